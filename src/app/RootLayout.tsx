@@ -1,0 +1,42 @@
+import { type ReactNode, useEffect } from 'react';
+import { Outlet } from 'react-router';
+import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../platform/window';
+import { AppStartupTasks } from './AppStartupTasks';
+import { ErrorBoundary } from './ErrorView';
+import { startOrientationPolicy } from './orientation';
+import { PrivacyGate } from './PrivacyGate';
+import { useRead, useWatch } from './providers';
+
+/** Transparent system bars whose icons follow the theme. */
+function SystemBars({ children }: { children?: ReactNode }) {
+  const systemUi = useRead(systemUiProvider);
+  const dark = useWatch(colorSchemeProvider, (s) => s.dark);
+  useEffect(() => {
+    systemUi.setSystemBarStyle({ iconsDark: !dark });
+  }, [systemUi, dark]);
+  return children;
+}
+
+function OrientationPolicy({ children }: { children?: ReactNode }) {
+  const metrics = useRead(windowMetricsProvider);
+  const systemUi = useRead(systemUiProvider);
+  useEffect(() => startOrientationPolicy(metrics, systemUi), [metrics, systemUi]);
+  return children;
+}
+
+/** Wraps every page the router shows. */
+export function RootLayout() {
+  return (
+    <SystemBars>
+      <OrientationPolicy>
+        <PrivacyGate>
+          <AppStartupTasks>
+            <ErrorBoundary>
+              <Outlet />
+            </ErrorBoundary>
+          </AppStartupTasks>
+        </PrivacyGate>
+      </OrientationPolicy>
+    </SystemBars>
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * Build-time settings. Hosts, bucket, keys and salts come from the environment (`VITE_*`), never from
+ * literals in feature code. Without a service host the app runs over the built-in demo service, whose
+ * own values are used here.
+ */
+export interface AppConfig {
+  /** The backend host (no scheme). */
+  serviceHost: string;
+  /** True when no service host is set: the in-page demo service answers every request. */
+  demoMode: boolean;
+  /** Base URL of the JSON API. */
+  apiBaseUrl: string;
+  /** Host of the CDN that serves "/m/" media paths. */
+  cdnHost: string;
+  /** Host of the signed image proxy. */
+  imageProxyHost: string;
+  /** The object-store bucket that holds the "s3://" sources of the image proxy. */
+  mediaBucket: string;
+  /** Hex key and salt of the image proxy signature. */
+  imageProxyKey: string;
+  imageProxySalt: string;
+}
+
+/** Values of the demo service: a host name that never leaves the page. */
+export const DEMO_HOST = 'demo.luxing.test';
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readConfig(env: Env): AppConfig {
+  const text = (key: string): string => {
+    const v = env[key];
+    return typeof v === 'string' ? v.trim() : '';
+  };
+  const serviceHost = text('VITE_SERVICE_HOST');
+  const demoMode = serviceHost === '';
+  const host = demoMode ? DEMO_HOST : serviceHost;
+  return {
+    serviceHost: host,
+    demoMode,
+    apiBaseUrl: `https://${host}/api/v1`,
+    cdnHost: text('VITE_CDN_HOST') || host,
+    imageProxyHost: text('VITE_IMAGE_PROXY_HOST') || host,
+    mediaBucket: text('VITE_MEDIA_BUCKET') || 'luxing-demo-media',
+    imageProxyKey: text('VITE_IMAGE_PROXY_KEY') || (demoMode ? '64656d6f2d6b6579' : ''),
+    imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
+  };
+}
+
+export const appConfig: AppConfig = readConfig(import.meta.env as unknown as Env);

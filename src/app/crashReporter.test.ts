@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CrashReporter, MAX_CRASH_REPORTS, maskPhoneNumbers } from './crashReporter';
+
+describe('maskPhoneNumbers', () => {
+  it.each([
+    ['call 13812345678 now', 'call 1********** now'],
+    ['a13812345678b', 'a1**********b'],
+    ['x 19912345678', 'x 1**********'],
+    ['913812345678', '913812345678'],
+    ['138123456789', '138123456789'],
+    ['12012345678 11112345678 10012345678', '12012345678 11112345678 10012345678'],
+    ['13812345678,15912345678', '1**********,1**********'],
+  ])('%s', (input, expected) => {
+    expect(maskPhoneNumbers(input, 2000)).toBe(expected);
+  });
+
+  it('masks before cutting', () => {
+    const text = `${'x'.repeat(1995)}13812345678${'y'.repeat(994)}`;
+    const out = maskPhoneNumbers(text, 2000);
+    expect(out).toHaveLength(2000);
+    expect(out.endsWith('x1****')).toBe(true);
+    expect(out).not.toContain('13812');
+  });
+});
+
+function reporterWith(startAnswer: unknown) {
+  const invoke = vi.fn(async (method: string, _args?: unknown) => {
+    if (method === 'start') {
+      if (startAnswer instanceof Error) throw startAnswer;
+      return startAnswer;
+    }
+    return true;
+  });
+  return { reporter: new CrashReporter(invoke), invoke };
+}
+
+const reports = (invoke: ReturnType<typeof vi.fn>) => invoke.mock.calls.filter((c) => c[0] === 'report');
+
+describe('CrashReporter', () => {
+  it.each([
+    [true, true],
+    [{ ok: true }, true],
+    [{ ok: 'yes' }, false],
+    [false, false],
+    ['started', false],
+    [null, false],
+    [new Error('no plugin'), false],
+  ])('start answered %j: enabled %s', async (answer, enabled) => {
+    const { reporter, invoke } = reporterWith(answer);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await reporter.start();
+    expect(reporter.enabled).toBe(enabled);
+    reporter.report('Uncaught', new Error('x'), '');
+    expect(reports(invoke)).toHaveLength(enabled ? 1 : 0);
+    if (answer instanceof Error)
+      expect(debug.mock.calls[0][0]).toMatch(/^\[CrashReporter\] init failed: Error: no plugin/);
+  });
+
+  it('drops reports before start and starts once', async () => {
+    const { reporter, invoke } = reporterWith(true);
+    reporter.report('Uncaught', new Error('early'), '');
+    await reporter.start();
+    await reporter.start();
+    expect(invoke.mock.calls.filter((c) => c[0] === 'start')).toHaveLength(1);
+    expect(reports(invoke)).toHaveLength(0);
+    expect(reporter.reportsSent).toBe(0);
+  });
+
+  it('builds the report: name cut to 100, message and stack masked and cut', async () => {
+    const { reporter, invoke } = reporterWith(true);
+    await reporter.start();
+    class AVeryLongErrorTypeNameThatKeepsGoingAndGoingAndGoingAndGoingAndGoingAndGoingAndGoingAndGoing extends Error {}
+    reporter.report(
+      'Uncaught',
+      new AVeryLongErrorTypeNameThatKeepsGoingAndGoingAndGoingAndGoingAndGoingAndGoingAndGoingAndGoing(
+        `user 13912345678 ${'m'.repeat(3000)}`,
+      ),
+      `at 15012345678\n${'s'.repeat(9000)}`,
+    );
+    const [, report] = reports(invoke)[0] as [string, { name: string; message: string; stack: string }];
+    expect(Object.keys(report)).toEqual(['name', 'message', 'stack']);
+    expect(report.name).toHaveLength(100);
+    expect(report.name.startsWith('Uncaught:AVeryLong')).toBe(true);
+    expect(report.message).toHaveLength(2000);
+    expect(report.message).toContain('user 1**********');
+    expect(report.stack).toHaveLength(8000);
+    expect(report.stack.startsWith('at 1**********')).toBe(true);
+  });
+
+  it('sends at most 100 reports a run, counting failed sends', async () => {
+    const invoke = vi.fn(async (method: string) => {
+      if (method === 'start') return true;
+      throw new Error('native down');
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const reporter = new CrashReporter(invoke);
+    await reporter.start();
+    for (let i = 0; i < MAX_CRASH_REPORTS + 1; i++)
+      expect(() => reporter.report('Uncaught', i, '')).not.toThrow();
+    await Promise.resolve();
+    expect(invoke.mock.calls.filter((c) => c[0] === 'report')).toHaveLength(100);
+    expect(reporter.reportsSent).toBe(100);
+  });
+});

@@ -1,0 +1,125 @@
+import { methodChannelFamily } from '../platform/channels';
+import { debugLog } from './log';
+import type { Container } from './providers';
+import { provider } from './providers';
+
+/** Error kinds of a crash report name. */
+export const CRASH_KIND_UNCAUGHT = 'Uncaught';
+export const CRASH_KIND_RENDER = 'Render';
+export const CRASH_KIND_MAIN_THREAD = 'MainThread';
+
+export const MAX_CRASH_REPORTS = 100;
+const NAME_MAX = 100;
+const MESSAGE_MAX = 2000;
+const STACK_MAX = 8000;
+
+/** A mainland mobile number: 1, a digit 3-9 and nine more digits, with no digit touching it. */
+const phoneNumberPattern = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
+/** Masks every mainland mobile number as "1**********", then cuts the text to `maxLength`. */
+export function maskPhoneNumbers(text: string, maxLength: number): string {
+  const masked = text.replace(phoneNumberPattern, '1**********');
+  return masked.length > maxLength ? masked.slice(0, maxLength) : masked;
+}
+
+export interface CrashReport {
+  name: string;
+  message: string;
+  stack: string;
+}
+
+function runtimeTypeName(error: unknown): string {
+  if (error === null) return 'Null';
+  if (error === undefined) return 'Undefined';
+  if (typeof error === 'object' || typeof error === 'function') {
+    const ctor = (error as { constructor?: { name?: unknown } }).constructor;
+    if (ctor && typeof ctor.name === 'string' && ctor.name) return ctor.name;
+    return 'Object';
+  }
+  const t = typeof error;
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** Builds crash reports, keeps the per-run limit and hands them to the native reporter. */
+export class CrashReporter {
+  #started = false;
+  #enabled = false;
+  #sent = 0;
+
+  constructor(private readonly invoke: (method: string, args?: unknown) => Promise<unknown>) {}
+
+  get started(): boolean {
+    return this.#started;
+  }
+
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  get reportsSent(): number {
+    return this.#sent;
+  }
+
+  /** Starts the native reporter once per run; reports flow only when it answered success. */
+  async start(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    try {
+      const answer = await this.invoke('start');
+      if (typeof answer === 'boolean') this.#enabled = answer;
+      else if (answer && typeof answer === 'object') this.#enabled = (answer as { ok?: unknown }).ok === true;
+      else this.#enabled = false;
+    } catch (error) {
+      debugLog(
+        `[CrashReporter] init failed: ${textOf(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
+      );
+    }
+  }
+
+  /** Builds and sends one report; never throws. */
+  report(kind: string, error: unknown, stack: string): void {
+    try {
+      if (!this.#enabled) return;
+      if (this.#sent >= MAX_CRASH_REPORTS) return;
+      this.#sent += 1;
+      let name = `${kind}:${runtimeTypeName(error)}`;
+      if (name.length > NAME_MAX) name = name.slice(0, NAME_MAX);
+      const report: CrashReport = {
+        name,
+        message: maskPhoneNumbers(textOf(error), MESSAGE_MAX),
+        stack: maskPhoneNumbers(stack, STACK_MAX),
+      };
+      void this.send(report);
+    } catch {
+      // Reporting must never throw into the code that reported the error.
+    }
+  }
+
+  private async send(report: CrashReport): Promise<void> {
+    try {
+      await this.invoke('report', report);
+    } catch (error) {
+      debugLog(`[CrashReporter] report failed: ${textOf(error)}`);
+    }
+  }
+}
+
+export const crashReporterProvider = provider((c: Container) => {
+  const channel = c.read(methodChannelFamily('qimora/crash'));
+  return new CrashReporter((method, args) => channel.invokeMethod(method, args));
+}, 'crashReporter');
+
+/** The stack text of an error value ("" when it has none). */
+export function stackOf(error: unknown): string {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return '';
+}

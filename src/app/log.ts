@@ -1,0 +1,8 @@
+/**
+ * Debug log: one line per event, starting with its bracketed tag ("[BOOT] ...", "[IM] ...").
+ * Tokens and secrets never go into a line; log their length at most. Tests capture lines with
+ * `vi.spyOn(console, 'debug')`.
+ */
+export function debugLog(line: string): void {
+  console.debug(line);
+}

@@ -1,0 +1,29 @@
+import { createRoot } from 'react-dom/client';
+import './ui/theme.css';
+import { appConfig } from './app/config';
+import { CRASH_KIND_RENDER, crashReporterProvider } from './app/crashReporter';
+import { Container } from './app/providers';
+import { QimoraApp } from './app/QimoraApp';
+import { appMain, runGuardedApp } from './app/startup';
+
+const container = new Container();
+
+void runGuardedApp(container, window, async () => {
+  if (appConfig.demoMode) {
+    const { startDemoService } = await import('./demo/browser');
+    await startDemoService();
+  }
+  await appMain(container, {
+    runRootApp: (c) => {
+      const reporter = c.read(crashReporterProvider);
+      const onError = (error: unknown, info: { componentStack?: string }) =>
+        reporter.report(CRASH_KIND_RENDER, error, info.componentStack ?? '');
+      const root = createRoot(document.getElementById('root')!, {
+        onUncaughtError: onError,
+        onCaughtError: onError,
+        onRecoverableError: onError,
+      });
+      root.render(<QimoraApp container={c} />);
+    },
+  });
+});

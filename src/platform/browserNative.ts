@@ -1,0 +1,18 @@
+/** What the native "qimora/..." channels answer when the app runs in a plain browser. */
+import type { BrowserChannelTransport } from './channels';
+
+const GIB = 1073741824;
+
+export function registerBrowserNativeAnswers(t: BrowserChannelTransport): void {
+  t.register('qimora/crash', 'start', () => true);
+  t.register('qimora/crash', 'report', (report) => {
+    const name =
+      typeof report === 'object' && report !== null ? (report as { name?: unknown }).name : undefined;
+    console.debug('[CrashReporter] report', name);
+    return true;
+  });
+  t.register('qimora/image', 'deviceTotalRam', () => {
+    const gib = (globalThis.navigator as { deviceMemory?: unknown } | undefined)?.deviceMemory;
+    return typeof gib === 'number' && gib > 0 ? gib * GIB : null;
+  });
+}

@@ -1,0 +1,74 @@
+/** Fresh platform fakes for one test, and a container that uses them. */
+import { Container, type Override, overrideWithValue } from '../app/providers';
+import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
+import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
+import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
+import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
+import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
+import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import {
+  type ColorScheme,
+  colorSchemeProvider,
+  FakeColorScheme,
+  FakeSystemUi,
+  FakeWindowMetrics,
+  type SystemUi,
+  systemUiProvider,
+  type WindowMetrics,
+  windowMetricsProvider,
+} from '../platform/window';
+
+export interface PlatformFakes {
+  preferences: FakePreferences;
+  secureStorage: FakeSecureStorage;
+  files: MemoryFiles;
+  channels: FakeChannelTransport;
+  lifecycle: FakeAppLifecycle;
+  backButton: FakeBackButton;
+  windowMetrics: FakeWindowMetrics;
+  systemUi: FakeSystemUi;
+  colorScheme: FakeColorScheme;
+  /** Overrides putting every fake above in place of its holder. */
+  overrides: Override[];
+}
+
+export function createPlatformFakes(): PlatformFakes {
+  const preferences = new FakePreferences();
+  const secureStorage = new FakeSecureStorage();
+  const files = new MemoryFiles();
+  const channels = new FakeChannelTransport();
+  const lifecycle = new FakeAppLifecycle();
+  const backButton = new FakeBackButton();
+  const windowMetrics = new FakeWindowMetrics();
+  const systemUi = new FakeSystemUi();
+  const colorScheme = new FakeColorScheme();
+  return {
+    preferences,
+    secureStorage,
+    files,
+    channels,
+    lifecycle,
+    backButton,
+    windowMetrics,
+    systemUi,
+    colorScheme,
+    overrides: [
+      overrideWithValue<Preferences>(preferencesProvider, preferences),
+      overrideWithValue<SecureStorage>(secureStorageProvider, secureStorage),
+      overrideWithValue<AppFiles>(appFilesProvider, files),
+      overrideWithValue<ChannelTransport>(channelTransportProvider, channels),
+      overrideWithValue<AppLifecycle>(appLifecycleProvider, lifecycle),
+      overrideWithValue<BackButton>(backButtonProvider, backButton),
+      overrideWithValue<WindowMetrics>(windowMetricsProvider, windowMetrics),
+      overrideWithValue<SystemUi>(systemUiProvider, systemUi),
+      overrideWithValue<ColorScheme>(colorSchemeProvider, colorScheme),
+    ],
+  };
+}
+
+/** A new container with the platform fakes in place; `extra` overrides win over them. */
+export function createTestContainer(extra: Override[] = []): { container: Container; fakes: PlatformFakes } {
+  const fakes = createPlatformFakes();
+  const container = new Container({ overrides: [...fakes.overrides, ...extra] });
+  return { container, fakes };
+}
