@@ -12,6 +12,8 @@ void runGuardedApp(container, window, async () => {
   if (appConfig.demoMode) {
     const { startDemoService } = await import('./demo/browser');
     await startDemoService();
+    const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
+    installDemoSessionHook(container, window);
   }
   await appMain(container, {
     runRootApp: (c) => {

@@ -1,13 +1,19 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { RootOverlay } from '../ui/toast/RootOverlay';
 import { type Container, ContainerScope, useRead } from './providers';
 import { appRouterProvider } from './router';
+import { NavigatorScope } from './useNavigation';
 
 export const APP_TITLE = '鹭行';
 
 function AppRouter() {
-  const router = useRead(appRouterProvider);
-  return <RouterProvider router={router} />;
+  const { router, navigator } = useRead(appRouterProvider);
+  return (
+    <NavigatorScope navigator={navigator}>
+      <RouterProvider router={router} />
+    </NavigatorScope>
+  );
 }
 
 /** The root view: title, locale, theme (CSS tokens in theme.css) and the router. */
@@ -19,6 +25,7 @@ export function QimoraApp({ container }: { container: Container }) {
   return (
     <ContainerScope container={container}>
       <AppRouter />
+      <RootOverlay />
     </ContainerScope>
   );
 }

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
-import { Outlet } from 'react-router';
 import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../platform/window';
 import { AppStartupTasks } from './AppStartupTasks';
 import { ErrorBoundary } from './ErrorView';
 import { startOrientationPolicy } from './orientation';
 import { PrivacyGate } from './PrivacyGate';
 import { useRead, useWatch } from './providers';
+import { AppPageStack } from './routes/PageStack';
 
 /** Transparent system bars whose icons follow the theme. */
 function SystemBars({ children }: { children?: ReactNode }) {
@@ -32,7 +32,7 @@ export function RootLayout() {
         <PrivacyGate>
           <AppStartupTasks>
             <ErrorBoundary>
-              <Outlet />
+              <AppPageStack />
             </ErrorBoundary>
           </AppStartupTasks>
         </PrivacyGate>

@@ -2,8 +2,10 @@
 import { Container, type Override, overrideWithValue } from '../app/providers';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
+import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
+import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
 import {
@@ -28,6 +30,8 @@ export interface PlatformFakes {
   windowMetrics: FakeWindowMetrics;
   systemUi: FakeSystemUi;
   colorScheme: FakeColorScheme;
+  location: FakeLocationService;
+  deviceInfo: FakeDeviceInfo;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -42,6 +46,8 @@ export function createPlatformFakes(): PlatformFakes {
   const windowMetrics = new FakeWindowMetrics();
   const systemUi = new FakeSystemUi();
   const colorScheme = new FakeColorScheme();
+  const location = new FakeLocationService();
+  const deviceInfo = new FakeDeviceInfo();
   return {
     preferences,
     secureStorage,
@@ -52,6 +58,8 @@ export function createPlatformFakes(): PlatformFakes {
     windowMetrics,
     systemUi,
     colorScheme,
+    location,
+    deviceInfo,
     overrides: [
       overrideWithValue<Preferences>(preferencesProvider, preferences),
       overrideWithValue<SecureStorage>(secureStorageProvider, secureStorage),
@@ -62,6 +70,8 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<WindowMetrics>(windowMetricsProvider, windowMetrics),
       overrideWithValue<SystemUi>(systemUiProvider, systemUi),
       overrideWithValue<ColorScheme>(colorSchemeProvider, colorScheme),
+      overrideWithValue<LocationService>(locationServiceProvider, location),
+      overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
     ],
   };
 }

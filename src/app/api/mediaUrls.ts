@@ -1,0 +1,92 @@
+/**
+ * Media URLs. The server answers with stored media paths ("/m/" + object key) or full URLs.
+ * `resolveMediaUrl` gives the plain CDN URL; `signedImageUrl` gives a resized WebP rendition from the
+ * image proxy, signed (HMAC-SHA256 over salt + path) so the proxy serves only sizes the app asked for.
+ * Both are pure, so image caches keyed by URL hit across screens. "" means "no URL": callers fall
+ * back with `||`.
+ */
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { type AppConfig, appConfig } from '../config';
+
+const MEDIA_PREFIX = '/m/';
+
+/** URL-safe Base64 without padding. */
+export function base64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function hexBytes(hex: string): Uint8Array | null {
+  if (hex.length === 0 || hex.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) return null;
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+/** A path whose segments could climb out of the CDN's media folder once the browser reads it. */
+function movesUp(path: string): boolean {
+  if (path.includes('\\')) return true;
+  return path.split(/[/?#]/).some((segment) => {
+    const s = segment.toLowerCase().replace(/%2e/g, '.');
+    return s === '.' || s === '..';
+  });
+}
+
+export interface MediaUrls {
+  resolveMediaUrl(url: string | null | undefined): string;
+  signedImageUrl(path: string | null | undefined, width: number, height?: number): string;
+}
+
+export function createMediaUrls(
+  config: Pick<AppConfig, 'cdnHost' | 'imageProxyHost' | 'mediaBucket' | 'imageProxyKey' | 'imageProxySalt'>,
+): MediaUrls {
+  const cdnBase = `https://${config.cdnHost}/m`;
+  const proxyOrigin = `https://${config.imageProxyHost}`;
+  const key = hexBytes(config.imageProxyKey);
+  const salt = hexBytes(config.imageProxySalt);
+  const encoder = new TextEncoder();
+
+  return {
+    resolveMediaUrl(url) {
+      if (!url) return '';
+      if (url.startsWith('http://') || url.startsWith('https://')) return url;
+      if (movesUp(url)) return '';
+      if (url.startsWith(MEDIA_PREFIX)) return `${cdnBase}/${url.slice(MEDIA_PREFIX.length)}`;
+      return cdnBase + url;
+    },
+
+    signedImageUrl(path, width, height = 0) {
+      if (!path || !key || !salt) return '';
+      if (!Number.isFinite(width) || !Number.isFinite(height) || width < 0 || height < 0) return '';
+      const at = path.indexOf(MEDIA_PREFIX);
+      if (at < 0) return '';
+      const objectKey = path.slice(at + MEDIA_PREFIX.length);
+      if (objectKey === '') return '';
+      const source = base64Url(encoder.encode(`s3://${config.mediaBucket}/${objectKey}`));
+      const resize = `/f:webp/rs:fit:${Math.round(width)}:${Math.round(height)}/${source}`;
+      const resizeBytes = encoder.encode(resize);
+      const message = new Uint8Array(salt.length + resizeBytes.length);
+      message.set(salt);
+      message.set(resizeBytes, salt.length);
+      const signature = base64Url(hmac(sha256, key, message));
+      return `${proxyOrigin}/img/${signature}${resize}`;
+    },
+  };
+}
+
+const appMediaUrls = createMediaUrls(appConfig);
+
+/** The CDN URL of a stored media path; full URLs unchanged; "" for nothing or an unsafe path. */
+export function resolveMediaUrl(url: string | null | undefined): string {
+  return appMediaUrls.resolveMediaUrl(url);
+}
+
+/**
+ * The signed image-proxy URL of a stored path or CDN URL at `width` device pixels (height 0 keeps the
+ * aspect ratio); "" when the URL holds no "/m/" key (another host) or the proxy is not configured.
+ */
+export function signedImageUrl(path: string | null | undefined, width: number, height = 0): string {
+  return appMediaUrls.signedImageUrl(path, width, height);
+}

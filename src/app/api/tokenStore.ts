@@ -1,0 +1,100 @@
+/**
+ * The session tokens and the installation's device id, kept in secure storage. Other secrets of the
+ * app (for example the chat database key) use the same store through `secureRead` / `secureWrite`.
+ */
+import { type SecureStorage, secureStorageProvider } from '../../platform/secureStorage';
+import { debugLog } from '../log';
+import { provider } from '../providers';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const DEVICE_ID_KEY = 'device_id';
+
+export class TokenStore {
+  readonly #storage: SecureStorage;
+  readonly #newId: () => string;
+  /** The device id once known; it is never deleted, so one read per run is enough. */
+  #deviceId: string | null = null;
+  /** The first look-up of the device id, shared by every caller that starts while it runs. */
+  #deviceIdPending: Promise<string> | null = null;
+
+  constructor(storage: SecureStorage, newId: () => string = () => crypto.randomUUID()) {
+    this.#storage = storage;
+    this.#newId = newId;
+  }
+
+  secureRead(key: string): Promise<string | null> {
+    return this.#storage.read(key);
+  }
+
+  secureWrite(key: string, value: string): Promise<void> {
+    return this.#storage.write(key, value);
+  }
+
+  secureDelete(key: string): Promise<void> {
+    return this.#storage.delete(key);
+  }
+
+  readAccessToken(): Promise<string | null> {
+    return this.#readToken(ACCESS_TOKEN_KEY);
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.#readToken(REFRESH_TOKEN_KEY);
+  }
+
+  /** Writes the access token, then the refresh token. */
+  async saveAuthTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await this.#storage.write(ACCESS_TOKEN_KEY, accessToken);
+    await this.#storage.write(REFRESH_TOKEN_KEY, refreshToken);
+  }
+
+  /** Deletes the access token, then the refresh token. */
+  async clearAuthTokens(): Promise<void> {
+    await this.#storage.delete(ACCESS_TOKEN_KEY);
+    await this.#storage.delete(REFRESH_TOKEN_KEY);
+  }
+
+  /**
+   * The installation's id (a random UUID v4), created and stored on first use. Callers that start
+   * before it is known share one look-up, so they all get the same id.
+   */
+  getDeviceId(): Promise<string> {
+    if (this.#deviceId) return Promise.resolve(this.#deviceId);
+    if (!this.#deviceIdPending) {
+      const pending = this.#loadDeviceId().finally(() => {
+        if (this.#deviceIdPending === pending) this.#deviceIdPending = null;
+      });
+      this.#deviceIdPending = pending;
+    }
+    return this.#deviceIdPending;
+  }
+
+  async #loadDeviceId(): Promise<string> {
+    const stored = await this.#storage.read(DEVICE_ID_KEY);
+    if (stored) {
+      this.#deviceId = stored;
+      return stored;
+    }
+    const id = this.#newId();
+    // Keep the id for this run even when it cannot be stored, so the run's requests agree on it.
+    this.#deviceId = id;
+    try {
+      await this.#storage.write(DEVICE_ID_KEY, id);
+      debugLog('[API] device id created');
+    } catch (error) {
+      debugLog(`[API] device id not stored: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return id;
+  }
+
+  async #readToken(key: string): Promise<string | null> {
+    const value = await this.#storage.read(key);
+    return value ? value : null;
+  }
+}
+
+export const tokenStoreProvider = provider<TokenStore>(
+  (c) => new TokenStore(c.read(secureStorageProvider)),
+  'tokenStore',
+);

@@ -1,0 +1,74 @@
+/** The bottom sheet and the dialog frame of the login screens, shown as root overlay entries. */
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useRead } from '../providers';
+import { backButtonProvider } from '../../platform/backButton';
+import styles from './LoginOverlays.module.css';
+
+/** Closes the topmost overlay on a back press. */
+function useBackCloses(onBack: () => void): void {
+  const backButton = useRead(backButtonProvider);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        latest.current();
+        return true;
+      }),
+    [backButton],
+  );
+}
+
+export interface BottomSheetProps {
+  /** A tap on the scrim or a back press. */
+  onDismiss: () => void;
+  label: string;
+  children: ReactNode;
+}
+
+/** A white sheet from the bottom with top corners rounded 16, over a dimming scrim. */
+export function BottomSheet({ onDismiss, label, children }: BottomSheetProps) {
+  useBackCloses(onDismiss);
+  return (
+    <div className={styles.sheetLayer}>
+      <div className={styles.scrim} onClick={onDismiss} aria-hidden="true" />
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface AlertDialogProps {
+  title: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+  /** A back press; a tap beside the dialog does nothing. */
+  onBack: () => void;
+}
+
+/** A centred dialog that a tap outside does not close. */
+export function AlertDialog({ title, children, actions, onBack }: AlertDialogProps) {
+  useBackCloses(onBack);
+  return (
+    <div className={styles.dialogLayer}>
+      <div className={styles.scrim} aria-hidden="true" />
+      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={title}>
+        <h2 className={styles.dialogTitle}>{title}</h2>
+        <div className={styles.dialogContent}>{children}</div>
+        <div className={styles.dialogActions}>
+          {actions.map((action) => (
+            <button key={action.label} type="button" className={styles.dialogAction} onClick={action.onPress}>
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+/** A banned account (server code 20004) and the other login failures the login pages show. */
+import { ApiException } from '../api/apiClient';
+
+export const CODE_ACCOUNT_BANNED = 20004;
+export const DEFAULT_BAN_REASON = '违反社区规范';
+/** Shown when a refusal comes without a message of its own. */
+export const LOGIN_FAILED_FALLBACK = '操作失败，请重试';
+
+export interface BanInfo {
+  readonly reason: string;
+  /** "永久生效", the local end time "YYYY-MM-DD HH:mm", or "待定". */
+  readonly endText: string;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Epoch milliseconds as local "YYYY-MM-DD HH:mm"; null when they name no date. */
+export function localMinuteText(ms: number): string | null {
+  const d = new Date(Math.trunc(ms));
+  if (Number.isNaN(d.getTime())) return null;
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** Reads the ban details {"reason", "permanent", "bannedUntil"}. */
+export function readBanInfo(details: Record<string, unknown>): BanInfo {
+  const reason = typeof details.reason === 'string' && details.reason.trim() !== '' ? details.reason : DEFAULT_BAN_REASON;
+  let endText = '待定';
+  if (details.permanent === true) endText = '永久生效';
+  else if (typeof details.bannedUntil === 'number') endText = localMinuteText(details.bannedUntil) ?? '待定';
+  return Object.freeze({ reason, endText });
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface LoginFailureOutlets {
+  /** Shows a text with the toast (only while the page is open). */
+  show(text: string): void;
+  /** Shows the ban notice. */
+  showBanNotice(info: BanInfo): void;
+}
+
+/**
+ * Shows a login failure: the ban notice for code 20004 with details, the message for any other
+ * `ApiException`. False for any other error, which the caller lets pass on.
+ */
+export function handleLoginBan(error: unknown, outlets: LoginFailureOutlets): boolean {
+  if (!(error instanceof ApiException)) return false;
+  if (error.code === CODE_ACCOUNT_BANNED && isJsonObject(error.data)) {
+    outlets.showBanNotice(readBanInfo(error.data));
+    return true;
+  }
+  outlets.show(error.message || LOGIN_FAILED_FALLBACK);
+  return true;
+}

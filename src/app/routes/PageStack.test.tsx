@@ -1,0 +1,122 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../../platform/preferences';
+import { createTestContainer } from '../../testing/platformFakes';
+import { rootNavigatorKeyProvider } from '../navigation';
+import { type Container, ContainerScope, overrideWithValue } from '../providers';
+import { buildAppRouter } from '../router';
+import { AuthNotifier, authStateProvider } from '../session/authNotifier';
+import { parseCurrentUser } from '../session/currentUser';
+import { noSessionHooks } from '../session/sessionHooks';
+import { SignOutRegistry } from '../session/signOutRegistry';
+import { NavigatorScope } from '../useNavigation';
+import { AppPageStack } from './PageStack';
+
+let c: Container;
+let fakes: ReturnType<typeof createTestContainer>['fakes'];
+
+async function mountAt(path: string) {
+  const auth = new AuthNotifier({
+    tokens: {
+      readRefreshToken: async () => 't',
+      saveAuthTokens: async () => {},
+      clearAuthTokens: async () => {},
+    },
+    fetchMe: async () => parseCurrentUser({ id: '1', nickname: '阿鹭' }),
+    prefs: new FakePreferences(),
+    authApi: {} as never,
+    hooks: noSessionHooks,
+    signOutRegistry: new SignOutRegistry(),
+  });
+  await auth.startRestore();
+  ({ container: c, fakes } = createTestContainer([overrideWithValue(authStateProvider, auth)]));
+  const app = buildAppRouter(c, { initialEntries: [path] });
+  render(
+    <ContainerScope container={c}>
+      <NavigatorScope navigator={app.navigator}>
+        <AppPageStack />
+      </NavigatorScope>
+    </ContainerScope>,
+  );
+  return app;
+}
+
+const pages = () => [...document.querySelectorAll<HTMLElement>('[data-path]')];
+
+const played: string[] = [];
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  played.length = 0;
+  // Transitions finish at once here; what matters is which ones play.
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, _frames, options) {
+    const o = options as KeyframeAnimationOptions;
+    played.push(`${(this as HTMLElement).dataset.path} ${o.direction} ${o.duration}`);
+    return { finished: Promise.resolve(), cancel: () => {} } as unknown as Animation;
+  });
+});
+afterEach(() => {
+  cleanup();
+  c?.dispose();
+});
+
+describe('page stack view', () => {
+  it('keeps a covered page mounted and hidden, and the back button closes the top page', async () => {
+    const app = await mountAt('/messages');
+    await screen.findByRole('heading', { name: '消息' });
+    const below = pages()[0];
+
+    await act(async () => {
+      void app.navigator.push('/chat/c1');
+    });
+    await screen.findByRole('heading', { name: '聊天' });
+    await vi.waitFor(() => expect(below.className).toMatch(/covered/));
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    expect(below.isConnected).toBe(true);
+
+    act(() => fakes.backButton.press());
+    await vi.waitFor(() => expect(pages().map((p) => p.dataset.path)).toEqual(['/messages']));
+    expect(pages()[0]).toBe(below);
+    expect(below.className).not.toMatch(/covered/);
+    expect(below.hasAttribute('aria-hidden')).toBe(false);
+    expect(played).toEqual(['/chat/c1 normal 300', '/chat/c1 reverse 300']);
+  });
+
+  it('the back button on the only page is left to others', async () => {
+    await mountAt('/messages');
+    await screen.findByRole('heading', { name: '消息' });
+    expect(fakes.backButton.press()).toBe(false);
+  });
+
+  it('a page that needs an extra shows its title without it, and an unknown path shows the path', async () => {
+    const app = await mountAt('/explore/map');
+    await screen.findByRole('heading', { name: '探索地图' });
+    await act(async () => {
+      void app.navigator.push('/achievements/medal', { extra: 'not a pair' });
+    });
+    await screen.findByRole('heading', { name: '勋章详情' });
+    await act(async () => {
+      void app.navigator.push('/no/such/page');
+    });
+    await screen.findByRole('heading', { name: '/no/such/page' });
+  });
+
+  it('a see-through note page leaves the page below painted', async () => {
+    const app = await mountAt('/messages');
+    await screen.findByRole('heading', { name: '消息' });
+    await act(async () => {
+      void app.navigator.push('/note/1?morph=1');
+    });
+    await screen.findByRole('heading', { name: '笔记' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pages()[0].className).not.toMatch(/covered/);
+    expect(played).toEqual([]);
+  });
+
+  it('the root navigator key has a context exactly while the stack is shown', async () => {
+    const app = await mountAt('/messages');
+    const key = c.read(rootNavigatorKeyProvider);
+    expect(key.currentContext?.navigator).toBe(app.navigator);
+    cleanup();
+    expect(key.currentContext).toBeNull();
+  });
+});

@@ -1,0 +1,242 @@
+/**
+ * Shows the navigator's stack: every page stays mounted while it is covered (hidden once an opaque
+ * page lies fully over it), the top page comes in with its route's transition, and a popped page
+ * plays it backwards before it unmounts.
+ */
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { backButtonProvider } from '../../platform/backButton';
+import { ErrorBoundary } from '../ErrorView';
+import { type NavigatorState, type RouteEntry, rootNavigatorKeyProvider } from '../navigation';
+import { useRead } from '../providers';
+import { RouteEntryContext, useNavigator, useNavigatorState } from '../useNavigation';
+import styles from './PageStack.module.css';
+import type { RouteInput } from './routeArgs';
+import { buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
+import { type PageTransition, PLATFORM_TRANSITION, transitionKeyframes } from './transitions';
+
+interface ResolvedEntry {
+  entry: RouteEntry;
+  input: RouteInput;
+  transition: PageTransition;
+  build: () => ReactNode;
+}
+
+function resolveEntry(entry: RouteEntry): ResolvedEntry {
+  const { route, params } = matchAppRoute(entry.location.pathname);
+  const input: RouteInput = {
+    location: entry.location.pathname,
+    query: new URLSearchParams(entry.location.search),
+    params,
+    extra: entry.extra,
+  };
+  return {
+    entry,
+    input,
+    transition: route?.transition?.(input) ?? PLATFORM_TRANSITION,
+    build: () => (route ? buildRoutePage(route, input) : unknownRoutePage(entry.location.pathname)),
+  };
+}
+
+interface StackView {
+  source: NavigatorState;
+  /** Popped pages still playing their way out, newest last. */
+  exiting: RouteEntry[];
+  /** Pushed pages still coming in. */
+  entering: ReadonlySet<string>;
+}
+
+function nextView(
+  view: StackView,
+  source: NavigatorState,
+  transitions: Map<string, PageTransition>,
+): StackView {
+  if (source.change === 'reset' || source.change === 'initial')
+    return { source, exiting: [], entering: new Set() };
+  const entering = new Set(view.entering);
+  let exiting = view.exiting;
+  if (source.change === 'push') {
+    const top = source.entries[source.entries.length - 1];
+    entering.add(top.id);
+  } else if (source.change === 'pop') {
+    const top = source.removed[source.removed.length - 1];
+    const t = top ? transitions.get(top.id) : undefined;
+    if (top && t && t.reverseDurationMs > 0 && transitionKeyframes(t)) exiting = [...exiting, top];
+  }
+  for (const removed of source.removed) entering.delete(removed.id);
+  return { source, exiting, entering };
+}
+
+function play(
+  element: HTMLElement | null,
+  transition: PageTransition,
+  direction: 'in' | 'out',
+  done: () => void,
+): () => void {
+  const keyframes = transitionKeyframes(transition);
+  const duration = direction === 'in' ? transition.durationMs : transition.reverseDurationMs;
+  if (!element || !keyframes || duration <= 0 || typeof element.animate !== 'function') {
+    done();
+    return () => {};
+  }
+  const animation = element.animate(keyframes, {
+    duration,
+    easing: transition.easing,
+    direction: direction === 'in' ? 'normal' : 'reverse',
+    // Coming in, the page rests on its own style once done; going out, it stays out until unmounted.
+    fill: direction === 'in' ? 'backwards' : 'forwards',
+  });
+  let live = true;
+  animation.finished.then(
+    () => live && done(),
+    () => live && done(),
+  );
+  return () => {
+    live = false;
+    animation.cancel();
+  };
+}
+
+interface PageSlotProps {
+  resolved: ResolvedEntry;
+  current: boolean;
+  covered: boolean;
+  entering: boolean;
+  exiting: boolean;
+  onSettled: (id: string, how: 'entered' | 'exited') => void;
+}
+
+function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: PageSlotProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { entry, transition } = resolved;
+  const page = useMemo(() => resolved.build(), [resolved]);
+  const scope = useMemo(() => ({ entry, current }), [entry, current]);
+
+  useLayoutEffect(() => {
+    if (!entering) return;
+    return play(ref.current, transition, 'in', () => onSettled(entry.id, 'entered'));
+  }, [entering, transition, entry.id, onSettled]);
+
+  useLayoutEffect(() => {
+    if (!exiting) return;
+    return play(ref.current, transition, 'out', () => onSettled(entry.id, 'exited'));
+  }, [exiting, transition, entry.id, onSettled]);
+
+  const className = [styles.page, transition.opaque ? '' : styles.seeThrough, covered ? styles.covered : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-path={entry.location.pathname}
+      aria-hidden={current ? undefined : true}
+      inert={!current}
+    >
+      <RouteEntryContext.Provider value={scope}>
+        <ErrorBoundary>
+          <Suspense fallback={null}>{page}</Suspense>
+        </ErrorBoundary>
+      </RouteEntryContext.Provider>
+    </div>
+  );
+}
+
+export function AppPageStack() {
+  const navigator = useNavigator();
+  const source = useNavigatorState();
+  const backButton = useRead(backButtonProvider);
+  const rootKey = useRead(rootNavigatorKeyProvider);
+  const resolvedRef = useRef(new Map<string, ResolvedEntry>());
+  const [view, setView] = useState<StackView>(() => ({ source, exiting: [], entering: new Set() }));
+
+  const resolve = (entry: RouteEntry): ResolvedEntry => {
+    let r = resolvedRef.current.get(entry.id);
+    if (!r || r.entry !== entry) {
+      r = resolveEntry(entry);
+      resolvedRef.current.set(entry.id, r);
+    }
+    return r;
+  };
+
+  let shown = view;
+  if (view.source !== source) {
+    const transitions = new Map<string, PageTransition>();
+    for (const e of [...view.source.entries, ...view.exiting]) transitions.set(e.id, resolve(e).transition);
+    shown = nextView(view, source, transitions);
+    setView(shown);
+  }
+
+  const onSettled = useCallback((id: string, how: 'entered' | 'exited') => {
+    setView((v) => {
+      if (how === 'exited') return { ...v, exiting: v.exiting.filter((e) => e.id !== id) };
+      if (!v.entering.has(id)) return v;
+      const entering = new Set(v.entering);
+      entering.delete(id);
+      return { ...v, entering };
+    });
+  }, []);
+
+  useEffect(() => backButton.subscribe(() => navigator.canPop() && navigator.pop()), [backButton, navigator]);
+
+  useEffect(() => {
+    const context = { navigator };
+    rootKey.value = context;
+    return () => {
+      if (rootKey.value === context) rootKey.value = null;
+    };
+  }, [rootKey, navigator]);
+
+  const entries = shown.source.entries;
+  const live = new Set(entries.map((e) => e.id));
+  for (const id of resolvedRef.current.keys()) {
+    if (!live.has(id) && !shown.exiting.some((e) => e.id === id)) resolvedRef.current.delete(id);
+  }
+  const resolvedEntries = entries.map(resolve);
+  // An entry is hidden once an opaque page that has finished coming in lies above it.
+  let coverFrom = -1;
+  if (shown.exiting.length === 0) {
+    for (let i = resolvedEntries.length - 1; i > 0; i--) {
+      const r = resolvedEntries[i];
+      if (r.transition.opaque && !shown.entering.has(r.entry.id)) {
+        coverFrom = i;
+        break;
+      }
+    }
+  }
+  const last = entries.length - 1;
+  return (
+    <div className={styles.stack}>
+      {resolvedEntries.map((r, i) => (
+        <PageSlot
+          key={r.entry.id}
+          resolved={r}
+          current={i === last}
+          covered={i < coverFrom}
+          entering={shown.entering.has(r.entry.id)}
+          exiting={false}
+          onSettled={onSettled}
+        />
+      ))}
+      {shown.exiting.map((e) => (
+        <PageSlot
+          key={e.id}
+          resolved={resolve(e)}
+          current={false}
+          covered={false}
+          entering={false}
+          exiting
+          onSettled={onSettled}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+/**
+ * Every path of the app, in matching order (the first route whose pattern matches wins), with what
+ * its page receives. Segments that begin with ":" are path parameters, delivered as text.
+ *
+ * Pages that are not built yet show their title.
+ */
+import { lazy, type ReactNode } from 'react';
+import { matchPath } from 'react-router';
+import {
+  achievementsArgs,
+  chatArgs,
+  escapePlanArgs,
+  idArgs,
+  isObjectExtra,
+  isPairExtra,
+  isStoriesMapExtra,
+  marketChannelArgs,
+  noteDetailArgs,
+  notificationsArgs,
+  placeArgs,
+  placePickerArgs,
+  profileHistoryArgs,
+  publishArgs,
+  type RouteInput,
+  reviewPostedArgs,
+  searchArgs,
+} from './routeArgs';
+import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './transitions';
+
+const PlaceholderPage = lazy(() =>
+  import('../PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+);
+const SplashStandIn = lazy(() => import('./SplashStandIn').then((m) => ({ default: m.SplashStandIn })));
+
+export interface AppRoute {
+  readonly path: string;
+  /** The page's title while the page itself is not built. */
+  readonly title: string;
+  readonly page: (input: RouteInput) => ReactNode;
+  /**
+   * For a page that cannot be shown without an extra of this shape: `page` is built only when the
+   * extra passes; otherwise `missingExtraPage` stands in (a reload, or a link from outside).
+   */
+  readonly requiresExtra?: (extra: unknown) => boolean;
+  /** Routes without one use the platform transition. */
+  readonly transition?: (input: RouteInput) => PageTransition;
+}
+
+function titled(path: string, title: string): AppRoute {
+  return { path, title, page: () => <PlaceholderPage title={title} /> };
+}
+
+/** A route whose page reads its arguments; the stand-in page shows the title they give. */
+function withArgs<A>(
+  path: string,
+  title: string,
+  read: (input: RouteInput) => A,
+  titleOf?: (args: A) => string,
+) {
+  return {
+    path,
+    title,
+    page: (input: RouteInput) => {
+      const args = read(input);
+      return <PlaceholderPage title={titleOf ? titleOf(args) : title} />;
+    },
+  } satisfies AppRoute;
+}
+
+/** A route whose page needs an extra of a given shape. */
+function needsExtra(path: string, title: string, accepts: (extra: unknown) => boolean): AppRoute {
+  return { path, title, requiresExtra: accepts, page: () => <PlaceholderPage title={title} /> };
+}
+
+const CHANNEL_TITLES: Record<number, string> = {
+  1: '美食',
+  2: '景点游玩',
+  3: '休闲玩乐',
+  4: '酒店民宿',
+  5: '购物特产',
+};
+
+export const appRouteTable: readonly AppRoute[] = Object.freeze([
+  { path: '/splash', title: '鹭行', page: () => <SplashStandIn /> },
+  titled('/', '首页'),
+  titled('/login', '鹭行'),
+  titled('/login/phone', '手机号登录'),
+  titled('/profile/edit', '编辑资料'),
+  titled('/profile/decor', '头像装扮'),
+  titled('/profile/wallet', '我的钱包'),
+  withArgs('/profile/history', '浏览记录', profileHistoryArgs),
+  titled('/profile/orders', '我的订单'),
+  titled('/market/cart', '购物车'),
+  titled('/track', '户外'),
+  titled('/track/list', '我的轨迹'),
+  needsExtra('/track/summary', '运动报告', isObjectExtra),
+  withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
+  needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
+  needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
+  titled('/market', '汐集'),
+  titled('/settings', '设置'),
+  titled('/settings/general', '通用设置'),
+  titled('/settings/notifications', '通知设置'),
+  titled('/settings/privacy', '隐私设置'),
+  titled('/settings/account', '账号与安全'),
+  titled('/settings/phone-bind', '绑定手机号'),
+  titled('/settings/unbind-verify', '短信验证'),
+  titled('/settings/devices', '登录设备'),
+  needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
+  titled('/settings/verification', '认证申请'),
+  titled('/travel/routes', '路线广场'),
+  withArgs('/travel/route/new', '手动创建路线', (input) => ({
+    seed: isObjectExtra(input.extra) ? input.extra : null,
+  })),
+  withArgs(
+    '/travel/route/edit',
+    '编辑路线',
+    (input) => ({ route: isObjectExtra(input.extra) ? input.extra : null }),
+    (args) => (args.route ? '编辑路线' : '手动创建路线'),
+  ),
+  withArgs('/travel/route/:id', '路线详情', idArgs),
+  titled('/talent/trips', '大鹭行程'),
+  titled('/talent/trips/new', '创建行程'),
+  needsExtra('/talent/trips/edit', '编辑行程', isObjectExtra),
+  withArgs('/talent/trip/:id', '行程详情', idArgs),
+  titled('/talent/my-trips', '我的行程'),
+  titled('/settings/about', '关于鹭行'),
+  titled('/settings/storage', '存储空间'),
+  titled('/settings/storage/chat', '聊天记录'),
+  titled('/settings/storage/chat/by-chat', '按聊天查看'),
+  titled('/settings/storage/chat/by-file', '按文件查看'),
+  titled('/community-rules', '社区规范'),
+  titled('/help', '帮助中心'),
+  withArgs('/publish', '发布笔记', publishArgs),
+  titled('/profile/drafts', '笔记草稿'),
+  titled('/merchant/service', '商家服务'),
+  withArgs('/market/review-posted', '发布成功', reviewPostedArgs),
+  withArgs('/market/:id', '商品详情', idArgs),
+  titled('/feed/nearby', '附近'),
+  titled('/escape/setup', 'AI 规划'),
+  withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
+  titled('/escape/plans', '行程'),
+  withArgs('/escape/plans/:id', '行程', idArgs),
+  withArgs('/publish/location', '标记地点', placePickerArgs, (args) => args.title),
+  {
+    ...withArgs('/note/:id', '笔记', noteDetailArgs),
+    transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
+  },
+  withArgs('/note/:id/edit', '编辑笔记', idArgs),
+  titled('/saved/favorites', '我的收藏'),
+  titled('/saved/likes', '我的点赞'),
+  withArgs('/search', '搜索', searchArgs),
+  titled('/messages', '消息'),
+  titled('/merchant/store', '店铺管理'),
+  withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
+  withArgs('/merchant/:id', '商家', idArgs),
+  withArgs('/market/review-edit/:id', '写点评', idArgs),
+  withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
+  withArgs('/market/channel/:ch', '频道', marketChannelArgs, (args) =>
+    args.channel === null ? '频道' : (CHANNEL_TITLES[args.channel] ?? '频道'),
+  ),
+  withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
+  { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
+  withArgs('/user/:id', '个人主页', idArgs),
+  withArgs('/user/:id/lit-places', '点亮地图', idArgs),
+  withArgs('/achievements', '成就勋章', achievementsArgs),
+  needsExtra('/achievements/medal', '勋章详情', isPairExtra),
+] satisfies AppRoute[]);
+
+export interface RouteMatch {
+  /** Null when no route matches the path. */
+  readonly route: AppRoute | null;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** The first route of the table whose pattern matches `pathname`. */
+export function matchAppRoute(pathname: string, table: readonly AppRoute[] = appRouteTable): RouteMatch {
+  for (const route of table) {
+    const match = matchPath({ path: route.path, caseSensitive: true, end: true }, pathname);
+    if (match) {
+      const params: Record<string, string> = {};
+      for (const [k, v] of Object.entries(match.params)) if (typeof v === 'string') params[k] = v;
+      return { route, params };
+    }
+  }
+  return { route: null, params: {} };
+}
+
+/** Builds the route's page, or the stand-in when a required extra is missing. */
+export function buildRoutePage(route: AppRoute, input: RouteInput): ReactNode {
+  if (route.requiresExtra && !route.requiresExtra(input.extra)) return missingExtraPage(route);
+  return route.page(input);
+}
+
+/** What a route that needs an extra shows without it: its title, nothing that could fail. */
+export function missingExtraPage(route: AppRoute): ReactNode {
+  return <PlaceholderPage title={route.title} />;
+}
+
+/** The page for a path no route knows: its path stands as the title. */
+export function unknownRoutePage(pathname: string): ReactNode {
+  return <PlaceholderPage title={pathname} />;
+}

@@ -1,0 +1,258 @@
+/**
+ * The app's sign-in state: whether somebody is signed in, and who.
+ *
+ * `AuthNotifier` restores the session at start (refresh token → "/users/me", or the stored snapshot
+ * of that record when the server cannot be reached), completes every kind of login the same way and
+ * ends the session locally. Every state change is published, also one that keeps the status, so the
+ * router's redirect re-runs on each.
+ *
+ * Work that a login or sign-out overtakes (the restore, the background retries) carries the
+ * generation it started in and changes nothing once a newer login or sign-out happened.
+ */
+import type { Preferences } from '../../platform/preferences';
+import { preferencesProvider } from '../../platform/preferences';
+import { userApiProvider } from '../../profile/userApi';
+import { ApiException, signOutHookProvider } from '../api/apiClient';
+import { type TokenStore, tokenStoreProvider } from '../api/tokenStore';
+import { debugLog } from '../log';
+import { Notifier, provider } from '../providers';
+import { type AuthApi, authApiProvider } from './authApi';
+import type { AuthSession, CurrentUser } from './currentUser';
+import { clearMeSnapshot, readMeSnapshot } from './meSnapshot';
+import { type SessionHooks, sessionHooksProvider } from './sessionHooks';
+import { type SignOutRegistry, signOutRegistryProvider } from './signOutRegistry';
+
+export type AuthStatus = 'unknown' | 'unauthenticated' | 'authenticated';
+
+export interface AuthState {
+  readonly status: AuthStatus;
+  /** Present only while `status` is "authenticated". */
+  readonly user: CurrentUser | null;
+}
+
+/** Waits before each background retry of "/users/me" after a restore from the snapshot. */
+export const ME_RETRY_DELAYS_MS: readonly number[] = [2, 4, 8, 16, 32, 32, 32, 32].map((s) => s * 1000);
+
+export interface AuthNotifierDeps {
+  tokens: Pick<TokenStore, 'readRefreshToken' | 'saveAuthTokens' | 'clearAuthTokens'>;
+  fetchMe: () => Promise<CurrentUser>;
+  prefs: Preferences;
+  authApi: Pick<AuthApi, 'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat'>;
+  hooks: SessionHooks;
+  signOutRegistry: SignOutRegistry;
+  retryDelaysMs?: readonly number[];
+}
+
+function oneLine(text: string): string {
+  return text.replace(/[\r\n\u2028\u2029]+/g, ' ');
+}
+
+function errorText(error: unknown): string {
+  return oneLine(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+function codeOf(error: unknown): string {
+  return error instanceof ApiException && error.code !== null ? String(error.code) : 'null';
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Starts a step without waiting for it; its failure is logged and goes no further. */
+function startDetached(name: string, run: () => Promise<void> | void): void {
+  const failed = (error: unknown) => debugLog(`[AUTH] ${name} failed: ${errorText(error)}`);
+  try {
+    const result = run();
+    if (result && typeof result.then === 'function') result.then(undefined, failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+const UNKNOWN: AuthState = Object.freeze({ status: 'unknown', user: null });
+
+export class AuthNotifier extends Notifier<AuthState> {
+  readonly #deps: AuthNotifierDeps;
+  readonly #retryDelays: readonly number[];
+  #generation = 0;
+  #restore: Promise<void> | null = null;
+
+  constructor(deps: AuthNotifierDeps) {
+    super(UNKNOWN);
+    this.#deps = deps;
+    this.#retryDelays = deps.retryDelaysMs ?? ME_RETRY_DELAYS_MS;
+  }
+
+  /** The start-up restore; started once, later calls share it. */
+  startRestore(): Promise<void> {
+    if (!this.#restore) this.#restore = this.restoreSession();
+    return this.#restore;
+  }
+
+  #publish(status: AuthStatus, user: CurrentUser | null): void {
+    this.setState(Object.freeze({ status, user: status === 'authenticated' ? user : null }));
+  }
+
+  async restoreSession(): Promise<void> {
+    const generation = this.#generation;
+    const current = () => this.#generation === generation;
+    debugLog('[BOOT] restore enter');
+    let token: string | null;
+    try {
+      token = await this.#deps.tokens.readRefreshToken();
+    } catch (error) {
+      debugLog(`[BOOT] refreshToken read FAILED: ${errorText(error)}`);
+      if (current()) this.#publish('unauthenticated', null);
+      return;
+    }
+    debugLog(`[BOOT] refreshToken read: ${token === null ? 'null' : token.length}`);
+    if (token === null) {
+      if (current()) this.#publish('unauthenticated', null);
+      debugLog('[BOOT] -> unauthenticated');
+      return;
+    }
+    let user: CurrentUser;
+    try {
+      user = await this.#deps.fetchMe();
+    } catch (error) {
+      // Every failure takes this path: a status left "unknown" would hold the splash for ever.
+      await this.#afterRestoreFailure(error, current);
+      return;
+    }
+    if (!current()) return;
+    debugLog(`[BOOT] me() done: ${user.id}`);
+    this.setAuthenticated(user);
+  }
+
+  async #afterRestoreFailure(error: unknown, current: () => boolean): Promise<void> {
+    if (!(error instanceof ApiException)) debugLog(`[BOOT] me() failed: ${errorText(error)}`);
+    const code = codeOf(error);
+    let stillStored = true;
+    try {
+      stillStored = (await this.#deps.tokens.readRefreshToken()) !== null;
+    } catch {
+      // Unknown: keep the tokens and go on as if the token were still there.
+    }
+    if (!current()) return;
+    if (!stillStored) {
+      try {
+        await this.#deps.tokens.clearAuthTokens();
+      } catch (clearError) {
+        debugLog(`[BOOT] clearing tokens failed: ${errorText(clearError)}`);
+      }
+      if (!current()) return;
+      this.#publish('unauthenticated', null);
+      debugLog(`[BOOT] -> unauthenticated（code=${code}）`);
+      return;
+    }
+    const snapshot = readMeSnapshot(this.#deps.prefs);
+    if (snapshot === null) {
+      this.#publish('unauthenticated', null);
+      debugLog(`[BOOT] -> unauthenticated（无快照，令牌保留；code=${code}）`);
+      return;
+    }
+    debugLog(`[BOOT] me() 失败（code=${code}），先用快照进已登录态`);
+    this.setAuthenticated(snapshot);
+    void this.retryMeInBackground();
+  }
+
+  /** Loads "/users/me" again after each delay until it succeeds, while the same session lasts. */
+  async retryMeInBackground(): Promise<void> {
+    const generation = this.#generation;
+    const stillSignedIn = () => this.#generation === generation && this.state.status === 'authenticated';
+    for (const delay of this.#retryDelays) {
+      await sleep(delay);
+      if (!stillSignedIn()) return;
+      try {
+        const user = await this.#deps.fetchMe();
+        if (stillSignedIn()) {
+          debugLog(`[BOOT] me() retry done: ${user.id}`);
+          this.#publish('authenticated', user);
+        }
+        return;
+      } catch (error) {
+        debugLog(`[BOOT] me() retry failed（code=${codeOf(error)}）`);
+      }
+    }
+  }
+
+  /** Signs in with this user and starts the messaging engine for it (not awaited). */
+  setAuthenticated(user: CurrentUser): void {
+    this.#publish('authenticated', user);
+    startDetached('starting messaging', () => this.#deps.hooks.startMessaging(user.id));
+  }
+
+  /**
+   * The common end of every login: the tokens are stored before the status changes, so requests
+   * started by listeners of the new state already carry the new bearer token.
+   */
+  async completeLogin(session: AuthSession): Promise<void> {
+    await this.#deps.tokens.saveAuthTokens(session.accessToken, session.refreshToken);
+    this.#generation += 1;
+    debugLog(`[AUTH] signed in: ${session.user.id}`);
+    this.setAuthenticated(session.user);
+    startDetached('device heartbeat', () => this.#deps.hooks.forceDeviceHeartbeat());
+    startDetached('locating', () => this.#deps.hooks.locateOnceIfPermitted());
+  }
+
+  async loginWithSms(phone: string, code: string): Promise<void> {
+    await this.completeLogin(await this.#deps.authApi.loginWithSms(phone, code));
+  }
+
+  async loginWithPassword(phone: string, password: string): Promise<void> {
+    await this.completeLogin(await this.#deps.authApi.loginWithPassword(phone, password));
+  }
+
+  async loginWithOnePass(token: string): Promise<void> {
+    await this.completeLogin(await this.#deps.authApi.loginWithOnePass(token));
+  }
+
+  async loginWithWechat(code: string): Promise<void> {
+    await this.completeLogin(await this.#deps.authApi.loginWithWechat(code));
+  }
+
+  /** Replaces the signed-in user after a profile edit; does nothing unless somebody is signed in. */
+  updateSignedInUser(user: CurrentUser): void {
+    if (this.state.status === 'authenticated') this.#publish('authenticated', user);
+  }
+
+  /** Ends the session on this device. Sends nothing to the server. */
+  async signOutLocally(): Promise<void> {
+    this.#generation += 1;
+    startDetached('stopping messaging', () => this.#deps.hooks.stopMessaging());
+    try {
+      await this.#deps.hooks.releasePreloadedVideos();
+    } catch (error) {
+      debugLog(`[AUTH] releasing preloaded videos failed: ${errorText(error)}`);
+    }
+    try {
+      await this.#deps.tokens.clearAuthTokens();
+    } catch (error) {
+      debugLog(`[AUTH] clearing tokens failed: ${errorText(error)}`);
+    }
+    clearMeSnapshot(this.#deps.prefs);
+    await this.#deps.signOutRegistry.clearAll();
+    this.#publish('unauthenticated', null);
+    debugLog('[AUTH] signed out');
+  }
+}
+
+/**
+ * The app-wide session holder. Creating it wires the API client's sign-out to it and starts the
+ * restore; the app creates it at start.
+ */
+export const authStateProvider = provider<AuthNotifier>((c) => {
+  const userApi = c.read(userApiProvider);
+  const notifier = new AuthNotifier({
+    tokens: c.read(tokenStoreProvider),
+    fetchMe: () => userApi.fetchMe(),
+    prefs: c.read(preferencesProvider),
+    authApi: c.read(authApiProvider),
+    hooks: c.read(sessionHooksProvider),
+    signOutRegistry: c.read(signOutRegistryProvider),
+  });
+  c.read(signOutHookProvider).handler = () => notifier.signOutLocally();
+  void notifier.startRestore();
+  return notifier;
+}, 'authState');

@@ -1,0 +1,72 @@
+/** React access to the page stack: the navigator, the page a component sits on, route awareness. */
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { AppNavigator, NavigatorState, RouteAware, RouteEntry } from './navigation';
+import { appRouteObserverProvider } from './navigation';
+import { useRead } from './providers';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export function NavigatorScope({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
+  return createElement(NavigatorContext.Provider, { value: navigator }, children);
+}
+
+/** The app's navigator: `push` (awaiting a result), `go`, `pop`. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator must be used inside <NavigatorScope>');
+  return navigator;
+}
+
+/** Re-renders on every change of the stack. */
+export function useNavigatorState(): NavigatorState {
+  const navigator = useNavigator();
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.state,
+    () => navigator.state,
+  );
+}
+
+export interface RouteEntryScope {
+  readonly entry: RouteEntry;
+  /** True while this page is the top of the stack. */
+  readonly current: boolean;
+}
+
+export const RouteEntryContext = createContext<RouteEntryScope | null>(null);
+
+/** The page the calling component is shown on. */
+export function useRouteEntry(): RouteEntryScope {
+  const scope = useContext(RouteEntryContext);
+  if (!scope) throw new Error('useRouteEntry must be used inside a page of the stack');
+  return scope;
+}
+
+/**
+ * Tells `aware` when its page is pushed (at once, on subscribing), covered by a new page, uncovered
+ * again or popped. The latest callbacks are used; the subscription lasts while the component does.
+ */
+export function useRouteAware(aware: RouteAware): void {
+  const observer = useRead(appRouteObserverProvider);
+  const { entry } = useRouteEntry();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    const forward: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPop: () => latest.current.didPop?.(),
+    };
+    observer.subscribe(entry.id, forward);
+    return () => observer.unsubscribe(forward);
+  }, [observer, entry.id]);
+}

@@ -1,0 +1,115 @@
+/**
+ * Demo sign-in: the accounts that can sign in, the tokens issued to them, and the token refresh.
+ * Other areas find the caller with `demoUserIdOf(store, request)`; login endpoints answer with
+ * `demoSessionAnswer(store, userId)`.
+ */
+import { http } from 'msw';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import type { DemoHandler } from './index';
+
+export interface DemoAccount {
+  id: string;
+  phone: string;
+  nickname: string;
+  avatarUrl: string;
+}
+
+export interface DemoAuthState {
+  /** The account the demo signs in as. */
+  demoUserId: string;
+  accounts: Map<string, DemoAccount>;
+  /** Live access tokens → user id. */
+  accessTokens: Map<string, string>;
+  /** Live refresh tokens → user id; a refresh token is spent by its refresh. */
+  refreshTokens: Map<string, string>;
+  /** Number of token pairs issued so far (makes every pair unique). */
+  issued: number;
+}
+
+export const DEMO_USER_ID = '10001';
+
+function seedAuth(): DemoAuthState {
+  const account: DemoAccount = {
+    id: DEMO_USER_ID,
+    phone: '13800138000',
+    nickname: '山野漫游者',
+    avatarUrl: '/m/demo/avatars/u10001.jpg',
+  };
+  return {
+    demoUserId: DEMO_USER_ID,
+    accounts: new Map([[account.id, account]]),
+    accessTokens: new Map([[`demo-access-${DEMO_USER_ID}-0`, DEMO_USER_ID]]),
+    refreshTokens: new Map([[`demo-refresh-${DEMO_USER_ID}-0`, DEMO_USER_ID]]),
+    issued: 0,
+  };
+}
+
+export function demoAuth(store: DemoStore): DemoAuthState {
+  return store.area('auth', seedAuth);
+}
+
+/** A new token pair for the user, valid from now on. */
+export function issueDemoTokens(
+  store: DemoStore,
+  userId: string,
+): { accessToken: string; refreshToken: string } {
+  const auth = demoAuth(store);
+  auth.issued += 1;
+  const accessToken = `demo-access-${userId}-${auth.issued}`;
+  const refreshToken = `demo-refresh-${userId}-${auth.issued}`;
+  auth.accessTokens.set(accessToken, userId);
+  auth.refreshTokens.set(refreshToken, userId);
+  return { accessToken, refreshToken };
+}
+
+/** The user record sent with every login answer. */
+export function demoUserRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
+  const account = demoAuth(store).accounts.get(userId);
+  return account ? { id: account.id, nickname: account.nickname, avatarUrl: account.avatarUrl } : null;
+}
+
+/** The data of a login answer: a fresh token pair and the user's record. */
+export function demoSessionAnswer(store: DemoStore, userId: string): Record<string, unknown> {
+  return { ...issueDemoTokens(store, userId), user: demoUserRecord(store, userId) };
+}
+
+/**
+ * The demo account's standing session: the token pair every freshly seeded demo store accepts, so a
+ * session the browser stored stays valid after a reload starts the demo service anew.
+ */
+export function demoStandingSession(store: DemoStore): Record<string, unknown> {
+  const auth = demoAuth(store);
+  const userId = auth.demoUserId;
+  const accessToken = `demo-access-${userId}-0`;
+  const refreshToken = `demo-refresh-${userId}-0`;
+  auth.accessTokens.set(accessToken, userId);
+  auth.refreshTokens.set(refreshToken, userId);
+  return { accessToken, refreshToken, user: demoUserRecord(store, userId) };
+}
+
+/** The user whose live access token the request carries, or null. */
+export function demoUserIdOf(store: DemoStore, request: Request): string | null {
+  const header = request.headers.get('Authorization') ?? '';
+  if (!header.startsWith('Bearer ')) return null;
+  return demoAuth(store).accessTokens.get(header.slice('Bearer '.length)) ?? null;
+}
+
+/** The answer to a request without a live access token. */
+export function demoTokenExpired() {
+  return fail(20001, '登录已过期', 401);
+}
+
+export function authHandlers(store: DemoStore): DemoHandler[] {
+  return [
+    http.post(api('/auth/token/refresh'), async ({ request }) => {
+      const body = (await request.json().catch(() => null)) as { refreshToken?: unknown } | null;
+      const token = typeof body?.refreshToken === 'string' ? body.refreshToken : '';
+      const auth = demoAuth(store);
+      const userId = auth.refreshTokens.get(token);
+      if (!userId) return fail(20002, '登录状态已失效，请重新登录', 401);
+      auth.refreshTokens.delete(token);
+      return ok(demoSessionAnswer(store, userId));
+    }),
+  ];
+}

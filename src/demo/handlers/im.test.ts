@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as WsClient } from 'ws';
+import { tokenStoreProvider } from '../../app/api/tokenStore';
+import type { JsonObject } from '../../im/json';
+import { newClientMessageId } from '../../im/model';
+import { sendFrame } from '../../im/protocol';
+import { imServerUrlProvider } from '../../im/socket/imServerUrl';
+import { imSocketClientProvider } from '../../im/socket/imSocketClient';
+import { createBrowserWebSocketFactory, type WebSocketConnection } from '../../platform/webSocket';
+import { createTestContainer } from '../../testing/platformFakes';
+import { createDemoServer } from '../../testing/server';
+import { DEMO_USER_ID } from './auth';
+import { demoDirectConversation, demoImUrl, pushDemoFrame, pushDemoMessage } from './im';
+
+const TOKEN = `demo-access-${DEMO_USER_ID}-0`;
+let demo: ReturnType<typeof createDemoServer>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // Node 20 has no WebSocket of its own; the demo service intercepts this one.
+  vi.stubGlobal('WebSocket', WsClient);
+  demo = createDemoServer();
+  demo.server.listen({ onUnhandledRequest: 'error' });
+});
+
+afterEach(() => {
+  demo.server.close();
+});
+
+async function openRaw(): Promise<{
+  socket: WebSocketConnection;
+  frames: JsonObject[];
+  ended: () => boolean;
+}> {
+  const socket = await createBrowserWebSocketFactory().open(demoImUrl());
+  const frames: JsonObject[] = [];
+  let ended = false;
+  socket.listen({
+    message: (data) => frames.push(JSON.parse(String(data)) as JsonObject),
+    error: () => {},
+    closed: () => {
+      ended = true;
+    },
+  });
+  return { socket, frames, ended: () => ended };
+}
+
+describe('demo messaging service', () => {
+  it('names its websocket in /config/im and serves the app client: auth, send and pushed messages', async () => {
+    const { container } = createTestContainer();
+    await container.read(tokenStoreProvider).saveAuthTokens(TOKEN, `demo-refresh-${DEMO_USER_ID}-0`);
+    const url = container.read(imServerUrlProvider);
+    await url.ready;
+    expect(url.state).toBe('wss://demo.luxing.test/im/ws');
+
+    const client = container.read(imSocketClientProvider);
+    const events: JsonObject[] = [];
+    client.frames.listen((event) => events.push(event));
+    await client.start(DEMO_USER_ID);
+    await vi.waitFor(() => expect(client.isConnected).toBe(true));
+
+    const cid = newClientMessageId();
+    const ack = await client.request(sendFrame(cid, 0, { x: '到了吗' }, { to: '10002' }), cid);
+    expect(ack).toMatchObject({ t: 'send_ack', cid, seq: 1 });
+    expect(ack.c).toBe(demoDirectConversation(demo.store, DEMO_USER_ID, '10002').id);
+
+    pushDemoMessage(demo.store, {
+      conversationId: ack.c as number,
+      senderId: '10002',
+      type: 0,
+      body: { x: '到了' },
+    });
+    await vi.waitFor(() =>
+      expect(events.find((e) => e.t === 'msg')).toMatchObject({ seq: 2, s: '10002', b: { x: '到了' } }),
+    );
+    container.dispose();
+  });
+
+  it('answers ping and sync once authenticated, and kicks a stale token with 20001', async () => {
+    const good = await openRaw();
+    good.socket.send(JSON.stringify({ t: 'ping' }));
+    good.socket.send(JSON.stringify({ t: 'auth', token: TOKEN, deviceId: 'd' }));
+    good.socket.send(JSON.stringify({ t: 'ping' }));
+    good.socket.send(JSON.stringify({ t: 'sync', known: [] }));
+    await vi.waitFor(() => expect(good.frames.map((f) => f.t)).toEqual(['auth_ok', 'pong', 'sync']));
+    expect(pushDemoFrame(demo.store, DEMO_USER_ID, { t: 'resync' })).toBe(1);
+    await vi.waitFor(() => expect(good.frames.at(-1)).toEqual({ t: 'resync' }));
+    good.socket.close();
+
+    const stale = await openRaw();
+    stale.socket.send(JSON.stringify({ t: 'auth', token: 'demo-access-old', deviceId: 'd' }));
+    await vi.waitFor(() => expect(stale.ended()).toBe(true));
+    expect(stale.frames).toEqual([{ t: 'kick', code: 20001, msg: '登录已过期' }]);
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * Demo image host: "/m/" + key on the CDN host and the signed "/img/..." renditions on the image
+ * proxy host. Every stored key resolves to a small generated landscape picture (its colours follow
+ * from the key, so a seeded path always shows the same image). The proxy checks the signature and
+ * answers 403 to a URL the app did not sign.
+ */
+import { HttpResponse, http } from 'msw';
+import { signedImageUrl } from '../../app/api/mediaUrls';
+import { appConfig } from '../../app/config';
+import type { DemoStore } from '../store';
+import type { DemoHandler } from './index';
+
+const FULL_SIZE = 720;
+const MAX_SIZE = 2048;
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+/** A landscape picture (sky, sun, two ridges) whose colours depend on the key. */
+export function demoImageSvg(key: string, width: number, height: number): string {
+  const h = hashOf(key);
+  const sky = h % 360;
+  const ridge = (sky + 140 + ((h >>> 9) % 80)) % 360;
+  const sunX = 20 + ((h >>> 3) % 60);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 100" preserveAspectRatio="none">` +
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${sky},70%,78%)"/>` +
+    `<stop offset="1" stop-color="hsl(${sky},60%,92%)"/></linearGradient></defs>` +
+    `<rect width="100" height="100" fill="url(#s)"/>` +
+    `<circle cx="${sunX}" cy="28" r="9" fill="hsl(${(sky + 30) % 360},90%,85%)"/>` +
+    `<polygon points="0,100 0,62 22,44 40,60 58,38 80,58 100,46 100,100" fill="hsl(${ridge},35%,52%)"/>` +
+    `<polygon points="0,100 0,80 30,66 55,78 78,64 100,76 100,100" fill="hsl(${ridge},40%,36%)"/>` +
+    `</svg>`
+  );
+}
+
+function svgResponse(key: string, width: number, height: number) {
+  return new HttpResponse(demoImageSvg(key, width, height), {
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
+  });
+}
+
+function decodeBase64Url(text: string): string | null {
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  } catch {
+    return null;
+  }
+}
+
+function clampSize(n: number): number {
+  return Math.min(Math.max(n, 1), MAX_SIZE);
+}
+
+export function mediaHandlers(_store: DemoStore): DemoHandler[] {
+  return [
+    http.get(`https://${appConfig.cdnHost}/m/*`, ({ request }) => {
+      const key = new URL(request.url).pathname.slice('/m/'.length);
+      if (key === '') return new HttpResponse(null, { status: 404 });
+      return svgResponse(key, FULL_SIZE, FULL_SIZE);
+    }),
+
+    http.get(`https://${appConfig.imageProxyHost}/img/*`, ({ request }) => {
+      const url = new URL(request.url);
+      const match = /^\/img\/[A-Za-z0-9_-]+\/f:webp\/rs:fit:(\d+):(\d+)\/([A-Za-z0-9_-]+)$/.exec(
+        url.pathname,
+      );
+      const source = match ? decodeBase64Url(match[3]) : null;
+      const prefix = `s3://${appConfig.mediaBucket}/`;
+      if (!match || !source?.startsWith(prefix)) return new HttpResponse(null, { status: 404 });
+      const key = source.slice(prefix.length);
+      const width = Number(match[1]);
+      const height = Number(match[2]);
+      if (signedImageUrl(`/m/${key}`, width, height) !== `${url.origin}${url.pathname}`) {
+        return new HttpResponse(null, { status: 403 });
+      }
+      const w = clampSize(width || FULL_SIZE);
+      return svgResponse(key, w, clampSize(height || w));
+    }),
+  ];
+}

@@ -1,0 +1,621 @@
+/**
+ * Demo trip plans: the user's plans under "/escape/plans" with saving by version, sharing by invite
+ * code, leaving and removing members, and the destination covers and information. Two plans are
+ * seeded for the demo user: "大理" shared with the companion 小鹿, and "莫干山" alone. Other areas
+ * (the ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
+ */
+import { http } from 'msw';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { DEMO_USER_ID, demoAuth, demoTokenExpired, demoUserIdOf } from './auth';
+import type { DemoHandler } from './index';
+
+type Json = Record<string, unknown>;
+
+export interface DemoPlanMember {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+}
+
+export interface DemoPlan {
+  id: number;
+  ownerId: string;
+  /** The owner first. */
+  members: DemoPlanMember[];
+  title: string;
+  mood: string;
+  moodLabel: string;
+  originName: string;
+  originLng: number;
+  originLat: number;
+  days: number;
+  transport: number;
+  startDate: number | null;
+  /** The body as the app stores it ("planJson"). */
+  plan: Json;
+  version: number;
+  inviteCode: string;
+  updatedAt: number;
+  source: 'ai' | 'manual';
+  aiEdited: boolean;
+  isPublic: boolean;
+  /** The plan this one was copied from. */
+  copiedFrom: number | null;
+  notes: Json[];
+}
+
+export interface DemoTripsState {
+  plans: Map<number, DemoPlan>;
+  nextId: number;
+}
+
+export const DEMO_COMPANION: DemoPlanMember = {
+  userId: '10002',
+  nickname: '小鹿',
+  avatarUrl: '/m/demo/avatars/u10002.jpg',
+};
+
+interface DemoDestination {
+  name: string;
+  province: string;
+  city: string;
+  reason: string;
+  lng: number;
+  lat: number;
+  weather: Json;
+}
+
+const DESTINATIONS: readonly DemoDestination[] = [
+  {
+    name: '大理',
+    province: '云南',
+    city: '大理白族自治州',
+    reason: '苍山洱海，慢下来晒太阳',
+    lng: 100.2676,
+    lat: 25.6065,
+    weather: {
+      text: '晴',
+      temperature: '17℃',
+      dayTemp: '19℃',
+      nightTemp: '6℃',
+      wind: '西南风 2级',
+      humidity: '48%',
+    },
+  },
+  {
+    name: '莫干山',
+    province: '浙江',
+    city: '湖州',
+    reason: '竹海民宿，周末说走就走',
+    lng: 119.8784,
+    lat: 30.6095,
+    weather: {
+      text: '多云',
+      temperature: '12℃',
+      dayTemp: '14℃',
+      nightTemp: '5℃',
+      wind: '北风 3级',
+      humidity: '66%',
+    },
+  },
+  {
+    name: '厦门',
+    province: '福建',
+    city: '厦门',
+    reason: '海风、老街和一碗沙茶面',
+    lng: 118.0894,
+    lat: 24.4798,
+    weather: {
+      text: '晴',
+      temperature: '21℃',
+      dayTemp: '23℃',
+      nightTemp: '15℃',
+      wind: '东风 3级',
+      humidity: '70%',
+    },
+  },
+];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function destinationJson(d: DemoDestination): Json {
+  return { name: d.name, province: d.province, city: d.city, reason: d.reason };
+}
+
+function seedTrips(store: DemoStore): DemoTripsState {
+  const me = demoAuth(store).accounts.get(DEMO_USER_ID);
+  const owner: DemoPlanMember = {
+    userId: DEMO_USER_ID,
+    nickname: me?.nickname ?? '我',
+    avatarUrl: me?.avatarUrl ?? '',
+  };
+  const t = store.seededAt;
+  const dali: DemoPlan = {
+    id: 101,
+    ownerId: DEMO_USER_ID,
+    members: [owner, { ...DEMO_COMPANION }],
+    title: '大理三日慢游',
+    mood: 'healing',
+    moodLabel: '治愈',
+    originName: '上海',
+    originLng: 121.4737,
+    originLat: 31.2304,
+    days: 3,
+    transport: 3,
+    startDate: t + 10 * DAY_MS,
+    version: 4,
+    inviteCode: 'DL8K2Q',
+    updatedAt: t - 2 * DAY_MS,
+    source: 'ai',
+    aiEdited: true,
+    isPublic: true,
+    copiedFrom: null,
+    plan: {
+      title: '大理三日慢游',
+      moodLabels: ['治愈', '慢节奏'],
+      destination: destinationJson(DESTINATIONS[0]),
+      days: [
+        {
+          title: '抵达大理 · 古城漫步',
+          items: [
+            {
+              id: 'it3f9a1c2e7b8d4e6fa0c1d2e3f4a5b6c7',
+              name: '大理机场',
+              type: 'traffic',
+              costYuan: 680,
+              ticketYuan: 680,
+              time: '09:30',
+              slot: '早上',
+              withUserIds: ['10002'],
+              fromName: '上海虹桥机场',
+              lng: 100.3192,
+              lat: 25.6494,
+              fromLng: 121.3364,
+              fromLat: 31.1979,
+            },
+            { name: '大理古城', slot: '下午', lng: 100.1636, lat: 25.6938, note: '人民路走到洋人街' },
+            {
+              id: 'it0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e',
+              name: '白族三道茶晚餐',
+              type: 'eat',
+              totalYuan: 240,
+              slot: '晚上',
+              withUserIds: ['10002'],
+              lng: 100.1601,
+              lat: 25.6951,
+            },
+            {
+              id: 'it9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b',
+              name: '古城内客栈',
+              type: 'stay',
+              costYuan: 320,
+              ticketYuan: 320,
+              slot: '晚上',
+              lng: 100.1622,
+              lat: 25.6922,
+            },
+          ],
+          stay: '大理古城',
+        },
+        {
+          title: '洱海骑行',
+          items: [
+            { name: '才村码头', slot: '上午', lng: 100.2097, lat: 25.6654 },
+            { name: '喜洲古镇', costYuan: 0, slot: '中午', lng: 100.1289, lat: 25.8489 },
+            { name: '双廊', slot: '傍晚', lng: 100.1947, lat: 25.9094, note: '看洱海日落' },
+          ],
+          stay: '双廊',
+        },
+        {
+          title: '苍山 · 返程',
+          items: [
+            {
+              id: 'it5a4b3c2d1e0f9a8b7c6d5e4f3a2b1c0d',
+              name: '苍山洗马潭索道',
+              costYuan: 150,
+              ticketYuan: 150,
+              otherYuan: 40,
+              slot: '上午',
+              withUserIds: ['10002'],
+              lng: 100.1053,
+              lat: 25.6837,
+            },
+            { name: '上海虹桥机场', type: 'traffic', slot: '晚上', fromName: '大理机场' },
+          ],
+          stay: null,
+        },
+      ],
+      costs: {
+        stayYuan: 320,
+        foodYuan: 120,
+        localYuan: 150,
+        ticketYuan: 190,
+        trainYuan: null,
+        flightYuan: 1360,
+        totalYuan: 2140,
+      },
+      checklist: [
+        { text: '身份证', done: true },
+        { text: '防晒霜', done: false },
+        { text: '厚外套（早晚温差大）', done: false },
+      ],
+      tickets: [{ name: '上海—大理 往返机票', time: '12月11日 08:05', note: '已值机' }],
+    },
+    notes: [
+      {
+        id: '5001',
+        type: 1,
+        title: '洱海边的第一个下午',
+        content: '骑车绕了半圈洱海，风很大，阳光刚好。',
+        coverUrl: '/m/demo/notes/erhai-1.jpg',
+        coverWidth: 1080,
+        coverHeight: 1440,
+        auditStatus: 1,
+        likeCount: 36,
+        collectCount: 12,
+        commentCount: 4,
+        playCount: 0,
+        publishedAt: t - DAY_MS,
+        author: {
+          id: DEMO_COMPANION.userId,
+          nickname: DEMO_COMPANION.nickname,
+          avatarUrl: DEMO_COMPANION.avatarUrl,
+          avatarFrame: 0,
+          litCount: 9,
+        },
+      },
+    ],
+  };
+  const moganshan: DemoPlan = {
+    id: 102,
+    ownerId: DEMO_USER_ID,
+    members: [owner],
+    title: '莫干山周末',
+    mood: 'relax',
+    moodLabel: '放空',
+    originName: '杭州',
+    originLng: 120.1551,
+    originLat: 30.2741,
+    days: 2,
+    transport: 1,
+    startDate: null,
+    version: 1,
+    inviteCode: 'MG3H7P',
+    updatedAt: t - 5 * DAY_MS,
+    source: 'manual',
+    aiEdited: false,
+    isPublic: false,
+    copiedFrom: null,
+    plan: {
+      title: '莫干山周末',
+      moodLabels: ['放空'],
+      destination: destinationJson(DESTINATIONS[1]),
+      days: [
+        {
+          title: '进山',
+          items: [
+            { name: '莫干山风景区', costYuan: 80, ticketYuan: 80, slot: '上午', lng: 119.8784, lat: 30.6095 },
+            { name: '竹林民宿', type: 'stay', costYuan: 580, ticketYuan: 580, slot: '晚上' },
+          ],
+          stay: '竹林民宿',
+        },
+        { title: '下山', items: [{ name: '庾村市集', slot: '上午' }], stay: null },
+      ],
+      costs: {
+        drive: { distanceKm: 62.5, tollYuan: 35, fuelYuan: 60 },
+        stayYuan: 580,
+        foodYuan: 200,
+        localYuan: null,
+        ticketYuan: 80,
+        trainYuan: null,
+        flightYuan: null,
+        totalYuan: 955,
+      },
+    },
+    notes: [],
+  };
+  return {
+    plans: new Map([
+      [dali.id, dali],
+      [moganshan.id, moganshan],
+    ]),
+    nextId: 103,
+  };
+}
+
+export function demoTrips(store: DemoStore): DemoTripsState {
+  return store.area('trips', seedTrips);
+}
+
+export function demoPlanMember(plan: DemoPlan, userId: string): boolean {
+  return plan.members.some((m) => m.userId === userId);
+}
+
+function destinationOf(plan: DemoPlan): string {
+  const destination = plan.plan.destination as Json | undefined;
+  return typeof destination?.name === 'string' ? destination.name : '';
+}
+
+function summaryJson(plan: DemoPlan, userId: string): Json {
+  return {
+    id: String(plan.id),
+    title: plan.title,
+    mood: plan.mood,
+    moodLabel: plan.moodLabel,
+    originName: plan.originName,
+    days: plan.days,
+    transport: plan.transport,
+    isOwner: plan.ownerId === userId,
+    destination: destinationOf(plan),
+    startDate: plan.startDate,
+    updatedAt: plan.updatedAt,
+    needsReport: false,
+    source: plan.source,
+  };
+}
+
+function detailJson(plan: DemoPlan, userId: string): Json {
+  const viewer = !demoPlanMember(plan, userId);
+  const owner = plan.members.find((m) => m.userId === plan.ownerId);
+  return {
+    id: String(plan.id),
+    title: plan.title,
+    mood: plan.mood,
+    moodLabel: plan.moodLabel,
+    originName: plan.originName,
+    originLng: plan.originLng,
+    originLat: plan.originLat,
+    days: plan.days,
+    transport: plan.transport,
+    startDate: plan.startDate,
+    plan: plan.plan,
+    version: plan.version,
+    inviteCode: viewer ? null : plan.inviteCode,
+    members: plan.members.map((m) => ({
+      userId: m.userId,
+      nickname: m.nickname,
+      role: m.userId === plan.ownerId ? 1 : 2,
+      avatarUrl: m.avatarUrl,
+    })),
+    isOwner: plan.ownerId === userId,
+    relatedNote: plan.notes.length > 0 ? { id: plan.notes[0].id, title: plan.notes[0].title } : null,
+    updatedAt: plan.updatedAt,
+    source: plan.source,
+    aiEdited: plan.aiEdited,
+    viewer,
+    author:
+      viewer && owner ? { id: owner.userId, nickname: owner.nickname, avatarUrl: owner.avatarUrl } : null,
+    spend: { entries: [] },
+  };
+}
+
+function dayInfosJson(plan: DemoPlan): Json {
+  const destination = DESTINATIONS.find((d) => d.name === destinationOf(plan));
+  const days = Array.isArray(plan.plan.days) ? (plan.plan.days as Json[]) : [];
+  return {
+    days: days.map((day) => {
+      const items = Array.isArray(day.items) ? (day.items as Json[]) : [];
+      const place = items.find((item) => typeof item.lng === 'number' && typeof item.lat === 'number');
+      if (!place) return null;
+      return {
+        name: place.name,
+        lng: place.lng,
+        lat: place.lat,
+        city: destination?.city ?? '',
+        weather: destination?.weather ?? null,
+      };
+    }),
+  };
+}
+
+function copyPlan(state: DemoTripsState, from: DemoPlan, owner: DemoPlanMember, now: number): DemoPlan {
+  const id = state.nextId++;
+  const copy: DemoPlan = {
+    ...from,
+    id,
+    ownerId: owner.userId,
+    members: [owner],
+    plan: structuredClone(from.plan),
+    version: 1,
+    inviteCode: `CP${id}X`,
+    updatedAt: now,
+    isPublic: false,
+    copiedFrom: from.id,
+    notes: [],
+  };
+  state.plans.set(id, copy);
+  return copy;
+}
+
+function caller(store: DemoStore, userId: string): DemoPlanMember {
+  const account = demoAuth(store).accounts.get(userId);
+  return { userId, nickname: account?.nickname ?? `用户${userId}`, avatarUrl: account?.avatarUrl ?? '' };
+}
+
+/** A local date-time text without zone ("2026-12-10T00:00:00") as epoch milliseconds; null when unreadable. */
+function localDateTime(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text)) return null;
+  const ms = new Date(text).getTime();
+  return Number.isFinite(ms) ? ms : null;
+}
+
+async function bodyOf(request: Request): Promise<Json> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+}
+
+const notFound = () => fail(40401, '行程不存在或已删除');
+const notMember = () => fail(40301, '你不在这个行程里');
+
+export function tripHandlers(store: DemoStore): DemoHandler[] {
+  const state = () => demoTrips(store);
+
+  /** The caller and the plan of the path, or the answer that refuses the request. */
+  const resolve = (request: Request, idParam: unknown, access: 'read' | 'member' | 'owner') => {
+    const userId = demoUserIdOf(store, request);
+    if (!userId) return { refusal: demoTokenExpired() } as const;
+    const plan = typeof idParam === 'string' ? state().plans.get(Number(idParam)) : undefined;
+    if (!plan) return { refusal: notFound() } as const;
+    const member = demoPlanMember(plan, userId);
+    if (access === 'read' && !member && !plan.isPublic) return { refusal: notFound() } as const;
+    if (access === 'member' && !member) return { refusal: notMember() } as const;
+    if (access === 'owner' && plan.ownerId !== userId)
+      return { refusal: fail(40302, '只有发起人可以这样做') } as const;
+    return { userId, plan } as const;
+  };
+
+  return [
+    http.get(api('/escape/plans'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const list = [...state().plans.values()]
+        .filter((p) => demoPlanMember(p, userId))
+        .sort((a, b) => b.updatedAt - a.updatedAt)
+        .map((p) => summaryJson(p, userId));
+      return ok({ list });
+    }),
+
+    http.post(api('/escape/plans/join'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const code = (await bodyOf(request)).code;
+      const plan = [...state().plans.values()].find((p) => p.inviteCode === code);
+      if (!plan) return fail(70002, '邀请码无效或已过期');
+      const answer = { id: String(plan.id), title: plan.title };
+      if (demoPlanMember(plan, userId)) return fail(70003, '你已经在这个行程里了', 200, answer);
+      plan.members.push(caller(store, userId));
+      return ok(answer);
+    }),
+
+    http.get(api('/escape/plans/:id'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'read');
+      if ('refusal' in r) return r.refusal;
+      return ok(detailJson(r.plan, r.userId));
+    }),
+
+    http.patch(api('/escape/plans/:id'), async ({ request, params }) => {
+      const r = resolve(request, params.id, 'member');
+      if ('refusal' in r) return r.refusal;
+      const body = await bodyOf(request);
+      if (body.version !== r.plan.version) return fail(70004, '行程被同伴更新了');
+      if (body.planJson !== undefined) {
+        if (typeof body.planJson !== 'object' || body.planJson === null) return fail(40001, '行程内容无效');
+        r.plan.plan = body.planJson as Json;
+        const title = r.plan.plan.title;
+        if (typeof title === 'string') r.plan.title = title;
+      }
+      if (body.startDate !== undefined) {
+        const start = localDateTime(body.startDate);
+        if (start === null) return fail(40001, '出发日期无效');
+        r.plan.startDate = start;
+      }
+      if (body.days !== undefined) {
+        if (typeof body.days !== 'number' || !Number.isInteger(body.days) || body.days < 1) {
+          return fail(40001, '天数无效');
+        }
+        r.plan.days = body.days;
+      }
+      if (r.plan.source === 'ai') r.plan.aiEdited = true;
+      r.plan.version += 1;
+      r.plan.updatedAt = Date.now();
+      return ok({ version: r.plan.version });
+    }),
+
+    http.delete(api('/escape/plans/:id'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'owner');
+      if ('refusal' in r) return r.refusal;
+      state().plans.delete(r.plan.id);
+      return ok();
+    }),
+
+    http.get(api('/escape/plans/:id/notes'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'read');
+      if ('refusal' in r) return r.refusal;
+      return ok({ list: r.plan.notes });
+    }),
+
+    http.get(api('/escape/plans/:id/day-infos'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'read');
+      if ('refusal' in r) return r.refusal;
+      return ok(dayInfosJson(r.plan));
+    }),
+
+    http.post(api('/escape/plans/:id/public/copy'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'read');
+      if ('refusal' in r) return r.refusal;
+      const earlier = [...state().plans.values()].find(
+        (p) => p.copiedFrom === r.plan.id && p.ownerId === r.userId,
+      );
+      const copy = earlier ?? copyPlan(state(), r.plan, caller(store, r.userId), Date.now());
+      return ok({ existed: earlier !== undefined, id: String(copy.id), inviteCode: copy.inviteCode });
+    }),
+
+    http.post(api('/escape/plans/:id/members/remove'), async ({ request, params }) => {
+      const r = resolve(request, params.id, 'owner');
+      if ('refusal' in r) return r.refusal;
+      const { userId } = await bodyOf(request);
+      if (userId === r.plan.ownerId) return fail(40002, '不能移除发起人');
+      if (!r.plan.members.some((m) => m.userId === userId)) return fail(40402, '该成员不在行程中');
+      r.plan.members = r.plan.members.filter((m) => m.userId !== userId);
+      return ok();
+    }),
+
+    http.post(api('/escape/plans/:id/leave'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'member');
+      if ('refusal' in r) return r.refusal;
+      if (r.plan.ownerId === r.userId) return fail(40003, '发起人不能退出，可以删除行程');
+      r.plan.members = r.plan.members.filter((m) => m.userId !== r.userId);
+      return ok();
+    }),
+
+    http.post(api('/escape/plans/:id/restart'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'member');
+      if ('refusal' in r) return r.refusal;
+      const copy = copyPlan(state(), r.plan, caller(store, r.userId), Date.now());
+      copy.startDate = null;
+      copy.copiedFrom = null;
+      return ok({ id: String(copy.id) });
+    }),
+
+    http.post(api('/escape/plans/:id/regenerate'), ({ request, params }) => {
+      const r = resolve(request, params.id, 'owner');
+      if ('refusal' in r) return r.refusal;
+      const current = DESTINATIONS.findIndex((d) => d.name === destinationOf(r.plan));
+      const next = DESTINATIONS[(current + 1) % DESTINATIONS.length];
+      r.plan.plan = {
+        ...r.plan.plan,
+        destination: destinationJson(next),
+        days: [
+          {
+            title: `初见${next.name}`,
+            items: [{ name: next.name, slot: '上午', lng: next.lng, lat: next.lat }],
+            stay: null,
+          },
+        ],
+      };
+      r.plan.days = 1;
+      r.plan.source = 'ai';
+      r.plan.aiEdited = false;
+      r.plan.version += 1;
+      r.plan.updatedAt = Date.now();
+      return ok({ id: String(r.plan.id), version: r.plan.version });
+    }),
+
+    http.get(api('/escape/dest-cover'), ({ request }) => {
+      if (!demoUserIdOf(store, request)) return demoTokenExpired();
+      const name = new URL(request.url).searchParams.get('name')?.trim() ?? '';
+      const index = DESTINATIONS.findIndex((d) => d.name === name);
+      if (index < 0) return ok(null);
+      return ok({ type: 'image', url: `/m/demo/dest/cover-${index + 1}.jpg` });
+    }),
+
+    http.get(api('/escape/dest-info'), ({ request }) => {
+      if (!demoUserIdOf(store, request)) return demoTokenExpired();
+      const name = new URL(request.url).searchParams.get('name')?.trim() ?? '';
+      const d = DESTINATIONS.find((x) => x.name === name);
+      if (!d) return ok(null);
+      return ok({ lng: d.lng, lat: d.lat, city: d.city, weather: d.weather });
+    }),
+  ];
+}

@@ -1,0 +1,242 @@
+/**
+ * Demo users: the signed-in user's own record ("/users/me") and public profiles ("/users/:id").
+ * The signed-in demo account comes from the auth area; a few other travellers are seeded here.
+ */
+import { http } from 'msw';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { DEMO_USER_ID, demoAuth, demoStandingSession, demoTokenExpired, demoUserIdOf } from './auth';
+import type { DemoHandler } from './index';
+
+export interface DemoUser {
+  id: string;
+  qimoraNo: string;
+  nickname: string;
+  avatarUrl: string;
+  bio: string;
+  gender: number;
+  birthday: string | null;
+  age: number | null;
+  zodiac: string | null;
+  cityCode: string;
+  cityName: string;
+  backgroundUrl: string;
+  ipLocation: string;
+  followingCount: number;
+  followerCount: number;
+  likedCount: number;
+  collectedCount: number;
+  noteCount: number;
+  litCityCount: number;
+  badgeUnlockedCount: number;
+  verification: { name: string; iconUrl: string } | null;
+  createdAt: number;
+}
+
+export interface DemoUsersState {
+  users: Map<string, DemoUser>;
+  /** Who follows whom: follower id → followed ids. */
+  follows: Map<string, Set<string>>;
+}
+
+function seedUsers(store: DemoStore): DemoUsersState {
+  const day = 24 * 60 * 60 * 1000;
+  const at = (daysBefore: number) => store.seededAt - daysBefore * day;
+  const users: DemoUser[] = [
+    {
+      id: DEMO_USER_ID,
+      qimoraNo: 'lx10001',
+      nickname: '山野漫游者',
+      avatarUrl: '/m/demo/avatars/u10001.jpg',
+      bio: '周末徒步，假期自驾，记录每一段山路。',
+      gender: 1,
+      birthday: '1994-05-12',
+      age: 32,
+      zodiac: '金牛座',
+      cityCode: '330100',
+      cityName: '杭州',
+      backgroundUrl: '/m/demo/backgrounds/u10001.jpg',
+      ipLocation: '浙江',
+      followingCount: 2,
+      followerCount: 18,
+      likedCount: 236,
+      collectedCount: 41,
+      noteCount: 12,
+      litCityCount: 9,
+      badgeUnlockedCount: 4,
+      verification: null,
+      createdAt: at(420),
+    },
+    {
+      id: '10002',
+      qimoraNo: 'lx10002',
+      nickname: '川西小鹿',
+      avatarUrl: '/m/demo/avatars/u10002.jpg',
+      bio: '在路上的摄影师，常驻成都。',
+      gender: 2,
+      birthday: null,
+      age: null,
+      zodiac: null,
+      cityCode: '510100',
+      cityName: '成都',
+      backgroundUrl: '/m/demo/backgrounds/u10002.jpg',
+      ipLocation: '四川',
+      followingCount: 35,
+      followerCount: 1280,
+      likedCount: 9021,
+      collectedCount: 760,
+      noteCount: 88,
+      litCityCount: 31,
+      badgeUnlockedCount: 11,
+      verification: { name: '旅行达人', iconUrl: '/m/demo/badges/talent.png' },
+      createdAt: at(900),
+    },
+    {
+      id: '10003',
+      qimoraNo: 'lx10003',
+      nickname: '海边骑行客',
+      avatarUrl: '/m/demo/avatars/u10003.jpg',
+      bio: '',
+      gender: 1,
+      birthday: null,
+      age: 27,
+      zodiac: '射手座',
+      cityCode: '350200',
+      cityName: '厦门',
+      backgroundUrl: '',
+      ipLocation: '福建',
+      followingCount: 60,
+      followerCount: 45,
+      likedCount: 310,
+      collectedCount: 22,
+      noteCount: 9,
+      litCityCount: 5,
+      badgeUnlockedCount: 2,
+      verification: null,
+      createdAt: at(200),
+    },
+  ];
+  return {
+    users: new Map(users.map((u) => [u.id, u])),
+    follows: new Map([
+      [DEMO_USER_ID, new Set(['10002', '10003'])],
+      ['10003', new Set([DEMO_USER_ID])],
+    ]),
+  };
+}
+
+export function demoUsers(store: DemoStore): DemoUsersState {
+  return store.area('users', seedUsers);
+}
+
+function isFollowing(state: DemoUsersState, from: string, to: string): boolean {
+  return state.follows.get(from)?.has(to) ?? false;
+}
+
+/** The signed-in user's own record, as "/users/me" answers it. */
+export function demoMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
+  const user = demoUsers(store).users.get(userId);
+  const account = demoAuth(store).accounts.get(userId);
+  if (!user || !account) return null;
+  return {
+    id: user.id,
+    phone: account.phone,
+    qimoraNo: user.qimoraNo,
+    nickname: account.nickname,
+    avatarUrl: account.avatarUrl,
+    gender: user.gender,
+    bio: user.bio,
+    birthday: user.birthday,
+    birthdayPublic: true,
+    birthdayLabelMode: 2,
+    genderVisible: true,
+    age: user.age,
+    zodiac: user.zodiac,
+    cityCode: user.cityCode,
+    cityName: user.cityName,
+    backgroundUrl: user.backgroundUrl,
+    avatarFrame: 0,
+    ipLocation: user.ipLocation,
+    wechatBound: false,
+    huaweiBound: false,
+    appleBound: false,
+    hasPassword: true,
+    nicknamePending: false,
+    stats: {
+      followingCount: user.followingCount,
+      followerCount: user.followerCount,
+      likedCount: user.likedCount,
+      collectedCount: user.collectedCount,
+      noteCount: user.noteCount,
+    },
+    role: 0,
+    status: 0,
+    createdAt: user.createdAt,
+  };
+}
+
+/** Another user's public profile, as the viewer sees it. */
+export function demoProfileRecord(
+  store: DemoStore,
+  userId: string,
+  viewerId: string,
+): Record<string, unknown> | null {
+  const state = demoUsers(store);
+  const user = state.users.get(userId);
+  if (!user) return null;
+  const account = demoAuth(store).accounts.get(userId);
+  return {
+    id: user.id,
+    qimoraNo: user.qimoraNo,
+    nickname: account?.nickname ?? user.nickname,
+    avatarUrl: account?.avatarUrl ?? user.avatarUrl,
+    bio: user.bio,
+    gender: user.gender,
+    cityName: user.cityName,
+    backgroundUrl: user.backgroundUrl,
+    stats: {
+      followingCount: user.followingCount,
+      followerCount: user.followerCount,
+      likedCount: user.likedCount,
+      noteCount: user.noteCount,
+    },
+    age: user.age,
+    zodiac: user.zodiac,
+    genderVisible: true,
+    litCityCount: user.litCityCount,
+    badgeUnlockedCount: user.badgeUnlockedCount,
+    cityCode: user.cityCode,
+    isFollowed: isFollowing(state, viewerId, userId),
+    isFollower: isFollowing(state, userId, viewerId),
+    ipLocation: user.ipLocation,
+    banned: false,
+    muted: false,
+    dmBanned: false,
+    destroyed: false,
+    verification: user.verification,
+    blockedByMe: false,
+    avatarFrame: 0,
+    createdAt: user.createdAt,
+  };
+}
+
+/** Demo only: signs in as the demo account without a login page (used by the browser flows). */
+export const DEMO_SESSION_PATH = '/demo/session';
+
+export function userHandlers(store: DemoStore): DemoHandler[] {
+  return [
+    http.post(api(DEMO_SESSION_PATH), () => ok(demoStandingSession(store))),
+    http.get(api('/users/me'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const record = demoMeRecord(store, userId);
+      return record ? ok(record) : fail(40401, '用户不存在', 404);
+    }),
+    http.get(api('/users/:id'), ({ request, params }) => {
+      const viewerId = demoUserIdOf(store, request);
+      if (!viewerId) return demoTokenExpired();
+      const record = demoProfileRecord(store, String(params.id), viewerId);
+      return record ? ok(record) : fail(40401, '用户不存在', 404);
+    }),
+  ];
+}

@@ -1,0 +1,16 @@
+/**
+ * The API service of feeds, notes, comments, interactions, search and the other content endpoints.
+ * Each operation is one short method that passes a one-request callback to `apiRequest`.
+ */
+import { type ApiClient, apiClientProvider } from '../app/api/apiClient';
+import { provider } from '../app/providers';
+
+export class ContentApi {
+  readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+}
+
+export const contentApiProvider = provider<ContentApi>((c) => new ContentApi(c.read(apiClientProvider)), 'contentApi');

@@ -1,0 +1,260 @@
+/**
+ * The checkin requests of a plan's ledger: read the ledger, create, update and delete a free entry,
+ * and mirror the plan's priced arrangements into item-linked entries. Each request runs through
+ * `apiRequest` for the signed-in user; every id goes into the path as one encoded segment.
+ *
+ * Request bodies keep their keys in a fixed order and send optional keys only under their conditions
+ * (the server and older apps read them so).
+ */
+import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+import { apiPath } from '../app/api/path';
+import { debugLog } from '../app/log';
+import { provider } from '../app/providers';
+import type { JsonObject } from '../trips/json';
+import {
+  cutToCharacters,
+  ITEM_KIND_EAT,
+  ITEM_KIND_OTHER,
+  ITEM_KIND_STAY,
+  ITEM_KIND_TRAFFIC,
+  type SplitMode,
+  type TripDay,
+  type TripItem,
+} from '../trips/plan';
+import { expenseTypeOfItemKind, type LedgerEntry, type TripLedger, tripLedgerFromJson } from './ledger';
+
+/** The most adults one entry may count. */
+export const MAX_CHECKIN_PERSONS = 50;
+/** The longest title of an item-linked entry, in characters. */
+export const MAX_ITEM_CHECKIN_NAME_LENGTH = 40;
+export const DEFAULT_ITEM_CHECKIN_NAME = '安排';
+/**
+ * Ledger pages read at most in one go (10,000 entries); a ledger longer than that stays truncated and
+ * its settlement is marked partial.
+ */
+export const MAX_LEDGER_PAGES = 100;
+
+/** A new free entry; optional values are left out of the body when absent. */
+export interface NewCheckin {
+  readonly type: number;
+  readonly poiName: string;
+  readonly poiCategory?: string | null;
+  readonly lng?: number | null;
+  readonly lat?: number | null;
+  /** Yuan. */
+  readonly amount?: number | null;
+  readonly persons: number;
+  readonly note: string;
+  /** Time of the expense, epoch milliseconds; sent as local time. */
+  readonly checkedAt?: number | null;
+  readonly withUserIds?: readonly string[] | null;
+  readonly withNames?: readonly string[] | null;
+  readonly kids?: number | null;
+  /** Yuan borne for the children. */
+  readonly kidShare?: number | null;
+  readonly split?: SplitMode | null;
+  readonly fromName?: string | null;
+  readonly fromLng?: number | null;
+  readonly fromLat?: number | null;
+}
+
+/** The new values of a free entry; empty companion lists clear its companions. */
+export interface CheckinChange {
+  readonly amount: number;
+  readonly persons: number;
+  readonly withUserIds: readonly string[];
+  readonly withNames: readonly string[];
+  readonly kids?: number | null;
+  readonly kidShare?: number | null;
+  readonly split?: SplitMode | null;
+}
+
+/** One element of the sync of priced arrangements (built by `pricedItemCheckins`). */
+export type ItemCheckin = Readonly<JsonObject>;
+
+const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time in ISO 8601 form with milliseconds and without a zone (2025-05-01T12:00:00.000). */
+export function localIsoText(epochMs: number): string {
+  const d = new Date(epochMs);
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** Noon local time of a plan's day: its start day (today when it has none) plus the day's index. */
+export function planDayNoon(startDate: number | null, dayIndex: number, now: number): number {
+  const start = new Date(startDate ?? now);
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + dayIndex, 12, 0, 0, 0).getTime();
+}
+
+export function createCheckinBody(c: NewCheckin): JsonObject {
+  const body: JsonObject = { type: c.type, poiName: c.poiName };
+  if (given(c.poiCategory)) body.poiCategory = c.poiCategory;
+  if (given(c.lng)) body.lng = c.lng;
+  if (given(c.lat)) body.lat = c.lat;
+  if (given(c.amount)) body.amount = c.amount;
+  body.persons = c.persons;
+  body.note = c.note;
+  if (given(c.checkedAt)) body.checkedAt = localIsoText(c.checkedAt);
+  if (given(c.withUserIds) && c.withUserIds.length > 0) body.withUserIds = [...c.withUserIds];
+  if (given(c.withNames) && c.withNames.length > 0) body.withNames = [...c.withNames];
+  if (given(c.kids) && c.kids >= 1) body.kids = c.kids;
+  if (given(c.kidShare)) body.kidShare = c.kidShare;
+  if (given(c.split)) body.split = c.split;
+  if (given(c.fromName)) body.fromName = c.fromName;
+  if (given(c.fromLng)) body.fromLng = c.fromLng;
+  if (given(c.fromLat)) body.fromLat = c.fromLat;
+  return body;
+}
+
+export function updateCheckinBody(c: CheckinChange): JsonObject {
+  const body: JsonObject = {
+    amount: c.amount,
+    persons: c.persons,
+    withUserIds: [...c.withUserIds],
+    withNames: [...c.withNames],
+  };
+  if (given(c.kids) && c.kids >= 1) body.kids = c.kids;
+  if (given(c.kidShare)) body.kidShare = c.kidShare;
+  if (given(c.split)) body.split = c.split;
+  return body;
+}
+
+const NO_TICKET_KINDS: ReadonlySet<string | null> = new Set([ITEM_KIND_EAT, ITEM_KIND_STAY, ITEM_KIND_OTHER]);
+
+/** The sync element of one arrangement on a day at `checkedAt`; null when it has no id or no cost. */
+export function itemCheckin(item: TripItem, checkedAt: number): ItemCheckin | null {
+  const amount = item.totalCost;
+  if (item.id === '' || amount === null || amount < 1) return null;
+  const body: JsonObject = {
+    itemKey: item.id,
+    type: expenseTypeOfItemKind(item.type),
+    poiName: cutToCharacters(item.name.trim() || DEFAULT_ITEM_CHECKIN_NAME, MAX_ITEM_CHECKIN_NAME_LENGTH),
+  };
+  if (given(item.lng)) body.lng = item.lng;
+  if (given(item.lat)) body.lat = item.lat;
+  body.amount = amount;
+  body.persons = Math.min(Math.max(item.adultCount, 1), MAX_CHECKIN_PERSONS);
+  if (given(item.withUserIds) && item.withUserIds.length > 0) body.withUserIds = [...item.withUserIds];
+  if (given(item.withNames) && item.withNames.length > 0) body.withNames = [...item.withNames];
+  body.checkedAt = localIsoText(checkedAt);
+  if (item.kidCount >= 1) body.kids = item.kidCount;
+  if (!NO_TICKET_KINDS.has(item.type)) {
+    if (given(item.costYuan)) body.ticketAdult = item.costYuan;
+    if (given(item.childTicket)) body.ticketChild = item.childTicket;
+  }
+  if (given(item.split)) body.split = item.split;
+  if (given(item.kidShareYuan)) body.kidShare = item.kidShareYuan;
+  if (item.type === ITEM_KIND_TRAFFIC) {
+    if (given(item.fromName)) body.fromName = item.fromName;
+    if (given(item.fromLng)) body.fromLng = item.fromLng;
+    if (given(item.fromLat)) body.fromLat = item.fromLat;
+  }
+  return body;
+}
+
+/**
+ * The plan's full set of priced arrangements, day by day and in item order: every item with an id and
+ * a cost, dated at noon of its day.
+ */
+export function pricedItemCheckins(
+  days: readonly TripDay[],
+  startDate: number | null,
+  now: number = Date.now(),
+): ItemCheckin[] {
+  const out: ItemCheckin[] = [];
+  days.forEach((day, index) => {
+    const noon = planDayNoon(startDate, index, now);
+    for (const item of day.items) {
+      const element = itemCheckin(item, noon);
+      if (element) out.push(element);
+    }
+  });
+  return out;
+}
+
+/** A plan id as the routes and the server give it. */
+export type LedgerPlanId = string | number;
+
+export class CheckinService {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  /**
+   * The plan's ledger with every entry. The server sends at most 100 entries a page, most recent
+   * first; the older ones are asked for by their offset until the server says nothing is left. When
+   * the server does not page (a page holds only entries already read) the ledger stays `truncated`,
+   * so shares and settlements are known to be partial. Any malformed page fails the whole read.
+   */
+  async planLedger(planId: LedgerPlanId): Promise<TripLedger> {
+    const first = await this.#ledgerPage(planId, 0);
+    const list: LedgerEntry[] = [...first.list];
+    const seen = new Set(list.map((e) => e.id));
+    let offset = first.list.length;
+    let truncated = first.truncated;
+    let pages = 1;
+    while (truncated && pages < MAX_LEDGER_PAGES) {
+      const page = await this.#ledgerPage(planId, offset);
+      pages += 1;
+      const fresh = page.list.filter((e) => !seen.has(e.id));
+      if (fresh.length === 0) break;
+      for (const e of fresh) {
+        seen.add(e.id);
+        list.push(e);
+      }
+      offset += page.list.length;
+      truncated = page.truncated;
+    }
+    debugLog(
+      `[LEDGER] ledger read: ${list.length} entries in ${pages} pages${truncated ? ', older entries missing' : ''}`,
+    );
+    return { ...first, list, truncated };
+  }
+
+  async #ledgerPage(planId: LedgerPlanId, offset: number): Promise<TripLedger> {
+    const data = await apiRequest(this.#client, (http) =>
+      http.get(apiPath`/escape/plans/${planId}/checkins`, offset > 0 ? { params: { offset } } : undefined),
+    );
+    return tripLedgerFromJson(data);
+  }
+
+  async createCheckin(planId: LedgerPlanId, checkin: NewCheckin): Promise<void> {
+    await apiRequest(this.#client, (http) =>
+      http.post(apiPath`/escape/plans/${planId}/checkins`, createCheckinBody(checkin)),
+    );
+    debugLog(`[LEDGER] checkin created (type ${checkin.type})`);
+  }
+
+  async updateCheckin(planId: LedgerPlanId, checkinId: string, change: CheckinChange): Promise<void> {
+    await apiRequest(this.#client, (http) =>
+      http.put(apiPath`/escape/plans/${planId}/checkins/${checkinId}`, updateCheckinBody(change)),
+    );
+    debugLog('[LEDGER] checkin updated');
+  }
+
+  async deleteCheckin(planId: LedgerPlanId, checkinId: string): Promise<void> {
+    await apiRequest(this.#client, (http) =>
+      http.delete(apiPath`/escape/plans/${planId}/checkins/${checkinId}`),
+    );
+    debugLog('[LEDGER] checkin deleted');
+  }
+
+  /** Sends the plan's full set of priced arrangements (also when empty); the server matches its linked entries to it. */
+  async syncItemCheckins(planId: LedgerPlanId, items: readonly ItemCheckin[]): Promise<void> {
+    await apiRequest(this.#client, (http) =>
+      http.put(apiPath`/escape/plans/${planId}/checkins/sync`, { items: [...items] }),
+    );
+    debugLog(`[LEDGER] priced items synced (${items.length})`);
+  }
+}
+
+export const checkinServiceProvider = provider<CheckinService>(
+  (c) => new CheckinService(c.read(apiClientProvider)),
+  'checkinService',
+);

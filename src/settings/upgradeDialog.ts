@@ -1,0 +1,16 @@
+/**
+ * The upgrade dialog. Until the settings screens bring the dialog itself, an offer is only logged
+ * and the call completes at once (the start-up job that calls it does nothing else afterwards).
+ */
+import { debugLog } from '../app/log';
+import type { RootNavigatorContext } from '../app/navigation';
+import type { AppVersionApi, AppVersionInfo } from './appVersionApi';
+
+/** Shows the upgrade dialog above the current page; completes when it closes. */
+export async function showUpgradeDialog(
+  _context: RootNavigatorContext,
+  _api: AppVersionApi,
+  offer: AppVersionInfo,
+): Promise<void> {
+  debugLog(`[UPGRADE] offer ${offer.versionName} (${offer.versionCode})${offer.forceUpdate ? ' forced' : ''}`);
+}

@@ -1,0 +1,59 @@
+/**
+ * What the recorder asks of its step, dead-reckoning and altitude logic. The recorder runs without
+ * any (`noRecorderSensors`): no steps, no dead reckoning, and each point keeps the altitude it was
+ * given.
+ */
+export interface RecorderSensors {
+  /** The step counter has reported at least once. */
+  readonly stepCounterSeen: boolean;
+  /** When the track's step total last rose (ms). */
+  readonly lastStepAt: number;
+  /** Dead reckoning is active. */
+  readonly deadReckoning: boolean;
+  /** Dead-reckoning time used in this recording (ms). */
+  readonly drTotalMs: number;
+  /** Compass heading in degrees, or null when unknown. */
+  readonly heading: number | null;
+  isStepCounterDistrusted(): boolean;
+  /** Opens the sensor streams that are not open yet. */
+  open(): void;
+  /** Closes every stream and forgets the heading, the step base and the barometric state. */
+  close(): void;
+  /** The per-recording state, cleared with the fix filter. */
+  reset(): void;
+  /** After a dropped fix and every ticker second while recording. */
+  maybeStartDeadReckoning(): void;
+  /** Every ticker second while recording. */
+  deadReckoningTick(): void;
+  /** An accepted fix ends dead reckoning. */
+  endDeadReckoning(): void;
+  /** Step-length calibration with the distance of an accepted fix (before its steps are noted). */
+  calibrateStepLength(distanceM: number): void;
+  /** The altitude stored with a point, from the fix's altitude (or the current one, or 0). */
+  pointAltitude(input: number): number;
+  /** Climb and altitude range with a new point altitude. */
+  updateClimb(altitude: number): void;
+  /** Climb, descent and altitude range counted again over the finished track. */
+  recomputeAltitude(): void;
+}
+
+export function noRecorderSensors(): RecorderSensors {
+  return {
+    stepCounterSeen: false,
+    lastStepAt: 0,
+    deadReckoning: false,
+    drTotalMs: 0,
+    heading: null,
+    isStepCounterDistrusted: () => false,
+    open: () => {},
+    close: () => {},
+    reset: () => {},
+    maybeStartDeadReckoning: () => {},
+    deadReckoningTick: () => {},
+    endDeadReckoning: () => {},
+    calibrateStepLength: () => {},
+    pointAltitude: (input) => input,
+    updateClimb: () => {},
+    recomputeAltitude: () => {},
+  };
+}

@@ -1,0 +1,312 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppFolder, MemoryFiles } from '../platform/files';
+import { createTestContainer } from '../testing/platformFakes';
+import { createTrack, parseTrackText, type Track, trackToJsonText } from './track';
+import { ACTIVE_FILE, INDEX_FILE, InvalidTrackIdError, TrackStore, trackStoreProvider } from './trackStore';
+
+const ID_A = '0b5e6f0e-2c44-4d8e-9a3b-6f1f2a3b4c5d';
+const ID_B = '1c6f7a1f-3d55-4e9f-8b4c-7a2a3b4c5d6e';
+const ID_C = '2d7a8b2a-4e66-4fa0-ac5d-8b3b4c5d6e7f';
+const DOCS: AppFolder = 'documents';
+
+function track(id: string, startAt: number, extra: Partial<Track> = {}): Track {
+  return { ...createTrack(id, startAt), distanceM: 1000, points: [[30.1, 120.2, 8, startAt, 350]], ...extra };
+}
+
+/** A file system that dies during a write to a chosen path: the temporary file is half written. */
+class CrashingFiles extends MemoryFiles {
+  crashOn: string | null = null;
+
+  override async writeText(folder: AppFolder, path: string, text: string): Promise<void> {
+    if (path === this.crashOn) {
+      await super.writeText(folder, `${path}.tmp`, text.slice(0, text.length >> 1));
+      throw new Error('process killed during the write');
+    }
+    return super.writeText(folder, path, text);
+  }
+}
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+
+function setup(now = () => Date.UTC(2026, 4, 20)) {
+  const files = new CrashingFiles();
+  return { files, store: new TrackStore({ files, now }) };
+}
+
+describe('track file form', () => {
+  it('writes "v": 1 first, the fields in order, and "markers" only when there are markers', () => {
+    const t = track(ID_A, 1_700_000_000_000, { title: '西湖', pauses: [[1, 2], [3]] });
+    const keys = Object.keys(JSON.parse(trackToJsonText(t)));
+    expect(keys).toEqual([
+      'v',
+      'id',
+      'type',
+      'title',
+      'visibility',
+      'startAt',
+      'endAt',
+      'distanceM',
+      'activeS',
+      'climbM',
+      'descendM',
+      'maxAlt',
+      'minAlt',
+      'maxSpeed',
+      'steps',
+      'qFlag',
+      'points',
+      'pauses',
+      'serverId',
+      'uploadedAt',
+    ]);
+    expect(trackToJsonText(t)).toMatch(/^\{"v":1,"id":/);
+    expect(parseTrackText(trackToJsonText(t))).toEqual(t);
+    const marked = { ...t, markers: [[30, 120, 5, 1_700_000_100_000, 2]] };
+    expect(Object.keys(JSON.parse(trackToJsonText(marked)))).toContain('markers');
+    expect(parseTrackText(trackToJsonText(marked))).toEqual(marked);
+  });
+
+  it('reads a file without "v" or with another "v" the same', () => {
+    const t = track(ID_A, 5);
+    const json = JSON.parse(trackToJsonText(t));
+    delete json.v;
+    expect(parseTrackText(JSON.stringify(json))).toEqual(t);
+    expect(parseTrackText(JSON.stringify({ ...json, v: 7 }))).toEqual(t);
+  });
+
+  it('writes a NaN or infinite number as 0 instead of null, so the file stays readable', () => {
+    const t = track(ID_A, 5, { points: [[30, 120, Number.NaN, 6, 0]], maxAlt: Number.POSITIVE_INFINITY });
+    const back = parseTrackText(trackToJsonText(t));
+    expect(back?.points).toEqual([[30, 120, 0, 6, 0]]);
+    expect(back?.maxAlt).toBe(0);
+    expect(t.points[0][2]).toBeNaN();
+  });
+
+  it('reads defaults for absent or wrong scalars and truncates integers', () => {
+    const back = parseTrackText(
+      JSON.stringify({
+        id: ID_A,
+        startAt: 12.9,
+        type: '3',
+        activeS: 61.8,
+        title: 5,
+        serverId: 9,
+        points: 'x',
+      }),
+    );
+    expect(back).toEqual({ ...createTrack(ID_A, 12), activeS: 61 });
+  });
+
+  it.each([
+    ['a text inside a point', { points: [[1, 2, 'x', 4, 0]] }],
+    ['a null inside a marker', { markers: [[1, 2, null, 4, 1]] }],
+    ['a pause that is not a list', { pauses: [5] }],
+    ['no id', { id: undefined }],
+    ['no start', { startAt: undefined }],
+  ])('a file with %s is unreadable', (_name, change) => {
+    const json = { ...JSON.parse(trackToJsonText(track(ID_A, 5))), ...change };
+    expect(parseTrackText(JSON.stringify(json))).toBeNull();
+  });
+});
+
+describe('TrackStore index', () => {
+  it('saves, loads and lists tracks newest first, replacing the entry of a track saved again', async () => {
+    const { files, store } = setup();
+    await store.saveTrack(track(ID_A, 1000));
+    await store.saveTrack(track(ID_B, 3000));
+    await store.saveTrack(track(ID_C, 2000));
+    await store.saveTrack(track(ID_A, 1000, { title: '改名' }));
+    const index = await store.loadTrackIndex();
+    expect(index.map((s) => s.id)).toEqual([ID_B, ID_C, ID_A]);
+    expect(index[2]).toEqual({
+      id: ID_A,
+      type: 1,
+      title: '改名',
+      startAt: 1000,
+      endAt: 0,
+      distanceM: 1000,
+      activeS: 0,
+      climbM: 0,
+      serverId: null,
+      uploadedAt: null,
+    });
+    // The upsert writes its entry first whatever its start time; readers sort again.
+    const raw = JSON.parse((await files.readText(DOCS, INDEX_FILE))!);
+    expect(raw.tracks.map((s: { id: string }) => s.id)).toEqual([ID_A, ID_B, ID_C]);
+    expect(await store.loadTrack(ID_A)).toEqual(track(ID_A, 1000, { title: '改名' }));
+    expect(await store.loadTrack(ID_C.replace('2d', '3d'))).toBeNull();
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{"tracks": [ '],
+    ['without a track list', '{"tracks": {}}'],
+  ])('rebuilds an index that is %s from the readable track files', async (_name, indexText) => {
+    const { files, store } = setup();
+    await store.saveTrack(track(ID_A, 1000));
+    await store.saveTrack(track(ID_B, 3000));
+    await store.saveTrack(track(ID_C, 2000));
+    const bad = JSON.stringify({ ...JSON.parse(trackToJsonText(track(ID_C, 2000))), points: [[1, 'x']] });
+    await files.writeText(DOCS, `qm_tracks/trk_${ID_C}.json`, bad);
+    await files.writeText(DOCS, `qm_tracks/trk_${ID_C}.json.tmp`, '{"half');
+    await files.writeText(DOCS, 'qm_tracks/trk_../x.json', trackToJsonText(track(ID_A, 9)));
+    await files.writeText(DOCS, 'qm_tracks/trk_not-an-id.json', trackToJsonText(track(ID_A, 9)));
+    if (indexText === null) await files.delete(DOCS, INDEX_FILE);
+    else await files.writeText(DOCS, INDEX_FILE, indexText);
+
+    expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_B, ID_A]);
+    expect(JSON.parse((await files.readText(DOCS, INDEX_FILE))!).tracks).toHaveLength(2);
+    // The unreadable track is kept aside, not deleted, and the move is logged.
+    const aside = await files.list(DOCS, 'qm_tracks/unreadable');
+    expect(aside.map((e) => e.name)).toEqual([`trk_${ID_C}-${Date.UTC(2026, 4, 20)}.json`]);
+    expect(await files.readText(DOCS, `qm_tracks/unreadable/${aside[0].name}`)).toBe(bad);
+    expect(logs.some((l) => l.startsWith('[TRK]') && l.includes('kept as'))).toBe(true);
+  });
+
+  it('keeps every entry when saves, uploads and deletes run at the same time', async () => {
+    const { store } = setup();
+    await store.saveTrack(track(ID_C, 500));
+    const ids = [ID_A, ID_B, ...[0, 1, 2, 3].map((n) => `${n}a7a8b2a-4e66-4fa0-ac5d-8b3b4c5d6e7f`)];
+    await Promise.all([
+      ...ids.map((id, n) => store.saveTrack(track(id, 1000 + n))),
+      store.markTrackUploaded(ID_C, 's-9', 77),
+      store.deleteLocalTrackFile(ids[5]),
+    ]);
+    const index = await store.loadTrackIndex();
+    expect(index.map((s) => s.id).sort()).toEqual([...ids.slice(0, 5), ID_C].sort());
+    expect(index.find((s) => s.id === ID_C)?.serverId).toBe('s-9');
+  });
+
+  it('marks a track uploaded, with the title only when given, and ignores unknown tracks', async () => {
+    const { store } = setup();
+    await store.saveTrack(track(ID_A, 1000, { title: '旧' }));
+    expect(await store.markTrackUploaded(ID_A, 'srv-1', 1234)).toBe(true);
+    expect(await store.loadTrack(ID_A)).toMatchObject({ serverId: 'srv-1', uploadedAt: 1234, title: '旧' });
+    await store.markTrackUploaded(ID_A, 'srv-2', 5678, '新');
+    expect((await store.loadTrackIndex())[0]).toMatchObject({
+      serverId: 'srv-2',
+      uploadedAt: 5678,
+      title: '新',
+    });
+
+    expect(await store.markTrackUploaded(ID_B, 'srv-3', 1)).toBe(false);
+    expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_A]);
+  });
+
+  it('deletes the file and the entry, and an upload mark after the delete does not bring it back', async () => {
+    const { files, store } = setup();
+    await store.saveTrack(track(ID_A, 1000));
+    await store.saveTrack(track(ID_B, 2000));
+    await Promise.all([store.deleteLocalTrackFile(ID_A), store.markTrackUploaded(ID_A, 's', 1)]);
+    expect(await files.exists(DOCS, `qm_tracks/trk_${ID_A}.json`)).toBe(false);
+    expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_B]);
+    await expect(store.deleteLocalTrackFile(ID_A)).resolves.toBeUndefined();
+    expect(logs).toContain(`[TRK-DEL] track ${ID_A} deleted`);
+  });
+
+  it.each(['../index', 'x/../../secret', '', 'trk', ID_A.toUpperCase(), `${ID_A}.json`, `${ID_A} `])(
+    'refuses the track id %j in file names',
+    async (id) => {
+      const { files, store } = setup();
+      await expect(store.saveTrack(track(id, 1))).rejects.toBeInstanceOf(InvalidTrackIdError);
+      expect(await store.loadTrack(id)).toBeNull();
+      expect(await store.markTrackUploaded(id, 's', 1)).toBe(false);
+      await store.deleteLocalTrackFile(id);
+      expect(await files.list(DOCS, 'qm_tracks')).toEqual([]);
+    },
+  );
+
+  it('counts all tracks, and those of a type that started this month in local time', async () => {
+    // 2026-05-31 23:59 in Shanghai.
+    const now = new Date(2026, 4, 31, 23, 59).getTime();
+    const { store } = setup(() => now);
+    await store.saveTrack(track(ID_A, new Date(2026, 4, 31, 23, 50).getTime(), { distanceM: 1500 }));
+    await store.saveTrack(track(ID_B, new Date(2026, 4, 1, 0, 0).getTime(), { distanceM: 500.5 }));
+    await store.saveTrack(track(ID_C, new Date(2026, 3, 30, 23, 59).getTime(), { distanceM: 7 }));
+    const run = '3a7a8b2a-4e66-4fa0-ac5d-8b3b4c5d6e7f';
+    await store.saveTrack(track(run, new Date(2026, 4, 2).getTime(), { type: 3, distanceM: 9000 }));
+
+    expect(await store.trackTotalsAll()).toEqual({ count: 4, distanceM: 11007.5 });
+    expect(await store.trackTotalsThisMonth(1)).toEqual({ count: 2, distanceM: 2000.5 });
+    expect(await store.trackTotalsThisMonth(3)).toEqual({ count: 1, distanceM: 9000 });
+    expect(await store.trackTotalsThisMonth(2)).toEqual({ count: 0, distanceM: 0 });
+  });
+});
+
+describe('TrackStore crash safety', () => {
+  it('keeps the previous live track when the process dies during a flush', async () => {
+    const { files, store } = setup();
+    const live = track(ID_A, 1000);
+    expect(await store.writeActiveTrack(live)).toBe(true);
+    live.points.push([30.2, 120.3, 9, 2000, 340]);
+    files.crashOn = ACTIVE_FILE;
+    expect(await store.writeActiveTrack(live)).toBe(false);
+    // After the restart: the last complete flush is there, the half-written temporary file is not used.
+    const restarted = new TrackStore({ files });
+    expect((await restarted.readActiveTrack())?.points).toHaveLength(1);
+  });
+
+  it('keeps the previous saved track and its entry when the process dies while saving it again', async () => {
+    const { files, store } = setup();
+    await store.saveTrack(track(ID_A, 1000, { title: '第一次' }));
+    files.crashOn = `qm_tracks/trk_${ID_A}.json`;
+    await expect(store.saveTrack(track(ID_A, 1000, { title: '第二次' }))).rejects.toThrow('killed');
+    const restarted = new TrackStore({ files });
+    expect((await restarted.loadTrack(ID_A))?.title).toBe('第一次');
+    expect((await restarted.loadTrackIndex())[0].title).toBe('第一次');
+  });
+
+  it('drops a stale index whose write failed, so the next load finds the new track', async () => {
+    const { files, store } = setup();
+    await store.saveTrack(track(ID_A, 1000));
+    files.crashOn = INDEX_FILE;
+    await store.saveTrack(track(ID_B, 2000));
+    files.crashOn = null;
+    const restarted = new TrackStore({ files });
+    expect((await restarted.loadTrackIndex()).map((s) => s.id)).toEqual([ID_B, ID_A]);
+  });
+
+  it('moves an unreadable active.json aside instead of deleting it', async () => {
+    const { files, store } = setup();
+    const torn = trackToJsonText(track(ID_A, 1000)).slice(0, 40);
+    await files.writeText(DOCS, ACTIVE_FILE, torn);
+    expect(await store.readActiveTrack()).toBeNull();
+    expect(await files.exists(DOCS, ACTIVE_FILE)).toBe(false);
+    const aside = await files.list(DOCS, 'qm_tracks/unreadable');
+    expect(aside).toHaveLength(1);
+    expect(await files.readText(DOCS, `qm_tracks/unreadable/${aside[0].name}`)).toBe(torn);
+  });
+
+  it('runs flushes and the delete in call order, the newest waiting flush winning', async () => {
+    const { files, store } = setup();
+    const live = track(ID_A, 1000);
+    const writes = vi.spyOn(files, 'writeText');
+    const first = store.writeActiveTrack(live);
+    for (let n = 1; n <= 5; n++) {
+      live.steps = n;
+      void store.writeActiveTrack(live);
+    }
+    await first;
+    expect((await store.readActiveTrack())?.steps).toBe(5);
+    expect(writes.mock.calls.length).toBeLessThan(6);
+
+    // A finish deletes the file right after a flush it did not wait for: the file stays deleted.
+    void store.writeActiveTrack(live);
+    await store.deleteActiveTrack();
+    expect(await files.exists(DOCS, ACTIVE_FILE)).toBe(false);
+    expect(await store.readActiveTrack()).toBeNull();
+    await expect(store.deleteActiveTrack()).resolves.toBeUndefined();
+  });
+
+  it('is one store per container', () => {
+    const { container, fakes } = createTestContainer();
+    expect(container.read(trackStoreProvider)).toBe(container.read(trackStoreProvider));
+    expect(fakes.files).toBeInstanceOf(MemoryFiles);
+  });
+});

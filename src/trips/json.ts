@@ -1,0 +1,115 @@
+/**
+ * Field readers for the server's JSON records (plans, notes, places).
+ *
+ * Strict readers (`text`, `int`, `real`, `bool`, `list`, `object`) treat a missing key and JSON null
+ * alike as absent and throw `JsonShapeError` for a value of another JSON type, which fails the whole
+ * record. Whole numbers drop their fraction toward zero. The tolerant value readers of the plan body
+ * live with it (`plan.ts`); they never throw.
+ */
+import { resolveMediaUrl } from '../app/api/mediaUrls';
+
+export type JsonObject = Record<string, unknown>;
+
+/** An answer that does not have the promised shape. Never an `ApiException`: callers show their generic failure. */
+export class JsonShapeError extends Error {
+  override readonly name = 'JsonShapeError';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number made whole by dropping its fraction (12.9 → 12, -3.7 → -3); never -0. */
+export function wholeNumber(value: number): number {
+  return Math.trunc(value) || 0;
+}
+
+function wrongType(where: string, key: string, expected: string): JsonShapeError {
+  return new JsonShapeError(`${where}.${key} must be ${expected}`);
+}
+
+/** The value as an object, or `JsonShapeError`. */
+export function asObject(value: unknown, where: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(`${where} must be an object`);
+  return value;
+}
+
+/** Reads the fields of one JSON object, naming the record in every error. */
+export class JsonFields {
+  readonly json: JsonObject;
+  readonly where: string;
+
+  constructor(value: unknown, where: string) {
+    this.json = asObject(value, where);
+    this.where = where;
+  }
+
+  /** The raw value; undefined for a missing key. */
+  raw(key: string): unknown {
+    return this.json[key];
+  }
+
+  #present(key: string): boolean {
+    const value = this.json[key];
+    return value !== undefined && value !== null;
+  }
+
+  text(key: string): string | null {
+    if (!this.#present(key)) return null;
+    const value = this.json[key];
+    if (typeof value !== 'string') throw wrongType(this.where, key, 'a text');
+    return value;
+  }
+
+  requiredText(key: string): string {
+    const value = this.text(key);
+    if (value === null) throw new JsonShapeError(`${this.where}.${key} is required`);
+    return value;
+  }
+
+  real(key: string): number | null {
+    if (!this.#present(key)) return null;
+    const value = this.json[key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(this.where, key, 'a number');
+    return value;
+  }
+
+  int(key: string): number | null {
+    const value = this.real(key);
+    return value === null ? null : wholeNumber(value);
+  }
+
+  bool(key: string): boolean | null {
+    if (!this.#present(key)) return null;
+    const value = this.json[key];
+    if (typeof value !== 'boolean') throw wrongType(this.where, key, 'a bool');
+    return value;
+  }
+
+  list(key: string): readonly unknown[] | null {
+    if (!this.#present(key)) return null;
+    const value = this.json[key];
+    if (!Array.isArray(value)) throw wrongType(this.where, key, 'a list');
+    return value;
+  }
+
+  object(key: string): JsonObject | null {
+    if (!this.#present(key)) return null;
+    const value = this.json[key];
+    if (!isJsonObject(value)) throw wrongType(this.where, key, 'an object');
+    return value;
+  }
+
+  /** A list whose every element must be an object, each read with `read`; absent gives []. */
+  objects<T>(key: string, read: (element: JsonObject, where: string) => T): T[] {
+    return (this.list(key) ?? []).map((element, i) => {
+      const where = `${this.where}.${key}[${i}]`;
+      return read(asObject(element, where), where);
+    });
+  }
+}
+
+/** A stored media reference as a full address; null for none (or one that cannot be resolved). */
+export function mediaUrlOrNull(value: string | null): string | null {
+  return resolveMediaUrl(value) || null;
+}

@@ -1,0 +1,259 @@
+/**
+ * The one client of the plan endpoints under "/escape/": reading, saving, sharing and leaving plans,
+ * the plan's ledger entries, and the destination's cover and information (covers cached in memory and
+ * in files for 24 hours). The ledger's requests are those of `CheckinService`, reached from here with
+ * the plan id checked.
+ *
+ * Request errors reach the caller as `apiRequest` throws them (`ApiException`). An answer that cannot
+ * be read, a null `data` where an object is read included, throws `JsonShapeError` (or the ledger's
+ * `MalformedLedgerError`), never an `ApiException`. Plan ids must be positive whole numbers; every
+ * id is encoded as one path segment.
+ */
+import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+import { apiPath } from '../app/api/path';
+import { debugLog } from '../app/log';
+import { provider } from '../app/providers';
+import { NoteCard } from '../feed/noteCard';
+import {
+  type CheckinChange,
+  type CheckinService,
+  checkinServiceProvider,
+  type ItemCheckin,
+} from '../ledger/checkinService';
+import type { TripLedger } from '../ledger/ledger';
+import { appFilesProvider } from '../platform/files';
+import { DestinationCoverCache } from './destCoverCache';
+import { asObject, JsonFields, type JsonObject } from './json';
+import {
+  type DestinationCover,
+  type DestinationInfo,
+  destinationInfoFromJson,
+  type TripDayInfo,
+  tripDayInfoFromJson,
+} from './places';
+import type { TripPlanContent } from './plan';
+import { TripPlanDetail } from './planDetail';
+import { type TripPlanSummary, tripPlanSummaryFromJson } from './planSummary';
+
+/** The regeneration of a plan by the AI planner may take this long before its answer arrives. */
+export const REGENERATE_TIMEOUT_MS = 60_000;
+/** Server code: the plan was changed by a companion after the version that was sent. */
+export const CODE_PLAN_CHANGED = 70004;
+
+/** A plan id as the server and the routes give it: a positive whole number, as text or number. */
+export type PlanId = string | number;
+
+const PLAN_ID = /^[1-9][0-9]*$/;
+
+/** The plan id as one path segment; `RangeError` for anything but a positive whole number. */
+export function planIdSegment(planId: PlanId): string {
+  const text = typeof planId === 'number' ? String(planId) : planId;
+  if (typeof text !== 'string' || !PLAN_ID.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new RangeError('plan id must be a positive whole number');
+  }
+  return text;
+}
+
+export interface PlanUpdate {
+  /** The new body, sent as "planJson". */
+  plan?: TripPlanContent;
+  /** The first day as local ISO 8601 date-time text. */
+  startDate?: string;
+  /** The new number of days. */
+  days?: number;
+  /** A change the companions are not told about (checklist, tickets, the children flag). */
+  silent?: boolean;
+}
+
+export interface CopiedPlan {
+  /** The user had copied this plan before; `id` is that copy. */
+  readonly existed: boolean;
+  readonly id: string;
+  readonly inviteCode: string;
+}
+
+export interface RegeneratedPlan {
+  readonly id: string;
+  readonly version: number;
+}
+
+export interface JoinedPlan {
+  readonly id: string;
+  readonly title: string;
+}
+
+/** The body of a plan save, keys in the order the server reads them. */
+export function planUpdateBody(version: number, update: PlanUpdate = {}): JsonObject {
+  const body: JsonObject = { version };
+  if (update.plan !== undefined) body.planJson = update.plan.toJson();
+  if (update.startDate !== undefined) body.startDate = update.startDate;
+  if (update.days !== undefined) body.days = update.days;
+  if (update.silent === true) body.silent = true;
+  return body;
+}
+
+function answerFields(data: unknown, where: string): JsonFields {
+  return new JsonFields(asObject(data, where), where);
+}
+
+export class TripPlanService {
+  readonly client: ApiClient;
+  readonly covers: DestinationCoverCache;
+  /** The ledger's requests; the plan's ledger operations go through it. */
+  readonly checkins: CheckinService;
+
+  constructor(client: ApiClient, covers: DestinationCoverCache, checkins: CheckinService) {
+    this.client = client;
+    this.covers = covers;
+    this.checkins = checkins;
+  }
+
+  #request(request: Parameters<typeof apiRequest>[1]): Promise<unknown> {
+    return apiRequest<unknown>(this.client, request);
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Reading plans
+
+  async planDetail(planId: PlanId): Promise<TripPlanDetail> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}`));
+    return TripPlanDetail.fromJson(asObject(data, 'detail'));
+  }
+
+  /** The plan's ledger with every entry. */
+  async planLedger(planId: PlanId): Promise<TripLedger> {
+    return this.checkins.planLedger(planIdSegment(planId));
+  }
+
+  /** The notes written about the plan, in the server's order. */
+  async planNotes(planId: PlanId): Promise<NoteCard[]> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/notes`));
+    return answerFields(data, 'notes').objects('list', (note, where) => NoteCard.fromJson(note, where));
+  }
+
+  /** Entry i belongs to day i + 1; a day the server has nothing for is null. */
+  async dayInfos(planId: PlanId): Promise<Array<TripDayInfo | null>> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/day-infos`));
+    const days = answerFields(data, 'dayInfos').list('days') ?? [];
+    return days.map((day, i) => (day === null ? null : tripDayInfoFromJson(day, `dayInfos.days[${i}]`)));
+  }
+
+  async listPlans(): Promise<TripPlanSummary[]> {
+    const data = await this.#request((http) => http.get('/escape/plans'));
+    return answerFields(data, 'plans').objects('list', tripPlanSummaryFromJson);
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Destination
+
+  /** Place and weather of a destination; null when the server has none. Never cached. */
+  async destinationInfo(name: string): Promise<DestinationInfo | null> {
+    const data = await this.#request((http) => http.get('/escape/dest-info', { params: { name } }));
+    return data === null ? null : destinationInfoFromJson(data);
+  }
+
+  /** The destination's cover from memory, a file of at most 24 hours, or the server; null for none. */
+  destinationCover(name: string): Promise<DestinationCover | null> {
+    return this.covers.lookup(name, (asked) =>
+      this.#request((http) => http.get('/escape/dest-cover', { params: { name: asked } })),
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Changing plans
+
+  /**
+   * Saves a change against `version`, the version last read, and gives the plan's new version. When a
+   * companion saved first the server refuses with code 70004 (`CODE_PLAN_CHANGED`), passed on as the
+   * `ApiException`.
+   */
+  async updatePlan(planId: PlanId, version: number, update: PlanUpdate = {}): Promise<number> {
+    const id = planIdSegment(planId);
+    const body = planUpdateBody(version, update);
+    const data = await this.#request((http) => http.patch(apiPath`/escape/plans/${id}`, body));
+    const next = answerFields(data, 'update').int('version') ?? version + 1;
+    debugLog(`[Trips] plan ${id} saved: version ${version} -> ${next}`);
+    return next;
+  }
+
+  /** Makes the plan's item-linked ledger entries match `items` (built by the ledger sync). */
+  async syncItemCheckins(planId: PlanId, items: readonly ItemCheckin[]): Promise<void> {
+    await this.checkins.syncItemCheckins(planIdSegment(planId), items);
+  }
+
+  /** Copies somebody's public plan into the user's own plans. */
+  async copyPublicPlan(planId: PlanId): Promise<CopiedPlan> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.post(apiPath`/escape/plans/${id}/public/copy`));
+    const f = answerFields(data, 'copy');
+    return {
+      existed: f.bool('existed') ?? false,
+      id: f.text('id') ?? '',
+      inviteCode: f.text('inviteCode') ?? '',
+    };
+  }
+
+  /** Starts the plan again as a new plan; gives the new plan's id. */
+  async restartPlan(planId: PlanId): Promise<string> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.post(apiPath`/escape/plans/${id}/restart`));
+    return answerFields(data, 'restart').text('id') ?? '';
+  }
+
+  /** Lets the AI planner pick a new destination; the only request allowed 60 s for its answer. */
+  async regeneratePlan(planId: PlanId): Promise<RegeneratedPlan> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) =>
+      http.post(apiPath`/escape/plans/${id}/regenerate`, undefined, { timeout: REGENERATE_TIMEOUT_MS }),
+    );
+    const f = answerFields(data, 'regenerate');
+    return { id: f.text('id') ?? '', version: f.int('version') ?? 0 };
+  }
+
+  async removeMember(planId: PlanId, userId: string): Promise<void> {
+    const id = planIdSegment(planId);
+    await this.#request((http) => http.post(apiPath`/escape/plans/${id}/members/remove`, { userId }));
+  }
+
+  async leavePlan(planId: PlanId): Promise<void> {
+    const id = planIdSegment(planId);
+    await this.#request((http) => http.post(apiPath`/escape/plans/${id}/leave`));
+  }
+
+  async deletePlan(planId: PlanId): Promise<void> {
+    const id = planIdSegment(planId);
+    await this.#request((http) => http.delete(apiPath`/escape/plans/${id}`));
+  }
+
+  /** Joins a plan by its invite code (trimmed, upper case). */
+  async joinByCode(code: string): Promise<JoinedPlan> {
+    const body = { code: code.trim().toUpperCase() };
+    const data = await this.#request((http) => http.post('/escape/plans/join', body));
+    const f = answerFields(data, 'join');
+    return { id: f.requiredText('id'), title: f.text('title') ?? '' };
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Ledger entries
+
+  async deleteCheckin(planId: PlanId, entryId: string): Promise<void> {
+    await this.checkins.deleteCheckin(planIdSegment(planId), entryId);
+  }
+
+  async updateCheckin(planId: PlanId, entryId: string, change: CheckinChange): Promise<void> {
+    await this.checkins.updateCheckin(planIdSegment(planId), entryId, change);
+  }
+}
+
+export const tripPlanServiceProvider = provider<TripPlanService>(
+  (c) =>
+    new TripPlanService(
+      c.read(apiClientProvider),
+      new DestinationCoverCache(c.read(appFilesProvider)),
+      c.read(checkinServiceProvider),
+    ),
+  'tripPlanService',
+);

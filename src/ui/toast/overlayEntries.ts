@@ -1,0 +1,40 @@
+/**
+ * Entries of the root overlay above every page: notices, sheets, dialogs and pages opened without an
+ * address. Each entry is built by the root overlay until it is removed; the newest is on top.
+ */
+import { type Container, Notifier, provider } from '../../app/providers';
+
+/** Builds the entry's view; `remove` takes the entry off the overlay. The value is a React node. */
+export type OverlayBuilder<Node = unknown> = (remove: () => void) => Node;
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: OverlayBuilder;
+  readonly remove: () => void;
+}
+
+export class OverlayEntries extends Notifier<readonly OverlayEntry[]> {
+  #nextId = 0;
+
+  constructor() {
+    super(Object.freeze([]));
+  }
+
+  /** Adds an entry on top; returns its remove function (later calls do nothing). */
+  insert(build: OverlayBuilder): () => void {
+    this.#nextId += 1;
+    const id = this.#nextId;
+    const remove = () => {
+      if (this.state.some((e) => e.id === id)) this.setState(Object.freeze(this.state.filter((e) => e.id !== id)));
+    };
+    this.setState(Object.freeze([...this.state, Object.freeze({ id, build, remove })]));
+    return remove;
+  }
+}
+
+export const overlayEntriesProvider = provider<OverlayEntries>(() => new OverlayEntries(), 'overlayEntries');
+
+/** Adds an entry to the root overlay of `container`; returns its remove function. */
+export function insertOverlayEntry(container: Container, build: OverlayBuilder): () => void {
+  return container.read(overlayEntriesProvider).insert(build);
+}
