@@ -27,11 +27,23 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** The privacy consent as an earlier start stored it (the app's preference "privacy_agreed_v1"). */
+export const CONSENT_GIVEN: Readonly<Record<string, string>> = Object.freeze({
+  'qm:privacy_agreed_v1': JSON.stringify({ t: 'bool', v: true }),
+});
+
+export interface OpenAppOptions {
+  /** localStorage entries seeded before the app's first load. */
+  storage?: Record<string, string>;
+  /**
+   * True for a first start: no privacy consent stored, so the consent card comes first. By default
+   * the consent counts as given at an earlier start.
+   */
+  firstStart?: boolean;
+}
+
 /** Opens the app at phone size (390 x 844, touch, zh-CN) with a fresh profile. */
-export async function openApp(
-  path = '/',
-  options: { storage?: Record<string, string> } = {},
-): Promise<AppSession> {
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -52,12 +64,13 @@ export async function openApp(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  if (options.storage) {
+  const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
+  if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__qm_seeded')) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('__qm_seeded', '1');
-    }, options.storage);
+    }, storage);
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,6 +1,107 @@
-import type { ReactNode } from 'react';
+/**
+ * Blocks the whole app until the user agreed to the terms of use and the privacy policy: before
+ * that no page, no splash and no start-up job exists. Once agreed, the native crash reporter starts
+ * after the next frame and the pages show.
+ */
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { backButtonProvider } from '../platform/backButton';
+import { methodChannelFamily } from '../platform/channels';
+import { preferencesProvider } from '../platform/preferences';
+import { servicePageUrl } from '../ui/webPage/servicePages';
+import { WebPage } from '../ui/webPage/WebPage';
+import { crashReporterProvider } from './crashReporter';
+import { debugLog } from './log';
+import styles from './privacy/PrivacyConsent.module.css';
+import { DeclineDialog, PrivacyConsentView } from './privacy/PrivacyConsentView';
+import { acceptPrivacy, type LegalDocument, legalPage, readPrivacyAgreed } from './privacy/privacyConsent';
+import { useRead } from './providers';
 
-/** The privacy consent gate; shows the app once the user agreed. */
+/** Runs `run` once the frame being drawn now has been painted; returns the cancel function. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function useCrashReporterAfterFirstFrame(agreed: boolean): void {
+  const reporter = useRead(crashReporterProvider);
+  useEffect(() => {
+    if (!agreed) return;
+    return afterNextFrame(() => void reporter.start());
+  }, [agreed, reporter]);
+}
+
 export function PrivacyGate({ children }: { children?: ReactNode }) {
-  return children;
+  const prefs = useRead(preferencesProvider);
+  const authChannel = useRead(methodChannelFamily('qimora/auth'));
+  const backButton = useRead(backButtonProvider);
+  // Preferences answer at once, so the first frame already shows the card or the app.
+  const [agreed, setAgreed] = useState(() => readPrivacyAgreed(prefs));
+  const [openDocument, setOpenDocument] = useState<LegalDocument | null>(null);
+  const [declining, setDeclining] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useCrashReporterAfterFirstFrame(agreed);
+
+  const agree = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await acceptPrivacy(prefs, authChannel);
+      if (mounted.current) setAgreed(true);
+    } catch (error) {
+      // The consent could not be stored: the card stays and the user may tap again.
+      debugLog(`[PRIVACY] consent not stored: ${error instanceof Error ? error.name : typeof error}`);
+    } finally {
+      busy.current = false;
+    }
+  }, [prefs, authChannel]);
+
+  useEffect(() => {
+    if (!declining) return;
+    return backButton.subscribe(() => {
+      setDeclining(false);
+      return true;
+    });
+  }, [declining, backButton]);
+
+  if (agreed) return children;
+  if (openDocument !== null) {
+    const page = legalPage(openDocument);
+    return (
+      <div className={styles.documentPage}>
+        <WebPage url={servicePageUrl(page.path)} title={page.title} onClose={() => setOpenDocument(null)} />
+      </div>
+    );
+  }
+  return (
+    <>
+      <PrivacyConsentView
+        onAgree={agree}
+        onDecline={() => setDeclining(true)}
+        onOpenDocument={setOpenDocument}
+      />
+      {declining && (
+        <DeclineDialog
+          onStay={() => setDeclining(false)}
+          onExit={() => {
+            setDeclining(false);
+            backButton.exitApp();
+          }}
+        />
+      )}
+    </>
+  );
 }

@@ -19,6 +19,8 @@ export interface AppConfig {
   /** Hex key and salt of the image proxy signature. */
   imageProxyKey: string;
   imageProxySalt: string;
+  /** Domain that ends the object store's regional endpoint names (bucket.cos.region.domain). */
+  objectStoreDomain: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -43,6 +45,7 @@ export function readConfig(env: Env): AppConfig {
     mediaBucket: text('VITE_MEDIA_BUCKET') || 'luxing-demo-media',
     imageProxyKey: text('VITE_IMAGE_PROXY_KEY') || (demoMode ? '64656d6f2d6b6579' : ''),
     imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
+    objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),
   };
 }
 

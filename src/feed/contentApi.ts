@@ -13,4 +13,7 @@ export class ContentApi {
   }
 }
 
-export const contentApiProvider = provider<ContentApi>((c) => new ContentApi(c.read(apiClientProvider)), 'contentApi');
+export const contentApiProvider = provider<ContentApi>(
+  (c) => new ContentApi(c.read(apiClientProvider)),
+  'contentApi',
+);

@@ -1,11 +1,13 @@
 /** What the native "qimora/..." channels answer when the app runs in a plain browser. */
 import { registerBrowserAuthAnswers } from './browserAuthAnswers';
+import { registerBrowserNotifySoundAnswers } from './browserNotifySound';
 import type { BrowserChannelTransport } from './channels';
 
 const GIB = 1073741824;
 
 export function registerBrowserNativeAnswers(t: BrowserChannelTransport): void {
   registerBrowserAuthAnswers(t);
+  registerBrowserNotifySoundAnswers(t);
   t.register('qimora/crash', 'start', () => true);
   t.register('qimora/crash', 'report', (report) => {
     const name =

@@ -2,9 +2,10 @@
  * The device report the account's device list is built from: maker, model name, system and app
  * version, sent once after each start.
  */
-import type { DeviceInfo } from '../platform/deviceInfo';
+
 import { EMULATOR_NAME, isEmulatorModel } from '../app/device/deviceName';
 import { modelTableName } from '../app/device/modelTable';
+import type { DeviceInfo } from '../platform/deviceInfo';
 
 export interface DeviceReportBody {
   brand: string;
@@ -21,7 +22,10 @@ export function withoutLeadingBrand(marketingName: string, brand: string): strin
 }
 
 /** The report's model name: emulator, marketing name (brand removed), model table, raw model. */
-export function reportModelName(device: Pick<DeviceInfo, 'brand' | 'model'>, marketingName: string | null): string {
+export function reportModelName(
+  device: Pick<DeviceInfo, 'brand' | 'model'>,
+  marketingName: string | null,
+): string {
   if (isEmulatorModel(device.model)) return EMULATOR_NAME;
   if (marketingName) return withoutLeadingBrand(marketingName, device.brand);
   return modelTableName(device.model) ?? device.model;

@@ -4,6 +4,7 @@
  */
 import { debugLog } from '../app/log';
 import type { RootNavigatorContext } from '../app/navigation';
+import { provider } from '../app/providers';
 import type { AppVersionApi, AppVersionInfo } from './appVersionApi';
 
 /** Shows the upgrade dialog above the current page; completes when it closes. */
@@ -12,5 +13,12 @@ export async function showUpgradeDialog(
   _api: AppVersionApi,
   offer: AppVersionInfo,
 ): Promise<void> {
-  debugLog(`[UPGRADE] offer ${offer.versionName} (${offer.versionCode})${offer.forceUpdate ? ' forced' : ''}`);
+  debugLog(
+    `[UPGRADE] offer ${offer.versionName} (${offer.versionCode})${offer.forceUpdate ? ' forced' : ''}`,
+  );
 }
+
+export type UpgradeDialog = typeof showUpgradeDialog;
+
+/** The dialog the start-up's version check opens (tests replace it). */
+export const upgradeDialogProvider = provider<UpgradeDialog>(() => showUpgradeDialog, 'upgradeDialog');

@@ -2,12 +2,20 @@
 import { Container, type Override, overrideWithValue } from '../app/providers';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
+import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform/chatLogin';
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
+import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
+import {
+  FakeRootHistoryBack,
+  type RootHistoryBack,
+  rootHistoryBackProvider,
+} from '../platform/rootHistoryBack';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FakeWebView, type WebViewPlatform, webViewProvider } from '../platform/webView';
 import {
   type ColorScheme,
   colorSchemeProvider,
@@ -32,6 +40,10 @@ export interface PlatformFakes {
   colorScheme: FakeColorScheme;
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
+  rootHistoryBack: FakeRootHistoryBack;
+  chatLogin: FakeChatLogin;
+  webView: FakeWebView;
+  keyboardInset: FakeKeyboardInset;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -48,7 +60,14 @@ export function createPlatformFakes(): PlatformFakes {
   const colorScheme = new FakeColorScheme();
   const location = new FakeLocationService();
   const deviceInfo = new FakeDeviceInfo();
+  const rootHistoryBack = new FakeRootHistoryBack();
+  const chatLogin = new FakeChatLogin();
+  const webView = new FakeWebView();
+  const keyboardInset = new FakeKeyboardInset();
   return {
+    chatLogin,
+    webView,
+    keyboardInset,
     preferences,
     secureStorage,
     files,
@@ -60,7 +79,11 @@ export function createPlatformFakes(): PlatformFakes {
     colorScheme,
     location,
     deviceInfo,
+    rootHistoryBack,
     overrides: [
+      overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
+      overrideWithValue<WebViewPlatform>(webViewProvider, webView),
+      overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
       overrideWithValue<Preferences>(preferencesProvider, preferences),
       overrideWithValue<SecureStorage>(secureStorageProvider, secureStorage),
       overrideWithValue<AppFiles>(appFilesProvider, files),
@@ -72,6 +95,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<ColorScheme>(colorSchemeProvider, colorScheme),
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
+      overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
     ],
   };
 }

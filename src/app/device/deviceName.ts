@@ -12,7 +12,12 @@ export const MARKETING_NAME_TIMEOUT_MS = 2000;
 
 export function isEmulatorModel(model: string): boolean {
   const m = model.toLowerCase();
-  return m.startsWith('sdk_gphone') || m.startsWith('google_sdk') || m.startsWith('emu') || m.includes('android sdk built');
+  return (
+    m.startsWith('sdk_gphone') ||
+    m.startsWith('google_sdk') ||
+    m.startsWith('emu') ||
+    m.includes('android sdk built')
+  );
 }
 
 /** "marketingName" of "qimora/image", trimmed; null when empty, slower than 2 s, or failing. */

@@ -43,7 +43,10 @@ export class DeviceReporter {
 
   /** The device's readable name. */
   resolveDeviceName(): Promise<string> {
-    return resolveDeviceName({ readDevice: () => this.#deps.device.read(), marketingName: this.#deps.marketingName });
+    return resolveDeviceName({
+      readDevice: () => this.#deps.device.read(),
+      marketingName: this.#deps.marketingName,
+    });
   }
 
   /** POST the heartbeat with the device's name; only once per reporter unless `force`. Never rejects. */

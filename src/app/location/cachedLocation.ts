@@ -12,7 +12,12 @@ export interface CachedLocation {
   readonly fetchedAt: number | null;
 }
 
-export const EMPTY_LOCATION: CachedLocation = Object.freeze({ lat: null, lng: null, city: null, fetchedAt: null });
+export const EMPTY_LOCATION: CachedLocation = Object.freeze({
+  lat: null,
+  lng: null,
+  city: null,
+  fetchedAt: null,
+});
 
 /** Stored less than 600 s before `now`. */
 export function isLocationFresh(location: CachedLocation, now: number): boolean {

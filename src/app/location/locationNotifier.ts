@@ -77,7 +77,12 @@ export class LocationNotifier extends Notifier<LocationState> {
       const place = await this.#geo.reverseGeocode(fix.lat, fix.lng);
       const city = cityWithoutSuffix(place.city);
       this.#publish(
-        Object.freeze({ lat: fix.lat, lng: fix.lng, city: city === '' ? null : city, fetchedAt: this.#now() }),
+        Object.freeze({
+          lat: fix.lat,
+          lng: fix.lng,
+          city: city === '' ? null : city,
+          fetchedAt: this.#now(),
+        }),
         true,
       );
     } catch (error) {
@@ -142,7 +147,10 @@ export class LocationNotifier extends Notifier<LocationState> {
 
   /** Stores a position located elsewhere (the nearby feed's own locate) with the current time. */
   setLocation(lat: number, lng: number, city: string): void {
-    this.#publish(Object.freeze({ lat, lng, city: city === '' ? null : city, fetchedAt: this.#now() }), this.refreshing);
+    this.#publish(
+      Object.freeze({ lat, lng, city: city === '' ? null : city, fetchedAt: this.#now() }),
+      this.refreshing,
+    );
   }
 }
 

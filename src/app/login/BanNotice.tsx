@@ -2,9 +2,9 @@
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import type { Container } from '../providers';
 import styles from './BanNotice.module.css';
+import { AlertDialog } from './LoginOverlays';
 import type { BanInfo } from './loginBan';
 import { readBanInfo } from './loginBan';
-import { AlertDialog } from './LoginOverlays';
 
 /** Shows the ban notice; "查看详情" replaces it with the reason. Neither closes on a tap outside. */
 export function showBanNotice(container: Container, info: BanInfo): void {

@@ -1,7 +1,7 @@
 /** The bottom sheet and the dialog frame of the login screens, shown as root overlay entries. */
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useRead } from '../providers';
 import { backButtonProvider } from '../../platform/backButton';
+import { useRead } from '../providers';
 import styles from './LoginOverlays.module.css';
 
 /** Closes the topmost overlay on a back press. */

@@ -1,10 +1,11 @@
 /** The terms-and-privacy consent of both login pages: the row, the consent sheet and the legal pages. */
+
+import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { openServicePage } from '../../ui/webPage/openWebPage';
 import { type Container, useContainer } from '../providers';
 import styles from './Agreement.module.css';
 import { CheckCircleFilled, CircleOutline } from './icons';
 import { BottomSheet } from './LoginOverlays';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 
 /** Opens the user agreement (`terms`) or the privacy policy in the in-app web page. */
 export function openLegalPage(container: Container, terms: boolean): void {
@@ -23,16 +24,16 @@ export function AgreementRow({ agreed, onChange }: AgreementRowProps) {
   const toggle = () => onChange(!agreed);
   return (
     <div className={styles.row}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意用户协议和隐私政策"
-        className={agreed ? `${styles.box} ${styles.boxOn}` : styles.box}
-        onClick={toggle}
-      >
+      <label className={agreed ? `${styles.box} ${styles.boxOn}` : styles.box}>
+        <input
+          type="checkbox"
+          className={styles.check}
+          checked={agreed}
+          aria-label="同意用户协议和隐私政策"
+          onChange={toggle}
+        />
         {agreed ? <CheckCircleFilled size={20} /> : <CircleOutline size={20} />}
-      </button>
+      </label>
       <span className={styles.text}>
         <span onClick={toggle}>我已阅读并同意</span>
         <button type="button" className={styles.link} onClick={() => openLegalPage(container, true)}>

@@ -1,7 +1,15 @@
 /** Small line icons of the login screens (24 × 24 view box, drawn in the current colour). */
 import type { ReactNode } from 'react';
 
-function Icon({ size = 24, className, children }: { size?: number; className?: string; children: ReactNode }) {
+function Icon({
+  size = 24,
+  className,
+  children,
+}: {
+  size?: number;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
     <svg className={className} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       {children}
@@ -9,7 +17,13 @@ function Icon({ size = 24, className, children }: { size?: number; className?: s
   );
 }
 
-const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 export const CheckCircleFilled = ({ size, className }: { size?: number; className?: string }) => (
   <Icon size={size} className={className}>
@@ -70,6 +84,9 @@ export const EyeIcon = ({ size, className }: { size?: number; className?: string
 
 export const EyeOffIcon = ({ size, className }: { size?: number; className?: string }) => (
   <Icon size={size} className={className}>
-    <path d="M3 3l18 18M10.6 5.1A10.4 10.4 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4.1M6.6 6.6A17 17 0 0 0 2 12s3.6 7 10 7a9.9 9.9 0 0 0 5.4-1.6M9.9 9.9a3 3 0 0 0 4.2 4.2" {...stroke} />
+    <path
+      d="M3 3l18 18M10.6 5.1A10.4 10.4 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4.1M6.6 6.6A17 17 0 0 0 2 12s3.6 7 10 7a9.9 9.9 0 0 0 5.4-1.6M9.9 9.9a3 3 0 0 0 4.2 4.2"
+      {...stroke}
+    />
   </Icon>
 );

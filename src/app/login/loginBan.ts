@@ -23,7 +23,8 @@ export function localMinuteText(ms: number): string | null {
 
 /** Reads the ban details {"reason", "permanent", "bannedUntil"}. */
 export function readBanInfo(details: Record<string, unknown>): BanInfo {
-  const reason = typeof details.reason === 'string' && details.reason.trim() !== '' ? details.reason : DEFAULT_BAN_REASON;
+  const reason =
+    typeof details.reason === 'string' && details.reason.trim() !== '' ? details.reason : DEFAULT_BAN_REASON;
   let endText = '待定';
   if (details.permanent === true) endText = '永久生效';
   else if (typeof details.bannedUntil === 'number') endText = localMinuteText(details.bannedUntil) ?? '待定';

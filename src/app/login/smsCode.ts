@@ -9,8 +9,13 @@ export interface SmsSendResult {
 
 /** Reads the answer of a code request; "sent" and "expireAt" are not kept. */
 export function parseSmsSendResult(data: unknown): SmsSendResult {
-  const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  return Object.freeze({ devCode: typeof map.devCode === 'string' && map.devCode !== '' ? map.devCode : null });
+  const map =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
+  return Object.freeze({
+    devCode: typeof map.devCode === 'string' && map.devCode !== '' ? map.devCode : null,
+  });
 }
 
 export class SmsCodeApi {
@@ -28,7 +33,10 @@ export class SmsCodeApi {
   }
 }
 
-export const smsCodeApiProvider = provider<SmsCodeApi>((c) => new SmsCodeApi(c.read(apiClientProvider)), 'smsCodeApi');
+export const smsCodeApiProvider = provider<SmsCodeApi>(
+  (c) => new SmsCodeApi(c.read(apiClientProvider)),
+  'smsCodeApi',
+);
 
 /** The whole seconds of a refusal's "retryAfter" when it is a number above 0; null otherwise. */
 export function retryAfterSeconds(error: unknown): number | null {

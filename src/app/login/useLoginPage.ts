@@ -1,7 +1,7 @@
 /** The login page's state and flows: one-tap carrier login, WeChat login, the agreement box. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogin';
 import { methodChannelFamily } from '../../platform/channels';
+import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogin';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
@@ -12,7 +12,13 @@ import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { handleLoginBan } from './loginBan';
-import { accelerateOneTap, AUTH_CHANNEL, fetchOneTapToken, type OneTapFailure, oneTapFailure } from './oneTapLogin';
+import {
+  AUTH_CHANNEL,
+  accelerateOneTap,
+  fetchOneTapToken,
+  type OneTapFailure,
+  oneTapFailure,
+} from './oneTapLogin';
 import {
   isWechatInstalled,
   registerWechatSdk,
@@ -63,7 +69,8 @@ export function useLoginPage(): LoginPageModel {
 
   const toast = useCallback((text: string) => showToastIfMounted(screen, text), [screen]);
   const showFailure = useCallback(
-    (error: unknown) => handleLoginBan(error, { show: toast, showBanNotice: (info) => showBanNotice(container, info) }),
+    (error: unknown) =>
+      handleLoginBan(error, { show: toast, showBanNotice: (info) => showBanNotice(container, info) }),
     [toast, container],
   );
 

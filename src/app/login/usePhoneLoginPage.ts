@@ -8,7 +8,7 @@ import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { Countdown } from './countdown';
-import { handleLoginBan } from './loginBan';
+import { handleLoginBan, LOGIN_FAILED_FALLBACK } from './loginBan';
 import {
   hasErrors,
   isInputComplete,
@@ -109,7 +109,7 @@ export function usePhoneLoginPage(): PhoneLoginModel {
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      toast(error.message);
+      toast(error.message || LOGIN_FAILED_FALLBACK);
       const seconds = retryAfterSeconds(error);
       if (seconds !== null && screen.mounted) countdownRef.current?.start(seconds);
     } finally {

@@ -1,7 +1,8 @@
 /** WeChat authorisation login: the app's registration with the SDK and the reading of its answers. */
-import { appConfig } from '../config';
+
 import type { ChatLoginSdk, ChatSdkResponse } from '../../platform/chatLogin';
 import { CHAT_AUTH_CANCELLED } from '../../platform/chatLogin';
+import { appConfig } from '../config';
 import { provider } from '../providers';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
@@ -51,8 +52,7 @@ export async function isWechatInstalled(sdk: ChatLoginSdk): Promise<boolean> {
 }
 
 export type WechatResponseAction =
-  | { readonly kind: 'code'; readonly code: string }
-  | { readonly kind: 'toast'; readonly text: string };
+  { readonly kind: 'code'; readonly code: string } | { readonly kind: 'toast'; readonly text: string };
 
 /**
  * What the login page does with an SDK response: nothing for other kinds and for answers to another
@@ -62,5 +62,8 @@ export function wechatResponseAction(response: ChatSdkResponse): WechatResponseA
   if (response.kind !== 'auth' || response.state !== WECHAT_LOGIN_STATE) return null;
   if (response.code) return { kind: 'code', code: response.code };
   if (response.errCode === 0) return null;
-  return { kind: 'toast', text: response.errCode === CHAT_AUTH_CANCELLED ? '已取消微信授权' : '微信授权未完成' };
+  return {
+    kind: 'toast',
+    text: response.errCode === CHAT_AUTH_CANCELLED ? '已取消微信授权' : '微信授权未完成',
+  };
 }

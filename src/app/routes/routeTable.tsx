@@ -30,7 +30,10 @@ import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './
 const PlaceholderPage = lazy(() =>
   import('../PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
 );
-const SplashStandIn = lazy(() => import('./SplashStandIn').then((m) => ({ default: m.SplashStandIn })));
+const SplashPage = lazy(() => import('../splash/SplashPage'));
+const HomeShell = lazy(() => import('../shell/HomeShell'));
+const LoginPage = lazy(() => import('../login/LoginPage'));
+const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
 
 export interface AppRoute {
   readonly path: string;
@@ -81,10 +84,10 @@ const CHANNEL_TITLES: Record<number, string> = {
 };
 
 export const appRouteTable: readonly AppRoute[] = Object.freeze([
-  { path: '/splash', title: '鹭行', page: () => <SplashStandIn /> },
-  titled('/', '首页'),
-  titled('/login', '鹭行'),
-  titled('/login/phone', '手机号登录'),
+  { path: '/splash', title: '鹭行', page: () => <SplashPage /> },
+  { path: '/', title: '首页', page: () => <HomeShell /> },
+  { path: '/login', title: '鹭行', page: () => <LoginPage /> },
+  { path: '/login/phone', title: '手机号登录', page: () => <PhoneLoginPage /> },
   titled('/profile/edit', '编辑资料'),
   titled('/profile/decor', '头像装扮'),
   titled('/profile/wallet', '我的钱包'),

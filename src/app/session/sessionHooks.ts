@@ -3,6 +3,10 @@
  * nothing, and the part that owns the step overrides its member here once it exists. Every step is
  * started without being awaited by the session; a failure is logged and never changes the sign-in.
  */
+import { imMessageServiceProvider } from '../../im/service/imMessageService';
+import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
+import { createDeviceReporter } from '../device/deviceReporter';
+import { locationNotifierProvider } from '../location/locationNotifier';
 import { provider } from '../providers';
 
 export interface SessionHooks {
@@ -26,4 +30,16 @@ export const noSessionHooks: SessionHooks = Object.freeze({
   releasePreloadedVideos: () => {},
 });
 
-export const sessionHooksProvider = provider<SessionHooks>(() => noSessionHooks, 'sessionHooks');
+export const sessionHooksProvider = provider<SessionHooks>(
+  (c) => ({
+    ...noSessionHooks,
+    startMessaging: (userId) => c.read(imMessageServiceProvider).start(userId),
+    stopMessaging: () => c.read(imMessageServiceProvider).stopImSession(),
+    forceDeviceHeartbeat: () => createDeviceReporter(c).sendHeartbeat(true),
+    locateOnceIfPermitted: () => c.read(locationNotifierProvider).locateIfPermitted(),
+    releasePreloadedVideos: () => {
+      if (c.exists(videoPreloadPoolProvider)) c.read(videoPreloadPoolProvider).releaseAll();
+    },
+  }),
+  'sessionHooks',
+);

@@ -1,9 +1,15 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
 import { authHandlers } from './auth';
+import { chatHistoryHandlers } from './chatHistory';
 import { imHandlers } from './im';
+import { imListHandlers } from './imLists';
 import { ledgerHandlers } from './ledger';
+import { loginHandlers } from './login';
 import { mediaHandlers } from './media';
+import { mediaUploadHandlers } from './mediaUpload';
+import { placeHandlers } from './places';
+import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
@@ -16,11 +22,17 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     // One line per area, e.g. authHandlers,
     trackHandlers,
     authHandlers,
+    loginHandlers,
     mediaHandlers,
+    mediaUploadHandlers,
     imHandlers,
+    imListHandlers,
+    chatHistoryHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,
+    placeHandlers,
+    shellHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

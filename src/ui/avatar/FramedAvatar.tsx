@@ -28,7 +28,14 @@ function AvatarFrame({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <img className={styles.frame} src={url} alt="" draggable={false} decoding="async" onError={() => setFailed(true)} />
+    <img
+      className={styles.frame}
+      src={url}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }
 

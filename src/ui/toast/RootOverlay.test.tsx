@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, ContainerScope } from '../../app/providers';
+import { type AppNavigator, rootNavigatorKeyProvider } from '../../app/navigation';
+import { type Container, ContainerScope } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { RootOverlay } from './RootOverlay';
-import { showGlobalToast, showToast, showToastIfMounted } from './showToast';
 import { showSuccessNotice } from './SuccessToast';
+import { showGlobalToast, showToast, showToastIfMounted } from './showToast';
 import { toastSlotProvider } from './toastSlot';
 
 function mount(container: Container) {
@@ -75,10 +76,12 @@ describe('toasts on the root overlay', () => {
     expect(toasts()[0].querySelector('b')).toBeNull();
   });
 
-  it('shows a global toast only once the root overlay is on screen', () => {
+  it('shows a global toast only once the root navigator and the root overlay are on screen', () => {
     showGlobalToast(c, '太早');
-    expect(c.read(toastSlotProvider).state).toBeNull();
     const view = mount(c);
+    showGlobalToast(c, '还没有页面');
+    expect(c.read(toastSlotProvider).state).toBeNull();
+    c.read(rootNavigatorKeyProvider).value = { navigator: {} as AppNavigator };
     act(() => showGlobalToast(c, '通话已结束'));
     expect(toasts().map((t) => t.textContent)).toEqual(['通话已结束']);
     view.unmount();

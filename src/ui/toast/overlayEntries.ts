@@ -1,6 +1,7 @@
 /**
  * Entries of the root overlay above every page: notices, sheets, dialogs and pages opened without an
- * address. Each entry is built by the root overlay until it is removed; the newest is on top.
+ * address. Each entry is built by the root overlay until it is removed; the newest is on top (every
+ * entry's own layer uses z-index 1400, so the order of insertion decides), and the toast above all.
  */
 import { type Container, Notifier, provider } from '../../app/providers';
 
@@ -25,7 +26,8 @@ export class OverlayEntries extends Notifier<readonly OverlayEntry[]> {
     this.#nextId += 1;
     const id = this.#nextId;
     const remove = () => {
-      if (this.state.some((e) => e.id === id)) this.setState(Object.freeze(this.state.filter((e) => e.id !== id)));
+      if (this.state.some((e) => e.id === id))
+        this.setState(Object.freeze(this.state.filter((e) => e.id !== id)));
     };
     this.setState(Object.freeze([...this.state, Object.freeze({ id, build, remove })]));
     return remove;

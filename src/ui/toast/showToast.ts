@@ -6,6 +6,7 @@
  *   showToastIfMounted(screen, error.message);      // after an await, from a screen that may be closed
  *   showGlobalToast(container, '通话已结束');         // from code without a screen
  */
+import { rootNavigatorKeyProvider } from '../../app/navigation';
 import type { Container } from '../../app/providers';
 import { type ToastEntry, type ToastSlot, toastSlotProvider } from './toastSlot';
 
@@ -30,8 +31,13 @@ export function showToastIfMounted(screen: MountedScreen, message: string): void
   if (screen.mounted) showToast(screen.container, message);
 }
 
-/** For code without a screen: shows `message` once the root overlay is on screen, else nothing. */
+/**
+ * For code without a screen: shows `message` on the root overlay once the root navigator and the
+ * overlay are on screen; before that nothing is shown.
+ */
 export function showGlobalToast(container: Container, message: string): void {
   const slot = container.read(toastSlotProvider);
-  if (slot.attached) showToastOnOverlay(slot, message);
+  if (slot.attached && container.read(rootNavigatorKeyProvider).currentContext !== null) {
+    showToastOnOverlay(slot, message);
+  }
 }

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support/app';
+
+const at = (path: string) => (url: URL) => url.pathname === path;
+
+/**
+ * Page errors and console errors, leaving out the browser's lines about failed loads: start-up jobs
+ * of other areas ask the demo service for things it may refuse while signed out. Every step of these
+ * flows checks its own answer on screen.
+ */
+const errorsOf = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
+
+/** The privacy consent was given at an earlier start. */
+const CONSENTED = { 'qm:privacy_agreed_v1': JSON.stringify({ t: 'bool', v: true }) };
+
+/** From the sign-in page through "其他登录方式" to the phone login page. */
+async function openPhoneLogin(page: Page): Promise<void> {
+  await page.waitForURL(at('/login'));
+  await page.getByRole('button', { name: '其他登录方式' }).tap();
+  await page.getByRole('dialog', { name: '选择登录方式' }).getByRole('button', { name: '手机号' }).tap();
+  await page.waitForURL(at('/login/phone'));
+  await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+}
+
+/** Types the number and asks for a code; the demo service fills it in as a development server does. */
+async function requestCode(page: Page, phone: string): Promise<string> {
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByRole('status').filter({ hasText: '验证码已发送（开发环境已自动填充）' }).waitFor();
+  await page.getByRole('button', { name: /^\d+ s 后重发$/ }).waitFor();
+  const code = await page.getByLabel('验证码', { exact: true }).inputValue();
+  expect(code).toMatch(/^\d{6}$/);
+  return code;
+}
+
+describe('phone login', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await openApp('/', { storage: CONSENTED });
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('a new user signs in with an SMS code, agreeing to the terms on the way, and reaches home', async () => {
+    const { page } = app;
+    await openPhoneLogin(page);
+    await requestCode(page, ' 13912345678 ');
+    await page.getByRole('button', { name: '验证并登录' }).tap();
+    const consent = page.getByRole('dialog', { name: '请阅读并同意以下条款' });
+    await consent.getByRole('button', { name: '同意并继续' }).tap();
+    await page.waitForURL(at('/'));
+    await page.getByRole('heading', { name: '首页' }).waitFor();
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('a wrong code shows the server message in a toast that lets touches through', async () => {
+    const { page } = app;
+    await openPhoneLogin(page);
+    const code = await requestCode(page, '13912340000');
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByLabel('验证码', { exact: true }).fill(wrong);
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
+    await page.getByRole('button', { name: '验证并登录' }).tap();
+    const toast = page.getByRole('status').filter({ hasText: '验证码错误或已过期' });
+    await toast.waitFor();
+    const box = await toast.boundingBox();
+    expect(box).not.toBeNull();
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]') !== null,
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    );
+    expect(hit).toBe(false);
+    expect(page.url()).toMatch(/\/login\/phone$/);
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('a banned account sees the ban notice and its details', async () => {
+    const { page } = app;
+    await openPhoneLogin(page);
+    await requestCode(page, '13800000004');
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
+    await page.getByRole('button', { name: '验证并登录' }).tap();
+    const notice = page.getByRole('alertdialog', { name: '账号封禁通知' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('2026-12-31 10:00');
+    await notice.getByRole('button', { name: '查看详情' }).tap();
+    const details = page.getByRole('alertdialog', { name: '违规详情' });
+    await details.getByText('多次发布违规广告').waitFor();
+    await details.getByRole('button', { name: '我知道了' }).tap();
+    await details.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/login\/phone$/);
+    expect(errorsOf(app)).toEqual([]);
+  });
+});

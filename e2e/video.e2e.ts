@@ -1,0 +1,78 @@
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromiumPath } from './support/app';
+
+describe('feed video playback in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function open(video: 'hls' | 'mp4') {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    const page: Page = await context.newPage();
+    const errors: string[] = [];
+    const requests: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`${msg.text()} ${msg.location().url}`);
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('request', (request) => requests.push(request.url()));
+    page.on('response', (response) => {
+      if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(`${inject('harnessUrl')}/e2e/harness/video.html?video=${video}`);
+    return { page, errors, requests, close: () => context.close() };
+  }
+
+  const playing = (page: Page) =>
+    page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.currentTime > 0.3;
+    });
+
+  it('plays the HLS demo video capped to its variant, loops it, pauses it in the background and reports the watch', async () => {
+    const { page, errors, requests, close } = await open('hls');
+    try {
+      await page.locator('[data-video-status="ready"] video').waitFor();
+      await playing(page);
+      expect(requests.some((url) => url.endsWith('/trail/master.m3u8?qm_abr_max=64000'))).toBe(true);
+
+      await page.waitForFunction(() => window.videoHarness.looped, undefined, { timeout: 15_000 });
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
+
+      await page.evaluate(() => window.videoHarness.unmount());
+      const reports = await page.evaluate(() => window.videoHarness.reports);
+      expect(reports).toHaveLength(1);
+      expect(reports[0].noteId).toBe('demo-hls');
+      expect(reports[0].progress).toMatchObject({ reached3s: true, reached5s: false, completed: true });
+      expect(reports[0].progress.maxPosition).toBeGreaterThan(3_700);
+      expect(await page.locator('video').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('plays the MP4 demo video', async () => {
+    const { page, errors, close } = await open('mp4');
+    try {
+      await playing(page);
+      expect(await page.evaluate(() => document.querySelector('video')?.loop)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

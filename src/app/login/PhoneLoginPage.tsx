@@ -1,0 +1,13 @@
+import { useRead } from '../providers';
+import { appNavigatorProvider } from '../router';
+import { PhoneLoginView } from './PhoneLoginView';
+import { usePhoneLoginPage } from './usePhoneLoginPage';
+
+/** The page at "/login/phone". A successful login changes the sign-in state; the router then leaves. */
+export function PhoneLoginPage() {
+  const model = usePhoneLoginPage();
+  const navigator = useRead(appNavigatorProvider);
+  return <PhoneLoginView {...model} onBack={() => navigator.pop() || navigator.go('/login')} />;
+}
+
+export default PhoneLoginPage;

@@ -1,0 +1,84 @@
+/**
+ * The messages tab's badge: unread interaction notifications plus unread direct messages, loaded
+ * together and published as one value. A failed refresh keeps the previous counts.
+ */
+import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { type Container, Notifier, provider } from '../providers';
+import { RecordReader } from '../session/jsonRecord';
+import { signOutRegistryProvider } from '../session/signOutRegistry';
+
+export interface TabBadgeCounts {
+  readonly unreadInteractions: number;
+  readonly unreadDirectMessages: number;
+}
+
+export const NO_UNREAD: TabBadgeCounts = Object.freeze({ unreadInteractions: 0, unreadDirectMessages: 0 });
+
+/** The badge's text: the sum below 100, "99+" from 100 on, null (no badge) for 0. */
+export function badgeText(counts: TabBadgeCounts): string | null {
+  const total = counts.unreadInteractions + counts.unreadDirectMessages;
+  if (total <= 0) return null;
+  return total >= 100 ? '99+' : String(total);
+}
+
+async function unreadCount(client: ApiClient, path: string): Promise<number> {
+  const data = await apiRequest(client, (http) => http.get(path));
+  return new RecordReader(data, 'UnreadCount').intOr('count', 0);
+}
+
+/** GET "/messages/unread-count": unread interaction notifications. */
+export function fetchUnreadInteractions(client: ApiClient): Promise<number> {
+  return unreadCount(client, '/messages/unread-count');
+}
+
+/** GET "/dm/unread-count": unread direct messages. */
+export function fetchUnreadDirectMessages(client: ApiClient): Promise<number> {
+  return unreadCount(client, '/dm/unread-count');
+}
+
+export interface UnreadCountSources {
+  interactions: () => Promise<number>;
+  directMessages: () => Promise<number>;
+}
+
+export class TabBadgeNotifier extends Notifier<TabBadgeCounts> {
+  readonly #sources: UnreadCountSources;
+
+  constructor(sources: UnreadCountSources) {
+    super(NO_UNREAD);
+    this.#sources = sources;
+  }
+
+  /** Loads both counts at once; either failing fails the refresh and keeps the counts. */
+  async refresh(): Promise<void> {
+    const [interactions, directMessages] = await Promise.all([
+      this.#sources.interactions(),
+      this.#sources.directMessages(),
+    ]);
+    this.setState(Object.freeze({ unreadInteractions: interactions, unreadDirectMessages: directMessages }));
+  }
+
+  /** Back to no badge (the next user must not see this user's counts). */
+  reset(): void {
+    this.setState(NO_UNREAD);
+  }
+}
+
+export const tabBadgeProvider = provider<TabBadgeNotifier>((c) => {
+  const client = c.read(apiClientProvider);
+  const notifier = new TabBadgeNotifier({
+    interactions: () => fetchUnreadInteractions(client),
+    directMessages: () => fetchUnreadDirectMessages(client),
+  });
+  c.read(signOutRegistryProvider).register('tabBadge', () => notifier.reset());
+  return notifier;
+}, 'tabBadge');
+
+/** Refreshes the badge, ignoring every error (the next refresh tries again). */
+export async function refreshTabBadges(c: Container): Promise<void> {
+  try {
+    await c.read(tabBadgeProvider).refresh();
+  } catch {
+    // The badge keeps its last value.
+  }
+}

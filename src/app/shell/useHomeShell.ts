@@ -1,0 +1,89 @@
+/** Wires the home shell to the app: tab signals, the badge and its timer, back, publish. */
+import { useEffect, useMemo, useRef } from 'react';
+import { feedRefreshSignalProvider } from '../../feed/feedCaches';
+import { backButtonProvider } from '../../platform/backButton';
+import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
+import { showToast } from '../../ui/toast/showToast';
+import { useContainer, useRead, useWatch } from '../providers';
+import { authStateProvider } from '../session/authNotifier';
+import { useNavigator, useNavigatorState, useRouteEntry } from '../useNavigation';
+import { HomeShellController } from './homeShellController';
+import { badgeText, refreshTabBadges, tabBadgeProvider } from './tabBadge';
+import {
+  currentTabProvider,
+  messagesTabDoubleTapProvider,
+  type TabIndex,
+  tabRetapCounterProvider,
+} from './tabSignals';
+
+export const BADGE_REFRESH_MS = 15_000;
+
+export interface HomeShellState {
+  signedIn: boolean;
+  currentTab: TabIndex;
+  /** The messages tab's badge text, or null for none. */
+  badge: string | null;
+  onTabTap: (tab: TabIndex) => void;
+  onPublish: () => void;
+}
+
+export function useHomeShell(): HomeShellState {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const stack = useNavigatorState();
+  const { current } = useRouteEntry();
+  const backButton = useRead(backButtonProvider);
+  const rootHistory = useRead(rootHistoryBackProvider);
+  const signedIn = useWatch(authStateProvider, (s) => s.status === 'authenticated');
+  const currentTab = useWatch(currentTabProvider);
+  const badge = useWatch(tabBadgeProvider, badgeText);
+
+  const controller = useMemo(
+    () =>
+      new HomeShellController({
+        currentTab: c.read(currentTabProvider),
+        retapCounter: c.read(tabRetapCounterProvider),
+        messagesDoubleTap: c.read(messagesTabDoubleTapProvider),
+        feedRefresh: c.read(feedRefreshSignalProvider),
+        refreshBadges: () => void refreshTabBadges(c),
+        showToast: (message) => showToast(c, message),
+        exitApp: () => {
+          backButton.exitApp();
+          rootHistory.leave();
+        },
+        push: (path) => navigator.push(path),
+      }),
+    [c, navigator, backButton, rootHistory],
+  );
+
+  useEffect(() => {
+    void refreshTabBadges(c);
+    const timer = setInterval(() => void refreshTabBadges(c), BADGE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [c]);
+
+  // Only the shell on top answers back; under another page the page stack pops that page.
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  useEffect(
+    () => backButton.subscribe(() => (currentRef.current ? controller.onBackPressed() : false)),
+    [backButton, controller],
+  );
+
+  // In a browser, its own back on the app's only page means the same as the back button.
+  const alone = current && stack.entries.length === 1;
+  useEffect(() => {
+    if (!alone) return;
+    return rootHistory.arm(() => {
+      controller.onBackPressed();
+    });
+  }, [alone, rootHistory, controller]);
+
+  return {
+    signedIn,
+    currentTab,
+    badge,
+    onTabTap: (tab) => controller.onTabTap(tab),
+    onPublish: () => void controller.openPublish(),
+  };
+}

@@ -1,0 +1,55 @@
+/** The app's banners ("/app/banners"): the splash preloads their images, the home feed shows them. */
+import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { resolveMediaUrl } from '../api/mediaUrls';
+import { provider } from '../providers';
+import { isJsonObject, RecordReader } from '../session/jsonRecord';
+
+export interface AppBanner {
+  readonly id: string;
+  /** The full image address; "" when absent or not resolvable. */
+  readonly imageUrl: string;
+  readonly linkUrl: string | null;
+}
+
+export function parseAppBanner(value: unknown): AppBanner {
+  if (isJsonObject(value) && typeof value.id === 'number' && Number.isFinite(value.id)) {
+    // Ids arrive as numbers from some servers; the app keeps them as text.
+    value = { ...value, id: String(Math.trunc(value.id)) };
+  }
+  const r = new RecordReader(value, 'AppBanner');
+  return {
+    id: r.textOr('id', ''),
+    imageUrl: resolveMediaUrl(r.optText('imageUrl')),
+    linkUrl: r.optText('linkUrl'),
+  };
+}
+
+/** The banners, loaded once per run; an answer that is not a list, or any failure, gives none. */
+export class AppBanners {
+  readonly #client: ApiClient;
+  #list: Promise<readonly AppBanner[]> | null = null;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  load(): Promise<readonly AppBanner[]> {
+    if (!this.#list) this.#list = this.#fetch();
+    return this.#list;
+  }
+
+  async #fetch(): Promise<readonly AppBanner[]> {
+    try {
+      const data = await apiRequest(this.#client, (http) => http.get('/app/banners'));
+      if (!Array.isArray(data)) return [];
+      return data.map(parseAppBanner);
+    } catch {
+      return [];
+    }
+  }
+}
+
+export const appBannersProvider = provider<AppBanners>(
+  (c) => new AppBanners(c.read(apiClientProvider)),
+  'appBanners',
+);

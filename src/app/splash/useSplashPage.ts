@@ -1,0 +1,104 @@
+/** Wires the splash page to the app: its hold, the session status, the warm-up, the config refresh. */
+import { useEffect, useState } from 'react';
+import { contentApiProvider } from '../../feed/contentApi';
+import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
+import { appFilesProvider } from '../../platform/files';
+import { preferencesProvider } from '../../platform/preferences';
+import { apiClientProvider } from '../api/apiClient';
+import { provider, useContainer, useRead } from '../providers';
+import { HOME_PATH, LOGIN_PATH } from '../routes/authRedirect';
+import { authStateProvider } from '../session/authNotifier';
+import { APP_SPLASH_ASSET, browserImageDecoder, type ImageDecoder } from '../startup';
+import { splashSettingsProvider } from '../startupSettings';
+import { parseStoredFilePath } from '../storedFile';
+import { useNavigator } from '../useNavigation';
+import { appBannersProvider } from './appBanners';
+import { refreshSplashConfig } from './splashConfig';
+import { downloadSplashImage, type SplashDownloader } from './splashImage';
+import { initialCountdown, SplashTicker } from './splashTicker';
+import { prefetchFirstFeedPage, preloadBannerImages } from './splashWarmUp';
+
+/** How the splash loads banner images and the configured launch image (tests replace both). */
+export const splashLoadersProvider = provider<{ image: ImageDecoder; download: SplashDownloader }>(
+  () => ({ image: browserImageDecoder, download: downloadSplashImage }),
+  'splashLoaders',
+);
+
+export interface SplashPageState {
+  countdown: number;
+  /** The launch image's address; null while the downloaded file is being opened. */
+  imageSrc: string | null;
+  skip: () => void;
+  /** The downloaded image could not be shown: fall back to the app's own. */
+  onImageError: () => void;
+}
+
+/** The launch image of this start: the downloaded file when there is one, else the app's own. */
+function useLaunchImage(): [string | null, () => void] {
+  const files = useRead(appFilesProvider);
+  const settings = useRead(splashSettingsProvider);
+  // Fixed by the start-up for the whole page: a newly downloaded image shows from the next start.
+  const [imagePath] = useState(() => settings.value.imagePath);
+  const [src, setSrc] = useState<string | null>(() => (imagePath ? null : APP_SPLASH_ASSET));
+  useEffect(() => {
+    const ref = imagePath ? parseStoredFilePath(imagePath) : null;
+    if (!ref) return;
+    let live = true;
+    let objectUrl: string | null = null;
+    files.url(ref.folder, ref.path).then(
+      (url) => {
+        if (!live) {
+          if (url) URL.revokeObjectURL(url);
+          return;
+        }
+        objectUrl = url;
+        setSrc(url ?? APP_SPLASH_ASSET);
+      },
+      () => {
+        if (live) setSrc(APP_SPLASH_ASSET);
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [files, imagePath]);
+  return [src, () => setSrc(APP_SPLASH_ASSET)];
+}
+
+export function useSplashPage(): SplashPageState {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const [holdMs] = useState(() => c.read(splashSettingsProvider).value.holdMs);
+  const [countdown, setCountdown] = useState(() => initialCountdown(holdMs));
+  const [ticker, setTicker] = useState<SplashTicker | null>(null);
+  const [imageSrc, onImageError] = useLaunchImage();
+
+  useEffect(() => {
+    const auth = c.read(authStateProvider);
+    const loaders = c.read(splashLoadersProvider);
+    const t = new SplashTicker({
+      holdMs,
+      now: Date.now,
+      status: () => auth.state.status,
+      warmUp: (status) => {
+        if (status !== 'authenticated') return;
+        void prefetchFirstFeedPage(c.read(contentApiProvider), c.read(firstFeedPageCacheProvider));
+        void preloadBannerImages(c.read(appBannersProvider), loaders.image).catch(() => {});
+      },
+      leave: (status) => navigator.go(status === 'unauthenticated' ? LOGIN_PATH : HOME_PATH),
+      onCountdown: setCountdown,
+    });
+    void refreshSplashConfig({
+      client: c.read(apiClientProvider),
+      prefs: c.read(preferencesProvider),
+      files: c.read(appFilesProvider),
+      download: loaders.download,
+    });
+    t.start();
+    setTicker(t);
+    return () => t.dispose();
+  }, [c, navigator, holdMs]);
+
+  return { countdown, imageSrc, skip: () => ticker?.skip(), onImageError };
+}

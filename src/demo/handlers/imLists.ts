@@ -1,0 +1,81 @@
+/**
+ * Demo group list: the user's group conversations ("/im/groups"). The unread counters of the tab
+ * badge ("/dm/unread-count", "/messages/unread-count") are the shell area's.
+ *
+ * Two groups are seeded for the demo user, each as a conversation of the messaging area with a few
+ * messages from the other members, so the list, its previews and what sync delivers agree. The demo
+ * keeps no read marks: every message of someone else counts as unread.
+ */
+import { http } from 'msw';
+import { messagePreview } from '../../im/markup';
+import { normalizeMessageBody } from '../../im/model';
+import { api, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { type DemoConversation, demoGroupConversation, pushDemoMessage } from './im';
+import type { DemoHandler } from './index';
+import { demoUsers } from './users';
+
+export interface DemoGroup {
+  groupId: string;
+  name: string;
+  members: string[];
+  pinned: boolean;
+}
+
+export interface DemoImListsState {
+  groups: DemoGroup[];
+}
+
+function seedImLists(store: DemoStore): DemoImListsState {
+  const groups: DemoGroup[] = [
+    { groupId: '3001', name: '杭州周末徒步群', members: [DEMO_USER_ID, '10002', '10003'], pinned: true },
+    { groupId: '3002', name: '川西自驾小分队', members: [DEMO_USER_ID, '10002'], pinned: false },
+  ];
+  const lines: Array<[string, string, string]> = [
+    ['3001', '10003', '周六早上七点，宝石山脚集合'],
+    ['3001', '10002', '我带两根登山杖，需要的说一声'],
+    ['3002', '10002', '折多山这两天有雪，记得带防滑链'],
+  ];
+  for (const group of groups) demoGroupConversation(store, group.groupId, group.members);
+  for (const [groupId, senderId, text] of lines) {
+    const conversation = demoGroupConversation(store, groupId, []);
+    pushDemoMessage(store, { conversationId: conversation.id, senderId, type: 0, body: { x: text } });
+  }
+  return { groups };
+}
+
+export function demoImLists(store: DemoStore): DemoImListsState {
+  return store.area('imLists', seedImLists);
+}
+
+function unreadOf(conversation: DemoConversation, userId: string): number {
+  return conversation.messages.filter((m) => m.s !== userId).length;
+}
+
+function groupItem(store: DemoStore, group: DemoGroup, userId: string): Record<string, unknown> {
+  const conversation = demoGroupConversation(store, group.groupId, group.members);
+  const last = conversation.messages.at(-1);
+  const users = demoUsers(store).users;
+  return {
+    groupId: group.groupId,
+    name: group.name,
+    last: last
+      ? { preview: messagePreview(Number(last.ty), normalizeMessageBody(last.b)), at: last.ts }
+      : null,
+    unread: unreadOf(conversation, userId),
+    pinned: group.pinned,
+    topAvatars: group.members.slice(0, 4).map((id) => users.get(id)?.avatarUrl ?? null),
+  };
+}
+
+export function imListHandlers(store: DemoStore): DemoHandler[] {
+  return [
+    http.get(api('/im/groups'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const { groups } = demoImLists(store);
+      return ok(groups.filter((g) => g.members.includes(userId)).map((g) => groupItem(store, g, userId)));
+    }),
+  ];
+}

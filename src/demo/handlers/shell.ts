@@ -1,0 +1,217 @@
+/**
+ * Demo answers of the app shell: the unread counts behind the messages badge, the reverse geocode,
+ * the device report and login heartbeat, the splash configuration with its launch image, the
+ * banners, the version check, and the first feed pages the start-up prefetches (empty until the
+ * feed area seeds notes; handlers of areas listed earlier answer first).
+ */
+import { HttpResponse, http } from 'msw';
+import { appConfig } from '../../app/config';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { demoTokenExpired, demoUserIdOf } from './auth';
+import type { DemoHandler } from './index';
+
+export interface DemoShellState {
+  /** Unread interaction notifications and direct messages, per user. */
+  unreadInteractions: Map<string, number>;
+  unreadDirectMessages: Map<string, number>;
+  /** What the app sent, newest last. */
+  deviceReports: unknown[];
+  heartbeats: Array<{ userId: string; body: unknown }>;
+}
+
+export const DEMO_UNREAD_INTERACTIONS = 3;
+export const DEMO_UNREAD_DIRECT_MESSAGES = 5;
+export const DEMO_SPLASH_IMAGE_PATH = '/demo/splash.png';
+
+function seedShell(): DemoShellState {
+  return {
+    unreadInteractions: new Map([['10001', DEMO_UNREAD_INTERACTIONS]]),
+    unreadDirectMessages: new Map([['10001', DEMO_UNREAD_DIRECT_MESSAGES]]),
+    deviceReports: [],
+    heartbeats: [],
+  };
+}
+
+export function demoShell(store: DemoStore): DemoShellState {
+  return store.area('shell', seedShell);
+}
+
+interface DemoCity {
+  province: string;
+  city: string;
+  adcode: string;
+  lat: number;
+  lng: number;
+}
+
+const CITIES: readonly DemoCity[] = [
+  { province: '浙江省', city: '杭州市', adcode: '330100', lat: 30.274, lng: 120.155 },
+  { province: '北京市', city: '北京市', adcode: '110100', lat: 39.904, lng: 116.407 },
+  { province: '上海市', city: '上海市', adcode: '310100', lat: 31.23, lng: 121.474 },
+  { province: '四川省', city: '成都市', adcode: '510100', lat: 30.573, lng: 104.066 },
+  { province: '云南省', city: '大理白族自治州', adcode: '532900', lat: 25.606, lng: 100.267 },
+];
+
+/** The seeded city nearest to a position (plain degrees are close enough for a demo). */
+export function nearestDemoCity(lat: number, lng: number): DemoCity {
+  let best = CITIES[0];
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const city of CITIES) {
+    const d = (city.lat - lat) ** 2 + (city.lng - lng) ** 2;
+    if (d < bestDistance) {
+      best = city;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+// A small PNG launch image (a warm vertical gradient), encoded with stored deflate blocks.
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+function zlibStored(raw: Uint8Array): Uint8Array {
+  const blocks = Math.max(1, Math.ceil(raw.length / 65535));
+  const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
+  out[0] = 0x78;
+  out[1] = 0x01;
+  let at = 2;
+  for (let i = 0; i < blocks; i++) {
+    const part = raw.subarray(i * 65535, Math.min(raw.length, (i + 1) * 65535));
+    out[at] = i === blocks - 1 ? 1 : 0;
+    out[at + 1] = part.length & 0xff;
+    out[at + 2] = part.length >>> 8;
+    out[at + 3] = ~part.length & 0xff;
+    out[at + 4] = (~part.length >>> 8) & 0xff;
+    out.set(part, at + 5);
+    at += 5 + part.length;
+  }
+  let a = 1;
+  let b = 0;
+  for (const byte of raw) {
+    a = (a + byte) % 65521;
+    b = (b + a) % 65521;
+  }
+  new DataView(out.buffer).setUint32(at, ((b << 16) | a) >>> 0);
+  return out;
+}
+
+/** A width × height RGB PNG running from peach at the top to lavender at the bottom. */
+export function demoSplashPng(width = 90, height = 195): Uint8Array {
+  const top = [255, 214, 178];
+  const bottom = [176, 160, 255];
+  const raw = new Uint8Array(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const t = height > 1 ? y / (height - 1) : 0;
+    const row = y * (1 + width * 3);
+    raw[row] = 0;
+    for (let x = 0; x < width; x++) {
+      for (let ch = 0; ch < 3; ch++)
+        raw[row + 1 + x * 3 + ch] = Math.round(top[ch] + (bottom[ch] - top[ch]) * t);
+    }
+  }
+  const header = new Uint8Array(13);
+  const hv = new DataView(header.buffer);
+  hv.setUint32(0, width);
+  hv.setUint32(4, height);
+  header.set([8, 2, 0, 0, 0], 8);
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlibStored(raw)),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    png.set(p, at);
+    at += p.length;
+  }
+  return png;
+}
+
+const EMPTY_PAGE = { list: [], cursor: null, hasMore: false };
+
+function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function shellHandlers(store: DemoStore): DemoHandler[] {
+  const state = () => demoShell(store);
+  return [
+    http.get(api('/messages/unread-count'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      return ok({ count: state().unreadInteractions.get(userId) ?? 0 });
+    }),
+    http.get(api('/dm/unread-count'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      return ok({ count: state().unreadDirectMessages.get(userId) ?? 0 });
+    }),
+    http.post(api('/geo/reverse'), async ({ request }) => {
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const lat = finiteNumber(body?.latitude);
+      const lng = finiteNumber(body?.longitude);
+      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        return fail(40001, '坐标不正确', 400);
+      }
+      const { province, city, adcode } = nearestDemoCity(lat, lng);
+      return ok({ province, city, adcode });
+    }),
+    http.post(api('/device/report'), async ({ request }) => {
+      state().deviceReports.push(await request.json().catch(() => null));
+      return ok();
+    }),
+    http.post(api('/auth/devices/heartbeat'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      state().heartbeats.push({ userId, body: await request.json().catch(() => null) });
+      return ok();
+    }),
+    http.get(api('/config/splash'), () =>
+      ok({
+        enabled: true,
+        imageUrl: `https://${appConfig.serviceHost}${DEMO_SPLASH_IMAGE_PATH}`,
+        holdMs: 3000,
+      }),
+    ),
+    http.get(`https://${appConfig.serviceHost}${DEMO_SPLASH_IMAGE_PATH}`, () => {
+      const png = demoSplashPng();
+      return new HttpResponse(png.buffer as ArrayBuffer, {
+        headers: { 'Content-Type': 'image/png', 'Content-Length': String(png.length) },
+      });
+    }),
+    http.get(api('/app/banners'), () =>
+      ok([
+        { id: 'b1', imageUrl: '/m/demo/banners/spring-trip.jpg', linkUrl: null },
+        { id: 'b2', imageUrl: '/m/demo/banners/lake-walk.jpg', linkUrl: null },
+      ]),
+    ),
+    http.get(api('/app/version/latest'), () => ok({ update: false })),
+    http.get(api('/feed/recommend'), ({ request }) =>
+      demoUserIdOf(store, request) ? ok(EMPTY_PAGE) : demoTokenExpired(),
+    ),
+    http.get(api('/feed/nearby'), ({ request }) =>
+      demoUserIdOf(store, request) ? ok(EMPTY_PAGE) : demoTokenExpired(),
+    ),
+  ];
+}

@@ -1,0 +1,62 @@
+/**
+ * App-wide holders the home feed shares with the start-up: the prefetched first pages and the
+ * signal that asks the home feed to refresh.
+ */
+import { Notifier, provider, ValueNotifier } from '../app/providers';
+import type { CursorPage } from './feedPages';
+import type { NoteCard } from './noteCard';
+
+/** A prefetched page of the recommended feed older than this is not shown. */
+export const FIRST_PAGE_MAX_AGE_MS = 60_000;
+
+export interface StoredFeedPage {
+  readonly page: CursorPage<NoteCard>;
+  /** When it was stored, ms since the epoch. */
+  readonly storedAt: number;
+}
+
+/** The one slot for a prefetched first page of the recommended feed. */
+export class FirstFeedPageCache {
+  #slot: StoredFeedPage | null = null;
+
+  get isEmpty(): boolean {
+    return this.#slot === null;
+  }
+
+  /** Fills the slot only while it is empty. */
+  store(page: CursorPage<NoteCard>, storedAt: number): void {
+    if (this.#slot === null) this.#slot = Object.freeze({ page, storedAt });
+  }
+
+  /** Empties the slot; gives the page when it was stored at most 60 s before `now`. */
+  take(now: number): CursorPage<NoteCard> | null {
+    const slot = this.#slot;
+    this.#slot = null;
+    return slot !== null && now - slot.storedAt <= FIRST_PAGE_MAX_AGE_MS ? slot.page : null;
+  }
+}
+
+export const firstFeedPageCacheProvider = provider(() => new FirstFeedPageCache(), 'firstFeedPageCache');
+
+export interface NearbyFeedCache {
+  readonly city: string;
+  readonly list: readonly NoteCard[];
+  readonly cursor: string | null;
+  readonly hasMore: boolean;
+}
+
+/** The nearby feed's first page of a city, read by the nearby feed. */
+export class NearbyFeedCacheNotifier extends Notifier<NearbyFeedCache | null> {
+  constructor() {
+    super(null);
+  }
+
+  store(city: string, page: CursorPage<NoteCard>): void {
+    this.setState(Object.freeze({ city, list: page.list, cursor: page.cursor, hasMore: page.hasMore }));
+  }
+}
+
+export const nearbyFeedCacheProvider = provider(() => new NearbyFeedCacheNotifier(), 'nearbyFeedCache');
+
+/** Raised by one to ask the home feed to refresh, as a re-tap of its tab does. */
+export const feedRefreshSignalProvider = provider(() => new ValueNotifier<number>(0), 'feedRefreshSignal');

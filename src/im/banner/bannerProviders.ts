@@ -1,0 +1,81 @@
+/** The holders of the new-message banner and of the walkie-talkie invitation banners. */
+import { apiClientProvider } from '../../app/api/apiClient';
+import { signedImageUrl } from '../../app/api/mediaUrls';
+import { rootNavigatorKeyProvider } from '../../app/navigation';
+import { type Container, provider } from '../../app/providers';
+import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { browserImageDecoder } from '../../app/startup';
+import { fetchDmConversationIdWith } from '../../chat/chatApi';
+import { chatPageOpenersProvider } from '../../chat/chatPages';
+import { methodChannelFamily } from '../../platform/channels';
+import { appLifecycleProvider } from '../../platform/lifecycle';
+import { preferencesProvider } from '../../platform/preferences';
+import { fetchUserProfile } from '../../profile/userProfile';
+import { fetchGroupInfo, groupMembersProvider } from '../groupMembers/groupMembers';
+import { groupListProvider } from '../store/groupList';
+import { type BannerHeaderSources, loadBannerHeader, precacheBannerAvatars } from './bannerHeader';
+import { AVATAR_WAIT_MS, MessageBanner } from './messageBanner';
+import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from './notifySound';
+import { openNoticeConversation } from './tapThrough';
+import { WalkieInviteBanners } from './walkieInviteBanners';
+
+function headerSources(c: Container): BannerHeaderSources {
+  return {
+    fetchProfile: (userId) => fetchUserProfile(c.read(apiClientProvider), userId),
+    listedGroup: (groupId) => c.read(groupListProvider).state.find((g) => g.groupId === groupId) ?? null,
+    fetchMembers: (groupId) => c.read(groupMembersProvider).fetchMembers(groupId),
+    fetchGroupInfo: (groupId) => fetchGroupInfo(c.read(apiClientProvider), groupId),
+  };
+}
+
+/** The banner's holder; everything it uses is read when first needed. */
+export const messageBannerProvider = provider<MessageBanner>((c) => {
+  const rootKey = c.read(rootNavigatorKeyProvider);
+  const hasNavigator = () => rootKey.currentContext !== null;
+  const banner = new MessageBanner({
+    lifecycle: c.read(appLifecycleProvider),
+    prefs: c.read(preferencesProvider),
+    playSound: () => playNewMessageSound(c.read(methodChannelFamily(NOTIFY_SOUND_CHANNEL))),
+    loadHeader: (notice) => loadBannerHeader(headerSources(c), notice),
+    precacheAvatars: (header) =>
+      precacheBannerAvatars(
+        header,
+        { hasNavigator, sign: signedImageUrl, load: (url) => browserImageDecoder(url) },
+        AVATAR_WAIT_MS,
+      ),
+    hasNavigator,
+    openConversation: (notice, header) =>
+      openNoticeConversation(
+        {
+          navigator: () => rootKey.currentContext?.navigator ?? null,
+          pages: () => c.read(chatPageOpenersProvider).value,
+          fetchDmConversationIdWith: (userId) => fetchDmConversationIdWith(c.read(apiClientProvider), userId),
+        },
+        notice,
+        header,
+      ),
+  });
+  c.read(signOutRegistryProvider).register('messageBanner', () => banner.clearUserData());
+  return banner;
+}, 'messageBanner');
+
+/** Chat screens and walkie-talkie rooms count their conversation ("p:" + peer, "g:" + group) as open. */
+export function markConversationOpen(c: Container, key: string): void {
+  c.read(messageBannerProvider).markConversationOpen(key);
+}
+
+export function markConversationClosed(c: Container, key: string): void {
+  c.read(messageBannerProvider).markConversationClosed(key);
+}
+
+export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
+  const rootKey = c.read(rootNavigatorKeyProvider);
+  const banners = new WalkieInviteBanners({
+    // No walkie-talkie room exists yet; the rooms register their leave steps once they are built.
+    leaveAllWalkieRooms: async () => {},
+    hasNavigator: () => rootKey.currentContext !== null,
+    pages: () => c.read(chatPageOpenersProvider).value,
+  });
+  c.read(signOutRegistryProvider).register('walkieInvites', () => banners.clearUserData());
+  return banners;
+}, 'walkieInvites');

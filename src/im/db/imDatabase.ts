@@ -1,0 +1,415 @@
+/**
+ * The signed-in user's encrypted chat database: conversations, messages (acknowledged, and pending
+ * ones without a sequence number), read marks and the index of cached chat media. It is a cache of
+ * the server's history; every statement binds its values.
+ */
+import { debugLog } from '../../app/log';
+import type { SqlDatabase, SqlDatabaseFactory, SqlStatement, SqlValue } from '../../platform/sqlDatabase';
+import { oneLine, parseDecimalInt } from '../json';
+import { ImConversationRow, ImMessageRow, imSendStateIndex, type ImSendState } from '../model';
+import { applySchema, IM_SCHEMA, type SchemaPlan } from './schema';
+
+export const IM_DB_KEY_LENGTH = 32;
+
+/** A key of the wrong length given to the database open. */
+export class KeyLengthError extends RangeError {
+  override readonly name = 'ArgumentError';
+  /** The argument at fault. */
+  readonly argumentName = 'key.length';
+  readonly invalidValue: number;
+
+  constructor(length: number) {
+    super('密钥必须是 32 字节');
+    this.invalidValue = length;
+  }
+}
+
+/** The user id as a positive decimal integer, or null. */
+export function parseUserId(userId: string | number): number | null {
+  const id = typeof userId === 'number' ? userId : parseDecimalInt(userId);
+  if (id === null || !Number.isSafeInteger(id) || id <= 0) return null;
+  if (typeof userId === 'string' && !/^[1-9][0-9]*$/.test(userId)) return null;
+  return id;
+}
+
+/** "qm_im_" + the user id in decimal + ".db"; the id must be a positive integer. */
+export function imDatabaseFileName(userId: string | number): string {
+  const id = parseUserId(userId);
+  if (id === null) throw new RangeError(`not a user id: ${JSON.stringify(String(userId))}`);
+  return `qm_im_${id}.db`;
+}
+
+/** Opens and unlocks the file, then brings it to the plan's schema. */
+export async function openEncryptedDatabase(
+  factory: SqlDatabaseFactory,
+  name: string,
+  key: Uint8Array,
+  plan: SchemaPlan,
+): Promise<SqlDatabase> {
+  if (key.length !== IM_DB_KEY_LENGTH) throw new KeyLengthError(key.length);
+  const db = await factory.open({ name, key });
+  try {
+    await applySchema(db, plan);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/** Deletes the user's database file (closing it first when it is open). */
+export function deleteImDatabaseFile(factory: SqlDatabaseFactory, userId: string | number): Promise<void> {
+  return factory.delete(imDatabaseFileName(userId));
+}
+
+export function describeError(error: unknown): string {
+  return oneLine(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+export type ImDatabaseOpen = { database: ImDatabase; error: null } | { database: null; error: unknown };
+
+/** The order of a history page: acknowledged rows by seq, then pending rows oldest first. */
+export function comparePageRows(a: ImMessageRow, b: ImMessageRow): number {
+  if (a.seq !== null && b.seq !== null) return a.seq - b.seq;
+  if (a.seq !== null) return -1;
+  if (b.seq !== null) return 1;
+  return a.createdAt - b.createdAt;
+}
+
+export interface MediaMessageRow {
+  conversationId: number;
+  type: number;
+  body: string;
+}
+
+const INSERT_MESSAGE =
+  'INSERT OR IGNORE INTO messages (conversation_id, seq, client_msg_id, sender_id, type, body, created_at, revoked_at, state) ';
+const INSERT_PENDING = `${INSERT_MESSAGE}VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_ACKED = `${INSERT_MESSAGE}VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const DELETE_PENDING = 'DELETE FROM messages WHERE conversation_id = ? AND client_msg_id = ? AND seq IS NULL';
+const SET_REVOKED = 'UPDATE messages SET revoked_at = ? WHERE conversation_id = ? AND seq = ?';
+
+const UPSERT_CONVERSATION =
+  'INSERT INTO conversations (id, kind, peer_id, group_id, title, avatar, last_seq, last_time, last_preview, muted, updated_at) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET ' +
+  'peer_id = COALESCE(conversations.peer_id, excluded.peer_id), ' +
+  'group_id = COALESCE(conversations.group_id, excluded.group_id), ' +
+  "title = CASE WHEN conversations.title = '' THEN excluded.title ELSE conversations.title END";
+
+const UPSERT_READ =
+  'INSERT INTO reads (conversation_id, user_id, read_seq, read_at) VALUES (?, ?, ?, ?) ' +
+  'ON CONFLICT(conversation_id, user_id) DO UPDATE SET ' +
+  'read_seq = MAX(reads.read_seq, excluded.read_seq), ' +
+  'read_at = CASE WHEN excluded.read_seq > reads.read_seq THEN excluded.read_at ELSE reads.read_at END';
+
+function intOf(value: SqlValue | undefined): number {
+  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
+}
+
+function messageRows(rows: readonly Record<string, unknown>[]): ImMessageRow[] {
+  const out: ImMessageRow[] = [];
+  for (const row of rows) {
+    const message = ImMessageRow.fromRow(row);
+    if (message) out.push(message);
+  }
+  return out;
+}
+
+function conversationRow(rows: readonly Record<string, unknown>[]): ImConversationRow | null {
+  return rows.length === 0 ? null : ImConversationRow.fromRow(rows[0]);
+}
+
+export class ImDatabase {
+  /** The open connection. */
+  readonly handle: SqlDatabase;
+  /** The user whose file this is; unread counts and own read marks use it. */
+  readonly ownerUid: number;
+
+  constructor(handle: SqlDatabase, ownerUid: number) {
+    this.handle = handle;
+    this.ownerUid = ownerUid;
+  }
+
+  /** Opens the user's file in the support folder with the key; fails with the open's error. */
+  static async open(factory: SqlDatabaseFactory, userId: string | number, key: Uint8Array): Promise<ImDatabase> {
+    const name = imDatabaseFileName(userId);
+    const handle = await openEncryptedDatabase(factory, name, key, IM_SCHEMA);
+    return new ImDatabase(handle, parseUserId(userId) as number);
+  }
+
+  /** `open`, with the failure given back (and logged) instead of thrown. */
+  static async tryOpen(factory: SqlDatabaseFactory, userId: string | number, key: Uint8Array): Promise<ImDatabaseOpen> {
+    try {
+      return { database: await ImDatabase.open(factory, userId, key), error: null };
+    } catch (error) {
+      debugLog(`[IM] 本地库打开失败：${describeError(error)}`);
+      return { database: null, error };
+    }
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+
+  // Conversations ------------------------------------------------------------------------------------
+
+  async conversation(id: number): Promise<ImConversationRow | null> {
+    return conversationRow(await this.handle.query('SELECT * FROM conversations WHERE id = ?', [id]));
+  }
+
+  async dmConversation(peerId: number): Promise<ImConversationRow | null> {
+    return conversationRow(
+      await this.handle.query('SELECT * FROM conversations WHERE kind = ? AND peer_id = ?', [1, peerId]),
+    );
+  }
+
+  async groupConversation(groupId: string): Promise<ImConversationRow | null> {
+    return conversationRow(await this.handle.query('SELECT * FROM conversations WHERE group_id = ?', [groupId]));
+  }
+
+  async conversations(): Promise<ImConversationRow[]> {
+    const rows = await this.handle.query('SELECT * FROM conversations ORDER BY last_time DESC, id DESC');
+    const out: ImConversationRow[] = [];
+    for (const row of rows) {
+      const conversation = ImConversationRow.fromRow(row);
+      if (conversation) out.push(conversation);
+    }
+    return out;
+  }
+
+  /** Inserts the row, or gives an existing one only a peer id, group id or title it lacks. */
+  async upsertConversation(row: ImConversationRow): Promise<void> {
+    await this.handle.run(UPSERT_CONVERSATION, [
+      row.id,
+      row.kind,
+      row.peerId,
+      row.groupId,
+      row.title,
+      row.avatar,
+      row.lastSeq,
+      row.lastTime,
+      row.lastPreview,
+      row.muted ? 1 : 0,
+      row.updatedAt,
+    ]);
+  }
+
+  /** Moves the last seq and time forward only; the preview follows a message at least as new. */
+  async updateLast(conversationId: number, seq: number, time: number, preview: string): Promise<void> {
+    await this.handle.run(
+      'UPDATE conversations SET last_seq = MAX(last_seq, ?), last_time = MAX(last_time, ?), last_preview = CASE WHEN ? >= last_time THEN ? ELSE last_preview END WHERE id = ?',
+      [seq, time, time, preview, conversationId],
+    );
+  }
+
+  async updateTitle(conversationId: number, title: string): Promise<void> {
+    await this.handle.run('UPDATE conversations SET title = ? WHERE id = ?', [title, conversationId]);
+  }
+
+  async deleteConversation(conversationId: number): Promise<void> {
+    await this.handle.transaction(async (tx) => {
+      await tx.run('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);
+      await tx.run('DELETE FROM reads WHERE conversation_id = ?', [conversationId]);
+      await tx.run('DELETE FROM chat_media WHERE conversation_id = ?', [conversationId]);
+      await tx.run('DELETE FROM conversations WHERE id = ?', [conversationId]);
+    });
+  }
+
+  // Messages -----------------------------------------------------------------------------------------
+
+  /**
+   * Stores the rows in one transaction. A pending row (no seq) is added unless its client id is
+   * stored; an acknowledged row replaces the pending row of its client id, is added unless stored
+   * (a stored body is never rewritten), and carries its recall time over to the stored row.
+   */
+  async writeMessages(rows: readonly ImMessageRow[]): Promise<void> {
+    if (rows.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (const row of rows) {
+      const state = imSendStateIndex(row.state);
+      if (row.seq === null) {
+        statements.push({
+          sql: INSERT_PENDING,
+          args: [
+            row.conversationId,
+            row.clientMsgId,
+            row.senderId,
+            row.type,
+            row.body,
+            row.createdAt,
+            row.revokedAt,
+            state,
+          ],
+        });
+        continue;
+      }
+      statements.push({ sql: DELETE_PENDING, args: [row.conversationId, row.clientMsgId] });
+      statements.push({
+        sql: INSERT_ACKED,
+        args: [
+          row.conversationId,
+          row.seq,
+          row.clientMsgId,
+          row.senderId,
+          row.type,
+          row.body,
+          row.createdAt,
+          row.revokedAt,
+          state,
+        ],
+      });
+      if (row.revokedAt !== null) {
+        statements.push({ sql: SET_REVOKED, args: [row.revokedAt, row.conversationId, row.seq] });
+      }
+    }
+    await this.handle.transaction((tx) => tx.batch(statements));
+  }
+
+  async setRevoked(conversationId: number, seq: number, time: number): Promise<void> {
+    await this.handle.run(SET_REVOKED, [time, conversationId, seq]);
+  }
+
+  /** Changes the state of a pending row only (the service: `failed` on a failed send, `sending` on resend). */
+  async setPendingState(conversationId: number, clientMsgId: string, state: ImSendState): Promise<void> {
+    await this.handle.run(
+      'UPDATE messages SET state = ? WHERE conversation_id = ? AND client_msg_id = ? AND seq IS NULL',
+      [imSendStateIndex(state), conversationId, clientMsgId],
+    );
+  }
+
+  /** Every not acknowledged row of every conversation, sending and failed, oldest first. */
+  async pendingMessages(): Promise<ImMessageRow[]> {
+    return messageRows(
+      await this.handle.query('SELECT * FROM messages WHERE seq IS NULL AND state != ? ORDER BY created_at', [
+        imSendStateIndex('ok'),
+      ]),
+    );
+  }
+
+  async deletePending(conversationId: number, clientMsgId: string): Promise<void> {
+    await this.handle.run(DELETE_PENDING, [conversationId, clientMsgId]);
+  }
+
+  /**
+   * The newest `limit` acknowledged rows below `before` (or the newest of all), ascending; the newest
+   * page (no `before`) also ends with every pending row of the conversation, oldest first.
+   */
+  async messagePage(
+    conversationId: number,
+    options: { before?: number | null; limit?: number } = {},
+  ): Promise<ImMessageRow[]> {
+    const before = options.before ?? null;
+    const limit = options.limit ?? 30;
+    const rows = messageRows(
+      await this.handle.query(
+        'SELECT * FROM messages WHERE conversation_id = ? AND seq IS NOT NULL AND (? IS NULL OR seq < ?) ORDER BY seq DESC LIMIT ?',
+        [conversationId, before, before, limit],
+      ),
+    );
+    if (before === null) {
+      rows.push(
+        ...messageRows(
+          await this.handle.query(
+            'SELECT * FROM messages WHERE conversation_id = ? AND seq IS NULL ORDER BY created_at',
+            [conversationId],
+          ),
+        ),
+      );
+    }
+    return rows.sort(comparePageRows);
+  }
+
+  /**
+   * Hides messages: deletes the rows of those seqs, then points last_time and last_preview at the
+   * newest acknowledged row left (0 and "" when none); last_seq stays. One transaction.
+   */
+  async deleteSeqs(
+    conversationId: number,
+    seqs: readonly number[],
+    preview: (type: number, body: string) => string,
+  ): Promise<void> {
+    if (seqs.length === 0) return;
+    await this.handle.transaction(async (tx) => {
+      await tx.run(
+        `DELETE FROM messages WHERE conversation_id = ? AND seq IN (${seqs.map(() => '?').join(',')})`,
+        [conversationId, ...seqs],
+      );
+      const [newest] = await tx.query(
+        'SELECT seq, type, body, created_at FROM messages WHERE conversation_id = ? AND seq IS NOT NULL ORDER BY seq DESC LIMIT 1',
+        [conversationId],
+      );
+      const lastTime = newest ? intOf(newest.created_at) : 0;
+      const lastPreview = newest ? preview(intOf(newest.type), String(newest.body ?? '')) : '';
+      await tx.run('UPDATE conversations SET last_time = ?, last_preview = ? WHERE id = ?', [
+        lastTime,
+        lastPreview,
+        conversationId,
+      ]);
+    });
+  }
+
+  /** The chat settings' clear-history action. */
+  async deleteLocalMessagesOf(conversationId: number): Promise<void> {
+    await this.handle.run('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);
+  }
+
+  /** Estimated bytes of stored messages per conversation (the storage page). */
+  async chatMessageBytes(): Promise<Map<number, number>> {
+    const rows = await this.handle.query(
+      'SELECT conversation_id AS c, SUM(LENGTH(CAST(body AS BLOB)) + 48) AS b FROM messages GROUP BY conversation_id',
+    );
+    return new Map(rows.map((row) => [intOf(row.c), intOf(row.b)]));
+  }
+
+  async mediaMessages(): Promise<MediaMessageRow[]> {
+    const rows = await this.handle.query(
+      'SELECT conversation_id, type, body FROM messages WHERE type IN (1, 2, 4) AND seq IS NOT NULL',
+    );
+    return rows.map((row) => ({
+      conversationId: intOf(row.conversation_id),
+      type: intOf(row.type),
+      body: typeof row.body === 'string' ? row.body : '',
+    }));
+  }
+
+  // Read marks ---------------------------------------------------------------------------------------
+
+  async readSeq(conversationId: number, userId: number): Promise<number> {
+    const [row] = await this.handle.query('SELECT read_seq FROM reads WHERE conversation_id = ? AND user_id = ?', [
+      conversationId,
+      userId,
+    ]);
+    return row ? intOf(row.read_seq) : 0;
+  }
+
+  /** A read mark never moves back; its time changes only when the seq grows. */
+  async upsertRead(conversationId: number, userId: number, readSeq: number, readAt: number): Promise<void> {
+    await this.handle.run(UPSERT_READ, [conversationId, userId, readSeq, readAt]);
+  }
+
+  /** Acknowledged rows of others (and notices without sender) above the owner's read mark. */
+  async unreadCount(conversationId: number): Promise<number> {
+    const readSeq = await this.readSeq(conversationId, this.ownerUid);
+    const [row] = await this.handle.query(
+      'SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND seq > ? AND sender_id IS NOT ?',
+      [conversationId, readSeq, this.ownerUid],
+    );
+    return row ? intOf(row.n) : 0;
+  }
+
+  // Chat media ---------------------------------------------------------------------------------------
+
+  /** `kind` 0 for an image (cover or full image), 1 for a voice clip. */
+  async recordChatMedia(url: string, conversationId: number, kind: number): Promise<void> {
+    await this.handle.run('INSERT OR IGNORE INTO chat_media (url, conversation_id, kind) VALUES (?, ?, ?)', [
+      url,
+      conversationId,
+      kind,
+    ]);
+  }
+
+  async chatMediaRows(): Promise<Map<string, number>> {
+    const rows = await this.handle.query('SELECT url, conversation_id FROM chat_media');
+    return new Map(rows.map((row) => [typeof row.url === 'string' ? row.url : '', intOf(row.conversation_id)]));
+  }
+}

@@ -1,0 +1,112 @@
+/**
+ * `imDatabaseProvider`: the signed-in user's open chat database, or null. Everyone reads it at the
+ * moment of use and falls back to the server when it holds nothing.
+ *
+ * Opening rebuilds the file only when it cannot be the user's database: the key does not unlock it,
+ * or it is not an encrypted database. Any other failure (busy, out of space, another tab holding the
+ * files, a file from a newer version of the app) keeps the file, whose pending messages live only
+ * there, and the app runs without the database until the next open.
+ */
+import { debugLog } from '../../app/log';
+import { Notifier, provider } from '../../app/providers';
+import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { type SqlDatabaseFactory, SqlOpenError, sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
+import { imDbKeyProvider } from './dbKey';
+import { deleteImDatabaseFile, describeError, ImDatabase, parseUserId } from './imDatabase';
+
+export interface ImDatabaseHolderDeps {
+  factory: SqlDatabaseFactory;
+  /** The device's database key. */
+  key: () => Promise<Uint8Array>;
+}
+
+/** Only these failures mean the file can never open with this key; everything else may pass. */
+export function needsRebuild(error: unknown): boolean {
+  return error instanceof SqlOpenError && (error.reason === 'wrongKey' || error.reason === 'notADatabase');
+}
+
+export class ImDatabaseHolder extends Notifier<ImDatabase | null> {
+  readonly #deps: ImDatabaseHolderDeps;
+  /** Moves on at every close, so an open that a close overtook publishes nothing. */
+  #generation = 0;
+  #opening: { userId: number; done: Promise<ImDatabase | null> } | null = null;
+
+  constructor(deps: ImDatabaseHolderDeps) {
+    super(null);
+    this.#deps = deps;
+  }
+
+  /** The database open now, or null. */
+  get database(): ImDatabase | null {
+    return this.state;
+  }
+
+  /**
+   * Opens the user's database and publishes it. Does nothing without a numeric user id or while the
+   * user's database is open; a database of another user is closed first.
+   */
+  async open(userId: string | number): Promise<ImDatabase | null> {
+    const uid = parseUserId(userId);
+    if (uid === null) return null;
+    const current = this.state;
+    if (current && current.ownerUid === uid) return current;
+    if (this.#opening?.userId === uid) return this.#opening.done;
+    if (current || this.#opening) await this.close();
+    const generation = this.#generation;
+    const done = this.#open(uid).then(async (database) => {
+      if (this.#opening?.done === done) this.#opening = null;
+      if (!database) return null;
+      if (generation !== this.#generation) {
+        await database.close().catch(() => undefined);
+        return null;
+      }
+      this.setState(database);
+      return database;
+    });
+    this.#opening = { userId: uid, done };
+    return done;
+  }
+
+  async #open(uid: number): Promise<ImDatabase | null> {
+    const { factory } = this.#deps;
+    try {
+      const key = await this.#deps.key();
+      let attempt = await ImDatabase.tryOpen(factory, uid, key);
+      if (attempt.database) return attempt.database;
+      if (!needsRebuild(attempt.error)) {
+        debugLog('[IM] 本地库暂不可用，文件保留，历史改走接口');
+        return null;
+      }
+      await deleteImDatabaseFile(factory, uid);
+      debugLog('[IM] 本地库已删除，重新创建');
+      attempt = await ImDatabase.tryOpen(factory, uid, key);
+      return attempt.database;
+    } catch (error) {
+      debugLog(`[IM] 本地库不可用，历史改走接口：${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Publishes null first, then closes the connection (errors ignored). */
+  async close(): Promise<void> {
+    this.#generation += 1;
+    this.#opening = null;
+    const database = this.state;
+    if (!database) return;
+    this.setState(null);
+    await database.close().catch(() => undefined);
+  }
+
+  dispose(): void {
+    void this.close();
+  }
+}
+
+export const imDatabaseProvider = provider<ImDatabaseHolder>((c) => {
+  const holder = new ImDatabaseHolder({
+    factory: c.read(sqlDatabaseFactoryProvider),
+    key: () => c.read(imDbKeyProvider).get(),
+  });
+  c.read(signOutRegistryProvider).register('imDatabase', () => holder.close());
+  return holder;
+}, 'imDatabase');

@@ -1,0 +1,132 @@
+import { http } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '../../app/api/apiClient';
+import { RecordFormatError } from '../../app/session/jsonRecord';
+import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { api, fail, ok } from '../../demo/envelope';
+import { DEMO_USER_ID } from '../../demo/handlers/auth';
+import { DEMO_GROUP_ID } from '../../demo/handlers/chatHistory';
+import { createTestContainer } from '../../testing/platformFakes';
+import { createDemoServer } from '../../testing/server';
+import {
+  fetchGroupInfo,
+  GroupMemberCache,
+  groupMembersProvider,
+  memberDisplayName,
+  parseGroupMember,
+} from './groupMembers';
+
+const demo = createDemoServer();
+beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => demo.server.resetHandlers());
+afterAll(() => demo.server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+async function signedIn() {
+  const { container, fakes } = createTestContainer();
+  await fakes.secureStorage.write('access_token', `demo-access-${DEMO_USER_ID}-0`);
+  return container;
+}
+
+describe('GroupMember', () => {
+  it.each([
+    ['a name card', { userId: '1', nickname: '阿鹭', nameCard: ' 领队 ' }, '领队'],
+    ['a name card of spaces', { userId: '1', nickname: '阿鹭', nameCard: '  ' }, '阿鹭'],
+    ['a name card that is not text', { userId: '1', nickname: '阿鹭', nameCard: 5 }, '阿鹭'],
+    ['no nickname and no name card', { userId: '1', nickname: null }, '1'],
+    ['an empty nickname and no name card', { userId: '1', nickname: '' }, ''],
+  ])('display name with %s', (_, json, name) => {
+    expect(memberDisplayName(parseGroupMember(json))).toBe(name);
+  });
+
+  it('reads the owner and the join time, and fails without a text user id', () => {
+    expect(parseGroupMember({ userId: '1', role: 1, joinTime: 12.9 })).toMatchObject({ isOwner: true, joinTime: 12 });
+    expect(() => parseGroupMember({ userId: 1 })).toThrow(RecordFormatError);
+  });
+});
+
+describe('member lists', () => {
+  it('are returned in join order, a missing join time first, and cached by group', async () => {
+    const c = await signedIn();
+    demo.server.use(
+      http.get(api('/groups/:id/members'), () =>
+        ok([
+          { userId: 'a', nickname: 'A', joinTime: 300 },
+          { userId: 'b', nickname: 'B' },
+          { userId: 'c', nickname: 'C', joinTime: 100, avatarUrl: '/m/c.jpg' },
+        ]),
+      ),
+    );
+    const members = c.read(groupMembersProvider);
+    expect((await members.fetchMembers('g1')).map((m) => m.userId)).toEqual(['b', 'c', 'a']);
+    expect(members.cache.member('g1', 'c')).toEqual({ avatarUrl: expect.stringMatching(/\/m\/c\.jpg$/), displayName: 'C' });
+    c.dispose();
+  });
+
+  it('a second load replaces the whole entry, so a member who left is gone', async () => {
+    const c = await signedIn();
+    const members = c.read(groupMembersProvider);
+    await members.fetchMembers(DEMO_GROUP_ID);
+    expect(members.cache.member(DEMO_GROUP_ID, '10003')?.displayName).toBe('海边骑行客');
+    expect(members.cache.member(DEMO_GROUP_ID, '10002')?.displayName).toBe('领队小鹿');
+    demo.server.use(http.get(api('/groups/:id/members'), () => ok([{ userId: '10002', nickname: '川西小鹿' }])));
+    await members.fetchMembers(DEMO_GROUP_ID);
+    expect([...(members.cache.get(DEMO_GROUP_ID)?.keys() ?? [])]).toEqual(['10002']);
+    c.dispose();
+  });
+
+  it('ensureMembers loads once, swallows failures and tries again next time', async () => {
+    const c = await signedIn();
+    let calls = 0;
+    demo.server.use(
+      http.get(api('/groups/:id/members'), () => {
+        calls += 1;
+        return calls === 1 ? fail(50000, '服务繁忙') : ok(null);
+      }),
+    );
+    const members = c.read(groupMembersProvider);
+    await members.ensureMembers('g1');
+    expect(members.cache.has('g1')).toBe(false);
+    await members.ensureMembers('g1');
+    await members.ensureMembers('g1');
+    expect(calls).toBe(2);
+    expect(members.cache.get('g1')?.size).toBe(0);
+    c.dispose();
+  });
+
+  it('the cache keeps a bounded number of groups and is emptied at sign-out', async () => {
+    const cache = new GroupMemberCache(2);
+    cache.set('a', new Map());
+    cache.set('b', new Map());
+    cache.get('a');
+    cache.set('c', new Map());
+    expect(['a', 'b', 'c'].filter((g) => cache.has(g))).toEqual(['a', 'c']);
+
+    const c = await signedIn();
+    const members = c.read(groupMembersProvider);
+    await members.fetchMembers(DEMO_GROUP_ID);
+    await c.read(signOutRegistryProvider).clearAll();
+    expect(members.cache.size).toBe(0);
+    c.dispose();
+  });
+});
+
+describe('fetchGroupInfo', () => {
+  it('reads the group, and gives null for a group the server says is gone', async () => {
+    const c = await signedIn();
+    const client = c.read(apiClientProvider);
+    expect(await fetchGroupInfo(client, DEMO_GROUP_ID)).toEqual({
+      memberCount: 3,
+      name: '周末徒步小分队',
+      ownerId: '10002',
+    });
+    expect(await fetchGroupInfo(client, 'not-mine')).toBeNull();
+    demo.server.use(http.get(api('/groups/:id'), () => ok({})));
+    expect(await fetchGroupInfo(client, 'bare')).toEqual({ memberCount: 0, name: '', ownerId: '' });
+    demo.server.use(http.get(api('/groups/:id'), () => fail(50000, '服务繁忙')));
+    await expect(fetchGroupInfo(client, 'busy')).rejects.toMatchObject({ code: 50000 });
+    c.dispose();
+  });
+});

@@ -1,0 +1,158 @@
+/**
+ * A group's members as the chat screens need them: the member list of the server, the per-group
+ * cache of names and avatars that incoming group messages are labelled with, and the short group
+ * information the banner and the group screens read.
+ */
+import { ApiException, type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+import { apiPath } from '../../app/api/path';
+import { debugLog } from '../../app/log';
+import { provider } from '../../app/providers';
+import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { LruMap } from '../lruMap';
+
+export interface GroupMember {
+  userId: string;
+  nickname: string | null;
+  avatarUrl: string | null;
+  /** The member's name in this group: trimmed, null when empty. */
+  nameCard: string | null;
+  joinTime: number | null;
+  isOwner: boolean;
+}
+
+/** What the cache keeps of a member. */
+export interface MemberBrief {
+  avatarUrl: string | null;
+  displayName: string;
+}
+
+export interface GroupInfoBrief {
+  memberCount: number;
+  name: string;
+  ownerId: string;
+}
+
+/** Server codes with which a group lookup means "no such group for you". */
+export const GROUP_GONE_CODES: ReadonlySet<number> = new Set([10004, 20004]);
+
+/** Reads one element of the member list; throws `RecordFormatError` when it does not fit. */
+export function parseGroupMember(value: unknown): GroupMember {
+  const r = new RecordReader(value, 'GroupMember');
+  const card = isJsonObject(value) ? value.nameCard : undefined;
+  const trimmed = typeof card === 'string' ? card.trim() : '';
+  return {
+    userId: r.text('userId'),
+    nickname: r.optText('nickname'),
+    avatarUrl: r.optMediaUrl('avatarUrl'),
+    nameCard: trimmed === '' ? null : trimmed,
+    joinTime: r.optInt('joinTime'),
+    isOwner: r.optInt('role') === 1,
+  };
+}
+
+/** The name card when set, else the nickname (even an empty one), else the user id. */
+export function memberDisplayName(member: GroupMember): string {
+  if (member.nameCard !== null && member.nameCard !== '') return member.nameCard;
+  return member.nickname ?? member.userId;
+}
+
+/** Members in order of joining, a missing join time counting as 0. */
+export function sortByJoinTime(members: readonly GroupMember[]): GroupMember[] {
+  return [...members].sort((a, b) => (a.joinTime ?? 0) - (b.joinTime ?? 0));
+}
+
+/** The cache entry of a member list: user id → brief, a later duplicate id winning. */
+export function memberBriefs(members: readonly GroupMember[]): Map<string, MemberBrief> {
+  const briefs = new Map<string, MemberBrief>();
+  for (const m of members) briefs.set(m.userId, { avatarUrl: m.avatarUrl, displayName: memberDisplayName(m) });
+  return briefs;
+}
+
+/** How many groups the member cache keeps before it forgets the one used longest ago. */
+export const MEMBER_CACHE_MAX_GROUPS = 64;
+
+/** Member briefs by group id, at most `maxGroups` groups (the one used longest ago goes first). */
+export class GroupMemberCache extends LruMap<string, ReadonlyMap<string, MemberBrief>> {
+  constructor(maxGroups = MEMBER_CACHE_MAX_GROUPS) {
+    super(maxGroups);
+  }
+
+  /** The cached brief of one member, or undefined when the group or the member is not cached. */
+  member(groupId: string, userId: string): MemberBrief | undefined {
+    return this.get(groupId)?.get(userId);
+  }
+}
+
+/**
+ * GET "/groups/" + id + "/members": the members in order of joining. Server failures throw
+ * `ApiException`; an element that is not a member record throws `RecordFormatError`.
+ */
+export async function fetchGroupMembers(client: ApiClient, groupId: string): Promise<GroupMember[]> {
+  const data = await apiRequest(client, (http) => http.get(apiPath`/groups/${groupId}/members`));
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new RecordFormatError('GroupMember list', 'not a list');
+  return sortByJoinTime(data.map(parseGroupMember));
+}
+
+/**
+ * GET "/groups/" + id: the group's member count, name and owner; null when the answer is not an
+ * object or the server says the group is gone (10004, 20004). Other failures reach the caller.
+ */
+export async function fetchGroupInfo(client: ApiClient, groupId: string): Promise<GroupInfoBrief | null> {
+  let data: unknown;
+  try {
+    data = await apiRequest(client, (http) => http.get(apiPath`/groups/${groupId}`));
+  } catch (error) {
+    if (error instanceof ApiException && error.code !== null && GROUP_GONE_CODES.has(error.code)) return null;
+    throw error;
+  }
+  if (!isJsonObject(data)) return null;
+  const r = new RecordReader(data, 'GroupInfoBrief');
+  return { memberCount: r.intOr('memberCount', 0), name: r.textOr('name', ''), ownerId: r.textOr('ownerId', '') };
+}
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * The member lists of the user's groups: each load replaces the group's cache entry. The chat hubs
+ * and the new-message banner share it; it is emptied when the session ends.
+ */
+export class GroupMembers {
+  readonly #client: ApiClient;
+  readonly cache: GroupMemberCache;
+
+  constructor(client: ApiClient, cache: GroupMemberCache = new GroupMemberCache()) {
+    this.#client = client;
+    this.cache = cache;
+  }
+
+  /** Loads the member list and replaces the group's cache entry. Failures reach the caller. */
+  async fetchMembers(groupId: string): Promise<GroupMember[]> {
+    const members = await fetchGroupMembers(this.#client, groupId);
+    this.cache.set(groupId, memberBriefs(members));
+    return members;
+  }
+
+  /** Loads the members only when the group is not cached (an empty entry counts); never fails. */
+  async ensureMembers(groupId: string): Promise<void> {
+    if (this.cache.has(groupId)) return;
+    try {
+      await this.fetchMembers(groupId);
+    } catch (error) {
+      debugLog(`[IM] group members load failed: ${failureName(error)}`);
+    }
+  }
+
+  clear(): void {
+    this.cache.clear();
+  }
+}
+
+export const groupMembersProvider = provider<GroupMembers>((c) => {
+  const members = new GroupMembers(c.read(apiClientProvider));
+  c.read(signOutRegistryProvider).register('groupMembers', () => members.clear());
+  return members;
+}, 'groupMembers');

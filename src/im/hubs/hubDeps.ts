@@ -1,0 +1,66 @@
+/**
+ * What the chat hubs use of the messaging engine: the message service's events, sending and lookups,
+ * the socket for short-lived frames, and the chat database's history pages. The holders in
+ * `hubProviders.ts` fill these from the app's engine; tests give stand-ins.
+ */
+import { debugLog } from '../../app/log';
+import type { JsonObject } from '../json';
+import type { ImMessage, ImMessageRow } from '../model';
+
+export interface HubSend {
+  body: JsonObject;
+  clientMsgId: string;
+  type: number;
+  conversationId?: number | null;
+  peerId?: number | null;
+  groupId?: string | null;
+}
+
+export interface HubMessaging {
+  /** Subscribes to the message service's events; returns the function that ends the subscription. */
+  listen(listener: (event: JsonObject) => void): () => void;
+  /** The signed-in user's id as text, "" when signed out. */
+  currentUserId(): string;
+  /** The acknowledged message, or the queued one (state `sending`) when it could not go now. */
+  send(request: HubSend): Promise<ImMessage>;
+  /** Starts a sync when the last one ended at least 3,000 ms ago. */
+  syncIfStale(): void;
+  /** From memory only. */
+  conversationIdForPeer(peerId: number): number | null;
+  groupIdOfConversation(conversationId: number): string | null;
+  /** From memory, the database or a refreshed conversation list. */
+  dmConversationId(peerId: number): Promise<number | null>;
+  groupConversationId(groupId: string): Promise<number | null>;
+  /** Stores fetched messages. */
+  persist(messages: ImMessage[]): Promise<void>;
+}
+
+export interface HubSocket {
+  /** Sends the frame when the socket is connected and authenticated; false otherwise. */
+  sendIfConnected(frame: JsonObject): boolean;
+}
+
+/** The open chat database's history read. */
+export interface HubHistoryDatabase {
+  /**
+   * The newest `limit` stored messages with a sequence number below `before` (all when null), in
+   * ascending order, followed only when `before` is null by the rows without sequence number.
+   */
+  messagePage(conversationId: number, options: { before: number | null; limit?: number }): Promise<ImMessageRow[]>;
+}
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * Calls one listener callback; a failure is logged and goes no further, so the listeners after it
+ * still receive the event.
+ */
+export function callListener(what: string, call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    debugLog(`[IM] ${what} failed: ${failureName(error)}`);
+  }
+}

@@ -1,0 +1,762 @@
+/**
+ * The centre of the messaging engine. Started for the signed-in user, it opens the user's chat
+ * database, starts the websocket client, turns every frame the client passes on into database
+ * writes and events on `events`, sends messages with acknowledgement (see `PendingQueue`), keeps the
+ * device in step with the server (see `SyncRounds`) and carries out the user's reads, recalls and
+ * hiding. The chat hubs, the new-message banner, the call manager and the walkie-talkie banners
+ * listen to `events`.
+ *
+ * A session runs from `start` to `stopImSession`. `start` waits for a stop that is still running, so
+ * a quick sign-in after a sign-out never has its new queue cleared or its new database closed by the
+ * old session's end. Work that awaits carries the session's generation and changes nothing once the
+ * session has ended.
+ *
+ * Events ("t"): "msg", "revoked", "read", "ephemeral", "presence", "group_updated", "room_ended" and
+ * "member_updated" as received (a sync result's messages and recalls as {"t": "msg", ...} and
+ * {"t": "revoked", "c", "seq", "at"}); "__state" (a queued message's state changed), "__dropped"
+ * {"c", "g"}, "__hidden" {"c", "seqs"} and "__synced".
+ */
+import { ApiException, signOutHookProvider } from '../../app/api/apiClient';
+import { debugLog } from '../../app/log';
+import { provider } from '../../app/providers';
+import { type CallManagerSeam, callManagerProvider, type WalkieInviteBannersSeam, walkieInviteBannersProvider } from '../../calls/seams';
+import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
+import { type ImDatabase, deleteImDatabaseFile, parseUserId } from '../db/imDatabase';
+import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolder';
+import { persistMessages } from '../db/persist';
+import { EventStream } from '../eventStream';
+import { intOrNull, isJsonObject, type JsonObject, parseDecimalInt, textOrNull } from '../json';
+import { messagePreview } from '../markup';
+import { compareBySeq, ImMessage, type ImConversationRow, normalizeMessageBody, parseMessageKey, seqMessageKey } from '../model';
+import {
+  EPHEMERAL_SIGNAL_TYPE,
+  readGroupUpdated,
+  readPresence,
+  readReadMark,
+  readRevoked,
+  readRoomEnded,
+  readSyncResult,
+  revokeFrame,
+  WalkieSignal,
+} from '../protocol';
+import { imServerUrlProvider } from '../socket/imServerUrl';
+import { imSocketClientProvider } from '../socket/imSocketClient';
+import { type ConversationRegistry, conversationRegistryProvider } from '../store/conversationRegistry';
+import { type GroupListNotifier, groupListProvider } from '../store/groupList';
+import { type RevokedIdCache, revokedIdCacheProvider } from '../store/revokedIdCache';
+import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
+import { type ImRestApi, imRestApiProvider } from './imRestApi';
+import { PendingQueue, type SendTargetIds } from './pendingQueue';
+import {
+  CANNOT_REVOKE_MESSAGE,
+  CHANNEL_NOT_CONNECTED_MESSAGE,
+  describeError,
+  GAP_FILL_LIMIT,
+  HIDE_DONE_CODES,
+  type ImSessionView,
+  type ImSocketPort,
+  KICK_SIGN_OUT_CODE,
+} from './session';
+import { SyncRounds } from './syncRounds';
+
+export type ImServicePhase = 'idle' | 'starting' | 'running';
+
+export interface ImMessageServiceDeps {
+  socket: ImSocketPort;
+  /** Completes once the websocket URL is known (saved or fetched); never fails. */
+  serverUrlReady: () => Promise<void>;
+  databases: Pick<ImDatabaseHolder, 'database' | 'open' | 'close'>;
+  deleteDatabaseFile: (uid: number) => Promise<void>;
+  registry: ConversationRegistry;
+  revokedIds: Pick<RevokedIdCache, 'load' | 'add'>;
+  groupList: Pick<GroupListNotifier, 'refreshOne' | 'rename' | 'removeGroup'>;
+  // Read when used: these features subscribe to `events` and so read the service themselves.
+  callManager: () => CallManagerSeam;
+  walkieBanners: () => WalkieInviteBannersSeam;
+  notice: () => IncomingMessageNotice;
+  rest: ImRestApi;
+  /** Ends the sign-in on this device (the session's local sign-out). */
+  signOut: () => Promise<void>;
+  now?: () => number;
+  syncReplyTimeoutMs?: number;
+}
+
+function objects(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** Runs started work without waiting; its failure becomes one debug line. */
+function detached(what: string, work: Promise<unknown> | unknown): void {
+  if (work instanceof Promise) {
+    work.catch((error: unknown) => debugLog(`[IM] ${what}失败：${describeError(error)}`));
+  }
+}
+
+function safely(what: string, run: () => unknown): void {
+  try {
+    detached(what, run());
+  } catch (error) {
+    debugLog(`[IM] ${what}失败：${describeError(error)}`);
+  }
+}
+
+export class ImMessageService implements ImSessionView {
+  readonly #deps: ImMessageServiceDeps;
+  readonly #now: () => number;
+  readonly #queue: PendingQueue;
+  readonly #sync: SyncRounds;
+  readonly #framesOff: () => void;
+  /** The service's events; delivered after the step that added them, in order. */
+  readonly events = new EventStream<JsonObject>('[IM]');
+
+  #userId: string | null = null;
+  #uid: number | null = null;
+  #phase: ImServicePhase = 'idle';
+  /** Moves on at every start and stop call: a start that was overtaken does nothing more. */
+  #epoch = 0;
+  /** Moves on whenever a session ends or another user's begins. */
+  #generation = 0;
+  /** The running stop (chained when stops follow each other). */
+  #stopping: Promise<void> | null = null;
+  #conversationListFetch: Promise<void> | null = null;
+
+  constructor(deps: ImMessageServiceDeps) {
+    this.#deps = deps;
+    this.#now = deps.now ?? Date.now;
+    const database = () => this.database;
+    this.#queue = new PendingQueue({
+      session: this,
+      socket: deps.socket,
+      database,
+      registry: deps.registry,
+      persist: (messages) => this.persist(messages),
+      emit: (event) => this.events.add(event),
+      now: this.#now,
+    });
+    this.#sync = new SyncRounds({
+      session: this,
+      socket: deps.socket,
+      database,
+      now: this.#now,
+      replyTimeoutMs: deps.syncReplyTimeoutMs,
+    });
+    this.#framesOff = deps.socket.frames.listen((frame) => this.onFrame(frame));
+  }
+
+  // ---- Session ----
+
+  get userId(): string | null {
+    return this.#userId;
+  }
+
+  get uid(): number | null {
+    return this.#uid;
+  }
+
+  get generation(): number {
+    return this.#generation;
+  }
+
+  get phase(): ImServicePhase {
+    return this.#phase;
+  }
+
+  /** The open chat database, or null. */
+  get database(): ImDatabase | null {
+    return this.#deps.databases.database;
+  }
+
+  get registry(): ConversationRegistry {
+    return this.#deps.registry;
+  }
+
+  #isCurrent(generation: number): boolean {
+    return this.#generation === generation;
+  }
+
+  /**
+   * Starts the messaging session of the user: revoked ids, banners and calls, the database, then the
+   * socket while the same user is still signed in. A running stop is waited for first; another
+   * user's running session is stopped first.
+   */
+  async start(userId: string): Promise<void> {
+    const epoch = ++this.#epoch;
+    if (this.#userId !== null && this.#userId !== userId) void this.#beginStop();
+    while (this.#stopping) await this.#stopping;
+    if (epoch !== this.#epoch) return;
+    this.#userId = userId;
+    this.#uid = parseUserId(userId);
+    this.#phase = 'starting';
+    debugLog(`[IM] 消息服务启动：${userId}`);
+    await this.#deps.serverUrlReady();
+    if (epoch !== this.#epoch || this.#userId !== userId) return;
+    await this.#userStart(userId, epoch);
+  }
+
+  async #userStart(userId: string, epoch: number): Promise<void> {
+    safely('加载撤回记录', () => this.#deps.revokedIds.load());
+    safely('对讲邀请启动', () => this.#deps.walkieBanners().start());
+    safely('通话管理启动', () => this.#deps.callManager().start());
+    try {
+      await this.#deps.databases.open(userId);
+    } catch (error) {
+      debugLog(`[IM] 本地库不可用，历史改走接口：${describeError(error)}`);
+    }
+    if (epoch !== this.#epoch || this.#userId !== userId) return;
+    this.#phase = 'running';
+    detached('长连接启动', this.#deps.socket.start(userId));
+  }
+
+  /**
+   * Ends the session: socket stopped, database closed and its file deleted, calls torn down, the
+   * in-memory state cleared. Never fails.
+   */
+  stopImSession(): Promise<void> {
+    this.#epoch += 1;
+    return this.#beginStop();
+  }
+
+  #beginStop(): Promise<void> {
+    const uid = this.#uid;
+    const wasRunning = this.#userId !== null;
+    this.#userId = null;
+    this.#uid = null;
+    this.#phase = 'idle';
+    this.#generation += 1;
+    const previous = this.#stopping;
+    const run = (async () => {
+      if (previous) await previous;
+      await this.#finishStop(uid, wasRunning);
+    })();
+    this.#stopping = run;
+    const done = () => {
+      if (this.#stopping === run) this.#stopping = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  async #finishStop(uid: number | null, wasRunning: boolean): Promise<void> {
+    if (wasRunning) debugLog('[IM] 消息会话结束');
+    try {
+      await this.#deps.socket.stop();
+    } catch (error) {
+      debugLog(`[IM] 长连接停止失败：${describeError(error)}`);
+    }
+    await this.closeDatabase();
+    if (uid !== null) {
+      try {
+        await this.#deps.deleteDatabaseFile(uid);
+      } catch {
+        // The next sign-in of this user rebuilds the history by sync either way.
+      }
+    }
+    safely('通话清理', () => this.#deps.callManager().teardown());
+    this.clearState();
+  }
+
+  /** Takes the database from its holder, then closes it; failures are ignored. */
+  async closeDatabase(): Promise<void> {
+    try {
+      await this.#deps.databases.close();
+    } catch {
+      // Closing is best effort.
+    }
+  }
+
+  /** Empties the registry and the queue and forgets the list request and the sync in progress. */
+  clearState(): void {
+    this.#deps.registry.clear();
+    this.#queue.clear();
+    this.#conversationListFetch = null;
+    this.#sync.clear();
+  }
+
+  dispose(): void {
+    this.#framesOff();
+    void this.stopImSession();
+  }
+
+  // ---- Frames ----
+
+  /** The listener on the socket client's frames. */
+  onFrame(frame: JsonObject): void {
+    switch (frame.t) {
+      case 'auth_ok':
+        detached('同步', this.sync());
+        detached('重发', this.resendPending());
+        return;
+      case 'msg':
+        detached('处理消息', this.onMessageFrame(frame));
+        return;
+      case 'sync':
+        detached('处理同步结果', this.onSyncResult(frame));
+        return;
+      case 'ephemeral':
+      case 'member_updated':
+        this.events.add(frame);
+        return;
+      case 'revoked':
+        detached('处理撤回', this.onRevoked(frame));
+        return;
+      case 'read':
+        detached('处理已读', this.onReadFrame(frame));
+        return;
+      case 'presence':
+        this.onPresence(frame);
+        return;
+      case 'room_ended':
+        detached('处理对讲结束', this.onRoomEnded(frame));
+        return;
+      case 'group_updated':
+        detached('处理群名', this.onGroupUpdated(frame));
+        return;
+      case 'kick':
+        detached('下线', this.onKick(frame));
+        return;
+      case 'resync':
+        detached('同步', this.sync());
+        return;
+      default:
+    }
+  }
+
+  // ---- Conversation registry and lookups ----
+
+  /** Records a conversation summary {"c", "k", "g", "m"} of a list entry, sync result or message. */
+  applySummary(summary: JsonObject): void {
+    const c = intOrNull(summary.c);
+    const k = intOrNull(summary.k);
+    if (c === null || k === null || (k !== 1 && k !== 2)) return;
+    const { registry } = this.#deps;
+    registry.conversationKinds.set(c, k);
+    const g = textOrNull(summary.g);
+    if (g) registry.groupConversations.set(g, c);
+    // The members of a group are not its peers: only a direct conversation maps its other member.
+    if (k !== 1) return;
+    const own = this.#uid === null ? null : String(this.#uid);
+    for (const member of Array.isArray(summary.m) ? summary.m : []) {
+      if (typeof member !== 'string' || member === own) continue;
+      const peer = parseDecimalInt(member);
+      if (peer !== null) registry.peerConversations.set(peer, c);
+    }
+  }
+
+  rememberRow(row: ImConversationRow): void {
+    const { registry } = this.#deps;
+    if (row.kind === 1 || row.kind === 2) registry.conversationKinds.set(row.id, row.kind);
+    if (row.groupId) registry.groupConversations.set(row.groupId, row.id);
+    if (row.peerId !== null) registry.peerConversations.set(row.peerId, row.id);
+  }
+
+  /** The direct conversation with the peer: known, stored, or from the server's list; null when none. */
+  async dmConversationId(peerId: number): Promise<number | null> {
+    const { registry } = this.#deps;
+    const known = registry.conversationIdForPeer(peerId);
+    if (known !== null) return known;
+    const row = await this.#storedRow((db) => db.dmConversation(peerId));
+    if (row) {
+      this.rememberRow(row);
+      return row.id;
+    }
+    await this.refreshConversationList();
+    return registry.conversationIdForPeer(peerId);
+  }
+
+  /** The conversation of the group: known, stored, or from the server's list; null when none. */
+  async groupConversationId(groupId: string): Promise<number | null> {
+    const { registry } = this.#deps;
+    const known = registry.groupConversations.get(groupId);
+    if (known !== undefined) return known;
+    const row = await this.#storedRow((db) => db.groupConversation(groupId));
+    if (row) {
+      this.rememberRow(row);
+      return row.id;
+    }
+    await this.refreshConversationList();
+    return registry.groupConversations.get(groupId) ?? null;
+  }
+
+  async #storedRow(read: (db: ImDatabase) => Promise<ImConversationRow | null>): Promise<ImConversationRow | null> {
+    const db = this.database;
+    if (!db) return null;
+    try {
+      return await read(db);
+    } catch (error) {
+      debugLog(`[IM] 读取本地会话失败：${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Loads "/im/conversations" into the registry; concurrent callers share one request. */
+  refreshConversationList(): Promise<void> {
+    if (this.#conversationListFetch) return this.#conversationListFetch;
+    const generation = this.#generation;
+    const fetch = (async () => {
+      try {
+        const data = await this.#deps.rest.conversations();
+        if (!this.#isCurrent(generation) || !Array.isArray(data)) return;
+        for (const entry of data) if (isJsonObject(entry)) this.applySummary(entry);
+      } catch (error) {
+        debugLog(`[IM] 会话列表获取失败：${describeError(error)}`);
+      }
+    })();
+    this.#conversationListFetch = fetch;
+    const done = () => {
+      if (this.#conversationListFetch === fetch) this.#conversationListFetch = null;
+    };
+    void fetch.then(done);
+    return fetch;
+  }
+
+  peerOfConversation(conversationId: number): number | null {
+    return this.#deps.registry.peerOfConversation(conversationId);
+  }
+
+  groupIdOfConversation(conversationId: number): string | null {
+    return this.#deps.registry.groupIdOfConversation(conversationId);
+  }
+
+  /** Stores messages that arrived and updates their conversations and group items. */
+  persist(messages: readonly ImMessage[]): Promise<void> {
+    return persistMessages(
+      {
+        database: this.database,
+        registry: this.#deps.registry,
+        refreshGroup: (c) => safely('刷新群列表', () => this.#deps.groupList.refreshOne(c)),
+      },
+      messages,
+    );
+  }
+
+  // ---- Sending ----
+
+  /**
+   * Sends a message to the conversation, the peer or the group (the first given, in that order):
+   * the acknowledged message, or the queued one (state "sending", seq 0) when it could not go out
+   * now. Fails with `ApiException`.
+   */
+  send(body: JsonObject, clientMsgId: string, type: number, target: SendTargetIds): Promise<ImMessage> {
+    return this.#queue.send(body, clientMsgId, type, target);
+  }
+
+  /** Sends the queue again (after every authentication). */
+  resendPending(): Promise<void> {
+    return this.#queue.resendPending();
+  }
+
+  /** Sends a failed message again. */
+  retry(clientMsgId: string): Promise<void> {
+    return this.#queue.retry(clientMsgId);
+  }
+
+  /** Forgets a pending or failed message. */
+  discardPending(clientMsgId: string): Promise<void> {
+    return this.#queue.discard(clientMsgId);
+  }
+
+  // ---- Sync ----
+
+  sync(): Promise<void> {
+    return this.#sync.sync();
+  }
+
+  syncIfStale(): void {
+    this.#sync.syncIfStale();
+  }
+
+  get lastSyncAt(): number {
+    return this.#sync.lastSyncAt;
+  }
+
+  get syncing(): boolean {
+    return this.#sync.syncing;
+  }
+
+  /** Applies a "sync" answer and completes the round waiting for it (with the error when it failed). */
+  async onSyncResult(frame: JsonObject): Promise<void> {
+    const generation = this.#generation;
+    let result: ReturnType<typeof readSyncResult>;
+    try {
+      result = await this.#applySyncResult(frame, generation);
+    } catch (error) {
+      this.#sync.replyFailed(error);
+      throw error;
+    }
+    if (!this.#isCurrent(generation)) return;
+    this.#sync.replyApplied(result.more);
+    for (const entry of result.convs) {
+      if (this.#deps.registry.kindOf(entry.c) === 2) {
+        safely('刷新群列表', () => this.#deps.groupList.refreshOne(entry.c));
+      }
+    }
+    this.events.add({ t: '__synced' });
+  }
+
+  async #applySyncResult(frame: JsonObject, generation: number): Promise<ReturnType<typeof readSyncResult>> {
+    const result = readSyncResult(frame);
+    const now = this.#now();
+    const db = this.database;
+    const own = this.#uid;
+    for (const entry of result.convs) {
+      this.applySummary({ c: entry.c, k: entry.k, g: entry.g, m: entry.m });
+      if (entry.k === null || !db) continue;
+      await db.upsertConversation({
+        id: entry.c,
+        kind: entry.k,
+        peerId: entry.k === 1 ? this.#firstPeer(entry.m) : null,
+        groupId: entry.g,
+        title: entry.n ?? '',
+        avatar: null,
+        lastSeq: 0,
+        lastTime: 0,
+        lastPreview: '',
+        muted: false,
+        updatedAt: 0,
+      });
+    }
+    if (db && own !== null) {
+      for (const read of result.reads) await db.upsertRead(read.c, own, read.seq, now);
+    }
+    for (const revoked of result.revoked) {
+      if (db && own !== null) await db.setRevoked(revoked.c, revoked.seq, revoked.at ?? now);
+      this.#deps.revokedIds.add(seqMessageKey(revoked.c, revoked.seq));
+      this.events.add({ t: 'revoked', c: revoked.c, seq: revoked.seq, at: revoked.at });
+    }
+
+    const entries: JsonObject[] = [];
+    const messages: ImMessage[] = [];
+    for (const entry of objects(frame.msgs)) {
+      this.applySummary(entry);
+      const message = ImMessage.fromWire(entry);
+      if (!message) continue;
+      entries.push(entry);
+      messages.push(message);
+    }
+    messages.sort(compareBySeq);
+    if (!this.#isCurrent(generation)) return result;
+    await this.persist(messages);
+    for (const entry of entries) {
+      const { t: _kind, ...fields } = entry;
+      this.events.add({ t: 'msg', ...fields });
+    }
+
+    for (const left of result.left) await this.dropConversation(left.c, left.g);
+    const hidden = new Map<number, number[]>();
+    for (const { c, seq } of result.hidden) {
+      const seqs = hidden.get(c);
+      if (seqs) seqs.push(seq);
+      else hidden.set(c, [seq]);
+    }
+    for (const [c, seqs] of hidden) await this.hideLocally(c, seqs);
+    return result;
+  }
+
+  /** The first member that is not the user and reads as a decimal user id. */
+  #firstPeer(members: readonly string[]): number | null {
+    const own = this.#uid === null ? null : String(this.#uid);
+    for (const member of members) {
+      if (member === own) continue;
+      const peer = parseDecimalInt(member);
+      if (peer !== null) return peer;
+    }
+    return null;
+  }
+
+  // ---- Incoming frames ----
+
+  /** A pushed message: stored, passed on, and the gap before it filled from the server. */
+  async onMessageFrame(frame: JsonObject): Promise<void> {
+    const message = ImMessage.fromWire(frame);
+    if (!message) {
+      debugLog('[IM] 丢弃无法解析的消息');
+      return;
+    }
+    const generation = this.#generation;
+    this.applySummary(frame);
+    const c = message.conversationId;
+    const { registry } = this.#deps;
+    const groupId = textOrNull(frame.g) || registry.groupIdOfConversation(c);
+    const userId = this.#userId;
+    const peerId = registry.peerOfConversation(c);
+    safely('新消息提醒', () => this.#deps.notice().notifyIncoming(message, groupId, userId, peerId));
+    const db = this.database;
+    const lastSeq = db ? ((await db.conversation(c))?.lastSeq ?? null) : null;
+    if (!this.#isCurrent(generation)) return;
+    await this.persist([message]);
+    this.events.add(frame);
+    if (lastSeq !== null && lastSeq + 1 < message.seq) void this.fillGap(c, message.seq);
+  }
+
+  /** Stores up to 50 messages before `seq` from the server's history; every failure is ignored. */
+  async fillGap(conversationId: number, seq: number): Promise<void> {
+    const generation = this.#generation;
+    try {
+      const data = await this.#deps.rest.messagesBefore(conversationId, seq, GAP_FILL_LIMIT);
+      const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
+      const messages = list.map((entry) => ImMessage.fromWire(entry)).filter((m) => m !== null);
+      if (!this.#isCurrent(generation)) return;
+      debugLog(`[IM] 补齐会话 ${conversationId} 的 ${messages.length} 条消息`);
+      await this.persist(messages);
+    } catch (error) {
+      debugLog(`[IM] 补齐消息失败：${describeError(error)}`);
+    }
+  }
+
+  /** The server confirmed a recall: the stored message, the revoked ids and the screens learn of it. */
+  async onRevoked(frame: JsonObject): Promise<void> {
+    const { c, seq, at } = readRevoked(frame);
+    if (c === null || seq === null) return;
+    await this.#ignoringDbFailure('撤回', (db) => db.setRevoked(c, seq, at ?? this.#now()));
+    this.#deps.revokedIds.add(seqMessageKey(c, seq));
+    this.events.add(frame);
+  }
+
+  /** A read mark: the user's own from another device is stored; every one is passed on. */
+  async onReadFrame(frame: JsonObject): Promise<void> {
+    const { c, seq } = readReadMark(frame);
+    const uid = this.#uid;
+    const reader = typeof frame.u === 'number' ? intOrNull(frame.u) : textOrNull(frame.u);
+    if (uid !== null && c !== null && seq !== null && reader !== null && String(reader) === String(uid)) {
+      await this.#ignoringDbFailure('已读', (db) => db.upsertRead(c, uid, seq, this.#now()));
+      safely('刷新群列表', () => this.#deps.groupList.refreshOne(c));
+    }
+    this.events.add(frame);
+  }
+
+  /** Who is in a conversation's walkie-talkie room: arrivals and leavers become "ephemeral" events. */
+  onPresence(frame: JsonObject): void {
+    const { c, u, ts } = readPresence(frame);
+    if (c === null) return;
+    const { registry } = this.#deps;
+    const now = new Set(u);
+    const before = registry.presence.get(c) ?? new Set<string>();
+    registry.presence.set(c, now);
+    const direct = registry.kindOf(c) === 1;
+    const time = ts ?? this.#now();
+    const own = this.#uid === null ? this.#userId : String(this.#uid);
+    const signal = (user: string, value: number) => {
+      if (user === own) return;
+      this.events.add({
+        t: 'ephemeral',
+        c,
+        k: direct ? 1 : 2,
+        g: registry.groupIdOfConversation(c),
+        s: user,
+        ty: EPHEMERAL_SIGNAL_TYPE,
+        b: { t: value },
+        ts: time,
+      });
+    };
+    for (const user of now) if (!before.has(user)) signal(user, WalkieSignal.entered);
+    for (const user of before) {
+      if (!now.has(user)) signal(user, direct ? WalkieSignal.peerLeft : WalkieSignal.groupLeft);
+    }
+    this.events.add(frame);
+  }
+
+  /** A walkie-talkie room ended: passed on first, then its conversation is dropped. */
+  async onRoomEnded(frame: JsonObject): Promise<void> {
+    const { c, g } = readRoomEnded(frame);
+    this.events.add(frame);
+    if (g) safely('关闭对讲邀请', () => this.#deps.walkieBanners().dismissGroup(g));
+    if (c !== null) await this.dropConversation(c, g);
+  }
+
+  /** Removes a conversation from this device (database, registry, banners, group list). */
+  async dropConversation(conversationId: number, groupId: string | null): Promise<void> {
+    await this.#ignoringDbFailure('删除会话', (db) => db.deleteConversation(conversationId));
+    this.#deps.registry.forgetConversation(conversationId);
+    if (groupId) {
+      safely('关闭对讲邀请', () => this.#deps.walkieBanners().dismissGroup(groupId));
+      safely('移除群', () => this.#deps.groupList.removeGroup(groupId));
+    }
+    this.events.add({ t: '__dropped', c: conversationId, g: groupId });
+  }
+
+  /** A group was renamed. */
+  async onGroupUpdated(frame: JsonObject): Promise<void> {
+    const { c, g, n } = readGroupUpdated(frame);
+    if (c !== null && n) {
+      await this.#ignoringDbFailure('群名', (db) => db.updateTitle(c, n));
+      safely('群名', () => this.#deps.groupList.rename(g, n));
+    }
+    this.events.add(frame);
+  }
+
+  /** A kick with 20003 signs the user out; other kicks are the socket client's business. */
+  async onKick(frame: JsonObject): Promise<void> {
+    if (intOrNull(frame.code) !== KICK_SIGN_OUT_CODE) return;
+    debugLog('[IM] 账号在其他设备登录，退出登录');
+    await this.#deps.signOut();
+  }
+
+  async #ignoringDbFailure(what: string, run: (db: ImDatabase) => Promise<void>): Promise<void> {
+    const db = this.database;
+    if (!db) return;
+    try {
+      await run(db);
+    } catch (error) {
+      debugLog(`[IM] 本地库写入失败（${what}）：${describeError(error)}`);
+    }
+  }
+
+  // ---- The user's own operations ----
+
+  /** Removes messages from this device and tells the screens. */
+  async hideLocally(conversationId: number, seqs: readonly number[]): Promise<void> {
+    await this.#ignoringDbFailure('隐藏', (db) =>
+      db.deleteSeqs(conversationId, seqs, (type, body) => messagePreview(type, normalizeMessageBody(body))),
+    );
+    safely('刷新群列表', () => this.#deps.groupList.refreshOne(conversationId));
+    this.events.add({ t: '__hidden', c: conversationId, seqs: [...seqs] });
+  }
+
+  /** Hides messages for the user on the server, then here. Fails with `ApiException`. */
+  async hideMessages(conversationId: number, seqs: readonly number[]): Promise<void> {
+    if (seqs.length === 0) return;
+    try {
+      await this.#deps.rest.hideMessages(conversationId, seqs);
+    } catch (error) {
+      if (!(error instanceof ApiException && error.code !== null && HIDE_DONE_CODES.has(error.code))) {
+        throw error;
+      }
+    }
+    await this.hideLocally(conversationId, seqs);
+  }
+
+  /**
+   * Asks the server to recall the message of the key. The message counts as recalled (stored, in
+   * the revoked ids, on the screens) only once the server's "revoked" frame arrives, so a refused or
+   * lost recall leaves nothing recalled on this device alone. Fails with `ApiException`.
+   */
+  async revoke(messageKey: string): Promise<void> {
+    const key = parseMessageKey(messageKey);
+    if (key === null) throw new ApiException(CANNOT_REVOKE_MESSAGE);
+    if (!this.#deps.socket.sendIfConnected(revokeFrame(key.conversationId, key.seq))) {
+      throw new ApiException(CHANNEL_NOT_CONNECTED_MESSAGE);
+    }
+  }
+}
+
+export const imMessageServiceProvider = provider<ImMessageService>((c) => {
+  const factory = c.read(sqlDatabaseFactoryProvider);
+  return new ImMessageService({
+    socket: c.read(imSocketClientProvider),
+    serverUrlReady: () => c.read(imServerUrlProvider).ready,
+    databases: c.read(imDatabaseProvider),
+    deleteDatabaseFile: (uid) => deleteImDatabaseFile(factory, uid),
+    registry: c.read(conversationRegistryProvider),
+    revokedIds: c.read(revokedIdCacheProvider),
+    groupList: c.read(groupListProvider),
+    callManager: () => c.read(callManagerProvider),
+    walkieBanners: () => c.read(walkieInviteBannersProvider),
+    notice: () => c.read(incomingNoticeProvider),
+    rest: c.read(imRestApiProvider),
+    signOut: async () => {
+      const handler = c.read(signOutHookProvider).handler;
+      if (handler) await handler();
+      else debugLog('[IM] 退出登录：会话尚未接好');
+    },
+  });
+}, 'imMessageService');

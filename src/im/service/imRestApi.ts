@@ -1,0 +1,46 @@
+/**
+ * The REST endpoints the message service calls next to the websocket: the conversation list, the
+ * history before a sequence number (gap filling) and hiding messages for the user. Each gives the
+ * envelope's data or fails with `ApiException`.
+ */
+import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+import { apiPath } from '../../app/api/path';
+import { provider } from '../../app/providers';
+
+export interface ImRestApi {
+  /** GET "/im/conversations". */
+  conversations(): Promise<unknown>;
+  /** GET "/im/conversations/{c}/messages" with {beforeSeq, limit}. */
+  messagesBefore(conversationId: number, beforeSeq: number, limit: number): Promise<unknown>;
+  /** POST "/im/conversations/{c}/messages/hide" with {seqs}. */
+  hideMessages(conversationId: number, seqs: readonly number[]): Promise<unknown>;
+}
+
+export class ImRestService implements ImRestApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  conversations(): Promise<unknown> {
+    return apiRequest(this.#client, (http) => http.get('/im/conversations'));
+  }
+
+  messagesBefore(conversationId: number, beforeSeq: number, limit: number): Promise<unknown> {
+    return apiRequest(this.#client, (http) =>
+      http.get(apiPath`/im/conversations/${conversationId}/messages`, { params: { beforeSeq, limit } }),
+    );
+  }
+
+  hideMessages(conversationId: number, seqs: readonly number[]): Promise<unknown> {
+    return apiRequest(this.#client, (http) =>
+      http.post(apiPath`/im/conversations/${conversationId}/messages/hide`, { seqs }),
+    );
+  }
+}
+
+export const imRestApiProvider = provider<ImRestApi>(
+  (c) => new ImRestService(c.read(apiClientProvider)),
+  'imRestApi',
+);

@@ -1,0 +1,78 @@
+/**
+ * Picking photos (and, where allowed, videos) from the phone's album:
+ *
+ *   const assets = await pickAlbumAssets(screen, 9, { includeVideos: true });
+ *
+ * Completes with the picked assets in selection order, or an empty list when the user closed the
+ * picker, access was refused or the calling screen went away meanwhile.
+ */
+import type { Container } from '../../app/providers';
+import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
+import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { type MountedScreen, showToast } from '../../ui/toast/showToast';
+import { AlbumPickerPage } from './AlbumPickerPage';
+import type { AlbumPickerOptions } from './albumPickerModel';
+import { MixingRule } from './mixingRule';
+import { isHarmonyOsCached } from './nativeImage';
+
+export const ALBUM_PERMISSION_TEXT = '需要相册访问权限，请到系统设置中开启';
+
+export interface PickAlbumOptions {
+  /** No preview page (a tap selects); with a max count below 2 also no done button. */
+  quickPick?: boolean;
+  /** Videos may be picked beside pictures, under the mixing rule. */
+  includeVideos?: boolean;
+}
+
+/** Opens the picker above every page; resolves with its result (null when left without one). */
+export function openAlbumPicker(
+  container: Container,
+  options: AlbumPickerOptions,
+): Promise<AlbumAsset[] | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const remove = insertOverlayEntry(container, () => (
+      <AlbumPickerPage
+        options={options}
+        onResult={(assets) => {
+          if (done) return;
+          done = true;
+          remove();
+          resolve(assets);
+        }}
+      />
+    ));
+  });
+}
+
+export async function pickAlbumAssets(
+  screen: MountedScreen,
+  maxCount: number,
+  { quickPick = false, includeVideos = false }: PickAlbumOptions = {},
+): Promise<AlbumAsset[]> {
+  const container = screen.container;
+  const library = container.read(photoLibraryProvider);
+  const permission = await library.requestPermission().catch(() => 'denied' as const);
+  const harmony = await isHarmonyOsCached(container);
+  if (!screen.mounted) return [];
+  if (permission !== 'authorized' && permission !== 'limited') {
+    showToast(container, ALBUM_PERMISSION_TEXT);
+    return [];
+  }
+  const rule = includeVideos ? new MixingRule() : null;
+  const result = await openAlbumPicker(container, {
+    maxCount,
+    requestType: includeVideos ? 'common' : 'image',
+    showTypeTabs: !harmony,
+    hideDoneButton: quickPick && maxCount < 2,
+    previewMode: quickPick ? 'none' : 'normal',
+    selectPredicate: rule
+      ? (asset, selected) => {
+          const verdict = rule.check(asset.type === 'video', selected);
+          if (!verdict.allowed && verdict.message) showToast(container, verdict.message);
+          return verdict.allowed;
+        }
+      : undefined,
+  });
+  return result ?? [];
+}

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContainer, useRead } from '../../app/providers';
+import { backButtonProvider } from '../../platform/backButton';
+import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
+import { showToast } from '../../ui/toast/showToast';
+import type { TabKey } from './albumNames';
+import { AlbumPickerModel, type AlbumPickerOptions, type AlbumPickerState } from './albumPickerModel';
+import { nativeImageServiceProvider } from './nativeImage';
+
+export interface AlbumPickerController {
+  model: AlbumPickerModel;
+  state: AlbumPickerState;
+  albumsOpen: boolean;
+  preview: AlbumAsset | null;
+  onClose(): void;
+  onDone(): void;
+  onTab(key: TabKey): void;
+  onOpenAlbums(): void;
+  onPickAlbum(album: AssetAlbum): void;
+  onDismissAlbums(): void;
+  onMark(asset: AlbumAsset): void;
+  onOpen(asset: AlbumAsset): void;
+  onClosePreview(): void;
+  onLoadMore(): void;
+  onTileBuilt(): void;
+  onImport?: () => void;
+}
+
+/** One picker run: its model, the album list and preview layers, and the system back button. */
+export function useAlbumPicker(
+  options: AlbumPickerOptions,
+  onResult: (assets: AlbumAsset[] | null) => void,
+): AlbumPickerController {
+  const container = useContainer();
+  const library = useRead(photoLibraryProvider);
+  const native = useRead(nativeImageServiceProvider);
+  const back = useRead(backButtonProvider);
+  const [model] = useState(
+    () => new AlbumPickerModel(options, { library, native, toast: (m) => showToast(container, m) }),
+  );
+  const state = useSyncExternalStore(
+    useCallback((cb: () => void) => model.subscribe(cb), [model]),
+    () => model.state,
+  );
+  const [albumsOpen, setAlbumsOpen] = useState(false);
+  const [preview, setPreview] = useState<AlbumAsset | null>(null);
+
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const onClose = useCallback(() => onResult(null), [onResult]);
+  useEffect(
+    () =>
+      back.subscribe(() => {
+        onResult(null);
+        return true;
+      }),
+    [back, onResult],
+  );
+
+  const onMark = useCallback(
+    (asset: AlbumAsset) => {
+      const result = model.tapMark(asset);
+      if (result) onResult(result);
+    },
+    [model, onResult],
+  );
+
+  return {
+    model,
+    state,
+    albumsOpen,
+    preview,
+    onClose,
+    onDone: () => {
+      const result = model.done();
+      if (result) onResult(result);
+    },
+    onTab: (key) => void model.chooseTab(key),
+    onOpenAlbums: () => {
+      if (model.state.albums.length > 0) setAlbumsOpen(true);
+    },
+    onPickAlbum: (album) => {
+      setAlbumsOpen(false);
+      void model.chooseAlbum(album);
+    },
+    onDismissAlbums: useCallback(() => setAlbumsOpen(false), []),
+    onMark,
+    onOpen: useCallback((asset: AlbumAsset) => setPreview(asset), []),
+    onClosePreview: useCallback(() => setPreview(null), []),
+    onLoadMore: useCallback(() => void model.loadMore(), [model]),
+    onTileBuilt: useCallback(() => model.firstTileBuilt(), [model]),
+    onImport: library.canImport ? () => void library.importFiles().catch(() => []) : undefined,
+  };
+}

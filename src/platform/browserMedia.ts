@@ -1,0 +1,264 @@
+/**
+ * The browser's media tools: the file chooser, video durations, thumbnails, and the generated
+ * pictures of the demo album. Decoding and encoding go through `createImageBitmap` and
+ * `OffscreenCanvas`, which do their heavy work off the main thread.
+ */
+import { appConfig } from '../app/config';
+import type { BrowserMediaTools, DemoPicture } from './photoLibrary';
+
+/** Opens the system file chooser; resolves with the chosen files, none when the user cancels. */
+export function chooseFiles(accept: string, multiple: boolean, capture?: 'environment' | 'user'): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Loads a video element for `blob` up to its first frame; the caller releases it. */
+async function loadVideo(blob: Blob): Promise<{ video: HTMLVideoElement; release: () => void }> {
+  const url = URL.createObjectURL(blob);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  const release = () => {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  };
+  try {
+    await withTimeout(
+      new Promise<void>((resolve, reject) => {
+        video.addEventListener('loadeddata', () => resolve(), { once: true });
+        video.addEventListener('error', () => reject(new Error('video cannot be read')), { once: true });
+        video.src = url;
+      }),
+      5000,
+      'video load',
+    );
+    return { video, release };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
+async function videoDurationMs(blob: Blob): Promise<number> {
+  const { video, release } = await loadVideo(blob);
+  try {
+    return Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0;
+  } finally {
+    release();
+  }
+}
+
+/** Draws `source` covering a width × height box (cut to its centre) and encodes it as JPEG. */
+async function coverJpeg(
+  source: CanvasImageSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  width: number,
+  height: number,
+): Promise<Blob | null> {
+  if (sourceWidth <= 0 || sourceHeight <= 0) return null;
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const scale = Math.max(w / sourceWidth, h / sourceHeight);
+  const sw = w / scale;
+  const sh = h / scale;
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(source, (sourceWidth - sw) / 2, (sourceHeight - sh) / 2, sw, sh, 0, 0, w, h);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.82 });
+}
+
+async function thumbnail(file: Blob, video: boolean, width: number, height: number): Promise<Blob | null> {
+  if (video) {
+    const { video: element, release } = await loadVideo(file);
+    try {
+      return await coverJpeg(element, element.videoWidth, element.videoHeight, width, height);
+    } finally {
+      release();
+    }
+  }
+  const bitmap = await createImageBitmap(file);
+  try {
+    return await coverJpeg(bitmap, bitmap.width, bitmap.height, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+export function browserMediaTools(): BrowserMediaTools {
+  return { chooseFiles: (accept, multiple) => chooseFiles(accept, multiple), videoDurationMs, thumbnail };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Demo album
+
+/** Inserts segments after a JPEG's start marker. */
+function insertJpegSegments(jpeg: Uint8Array, segments: Uint8Array[]): Uint8Array {
+  if (jpeg.length < 2 || jpeg[0] !== 0xff || jpeg[1] !== 0xd8) throw new Error('not a JPEG');
+  const total = segments.reduce((n, s) => n + s.length, jpeg.length);
+  const out = new Uint8Array(total);
+  out.set(jpeg.subarray(0, 2));
+  let at = 2;
+  for (const s of segments) {
+    out.set(s, at);
+    at += s.length;
+  }
+  out.set(jpeg.subarray(2), at);
+  return out;
+}
+
+function jpegSegment(marker: number, payload: Uint8Array): Uint8Array {
+  if (payload.length > 65533) throw new RangeError('JPEG segment too long');
+  const out = new Uint8Array(payload.length + 4);
+  out[0] = 0xff;
+  out[1] = marker;
+  out[2] = (payload.length + 2) >> 8;
+  out[3] = (payload.length + 2) & 0xff;
+  out.set(payload, 4);
+  return out;
+}
+
+/**
+ * Marks a JPEG as a motion photo the way phone cameras do (an XMP packet naming it), padded with a
+ * comment so the file is large enough to be checked.
+ */
+export function withMotionPhotoMarker(jpeg: Uint8Array): Uint8Array {
+  const encoder = new TextEncoder();
+  const xmp = encoder.encode(
+    'http://ns.adobe.com/xap/1.0/\0' +
+      '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+      '<rdf:Description xmlns:GCamera="http://ns.google.com/photos/1.0/camera/" GCamera:MotionPhoto="1"/>' +
+      '</rdf:RDF></x:xmpmeta>',
+  );
+  const padding = new Uint8Array(65000).fill(0x20);
+  return insertJpegSegments(jpeg, [jpegSegment(0xe1, xmp), jpegSegment(0xfe, padding)]);
+}
+
+const DEMO_BASE_MS = Date.UTC(2024, 4, 1, 2, 0, 0);
+const DAY_MS = 86_400_000;
+
+const DEMO_SHAPES: ReadonlyArray<[number, number]> = [
+  [960, 1280],
+  [1280, 960],
+  [1080, 1080],
+  [960, 1280],
+  [1280, 720],
+  [960, 1280],
+  [1080, 1080],
+  [1280, 960],
+  [960, 1280],
+  [720, 1280],
+  [1280, 960],
+  [1080, 1080],
+];
+
+/** A landscape (sky, sun, two ridges) whose colours follow from `seed`. */
+async function drawLandscape(seed: number, width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  const sky = (seed * 47) % 360;
+  const ridge = (sky + 150) % 360;
+  const gradient = ctx.createLinearGradient(0, 0, 0, height);
+  gradient.addColorStop(0, `hsl(${sky} 70% 72%)`);
+  gradient.addColorStop(1, `hsl(${sky} 60% 92%)`);
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = `hsl(${(sky + 30) % 360} 90% 85%)`;
+  ctx.beginPath();
+  ctx.arc(width * (0.2 + ((seed * 13) % 60) / 100), height * 0.28, Math.min(width, height) * 0.09, 0, Math.PI * 2);
+  ctx.fill();
+  const ridgeAt = (points: number[][], lightness: number) => {
+    ctx.fillStyle = `hsl(${ridge} 38% ${lightness}%)`;
+    ctx.beginPath();
+    ctx.moveTo(0, height);
+    for (const [x, y] of points) ctx.lineTo((x / 100) * width, (y / 100) * height);
+    ctx.lineTo(width, height);
+    ctx.closePath();
+    ctx.fill();
+  };
+  ridgeAt(
+    [
+      [0, 62],
+      [22, 44 + (seed % 7)],
+      [40, 60],
+      [58, 38 + (seed % 5)],
+      [80, 58],
+      [100, 46],
+    ],
+    52,
+  );
+  ridgeAt(
+    [
+      [0, 80],
+      [30, 66],
+      [55, 78],
+      [78, 64],
+      [100, 76],
+    ],
+    34,
+  );
+  ctx.fillStyle = 'rgba(255,255,255,0.85)';
+  ctx.font = `bold ${Math.round(Math.min(width, height) / 9)}px sans-serif`;
+  ctx.fillText(String(seed), width * 0.06, height * 0.94);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.86 });
+}
+
+/** The demo album (demo mode only): twelve landscapes and one motion photo, newest first. */
+export function demoPictures(): DemoPicture[] {
+  if (!appConfig.demoMode) return [];
+  const pictures: DemoPicture[] = DEMO_SHAPES.map(([width, height], i) => ({
+    id: `landscape-${i + 1}`,
+    createdMs: DEMO_BASE_MS - (i + 1) * DAY_MS,
+    width,
+    height,
+    draw: () => drawLandscape(i + 1, width, height),
+  }));
+  pictures.splice(2, 0, {
+    id: 'motion-1',
+    createdMs: DEMO_BASE_MS - 2.5 * DAY_MS,
+    width: 960,
+    height: 1280,
+    draw: async () => {
+      const still = new Uint8Array(await (await drawLandscape(20, 960, 1280)).arrayBuffer());
+      return new Blob([withMotionPhotoMarker(still).slice()], { type: 'image/jpeg' });
+    },
+  });
+  return pictures;
+}

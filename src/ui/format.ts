@@ -1,0 +1,23 @@
+/** Small display formatters shared by several screens. */
+
+/**
+ * A distance in whole metres for display: "" for none or not above 0, "999m" below 1,000 metres,
+ * otherwise kilometres with exactly one decimal ("1.2km").
+ */
+export function formatDistance(meters: number | null | undefined): string {
+  if (meters === null || meters === undefined || !Number.isFinite(meters) || meters <= 0) return '';
+  if (meters < 1000) return `${Math.trunc(meters)}m`;
+  return `${(meters / 1000).toFixed(1)}km`;
+}
+
+/** The radius of the earth used for distances between fixes, in metres. */
+export const EARTH_RADIUS_M = 6_378_137;
+
+/** The great-circle distance between two positions (degrees), in metres. */
+export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}

@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContainerScope } from '../../app/providers';
+import { createTestContainer } from '../../testing/platformFakes';
+import { CONTENT_COLUMNS_KEY } from '../contentColumns';
+import { changeContentColumns } from './columns';
+import { MasonryGrid } from './MasonryGrid';
+import { PinchColumnsDetector } from './PinchColumnsDetector';
+
+const TABLET_PORTRAIT = { width: 1640, height: 2360, devicePixelRatio: 2 };
+
+function mount() {
+  const { container, fakes } = createTestContainer();
+  fakes.windowMetrics.set(TABLET_PORTRAIT);
+  const grid = (name: string) => (
+    <div style={{ height: 800, overflowY: 'auto' }}>
+      <PinchColumnsDetector>
+        <MasonryGrid itemCount={500} itemBuilder={(i) => <p>{`${name} ${i}`}</p>} />
+      </PinchColumnsDetector>
+    </div>
+  );
+  render(
+    <ContainerScope container={container}>
+      <section data-testid="feed">{grid('feed')}</section>
+      <section data-testid="profile">{grid('profile')}</section>
+    </ContainerScope>,
+  );
+  return { c: container, fakes };
+}
+
+const columnsOf = (id: string) => screen.getByTestId(id).querySelector('[data-columns]')!.getAttribute('data-columns');
+
+describe('masonry grid', () => {
+  // The page has no layout here: scrollers report a screen's size and cards 200 in height.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(820);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+  });
+  afterEach(cleanup);
+
+  it('builds only the cards near the view, and every open grid follows a change of the columns', () => {
+    const { c } = mount();
+    expect(columnsOf('feed')).toBe('3');
+    const built = screen.getAllByRole('listitem');
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(100);
+    expect(built[0].getAttribute('aria-posinset')).toBe('1');
+    act(() => {
+      changeContentColumns(c, 1);
+    });
+    expect([columnsOf('feed'), columnsOf('profile')]).toEqual(['4', '4']);
+  });
+
+  it('a two-finger spread over one grid gives fewer columns once, and stores the choice', () => {
+    const { fakes } = mount();
+    const card = screen.getByText('feed 0');
+    const touch = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', pointerId: number, clientX: number) =>
+      fireEvent[type](card, { pointerId, pointerType: 'touch', clientX, clientY: 100 });
+    touch('pointerDown', 1, 100);
+    touch('pointerDown', 2, 200);
+    touch('pointerMove', 2, 222);
+    touch('pointerMove', 2, 400);
+    expect([columnsOf('feed'), columnsOf('profile')]).toEqual(['2', '2']);
+    expect(fakes.preferences.getInt(CONTENT_COLUMNS_KEY)).toBe(2);
+    touch('pointerUp', 1, 100);
+    touch('pointerUp', 2, 400);
+  });
+});

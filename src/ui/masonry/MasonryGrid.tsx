@@ -1,0 +1,114 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import styles from './MasonryGrid.module.css';
+import { useContentColumns } from './useContentColumns';
+
+/** Space between columns, between cards, and around the grid. */
+export const MASONRY_GAP = 5;
+const DEFAULT_ESTIMATE = 240;
+
+export interface MasonryGridProps {
+  itemCount: number;
+  /** Builds the card for an index; each card keeps its own height. */
+  itemBuilder: (index: number) => ReactNode;
+  /** Space above the first cards; 5 when absent. */
+  topPadding?: number;
+  itemKey?: (index: number) => Key;
+  /** Items that keep their state when scrolled out of view. */
+  keepAlive?: (index: number) => boolean;
+  /** A guess of a card's height before it is measured. */
+  estimatedItemHeight?: number;
+}
+
+/** The nearest ancestor that scrolls vertically, else the page's own scroller. */
+function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+/**
+ * Cards in columns of equal width, each card as high as it is, placed into the shortest column.
+ * Lives inside a vertically scrolling element and builds only the cards near the visible part.
+ * The column count is the app-wide choice (`useContentColumns`).
+ */
+export function MasonryGrid({
+  itemCount,
+  itemBuilder,
+  topPadding,
+  itemKey,
+  keepAlive,
+  estimatedItemHeight = DEFAULT_ESTIMATE,
+}: MasonryGridProps) {
+  const columns = useContentColumns();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const kept = useRef(new Set<number>());
+
+  const getScrollElement = useCallback(() => {
+    if (!scroller.current) scroller.current = scrollParentOf(rootRef.current);
+    return scroller.current;
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement,
+    estimateSize: () => estimatedItemHeight,
+    lanes: columns,
+    overscan: 6,
+    scrollMargin,
+    paddingStart: topPadding ?? MASONRY_GAP,
+    paddingEnd: MASONRY_GAP,
+    getItemKey: itemKey ?? ((i) => i),
+  });
+
+  // Where the grid starts inside its scroller (content above it moves it down).
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const el = getScrollElement();
+    if (!root || !el) return;
+    const top = root.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(Math.round(top));
+  });
+
+  const visible = virtualizer.getVirtualItems();
+  const shown = new Map(visible.map((v) => [v.index, v]));
+  for (const index of [...kept.current]) {
+    if (index >= itemCount) kept.current.delete(index);
+    else if (!shown.has(index)) {
+      const m = virtualizer.measurementsCache[index];
+      if (m) shown.set(index, m);
+    }
+  }
+  for (const v of visible) if (keepAlive?.(v.index)) kept.current.add(v.index);
+  const items = [...shown.values()].sort((a, b) => a.index - b.index);
+
+  const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
+  return (
+    <div ref={rootRef} className={styles.grid} data-columns={columns}>
+      <div className={styles.lanes} style={{ height: virtualizer.getTotalSize() }} role="list">
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={itemCount}
+            className={styles.item}
+            style={{
+              width,
+              left: `calc((100% + ${MASONRY_GAP}px) * ${item.lane} / ${columns})`,
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
+          >
+            {itemBuilder(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

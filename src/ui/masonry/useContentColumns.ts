@@ -1,0 +1,26 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { useContainer } from '../../app/providers';
+import { windowMetricsProvider } from '../../platform/window';
+import { contentColumnsNotifier } from '../contentColumns';
+import { currentContentColumns } from './columns';
+
+/**
+ * The grid's column count, following the app-wide choice and the window (rotating a tablet
+ * re-clamps the count without changing the choice).
+ */
+export function useContentColumns(): number {
+  const c = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offChoice = c.read(contentColumnsNotifier).subscribe(() => onChange());
+      const offWindow = c.read(windowMetricsProvider).subscribe(onChange);
+      return () => {
+        offChoice();
+        offWindow();
+      };
+    },
+    [c],
+  );
+  const read = useCallback(() => currentContentColumns(c), [c]);
+  return useSyncExternalStore(subscribe, read, read);
+}

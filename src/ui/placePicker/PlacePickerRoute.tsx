@@ -1,0 +1,24 @@
+import type { RouteInput } from '../../app/routes/routeArgs';
+import { placePickerArgs } from '../../app/routes/routeArgs';
+import { useNavigator } from '../../app/useNavigation';
+import { PlacePickerPage } from './PlacePickerPage';
+
+/**
+ * The page of "/publish/location" ("title", "mode", "q" in the query): pops with the picked place,
+ * or with nothing when closed.
+ *
+ *   const place = await navigator.push<PickedPlace>('/publish/location?mode=origin');
+ */
+export function PlacePickerRoute({ input }: { input: RouteInput }) {
+  const navigator = useNavigator();
+  const args = placePickerArgs(input);
+  return (
+    <PlacePickerPage
+      title={args.title}
+      originMode={args.originMode}
+      initialQuery={args.initialQuery}
+      onPick={(place) => navigator.pop(place)}
+      onClose={() => navigator.pop()}
+    />
+  );
+}

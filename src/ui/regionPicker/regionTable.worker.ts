@@ -1,0 +1,17 @@
+/** Decodes a large region table away from the page's thread. */
+import { decodeRegionTable } from './regionData';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ArrayBuffer>) => void) | null;
+  postMessage(message: unknown): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  try {
+    scope.postMessage({ table: decodeRegionTable(event.data) });
+  } catch (error) {
+    scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
+  }
+};

@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Container } from '../../app/providers';
+import { ContainerScope } from '../../app/providers';
+import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
+import { RootOverlay } from '../toast/RootOverlay';
+import { openServicePage, openWebPage } from './openWebPage';
+import { servicePageUrl } from './servicePages';
+
+let c: Container;
+let fakes: PlatformFakes;
+beforeEach(() => {
+  ({ container: c, fakes } = createTestContainer());
+  render(
+    <ContainerScope container={c}>
+      <RootOverlay />
+    </ContainerScope>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  c.dispose();
+});
+
+const bar = () => screen.queryByRole('progressbar');
+const view = () => fakes.webView.last!;
+
+describe('in-app web page', () => {
+  it('loads the address, shows the bar until 100 and hides it for good', async () => {
+    await act(async () => openWebPage(c, { url: 'https://example.com/a?b=1', title: '路线图' }));
+    expect(screen.getByRole('heading', { name: '路线图' })).toBeTruthy();
+    expect(view().loads).toEqual(['https://example.com/a?b=1']);
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('0');
+    act(() => view().progress(60));
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('60');
+    act(() => view().progress(100));
+    expect(bar()).toBeNull();
+  });
+
+  it('an error at 60 hides the bar at once; retry loads again with the bar from 0', async () => {
+    await act(async () => openWebPage(c, { url: 'https://example.com/', title: '隐私政策' }));
+    act(() => view().progress(60));
+    act(() => view().fail());
+    expect(bar()).toBeNull();
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('0');
+    expect(view().loads).toEqual(['https://example.com/', 'https://example.com/']);
+    expect(fakes.webView.views).toHaveLength(1);
+  });
+
+  it('closes with its back button or the system back, and releases the web view', async () => {
+    await act(async () => openWebPage(c, { url: 'https://example.com/', title: '用户协议' }));
+    act(() => fakes.backButton.press());
+    expect(screen.queryByRole('heading', { name: '用户协议' })).toBeNull();
+    expect(view().disposed).toBe(true);
+    await act(async () => openWebPage(c, { url: 'https://example.com/', title: '用户协议' }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(screen.queryByRole('heading', { name: '用户协议' })).toBeNull();
+  });
+
+  it.each(['example.com/terms', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://x'])(
+    'refuses %j before anything opens',
+    (url) => {
+      expect(() => openWebPage(c, { url, title: 'x' })).toThrow(TypeError);
+      expect(fakes.webView.views).toHaveLength(0);
+    },
+  );
+
+  it('opens service pages only on the service host', async () => {
+    expect(servicePageUrl('/terms', 'api.example.com')).toBe('https://api.example.com/terms');
+    expect(servicePageUrl('/escape/route-map.html?d=ab_c', 'api.example.com')).toBe(
+      'https://api.example.com/escape/route-map.html?d=ab_c',
+    );
+    for (const path of ['//evil.example/x', 'https://evil.example/', 'terms', '/\\evil.example', '']) {
+      expect(() => servicePageUrl(path, 'api.example.com')).toThrow(TypeError);
+    }
+    await act(async () => openServicePage(c, '/privacy', '隐私政策'));
+    expect(new URL(view().loads[0]).pathname).toBe('/privacy');
+  });
+});
