@@ -6,6 +6,7 @@ await server.listen();
 const url = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium']).toString().trim(), headless: true });
 const page = await (await browser.newContext()).newPage();
+page.on('console', (m) => { if (m.text().startsWith('TIMING')) console.log(m.text()); });
 await page.goto(url + 'e2e/harness/chatDb.html');
 await page.waitForFunction(() => document.title.endsWith('ready'));
 const r = await page.evaluate(async () => {

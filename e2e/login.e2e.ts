@@ -63,15 +63,17 @@ describe('phone login', () => {
     await page.getByLabel('验证码', { exact: true }).fill(wrong);
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
     await page.getByRole('button', { name: '验证并登录' }).tap();
-    const toast = page.getByRole('status').filter({ hasText: '验证码错误或已过期' });
-    await toast.waitFor();
-    const box = await toast.boundingBox();
-    expect(box).not.toBeNull();
-    const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]') !== null,
-      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
-    );
-    expect(hit).toBe(false);
+    // Found and hit-tested in one step in the page: the toast is gone 2.24 s after it appears.
+    const hit = await page.waitForFunction(() => {
+      const toast = [...document.querySelectorAll('[role="status"]')].find((e) =>
+        e.textContent?.includes('验证码错误或已过期'),
+      );
+      if (!toast) return null;
+      const box = toast.getBoundingClientRect();
+      const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return { underIsToast: under?.closest('[role="status"]') != null, under: under?.tagName ?? '' };
+    });
+    expect(await hit.jsonValue()).toMatchObject({ underIsToast: false });
     expect(page.url()).toMatch(/\/login\/phone$/);
     expect(errorsOf(app)).toEqual([]);
   });

@@ -6,13 +6,17 @@ describe('feed video playback in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
   });
   afterAll(async () => {
     await browser?.close();
   });
 
-  async function open(video: 'hls' | 'mp4') {
+  async function open(video: 'hls' | 'mp4', options: { withoutNativeHls?: boolean } = {}) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -20,6 +24,15 @@ describe('feed video playback in the browser', () => {
       isMobile: true,
       locale: 'zh-CN',
     });
+    if (options.withoutNativeHls) {
+      // A browser (or an older WebView) that cannot play HLS by itself.
+      await context.addInitScript(() => {
+        const canPlayType = HTMLMediaElement.prototype.canPlayType;
+        HTMLMediaElement.prototype.canPlayType = function (type: string) {
+          return type.includes('mpegurl') ? '' : canPlayType.call(this, type);
+        };
+      });
+    }
     const page: Page = await context.newPage();
     const errors: string[] = [];
     const requests: string[] = [];
@@ -59,6 +72,18 @@ describe('feed video playback in the browser', () => {
       expect(reports[0].progress).toMatchObject({ reached3s: true, reached5s: false, completed: true });
       expect(reports[0].progress.maxPosition).toBeGreaterThan(3_700);
       expect(await page.locator('video').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('plays HLS through the stream library where the browser has no HLS of its own', async () => {
+    const { page, errors, requests, close } = await open('hls', { withoutNativeHls: true });
+    try {
+      await playing(page);
+      expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toMatch(/^blob:/);
+      expect(requests.some((url) => url.endsWith('/trail/seg0.ts'))).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -67,7 +67,7 @@ function PullList() {
 }
 
 function SwipeList() {
-  const [openRowId] = useState(() => new ValueNotifier<number | null>(null));
+  const [openRowId] = useState(() => new ValueNotifier<string | null>(null));
   const [rows, setRows] = useState(() => ['早餐 35 元', '门票 120 元', '打车 46 元', '午餐 88 元']);
   const [status, setStatus] = useState('');
   return (
@@ -77,13 +77,18 @@ function SwipeList() {
         {rows.map((row) => (
           <SwipeActionRow
             key={row}
-            rowId={rows.indexOf(row)}
+            rowId={row}
             openRowId={openRowId}
             onOpenChanged={(id) => {
               openRowId.value = id;
             }}
             actions={[
-              { label: '编辑', color: '#ffffff', background: '#6f52ff', onTap: () => setStatus(`编辑 ${row}`) },
+              {
+                label: '编辑',
+                color: '#ffffff',
+                background: '#6f52ff',
+                onTap: () => setStatus(`编辑 ${row}`),
+              },
               {
                 label: '删除',
                 color: '#ffffff',

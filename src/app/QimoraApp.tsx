@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { MessageBannerHost } from '../im/banner/MessageBannerHost';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { type Container, ContainerScope, useRead } from './providers';
 import { appRouterProvider } from './router';
@@ -25,6 +26,7 @@ export function QimoraApp({ container }: { container: Container }) {
   return (
     <ContainerScope container={container}>
       <AppRouter />
+      <MessageBannerHost />
       <RootOverlay />
     </ContainerScope>
   );

@@ -7,6 +7,7 @@
  * the holders' objects with their own.
  */
 import { provider } from '../app/providers';
+import { walkieInvitesProvider } from '../im/banner/bannerProviders';
 
 export interface CallManagerSeam {
   /** Subscribes the call manager to the message service's events unless it already is. */
@@ -35,6 +36,6 @@ export const noWalkieInviteBanners: WalkieInviteBannersSeam = Object.freeze({
 export const callManagerProvider = provider<CallManagerSeam>(() => noCallManager, 'callManager');
 
 export const walkieInviteBannersProvider = provider<WalkieInviteBannersSeam>(
-  () => noWalkieInviteBanners,
+  (c) => c.read(walkieInvitesProvider),
   'walkieInviteBanners',
 );

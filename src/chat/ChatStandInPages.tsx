@@ -7,8 +7,8 @@ import type { Container } from '../app/providers';
 import { useRead } from '../app/providers';
 import { backButtonProvider } from '../platform/backButton';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
-import type { ChatPageOpeners } from './chatPages';
 import styles from './ChatStandInPages.module.css';
+import type { ChatPageOpeners } from './chatPages';
 
 interface StandInPageProps {
   title: string;

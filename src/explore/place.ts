@@ -85,7 +85,8 @@ class Fields {
   real(key: string): number | null {
     const v = this.#get(key);
     if (v === undefined) return null;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new PlaceFormatError(`${this.where}.${key} must be a number`);
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new PlaceFormatError(`${this.where}.${key} must be a number`);
     return v;
   }
 
@@ -129,7 +130,8 @@ export function placeSearchPageFromJson(json: unknown): PlaceSearchPage {
   const f = new Fields(json, 'placeSearch');
   const current = f.value('currentLocation');
   const list = f.value('list');
-  if (list !== undefined && !Array.isArray(list)) throw new PlaceFormatError('placeSearch.list must be a list');
+  if (list !== undefined && !Array.isArray(list))
+    throw new PlaceFormatError('placeSearch.list must be a list');
   return {
     currentLocation: current === undefined ? null : poiPlaceFromJson(current, 'placeSearch.currentLocation'),
     hasMore: f.bool('hasMore') ?? false,

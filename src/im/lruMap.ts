@@ -8,7 +8,8 @@ export class LruMap<K, V> {
   readonly max: number;
 
   constructor(max: number) {
-    if (!Number.isInteger(max) || max < 1) throw new RangeError(`LruMap size must be a positive integer: ${max}`);
+    if (!Number.isInteger(max) || max < 1)
+      throw new RangeError(`LruMap size must be a positive integer: ${max}`);
     this.max = max;
   }
 

@@ -4,7 +4,8 @@
  * with a user.
  *
  * `DEMO_INCOMING_PATH` (demo only) makes a seeded user send a direct text message to another, so a
- * browser flow can see a message arrive: POST {"from", "to", "text"}.
+ * browser flow can see a message arrive: POST {"from", "to", "text"}; the answer's "delivered" says
+ * whether the recipient had a signed-in connection that got it live.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -154,15 +155,15 @@ export function chatHistoryHandlers(store: DemoStore): DemoHandler[] {
       if (from === to || !users.has(from) || !users.has(to) || text === '') {
         return fail(40001, '参数不正确', 400);
       }
-      demoChat(store);
       const conversation = demoDirectConversation(store, from, to);
+      const online = [...demoIm(store).connections].some((connection) => connection.userId === to);
       const message = pushDemoMessage(store, {
         conversationId: conversation.id,
         senderId: from,
         type: 0,
         body: { x: text },
       });
-      return ok({ conversationId: conversation.id, seq: message?.seq ?? null });
+      return ok({ conversationId: conversation.id, seq: message?.seq ?? null, delivered: online });
     }),
   ];
 }

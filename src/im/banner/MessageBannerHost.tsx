@@ -6,8 +6,8 @@ import { useEffect } from 'react';
 import { useContainer, useRead, useWatch } from '../../app/providers';
 import { chatStandInPages } from '../../chat/ChatStandInPages';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
-import { InAppMessageBanner } from './InAppMessageBanner';
 import { messageBannerProvider } from './bannerProviders';
+import { InAppMessageBanner } from './InAppMessageBanner';
 
 export function MessageBannerHost() {
   const container = useContainer();

@@ -13,7 +13,9 @@ export interface ListedGroup {
 }
 
 export interface BannerHeaderSources {
-  fetchProfile(userId: string): Promise<{ nickname: string; avatarUrl: string | null; avatarFrameUrl: string | null }>;
+  fetchProfile(
+    userId: string,
+  ): Promise<{ nickname: string; avatarUrl: string | null; avatarFrameUrl: string | null }>;
   /** The group's entry in the group list, or null when it is not listed. */
   listedGroup(groupId: string): ListedGroup | null;
   fetchMembers(groupId: string): Promise<GroupMember[]>;
@@ -82,7 +84,10 @@ export const SINGLE_AVATAR_IMAGE_WIDTH = 84;
  * The addresses the banner's avatar views will request: the first four member avatars (group), else
  * the sender's avatar, each signed for the proxy or the address itself when it cannot be signed.
  */
-export function bannerAvatarUrls(header: BannerHeader, sign: (url: string, width: number) => string): string[] {
+export function bannerAvatarUrls(
+  header: BannerHeader,
+  sign: (url: string, width: number) => string,
+): string[] {
   if (header.memberAvatars.length > 0) {
     return header.memberAvatars
       .slice(0, GROUP_AVATARS)

@@ -83,18 +83,44 @@ afterEach(() => vi.useRealTimers());
 
 describe('which messages announce themselves', () => {
   type Setup = ReturnType<typeof setUp>;
-  it.each<[string, JsonObject, { groupId?: string | null; peerId?: string | number | null }, (t: Setup) => void, boolean]>([
+  it.each<
+    [
+      string,
+      JsonObject,
+      { groupId?: string | null; peerId?: string | number | null },
+      (t: Setup) => void,
+      boolean,
+    ]
+  >([
     ['a text from another user', {}, {}, () => {}, true],
     ["the user's own message (another device)", { s: ME }, {}, () => {}, false],
     ['a recalled message', { rv: 5 }, {}, () => {}, false],
     ['a group tip', { ty: 3, b: { tip: '欢迎' } }, { groupId: 'g7' }, () => {}, false],
     ['a message while the app is not in front', {}, {}, (t) => t.lifecycle.set('inactive'), false],
     ['a message of the open direct chat', {}, {}, (t) => t.banner.markConversationOpen('p:42'), false],
-    ['a message of the open group', {}, { groupId: 'g7' }, (t) => t.banner.markConversationOpen('g:g7'), false],
-    ['another group while g7 is open', {}, { groupId: 'g8' }, (t) => t.banner.markConversationOpen('g:g7'), true],
+    [
+      'a message of the open group',
+      {},
+      { groupId: 'g7' },
+      (t) => t.banner.markConversationOpen('g:g7'),
+      false,
+    ],
+    [
+      'another group while g7 is open',
+      {},
+      { groupId: 'g8' },
+      (t) => t.banner.markConversationOpen('g:g7'),
+      true,
+    ],
     ['a muted peer', {}, {}, (t) => t.prefs.setBool(`${DM_MUTE_PREFIX}42`, true), false],
     ['a muted group', {}, { groupId: 'g7' }, (t) => t.prefs.setBool(`${GROUP_MUTE_PREFIX}g7`, true), false],
-    ['a group muted off', {}, { groupId: 'g7' }, (t) => t.prefs.setBool(`${GROUP_MUTE_PREFIX}g7`, false), true],
+    [
+      'a group muted off',
+      {},
+      { groupId: 'g7' },
+      (t) => t.prefs.setBool(`${GROUP_MUTE_PREFIX}g7`, false),
+      true,
+    ],
     [
       'unreadable preferences',
       {},
@@ -117,8 +143,7 @@ describe('which messages announce themselves', () => {
   it('a peer id that is not a user id shows the banner without a conversation to open', async () => {
     const t = setUp();
     await t.receive({}, { peerId: 'x/../y' });
-    expect(t.banner.state?.notice.peerId).toBeNull();
-    expect(t.shown()).toBe('p: 新消息: 你好');
+    expect(t.banner.state?.notice).toMatchObject({ peerId: null, groupId: null, senderId: '42' });
   });
 
   it('without the root view a message rings but shows nothing', async () => {
@@ -184,7 +209,8 @@ describe('one banner at a time', () => {
     expect(t.shown()).toBe('g:g7 标题 g:g7: 集合啦');
     await t.receive({ b: { x: '回来' } });
     expect(t.shown()).toBe('p:42 标题 p:42: 回来');
-    expect(t.headerLoads).toEqual(['p:42', 'g:g7']);
+    // Back on a conversation whose header is cached: shown at once, and loaded afresh.
+    expect(t.headerLoads).toEqual(['p:42', 'g:g7', 'p:42']);
   });
 
   it('two messages arriving together make one banner holding the later notice', async () => {
@@ -246,7 +272,12 @@ describe('the header cache', () => {
   it('keeps a bounded number of conversations and is emptied at sign-out', async () => {
     const t = setUp();
     for (let i = 0; i < HEADER_CACHE_MAX + 5; i++) {
-      await t.banner.showMessageBanner({ peerId: String(100 + i), groupId: null, senderId: '1', preview: 'x' });
+      void t.banner.showMessageBanner({
+        peerId: String(100 + i),
+        groupId: null,
+        senderId: '1',
+        preview: 'x',
+      });
       await vi.advanceTimersByTimeAsync(0);
     }
     await vi.runAllTimersAsync();

@@ -13,10 +13,10 @@ import { debugLog } from '../../app/log';
 import { Notifier } from '../../app/providers';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
+import { idText } from '../hubs/convert';
 import { LruMap } from '../lruMap';
 import { messagePreview } from '../markup';
 import type { ImMessage } from '../model';
-import { idText } from '../hubs/convert';
 import {
   type BannerHeader,
   defaultBannerHeader,
@@ -210,7 +210,13 @@ export class MessageBanner extends Notifier<BannerOnScreen | null> {
     }
     if (this.#deps.lifecycle.state !== 'resumed' || !this.hasOverlay) return;
     this.#nextId += 1;
-    this.setState({ id: this.#nextId, notice, header: header ?? defaultBannerHeader(notice), key, exiting: false });
+    this.setState({
+      id: this.#nextId,
+      notice,
+      header: header ?? defaultBannerHeader(notice),
+      key,
+      exiting: false,
+    });
     this.#restartHideTimer();
   }
 

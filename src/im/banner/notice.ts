@@ -38,7 +38,9 @@ export function groupConversationKey(groupId: string): string {
 }
 
 export function noticeConversationKey(notice: NewMessageNotice): string {
-  return notice.groupId !== null ? groupConversationKey(notice.groupId) : dmConversationKey(notice.peerId ?? '');
+  return notice.groupId !== null
+    ? groupConversationKey(notice.groupId)
+    : dmConversationKey(notice.peerId ?? '');
 }
 
 export function isGroupNotice(notice: NewMessageNotice): boolean {

@@ -8,7 +8,8 @@ import type { WalkieInviteBannersSeam } from '../../calls/seams';
 import type { ChatPageOpeners } from '../../chat/chatPages';
 import { groupConversationKey } from './notice';
 
-type Timer = ReturnType<typeof setTimeout>;
+/** A timer id as `setTimeout` gives it (browser or Node). */
+type Timer = Parameters<typeof clearTimeout>[0];
 
 export interface WalkieInviteBannersDeps {
   /** Runs the leave step of every open walkie-talkie room; never fails. */

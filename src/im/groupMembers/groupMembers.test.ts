@@ -42,7 +42,10 @@ describe('GroupMember', () => {
   });
 
   it('reads the owner and the join time, and fails without a text user id', () => {
-    expect(parseGroupMember({ userId: '1', role: 1, joinTime: 12.9 })).toMatchObject({ isOwner: true, joinTime: 12 });
+    expect(parseGroupMember({ userId: '1', role: 1, joinTime: 12.9 })).toMatchObject({
+      isOwner: true,
+      joinTime: 12,
+    });
     expect(() => parseGroupMember({ userId: 1 })).toThrow(RecordFormatError);
   });
 });
@@ -61,7 +64,10 @@ describe('member lists', () => {
     );
     const members = c.read(groupMembersProvider);
     expect((await members.fetchMembers('g1')).map((m) => m.userId)).toEqual(['b', 'c', 'a']);
-    expect(members.cache.member('g1', 'c')).toEqual({ avatarUrl: expect.stringMatching(/\/m\/c\.jpg$/), displayName: 'C' });
+    expect(members.cache.member('g1', 'c')).toEqual({
+      avatarUrl: expect.stringMatching(/\/m\/c\.jpg$/),
+      displayName: 'C',
+    });
     c.dispose();
   });
 
@@ -71,7 +77,9 @@ describe('member lists', () => {
     await members.fetchMembers(DEMO_GROUP_ID);
     expect(members.cache.member(DEMO_GROUP_ID, '10003')?.displayName).toBe('海边骑行客');
     expect(members.cache.member(DEMO_GROUP_ID, '10002')?.displayName).toBe('领队小鹿');
-    demo.server.use(http.get(api('/groups/:id/members'), () => ok([{ userId: '10002', nickname: '川西小鹿' }])));
+    demo.server.use(
+      http.get(api('/groups/:id/members'), () => ok([{ userId: '10002', nickname: '川西小鹿' }])),
+    );
     await members.fetchMembers(DEMO_GROUP_ID);
     expect([...(members.cache.get(DEMO_GROUP_ID)?.keys() ?? [])]).toEqual(['10002']);
     c.dispose();

@@ -3,7 +3,7 @@
  * cache of names and avatars that incoming group messages are labelled with, and the short group
  * information the banner and the group screens read.
  */
-import { ApiException, type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { apiPath } from '../../app/api/path';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
@@ -65,7 +65,8 @@ export function sortByJoinTime(members: readonly GroupMember[]): GroupMember[] {
 /** The cache entry of a member list: user id → brief, a later duplicate id winning. */
 export function memberBriefs(members: readonly GroupMember[]): Map<string, MemberBrief> {
   const briefs = new Map<string, MemberBrief>();
-  for (const m of members) briefs.set(m.userId, { avatarUrl: m.avatarUrl, displayName: memberDisplayName(m) });
+  for (const m of members)
+    briefs.set(m.userId, { avatarUrl: m.avatarUrl, displayName: memberDisplayName(m) });
   return briefs;
 }
 
@@ -109,7 +110,11 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
   }
   if (!isJsonObject(data)) return null;
   const r = new RecordReader(data, 'GroupInfoBrief');
-  return { memberCount: r.intOr('memberCount', 0), name: r.textOr('name', ''), ownerId: r.textOr('ownerId', '') };
+  return {
+    memberCount: r.intOr('memberCount', 0),
+    name: r.textOr('name', ''),
+    ownerId: r.textOr('ownerId', ''),
+  };
 }
 
 function failureName(error: unknown): string {

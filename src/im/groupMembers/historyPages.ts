@@ -2,7 +2,7 @@
  * Group history pages: the local database first, then the server, 20 messages a page, merged
  * without duplicates.
  */
-import { ApiException, type ApiClient, apiRequest } from '../../app/api/apiClient';
+import { type ApiClient, ApiException, apiRequest } from '../../app/api/apiClient';
 import { apiPath } from '../../app/api/path';
 import { isJsonObject } from '../json';
 import { ImMessage } from '../model';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json';
 import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
 import { DmChatHub, type DmChatListener } from './dmChatHub';
-import { createHubRig, type HubRig, ME, pageDatabase, row, wire } from './hubTestRig';
+import { createHubRig, ME, pageDatabase, row, wire } from './hubTestRig';
 
 const NOW = 1_800_000_000_000;
 
@@ -11,7 +11,12 @@ function setUp() {
   const rig = createHubRig();
   rig.peers.set(42, 501).set(43, 502);
   const log: string[] = [];
-  const hub = new DmChatHub({ messaging: rig.messaging, socket: rig.socket, database: () => null, now: () => NOW });
+  const hub = new DmChatHub({
+    messaging: rig.messaging,
+    socket: rig.socket,
+    database: () => null,
+    now: () => NOW,
+  });
   const listen = (peerId: string): DmChatListener =>
     hub.addListener({
       peerId,
@@ -42,10 +47,18 @@ describe('DmChatHub event routing', () => {
     ...fields,
   });
   it.each<[string, JsonObject, string[]]>([
-    ['a direct msg whose members hold the peer', { t: 'msg', ...wire(), k: 1, m: [ME, '42'] }, ['42 message 501:9']],
+    [
+      'a direct msg whose members hold the peer',
+      { t: 'msg', ...wire(), k: 1, m: [ME, '42'] },
+      ['42 message 501:9'],
+    ],
     ['a msg whose members lack the peer (same conversation)', { t: 'msg', ...wire(), k: 1, m: [ME] }, []],
     ['a msg without members', { t: 'msg', ...wire() }, []],
-    ['a group msg whose members include the peer', { t: 'msg', ...wire({ c: 700 }), k: 2, g: 'g7', m: [ME, '42'] }, []],
+    [
+      'a group msg whose members include the peer',
+      { t: 'msg', ...wire({ c: 700 }), k: 2, g: 'g7', m: [ME, '42'] },
+      [],
+    ],
     ['a recalled msg', { t: 'msg', ...wire({ rv: 5 }), k: 1, m: [ME, '42'] }, ['42 revoked 501:9']],
     ['a msg that does not parse', { t: 'msg', ...wire({ cid: 7 }), m: ['42'] }, []],
     ['revoked of the conversation', { t: 'revoked', c: 502, seq: 3 }, ['43 revoked 502:3']],
@@ -57,10 +70,22 @@ describe('DmChatHub event routing', () => {
     ['read without conversation', { t: 'read', u: '42', ts: 1 }, []],
     ['hidden messages', { t: '__hidden', c: 501, seqs: [4, 5] }, ['42 hidden 501:4', '42 hidden 501:5']],
     ['hidden without seqs', { t: '__hidden', c: 501 }, []],
-    ['a direct flash voice', { t: 'ephemeral', k: 1, s: '42', ty: 1, b: { u: '/m/v.m4a', d: 3 }, ts: 77 }, ['42 message eph-77-42 flash']],
+    [
+      'a direct flash voice',
+      { t: 'ephemeral', k: 1, s: '42', ty: 1, b: { u: '/m/v.m4a', d: 3 }, ts: 77 },
+      ['42 message eph-77-42 flash'],
+    ],
     ['a group ephemeral', { t: 'ephemeral', k: 2, s: '42', ty: 1, b: { u: '/m/v.m4a' }, ts: 77 }, []],
-    ['the peer entered the room', { t: 'ephemeral', k: 1, s: '43', ty: 99, b: { t: 8 }, ts: 1 }, ['43 signal 8']],
-    ['the peer left the room', { t: 'ephemeral', k: 1, s: '43', ty: 99, b: { t: 6 }, ts: 1 }, ['43 signal 6']],
+    [
+      'the peer entered the room',
+      { t: 'ephemeral', k: 1, s: '43', ty: 99, b: { t: 8 }, ts: 1 },
+      ['43 signal 8'],
+    ],
+    [
+      'the peer left the room',
+      { t: 'ephemeral', k: 1, s: '43', ty: 99, b: { t: 6 }, ts: 1 },
+      ['43 signal 6'],
+    ],
     ['a walkie invitation', { t: 'ephemeral', k: 1, s: '43', ty: 99, b: { t: 7 }, ts: 1 }, []],
     ['a state change of a message to 42', state({ to: '42' }), ['42 state pending:mine-1 sending']],
     ['a state change without peer', state({ to: null, k: 2, g: 'g7' }), []],
@@ -103,11 +128,19 @@ describe('DmChatHub event routing', () => {
       peerId: '42',
       onMessage: () => {
         if (second) hub.removeListener(second);
-        hub.addListener({ peerId: '42', onMessage: () => log.push('added during dispatch'), onRead: () => {} });
+        hub.addListener({
+          peerId: '42',
+          onMessage: () => log.push('added during dispatch'),
+          onRead: () => {},
+        });
       },
       onRead: () => {},
     });
-    second = hub.addListener({ peerId: '42', onMessage: () => log.push('removed during dispatch'), onRead: () => {} });
+    second = hub.addListener({
+      peerId: '42',
+      onMessage: () => log.push('removed during dispatch'),
+      onRead: () => {},
+    });
     rig.emit({ t: 'msg', ...wire(), k: 1, m: ['42'] });
     expect(log).toEqual(['42 message 501:9', 'removed during dispatch']);
   });
@@ -157,7 +190,13 @@ describe('DmChatHub sending', () => {
     const { rig, hub } = setUp();
     const flash = await hub.sendVoice('42', '/m/v.m4a', 4, { flash: true });
     expect(rig.frames).toEqual([{ t: 'send_ephemeral', ty: 1, b: { u: '/m/v.m4a', d: 4, f: 1 }, c: 501 }]);
-    expect(flash).toMatchObject({ id: `eph-${NOW}`, mine: true, flash: true, duration: 4, sendState: 'sent' });
+    expect(flash).toMatchObject({
+      id: `eph-${NOW}`,
+      mine: true,
+      flash: true,
+      duration: 4,
+      sendState: 'sent',
+    });
     await hub.sendVoice('42', '/m/v.m4a', 4);
     expect(rig.sends.map((s) => [s.type, s.body])).toEqual([[1, { u: '/m/v.m4a', d: 4 }]]);
   });
@@ -169,8 +208,22 @@ describe('DmChatHub.localMessages', () => {
     rig.peers.set(42, 501);
     const db = pageDatabase([
       row({ conversationId: 501, seq: 1, clientMsgId: 'a' }),
-      row({ conversationId: 501, seq: null, clientMsgId: 'late', senderId: 10001, createdAt: 20, state: 'failed' }),
-      row({ conversationId: 501, seq: null, clientMsgId: 'early', senderId: 10001, createdAt: 10, state: 'sending' }),
+      row({
+        conversationId: 501,
+        seq: null,
+        clientMsgId: 'late',
+        senderId: 10001,
+        createdAt: 20,
+        state: 'failed',
+      }),
+      row({
+        conversationId: 501,
+        seq: null,
+        clientMsgId: 'early',
+        senderId: 10001,
+        createdAt: 10,
+        state: 'sending',
+      }),
     ]);
     const hub = new DmChatHub({ messaging: rig.messaging, socket: rig.socket, database: () => db });
     const waiting = await hub.localMessages('42');

@@ -45,7 +45,8 @@ function setUp() {
   for (const groupId of ['g7', 'g8']) {
     hub.addListener({
       groupId,
-      onMessage: (m) => log.push(`${groupId} message ${m.id} ${m.type} ${m.senderName ?? '-'}${m.mine ? ' mine' : ''}`),
+      onMessage: (m) =>
+        log.push(`${groupId} message ${m.id} ${m.type} ${m.senderName ?? '-'}${m.mine ? ' mine' : ''}`),
       onRevoked: (key) => log.push(`${groupId} revoked ${key}`),
       onHidden: (key) => log.push(`${groupId} hidden ${key}`),
       onState: (m) => log.push(`${groupId} state ${m.id}`),
@@ -58,7 +59,11 @@ function setUp() {
 
 describe('GroupChatHub event routing', () => {
   it.each<[string, JsonObject, string[]]>([
-    ['a msg of g7 by its "g"', { t: 'msg', ...wire({ c: 700 }), g: 'g7' }, ['g7 message 700:9 0 阿四二', 'walkie g7']],
+    [
+      'a msg of g7 by its "g"',
+      { t: 'msg', ...wire({ c: 700 }), g: 'g7' },
+      ['g7 message 700:9 0 阿四二', 'walkie g7'],
+    ],
     ['a msg without "g" by its conversation', { t: 'msg', ...wire({ c: 800 }) }, ['g8 message 800:9 0 -']],
     ['a msg of a conversation in no group', { t: 'msg', ...wire({ c: 999 }) }, []],
     ['a recalled msg', { t: 'msg', ...wire({ c: 700, rv: 3 }), g: 'g7' }, ['g7 revoked 700:9', 'walkie g7']],
@@ -68,13 +73,21 @@ describe('GroupChatHub event routing', () => {
       { t: 'ephemeral', k: 2, g: 'g7', s: ME, ty: 99, b: { t: 8 }, ts: 5 },
       [`g7 message sig-5-${ME} 8 - mine`],
     ],
-    ['a member left the room', { t: 'ephemeral', k: 2, c: 800, s: '42', ty: 99, b: { t: 9 } }, ['g8 message sig-0-42 9 -']],
+    [
+      'a member left the room',
+      { t: 'ephemeral', k: 2, c: 800, s: '42', ty: 99, b: { t: 9 } },
+      ['g8 message sig-0-42 9 -'],
+    ],
     [
       "a member's flash voice",
       { t: 'ephemeral', k: 2, g: 'g7', s: '42', ty: 1, b: { u: '/m/v.m4a', d: 2 }, ts: 6 },
       ['g7 message eph-6-42 1 阿四二'],
     ],
-    ["the user's own flash voice", { t: 'ephemeral', k: 2, g: 'g7', s: ME, ty: 1, b: { u: '/m/v.m4a' }, ts: 6 }, []],
+    [
+      "the user's own flash voice",
+      { t: 'ephemeral', k: 2, g: 'g7', s: ME, ty: 1, b: { u: '/m/v.m4a' }, ts: 6 },
+      [],
+    ],
     ['a group invitation', { t: 'ephemeral', k: 2, g: 'g7', s: '42', ty: 99, b: { t: 4 }, ts: 6 }, []],
     [
       'the room ended',
@@ -83,7 +96,11 @@ describe('GroupChatHub event routing', () => {
     ],
     ['presence of g7', { t: 'presence', c: 700, g: 'g7' }, ['walkie g7']],
     ['a rename of g8', { t: 'group_updated', c: 800, g: 'g8' }, []],
-    ['a state change', { t: '__state', k: 2, to: null, g: 'g8', ...wire({ c: 0, seq: 0, s: ME, st: 2 }) }, ['g8 state pending:c-9']],
+    [
+      'a state change',
+      { t: '__state', k: 2, to: null, g: 'g8', ...wire({ c: 0, seq: 0, s: ME, st: 2 }) },
+      ['g8 state pending:c-9'],
+    ],
     ['hidden messages', { t: '__hidden', c: 800, seqs: [1, 2] }, ['g8 hidden 800:1', 'g8 hidden 800:2']],
   ])('%s', (_, event, expected) => {
     const { rig, log } = setUp();
@@ -174,8 +191,15 @@ describe('GroupChatHub sending', () => {
     const { rig, hub } = setUp();
     rig.answer = (request) => ({ ...fromWire(), clientMsgId: request.clientMsgId, senderId: '42', seq: 12 });
     const sent = await hub.sendText('g7', '出发了');
-    expect(rig.sends).toEqual([{ body: { x: '出发了' }, clientMsgId: expect.any(String), type: 0, groupId: 'g7' }]);
-    expect(sent).toMatchObject({ id: '700:12', seq: 12, senderName: '阿四二', senderAvatar: 'https://cdn.test/a42.jpg' });
+    expect(rig.sends).toEqual([
+      { body: { x: '出发了' }, clientMsgId: expect.any(String), type: 0, groupId: 'g7' },
+    ]);
+    expect(sent).toMatchObject({
+      id: '700:12',
+      seq: 12,
+      senderName: '阿四二',
+      senderAvatar: 'https://cdn.test/a42.jpg',
+    });
   });
 
   it('a flash clip goes to the group over the socket; disconnected it fails with no message', async () => {
@@ -185,7 +209,9 @@ describe('GroupChatHub sending', () => {
     expect(rig.frames).toEqual([{ t: 'send_ephemeral', g: 'g8', ty: 1, b: { u: '/m/v.m4a', d: 3, f: 1 } }]);
     expect(clip).toMatchObject({ mine: true, flash: true, senderName: '我在群里', senderAvatar: null });
     rig.socket.connected = false;
-    await expect(hub.sendVoice('g8', '/m/v.m4a', 3, { flash: true })).rejects.toThrow('聊天通道未连接，请稍后重试');
+    await expect(hub.sendVoice('g8', '/m/v.m4a', 3, { flash: true })).rejects.toThrow(
+      '聊天通道未连接，请稍后重试',
+    );
   });
 });
 

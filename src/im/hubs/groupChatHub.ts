@@ -46,7 +46,9 @@ function failureName(error: unknown): string {
 }
 
 /** A group message built from an event rather than a stored message. */
-function eventMessage(fields: Pick<GroupMessage, 'id' | 'senderId' | 'mine' | 'createdAt' | 'type'>): GroupMessage {
+function eventMessage(
+  fields: Pick<GroupMessage, 'id' | 'senderId' | 'mine' | 'createdAt' | 'type'>,
+): GroupMessage {
   return {
     ...fields,
     seq: null,
@@ -224,7 +226,13 @@ export class GroupChatHub {
         sender !== me
       ) {
         const clip: GroupMessage = {
-          ...eventMessage({ id: `eph-${time}-${sender}`, senderId: sender, mine: false, createdAt: time, type: 1 }),
+          ...eventMessage({
+            id: `eph-${time}-${sender}`,
+            senderId: sender,
+            mine: false,
+            createdAt: time,
+            type: 1,
+          }),
           senderName: this.memberCache.member(l.groupId, sender)?.displayName ?? null,
           mediaUrl: bodyMediaUrl(body),
           duration: intOrNull(body.d),

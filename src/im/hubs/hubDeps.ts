@@ -46,7 +46,10 @@ export interface HubHistoryDatabase {
    * The newest `limit` stored messages with a sequence number below `before` (all when null), in
    * ascending order, followed only when `before` is null by the rows without sequence number.
    */
-  messagePage(conversationId: number, options: { before: number | null; limit?: number }): Promise<ImMessageRow[]>;
+  messagePage(
+    conversationId: number,
+    options: { before: number | null; limit?: number },
+  ): Promise<ImMessageRow[]>;
 }
 
 function failureName(error: unknown): string {

@@ -359,7 +359,8 @@ export class ImMessageService implements ImSessionView {
       this.rememberRow(row);
       return row.id;
     }
-    await this.refreshConversationList();
+    // Another lookup may have learnt it meanwhile.
+    if (registry.conversationIdForPeer(peerId) === null) await this.refreshConversationList();
     return registry.conversationIdForPeer(peerId);
   }
 
@@ -373,7 +374,7 @@ export class ImMessageService implements ImSessionView {
       this.rememberRow(row);
       return row.id;
     }
-    await this.refreshConversationList();
+    if (!registry.groupConversations.has(groupId)) await this.refreshConversationList();
     return registry.groupConversations.get(groupId) ?? null;
   }
 

@@ -4,6 +4,7 @@
  * the holder gives a stand-in that shows nothing, and the banner replaces the holder's object.
  */
 import { provider } from '../../app/providers';
+import { messageBannerProvider } from '../banner/bannerProviders';
 import type { ImMessage } from '../model';
 
 export interface IncomingMessageNotice {
@@ -22,6 +23,6 @@ export interface IncomingMessageNotice {
 export const noIncomingNotice: IncomingMessageNotice = Object.freeze({ notifyIncoming: () => {} });
 
 export const incomingNoticeProvider = provider<IncomingMessageNotice>(
-  () => noIncomingNotice,
+  (c) => c.read(messageBannerProvider),
   'incomingNotice',
 );

@@ -126,7 +126,7 @@ describe('the 24-hour rule', () => {
     // Queued while offline.
     h.server.acceptAuth = false;
     await h.service.start('10001');
-    await until(() => h.server.peers.length === 1, 'first connection');
+    await until(() => h.server.peers[0]?.frames.length === 1, 'first auth, unanswered');
     const queued = await sendTo12('cid-e');
     expect(queued.state).toBe('sending');
     const queuedAt = h.clock.now;

@@ -124,6 +124,8 @@ export interface ServiceHarness {
   /** Order of the start and stop steps, as the stand-ins saw them. */
   steps: string[];
   serverUrlReady: { release: () => void; gate: Promise<void> | null };
+  /** While `hold` is set, stopping the socket waits for it (a slow stop). */
+  stopGate: { hold: Promise<void> | null };
   /** The open database; fails the test when none is open. */
   db(): ImDatabase;
   /** Starts the user's session and waits until the socket is authenticated. */
@@ -159,6 +161,12 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
   socket.start = (userId) => {
     steps.push(`socket ${userId}`);
     return startSocket(userId);
+  };
+  const stopGate: ServiceHarness['stopGate'] = { hold: null };
+  const stopSocket = socket.stop.bind(socket);
+  socket.stop = async () => {
+    if (stopGate.hold) await stopGate.hold;
+    return stopSocket();
   };
   const registry = new ConversationRegistry();
   const revokedIds = new RevokedIdCache(new FakePreferences());
@@ -219,6 +227,7 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
     events,
     steps,
     serverUrlReady,
+    stopGate,
     db() {
       const db = holder.database;
       if (!db) throw new Error('no database open');
@@ -234,6 +243,7 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
       return harness.db().handle.query('SELECT * FROM messages ORDER BY created_at, seq');
     },
     async close() {
+      stopGate.hold = null;
       service.dispose();
       await service.stopImSession();
       await socket.stop();
@@ -255,7 +265,12 @@ export function holdServerUrl(h: ServiceHarness): void {
   });
 }
 
-/** A server message frame of conversation `c`. */
+/** A message of conversation `c` in its wire form, from user 10002. */
+export function wireMessage(c: number, seq: number, fields: JsonObject = {}): JsonObject {
+  return { c, seq, s: '10002', cid: `cid-${c}-${seq}`, ty: 0, b: { x: `第${seq}条` }, ts: 1_000 + seq, ...fields };
+}
+
+/** A pushed "msg" frame of conversation `c`. */
 export function msgFrame(c: number, seq: number, fields: JsonObject = {}): JsonObject {
-  return { t: 'msg', c, seq, s: '10002', cid: `cid-${c}-${seq}`, ty: 0, b: { x: `第${seq}条` }, ts: 1_000 + seq, ...fields };
+  return { t: 'msg', ...wireMessage(c, seq, fields) };
 }

@@ -57,16 +57,13 @@ export function FeedVideoItem(props: FeedVideoItemProps) {
     coverHeight: note.coverHeight,
   };
   const ready = view.status === 'ready' && view.player !== null;
+  const portrait = isPortraitVideo(facts, view.width, view.height);
 
   return (
     <div className={styles.item} data-video-status={view.status}>
       {ready && view.player ? (
         <div className={styles.layer} onClick={onTap}>
-          <VideoSurface
-            player={view.player}
-            fill={isPortraitVideo(facts, view.width, view.height) && !plainFit}
-            margin={!plainFit && !isPortraitVideo(facts, view.width, view.height)}
-          />
+          <VideoSurface player={view.player} fill={!plainFit && portrait} margin={!plainFit && !portrait} />
         </div>
       ) : null}
       {view.status === 'failed' ? (

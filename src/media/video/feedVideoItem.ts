@@ -163,7 +163,7 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
       this.#publish();
       return;
     }
-    const address = await this.#deps.resolveUrl(videoUrl);
+    const address = await this.#deps.resolveUrl(videoUrl).catch(() => videoUrl);
     if (this.#stale(attempt)) return;
     const player = this.#deps.players.create(address);
     this.#adopt(player);

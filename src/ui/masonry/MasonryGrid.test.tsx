@@ -28,7 +28,8 @@ function mount() {
   return { c: container, fakes };
 }
 
-const columnsOf = (id: string) => screen.getByTestId(id).querySelector('[data-columns]')!.getAttribute('data-columns');
+const columnsOf = (id: string) =>
+  screen.getByTestId(id).querySelector('[data-columns]')!.getAttribute('data-columns');
 
 describe('masonry grid', () => {
   // The page has no layout here: scrollers report a screen's size and cards 200 in height.

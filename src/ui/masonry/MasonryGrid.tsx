@@ -89,13 +89,12 @@ export function MasonryGrid({
   const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
   return (
     <div ref={rootRef} className={styles.grid} data-columns={columns}>
-      <div className={styles.lanes} style={{ height: virtualizer.getTotalSize() }} role="list">
+      <ul className={styles.lanes} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
-          <div
+          <li
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={itemCount}
             className={styles.item}
@@ -106,9 +105,9 @@ export function MasonryGrid({
             }}
           >
             {itemBuilder(item.index)}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
     </div>
   );
 }

@@ -54,12 +54,12 @@ describe('place picker page', () => {
     mount();
     await screen.findByText('断桥残雪');
     fireEvent.change(screen.getByRole('searchbox', { name: '搜索地点' }), { target: { value: '寺' } });
-    fireEvent.submit(screen.getByRole('search'));
+    fireEvent.submit(screen.getByRole('searchbox').closest('form')!);
     await screen.findByText('灵隐寺');
     expect(placeRows().map((r) => r.textContent?.split('风景名胜')[0])).toEqual(['净慈寺', '灵隐寺']);
     expect(screen.queryByText('当前位置')).toBeNull();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '没有这种地方' } });
-    fireEvent.submit(screen.getByRole('search'));
+    fireEvent.submit(screen.getByRole('searchbox').closest('form')!);
     expect(await screen.findByText('未找到相关地点，搜不到的暂不能添加')).toBeTruthy();
   });
 

@@ -127,7 +127,6 @@ export function PlacePickerView(props: PlacePickerViewProps) {
       </header>
       <form
         className={styles.searchForm}
-        role="search"
         onSubmit={(e) => {
           e.preventDefault();
           props.onSubmit();

@@ -97,7 +97,11 @@ describe('place picker', () => {
     await flush();
     calls[0].answer({ list: [place('断桥')], hasMore: true, currentLocation: place('西湖区') });
     await flush();
-    expect(model.state).toMatchObject({ loading: false, places: [place('断桥')], currentLocation: place('西湖区') });
+    expect(model.state).toMatchObject({
+      loading: false,
+      places: [place('断桥')],
+      currentLocation: place('西湖区'),
+    });
 
     model.nearEnd();
     model.nearEnd();
@@ -161,25 +165,34 @@ describe('place picker', () => {
     ]);
   });
 
-  it.each([
-    ['the location service is off', (l: FakeLocation) => (l.enabled = false), HINT_LOCATION_OFF, 0],
-    ['the permission is refused when asked', (l: FakeLocation) => (l.permission = 'denied', l.onRequest = 'denied'), HINT_NOT_PERMITTED, 1],
-    ['the permission is refused for ever', (l: FakeLocation) => (l.permission = 'deniedForever'), HINT_NOT_PERMITTED, 0],
-    ['no position comes', (l: FakeLocation) => (l.position = null), HINT_LOCATE_FAILED, 0],
-    ['locating throws', (l: FakeLocation) => (l.position = new Error('sdk')), HINT_LOCATE_FAILED, 0],
-  ])('when %s the hint replaces the list and retry searches without a position', async (_n, arrange, hint, requests) => {
-    const { calls, location, model, asked } = setup();
-    arrange(location);
-    await model.start(null);
-    expect(model.state).toMatchObject({ error: hint, loading: false });
-    expect(location.requests).toBe(requests);
-    void model.loadPois();
-    expect(model.state.error).toBeNull();
-    expect(asked()).toEqual([[null, 1, null]]);
-    calls[0].fail(new ApiException('网络连接失败，请检查网络'));
-    await flush();
-    expect(model.state).toMatchObject({ error: '网络连接失败，请检查网络', loading: false });
-  });
+  type LocationSetup = Partial<Pick<FakeLocation, 'enabled' | 'permission' | 'onRequest' | 'position'>>;
+  it.each<[string, LocationSetup, string, number]>([
+    ['the location service is off', { enabled: false }, HINT_LOCATION_OFF, 0],
+    [
+      'the permission is refused when asked',
+      { permission: 'denied', onRequest: 'denied' },
+      HINT_NOT_PERMITTED,
+      1,
+    ],
+    ['the permission is refused for ever', { permission: 'deniedForever' }, HINT_NOT_PERMITTED, 0],
+    ['no position comes', { position: null }, HINT_LOCATE_FAILED, 0],
+    ['locating throws', { position: new Error('sdk') }, HINT_LOCATE_FAILED, 0],
+  ])(
+    'when %s the hint replaces the list and retry searches without a position',
+    async (_n, arrange, hint, requests) => {
+      const { calls, location, model, asked } = setup();
+      Object.assign(location, arrange);
+      await model.start(null);
+      expect(model.state).toMatchObject({ error: hint, loading: false });
+      expect(location.requests).toBe(requests);
+      void model.loadPois();
+      expect(model.state.error).toBeNull();
+      expect(asked()).toEqual([[null, 1, null]]);
+      calls[0].fail(new ApiException('网络连接失败，请检查网络'));
+      await flush();
+      expect(model.state).toMatchObject({ error: '网络连接失败，请检查网络', loading: false });
+    },
+  );
 
   it('an initial query is searched around the user, or by name alone when locating fails', async () => {
     const located = setup();

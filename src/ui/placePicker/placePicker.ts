@@ -113,7 +113,8 @@ export class PlacePickerModel extends Notifier<PlacePickerState> {
     try {
       if (!(await location.isServiceEnabled())) return this.#hint(HINT_LOCATION_OFF);
       let permission = await location.checkPermission();
-      if (permission === 'denied' || permission === 'undetermined') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'undetermined')
+        permission = await location.requestPermission();
       if (!isLocationGranted(permission)) return this.#hint(HINT_NOT_PERMITTED);
       const position = await location.latLng();
       if (!position) return this.#hint(HINT_LOCATE_FAILED);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PullRefreshHeader, type PullRefreshHandle } from './PullRefreshHeader';
+import { type PullRefreshHandle, PullRefreshHeader } from './PullRefreshHeader';
 
 function mount(onRefresh = vi.fn(() => Promise.resolve())) {
   const handle = createRef<PullRefreshHandle>();
@@ -21,7 +21,12 @@ function drag(el: Element, dx: number, dy: number, release = true) {
   const steps = 10;
   fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 });
   for (let i = 1; i <= steps; i++) {
-    fireEvent.pointerMove(el, { pointerId: 1, pointerType: 'touch', clientX: (dx * i) / steps, clientY: (dy * i) / steps });
+    fireEvent.pointerMove(el, {
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: (dx * i) / steps,
+      clientY: (dy * i) / steps,
+    });
   }
   if (release) fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', clientX: dx, clientY: dy });
 }

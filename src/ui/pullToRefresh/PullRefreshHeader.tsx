@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, type UIEvent, useCallback, useImperativeHandle, useRef } from 'react';
-import { PULL_EPSILON, PULL_MAX, SPINNER_BOX } from './pullRefresh';
 import styles from './PullRefreshHeader.module.css';
+import { PULL_EPSILON, PULL_MAX, SPINNER_BOX } from './pullRefresh';
 import { usePullRefresh } from './usePullRefresh';
 
 /** Starts the header's refresh from code (a second tap on the current tab, a changed signal). */
@@ -26,7 +26,9 @@ const RADIUS = 7.75;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 function Spinner({ fraction, spinning }: { fraction: number; spinning: boolean }) {
-  const dash = spinning ? `${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}` : `${CIRCUMFERENCE * fraction} ${CIRCUMFERENCE}`;
+  const dash = spinning
+    ? `${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`
+    : `${CIRCUMFERENCE * fraction} ${CIRCUMFERENCE}`;
   return (
     <svg
       className={`${styles.arc} ${spinning ? styles.spinning : ''}`}
@@ -92,7 +94,11 @@ export function PullRefreshHeader({
         {children}
       </div>
       {out && (
-        <div className={styles.spinnerBox} style={{ top: state.offset - SPINNER_BOX }} data-testid="pull-spinner">
+        <div
+          className={styles.spinnerBox}
+          style={{ top: state.offset - SPINNER_BOX }}
+          data-testid="pull-spinner"
+        >
           <div className={styles.scale} style={{ transform: `scale(${state.spinnerScale})` }}>
             <div className={styles.disc}>
               <Spinner fraction={fraction} spinning={state.refreshing} />

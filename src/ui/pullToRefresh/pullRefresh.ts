@@ -201,7 +201,8 @@ export class PullRefreshController extends Notifier<PullRefreshState> {
     if (this.#disposed) return;
     const next = { ...this.state, ...change };
     const s = this.state;
-    if (next.offset === s.offset && next.spinnerScale === s.spinnerScale && next.refreshing === s.refreshing) return;
+    if (next.offset === s.offset && next.spinnerScale === s.spinnerScale && next.refreshing === s.refreshing)
+      return;
     this.setState(next);
   }
 }

@@ -124,7 +124,13 @@ export function RegionPicker({ initialProvince, onPick, onClose }: RegionPickerP
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={back}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <h1 className={styles.title}>{regionPickerTitle(level, province, city)}</h1>

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
 import { regionTableFromJson } from './regionData';
 import { OFF_THREAD_BYTES, RegionTableCache, type RegionTableSource } from './regionTable';
 
@@ -41,7 +41,9 @@ describe('region table', () => {
 
   it('does not keep a failed load', async () => {
     let attempt = 0;
-    const s = source(async () => (++attempt === 1 ? new TextEncoder().encode('{"x":').buffer : bytes({ 省: {} })));
+    const s = source(async () =>
+      ++attempt === 1 ? new TextEncoder().encode('{"x":').buffer : bytes({ 省: {} }),
+    );
     const cache = new RegionTableCache(s as RegionTableSource);
     await expect(cache.load()).rejects.toThrow();
     expect([...(await cache.load()).keys()]).toEqual(['省']);

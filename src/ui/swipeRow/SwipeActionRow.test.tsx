@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../app/providers';
 import { SwipeActionRow } from './SwipeActionRow';
 
-function List({ onEdit, onDelete, content }: { onEdit: () => void; onDelete: () => void; content: () => void }) {
+function List({
+  onEdit,
+  onDelete,
+  content,
+}: {
+  onEdit: () => void;
+  onDelete: () => void;
+  content: () => void;
+}) {
   const [openRowId] = useState(() => new ValueNotifier<string | null>(null));
   return (
     <>
@@ -18,7 +26,13 @@ function List({ onEdit, onDelete, content }: { onEdit: () => void; onDelete: () 
           }}
           actions={[
             { label: '编辑', color: '#fff', background: '#6f52ff', onTap: onEdit },
-            { label: '删除', color: '#fff', background: '#e53935', onTap: onDelete, confirmLabel: '删除这笔记录' },
+            {
+              label: '删除',
+              color: '#fff',
+              background: '#e53935',
+              onTap: onDelete,
+              confirmLabel: '删除这笔记录',
+            },
           ]}
         >
           <button type="button" onClick={content}>

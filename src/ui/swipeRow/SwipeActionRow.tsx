@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Watchable } from '../../app/providers';
-import { confirmButtonWidth } from './swipeRow';
 import styles from './SwipeActionRow.module.css';
+import { confirmButtonWidth } from './swipeRow';
 import { type Signal, useSwipeRow } from './useSwipeRow';
 
 export interface SwipeAction {

@@ -94,7 +94,8 @@ export class SwipeRowController extends Notifier<SwipeRowState> {
   }
 
   visibleOffset(): number {
-    if (this.#animating) return this.#start + (this.#target - this.#start) * this.#curve(this.#animation.value);
+    if (this.#animating)
+      return this.#start + (this.#target - this.#start) * this.#curve(this.#animation.value);
     return this.#offset;
   }
 
@@ -164,7 +165,8 @@ export class SwipeRowController extends Notifier<SwipeRowState> {
     // A row without actions has nothing to open onto.
     const endsOpen =
       w > 0 &&
-      (velocity < -SWIPE_FLING_VELOCITY || (Math.abs(velocity) <= SWIPE_FLING_VELOCITY && this.#offset > half));
+      (velocity < -SWIPE_FLING_VELOCITY ||
+        (Math.abs(velocity) <= SWIPE_FLING_VELOCITY && this.#offset > half));
     if (endsOpen) this.open();
     else this.close();
     if (endsOpen !== this.#openAtDragStart) this.callbacks.onOpenChanged(endsOpen);
@@ -265,7 +267,8 @@ export class SwipeRowController extends Notifier<SwipeRowState> {
       confirmValue: this.#confirmAnimation.value,
     };
     const s = this.state;
-    if (next.offset === s.offset && next.confirming === s.confirming && next.confirmValue === s.confirmValue) return;
+    if (next.offset === s.offset && next.confirming === s.confirming && next.confirmValue === s.confirmValue)
+      return;
     this.setState(next);
   }
 }

@@ -90,7 +90,13 @@ export function useSwipeRow<K>(wiring: SwipeRowWiring<K>) {
     onPointerDown: (e: ReactPointerEvent) => {
       if (track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
       suppressClickUntil.current = 0;
-      track.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, axis: null };
+      track.current = {
+        pointerId: e.pointerId,
+        startX: e.clientX,
+        startY: e.clientY,
+        lastX: e.clientX,
+        axis: null,
+      };
       velocity.current.reset();
       velocity.current.add(e.timeStamp, e.clientX);
     },
