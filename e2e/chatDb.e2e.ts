@@ -17,7 +17,11 @@ describe('the chat database in the browser worker', () => {
   }
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
     page = await (await browser.newContext()).newPage();
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
@@ -47,7 +51,10 @@ describe('the chat database in the browser worker', () => {
     ]);
     expect(await page.evaluate((user) => window.chatDbHarness.openWithOtherKey(user), USER)).toBe('wrongKey');
 
-    const report = await page.evaluate(([user, text]) => window.chatDbHarness.inspect(user, text), [USER, TEXT] as const);
+    const report = await page.evaluate(([user, text]) => window.chatDbHarness.inspect(user, text), [
+      USER,
+      TEXT,
+    ] as const);
     expect(report.size).toBeGreaterThan(0);
     expect(report.size % 4096).toBe(0);
     expect(report.startsLikePlainSqlite).toBe(false);

@@ -78,8 +78,28 @@ async function write(userId: number, text: string): Promise<void> {
   });
   const body = JSON.stringify({ x: text });
   await db.writeMessages([
-    { conversationId: 1, seq: 1, clientMsgId: 'a', senderId: 10002, type: 0, body, createdAt: 1, revokedAt: null, state: 'ok' },
-    { conversationId: 1, seq: null, clientMsgId: 'b', senderId: userId, type: 0, body, createdAt: 2, revokedAt: null, state: 'sending' },
+    {
+      conversationId: 1,
+      seq: 1,
+      clientMsgId: 'a',
+      senderId: 10002,
+      type: 0,
+      body,
+      createdAt: 1,
+      revokedAt: null,
+      state: 'ok',
+    },
+    {
+      conversationId: 1,
+      seq: null,
+      clientMsgId: 'b',
+      senderId: userId,
+      type: 0,
+      body,
+      createdAt: 2,
+      revokedAt: null,
+      state: 'sending',
+    },
   ]);
   await holder().close();
 }

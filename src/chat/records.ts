@@ -8,21 +8,6 @@ import type { MessageQuote } from '../im/markup';
 /** Where a message the user sent stands; messages of others are always `sent`. */
 export type DmSendState = 'sending' | 'sent' | 'failed';
 
-/** Message types a chat screen shows. */
-export const ChatMessageType = {
-  text: 0,
-  voice: 1,
-  image: 2,
-  tip: 3,
-  video: 4,
-  /** A group's walkie-talkie room ended. */
-  walkieEnded: 5,
-  /** A member entered the group's walkie-talkie room. */
-  walkieEntered: 8,
-  /** A member left the group's walkie-talkie room. */
-  walkieLeft: 9,
-} as const;
-
 export interface DmMessage {
   /** The message key: "c:seq" once acknowledged, "pending:" + client id before, or a local key. */
   id: string;
@@ -83,15 +68,4 @@ export interface ChatRouteExtra {
   peerAvatar: string | null;
   /** The unread count the page opens with (the banner passes 0). */
   unread: number;
-}
-
-export function isChatRouteExtra(value: unknown): value is ChatRouteExtra {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<Record<keyof ChatRouteExtra, unknown>>;
-  return (
-    typeof v.peerId === 'string' &&
-    typeof v.peerName === 'string' &&
-    (v.peerAvatar === null || typeof v.peerAvatar === 'string') &&
-    typeof v.unread === 'number'
-  );
 }

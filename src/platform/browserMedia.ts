@@ -7,7 +7,11 @@ import { appConfig } from '../app/config';
 import type { BrowserMediaTools, DemoPicture } from './photoLibrary';
 
 /** Opens the system file chooser; resolves with the chosen files, none when the user cancels. */
-export function chooseFiles(accept: string, multiple: boolean, capture?: 'environment' | 'user'): Promise<File[]> {
+export function chooseFiles(
+  accept: string,
+  multiple: boolean,
+  capture?: 'environment' | 'user',
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -166,7 +170,7 @@ export function withMotionPhotoMarker(jpeg: Uint8Array): Uint8Array {
       '<rdf:Description xmlns:GCamera="http://ns.google.com/photos/1.0/camera/" GCamera:MotionPhoto="1"/>' +
       '</rdf:RDF></x:xmpmeta>',
   );
-  const padding = new Uint8Array(65000).fill(0x20);
+  const padding = new Uint8Array(65533).fill(0x20);
   return insertJpegSegments(jpeg, [jpegSegment(0xe1, xmp), jpegSegment(0xfe, padding)]);
 }
 
@@ -202,7 +206,13 @@ async function drawLandscape(seed: number, width: number, height: number): Promi
   ctx.fillRect(0, 0, width, height);
   ctx.fillStyle = `hsl(${(sky + 30) % 360} 90% 85%)`;
   ctx.beginPath();
-  ctx.arc(width * (0.2 + ((seed * 13) % 60) / 100), height * 0.28, Math.min(width, height) * 0.09, 0, Math.PI * 2);
+  ctx.arc(
+    width * (0.2 + ((seed * 13) % 60) / 100),
+    height * 0.28,
+    Math.min(width, height) * 0.09,
+    0,
+    Math.PI * 2,
+  );
   ctx.fill();
   const ridgeAt = (points: number[][], lightness: number) => {
     ctx.fillStyle = `hsl(${ridge} 38% ${lightness}%)`;

@@ -3,12 +3,14 @@
  * camera is the media-capture file input, and pictures are measured and cropped with canvas.
  * Photos taken land in the browser photo library's folder under a generated name.
  */
-import { CAMERA_CHANNEL } from './camera';
-import type { BrowserChannelTransport } from './channels';
+
 import { parseStoredFilePath } from '../app/storedFile';
+import type { BrowserChannelTransport } from './channels';
 import { type AppFiles, createBrowserFiles } from './files';
 import { browserCameraPhotoPath, extensionForMime } from './photoLibrary';
 
+// Named here rather than imported from camera.ts, which itself reaches the channels module.
+const CAMERA_CHANNEL = 'qimora/camera';
 const IMAGE_CHANNEL = 'qimora/image';
 /** The largest side the browser crop encodes. */
 const MAX_OUTPUT_SIDE = 4096;

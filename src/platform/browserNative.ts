@@ -1,5 +1,6 @@
 /** What the native "qimora/..." channels answer when the app runs in a plain browser. */
 import { registerBrowserAuthAnswers } from './browserAuthAnswers';
+import { registerBrowserMediaAnswers } from './browserMediaAnswers';
 import { registerBrowserNotifySoundAnswers } from './browserNotifySound';
 import type { BrowserChannelTransport } from './channels';
 
@@ -8,6 +9,7 @@ const GIB = 1073741824;
 export function registerBrowserNativeAnswers(t: BrowserChannelTransport): void {
   registerBrowserAuthAnswers(t);
   registerBrowserNotifySoundAnswers(t);
+  registerBrowserMediaAnswers(t);
   t.register('qimora/crash', 'start', () => true);
   t.register('qimora/crash', 'report', (report) => {
     const name =

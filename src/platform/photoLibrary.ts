@@ -8,7 +8,7 @@
  * album of generated pictures.
  */
 import { provider } from '../app/providers';
-import { appFilesProvider, type AppFiles, type AppFolder } from './files';
+import { type AppFiles, type AppFolder, appFilesProvider } from './files';
 
 export type AssetType = 'image' | 'video' | 'livePhoto' | 'audio' | 'other';
 
@@ -129,7 +129,12 @@ function randomTag(): string {
  * A generated file name for an added file (never the user's own name):
  * kind-takenMs-durationMs-random.ext, e.g. "cam-1714550400000-0-3fa29c01.jpg".
  */
-export function browserAlbumEntryName(kind: EntryKind, takenMs: number, durationMs: number, ext: string): string {
+export function browserAlbumEntryName(
+  kind: EntryKind,
+  takenMs: number,
+  durationMs: number,
+  ext: string,
+): string {
   const taken = Math.max(0, Math.floor(takenMs));
   const duration = Math.max(0, Math.floor(durationMs));
   return `${kind}-${taken}-${duration}-${randomTag()}.${ext}`;
@@ -165,7 +170,10 @@ export function parseBrowserAlbumEntry(
 
 /** Where the browser camera keeps a photo it took: the library's folder, so the album shows it. */
 export function browserCameraPhotoPath(takenMs: number, ext = 'jpg'): { folder: AppFolder; path: string } {
-  return { folder: 'documents', path: `${BROWSER_ALBUM_DIR}/${browserAlbumEntryName('cam', takenMs, 0, ext)}` };
+  return {
+    folder: 'documents',
+    path: `${BROWSER_ALBUM_DIR}/${browserAlbumEntryName('cam', takenMs, 0, ext)}`,
+  };
 }
 
 /** A picture of the demo album, drawn on first use. */
@@ -218,8 +226,11 @@ async function openStoredFile(files: AppFiles, folder: AppFolder, path: string):
       if (to === from) return new Uint8Array(0);
       const response = await fetch(url, { headers: { Range: `bytes=${from}-${to - 1}` } });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      // A server that ignores the range sends the whole file.
-      return response.status === 206 ? bytes.slice(0, to - from) : bytes.slice(from, to);
+      // A reader that ignores the range sends the whole file.
+      if (response.status !== 206) return bytes.slice(from, to);
+      if (bytes.length >= to - from) return bytes.slice(0, to - from);
+      // A short partial answer: read the whole file instead.
+      return new Uint8Array(await (await fetch(url)).arrayBuffer()).slice(from, to);
     },
     async blob() {
       check();
@@ -261,11 +272,23 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     ];
     const camera = count('camera');
     if (camera > 0) {
-      albums.push({ id: CAMERA_ALBUM_ID, name: 'Camera', isAll: false, requestType: type, assetCount: camera });
+      albums.push({
+        id: CAMERA_ALBUM_ID,
+        name: 'Camera',
+        isAll: false,
+        requestType: type,
+        assetCount: camera,
+      });
     }
     const demo = count('demo');
     if (demo > 0) {
-      albums.push({ id: DEMO_ALBUM_ID, name: DEMO_ALBUM_NAME, isAll: false, requestType: type, assetCount: demo });
+      albums.push({
+        id: DEMO_ALBUM_ID,
+        name: DEMO_ALBUM_NAME,
+        isAll: false,
+        requestType: type,
+        assetCount: demo,
+      });
     }
     return albums;
   }
@@ -472,7 +495,9 @@ export class FakePhotoLibrary implements PhotoLibrary {
   async assets(album: AssetAlbum, page: number, size: number): Promise<AlbumAsset[]> {
     this.pageReads.push({ albumId: album.id, page, size });
     const entry = this.albumEntries.find((a) => a.id === album.id);
-    const list = (entry?.assets ?? []).map((e) => e.asset).filter((a) => matchesRequest(a, album.requestType));
+    const list = (entry?.assets ?? [])
+      .map((e) => e.asset)
+      .filter((a) => matchesRequest(a, album.requestType));
     return list.slice(page * size, page * size + size);
   }
 

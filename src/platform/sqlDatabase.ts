@@ -75,8 +75,8 @@ export interface SqlDatabaseFactory {
 export {
   SQL_KEY_BYTES,
   SqlError,
-  type SqlOpenFailure,
   SqlOpenError,
+  type SqlOpenFailure,
 } from './sqlite/shared';
 
 export const sqlDatabaseFactoryProvider = provider<SqlDatabaseFactory>(

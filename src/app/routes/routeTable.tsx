@@ -18,7 +18,6 @@ import {
   noteDetailArgs,
   notificationsArgs,
   placeArgs,
-  placePickerArgs,
   profileHistoryArgs,
   publishArgs,
   type RouteInput,
@@ -34,6 +33,9 @@ const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
 const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
+const PlacePickerRoute = lazy(() =>
+  import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
+);
 
 export interface AppRoute {
   readonly path: string;
@@ -144,7 +146,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
   titled('/escape/plans', '行程'),
   withArgs('/escape/plans/:id', '行程', idArgs),
-  withArgs('/publish/location', '标记地点', placePickerArgs, (args) => args.title),
+  { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
     ...withArgs('/note/:id', '笔记', noteDetailArgs),
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),

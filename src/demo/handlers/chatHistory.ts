@@ -12,6 +12,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import { demoDirectConversation, demoGroupConversation, demoIm, pushDemoMessage } from './im';
+import { isDemoMessageHidden } from './imSync';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
 
@@ -136,7 +137,11 @@ export function chatHistoryHandlers(store: DemoStore): DemoHandler[] {
       const url = new URL(request.url);
       const before = intParam(url, 'beforeSeq');
       const limit = Math.min(intParam(url, 'limit') ?? 20, PAGE_LIMIT_MAX);
-      const older = conversation.messages.filter((m) => before === null || (m.seq as number) < before);
+      const older = conversation.messages.filter(
+        (m) =>
+          (before === null || (m.seq as number) < before) &&
+          !isDemoMessageHidden(store, userId, conversation.id, m.seq as number),
+      );
       return ok({ list: older.slice(Math.max(0, older.length - limit)) });
     }),
     http.get(api('/dm/conversations/with/:userId'), ({ request, params }) => {

@@ -6,7 +6,8 @@
  * conversation and acknowledged with the next sequence number (and delivered to the other members'
  * connections), and "sync" answers with the stored messages the device does not have yet.
  *
- * Other areas and browser flows push frames with `pushDemoFrame` and messages with `pushDemoMessage`.
+ * Other areas and browser flows push frames with `pushDemoFrame` and messages with `pushDemoMessage`;
+ * an area serves further frame kinds (or takes over one) by registering in `frameHandlers`.
  */
 import { http, type WebSocketHandlerConnection, ws } from 'msw';
 import { appConfig } from '../../app/config';
@@ -32,14 +33,24 @@ interface DemoImConnection {
   send(frame: Frame): void;
 }
 
+/** Serves one kind of frame from a signed-in connection (other areas register theirs). */
+export type DemoImFrameHandler = (userId: string, frame: Frame, reply: (frame: Frame) => void) => void;
+
 export interface DemoImState {
   conversations: Map<number, DemoConversation>;
   connections: Set<DemoImConnection>;
   nextConversationId: number;
+  /** Frame kind → the handler another area registered; it takes the place of a built-in one. */
+  frameHandlers: Map<string, DemoImFrameHandler>;
 }
 
 function seedIm(): DemoImState {
-  return { conversations: new Map(), connections: new Set(), nextConversationId: 9001 };
+  return {
+    conversations: new Map(),
+    connections: new Set(),
+    nextConversationId: 9001,
+    frameHandlers: new Map(),
+  };
 }
 
 export function demoIm(store: DemoStore): DemoImState {
@@ -246,7 +257,9 @@ function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): 
     }
     const userId = connection.userId;
     if (userId === null) return;
-    if (frame.t === 'ping') connection.send({ t: 'pong' });
+    const registered = typeof frame.t === 'string' ? state.frameHandlers.get(frame.t) : undefined;
+    if (registered) registered(userId, frame, connection.send);
+    else if (frame.t === 'ping') connection.send({ t: 'pong' });
     else if (frame.t === 'send') onSend(store, userId, frame, connection.send);
     else if (frame.t === 'sync') connection.send(onSync(store, userId, frame));
   });

@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
+import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { mediaHandlers } from './media';
@@ -27,6 +28,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     mediaUploadHandlers,
     imHandlers,
     imListHandlers,
+    imSyncHandlers,
     chatHistoryHandlers,
     tripHandlers,
     ledgerHandlers,

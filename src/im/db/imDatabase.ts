@@ -6,7 +6,7 @@
 import { debugLog } from '../../app/log';
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement, SqlValue } from '../../platform/sqlDatabase';
 import { oneLine, parseDecimalInt } from '../json';
-import { ImConversationRow, ImMessageRow, imSendStateIndex, type ImSendState } from '../model';
+import { ImConversationRow, ImMessageRow, type ImSendState, imSendStateIndex } from '../model';
 import { applySchema, IM_SCHEMA, type SchemaPlan } from './schema';
 
 export const IM_DB_KEY_LENGTH = 32;
@@ -131,14 +131,22 @@ export class ImDatabase {
   }
 
   /** Opens the user's file in the support folder with the key; fails with the open's error. */
-  static async open(factory: SqlDatabaseFactory, userId: string | number, key: Uint8Array): Promise<ImDatabase> {
+  static async open(
+    factory: SqlDatabaseFactory,
+    userId: string | number,
+    key: Uint8Array,
+  ): Promise<ImDatabase> {
     const name = imDatabaseFileName(userId);
     const handle = await openEncryptedDatabase(factory, name, key, IM_SCHEMA);
     return new ImDatabase(handle, parseUserId(userId) as number);
   }
 
   /** `open`, with the failure given back (and logged) instead of thrown. */
-  static async tryOpen(factory: SqlDatabaseFactory, userId: string | number, key: Uint8Array): Promise<ImDatabaseOpen> {
+  static async tryOpen(
+    factory: SqlDatabaseFactory,
+    userId: string | number,
+    key: Uint8Array,
+  ): Promise<ImDatabaseOpen> {
     try {
       return { database: await ImDatabase.open(factory, userId, key), error: null };
     } catch (error) {
@@ -164,7 +172,9 @@ export class ImDatabase {
   }
 
   async groupConversation(groupId: string): Promise<ImConversationRow | null> {
-    return conversationRow(await this.handle.query('SELECT * FROM conversations WHERE group_id = ?', [groupId]));
+    return conversationRow(
+      await this.handle.query('SELECT * FROM conversations WHERE group_id = ?', [groupId]),
+    );
   }
 
   async conversations(): Promise<ImConversationRow[]> {
@@ -300,11 +310,18 @@ export class ImDatabase {
   ): Promise<ImMessageRow[]> {
     const before = options.before ?? null;
     const limit = options.limit ?? 30;
+    // Two statements rather than "(? IS NULL OR seq < ?)": with the bound in the index range, a page
+    // deep in a long history does not walk every newer row first.
     const rows = messageRows(
-      await this.handle.query(
-        'SELECT * FROM messages WHERE conversation_id = ? AND seq IS NOT NULL AND (? IS NULL OR seq < ?) ORDER BY seq DESC LIMIT ?',
-        [conversationId, before, before, limit],
-      ),
+      before === null
+        ? await this.handle.query(
+            'SELECT * FROM messages WHERE conversation_id = ? AND seq IS NOT NULL ORDER BY seq DESC LIMIT ?',
+            [conversationId, limit],
+          )
+        : await this.handle.query(
+            'SELECT * FROM messages WHERE conversation_id = ? AND seq IS NOT NULL AND seq < ? ORDER BY seq DESC LIMIT ?',
+            [conversationId, before, limit],
+          ),
     );
     if (before === null) {
       rows.push(
@@ -375,10 +392,10 @@ export class ImDatabase {
   // Read marks ---------------------------------------------------------------------------------------
 
   async readSeq(conversationId: number, userId: number): Promise<number> {
-    const [row] = await this.handle.query('SELECT read_seq FROM reads WHERE conversation_id = ? AND user_id = ?', [
-      conversationId,
-      userId,
-    ]);
+    const [row] = await this.handle.query(
+      'SELECT read_seq FROM reads WHERE conversation_id = ? AND user_id = ?',
+      [conversationId, userId],
+    );
     return row ? intOf(row.read_seq) : 0;
   }
 
@@ -410,6 +427,8 @@ export class ImDatabase {
 
   async chatMediaRows(): Promise<Map<string, number>> {
     const rows = await this.handle.query('SELECT url, conversation_id FROM chat_media');
-    return new Map(rows.map((row) => [typeof row.url === 'string' ? row.url : '', intOf(row.conversation_id)]));
+    return new Map(
+      rows.map((row) => [typeof row.url === 'string' ? row.url : '', intOf(row.conversation_id)]),
+    );
   }
 }

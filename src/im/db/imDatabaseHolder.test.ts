@@ -172,9 +172,9 @@ describe('closing the chat database', () => {
     await holder.close();
     expect(await opening).toBeNull();
     expect(holder.state).toBeNull();
-    expect(await factory.open({ name: imDatabaseFileName(UID), key: new Uint8Array(32) }).catch((e) => e.reason)).toBe(
-      'wrongKey',
-    );
+    expect(
+      await factory.open({ name: imDatabaseFileName(UID), key: new Uint8Array(32) }).catch((e) => e.reason),
+    ).toBe('wrongKey');
   });
 
   it('closes at sign-out, and never hands one user the database of another', async () => {

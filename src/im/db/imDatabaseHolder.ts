@@ -10,7 +10,11 @@
 import { debugLog } from '../../app/log';
 import { Notifier, provider } from '../../app/providers';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
-import { type SqlDatabaseFactory, SqlOpenError, sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
+import {
+  type SqlDatabaseFactory,
+  SqlOpenError,
+  sqlDatabaseFactoryProvider,
+} from '../../platform/sqlDatabase';
 import { imDbKeyProvider } from './dbKey';
 import { deleteImDatabaseFile, describeError, ImDatabase, parseUserId } from './imDatabase';
 

@@ -54,7 +54,13 @@ describe('persistMessages', () => {
     ]);
     const one = await db.conversation(1);
     const two = await db.conversation(2);
-    expect([one?.kind, one?.peerId, one?.lastSeq, one?.lastTime, one?.lastPreview]).toEqual([1, 55, 5, 50, 'five']);
+    expect([one?.kind, one?.peerId, one?.lastSeq, one?.lastTime, one?.lastPreview]).toEqual([
+      1,
+      55,
+      5,
+      50,
+      'five',
+    ]);
     expect([two?.kind, two?.groupId, two?.lastPreview]).toEqual([2, 'g2', '[笔记分享]']);
     expect(await db.conversation(3)).toBeNull();
     expect((await db.messagePage(1)).map((r) => r.seq)).toEqual([3, 5, null]);

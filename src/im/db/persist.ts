@@ -44,7 +44,12 @@ export async function persistMessages(deps: PersistDeps, messages: readonly ImMe
         updatedAt: 0,
       });
     }
-    await db.updateLast(conversationId, message.seq, message.createdAt, messagePreview(message.type, message.body));
+    await db.updateLast(
+      conversationId,
+      message.seq,
+      message.createdAt,
+      messagePreview(message.type, message.body),
+    );
   }
 
   for (const conversationId of newest.keys()) {

@@ -69,7 +69,11 @@ export const IM_SCHEMA_V1: readonly string[] = [
 
 export const IM_SCHEMA: SchemaPlan = {
   version: IM_SCHEMA_VERSION,
-  create: [...IM_SCHEMA_V1, CREATE_CHAT_MEDIA, 'CREATE INDEX idx_chat_media_conv ON chat_media (conversation_id)'],
+  create: [
+    ...IM_SCHEMA_V1,
+    CREATE_CHAT_MEDIA,
+    'CREATE INDEX idx_chat_media_conv ON chat_media (conversation_id)',
+  ],
   upgrades: {
     2: [CREATE_CHAT_MEDIA, 'CREATE INDEX IF NOT EXISTS idx_chat_media_conv ON chat_media (conversation_id)'],
   },

@@ -77,12 +77,14 @@ async function failureOf(work: () => Promise<unknown>): Promise<string> {
     return 'no error';
   } catch (error) {
     if (error instanceof SqlOpenError) return `open:${error.reason}`;
-    if (error instanceof SqlError) return error.code.startsWith('SQLITE_CONSTRAINT') ? 'SQLITE_CONSTRAINT' : error.code;
+    if (error instanceof SqlError)
+      return error.code.startsWith('SQLITE_CONSTRAINT') ? 'SQLITE_CONSTRAINT' : error.code;
     return error instanceof Error ? error.name : String(error);
   }
 }
 
-const pageKeys = (rows: readonly ImMessageRow[]) => rows.map((r) => (r.seq === null ? `p:${r.clientMsgId}` : r.seq));
+const pageKeys = (rows: readonly ImMessageRow[]) =>
+  rows.map((r) => (r.seq === null ? `p:${r.clientMsgId}` : r.seq));
 
 async function objectNames(db: ImDatabase): Promise<string[]> {
   const rows = await db.handle.query(
@@ -149,7 +151,9 @@ export const statementCases: StatementCase[] = [
       const db = await ImDatabase.open(ctx.factory, ctx.freshUserId(), CASE_KEY);
       const codes = [
         await failureOf(() =>
-          db.handle.execute("INSERT INTO chat_media (url, conversation_id, kind) VALUES ('u', 1, 0), ('u', 1, 0)"),
+          db.handle.execute(
+            "INSERT INTO chat_media (url, conversation_id, kind) VALUES ('u', 1, 0), ('u', 1, 0)",
+          ),
         ),
         await failureOf(() => db.handle.query('SELECT * FROM messages WHERE conversation_id = ?', [])),
         await failureOf(() => db.handle.query('SELECT * FROM no_such_table')),
@@ -181,7 +185,8 @@ export const statementCases: StatementCase[] = [
   // Schema --------------------------------------------------------------------------------------------
   {
     name: 'a new file gets schema version 2',
-    run: (ctx) => withDb(ctx, async (db) => ({ version: await userVersion(db.handle), names: await objectNames(db) })),
+    run: (ctx) =>
+      withDb(ctx, async (db) => ({ version: await userVersion(db.handle), names: await objectNames(db) })),
     expected: {
       version: 2,
       names: [
@@ -381,7 +386,9 @@ export const statementCases: StatementCase[] = [
       withDb(ctx, async (db) => {
         await db.upsertConversation(conversation(1, { kind: 1, peerId: 55, title: 'Ann' }));
         await db.upsertConversation(conversation(2, { groupId: 'g2' }));
-        await db.upsertConversation(conversation(1, { kind: 2, peerId: 66, groupId: 'gx', title: 'Other', lastSeq: 9 }));
+        await db.upsertConversation(
+          conversation(1, { kind: 2, peerId: 66, groupId: 'gx', title: 'Other', lastSeq: 9 }),
+        );
         await db.upsertConversation(conversation(2, { title: 'Hikers', groupId: 'g-other' }));
         await db.updateTitle(1, 'Ann Li');
         const one = await db.conversation(1);
@@ -481,7 +488,9 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) => {
     if (typeof v === 'bigint') return `${v}n`;
     if (v && typeof v === 'object' && !Array.isArray(v)) {
-      return Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)));
+      return Object.fromEntries(
+        Object.entries(v as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)),
+      );
     }
     return v;
   });

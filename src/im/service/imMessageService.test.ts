@@ -192,7 +192,14 @@ describe('send', () => {
       muted: false,
       updatedAt: 0,
     });
-    const row = { conversationId: 12, seq: null, senderId: 10001, type: 0, createdAt: h.clock.now, revokedAt: null };
+    const row = {
+      conversationId: 12,
+      seq: null,
+      senderId: 10001,
+      type: 0,
+      createdAt: h.clock.now,
+      revokedAt: null,
+    };
     await db?.writeMessages([
       { ...row, clientMsgId: 'stored-sending', body: '{"x":"1"}', state: 'sending' },
       { ...row, clientMsgId: 'stored-failed', body: '{"x":"2"}', state: 'failed' },
@@ -204,7 +211,9 @@ describe('send', () => {
 
     await h.signIn();
     await until(() => h.events.some((e) => e.t === '__state'), 'acknowledged');
-    expect(h.server.sent('send')).toEqual([{ t: 'send', cid: 'stored-sending', ty: 0, b: { x: '1' }, c: 12 }]);
+    expect(h.server.sent('send')).toEqual([
+      { t: 'send', cid: 'stored-sending', ty: 0, b: { x: '1' }, c: 12 },
+    ]);
     expect(h.registry.conversationIdForPeer(10002)).toBe(12);
     expect((await h.messageRows()).map((r) => [r.client_msg_id, r.seq, r.state])).toEqual([
       ['stored-sending', 5, 0],
@@ -236,7 +245,10 @@ describe('sync', () => {
     expect(h.server.sent('sync').map(conversationsKnown)).toEqual([
       [],
       [{ c: 41, seq: 1 }],
-      [{ c: 42, seq: 1 }, { c: 41, seq: 1 }],
+      [
+        { c: 42, seq: 1 },
+        { c: 41, seq: 1 },
+      ],
     ]);
     expect(h.service.syncing).toBe(false);
     expect(h.events.filter((e) => e.t === '__synced')).toHaveLength(3);
@@ -246,7 +258,7 @@ describe('sync', () => {
   });
 
   it('"resync" frames during a round make one more round, even when the answer has no "more"', async () => {
-    let held: (() => void) | null = null;
+    let held = null as (() => void) | null;
     h.server.onFrame = (peer, frame) => {
       if (frame.t !== 'sync') return;
       held = () => peer.send({ t: 'sync' });
@@ -265,7 +277,7 @@ describe('sync', () => {
   });
 
   it('an answer later than 15 s ends the sync; it is still applied when it comes', async () => {
-    let answer: (() => void) | null = null;
+    let answer = null as (() => void) | null;
     h.server.onFrame = (peer, frame) => {
       if (frame.t === 'sync') answer = () => peer.send({ t: 'sync', msgs: [msgFrame(12, 1, { k: 1 })] });
     };
@@ -283,7 +295,7 @@ describe('sync', () => {
   });
 
   it('a database failure while an answer is applied ends the waiting round at once', async () => {
-    let answer: (() => void) | null = null;
+    let answer = null as (() => void) | null;
     h.server.onFrame = (peer, frame) => {
       if (frame.t === 'sync') answer = () => peer.send({ t: 'sync', reads: [{ c: 12, seq: 3 }], more: [1] });
     };

@@ -19,15 +19,27 @@
 import { ApiException, signOutHookProvider } from '../../app/api/apiClient';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
-import { type CallManagerSeam, callManagerProvider, type WalkieInviteBannersSeam, walkieInviteBannersProvider } from '../../calls/seams';
+import {
+  type CallManagerSeam,
+  callManagerProvider,
+  type WalkieInviteBannersSeam,
+  walkieInviteBannersProvider,
+} from '../../calls/seams';
 import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
-import { type ImDatabase, deleteImDatabaseFile, parseUserId } from '../db/imDatabase';
+import { deleteImDatabaseFile, type ImDatabase, parseUserId } from '../db/imDatabase';
 import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolder';
 import { persistMessages } from '../db/persist';
 import { EventStream } from '../eventStream';
 import { intOrNull, isJsonObject, type JsonObject, parseDecimalInt, textOrNull } from '../json';
 import { messagePreview } from '../markup';
-import { compareBySeq, ImMessage, type ImConversationRow, normalizeMessageBody, parseMessageKey, seqMessageKey } from '../model';
+import {
+  compareBySeq,
+  type ImConversationRow,
+  ImMessage,
+  normalizeMessageBody,
+  parseMessageKey,
+  seqMessageKey,
+} from '../model';
 import {
   EPHEMERAL_SIGNAL_TYPE,
   readGroupUpdated,
@@ -44,8 +56,8 @@ import { imSocketClientProvider } from '../socket/imSocketClient';
 import { type ConversationRegistry, conversationRegistryProvider } from '../store/conversationRegistry';
 import { type GroupListNotifier, groupListProvider } from '../store/groupList';
 import { type RevokedIdCache, revokedIdCacheProvider } from '../store/revokedIdCache';
-import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
 import { type ImRestApi, imRestApiProvider } from './imRestApi';
+import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
 import { PendingQueue, type SendTargetIds } from './pendingQueue';
 import {
   CANNOT_REVOKE_MESSAGE,
@@ -378,7 +390,9 @@ export class ImMessageService implements ImSessionView {
     return registry.groupConversations.get(groupId) ?? null;
   }
 
-  async #storedRow(read: (db: ImDatabase) => Promise<ImConversationRow | null>): Promise<ImConversationRow | null> {
+  async #storedRow(
+    read: (db: ImDatabase) => Promise<ImConversationRow | null>,
+  ): Promise<ImConversationRow | null> {
     const db = this.database;
     if (!db) return null;
     try {

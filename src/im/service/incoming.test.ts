@@ -49,7 +49,9 @@ function actionContainer(): Container {
       overrideWithValue(imMessageServiceProvider, h.service),
       overrideWithValue(imSocketClientProvider, h.socket),
       overrideWithValue(groupListProvider, h.groupList as never),
-      overrideWithValue(authStateProvider, { state: { status: 'authenticated', user: { id: TEST_USER } } } as never),
+      overrideWithValue(authStateProvider, {
+        state: { status: 'authenticated', user: { id: TEST_USER } },
+      } as never),
     ],
   });
 }
@@ -120,7 +122,13 @@ describe('presence', () => {
         { s: '10002', b: { t: 9 } },
       ],
     ],
-    ['direct, the peer leaves', { k: 1, m: [TEST_USER, '10002'] }, ['10002'], [], [{ s: '10002', b: { t: 6 } }]],
+    [
+      'direct, the peer leaves',
+      { k: 1, m: [TEST_USER, '10002'] },
+      ['10002'],
+      [],
+      [{ s: '10002', b: { t: 6 } }],
+    ],
   ])('%s', async (_name, summary, before, after, signals) => {
     const c = summary.k === 1 ? 12 : 60;
     await push('msg', 1, msgFrame(c, 1, summary));
@@ -219,7 +227,9 @@ describe('hiding and dropping', () => {
     if (hidden) await outcome;
     else await expect(outcome).rejects.toBe(failure);
     expect((await h.messageRows()).map((r) => r.seq)).toEqual(hidden ? [1, 2] : [1, 2, 3]);
-    expect(h.events.filter((e) => e.t === '__hidden')).toEqual(hidden ? [{ t: '__hidden', c: 12, seqs: [3] }] : []);
+    expect(h.events.filter((e) => e.t === '__hidden')).toEqual(
+      hidden ? [{ t: '__hidden', c: 12, seqs: [3] }] : [],
+    );
   });
 
   it('deleting keys discards pending messages and hides stored ones; only pending keys ask nothing', async () => {
@@ -283,7 +293,12 @@ describe('hiding and dropping', () => {
 
   it('a group rename changes the stored title and the group list', async () => {
     await push('msg', 1, msgFrame(60, 1, { k: 2, g: 'g6' }));
-    await push('group_updated', 2, { t: 'group_updated', c: 60, g: 'g6', n: '新群名' }, { t: 'group_updated', c: 60, n: '' });
+    await push(
+      'group_updated',
+      2,
+      { t: 'group_updated', c: 60, g: 'g6', n: '新群名' },
+      { t: 'group_updated', c: 60, n: '' },
+    );
     expect((await h.db().conversation(60))?.title).toBe('新群名');
     expect(h.groupList.rename.mock.calls).toEqual([['g6', '新群名']]);
   });

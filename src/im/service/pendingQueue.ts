@@ -260,7 +260,7 @@ export class PendingQueue {
   /** Sends a failed message again; its 24 hours start anew. Does nothing for any other message. */
   async retry(clientMsgId: string): Promise<void> {
     const pending = this.#pending.get(clientMsgId);
-    if (!pending || pending.state !== 'failed') return;
+    if (pending?.state !== 'failed') return;
     pending.state = 'sending';
     pending.errorCode = null;
     pending.errorMessage = null;

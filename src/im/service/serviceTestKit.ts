@@ -22,8 +22,8 @@ import type { JsonObject } from '../json';
 import { ImSocketClient, type ImSocketState } from '../socket/imSocketClient';
 import { ConversationRegistry } from '../store/conversationRegistry';
 import { RevokedIdCache } from '../store/revokedIdCache';
-import type { ImRestApi } from './imRestApi';
 import { ImMessageService } from './imMessageService';
+import type { ImRestApi } from './imRestApi';
 
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 
@@ -111,7 +111,11 @@ export interface ServiceHarness {
   factory: NodeSqliteFactory;
   registry: ConversationRegistry;
   revokedIds: RevokedIdCache;
-  groupList: { refreshOne: ReturnType<typeof vi.fn>; rename: ReturnType<typeof vi.fn>; removeGroup: ReturnType<typeof vi.fn> };
+  groupList: {
+    refreshOne: ReturnType<typeof vi.fn>;
+    rename: ReturnType<typeof vi.fn>;
+    removeGroup: ReturnType<typeof vi.fn>;
+  };
   calls: { start: ReturnType<typeof vi.fn>; teardown: ReturnType<typeof vi.fn> };
   walkie: { start: ReturnType<typeof vi.fn>; dismissGroup: ReturnType<typeof vi.fn> };
   notice: { notifyIncoming: ReturnType<typeof vi.fn> };
@@ -130,7 +134,7 @@ export interface ServiceHarness {
   db(): ImDatabase;
   /** Starts the user's session and waits until the socket is authenticated. */
   signIn(userId?: string): Promise<Peer>;
-  /** Rows of `messages`, ordered by created_at. */
+  /** Rows of `messages` by conversation, acknowledged ones by seq first, then pending ones oldest first. */
   messageRows(): Promise<Array<Record<string, unknown>>>;
   close(): Promise<void>;
 }
@@ -240,7 +244,9 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
       return server.peers.at(-1) as Peer;
     },
     async messageRows() {
-      return harness.db().handle.query('SELECT * FROM messages ORDER BY created_at, seq');
+      return harness
+        .db()
+        .handle.query('SELECT * FROM messages ORDER BY conversation_id, seq IS NULL, seq, created_at');
     },
     async close() {
       stopGate.hold = null;
@@ -267,7 +273,16 @@ export function holdServerUrl(h: ServiceHarness): void {
 
 /** A message of conversation `c` in its wire form, from user 10002. */
 export function wireMessage(c: number, seq: number, fields: JsonObject = {}): JsonObject {
-  return { c, seq, s: '10002', cid: `cid-${c}-${seq}`, ty: 0, b: { x: `第${seq}条` }, ts: 1_000 + seq, ...fields };
+  return {
+    c,
+    seq,
+    s: '10002',
+    cid: `cid-${c}-${seq}`,
+    ty: 0,
+    b: { x: `第${seq}条` },
+    ts: 1_000 + seq,
+    ...fields,
+  };
 }
 
 /** A pushed "msg" frame of conversation `c`. */

@@ -11,7 +11,11 @@ describe('ConversationRegistry', () => {
     expect(r.rememberConversation(2, null, 'g2')).toBe(true);
     expect(r.rememberConversation(3, undefined, '')).toBe(true);
     expect([r.kindOf(1), r.kindOf(2), r.kindOf(3), r.kindOf(4)]).toEqual([1, 2, 2, null]);
-    expect([r.peerOfConversation(1), r.groupIdOfConversation(2), r.groupIdOfConversation(3)]).toEqual([55, 'g2', null]);
+    expect([r.peerOfConversation(1), r.groupIdOfConversation(2), r.groupIdOfConversation(3)]).toEqual([
+      55,
+      'g2',
+      null,
+    ]);
     expect(r.conversationIdForPeer(55)).toBe(1);
   });
 
@@ -33,6 +37,8 @@ describe('ConversationRegistry', () => {
     r.rememberConversation(1, 55);
     r.rememberConversation(2, null, 'g2');
     await container.read(signOutRegistryProvider).clearAll();
-    expect([r.conversationKinds.size, r.peerConversations.size, r.groupConversations.size]).toEqual([0, 0, 0]);
+    expect([r.conversationKinds.size, r.peerConversations.size, r.groupConversations.size]).toEqual([
+      0, 0, 0,
+    ]);
   });
 });

@@ -17,7 +17,13 @@ import { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { CASE_KEY } from '../db/statementCases';
 import { conversationRegistryProvider } from './conversationRegistry';
-import { type GroupListItem, GroupListNotifier, groupListProvider, parseGroupListItem, sortGroupItems } from './groupList';
+import {
+  type GroupListItem,
+  GroupListNotifier,
+  groupListProvider,
+  parseGroupListItem,
+  sortGroupItems,
+} from './groupList';
 
 let directory: string;
 let factory: NodeSqliteFactory;
@@ -67,7 +73,13 @@ describe('group list items', () => {
         pinned: 1,
         topAvatars: ['https://cdn.test/a.jpg', null],
       }),
-    ).toMatchObject({ lastTime: 1_700, unread: 2, pinned: false, preview: '到了', topAvatars: ['https://cdn.test/a.jpg', null] });
+    ).toMatchObject({
+      lastTime: 1_700,
+      unread: 2,
+      pinned: false,
+      preview: '到了',
+      topAvatars: ['https://cdn.test/a.jpg', null],
+    });
   });
 
   it.each([
@@ -171,7 +183,12 @@ describe('refresh spacing', () => {
     vi.useFakeTimers();
     let now = 1_000_000;
     const { client, get } = stubClient(async () => [{ groupId: 1 }]);
-    const list = new GroupListNotifier({ client, database: () => null, groupIdOfConversation: () => null, now: () => now });
+    const list = new GroupListNotifier({
+      client,
+      database: () => null,
+      groupIdOfConversation: () => null,
+      now: () => now,
+    });
     await list.refresh();
     now += 400;
     await list.refresh();
@@ -223,7 +240,12 @@ describe('refresh spacing', () => {
     let answer: unknown = [{ groupId: 1, name: 'a' }];
     let now = 0;
     const { client } = stubClient(async () => answer);
-    const list = new GroupListNotifier({ client, database: () => null, groupIdOfConversation: () => null, now: () => now });
+    const list = new GroupListNotifier({
+      client,
+      database: () => null,
+      groupIdOfConversation: () => null,
+      now: () => now,
+    });
     await list.refresh();
     answer = [{ groupId: 2 }, { groupId: 3, name: 7 }];
     now += 1_000;

@@ -52,7 +52,8 @@ export function parseGroupListItem(value: unknown): GroupListItem {
   }
   const topAvatars = (avatars ?? []).map((url: unknown) => {
     if (url === null) return null;
-    if (typeof url !== 'string') throw new RecordFormatError('GroupListItem', '"topAvatars" holds a non-text');
+    if (typeof url !== 'string')
+      throw new RecordFormatError('GroupListItem', '"topAvatars" holds a non-text');
     return resolveMediaUrl(url) || null;
   });
   return {
@@ -69,9 +70,7 @@ export function parseGroupListItem(value: unknown): GroupListItem {
 
 /** Pinned items first; then by last time, newest first (absent counts as 0). Sorts in place. */
 export function sortGroupItems(items: GroupListItem[]): GroupListItem[] {
-  return items.sort(
-    (a, b) => Number(b.pinned) - Number(a.pinned) || (b.lastTime ?? 0) - (a.lastTime ?? 0),
-  );
+  return items.sort((a, b) => Number(b.pinned) - Number(a.pinned) || (b.lastTime ?? 0) - (a.lastTime ?? 0));
 }
 
 export interface GroupListDeps {

@@ -30,12 +30,15 @@ describe('RevokedIdCache', () => {
     expect(cache.loaded).toBe(true);
   });
 
-  it.each([['not json'], ['{"a":1}'], ['[1,2]'], ['']])('reads %j as no keys and does not try again', (text) => {
-    const cache = new RevokedIdCache(new FakePreferences({ [REVOKED_IDS_KEY]: text }));
-    cache.load();
-    expect(cache.keys.size).toBe(0);
-    expect(cache.loaded).toBe(true);
-  });
+  it.each([['not json'], ['{"a":1}'], ['[1,2]'], ['']])(
+    'reads %j as no keys and does not try again',
+    (text) => {
+      const cache = new RevokedIdCache(new FakePreferences({ [REVOKED_IDS_KEY]: text }));
+      cache.load();
+      expect(cache.keys.size).toBe(0);
+      expect(cache.loaded).toBe(true);
+    },
+  );
 
   it('still works in memory when the preferences refuse the write', () => {
     const prefs = new FakePreferences();

@@ -32,6 +32,8 @@ describe('unread counters', () => {
     demo.server.use(http.get(api('/dm/unread-count'), () => ok({})));
     expect(await c.read(dmApiProvider).unreadCount()).toBe(0);
     demo.server.use(http.get(api('/messages/unread-count'), () => fail(50000, '服务繁忙')));
-    await expect(c.read(messagesApiProvider).unreadCount()).rejects.toEqual(new ApiException('服务繁忙', 50000));
+    await expect(c.read(messagesApiProvider).unreadCount()).rejects.toEqual(
+      new ApiException('服务繁忙', 50000),
+    );
   });
 });

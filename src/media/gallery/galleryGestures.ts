@@ -150,7 +150,8 @@ export class GalleryGestures {
       this.#target.settle(Math.min(this.#target.pageCount() - 1, Math.max(0, target)));
       return;
     }
-    if (mode === 'pending' && !this.#moved && timeMs - this.#downTime < DOUBLE_TAP_MS) this.#tapped(point, timeMs);
+    if (mode === 'pending' && !this.#moved && timeMs - this.#downTime < DOUBLE_TAP_MS)
+      this.#tapped(point, timeMs);
   }
 
   cancel(id: number): void {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   clampTransform,
   doubleTapTransform,
-  imageRect,
   INITIAL_ZOOM,
+  imageRect,
   liveBadgePosition,
   miniMapSize,
   pageAspect,
@@ -85,15 +85,33 @@ describe('image rectangle and visible part', () => {
 describe('live layers', () => {
   const insets = { top: 24, bottom: 16 };
   it('keeps the badge under the top bar while the picture top shows, not once it is scrolled away', () => {
-    expect(liveBadgePosition({ left: 0, top: 10, width: 400, height: 300 }, screen, insets)).toEqual({ x: 12, y: 80 });
-    expect(liveBadgePosition({ left: 0, top: 300, width: 400, height: 300 }, screen, insets)).toEqual({ x: 12, y: 312 });
-    expect(liveBadgePosition({ left: -50, top: -200, width: 800, height: 1600 }, screen, insets)).toEqual({ x: -38, y: -188 });
+    expect(liveBadgePosition({ left: 0, top: 10, width: 400, height: 300 }, screen, insets)).toEqual({
+      x: 12,
+      y: 80,
+    });
+    expect(liveBadgePosition({ left: 0, top: 300, width: 400, height: 300 }, screen, insets)).toEqual({
+      x: 12,
+      y: 312,
+    });
+    expect(liveBadgePosition({ left: -50, top: -200, width: 800, height: 1600 }, screen, insets)).toEqual({
+      x: -38,
+      y: -188,
+    });
   });
 
   it('puts the sound button in the bottom-right corner, clear of the bottom inset', () => {
-    expect(soundButtonPosition({ left: 0, top: 200, width: 400, height: 300 }, screen, insets)).toEqual({ left: 352, bottom: 312 });
-    expect(soundButtonPosition({ left: 0, top: 0, width: 400, height: 795 }, screen, insets)).toEqual({ left: 352, bottom: 24 });
-    expect(soundButtonPosition({ left: 0, top: 0, width: 400, height: 1000 }, screen, insets)).toEqual({ left: 352, bottom: -188 });
+    expect(soundButtonPosition({ left: 0, top: 200, width: 400, height: 300 }, screen, insets)).toEqual({
+      left: 352,
+      bottom: 312,
+    });
+    expect(soundButtonPosition({ left: 0, top: 0, width: 400, height: 795 }, screen, insets)).toEqual({
+      left: 352,
+      bottom: 24,
+    });
+    expect(soundButtonPosition({ left: 0, top: 0, width: 400, height: 1000 }, screen, insets)).toEqual({
+      left: 352,
+      bottom: -188,
+    });
   });
 });
 
@@ -109,7 +127,10 @@ describe('zoom gestures', () => {
     // The point under the fingers stays: x = 100 − 100 × 2.
     expect(pinchTransform(screen, photo, start, { x: 100, y: 0 }, 200)).toEqual({ zoom: 2, x: -100, y: 0 });
     // Dragging far right is stopped at the picture's edge: (800 − 400) / 2.
-    expect(pinchTransform(screen, photo, { ...start, transform: { zoom: 2, x: 0, y: 0 } }, { x: 5000, y: 0 }, 100).x).toBe(200);
+    expect(
+      pinchTransform(screen, photo, { ...start, transform: { zoom: 2, x: 0, y: 0 } }, { x: 5000, y: 0 }, 100)
+        .x,
+    ).toBe(200);
   });
 
   it('double tap zooms 2.5 times at the tap and back', () => {

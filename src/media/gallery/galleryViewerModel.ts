@@ -184,7 +184,13 @@ export class GalleryViewerModel extends Notifier<GalleryState> {
   }
 
   scheduleLivePlayback(index: number): void {
-    if (!this.#deps.autoplay.value || this.state.playing || !this.liveUrl(index) || index !== this.state.index) return;
+    if (
+      !this.#deps.autoplay.value ||
+      this.state.playing ||
+      !this.liveUrl(index) ||
+      index !== this.state.index
+    )
+      return;
     this.#later(AUTOPLAY_DELAY_MS, () => {
       if (this.#open && index === this.state.index && !this.state.playing) this.#patch({ playing: true });
     });
@@ -234,7 +240,8 @@ export class GalleryViewerModel extends Notifier<GalleryState> {
         this.#hideTimer = null;
       }
     }
-    const moved = previous.zoom !== transform.zoom || previous.x !== transform.x || previous.y !== transform.y;
+    const moved =
+      previous.zoom !== transform.zoom || previous.x !== transform.x || previous.y !== transform.y;
     if (moved && this.zoomView(index).shown) {
       this.#setZoomView(index, { part: this.#part(index), shown: true });
       this.#cancel(this.#hideTimer);

@@ -41,7 +41,9 @@ class WorkerChannel {
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.#fail(new SqlOpenError('unavailable', `the database worker failed: ${event.message}`, 'SQLITE_IOERR'));
+      this.#fail(
+        new SqlOpenError('unavailable', `the database worker failed: ${event.message}`, 'SQLITE_IOERR'),
+      );
     });
   }
 
@@ -116,7 +118,9 @@ export class BrowserSqliteFactory extends SharedSqlFactory {
       channel = this.#worker();
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      throw new SqlOpenError('unavailable', `no database worker: ${message}`, 'SQLITE_CANTOPEN', { cause: error });
+      throw new SqlOpenError('unavailable', `no database worker: ${message}`, 'SQLITE_CANTOPEN', {
+        cause: error,
+      });
     }
     const handle = await channel.call({ op: 'open', name, key });
     return new WorkerConnection(channel, handle);

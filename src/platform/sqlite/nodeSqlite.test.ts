@@ -33,8 +33,20 @@ describe('the key statement', () => {
   it('gives the raw key as 64 lower-case hex digits', () => {
     const key = Uint8Array.from({ length: 32 }, (_, i) => (i === 0 ? 0xab : i));
     expect(sqlcipherKeyPragma(key)).toBe(
-      `PRAGMA key = "x'ab0102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'"`,
+      "PRAGMA key = 'raw:ab0102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'",
     );
+  });
+
+  it("makes the same file as SQLCipher's x'…' raw-key form, without key derivation", async () => {
+    const db = await factory.open({ name: 'rawkey.db', key: KEY });
+    await db.execute('CREATE TABLE t (a)');
+    await db.run('INSERT INTO t VALUES (?)', [42]);
+    await db.close();
+    const hex = Buffer.from(KEY).toString('hex');
+    const other = new Database(join(directory, 'rawkey.db'));
+    other.exec(`PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4; PRAGMA key = "x'${hex}'";`);
+    expect(other.prepare('SELECT a FROM t').all()).toEqual([{ a: 42 }]);
+    other.close();
   });
 
   it.each([
@@ -87,7 +99,12 @@ describe('files that do not open', () => {
     for (const name of ['plain.db', 'garbage.db', 'truncated.db']) {
       expect(await openFailure(name)).toMatchObject({ name: 'SqlOpenError', reason: 'notADatabase' });
     }
-    expect(await openFailure('truncated.db', Uint8Array.from(KEY, (b) => b ^ 1))).toMatchObject({
+    expect(
+      await openFailure(
+        'truncated.db',
+        Uint8Array.from(KEY, (b) => b ^ 1),
+      ),
+    ).toMatchObject({
       reason: 'notADatabase',
     });
   });

@@ -49,7 +49,8 @@ function resultValue(value: unknown): SqlValue {
 
 function resultRow(row: unknown): SqlRow {
   const out: Record<string, SqlValue> = {};
-  for (const [column, value] of Object.entries(row as Record<string, unknown>)) out[column] = resultValue(value);
+  for (const [column, value] of Object.entries(row as Record<string, unknown>))
+    out[column] = resultValue(value);
   return out;
 }
 
@@ -86,7 +87,10 @@ class NodeConnection implements SqlConnection {
     const info = statement.run(...bound);
     return {
       rows: [],
-      result: { changes: info.changes, lastInsertRowId: narrowSqlValue(info.lastInsertRowid) as number | bigint },
+      result: {
+        changes: info.changes,
+        lastInsertRowId: narrowSqlValue(info.lastInsertRowid) as number | bigint,
+      },
     };
   }
 

@@ -55,8 +55,10 @@ export const SQLCIPHER_SETUP: readonly string[] = ["PRAGMA cipher = 'sqlcipher'"
 export const SQL_OPEN_CHECK = 'SELECT count(*) FROM sqlite_master';
 
 /**
- * The statement that hands the raw key to the cipher: PRAGMA key = "x'<64 lower-case hex digits>'".
- * The key's form is checked before the text is built, so nothing but hex digits reaches the SQL.
+ * The statement that hands the raw key to the cipher: PRAGMA key = 'raw:<64 lower-case hex digits>'.
+ * The key is used as it is, without key derivation; the file is the same as SQLCipher's raw-key form
+ * x'<hex>', which the WebAssembly build would take as a passphrase instead. The key's form is checked
+ * before the text is built, so nothing but hex digits reaches the SQL.
  */
 export function sqlcipherKeyPragma(key: Uint8Array): string {
   if (!(key instanceof Uint8Array) || key.length !== SQL_KEY_BYTES) {
@@ -65,7 +67,7 @@ export function sqlcipherKeyPragma(key: Uint8Array): string {
   let hex = '';
   for (const byte of key) hex += byte.toString(16).padStart(2, '0');
   if (!/^[0-9a-f]{64}$/.test(hex)) throw new RangeError('the key is not in byte form');
-  return `PRAGMA key = "x'${hex}'"`;
+  return `PRAGMA key = 'raw:${hex}'`;
 }
 
 /** A database file name: letters, digits, "_", "-", "."; no path; not a journal's name. */

@@ -71,9 +71,20 @@ async function takePoolLock(): Promise<(() => void) | null> {
 
 async function startEnvironment(): Promise<Environment> {
   const release = await takePoolLock();
-  if (!release) throw new SqlOpenError('unavailable', 'the databases are in use in another tab', 'SQLITE_BUSY');
+  if (!release)
+    throw new SqlOpenError('unavailable', 'the databases are in use in another tab', 'SQLITE_BUSY');
   try {
-    const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (text) => console.warn(text) });
+    // SQLite's own notes (a failed statement, a file system it skips) reach the caller as errors
+    // already; keep them out of the console's warnings.
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+      debug: () => {},
+      log: () => {},
+      warn: (...args: unknown[]) => console.debug('[sqlite]', ...args),
+    };
+    const sqlite3 = await sqlite3InitModule({
+      print: () => {},
+      printErr: (text) => console.debug('[sqlite]', text),
+    });
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: POOL_VFS,
       directory: POOL_DIRECTORY,
@@ -158,7 +169,9 @@ class WorkerDatabase {
     this.#step(sql, args, false);
     return {
       changes: this.#db.changes(),
-      lastInsertRowId: narrowSqlValue(this.#sqlite3.capi.sqlite3_last_insert_rowid(this.#db)) as number | bigint,
+      lastInsertRowId: narrowSqlValue(this.#sqlite3.capi.sqlite3_last_insert_rowid(this.#db)) as
+        | number
+        | bigint,
     };
   }
 
@@ -229,7 +242,9 @@ class SqliteWorkerHost {
     try {
       answer = { id: request.id, ok: true, value: await this.#handle(request) };
     } catch (error) {
-      const sqlite3 = this.#environment ? await this.#environment.then((e) => e.sqlite3).catch(() => null) : null;
+      const sqlite3 = this.#environment
+        ? await this.#environment.then((e) => e.sqlite3).catch(() => null)
+        : null;
       const failure: WorkerFailure =
         error instanceof SqlOpenError
           ? { name: 'SqlOpenError', message: error.message, code: error.code, reason: error.reason }

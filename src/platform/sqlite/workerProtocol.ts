@@ -34,4 +34,5 @@ export interface WorkerFailure {
   reason?: SqlOpenFailure;
 }
 
-export type WorkerAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
+export type WorkerAnswer =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };

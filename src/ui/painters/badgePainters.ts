@@ -64,7 +64,10 @@ export const medalBadgePainter: Painter<MedalBadgeProps> = {
     return ops;
   },
   shouldRepaint: (a, b) =>
-    a.baseColor !== b.baseColor || a.ringColor !== b.ringColor || a.doubleRing !== b.doubleRing || a.gloss !== b.gloss,
+    a.baseColor !== b.baseColor ||
+    a.ringColor !== b.ringColor ||
+    a.doubleRing !== b.doubleRing ||
+    a.gloss !== b.gloss,
 };
 
 export interface MedalGlowProps {

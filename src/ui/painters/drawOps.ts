@@ -20,10 +20,30 @@ export interface ColorStop {
 
 export type Fill =
   | { readonly kind: 'color'; readonly color: string; readonly alpha: number }
-  | { readonly kind: 'linear'; readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number; readonly stops: readonly ColorStop[] }
-  | { readonly kind: 'radial'; readonly cx: number; readonly cy: number; readonly r: number; readonly stops: readonly ColorStop[] }
+  | {
+      readonly kind: 'linear';
+      readonly x0: number;
+      readonly y0: number;
+      readonly x1: number;
+      readonly y1: number;
+      readonly stops: readonly ColorStop[];
+    }
+  | {
+      readonly kind: 'radial';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly stops: readonly ColorStop[];
+    }
   /** A sweep around (cx, cy) from `start` to `end`; stops run over that span. */
-  | { readonly kind: 'sweep'; readonly cx: number; readonly cy: number; readonly start: number; readonly end: number; readonly stops: readonly ColorStop[] };
+  | {
+      readonly kind: 'sweep';
+      readonly cx: number;
+      readonly cy: number;
+      readonly start: number;
+      readonly end: number;
+      readonly stops: readonly ColorStop[];
+    };
 
 export interface Stroke {
   readonly width: number;
@@ -42,9 +62,31 @@ export type PathCommand =
   | readonly ['OVAL', number, number, number, number];
 
 export type DrawOp =
-  | { readonly op: 'circle'; readonly cx: number; readonly cy: number; readonly r: number; readonly fill?: Fill; readonly stroke?: Stroke }
-  | { readonly op: 'arc'; readonly cx: number; readonly cy: number; readonly r: number; readonly start: number; readonly sweep: number; readonly stroke: Stroke }
-  | { readonly op: 'line'; readonly x1: number; readonly y1: number; readonly x2: number; readonly y2: number; readonly stroke: Stroke }
+  | {
+      readonly op: 'circle';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly fill?: Fill;
+      readonly stroke?: Stroke;
+    }
+  | {
+      readonly op: 'arc';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly start: number;
+      readonly sweep: number;
+      readonly stroke: Stroke;
+    }
+  | {
+      readonly op: 'line';
+      readonly x1: number;
+      readonly y1: number;
+      readonly x2: number;
+      readonly y2: number;
+      readonly stroke: Stroke;
+    }
   | {
       readonly op: 'path';
       readonly commands: readonly PathCommand[];
@@ -54,7 +96,14 @@ export type DrawOp =
       /** Gaussian blur of this standard deviation. */
       readonly blur?: number;
     }
-  | { readonly op: 'text'; readonly x: number; readonly y: number; readonly text: string; readonly size: number; readonly paint: Fill };
+  | {
+      readonly op: 'text';
+      readonly x: number;
+      readonly y: number;
+      readonly text: string;
+      readonly size: number;
+      readonly paint: Fill;
+    };
 
 export function solid(color: string, alpha = 1): Fill {
   return { kind: 'color', color, alpha };
@@ -91,7 +140,8 @@ export function mix(a: string, b: string, t: number): string {
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 function addStops(gradient: CanvasGradient, stops: readonly ColorStop[], scale = 1): void {
-  for (const s of stops) gradient.addColorStop(Math.min(1, Math.max(0, s.offset * scale)), rgba(s.color, s.alpha));
+  for (const s of stops)
+    gradient.addColorStop(Math.min(1, Math.max(0, s.offset * scale)), rgba(s.color, s.alpha));
 }
 
 function style(ctx: Ctx, paint: Fill): string | CanvasGradient {

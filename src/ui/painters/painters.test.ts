@@ -3,17 +3,26 @@ import { beamAngle, medalBadgePainter, medalGlowPainter } from './badgePainters'
 import { expenseDonutPainter, pulseRingPainter, trackPreviewPainter } from './chartPainters';
 import type { DrawOp } from './drawOps';
 import { mix, rgba } from './drawOps';
-import { cropFramePainter, cropMaskPainter, messageMenuBubblePainter, selectionHandleSize } from './shapePainters';
+import {
+  cropFramePainter,
+  cropMaskPainter,
+  messageMenuBubblePainter,
+  selectionHandleSize,
+} from './shapePainters';
 import { SizeReportGate } from './sizeReportGate';
 
 const arcs = (ops: DrawOp[]) => ops.filter((o): o is Extract<DrawOp, { op: 'arc' }> => o.op === 'arc');
-const circles = (ops: DrawOp[]) => ops.filter((o): o is Extract<DrawOp, { op: 'circle' }> => o.op === 'circle');
+const circles = (ops: DrawOp[]) =>
+  ops.filter((o): o is Extract<DrawOp, { op: 'circle' }> => o.op === 'circle');
 const GAP = (Math.PI * 2) / 300;
 
 describe('expense donut', () => {
   const size = { width: 200, height: 160 };
   it('draws one slice as a full ring without a gap', () => {
-    const ops = expenseDonutPainter.paint({ slices: [{ color: '#FF0000', amount: 5 }], trackColor: '#EEEEEE', strokeWidth: 16 }, size);
+    const ops = expenseDonutPainter.paint(
+      { slices: [{ color: '#FF0000', amount: 5 }], trackColor: '#EEEEEE', strokeWidth: 16 },
+      size,
+    );
     expect(circles(ops)[0]).toMatchObject({ r: 72, cx: 100, cy: 80 });
     expect(arcs(ops)).toEqual([expect.objectContaining({ start: -Math.PI / 2, sweep: Math.PI * 2 })]);
   });
@@ -38,21 +47,31 @@ describe('expense donut', () => {
   });
 
   it('shows only the track when the amounts sum to nothing', () => {
-    const ops = expenseDonutPainter.paint({ slices: [{ color: '#FF0000', amount: 0 }], trackColor: '#EEEEEE', strokeWidth: 16 }, size);
+    const ops = expenseDonutPainter.paint(
+      { slices: [{ color: '#FF0000', amount: 0 }], trackColor: '#EEEEEE', strokeWidth: 16 },
+      size,
+    );
     expect(ops).toHaveLength(1);
   });
 
   it('repaints only when the track, the width or a slice differs', () => {
     const a = { slices: [{ color: '#FF0000', amount: 1 }], trackColor: '#EEEEEE', strokeWidth: 16 };
-    expect(expenseDonutPainter.shouldRepaint(a, { ...a, slices: [{ color: '#FF0000', amount: 1 }] })).toBe(false);
-    expect(expenseDonutPainter.shouldRepaint(a, { ...a, slices: [{ color: '#FF0000', amount: 2 }] })).toBe(true);
+    expect(expenseDonutPainter.shouldRepaint(a, { ...a, slices: [{ color: '#FF0000', amount: 1 }] })).toBe(
+      false,
+    );
+    expect(expenseDonutPainter.shouldRepaint(a, { ...a, slices: [{ color: '#FF0000', amount: 2 }] })).toBe(
+      true,
+    );
     expect(expenseDonutPainter.shouldRepaint(a, { ...a, strokeWidth: 14 })).toBe(true);
   });
 });
 
 describe('medals', () => {
   it('draws the ring, the second ring and the disc at their radii', () => {
-    const ops = medalBadgePainter.paint({ baseColor: '#3366CC', ringColor: '#FFD700', doubleRing: true, gloss: true }, { width: 100, height: 100 });
+    const ops = medalBadgePainter.paint(
+      { baseColor: '#3366CC', ringColor: '#FFD700', doubleRing: true, gloss: true },
+      { width: 100, height: 100 },
+    );
     expect(circles(ops).map((c) => c.r)).toEqual([47, 43, 40]);
     expect(arcs(ops)[0]).toMatchObject({ r: 33, start: -2.4, sweep: 1.4 });
     expect(mix('#000000', '#FFFFFF', 0.35)).toBe('#595959');
@@ -87,7 +106,16 @@ describe('elevation profile', () => {
   const line = (ops: DrawOp[]) => (ops[1] as Extract<DrawOp, { op: 'path' }>).commands;
 
   it('draws a flat line at h − 4 when every altitude is the same', () => {
-    const ops = trackPreviewPainter.paint({ points: [[0, 0, 50, 0], [0, 0, 50, 10]], cursor: null }, size);
+    const ops = trackPreviewPainter.paint(
+      {
+        points: [
+          [0, 0, 50, 0],
+          [0, 0, 50, 10],
+        ],
+        cursor: null,
+      },
+      size,
+    );
     expect(line(ops)).toEqual([
       ['M', 0, 56],
       ['L', 100, 56],
@@ -99,19 +127,44 @@ describe('elevation profile', () => {
     [1, 100, 8],
     [0.5, 50, 32],
   ])('puts a cursor of %s at (%s, %s)', (cursor, x, y) => {
-    const ops = trackPreviewPainter.paint({ points: [[0, 0, 0, 0], [0, 0, 50, 5], [0, 0, 100, 10]], cursor }, size);
+    const ops = trackPreviewPainter.paint(
+      {
+        points: [
+          [0, 0, 0, 0],
+          [0, 0, 50, 5],
+          [0, 0, 100, 10],
+        ],
+        cursor,
+      },
+      size,
+    );
     expect(circles(ops)[0]).toMatchObject({ cx: x, cy: y, r: 4 });
   });
 
   it('labels the highest and lowest altitude', () => {
-    const ops = trackPreviewPainter.paint({ points: [[0, 0, 12.4, 0], [0, 0, 88.6, 1]], cursor: null }, size);
-    expect(ops.filter((o) => o.op === 'text').map((o) => (o as { text: string }).text)).toEqual(['89m', '12m']);
+    const ops = trackPreviewPainter.paint(
+      {
+        points: [
+          [0, 0, 12.4, 0],
+          [0, 0, 88.6, 1],
+        ],
+        cursor: null,
+      },
+      size,
+    );
+    expect(ops.filter((o) => o.op === 'text').map((o) => (o as { text: string }).text)).toEqual([
+      '89m',
+      '12m',
+    ]);
   });
 });
 
 describe('shapes', () => {
   it('joins the bubble body and its tail', () => {
-    const [op] = messageMenuBubblePainter.paint({ color: '#2B2B2E', tailAtTop: false, tailX: 40 }, { width: 120, height: 58 });
+    const [op] = messageMenuBubblePainter.paint(
+      { color: '#2B2B2E', tailAtTop: false, tailX: 40 },
+      { width: 120, height: 58 },
+    );
     expect((op as Extract<DrawOp, { op: 'path' }>).commands).toEqual([
       ['RRECT', 0, 0, 120, 50, 10],
       ['M', 33, 50],
@@ -124,7 +177,13 @@ describe('shapes', () => {
   it('cuts the crop frame out of the mask, as an oval when round', () => {
     const rect = { left: 0, top: 200, width: 400, height: 400 };
     const [op] = cropMaskPainter.paint({ rect, round: true }, { width: 400, height: 800 });
-    expect(op).toMatchObject({ evenOdd: true, commands: [['RECT', 0, 0, 400, 800], ['OVAL', 200, 400, 200, 200]] });
+    expect(op).toMatchObject({
+      evenOdd: true,
+      commands: [
+        ['RECT', 0, 0, 400, 800],
+        ['OVAL', 200, 400, 200, 200],
+      ],
+    });
     expect(rgba('#000000', 0.72)).toBe('rgba(0,0,0,0.72)');
   });
 
@@ -143,6 +202,11 @@ describe('shapes', () => {
 describe('size reporting', () => {
   it('passes a size once and again only when it changes', () => {
     const gate = new SizeReportGate();
-    expect([gate.offer(10, 20), gate.offer(10, 20), gate.offer(10, 21), gate.offer(10, 21)]).toEqual([true, false, true, false]);
+    expect([gate.offer(10, 20), gate.offer(10, 20), gate.offer(10, 21), gate.offer(10, 21)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 });

@@ -25,7 +25,9 @@ describe('item snapping', () => {
 
   it('a slow release 30 px past an item boundary snaps to the nearer item', () => {
     expect(itemSnapTarget(44 * 5 + 30, 0, 44, tolerance)).toBe(44 * 6);
-    expect(settle(physics.ballistic({ ...bounds, position: 44 * 5 + 30 }, 0) as SpringSimulation)).toBeCloseTo(264, 0);
+    expect(
+      settle(physics.ballistic({ ...bounds, position: 44 * 5 + 30 }, 0) as SpringSimulation),
+    ).toBeCloseTo(264, 0);
     expect(itemSnapTarget(44 * 5 + 10, 0, 44, tolerance)).toBe(220);
   });
 

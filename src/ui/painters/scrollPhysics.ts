@@ -83,7 +83,9 @@ export class SpringSimulation implements Simulation {
   }
 
   isDone(t: number): boolean {
-    return Math.abs(this.#x(t)) < this.#tolerance.distance && Math.abs(this.#dx(t)) < this.#tolerance.velocity;
+    return (
+      Math.abs(this.#x(t)) < this.#tolerance.distance && Math.abs(this.#dx(t)) < this.#tolerance.velocity
+    );
   }
 }
 
@@ -94,7 +96,11 @@ export interface ScrollMetrics {
 }
 
 /** The usual clamping behaviour: a position past an end springs back to it; otherwise nothing moves. */
-export function clampingBallistic(metrics: ScrollMetrics, velocity: number, tolerance: Tolerance): Simulation | null {
+export function clampingBallistic(
+  metrics: ScrollMetrics,
+  velocity: number,
+  tolerance: Tolerance,
+): Simulation | null {
   const { position, min, max } = metrics;
   if (position < min) return new SpringSimulation(STANDARD_SPRING, position, min, velocity, tolerance);
   if (position > max) return new SpringSimulation(STANDARD_SPRING, position, max, velocity, tolerance);
@@ -105,7 +111,12 @@ export function clampingBallistic(metrics: ScrollMetrics, velocity: number, tole
 export const ITEM_SNAP_MAX_VELOCITY = 1500;
 
 /** Where a release of an item-snapping list ends: the nearest item, or the item a fling projects to. */
-export function itemSnapTarget(position: number, velocity: number, itemExtent: number, tolerance: Tolerance): number {
+export function itemSnapTarget(
+  position: number,
+  velocity: number,
+  itemExtent: number,
+  tolerance: Tolerance,
+): number {
   const fast = Math.abs(velocity) >= tolerance.velocity;
   const projected = fast ? Math.round((velocity * 0.15) / itemExtent) * itemExtent : 0;
   return Math.round((position + projected) / itemExtent) * itemExtent;

@@ -17,7 +17,11 @@ export class SnapScroller {
   #drag: { pointer: number; startY: number; startPosition: number } | null = null;
   #cancelFrame: (() => void) | null = null;
 
-  constructor(physics: ItemSnapPhysics, onPosition: (position: number) => void, clock: FrameClock = browserFrameClock) {
+  constructor(
+    physics: ItemSnapPhysics,
+    onPosition: (position: number) => void,
+    clock: FrameClock = browserFrameClock,
+  ) {
     this.#physics = physics;
     this.#onPosition = onPosition;
     this.#clock = clock;
