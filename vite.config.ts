@@ -35,6 +35,8 @@ export default defineConfig({
   plugins: [react(), mockWorker()],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
   worker: { format: 'es' },
+  // The SQLite build loads its wasm file relative to its own module; pre-bundling would move it.
+  optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   server: { strictPort: true },
   preview: { strictPort: true },
 });

@@ -40,6 +40,27 @@ describe('the chat database in the browser worker', () => {
     expect(outcomes.filter((o) => !o.ok)).toEqual([]);
   });
 
+  it('keeps the files of a tab that holds them when another tab cannot open them', async () => {
+    const other = await page.context().newPage();
+    const lines: string[] = [];
+    other.on('console', (msg) => lines.push(msg.text()));
+    try {
+      await page.evaluate(([user, text]) => window.chatDbHarness.write(user, text), [
+        USER + 1,
+        TEXT,
+      ] as const);
+      expect(await page.evaluate((user) => window.chatDbHarness.hold(user), USER + 1)).toBe(true);
+      await other.goto(`${inject('harnessUrl')}/e2e/harness/chatDb.html`);
+      await other.waitForFunction(() => document.title.endsWith('ready'));
+      expect(await other.evaluate((user) => window.chatDbHarness.hold(user), USER + 1)).toBe(false);
+      expect(lines).toContain('[IM] 本地库暂不可用，文件保留，历史改走接口');
+      expect(lines).not.toContain('[IM] 本地库已删除，重新创建');
+    } finally {
+      await other.close();
+    }
+    expect(await page.evaluate((user) => window.chatDbHarness.read(user), USER + 1)).toHaveLength(3);
+  });
+
   it('writes, reads back after a reload, and the file cannot be read without the key', async () => {
     await page.evaluate(([user, text]) => window.chatDbHarness.write(user, text), [USER, TEXT] as const);
     await load();

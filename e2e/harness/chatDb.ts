@@ -35,6 +35,8 @@ export interface ChatDbHarness {
   read(userId: number): Promise<string[]>;
   /** The reason an open with another key fails. */
   openWithOtherKey(userId: number): Promise<string>;
+  /** Opens the user's database with the app's holder and keeps it open; whether it opened. */
+  hold(userId: number): Promise<boolean>;
   /** Ends the worker so the file is free, then looks at its bytes in the origin private file system. */
   inspect(userId: number, text: string): Promise<RawFileReport>;
 }
@@ -123,6 +125,10 @@ async function openWithOtherKey(userId: number): Promise<string> {
   }
 }
 
+async function hold(userId: number): Promise<boolean> {
+  return (await holder().open(userId)) !== null;
+}
+
 async function fileBytes(name: string): Promise<Uint8Array> {
   const root = await navigator.storage.getDirectory();
   const support = await root.getDirectoryHandle('support');
@@ -176,5 +182,5 @@ declare global {
   }
 }
 
-window.chatDbHarness = { runCases, write, read, openWithOtherKey, inspect };
+window.chatDbHarness = { runCases, write, read, openWithOtherKey, hold, inspect };
 document.title = 'chat database check: ready';

@@ -373,7 +373,7 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     }
     for (const picture of this.#demo) {
       const path = `${DEMO_DIR}/${picture.id}.jpg`;
-      const size = await this.#demoSize(picture, path);
+      const size = await this.#demoSize(path);
       stored.push({
         asset: {
           id: `demo-${picture.id}`,
@@ -394,7 +394,7 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     return stored.sort((a, b) => b.asset.createdMs - a.asset.createdMs);
   }
 
-  async #demoSize(picture: DemoPicture, path: string): Promise<number> {
+  async #demoSize(path: string): Promise<number> {
     const pending = this.#demoFiles.get(path);
     if (pending) return pending.catch(() => 0);
     return (await this.#files.size('temporary', path)) ?? 0;

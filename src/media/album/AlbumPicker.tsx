@@ -72,6 +72,7 @@ function AssetGrid(props: AlbumPickerViewProps) {
         cb(rect.height > 0 ? rect : { width: rect.width, height: globalThis.innerHeight || 844 }),
       ),
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are measured again when the tile size changes
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   const rows = virtualizer.getVirtualItems();
   const lastRow = rows.length > 0 ? rows[rows.length - 1].index : -1;

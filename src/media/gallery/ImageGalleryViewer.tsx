@@ -33,6 +33,7 @@ export function ImageGalleryViewer({ onClose, ...args }: ImageGalleryViewerProps
   const zoomView = model.zoomView(index);
   const raw = args.imageUrls[index] ?? '';
   const badge = liveBadgePosition(rect, screen, insets);
+  const pageKeys = args.imageUrls.map((url, i) => `${i}:${url}`);
   const sound = soundButtonPosition(rect, screen, insets);
   return (
     <div className={styles.viewer} role="dialog" aria-modal="true" data-testid="gallery">
@@ -55,8 +56,8 @@ export function ImageGalleryViewer({ onClose, ...args }: ImageGalleryViewerProps
       </div>
       {count >= 2 && (
         <div className={styles.dots} aria-hidden="true">
-          {args.imageUrls.map((url, i) => (
-            <span key={`${i}:${url}`} className={`${styles.dot} ${i === index ? styles.dotCurrent : ''}`} />
+          {pageKeys.map((key, i) => (
+            <span key={key} className={`${styles.dot} ${i === index ? styles.dotCurrent : ''}`} />
           ))}
         </div>
       )}

@@ -363,11 +363,6 @@ export abstract class SharedSqlFactory implements SqlDatabaseFactory {
     return this.fileExists(name);
   }
 
-  /** The names open now (tests, shutdown). */
-  protected openNames(): string[] {
-    return [...this.#open.keys()];
-  }
-
   /** Closes every open database. */
   protected async closeAll(): Promise<void> {
     const entries = [...this.#open.values()];

@@ -69,27 +69,31 @@ async function takePoolLock(): Promise<(() => void) | null> {
   });
 }
 
-async function startEnvironment(): Promise<Environment> {
+function loadSqlite(): Promise<Sqlite3> {
+  // SQLite's own notes (a failed statement, a file system it skips) reach the caller as errors
+  // already; keep them out of the console's warnings.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    debug: () => {},
+    log: () => {},
+    warn: (...args: unknown[]) => console.debug('[sqlite]', ...args),
+  };
+  return sqlite3InitModule({ print: () => {}, printErr: (text) => console.debug('[sqlite]', text) });
+}
+
+async function startEnvironment(sqlite: () => Promise<Sqlite3>): Promise<Environment> {
   const release = await takePoolLock();
-  if (!release)
+  if (!release) {
     throw new SqlOpenError('unavailable', 'the databases are in use in another tab', 'SQLITE_BUSY');
+  }
   try {
-    // SQLite's own notes (a failed statement, a file system it skips) reach the caller as errors
-    // already; keep them out of the console's warnings.
-    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
-      debug: () => {},
-      log: () => {},
-      warn: (...args: unknown[]) => console.debug('[sqlite]', ...args),
-    };
-    const sqlite3 = await sqlite3InitModule({
-      print: () => {},
-      printErr: (text) => console.debug('[sqlite]', text),
-    });
+    const sqlite3 = await sqlite();
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: POOL_VFS,
       directory: POOL_DIRECTORY,
       initialCapacity: 6,
-    });
+      // A failed start (no storage yet) may be tried again in the same worker.
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
     const rc = (sqlite3.capi as unknown as CipherCapi).sqlite3mc_vfs_create(POOL_VFS, 1);
     if (rc !== 0) throw new Error(`the cipher file system could not be set up (${rc})`);
     return { sqlite3, pool, vfs: `multipleciphers-${POOL_VFS}`, release };
@@ -206,6 +210,7 @@ class SqliteWorkerHost {
   readonly #scope: WorkerScope;
   readonly #databases = new Map<number, WorkerDatabase>();
   #environment: Promise<Environment> | null = null;
+  #sqlite: Promise<Sqlite3> | null = null;
   #nextHandle = 1;
 
   constructor(scope: WorkerScope) {
@@ -221,7 +226,16 @@ class SqliteWorkerHost {
   /** The started environment; a failed start is forgotten so the next call tries again. */
   #env(): Promise<Environment> {
     if (!this.#environment) {
-      const started = startEnvironment();
+      const started = startEnvironment(() => {
+        if (!this.#sqlite) {
+          const loading = loadSqlite();
+          this.#sqlite = loading;
+          loading.catch(() => {
+            if (this.#sqlite === loading) this.#sqlite = null;
+          });
+        }
+        return this.#sqlite;
+      });
       this.#environment = started;
       started.catch(() => {
         if (this.#environment === started) this.#environment = null;

@@ -42,11 +42,6 @@ export function PainterCanvas<P>({ painter, props, width, height, className, sty
   });
 
   return (
-    <canvas
-      ref={canvasRef}
-      className={className}
-      style={{ width, height, display: 'block', ...style }}
-      aria-hidden="true"
-    />
+    <canvas ref={canvasRef} className={className} style={{ width, height, display: 'block', ...style }} />
   );
 }

@@ -74,7 +74,13 @@ describe('snap scroller', () => {
   it('follows the finger and settles on an item after the release', () => {
     let now = 0;
     const frames: Array<() => void> = [];
-    const clock = { now: () => now, requestFrame: (cb: () => void) => (frames.push(cb), () => {}) };
+    const clock = {
+      now: () => now,
+      requestFrame: (cb: () => void) => {
+        frames.push(cb);
+        return () => {};
+      },
+    };
     const positions: number[] = [];
     const scroller = new SnapScroller(new ItemSnapPhysics(44, tolerance), (p) => positions.push(p), clock);
     scroller.setBounds(0, 44 * 10);
