@@ -17,7 +17,11 @@ interface Harness {
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
 });
 afterAll(async () => {
   await browser?.close();
@@ -149,10 +153,10 @@ describe('media picking, viewing and cropping with touch', () => {
       ],
     );
     await touch(h, [{ x: 195, y: 420 }], [{ x: 260, y: 480 }]);
+    // A person lifts the finger before reaching for the button.
+    await h.page.waitForTimeout(400);
     await cropPage.getByRole('button', { name: '确定' }).tap();
     const status = h.page.getByTestId('status');
-    await h.page.waitForTimeout(3000);
-    console.log('DEBUG', JSON.stringify(h.logs.slice(-10)), h.errors, await status.textContent(), await h.page.locator('body').innerText());
     await status.getByText(/^已裁剪 /).waitFor();
     const [, w, hgt] = /已裁剪 (\d+)x(\d+)/.exec((await status.textContent()) ?? '')!;
     expect(Number(w)).toBe(Number(hgt));

@@ -4,7 +4,7 @@
  * `OffscreenCanvas`, which do their heavy work off the main thread.
  */
 import { appConfig } from '../app/config';
-import type { BrowserMediaTools, DemoPicture } from './photoLibrary';
+import type { BrowserMediaTools, DemoPicture } from './browserPhotoLibrary';
 
 /** Opens the system file chooser; resolves with the chosen files, none when the user cancels. */
 export function chooseFiles(

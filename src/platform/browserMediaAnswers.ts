@@ -5,9 +5,9 @@
  */
 
 import { parseStoredFilePath } from '../app/storedFile';
+import { browserCameraPhotoPath, extensionForMime } from './browserPhotoLibrary';
 import type { BrowserChannelTransport } from './channels';
 import { type AppFiles, createBrowserFiles } from './files';
-import { browserCameraPhotoPath, extensionForMime } from './photoLibrary';
 
 // Named here rather than imported from camera.ts, which itself reaches the channels module.
 const CAMERA_CHANNEL = 'qimora/camera';

@@ -21,6 +21,8 @@ export interface VideoPlayerValue {
   /** The picture's size in pixels; 0 until it is known. */
   readonly width: number;
   readonly height: number;
+  /** What went wrong once playback had started (a media or stream error); null while it plays fine. */
+  readonly error: string | null;
 }
 
 export interface VideoPlayer {
@@ -33,6 +35,8 @@ export interface VideoPlayer {
   setLooping(looping: boolean): void;
   /** 0 to 1. */
   setVolume(volume: number): void;
+  /** Moves playback to `position` milliseconds (clamped into the video by the platform). */
+  seekTo(position: number): void;
   /** Called on every change of `value` (position ticks included); returns the remover. */
   addListener(listener: () => void): () => void;
   /** Shows the picture inside `host`, filling it; returns the function that takes it out again. */
@@ -51,6 +55,7 @@ const EMPTY_VALUE: VideoPlayerValue = Object.freeze({
   duration: 0,
   width: 0,
   height: 0,
+  error: null,
 });
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -88,6 +93,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   #disposed = false;
   #hls: HlsInstance | null = null;
   #failInit: ((error: Error) => void) | null = null;
+  #playbackError: string | null = null;
 
   constructor(url: string, options: { document?: Document; loadHls?: () => Promise<HlsModule> } = {}) {
     this.url = url;
@@ -102,6 +108,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     video.style.height = '100%';
     video.style.display = 'block';
     for (const name of ELEMENT_EVENTS) video.addEventListener(name, this.#notify);
+    video.addEventListener('error', this.#onPlaybackError);
     this.#video = video;
   }
 
@@ -115,6 +122,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
       duration: Number.isFinite(v.duration) ? v.duration * 1000 : 0,
       width: v.videoWidth,
       height: v.videoHeight,
+      error: this.#playbackError,
     };
   }
 
@@ -155,7 +163,10 @@ export class BrowserVideoPlayer implements VideoPlayer {
       if (Hls.isSupported()) {
         const hls = new Hls();
         hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) this.#failInit?.(new Error(`hls ${data.type}: ${data.details}`));
+          if (!data.fatal) return;
+          const text = `hls ${data.type}: ${data.details}`;
+          if (this.#failInit) this.#failInit(new Error(text));
+          else this.#setPlaybackError(text);
         });
         hls.loadSource(this.url);
         hls.attachMedia(video);
@@ -198,6 +209,22 @@ export class BrowserVideoPlayer implements VideoPlayer {
     this.#video.volume = Math.min(1, Math.max(0, volume));
   }
 
+  seekTo(position: number): void {
+    if (this.#disposed || !Number.isFinite(position)) return;
+    this.#video.currentTime = Math.max(0, position) / 1000;
+  }
+
+  readonly #onPlaybackError = () => {
+    // Before the stream opened, `initialize` rejects with the error instead.
+    if (this.#initialized) this.#setPlaybackError(mediaErrorText(this.#video.error));
+  };
+
+  #setPlaybackError(text: string): void {
+    if (this.#disposed || this.#playbackError !== null) return;
+    this.#playbackError = text;
+    this.#notify();
+  }
+
   addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => {
@@ -220,6 +247,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
     this.#listeners.clear();
     const video = this.#video;
     for (const name of ELEMENT_EVENTS) video.removeEventListener(name, this.#notify);
+    video.removeEventListener('error', this.#onPlaybackError);
     video.pause();
     this.#hls?.destroy();
     this.#hls = null;
@@ -246,7 +274,7 @@ export const videoPlayerFactoryProvider = provider<VideoPlayerFactory>(
 // Fake
 
 export type FakeVideoInit = 'succeed' | 'fail' | 'wait';
-export type FakeVideoStep = 'play' | 'pause' | 'setVolume' | 'dispose';
+export type FakeVideoStep = 'play' | 'pause' | 'setVolume' | 'seekTo' | 'dispose';
 
 /**
  * A player driven by the test: `initialize` succeeds at once, fails, or waits for `finishInit` /
@@ -254,7 +282,7 @@ export type FakeVideoStep = 'play' | 'pause' | 'setVolume' | 'dispose';
  */
 export class FakeVideoPlayer implements VideoPlayer {
   readonly url: string;
-  /** Every call in order: "initialize", "play", "pause", "setLooping:true", "setVolume:0", "attach", "dispose". */
+  /** Every call in order: "initialize", "play", "pause", "setLooping:true", "setVolume:0", "seekTo:0", "attach", "dispose". */
   readonly calls: string[] = [];
   /** Steps that throw when called. */
   readonly failing = new Set<FakeVideoStep>();
@@ -314,6 +342,18 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.#emit();
   }
 
+  /** Playback ends at the end of the video (as an unlooped element does). */
+  playToEnd(): void {
+    this.#value = { ...this.#value, position: this.#value.duration, isPlaying: false };
+    this.#emit();
+  }
+
+  /** A media error after the stream opened. */
+  failPlayback(error = 'media error'): void {
+    this.#value = { ...this.#value, error, isPlaying: false };
+    this.#emit();
+  }
+
   async play(): Promise<void> {
     this.#step('play');
     this.#value = { ...this.#value, isPlaying: true };
@@ -334,6 +374,13 @@ export class FakeVideoPlayer implements VideoPlayer {
   setVolume(volume: number): void {
     this.#step('setVolume', `setVolume:${volume}`);
     this.volume = volume;
+  }
+
+  seekTo(position: number): void {
+    this.#step('seekTo', `seekTo:${position}`);
+    const clamped = Math.min(Math.max(0, position), this.#value.duration);
+    this.#value = { ...this.#value, position: clamped };
+    this.#emit();
   }
 
   addListener(listener: () => void): () => void {

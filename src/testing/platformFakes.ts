@@ -1,6 +1,7 @@
 /** Fresh platform fakes for one test, and a container that uses them. */
 import { Container, type Override, overrideWithValue } from '../app/providers';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
+import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform/chatLogin';
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
@@ -8,6 +9,7 @@ import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files'
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
+import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import {
   FakeRootHistoryBack,
@@ -44,6 +46,8 @@ export interface PlatformFakes {
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
   keyboardInset: FakeKeyboardInset;
+  photoLibrary: FakePhotoLibrary;
+  camera: FakeCamera;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -64,7 +68,11 @@ export function createPlatformFakes(): PlatformFakes {
   const chatLogin = new FakeChatLogin();
   const webView = new FakeWebView();
   const keyboardInset = new FakeKeyboardInset();
+  const photoLibrary = new FakePhotoLibrary();
+  const camera = new FakeCamera();
   return {
+    photoLibrary,
+    camera,
     chatLogin,
     webView,
     keyboardInset,
@@ -81,6 +89,8 @@ export function createPlatformFakes(): PlatformFakes {
     deviceInfo,
     rootHistoryBack,
     overrides: [
+      overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
+      overrideWithValue<Camera>(cameraProvider, camera),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),

@@ -58,6 +58,25 @@ describe('album picker', () => {
     expect(model.state.assets.map((a) => a.id)).toEqual(['v2']);
   });
 
+  it('never lets a late answer for an earlier tab replace the grid of a later one', async () => {
+    const { model, library } = setup([
+      { id: 'all', name: 'Recent', isAll: true, assets: [...images(2), video('v1')] },
+    ]);
+    await model.start();
+    const albums = library.albums.bind(library);
+    let releaseVideo!: () => void;
+    library.albums = async (type) => {
+      if (type === 'video') await new Promise<void>((r) => (releaseVideo = r));
+      return albums(type);
+    };
+    const slow = model.chooseTab('video');
+    await model.chooseTab('image');
+    releaseVideo();
+    await slow;
+    expect(model.state.tab).toBe('image');
+    expect(model.state.assets.map((a) => a.id)).toEqual(['a0', 'a1']);
+  });
+
   it('shows an album chosen from the list with everything, whichever tab listed it', async () => {
     const { model, library } = setup([
       { id: 'all', name: 'Recent', isAll: true, assets: images(1) },

@@ -18,7 +18,10 @@ describe('looksLikeMotionPhoto', () => {
     ['....ftypmif1....vved', true],
     ['....ftypheix....', false],
     ['....auxv....', false],
+    ['auxv....FTYPHEIC', true],
     ['Motion Photo', false],
+    ['xxMotionPhot', false],
+    ['\u00c0pple:\u00cfivephoto', false],
     ['', false],
   ])('%j → %s', (text, expected) => {
     expect(looksLikeMotionPhoto(latin1(text))).toBe(expected);

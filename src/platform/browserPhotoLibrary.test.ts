@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFiles } from './files';
 import {
   type BrowserMediaTools,
   BrowserPhotoLibrary,
   browserAlbumEntryName,
   type DemoPicture,
   parseBrowserAlbumEntry,
-} from './photoLibrary';
+} from './browserPhotoLibrary';
+import { MemoryFiles } from './files';
 
 function tools(files: File[] = []): BrowserMediaTools {
   return {
