@@ -1,23 +1,12 @@
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumPath } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { harnessBrowser } from './support/harness';
 
 describe('feed video playback in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu'],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = harnessBrowser();
 
   async function open(video: 'hls' | 'mp4', options: { withoutNativeHls?: boolean } = {}) {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
       hasTouch: true,

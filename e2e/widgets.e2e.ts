@@ -1,6 +1,6 @@
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumPath } from './support/app';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { harnessBrowser } from './support/harness';
 
 interface Point {
   x: number;
@@ -13,22 +13,11 @@ interface Harness {
   errors: string[];
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = harnessBrowser();
 
 /** Opens one widget of the test page in a touch window of the given size. */
 async function open(widget: string, viewport = { width: 390, height: 844 }): Promise<Harness> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport,
     deviceScaleFactor: 2,
     hasTouch: true,

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import type { Container } from '../app/providers';
 import { useRead } from '../app/providers';
 import { backButtonProvider } from '../platform/backButton';
+import { PageTopBar } from '../ui/page/PageTopBar';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
 import styles from './ChatStandInPages.module.css';
 import type { ChatPageOpeners } from './chatPages';
@@ -30,17 +31,7 @@ function StandInPage({ title, subtitle, onClose }: StandInPageProps) {
   );
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => onCloseRef.current()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>{title}</h1>
-          {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
-        </div>
-      </header>
+      <PageTopBar title={title} subtitle={subtitle} onBack={() => onCloseRef.current()} />
     </div>
   );
 }

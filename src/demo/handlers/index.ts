@@ -2,6 +2,7 @@ import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
+import { chatMediaHandlers } from './chatMedia';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -24,6 +25,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     trackHandlers,
     authHandlers,
     loginHandlers,
+    chatMediaHandlers,
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { parseWebAddress, type WebViewHandle, webViewProvider } from '../../platform/webView';
+import { PageTopBar } from '../page/PageTopBar';
 import styles from './WebPage.module.css';
 
 export const WEB_PAGE_ERROR_TEXT = '加载失败，请检查网络后重试';
@@ -82,14 +83,7 @@ export function WebPage({ url, title, onClose }: WebPageProps) {
   const loading = error === null && progress <= 99;
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => onCloseRef.current()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <PageTopBar title={title} onBack={() => onCloseRef.current()} />
       {loading && (
         <div
           className={styles.progress}

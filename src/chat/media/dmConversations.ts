@@ -1,0 +1,48 @@
+/**
+ * The first page of the user's direct-message conversations, as the media viewer's share sheet lists
+ * them (the messages tab owns the full list).
+ */
+import { type ApiClient, apiRequest } from '../../app/api/apiClient';
+import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import type { CursorPage } from '../../feed/feedPages';
+
+export interface DmPeer {
+  readonly id: string;
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+}
+
+export interface DmConversationSummary {
+  readonly peer: DmPeer;
+}
+
+export function readDmConversationSummary(value: unknown, where: string): DmConversationSummary {
+  const peerObject = new RecordReader(value, where).optObject('peer');
+  if (peerObject === null) throw new RecordFormatError(where, '"peer" is missing');
+  const peer = new RecordReader(peerObject, `${where}.peer`);
+  return {
+    peer: {
+      id: peer.text('id'),
+      nickname: peer.textOr('nickname', ''),
+      avatarUrl: peer.optText('avatarUrl'),
+    },
+  };
+}
+
+/** GET "/dm/conversations" (with "cursor" when given); failures throw `ApiException`. */
+export async function fetchDmConversations(
+  client: ApiClient,
+  cursor?: string,
+): Promise<CursorPage<DmConversationSummary>> {
+  const params = cursor === undefined ? undefined : { cursor };
+  const data = await apiRequest(client, (http) => http.get('/dm/conversations', { params }));
+  const page = isJsonObject(data) ? data : {};
+  const r = new RecordReader(page, 'DmConversationPage');
+  const items = page.list ?? [];
+  if (!Array.isArray(items)) throw new RecordFormatError('DmConversationPage', '"list" is not a list');
+  return {
+    list: items.map((item, i) => readDmConversationSummary(item, `DmConversationPage.list[${i}]`)),
+    cursor: r.optText('cursor'),
+    hasMore: r.boolOr('hasMore', false),
+  };
+}

@@ -1,0 +1,166 @@
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
+import { useRead } from '../../app/providers';
+import { type ChatMediaCache, chatMediaCacheProvider } from '../../im/media/chatMediaCache';
+import { INITIAL_ZOOM, type Size, type ZoomTransform } from '../../media/gallery/galleryMath';
+import { galleryImageLoaderProvider } from '../../media/gallery/imageLoader';
+import { backButtonProvider } from '../../platform/backButton';
+import { frameSchedulerProvider } from '../../platform/frames';
+import { mediaSaveProvider } from '../../platform/mediaSave';
+import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../../platform/window';
+import { showToastIfMounted } from '../../ui/toast/showToast';
+import { useMountedScreen } from '../../ui/toast/useMountedScreen';
+import { showChatMediaActions } from './ChatMediaActionSheet';
+import { ChatImageViewerModel, type ChatImageViewerState, chatMediaImageLoad } from './chatImageViewerModel';
+import { downloadBytes, SAVE_FAILED_TEXT, SAVED_TEXT, saveChatImage } from './chatMediaActions';
+import { showForwardPicker } from './ForwardPickerStandIn';
+import type { ForwardPayload } from './forwardPicker';
+import { ViewerGestures } from './viewerGestures';
+
+export interface ChatImageViewerArgs {
+  /** The picture's address as the message holds it. */
+  url: string;
+  /** A picture already at hand in the chat, shown dimmed when the picture has expired. */
+  preview?: string | null;
+  /** The cache the viewer loads through; the chat media cache by default. */
+  cache?: ChatMediaCache;
+  /** The message as it is forwarded. */
+  payload: ForwardPayload;
+  /** Scrolls the chat to the message and highlights it. */
+  onLocate?: () => void;
+  /** A medium haptic tap as the menu opens. */
+  onHaptic?: () => void;
+}
+
+type PointerHandlers = Record<
+  'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel',
+  (e: PointerEvent) => void
+>;
+
+export interface ChatImageViewerController {
+  state: ChatImageViewerState;
+  screen: Size;
+  zoom: ZoomTransform;
+  pointerHandlers: PointerHandlers;
+  close(): void;
+  save(): void;
+  openMenu(): void;
+}
+
+const INITIAL_STATE: ChatImageViewerState = Object.freeze({ expired: false, fullReady: false, shown: null });
+
+function logicalScreen(size: { width: number; height: number; devicePixelRatio: number } | null): Size {
+  if (!size) return { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
+  return { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio };
+}
+
+export function useChatImageViewer(
+  args: ChatImageViewerArgs,
+  onClose: () => void,
+): ChatImageViewerController {
+  const screenHandle = useMountedScreen();
+  const { container } = screenHandle;
+  const defaultCache = useRead(chatMediaCacheProvider);
+  const decode = useRead(galleryImageLoaderProvider);
+  const requestFrame = useRead(frameSchedulerProvider);
+  const back = useRead(backButtonProvider);
+  const metrics = useRead(windowMetricsProvider);
+  const systemUi = useRead(systemUiProvider);
+  const scheme = useRead(colorSchemeProvider);
+  const mediaSave = useRead(mediaSaveProvider);
+  const cache = args.cache ?? defaultCache;
+  const [state, setState] = useState<ChatImageViewerState>(INITIAL_STATE);
+  const model = useRef<ChatImageViewerModel | null>(null);
+  const url = args.url;
+  useEffect(() => {
+    const made = new ChatImageViewerModel(url, {
+      load: chatMediaImageLoad(cache, decode, resolveMediaUrl),
+      signedImageUrl,
+    });
+    model.current = made;
+    const off = made.subscribe((next) => setState(next));
+    setState(made.state);
+    const cancel = requestFrame(() => void made.probe());
+    return () => {
+      cancel();
+      off();
+      made.dispose();
+    };
+  }, [url, cache, decode, requestFrame]);
+  const [screen, setScreen] = useState(() => logicalScreen(metrics.current()));
+  const [zoom, setZoom] = useState<ZoomTransform>(INITIAL_ZOOM);
+  const latest = useRef({ args, onClose, screen, zoom, state });
+  latest.current = { args, onClose, screen, zoom, state };
+  const close = useCallback(() => latest.current.onClose(), []);
+
+  useEffect(() => metrics.subscribe(() => setScreen(logicalScreen(metrics.current()))), [metrics]);
+
+  useEffect(() => {
+    systemUi.setSystemBarStyle({ iconsDark: false });
+    return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
+  }, [systemUi, scheme]);
+
+  useEffect(
+    () =>
+      back.subscribe(() => {
+        close();
+        return true;
+      }),
+    [back, close],
+  );
+
+  const openMenu = useCallback(async () => {
+    const { url: address, payload, onHaptic } = latest.current.args;
+    const opened = model.current;
+    if (!opened) return;
+    onHaptic?.();
+    const action = await showChatMediaActions(container, address, payload);
+    if (opened.closed) return;
+    if (action === 'forward') await showForwardPicker(container, [payload]);
+    else if (action === 'locate') {
+      close();
+      latest.current.args.onLocate?.();
+    }
+  }, [container, close]);
+
+  const save = useCallback(async () => {
+    try {
+      await saveChatImage({ download: downloadBytes, mediaSave, now: Date.now }, latest.current.args.url);
+      showToastIfMounted(screenHandle, SAVED_TEXT);
+    } catch {
+      showToastIfMounted(screenHandle, SAVE_FAILED_TEXT);
+    }
+  }, [mediaSave, screenHandle]);
+
+  const [gestures] = useState(
+    () =>
+      new ViewerGestures({
+        screen: () => latest.current.screen,
+        imageSize: () => latest.current.state.shown?.size ?? null,
+        zoom: () => latest.current.zoom,
+        setZoom,
+        tap: () => close(),
+        longPress: () => void openMenu(),
+      }),
+  );
+  useEffect(() => () => gestures.dispose(), [gestures]);
+
+  const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
+  return {
+    state,
+    screen,
+    zoom,
+    pointerHandlers: {
+      onPointerDown(e) {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        gestures.down(e.pointerId, point(e));
+      },
+      onPointerMove: (e) => gestures.move(e.pointerId, point(e)),
+      onPointerUp: (e) => gestures.up(e.pointerId),
+      onPointerCancel: (e) => gestures.cancel(e.pointerId),
+    },
+    close,
+    save: () => void save(),
+    openMenu: () => void openMenu(),
+  };
+}

@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRead } from '../../app/providers';
+import { backButtonProvider } from '../../platform/backButton';
+import { appLifecycleProvider } from '../../platform/lifecycle';
+import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
+import { ChatVideoPlayerController, type ChatVideoState } from './chatVideoPlayer';
+
+/** The page's player, made when the page mounts and freed when it unmounts; null before. */
+export function useChatVideoPlayer(
+  url: string,
+  onClose: () => void,
+): { controller: ChatVideoPlayerController | null; state: ChatVideoState | null } {
+  const factory = useRead(videoPlayerFactoryProvider);
+  const lifecycle = useRead(appLifecycleProvider);
+  const back = useRead(backButtonProvider);
+  const [controller, setController] = useState<ChatVideoPlayerController | null>(null);
+  const [state, setState] = useState<ChatVideoState | null>(null);
+
+  useEffect(() => {
+    const made = new ChatVideoPlayerController({ player: factory.create(url), lifecycle });
+    const off = made.subscribe((next) => setState(next));
+    setController(made);
+    setState(made.state);
+    made.start();
+    return () => {
+      off();
+      made.dispose();
+    };
+  }, [factory, lifecycle, url]);
+
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  useEffect(
+    () =>
+      back.subscribe(() => {
+        onCloseRef.current();
+        return true;
+      }),
+    [back],
+  );
+  return { controller, state };
+}

@@ -1,0 +1,224 @@
+/**
+ * Demo chat media: the pictures of chats under the key "demo/chat/" (real PNG files, on the CDN and
+ * as signed proxy renditions, so they can be cached and saved like the server's), pictures under
+ * "demo/chat/expired/" that are gone (404), the first page of the user's direct conversations
+ * ("/dm/conversations", which the media viewer's share sheet lists until the messages tab serves it)
+ * and the burning of played walkie-talkie clips ("/dm/voice/burn").
+ */
+import { HttpResponse, http } from 'msw';
+import { signedImageUrl } from '../../app/api/mediaUrls';
+import { appConfig } from '../../app/config';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { demoDirectConversation, demoIm } from './im';
+import type { DemoHandler } from './index';
+import { demoUsers } from './users';
+
+export const DEMO_CHAT_MEDIA_PREFIX = 'demo/chat/';
+export const DEMO_EXPIRED_MEDIA_PREFIX = 'demo/chat/expired/';
+const PICTURE_WIDTH = 240;
+const PICTURE_HEIGHT = 320;
+
+export interface DemoChatMediaState {
+  /** Paths of the walkie-talkie clips burned so far. */
+  burned: string[];
+  pictures: Map<string, Uint8Array>;
+}
+
+/** The demo user's friends, whose direct conversations the list shows from its first request on. */
+const DEMO_FRIENDS = ['10002', '10003'];
+
+function seedChatMedia(): DemoChatMediaState {
+  return { burned: [], pictures: new Map() };
+}
+
+export function demoChatMedia(store: DemoStore): DemoChatMediaState {
+  return store.area('chatMedia', seedChatMedia);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A small PNG writer (stored deflate blocks: no compression, no dependencies)
+
+function crcTable(): Uint32Array {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+}
+
+function crc32(table: Uint32Array, bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function zlibStored(raw: Uint8Array): Uint8Array {
+  const blocks = Math.max(1, Math.ceil(raw.length / 65_535));
+  const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
+  const view = new DataView(out.buffer);
+  out[0] = 0x78;
+  out[1] = 0x01;
+  let at = 2;
+  for (let i = 0; i < blocks; i++) {
+    const part = raw.subarray(i * 65_535, Math.min(raw.length, (i + 1) * 65_535));
+    out[at] = i === blocks - 1 ? 1 : 0;
+    view.setUint16(at + 1, part.length, true);
+    view.setUint16(at + 3, part.length ^ 0xffff, true);
+    out.set(part, at + 5);
+    at += 5 + part.length;
+  }
+  let a = 1;
+  let b = 0;
+  for (const byte of raw) {
+    a = (a + byte) % 65_521;
+    b = (b + a) % 65_521;
+  }
+  view.setUint32(at, ((b << 16) | a) >>> 0);
+  return out;
+}
+
+function chunk(table: Uint32Array, type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(table, out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+/** An RGB picture as PNG bytes. */
+export function demoPng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => number[],
+): Uint8Array {
+  const raw = new Uint8Array(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 3);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header.set([8, 2, 0, 0, 0], 8);
+  const table = crcTable();
+  const parts = [
+    Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+    chunk(table, 'IHDR', header),
+    chunk(table, 'IDAT', zlibStored(raw)),
+    chunk(table, 'IEND', new Uint8Array(0)),
+  ];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** A lake under a sky, tinted by the key, so every key keeps its own picture. */
+function chatPicture(state: DemoChatMediaState, key: string): Uint8Array {
+  let png = state.pictures.get(key);
+  if (!png) {
+    const tint = hashOf(key) % 80;
+    png = demoPng(PICTURE_WIDTH, PICTURE_HEIGHT, (x, y) => {
+      const t = y / PICTURE_HEIGHT;
+      const shore = 0.55 + 0.05 * Math.sin(x / 18);
+      if (t < shore) return [120 + tint, 180 + Math.round(50 * t), 235];
+      return [40, 90 + tint, 120 + Math.round(60 * (1 - t))];
+    });
+    state.pictures.set(key, png);
+  }
+  return png;
+}
+
+function pngResponse(bytes: Uint8Array) {
+  return new HttpResponse(bytes.slice(), {
+    headers: { 'Content-Type': 'image/png', 'Content-Length': String(bytes.length) },
+  });
+}
+
+function decodeBase64Url(text: string): string | null {
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  } catch {
+    return null;
+  }
+}
+
+export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
+  const state = demoChatMedia(store);
+  const served = (key: string) =>
+    key.startsWith(DEMO_EXPIRED_MEDIA_PREFIX)
+      ? new HttpResponse(null, { status: 404 })
+      : pngResponse(chatPicture(state, key));
+
+  return [
+    http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_MEDIA_PREFIX}*`, ({ request }) =>
+      served(new URL(request.url).pathname.slice('/m/'.length)),
+    ),
+
+    // Renditions of chat pictures; every other rendition is the image host's (media.ts).
+    http.get(`https://${appConfig.imageProxyHost}/img/*`, ({ request }) => {
+      const url = new URL(request.url);
+      const match = /^\/img\/[A-Za-z0-9_-]+\/f:webp\/rs:fit:(\d+):(\d+)\/([A-Za-z0-9_-]+)$/.exec(
+        url.pathname,
+      );
+      const source = match ? decodeBase64Url(match[3]) : null;
+      const prefix = `s3://${appConfig.mediaBucket}/${DEMO_CHAT_MEDIA_PREFIX}`;
+      if (!match || !source?.startsWith(prefix)) return undefined;
+      const key = source.slice(`s3://${appConfig.mediaBucket}/`.length);
+      const signed = signedImageUrl(`/m/${key}`, Number(match[1]), Number(match[2]));
+      if (signed !== `${url.origin}${url.pathname}`) return new HttpResponse(null, { status: 403 });
+      return served(key);
+    }),
+
+    http.get(api('/dm/conversations'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      if (userId === DEMO_USER_ID) {
+        for (const friend of DEMO_FRIENDS) demoDirectConversation(store, userId, friend);
+      }
+      const users = demoUsers(store).users;
+      const list = [...demoIm(store).conversations.values()]
+        .filter((c) => c.kind === 1 && c.members.includes(userId))
+        .flatMap((c) => {
+          const peer = users.get(c.members.find((m) => m !== userId) ?? '');
+          if (!peer) return [];
+          const last = c.messages.at(-1);
+          return [
+            {
+              conversationId: String(c.id),
+              peer: { id: peer.id, nickname: peer.nickname, avatarUrl: peer.avatarUrl },
+              lastAt: typeof last?.ts === 'number' ? last.ts : null,
+            },
+          ];
+        });
+      return ok({ list, cursor: null, hasMore: false });
+    }),
+
+    http.post(api('/dm/voice/burn'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const path = typeof body?.mediaUrl === 'string' ? body.mediaUrl : '';
+      if (!path.startsWith('/m/walkie/')) return fail(40001, '参数不正确');
+      state.burned.push(path);
+      return ok();
+    }),
+  ];
+}

@@ -1,0 +1,384 @@
+/**
+ * Caches of downloaded files (network images, chat media): each cache keeps its files in a folder of
+ * its own inside the temporary folder and an index (URL → file, valid until) in the support folder,
+ * both through the files seam (the origin private file system in the browser).
+ *
+ *   const cache = new FileCacheManager({ files, fetcher, config: { key: 'chatMedia', ... } });
+ *   const file = await cache.fileFor(url);        // cached and valid, else downloaded now
+ *   const src = await cache.objectUrl(file);      // revoke when done
+ *
+ * The URL is the key; the file's name is derived from it (a hash and an extension from a fixed
+ * list), never taken from it. Downloads are plain GETs; an answer other than 2xx, an empty body or a
+ * body shorter than its declared length is refused and nothing is stored.
+ */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { debugLog } from '../app/log';
+import { provider } from '../app/providers';
+import type { AppFiles, AppFolder } from './files';
+
+export interface FileCacheConfig {
+  /** The name of the cache's index and of its folder inside the temporary folder. */
+  readonly key: string;
+  /** How long a downloaded file stays valid. */
+  readonly stalePeriodMs: number;
+  /** Beyond this many entries the oldest downloads are removed. */
+  readonly maxEntries: number;
+}
+
+/** A file of the app's folders. */
+export interface CachedFile {
+  readonly folder: AppFolder;
+  readonly path: string;
+}
+
+export interface FileCacheEntry {
+  /** Unique within the cache. */
+  readonly id: number;
+  /** The URL the file was downloaded from: the entry's key. */
+  readonly url: string;
+  /** The file's path inside the cache's folder. */
+  readonly relativePath: string;
+  /** Milliseconds since the epoch. */
+  readonly validTill: number;
+}
+
+export interface DownloadedFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+}
+
+/** One plain GET of `url`; rejects with `FileDownloadError` for an answer that is not a usable file. */
+export type FileFetcher = (url: string) => Promise<DownloadedFile>;
+
+export class FileDownloadError extends Error {
+  override readonly name = 'FileDownloadError';
+
+  /** The HTTP status, or null when the answer came but its body is not usable. */
+  constructor(
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** What the app's caches offer; `FileCacheManager` is the one implementation. */
+export interface FileCache {
+  /** The folder that holds the cache's files. */
+  readonly folder: CachedFile;
+  /** The cached file when its entry is valid and the file is there; otherwise downloads it now. */
+  fileFor(url: string): Promise<CachedFile>;
+  /** Removes the entry of `url` and its file; nothing when there is none. */
+  remove(url: string): Promise<void>;
+  /** Every entry of the index, oldest download first. */
+  entries(): Promise<FileCacheEntry[]>;
+  /** Takes entries off the index; their files stay where they are. */
+  removeEntries(ids: readonly number[]): Promise<void>;
+  /** Removes every entry and file. */
+  clear(): Promise<void>;
+  /** The file's length in bytes; null when it is gone. */
+  sizeOf(file: CachedFile): Promise<number | null>;
+  /** An object URL of the file, typed by its extension; null when the file is gone. Revoke it. */
+  objectUrl(file: CachedFile): Promise<string | null>;
+}
+
+const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+  'audio/mp4': '.m4a',
+  'audio/x-m4a': '.m4a',
+  'audio/m4a': '.m4a',
+  'audio/aac': '.aac',
+  'audio/mpeg': '.mp3',
+  'video/mp4': '.mp4',
+};
+
+const TYPE_OF_EXTENSION: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
+const URL_EXTENSIONS: Readonly<Record<string, string>> = {
+  '.jpg': '.jpg',
+  '.jpeg': '.jpg',
+  '.png': '.png',
+  '.webp': '.webp',
+  '.gif': '.gif',
+  '.heic': '.heic',
+  '.heif': '.heif',
+  '.m4a': '.m4a',
+  '.aac': '.aac',
+  '.mp3': '.mp3',
+  '.mp4': '.mp4',
+};
+
+/** The file's extension: from the answer's type, else from the URL's own, each from a fixed list. */
+export function cachedFileExtension(url: string, contentType: string | null): string {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const fromType = EXTENSION_OF_TYPE[type];
+  if (fromType) return fromType;
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return '';
+  }
+  const name = pathname.slice(pathname.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : (URL_EXTENSIONS[name.slice(dot).toLowerCase()] ?? '');
+}
+
+/** The file name of a URL in the cache: 32 hex digits of its SHA-256, then the extension. */
+export function cachedFileName(url: string, extension: string): string {
+  return bytesToHex(sha256(new TextEncoder().encode(url))).slice(0, 32) + extension;
+}
+
+function checkHttpUrl(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new TypeError('not an absolute address');
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') throw new TypeError(`not a web address (${protocol})`);
+}
+
+interface IndexFile {
+  v: 1;
+  nextId: number;
+  entries: FileCacheEntry[];
+}
+
+function readEntry(value: unknown): FileCacheEntry | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, url, relativePath, validTill } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || typeof url !== 'string' || typeof validTill !== 'number') return null;
+  if (typeof relativePath !== 'string' || !/^[0-9a-f]{32}(\.[a-z0-9]{1,5})?$/.test(relativePath)) return null;
+  return { id: id as number, url, relativePath, validTill };
+}
+
+export interface FileCacheDeps {
+  files: AppFiles;
+  fetcher: FileFetcher;
+  config: FileCacheConfig;
+  now?: () => number;
+}
+
+export class FileCacheManager implements FileCache {
+  readonly folder: CachedFile;
+  readonly #files: AppFiles;
+  readonly #fetcher: FileFetcher;
+  readonly #config: FileCacheConfig;
+  readonly #now: () => number;
+  readonly #indexPath: string;
+  #loaded: Promise<Map<string, FileCacheEntry>> | null = null;
+  #nextId = 1;
+  readonly #downloads = new Map<string, Promise<CachedFile>>();
+  #saving: Promise<void> = Promise.resolve();
+
+  constructor(deps: FileCacheDeps) {
+    if (!/^[A-Za-z0-9_-]+$/.test(deps.config.key)) throw new RangeError('cache key must be a plain name');
+    this.#files = deps.files;
+    this.#fetcher = deps.fetcher;
+    this.#config = deps.config;
+    this.#now = deps.now ?? Date.now;
+    this.folder = Object.freeze({ folder: 'temporary', path: deps.config.key });
+    this.#indexPath = `fileCache/${deps.config.key}.json`;
+  }
+
+  #fileOf(entry: FileCacheEntry): CachedFile {
+    return { folder: this.folder.folder, path: `${this.folder.path}/${entry.relativePath}` };
+  }
+
+  #index(): Promise<Map<string, FileCacheEntry>> {
+    this.#loaded ??= this.#load();
+    return this.#loaded;
+  }
+
+  async #load(): Promise<Map<string, FileCacheEntry>> {
+    const map = new Map<string, FileCacheEntry>();
+    let text: string | null = null;
+    try {
+      text = await this.#files.readText('support', this.#indexPath);
+    } catch (error) {
+      debugLog(`[FileCache] ${this.#config.key}: index unreadable (${describe(error)})`);
+    }
+    if (text === null) return map;
+    try {
+      const data = JSON.parse(text) as Partial<IndexFile>;
+      for (const value of Array.isArray(data.entries) ? data.entries : []) {
+        const entry = readEntry(value);
+        if (entry) map.set(entry.url, entry);
+      }
+      const maxId = Math.max(0, ...[...map.values()].map((e) => e.id));
+      this.#nextId = Math.max(maxId + 1, Number.isSafeInteger(data.nextId) ? (data.nextId as number) : 1);
+    } catch {
+      // An index that is not ours any more: its files cannot be found again, so they go too.
+      debugLog(`[FileCache] ${this.#config.key}: index corrupt, cache emptied`);
+      await this.#files.deleteDir(this.folder.folder, this.folder.path).catch(() => undefined);
+    }
+    return map;
+  }
+
+  /** Writes the index as it stands when the write runs; writes never overlap. */
+  #save(map: Map<string, FileCacheEntry>): Promise<void> {
+    const run = this.#saving.then(async () => {
+      const data: IndexFile = { v: 1, nextId: this.#nextId, entries: [...map.values()] };
+      await this.#files.writeText('support', this.#indexPath, JSON.stringify(data));
+    });
+    this.#saving = run.catch((error: unknown) => {
+      debugLog(`[FileCache] ${this.#config.key}: index not saved (${describe(error)})`);
+    });
+    return this.#saving;
+  }
+
+  async fileFor(url: string): Promise<CachedFile> {
+    checkHttpUrl(url);
+    const map = await this.#index();
+    const entry = map.get(url);
+    if (entry && entry.validTill > this.#now()) {
+      const file = this.#fileOf(entry);
+      // A file moved or deleted behind the cache's back is fetched again.
+      if ((await this.#files.size(file.folder, file.path)) !== null) return file;
+    }
+    let download = this.#downloads.get(url);
+    if (!download) {
+      download = this.#download(url, map).finally(() => this.#downloads.delete(url));
+      this.#downloads.set(url, download);
+    }
+    return download;
+  }
+
+  async #download(url: string, map: Map<string, FileCacheEntry>): Promise<CachedFile> {
+    const { bytes, contentType } = await this.#fetcher(url);
+    if (bytes.length === 0) throw new FileDownloadError(null, 'empty download');
+    const relativePath = cachedFileName(url, cachedFileExtension(url, contentType));
+    const old = map.get(url);
+    const entry: FileCacheEntry = {
+      id: old?.id ?? this.#nextId++,
+      url,
+      relativePath,
+      validTill: this.#now() + this.#config.stalePeriodMs,
+    };
+    const file = this.#fileOf(entry);
+    await this.#files.writeBytes(file.folder, file.path, bytes);
+    if (old && old.relativePath !== relativePath) await this.#deleteFile(old);
+    map.delete(url);
+    map.set(url, entry);
+    await this.#evict(map);
+    await this.#save(map);
+    return file;
+  }
+
+  async #deleteFile(entry: FileCacheEntry): Promise<void> {
+    const file = this.#fileOf(entry);
+    await this.#files.delete(file.folder, file.path).catch(() => undefined);
+  }
+
+  async #evict(map: Map<string, FileCacheEntry>): Promise<void> {
+    if (map.size <= this.#config.maxEntries) return;
+    const oldest = [...map.values()].sort((a, b) => a.validTill - b.validTill);
+    for (const entry of oldest.slice(0, map.size - this.#config.maxEntries)) {
+      map.delete(entry.url);
+      await this.#deleteFile(entry);
+    }
+  }
+
+  async remove(url: string): Promise<void> {
+    const map = await this.#index();
+    const entry = map.get(url);
+    if (!entry) return;
+    map.delete(url);
+    await this.#deleteFile(entry);
+    await this.#save(map);
+  }
+
+  async entries(): Promise<FileCacheEntry[]> {
+    return [...(await this.#index()).values()];
+  }
+
+  async removeEntries(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const map = await this.#index();
+    const drop = new Set(ids);
+    for (const [url, entry] of map) if (drop.has(entry.id)) map.delete(url);
+    await this.#save(map);
+  }
+
+  async clear(): Promise<void> {
+    const map = await this.#index();
+    map.clear();
+    await this.#files.deleteDir(this.folder.folder, this.folder.path);
+    await this.#save(map);
+  }
+
+  sizeOf(file: CachedFile): Promise<number | null> {
+    return this.#files.size(file.folder, file.path);
+  }
+
+  async objectUrl(file: CachedFile): Promise<string | null> {
+    const bytes = await this.#files.readBytes(file.folder, file.path);
+    if (!bytes) return null;
+    const dot = file.path.lastIndexOf('.');
+    const type = dot < 0 ? '' : (TYPE_OF_EXTENSION[file.path.slice(dot)] ?? '');
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Downloads
+
+/** Browser: `fetch` without credentials; a declared length must match what arrived. */
+export const browserFileFetcher: FileFetcher = async (url) => {
+  const response = await fetch(url, { credentials: 'omit' });
+  if (!response.ok) throw new FileDownloadError(response.status, `download failed (${response.status})`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const declared = response.headers.get('content-length');
+  const encoded = response.headers.get('content-encoding');
+  if (declared !== null && !encoded && Number(declared) !== bytes.length) {
+    throw new FileDownloadError(null, 'download shorter than declared');
+  }
+  return { bytes, contentType: response.headers.get('content-type') };
+};
+
+/** Answers what the test serves per URL; anything else is a 404. */
+export class FakeFileFetcher {
+  readonly served = new Map<string, DownloadedFile | number>();
+  /** Every URL asked for, in order. */
+  readonly requests: string[] = [];
+
+  serve(url: string, bytes: Uint8Array, contentType: string | null = null): void {
+    this.served.set(url, { bytes, contentType });
+  }
+
+  /** `url` answers with this HTTP status. */
+  fail(url: string, status = 404): void {
+    this.served.set(url, status);
+  }
+
+  readonly fetch: FileFetcher = async (url) => {
+    this.requests.push(url);
+    const answer = this.served.get(url) ?? 404;
+    if (typeof answer === 'number') throw new FileDownloadError(answer, `download failed (${answer})`);
+    return { bytes: answer.bytes.slice(), contentType: answer.contentType };
+  };
+}
+
+export const fileFetcherProvider = provider<FileFetcher>(() => browserFileFetcher, 'fileFetcher');

@@ -1,0 +1,25 @@
+import chrome from './PageChrome.module.css';
+
+export interface PageTopBarProps {
+  title: string;
+  /** A smaller second line under the title. */
+  subtitle?: string;
+  onBack: () => void;
+}
+
+/** The top bar of a page above every page: a back button, then the title and an optional second line. */
+export function PageTopBar({ title, subtitle, onBack }: PageTopBarProps) {
+  return (
+    <header className={chrome.topBar}>
+      <button type="button" className={chrome.topBack} aria-label="返回" onClick={onBack}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
+        </svg>
+      </button>
+      <div className={chrome.topTitles}>
+        <h1 className={chrome.topTitle}>{title}</h1>
+        {subtitle ? <p className={chrome.topSubtitle}>{subtitle}</p> : null}
+      </div>
+    </header>
+  );
+}
