@@ -1,6 +1,6 @@
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumPath } from './support/app';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { harnessBrowser } from './support/harness';
 
 interface Harness {
   page: Page;
@@ -9,21 +9,10 @@ interface Harness {
   close(): Promise<void>;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = harnessBrowser();
 
 async function open(): Promise<Harness> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

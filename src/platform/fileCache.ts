@@ -187,7 +187,8 @@ export class FileCacheManager implements FileCache {
   #loaded: Promise<Map<string, FileCacheEntry>> | null = null;
   #nextId = 1;
   readonly #downloads = new Map<string, Promise<CachedFile>>();
-  #saving: Promise<void> = Promise.resolve();
+  #dirty = false;
+  #writing: Promise<void> | null = null;
 
   constructor(deps: FileCacheDeps) {
     if (!/^[A-Za-z0-9_-]+$/.test(deps.config.key)) throw new RangeError('cache key must be a plain name');
@@ -219,11 +220,13 @@ export class FileCacheManager implements FileCache {
     if (text === null) return map;
     try {
       const data = JSON.parse(text) as Partial<IndexFile>;
+      let maxId = 0;
       for (const value of Array.isArray(data.entries) ? data.entries : []) {
         const entry = readEntry(value);
-        if (entry) map.set(entry.url, entry);
+        if (!entry) continue;
+        map.set(entry.url, entry);
+        maxId = Math.max(maxId, entry.id);
       }
-      const maxId = Math.max(0, ...[...map.values()].map((e) => e.id));
       this.#nextId = Math.max(maxId + 1, Number.isSafeInteger(data.nextId) ? (data.nextId as number) : 1);
     } catch {
       // An index that is not ours any more: its files cannot be found again, so they go too.
@@ -233,16 +236,28 @@ export class FileCacheManager implements FileCache {
     return map;
   }
 
-  /** Writes the index as it stands when the write runs; writes never overlap. */
+  /**
+   * Writes the index as it stands when the write runs. Writes never overlap, and changes made while
+   * one runs are written together by the next, so a burst of downloads costs two writes.
+   */
   #save(map: Map<string, FileCacheEntry>): Promise<void> {
-    const run = this.#saving.then(async () => {
+    this.#dirty = true;
+    this.#writing ??= this.#flush(map);
+    return this.#writing;
+  }
+
+  async #flush(map: Map<string, FileCacheEntry>): Promise<void> {
+    // The last check of `#dirty` and the reset of `#writing` run together, so no change is left out.
+    while (this.#dirty) {
+      this.#dirty = false;
       const data: IndexFile = { v: 1, nextId: this.#nextId, entries: [...map.values()] };
-      await this.#files.writeText('support', this.#indexPath, JSON.stringify(data));
-    });
-    this.#saving = run.catch((error: unknown) => {
-      debugLog(`[FileCache] ${this.#config.key}: index not saved (${describe(error)})`);
-    });
-    return this.#saving;
+      try {
+        await this.#files.writeText('support', this.#indexPath, JSON.stringify(data));
+      } catch (error) {
+        debugLog(`[FileCache] ${this.#config.key}: index not saved (${describe(error)})`);
+      }
+    }
+    this.#writing = null;
   }
 
   async fileFor(url: string): Promise<CachedFile> {

@@ -53,12 +53,17 @@ export class ChatMediaIndex {
   readonly #deps: ChatMediaIndexDeps;
   readonly #resolve: (url: string) => string;
   /** URLs recorded in this run into the database `#recordedIn`. */
-  readonly recordedUrls = new Set<string>();
+  readonly #recordedUrls = new Set<string>();
   #recordedIn: ChatMediaDatabase | null = null;
 
   constructor(deps: ChatMediaIndexDeps) {
     this.#deps = deps;
     this.#resolve = deps.resolveMediaUrl ?? resolveMediaUrl;
+  }
+
+  /** The URLs recorded in this run (into the database open now). */
+  get recordedUrls(): ReadonlySet<string> {
+    return this.#recordedUrls;
   }
 
   /** A picture or video cover of conversation `conversationId` was shown. Never waits, never throws. */
@@ -77,11 +82,11 @@ export class ChatMediaIndex {
     if (!database || id === null || url === '') return;
     if (database !== this.#recordedIn) {
       // Another user's database (or the same user's, opened again) has rows of its own to get.
-      this.recordedUrls.clear();
+      this.#recordedUrls.clear();
       this.#recordedIn = database;
     }
-    if (this.recordedUrls.has(url)) return;
-    this.recordedUrls.add(url);
+    if (this.#recordedUrls.has(url)) return;
+    this.#recordedUrls.add(url);
     database.recordChatMedia(url, id, kind).catch((error: unknown) => {
       debugLog(`[IM] chat media not indexed: ${error instanceof Error ? error.name : typeof error}`);
     });
@@ -159,7 +164,7 @@ export class ChatMediaIndex {
   /** Removes the URLs' entries and files, one after the other; a failure skips only its URL. */
   async removeUrls(urls: readonly string[]): Promise<void> {
     for (const url of urls) {
-      this.recordedUrls.delete(url);
+      this.#recordedUrls.delete(url);
       try {
         await this.#deps.cache.remove(url);
       } catch {
