@@ -1,13 +1,18 @@
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
 import { useRead } from '../../app/providers';
 import { type ChatMediaCache, chatMediaCacheProvider } from '../../im/media/chatMediaCache';
 import { INITIAL_ZOOM, type Size, type ZoomTransform } from '../../media/gallery/galleryMath';
 import { galleryImageLoaderProvider } from '../../media/gallery/imageLoader';
+import {
+  useLogicalScreen,
+  type ViewerPointerHandlers,
+  viewerPointerHandlers,
+} from '../../media/gallery/useViewerScreen';
 import { backButtonProvider } from '../../platform/backButton';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { mediaSaveProvider } from '../../platform/mediaSave';
-import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../../platform/window';
+import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { showChatMediaActions } from './ChatMediaActionSheet';
@@ -32,27 +37,17 @@ export interface ChatImageViewerArgs {
   onHaptic?: () => void;
 }
 
-type PointerHandlers = Record<
-  'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel',
-  (e: PointerEvent) => void
->;
-
 export interface ChatImageViewerController {
   state: ChatImageViewerState;
   screen: Size;
   zoom: ZoomTransform;
-  pointerHandlers: PointerHandlers;
+  pointerHandlers: ViewerPointerHandlers;
   close(): void;
   save(): void;
   openMenu(): void;
 }
 
 const INITIAL_STATE: ChatImageViewerState = Object.freeze({ expired: false, fullReady: false, shown: null });
-
-function logicalScreen(size: { width: number; height: number; devicePixelRatio: number } | null): Size {
-  if (!size) return { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
-  return { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio };
-}
 
 export function useChatImageViewer(
   args: ChatImageViewerArgs,
@@ -64,7 +59,6 @@ export function useChatImageViewer(
   const decode = useRead(galleryImageLoaderProvider);
   const requestFrame = useRead(frameSchedulerProvider);
   const back = useRead(backButtonProvider);
-  const metrics = useRead(windowMetricsProvider);
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
   const mediaSave = useRead(mediaSaveProvider);
@@ -87,13 +81,11 @@ export function useChatImageViewer(
       made.dispose();
     };
   }, [url, cache, decode, requestFrame]);
-  const [screen, setScreen] = useState(() => logicalScreen(metrics.current()));
+  const screen = useLogicalScreen();
   const [zoom, setZoom] = useState<ZoomTransform>(INITIAL_ZOOM);
   const latest = useRef({ args, onClose, screen, zoom, state });
   latest.current = { args, onClose, screen, zoom, state };
   const close = useCallback(() => latest.current.onClose(), []);
-
-  useEffect(() => metrics.subscribe(() => setScreen(logicalScreen(metrics.current()))), [metrics]);
 
   useEffect(() => {
     systemUi.setSystemBarStyle({ iconsDark: false });
@@ -145,20 +137,11 @@ export function useChatImageViewer(
   );
   useEffect(() => () => gestures.dispose(), [gestures]);
 
-  const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
   return {
     state,
     screen,
     zoom,
-    pointerHandlers: {
-      onPointerDown(e) {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        gestures.down(e.pointerId, point(e));
-      },
-      onPointerMove: (e) => gestures.move(e.pointerId, point(e)),
-      onPointerUp: (e) => gestures.up(e.pointerId),
-      onPointerCancel: (e) => gestures.cancel(e.pointerId),
-    },
+    pointerHandlers: viewerPointerHandlers(gestures),
     close,
     save: () => void save(),
     openMenu: () => void openMenu(),

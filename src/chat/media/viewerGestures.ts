@@ -2,14 +2,8 @@
  * Touch handling of the chat image viewer: a tap closes it, a long press opens its menu, two fingers
  * zoom the picture (from the whole picture up to five times that) and one finger pans a zoomed one.
  */
-import {
-  isZoomedIn,
-  type PinchStart,
-  type Point,
-  pinchTransform,
-  type Size,
-  type ZoomTransform,
-} from '../../media/gallery/galleryMath';
+import { isZoomedIn, type Point, type Size, type ZoomTransform } from '../../media/gallery/galleryMath';
+import { ZoomPointers } from '../../media/gallery/zoomPointers';
 import { DRAG_SLOP } from '../../ui/gesture';
 
 export const LONG_PRESS_MS = 500;
@@ -28,40 +22,25 @@ type Mode = 'idle' | 'pressing' | 'pan' | 'pinch' | 'done';
 
 export class ViewerGestures {
   readonly #target: ViewerGestureTarget;
-  readonly #pointers = new Map<number, Point>();
+  readonly #pointers: ZoomPointers;
   #mode: Mode = 'idle';
   #downAt: Point = { x: 0, y: 0 };
-  #start: PinchStart | null = null;
   #pressTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(target: ViewerGestureTarget) {
     this.#target = target;
-  }
-
-  #centred(p: Point): Point {
-    const s = this.#target.screen();
-    return { x: p.x - s.width / 2, y: p.y - s.height / 2 };
-  }
-
-  #focal(): { focal: Point; distance: number } {
-    const [a, b] = [...this.#pointers.values()];
-    if (!b) return { focal: this.#centred(a), distance: 0 };
-    return {
-      focal: this.#centred({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }),
-      distance: Math.hypot(a.x - b.x, a.y - b.y),
-    };
+    this.#pointers = new ZoomPointers(() => target.screen());
   }
 
   #begin(mode: 'pan' | 'pinch'): void {
     this.#clearPress();
-    const { focal, distance } = this.#focal();
     this.#mode = mode;
-    this.#start = { transform: this.#target.zoom(), focal, distance };
+    this.#pointers.start(this.#target.zoom());
   }
 
   down(id: number, point: Point): void {
     this.#pointers.set(id, point);
-    if (this.#pointers.size === 1) {
+    if (this.#pointers.count === 1) {
       this.#mode = 'pressing';
       this.#downAt = point;
       this.#clearPress();
@@ -73,7 +52,7 @@ export class ViewerGestures {
       }, LONG_PRESS_MS);
       return;
     }
-    if (this.#pointers.size === 2 && this.#mode !== 'done') this.#begin('pinch');
+    if (this.#pointers.count === 2 && this.#mode !== 'done') this.#begin('pinch');
   }
 
   move(id: number, point: Point): void {
@@ -89,20 +68,19 @@ export class ViewerGestures {
       }
     }
     const image = this.#target.imageSize();
-    if ((this.#mode === 'pan' || this.#mode === 'pinch') && this.#start && image) {
-      const { focal, distance } = this.#focal();
-      const span = this.#mode === 'pinch' ? distance : this.#start.distance;
-      this.#target.setZoom(pinchTransform(this.#target.screen(), image, this.#start, focal, span));
+    if ((this.#mode === 'pan' || this.#mode === 'pinch') && image) {
+      const next = this.#pointers.follow(image, this.#mode === 'pinch');
+      if (next) this.#target.setZoom(next);
     }
   }
 
   up(id: number): void {
     if (!this.#pointers.delete(id)) return;
-    if (this.#pointers.size === 1 && this.#mode === 'pinch') {
+    if (this.#pointers.count === 1 && this.#mode === 'pinch') {
       this.#begin('pan');
       return;
     }
-    if (this.#pointers.size > 0) return;
+    if (this.#pointers.count > 0) return;
     const tapped = this.#mode === 'pressing';
     this.#reset();
     if (tapped) this.#target.tap();
@@ -110,13 +88,13 @@ export class ViewerGestures {
 
   cancel(id: number): void {
     if (!this.#pointers.delete(id)) return;
-    if (this.#pointers.size === 0) this.#reset();
+    if (this.#pointers.count === 0) this.#reset();
   }
 
   #reset(): void {
     this.#clearPress();
     this.#mode = 'idle';
-    this.#start = null;
+    this.#pointers.stop();
   }
 
   #clearPress(): void {

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException, apiClientProvider } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../app/session/jsonRecord';
 import { api, fail, ok } from '../../demo/envelope';
@@ -7,33 +7,11 @@ import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoChatMedia } from '../../demo/handlers/chatMedia';
 import { demoMediaUploads } from '../../demo/handlers/mediaUpload';
 import { createTestContainer } from '../../testing/platformFakes';
-import { createDemoServer } from '../../testing/server';
+import { recordingDemoServer, type SeenRequest } from '../../testing/recordingServer';
 import { burnWalkieVoice, ChatMediaApi, uploadChatImage, uploadChatMedia } from './chatMediaApi';
 
-const demo = createDemoServer();
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: Promise<ArrayBuffer>;
-}
-let seen: Seen[] = [];
-beforeAll(() => {
-  demo.server.listen({ onUnhandledRequest: 'error' });
-  demo.server.events.on('request:start', ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: request.url,
-      headers: Object.fromEntries(request.headers),
-      body: request.clone().arrayBuffer(),
-    });
-  });
-});
-afterEach(() => {
-  demo.server.resetHandlers();
-  seen = [];
-});
-afterAll(() => demo.server.close());
+const demo = recordingDemoServer((request) => request.arrayBuffer());
+const { seen } = demo;
 
 async function chatApi() {
   const { container, fakes } = createTestContainer();
@@ -43,7 +21,7 @@ async function chatApi() {
 }
 
 const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
-const jsonOf = async (s: Seen) => JSON.parse(new TextDecoder().decode(await s.body));
+const jsonOf = async (s: SeenRequest<ArrayBuffer>) => JSON.parse(new TextDecoder().decode(await s.body));
 
 describe('uploadChatMedia', () => {
   it('sends one byte more than two pieces whole to the slot address and gives the media path', async () => {

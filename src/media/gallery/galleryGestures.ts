@@ -5,15 +5,8 @@
  */
 import { DRAG_SLOP, VelocityTracker } from '../../ui/gesture';
 import { pageSnapTarget } from '../../ui/painters/scrollPhysics';
-import {
-  doubleTapTransform,
-  isZoomedIn,
-  type PinchStart,
-  type Point,
-  pinchTransform,
-  type Size,
-  type ZoomTransform,
-} from './galleryMath';
+import { doubleTapTransform, isZoomedIn, type Point, type Size, type ZoomTransform } from './galleryMath';
+import { ZoomPointers } from './zoomPointers';
 
 export const DOUBLE_TAP_MS = 300;
 /** Two taps further apart than this are not a double tap. */
@@ -38,45 +31,28 @@ type Mode = 'idle' | 'pending' | 'swipe' | 'pan' | 'pinch';
 
 export class GalleryGestures {
   readonly #target: GalleryGestureTarget;
-  readonly #pointers = new Map<number, Point>();
+  readonly #pointers: ZoomPointers;
   readonly #velocity = new VelocityTracker();
   #mode: Mode = 'idle';
   #downAt: Point = { x: 0, y: 0 };
   #downTime = 0;
   #moved = false;
-  #pinch: PinchStart | null = null;
   #lastTap: { at: number; point: Point } | null = null;
   #tapTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(target: GalleryGestureTarget) {
     this.#target = target;
-  }
-
-  /** Screen point → relative to the screen's centre. */
-  #centred(p: Point): Point {
-    const s = this.#target.screen();
-    return { x: p.x - s.width / 2, y: p.y - s.height / 2 };
-  }
-
-  #focal(): { focal: Point; distance: number } {
-    const points = [...this.#pointers.values()];
-    if (points.length === 1) return { focal: this.#centred(points[0]), distance: 0 };
-    const [a, b] = points;
-    return {
-      focal: this.#centred({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }),
-      distance: Math.hypot(a.x - b.x, a.y - b.y),
-    };
+    this.#pointers = new ZoomPointers(() => target.screen());
   }
 
   #startZoomGesture(mode: 'pan' | 'pinch'): void {
-    const { focal, distance } = this.#focal();
     this.#mode = mode;
-    this.#pinch = { transform: this.#target.zoom(this.#target.index()), focal, distance };
+    this.#pointers.start(this.#target.zoom(this.#target.index()));
   }
 
   down(id: number, point: Point, timeMs: number): void {
     this.#pointers.set(id, point);
-    if (this.#pointers.size === 1) {
+    if (this.#pointers.count === 1) {
       this.#downAt = point;
       this.#downTime = timeMs;
       this.#moved = false;
@@ -85,7 +61,7 @@ export class GalleryGestures {
       this.#mode = 'pending';
       return;
     }
-    if (this.#pointers.size === 2) {
+    if (this.#pointers.count === 2) {
       if (this.#mode === 'swipe') this.#target.settle(this.#target.index());
       this.#moved = true;
       this.#startZoomGesture('pinch');
@@ -117,31 +93,24 @@ export class GalleryGestures {
       this.#target.drag(offset);
       return;
     }
-    if ((this.#mode === 'pan' || this.#mode === 'pinch') && this.#pinch) {
-      const { focal, distance } = this.#focal();
-      const next = pinchTransform(
-        this.#target.screen(),
-        this.#target.imageSize(index),
-        this.#pinch,
-        focal,
-        this.#mode === 'pinch' ? distance : this.#pinch.distance,
-      );
-      this.#target.setZoom(index, next);
+    if (this.#mode === 'pan' || this.#mode === 'pinch') {
+      const next = this.#pointers.follow(this.#target.imageSize(index), this.#mode === 'pinch');
+      if (next) this.#target.setZoom(index, next);
     }
   }
 
   up(id: number, point: Point, timeMs: number): void {
     if (!this.#pointers.has(id)) return;
     this.#pointers.delete(id);
-    if (this.#pointers.size === 1 && this.#mode === 'pinch') {
+    if (this.#pointers.count === 1 && this.#mode === 'pinch') {
       // One finger stays: it pans on from where the pinch left the picture.
       this.#startZoomGesture('pan');
       return;
     }
-    if (this.#pointers.size > 0) return;
+    if (this.#pointers.count > 0) return;
     const mode = this.#mode;
     this.#mode = 'idle';
-    this.#pinch = null;
+    this.#pointers.stop();
     if (mode === 'swipe') {
       const width = this.#target.screen().width;
       const index = this.#target.index();
@@ -156,10 +125,10 @@ export class GalleryGestures {
 
   cancel(id: number): void {
     if (!this.#pointers.delete(id)) return;
-    if (this.#pointers.size > 0) return;
+    if (this.#pointers.count > 0) return;
     if (this.#mode === 'swipe') this.#target.settle(this.#target.index());
     this.#mode = 'idle';
-    this.#pinch = null;
+    this.#pointers.stop();
   }
 
   #tapped(point: Point, timeMs: number): void {
@@ -178,7 +147,7 @@ export class GalleryGestures {
           this.#target.screen(),
           this.#target.imageSize(index),
           this.#target.zoom(index),
-          this.#centred(point),
+          this.#pointers.centred(point),
         ),
       );
       return;

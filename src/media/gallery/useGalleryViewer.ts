@@ -1,15 +1,15 @@
-import { type PointerEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { useContainer, useRead, useWatch } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { frameSchedulerProvider } from '../../platform/frames';
-import { windowMetricsProvider } from '../../platform/window';
 import { GalleryGestures } from './galleryGestures';
 import type { Size } from './galleryMath';
 import { type GalleryArgs, type GalleryState, GalleryViewerModel } from './galleryViewerModel';
 import { galleryImageLoaderProvider } from './imageLoader';
 import { liveAutoplayProvider } from './liveAutoplay';
 import { showLivePhotoMenu } from './livePhotoMenu';
+import { useLogicalScreen, type ViewerPointerHandlers, viewerPointerHandlers } from './useViewerScreen';
 
 export interface GalleryViewerController {
   model: GalleryViewerModel;
@@ -20,12 +20,7 @@ export interface GalleryViewerController {
   dragOffset: number;
   /** The pager is sliding to its page. */
   settling: boolean;
-  pointerHandlers: {
-    onPointerDown(e: PointerEvent): void;
-    onPointerMove(e: PointerEvent): void;
-    onPointerUp(e: PointerEvent): void;
-    onPointerCancel(e: PointerEvent): void;
-  };
+  pointerHandlers: ViewerPointerHandlers;
   onClose(): void;
   onBadge(): void;
   onSound(): void;
@@ -33,17 +28,11 @@ export interface GalleryViewerController {
   onSettled(): void;
 }
 
-function logicalScreen(size: { width: number; height: number; devicePixelRatio: number } | null): Size {
-  if (!size) return { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
-  return { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio };
-}
-
 export function useGalleryViewer(args: GalleryArgs, onClose: () => void): GalleryViewerController {
   const container = useContainer();
   const autoplay = useRead(liveAutoplayProvider);
   const autoplayOn = useWatch(liveAutoplayProvider);
   const loadImage = useRead(galleryImageLoaderProvider);
-  const metrics = useRead(windowMetricsProvider);
   const back = useRead(backButtonProvider);
   const requestFrame = useRead(frameSchedulerProvider);
   const [model] = useState(() => new GalleryViewerModel(args, { loadImage, signedImageUrl, autoplay }));
@@ -55,7 +44,7 @@ export function useGalleryViewer(args: GalleryArgs, onClose: () => void): Galler
     useCallback((cb: () => void) => model.muted.subscribe(cb), [model]),
     () => model.muted.value,
   );
-  const [screen, setScreen] = useState(() => logicalScreen(metrics.current()));
+  const screen = useLogicalScreen();
   const [dragOffset, setDragOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const onCloseRef = useRef(onClose);
@@ -63,14 +52,6 @@ export function useGalleryViewer(args: GalleryArgs, onClose: () => void): Galler
   const close = useCallback(() => onCloseRef.current(), []);
 
   model.setScreen(screen);
-  useEffect(
-    () =>
-      metrics.subscribe(() => {
-        setScreen(logicalScreen(metrics.current()));
-      }),
-    [metrics],
-  );
-
   useEffect(() => {
     const cancel = requestFrame(() => model.open());
     return () => {
@@ -113,7 +94,6 @@ export function useGalleryViewer(args: GalleryArgs, onClose: () => void): Galler
   );
   useEffect(() => () => gestures.dispose(), [gestures]);
 
-  const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
   return {
     model,
     state,
@@ -121,15 +101,7 @@ export function useGalleryViewer(args: GalleryArgs, onClose: () => void): Galler
     muted,
     dragOffset,
     settling,
-    pointerHandlers: {
-      onPointerDown(e) {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        gestures.down(e.pointerId, point(e), e.timeStamp);
-      },
-      onPointerMove: (e) => gestures.move(e.pointerId, point(e), e.timeStamp),
-      onPointerUp: (e) => gestures.up(e.pointerId, point(e), e.timeStamp),
-      onPointerCancel: (e) => gestures.cancel(e.pointerId),
-    },
+    pointerHandlers: viewerPointerHandlers(gestures),
     onClose: close,
     onBadge: () =>
       showLivePhotoMenu(

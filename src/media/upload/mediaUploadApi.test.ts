@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../app/session/jsonRecord';
 import { api, ok } from '../../demo/envelope';
@@ -8,35 +8,12 @@ import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoMediaUploads } from '../../demo/handlers/mediaUpload';
 import { FakeImageSizeReader } from '../../platform/imageSize';
 import { createTestContainer } from '../../testing/platformFakes';
-import { createDemoServer } from '../../testing/server';
+import { recordingDemoServer } from '../../testing/recordingServer';
 import { probeImageSize } from './imageSize';
 import { MediaUploadApi } from './mediaUploadApi';
 
-const demo = createDemoServer();
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: Promise<ArrayBuffer>;
-}
-let seen: Seen[] = [];
-beforeAll(() => {
-  demo.server.listen({ onUnhandledRequest: 'error' });
-  demo.server.events.on('request:start', ({ request }) => {
-    const copy = request.clone();
-    seen.push({
-      method: request.method,
-      url: request.url,
-      headers: Object.fromEntries(request.headers),
-      body: copy.arrayBuffer(),
-    });
-  });
-});
-afterEach(() => {
-  demo.server.resetHandlers();
-  seen = [];
-});
-afterAll(() => demo.server.close());
+const demo = recordingDemoServer((request) => request.arrayBuffer());
+const { seen } = demo;
 
 async function uploads() {
   const { container, fakes } = createTestContainer();

@@ -1,39 +1,17 @@
 import axios from 'axios';
 import { http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException, apiClientProvider } from '../../app/api/apiClient';
 import { DEMO_HOST } from '../../app/config';
 import { RecordFormatError } from '../../app/session/jsonRecord';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { createTestContainer } from '../../testing/platformFakes';
-import { createDemoServer } from '../../testing/server';
+import { recordingDemoServer } from '../../testing/recordingServer';
 import { fileNameOf, VideoUploadService } from './videoUploadService';
 
-const demo = createDemoServer();
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: Promise<string>;
-}
-let seen: Seen[] = [];
-beforeAll(() => {
-  demo.server.listen({ onUnhandledRequest: 'error' });
-  demo.server.events.on('request:start', ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: request.url,
-      headers: Object.fromEntries(request.headers),
-      body: request.clone().text(),
-    });
-  });
-});
-afterEach(() => {
-  demo.server.resetHandlers();
-  seen = [];
-});
-afterAll(() => demo.server.close());
+const demo = recordingDemoServer((request) => request.text());
+const { seen } = demo;
 
 async function service(now?: () => number) {
   const { container, fakes } = createTestContainer();
