@@ -1,14 +1,11 @@
 /**
  * What the place picker needs of the user's position: the location service's on/off state, the
- * permission, one position, and the app-wide position it follows while open.
- *
- * `OneShotPickerLocation` serves this over the platform's location service with one fix per ask. The
- * app-wide location holder takes its place by overriding `placePickerLocationProvider` with an
- * adapter over its cached value.
+ * permission, one position, and the app-wide position it follows while open. It is served by the
+ * app-wide location holder.
  */
-import { Notifier, provider, type Watchable } from '../../app/providers';
+import { type LocationNotifier, locationNotifierProvider } from '../../app/location/locationNotifier';
+import { provider, type Watchable } from '../../app/providers';
 import {
-  type LocationFix,
   type LocationPermission,
   type LocationService,
   locationServiceProvider,
@@ -35,25 +32,21 @@ export interface PlacePickerLocation extends Watchable<PositionSnapshot> {
   latLng(): Promise<LatLng | null>;
 }
 
-/** One locate takes at most this long. */
-export const ONE_SHOT_TIMEOUT_MS = 15_000;
-
-function coordinatesOf(fix: LocationFix | null): LatLng | null {
-  if (!fix) return null;
-  const { errorCode, latitude, longitude } = fix;
-  if (typeof errorCode === 'number' && errorCode !== 0) return null;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
-}
-
-/** One fix per ask from the location service; each fix also becomes the followed position. */
-export class OneShotPickerLocation extends Notifier<PositionSnapshot> implements PlacePickerLocation {
+/** The picker's view of the app-wide location: its cached position, its locate, the permission. */
+export class AppPickerLocation implements PlacePickerLocation {
   constructor(
+    private readonly location: LocationNotifier,
     private readonly service: LocationService,
-    private readonly now: () => number = Date.now,
-  ) {
-    super({ lat: null, lng: null, fetchedAt: null });
+  ) {}
+
+  get state(): PositionSnapshot {
+    return this.location.location;
+  }
+
+  subscribe(listener: (next: PositionSnapshot, previous: PositionSnapshot) => void): () => void {
+    return this.location.subscribe((next, previous) => {
+      if (next.location !== previous.location) listener(next.location, previous.location);
+    });
   }
 
   /** A page cannot see the switch; a device without location reports the permission as refused. */
@@ -70,15 +63,12 @@ export class OneShotPickerLocation extends Notifier<PositionSnapshot> implements
   }
 
   async latLng(): Promise<LatLng | null> {
-    const position = coordinatesOf(
-      await this.service.fetchOnce({ mode: 'batterySaving', timeoutMs: ONE_SHOT_TIMEOUT_MS }),
-    );
-    if (position) this.setState({ lat: position.latitude, lng: position.longitude, fetchedAt: this.now() });
-    return position;
+    const position = await this.location.latLng();
+    return position ? { latitude: position.lat, longitude: position.lng } : null;
   }
 }
 
 export const placePickerLocationProvider = provider<PlacePickerLocation>(
-  (c) => new OneShotPickerLocation(c.read(locationServiceProvider)),
+  (c) => new AppPickerLocation(c.read(locationNotifierProvider), c.read(locationServiceProvider)),
   'placePickerLocation',
 );
