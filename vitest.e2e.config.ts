@@ -12,5 +12,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // On CI a flow that fails is run once more, as the Playwright runner does on CI; a flow that
+    // fails twice fails the run.
+    retry: process.env.CI ? 1 : 0,
   },
 });

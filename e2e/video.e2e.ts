@@ -55,6 +55,8 @@ describe('feed video playback in the browser', () => {
       expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
 
       await page.evaluate(() => window.videoHarness.unmount());
+      // The unmount commits on React's schedule; the report is sent from its clean-up.
+      await page.waitForFunction(() => window.videoHarness.reports.length > 0);
       const reports = await page.evaluate(() => window.videoHarness.reports);
       expect(reports).toHaveLength(1);
       expect(reports[0].noteId).toBe('demo-hls');
