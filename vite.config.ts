@@ -33,7 +33,13 @@ function mockWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), mockWorker()],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 900,
+    // Crash reports are named after the error's class; minified names would read "Uncaught:t".
+    rolldownOptions: { output: { keepNames: true } },
+  },
   worker: { format: 'es' },
   // The SQLite build loads its wasm file relative to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
 import { appConfig } from './app/config';
-import { CRASH_KIND_RENDER, crashReporterProvider } from './app/crashReporter';
+import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
 import { appMain, runGuardedApp } from './app/startup';
@@ -17,9 +17,7 @@ void runGuardedApp(container, window, async () => {
   }
   await appMain(container, {
     runRootApp: (c) => {
-      const reporter = c.read(crashReporterProvider);
-      const onError = (error: unknown, info: { componentStack?: string }) =>
-        reporter.report(CRASH_KIND_RENDER, error, info.componentStack ?? '');
+      const onError = renderErrorReporter(c.read(crashReporterProvider));
       const root = createRoot(document.getElementById('root')!, {
         onUncaughtError: onError,
         onCaughtError: onError,

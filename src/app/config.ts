@@ -36,13 +36,15 @@ export function readConfig(env: Env): AppConfig {
   const serviceHost = text('VITE_SERVICE_HOST');
   const demoMode = serviceHost === '';
   const host = demoMode ? DEMO_HOST : serviceHost;
+  const cdnHost = text('VITE_CDN_HOST') || host;
   return {
     serviceHost: host,
     demoMode,
     apiBaseUrl: `https://${host}/api/v1`,
-    cdnHost: text('VITE_CDN_HOST') || host,
-    imageProxyHost: text('VITE_IMAGE_PROXY_HOST') || host,
-    mediaBucket: text('VITE_MEDIA_BUCKET') || 'luxing-demo-media',
+    cdnHost,
+    // The proxy answers on the image host itself ("/img/..." beside "/m/...") unless set apart.
+    imageProxyHost: text('VITE_IMAGE_PROXY_HOST') || cdnHost,
+    mediaBucket: text('VITE_MEDIA_BUCKET') || (demoMode ? 'luxing-demo-media' : 'qimora-media'),
     imageProxyKey: text('VITE_IMAGE_PROXY_KEY') || (demoMode ? '64656d6f2d6b6579' : ''),
     imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
     objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),

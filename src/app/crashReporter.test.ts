@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CrashReporter, MAX_CRASH_REPORTS, maskPhoneNumbers } from './crashReporter';
+import { CrashReporter, MAX_CRASH_REPORTS, maskPhoneNumbers, renderErrorReporter } from './crashReporter';
 
 describe('maskPhoneNumbers', () => {
   it.each([
@@ -100,5 +100,26 @@ describe('CrashReporter', () => {
     await Promise.resolve();
     expect(invoke.mock.calls.filter((c) => c[0] === 'report')).toHaveLength(100);
     expect(reporter.reportsSent).toBe(100);
+  });
+});
+
+describe('renderErrorReporter', () => {
+  it("reports a render failure with the error's own stack, and an empty stack for a thrown value", async () => {
+    const { reporter, invoke } = reporterWith(true);
+    await reporter.start();
+    const onError = renderErrorReporter(reporter);
+    const error = new TypeError('cannot read 13912345678');
+    error.stack = 'TypeError: cannot read\n    at NoteCard (NoteCard.tsx:12:3)';
+    // React passes its component trace as a second argument; it is not the error's stack.
+    (onError as (e: unknown, info: unknown) => void)(error, { componentStack: '\n    in NoteCard' });
+    onError('plain text');
+    expect(reports(invoke).map((c) => c[1])).toEqual([
+      {
+        name: 'Render:TypeError',
+        message: 'TypeError: cannot read 1**********',
+        stack: 'TypeError: cannot read\n    at NoteCard (NoteCard.tsx:12:3)',
+      },
+      { name: 'Render:String', message: 'plain text', stack: '' },
+    ]);
   });
 });

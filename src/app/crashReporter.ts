@@ -123,3 +123,11 @@ export function stackOf(error: unknown): string {
   if (error instanceof Error && typeof error.stack === 'string') return error.stack;
   return '';
 }
+
+/**
+ * The callback for React's root error hooks: a render failure is reported with the error's own stack
+ * (the component trace React adds beside it is not the error's stack).
+ */
+export function renderErrorReporter(reporter: CrashReporter): (error: unknown) => void {
+  return (error) => reporter.report(CRASH_KIND_RENDER, error, stackOf(error));
+}

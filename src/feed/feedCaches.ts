@@ -1,8 +1,10 @@
 /**
  * App-wide holders the home feed shares with the start-up: the prefetched first pages and the
- * signal that asks the home feed to refresh.
+ * signal that asks the home feed to refresh. The pages were fetched for the signed-in user, so both
+ * are emptied at sign-out.
  */
 import { Notifier, provider, ValueNotifier } from '../app/providers';
+import { signOutRegistryProvider } from '../app/session/signOutRegistry';
 import type { CursorPage } from './feedPages';
 import type { NoteCard } from './noteCard';
 
@@ -34,9 +36,17 @@ export class FirstFeedPageCache {
     this.#slot = null;
     return slot !== null && now - slot.storedAt <= FIRST_PAGE_MAX_AGE_MS ? slot.page : null;
   }
+
+  clear(): void {
+    this.#slot = null;
+  }
 }
 
-export const firstFeedPageCacheProvider = provider(() => new FirstFeedPageCache(), 'firstFeedPageCache');
+export const firstFeedPageCacheProvider = provider((c) => {
+  const cache = new FirstFeedPageCache();
+  c.read(signOutRegistryProvider).register('firstFeedPage', () => cache.clear());
+  return cache;
+}, 'firstFeedPageCache');
 
 export interface NearbyFeedCache {
   readonly city: string;
@@ -54,9 +64,17 @@ export class NearbyFeedCacheNotifier extends Notifier<NearbyFeedCache | null> {
   store(city: string, page: CursorPage<NoteCard>): void {
     this.setState(Object.freeze({ city, list: page.list, cursor: page.cursor, hasMore: page.hasMore }));
   }
+
+  clear(): void {
+    this.setState(null);
+  }
 }
 
-export const nearbyFeedCacheProvider = provider(() => new NearbyFeedCacheNotifier(), 'nearbyFeedCache');
+export const nearbyFeedCacheProvider = provider((c) => {
+  const cache = new NearbyFeedCacheNotifier();
+  c.read(signOutRegistryProvider).register('nearbyFeed', () => cache.clear());
+  return cache;
+}, 'nearbyFeedCache');
 
 /** Raised by one to ask the home feed to refresh, as a re-tap of its tab does. */
 export const feedRefreshSignalProvider = provider(() => new ValueNotifier<number>(0), 'feedRefreshSignal');

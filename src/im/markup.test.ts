@@ -114,6 +114,7 @@ describe('locations', () => {
     ['a numeric address', '[qmloc:{"n":"A","a":3,"g":"1,2"}]'],
     ['coordinates with blanks', '[qmloc:{"n":"A","a":"","g":"1, 2"}]'],
     ['invalid JSON', '[qmloc:{"n":"A",}]'],
+    ['coordinates as a list', '[qmloc:{"n":"A","a":"","g":[1,2]}]'],
   ])('is plain text with %s', (_name, text) => {
     expect(parseLocationTag(text)).toBeNull();
     expect(imTextPreview(text)).toBe(text);

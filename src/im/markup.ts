@@ -165,7 +165,8 @@ export function parseLocationTag(text: string): SharedLocation | null {
   if (!isJsonObject(payload)) return null;
   const { n, a, g } = payload;
   if (typeof n !== 'string' || n === '' || typeof a !== 'string') return null;
-  const coordinates = COORDINATES.exec(typeof g === 'string' ? g : String(g));
+  // A "g" that is not text is read in its JSON form, so a list [lng, lat] does not pass as "lng,lat".
+  const coordinates = COORDINATES.exec(typeof g === 'string' ? g : (JSON.stringify(g) ?? ''));
   if (!coordinates) return null;
   const lng = Number(coordinates[1]);
   const lat = Number(coordinates[2]);

@@ -2,7 +2,7 @@
  * Time slots of arrangements that carry none: from the clock time, else from the kind and the meals
  * before it. The day timeline groups by them and new arrangements are inserted with them.
  */
-import { TIME_SLOT_NAMES, type TimeSlot, type TripItem } from '../trips/plan';
+import { type TimeSlot, type TripItem, timeSlotNames } from '../trips/plan';
 
 type SlotFields = Pick<TripItem, 'type' | 'time' | 'slot'>;
 
@@ -42,10 +42,10 @@ export function fillItemSlots(items: readonly TripItem[]): TripItem[] {
 
 /** Where a new arrangement of `slot` goes: right after the last one whose slot is not later. */
 export function slotInsertIndex(items: readonly SlotFields[], slot: TimeSlot): number {
-  const t = TIME_SLOT_NAMES.indexOf(slot);
+  const t = timeSlotNames.indexOf(slot);
   let at = 0;
   for (let j = 0; j < items.length; j++) {
-    if (TIME_SLOT_NAMES.indexOf(inferItemSlot(items, j)) <= t) at = j + 1;
+    if (timeSlotNames.indexOf(inferItemSlot(items, j)) <= t) at = j + 1;
   }
   return at;
 }

@@ -30,7 +30,7 @@ export class DestinationCoverCache {
   readonly #files: AppFiles;
   readonly #now: () => number;
   /** Trimmed name → cover; only ever grows, never holds an absent cover. */
-  readonly #memory = new Map<string, DestinationCover>();
+  readonly #coverCache = new Map<string, DestinationCover>();
 
   constructor(files: AppFiles, now: () => number = Date.now) {
     this.#files = files;
@@ -44,28 +44,29 @@ export class DestinationCoverCache {
    */
   async lookup(name: string, fetch: (name: string) => Promise<unknown>): Promise<DestinationCover | null> {
     const key = name.trim();
-    const known = this.#memory.get(key);
+    const known = this.#coverCache.get(key);
     if (known) return known;
-    const stored = await this.readFile(key);
+    const stored = await this.readCoverCache(key);
     if (stored) {
-      this.#memory.set(key, stored);
+      this.#coverCache.set(key, stored);
       return stored;
     }
     const data = await fetch(name);
     if (data === null || data === undefined) return null;
     const cover = destinationCoverFromJson(data);
-    this.#memory.set(key, cover);
-    await this.writeFile(key, data);
+    this.#coverCache.set(key, cover);
+    await this.writeCoverCache(key, data);
     return cover;
   }
 
-  #path(key: string): string | null {
+  /** The key's file in the support folder; null for an empty key. */
+  coverCacheFile(key: string): string | null {
     const file = coverCacheFileName(key);
     return file ? `${COVER_CACHE_DIR}/${file}` : null;
   }
 
   /** The key's file when it is at most 24 hours old and holds a readable cover; null otherwise. */
-  async readFile(key: string): Promise<DestinationCover | null> {
+  async readCoverCache(key: string): Promise<DestinationCover | null> {
     const file = coverCacheFileName(key);
     if (!file) return null;
     try {
@@ -86,8 +87,8 @@ export class DestinationCoverCache {
   }
 
   /** Stores the cover object in the key's file (written whole, then moved in place). */
-  async writeFile(key: string, data: unknown): Promise<void> {
-    const path = this.#path(key);
+  async writeCoverCache(key: string, data: unknown): Promise<void> {
+    const path = this.coverCacheFile(key);
     if (!path) return;
     try {
       await this.#files.writeText(COVER_CACHE_FOLDER, path, JSON.stringify(data));

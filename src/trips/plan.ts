@@ -18,11 +18,11 @@ import { asObject, isJsonObject, JsonFields, type JsonObject, wholeNumber } from
 // Time slots, split modes and kinds
 
 /** The seven time slots of a day, in their order. */
-export const TIME_SLOT_NAMES = ['凌晨', '早上', '上午', '中午', '下午', '傍晚', '晚上'] as const;
-export type TimeSlot = (typeof TIME_SLOT_NAMES)[number];
+export const timeSlotNames = ['凌晨', '早上', '上午', '中午', '下午', '傍晚', '晚上'] as const;
+export type TimeSlot = (typeof timeSlotNames)[number];
 
 /** Meal slots of older plans and the slot each stands for. */
-export const LEGACY_SLOT_NAMES: ReadonlyMap<string, TimeSlot> = new Map<string, TimeSlot>([
+export const legacySlotNames: ReadonlyMap<string, TimeSlot> = new Map<string, TimeSlot>([
   ['早餐', '早上'],
   ['午餐', '中午'],
   ['晚餐', '晚上'],
@@ -107,8 +107,8 @@ export function positiveIntOrNull(value: unknown): number | null {
 /** One of the seven slots, or the slot an older meal name stands for; null otherwise. */
 export function parseTimeSlot(value: unknown): TimeSlot | null {
   if (typeof value !== 'string') return null;
-  const slot = TIME_SLOT_NAMES.find((name) => name === value);
-  return slot ?? LEGACY_SLOT_NAMES.get(value) ?? null;
+  const slot = timeSlotNames.find((name) => name === value);
+  return slot ?? legacySlotNames.get(value) ?? null;
 }
 
 const ITEM_TIME = /^(\d{1,2}):(\d{2})$/;

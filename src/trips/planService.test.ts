@@ -160,6 +160,9 @@ describe('paths and bodies', () => {
       await expect(service.planDetail(id)).rejects.toBeInstanceOf(RangeError);
       await expect(service.deletePlan(id)).rejects.toBeInstanceOf(RangeError);
       await expect(service.planLedger(id)).rejects.toBeInstanceOf(RangeError);
+      await expect(
+        service.createCheckin(id, { type: 4, poiName: '', persons: 1, note: '' }),
+      ).rejects.toBeInstanceOf(RangeError);
       expect(sent).toEqual([]);
     },
   );
@@ -192,6 +195,9 @@ describe('paths and bodies', () => {
     answer('post', '/escape/plans/5/members/remove');
     await service.removeMember(5, '10002');
     expect(lastBody()).toBe('{"userId":"10002"}');
+    answer('post', '/escape/plans/5/checkins');
+    await service.createCheckin(5, { type: 1, poiName: '午饭', amount: 39.5, persons: 2, note: '' });
+    expect(lastBody()).toBe('{"type":1,"poiName":"午饭","amount":39.5,"persons":2,"note":""}');
     answer('put', '/escape/plans/5/checkins/sync');
     await service.syncItemCheckins(5, [{ itemKey: 'it1', amount: 10 }]);
     expect(lastBody()).toBe('{"items":[{"itemKey":"it1","amount":10}]}');

@@ -19,6 +19,7 @@ import {
   type CheckinService,
   checkinServiceProvider,
   type ItemCheckin,
+  type NewCheckin,
 } from '../ledger/checkinService';
 import type { TripLedger } from '../ledger/ledger';
 import { appFilesProvider } from '../platform/files';
@@ -238,6 +239,11 @@ export class TripPlanService {
 
   // -------------------------------------------------------------------------------------------------
   // Ledger entries
+
+  /** Records a free entry; the signed-in user is its payer. */
+  async createCheckin(planId: PlanId, checkin: NewCheckin): Promise<void> {
+    await this.checkins.createCheckin(planIdSegment(planId), checkin);
+  }
 
   async deleteCheckin(planId: PlanId, entryId: string): Promise<void> {
     await this.checkins.deleteCheckin(planIdSegment(planId), entryId);

@@ -2,9 +2,8 @@
  * The messages tab's badge: unread interaction notifications plus unread direct messages, loaded
  * together and published as one value. A failed refresh keeps the previous counts.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { dmApiProvider, messagesApiProvider } from '../../im/store/unreadApi';
 import { type Container, Notifier, provider } from '../providers';
-import { RecordReader } from '../session/jsonRecord';
 import { signOutRegistryProvider } from '../session/signOutRegistry';
 
 export interface TabBadgeCounts {
@@ -19,21 +18,6 @@ export function badgeText(counts: TabBadgeCounts): string | null {
   const total = counts.unreadInteractions + counts.unreadDirectMessages;
   if (total <= 0) return null;
   return total >= 100 ? '99+' : String(total);
-}
-
-async function unreadCount(client: ApiClient, path: string): Promise<number> {
-  const data = await apiRequest(client, (http) => http.get(path));
-  return new RecordReader(data, 'UnreadCount').intOr('count', 0);
-}
-
-/** GET "/messages/unread-count": unread interaction notifications. */
-export function fetchUnreadInteractions(client: ApiClient): Promise<number> {
-  return unreadCount(client, '/messages/unread-count');
-}
-
-/** GET "/dm/unread-count": unread direct messages. */
-export function fetchUnreadDirectMessages(client: ApiClient): Promise<number> {
-  return unreadCount(client, '/dm/unread-count');
 }
 
 export interface UnreadCountSources {
@@ -65,10 +49,11 @@ export class TabBadgeNotifier extends Notifier<TabBadgeCounts> {
 }
 
 export const tabBadgeProvider = provider<TabBadgeNotifier>((c) => {
-  const client = c.read(apiClientProvider);
+  const messages = c.read(messagesApiProvider);
+  const dm = c.read(dmApiProvider);
   const notifier = new TabBadgeNotifier({
-    interactions: () => fetchUnreadInteractions(client),
-    directMessages: () => fetchUnreadDirectMessages(client),
+    interactions: () => messages.unreadCount(),
+    directMessages: () => dm.unreadCount(),
   });
   c.read(signOutRegistryProvider).register('tabBadge', () => notifier.reset());
   return notifier;

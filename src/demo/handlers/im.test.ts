@@ -9,7 +9,7 @@ import { imSocketClientProvider } from '../../im/socket/imSocketClient';
 import { createBrowserWebSocketFactory, type WebSocketConnection } from '../../platform/webSocket';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { DEMO_USER_ID } from './auth';
+import { DEMO_USER_ID, demoAuth } from './auth';
 import { demoDirectConversation, demoImUrl, pushDemoFrame, pushDemoMessage } from './im';
 
 const TOKEN = `demo-access-${DEMO_USER_ID}-0`;
@@ -74,6 +74,31 @@ describe('demo messaging service', () => {
       expect(events.find((e) => e.t === 'msg')).toMatchObject({ seq: 2, s: '10002', b: { x: '到了' } }),
     );
     container.dispose();
+  });
+
+  it('a resent client id is acknowledged with its first copy and neither stored nor delivered again', async () => {
+    demoAuth(demo.store).accessTokens.set('demo-access-10002-0', '10002');
+    const peer = await openRaw();
+    peer.socket.send(JSON.stringify({ t: 'auth', token: 'demo-access-10002-0', deviceId: 'p' }));
+    const me = await openRaw();
+    me.socket.send(JSON.stringify({ t: 'auth', token: TOKEN, deviceId: 'd' }));
+    await vi.waitFor(() => {
+      expect(peer.frames[0]).toEqual({ t: 'auth_ok' });
+      expect(me.frames[0]).toEqual({ t: 'auth_ok' });
+    });
+
+    const cid = newClientMessageId();
+    const send = JSON.stringify(sendFrame(cid, 0, { x: '出发了' }, { to: '10002' }));
+    me.socket.send(send);
+    me.socket.send(send);
+    await vi.waitFor(() => expect(me.frames.filter((f) => f.t === 'send_ack')).toHaveLength(2));
+    const [first, second] = me.frames.filter((f) => f.t === 'send_ack');
+    expect(second).toEqual(first);
+    const conversation = demoDirectConversation(demo.store, DEMO_USER_ID, '10002');
+    expect(conversation.messages.filter((m) => m.cid === cid)).toHaveLength(1);
+    expect(peer.frames.filter((f) => f.t === 'msg')).toHaveLength(1);
+    peer.socket.close();
+    me.socket.close();
   });
 
   it('answers ping and sync once authenticated, and kicks a stale token with 20001', async () => {

@@ -4,7 +4,8 @@
  * A connection must authenticate with a live demo access token ("auth_ok"; otherwise a kick with
  * 20001, which makes the app refresh its token). Then "ping" gets "pong", "send" is stored in its
  * conversation and acknowledged with the next sequence number (and delivered to the other members'
- * connections), and "sync" answers with the stored messages the device does not have yet.
+ * connections; a resent client id is acknowledged with its first copy), and "sync" answers with
+ * the stored messages the device does not have yet.
  *
  * Other areas and browser flows push frames with `pushDemoFrame` and messages with `pushDemoMessage`;
  * an area serves further frame kinds (or takes over one) by registering in `frameHandlers`.
@@ -196,6 +197,13 @@ function onSend(store: DemoStore, userId: string, frame: Frame, reply: (frame: F
   }
   if (!conversation) {
     reply({ t: 'error', cid, code: 40401, msg: '会话不存在' });
+    return;
+  }
+  // A resend whose first copy arrived (only its acknowledgement was lost) is acknowledged again
+  // with that copy: stored once, delivered once.
+  const earlier = conversation.messages.find((m) => m.cid === cid && m.s === userId);
+  if (earlier) {
+    reply({ t: 'send_ack', cid, c: conversation.id, seq: earlier.seq, ts: earlier.ts });
     return;
   }
   const message = appendMessage(conversation, { senderId: userId, clientMsgId: cid, type, body });

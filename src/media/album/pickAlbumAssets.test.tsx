@@ -92,6 +92,25 @@ describe('pickAlbumAssets', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('back after a toast in the preview closes the preview, not the picker with its selection', async () => {
+    const { caller, container, fakes } = setup();
+    let picked: Promise<{ id: string }[]> = Promise.resolve([]);
+    act(() => {
+      picked = pickAlbumAssets(caller, 9, { includeVideos: true });
+    });
+    await waitFor(() => expect(tile('v1')).toBeTruthy());
+    fireEvent.click(mark('a0'));
+    fireEvent.click(tile('v1').querySelector('button[aria-label="预览"]') as HTMLElement);
+    await screen.findByRole('button', { name: '返回' });
+    // The preview's own mark is the last one on the page.
+    fireEvent.click(screen.getAllByRole('button', { name: '选择' }).at(-1) as HTMLElement);
+    expect(toastText(container)).toBe('图片与视频不能混选');
+    act(() => void fakes.backButton.press());
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '完成(1)' }));
+    expect((await picked).map((a) => a.id)).toEqual(['a0']);
+  });
+
   it('picks with one tap in quick single mode, without a done button', async () => {
     const { caller } = setup();
     let picked: Promise<{ id: string }[]> = Promise.resolve([]);

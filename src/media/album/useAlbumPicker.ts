@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
@@ -50,22 +50,27 @@ export function useAlbumPicker(
     return () => model.dispose();
   }, [model]);
 
-  const onClose = useCallback(() => onResult(null), [onResult]);
+  // The root overlay builds the page again (with a new callback) whenever a toast or another entry
+  // comes and goes; subscribing back again then would put the picker above its own preview and album
+  // list, so back would close the picker and drop the selection instead of closing them.
+  const onResultRef = useRef(onResult);
+  onResultRef.current = onResult;
+  const onClose = useCallback(() => onResultRef.current(null), []);
   useEffect(
     () =>
       back.subscribe(() => {
-        onResult(null);
+        onResultRef.current(null);
         return true;
       }),
-    [back, onResult],
+    [back],
   );
 
   const onMark = useCallback(
     (asset: AlbumAsset) => {
       const result = model.tapMark(asset);
-      if (result) onResult(result);
+      if (result) onResultRef.current(result);
     },
-    [model, onResult],
+    [model],
   );
 
   return {
@@ -76,7 +81,7 @@ export function useAlbumPicker(
     onClose,
     onDone: () => {
       const result = model.done();
-      if (result) onResult(result);
+      if (result) onResultRef.current(result);
     },
     onTab: (key) => void model.chooseTab(key),
     onOpenAlbums: () => {

@@ -433,6 +433,23 @@ describe('recovery after a crash', () => {
     expect(rig.recorder.track!.pauses).toEqual([[TEN + 100_000]]);
   });
 
+  it('opens the pause of a crash after a restart without new points at the restart', async () => {
+    const files = new MemoryFiles();
+    const first = rigWith(files);
+    await startRecording(first);
+    walk(first, 3);
+    vi.setSystemTime(TEN + 100_000);
+    first.recorder.pause();
+    first.recorder.resume();
+    vi.setSystemTime(TEN + 200_000);
+    first.recorder.startSession();
+    await settle();
+    first.recorder.dispose();
+    const rig = rigWith(files);
+    expect(await rig.recorder.recoverActive()).toBe(true);
+    expect(rig.recorder.track!.pauses).toEqual([[TEN + 100_000, TEN + 200_000], [TEN + 200_000]]);
+  });
+
   it('refuses to begin while an unrecovered active.json exists, and leaves it alone', async () => {
     const { files } = await crashWhileRecording();
     const rig = rigWith(files);
@@ -639,5 +656,16 @@ describe('change notices', () => {
     vi.advanceTimersByTime(16);
     expect(views).toHaveBeenCalledTimes(1);
     expect(rig.recorder.view.state).toMatchObject({ state: 'preparing', gpsSignal: 'good' });
+  });
+
+  it('keeps the watched view current while nobody watches, so a later screen reads the present', async () => {
+    const rig = createRecorderRig();
+    await startRecording(rig);
+    rig.recorder.pause();
+    vi.advanceTimersByTime(5000); // a paused recorder sends no ticker notices
+    const views = vi.fn();
+    rig.recorder.view.subscribe(views);
+    expect(rig.recorder.view.state).toMatchObject({ state: 'paused' });
+    expect(views).not.toHaveBeenCalled();
   });
 });

@@ -532,9 +532,11 @@ export class TrackRecorder {
     if (!track || this.#state !== 'idle') return false;
     const open = lastOf(track.pauses);
     if (open?.length !== 1) {
-      // Interrupted while recording: the time after the last point was not active.
-      const last = lastOf(track.points);
-      track.pauses.push([last ? last[3] : (open?.[1] ?? track.startAt)]);
+      // Interrupted while recording: the time after the last point was not active. A stretch
+      // without points after a restart opens its pause at that restart, not inside the pause before.
+      const restartedAt = open?.[1] ?? track.startAt;
+      const lastAt = lastOf(track.points)?.[3] ?? restartedAt;
+      track.pauses.push([Math.max(lastAt, restartedAt)]);
     }
     this.#track = track;
     this.#state = 'paused';
@@ -650,12 +652,20 @@ export class TrackRecorder {
         console.error('[TRK] change listener failed', error);
       }
     }
-    if (!this.#cancelFrame && this.view.hasListeners) {
+    if (!this.view.hasListeners) {
+      // Nobody watches: keep the view current at once, so a screen that subscribes later (to a
+      // paused recording, which sends no ticker notices) reads the present state.
+      this.#publishView();
+    } else if (!this.#cancelFrame) {
       this.#cancelFrame = this.#requestFrame(() => {
         this.#cancelFrame = null;
-        this.view.publish({ revision: this.#revision, state: this.#state, gpsSignal: this.gpsSignal });
+        this.#publishView();
       });
     }
+  }
+
+  #publishView(): void {
+    this.view.publish({ revision: this.#revision, state: this.#state, gpsSignal: this.gpsSignal });
   }
 
   #tagStats(): string {

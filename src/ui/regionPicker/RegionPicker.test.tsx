@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope, overrideWithValue } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
-import { RegionPicker, type RegionPickerProps } from './RegionPicker';
+import { RootOverlay } from '../toast/RootOverlay';
+import { openRegionPicker } from './openRegionPicker';
+import { type PickedRegion, RegionPicker, type RegionPickerProps } from './RegionPicker';
 import { type RegionTableSource, regionTableSourceProvider } from './regionTable';
 
 const TABLE = {
@@ -90,5 +92,36 @@ describe('region picker', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened above the pages, it resolves with the picked region, or null when left', async () => {
+    const source: RegionTableSource = {
+      read: async () => new TextEncoder().encode(JSON.stringify(TABLE)).buffer as ArrayBuffer,
+      decodeOffThread: null,
+    };
+    const { container, fakes } = createTestContainer([overrideWithValue(regionTableSourceProvider, source)]);
+    render(
+      <ContainerScope container={container}>
+        <RootOverlay />
+      </ContainerScope>,
+    );
+    let picked!: Promise<PickedRegion | null>;
+    act(() => {
+      picked = openRegionPicker(container, '江苏省');
+    });
+    fireEvent.click(await screen.findByText('南京市'));
+    fireEvent.click(screen.getByText('玄武区'));
+    expect(await picked).toEqual({ province: '江苏省', city: '南京市', district: '玄武区' });
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    act(() => {
+      picked = openRegionPicker(container);
+    });
+    await screen.findByText('浙江省');
+    act(() => {
+      fakes.backButton.press();
+    });
+    expect(await picked).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });
