@@ -12,7 +12,7 @@ import { appFilesProvider } from '../platform/files';
 import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
-import { locationNotifierProvider } from './location/locationNotifier';
+import { locationProvider } from './location/locationNotifier';
 import { debugLog } from './log';
 import { rootNavigatorKeyProvider } from './navigation';
 import { type Container, provider } from './providers';
@@ -87,7 +87,7 @@ export async function checkForUpdateLater({ c, timers, isMounted }: JobContext):
 /** After 1 s: locates once when permitted, then loads and keeps the nearby feed of the city. */
 export async function prefetchNearbyFeedLater({ c, timers }: JobContext): Promise<void> {
   if (!(await timers.sleep(1000))) return;
-  const location = c.read(locationNotifierProvider);
+  const location = c.read(locationProvider);
   await location.locateIfPermitted();
   try {
     const city = location.location.city;

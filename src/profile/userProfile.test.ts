@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiClientProvider } from '../app/api/apiClient';
 import { appConfig } from '../app/config';
 import { RecordFormatError } from '../app/session/jsonRecord';
 import { api, ok } from '../demo/envelope';
+import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
 import { fetchUserProfile, parseUserProfile } from './userProfile';
@@ -68,15 +68,15 @@ describe('fetchUserProfile', () => {
         return ok({ id: String(params.id), nickname: 'x' });
       }),
     );
-    const client = createTestContainer().container.read(apiClientProvider);
-    await fetchUserProfile(client, '../me?x=1');
+    const contentApi = createTestContainer().container.read(contentApiProvider);
+    await fetchUserProfile(contentApi, '../me?x=1');
     expect(seen).toEqual(['/api/v1/users/..%2Fme%3Fx%3D1', '../me?x=1']);
-    await expect(fetchUserProfile(client, '..')).rejects.toThrow(RangeError);
+    await expect(fetchUserProfile(contentApi, '..')).rejects.toThrow(RangeError);
   });
 
   it('fails when the answer is not a profile', async () => {
     demo.server.use(http.get(api('/users/:id'), () => ok(null)));
-    const client = createTestContainer().container.read(apiClientProvider);
-    await expect(fetchUserProfile(client, '5')).rejects.toThrow(RecordFormatError);
+    const contentApi = createTestContainer().container.read(contentApiProvider);
+    await expect(fetchUserProfile(contentApi, '5')).rejects.toThrow(RecordFormatError);
   });
 });

@@ -1,5 +1,5 @@
 /** Another user's public profile and its request. */
-import { type ApiClient, apiRequest } from '../app/api/apiClient';
+import { apiRequest } from '../app/api/apiClient';
 import { apiPath } from '../app/api/path';
 import {
   type JsonObject,
@@ -7,6 +7,7 @@ import {
   readVerification,
   type Verification,
 } from '../app/session/jsonRecord';
+import type { ContentApi } from '../feed/contentApi';
 
 export interface UserProfile {
   id: string;
@@ -84,7 +85,7 @@ export function parseUserProfile(value: unknown): UserProfile {
  * GET "/users/" + id. The id becomes one encoded path segment. Throws the `ApiException` of the
  * request, or `RecordFormatError` when the answer is not a profile.
  */
-export async function fetchUserProfile(client: ApiClient, userId: string): Promise<UserProfile> {
-  const data = await apiRequest(client, (http) => http.get(apiPath`/users/${userId}`));
+export async function fetchUserProfile(contentApi: ContentApi, userId: string): Promise<UserProfile> {
+  const data = await apiRequest(contentApi.client, (http) => http.get(apiPath`/users/${userId}`));
   return parseUserProfile(data);
 }

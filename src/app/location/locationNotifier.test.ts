@@ -5,7 +5,7 @@ import { FakeLocationService, type LocationPermission } from '../../platform/loc
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { type GeoPlace, geoApiProvider } from './geoApi';
-import { LocationNotifier, locationNotifierProvider } from './locationNotifier';
+import { LocationNotifier, locationProvider } from './locationNotifier';
 import { fetchOneShotLocation } from './oneShot';
 
 const demo = createDemoServer();
@@ -54,7 +54,7 @@ describe('locating', () => {
     fakes.location.oneShot = { ...HANGZHOU };
     const paths: string[] = [];
     demo.server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));
-    const location = container.read(locationNotifierProvider);
+    const location = container.read(locationProvider);
 
     const [a, b] = await Promise.all([location.resolveCurrentCity(), location.resolveCurrentCity()]);
 
@@ -85,7 +85,7 @@ describe('locating', () => {
     const { container, fakes } = createTestContainer();
     fakes.location.oneShot = { ...HANGZHOU };
     demo.server.use(http.post(api('/geo/reverse'), answer));
-    const location = container.read(locationNotifierProvider);
+    const location = container.read(locationProvider);
     await location.ensureLocated();
     expect(location.location).toEqual({ lat: null, lng: null, city: null, fetchedAt: null });
     expect(await location.latLng()).toBeNull();

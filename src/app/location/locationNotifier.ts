@@ -4,7 +4,7 @@
  * while it runs shares it. Nothing here asks for the location permission except
  * `locateWithPermission`, and no error reaches a caller: they get the old value or null.
  *
- *   const city = await c.read(locationNotifierProvider).resolveCurrentCity();
+ *   const city = await c.read(locationProvider).resolveCurrentCity();
  */
 import { isLocationGranted, type LocationService, locationServiceProvider } from '../../platform/location';
 import { debugLog } from '../log';
@@ -155,7 +155,7 @@ export class LocationNotifier extends Notifier<LocationState> {
 }
 
 /** The app-wide location, created empty on first read; never cleared, also not at sign-out. */
-export const locationNotifierProvider = provider<LocationNotifier>(
+export const locationProvider = provider<LocationNotifier>(
   (c) => new LocationNotifier({ service: c.read(locationServiceProvider), geo: c.read(geoApiProvider) }),
   'location',
 );

@@ -8,11 +8,11 @@ import { ApiException } from '../api/apiClient';
 import type { AppNavigator } from '../navigation';
 import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { appNavigatorProvider } from '../router';
+import { type AuthApi, authApiProvider } from '../session/authApi';
 import { type AuthNotifier, authStateProvider } from '../session/authNotifier';
 import { LoginPage } from './LoginPage';
 import { AUTH_CHANNEL } from './oneTapLogin';
 import { PhoneLoginPage } from './PhoneLoginPage';
-import { type SmsCodeApi, smsCodeApiProvider } from './smsCode';
 import { wechatSettingsProvider } from './wechatLogin';
 
 let c: Container;
@@ -32,7 +32,7 @@ function mount(page: 'login' | 'phone') {
   ({ container: c, fakes } = createTestContainer([
     overrideWithValue(authStateProvider, auth as unknown as AuthNotifier),
     overrideWithValue(appNavigatorProvider, navigator as unknown as AppNavigator),
-    overrideWithValue(smsCodeApiProvider, sms as unknown as SmsCodeApi),
+    overrideWithValue(authApiProvider, sms as unknown as AuthApi),
     overrideWithValue(wechatSettingsProvider, {
       appId: 'wx0123456789abcdef',
       universalLink: 'https://h/wechat/',

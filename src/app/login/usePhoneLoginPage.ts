@@ -4,6 +4,7 @@ import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { ApiException } from '../api/apiClient';
 import { useRead } from '../providers';
+import { authApiProvider } from '../session/authApi';
 import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
@@ -21,7 +22,7 @@ import {
   SMS_SENT_TEXT,
   validatePhoneLogin,
 } from './phoneLoginRules';
-import { retryAfterSeconds, smsCodeApiProvider } from './smsCode';
+import { retryAfterSeconds } from './smsCode';
 
 export interface PhoneLoginModel {
   phone: string;
@@ -49,7 +50,7 @@ export function usePhoneLoginPage(): PhoneLoginModel {
   const screen = useMountedScreen();
   const { container } = screen;
   const auth = useRead(authStateProvider);
-  const smsApi = useRead(smsCodeApiProvider);
+  const authApi = useRead(authApiProvider);
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -98,7 +99,7 @@ export function usePhoneLoginPage(): PhoneLoginModel {
     if (sendingRef.current || (countdownRef.current?.value ?? 0) >= 1) return;
     setSending(true);
     try {
-      const result = await smsApi.sendSmsCode(number);
+      const result = await authApi.sendSmsCode(number);
       if (!screen.mounted) return;
       countdownRef.current?.start(SMS_COUNTDOWN_SECONDS);
       if (result.devCode === null) {

@@ -1,7 +1,23 @@
-/** The login endpoints. Every answer's data is read as an `AuthSession`. */
+/** The login endpoints (every answer's data is read as an `AuthSession`) and the SMS code request. */
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
 import { provider } from '../providers';
 import { type AuthSession, parseAuthSession } from './currentUser';
+
+export interface SmsSendResult {
+  /** A code that a development server returns in place of an SMS. */
+  readonly devCode: string | null;
+}
+
+/** Reads the answer of a code request; "sent" and "expireAt" are not kept. */
+export function parseSmsSendResult(data: unknown): SmsSendResult {
+  const map =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
+  return Object.freeze({
+    devCode: typeof map.devCode === 'string' && map.devCode !== '' ? map.devCode : null,
+  });
+}
 
 export class AuthApi {
   readonly client: ApiClient;
@@ -29,6 +45,13 @@ export class AuthApi {
 
   loginWithWechat(code: string): Promise<AuthSession> {
     return this.#login('/auth/wechat', { code });
+  }
+
+  /** POST "/auth/sms/send" {"phone"} plus "scene" when given ("bind" when a new number is bound). */
+  async sendSmsCode(phone: string, scene?: string): Promise<SmsSendResult> {
+    const body: Record<string, string> = { phone };
+    if (scene !== undefined) body.scene = scene;
+    return parseSmsSendResult(await apiRequest(this.client, (http) => http.post('/auth/sms/send', body)));
   }
 }
 

@@ -6,7 +6,7 @@
 import { imMessageServiceProvider } from '../../im/service/imMessageService';
 import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
 import { createDeviceReporter } from '../device/deviceReporter';
-import { locationNotifierProvider } from '../location/locationNotifier';
+import { locationProvider } from '../location/locationNotifier';
 import { provider } from '../providers';
 
 export interface SessionHooks {
@@ -36,7 +36,7 @@ export const sessionHooksProvider = provider<SessionHooks>(
     startMessaging: (userId) => c.read(imMessageServiceProvider).start(userId),
     stopMessaging: () => c.read(imMessageServiceProvider).stopImSession(),
     forceDeviceHeartbeat: () => createDeviceReporter(c).sendHeartbeat(true),
-    locateOnceIfPermitted: () => c.read(locationNotifierProvider).locateIfPermitted(),
+    locateOnceIfPermitted: () => c.read(locationProvider).locateIfPermitted(),
     releasePreloadedVideos: () => {
       if (c.exists(videoPreloadPoolProvider)) c.read(videoPreloadPoolProvider).releaseAll();
     },

@@ -7,6 +7,7 @@ import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { browserImageDecoder } from '../../app/startup';
 import { fetchDmConversationIdWith } from '../../chat/chatApi';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
+import { contentApiProvider } from '../../feed/contentApi';
 import { methodChannelFamily } from '../../platform/channels';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
@@ -21,7 +22,7 @@ import { WalkieInviteBanners } from './walkieInviteBanners';
 
 function headerSources(c: Container): BannerHeaderSources {
   return {
-    fetchProfile: (userId) => fetchUserProfile(c.read(apiClientProvider), userId),
+    fetchProfile: (userId) => fetchUserProfile(c.read(contentApiProvider), userId),
     listedGroup: (groupId) => c.read(groupListProvider).state.find((g) => g.groupId === groupId) ?? null,
     fetchMembers: (groupId) => c.read(groupMembersProvider).fetchMembers(groupId),
     fetchGroupInfo: (groupId) => fetchGroupInfo(c.read(apiClientProvider), groupId),

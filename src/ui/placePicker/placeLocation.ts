@@ -3,7 +3,7 @@
  * permission, one position, and the app-wide position it follows while open. It is served by the
  * app-wide location holder.
  */
-import { type LocationNotifier, locationNotifierProvider } from '../../app/location/locationNotifier';
+import { type LocationNotifier, locationProvider } from '../../app/location/locationNotifier';
 import { provider, type Watchable } from '../../app/providers';
 import {
   type LocationPermission,
@@ -69,6 +69,6 @@ export class AppPickerLocation implements PlacePickerLocation {
 }
 
 export const placePickerLocationProvider = provider<PlacePickerLocation>(
-  (c) => new AppPickerLocation(c.read(locationNotifierProvider), c.read(locationServiceProvider)),
+  (c) => new AppPickerLocation(c.read(locationProvider), c.read(locationServiceProvider)),
   'placePickerLocation',
 );
