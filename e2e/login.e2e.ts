@@ -34,6 +34,19 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   return code;
 }
 
+/** The demo account and its password as the build took it (the demo service's seed). */
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = process.env.VITE_DEMO_PASSWORD?.trim() || 'luxing2026';
+
+/** Switches the phone login page to the password and fills in the number and the password. */
+async function fillPasswordLogin(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: '密码登录' }).tap();
+  await page.getByRole('button', { name: '验证码登录' }).waitFor();
+  expect(await page.getByLabel('验证码', { exact: true }).count()).toBe(0);
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+}
+
 describe('phone login', () => {
   let app: AppSession;
   beforeEach(async () => {
@@ -75,6 +88,40 @@ describe('phone login', () => {
     });
     expect(await hit.jsonValue()).toMatchObject({ underIsToast: false });
     expect(page.url()).toMatch(/\/login\/phone$/);
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('the demo account signs in with its password and reaches home', async () => {
+    const { page } = app;
+    await openPhoneLogin(page);
+    await fillPasswordLogin(page, DEMO_PHONE, DEMO_PASSWORD);
+    const password = page.getByLabel('密码', { exact: true });
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: '显示密码' }).tap();
+    await page.getByRole('button', { name: '隐藏密码' }).waitFor();
+    expect(await password.getAttribute('type')).toBe('text');
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.waitForURL(at('/'));
+    await page.getByRole('heading', { name: '首页' }).waitFor();
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('a password with a space too many is refused with the server message, and the form stays', async () => {
+    const { page } = app;
+    await openPhoneLogin(page);
+    // Sent exactly as typed: the trailing space makes it another password.
+    await fillPasswordLogin(page, DEMO_PHONE, `${DEMO_PASSWORD} `);
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
+    const submit = page.getByRole('button', { name: '登录', exact: true });
+    await submit.tap();
+    await page.getByRole('status').filter({ hasText: '手机号或密码错误' }).waitFor();
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    expect(page.url()).toMatch(/\/login\/phone$/);
+
+    await page.getByRole('button', { name: '验证码登录' }).tap();
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    expect(await page.getByLabel('手机号', { exact: true }).inputValue()).toBe(DEMO_PHONE);
     expect(errorsOf(app)).toEqual([]);
   });
 

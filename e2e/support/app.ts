@@ -67,7 +67,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__qm_seeded')) return;
+      // Only the app's own document: a frame inside it (the in-app web page) has no say.
+      if (window !== window.top || sessionStorage.getItem('__qm_seeded')) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('__qm_seeded', '1');
     }, storage);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebView, webViewProvider } from '../platform/webView';
 import { createTestContainer } from '../testing/platformFakes';
+import { servicePageUrl } from '../ui/webPage/servicePages';
 import { crashReporterProvider } from './crashReporter';
 import { PrivacyGate } from './PrivacyGate';
 import { PRIVACY_AGREED_KEY } from './privacy/privacyConsent';
@@ -37,14 +38,14 @@ describe('privacy gate', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
-    expect(webView.last?.loads).toEqual(['https://demo.luxing.test/privacy']);
+    expect(webView.last?.loads).toEqual([servicePageUrl('/privacy')]);
     expect(card()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(card()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
-    expect(webView.last?.loads).toEqual(['https://demo.luxing.test/terms']);
+    expect(webView.last?.loads).toEqual([servicePageUrl('/terms')]);
   });
 
   it('"不同意" then "再看看" keeps the card; then "退出应用" closes the app and stores nothing', () => {

@@ -9,7 +9,7 @@ import { ApiException } from '../api/apiClient';
 import { overrideWithValue } from '../providers';
 import { AuthNotifier, type AuthNotifierDeps, authStateProvider, ME_RETRY_DELAYS_MS } from './authNotifier';
 import { type CurrentUser, parseCurrentUser } from './currentUser';
-import { ME_SNAPSHOT_KEY } from './meSnapshot';
+import { ME_SNAPSHOT_KEY, readMeSnapshot } from './meSnapshot';
 import { type SessionHooks, sessionHooksProvider } from './sessionHooks';
 import { SignOutRegistry, signOutRegistryProvider } from './signOutRegistry';
 
@@ -186,6 +186,11 @@ function harness(overrides: Partial<AuthNotifierDeps> = {}) {
 }
 
 const user = (id: string, nickname = `用户${id}`) => parseCurrentUser({ id, nickname });
+/** What `UserApi.fetchMe` does with a record it read: it becomes the snapshot. */
+const storedAsSnapshot = (prefs: FakePreferences) => (u: CurrentUser) => {
+  prefs.setString(ME_SNAPSHOT_KEY, JSON.stringify({ id: u.id, nickname: u.nickname }));
+  return u;
+};
 const session = (id: string) => ({ accessToken: `a-${id}`, refreshToken: `r-${id}`, user: user(id) });
 
 describe('login and sign-out', () => {
@@ -285,6 +290,20 @@ describe('login and sign-out', () => {
     expect(calls).toEqual(['start 8', 'stop', 'cleared']);
     container.dispose();
   });
+
+  it('a restore answer that a login overtook leaves no snapshot of the old session', async () => {
+    const h = harness();
+    h.storage.set('refresh_token', 'r');
+    let answer: ((u: CurrentUser) => void) | null = null;
+    h.setMe(() => new Promise<CurrentUser>((resolve) => (answer = resolve)).then(storedAsSnapshot(h.prefs)));
+    const restore = h.auth.restoreSession();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await h.auth.completeLogin(session('99'));
+    answer!(user('777'));
+    await restore;
+    expect(h.auth.state.user?.id).toBe('99');
+    expect(readMeSnapshot(h.prefs)).toBeNull();
+  });
 });
 
 describe('background retries after a snapshot restore', () => {
@@ -339,15 +358,17 @@ describe('background retries after a snapshot restore', () => {
     expect(tries()).toBe(1);
   });
 
-  it('an answer for the old session that arrives after another login is dropped', async () => {
+  it('an answer for the old session that arrives after another login is dropped, snapshot and all', async () => {
     const { h } = await restoredFromSnapshot();
     let answer: (u: CurrentUser) => void = () => {};
-    h.setMe(() => new Promise((resolve) => (answer = resolve)));
+    h.setMe(() => new Promise<CurrentUser>((resolve) => (answer = resolve)).then(storedAsSnapshot(h.prefs)));
     await vi.advanceTimersByTimeAsync(2000);
     await h.auth.signOutLocally();
     await h.auth.completeLogin(session('99'));
     answer(user('777'));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.auth.state.user?.id).toBe('99');
+    // An offline start of account 99 must not sign in as 777 from that record.
+    expect(readMeSnapshot(h.prefs)).toBeNull();
   });
 });

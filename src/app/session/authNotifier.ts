@@ -120,7 +120,10 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this.#afterRestoreFailure(error, current);
       return;
     }
-    if (!current()) return;
+    if (!current()) {
+      this.#dropOvertakenMe();
+      return;
+    }
     debugLog(`[BOOT] me() done: ${user.id}`);
     this.setAuthenticated(user);
   }
@@ -169,12 +172,25 @@ export class AuthNotifier extends Notifier<AuthState> {
         if (stillSignedIn()) {
           debugLog(`[BOOT] me() retry done: ${user.id}`);
           this.#publish('authenticated', user);
+        } else {
+          this.#dropOvertakenMe();
         }
         return;
       } catch (error) {
         debugLog(`[BOOT] me() retry failed（code=${codeOf(error)}）`);
       }
     }
+  }
+
+  /**
+   * A "/users/me" answer that a sign-out or another login overtook has already been stored as the
+   * snapshot by `fetchMe`: it is the previous session's record, and a later offline start of the
+   * next account would sign in as that user. Drop it; the next answer of the live session stores
+   * its own.
+   */
+  #dropOvertakenMe(): void {
+    debugLog('[BOOT] me() answer of an ended session dropped');
+    clearMeSnapshot(this.#deps.prefs);
   }
 
   /** Signs in with this user and starts the messaging engine for it (not awaited). */

@@ -144,6 +144,17 @@ describe('the step check', () => {
     expect(rig.recorder.filter.stepRejectStreak).toBe(0);
   });
 
+  it.each([
+    ['without new steps is held', 100, ['step0']],
+    ['with new steps is taken at once', 101, ['ok_dilute']],
+  ])('a jump over the limit %s', async (_name, stepsAtJump, expected) => {
+    const { rig, tags, start } = await recordingRig(1);
+    rig.recorder.track!.steps = 100;
+    deliverAt(rig, tags, start, 6000, fixAt(10, 0));
+    rig.recorder.track!.steps = stepsAtJump;
+    expect(deliverAt(rig, tags, start, 7000, fixAt(50, 0, { speed: 100 }))).toEqual(expected);
+  });
+
   it('lets a fix 4 m away with one new step go on past the stillness test', async () => {
     const { rig, tags, start } = await recordingRig(1);
     deliverAt(rig, tags, start, 6000, fixAt(10, 0));

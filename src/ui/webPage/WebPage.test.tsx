@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_HOST } from '../../app/config';
 import type { Container } from '../../app/providers';
 import { ContainerScope } from '../../app/providers';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
@@ -77,6 +78,16 @@ describe('in-app web page', () => {
       expect(() => servicePageUrl(path, 'api.example.com')).toThrow(TypeError);
     }
     await act(async () => openServicePage(c, '/privacy', '隐私政策'));
-    expect(new URL(view().loads[0]).pathname).toBe('/privacy');
+    expect(view().loads).toEqual([servicePageUrl('/privacy')]);
+  });
+
+  it.each([
+    ['/terms', 'http://127.0.0.1:4173/assets/demo/pages/terms.html'],
+    ['/escape/route-map.html?d=ab_c', 'http://127.0.0.1:4173/assets/demo/pages/escape/route-map.html?d=ab_c'],
+    ['/merchant/', 'http://127.0.0.1:4173/assets/demo/pages/merchant/index.html'],
+    ['/a/../../privacy', 'http://127.0.0.1:4173/assets/demo/pages/privacy.html'],
+  ])('the demo host serves %j from the app files', (path, url) => {
+    expect(servicePageUrl(path, DEMO_HOST, 'http://127.0.0.1:4173')).toBe(url);
+    expect(() => servicePageUrl('//evil.example/x', DEMO_HOST, 'http://127.0.0.1:4173')).toThrow(TypeError);
   });
 });
