@@ -272,16 +272,23 @@ describe('TrackStore crash safety', () => {
     expect((await restarted.loadTrackIndex()).map((s) => s.id)).toEqual([ID_B, ID_A]);
   });
 
-  it('moves an unreadable active.json aside instead of deleting it', async () => {
-    const { files, store } = setup();
-    const torn = trackToJsonText(track(ID_A, 1000)).slice(0, 40);
-    await files.writeText(DOCS, ACTIVE_FILE, torn);
-    expect(await store.readActiveTrack()).toBeNull();
-    expect(await files.exists(DOCS, ACTIVE_FILE)).toBe(false);
-    const aside = await files.list(DOCS, 'qm_tracks/unreadable');
-    expect(aside).toHaveLength(1);
-    expect(await files.readText(DOCS, `qm_tracks/unreadable/${aside[0].name}`)).toBe(torn);
-  });
+  it.each([
+    ['is torn', false],
+    ['cannot be read', true],
+  ])(
+    'moves an active.json that %s aside instead of leaving it to be overwritten',
+    async (_case, readFails) => {
+      const { files, store } = setup();
+      const torn = trackToJsonText(track(ID_A, 1000)).slice(0, 40);
+      await files.writeText(DOCS, ACTIVE_FILE, torn);
+      if (readFails) vi.spyOn(files, 'readText').mockRejectedValueOnce(new Error('EIO'));
+      expect(await store.readActiveTrack()).toBeNull();
+      expect(await files.exists(DOCS, ACTIVE_FILE)).toBe(false);
+      const aside = await files.list(DOCS, 'qm_tracks/unreadable');
+      expect(aside).toHaveLength(1);
+      expect(await files.readText(DOCS, `qm_tracks/unreadable/${aside[0].name}`)).toBe(torn);
+    },
+  );
 
   it('runs flushes and the delete in call order, the newest waiting flush winning', async () => {
     const { files, store } = setup();

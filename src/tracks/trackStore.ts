@@ -293,7 +293,10 @@ export class TrackStore {
     return slot.done;
   }
 
-  /** The live track of an interrupted recording; an unreadable file is moved aside and reads as null. */
+  /**
+   * The live track of an interrupted recording; a file that cannot be read or parsed is moved aside
+   * and reads as null.
+   */
   readActiveTrack(): Promise<Track | null> {
     this.#queuedFlush = null;
     return this.#activeQueue.run(async () => {
@@ -301,7 +304,9 @@ export class TrackStore {
       try {
         raw = await this.#files.readText(TRACKS_FOLDER, ACTIVE_FILE);
       } catch (error) {
-        debugLog(`[TRK] reading active.json failed (${describe(error)})`);
+        // The file is there but cannot be read: keep it aside, so a new recording cannot overwrite
+        // the interrupted one.
+        await this.#moveAside(ACTIVE_FILE, 'active', `could not be read (${describe(error)})`);
         return null;
       }
       if (raw === null) return null;
