@@ -103,6 +103,11 @@ describe('BrowserLocationService', () => {
     expect(fixes).toEqual([{ errorCode: LOCATION_UNAVAILABLE, errorInfo: 'no geolocation' }]);
   });
 
+  it('counts the location service as off only where the page has no geolocation', async () => {
+    expect(await new BrowserLocationService(null, null).isServiceEnabled()).toBe(false);
+    expect(await new BrowserLocationService(fakeGeo(), null).isServiceEnabled()).toBe(true);
+  });
+
   it('gives one fix, an error fix, or null on time-out', async () => {
     const geo = fakeGeo();
     const service = new BrowserLocationService(geo, null);

@@ -69,6 +69,8 @@ export interface LocationService {
    * nothing came within the time-out. A failure of the service itself rejects.
    */
   fetchOnce(options: OneShotOptions): Promise<LocationFix | null>;
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
   /** The current permission, without asking the user. */
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user (when the platform still may) and returns the resulting permission. */
@@ -191,6 +193,11 @@ export class BrowserLocationService implements LocationService {
     });
   }
 
+  /** A page cannot see the device's switch: only a browser without geolocation counts as off. */
+  async isServiceEnabled(): Promise<boolean> {
+    return this.geo !== null;
+  }
+
   async checkPermission(): Promise<LocationPermission> {
     if (!this.geo) return 'deniedForever';
     if (!this.permissions) return 'undetermined';
@@ -311,6 +318,7 @@ export class FakeLocationClient implements LocationClient {
 export class FakeLocationService implements LocationService {
   readonly clients: FakeLocationClient[] = [];
   permission: LocationPermission = 'whileInUse';
+  serviceEnabled = true;
   /** What the user answers when asked. */
   answerOnRequest: LocationPermission = 'whileInUse';
   requests = 0;
@@ -367,6 +375,10 @@ export class FakeLocationService implements LocationService {
   async fetchOnce(options: OneShotOptions): Promise<LocationFix | null> {
     this.oneShotCalls.push({ ...options });
     return this.oneShot;
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
   }
 
   async checkPermission(): Promise<LocationPermission> {

@@ -49,9 +49,8 @@ export class AppPickerLocation implements PlacePickerLocation {
     });
   }
 
-  /** A page cannot see the switch; a device without location reports the permission as refused. */
-  async isServiceEnabled(): Promise<boolean> {
-    return true;
+  isServiceEnabled(): Promise<boolean> {
+    return this.service.isServiceEnabled();
   }
 
   checkPermission(): Promise<LocationPermission> {
