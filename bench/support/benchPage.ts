@@ -1,0 +1,67 @@
+/**
+ * A benchmark page under e2e/harness/ served by a Vite dev server and opened in the system Chromium
+ * with a persistent profile: an incognito profile keeps OPFS in memory behind the browser process
+ * and writes several times slower than a phone's WebView does.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumPath } from '../../e2e/support/app';
+
+export interface BenchPages {
+  /** A new tab on the page (`search` added to its address); `cpuSlowdown` above 1 slows its CPU. */
+  open(options?: { cpuSlowdown?: number; search?: string }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function openBenchPages(harnessPage: string, readyGlobal: string): Promise<BenchPages> {
+  const server = await createServer({
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { exclude: ['@evolu/sqlite-wasm'], entries: [`e2e/harness/${harnessPage}`] },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!url) throw new Error('The benchmark server did not report its address.');
+  const profile = mkdtempSync(join(tmpdir(), 'qm-bench-profile-'));
+  const context: BrowserContext = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  return {
+    async open({ cpuSlowdown = 1, search = '' } = {}) {
+      const page = await context.newPage();
+      if (cpuSlowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
+      await page.goto(`${url}/e2e/harness/${harnessPage}${search}`);
+      await page.waitForFunction((name) => name in window, readyGlobal);
+      return page;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The in-page milliseconds of each step, gathered while vitest runs the samples. */
+export class InPageTimes<Step extends string> {
+  readonly #samples = new Map<Step, number[]>();
+
+  add(step: Step, ms: number): void {
+    this.#samples.set(step, [...(this.#samples.get(step) ?? []), ms]);
+  }
+
+  print(label: string, names: Record<Step, string>): void {
+    for (const [step, samples] of this.#samples) {
+      const mean = samples.reduce((a, b) => a + b, 0) / samples.length;
+      console.log(`[bench] ${label}, in page: ${names[step]}: mean ${mean.toFixed(2)} ms`);
+    }
+  }
+}

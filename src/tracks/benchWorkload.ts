@@ -1,0 +1,60 @@
+/**
+ * The load the track files are measured under, shared by the Node benchmark and the browser one: a
+ * 10-hour track at one fix a second (36,000 points) saved, loaded and flushed as the live track.
+ */
+import { createTrack, type Track } from './track';
+import type { TrackStore } from './trackStore';
+
+export const BENCH_POINTS = 36_000;
+const START = new Date(2026, 4, 1, 6, 0, 0).getTime();
+const ID = '0b5e6f0e-2c44-4d8e-9a3b-6f1f2a3b4c5d';
+
+export function tenHourTrack(): Track {
+  const track = createTrack(ID, START, 4);
+  let lat = 30.25;
+  let lng = 120.15;
+  for (let n = 0; n < BENCH_POINTS; n++) {
+    lat += Math.sin(n / 500) * 0.00001;
+    lng += Math.cos(n / 700) * 0.00001;
+    const alt = 20 + Math.sin(n / 900) * 300;
+    const t = START + n * 1000;
+    track.points.push(n % 97 === 0 ? [lat, lng, alt, t, 0, 1] : [lat, lng, alt, t, 700 + (n % 300)]);
+  }
+  track.pauses = [
+    [START + 3_600_000, START + 3_900_000],
+    [START + 18_000_000, START + 18_600_000],
+  ];
+  track.markers = [[30.26, 120.16, 310, START + 7_200_000, 2]];
+  track.endAt = START + BENCH_POINTS * 1000;
+  track.distanceM = 28_000;
+  track.activeS = BENCH_POINTS;
+  track.steps = 42_000;
+  return track;
+}
+
+export type TrackBenchStep = 'save' | 'load' | 'flush';
+
+export const TRACK_BENCH_STEP_NAMES: Record<TrackBenchStep, string> = {
+  save: 'saveTrack (track file + index)',
+  load: 'loadTrack',
+  flush: 'one flush of active.json',
+};
+
+/** The measured steps over a store that already holds the track; loading checks what it read. */
+export function trackBenchSteps(
+  store: TrackStore,
+  track: Track,
+): Record<TrackBenchStep, () => Promise<void>> {
+  return {
+    save: async () => {
+      await store.saveTrack(track);
+    },
+    load: async () => {
+      const loaded = await store.loadTrack(track.id);
+      if (loaded?.points.length !== BENCH_POINTS) throw new Error('track not loaded');
+    },
+    flush: async () => {
+      await store.writeActiveTrack(track);
+    },
+  };
+}
