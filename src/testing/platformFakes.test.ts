@@ -3,6 +3,7 @@ import { overrideWithValue } from '../app/providers';
 import { backButtonProvider } from '../platform/backButton';
 import { channelTransportProvider } from '../platform/channels';
 import { appFilesProvider } from '../platform/files';
+import { hapticsProvider } from '../platform/haptics';
 import { appLifecycleProvider } from '../platform/lifecycle';
 import { FakePreferences, preferencesProvider } from '../platform/preferences';
 import { secureStorageProvider } from '../platform/secureStorage';
@@ -22,5 +23,6 @@ describe('createTestContainer', () => {
     expect(container.read(windowMetricsProvider)).toBe(fakes.windowMetrics);
     expect(container.read(systemUiProvider)).toBe(fakes.systemUi);
     expect(container.read(colorSchemeProvider)).toBe(fakes.colorScheme);
+    expect(container.read(hapticsProvider)).toBe(fakes.haptics);
   });
 });

@@ -6,6 +6,7 @@ import { type ChannelTransport, channelTransportProvider, FakeChannelTransport }
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform/chatLogin';
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
+import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
@@ -48,6 +49,7 @@ export interface PlatformFakes {
   keyboardInset: FakeKeyboardInset;
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
+  haptics: FakeHaptics;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -70,9 +72,11 @@ export function createPlatformFakes(): PlatformFakes {
   const keyboardInset = new FakeKeyboardInset();
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
+  const haptics = new FakeHaptics();
   return {
     photoLibrary,
     camera,
+    haptics,
     chatLogin,
     webView,
     keyboardInset,
@@ -91,6 +95,7 @@ export function createPlatformFakes(): PlatformFakes {
     overrides: [
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
+      overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),

@@ -164,7 +164,7 @@ describe('the image viewer', () => {
   const viewer = () => screen.getByTestId('chat-image-viewer');
 
   it('moves from the rendition to the full picture and closes on a tap', async () => {
-    const { container } = await setUp();
+    const { container, fakes } = await setUp();
     const closed = openViewer(container, PICTURE);
     await waitFor(() => expect(viewer().dataset.status).toBe('full'));
     expect(viewer().querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
@@ -173,10 +173,11 @@ describe('the image viewer', () => {
     release(surface);
     await closed;
     expect(screen.queryByTestId('chat-image-viewer')).toBeNull();
+    expect(fakes.haptics.calls).toEqual([]);
   });
 
   it('shows an expired picture with save and forward off; close and the long press still work', async () => {
-    const { container, mediaSave } = await setUp();
+    const { container, mediaSave, fakes } = await setUp();
     const closed = openViewer(container, GONE);
     expect(await screen.findByText('图片已过期或已被清理')).toBeTruthy();
     expect(screen.getByRole('button', { name: '保存至相册' })).toHaveProperty('disabled', true);
@@ -184,6 +185,7 @@ describe('the image viewer', () => {
 
     press(screen.getByTestId('chat-image-surface'));
     await pause(550);
+    expect(fakes.haptics.calls).toEqual(['medium']);
     // The browser's click at the end of the long press lands on the sheet's scrim: it stays open.
     release(screen.getByTestId('chat-image-surface'));
     fireEvent.click(screen.getByTestId('sheet-scrim'));

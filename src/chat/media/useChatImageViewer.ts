@@ -11,6 +11,7 @@ import {
 } from '../../media/gallery/useViewerScreen';
 import { backButtonProvider } from '../../platform/backButton';
 import { frameSchedulerProvider } from '../../platform/frames';
+import { hapticsProvider } from '../../platform/haptics';
 import { mediaSaveProvider } from '../../platform/mediaSave';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { showToastIfMounted } from '../../ui/toast/showToast';
@@ -33,8 +34,6 @@ export interface ChatImageViewerArgs {
   payload: ForwardPayload;
   /** Scrolls the chat to the message and highlights it. */
   onLocate?: () => void;
-  /** A medium haptic tap as the menu opens. */
-  onHaptic?: () => void;
 }
 
 export interface ChatImageViewerController {
@@ -62,6 +61,7 @@ export function useChatImageViewer(
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
   const mediaSave = useRead(mediaSaveProvider);
+  const haptics = useRead(hapticsProvider);
   const cache = args.cache ?? defaultCache;
   const [state, setState] = useState<ChatImageViewerState>(INITIAL_STATE);
   const model = useRef<ChatImageViewerModel | null>(null);
@@ -102,10 +102,11 @@ export function useChatImageViewer(
   );
 
   const openMenu = useCallback(async () => {
-    const { url: address, payload, onHaptic } = latest.current.args;
+    const { url: address, payload } = latest.current.args;
     const opened = model.current;
     if (!opened) return;
-    onHaptic?.();
+    // A medium tap as the menu opens, from the long press and the forward button alike.
+    haptics.medium();
     const action = await showChatMediaActions(container, address, payload);
     if (opened.closed) return;
     if (action === 'forward') await showForwardPicker(container, [payload]);
@@ -113,7 +114,7 @@ export function useChatImageViewer(
       close();
       latest.current.args.onLocate?.();
     }
-  }, [container, close]);
+  }, [container, close, haptics]);
 
   const save = useCallback(async () => {
     try {

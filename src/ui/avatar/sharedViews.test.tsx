@@ -151,7 +151,7 @@ describe('keep-alive, route subscription and the card ticket', () => {
     expect(didPush).toHaveBeenCalledOnce();
   });
 
-  it('opening one card menu closes the other; opening the first again closes the second', () => {
+  it('opening one card menu closes the other; opening the first again closes the second; each long press gives its feedback', () => {
     inScope(
       <>
         <Card id="a" />
@@ -164,5 +164,7 @@ describe('keep-alive, route subscription and the card ticket', () => {
     expect([menus.a.menuOpen, menus.b.menuOpen]).toEqual([false, true]);
     act(() => menus.a.openMenu());
     expect([menus.a.menuOpen, menus.b.menuOpen]).toEqual([true, false]);
+    act(() => menus.a.closeMenu());
+    expect(fakes.haptics.calls).toEqual(['longPress', 'longPress', 'longPress']);
   });
 });

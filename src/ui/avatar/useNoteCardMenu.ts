@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../app/providers';
+import { hapticsProvider } from '../../platform/haptics';
 import { noteCardTicketProvider, takeNextPlaybackTicket } from './noteCardTicket';
 
-/** A note card's long-press menu: opening it closes the menu of any other card. */
+/**
+ * A note card's long-press menu: opening it closes the menu of any other card. `openMenu` is the
+ * long press itself, so it gives the long-press feedback before taking the ticket.
+ */
 export function useNoteCardMenu(): { menuOpen: boolean; openMenu: () => void; closeMenu: () => void } {
   const ticket = useRead(noteCardTicketProvider);
+  const haptics = useRead(hapticsProvider);
   const own = useRef(0);
   const open = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -22,11 +27,12 @@ export function useNoteCardMenu(): { menuOpen: boolean; openMenu: () => void; cl
   );
 
   const openMenu = useCallback(() => {
+    haptics.longPress();
     takeNextPlaybackTicket(ticket, (value) => {
       own.current = value;
     });
     setOpen(true);
-  }, [ticket, setOpen]);
+  }, [ticket, haptics, setOpen]);
 
   const closeMenu = useCallback(() => setOpen(false), [setOpen]);
   return { menuOpen, openMenu, closeMenu };

@@ -29,6 +29,14 @@ function mount(props: Partial<PlacePickerPageProps> = {}) {
 
 const placeRows = () => within(screen.getByRole('list', { name: '地点' })).getAllByRole('button');
 
+/** A one-finger pull straight down by `dy`, then released. */
+function pull(el: Element, dy: number) {
+  const at = (y: number) => ({ pointerId: 1, pointerType: 'touch', clientX: 0, clientY: y });
+  fireEvent.pointerDown(el, at(0));
+  for (let i = 1; i <= 10; i++) fireEvent.pointerMove(el, at((dy * i) / 10));
+  fireEvent.pointerUp(el, at(dy));
+}
+
 describe('place picker page', () => {
   it('lists nearby places with their distance and hands back the picked one', async () => {
     const { onPick } = mount();
@@ -61,6 +69,15 @@ describe('place picker page', () => {
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '没有这种地方' } });
     fireEvent.submit(screen.getByRole('searchbox').closest('form')!);
     expect(await screen.findByText('未找到相关地点，搜不到的暂不能添加')).toBeTruthy();
+  });
+
+  it('a pull released far enough gives one light tap; a short one gives none', async () => {
+    const { fakes } = mount();
+    const row = await screen.findByText('断桥残雪');
+    pull(row, 60);
+    expect(fakes.haptics.calls).toEqual([]);
+    pull(row, 108);
+    expect(fakes.haptics.calls).toEqual(['light']);
   });
 
   it('offers "不显示位置" outside origin mode only', async () => {

@@ -1,4 +1,6 @@
+import { useRead } from '../../app/providers';
 import { NO_PLACE, type PickedPlace, pickedFromCurrentLocation, pickedFromPlace } from '../../explore/place';
+import { hapticsProvider } from '../../platform/haptics';
 import { PlacePickerView } from './PlacePickerView';
 import { usePlacePicker } from './usePlacePicker';
 
@@ -24,6 +26,7 @@ export function PlacePickerPage({
   onClose,
 }: PlacePickerPageProps) {
   const { model, state } = usePlacePicker(initialQuery);
+  const haptics = useRead(hapticsProvider);
   return (
     <PlacePickerView
       title={title}
@@ -37,6 +40,7 @@ export function PlacePickerPage({
       onSubmit={() => void model?.submit()}
       onRetry={() => void model?.loadPois()}
       onRefresh={() => model?.loadPois() ?? Promise.resolve()}
+      onRefreshHaptic={() => haptics.light()}
       onNearEnd={() => model?.nearEnd()}
     />
   );

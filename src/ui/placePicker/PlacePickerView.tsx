@@ -19,6 +19,8 @@ export interface PlacePickerViewProps {
   onSubmit: () => void;
   onRetry: () => void;
   onRefresh: () => Promise<void>;
+  /** A light haptic tap when a pull is released far enough to refresh. */
+  onRefreshHaptic: () => void;
   onNearEnd: () => void;
 }
 
@@ -86,7 +88,7 @@ export function PlacePickerView(props: PlacePickerViewProps) {
     );
   } else if (state.places.length > 0) {
     area = (
-      <PullRefreshHeader onRefresh={props.onRefresh} onScroll={onScroll}>
+      <PullRefreshHeader onRefresh={props.onRefresh} onHaptic={props.onRefreshHaptic} onScroll={onScroll}>
         {currentRow}
         <ul className={styles.list} aria-label="地点">
           {state.places.map((place, i) => (
