@@ -1,14 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
+import { restoredSession } from '../../testing/session';
 import { rootNavigatorKeyProvider } from '../navigation';
 import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { buildAppRouter } from '../router';
-import { AuthNotifier, authStateProvider } from '../session/authNotifier';
-import { parseCurrentUser } from '../session/currentUser';
-import { noSessionHooks } from '../session/sessionHooks';
-import { SignOutRegistry } from '../session/signOutRegistry';
+import { authStateProvider } from '../session/authNotifier';
 import { NavigatorScope } from '../useNavigation';
 import { AppPageStack } from './PageStack';
 
@@ -16,19 +13,7 @@ let c: Container;
 let fakes: ReturnType<typeof createTestContainer>['fakes'];
 
 async function mountAt(path: string) {
-  const auth = new AuthNotifier({
-    tokens: {
-      readRefreshToken: async () => 't',
-      saveAuthTokens: async () => {},
-      clearAuthTokens: async () => {},
-    },
-    fetchMe: async () => parseCurrentUser({ id: '1', nickname: '阿鹭' }),
-    prefs: new FakePreferences(),
-    authApi: {} as never,
-    hooks: noSessionHooks,
-    signOutRegistry: new SignOutRegistry(),
-  });
-  await auth.startRestore();
+  const auth = await restoredSession({ id: '1', nickname: '阿鹭' });
   ({ container: c, fakes } = createTestContainer([overrideWithValue(authStateProvider, auth)]));
   const app = buildAppRouter(c, { initialEntries: [path] });
   render(

@@ -1,18 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
-import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { restoredSession } from '../../testing/session';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { tokenStoreProvider } from '../api/tokenStore';
 import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { type AppRouter, buildAppRouter } from '../router';
 import { AppPageStack } from '../routes/PageStack';
-import { AuthNotifier, authStateProvider } from '../session/authNotifier';
-import { parseCurrentUser } from '../session/currentUser';
-import { noSessionHooks } from '../session/sessionHooks';
-import { SignOutRegistry } from '../session/signOutRegistry';
+import { authStateProvider } from '../session/authNotifier';
 import { NavigatorScope } from '../useNavigation';
 import { EXIT_HINT } from './homeShellController';
 import { currentTabProvider } from './tabSignals';
@@ -46,19 +43,7 @@ afterAll(() => demo.server.close());
 
 async function mountHome() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-  const auth = new AuthNotifier({
-    tokens: {
-      readRefreshToken: async () => 't',
-      saveAuthTokens: async () => {},
-      clearAuthTokens: async () => {},
-    },
-    fetchMe: async () => parseCurrentUser({ id: '10001', nickname: '山野漫游者' }),
-    prefs: new FakePreferences(),
-    authApi: {} as never,
-    hooks: noSessionHooks,
-    signOutRegistry: new SignOutRegistry(),
-  });
-  await auth.startRestore();
+  const auth = await restoredSession({ id: '10001', nickname: '山野漫游者' });
   ({ container: c, fakes } = createTestContainer([overrideWithValue(authStateProvider, auth)]));
   await c.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   // A start at "/" opens the splash; the shell comes as the splash leaves it, with a fresh stack.
