@@ -144,12 +144,12 @@ describe('the feedback notice', () => {
   });
 });
 
+function Broken(): never {
+  throw new Error('sheet broke');
+}
+
 describe('an overlay entry that fails to render', () => {
   afterEach(() => cleanup());
-
-  function Broken(): never {
-    throw new Error('sheet broke');
-  }
 
   it('shows the error view in its place, reported once, while the page under it keeps working', async () => {
     const { container: c, fakes } = createTestContainer();
