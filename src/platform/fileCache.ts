@@ -13,7 +13,7 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { debugLog } from '../app/log';
+import { debugLog, errorName } from '../app/log';
 import { provider } from '../app/providers';
 import { type DownloadLimits, limitedDownload } from './download';
 import type { AppFiles, AppFolder } from './files';
@@ -225,7 +225,7 @@ export class FileCacheManager implements FileCache {
     try {
       text = await this.#files.readText('support', this.#indexPath);
     } catch (error) {
-      debugLog(`[FileCache] ${this.#config.key}: index unreadable (${describe(error)})`);
+      debugLog(`[FileCache] ${this.#config.key}: index unreadable (${errorName(error)})`);
     }
     if (text === null) return map;
     try {
@@ -264,7 +264,7 @@ export class FileCacheManager implements FileCache {
       try {
         await this.#files.writeText('support', this.#indexPath, JSON.stringify(data));
       } catch (error) {
-        debugLog(`[FileCache] ${this.#config.key}: index not saved (${describe(error)})`);
+        debugLog(`[FileCache] ${this.#config.key}: index not saved (${errorName(error)})`);
       }
     }
     this.#writing = null;
@@ -362,10 +362,6 @@ export class FileCacheManager implements FileCache {
     const type = dot < 0 ? '' : (TYPE_OF_EXTENSION[file.path.slice(dot)] ?? '');
     return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@
  */
 import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { apiPath } from '../../app/api/path';
-import { debugLog } from '../../app/log';
+import { debugLog, errorName } from '../../app/log';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
@@ -118,10 +118,6 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
   };
 }
 
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /**
  * The member lists of the user's groups: each load replaces the group's cache entry. The chat hubs
  * and the new-message banner share it; it is emptied when the session ends.
@@ -161,7 +157,7 @@ export class GroupMembers {
     try {
       await this.fetchMembers(groupId);
     } catch (error) {
-      debugLog(`[IM] group members load failed: ${failureName(error)}`);
+      debugLog(`[IM] group members load failed: ${errorName(error)}`);
     }
   }
 
