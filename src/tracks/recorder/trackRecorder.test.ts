@@ -345,6 +345,31 @@ describe('finish', () => {
   });
 });
 
+describe('diagnostics of a finish', () => {
+  it('sends the lines of this recording only, with positions for a kept track and masked for a short one', async () => {
+    const rig = createRecorderRig();
+    const slot = rig.container.read(diagUploadHookProvider);
+    const hook = vi.fn(async (_track: unknown, _log: string, _discarded: boolean) => {});
+    slot.hook = hook;
+    await startRecording(rig);
+    walk(rig, 3, 0, 10, 2000);
+    expect(await rig.recorder.finish()).toBeNull(); // 30 m: too short to keep
+    await startRecording(rig, 4);
+    walk(rig, 20, 5000);
+    expect(await rig.recorder.finish()).not.toBeNull();
+    await settle();
+
+    const [[, shortLog], [, keptLog]] = hook.mock.calls;
+    expect(shortLog).toMatch(/^\d\d-\d\d [\d:]{8} SESSION begin type=1\n/);
+    expect(shortLog).toContain('OK ok @*,*');
+    expect(shortLog).not.toMatch(/\d\.\d{6}/);
+    expect(keptLog).toMatch(/^\d\d-\d\d [\d:]{8} SESSION begin type=4\n/);
+    expect(keptLog).not.toContain('type=1');
+    expect(keptLog).toMatch(/OK ok @30\.\d{6},120\.\d{6}/);
+    expect(hook.mock.calls.map((call) => call[2])).toEqual([false, false]);
+  });
+});
+
 describe('the automatic finish', () => {
   it.each([
     ['kept', 500, true],
@@ -625,16 +650,15 @@ describe('location', () => {
 });
 
 describe('discard', () => {
-  it('uploads the diagnostics as discarded, saves nothing and deletes active.json', async () => {
+  it('uploads no diagnostics, saves nothing and deletes active.json', async () => {
     const rig = createRecorderRig();
     const slot = rig.container.read(diagUploadHookProvider);
     slot.hook = vi.fn(async () => {});
     await startRecording(rig);
     walk(rig, 3);
-    const track = rig.recorder.track!;
     await rig.recorder.discard();
     await settle();
-    expect(slot.hook).toHaveBeenCalledWith(track, expect.stringContaining('SESSION discard (pts=3)'), true);
+    expect(slot.hook).not.toHaveBeenCalled();
     expect(await activeFile(rig.fakes.files)).toBeNull();
     expect(await rig.store.loadTrackIndex()).toEqual([]);
     expect(rig.recorder.state).toBe('idle');

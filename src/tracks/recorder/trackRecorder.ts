@@ -455,9 +455,14 @@ export class TrackRecorder {
   ): Promise<Track | null> {
     const diag = this.#deps.diagnostics;
     await diag.flushDiagLog().catch(() => undefined);
-    void diag.uploadTrackDiag(track, false).catch(() => undefined);
+    const kept = track.points.length >= 2 && !tooShort;
+    if (diag.uploadsEnabled) {
+      // Read now, before a next recording can log its own lines; sent without waiting.
+      const log = await diag.sessionLog({ maskPositions: !kept }).catch(() => '');
+      void diag.sendTrackDiag(track, log);
+    }
 
-    if (track.points.length < 2 || tooShort) {
+    if (!kept) {
       await this.#deleteActive();
       return null;
     }
@@ -490,7 +495,7 @@ export class TrackRecorder {
     this.#notify();
   }
 
-  /** Drops the recording: nothing is saved; its diagnostics are uploaded as discarded. */
+  /** Drops the recording: nothing is saved, and its diagnostics (which hold its positions) stay on the phone. */
   async discard(): Promise<void> {
     const track = this.#track;
     const diag = this.#deps.diagnostics;
@@ -500,7 +505,6 @@ export class TrackRecorder {
     try {
       await diag.flushDiagLog().catch(() => undefined);
       if (!track) return;
-      void diag.uploadTrackDiag(track, true).catch(() => undefined);
       await this.#deleteActive();
     } finally {
       this.#closing -= 1;
