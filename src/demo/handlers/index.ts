@@ -8,6 +8,7 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { placeHandlers } from './places';
@@ -37,6 +38,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     userHandlers,
     placeHandlers,
     shellHandlers,
+    marketHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
