@@ -16,7 +16,11 @@ const { server, seen } = recordingDemoServer((r) => r.text());
 async function signedIn() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  return { container, market: container.read(marketServiceProvider), content: container.read(contentApiProvider) };
+  return {
+    container,
+    market: container.read(marketServiceProvider),
+    content: container.read(contentApiProvider),
+  };
 }
 
 const sent = () => seen.map((r) => `${r.method} ${r.url.replace(/^https:\/\/[^/]+\/api\/v1/, '')}`);
@@ -42,7 +46,10 @@ describe('market requests', () => {
     const page = await market.listProductComments('p101');
     expect(page.list).toHaveLength(10);
     await market.listProductComments('p101', page.cursor);
-    expect(sent()).toEqual(['GET /market/products/p101/comments', `GET /market/products/p101/comments?cursor=${page.cursor}`]);
+    expect(sent()).toEqual([
+      'GET /market/products/p101/comments',
+      `GET /market/products/p101/comments?cursor=${page.cursor}`,
+    ]);
   });
 
   it('a cart line without a SKU holds only "productId" and "quantity"; with one, the SKU too', async () => {
@@ -87,7 +94,13 @@ describe('market requests', () => {
       'POST /market/orders/o1/confirm',
       'POST /market/orders/o1/comment',
     ]);
-    expect(await Promise.all(seen.map((r) => r.body))).toEqual(['', '', '', '', '{"content":"好","rating":5}']);
+    expect(await Promise.all(seen.map((r) => r.body))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '{"content":"好","rating":5}',
+    ]);
   });
 
   it('a cart or order answer without data fails with a reader error, not ApiException', async () => {

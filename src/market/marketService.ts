@@ -5,10 +5,16 @@
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
 import { apiPath } from '../app/api/path';
-import { RecordReader } from '../app/session/jsonRecord';
 import { provider } from '../app/providers';
+import { RecordReader } from '../app/session/jsonRecord';
 import type { CursorPage } from '../feed/feedPages';
-import { type CartItem, cartItemFromJson, type MarketOrder, marketOrderFromJson, type OrderPage } from './orders';
+import {
+  type CartItem,
+  cartItemFromJson,
+  type MarketOrder,
+  marketOrderFromJson,
+  type OrderPage,
+} from './orders';
 import {
   type CartAddResult,
   cartAddResultFromJson,

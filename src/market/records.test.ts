@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../app/session/jsonRecord';
 import { formatYuan, parseMoney } from './money';
-import {
-  cartItemFromJson,
-  marketOrderFromJson,
-  orderPayText,
-  orderStatusLabel,
-} from './orders';
+import { cartItemFromJson, marketOrderFromJson, orderPayText, orderStatusLabel } from './orders';
 import {
   cartAddResultFromJson,
   productDetailFromJson,
@@ -48,20 +43,28 @@ type Reader = (v: unknown) => unknown;
 
 /** Every required key of each record, and a key of each record given a value of the wrong type. */
 const FAILURES: Array<[string, Reader, unknown]> = [
-  ...['id', 'title', 'coverUrl', 'price'].map(
-    (k): [string, Reader, unknown] => [`summary without ${k}`, productSummaryFromJson, without(summary, k)],
-  ),
+  ...['id', 'title', 'coverUrl', 'price'].map((k): [string, Reader, unknown] => [
+    `summary without ${k}`,
+    productSummaryFromJson,
+    without(summary, k),
+  ]),
   ['summary with a numeric price', productSummaryFromJson, { ...summary, price: 59 }],
   ['summary with "sold" as text', productSummaryFromJson, { ...summary, sold: '3' }],
   ['summary with "coverWidth" as text', productSummaryFromJson, { ...summary, coverWidth: '600' }],
   ['detail with a bad SKU', productDetailFromJson, { ...summary, skus: [{ stock: '1' }] }],
   ['detail with "skus" not a list', productDetailFromJson, { ...summary, skus: {} }],
   ['detail with a numeric detail image', productDetailFromJson, { ...summary, detailImages: [1] }],
-  ['detail with "merchantDescription" as a number', productDetailFromJson, { ...summary, merchantDescription: 1 }],
+  [
+    'detail with "merchantDescription" as a number',
+    productDetailFromJson,
+    { ...summary, merchantDescription: 1 },
+  ],
   ['SKU that is not an object', productSkuFromJson, 'sku'],
-  ...['id', 'content', 'user'].map(
-    (k): [string, Reader, unknown] => [`review without ${k}`, productReviewFromJson, without(review, k)],
-  ),
+  ...['id', 'content', 'user'].map((k): [string, Reader, unknown] => [
+    `review without ${k}`,
+    productReviewFromJson,
+    without(review, k),
+  ]),
   ['review whose user has no id', productReviewFromJson, { ...review, user: { nickname: 'x' } }],
   ['review whose user has no nickname', productReviewFromJson, { ...review, user: { id: 'u1' } }],
   ['review with "rating" as text', productReviewFromJson, { ...review, rating: '5' }],
@@ -104,13 +107,22 @@ describe('market record readers', () => {
   it('a detail reads the summary from the same object and defaults the rest', () => {
     const detail = productDetailFromJson({ ...summary, sold: 2.9, skus: [{}], detailImages: null });
     expect(detail.summary.sold).toBe(2);
-    expect(detail).toMatchObject({ content: '', stock: 0, merchantId: '', merchantLocation: null, detailImages: [] });
+    expect(detail).toMatchObject({
+      content: '',
+      stock: 0,
+      merchantId: '',
+      merchantLocation: null,
+      detailImages: [],
+    });
     expect(detail.skus).toEqual([{ id: '', name: '', price: '0', stock: 0 }]);
     expect(productDetailFromJson(summary).skus).toEqual([]);
   });
 
   it('a review has 5 stars without "rating", keeps only the nickname and avatar of its user', () => {
-    expect(productReviewFromJson({ ...review, rating: 3.7, createdAt: 1.5 })).toMatchObject({ rating: 3, createdAt: 1 });
+    expect(productReviewFromJson({ ...review, rating: 3.7, createdAt: 1.5 })).toMatchObject({
+      rating: 3,
+      createdAt: 1,
+    });
     expect(productReviewFromJson(review)).toEqual({
       id: 'r1',
       content: '好',
@@ -125,8 +137,18 @@ describe('market record readers', () => {
   });
 
   it('a cart line is checked and valid by default and keeps a fractional price', () => {
-    expect(cartItemFromJson(cartLine)).toMatchObject({ checked: true, valid: true, invalidReason: null, unitPrice: 59.9, skuName: '' });
-    expect(cartAddResultFromJson({ id: 'c1', quantity: 3 })).toEqual({ id: 'c1', merged: false, quantity: 3 });
+    expect(cartItemFromJson(cartLine)).toMatchObject({
+      checked: true,
+      valid: true,
+      invalidReason: null,
+      unitPrice: 59.9,
+      skuName: '',
+    });
+    expect(cartAddResultFromJson({ id: 'c1', quantity: 3 })).toEqual({
+      id: 'c1',
+      merged: false,
+      quantity: 3,
+    });
   });
 
   it.each([
@@ -162,7 +184,11 @@ describe('market record readers', () => {
   });
 
   it('a page without "list" is empty and without "hasMore" has no further page', () => {
-    expect(readCursorPage({}, 'p', productSummaryFromJson)).toEqual({ list: [], cursor: null, hasMore: false });
+    expect(readCursorPage({}, 'p', productSummaryFromJson)).toEqual({
+      list: [],
+      cursor: null,
+      hasMore: false,
+    });
     expect(() => readCursorPage({ list: [summary, { id: 'p2' }] }, 'p', productSummaryFromJson)).toThrow(
       RecordFormatError,
     );

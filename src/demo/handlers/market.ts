@@ -4,6 +4,7 @@
  * pages), the record of viewed products, and each user's server-side cart.
  */
 import { http } from 'msw';
+import { appConfig } from '../../app/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
@@ -165,6 +166,8 @@ function seedMarket(store: DemoStore): DemoMarketState {
     '性价比高，已经推荐给同行的朋友。',
     '尺码偏大一点，建议拍小一码。',
   ];
+  // Review photos come as full URLs, as the server sends them.
+  const cdn = `https://${appConfig.cdnHost}/m/demo/market`;
   const reviews: DemoReview[] = [];
   const addReviews = (productId: string, count: number) => {
     for (let k = 0; k < count; k++) {
@@ -173,7 +176,10 @@ function seedMarket(store: DemoStore): DemoMarketState {
         productId,
         content: texts[k % texts.length],
         rating: 5 - (k % 3),
-        images: k % 4 === 0 ? [`/m/demo/market/${productId}_r${k}a.jpg`, `/m/demo/market/${productId}_r${k}b.jpg`] : [],
+        images:
+          k % 4 === 0
+            ? [`/m/demo/market/${productId}_r${k}a.jpg`, `/m/demo/market/${productId}_r${k}b.jpg`]
+            : [],
         skuName: productId === DEMO_SKU_PRODUCT_ID ? ['曜石黑 M', '雾霾蓝 L'][k % 2] : null,
         ipLocation: ['浙江', '四川', null][k % 3],
         createdAt: store.seededAt - (k + 1) * 3 * day,
@@ -320,7 +326,13 @@ export function marketHandlers(store: DemoStore): DemoHandler[] {
         existing.quantity = total;
         return ok({ id: existing.id, merged: true, quantity: total });
       }
-      const line: DemoCartLine = { id: `c${state().nextLineId++}`, productId, skuId, quantity, checked: true };
+      const line: DemoCartLine = {
+        id: `c${state().nextLineId++}`,
+        productId,
+        skuId,
+        quantity,
+        checked: true,
+      };
       state().carts.set(userId, [...lines, line]);
       return ok({ id: line.id, merged: false, quantity });
     }),
