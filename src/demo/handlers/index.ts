@@ -10,6 +10,7 @@ import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
@@ -36,6 +37,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     placeHandlers,
+    merchantHandlers,
     shellHandlers,
   ];
   return areas.flatMap((make) => make(store));
