@@ -16,7 +16,8 @@ import {
   sqlDatabaseFactoryProvider,
 } from '../../platform/sqlDatabase';
 import { imDbKeyProvider } from './dbKey';
-import { deleteImDatabaseFile, describeError, ImDatabase, parseUserId } from './imDatabase';
+import { describeError } from '../errors';
+import { deleteImDatabaseFile, ImDatabase, parseUserId } from './imDatabase';
 
 export interface ImDatabaseHolderDeps {
   factory: SqlDatabaseFactory;

@@ -8,8 +8,8 @@
 import { debugLog } from '../../app/log';
 import type { ImDatabase } from '../db/imDatabase';
 import { syncFrame } from '../protocol';
+import { describeError } from '../errors';
 import {
-  describeError,
   type ImSessionView,
   type ImSocketPort,
   SYNC_MAX_ROUNDS,
