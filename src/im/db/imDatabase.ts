@@ -69,7 +69,6 @@ export function deleteImDatabaseFile(factory: SqlDatabaseFactory, userId: string
   return factory.delete(imDatabaseFileName(userId));
 }
 
-
 export type ImDatabaseOpen = { database: ImDatabase; error: null } | { database: null; error: unknown };
 
 /** The order of a history page: acknowledged rows by seq, then pending rows oldest first. */

@@ -15,8 +15,8 @@ import {
   SqlOpenError,
   sqlDatabaseFactoryProvider,
 } from '../../platform/sqlDatabase';
-import { imDbKeyProvider } from './dbKey';
 import { describeError } from '../errors';
+import { imDbKeyProvider } from './dbKey';
 import { deleteImDatabaseFile, ImDatabase, parseUserId } from './imDatabase';
 
 export interface ImDatabaseHolderDeps {

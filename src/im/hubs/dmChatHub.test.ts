@@ -252,7 +252,10 @@ describe('DmChatHub.localMessages', () => {
       createdAt: 5,
       state: 'sending' as const,
     });
-    const db = pageDatabase([], [outbox('to-77', 77, null), outbox('to-g', null, 'g1'), outbox('to-78', 78, null)]);
+    const db = pageDatabase(
+      [],
+      [outbox('to-77', 77, null), outbox('to-g', null, 'g1'), outbox('to-78', 78, null)],
+    );
     const hub = new DmChatHub({ messaging: rig.messaging, socket: rig.socket, database: () => db });
     const waiting = await hub.localMessages('77');
     expect(waiting.map((m) => [m.id, m.content, m.mine, m.sendState])).toEqual([

@@ -4,8 +4,8 @@
  * `hubProviders.ts` fill these from the app's engine; tests give stand-ins.
  */
 import { debugLog } from '../../app/log';
-import type { JsonObject } from '../json';
 import type { OutboxRow } from '../db/imDatabase';
+import type { JsonObject } from '../json';
 import { type ImMessage, type ImMessageRow, normalizeMessageBody } from '../model';
 
 export interface HubSend {

@@ -43,12 +43,7 @@ import { detached, IncomingFrames, safely } from './incomingFrames';
 import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
 import { MessageStore } from './messageStore';
 import { PendingQueue, type SendTargetIds } from './pendingQueue';
-import {
-  CANNOT_REVOKE_MESSAGE,
-  HIDE_DONE_CODES,
-  type ImSessionView,
-  type ImSocketPort,
-} from './session';
+import { CANNOT_REVOKE_MESSAGE, HIDE_DONE_CODES, type ImSessionView, type ImSocketPort } from './session';
 import { applyConversationSummary } from './summary';
 import { applySyncResult, type SyncResultDeps } from './syncResult';
 import { SyncRounds } from './syncRounds';

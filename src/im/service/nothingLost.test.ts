@@ -57,7 +57,9 @@ describe('queued messages survive a reload', () => {
     await startOffline();
     await h.service.send({ x: '你好' }, 'cid-p', 0, { peerId: 10002 });
     expect(await h.messageRows()).toEqual([]);
-    expect(await h.db().outboxRows()).toMatchObject([{ clientMsgId: 'cid-p', peerId: 10002, state: 'sending' }]);
+    expect(await h.db().outboxRows()).toMatchObject([
+      { clientMsgId: 'cid-p', peerId: 10002, state: 'sending' },
+    ]);
 
     await reloadAndReconnect(() => ({ c: 33, seq: 1 }));
     expect(h.server.sent('send')).toMatchObject([{ cid: 'cid-p', to: '10002' }]);
@@ -93,7 +95,9 @@ describe('a failing database silences no message', () => {
   it('a pushed message whose write fails is passed on marked unstored and stored by the next write; logged once', async () => {
     const peer = await h.signIn();
     const write = vi.spyOn(h.db(), 'writeBatch');
-    write.mockRejectedValueOnce(new Error('disk I/O error')).mockRejectedValueOnce(new Error('disk I/O error'));
+    write
+      .mockRejectedValueOnce(new Error('disk I/O error'))
+      .mockRejectedValueOnce(new Error('disk I/O error'));
     vi.spyOn(h.db(), 'conversation').mockRejectedValueOnce(new Error('database is locked'));
     peer.send(msgFrame(12, 5));
     peer.send(msgFrame(12, 6));

@@ -37,4 +37,3 @@ export const HIDE_DONE_CODES: ReadonlySet<number> = new Set([10004, 20004]);
 
 /** The kick code with which the service ends the session on every device but the new one. */
 export const KICK_SIGN_OUT_CODE = 20003;
-

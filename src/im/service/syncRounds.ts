@@ -7,8 +7,8 @@
  */
 import { debugLog } from '../../app/log';
 import type { ImDatabase } from '../db/imDatabase';
-import { syncFrame } from '../protocol';
 import { describeError } from '../errors';
+import { syncFrame } from '../protocol';
 import {
   type ImSessionView,
   type ImSocketPort,
