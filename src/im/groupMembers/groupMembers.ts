@@ -9,6 +9,7 @@ import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 
 export interface GroupMember {
@@ -117,10 +118,6 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
   };
 }
 
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /**
  * The member lists of the user's groups: each load replaces the group's cache entry. The chat hubs
  * and the new-message banner share it; it is emptied when the session ends.
@@ -128,6 +125,8 @@ function failureName(error: unknown): string {
 export class GroupMembers {
   readonly #client: ApiClient;
   readonly cache: GroupMemberCache;
+  /** Moves on at every clear, so a list that arrives after a sign-out fills nothing. */
+  #generation = 0;
 
   constructor(client: ApiClient, cache: GroupMemberCache = new GroupMemberCache()) {
     this.#client = client;
@@ -136,8 +135,9 @@ export class GroupMembers {
 
   /** Loads the member list and replaces the group's cache entry. Failures reach the caller. */
   async fetchMembers(groupId: string): Promise<GroupMember[]> {
+    const generation = this.#generation;
     const members = await fetchGroupMembers(this.#client, groupId);
-    this.cache.set(groupId, memberBriefs(members));
+    if (generation === this.#generation) this.cache.set(groupId, memberBriefs(members));
     return members;
   }
 
@@ -152,6 +152,7 @@ export class GroupMembers {
   }
 
   clear(): void {
+    this.#generation += 1;
     this.cache.clear();
   }
 }
