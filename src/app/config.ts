@@ -21,6 +21,8 @@ export interface AppConfig {
   imageProxySalt: string;
   /** Domain that ends the object store's regional endpoint names (bucket.cos.region.domain). */
   objectStoreDomain: string;
+  /** A separate host of the messaging websocket, "" when it is the service host. */
+  imHost: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -48,6 +50,7 @@ export function readConfig(env: Env): AppConfig {
     imageProxyKey: text('VITE_IMAGE_PROXY_KEY') || (demoMode ? '64656d6f2d6b6579' : ''),
     imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
     objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),
+    imHost: text('VITE_IM_HOST').toLowerCase(),
   };
 }
 
