@@ -18,7 +18,7 @@ import {
   locationServiceProvider,
 } from '../../platform/location';
 import { preferencesProvider } from '../../platform/preferences';
-import { type RecorderStatus, type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
+import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
 import { createTrack, type Track } from '../track';
 import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
 import { trackStoreProvider } from '../trackStore';
@@ -26,6 +26,7 @@ import { type GpsSignal, type TrackRecorderState, trackMarkerTypeOf, trackTypeOf
 import { ClosingGate } from './closingGate';
 import { finishQualityFlag, isTooShortToKeep } from './finishRules';
 import { FixFilter, type FixFilterHost, pendingLimitOf } from './fixFilter';
+import { LiveTrackSaver } from './liveTrackSaver';
 import { RecorderLocation } from './recorderLocation';
 import {
   BEGIN_CLOSING_WAIT_MS,
@@ -36,6 +37,13 @@ import {
 } from './recorderTypes';
 import { RecorderChanges, type TrackRecorderViewNotifier } from './recorderView';
 import { noRecorderSensors, type RecorderSensors } from './sensors';
+import {
+  AutoFinishOutcomes,
+  lastOf,
+  openPauseAfterCrash,
+  recorderStatusOf,
+  undoFinishPauses,
+} from './sessionRecords';
 
 export { BACKGROUND_NOTICE } from './recorderLocation';
 export {
@@ -50,19 +58,11 @@ export {
 export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
 export const STEP_LENGTH_KEY = 'qm_track_steplen';
 
-/** Flush once this many points were appended since the last one. */
-const FLUSH_EVERY_POINTS = 15;
-/** Flush while recording when the last one is older than this. */
-const FLUSH_EVERY_MS = 29_999;
 const TICK_MS = 1000;
 const defaultTimers: RecorderTimers = {
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
-
-function lastOf<T>(list: readonly T[]): T | undefined {
-  return list.length > 0 ? list[list.length - 1] : undefined;
-}
 
 export class TrackRecorder {
   readonly #deps: TrackRecorderDeps;
@@ -77,13 +77,8 @@ export class TrackRecorder {
   #track: Track | null = null;
   #storedActiveSeconds = 0;
   #resumedAt = 0;
-  #lastFlushAt = 0;
-  #acceptedSinceFlush = 0;
-  /** The last automatic finish kept no track. */
-  #autoFinished = false;
-  #autoFinishedTrack: Track | null = null;
-  /** The last automatic finish could not save its track; the recording waits, paused, for a retry. */
-  #autoFinishFailure: TrackSaveError | null = null;
+  readonly #autoFinish = new AutoFinishOutcomes();
+  readonly #liveFile: LiveTrackSaver;
   /** Step length in metres. */
   stepLength: number;
   /** The live track has had its first start (the next start is a restart after a resume). */
@@ -93,7 +88,6 @@ export class TrackRecorder {
 
   /** An "active.json" left by an earlier run may exist and was not taken up yet. */
   #crashFileOpen = true;
-  #activeRead: Promise<Track | null> | null = null;
   #beginning = false;
   /** Finishes and discards still writing (their delete of active.json must not meet a new session). */
   readonly #closing = new ClosingGate();
@@ -107,6 +101,7 @@ export class TrackRecorder {
       gpsSignal: this.gpsSignal,
     }));
     this.#location = new RecorderLocation(deps.location, deps.gnss, this);
+    this.#liveFile = new LiveTrackSaver(deps.store);
     this.stepLength = deps.config.pdrStepLenM;
     const recorder = this;
     const host: FixFilterHost = {
@@ -197,12 +192,12 @@ export class TrackRecorder {
   }
 
   get lastFlushAt(): number {
-    return this.#lastFlushAt;
+    return this.#liveFile.lastFlushAt;
   }
 
   /** Points appended since the last flush. */
   get acceptedSinceFlush(): number {
-    return this.#acceptedSinceFlush;
+    return this.#liveFile.sinceFlush;
   }
 
   /** The pending window's limit for the live track's type. */
@@ -219,16 +214,12 @@ export class TrackRecorder {
 
   /** The track kept by the last automatic finish, once. */
   takeAutoFinishedTrack(): Track | null {
-    const track = this.#autoFinishedTrack;
-    this.#autoFinishedTrack = null;
-    return track;
+    return this.#autoFinish.takeTrack();
   }
 
   /** Whether the last automatic finish kept no track, once. */
   takeAutoFinishedFlag(): boolean {
-    const flag = this.#autoFinished;
-    this.#autoFinished = false;
-    return flag;
+    return this.#autoFinish.takeFlag();
   }
 
   /**
@@ -236,9 +227,7 @@ export class TrackRecorder {
    * and its "active.json"; `finish` tries the save again.
    */
   takeAutoFinishFailure(): TrackSaveError | null {
-    const failure = this.#autoFinishFailure;
-    this.#autoFinishFailure = null;
-    return failure;
+    return this.#autoFinish.takeFailure();
   }
 
   /** Change notices as they happen (the watched state follows at most once per frame). */
@@ -265,7 +254,7 @@ export class TrackRecorder {
       }
       if (this.#state !== 'idle') return 'busy';
       if (this.#crashFileOpen) {
-        const crashed = await this.#readActiveOnce();
+        const crashed = await this.#liveFile.readOnce();
         if (this.#state !== 'idle') return 'busy';
         if (crashed) {
           debugLog('[TRK] begin refused: an interrupted recording waits for recovery');
@@ -307,7 +296,7 @@ export class TrackRecorder {
     this.#deps.diagnostics.logEvent('SESSION start');
     this.#state = 'recording';
     this.#resumedAt = t;
-    this.#lastFlushAt = t;
+    this.#liveFile.lastFlushAt = t;
     this.filter.lastGoodAt = t;
     this.#location.enableBackground();
     this.flush();
@@ -351,7 +340,7 @@ export class TrackRecorder {
       return;
     }
     this.stop();
-    this.#deleteActive();
+    this.#liveFile.delete();
   }
 
   /**
@@ -408,7 +397,7 @@ export class TrackRecorder {
     }
 
     if (!kept) {
-      await this.#deleteActive();
+      await this.#liveFile.delete();
       return null;
     }
     try {
@@ -419,7 +408,7 @@ export class TrackRecorder {
       this.#restorePaused(track, from, finishedAt, closedPause);
       throw new TrackSaveError(track, { cause: error });
     }
-    await this.#deleteActive();
+    await this.#liveFile.delete();
     return track;
   }
 
@@ -433,12 +422,11 @@ export class TrackRecorder {
       kept = await this.finish();
     } catch (error) {
       if (!(error instanceof TrackSaveError)) throw error;
-      this.#autoFinishFailure = error;
+      this.#autoFinish.failed(error);
       this.#notify();
       return;
     }
-    if (kept) this.#autoFinishedTrack = kept;
-    else this.#autoFinished = true;
+    this.#autoFinish.finished(kept);
     this.#notify();
   }
 
@@ -450,7 +438,7 @@ export class TrackRecorder {
     this.stop();
     await this.#closing.run(async () => {
       await diag.flushDiagLog().catch(() => undefined);
-      if (track) await this.#deleteActive();
+      if (track) await this.#liveFile.delete();
     });
   }
 
@@ -473,17 +461,10 @@ export class TrackRecorder {
    */
   async recoverActive(): Promise<boolean> {
     if (this.#state !== 'idle' || this.#closing.busy) return false;
-    const track = await this.#readActiveOnce();
+    const track = await this.#liveFile.readOnce();
     this.#crashFileOpen = false;
     if (!track || this.#state !== 'idle') return false;
-    const open = lastOf(track.pauses);
-    if (open?.length !== 1) {
-      // Interrupted while recording: the time after the last point was not active. A stretch
-      // without points after a restart opens its pause at that restart, not inside the pause before.
-      const restartedAt = open?.[1] ?? track.startAt;
-      const lastAt = lastOf(track.points)?.[3] ?? restartedAt;
-      track.pauses.push([Math.max(lastAt, restartedAt)]);
-    }
+    openPauseAfterCrash(track);
     this.#track = track;
     this.#state = 'paused';
     this.#started = true;
@@ -534,22 +515,17 @@ export class TrackRecorder {
     this.#deps.diagnostics.logEvent(`MARK ${text}`);
   }
 
-  /** Saves the live track to "active.json" without waiting for the write. */
+  /** Saves the live track without waiting for the write. */
   flush(): void {
     const track = this.#track;
     if (!track) return;
     track.activeS = this.activeSeconds();
-    this.#acceptedSinceFlush = 0;
-    this.#lastFlushAt = this.#now();
-    this.#deps.store.writeActiveTrack(track).catch((error: unknown) => {
-      debugLog(`[TRK] active track write failed: ${String(error)}`);
-    });
+    this.#liveFile.flush(track, this.#now());
   }
 
   /** A point was appended: flush after every 15. */
   pointAppended(): void {
-    this.#acceptedSinceFlush += 1;
-    if (this.#acceptedSinceFlush >= FLUSH_EVERY_POINTS) this.flush();
+    if (this.#liveFile.pointAppended()) this.flush();
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -589,7 +565,7 @@ export class TrackRecorder {
 
   #resetFilter(): void {
     this.filter.reset();
-    this.#acceptedSinceFlush = 0;
+    this.#liveFile.sinceFlush = 0;
     this.sensors.reset();
   }
 
@@ -606,10 +582,11 @@ export class TrackRecorder {
   #tick(): void {
     const now = this.#now();
     const diag = this.#deps.diagnostics;
-    void diag.statusLine(now, this.#statusFigures()).catch(() => undefined);
+    const status = recorderStatusOf(this.#state, this.#track, this.filter, this.sensors.deadReckoning);
+    void diag.statusLine(now, status).catch(() => undefined);
     if (this.#state !== 'recording' && this.#state !== 'preparing') return;
     if (this.#state === 'recording') {
-      if (now - this.#lastFlushAt > FLUSH_EVERY_MS) this.flush();
+      if (this.#liveFile.flushDue(now)) this.flush();
       this.sensors.maybeStartDeadReckoning();
       this.sensors.deadReckoningTick();
       void this.autoFinishIfDue().catch((error: unknown) =>
@@ -620,26 +597,6 @@ export class TrackRecorder {
     this.#notify();
   }
 
-  #statusFigures(): RecorderStatus {
-    const f = this.filter;
-    const track = this.#track;
-    return {
-      recording: this.#state === 'recording',
-      cbs: f.cbs,
-      good: f.good,
-      points: track?.points.length ?? 0,
-      distanceM: track?.distanceM ?? 0,
-      pending: f.pending.length,
-      lastGoodAt: f.lastGoodAt,
-      steps: track?.steps ?? 0,
-      stepRejectStreak: f.stepRejectStreak,
-      deadReckoning: this.sensors.deadReckoning,
-      speedAverage: f.speedAverage,
-      curLat: f.curLat,
-      curLng: f.curLng,
-    };
-  }
-
   #locationOptions(): LocationOptions {
     return this.#location.optionsFor(this.#deps.config, this.#track?.type ?? 1);
   }
@@ -648,32 +605,9 @@ export class TrackRecorder {
     this.#location.open(this.#locationOptions());
   }
 
-  /** Reads "active.json" once for everyone asking at the same time. */
-  #readActiveOnce(): Promise<Track | null> {
-    if (!this.#activeRead) {
-      const read = this.#deps.store.readActiveTrack().catch((error: unknown) => {
-        debugLog(`[TRK] active track read failed: ${String(error)}`);
-        return null;
-      });
-      this.#activeRead = read;
-      void read.finally(() => {
-        if (this.#activeRead === read) this.#activeRead = null;
-      });
-    }
-    return this.#activeRead;
-  }
-
-  #deleteActive(): Promise<void> {
-    return this.#deps.store.deleteActiveTrack().catch((error: unknown) => {
-      debugLog(`[TRK] active track delete failed: ${String(error)}`);
-    });
-  }
-
   /** A finish whose save failed: back to paused with the track, as before the finish. */
   #restorePaused(track: Track, from: TrackRecorderState, finishedAt: number, closedPause: boolean): void {
-    track.endAt = 0;
-    if (from === 'recording') track.pauses.push([finishedAt]);
-    else if (closedPause) lastOf(track.pauses)?.pop();
+    undoFinishPauses(track, from === 'recording', finishedAt, closedPause);
     this.#track = track;
     this.#state = 'paused';
     this.#started = true;
