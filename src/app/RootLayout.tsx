@@ -40,13 +40,15 @@ export function RootLayout() {
     <AppLocale>
       <SystemBars>
         <OrientationPolicy>
-          <PrivacyGate>
-            <AppStartupTasks>
-              <ErrorBoundary>
-                <AppPageStack />
-              </ErrorBoundary>
-            </AppStartupTasks>
-          </PrivacyGate>
+          <ErrorBoundary>
+            <PrivacyGate>
+              <AppStartupTasks>
+                <ErrorBoundary>
+                  <AppPageStack />
+                </ErrorBoundary>
+              </AppStartupTasks>
+            </PrivacyGate>
+          </ErrorBoundary>
         </OrientationPolicy>
       </SystemBars>
     </AppLocale>
