@@ -23,6 +23,8 @@ export interface AppConfig {
   objectStoreDomain: string;
   /** A separate host of the messaging websocket, "" when it is the service host. */
   imHost: string;
+  /** Host of the map service's public web pages (navigation and search), opened in the browser. */
+  mapWebHost: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -51,6 +53,7 @@ export function readConfig(env: Env): AppConfig {
     imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
     objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),
     imHost: text('VITE_IM_HOST').toLowerCase(),
+    mapWebHost: text('VITE_MAP_WEB_HOST') || 'uri.amap.com',
   };
 }
 
