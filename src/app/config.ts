@@ -21,6 +21,9 @@ export interface AppConfig {
   imageProxySalt: string;
   /** Domain that ends the object store's regional endpoint names (bucket.cos.region.domain). */
   objectStoreDomain: string;
+  /** The map SDK's API keys (32 hex digits each); the browser's own map needs none. */
+  mapKeyAndroid: string;
+  mapKeyIos: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -48,6 +51,8 @@ export function readConfig(env: Env): AppConfig {
     imageProxyKey: text('VITE_IMAGE_PROXY_KEY') || (demoMode ? '64656d6f2d6b6579' : ''),
     imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
     objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),
+    mapKeyAndroid: text('VITE_MAP_KEY_ANDROID'),
+    mapKeyIos: text('VITE_MAP_KEY_IOS'),
   };
 }
 
