@@ -251,10 +251,10 @@ describe('sheet pans, snap and focus', () => {
       { cameraUpdate: { type: 'scrollBy', dx: 0, dy: 184 }, animated: true, duration: 200 },
     ]);
     r.set({ sheetFraction: 0.25 });
-    const last = r.sdk.cameraMoves().at(-1);
-    expect(last?.duration).toBe(220);
-    expect(last?.cameraUpdate).toMatchObject({ type: 'scrollBy', dx: 0 });
-    expect((last?.cameraUpdate as { dy: number }).dy).toBeCloseTo(-84, 6);
+    const [last] = r.sdk.cameraMoves().slice(-1);
+    expect(last.duration).toBe(220);
+    expect(last.cameraUpdate).toMatchObject({ type: 'scrollBy', dx: 0 });
+    expect((last.cameraUpdate as { dy: number }).dy).toBeCloseTo(-84, 6);
   });
 
   it('centres once on the first position after the map is ready, unless the map was touched', () => {
