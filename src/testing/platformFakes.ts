@@ -7,6 +7,7 @@ import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
@@ -50,6 +51,7 @@ export interface PlatformFakes {
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
+  imageDecoder: FakeImageDecoder;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -73,7 +75,9 @@ export function createPlatformFakes(): PlatformFakes {
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
+  const imageDecoder = new FakeImageDecoder();
   return {
+    imageDecoder,
     photoLibrary,
     camera,
     haptics,
@@ -96,6 +100,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
       overrideWithValue<Haptics>(hapticsProvider, haptics),
+      overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
