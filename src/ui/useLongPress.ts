@@ -6,9 +6,25 @@ export const LONG_PRESS_MS = 500;
 
 /**
  * Pointer handlers for a long press: `onLongPress` after 500 ms of a press that did not move past
- * the drag slop. The click that ends a long press is swallowed, so the tap action does not run too.
- * Without `onLongPress` the handlers do nothing.
+ * the drag slop. The click that ends a long press is swallowed wherever it lands (the tap action of
+ * the pressed view, or a menu the long press opened under the finger). Without `onLongPress` the
+ * handlers do nothing.
  */
+/** Stops the next click anywhere on the page, if it comes within 600 ms. */
+function swallowNextClick(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const timer = setTimeout(() => done(), 600);
+  const done = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', stop, true);
+  };
+  window.addEventListener('click', stop, true);
+}
+
 export function useLongPress(onLongPress: (() => void) | null | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -41,17 +57,17 @@ export function useLongPress(onLongPress: (() => void) | null | undefined) {
       const s = start.current;
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) >= DRAG_SLOP) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      if (fired.current) {
+        fired.current = false;
+        swallowNextClick();
+      }
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onContextMenu: (e: { preventDefault(): void }) => {
       if (action.current) e.preventDefault();
-    },
-    /** Whether the click now arriving ends a long press (and must be ignored). */
-    consumeLongPress: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
     },
   };
 }

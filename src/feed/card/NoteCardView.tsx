@@ -70,10 +70,7 @@ export function NoteCardView({
         className={styles.ink}
         role="button"
         tabIndex={0}
-        onClick={() => {
-          if (press.consumeLongPress()) return;
-          onTap?.();
-        }}
+        onClick={() => onTap?.()}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onTap?.();
         }}
