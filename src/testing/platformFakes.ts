@@ -14,6 +14,7 @@ import {
 } from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
@@ -67,6 +68,7 @@ export interface PlatformFakes {
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
+  imageDecoder: FakeImageDecoder;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -94,11 +96,13 @@ export function createPlatformFakes(): PlatformFakes {
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
+  const imageDecoder = new FakeImageDecoder();
   return {
     externalBrowser,
     mapSdk,
     drawing,
     assets,
+    imageDecoder,
     photoLibrary,
     camera,
     haptics,
@@ -125,6 +129,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<Camera>(cameraProvider, camera),
       overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
+      overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
