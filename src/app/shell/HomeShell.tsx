@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TravelChannelLinks } from '../../merchants/channel/TravelChannelLinks';
 import { PlaceholderPage } from '../PlaceholderPage';
 import styles from './HomeShell.module.css';
 import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from './tabSignals';
@@ -7,9 +8,9 @@ import { useHomeShell } from './useHomeShell';
 const PUBLISH_ICON = '/assets/nav/publish.svg';
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
-const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label) => () => (
-  <PlaceholderPage title={label} />
-));
+const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) =>
+  index === 1 ? () => <TravelChannelLinks /> : () => <PlaceholderPage title={label} />,
+);
 
 interface TabCellProps {
   index: TabIndex;
