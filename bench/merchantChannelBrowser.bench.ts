@@ -34,7 +34,9 @@ afterAll(async () => {
 });
 
 describe(`merchant channel list (browser, CPU x${CPU_SLOWDOWN})`, () => {
-  bench('scroll update, 20 merchants', async () => void scroll.small.push(await scrollCost(20)), { iterations: 5 });
+  bench('scroll update, 20 merchants', async () => void scroll.small.push(await scrollCost(20)), {
+    iterations: 5,
+  });
   bench('scroll update, 1,000 merchants', async () => void scroll.large.push(await scrollCost(1000)), {
     iterations: 5,
   });
@@ -45,7 +47,8 @@ describe(`merchant channel list (browser, CPU x${CPU_SLOWDOWN})`, () => {
   );
   bench(
     'append page 50',
-    async () => void append.fiftieth.push(await page.evaluate(() => window.merchantChannelBench.appendCost(49))),
+    async () =>
+      void append.fiftieth.push(await page.evaluate(() => window.merchantChannelBench.appendCost(49))),
     { iterations: 10 },
   );
 });

@@ -53,7 +53,8 @@ const frames = (n: number) =>
     step(n);
   });
 
-const scroller = () => (document.querySelector('[aria-label="商家"]') as HTMLElement).parentElement as HTMLElement;
+const scroller = () =>
+  (document.querySelector('[aria-label="商家"]') as HTMLElement).parentElement as HTMLElement;
 
 declare global {
   interface Window {

@@ -29,13 +29,15 @@ export function RootLayout() {
   return (
     <SystemBars>
       <OrientationPolicy>
-        <PrivacyGate>
-          <AppStartupTasks>
-            <ErrorBoundary>
-              <AppPageStack />
-            </ErrorBoundary>
-          </AppStartupTasks>
-        </PrivacyGate>
+        <ErrorBoundary>
+          <PrivacyGate>
+            <AppStartupTasks>
+              <ErrorBoundary>
+                <AppPageStack />
+              </ErrorBoundary>
+            </AppStartupTasks>
+          </PrivacyGate>
+        </ErrorBoundary>
       </OrientationPolicy>
     </SystemBars>
   );

@@ -25,5 +25,3 @@ export const productRoute = (productId: string) => under('/market/', productId);
 export const reviewRoute = (reviewId: string) => under('/market/review/', reviewId);
 /** "/market/review-edit/" + id: the review editor for a merchant. */
 export const reviewEditRoute = (merchantId: string) => under('/market/review-edit/', merchantId);
-/** "/market/channel/" + n: a channel's list. */
-export const channelRoute = (channel: number) => `/market/channel/${Math.trunc(channel)}`;

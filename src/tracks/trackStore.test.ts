@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppFolder, MemoryFiles } from '../platform/files';
 import { createTestContainer } from '../testing/platformFakes';
-import { createTrack, parseTrackText, type Track, trackToJsonText } from './track';
+import { createTrack, type Track, trackToJsonText } from './track';
 import { ACTIVE_FILE, INDEX_FILE, InvalidTrackIdError, TrackStore, trackStoreProvider } from './trackStore';
 
 const ID_A = '0b5e6f0e-2c44-4d8e-9a3b-6f1f2a3b4c5d';
@@ -38,82 +38,6 @@ function setup(now = () => Date.UTC(2026, 4, 20)) {
   const files = new CrashingFiles();
   return { files, store: new TrackStore({ files, now }) };
 }
-
-describe('track file form', () => {
-  it('writes "v": 1 first, the fields in order, and "markers" only when there are markers', () => {
-    const t = track(ID_A, 1_700_000_000_000, { title: '西湖', pauses: [[1, 2], [3]] });
-    const keys = Object.keys(JSON.parse(trackToJsonText(t)));
-    expect(keys).toEqual([
-      'v',
-      'id',
-      'type',
-      'title',
-      'visibility',
-      'startAt',
-      'endAt',
-      'distanceM',
-      'activeS',
-      'climbM',
-      'descendM',
-      'maxAlt',
-      'minAlt',
-      'maxSpeed',
-      'steps',
-      'qFlag',
-      'points',
-      'pauses',
-      'serverId',
-      'uploadedAt',
-    ]);
-    expect(trackToJsonText(t)).toMatch(/^\{"v":1,"id":/);
-    expect(parseTrackText(trackToJsonText(t))).toEqual(t);
-    const marked = { ...t, markers: [[30, 120, 5, 1_700_000_100_000, 2]] };
-    expect(Object.keys(JSON.parse(trackToJsonText(marked)))).toContain('markers');
-    expect(parseTrackText(trackToJsonText(marked))).toEqual(marked);
-  });
-
-  it('reads a file without "v" or with another "v" the same', () => {
-    const t = track(ID_A, 5);
-    const json = JSON.parse(trackToJsonText(t));
-    delete json.v;
-    expect(parseTrackText(JSON.stringify(json))).toEqual(t);
-    expect(parseTrackText(JSON.stringify({ ...json, v: 7 }))).toEqual(t);
-  });
-
-  it('writes a NaN or infinite number as 0 instead of null, so the file stays readable', () => {
-    const t = track(ID_A, 5, { points: [[30, 120, Number.NaN, 6, 0]], maxAlt: Number.POSITIVE_INFINITY });
-    const back = parseTrackText(trackToJsonText(t));
-    expect(back?.points).toEqual([[30, 120, 0, 6, 0]]);
-    expect(back?.maxAlt).toBe(0);
-    expect(t.points[0][2]).toBeNaN();
-  });
-
-  it('reads defaults for absent or wrong scalars and truncates integers', () => {
-    const back = parseTrackText(
-      JSON.stringify({
-        id: ID_A,
-        startAt: 12.9,
-        type: '3',
-        activeS: 61.8,
-        title: 5,
-        serverId: 9,
-        points: 'x',
-      }),
-    );
-    expect(back).toEqual({ ...createTrack(ID_A, 12), activeS: 61 });
-  });
-
-  it.each([
-    ['a text inside a point', { points: [[1, 2, 'x', 4, 0]] }],
-    ['a null inside a marker', { markers: [[1, 2, null, 4, 1]] }],
-    ['a pause that is not a list', { pauses: [5] }],
-    ['no id', { id: undefined }],
-    ['no start', { startAt: undefined }],
-  ])('a file with %s is unreadable', (_name, change) => {
-    const json = { ...JSON.parse(trackToJsonText(track(ID_A, 5))), ...change };
-    expect(parseTrackText(JSON.stringify(json))).toBeNull();
-  });
-});
 
 describe('TrackStore index', () => {
   it('saves, loads and lists tracks newest first, replacing the entry of a track saved again', async () => {

@@ -114,6 +114,22 @@ export class JsonFields {
     return value;
   }
 
+  /** `JsonShapeError` when the key is present with JSON null (a field where null is no answer). */
+  notNull(key: string): void {
+    if (this.json[key] === null) throw new JsonShapeError(`${this.where}.${key} must not be null`);
+  }
+
+  /** The keys not in `known`, with their values as they came; null when there are none. */
+  unknown(known: ReadonlySet<string>): JsonObject | null {
+    let out: JsonObject | null = null;
+    for (const key of Object.keys(this.json)) {
+      if (known.has(key)) continue;
+      out ??= {};
+      out[key] = this.json[key];
+    }
+    return out;
+  }
+
   /** A list of media references as full addresses; null and empty elements are dropped, absent gives []. */
   mediaUrls(key: string): string[] {
     const out: string[] = [];
@@ -146,4 +162,13 @@ export class JsonFields {
 /** A stored media reference as a full address; null for none (or one that cannot be resolved). */
 export function mediaUrlOrNull(value: string | null): string | null {
   return resolveMediaUrl(value) || null;
+}
+
+/** Writes the keys a record kept from its JSON but does not know, after its own keys (never over them). */
+export function writeUnknown(out: JsonObject, unknown: Readonly<JsonObject> | null): JsonObject {
+  if (unknown === null) return out;
+  for (const key of Object.keys(unknown)) {
+    if (!(key in out)) out[key] = unknown[key];
+  }
+  return out;
 }

@@ -8,6 +8,7 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantHandlers } from './merchants';
@@ -39,6 +40,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     placeHandlers,
     merchantHandlers,
     shellHandlers,
+    marketHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

@@ -184,11 +184,11 @@ export const statementCases: StatementCase[] = [
 
   // Schema --------------------------------------------------------------------------------------------
   {
-    name: 'a new file gets schema version 2',
+    name: 'a new file gets schema version 3',
     run: (ctx) =>
       withDb(ctx, async (db) => ({ version: await userVersion(db.handle), names: await objectNames(db) })),
     expected: {
-      version: 2,
+      version: 3,
       names: [
         'index:idx_chat_media_conv',
         'index:idx_conversations_group_id',
@@ -197,12 +197,13 @@ export const statementCases: StatementCase[] = [
         'table:chat_media',
         'table:conversations',
         'table:messages',
+        'table:outbox',
         'table:reads',
       ],
     },
   },
   {
-    name: 'a version 1 file gains chat media and keeps its rows',
+    name: 'a version 1 file gains chat media and the outbox and keeps its rows',
     run: async (ctx) => {
       const uid = ctx.freshUserId();
       const raw = await ctx.factory.open({ name: imDatabaseFileName(uid), key: CASE_KEY });
@@ -224,7 +225,7 @@ export const statementCases: StatementCase[] = [
       }
     },
     expected: {
-      version: 2,
+      version: 3,
       names: [
         'index:idx_chat_media_conv',
         'index:idx_conversations_group_id',
@@ -233,6 +234,7 @@ export const statementCases: StatementCase[] = [
         'table:chat_media',
         'table:conversations',
         'table:messages',
+        'table:outbox',
         'table:reads',
       ],
       title: 'old',
@@ -246,7 +248,7 @@ export const statementCases: StatementCase[] = [
       const name = imDatabaseFileName(uid);
       const db = await ImDatabase.open(ctx.factory, uid, CASE_KEY);
       await db.upsertConversation(conversation(4, { title: 'future' }));
-      await db.handle.execute('PRAGMA user_version = 3');
+      await db.handle.execute('PRAGMA user_version = 4');
       await db.close();
       const failure = await failureOf(() => ImDatabase.open(ctx.factory, uid, CASE_KEY));
       const raw = await ctx.factory.open({ name, key: CASE_KEY });
@@ -255,7 +257,7 @@ export const statementCases: StatementCase[] = [
       await raw.close();
       return { failure, exists: await ctx.factory.exists(name), version, titles };
     },
-    expected: { failure: 'open:newerVersion', exists: true, version: 3, titles: ['future'] },
+    expected: { failure: 'open:newerVersion', exists: true, version: 4, titles: ['future'] },
   },
 
   // Messages ------------------------------------------------------------------------------------------

@@ -88,7 +88,7 @@ export function createRecorderRig(options: RecorderRigOptions = {}): RecorderRig
  */
 export async function startRecording(rig: RecorderRig, typeCode = 1, countdownMs = 3000): Promise<void> {
   const begun = await rig.recorder.begin(typeCode);
-  if (!begun) throw new Error('begin refused');
+  if (begun !== 'begun') throw new Error(`begin refused: ${begun}`);
   rig.emit(fixAt(0, 0));
   rig.advance(countdownMs);
   rig.recorder.startSession();

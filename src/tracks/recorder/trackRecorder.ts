@@ -42,6 +42,25 @@ const FLUSH_EVERY_POINTS = 15;
 /** Flush while recording when the last one is older than this. */
 const FLUSH_EVERY_MS = 29_999;
 const TICK_MS = 1000;
+/** A begin waits this long for a finish or discard that is still writing its files. */
+export const BEGIN_CLOSING_WAIT_MS = 10_000;
+
+/** What `begin` did: "begun", or why it refused. */
+export type BeginOutcome =
+  /** A recording is open (preparing, recording or paused), or another begin runs. */
+  | 'begun'
+  | 'busy'
+  /** A finish or discard was still writing its files after `BEGIN_CLOSING_WAIT_MS`. */
+  | 'closing'
+  /** An interrupted recording ("active.json" of an earlier run) waits for `recoverActive`. */
+  | 'interrupted';
+
+/** What the start control tells the user for each refusal. */
+export const BEGIN_REFUSAL_TEXT: Readonly<Record<Exclude<BeginOutcome, 'begun'>, string>> = {
+  busy: '正在记录中',
+  closing: '上一条轨迹还在保存，请稍后再试',
+  interrupted: '有一条中断的记录待恢复',
+};
 
 export interface RecorderTimers {
   setInterval(fn: () => void, ms: number): unknown;
@@ -127,6 +146,8 @@ export class TrackRecorder {
   /** The last automatic finish kept no track. */
   #autoFinished = false;
   #autoFinishedTrack: Track | null = null;
+  /** The last automatic finish could not save its track; the recording waits, paused, for a retry. */
+  #autoFinishFailure: TrackSaveError | null = null;
   /** Step length in metres. */
   stepLength: number;
   /** GPS only at every start of the process; not stored. */
@@ -147,6 +168,8 @@ export class TrackRecorder {
   #beginning = false;
   /** A finish or discard is still writing (its delete of active.json must not meet a new session). */
   #closing = 0;
+  /** Settles when the finishes and discards running now have written their files. */
+  #closed: Promise<void> = Promise.resolve();
 
   constructor(deps: TrackRecorderDeps) {
     this.#deps = deps;
@@ -272,6 +295,16 @@ export class TrackRecorder {
     return flag;
   }
 
+  /**
+   * The save failure of the last automatic finish, once. The recording is then paused with its track
+   * and its "active.json"; `finish` tries the save again.
+   */
+  takeAutoFinishFailure(): TrackSaveError | null {
+    const failure = this.#autoFinishFailure;
+    this.#autoFinishFailure = null;
+    return failure;
+  }
+
   /** Change notices as they happen (the watched state follows at most once per frame). */
   onChange(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -284,19 +317,26 @@ export class TrackRecorder {
   // Session
 
   /**
-   * Opens a new recording of the given type (preparing). Refuses (false) unless idle, while another
-   * begin runs, and while an "active.json" of an earlier run exists that was not recovered.
+   * Opens a new recording of the given type (preparing) and gives "begun", or why it refused: "busy"
+   * unless idle or while another begin runs; "closing" when a finish or discard is still writing
+   * after waiting `BEGIN_CLOSING_WAIT_MS` for it; "interrupted" while an "active.json" of an earlier
+   * run exists that was not recovered.
    */
-  async begin(typeCode: number): Promise<boolean> {
-    if (this.#state !== 'idle' || this.#beginning || this.#closing > 0) return false;
+  async begin(typeCode: number): Promise<BeginOutcome> {
+    if (this.#state !== 'idle' || this.#beginning) return 'busy';
     this.#beginning = true;
     try {
+      if (this.#closing > 0 && !(await this.#waitClosed())) {
+        debugLog('[TRK] begin refused: the last recording is still being written');
+        return 'closing';
+      }
+      if (this.#state !== 'idle') return 'busy';
       if (this.#crashFileOpen) {
         const crashed = await this.#readActiveOnce();
-        if (this.#state !== 'idle') return false;
+        if (this.#state !== 'idle') return 'busy';
         if (crashed) {
           debugLog('[TRK] begin refused: an interrupted recording waits for recovery');
-          return false;
+          return 'interrupted';
         }
         this.#crashFileOpen = false;
       }
@@ -313,7 +353,7 @@ export class TrackRecorder {
       this.sensors.open();
       this.#startTicker();
       this.#notify();
-      return true;
+      return 'begun';
     } finally {
       this.#beginning = false;
     }
@@ -438,12 +478,7 @@ export class TrackRecorder {
       `SESSION finish pts=${track.points.length} dist=${Math.round(track.distanceM)}m activeS=${track.activeS} q=${track.qFlag}`,
     );
     this.stop();
-    this.#closing += 1;
-    try {
-      return await this.#closeFinished(track, from, t, closedPause, tooShort);
-    } finally {
-      this.#closing -= 1;
-    }
+    return this.#whileClosing(() => this.#closeFinished(track, from, t, closedPause, tooShort));
   }
 
   async #closeFinished(
@@ -455,9 +490,14 @@ export class TrackRecorder {
   ): Promise<Track | null> {
     const diag = this.#deps.diagnostics;
     await diag.flushDiagLog().catch(() => undefined);
-    void diag.uploadTrackDiag(track, false).catch(() => undefined);
+    const kept = track.points.length >= 2 && !tooShort;
+    if (diag.uploadsEnabled) {
+      // Read now, before a next recording can log its own lines; sent without waiting.
+      const log = await diag.sessionLog({ maskPositions: !kept }).catch(() => '');
+      void diag.sendTrackDiag(track, log);
+    }
 
-    if (track.points.length < 2 || tooShort) {
+    if (!kept) {
       await this.#deleteActive();
       return null;
     }
@@ -482,29 +522,26 @@ export class TrackRecorder {
     try {
       kept = await this.finish();
     } catch (error) {
-      if (error instanceof TrackSaveError) return;
-      throw error;
+      if (!(error instanceof TrackSaveError)) throw error;
+      this.#autoFinishFailure = error;
+      this.#notify();
+      return;
     }
     if (kept) this.#autoFinishedTrack = kept;
     else this.#autoFinished = true;
     this.#notify();
   }
 
-  /** Drops the recording: nothing is saved; its diagnostics are uploaded as discarded. */
+  /** Drops the recording: nothing is saved, and its diagnostics (which hold its positions) stay on the phone. */
   async discard(): Promise<void> {
     const track = this.#track;
     const diag = this.#deps.diagnostics;
     diag.logEvent(`SESSION discard (pts=${track?.points.length ?? 0})`);
     this.stop();
-    this.#closing += 1;
-    try {
+    await this.#whileClosing(async () => {
       await diag.flushDiagLog().catch(() => undefined);
-      if (!track) return;
-      void diag.uploadTrackDiag(track, true).catch(() => undefined);
-      await this.#deleteActive();
-    } finally {
-      this.#closing -= 1;
-    }
+      if (track) await this.#deleteActive();
+    });
   }
 
   /** Closes everything and forgets the live track; "active.json" is left as it is. */
@@ -638,6 +675,40 @@ export class TrackRecorder {
 
   // -------------------------------------------------------------------------------------------------
   // Inner steps
+
+  /** Runs a finish's or discard's file work; `begin` waits for it. */
+  async #whileClosing<T>(work: () => Promise<T>): Promise<T> {
+    this.#closing += 1;
+    const running = work();
+    const settled = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    const before = this.#closed;
+    this.#closed = Promise.all([before, settled]).then(() => undefined);
+    try {
+      return await running;
+    } finally {
+      this.#closing -= 1;
+    }
+  }
+
+  /** Waits for the running finishes and discards, at most `BEGIN_CLOSING_WAIT_MS`; true when they ended. */
+  async #waitClosed(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), BEGIN_CLOSING_WAIT_MS);
+    });
+    const closed = this.#closed.then(() => true as const);
+    try {
+      await Promise.race([closed, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+    // The finally of `#whileClosing` runs after its work settled: give it its turn.
+    await Promise.resolve();
+    return this.#closing === 0;
+  }
 
   #newId(): string {
     return this.#deps.newId ? this.#deps.newId() : crypto.randomUUID();

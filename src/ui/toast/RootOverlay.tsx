@@ -1,4 +1,5 @@
-import { Fragment, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { ErrorBoundary } from '../../app/ErrorView';
 import { useRead, useWatch } from '../../app/providers';
 import { overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
@@ -17,7 +18,9 @@ export function RootOverlay() {
   return (
     <>
       {entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.build(entry.remove) as ReactNode}</Fragment>
+        <ErrorBoundary key={entry.id} onClose={entry.remove}>
+          {entry.build(entry.remove) as ReactNode}
+        </ErrorBoundary>
       ))}
       <div className={styles.layer}>
         {toast && <ToastView key={toast.id} message={toast.message} onDone={() => slot.done(toast)} />}
