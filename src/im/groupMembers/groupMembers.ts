@@ -10,6 +10,7 @@ import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 
 export interface GroupMember {
