@@ -27,8 +27,9 @@ import {
 import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './transitions';
 
 const PlaceholderPage = lazy(() =>
-  import('../PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+  import('../PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
 );
+const NotFoundPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.NotFoundPage })));
 const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
@@ -206,6 +207,6 @@ export function missingExtraPage(route: AppRoute): ReactNode {
 }
 
 /** The page for a path no route knows: its path stands as the title. */
-export function unknownRoutePage(pathname: string): ReactNode {
-  return <PlaceholderPage title={pathname} />;
+export function unknownRoutePage(_pathname: string): ReactNode {
+  return <NotFoundPage />;
 }
