@@ -12,7 +12,7 @@ import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 
 /** Closes the topmost overlay on a back press. */
-function useBackCloses(onBack: () => void): void {
+export function useBackCloses(onBack: () => void): void {
   const backButton = useRead(backButtonProvider);
   const latest = useRef(onBack);
   latest.current = onBack;
