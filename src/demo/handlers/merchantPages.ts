@@ -15,7 +15,7 @@ export const REVIEW_PAGE_SIZE = 10;
 /** The merchant the demo user owns. */
 export const DEMO_OWNED_MERCHANT_ID = '8007';
 /** The merchant the demo user has reviewed. */
-export const DEMO_REVIEWED_MERCHANT_ID = '8002';
+export const DEMO_REVIEWED_MERCHANT_ID = '8080';
 
 /** A 160 by 90 PNG of a small street map. */
 const MAP_PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAKAAAABaCAIAAACwpMoFAAABUUlEQVR42u3ayw3CMBAEUBdGEdRJOZTAiQOHdBCuIAhC+SjOzrOmAevJkTPedn/cymR8X5W2NjsNMGDAgBkDBgwYMGDGgAEDBswYMGDAgAEzBgwYMOA8YMaAAQMGzBgwYMCHBb5ch6kAPrbxD9qumAFvqNuDMeBtdXc3bgkXjRWNZ+juawwYMODFujsaRwCvZQwYMGDAgLs1BgwYMGDA3RoDBgw49SutySp+iAFXPsRekyo3Ht6DKxub6Cj7emgmy6glYMbLgceYNZxPrwnZdcvUzTFusbohxi1ZN8EYcHXg8hfm/4H9JgEGDBhwV8blG4+UJuurbkKlFVRVfuoC1ksDBgwYMGDGgAEDBgw4zhgwYMCAGQMGDBgwYMaAAQMGzLiMMWDAgAEzBgwYMGDAjAEDBgxYyhgDBgwYMGPAgAEDBswYMGDAgKWMMWDAgI8M/ATjjenFDWgE3QAAAABJRU5ErkJggg==';
@@ -94,7 +94,7 @@ function seedPages(store: DemoStore): DemoMerchantPages {
         });
       });
     }
-    const count = Math.min(m.reviewCount, n % 5 === 2 ? 34 : 12);
+    const count = Math.min(m.reviewCount, m.id === DEMO_REVIEWED_MERCHANT_ID || n % 5 === 2 ? 34 : 12);
     for (let k = 0; k < count; k++) {
       const own = m.id === DEMO_REVIEWED_MERCHANT_ID && k === 0;
       const authorId = own ? DEMO_USER_ID : OTHER_AUTHORS[(n + k) % OTHER_AUTHORS.length];
