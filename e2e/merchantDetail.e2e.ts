@@ -88,7 +88,11 @@ describe('merchant pages', () => {
     await page.goto(new URL('/', page.url()).href);
     await page.waitForURL(at('/'));
     await openChannel(page, '购物特产');
-    await page.getByRole('list', { name: '商家' }).getByRole('button').filter({ hasText: '鹭行户外装备店' }).tap();
+    await page
+      .getByRole('list', { name: '商家' })
+      .getByRole('button')
+      .filter({ hasText: '鹭行户外装备店' })
+      .tap();
     await page.getByRole('heading', { name: '鹭行户外装备店' }).waitFor();
     await page.getByText('共 24 件').waitFor();
     await page.getByText(/已售 .* · 粉丝 .* · 商品 24/).waitFor();

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface LazyRowsProps {
   count: number;
@@ -19,7 +27,16 @@ export interface LazyRowsProps {
  * visible part are built. Where the rows start inside the scroller is measured, so content above
  * them may change height.
  */
-export function LazyRows({ count, scrollRef, estimateSize, renderRow, rowKey, gap = 0, className, label }: LazyRowsProps) {
+export function LazyRows({
+  count,
+  scrollRef,
+  estimateSize,
+  renderRow,
+  rowKey,
+  gap = 0,
+  className,
+  label,
+}: LazyRowsProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const virtualizer = useVirtualizer({
@@ -59,7 +76,13 @@ export function LazyRows({ count, scrollRef, estimateSize, renderRow, rowKey, ga
           role="listitem"
           data-index={v.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - scrollMargin}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${v.start - scrollMargin}px)`,
+          }}
         >
           {renderRow(v.index)}
         </div>

@@ -82,7 +82,14 @@ export function CheckIcon({ size = 18 }: { size?: number }) {
 function Line({ d, size }: { d: string; size: number }) {
   return (
     <svg {...box} width={size} height={size}>
-      <path d={d} fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" strokeLinecap="round" />
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -98,7 +105,10 @@ export const CheckinIcon = ({ size = 14 }: { size?: number }) => (
 );
 export const ChevronIcon = ({ size = 16 }: { size?: number }) => <Line size={size} d="m9 5 7 7-7 7" />;
 export const AddPhotoIcon = ({ size = 32 }: { size?: number }) => (
-  <Line size={size} d="M4 7h3l1.5-2h5L15 7h3a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2Zm7 3v6m-3-3h6" />
+  <Line
+    size={size}
+    d="M4 7h3l1.5-2h5L15 7h3a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2Zm7 3v6m-3-3h6"
+  />
 );
 export const ReviewIcon = ({ size = 18 }: { size?: number }) => (
   <Line size={size} d="M4 20h4L19 9l-4-4L4 16Zm9-13 4 4" />

@@ -162,7 +162,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
-  { path: '/merchant/:id', title: '商家', page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} /> },
+  {
+    path: '/merchant/:id',
+    title: '商家',
+    page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
+  },
   withArgs('/market/review-edit/:id', '写点评', idArgs),
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
   {

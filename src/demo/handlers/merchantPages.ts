@@ -18,7 +18,8 @@ export const DEMO_OWNED_MERCHANT_ID = '8007';
 export const DEMO_REVIEWED_MERCHANT_ID = '8080';
 
 /** A 160 by 90 PNG of a small street map. */
-const MAP_PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAKAAAABaCAIAAACwpMoFAAABUUlEQVR42u3ayw3CMBAEUBdGEdRJOZTAiQOHdBCuIAhC+SjOzrOmAevJkTPedn/cymR8X5W2NjsNMGDAgBkDBgwYMGDGgAEDBswYMGDAgAEzBgwYMOA8YMaAAQMGzBgwYMCHBb5ch6kAPrbxD9qumAFvqNuDMeBtdXc3bgkXjRWNZ+juawwYMODFujsaRwCvZQwYMGDAgLs1BgwYMGDA3RoDBgw49SutySp+iAFXPsRekyo3Ht6DKxub6Cj7emgmy6glYMbLgceYNZxPrwnZdcvUzTFusbohxi1ZN8EYcHXg8hfm/4H9JgEGDBhwV8blG4+UJuurbkKlFVRVfuoC1ksDBgwYMGDGgAEDBgw4zhgwYMCAGQMGDBgwYMaAAQMGzLiMMWDAgAEzBgwYMGDAjAEDBgxYyhgDBgwYMGPAgAEDBswYMGDAgKWMMWDAgI8M/ATjjenFDWgE3QAAAABJRU5ErkJggg==';
+const MAP_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAKAAAABaCAIAAACwpMoFAAABUUlEQVR42u3ayw3CMBAEUBdGEdRJOZTAiQOHdBCuIAhC+SjOzrOmAevJkTPedn/cymR8X5W2NjsNMGDAgBkDBgwYMGDGgAEDBswYMGDAgAEzBgwYMOA8YMaAAQMGzBgwYMCHBb5ch6kAPrbxD9qumAFvqNuDMeBtdXc3bgkXjRWNZ+juawwYMODFujsaRwCvZQwYMGDAgLs1BgwYMGDA3RoDBgw49SutySp+iAFXPsRekyo3Ht6DKxub6Cj7emgmy6glYMbLgceYNZxPrwnZdcvUzTFusbohxi1ZN8EYcHXg8hfm/4H9JgEGDBhwV8blG4+UJuurbkKlFVRVfuoC1ksDBgwYMGDGgAEDBgw4zhgwYMCAGQMGDBgwYMaAAQMGzLiMMWDAgAEzBgwYMGDAjAEDBgxYyhgDBgwYMGPAgAEDBswYMGDAgKWMMWDAgI8M/ATjjenFDWgE3QAAAABJRU5ErkJggg==';
 
 export interface DemoReview {
   id: string;
@@ -108,7 +109,11 @@ function seedPages(store: DemoStore): DemoMerchantPages {
         createdAt: store.seededAt - (k * 29 + (n % 7)) * HOUR,
         images:
           (n + k) % 3 === 0
-            ? Array.from({ length: 1 + ((n + k) % 4) }, (_, j) => ({ u: `/m/demo/reviews/${m.id}-${k}-${j}.jpg`, w: 1080, h: 810 }))
+            ? Array.from({ length: 1 + ((n + k) % 4) }, (_, j) => ({
+                u: `/m/demo/reviews/${m.id}-${k}-${j}.jpg`,
+                w: 1080,
+                h: 810,
+              }))
             : [],
         itemIds: merchantItems.length > 0 && k % 2 === 0 ? [merchantItems[k % merchantItems.length].id] : [],
         anonymous: false,
@@ -187,8 +192,12 @@ export function merchantDetailJson(store: DemoStore, m: DemoMerchant, userId: st
     businessHours: m.channel === 2 ? '08:00-17:30' : '10:00-22:00',
     products: productsOf(m),
     checkinUsers: n % 4 === 3 ? 0 : 20 + ((n * 13) % 300),
-    ...(m.channel === 1 || m.channel === 3 ? { perCapitaMin: 40 + (n % 5) * 10, perCapitaMax: 90 + (n % 5) * 20 } : {}),
-    ...(m.channel === 2 ? { ticketAdultYuan: n % 2 === 0 ? 0 : 80.5, ...(n % 3 === 0 ? { ticketChildYuan: 40 } : {}) } : {}),
+    ...(m.channel === 1 || m.channel === 3
+      ? { perCapitaMin: 40 + (n % 5) * 10, perCapitaMax: 90 + (n % 5) * 20 }
+      : {}),
+    ...(m.channel === 2
+      ? { ticketAdultYuan: n % 2 === 0 ? 0 : 80.5, ...(n % 3 === 0 ? { ticketChildYuan: 40 } : {}) }
+      : {}),
     ...(m.type === 1
       ? {
           shop: {
@@ -287,7 +296,10 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
       const start = cursor !== null && /^\d+$/.test(cursor) ? Number(cursor) : 0;
       const all = state.reviews
         .filter((r) => r.merchantId === m.id)
-        .sort((a, b) => Number(b.authorId === userId) - Number(a.authorId === userId) || b.createdAt - a.createdAt);
+        .sort(
+          (a, b) =>
+            Number(b.authorId === userId) - Number(a.authorId === userId) || b.createdAt - a.createdAt,
+        );
       const page = all.slice(start, start + REVIEW_PAGE_SIZE);
       const more = start + REVIEW_PAGE_SIZE < all.length;
       return ok({

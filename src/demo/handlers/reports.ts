@@ -18,8 +18,10 @@ export function reportHandlers(store: DemoStore): DemoHandler[] {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
-      if (!body || typeof body.reason !== 'number' || !REASONS.has(body.reason)) return fail(40001, '请选择举报原因');
-      if (typeof body.detail !== 'string' || !TARGETS.some((k) => k in body)) return fail(40001, '举报内容不完整');
+      if (!body || typeof body.reason !== 'number' || !REASONS.has(body.reason))
+        return fail(40001, '请选择举报原因');
+      if (typeof body.detail !== 'string' || !TARGETS.some((k) => k in body))
+        return fail(40001, '举报内容不完整');
       demoReports(store).push({ ...body, reporterId: userId });
       return ok(null);
     }),

@@ -1,6 +1,6 @@
 import { type UIEvent, useEffect, useState } from 'react';
-import type { MerchantDetail } from '../merchantRecords';
 import { AddPhotoIcon } from '../MerchantIcons';
+import type { MerchantDetail } from '../merchantRecords';
 import styles from './MerchantDetail.module.css';
 
 /** An image that leaves its place empty when it fails to load. */
@@ -30,7 +30,13 @@ export interface DetailHeaderProps {
 }
 
 /** The header picture: the header images in a pager, else the cover, else the map or a grey gradient. */
-export function DetailHeader({ detail, carouselIndex, mapImage, onCarouselIndex, onUploadHint }: DetailHeaderProps) {
+export function DetailHeader({
+  detail,
+  carouselIndex,
+  mapImage,
+  onCarouselIndex,
+  onUploadHint,
+}: DetailHeaderProps) {
   const images = detail.headerImages;
   if (images.length > 0) {
     const index = carouselIndex < images.length ? carouselIndex : 0;

@@ -5,7 +5,9 @@ import styles from './MerchantDetail.module.css';
 function ProductCover({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (url === '' || failed) return <span className={styles.productCover} />;
-  return <img className={styles.productCover} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  return (
+    <img className={styles.productCover} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />
+  );
 }
 
 /** "在售商品": a horizontal strip of product tiles. */
@@ -36,9 +38,19 @@ export function ProductsStrip({
 function ItemPhoto({ item }: { item: RecommendItem }) {
   const [failed, setFailed] = useState(false);
   if (item.photoUrl === null || failed) {
-    return <span className={`${styles.itemPhoto} ${styles.itemInitial}`}>{Array.from(item.name)[0] ?? ''}</span>;
+    return (
+      <span className={`${styles.itemPhoto} ${styles.itemInitial}`}>{Array.from(item.name)[0] ?? ''}</span>
+    );
   }
-  return <img className={styles.itemPhoto} src={item.photoUrl} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={styles.itemPhoto}
+      src={item.photoUrl}
+      alt=""
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 /** The items reviewers recommend: only with a topic and at least one item; tiles without a tap. */

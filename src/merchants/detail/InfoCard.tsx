@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { MerchantDetail } from '../merchantRecords';
 import {
   CheckinIcon,
   ChevronIcon,
@@ -11,6 +10,7 @@ import {
   TicketIcon,
   VerifiedIcon,
 } from '../MerchantIcons';
+import type { MerchantDetail } from '../merchantRecords';
 import { formatCheckins, formatTicketPrices } from '../merchantTexts';
 import styles from './MerchantDetail.module.css';
 
@@ -31,7 +31,13 @@ function Thumb({ url }: { url: string | null }) {
 }
 
 /** The merchant's card: name and figures, tickets, hours, address and description. */
-export function InfoCard({ detail, onAddress }: { detail: MerchantDetail; onAddress: (name: string) => void }) {
+export function InfoCard({
+  detail,
+  onAddress,
+}: {
+  detail: MerchantDetail;
+  onAddress: (name: string) => void;
+}) {
   const d = detail;
   const tickets = formatTicketPrices(d.ticketAdultYuan, d.ticketChildYuan);
   const checkins = formatCheckins(d.checkinUsers, d.perCapitaMin, d.perCapitaMax);
@@ -81,7 +87,11 @@ export function InfoCard({ detail, onAddress }: { detail: MerchantDetail; onAddr
         </div>
       )}
       {location !== null && location !== '' && (
-        <button type="button" className={`${styles.infoLine} ${styles.address}`} onClick={() => onAddress(location)}>
+        <button
+          type="button"
+          className={`${styles.infoLine} ${styles.address}`}
+          onClick={() => onAddress(location)}
+        >
           <PlaceIcon />
           <span className={styles.twoLines}>{location}</span>
           <ChevronIcon />

@@ -106,7 +106,10 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
         onReport={(r) => void quickReport(c, { merchantReviewId: r.id }, () => !model.disposed)}
         onDelete={() => void model.deleteMyReview()}
         onImage={(r: MerchantReview, index) =>
-          void openImageGallery(c, { imageUrls: r.images.map((i) => resolveMediaUrl(i.url)), initialIndex: index })
+          void openImageGallery(c, {
+            imageUrls: r.images.map((i) => resolveMediaUrl(i.url)),
+            initialIndex: index,
+          })
         }
       />
       {bottomBar}

@@ -1,7 +1,7 @@
 import { type UIEvent, useCallback, useRef } from 'react';
 import { LazyRows } from '../LazyRows';
-import type { MerchantProduct } from '../merchantRecords';
 import { BackIcon } from '../MerchantIcons';
+import type { MerchantProduct } from '../merchantRecords';
 import type { MerchantReview } from '../reviewRecords';
 import { DetailHeader } from './DetailHeader';
 import { ProductsStrip, RecommendStrip } from './DetailStrips';

@@ -53,7 +53,11 @@ const review = (id: string, mine = false): MerchantReview => ({
   merchant: null,
 });
 
-const page = (ids: string[], cursor: string | null = null, own: string[] = []): CursorPage<MerchantReview> => ({
+const page = (
+  ids: string[],
+  cursor: string | null = null,
+  own: string[] = [],
+): CursorPage<MerchantReview> => ({
   list: ids.map((id) => review(id, own.includes(id))),
   cursor,
   hasMore: cursor !== null,
@@ -104,7 +108,12 @@ describe('merchant texts', () => {
     expect(formatCheckins(12, 10, null)).toBe('12 人打卡');
     expect(formatCheckins(12, 10, 80)).toBe('12 人打卡 · 人均 ¥10-¥80');
     expect(formatReviewDate(Date.UTC(2026, 2, 6, 17, 0))).toBe('2026-03-07');
-    expect([9999, 10_000, 25_000, 123_456].map(formatShopCount)).toEqual(['9999', '1.0万', '2.5万', '12.3万']);
+    expect([9999, 10_000, 25_000, 123_456].map(formatShopCount)).toEqual([
+      '9999',
+      '1.0万',
+      '2.5万',
+      '12.3万',
+    ]);
   });
 
   it.each([

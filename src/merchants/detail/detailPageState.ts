@@ -162,7 +162,11 @@ export class MerchantDetailPageState extends Notifier<DetailPageState> {
     this.#set({ loadingMore: true });
     try {
       const page = await this.#deps.service.listReviews(this.#deps.merchantId, s.cursor);
-      this.#set({ reviews: [...this.state.reviews, ...page.list], cursor: page.cursor, hasMore: page.hasMore });
+      this.#set({
+        reviews: [...this.state.reviews, ...page.list],
+        cursor: page.cursor,
+        hasMore: page.hasMore,
+      });
     } catch {
       // A later scroll to the end tries again.
     } finally {

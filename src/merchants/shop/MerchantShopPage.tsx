@@ -5,20 +5,32 @@ import { formatYuan } from '../../market/money';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showToast } from '../../ui/toast/showToast';
 import { LazyRows } from '../LazyRows';
-import type { MerchantCoupon, MerchantDetail, MerchantProduct } from '../merchantRecords';
 import { StorefrontIcon, TicketIcon, VerifiedIcon } from '../MerchantIcons';
+import type { MerchantCoupon, MerchantDetail, MerchantProduct } from '../merchantRecords';
 import { productRoute } from '../merchantRoutes';
 import { merchantServiceProvider } from '../merchantService';
 import { formatShopCount } from '../merchantTexts';
 import styles from './MerchantShop.module.css';
-import { couponCondition, MerchantShopPageState, type ShopPageState, SORT_TABS, sortedProducts } from './shopPageState';
+import {
+  couponCondition,
+  MerchantShopPageState,
+  type ShopPageState,
+  SORT_TABS,
+  sortedProducts,
+} from './shopPageState';
 
 /** Space between grid tiles, both ways, and around the grid. */
 const GRID_GAP = 10;
 /** A tile's width over its height. */
 const TILE_RATIO = 0.62;
 
-function ProductTile({ product, onOpen }: { product: MerchantProduct; onOpen: (p: MerchantProduct) => void }) {
+function ProductTile({
+  product,
+  onOpen,
+}: {
+  product: MerchantProduct;
+  onOpen: (p: MerchantProduct) => void;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <button type="button" className={styles.product} onClick={() => onOpen(product)}>
@@ -97,7 +109,15 @@ function CouponCard({
   );
 }
 
-function ShopHeader({ detail, state, onFollow }: { detail: MerchantDetail; state: ShopPageState; onFollow: () => void }) {
+function ShopHeader({
+  detail,
+  state,
+  onFollow,
+}: {
+  detail: MerchantDetail;
+  state: ShopPageState;
+  onFollow: () => void;
+}) {
   const shop = detail.shop;
   const background = detail.headerImages[0] ?? detail.coverUrl;
   const figures = shop
@@ -158,7 +178,10 @@ export function MerchantShopPage({ detail: given }: { detail: MerchantDetail }) 
   const detail = model.detail;
   const shop = detail.shop;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const products = useMemo(() => sortedProducts(detail.products, state.sortIndex), [detail.products, state.sortIndex]);
+  const products = useMemo(
+    () => sortedProducts(detail.products, state.sortIndex),
+    [detail.products, state.sortIndex],
+  );
   const onOpen = useCallback(
     (p: MerchantProduct) => {
       const path = productRoute(p.id);

@@ -4,7 +4,13 @@ import { formatYuan } from '../../market/money';
 import { EMPTY_RECOMMEND_BLOCK, type MerchantDetail, type MerchantProduct } from '../merchantRecords';
 import { COUPON_RECEIVED, couponCondition, MerchantShopPageState, sortedProducts } from './shopPageState';
 
-const product = (id: string, price: string, sold = 0): MerchantProduct => ({ id, title: id, coverUrl: '', price, sold });
+const product = (id: string, price: string, sold = 0): MerchantProduct => ({
+  id,
+  title: id,
+  coverUrl: '',
+  price,
+  sold,
+});
 
 const shopDetail = (): MerchantDetail => ({
   mine: false,
@@ -60,14 +66,22 @@ describe('shop page', () => {
     // Equal prices keep the server's order; an unreadable price counts as 0.
     [3, ['10', 'a', '9', 'b']],
   ])('sort tab %i orders the products %j', (tab, ids) => {
-    const products = [product('9', '12.5', 1), product('10', '0'), product('a', '免费', 90), product('b', '99', 40)];
+    const products = [
+      product('9', '12.5', 1),
+      product('10', '0'),
+      product('a', '免费', 90),
+      product('b', '99', 40),
+    ];
     expect(sortedProducts(products, tab).map((p) => p.id)).toEqual(ids);
     expect(products.map((p) => p.id)).toEqual(['9', '10', 'a', 'b']);
   });
 
   it('conditions read "满X可用" or "无门槛"', () => {
     const [c1, c2] = shopDetail().shop?.coupons ?? [];
-    expect([couponCondition(c1, formatYuan), couponCondition(c2, formatYuan)]).toEqual(['无门槛', '满99.50可用']);
+    expect([couponCondition(c1, formatYuan), couponCondition(c2, formatYuan)]).toEqual([
+      '无门槛',
+      '满99.50可用',
+    ]);
   });
 
   it('follow is optimistic, allows one request, and an ApiException rolls back with its message', async () => {

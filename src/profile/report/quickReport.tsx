@@ -10,8 +10,8 @@ import type { Container } from '../../app/providers';
 import { contentApiProvider } from '../../feed/contentApi';
 import { openBottomSheet, useBackCloses } from '../../ui/sheet/BottomSheet';
 import sheetStyles from '../../ui/sheet/BottomSheet.module.css';
-import { showToast } from '../../ui/toast/showToast';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { showToast } from '../../ui/toast/showToast';
 import styles from './Report.module.css';
 import { REPORT_REASONS, submitReport } from './reportApi';
 

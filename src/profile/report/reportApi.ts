@@ -59,6 +59,11 @@ export function reportBody(detail: string, reason: number, target: ReportTarget)
 }
 
 /** Sends one report; fails with `ApiException`. */
-export async function submitReport(api: ContentApi, detail: string, reason: number, target: ReportTarget): Promise<void> {
+export async function submitReport(
+  api: ContentApi,
+  detail: string,
+  reason: number,
+  target: ReportTarget,
+): Promise<void> {
   await apiRequest(api.client, (http) => http.post('/reports', reportBody(detail, reason, target)));
 }

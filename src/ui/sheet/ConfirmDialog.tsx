@@ -7,8 +7,8 @@
  */
 import type { Container } from '../../app/providers';
 import { insertOverlayEntry } from '../toast/overlayEntries';
-import styles from './BottomSheet.module.css';
 import { useBackCloses } from './BottomSheet';
+import styles from './BottomSheet.module.css';
 
 export interface ConfirmQuestion {
   title: string;
@@ -21,7 +21,13 @@ export interface ConfirmQuestion {
   danger?: boolean;
 }
 
-export function ConfirmDialog({ question, onAnswer }: { question: ConfirmQuestion; onAnswer: (yes: boolean) => void }) {
+export function ConfirmDialog({
+  question,
+  onAnswer,
+}: {
+  question: ConfirmQuestion;
+  onAnswer: (yes: boolean) => void;
+}) {
   useBackCloses(() => onAnswer(false));
   return (
     <div className={styles.dialogLayer}>
