@@ -37,7 +37,7 @@ export function LazyRows({
   className,
   label,
 }: LazyRowsProps) {
-  const rootRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const virtualizer = useVirtualizer({
     count,
@@ -63,17 +63,21 @@ export function LazyRows({
   });
 
   return (
-    <div
+    <ul
       ref={rootRef}
       className={className}
-      role="list"
       aria-label={label}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+      }}
     >
       {virtualizer.getVirtualItems().map((v) => (
-        <div
+        <li
           key={v.key}
-          role="listitem"
           data-index={v.index}
           ref={virtualizer.measureElement}
           style={{
@@ -85,8 +89,8 @@ export function LazyRows({
           }}
         >
           {renderRow(v.index)}
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
