@@ -377,10 +377,6 @@ export class FileCacheManager implements FileCache {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 // ---------------------------------------------------------------------------------------------------
 // Downloads
 
