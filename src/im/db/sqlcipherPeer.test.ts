@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { ImDatabase, imDatabaseFileName } from './imDatabase';
+import { bareConversationRow } from './persist';
 
 interface PeerDatabase {
   serialize(run: () => void): void;
@@ -48,19 +49,7 @@ describe('the chat database in SQLCipher 4', () => {
   it('opens with the raw key in stock settings and reads what the app wrote; another key is refused', async () => {
     const factory = new NodeSqliteFactory({ directory });
     const db = await ImDatabase.open(factory, USER, KEY);
-    await db.upsertConversation({
-      id: 12,
-      kind: 2,
-      peerId: null,
-      groupId: 'g1',
-      title: '周末徒步小分队',
-      avatar: null,
-      lastSeq: 0,
-      lastTime: 0,
-      lastPreview: '',
-      muted: false,
-      updatedAt: 0,
-    });
+    await db.upsertConversation(bareConversationRow(12, 2, null, 'g1', '周末徒步小分队'));
     await db.writeMessages([
       {
         conversationId: 12,
