@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../app/session/jsonRecord';
+import { sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
@@ -138,6 +139,8 @@ describe('member lists', () => {
     const members = c.read(groupMembersProvider);
     const loading = members.fetchMembers('g1');
     await vi.waitFor(() => expect(asked).toBe(true));
+    // What a sign-out does: the session moves on, then the user's caches are emptied.
+    c.read(sessionGenerationProvider).advance();
     await c.read(signOutRegistryProvider).clearAll();
     answer();
     expect(await loading).toHaveLength(1);

@@ -8,6 +8,7 @@ import { apiPath } from '../../app/api/path';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
@@ -125,19 +126,29 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
 export class GroupMembers {
   readonly #client: ApiClient;
   readonly cache: GroupMemberCache;
-  /** Moves on at every clear, so a list that arrives after a sign-out fills nothing. */
-  #generation = 0;
+  readonly #generation: SessionGeneration;
 
-  constructor(client: ApiClient, cache: GroupMemberCache = new GroupMemberCache()) {
+  constructor(
+    client: ApiClient,
+    cache: GroupMemberCache = new GroupMemberCache(),
+    generation: SessionGeneration = new SessionGeneration(),
+  ) {
     this.#client = client;
     this.cache = cache;
+    this.#generation = generation;
   }
 
-  /** Loads the member list and replaces the group's cache entry. Failures reach the caller. */
+  /**
+   * Loads the member list and replaces the group's cache entry, unless the session changed while it
+   * loaded (the list still goes to the caller). Failures reach the caller.
+   */
   async fetchMembers(groupId: string): Promise<GroupMember[]> {
-    const generation = this.#generation;
-    const members = await fetchGroupMembers(this.#client, groupId);
-    if (generation === this.#generation) this.cache.set(groupId, memberBriefs(members));
+    let members: GroupMember[] = [];
+    const loaded = fetchGroupMembers(this.#client, groupId).then((list) => {
+      members = list;
+      return list;
+    });
+    await this.#generation.applyIfCurrent(loaded, (list) => this.cache.set(groupId, memberBriefs(list)));
     return members;
   }
 
@@ -152,13 +163,16 @@ export class GroupMembers {
   }
 
   clear(): void {
-    this.#generation += 1;
     this.cache.clear();
   }
 }
 
 export const groupMembersProvider = provider<GroupMembers>((c) => {
-  const members = new GroupMembers(c.read(apiClientProvider));
+  const members = new GroupMembers(
+    c.read(apiClientProvider),
+    new GroupMemberCache(),
+    c.read(sessionGenerationProvider),
+  );
   c.read(signOutRegistryProvider).register('groupMembers', () => members.clear());
   return members;
 }, 'groupMembers');

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../app/config';
 import { FakeFileFetcher } from '../../platform/fileCache';
 import { MemoryFiles } from '../../platform/files';
 import { NotSignedInError, UserChatMediaCache } from './chatMediaCache';
 
-const URL_A = 'https://cdn.test/m/a.jpg';
+const URL_A = `https://${appConfig.cdnHost}/m/a.jpg`;
 
 function setUp() {
   const files = new MemoryFiles();

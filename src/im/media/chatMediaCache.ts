@@ -6,6 +6,7 @@
  * never sees it, and when another account starts using the cache on this device the earlier
  * users' folders are deleted. Only the storage page empties it otherwise.
  */
+import { chatMediaUrl } from '../../app/api/mediaUrls';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import {
@@ -73,6 +74,8 @@ export class UserChatMediaCache implements FileCache {
           files: this.#deps.files,
           fetcher: this.#deps.fetcher,
           config: { ...CHAT_MEDIA_CACHE_CONFIG, key },
+          // A message names its media itself: only the media hosts are ever asked for it.
+          accepts: (url) => chatMediaUrl(url) === url,
         }),
       };
       this.#sweep = this.#deleteOthers(key);
