@@ -1,10 +1,16 @@
 /** Fresh platform fakes for one test, and a container that uses them. */
+
 import { Container, type Override, overrideWithValue } from '../app/providers';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform/chatLogin';
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
+import {
+  type ExternalBrowser,
+  externalBrowserProvider,
+  FakeExternalBrowser,
+} from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
@@ -44,6 +50,7 @@ export interface PlatformFakes {
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
   rootHistoryBack: FakeRootHistoryBack;
+  externalBrowser: FakeExternalBrowser;
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
   keyboardInset: FakeKeyboardInset;
@@ -73,7 +80,9 @@ export function createPlatformFakes(): PlatformFakes {
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
+  const externalBrowser = new FakeExternalBrowser();
   return {
+    externalBrowser,
     photoLibrary,
     camera,
     haptics,
@@ -96,6 +105,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
       overrideWithValue<Haptics>(hapticsProvider, haptics),
+      overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),

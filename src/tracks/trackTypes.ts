@@ -69,6 +69,14 @@ export function trackMarkerTypeOf(code: number): TrackMarkerTypeInfo | null {
 }
 
 /**
+ * The marker type the screens show for a stored code: the code is rounded to the nearest integer
+ * (a file may hold 3.0 or 2.9999), and a code outside the table shows as a waypoint.
+ */
+export function trackMarkerTypeForCode(code: number): TrackMarkerTypeInfo {
+  return trackMarkerTypeOf(Math.round(code)) ?? TrackMarkerType.waypoint;
+}
+
+/**
  * The tuning family of a track type: run (3) and ride (2) have their own values, every other type
  * (walk, hike, climb) uses the hike values.
  */

@@ -6,6 +6,8 @@
  * record. Whole numbers drop their fraction toward zero. The tolerant value readers of the plan body
  * live with it (`plan.ts`); they never throw.
  */
+
+import { writtenAsReal } from '../app/api/jsonText';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
 
 export type JsonObject = Record<string, unknown>;
@@ -79,6 +81,18 @@ export class JsonFields {
     return value === null ? null : wholeNumber(value);
   }
 
+  /**
+   * A required number written as an integer: a fraction, and a number the answer wrote with a
+   * decimal point or an exponent (2.0, when the text was read by `parseJsonText`), are refused.
+   */
+  strictInt(key: string): number {
+    const value = this.real(key);
+    if (value === null) throw new JsonShapeError(`${this.where}.${key} is required`);
+    if (!Number.isInteger(value) || writtenAsReal(this.json, key))
+      throw wrongType(this.where, key, 'an integer');
+    return value;
+  }
+
   bool(key: string): boolean | null {
     if (!this.#present(key)) return null;
     const value = this.json[key];
@@ -114,6 +128,26 @@ export class JsonFields {
       out[key] = this.json[key];
     }
     return out;
+  }
+
+  /** A list of media references as full addresses; null and empty elements are dropped, absent gives []. */
+  mediaUrls(key: string): string[] {
+    const out: string[] = [];
+    for (const [i, element] of (this.list(key) ?? []).entries()) {
+      if (element === null) continue;
+      if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
+      const url = resolveMediaUrl(element);
+      if (url !== '') out.push(url);
+    }
+    return out;
+  }
+
+  /** A list whose every element must be a text; absent gives []. */
+  texts(key: string): string[] {
+    return (this.list(key) ?? []).map((element, i) => {
+      if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
+      return element;
+    });
   }
 
   /** A list whose every element must be an object, each read with `read`; absent gives []. */

@@ -33,6 +33,8 @@ const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
 const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
+const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
+const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -102,7 +104,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
-  titled('/market', '汐集'),
+  { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
   titled('/settings', '设置'),
   titled('/settings/general', '通用设置'),
   titled('/settings/notifications', '通知设置'),
@@ -140,7 +142,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
   withArgs('/market/review-posted', '发布成功', reviewPostedArgs),
-  withArgs('/market/:id', '商品详情', idArgs),
+  {
+    path: '/market/:id',
+    title: '商品详情',
+    page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
+  },
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),

@@ -8,8 +8,10 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
@@ -36,7 +38,9 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     placeHandlers,
+    merchantHandlers,
     shellHandlers,
+    marketHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
