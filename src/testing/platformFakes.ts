@@ -16,6 +16,7 @@ import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics'
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
+import { FakeMotionSensors, type MotionSensors, motionSensorsProvider } from '../platform/motionSensors';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import {
@@ -57,6 +58,7 @@ export interface PlatformFakes {
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
+  motionSensors: FakeMotionSensors;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -81,7 +83,9 @@ export function createPlatformFakes(): PlatformFakes {
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
   const externalBrowser = new FakeExternalBrowser();
+  const motionSensors = new FakeMotionSensors();
   return {
+    motionSensors,
     externalBrowser,
     photoLibrary,
     camera,
@@ -121,6 +125,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
     ],
   };
 }

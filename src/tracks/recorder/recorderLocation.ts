@@ -22,6 +22,10 @@ export interface RecorderFixSink {
   onFix(fix: LocationFix): void;
   /** A fix of the native GNSS channel. */
   onSystemFix(fix: LocationFix): void;
+  /** Compass, barometer and step counter samples the native GNSS channel delivers beside its fixes. */
+  onHeading(degrees: number): void;
+  onPressure(hPa: number): void;
+  onStepCount(steps: number): void;
 }
 
 export class RecorderLocation {
