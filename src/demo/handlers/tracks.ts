@@ -78,8 +78,8 @@ function readReport(body: unknown): Omit<DemoTrackDiagReport, 'userId' | 'receiv
 const ELEVATION_AREA = { minLat: 30.1, maxLat: 30.4, minLng: 119.95, maxLng: 120.35 } as const;
 /** Hills of the area: latitude, longitude, height above the plain (m) and spread (degrees). */
 const HILLS: ReadonlyArray<readonly [number, number, number, number]> = [
-  [30.2475, 120.1155, 305, 0.012], // 北高峰
-  [30.2265, 120.1205, 250, 0.015], // 南高峰 and the hills to the south
+  [30.2475, 120.1155, 305, 0.008], // 北高峰
+  [30.2265, 120.1205, 250, 0.01], // 南高峰 and the hills to the south
   [30.2556, 120.1397, 30, 0.003], // 孤山
   [30.2395, 120.1675, 90, 0.004], // 吴山
 ];

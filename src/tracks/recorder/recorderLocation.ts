@@ -76,8 +76,14 @@ export class RecorderLocation {
     } catch (error) {
       debugLog(`[TRK] location open failed: ${String(error)}`);
     }
+    const sink = this.#sink;
     this.#gnss
-      .start(options.intervalMs, { onGps: (fix) => this.#sink.onSystemFix(fix) })
+      .start(options.intervalMs, {
+        onGps: (fix) => sink.onSystemFix(fix),
+        onHeading: (degrees) => sink.onHeading(degrees),
+        onBaro: (hPa) => sink.onPressure(hPa),
+        onStep: (steps) => sink.onStepCount(steps),
+      })
       .catch(() => undefined);
   }
 
