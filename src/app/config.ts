@@ -25,6 +25,9 @@ export interface AppConfig {
   imHost: string;
   /** Host of the map service's public web pages (navigation and search), opened in the browser. */
   mapWebHost: string;
+  /** The map SDK's API keys (32 hex digits each); the browser's own map needs none. */
+  mapKeyAndroid: string;
+  mapKeyIos: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -54,6 +57,8 @@ export function readConfig(env: Env): AppConfig {
     objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),
     imHost: text('VITE_IM_HOST').toLowerCase(),
     mapWebHost: text('VITE_MAP_WEB_HOST') || 'uri.amap.com',
+    mapKeyAndroid: text('VITE_MAP_KEY_ANDROID'),
+    mapKeyIos: text('VITE_MAP_KEY_IOS'),
   };
 }
 

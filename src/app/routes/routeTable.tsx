@@ -33,6 +33,9 @@ const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
 const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
+const MerchantChannelPage = lazy(() =>
+  import('../../merchants/channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
+);
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const PlacePickerRoute = lazy(() =>
@@ -78,14 +81,6 @@ function withArgs<A>(
 function needsExtra(path: string, title: string, accepts: (extra: unknown) => boolean): AppRoute {
   return { path, title, requiresExtra: accepts, page: () => <PlaceholderPage title={title} /> };
 }
-
-const CHANNEL_TITLES: Record<number, string> = {
-  1: '美食',
-  2: '景点游玩',
-  3: '休闲玩乐',
-  4: '酒店民宿',
-  5: '购物特产',
-};
 
 export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/splash', title: '鹭行', page: () => <SplashPage /> },
@@ -167,9 +162,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/merchant/:id', '商家', idArgs),
   withArgs('/market/review-edit/:id', '写点评', idArgs),
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
-  withArgs('/market/channel/:ch', '频道', marketChannelArgs, (args) =>
-    args.channel === null ? '频道' : (CHANNEL_TITLES[args.channel] ?? '频道'),
-  ),
+  {
+    path: '/market/channel/:ch',
+    title: '频道',
+    page: (input) => <MerchantChannelPage channel={marketChannelArgs(input).channel} />,
+  },
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
   { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
   withArgs('/user/:id', '个人主页', idArgs),

@@ -3,6 +3,7 @@ import type { DemoStore } from '../store';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { feedHandlers } from './feed';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -39,6 +40,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     userHandlers,
     placeHandlers,
     merchantHandlers,
+    feedHandlers,
     shellHandlers,
     marketHandlers,
   ];

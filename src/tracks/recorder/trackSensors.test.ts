@@ -264,7 +264,7 @@ describe('the step detector', () => {
   ])('%s', (_name, magnitudes, steps) => {
     const counts: number[] = [];
     const detector = new StepDetector((count) => counts.push(count));
-    magnitudes.forEach((m, i) => detector.onSample(0, 0, m, 1000 + i * 20));
+    for (const [i, m] of magnitudes.entries()) detector.onSample(0, 0, m, 1000 + i * 20);
     expect(detector.count).toBe(steps);
     expect(counts).toEqual(Array.from({ length: steps }, (_, i) => i + 1));
   });
