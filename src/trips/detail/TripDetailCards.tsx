@@ -1,6 +1,7 @@
 /** The trip detail page's cards: the summary card with the author row a viewer sees. */
-import type { TripAuthor, TripPlanDetail } from '../planDetail';
+
 import { RoundedCard } from '../../ui/card/RoundedCard';
+import type { TripAuthor, TripPlanDetail } from '../planDetail';
 import styles from './TripDetailPage.module.css';
 
 export interface MemberAvatarProps {

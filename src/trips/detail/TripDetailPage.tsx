@@ -44,7 +44,15 @@ function useTopInset(): number {
 }
 
 /** The band behind the app bar: follows `scrollOffset` without rendering the page. */
-function BackdropBand({ page, topInset, color }: { page: TripDetailPageState; topInset: number; color: string }) {
+function BackdropBand({
+  page,
+  topInset,
+  color,
+}: {
+  page: TripDetailPageState;
+  topInset: number;
+  color: string;
+}) {
   const band = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const apply = (offset: number) => {
@@ -96,9 +104,13 @@ export default function TripDetailPage({ planId }: { planId: string }) {
   }, [page]);
   // Back in the foreground: texts that depend on today's date are built again; nothing is reloaded.
   useEffect(() => lifecycle.subscribe((state) => state === 'resumed' && rebuild()), [lifecycle]);
+  const [viewportHeight, setViewportHeight] = useState(0);
   useEffect(() => {
     const el = scroller;
     if (!el) return;
+    const measure = () => setViewportHeight(el.clientHeight);
+    measure();
+    window.addEventListener('resize', measure);
     const onScroll = () => {
       const offset = el.scrollTop;
       page.scrollOffset.value = offset;
@@ -106,6 +118,7 @@ export default function TripDetailPage({ planId }: { planId: string }) {
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      window.removeEventListener('resize', measure);
       el.removeEventListener('scroll', onScroll);
       tween.current?.stop();
     };
@@ -167,11 +180,15 @@ export default function TripDetailPage({ planId }: { planId: string }) {
               </div>
             </div>
             <div className={styles.tabBarSlot} style={{ top: topInset + BAR_HEIGHT }}>
-              <TripTabBar ids={ids} selected={Math.min(view.selectedTab, ids.length - 1)} onSelect={selectTab} />
+              <TripTabBar
+                ids={ids}
+                selected={Math.min(view.selectedTab, ids.length - 1)}
+                onSelect={selectTab}
+              />
             </div>
             <div
               className={styles.tabBody}
-              style={{ minHeight: `max(0px, calc(100% - ${topInset + 2 * BAR_HEIGHT + 36}px))` }}
+              style={{ minHeight: Math.max(0, viewportHeight - (topInset + 2 * BAR_HEIGHT)) }}
             >
               <PlanDetailTab
                 tabId={shownTabId(ids, view.selectedTab)}

@@ -2,9 +2,9 @@
 import { useRead } from '../../app/providers';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
-import type { TripDetailPageState, TripDetailView } from './tripDetailState';
 import styles from './TripDetailPage.module.css';
 import { TAB_ITINERARY, TAB_LABELS, TAB_LEDGER } from './tripDetailRules';
+import type { TripDetailPageState, TripDetailView } from './tripDetailState';
 import { useItemNavigation } from './useItemNavigation';
 
 export function TripTabBar({
@@ -72,4 +72,3 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
   }
   return <div className={styles.sideMargin} />;
 }
-

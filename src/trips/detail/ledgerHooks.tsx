@@ -8,8 +8,8 @@ import type { Container } from '../../app/providers';
 import { provider } from '../../app/providers';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
 import type { TripPlanDetail } from '../planDetail';
-import type { TripDetailPageState } from './tripDetailState';
 import styles from './TripDetailPage.module.css';
+import type { TripDetailPageState } from './tripDetailState';
 
 export type ShareCardMode = 'trip' | 'ledger' | 'settle';
 

@@ -15,7 +15,14 @@ const labels = (ids: number[]) => ids.map((id) => TAB_LABELS[id]);
 describe('tabs per role', () => {
   it('gives a viewer three tabs and everyone else six, also before the load', () => {
     expect(labels(visibleTabIds({ viewer: true }))).toEqual(['行程', '游记', '轨迹']);
-    expect(labels(visibleTabIds({ viewer: false }))).toEqual(['行程', '清单', '票务', '记账', '游记', '轨迹']);
+    expect(labels(visibleTabIds({ viewer: false }))).toEqual([
+      '行程',
+      '清单',
+      '票务',
+      '记账',
+      '游记',
+      '轨迹',
+    ]);
     expect(visibleTabIds(null)).toHaveLength(6);
   });
 

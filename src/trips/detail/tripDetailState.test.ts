@@ -7,7 +7,11 @@ import type { TripPlanService } from '../planService';
 import { TripDetailPageState } from './tripDetailState';
 
 const detail = (fields: Record<string, unknown> = {}, destination = '大理') =>
-  TripPlanDetail.fromJson({ id: '7', plan: { title: 't', days: [], destination: { name: destination } }, ...fields });
+  TripPlanDetail.fromJson({
+    id: '7',
+    plan: { title: 't', days: [], destination: { name: destination } },
+    ...fields,
+  });
 
 function fakeService(overrides: Partial<Record<keyof TripPlanService, unknown>> = {}) {
   const calls: string[] = [];
@@ -38,7 +42,14 @@ describe('TripDetailPageState.reload', () => {
     const sync = vi.spyOn(state, 'syncItemsToLedger');
     state.start();
     await settle();
-    expect(calls.sort()).toEqual(['cover 大理', 'dayInfos 7', 'detail 7', 'info 大理', 'ledger 7', 'notes 7']);
+    expect(calls.sort()).toEqual([
+      'cover 大理',
+      'dayInfos 7',
+      'detail 7',
+      'info 大理',
+      'ledger 7',
+      'notes 7',
+    ]);
     expect(state.state).toMatchObject({ loading: false, errorText: null });
     expect(state.state.ledger).not.toBeNull();
     expect(sync).toHaveBeenCalledOnce();
