@@ -209,6 +209,8 @@ export class TrackMapViewState {
 
   /** The view is on screen in `host`; the map is made at the first build the privacy allows. */
   mount(host: HTMLElement): void {
+    // A view taken off and put back (React's strict mode does so) starts a new map.
+    this.#disposed = false;
     this.#host = host;
     this.build();
   }
@@ -245,7 +247,10 @@ export class TrackMapViewState {
     if (this.#sheetTimer !== null) clearTimeout(this.#sheetTimer);
     this.#view?.dispose();
     this.#view = null;
-    this.#listeners.clear();
+    this.#controller = null;
+    this.#mapReady = false;
+    // The next build takes the heading target again and restarts the ticker if it has to.
+    this.#targetHeading = null;
   }
 
   // -------------------------------------------------------------------------------------------------
