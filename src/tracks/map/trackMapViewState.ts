@@ -462,6 +462,11 @@ export class TrackMapViewState {
   fitToContent(forced: boolean): void {
     const i = this.#inputs;
     if (!i.autoFit || !this.#mapReady || !this.#controller) return;
+    // The signature first: an unchanged one spares the walk over every point of every line.
+    const signature = i.lines
+      .map((l) => `${l.id}:${l.points.length}:${l.points[l.points.length - 1]?.latitude ?? ''}`)
+      .join('|');
+    if (!forced && signature === this.#lastFitSignature) return;
     let minLat = Number.POSITIVE_INFINITY;
     let maxLat = Number.NEGATIVE_INFINITY;
     let minLng = Number.POSITIVE_INFINITY;
@@ -477,10 +482,6 @@ export class TrackMapViewState {
     for (const line of i.lines) for (const p of line.points) take(p);
     for (const m of i.markers) take(m.position);
     if (first === null) return;
-    const signature = i.lines
-      .map((l) => `${l.id}:${l.points.length}:${l.points[l.points.length - 1]?.latitude ?? ''}`)
-      .join('|');
-    if (!forced && signature === this.#lastFitSignature) return;
     this.#lastFitSignature = signature;
     if (maxLat - minLat < 1e-7 && maxLng - minLng < 1e-7) {
       this.#move({ type: 'newLatLngZoom', target: sdkLatLng(first), zoom: FIT_SINGLE_ZOOM }, false, 0);
