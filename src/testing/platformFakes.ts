@@ -1,4 +1,5 @@
 /** Fresh platform fakes for one test, and a container that uses them. */
+
 import { Container, type Override, overrideWithValue } from '../app/providers';
 import { type AssetBundle, assetBundleProvider, FakeAssetBundle } from '../platform/assets';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
@@ -6,8 +7,14 @@ import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform/chatLogin';
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
+import {
+  type ExternalBrowser,
+  externalBrowserProvider,
+  FakeExternalBrowser,
+} from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
@@ -51,6 +58,7 @@ export interface PlatformFakes {
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
   rootHistoryBack: FakeRootHistoryBack;
+  externalBrowser: FakeExternalBrowser;
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
   keyboardInset: FakeKeyboardInset;
@@ -60,6 +68,7 @@ export interface PlatformFakes {
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
+  imageDecoder: FakeImageDecoder;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -83,13 +92,17 @@ export function createPlatformFakes(): PlatformFakes {
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
+  const externalBrowser = new FakeExternalBrowser();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
+  const imageDecoder = new FakeImageDecoder();
   return {
+    externalBrowser,
     mapSdk,
     drawing,
     assets,
+    imageDecoder,
     photoLibrary,
     camera,
     haptics,
@@ -115,6 +128,8 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
       overrideWithValue<Haptics>(hapticsProvider, haptics),
+      overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
+      overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),

@@ -3,13 +3,16 @@ import type { DemoStore } from '../store';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { feedHandlers } from './feed';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
@@ -36,7 +39,10 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     placeHandlers,
+    merchantHandlers,
+    feedHandlers,
     shellHandlers,
+    marketHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
@@ -18,6 +18,8 @@ export interface MasonryGridProps {
   keepAlive?: (index: number) => boolean;
   /** A guess of a card's height before it is measured. */
   estimatedItemHeight?: number;
+  /** Also builds the cards within this many pixels above and below the visible part. */
+  cacheExtent?: number;
 }
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
@@ -27,6 +29,27 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
     if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
   }
   return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+/** The indexes of `base` grown on both sides over the items that lie within `extent` px of the view. */
+function extendRangeByPixels(
+  base: number[],
+  v: Virtualizer<HTMLElement, Element>,
+  count: number,
+  extent: number,
+): number[] {
+  const m = v.measurementsCache;
+  const offset = v.scrollOffset ?? 0;
+  const top = offset - extent;
+  const bottom = offset + (v.scrollRect?.height ?? 0) + extent;
+  let start = base[0];
+  let end = base[base.length - 1];
+  while (start > 0 && m[start - 1] && m[start - 1].end >= top) start--;
+  while (end < count - 1 && m[end + 1] && m[end + 1].start <= bottom) end++;
+  if (start === base[0] && end === base[base.length - 1]) return base;
+  const out = new Array<number>(end - start + 1);
+  for (let i = 0; i < out.length; i++) out[i] = start + i;
+  return out;
 }
 
 /**
@@ -41,6 +64,7 @@ export function MasonryGrid({
   itemKey,
   keepAlive,
   estimatedItemHeight = DEFAULT_ESTIMATE,
+  cacheExtent = 0,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -53,6 +77,17 @@ export function MasonryGrid({
     return scroller.current;
   }, []);
 
+  const self = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const base = defaultRangeExtractor(range);
+      const v = self.current;
+      if (!v || cacheExtent <= 0 || base.length === 0) return base;
+      return extendRangeByPixels(base, v, range.count, cacheExtent);
+    },
+    [cacheExtent],
+  );
+
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement,
@@ -63,7 +98,9 @@ export function MasonryGrid({
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
     getItemKey: itemKey ?? ((i) => i),
+    rangeExtractor,
   });
+  self.current = virtualizer;
 
   // Where the grid starts inside its scroller (content above it moves it down).
   useLayoutEffect(() => {
