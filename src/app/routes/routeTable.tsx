@@ -41,6 +41,7 @@ const MerchantDetailPage = lazy(() =>
 );
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -149,7 +150,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
   titled('/escape/plans', '行程'),
-  withArgs('/escape/plans/:id', '行程', idArgs),
+  {
+    path: '/escape/plans/:id',
+    title: '行程',
+    page: (input) => <TripDetailPage planId={idArgs(input).id} />,
+  },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
     ...withArgs('/note/:id', '笔记', noteDetailArgs),

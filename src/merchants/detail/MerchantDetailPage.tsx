@@ -4,7 +4,7 @@ import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
-import { showConfirmDialog } from '../../ui/sheet/ConfirmDialog';
+import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';
 import { MERCHANT_TYPE_ONLINE_SHOP } from '../merchantRecords';
@@ -28,7 +28,14 @@ function useDetailPageState(merchantId: string): MerchantDetailPageState {
         merchantId,
         service: c.read(merchantServiceProvider),
         reviewVersion: c.read(merchantReviewVersionProvider),
-        confirm: (q) => showConfirmDialog(c, { ...q, danger: true }),
+        confirm: (q) =>
+          openConfirmDialog(c, {
+            title: q.title,
+            message: q.text,
+            cancelLabel: q.no,
+            confirmLabel: q.yes,
+            destructive: true,
+          }),
         toast: (message) => showToast(c, message),
       }),
   );
