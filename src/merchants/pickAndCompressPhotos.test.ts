@@ -3,7 +3,10 @@ import { fakeAsset } from '../platform/photoLibrary';
 import { createTestContainer } from '../testing/platformFakes';
 import { pickAndCompressPhotos } from './pickAndCompressPhotos';
 
-const picked = vi.hoisted(() => ({ calls: [] as Array<{ max: number; quickPick?: boolean }>, ids: [] as string[] }));
+const picked = vi.hoisted(() => ({
+  calls: [] as Array<{ max: number; quickPick?: boolean }>,
+  ids: [] as string[],
+}));
 vi.mock('../media/album/pickAlbumAssets', async () => {
   const { fakeAsset: asset } = await import('../platform/photoLibrary');
   return {

@@ -5,7 +5,13 @@ import { JsonShapeError } from '../../trips/json';
 import { EMPTY_RECOMMEND_BLOCK, type MerchantDetail, type MerchantRecommendBlock } from '../merchantRecords';
 import type { ReviewSubmission } from '../merchantService';
 import type { MerchantReview, MyReviewStats, SuggestedMerchant } from '../reviewRecords';
-import { NAME_NEEDED, PRICE_NOT_WHOLE, PROPOSED, parseWholeYuan, RecommendItemsSheetState } from './itemsSheetState';
+import {
+  NAME_NEEDED,
+  PRICE_NOT_WHOLE,
+  PROPOSED,
+  parseWholeYuan,
+  RecommendItemsSheetState,
+} from './itemsSheetState';
 import { postedTitle, suggestionLine, viewsLine } from './postedPageState';
 import {
   CONTENT_NEEDED,
@@ -89,7 +95,9 @@ function editor(options: { detail?: MerchantDetail; reviews?: MerchantReview[] }
     events.push(`upload ${uploads}`);
     return `/m/up/${uploads}.jpg`;
   });
-  const pickPhotos = vi.fn(async (max: number) => Array.from({ length: Math.min(max, 2) }, () => new Uint8Array([1])));
+  const pickPhotos = vi.fn(async (max: number) =>
+    Array.from({ length: Math.min(max, 2) }, () => new Uint8Array([1])),
+  );
   const model = new WriteReviewPageState({
     merchantId: 'm1',
     service,
@@ -108,9 +116,18 @@ describe('review editor', () => {
   it('fills the form from the own review of the first page, or starts empty with five stars', async () => {
     const fresh = editor();
     await fresh.model.load();
-    expect(fresh.model.state).toMatchObject({ editing: false, rating: 5, anonymous: false, content: '', loaded: true });
+    expect(fresh.model.state).toMatchObject({
+      editing: false,
+      rating: 5,
+      anonymous: false,
+      content: '',
+      loaded: true,
+    });
 
-    const edit = editor({ detail: merchant(topic), reviews: [{ ...ownReview, mine: false, id: 'x' }, ownReview] });
+    const edit = editor({
+      detail: merchant(topic),
+      reviews: [{ ...ownReview, mine: false, id: 'x' }, ownReview],
+    });
     await edit.model.load();
     expect(edit.model.state).toMatchObject({ editing: true, rating: 3, anonymous: true, content: '还行' });
     expect(edit.model.state.keptPhotos).toHaveLength(2);
@@ -210,7 +227,11 @@ describe('review editor', () => {
     await h.model.load();
     await h.model.chooseItems();
     expect([...h.model.state.selectedItemIds]).toEqual(['i1', 'gone']);
-    expect([recommendLabel('推荐菜'), recommendLabel('招牌推荐'), recommendLabel(null)]).toEqual(['推荐菜', '推荐招牌', '推荐']);
+    expect([recommendLabel('推荐菜'), recommendLabel('招牌推荐'), recommendLabel(null)]).toEqual([
+      '推荐菜',
+      '推荐招牌',
+      '推荐',
+    ]);
   });
 });
 
@@ -232,9 +253,11 @@ describe('recommended items sheet', () => {
     const toasts: string[] = [];
     const events: string[] = [];
     const service = {
-      addRecommendItem: vi.fn(async (_m: string, name: string, photo?: string | null, price?: number | null) => {
-        events.push(`add ${name} ${photo} ${price}`);
-      }),
+      addRecommendItem: vi.fn(
+        async (_m: string, name: string, photo?: string | null, price?: number | null) => {
+          events.push(`add ${name} ${photo} ${price}`);
+        },
+      ),
     };
     const upload = vi.fn(async () => {
       events.push('upload');
@@ -287,7 +310,12 @@ describe('recommended items sheet', () => {
 });
 
 describe('review posted texts', () => {
-  const stats = (over: Partial<MyReviewStats>): MyReviewStats => ({ count: 1, totalViews: 0, percentile: null, ...over });
+  const stats = (over: Partial<MyReviewStats>): MyReviewStats => ({
+    count: 1,
+    totalViews: 0,
+    percentile: null,
+    ...over,
+  });
   const suggested = (over: Partial<SuggestedMerchant>): SuggestedMerchant => ({
     id: 'm',
     name: 'n',
@@ -304,10 +332,16 @@ describe('review posted texts', () => {
       '发布了第 1 条评价',
       '发布第 2 条评价',
     ]);
-    expect(viewsLine(stats({ totalViews: 0.5, percentile: 50 }))).toBe('评价被大家浏览后会积累人气，写得越真实越有帮助');
+    expect(viewsLine(stats({ totalViews: 0.5, percentile: 50 }))).toBe(
+      '评价被大家浏览后会积累人气，写得越真实越有帮助',
+    );
     expect(viewsLine(stats({ totalViews: 12 }))).toBe('你的评价累计被浏览 12 次');
-    expect(viewsLine(stats({ totalViews: 12, percentile: 87.26 }))).toBe('你的评价累计被浏览 12 次，超过了 87.3% 的评友');
+    expect(viewsLine(stats({ totalViews: 12, percentile: 87.26 }))).toBe(
+      '你的评价累计被浏览 12 次，超过了 87.3% 的评友',
+    );
     expect(suggestionLine(suggested({}))).toBe('美食');
-    expect(suggestionLine(suggested({ typeName: '', locationName: '杭州', ratingAvg: 4 }))).toBe('杭州 ·  · 4.0 分');
+    expect(suggestionLine(suggested({ typeName: '', locationName: '杭州', ratingAvg: 4 }))).toBe(
+      '杭州 ·  · 4.0 分',
+    );
   });
 });
