@@ -14,7 +14,8 @@ export function CoverCanvas({ image, turned }: { image: DecodedImage; turned: bo
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const set = (w: number, h: number) => setBox((old) => (old && old.w === w && old.h === h ? old : { w, h }));
+    const set = (w: number, h: number) =>
+      setBox((old) => (old && old.w === w && old.h === h ? old : { w, h }));
     // The observer tells the box's size after layout (also once at the start), so a new card never
     // forces a layout of its own.
     if (typeof ResizeObserver === 'undefined') {

@@ -41,7 +41,13 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
  * One card's content, built again only when its index or the grid's builder changes: the grid itself
  * renders on every scroll event, its cards only when the list changes.
  */
-const GridItem = memo(function GridItem({ index, build }: { index: number; build: (index: number) => ReactNode }) {
+const GridItem = memo(function GridItem({
+  index,
+  build,
+}: {
+  index: number;
+  build: (index: number) => ReactNode;
+}) {
   return build(index);
 });
 
