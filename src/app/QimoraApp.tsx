@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { MessageBannerHost } from '../im/banner/MessageBannerHost';
 import { RootOverlay } from '../ui/toast/RootOverlay';
+import { ErrorBoundary } from './ErrorView';
 import { type Container, ContainerScope, useRead } from './providers';
 import { appRouterProvider } from './router';
 import { NavigatorScope } from './useNavigation';
@@ -26,7 +27,9 @@ export function QimoraApp({ container }: { container: Container }) {
   return (
     <ContainerScope container={container}>
       <AppRouter />
-      <MessageBannerHost />
+      <ErrorBoundary onClose={() => {}}>
+        <MessageBannerHost />
+      </ErrorBoundary>
       <RootOverlay />
     </ContainerScope>
   );

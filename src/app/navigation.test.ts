@@ -19,6 +19,7 @@ function controlledSession() {
       readRefreshToken: () => tokenRead,
       saveAuthTokens: async () => {},
       clearAuthTokens: async () => {},
+      blankAuthTokens: async () => {},
     },
     fetchMe: async () => user,
     prefs: new FakePreferences(),

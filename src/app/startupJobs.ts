@@ -92,8 +92,8 @@ export async function prefetchNearbyFeedLater({ c, timers }: JobContext): Promis
   try {
     const city = location.location.city;
     if (city === null) return;
-    const page = await loadNearbyFeedPage(c.read(contentApiProvider), city);
-    c.read(nearbyFeedCacheProvider).store(city, page);
+    const api = c.read(contentApiProvider);
+    await c.read(nearbyFeedCacheProvider).load(city, () => loadNearbyFeedPage(api, city));
   } catch (error) {
     debugLog(`[BOOT] nearby feed prefetch failed: ${describe(error)}`);
   }

@@ -15,6 +15,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugLog } from '../app/log';
 import { provider } from '../app/providers';
+import { type DownloadLimits, limitedDownload } from './download';
 import type { AppFiles, AppFolder } from './files';
 
 export interface FileCacheConfig {
@@ -175,6 +176,13 @@ export interface FileCacheDeps {
   fetcher: FileFetcher;
   config: FileCacheConfig;
   now?: () => number;
+  /** Only addresses this accepts are downloaded (all web addresses when absent). */
+  accepts?: (url: string) => boolean;
+}
+
+/** Raised before any request for an address the cache does not download from. */
+export class RefusedAddressError extends Error {
+  override readonly name = 'RefusedAddressError';
 }
 
 export class FileCacheManager implements FileCache {
@@ -183,6 +191,7 @@ export class FileCacheManager implements FileCache {
   readonly #fetcher: FileFetcher;
   readonly #config: FileCacheConfig;
   readonly #now: () => number;
+  readonly #accepts: (url: string) => boolean;
   readonly #indexPath: string;
   #loaded: Promise<Map<string, FileCacheEntry>> | null = null;
   #nextId = 1;
@@ -196,6 +205,7 @@ export class FileCacheManager implements FileCache {
     this.#fetcher = deps.fetcher;
     this.#config = deps.config;
     this.#now = deps.now ?? Date.now;
+    this.#accepts = deps.accepts ?? (() => true);
     this.folder = Object.freeze({ folder: 'temporary', path: deps.config.key });
     this.#indexPath = `fileCache/${deps.config.key}.json`;
   }
@@ -262,6 +272,7 @@ export class FileCacheManager implements FileCache {
 
   async fileFor(url: string): Promise<CachedFile> {
     checkHttpUrl(url);
+    if (!this.#accepts(url)) throw new RefusedAddressError('address outside the hosts of this cache');
     const map = await this.#index();
     const entry = map.get(url);
     if (entry && entry.validTill > this.#now()) {
@@ -360,18 +371,27 @@ function describe(error: unknown): string {
 // ---------------------------------------------------------------------------------------------------
 // Downloads
 
-/** Browser: `fetch` without credentials; a declared length must match what arrived. */
-export const browserFileFetcher: FileFetcher = async (url) => {
-  const response = await fetch(url, { credentials: 'omit' });
-  if (!response.ok) throw new FileDownloadError(response.status, `download failed (${response.status})`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const declared = response.headers.get('content-length');
-  const encoded = response.headers.get('content-encoding');
-  if (declared !== null && !encoded && Number(declared) !== bytes.length) {
-    throw new FileDownloadError(null, 'download shorter than declared');
-  }
-  return { bytes, contentType: response.headers.get('content-type') };
-};
+/** A cached file's download: at most 30 s and 50 MiB (chat pictures, covers and voice clips are far smaller). */
+export const FILE_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
+  timeoutMs: 30_000,
+  maxBytes: 50 * 1024 * 1024,
+});
+
+/**
+ * Browser: a download without credentials within `limits`; a declared length must match what
+ * arrived.
+ */
+export function browserFileFetcher(limits: DownloadLimits = FILE_DOWNLOAD_LIMITS): FileFetcher {
+  return async (url) => {
+    const answer = await limitedDownload(url, limits);
+    if (answer.status < 200 || answer.status > 299)
+      throw new FileDownloadError(answer.status, `download failed (${answer.status})`);
+    if (answer.declaredLength !== null && answer.declaredLength !== answer.bytes.length) {
+      throw new FileDownloadError(null, 'download shorter than declared');
+    }
+    return { bytes: answer.bytes, contentType: answer.contentType };
+  };
+}
 
 /** Answers what the test serves per URL; anything else is a 404. */
 export class FakeFileFetcher {
@@ -396,4 +416,4 @@ export class FakeFileFetcher {
   };
 }
 
-export const fileFetcherProvider = provider<FileFetcher>(() => browserFileFetcher, 'fileFetcher');
+export const fileFetcherProvider = provider<FileFetcher>(() => browserFileFetcher(), 'fileFetcher');

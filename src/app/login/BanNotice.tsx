@@ -1,8 +1,9 @@
 /** The notice of a banned account, and its details. */
+
+import { AlertDialog } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import type { Container } from '../providers';
 import styles from './BanNotice.module.css';
-import { AlertDialog } from './LoginOverlays';
 import type { BanInfo } from './loginBan';
 import { readBanInfo } from './loginBan';
 

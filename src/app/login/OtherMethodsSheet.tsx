@@ -1,8 +1,8 @@
+import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import type { Container } from '../providers';
 import { CloseIcon, SmartphoneIcon } from './icons';
 import styles from './Login.module.css';
-import { BottomSheet } from './LoginOverlays';
 
 /** "选择登录方式": the sheet of other sign-in methods; "手机号" closes it and runs `onPhone`. */
 export function openOtherMethodsSheet(container: Container, onPhone: () => void): void {

@@ -1,11 +1,11 @@
 /** The terms-and-privacy consent of both login pages: the row, the consent sheet and the legal pages. */
 
+import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { openServicePage } from '../../ui/webPage/openWebPage';
 import { type Container, useContainer } from '../providers';
 import styles from './Agreement.module.css';
 import { CheckCircleFilled, CircleOutline } from './icons';
-import { BottomSheet } from './LoginOverlays';
 
 /** Opens the user agreement (`terms`) or the privacy policy in the in-app web page. */
 export function openLegalPage(container: Container, terms: boolean): void {

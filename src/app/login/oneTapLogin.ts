@@ -43,7 +43,10 @@ export function readOneTapAnswer(value: unknown): OneTapAnswer {
   if (value === null || value === undefined) return answer(null, ONE_TAP_TIMEOUT_TEXT, null);
   const map = typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   if (map.ok === true) return answer(null, null, text(map.token));
-  return answer(integerCode(map.code), text(map.msg) ?? ONE_TAP_TOKEN_FAILED_TEXT, null);
+  const code = integerCode(map.code);
+  // These two codes have texts of their own for an answer without a message.
+  const ownText = code === ONE_TAP_FAILED || code === ONE_TAP_NO_MOBILE_DATA;
+  return answer(code, text(map.msg) ?? (ownText ? null : ONE_TAP_TOKEN_FAILED_TEXT), null);
 }
 
 /** Asks the one-tap service for a login token; never rejects. A late answer after the time-out is dropped. */

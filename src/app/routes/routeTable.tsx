@@ -33,6 +33,11 @@ const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
 const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
+const MerchantChannelPage = lazy(() =>
+  import('../../merchants/channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
+);
+const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
+const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -77,14 +82,6 @@ function needsExtra(path: string, title: string, accepts: (extra: unknown) => bo
   return { path, title, requiresExtra: accepts, page: () => <PlaceholderPage title={title} /> };
 }
 
-const CHANNEL_TITLES: Record<number, string> = {
-  1: '美食',
-  2: '景点游玩',
-  3: '休闲玩乐',
-  4: '酒店民宿',
-  5: '购物特产',
-};
-
 export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/splash', title: '鹭行', page: () => <SplashPage /> },
   { path: '/', title: '首页', page: () => <HomeShell /> },
@@ -102,7 +99,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
-  titled('/market', '汐集'),
+  { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
   titled('/settings', '设置'),
   titled('/settings/general', '通用设置'),
   titled('/settings/notifications', '通知设置'),
@@ -140,7 +137,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
   withArgs('/market/review-posted', '发布成功', reviewPostedArgs),
-  withArgs('/market/:id', '商品详情', idArgs),
+  {
+    path: '/market/:id',
+    title: '商品详情',
+    page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
+  },
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
@@ -161,9 +162,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/merchant/:id', '商家', idArgs),
   withArgs('/market/review-edit/:id', '写点评', idArgs),
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
-  withArgs('/market/channel/:ch', '频道', marketChannelArgs, (args) =>
-    args.channel === null ? '频道' : (CHANNEL_TITLES[args.channel] ?? '频道'),
-  ),
+  {
+    path: '/market/channel/:ch',
+    title: '频道',
+    page: (input) => <MerchantChannelPage channel={marketChannelArgs(input).channel} />,
+  },
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
   { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
   withArgs('/user/:id', '个人主页', idArgs),

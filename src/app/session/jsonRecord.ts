@@ -62,6 +62,25 @@ export class RecordReader {
     return Math.trunc(v) + 0;
   }
 
+  int(key: string): number {
+    const v = this.optInt(key);
+    if (v === null) throw new RecordFormatError(this.#record, `"${key}" is missing`);
+    return v;
+  }
+
+  /** A number kept with its fraction. */
+  optNumber(key: string): number | null {
+    const v = this.#value(key);
+    if (v === undefined) return null;
+    return typeof v === 'number' && Number.isFinite(v) ? v : this.#wrong(key, 'a number');
+  }
+
+  number(key: string): number {
+    const v = this.optNumber(key);
+    if (v === null) throw new RecordFormatError(this.#record, `"${key}" is missing`);
+    return v;
+  }
+
   intOr(key: string, fallback: number): number {
     return this.optInt(key) ?? fallback;
   }
@@ -80,6 +99,19 @@ export class RecordReader {
     const v = this.#value(key);
     if (v === undefined) return null;
     return isJsonObject(v) ? v : this.#wrong(key, 'an object');
+  }
+
+  optList(key: string): readonly unknown[] | null {
+    const v = this.#value(key);
+    if (v === undefined) return null;
+    return Array.isArray(v) ? v : this.#wrong(key, 'a list');
+  }
+
+  /** A list of texts; empty when missing; an element of another type fails the record. */
+  textList(key: string): string[] {
+    return (this.optList(key) ?? []).map((v, i) =>
+      typeof v === 'string' ? v : this.#wrong(`${key}[${i}]`, 'a text'),
+    );
   }
 
   /** A media URL resolved for display; absent when missing or empty. */

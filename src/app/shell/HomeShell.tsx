@@ -2,15 +2,18 @@ import type { ReactNode } from 'react';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../PlaceholderPage';
 import styles from './HomeShell.module.css';
+import { TAB_ENTRIES, TabStandIn } from './TabStandIn';
 import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from './tabSignals';
 import { useHomeShell } from './useHomeShell';
 
 const PUBLISH_ICON = '/assets/nav/publish.svg';
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
-const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) =>
-  index === 0 ? () => <HomeFeedTab /> : () => <PlaceholderPage title={label} />,
-);
+const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) => {
+  if (index === 0) return () => <HomeFeedTab />;
+  const entries = TAB_ENTRIES[index];
+  return () => (entries ? <TabStandIn title={label} entries={entries} /> : <PlaceholderPage title={label} />);
+});
 
 interface TabCellProps {
   index: TabIndex;

@@ -35,6 +35,7 @@ function manualAuth() {
         new Promise<string | null>((resolve) => (decide = (s) => resolve(s ? 't' : null))),
       saveAuthTokens: async () => {},
       clearAuthTokens: async () => {},
+      blankAuthTokens: async () => {},
     },
     fetchMe: async () => parseCurrentUser({ id: '10001', nickname: '山野漫游者' }),
     prefs: new FakePreferences(),

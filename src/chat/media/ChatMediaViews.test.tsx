@@ -36,6 +36,7 @@ afterAll(() => demo.server.close());
 
 const PICTURE = `https://${appConfig.cdnHost}/m/demo/chat/lake.png`;
 const GONE = `https://${appConfig.cdnHost}/m/demo/chat/expired/lake.png`;
+const VIDEO = `https://${appConfig.cdnHost}/m/v.mp4`;
 const PNG = demoPng(3, 4, () => [10, 20, 30]);
 const now: FrameScheduler = (fn) => {
   fn();
@@ -74,7 +75,7 @@ async function setUp() {
       <RootOverlay />
     </ContainerScope>,
   );
-  return { container, fakes, sent, hub, mediaSave, videos };
+  return { container, fakes, sent, hub, mediaSave, videos, fetcher };
 }
 
 function openSheet(c: Container, payload: ForwardPayload, url = PICTURE) {
@@ -200,6 +201,14 @@ describe('the image viewer', () => {
     expect(mediaSave.saved).toEqual([]);
   });
 
+  it('shows a picture of another host as expired and never asks that host for it', async () => {
+    const { container, fetcher } = await setUp();
+    void openViewer(container, 'https://tracker.example/p.jpg');
+    expect(await screen.findByText('图片已过期或已被清理')).toBeTruthy();
+    expect(fetcher.requests.filter((url) => url.includes('tracker.example'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  });
+
   it('locating closes the viewer, then scrolls the chat; forwarding opens the picker', async () => {
     const { container, fakes } = await setUp();
     const onLocate = vi.fn();
@@ -231,11 +240,20 @@ describe('the image viewer', () => {
 });
 
 describe('the video page', () => {
+  it('opens no video of another host and says it has expired', async () => {
+    const { container, videos } = await setUp();
+    act(() => {
+      void openChatVideoPlayer(container, 'http://tracker.example/v.mp4');
+    });
+    expect(await screen.findByText('视频已过期或已被清理')).toBeTruthy();
+    expect(videos.created.map((p) => p.calls)).toEqual([[]]);
+  });
+
   it('says a video that cannot be opened has expired', async () => {
     const { container, videos } = await setUp();
     videos.nextInit = 'fail';
     act(() => {
-      void openChatVideoPlayer(container, 'https://cdn.test/m/v.mp4');
+      void openChatVideoPlayer(container, VIDEO);
     });
     expect(await screen.findByText('视频已过期或已被清理')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
@@ -244,7 +262,7 @@ describe('the video page', () => {
   it('shows the play sign once paused by a tap, and the times', async () => {
     const { container, videos } = await setUp();
     act(() => {
-      void openChatVideoPlayer(container, 'https://cdn.test/m/v.mp4');
+      void openChatVideoPlayer(container, VIDEO);
     });
     await waitFor(() => expect(screen.getByTestId('chat-video').dataset.status).toBe('playing'));
     expect(screen.getByText('0:10')).toBeTruthy();

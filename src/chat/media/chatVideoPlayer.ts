@@ -23,6 +23,8 @@ export interface ChatVideoDeps {
   lifecycle: Pick<AppLifecycle, 'subscribe'>;
   initTimeoutMs?: number;
   hideAfterMs?: number;
+  /** The address is not on the media hosts: the page shows the expired view and opens nothing. */
+  refused?: boolean;
 }
 
 /** Played to its end: the position reached a known duration. */
@@ -35,6 +37,7 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
   readonly #lifecycle: Pick<AppLifecycle, 'subscribe'>;
   readonly #initTimeoutMs: number;
   readonly #hideAfterMs: number;
+  readonly #refused: boolean;
   #hideTimer: ReturnType<typeof setTimeout> | null = null;
   #offs: Array<() => void> = [];
   #started = false;
@@ -46,6 +49,7 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
     this.#lifecycle = deps.lifecycle;
     this.#initTimeoutMs = deps.initTimeoutMs ?? VIDEO_INIT_TIMEOUT_MS;
     this.#hideAfterMs = deps.hideAfterMs ?? CONTROLS_HIDE_MS;
+    this.#refused = deps.refused ?? false;
   }
 
   get player(): VideoPlayer {
@@ -65,6 +69,10 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
   }
 
   async initialise(): Promise<void> {
+    if (this.#refused) {
+      this.#set({ failed: true });
+      return;
+    }
     let timer: ReturnType<typeof setTimeout> | null = null;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('video did not open in time')), this.#initTimeoutMs);

@@ -9,8 +9,10 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
@@ -37,8 +39,10 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     placeHandlers,
+    merchantHandlers,
     feedHandlers,
     shellHandlers,
+    marketHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

@@ -3,6 +3,7 @@
  * "chatMedia" of the temporary folder, valid for ten years and in effect unlimited in number. It
  * outlives sign-outs; only the storage page empties it.
  */
+import { chatMediaUrl } from '../../app/api/mediaUrls';
 import { provider } from '../../app/providers';
 import {
   type FileCache,
@@ -28,6 +29,8 @@ export const chatMediaCacheProvider = provider<ChatMediaCache>(
       files: c.read(appFilesProvider),
       fetcher: c.read(fileFetcherProvider),
       config: CHAT_MEDIA_CACHE_CONFIG,
+      // A message names its media itself: only the media hosts are ever asked for it.
+      accepts: (url) => chatMediaUrl(url) === url,
     }),
   'chatMediaCache',
 );

@@ -8,7 +8,7 @@
  * nothing is kept. Each URL is recorded once per database opened in this run; the first
  * conversation that showed it keeps it.
  */
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { chatMediaUrl } from '../../app/api/mediaUrls';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import type { CachedFile } from '../../platform/fileCache';
@@ -58,7 +58,7 @@ export class ChatMediaIndex {
 
   constructor(deps: ChatMediaIndexDeps) {
     this.#deps = deps;
-    this.#resolve = deps.resolveMediaUrl ?? resolveMediaUrl;
+    this.#resolve = deps.resolveMediaUrl ?? chatMediaUrl;
   }
 
   /** The URLs recorded in this run (into the database open now). */

@@ -25,7 +25,7 @@ import {
 import { EventStream } from '../eventStream';
 import { decodeJson, intOrNull, isJsonObject, type JsonObject, oneLine } from '../json';
 import { authFrame, DISCONNECTED_EVENT, pingFrame, readKick } from '../protocol';
-import { imServerUrlProvider } from './imServerUrl';
+import { imServerUrlProvider, imUrlPolicy, isAcceptedImUrl } from './imServerUrl';
 
 export type ImSocketState = 'disconnected' | 'connecting' | 'connected';
 
@@ -77,6 +77,8 @@ export interface ImSocketClientDeps {
   socketFactory: WebSocketFactory;
   /** The URL current at the moment of connecting. */
   serverUrl: () => string;
+  /** Whether the URL may receive the access token; a refused URL fails the connection unopened. */
+  acceptUrl?: (url: string) => boolean;
   tokens: Pick<TokenStore, 'readAccessToken' | 'getDeviceId'>;
   /** The shared single-flight token refresh: true after new tokens were stored, false when refused. */
   refreshToken: () => Promise<boolean>;
@@ -197,7 +199,9 @@ export class ImSocketClient {
     const g = ++this.#generation;
     this.#setState('connecting');
     try {
-      const socket = await this.#open(this.#deps.serverUrl());
+      const url = this.#deps.serverUrl();
+      if (this.#deps.acceptUrl && !this.#deps.acceptUrl(url)) throw new Error('长连接地址不是配置的服务地址');
+      const socket = await this.#open(url);
       if (g !== this.#generation || this.#stopped) {
         socket.close();
         return;
@@ -544,6 +548,7 @@ export const imSocketClientProvider = provider<ImSocketClient>((c) => {
   return new ImSocketClient({
     socketFactory: c.read(webSocketFactoryProvider),
     serverUrl: () => c.read(imServerUrlProvider).state,
+    acceptUrl: (url) => isAcceptedImUrl(url, imUrlPolicy()),
     tokens: api.tokenStore,
     refreshToken: () => api.refreshOnce(),
     endSession: async () => {

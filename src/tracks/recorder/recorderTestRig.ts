@@ -4,11 +4,12 @@
  */
 import { vi } from 'vitest';
 import { type Container, type Override, overrideWith } from '../../app/providers';
+import { appFilesProvider } from '../../platform/files';
 import type { FakeLocationClient, LocationFix } from '../../platform/location';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
 import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
-import { type TrackStore, trackStoreProvider } from '../trackStore';
+import { TrackStore, trackStoreProvider } from '../trackStore';
 import { createTrackRecorder, type TrackRecorder, trackRecorderProvider } from './trackRecorder';
 
 export const ORIGIN_LAT = 30;
@@ -54,6 +55,8 @@ export function createRecorderRig(options: RecorderRigOptions = {}): RecorderRig
   const clock = { t: options.manualClockStart ?? 0 };
   const manual = options.manualClockStart !== undefined;
   const { container, fakes } = createTestContainer([
+    // One user's tracks, in the track root itself (the app keeps a folder per signed-in account).
+    overrideWith(trackStoreProvider, (c) => new TrackStore({ files: c.read(appFilesProvider) })),
     ...(manual
       ? [overrideWith(trackRecorderProvider, (c) => createTrackRecorder(c, { now: () => clock.t }))]
       : []),
@@ -88,7 +91,7 @@ export function createRecorderRig(options: RecorderRigOptions = {}): RecorderRig
  */
 export async function startRecording(rig: RecorderRig, typeCode = 1, countdownMs = 3000): Promise<void> {
   const begun = await rig.recorder.begin(typeCode);
-  if (!begun) throw new Error('begin refused');
+  if (begun !== 'begun') throw new Error(`begin refused: ${begun}`);
   rig.emit(fixAt(0, 0));
   rig.advance(countdownMs);
   rig.recorder.startSession();

@@ -1,10 +1,12 @@
 /**
- * A page above every page (on the root overlay) that shows only a title, an optional subtitle and a
- * back button: what a path-less page opens as until its screen is built. Back closes it.
+ * Pages that are opened without an address and not built yet: a page above every page with the
+ * title it was opened with and a back button. The screens take their place once built.
  */
 import { useEffect, useRef } from 'react';
+import type { Container } from '../../app/providers';
 import { useRead } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
+import { insertOverlayEntry } from '../toast/overlayEntries';
 import { PageTopBar } from './PageTopBar';
 import styles from './StandInPage.module.css';
 
@@ -31,4 +33,20 @@ export function StandInPage({ title, subtitle, onClose }: StandInPageProps) {
       <PageTopBar title={title} subtitle={subtitle} onBack={() => onCloseRef.current()} />
     </div>
   );
+}
+
+/** Opens a stand-in page on the root overlay; resolves when the user leaves it. */
+export function openStandInPage(container: Container, title: string, subtitle?: string): Promise<void> {
+  return new Promise((resolve) => {
+    const remove = insertOverlayEntry(container, () => (
+      <StandInPage
+        title={title}
+        subtitle={subtitle}
+        onClose={() => {
+          remove();
+          resolve();
+        }}
+      />
+    ));
+  });
 }

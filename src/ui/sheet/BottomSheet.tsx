@@ -1,8 +1,15 @@
-/** The bottom sheet and the dialog frame of the login screens, shown as root overlay entries. */
+/**
+ * The app's bottom sheet and dialog frame, shown as root overlay entries. `openBottomSheet` opens a
+ * sheet and resolves with what its content closes it with, or null when it is dismissed.
+ *
+ *   const choice = await openBottomSheet<SkuChoice>(container, '选择规格', (close) => <Content onDone={close} />);
+ */
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { Container } from '../../app/providers';
+import { useRead } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
-import { useRead } from '../providers';
-import styles from './LoginOverlays.module.css';
+import { insertOverlayEntry } from '../toast/overlayEntries';
+import styles from './BottomSheet.module.css';
 
 /** Closes the topmost overlay on a back press. */
 function useBackCloses(onBack: () => void): void {
@@ -71,4 +78,29 @@ export function AlertDialog({ title, children, actions, onBack }: AlertDialogPro
       </div>
     </div>
   );
+}
+
+/**
+ * Opens a bottom sheet on the root overlay; resolves with the value its content passes to `close`,
+ * or null after a tap on the scrim or a back press. The sheet is removed either way.
+ */
+export function openBottomSheet<T>(
+  container: Container,
+  label: string,
+  content: (close: (value: T | null) => void) => ReactNode,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const close = (value: T | null) => {
+      if (done) return;
+      done = true;
+      remove();
+      resolve(value);
+    };
+    const remove = insertOverlayEntry(container, () => (
+      <BottomSheet label={label} onDismiss={() => close(null)}>
+        {content(close)}
+      </BottomSheet>
+    ));
+  });
 }

@@ -1,0 +1,12 @@
+/** How the messaging engine writes a failure into a log line. */
+import { oneLine } from './json';
+
+/** "Name: message" on one line. */
+export function describeError(error: unknown): string {
+  return oneLine(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+/** The failure's class name only (for lines that must not carry what the message holds). */
+export function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

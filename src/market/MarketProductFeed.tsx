@@ -1,0 +1,126 @@
+/** One category's product feed on the market home, under the shortcut row. */
+import { type ReactNode, useState } from 'react';
+import { pathSegment } from '../app/api/path';
+import { useContainer } from '../app/providers';
+import { useNavigator } from '../app/useNavigation';
+import { MasonryGrid } from '../ui/masonry/MasonryGrid';
+import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
+import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
+import styles from './MarketHome.module.css';
+import { StorefrontIcon } from './marketIcons';
+import { MARKET_SHORTCUTS, runMarketShortcut } from './marketShortcuts';
+import { ProductCard } from './ProductCard';
+import { useMarketProductFeed } from './useMarketProductFeed';
+
+function ShortcutIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className={styles.shortcutFallback} />;
+  return (
+    <img className={styles.shortcutIcon} src={src} alt="" draggable={false} onError={() => setFailed(true)} />
+  );
+}
+
+export function MarketShortcutRow() {
+  const c = useContainer();
+  const navigator = useNavigator();
+  return (
+    <ul className={styles.shortcuts} aria-label="快捷入口">
+      {MARKET_SHORTCUTS.map((shortcut) => (
+        <li key={shortcut.action + shortcut.label}>
+          <button
+            type="button"
+            className={styles.shortcut}
+            onClick={() => runMarketShortcut(c, navigator, shortcut)}
+          >
+            <ShortcutIcon src={shortcut.icon} />
+            {shortcut.label}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export interface MarketProductFeedProps {
+  /** None for the first tab. */
+  category: string | null;
+  /** Shown above the feed, scrolling with it. */
+  header?: ReactNode;
+}
+
+/** The route of a product's page; null for an id that cannot be one path segment. */
+export function productRoute(id: string): string | null {
+  try {
+    return `/market/${pathSegment(id)}`;
+  } catch {
+    return null;
+  }
+}
+
+export function MarketProductFeed({ category, header }: MarketProductFeedProps) {
+  const navigator = useNavigator();
+  const feed = useMarketProductFeed(category);
+  const { items, hasMore, loading, error } = feed.state;
+
+  if (error !== null) {
+    return (
+      <div className={styles.feed}>
+        {header}
+        <div className={styles.center}>
+          <p className={styles.errorText}>{error}</p>
+          <button type="button" className={styles.retry} onClick={() => void feed.load(true)}>
+            重试
+          </button>
+        </div>
+      </div>
+    );
+  }
+  if (loading && items.length === 0) {
+    return (
+      <div className={styles.feed}>
+        {header}
+        <div className={styles.center}>
+          <span className={styles.bigSpinner} role="progressbar" aria-label="加载中" />
+        </div>
+      </div>
+    );
+  }
+
+  const open = (id: string) => {
+    const route = productRoute(id);
+    if (route !== null) void navigator.push(route);
+  };
+  const cellCount = items.length + (hasMore ? 2 : 0);
+  return (
+    <div className={styles.feed}>
+      <PullRefreshHeader onRefresh={() => feed.load(true)} onScroll={(e) => feed.onScroll(e.currentTarget)}>
+        {header}
+        {items.length === 0 ? (
+          <div className={styles.empty}>
+            <StorefrontIcon size={56} />
+            好物上架中，敬请期待
+          </div>
+        ) : (
+          <div className={styles.gridBox}>
+            <PinchColumnsDetector>
+              <MasonryGrid
+                itemCount={cellCount}
+                itemKey={(i) => (i < items.length ? `p:${items[i].id}:${i}` : `more:${i - items.length}`)}
+                estimatedItemHeight={300}
+                itemBuilder={(i) =>
+                  i < items.length ? (
+                    <ProductCard summary={items[i]} onTap={() => open(items[i].id)} />
+                  ) : (
+                    <div className={styles.cellSpinner}>
+                      <span className={styles.spinner} role="progressbar" aria-label="加载更多" />
+                    </div>
+                  )
+                }
+              />
+            </PinchColumnsDetector>
+          </div>
+        )}
+      </PullRefreshHeader>
+    </div>
+  );
+}

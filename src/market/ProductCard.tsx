@@ -1,0 +1,94 @@
+/** A listed product as a cell of a product grid, and a buyer review as a row. */
+import { useState } from 'react';
+import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { FallbackImage } from './FallbackImage';
+import { ImageIcon, PersonIcon, StarIcon, VerifiedIcon } from './marketIcons';
+import styles from './ProductCard.module.css';
+import type { ProductReview, ProductSummary } from './products';
+
+export interface ProductCardProps {
+  summary: ProductSummary;
+  onTap: () => void;
+}
+
+/** Cover at 3:4, one line of title, the price (struck original beside it) and the merchant line. */
+export function ProductCard({ summary, onTap }: ProductCardProps) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap} aria-label={summary.title}>
+      <span className={styles.cover}>
+        <FallbackImage
+          src={resolveMediaUrl(summary.coverUrl)}
+          fallback={
+            <span className={styles.placeholder} data-testid="cover-placeholder">
+              <ImageIcon />
+            </span>
+          }
+        />
+      </span>
+      <span className={styles.title}>{summary.title}</span>
+      <span className={styles.prices}>
+        <span className={styles.price}>¥{summary.price}</span>
+        {summary.originalPrice !== null && <s className={styles.original}>¥{summary.originalPrice}</s>}
+      </span>
+      {summary.merchantName !== '' && (
+        <span className={styles.merchant}>
+          {summary.merchantBlueV && <VerifiedIcon size={13} />}
+          <span className={styles.merchantName}>{summary.merchantName}</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** A local date as "YYYY-MM-DD". */
+export function formatReviewDate(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function Thumb({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={url} alt="" loading="lazy" draggable={false} onError={() => setFailed(true)} />;
+}
+
+/** Avatar, nickname and stars; the text; the photos; the variant, date and region. */
+export function ProductReviewTile({ review }: { review: ProductReview }) {
+  const avatar = review.avatarUrl === '' ? '' : resolveMediaUrl(review.avatarUrl);
+  return (
+    <article className={styles.review} aria-label={`${review.nickname}的评价`}>
+      <div className={styles.reviewHead}>
+        <span className={styles.reviewAvatar}>
+          <FallbackImage src={avatar} fallback={<PersonIcon size={14} />} />
+        </span>
+        <span className={styles.reviewName}>{review.nickname}</span>
+        <span
+          className={styles.stars}
+          role="img"
+          aria-label={`${Math.max(0, Math.min(5, review.rating))} 星`}
+        >
+          {[0, 1, 2, 3, 4].map((i) => (
+            <span key={i} className={i < review.rating ? styles.starOn : styles.starOff}>
+              <StarIcon size={13} filled={i < review.rating} />
+            </span>
+          ))}
+        </span>
+      </div>
+      <p className={styles.reviewText}>{review.content}</p>
+      {review.images.length > 0 && (
+        <div className={styles.thumbs}>
+          {review.images.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same photo may appear twice
+            <Thumb key={`${i}-${url}`} url={url} />
+          ))}
+        </div>
+      )}
+      <div className={styles.reviewMeta}>
+        {review.skuName ? <span>{review.skuName}</span> : null}
+        <span>{formatReviewDate(review.createdAt)}</span>
+        {review.ipLocation ? <span>{review.ipLocation}</span> : null}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,114 @@
+/** One product of the market: its content, and a bottom bar to add it to the cart or buy it at once. */
+import { pathSegment } from '../app/api/path';
+import { useWatch } from '../app/providers';
+import { useNavigator } from '../app/useNavigation';
+import { PageTopBar } from '../ui/page/PageTopBar';
+import { showToastIfMounted } from '../ui/toast/showToast';
+import { useMountedScreen } from '../ui/toast/useMountedScreen';
+import { cartCountProvider } from './cartCount';
+import { CartIcon, ShareIcon } from './marketIcons';
+import styles from './ProductDetail.module.css';
+import { ProductDetailContent } from './ProductDetailContent';
+import type { ProductDetail } from './products';
+import { openProductReviewsPage, useProductDetail } from './useProductDetail';
+
+function BottomBar({
+  detail,
+  onCart,
+  onAdd,
+  onBuy,
+}: {
+  detail: ProductDetail;
+  onCart: () => void;
+  onAdd: () => void;
+  onBuy: () => void;
+}) {
+  const count = useWatch(cartCountProvider);
+  return (
+    <footer className={styles.bottomBar}>
+      <span className={styles.barPrices}>
+        <span className={styles.barPrice}>¥{detail.summary.price}</span>
+        {detail.summary.originalPrice !== null && (
+          <s className={styles.barOriginal}>¥{detail.summary.originalPrice}</s>
+        )}
+      </span>
+      <span className={styles.spacer} />
+      <button type="button" className={styles.cartButton} aria-label="购物车" onClick={onCart}>
+        <CartIcon size={24} />
+        {count > 0 && (
+          <span className={styles.badge} data-testid="cart-badge">
+            {count}
+          </span>
+        )}
+      </button>
+      <button type="button" className={styles.addButton} onClick={onAdd}>
+        加入购物车
+      </button>
+      <button type="button" className={styles.buyButton} onClick={onBuy}>
+        立即购买
+      </button>
+    </footer>
+  );
+}
+
+export default function ProductDetailPage({ productId }: { productId: string }) {
+  const navigator = useNavigator();
+  const screen = useMountedScreen();
+  const page = useProductDetail(productId);
+  const { detail, error } = page.state;
+
+  const openMerchant = () => {
+    if (!detail) return;
+    try {
+      void navigator.push(`/merchant/${pathSegment(detail.merchantId)}`);
+    } catch {
+      // A product without a merchant id has no merchant page to open.
+    }
+  };
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.appBar}>
+        <PageTopBar title="商品详情" onBack={() => navigator.pop()} />
+        <button
+          type="button"
+          className={styles.share}
+          aria-label="分享"
+          onClick={() => showToastIfMounted(screen, '分享功能即将上线')}
+        >
+          <ShareIcon size={22} />
+        </button>
+      </div>
+      <div className={styles.body}>
+        {error !== null ? (
+          <p className={styles.error}>{error}</p>
+        ) : detail === null ? (
+          <div className={styles.center}>
+            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          </div>
+        ) : (
+          <ProductDetailContent
+            detail={detail}
+            selectedSku={page.state.selectedSku}
+            reviews={page.state.reviews}
+            reviewsHaveMore={page.state.reviewsHaveMore}
+            priceNoteExpanded={page.state.priceNoteExpanded}
+            onImageIndex={page.setImageIndex}
+            onSpecTap={page.showSpecPicker}
+            onMerchantTap={openMerchant}
+            onAllReviews={() => void openProductReviewsPage(screen.container, productId)}
+            onPriceNoteTap={page.togglePriceNote}
+          />
+        )}
+      </div>
+      {detail !== null && error === null && (
+        <BottomBar
+          detail={detail}
+          onCart={() => void navigator.push('/market/cart')}
+          onAdd={() => void page.addToCart()}
+          onBuy={() => void page.buyNow()}
+        />
+      )}
+    </main>
+  );
+}

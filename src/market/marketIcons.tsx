@@ -1,0 +1,128 @@
+/** The market's small outline icons, drawn in the current text colour. */
+import type { ReactNode } from 'react';
+
+function Icon({ size, children, filled }: { size: number; children: ReactNode; filled?: boolean }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill={filled ? 'currentColor' : 'none'}
+      stroke={filled ? 'none' : 'currentColor'}
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+type Sized = { size?: number };
+
+export const SearchIcon = ({ size = 18 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="11" cy="11" r="6.5" />
+    <path d="m16 16 4.5 4.5" />
+  </Icon>
+);
+
+export const CameraIcon = ({ size = 18 }: Sized) => (
+  <Icon size={size}>
+    <path d="M4 8h3l1.5-2h7L17 8h3v11H4z" />
+    <circle cx="12" cy="13" r="3.5" />
+  </Icon>
+);
+
+export const VerifiedIcon = ({ size = 13 }: Sized) => (
+  <Icon size={size} filled>
+    <path d="M12 2.5 14.4 4l2.8-.2 1 2.6 2.3 1.7-.8 2.7.8 2.7-2.3 1.7-1 2.6-2.8-.2L12 19.5 9.6 18l-2.8.2-1-2.6-2.3-1.7.8-2.7-.8-2.7 2.3-1.7 1-2.6 2.8.2z" />
+    <path d="m8.5 11 2.5 2.5 4.5-5" fill="none" stroke="#fff" strokeWidth="1.8" />
+  </Icon>
+);
+
+export const PremiumIcon = ({ size = 14 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="12" cy="9" r="5.5" />
+    <path d="m8.5 13.5-1.5 7 5-2.5 5 2.5-1.5-7" />
+  </Icon>
+);
+
+export const TruckIcon = ({ size = 14 }: Sized) => (
+  <Icon size={size}>
+    <path d="M3 6h11v10H3zM14 10h4l3 3v3h-7" />
+    <circle cx="7" cy="17.5" r="1.8" />
+    <circle cx="17" cy="17.5" r="1.8" />
+  </Icon>
+);
+
+export const StorefrontIcon = ({ size = 22 }: Sized) => (
+  <Icon size={size}>
+    <path d="M4 9.5 5.5 4h13L20 9.5M4 9.5c0 1.6 1.2 2.5 2.7 2.5s2.6-.9 2.6-2.5c0 1.6 1.2 2.5 2.7 2.5s2.7-.9 2.7-2.5c0 1.6 1.1 2.5 2.6 2.5S20 11.1 20 9.5M5.5 12v8h13v-8M10 20v-4.5h4V20" />
+  </Icon>
+);
+
+export const CartIcon = ({ size = 24 }: Sized) => (
+  <Icon size={size}>
+    <path d="M3 4h2.5l2 11h10.5l2-7.5H6.5" />
+    <circle cx="9" cy="19" r="1.4" />
+    <circle cx="17" cy="19" r="1.4" />
+  </Icon>
+);
+
+export const ShareIcon = ({ size = 22 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="18" cy="5.5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="18.5" r="2.5" />
+    <path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
+  </Icon>
+);
+
+export const StarIcon = ({ size = 13, filled }: Sized & { filled: boolean }) => (
+  <Icon size={size} filled={filled}>
+    <path d="m12 3.5 2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.8-5.2 2.8 1-5.8-4.3-4.1 5.9-.9z" />
+  </Icon>
+);
+
+export const ImageIcon = ({ size = 32 }: Sized) => (
+  <Icon size={size}>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+    <circle cx="9" cy="9.5" r="1.7" />
+    <path d="m4 17 5-5 4 4 2.5-2.5L20 18" />
+  </Icon>
+);
+
+export const PersonIcon = ({ size = 14 }: Sized) => (
+  <Icon size={size} filled>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M4 20.5c.8-4 4-6 8-6s7.2 2 8 6z" />
+  </Icon>
+);
+
+const CHEVRON_TURNS = { left: 180, down: 90, up: -90 } as const;
+
+export const ChevronIcon = ({
+  size = 16,
+  direction = 'right',
+}: Sized & { direction?: 'right' | 'left' | 'down' | 'up' }) => (
+  <Icon size={size}>
+    <path
+      d="m9 5 7 7-7 7"
+      transform={direction === 'right' ? undefined : `rotate(${CHEVRON_TURNS[direction]} 12 12)`}
+    />
+  </Icon>
+);
+
+export const MinusIcon = ({ size = 18 }: Sized) => (
+  <Icon size={size}>
+    <path d="M5 12h14" />
+  </Icon>
+);
+
+export const PlusIcon = ({ size = 18 }: Sized) => (
+  <Icon size={size}>
+    <path d="M5 12h14M12 5v14" />
+  </Icon>
+);
