@@ -36,6 +36,9 @@ const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
 const MerchantChannelPage = lazy(() =>
   import('../../merchants/channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
 );
+const MerchantDetailPage = lazy(() =>
+  import('../../merchants/detail/MerchantDetailPage').then((m) => ({ default: m.MerchantDetailPage })),
+);
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
@@ -164,7 +167,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
-  withArgs('/merchant/:id', '商家', idArgs),
+  {
+    path: '/merchant/:id',
+    title: '商家',
+    page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
+  },
   withArgs('/market/review-edit/:id', '写点评', idArgs),
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
   {
