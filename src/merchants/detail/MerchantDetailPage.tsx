@@ -4,7 +4,7 @@ import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
-import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
+import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';
 import { MERCHANT_TYPE_ONLINE_SHOP } from '../merchantRecords';
@@ -28,14 +28,7 @@ function useDetailPageState(merchantId: string): MerchantDetailPageState {
         merchantId,
         service: c.read(merchantServiceProvider),
         reviewVersion: c.read(merchantReviewVersionProvider),
-        confirm: (q) =>
-          openConfirmDialog(c, {
-            title: q.title,
-            message: q.text,
-            cancelLabel: q.no,
-            confirmLabel: q.yes,
-            destructive: true,
-          }),
+        confirm: (q) => showConfirmDialog(c, { ...q, danger: true }),
         toast: (message) => showToast(c, message),
       }),
   );

@@ -10,7 +10,6 @@ import type { Container } from '../../app/providers';
 import { contentApiProvider } from '../../feed/contentApi';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import sheetStyles from '../../ui/sheet/BottomSheet.module.css';
-import dialogStyles from '../../ui/sheet/ConfirmDialog.module.css';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
@@ -59,7 +58,11 @@ function DetailDialog({ onClose }: { onClose: (detail: string | null) => void })
           <button type="button" className={sheetStyles.dialogAction} onClick={() => onClose(null)}>
             取消
           </button>
-          <button type="button" className={dialogStyles.filled} onClick={() => onClose(text.trim())}>
+          <button
+            type="button"
+            className={`${sheetStyles.dialogAction} ${sheetStyles.dialogFilled}`}
+            onClick={() => onClose(text.trim())}
+          >
             提交举报
           </button>
         </div>
