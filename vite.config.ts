@@ -54,6 +54,7 @@ function regionTable(): Plugin {
     configureServer(server) {
       server.middlewares.use('/assets/china_region.json', (_req, res) => {
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'public, max-age=600');
         res.end(file());
       });
     },

@@ -16,8 +16,14 @@ export interface BenchPages {
   close(): Promise<void>;
 }
 
-export async function openBenchPages(harnessPage: string, readyGlobal: string): Promise<BenchPages> {
+/** `production` serves the libraries' production builds (React without its development checks). */
+export async function openBenchPages(
+  harnessPage: string,
+  readyGlobal: string,
+  options: { mode?: 'development' | 'production' } = {},
+): Promise<BenchPages> {
   const server = await createServer({
+    mode: options.mode ?? 'development',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { exclude: ['@evolu/sqlite-wasm'], entries: [`e2e/harness/${harnessPage}`] },
     logLevel: 'warn',

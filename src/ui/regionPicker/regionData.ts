@@ -41,27 +41,28 @@ function codedEntry(value: unknown, what: string, withChildren: boolean): [strin
   return [value[0], value[1], withChildren ? (value[2] as unknown[]) : []];
 }
 
+/** The table at once; the codes are collected on first use (the picker's first list needs none). */
 function codedRegionData(json: unknown[]): RegionData {
   const table = new Map<string, ReadonlyMap<string, readonly string[]>>();
-  const codes = new Map<string, string>();
+  const entries: Array<[string, string]> = [];
   for (const provinceValue of json) {
     const [province, provinceCode, cities] = codedEntry(provinceValue, 'a province', true);
-    codes.set(regionCodeKey(province), provinceCode);
+    entries.push([province, provinceCode]);
     const byCity = new Map<string, readonly string[]>();
     for (const cityValue of cities) {
       const [city, cityCode, districts] = codedEntry(cityValue, `a city of ${province}`, true);
-      codes.set(regionCodeKey(province, city), cityCode);
+      entries.push([`${province}/${city}`, cityCode]);
       const names: string[] = [];
       for (const districtValue of districts) {
         const [name, code] = codedEntry(districtValue, `a district of ${province} ${city}`, false);
         names.push(name);
-        codes.set(regionCodeKey(province, city, name), code);
+        entries.push([`${province}/${city}/${name}`, code]);
       }
       byCity.set(city, Object.freeze(names));
     }
     table.set(province, byCity);
   }
-  return { table, codes };
+  return { table, codes: new Map(entries) };
 }
 
 /** Reads the parsed file; throws `RegionTableFormatError` for a value of the wrong shape. */
