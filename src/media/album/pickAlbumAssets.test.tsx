@@ -67,7 +67,8 @@ describe('pickAlbumAssets', () => {
     await waitFor(() => expect(list.querySelectorAll('img')).toHaveLength(2));
     const rows = screen.getAllByRole('option');
     expect(rows.map((row) => row.textContent)).toEqual(['最近2', '相机2']);
-    const sizes = asked.mock.calls.filter(([, w]) => w === 80).map(([asset, w, h]) => [asset.id, w, h]);
+    const calls = asked.mock.calls as unknown as Array<[{ id: string }, number, number]>;
+    const sizes = calls.filter(([, w]) => w === 80).map(([asset, w, h]) => [asset.id, w, h]);
     expect(sizes).toEqual(
       expect.arrayContaining([
         ['a0', 80, 80],
