@@ -201,6 +201,15 @@ function seedTrips(store: DemoStore): DemoTripsState {
             },
             { name: '大理古城', slot: '下午', lng: 100.1636, lat: 25.6938, note: '人民路走到洋人街' },
             {
+              name: '床单厂艺术区',
+              costYuan: 0,
+              slot: '下午',
+              lng: 100.1581,
+              lat: 25.6979,
+              note: '老厂房改的小店和展览，适合拍照',
+            },
+            { name: '洋人街小吃', type: 'other', totalYuan: 60, slot: '傍晚', withUserIds: ['10002'] },
+            {
               id: 'it0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e',
               name: '白族三道茶晚餐',
               type: 'eat',

@@ -116,8 +116,14 @@ export default function TripDetailPage({ planId }: { planId: string }) {
       page.scrollOffset.value = offset;
       page.setHeaderCollapsed(headerCollapsedAt(offset, page.state.headerCollapsed, topInset));
     };
+    // A finger or a wheel takes the scroll over from a running tab-switch scroll.
+    const stopTween = () => tween.current?.stop();
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', stopTween, { passive: true });
+    el.addEventListener('wheel', stopTween, { passive: true });
     return () => {
+      el.removeEventListener('touchstart', stopTween);
+      el.removeEventListener('wheel', stopTween);
       window.removeEventListener('resize', measure);
       el.removeEventListener('scroll', onScroll);
       tween.current?.stop();
