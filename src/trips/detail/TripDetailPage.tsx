@@ -81,7 +81,13 @@ function BackIcon() {
   );
 }
 
-export default function TripDetailPage({ planId }: { planId: string }) {
+export interface TripDetailPageProps {
+  planId: string;
+  /** Told of every render with the bar's state (the scroll benchmark counts renders by it). */
+  onRender?: (headerCollapsed: boolean) => void;
+}
+
+export default function TripDetailPage({ planId, onRender }: TripDetailPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
@@ -90,6 +96,7 @@ export default function TripDetailPage({ planId }: { planId: string }) {
     (onChange) => page.subscribe(onChange),
     () => page.state,
   );
+  onRender?.(view.headerCollapsed);
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const lifecycle = useRead(appLifecycleProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
