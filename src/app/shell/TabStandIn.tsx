@@ -30,5 +30,9 @@ export function TabStandIn({ title, entries }: { title: string; entries: readonl
 
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
-  1: [{ label: '汐集', path: '/market' }],
+  1: [
+    { label: '旅行路线', path: '/escape/plans' },
+    { label: '汐集', path: '/market' },
+  ],
+  3: [{ label: '旅行路线', path: '/escape/plans' }],
 });
