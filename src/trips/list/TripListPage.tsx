@@ -81,13 +81,18 @@ function PlanRows({
   );
 }
 
-export default function TripListPage() {
+export interface TripListPageProps {
+  /** The page's state, when the caller holds it (a benchmark reads its counters); else the page's own. */
+  state?: TripListPageState;
+}
+
+export default function TripListPage({ state }: TripListPageProps = {}) {
   const container = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
   const clock = useRead(clockProvider);
   const lifecycle = useRead(appLifecycleProvider);
-  const [page] = useState(() => new TripListPageState(service));
+  const [page] = useState(() => state ?? new TripListPageState(service));
   const view = useSyncExternalStore(
     (onChange) => page.subscribe(onChange),
     () => page.state,
