@@ -41,6 +41,7 @@ const MerchantDetailPage = lazy(() =>
 );
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
@@ -149,7 +150,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
-  titled('/escape/plans', '行程'),
+  { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',
     title: '行程',
