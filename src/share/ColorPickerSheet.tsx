@@ -62,7 +62,14 @@ export function ColorPickerSheet({ initialColour, onChanged, onClose }: ColorPic
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
-  useEffect(() => backButton.subscribe(() => (closeRef.current(false), true)), [backButton]);
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        closeRef.current(false);
+        return true;
+      }),
+    [backButton],
+  );
   useEffect(() => {
     const el = boxRef.current;
     if (!el) return;

@@ -46,7 +46,7 @@ export function ledgerPosterChips(entries: readonly LedgerEntry[]): [string, str
 
 /** Whether the split of an entry gives a share to somebody other than its payer. */
 const sharedWithOthers = (split: EntrySplit | undefined) =>
-  split !== undefined && split.shares.some((s) => s.member.key !== split.payer.key);
+  split?.shares.some((s) => s.member.key !== split.payer.key) === true;
 
 export function LedgerPoster(props: LedgerPosterProps) {
   const { palette: p, entries, showChart, showDailyLists } = props;
@@ -104,7 +104,7 @@ export function LedgerPoster(props: LedgerPosterProps) {
       {showDailyLists
         ? groupLedgerDays(entries).map((group, g) => (
             <div
-              key={`${group.label}-${g}`}
+              key={group.entries[0].id}
               className={g > 0 ? styles.dayBlockGap : undefined}
               data-testid="ledger-day"
             >

@@ -115,7 +115,7 @@ export function SettlementPoster(props: SettlementPosterProps) {
       <PosterSectionCard palette={p} title="分账明细流水与出资详情">
         {book.splits.map((split, i) => (
           <SplitCard
-            key={`${split.entry.id}-${i}`}
+            key={split.entry.id}
             palette={p}
             split={split}
             showNotes={props.showNotes}

@@ -70,6 +70,7 @@ export function TripPoster({ palette: p, plan, topRight }: TripPosterProps) {
         </div>
       </div>
       {plan.plan.days.map((day, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: days have no id; a poster's lists never reorder
         <div key={i} className={styles.dayGap}>
           <TripDayCard palette={p} day={day} index={i} date={texts.start ? addDays(texts.start, i) : null} />
         </div>
@@ -112,6 +113,7 @@ function TripDayCard({
       ) : (
         <div className={styles.items}>
           {day.items.map((item, k) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: items need no id; a poster's lists never reorder
             <div key={k} className={styles.item} data-testid="trip-item">
               <span className={styles.time} style={{ color: sub }}>
                 {item.time ?? ''}
