@@ -1,35 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { harnessBrowser, touchMove } from './support/harness';
+import { type HarnessPage, harnessBrowser, openHarnessPage, touchMove } from './support/harness';
 
-interface Harness {
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-}
+type Harness = HarnessPage;
 
 const SHOTS = '.e2e-artifacts/posters';
 const browser = harnessBrowser();
 
-async function open(search: string): Promise<Harness> {
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${inject('harnessUrl')}/e2e/harness/posters.html?${search}`);
-  await page.waitForFunction(() => document.title === 'posters ready');
-  return { page, cdp: await context.newCDPSession(page), errors };
+function open(search: string): Promise<Harness> {
+  return openHarnessPage(
+    browser(),
+    `${inject('harnessUrl')}/e2e/harness/posters.html?${search}`,
+    'posters ready',
+  );
 }
 
 /** Waits until the sheet has slid in (its place is final). */

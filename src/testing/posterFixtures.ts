@@ -1,32 +1,11 @@
 /** Plans and ledger entries for the share image tests and their test page. */
+export { ledgerEntry } from './ledgerFixtures';
+
 import type { LedgerEntry } from '../ledger/ledger';
 import type { TripPosterPlan } from '../share/TripPoster';
 import { TripDay, TripDestination, TripItem, TripPlanContent } from '../trips/plan';
 import type { TripMember } from '../trips/planDetail';
-
-let nextEntry = 1;
-
-/** A ledger entry paid by `userId`, of type 4 without an amount unless given. */
-export function ledgerEntry(over: Partial<LedgerEntry> & Pick<LedgerEntry, 'userId'>): LedgerEntry {
-  return {
-    id: `c${nextEntry++}`,
-    nickname: '',
-    type: 4,
-    poiName: '',
-    amount: null,
-    persons: null,
-    note: null,
-    itemKey: null,
-    withUserIds: null,
-    withNames: null,
-    kids: null,
-    kidShare: null,
-    split: null,
-    fromName: null,
-    createdAt: 0,
-    ...over,
-  };
-}
+import { ledgerEntry } from './ledgerFixtures';
 
 export function member(userId: string, nickname: string): TripMember {
   return { userId, nickname, avatarUrl: null, role: 2 };
