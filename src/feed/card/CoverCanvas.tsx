@@ -14,14 +14,18 @@ export function CoverCanvas({ image, turned }: { image: DecodedImage; turned: bo
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
+    const set = (w: number, h: number) =>
       setBox((old) => (old && old.w === w && old.h === h ? old : { w, h }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // The observer tells the box's size after layout (also once at the start), so a new card never
+    // forces a layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      set(el.clientWidth, el.clientHeight);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1].contentRect;
+      set(r.width, r.height);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

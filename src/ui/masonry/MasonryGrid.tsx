@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
 
@@ -20,6 +20,12 @@ export interface MasonryGridProps {
   estimatedItemHeight?: number;
   /** Also builds the cards within this many pixels above and below the visible part. */
   cacheExtent?: number;
+  /**
+   * Renders the cards for a scroll position in the scroll event itself (the default), or in React's
+   * next render: with a wide `cacheExtent` the cards entering are far from view, so the scroll event
+   * stays short however long the list is.
+   */
+  syncScrollRender?: boolean;
 }
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
@@ -30,6 +36,20 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   }
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
+
+/**
+ * One card's content, built again only when its index or the grid's builder changes: the grid itself
+ * renders on every scroll event, its cards only when the list changes.
+ */
+const GridItem = memo(function GridItem({
+  index,
+  build,
+}: {
+  index: number;
+  build: (index: number) => ReactNode;
+}) {
+  return build(index);
+});
 
 /** The indexes of `base` grown on both sides over the items that lie within `extent` px of the view. */
 function extendRangeByPixels(
@@ -65,6 +85,7 @@ export function MasonryGrid({
   keepAlive,
   estimatedItemHeight = DEFAULT_ESTIMATE,
   cacheExtent = 0,
+  syncScrollRender = true,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -90,6 +111,7 @@ export function MasonryGrid({
 
   const virtualizer = useVirtualizer({
     count: itemCount,
+    useFlushSync: syncScrollRender,
     getScrollElement,
     estimateSize: () => estimatedItemHeight,
     lanes: columns,
@@ -141,7 +163,7 @@ export function MasonryGrid({
               transform: `translateY(${item.start - scrollMargin}px)`,
             }}
           >
-            {itemBuilder(item.index)}
+            <GridItem index={item.index} build={itemBuilder} />
           </li>
         ))}
       </ul>
