@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-    manifest: true,
+      manifest: true,
       chunkSizeWarningLimit: 900,
       // Crash reports are named after the error's class; minified names would read "Uncaught:t".
       rolldownOptions: { output: { keepNames: true } },
