@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
-import { appConfig } from './app/config';
 import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
@@ -9,7 +8,8 @@ import { appMain, runGuardedApp } from './app/startup';
 const container = new Container();
 
 void runGuardedApp(container, window, async () => {
-  if (appConfig.demoMode) {
+  // A build-time constant: a build with a service host holds none of this.
+  if (__QM_DEMO_BUILD__) {
     const { startDemoService } = await import('./demo/browser');
     await startDemoService();
     const { installDemoSessionHook } = await import('./app/session/demoSessionHook');

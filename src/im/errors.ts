@@ -10,3 +10,9 @@ export function describeError(error: unknown): string {
 export function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
+
+/** The failure's message (its class name when it has none) on one line. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return oneLine(error.message || error.name);
+  return typeof error;
+}

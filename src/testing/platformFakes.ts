@@ -19,6 +19,7 @@ import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '..
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
 import { FakeMapSdk, type MapSdk, mapSdkProvider } from '../platform/mapSdk';
+import { FakeMotionSensors, type MotionSensors, motionSensorsProvider } from '../platform/motionSensors';
 import {
   FakeOffscreenDrawing,
   type OffscreenDrawing,
@@ -65,6 +66,7 @@ export interface PlatformFakes {
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
+  motionSensors: FakeMotionSensors;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
@@ -93,11 +95,13 @@ export function createPlatformFakes(): PlatformFakes {
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
   const externalBrowser = new FakeExternalBrowser();
+  const motionSensors = new FakeMotionSensors();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
   return {
+    motionSensors,
     externalBrowser,
     mapSdk,
     drawing,
@@ -145,6 +149,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
     ],
   };
 }

@@ -53,6 +53,7 @@ describe('reading plans from the demo service', () => {
     const { service } = await signedIn();
     const plans = await service.listPlans();
     expect(plans.map((p) => [p.id, p.isOwner])).toEqual([
+      ['202', false],
       ['101', true],
       ['102', true],
     ]);

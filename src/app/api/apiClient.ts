@@ -11,6 +11,7 @@
  * for the whole request, so both clients use 15 s and there is no separate connect limit. A request
  * may pass its own `timeout` in its config.
  */
+
 import axios, {
   type AxiosError,
   type AxiosInstance,
@@ -21,6 +22,7 @@ import axios, {
 import { appConfig } from '../config';
 import { debugLog } from '../log';
 import { provider } from '../providers';
+import { isJsonObject } from '../session/jsonRecord';
 import { type TokenStore, tokenStoreProvider } from './tokenStore';
 
 declare module 'axios' {
@@ -62,12 +64,6 @@ export class ApiException extends Error {
     this.code = code;
     this.data = data;
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function integerOrNull(value: unknown): number | null {

@@ -36,8 +36,12 @@ const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
 const MerchantChannelPage = lazy(() =>
   import('../../merchants/channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
 );
+const MerchantDetailPage = lazy(() =>
+  import('../../merchants/detail/MerchantDetailPage').then((m) => ({ default: m.MerchantDetailPage })),
+);
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -146,7 +150,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
   titled('/escape/plans', '行程'),
-  withArgs('/escape/plans/:id', '行程', idArgs),
+  {
+    path: '/escape/plans/:id',
+    title: '行程',
+    page: (input) => <TripDetailPage planId={idArgs(input).id} />,
+  },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
     ...withArgs('/note/:id', '笔记', noteDetailArgs),
@@ -159,7 +167,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
-  withArgs('/merchant/:id', '商家', idArgs),
+  {
+    path: '/merchant/:id',
+    title: '商家',
+    page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
+  },
   withArgs('/market/review-edit/:id', '写点评', idArgs),
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
   {

@@ -15,7 +15,7 @@ import { userApiProvider } from '../../profile/userApi';
 import { ApiException, signOutHookProvider } from '../api/apiClient';
 import { type TokenStore, tokenStoreProvider } from '../api/tokenStore';
 import { CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from '../crashReporter';
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import { Notifier, provider } from '../providers';
 import { type AuthApi, authApiProvider } from './authApi';
 import type { AuthSession, CurrentUser } from './currentUser';
@@ -274,7 +274,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         await run();
         return true;
       } catch (error) {
-        failures.push(`${name}: ${error instanceof Error ? error.name : typeof error}`);
+        failures.push(`${name}: ${errorName(error)}`);
         return false;
       }
     };

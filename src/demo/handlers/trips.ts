@@ -43,6 +43,8 @@ export interface DemoPlan {
   /** The plan this one was copied from. */
   copiedFrom: number | null;
   notes: Json[];
+  /** The spending per ledger category, as the server sums it. */
+  spend?: Json[];
 }
 
 export interface DemoTripsState {
@@ -115,7 +117,30 @@ const DESTINATIONS: readonly DemoDestination[] = [
       humidity: '70%',
     },
   },
+  {
+    name: '成都',
+    province: '四川',
+    city: '成都',
+    reason: '火锅、茶馆和巷子里的慢时光',
+    lng: 104.0665,
+    lat: 30.5723,
+    weather: {
+      text: '阴',
+      temperature: '9',
+      dayTemp: '11',
+      nightTemp: '6',
+      wind: '北风 1级',
+      humidity: '80%',
+    },
+  },
 ];
+
+/** A small map picture, the cover the service draws for a destination without a photo. */
+const MAP_COVER_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAABpElEQVR42u3aSw7CIBAGYI7twTxET9C9xqV3qDWYphY7L5AA/xCWtcUvM2FoJyzfY35M6bw/Z3b+/GH9+9B/xLCesCTDgRig9AHQQOt1y/lwoLBdTRg50MQyORBvRDMBAdlCCQ5IywQKJM84XKB4I9YIHejw+JRpWCDtom17XLUoky9GuJ5gu5HNCAio2VKgLSBtxiECqUIJF6idUqBpIMKoWinQOhDN5EBzPhMQEJ1xDmQMJUQgFVNzQDUPmZKqsu/T/F9LAQeqUQqMA2Tb47CAzKGEBVS2FBgWSJVxoEDyUKoGdLnemgNiGwUcKOvrQEGgVadpINtrbzggLVMpoKjzBuql90e4x5U6rPYHJNzjigBtOv0BsUwO9LnPwg3zevY6HQPlNwpAABXvqzzoDAJUsK9yWKAizRSpzmhAmc0U6EB0X+VPnZGBtM0UiEDyvsoznW4Oq5lvFNmMQweimQgdLCAbExwQnXEOpA4lXKC4ebFM6ECEUWTCBTqk0pmRAzFMoEBE4eNADNCBCRGI1dkzjX9YJT4KSiYckErHgRwoT2edL5AqXAguMNYnAAAAAElFTkSuQmCC';
+
+/** Destinations whose cover is a drawn map rather than a photo. */
+const MAP_COVER_DESTINATIONS: ReadonlySet<string> = new Set(['厦门']);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -315,13 +340,127 @@ function seedTrips(store: DemoStore): DemoTripsState {
     },
     notes: [],
   };
+  const others = otherUsersPlans(store, owner);
   return {
-    plans: new Map([
-      [dali.id, dali],
-      [moganshan.id, moganshan],
-    ]),
-    nextId: 103,
+    plans: new Map([[dali.id, dali], [moganshan.id, moganshan], ...others.map((p) => [p.id, p] as const)]),
+    nextId: 301,
   };
+}
+
+/** Plans of other seeded users: a public one the demo user may view, and one shared with the demo user. */
+function otherUsersPlans(store: DemoStore, me: DemoPlanMember): DemoPlan[] {
+  const t = store.seededAt;
+  const rider = caller(store, '10003', '海边骑行客', '/m/demo/avatars/u10003.jpg');
+  const deer = caller(store, '10002', DEMO_COMPANION.nickname, DEMO_COMPANION.avatarUrl);
+  const xiamen: DemoPlan = {
+    id: 201,
+    ownerId: rider.userId,
+    members: [rider],
+    title: '厦门海边两日',
+    mood: 'relax',
+    moodLabel: '放空',
+    originName: '福州',
+    originLng: 119.2965,
+    originLat: 26.0745,
+    days: 2,
+    transport: 2,
+    startDate: t - 20 * DAY_MS,
+    version: 3,
+    inviteCode: 'XM5R8T',
+    updatedAt: t - 15 * DAY_MS,
+    source: 'manual',
+    aiEdited: false,
+    isPublic: true,
+    copiedFrom: null,
+    plan: {
+      title: '厦门海边两日',
+      moodLabels: ['放空'],
+      destination: destinationJson(DESTINATIONS[2]),
+      days: [
+        {
+          title: '鼓浪屿',
+          items: [
+            {
+              id: 'it7c1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f',
+              name: '厦门站',
+              type: 'traffic',
+              costYuan: 64,
+              ticketYuan: 64,
+              time: '08:10',
+              fromName: '福州南站',
+              lng: 118.1166,
+              lat: 24.4696,
+            },
+            { name: '鼓浪屿', costYuan: 35, ticketYuan: 35, slot: '上午', lng: 118.0671, lat: 24.4475 },
+            { name: '沙茶面', type: 'eat', totalYuan: 28, slot: '中午', lng: 118.0806, lat: 24.4589 },
+          ],
+          stay: '曾厝垵',
+        },
+        {
+          title: '环岛路骑行',
+          items: [
+            { name: '环岛路', slot: '上午', lng: 118.1478, lat: 24.4354, note: '租车点在胡里山炮台旁' },
+            { name: '福州南站', type: 'traffic', slot: '傍晚', fromName: '厦门站' },
+          ],
+          stay: null,
+        },
+      ],
+      costs: { stayYuan: 260, foodYuan: 120, localYuan: 60, ticketYuan: 35, trainYuan: 128, totalYuan: 603 },
+    },
+    notes: [],
+    spend: [
+      { type: 3, poiName: '曾厝垵民宿', amount: 260, perCapita: 260, persons: 1 },
+      { type: 1, poiName: '沙茶面', amount: 28, perCapita: 28, persons: 1 },
+      { type: 5, poiName: '动车', amount: 128, perCapita: 128, persons: 1 },
+    ],
+  };
+  const chengdu: DemoPlan = {
+    id: 202,
+    ownerId: deer.userId,
+    members: [deer, me],
+    title: '成都吃吃喝喝',
+    mood: 'food',
+    moodLabel: '美食',
+    originName: '上海',
+    originLng: 121.4737,
+    originLat: 31.2304,
+    days: 2,
+    transport: 3,
+    startDate: t + 25 * DAY_MS,
+    version: 2,
+    inviteCode: 'CD2W6Y',
+    updatedAt: t - DAY_MS,
+    source: 'ai',
+    aiEdited: false,
+    isPublic: false,
+    copiedFrom: null,
+    plan: {
+      title: '成都吃吃喝喝',
+      moodLabels: ['美食'],
+      destination: destinationJson(DESTINATIONS[3]),
+      days: [
+        {
+          title: '宽窄巷子',
+          items: [
+            { name: '宽窄巷子', slot: '上午', lng: 104.0554, lat: 30.6699 },
+            { name: '火锅', type: 'eat', totalYuan: 260, slot: '晚上', withUserIds: ['10002'] },
+          ],
+          stay: '春熙路',
+        },
+        { title: '人民公园', items: [{ name: '人民公园鹤鸣茶社', slot: '上午' }], stay: null },
+      ],
+      costs: {
+        stayYuan: 300,
+        foodYuan: 200,
+        localYuan: 50,
+        ticketYuan: 0,
+        flightYuan: 1400,
+        totalYuan: 1950,
+      },
+    },
+    notes: [],
+  };
+  return [xiamen, chengdu];
 }
 
 export function demoTrips(store: DemoStore): DemoTripsState {
@@ -386,7 +525,7 @@ function detailJson(plan: DemoPlan, userId: string): Json {
     viewer,
     author:
       viewer && owner ? { id: owner.userId, nickname: owner.nickname, avatarUrl: owner.avatarUrl } : null,
-    spend: { entries: [] },
+    spend: { entries: plan.spend ?? [] },
   };
 }
 
@@ -428,9 +567,14 @@ function copyPlan(state: DemoTripsState, from: DemoPlan, owner: DemoPlanMember, 
   return copy;
 }
 
-function caller(store: DemoStore, userId: string): DemoPlanMember {
+function caller(
+  store: DemoStore,
+  userId: string,
+  nickname = `用户${userId}`,
+  avatarUrl = '',
+): DemoPlanMember {
   const account = demoAuth(store).accounts.get(userId);
-  return { userId, nickname: account?.nickname ?? `用户${userId}`, avatarUrl: account?.avatarUrl ?? '' };
+  return { userId, nickname: account?.nickname ?? nickname, avatarUrl: account?.avatarUrl ?? avatarUrl };
 }
 
 /** A local date-time text without zone ("2026-12-10T00:00:00") as epoch milliseconds; null when unreadable. */
@@ -607,6 +751,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       const name = new URL(request.url).searchParams.get('name')?.trim() ?? '';
       const index = DESTINATIONS.findIndex((d) => d.name === name);
       if (index < 0) return ok(null);
+      if (MAP_COVER_DESTINATIONS.has(name)) return ok({ type: 'map', data: MAP_COVER_PNG });
       return ok({ type: 'image', url: `/m/demo/dest/cover-${index + 1}.jpg` });
     }),
 
