@@ -38,8 +38,11 @@ import {
   type ColorScheme,
   colorSchemeProvider,
   FakeColorScheme,
+  FakeReducedMotion,
   FakeSystemUi,
   FakeWindowMetrics,
+  type ReducedMotion,
+  reducedMotionProvider,
   type SystemUi,
   systemUiProvider,
   type WindowMetrics,
@@ -71,6 +74,7 @@ export interface PlatformFakes {
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
+  reducedMotion: FakeReducedMotion;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -100,7 +104,9 @@ export function createPlatformFakes(): PlatformFakes {
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
+  const reducedMotion = new FakeReducedMotion();
   return {
+    reducedMotion,
     motionSensors,
     externalBrowser,
     mapSdk,
@@ -134,6 +140,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
+      overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),

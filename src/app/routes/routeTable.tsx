@@ -43,6 +43,9 @@ const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const NoteRoutePage = lazy(() =>
+  import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -158,7 +161,9 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
-    ...withArgs('/note/:id', '笔记', noteDetailArgs),
+    path: '/note/:id',
+    title: '笔记',
+    page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
