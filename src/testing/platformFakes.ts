@@ -14,6 +14,11 @@ import {
 } from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import {
+  FakeImageCompressor,
+  type ImageCompressor,
+  imageCompressorProvider,
+} from '../platform/imageCompressor';
 import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
@@ -75,6 +80,7 @@ export interface PlatformFakes {
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
   reducedMotion: FakeReducedMotion;
+  imageCompressor: FakeImageCompressor;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -105,8 +111,10 @@ export function createPlatformFakes(): PlatformFakes {
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
   const reducedMotion = new FakeReducedMotion();
+  const imageCompressor = new FakeImageCompressor();
   return {
     reducedMotion,
+    imageCompressor,
     motionSensors,
     externalBrowser,
     mapSdk,
@@ -141,6 +149,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
       overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
+      overrideWithValue<ImageCompressor>(imageCompressorProvider, imageCompressor),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
