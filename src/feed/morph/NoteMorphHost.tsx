@@ -43,7 +43,8 @@ export function NoteMorphHost({ morph, controller, topBar, children }: NoteMorph
       const t = controller.t;
       const { rect, target } = controller;
       if (backdrop.current) {
-        backdrop.current.style.opacity = controller.coverFit || controller.closing ? '0' : String(morphBackdrop(t));
+        backdrop.current.style.opacity =
+          controller.coverFit || controller.closing ? '0' : String(morphBackdrop(t));
       }
       const el = content.current;
       if (!el) return;

@@ -11,8 +11,8 @@ import { PageTopBar } from '../../ui/page/PageTopBar';
 import { CoverCanvas } from '../card/CoverCanvas';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
-import styles from './NoteMorphPage.module.css';
 import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph } from './NoteMorphHost';
+import styles from './NoteMorphPage.module.css';
 
 /**
  * The note route's page until the note detail is built: the note's card (a reload or an outside link
