@@ -43,8 +43,11 @@ import {
   type ColorScheme,
   colorSchemeProvider,
   FakeColorScheme,
+  FakeReducedMotion,
   FakeSystemUi,
   FakeWindowMetrics,
+  type ReducedMotion,
+  reducedMotionProvider,
   type SystemUi,
   systemUiProvider,
   type WindowMetrics,
@@ -76,6 +79,7 @@ export interface PlatformFakes {
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
+  reducedMotion: FakeReducedMotion;
   imageCompressor: FakeImageCompressor;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
@@ -106,8 +110,10 @@ export function createPlatformFakes(): PlatformFakes {
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
+  const reducedMotion = new FakeReducedMotion();
   const imageCompressor = new FakeImageCompressor();
   return {
+    reducedMotion,
     imageCompressor,
     motionSensors,
     externalBrowser,
@@ -142,6 +148,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
+      overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
       overrideWithValue<ImageCompressor>(imageCompressorProvider, imageCompressor),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),

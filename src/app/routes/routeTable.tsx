@@ -47,7 +47,11 @@ const ReviewPostedPage = lazy(() =>
 );
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const NoteRoutePage = lazy(() =>
+  import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -159,7 +163,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
-  titled('/escape/plans', '行程'),
+  { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',
     title: '行程',
@@ -167,7 +171,9 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
-    ...withArgs('/note/:id', '笔记', noteDetailArgs),
+    path: '/note/:id',
+    title: '笔记',
+    page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
