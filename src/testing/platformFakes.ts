@@ -25,6 +25,7 @@ import {
   type OffscreenDrawing,
   offscreenDrawingProvider,
 } from '../platform/offscreenDrawing';
+import { type AppPermissions, appPermissionsProvider, FakePermissions } from '../platform/permissions';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import {
@@ -67,6 +68,7 @@ export interface PlatformFakes {
   camera: FakeCamera;
   haptics: FakeHaptics;
   motionSensors: FakeMotionSensors;
+  permissions: FakePermissions;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
@@ -96,12 +98,14 @@ export function createPlatformFakes(): PlatformFakes {
   const haptics = new FakeHaptics();
   const externalBrowser = new FakeExternalBrowser();
   const motionSensors = new FakeMotionSensors();
+  const permissions = new FakePermissions();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
   return {
     motionSensors,
+    permissions,
     externalBrowser,
     mapSdk,
     drawing,
@@ -150,6 +154,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
       overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
+      overrideWithValue<AppPermissions>(appPermissionsProvider, permissions),
     ],
   };
 }
