@@ -364,7 +364,8 @@ export class OutdoorHomeState {
           ...buildTrackLines(track.points, track.id, track.pauses, {
             color: RECENT_LINE_COLOR,
             width: RECENT_LINE_WIDTH,
-            maxPoints: RECENT_LINE_MAX_POINTS,
+            // The builder samples down to its budget and keeps the last point on top of it.
+            maxPoints: RECENT_LINE_MAX_POINTS - 1,
           }),
         );
       }
