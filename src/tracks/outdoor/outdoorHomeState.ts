@@ -360,6 +360,7 @@ export class OutdoorHomeState {
         await yieldToPage();
         const track = await store.loadTrack(summary.id).catch(() => null);
         if (!track || track.points.length < 2) continue;
+        await yieldToPage();
         lines.push(
           ...buildTrackLines(track.points, track.id, track.pauses, {
             color: RECENT_LINE_COLOR,
