@@ -14,6 +14,11 @@ import {
 } from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import {
+  FakeImageCompressor,
+  type ImageCompressor,
+  imageCompressorProvider,
+} from '../platform/imageCompressor';
 import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
@@ -39,8 +44,11 @@ import {
   type ColorScheme,
   colorSchemeProvider,
   FakeColorScheme,
+  FakeReducedMotion,
   FakeSystemUi,
   FakeWindowMetrics,
+  type ReducedMotion,
+  reducedMotionProvider,
   type SystemUi,
   systemUiProvider,
   type WindowMetrics,
@@ -73,6 +81,8 @@ export interface PlatformFakes {
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
+  reducedMotion: FakeReducedMotion;
+  imageCompressor: FakeImageCompressor;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -103,7 +113,11 @@ export function createPlatformFakes(): PlatformFakes {
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
+  const reducedMotion = new FakeReducedMotion();
+  const imageCompressor = new FakeImageCompressor();
   return {
+    reducedMotion,
+    imageCompressor,
     motionSensors,
     permissions,
     externalBrowser,
@@ -138,6 +152,8 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
+      overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
+      overrideWithValue<ImageCompressor>(imageCompressorProvider, imageCompressor),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
