@@ -41,6 +41,7 @@ export function WriteReviewForm({ state, model }: { state: WriteReviewState; mod
         <StorefrontIcon size={18} />
         <span className={styles.oneLine}>{merchant?.name ?? ''}</span>
       </div>
+      {/* biome-ignore lint/a11y/useSemanticElements: a row of star buttons, laid out as a flex row rather than a form's fieldset */}
       <div className={styles.stars} role="group" aria-label="评分">
         {[1, 2, 3, 4, 5].map((n) => (
           <button
