@@ -222,7 +222,9 @@ describe('the countdown', () => {
     const h = await harness();
     await h.home.startRecording();
     await vi.advanceTimersByTimeAsync(1000);
-    h.rig.recorder.cancelPreparing();
+    const cancel = vi.spyOn(h.rig.recorder, 'cancelPreparing');
+    h.home.cancelCountdown();
+    expect(cancel).toHaveBeenCalledTimes(1);
     expect(h.home.countdown).toBeNull();
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.rig.recorder.state).toBe('idle');

@@ -302,6 +302,11 @@ export class OutdoorHomeState {
     }
   }
 
+  /** The countdown's "取消": the recorder's `cancelPreparing` (its next notice stops the countdown). */
+  cancelCountdown(): void {
+    this.#deps.recorder.cancelPreparing();
+  }
+
   async pauseRecording(): Promise<void> {
     this.#deps.recorder.pause();
   }
