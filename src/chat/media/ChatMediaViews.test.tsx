@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { appConfig } from '../../app/config';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { authStateProvider } from '../../app/session/authNotifier';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoPng } from '../../demo/handlers/chatMedia';
@@ -20,6 +21,7 @@ import {
 } from '../../platform/videoPlayer';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { restoredSession } from '../../testing/session';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { showChatMediaActions } from './ChatMediaActionSheet';
 import type { ForwardPayload } from './forwardPicker';
@@ -67,6 +69,8 @@ async function setUp() {
     overrideWithValue<MediaSave>(mediaSaveProvider, mediaSave),
     overrideWithValue<VideoPlayerFactory>(videoPlayerFactoryProvider, videos),
     overrideWithValue(dmChatHubProvider, hub as unknown as DmChatHub),
+    // Chat media are cached per signed-in user.
+    overrideWithValue(authStateProvider, await restoredSession({ id: DEMO_USER_ID, nickname: '阿鹭' })),
   ]);
   await fakes.secureStorage.write('access_token', `demo-access-${DEMO_USER_ID}-0`);
   await fakes.secureStorage.write('device_id', 'test-device');

@@ -195,7 +195,12 @@ describe('connecting and authenticating', () => {
     const h = makeClient({
       url: 'wss://evil.test/im/ws',
       acceptUrl: (url) => isAcceptedImUrl(url, { hosts: ['api.example.test'], allowLoopback: false }),
-      factory: { open: (url, options) => (opened.push(url), inner.open(url, options)) },
+      factory: {
+        open: (url, options) => {
+          opened.push(url);
+          return inner.open(url, options);
+        },
+      },
     });
     void h.client.start('7');
     await until(() => reconnectLines(h).length === 1, 'back-off');

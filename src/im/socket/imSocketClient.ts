@@ -22,6 +22,7 @@ import {
   type WebSocketFactory,
   webSocketFactoryProvider,
 } from '../../platform/webSocket';
+import { errorMessage } from '../errors';
 import { EventStream } from '../eventStream';
 import { decodeJson, intOrNull, isJsonObject, type JsonObject, oneLine } from '../json';
 import { authFrame, DISCONNECTED_EVENT, pingFrame, readKick } from '../protocol';
@@ -92,11 +93,6 @@ export interface ImSocketClientDeps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return oneLine(error.message || error.name);
-  return typeof error;
-}
 
 /** A JSON value as it reads in a log line. */
 function textOf(value: unknown): string {
@@ -234,7 +230,7 @@ export class ImSocketClient {
         this.#authenticate(token);
       }
     } catch (error) {
-      debugLog(`[IM] 连接失败：${describeError(error)}`);
+      debugLog(`[IM] 连接失败：${errorMessage(error)}`);
       this.disconnect(g);
     }
   }
@@ -306,7 +302,7 @@ export class ImSocketClient {
       debugLog('[IM] 令牌刷新被拒绝，结束登录');
       this.#paused = true;
       this.#deps.endSession().catch((error: unknown) => {
-        debugLog(`[IM] 结束登录失败：${describeError(error)}`);
+        debugLog(`[IM] 结束登录失败：${errorMessage(error)}`);
       });
       return;
     }
@@ -333,7 +329,7 @@ export class ImSocketClient {
     try {
       this.#handleFrame(g, frame);
     } catch (error) {
-      debugLog(`[IM] 处理帧失败：${describeError(error)}`);
+      debugLog(`[IM] 处理帧失败：${errorMessage(error)}`);
     }
   }
 
@@ -352,7 +348,7 @@ export class ImSocketClient {
         return;
       case 'token_expiring':
         this.#refreshAndAuthenticate().catch((error: unknown) => {
-          debugLog(`[IM] 续期鉴权失败：${describeError(error)}`);
+          debugLog(`[IM] 续期鉴权失败：${errorMessage(error)}`);
         });
         this.frames.add(frame);
         return;
@@ -445,14 +441,14 @@ export class ImSocketClient {
     try {
       text = JSON.stringify(frame);
     } catch (error) {
-      debugLog(`[IM] 帧无法编码：${describeError(error)}`);
+      debugLog(`[IM] 帧无法编码：${errorMessage(error)}`);
       return false;
     }
     try {
       socket.send(text);
       return true;
     } catch (error) {
-      debugLog(`[IM] 写入失败：${describeError(error)}`);
+      debugLog(`[IM] 写入失败：${errorMessage(error)}`);
       this.disconnect(this.#generation);
       return false;
     }
@@ -555,7 +551,7 @@ export const imSocketClientProvider = provider<ImSocketClient>((c) => {
       try {
         await api.tokenStore.clearAuthTokens();
       } catch (error) {
-        debugLog(`[IM] 清除令牌失败：${describeError(error)}`);
+        debugLog(`[IM] 清除令牌失败：${errorMessage(error)}`);
       }
       const handler = c.read(signOutHookProvider).handler;
       if (handler) await handler();

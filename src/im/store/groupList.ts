@@ -15,7 +15,7 @@ import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
-import { oneLine } from '../json';
+import { describeError } from '../errors';
 import type { ImConversationRow } from '../model';
 import { conversationRegistryProvider } from './conversationRegistry';
 
@@ -80,10 +80,6 @@ export interface GroupListDeps {
   database: () => ImDatabase | null;
   groupIdOfConversation: (conversationId: number) => string | null;
   now?: () => number;
-}
-
-function errorText(error: unknown): string {
-  return oneLine(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
@@ -156,7 +152,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
       sortGroupItems(items);
       if (this.#current(generation)) this.setState(items);
     } catch (error) {
-      debugLog(`[IM] group list not refreshed: ${errorText(error)}`);
+      debugLog(`[IM] group list not refreshed: ${describeError(error)}`);
     }
   }
 
@@ -217,7 +213,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
       }
       if (this.#current(generation)) this.setState(sortGroupItems([...this.state]));
     } catch (error) {
-      debugLog(`[IM] group item not refreshed: ${errorText(error)}`);
+      debugLog(`[IM] group item not refreshed: ${describeError(error)}`);
     }
   }
 
