@@ -3,7 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouteObserverProvider } from '../../app/navigation';
 import { type Container, ContainerScope } from '../../app/providers';
-import { RouteEntryContext } from '../../app/useNavigation';
+import { RouteEntryContext, useRouteAware } from '../../app/useNavigation';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import {
   KeyboardInsetSheet,
@@ -13,7 +13,6 @@ import {
 } from './KeyboardInset';
 import { KidsToggle } from './KidsToggle';
 import { useNoteCardMenu } from './useNoteCardMenu';
-import { useRouteAwareIfPage } from './useRouteAwareIfPage';
 
 let c: Container;
 let fakes: PlatformFakes;
@@ -32,7 +31,7 @@ function Inset() {
 
 const didPush = vi.fn();
 function RouteScreen() {
-  useRouteAwareIfPage({ didPush });
+  useRouteAware({ didPush });
   return null;
 }
 
