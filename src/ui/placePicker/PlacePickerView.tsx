@@ -2,6 +2,7 @@ import { Fragment, type ReactNode, type UIEvent } from 'react';
 import type { PoiPlace } from '../../explore/place';
 import { formatDistance } from '../format';
 import { PullRefreshHeader } from '../pullToRefresh/PullRefreshHeader';
+import { Spinner as RingSpinner } from '../spinner/Spinner';
 import { CloseIcon, HiddenIcon, MyLocationIcon, SearchIcon } from './PlaceIcons';
 import styles from './PlacePicker.module.css';
 import { LOAD_MORE_WITHIN_PX, type PlacePickerState } from './placePicker';
@@ -25,7 +26,7 @@ export interface PlacePickerViewProps {
 }
 
 function Spinner() {
-  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+  return <RingSpinner size={24} />;
 }
 
 function PlaceRow({ place, onPick }: { place: PoiPlace; onPick: () => void }) {
