@@ -1,6 +1,6 @@
+import { TOGGLE_SPRING } from '../motion/spring';
+import { useSpringValue } from '../motion/useSpringValue';
 import styles from './SharedViews.module.css';
-import { TOGGLE_SPRING } from './spring';
-import { useSpringValue } from './useSpringValue';
 
 export interface KidsToggleProps {
   value: boolean;
