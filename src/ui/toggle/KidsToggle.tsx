@@ -1,6 +1,6 @@
 import { TOGGLE_SPRING } from '../motion/spring';
 import { useSpringValue } from '../motion/useSpringValue';
-import styles from './SharedViews.module.css';
+import styles from './KidsToggle.module.css';
 
 export interface KidsToggleProps {
   value: boolean;
