@@ -9,7 +9,7 @@ import { openBenchPages } from './support/benchPage';
 
 const CPU_SLOWDOWN = 4;
 // Production builds of the libraries, as the app ships them.
-const pages = await openBenchPages('regionBench.html', 'regionBench', { mode: 'production' });
+const pages = await openBenchPages('regionBench.html', 'regionBench', { production: true });
 const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN });
 // The first opening also loads the page's modules: left out of the figure.
 await page.evaluate(() => window.regionBench.openCold());

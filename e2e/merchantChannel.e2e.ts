@@ -30,6 +30,7 @@ describe('merchant channel list', () => {
     await page.getByRole('heading', { name: '美食' }).waitFor();
     const rows = page.getByRole('list', { name: '商家' }).getByRole('button');
     await rows.first().waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/channel-list.png` });
 
     await page.getByRole('button', { name: /^杭帮菜 \d+$/ }).tap();
@@ -39,6 +40,7 @@ describe('merchant channel list', () => {
     await page.getByRole('button', { name: '好评优先' }).waitFor();
     await page.getByRole('button', { name: '筛选', exact: true }).tap();
     await page.getByRole('switch').tap();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/channel-filter-panel.png` });
     await page.getByRole('button', { name: '完成' }).tap();
     await page.getByRole('menu').waitFor({ state: 'detached' });
@@ -79,6 +81,7 @@ describe('merchant channel list', () => {
     await page.goto(new URL('/market/channel/abc', page.url()).href);
     await page.getByRole('heading', { name: '频道' }).waitFor();
     await page.getByText('「频道」频道暂无商家，先去逛逛其他频道').waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/channel-empty.png` });
     expect(sent).toBe(0);
   });

@@ -153,6 +153,7 @@ function FeedGrid({ sections, sectionKey, section, header, buildCard }: FeedGrid
             itemCount={section.hasMore ? count + 2 : count}
             itemKey={(i) => (i < count ? keys[i] : `loading-${i - count}`)}
             cacheExtent={FEED_CACHE_EXTENT_PX}
+            syncScrollRender={false}
             itemBuilder={(i) =>
               i < count ? (
                 buildCard(section.list[i], keys[i], coverRefOf(keys[i]))

@@ -78,3 +78,39 @@ export function CheckIcon({ size = 18 }: { size?: number }) {
     </svg>
   );
 }
+
+function Line({ d, size }: { d: string; size: number }) {
+  return (
+    <svg {...box} width={size} height={size}>
+      <path
+        d={d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export const TicketIcon = ({ size = 14 }: { size?: number }) => (
+  <Line size={size} d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4ZM14 7v10" />
+);
+export const ClockIcon = ({ size = 14 }: { size?: number }) => (
+  <Line size={size} d="M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18Zm0 4.5V12l3 2" />
+);
+export const CheckinIcon = ({ size = 14 }: { size?: number }) => (
+  <Line size={size} d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11ZM9.3 10l2 2 3.4-3.6" />
+);
+export const ChevronIcon = ({ size = 16 }: { size?: number }) => <Line size={size} d="m9 5 7 7-7 7" />;
+export const AddPhotoIcon = ({ size = 32 }: { size?: number }) => (
+  <Line
+    size={size}
+    d="M4 7h3l1.5-2h5L15 7h3a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2Zm7 3v6m-3-3h6"
+  />
+);
+export const ReviewIcon = ({ size = 18 }: { size?: number }) => (
+  <Line size={size} d="M4 20h4L19 9l-4-4L4 16Zm9-13 4 4" />
+);
+export const BackIcon = ({ size = 22 }: { size?: number }) => <Line size={size} d="M15.5 4.5 8 12l7.5 7.5" />;

@@ -4,7 +4,8 @@
  * satellite type is a darker ground), the polylines, the marker bitmaps and the location icon, a
  * scale bar and a compass. One finger drags, two pinch; the wheel zooms.
  *
- * The camera is published on the host as `data-map-camera` ("lat,lng,zoom,bearing") for the flows.
+ * Camera moves are reported for every step of a gesture and where an animated move lands. The camera
+ * is published on the host as `data-map-camera` ("lat,lng,zoom,bearing") for the flows.
  */
 import type {
   CameraUpdate,
@@ -258,10 +259,11 @@ class CanvasMapView implements MapView {
     this.#invalidate();
   }
 
-  #setCamera(camera: MapCameraPosition): void {
+  /** Moves the camera; `report` false for the inner frames of an animated move. */
+  #setCamera(camera: MapCameraPosition, report = true): void {
     this.#camera = camera;
     this.#publishCamera();
-    this.#callbacks.onCameraMove(camera);
+    if (report) this.#callbacks.onCameraMove(camera);
     this.#invalidate();
   }
 
@@ -284,7 +286,8 @@ class CanvasMapView implements MapView {
       bearing: t >= 1 ? a.to.bearing : a.from.bearing + turn(a.from.bearing, a.to.bearing) * e,
     };
     if (t >= 1) this.#animation = null;
-    this.#setCamera(camera);
+    // An animated move is reported where it lands: its inner frames are the map's own way there.
+    this.#setCamera(camera, t >= 1);
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -414,30 +417,32 @@ class CanvasMapView implements MapView {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = this.#style.ground;
     ctx.fillRect(0, 0, w, h);
-    // World pixels at this zoom, turned by the bearing around the screen's centre.
+    // World pixels at this zoom relative to the camera (the canvas works in single precision, too
+    // coarse for world pixels at street zoom), turned by the bearing around the screen's centre.
     ctx.translate(w / 2, h / 2);
     ctx.rotate(-c.bearing * RAD);
-    ctx.translate(-cx, -cy);
     this.#drawGrid(ctx, cx, cy, Math.hypot(w, h) / 2, c.zoom);
     for (const line of this.#options.polylines) {
       const xy = this.#points(line.points);
       if (xy.length < 4) continue;
       ctx.beginPath();
-      ctx.moveTo(xy[0] * scale, xy[1] * scale);
-      for (let i = 2; i < xy.length; i += 2) ctx.lineTo(xy[i] * scale, xy[i + 1] * scale);
+      ctx.moveTo(xy[0] * scale - cx, xy[1] * scale - cy);
+      for (let i = 2; i < xy.length; i += 2) ctx.lineTo(xy[i] * scale - cx, xy[i + 1] * scale - cy);
       ctx.strokeStyle = argbCss(line.color, line.alpha);
       ctx.lineWidth = line.width;
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.stroke();
     }
-    this.#drawLocation(ctx, scale);
+    this.#drawLocation(ctx, scale, cx, cy);
     for (const marker of this.#options.markers) {
       const p = project(marker.position);
       const bitmap = marker.icon.kind === 'png' ? this.#bitmap(marker.icon.bytes) : null;
       ctx.save();
-      ctx.translate(p.x * scale, p.y * scale);
-      ctx.rotate(marker.rotation * RAD);
+      ctx.translate(p.x * scale - cx, p.y * scale - cy);
+      // A turned marker points along the map (its rotation is from north); an unturned one stands
+      // upright on the screen however the map is turned, so its label stays readable.
+      ctx.rotate((marker.rotation === 0 ? c.bearing : marker.rotation) * RAD);
       ctx.globalAlpha = marker.alpha;
       if (bitmap) {
         // Badges are drawn at three times their logical size.
@@ -462,24 +467,24 @@ class CanvasMapView implements MapView {
       ctx.strokeStyle = major ? this.#style.gridMajor : this.#style.grid;
       ctx.beginPath();
       for (let x = Math.floor((cx - r) / s) * s; x <= cx + r; x += s) {
-        ctx.moveTo(x, cy - r);
-        ctx.lineTo(x, cy + r);
+        ctx.moveTo(x - cx, -r);
+        ctx.lineTo(x - cx, r);
       }
       for (let y = Math.floor((cy - r) / s) * s; y <= cy + r; y += s) {
-        ctx.moveTo(cx - r, y);
-        ctx.lineTo(cx + r, y);
+        ctx.moveTo(-r, y - cy);
+        ctx.lineTo(r, y - cy);
       }
       ctx.stroke();
     }
   }
 
-  #drawLocation(ctx: CanvasRenderingContext2D, scale: number): void {
+  #drawLocation(ctx: CanvasRenderingContext2D, scale: number, cx: number, cy: number): void {
     const layer = this.#options.locationLayer;
     const loc = this.#location;
     if (!layer?.enabled || !loc) return;
     const p = project(loc);
     ctx.save();
-    ctx.translate(p.x * scale, p.y * scale);
+    ctx.translate(p.x * scale - cx, p.y * scale - cy);
     ctx.beginPath();
     ctx.arc(0, 0, 26, 0, Math.PI * 2);
     ctx.fillStyle = argbCss(layer.circleFill);

@@ -14,11 +14,17 @@ import {
 } from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import {
+  FakeImageCompressor,
+  type ImageCompressor,
+  imageCompressorProvider,
+} from '../platform/imageCompressor';
 import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
 import { FakeMapSdk, type MapSdk, mapSdkProvider } from '../platform/mapSdk';
+import { FakeMotionSensors, type MotionSensors, motionSensorsProvider } from '../platform/motionSensors';
 import {
   FakeOffscreenDrawing,
   type OffscreenDrawing,
@@ -37,8 +43,11 @@ import {
   type ColorScheme,
   colorSchemeProvider,
   FakeColorScheme,
+  FakeReducedMotion,
   FakeSystemUi,
   FakeWindowMetrics,
+  type ReducedMotion,
+  reducedMotionProvider,
   type SystemUi,
   systemUiProvider,
   type WindowMetrics,
@@ -65,10 +74,13 @@ export interface PlatformFakes {
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
+  motionSensors: FakeMotionSensors;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
+  reducedMotion: FakeReducedMotion;
+  imageCompressor: FakeImageCompressor;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -93,11 +105,17 @@ export function createPlatformFakes(): PlatformFakes {
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
   const externalBrowser = new FakeExternalBrowser();
+  const motionSensors = new FakeMotionSensors();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
+  const reducedMotion = new FakeReducedMotion();
+  const imageCompressor = new FakeImageCompressor();
   return {
+    reducedMotion,
+    imageCompressor,
+    motionSensors,
     externalBrowser,
     mapSdk,
     drawing,
@@ -130,6 +148,8 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
+      overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
+      overrideWithValue<ImageCompressor>(imageCompressorProvider, imageCompressor),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
@@ -145,6 +165,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
     ],
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppFolder, MemoryFiles } from '../platform/files';
 import { createTestContainer } from '../testing/platformFakes';
-import { createTrack, parseTrackText, type Track, trackToJsonText } from './track';
+import { createTrack, type Track, trackToJsonText } from './track';
 import {
   ACTIVE_FILE,
   ACTIVE_LOG_FILE,

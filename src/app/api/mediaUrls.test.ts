@@ -111,3 +111,23 @@ describe('chat media addresses', () => {
     expect(urls.chatMediaUrl(input)).toBe(expected);
   });
 });
+
+it("in demo mode the app's own demo files stand in for the media hosts", () => {
+  const demo = createMediaUrls(
+    {
+      cdnHost: 'cdn.example.test',
+      imageProxyHost: 'img.example.test',
+      mediaBucket: 'app-media',
+      imageProxyKey: KEY,
+      imageProxySalt: SALT,
+      serviceHost: 'api.example.test',
+      objectStoreDomain: 'store.example.test',
+    },
+    'http://127.0.0.1:4173',
+  );
+  expect(demo.chatMediaUrl('http://127.0.0.1:4173/assets/demo/video/lake.mp4')).toBe(
+    'http://127.0.0.1:4173/assets/demo/video/lake.mp4',
+  );
+  expect(demo.chatMediaUrl('http://127.0.0.1:4173/api/secret')).toBe('');
+  expect(urls.chatMediaUrl('http://127.0.0.1:4173/assets/demo/video/lake.mp4')).toBe('');
+});

@@ -7,7 +7,7 @@
  */
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { type AppConfig, appConfig } from '../config';
+import { type AppConfig, appConfig, DEMO_HOST } from '../config';
 
 const MEDIA_PREFIX = '/m/';
 
@@ -58,6 +58,8 @@ export function createMediaUrls(
     | 'serviceHost'
     | 'objectStoreDomain'
   >,
+  /** In demo mode: the app's own origin, whose "/assets/demo/" files stand in for the media hosts. */
+  demoFilesOrigin: string | null = null,
 ): MediaUrls {
   const cdnBase = `https://${config.cdnHost}/m`;
   const proxyOrigin = `https://${config.imageProxyHost}`;
@@ -76,7 +78,11 @@ export function createMediaUrls(
     } catch {
       return false;
     }
-    if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '') return false;
+    if (parsed.username !== '' || parsed.password !== '') return false;
+    if (demoFilesOrigin !== null && parsed.origin === demoFilesOrigin) {
+      return parsed.pathname.startsWith(DEMO_FILES_PATH);
+    }
+    if (parsed.protocol !== 'https:') return false;
     const host = parsed.host.toLowerCase();
     return hosts.has(host) || (host.startsWith(bucketPrefix) && host.endsWith(storeSuffix));
   };
@@ -117,7 +123,13 @@ export function createMediaUrls(
   };
 }
 
-const appMediaUrls = createMediaUrls(appConfig);
+/** Where the demo keeps its media files among the app's own files. */
+const DEMO_FILES_PATH = '/assets/demo/';
+
+const appMediaUrls = createMediaUrls(
+  appConfig,
+  appConfig.serviceHost === DEMO_HOST ? (globalThis.location?.origin ?? null) : null,
+);
 
 /** The CDN URL of a stored media path; full URLs unchanged; "" for nothing or an unsafe path. */
 export function resolveMediaUrl(url: string | null | undefined): string {

@@ -36,8 +36,22 @@ const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
 const MerchantChannelPage = lazy(() =>
   import('../../merchants/channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
 );
+const MerchantDetailPage = lazy(() =>
+  import('../../merchants/detail/MerchantDetailPage').then((m) => ({ default: m.MerchantDetailPage })),
+);
+const WriteReviewPage = lazy(() =>
+  import('../../merchants/review/WriteReviewPage').then((m) => ({ default: m.WriteReviewPage })),
+);
+const ReviewPostedPage = lazy(() =>
+  import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
+);
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
+const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const NoteRoutePage = lazy(() =>
+  import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -136,7 +150,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/publish', '发布笔记', publishArgs),
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
-  withArgs('/market/review-posted', '发布成功', reviewPostedArgs),
+  {
+    path: '/market/review-posted',
+    title: '发布成功',
+    page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
+  },
   {
     path: '/market/:id',
     title: '商品详情',
@@ -145,11 +163,17 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
-  titled('/escape/plans', '行程'),
-  withArgs('/escape/plans/:id', '行程', idArgs),
+  { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
+  {
+    path: '/escape/plans/:id',
+    title: '行程',
+    page: (input) => <TripDetailPage planId={idArgs(input).id} />,
+  },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
-    ...withArgs('/note/:id', '笔记', noteDetailArgs),
+    path: '/note/:id',
+    title: '笔记',
+    page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
@@ -159,8 +183,16 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
-  withArgs('/merchant/:id', '商家', idArgs),
-  withArgs('/market/review-edit/:id', '写点评', idArgs),
+  {
+    path: '/merchant/:id',
+    title: '商家',
+    page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
+  },
+  {
+    path: '/market/review-edit/:id',
+    title: '写点评',
+    page: (input) => <WriteReviewPage merchantId={idArgs(input).id} />,
+  },
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
   {
     path: '/market/channel/:ch',

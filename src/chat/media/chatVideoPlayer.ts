@@ -5,6 +5,7 @@
  * turns the page into the expired view for this opening.
  */
 import { Notifier } from '../../app/providers';
+import { withTimeout } from '../../app/timeout';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { VideoPlayer, VideoPlayerValue } from '../../platform/videoPlayer';
 
@@ -73,20 +74,14 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
       this.#set({ failed: true });
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('video did not open in time')), this.#initTimeoutMs);
-    });
     try {
-      await Promise.race([this.#player.initialize(), timeout]);
+      await withTimeout(this.#player.initialize(), this.#initTimeoutMs, 'video open');
       if (this.#disposed) return;
       this.#set({ ready: true });
       await this.#player.play();
       this.restartHideTimer();
     } catch {
       this.#set({ failed: true });
-    } finally {
-      if (timer !== null) clearTimeout(timer);
     }
   }
 

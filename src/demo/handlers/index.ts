@@ -12,8 +12,10 @@ import { loginHandlers } from './login';
 import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
+import { reportHandlers } from './reports';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -40,6 +42,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     userHandlers,
     placeHandlers,
     merchantHandlers,
+    merchantPageHandlers,
+    reportHandlers,
     feedHandlers,
     shellHandlers,
     marketHandlers,

@@ -1,4 +1,4 @@
-import { type Ref, useCallback, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useState } from 'react';
 import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { openUserProfile } from '../../profile/openUserProfile';
@@ -173,31 +173,27 @@ function NoteCardMenu({
         <CloseIcon className={styles.menuCloseIcon} />
       </button>
       <div className={styles.menuEntries}>
-        <button
-          type="button"
-          role="menuitem"
-          className={styles.menuEntry}
-          onClick={(e) => {
-            e.stopPropagation();
-            onDislike();
-          }}
-        >
-          <DislikeIcon className={styles.menuIcon} />
-          不喜欢
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          className={styles.menuEntry}
-          onClick={(e) => {
-            e.stopPropagation();
-            onReport();
-          }}
-        >
-          <ReportIcon className={styles.menuIcon} />
-          举报
-        </button>
+        <MenuEntry icon={<DislikeIcon className={styles.menuIcon} />} label="不喜欢" onTap={onDislike} />
+        <MenuEntry icon={<ReportIcon className={styles.menuIcon} />} label="举报" onTap={onReport} />
       </div>
     </div>
+  );
+}
+
+/** One pill of the card menu, 176 x 40, with its icon and label. */
+function MenuEntry({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={styles.menuEntry}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {icon}
+      {label}
+    </button>
   );
 }

@@ -9,7 +9,7 @@
  * conversation that showed it keeps it.
  */
 import { chatMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
+import { debugLog, errorName } from '../../app/log';
 import { provider } from '../../app/providers';
 import type { CachedFile } from '../../platform/fileCache';
 import type { ImDatabase } from '../db/imDatabase';
@@ -88,7 +88,7 @@ export class ChatMediaIndex {
     if (this.#recordedUrls.has(url)) return;
     this.#recordedUrls.add(url);
     database.recordChatMedia(url, id, kind).catch((error: unknown) => {
-      debugLog(`[IM] chat media not indexed: ${error instanceof Error ? error.name : typeof error}`);
+      debugLog(`[IM] chat media not indexed: ${errorName(error)}`);
     });
   }
 

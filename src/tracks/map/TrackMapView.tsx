@@ -18,7 +18,8 @@ import { type TrackMapViewInputs, TrackMapViewState } from './trackMapViewState'
 
 export type TrackMapViewProps = Partial<TrackMapViewInputs> & { className?: string };
 
-export function TrackMapView({ className, ...inputs }: TrackMapViewProps) {
+export function TrackMapView(props: TrackMapViewProps) {
+  const { className, ...inputs } = props;
   const sdk = useRead(mapSdkProvider);
   const drawing = useRead(offscreenDrawingProvider);
   const assets = useRead(assetBundleProvider);
@@ -42,19 +43,19 @@ export function TrackMapView({ className, ...inputs }: TrackMapViewProps) {
       ),
   );
   const hostRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
+  const handed = useRef<TrackMapViewProps | null>(null);
   useSyncExternalStore(state.subscribe, () => state.version);
 
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (host) state.mount(host);
-    mounted.current = true;
     return () => state.dispose();
   }, [state]);
 
-  // Every render after the first hands the inputs over as an update.
+  // New props are an input update; a render of the view's own (a rebuild) keeps the props object.
   useLayoutEffect(() => {
-    if (mounted.current) state.update(inputs);
+    if (handed.current !== null && handed.current !== props) state.update(inputs);
+    handed.current = props;
   });
 
   const buttons = state.buttons();

@@ -209,6 +209,8 @@ export class TrackMapViewState {
 
   /** The view is on screen in `host`; the map is made at the first build the privacy allows. */
   mount(host: HTMLElement): void {
+    // A view taken off and put back (React's strict mode does so) starts a new map.
+    this.#disposed = false;
     this.#host = host;
     this.build();
   }
@@ -245,7 +247,10 @@ export class TrackMapViewState {
     if (this.#sheetTimer !== null) clearTimeout(this.#sheetTimer);
     this.#view?.dispose();
     this.#view = null;
-    this.#listeners.clear();
+    this.#controller = null;
+    this.#mapReady = false;
+    // The next build takes the heading target again and restarts the ticker if it has to.
+    this.#targetHeading = null;
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -457,6 +462,11 @@ export class TrackMapViewState {
   fitToContent(forced: boolean): void {
     const i = this.#inputs;
     if (!i.autoFit || !this.#mapReady || !this.#controller) return;
+    // The signature first: an unchanged one spares the walk over every point of every line.
+    const signature = i.lines
+      .map((l) => `${l.id}:${l.points.length}:${l.points[l.points.length - 1]?.latitude ?? ''}`)
+      .join('|');
+    if (!forced && signature === this.#lastFitSignature) return;
     let minLat = Number.POSITIVE_INFINITY;
     let maxLat = Number.NEGATIVE_INFINITY;
     let minLng = Number.POSITIVE_INFINITY;
@@ -472,10 +482,6 @@ export class TrackMapViewState {
     for (const line of i.lines) for (const p of line.points) take(p);
     for (const m of i.markers) take(m.position);
     if (first === null) return;
-    const signature = i.lines
-      .map((l) => `${l.id}:${l.points.length}:${l.points[l.points.length - 1]?.latitude ?? ''}`)
-      .join('|');
-    if (!forced && signature === this.#lastFitSignature) return;
     this.#lastFitSignature = signature;
     if (maxLat - minLat < 1e-7 && maxLng - minLng < 1e-7) {
       this.#move({ type: 'newLatLngZoom', target: sdkLatLng(first), zoom: FIT_SINGLE_ZOOM }, false, 0);

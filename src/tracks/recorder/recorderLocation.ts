@@ -22,6 +22,10 @@ export interface RecorderFixSink {
   onFix(fix: LocationFix): void;
   /** A fix of the native GNSS channel. */
   onSystemFix(fix: LocationFix): void;
+  /** Compass, barometer and step counter samples the native GNSS channel delivers beside its fixes. */
+  onHeading(degrees: number): void;
+  onPressure(hPa: number): void;
+  onStepCount(steps: number): void;
 }
 
 export class RecorderLocation {
@@ -72,8 +76,14 @@ export class RecorderLocation {
     } catch (error) {
       debugLog(`[TRK] location open failed: ${String(error)}`);
     }
+    const sink = this.#sink;
     this.#gnss
-      .start(options.intervalMs, { onGps: (fix) => this.#sink.onSystemFix(fix) })
+      .start(options.intervalMs, {
+        onGps: (fix) => sink.onSystemFix(fix),
+        onHeading: (degrees) => sink.onHeading(degrees),
+        onBaro: (hPa) => sink.onPressure(hPa),
+        onStep: (steps) => sink.onStepCount(steps),
+      })
       .catch(() => undefined);
   }
 

@@ -6,8 +6,10 @@ import type { TrackDiagnostics } from '../diagnostics';
 import type { Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import type { TrackStore } from '../trackStore';
-import type { RecorderSensors } from './sensors';
-import type { TrackRecorder } from './trackRecorder';
+import type { RecorderSensors, SensorHost } from './sensors';
+
+/** The preference under which the calibrated step length (metres) is kept. */
+export const STEP_LENGTH_KEY = 'qm_track_steplen';
 
 /** A begin waits this long for a finish or discard that is still writing its files. */
 export const BEGIN_CLOSING_WAIT_MS = 10_000;
@@ -51,7 +53,8 @@ export interface TrackRecorderDeps {
   timers?: RecorderTimers;
   requestFrame?: FrameScheduler;
   newId?: () => string;
-  createSensors?: (recorder: TrackRecorder) => RecorderSensors;
+  /** The recorder's sensors (steps, dead reckoning, altitude); none when not given. */
+  createSensors?: (host: SensorHost) => RecorderSensors;
 }
 
 /** A finished track could not be saved; the recording is back in the paused state, nothing lost. */

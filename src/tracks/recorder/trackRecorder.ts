@@ -9,6 +9,7 @@
  */
 import { debugLog } from '../../app/log';
 import { type Container, provider } from '../../app/providers';
+import { deviceInfoProvider } from '../../platform/deviceInfo';
 import { browserFrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import { trackGnssProvider } from '../../platform/gnss';
 import {
@@ -17,6 +18,7 @@ import {
   type LocationOptions,
   locationServiceProvider,
 } from '../../platform/location';
+import { motionSensorsProvider } from '../../platform/motionSensors';
 import { preferencesProvider } from '../../platform/preferences';
 import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
 import { createTrack, type Track } from '../track';
@@ -32,11 +34,12 @@ import {
   BEGIN_CLOSING_WAIT_MS,
   type BeginOutcome,
   type RecorderTimers,
+  STEP_LENGTH_KEY,
   type TrackRecorderDeps,
   TrackSaveError,
 } from './recorderTypes';
 import { RecorderChanges, type TrackRecorderViewNotifier } from './recorderView';
-import { noRecorderSensors, type RecorderSensors } from './sensors';
+import { noRecorderSensors, type RecorderSensors, type SensorHost } from './sensors';
 import {
   AutoFinishOutcomes,
   lastOf,
@@ -44,6 +47,7 @@ import {
   recorderStatusOf,
   undoFinishPauses,
 } from './sessionRecords';
+import { TrackSensors } from './trackSensors';
 
 export { BACKGROUND_NOTICE } from './recorderLocation';
 export {
@@ -52,11 +56,11 @@ export {
   type BeginOutcome,
   type RecorderStore,
   type RecorderTimers,
+  STEP_LENGTH_KEY,
   type TrackRecorderDeps,
   TrackSaveError,
 } from './recorderTypes';
 export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
-export const STEP_LENGTH_KEY = 'qm_track_steplen';
 
 const TICK_MS = 1000;
 const defaultTimers: RecorderTimers = {
@@ -100,7 +104,13 @@ export class TrackRecorder {
       state: this.#state,
       gpsSignal: this.gpsSignal,
     }));
-    this.#location = new RecorderLocation(deps.location, deps.gnss, this);
+    this.#location = new RecorderLocation(deps.location, deps.gnss, {
+      onFix: (fix) => this.onFix(fix),
+      onSystemFix: (fix) => this.onSystemFix(fix),
+      onHeading: (degrees) => this.sensors.onHeading(degrees),
+      onPressure: (hPa) => this.sensors.onPressure(hPa),
+      onStepCount: (steps) => this.sensors.onStepCount(steps),
+    });
     this.#liveFile = new LiveTrackSaver(deps.store);
     this.stepLength = deps.config.pdrStepLenM;
     const recorder = this;
@@ -125,7 +135,32 @@ export class TrackRecorder {
       pointAppended: () => this.pointAppended(),
     };
     this.filter = new FixFilter(host);
-    this.sensors = deps.createSensors ? deps.createSensors(this) : noRecorderSensors();
+    const sensorHost: SensorHost = {
+      get track() {
+        return recorder.#track;
+      },
+      get state() {
+        return recorder.#state;
+      },
+      get config() {
+        return recorder.#deps.config;
+      },
+      get filter() {
+        return recorder.filter;
+      },
+      get stepLength() {
+        return recorder.stepLength;
+      },
+      set stepLength(metres: number) {
+        recorder.stepLength = metres;
+      },
+      now: host.now,
+      countTag: host.countTag,
+      logEvent: host.logEvent,
+      notify: host.notify,
+      pointAppended: host.pointAppended,
+    };
+    this.sensors = deps.createSensors ? deps.createSensors(sensorHost) : noRecorderSensors();
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -628,6 +663,12 @@ export function createTrackRecorder(c: Container, extra: Partial<TrackRecorderDe
     gnss: c.read(trackGnssProvider),
     preferences: c.read(preferencesProvider),
     requestFrame: c.read(frameSchedulerProvider),
+    createSensors: (host) =>
+      new TrackSensors(host, {
+        motion: c.read(motionSensorsProvider),
+        deviceInfo: c.read(deviceInfoProvider),
+        preferences: c.read(preferencesProvider),
+      }),
     ...extra,
   });
 }

@@ -93,7 +93,7 @@ describe('TripDetailPageState.reload', () => {
 
   it.each([
     ['an ApiException', new ApiException('行程不存在或已删除', 40401), '行程不存在或已删除'],
-    ['an unreadable answer', new JsonShapeError('detail.id must be a text'), '加载失败，请重试'],
+    ['an unreadable answer', new JsonShapeError('detail.id: expected text'), '加载失败，请重试'],
   ])('shows the message of %s and keeps the loaded plan', async (_, error, text) => {
     let fail = false;
     const { service } = fakeService({

@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeepAliveContext, useKeptAliveItems } from '../keepAlive/KeepAliveBox';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
@@ -19,6 +19,12 @@ export interface MasonryGridProps {
   estimatedItemHeight?: number;
   /** Also builds the cards within this many pixels above and below the visible part. */
   cacheExtent?: number;
+  /**
+   * Renders the cards for a scroll position in the scroll event itself (the default), or in React's
+   * next render: with a wide `cacheExtent` the cards entering are far from view, so the scroll event
+   * stays short however long the list is.
+   */
+  syncScrollRender?: boolean;
 }
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
@@ -29,6 +35,20 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   }
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
+
+/**
+ * One card's content, built again only when its index or the grid's builder changes: the grid itself
+ * renders on every scroll event, its cards only when the list changes.
+ */
+const GridItem = memo(function GridItem({
+  index,
+  build,
+}: {
+  index: number;
+  build: (index: number) => ReactNode;
+}) {
+  return build(index);
+});
 
 /** The indexes of `base` grown on both sides over the items that lie within `extent` px of the view. */
 function extendRangeByPixels(
@@ -63,6 +83,7 @@ export function MasonryGrid({
   itemKey,
   estimatedItemHeight = DEFAULT_ESTIMATE,
   cacheExtent = 0,
+  syncScrollRender = true,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -89,6 +110,7 @@ export function MasonryGrid({
 
   const virtualizer = useVirtualizer({
     count: itemCount,
+    useFlushSync: syncScrollRender,
     getScrollElement,
     estimateSize: () => estimatedItemHeight,
     lanes: columns,
@@ -138,7 +160,7 @@ export function MasonryGrid({
             }}
           >
             <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>
-              {itemBuilder(item.index)}
+              <GridItem index={item.index} build={itemBuilder} />
             </KeepAliveContext.Provider>
           </li>
         ))}
