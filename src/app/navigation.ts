@@ -100,6 +100,11 @@ export class RouteObserver {
     if (uncovered) this.#tell(uncovered.id, (a) => a.didPopNext?.());
   }
 
+  /** An overlay page above `covered` closed: the page is uncovered again (as after a pop above it). */
+  uncovered(covered: RouteEntry): void {
+    this.#tell(covered.id, (a) => a.didPopNext?.());
+  }
+
   /** Drops the subscriptions of pages that left the stack. */
   forget(entries: readonly RouteEntry[]): void {
     for (const entry of entries) this.#subscribers.delete(entry.id);
