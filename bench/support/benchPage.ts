@@ -16,8 +16,24 @@ export interface BenchPages {
   close(): Promise<void>;
 }
 
-export async function openBenchPages(harnessPage: string, readyGlobal: string): Promise<BenchPages> {
+export interface BenchPageOptions {
+  /**
+   * Serves React and the page's JSX in their production builds (a view's cost in development
+   * builds is mostly the development checks). Dependencies are pre-bundled into a cache of their own.
+   */
+  production?: boolean;
+}
+
+export async function openBenchPages(
+  harnessPage: string,
+  readyGlobal: string,
+  { production = false }: BenchPageOptions = {},
+): Promise<BenchPages> {
+  // The dependency optimizer and the React plugin read the mode from NODE_ENV.
+  const nodeEnv = process.env.NODE_ENV;
+  if (production) process.env.NODE_ENV = 'production';
   const server = await createServer({
+    ...(production ? { mode: 'production', cacheDir: 'node_modules/.vite-bench-production' } : {}),
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { exclude: ['@evolu/sqlite-wasm'], entries: [`e2e/harness/${harnessPage}`] },
     logLevel: 'warn',
@@ -45,6 +61,7 @@ export async function openBenchPages(harnessPage: string, readyGlobal: string): 
     async close() {
       await context.close();
       await server.close();
+      if (production) process.env.NODE_ENV = nodeEnv;
       rmSync(profile, { recursive: true, force: true });
     },
   };

@@ -149,3 +149,12 @@ export function stackOf(error: unknown): string {
 export function renderErrorReporter(reporter: CrashReporter): (error: unknown) => void {
   return (error) => reporter.report(CRASH_KIND_RENDER, error, stackOf(error));
 }
+
+/**
+ * Hands a failure that a screen does not handle to the app-wide handler, as an uncaught error of the
+ * guarded zone would be: it is reported and nothing changes on screen.
+ */
+export function reportUncaught(c: Container, error: unknown): void {
+  debugLog(`[App] uncaught: ${textOf(error)}`);
+  c.read(crashReporterProvider).report(CRASH_KIND_UNCAUGHT, error, stackOf(error));
+}

@@ -5,7 +5,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../app/api/apiClient';
-import { useRead } from '../app/providers';
+import { reportUncaught } from '../app/crashReporter';
+import { useContainer, useRead } from '../app/providers';
 import { contentApiProvider } from '../feed/contentApi';
 import { listMarketProducts } from './productRequests';
 import type { ProductSummary } from './products';
@@ -40,6 +41,7 @@ export interface MarketProductFeed {
 }
 
 export function useMarketProductFeed(category: string | null): MarketProductFeed {
+  const c = useContainer();
   const api = useRead(contentApiProvider);
   const [state, setState] = useState(INITIAL);
   const current = useRef(state);
@@ -73,12 +75,15 @@ export function useMarketProductFeed(category: string | null): MarketProductFeed
           error: null,
         });
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
+        if (!(error instanceof ApiException)) {
+          reportUncaught(c, error);
+          return;
+        }
         if (!stillWanted()) return;
         update({ ...current.current, error: error.message, loading: false, requesting: false });
       }
     },
-    [api, category, update],
+    [api, c, category, update],
   );
 
   const onScroll = useCallback(

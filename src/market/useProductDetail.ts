@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../app/api/apiClient';
 import { pathSegment } from '../app/api/path';
+import { reportUncaught } from '../app/crashReporter';
 import type { Container } from '../app/providers';
 import { useRead } from '../app/providers';
 import { contentApiProvider } from '../feed/contentApi';
@@ -95,21 +96,24 @@ export function useProductDetail(productId: string) {
         patch({ detail });
         void recordProductView(content, productId);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
+        if (!(error instanceof ApiException)) {
+          reportUncaught(c, error);
+          return;
+        }
         if (open) patch({ error: error.message });
       }
       try {
         const page = await market.listProductComments(productId);
         if (open) patch({ reviews: page.list, reviewsHaveMore: page.hasMore });
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
+        if (!(error instanceof ApiException)) reportUncaught(c, error);
       }
     };
     void load();
     return () => {
       open = false;
     };
-  }, [content, market, productId, patch]);
+  }, [c, content, market, productId, patch]);
 
   const showSkuSheet = useCallback(
     async (confirmLabel: string): Promise<SkuChoice | null> => {

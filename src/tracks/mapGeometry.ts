@@ -11,6 +11,8 @@ export interface MapLatLng {
 /** A position with the latitude clamped to [−90, 90] and the longitude wrapped into [−180, 180). */
 export function mapLatLng(latitude: number, longitude: number): MapLatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
+  // Inside the range the value is kept as it is (the wrap's arithmetic would round it).
+  if (longitude >= -180 && longitude < 180) return { latitude: lat, longitude };
   const wrapped = (((longitude + 180) % 360) + 360) % 360;
   return { latitude: lat, longitude: wrapped - 180 };
 }

@@ -117,7 +117,7 @@ function finiteInt(n: number): number {
 }
 
 /** The rows as they are when every number is finite; otherwise a copy with 0 in place of the others. */
-function finiteRows(rows: readonly (readonly number[])[]): readonly (readonly number[])[] {
+export function finiteRows(rows: readonly (readonly number[])[]): readonly (readonly number[])[] {
   for (const row of rows) {
     for (const n of row) {
       if (!Number.isFinite(n)) return rows.map((r) => r.map(finite));
@@ -128,6 +128,11 @@ function finiteRows(rows: readonly (readonly number[])[]): readonly (readonly nu
 
 /** The JSON text of a track file: "v" first, "markers" only when there are markers. */
 export function trackToJsonText(track: Track): string {
+  return JSON.stringify(trackToJson(track));
+}
+
+/** The JSON object of a track file, keys in the file's order. */
+export function trackToJson(track: Track): Record<string, unknown> {
   const out: Record<string, unknown> = {
     v: TRACK_FILE_V,
     id: track.id,
@@ -151,7 +156,7 @@ export function trackToJsonText(track: Track): string {
   if (track.markers.length > 0) out.markers = finiteRows(track.markers);
   out.serverId = track.serverId;
   out.uploadedAt = track.uploadedAt === null ? null : finiteInt(track.uploadedAt);
-  return JSON.stringify(out);
+  return out;
 }
 
 export function summaryOf(track: Track): TrackSummary {

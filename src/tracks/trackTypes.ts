@@ -87,3 +87,8 @@ export function trackFamilyOf(typeCode: number): TrackFamily {
   if (typeCode === TrackType.ride.code) return 'ride';
   return 'hike';
 }
+
+/** The value of the track type's family among a hike, a run and a ride value. */
+export function familyValue<T>(typeCode: number, values: Readonly<Record<TrackFamily, T>>): T {
+  return values[trackFamilyOf(typeCode)];
+}

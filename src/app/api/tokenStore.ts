@@ -3,7 +3,7 @@
  * app (for example the chat database key) use the same store through `secureRead` / `secureWrite`.
  */
 import { type SecureStorage, secureStorageProvider } from '../../platform/secureStorage';
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import { provider } from '../providers';
 
 /** The one record that holds both session tokens (JSON `{ "access": ..., "refresh": ... }`). */
@@ -75,7 +75,7 @@ export class TokenStore {
       JSON.stringify({ access: accessToken, refresh: refreshToken }),
     );
     await this.#deleteLegacy().catch((error: unknown) => {
-      debugLog(`[API] old token entries not removed: ${error instanceof Error ? error.name : typeof error}`);
+      debugLog(`[API] old token entries not removed: ${errorName(error)}`);
     });
   }
 

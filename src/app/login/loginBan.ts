@@ -1,6 +1,6 @@
 /** A banned account (server code 20004) and the other login failures the login pages show. */
 import { ApiException } from '../api/apiClient';
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import { isJsonObject } from '../session/jsonRecord';
 
 export const CODE_ACCOUNT_BANNED = 20004;
@@ -62,6 +62,6 @@ export function handleLoginBan(error: unknown, outlets: LoginFailureOutlets): bo
  */
 export function showLoginFailure(error: unknown, outlets: LoginFailureOutlets): void {
   if (handleLoginBan(error, outlets)) return;
-  debugLog(`[LOGIN] login failed: ${error instanceof Error ? error.name : typeof error}`);
+  debugLog(`[LOGIN] login failed: ${errorName(error)}`);
   outlets.show(LOGIN_ERROR_TEXT);
 }

@@ -176,10 +176,7 @@ function seedMarket(store: DemoStore): DemoMarketState {
         productId,
         content: texts[k % texts.length],
         rating: 5 - (k % 3),
-        images:
-          k % 4 === 0
-            ? [`/m/demo/market/${productId}_r${k}a.jpg`, `/m/demo/market/${productId}_r${k}b.jpg`]
-            : [],
+        images: k % 4 === 0 ? [`${cdn}/${productId}_r${k}a.jpg`, `${cdn}/${productId}_r${k}b.jpg`] : [],
         skuName: productId === DEMO_SKU_PRODUCT_ID ? ['曜石黑 M', '雾霾蓝 L'][k % 2] : null,
         ipLocation: ['浙江', '四川', null][k % 3],
         createdAt: store.seededAt - (k + 1) * 3 * day,

@@ -111,7 +111,17 @@ const FOOD_NAMES = [
   ['树下咖啡馆', '103'],
 ] as const;
 
-const FOOD_SUFFIXES = ['', '(湖滨店)', '(西溪店)', '(灵隐店)', '(滨江店)'];
+const FOOD_SUFFIXES = [
+  '',
+  '(湖滨店)',
+  '(西溪店)',
+  '(灵隐店)',
+  '(滨江店)',
+  '(武林店)',
+  '(河坊街店)',
+  '(龙井店)',
+  '(钱江店)',
+];
 
 const OTHER_MERCHANTS: ReadonlyArray<
   readonly [
@@ -194,7 +204,7 @@ function merchantOf(
     coverUrl: n % 11 === 7 ? null : `/m/demo/merchants/${8000 + n}.jpg`,
     lat: position.lat,
     lng: position.lng,
-    couponCount: n % 3 === 0 ? 1 + (n % 2) : 0,
+    couponCount: (channel === 1 ? n % 3 !== 0 : n % 3 === 0) ? 1 + (n % 2) : 0,
     score: (n * 53) % 101,
   };
 }
@@ -203,8 +213,9 @@ function seedMerchants(): DemoMerchantState {
   const merchants: DemoMerchant[] = [];
   const hangzhou = DEMO_CITIES[0];
   let n = 1;
-  // The food channel: 46 places in Hangzhou, then a few in Dali and Shanghai.
-  for (let i = 0; i < 46; i++) {
+  // The food channel: 110 places in Hangzhou (more than a page in one category even with coupons),
+  // then a few in Dali and Shanghai.
+  for (let i = 0; i < 110; i++) {
     const [base, categoryId] = FOOD_NAMES[i % FOOD_NAMES.length];
     const suffix = FOOD_SUFFIXES[Math.floor(i / FOOD_NAMES.length) % FOOD_SUFFIXES.length];
     merchants.push(merchantOf(n++, 1, base + suffix, categoryId, hangzhou, i % 4));

@@ -63,10 +63,12 @@ export async function persistMessages(
   if (!db) return;
   const newest = newestByConversation(messages);
   const conversations: ImConversationRow[] = [...(extra.conversations ?? [])];
+  // A conversation the write brings its own row for needs no second one.
+  const withRow = new Set(conversations.map((row) => row.id));
   const lasts: LastMessageUpdate[] = [];
   for (const [conversationId, message] of newest) {
     const kind = registry.kindOf(conversationId);
-    if (kind !== null) {
+    if (kind !== null && !withRow.has(conversationId)) {
       const peerId = kind === 1 ? registry.peerOfConversation(conversationId) : null;
       conversations.push(
         bareConversationRow(conversationId, kind, peerId, registry.groupIdOfConversation(conversationId)),

@@ -82,17 +82,25 @@ export const IM_SCHEMA_V1: readonly string[] = [
   CREATE_READS,
 ];
 
+/**
+ * The index of messages by conversation and seq also holds the sender, so the unread counts (rows
+ * above a read mark not sent by the owner) are read from the index alone.
+ */
+const UNREAD_INDEX = 'CREATE INDEX idx_messages_conv_seq ON messages (conversation_id, seq, sender_id)';
+
 export const IM_SCHEMA: SchemaPlan = {
   version: IM_SCHEMA_VERSION,
   create: [
-    ...IM_SCHEMA_V1,
+    ...IM_SCHEMA_V1.map((statement) =>
+      statement.startsWith('CREATE INDEX idx_messages_conv_seq') ? UNREAD_INDEX : statement,
+    ),
     CREATE_CHAT_MEDIA,
     'CREATE INDEX idx_chat_media_conv ON chat_media (conversation_id)',
     CREATE_OUTBOX,
   ],
   upgrades: {
     2: [CREATE_CHAT_MEDIA, 'CREATE INDEX IF NOT EXISTS idx_chat_media_conv ON chat_media (conversation_id)'],
-    3: [CREATE_OUTBOX],
+    3: [CREATE_OUTBOX, 'DROP INDEX idx_messages_conv_seq', UNREAD_INDEX],
   },
 };
 

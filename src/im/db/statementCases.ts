@@ -335,7 +335,7 @@ export const statementCases: StatementCase[] = [
     },
   },
   {
-    name: 'unreadCount: acknowledged rows of others and notices above the read mark',
+    name: 'unreadCount and unreadCounts: acknowledged rows of others and notices above the read mark',
     run: (ctx) =>
       withDb(ctx, async (db) => {
         await db.writeMessages([
@@ -347,11 +347,31 @@ export const statementCases: StatementCase[] = [
           message(2, 1, 'elsewhere'),
         ]);
         const unmarked = await db.unreadCount(1);
+        const allUnmarked = [...(await db.unreadCounts([1, 2, 3]))];
         await db.upsertRead(1, ME, 3, 100);
         await db.upsertRead(1, 8, 4, 100);
-        return { unmarked, afterMark: await db.unreadCount(1), none: await db.unreadCount(3) };
+        return {
+          unmarked,
+          afterMark: await db.unreadCount(1),
+          none: await db.unreadCount(3),
+          // The same counts for many conversations in one statement (those without unread left out).
+          allUnmarked,
+          allAfterMark: [...(await db.unreadCounts([1, 2, 3]))],
+        };
       }),
-    expected: { unmarked: 3, afterMark: 1, none: 0 },
+    expected: {
+      unmarked: 3,
+      afterMark: 1,
+      none: 0,
+      allUnmarked: [
+        [1, 3],
+        [2, 1],
+      ],
+      allAfterMark: [
+        [1, 1],
+        [2, 1],
+      ],
+    },
   },
   {
     name: 'read marks never move back; their time changes only when the seq grows',

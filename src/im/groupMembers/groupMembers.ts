@@ -10,6 +10,7 @@ import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 
 export interface GroupMember {
@@ -116,10 +117,6 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
     name: r.textOr('name', ''),
     ownerId: r.textOr('ownerId', ''),
   };
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**

@@ -7,6 +7,7 @@
 import type { ApiClient } from '../../app/api/apiClient';
 import { debugLog } from '../../app/log';
 import type { GroupMessage } from '../../chat/records';
+import { failureName } from '../errors';
 import type { GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
 import { fetchRemoteHistory, HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPages';
 import { intOrNull, isJsonObject, type JsonObject } from '../json';
@@ -45,10 +46,6 @@ export interface GroupChatHubDeps {
   database: () => HubHistoryDatabase | null;
   now?: () => number;
   newClientMessageId?: () => string;
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** A group message built from an event rather than a stored message. */

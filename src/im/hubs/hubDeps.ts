@@ -5,6 +5,7 @@
  */
 import { debugLog } from '../../app/log';
 import type { OutboxRow } from '../db/imDatabase';
+import { failureName } from '../errors';
 import type { JsonObject } from '../json';
 import { type ImMessage, type ImMessageRow, normalizeMessageBody } from '../model';
 
@@ -74,10 +75,6 @@ export async function outboxMessages(
       revokedAt: null,
       state: row.state,
     }));
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**

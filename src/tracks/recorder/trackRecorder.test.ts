@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '../../app/providers';
 import { type AppFiles, type AppFolder, appFilesProvider, MemoryFiles } from '../../platform/files';
 import { diagUploadHookProvider } from '../diagnostics';
-import { ACTIVE_FILE, TRACKS_FOLDER } from '../trackStore';
+import { ACTIVE_FILE, TRACKS_FOLDER, TrackStore } from '../trackStore';
 import { createRecorderRig, fixAt, type RecorderRig, startRecording } from './recorderTestRig';
 import { BACKGROUND_NOTICE, BEGIN_CLOSING_WAIT_MS, STEP_LENGTH_KEY, TrackSaveError } from './trackRecorder';
 
@@ -41,9 +41,9 @@ function walk(rig: RecorderRig, count: number, fromNorth = 0, stepM = 10, everyM
   return north;
 }
 
+/** The live track on disk as a restarted app would read it (its snapshot and log). */
 async function activeFile(files: AppFiles): Promise<Record<string, unknown> | null> {
-  const text = await files.readText(TRACKS_FOLDER, ACTIVE_FILE);
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  return (await new TrackStore({ files }).readActiveTrack()) as Record<string, unknown> | null;
 }
 
 /** Lets queued file work finish. */
@@ -282,9 +282,9 @@ describe('finish', () => {
     expect(track).not.toBeNull();
     const ops = files.ops.filter((op) => !op.includes('track_diag'));
     expect(ops[0]).toBe(`write qm_tracks/trk_${track!.id}.json`);
-    expect(ops.slice(1, -1)).toContain('write qm_tracks/index.json');
-    expect(ops.slice(1, -1).every((op) => op === 'write qm_tracks/index.json')).toBe(true);
-    expect(ops.at(-1)).toBe('delete qm_tracks/active.json');
+    expect(ops.slice(1, -2)).toContain('write qm_tracks/index.json');
+    expect(ops.slice(1, -2).every((op) => op === 'write qm_tracks/index.json')).toBe(true);
+    expect(ops.slice(-2)).toEqual(['delete qm_tracks/active.json', 'delete qm_tracks/active.log']);
     expect((await rig.store.loadTrackIndex()).map((s) => s.id)).toEqual([track!.id]);
   });
 
@@ -324,7 +324,7 @@ describe('finish', () => {
     const begun = await rig.recorder.begin(1);
     expect(begun).toBe('begun');
     // The finish wrote its track and deleted its active.json before the new recording opened.
-    expect(files.ops.at(-1)).toBe('delete qm_tracks/active.json');
+    expect(files.ops.at(-1)).toBe('delete qm_tracks/active.log');
     expect(await finishing).not.toBeNull();
     rig.emit(fixAt(0, 0));
     rig.recorder.startSession();

@@ -82,3 +82,26 @@ export function openConfirmDialog(container: Container, options: ConfirmDialogOp
     const remove = insertOverlayEntry(container, () => <ConfirmDialog {...options} onAnswer={answer} />);
   });
 }
+
+/** A yes-or-no question in the words of its two buttons: "no" on the left, "yes" on the right. */
+export interface ConfirmQuestion {
+  title: string;
+  text: string;
+  /** The left, plain button. */
+  no: string;
+  /** The right, filled button. */
+  yes: string;
+  /** The yes button in the error colour. */
+  danger?: boolean;
+}
+
+/** Asks `question`; resolves with true only for the yes button (a tap beside it or back is no). */
+export function showConfirmDialog(container: Container, question: ConfirmQuestion): Promise<boolean> {
+  return openConfirmDialog(container, {
+    title: question.title,
+    message: question.text,
+    cancelLabel: question.no,
+    confirmLabel: question.yes,
+    destructive: question.danger ?? false,
+  });
+}

@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support/app';
+
+const at = (path: string) => (url: URL) => url.pathname === path;
+
+/** With E2E_SHOTS set, each screen the flow passes is saved there as a PNG. */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `market-${name}.png`) });
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+describe('market', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp('/');
+    await app.page.waitForURL(at('/login'));
+    await app.page.evaluate(() => window.__qmDemo?.signIn());
+    await app.page.waitForURL(at('/'));
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('pages through the feed, switches tabs, adds a SKU to the cart and refuses a sold-out product', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: '旅行' }).tap();
+    await page.getByRole('button', { name: '汐集' }).tap();
+    await page.waitForURL(at('/market'));
+    await page.getByRole('button', { name: '轻量防风冲锋衣 男女同款' }).waitFor();
+    await shot(page, 'home');
+
+    // The 32nd product is on the second page.
+    const last = page.getByRole('button', { name: '户外防晒面罩' });
+    for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+      await page.getByRole('list', { name: '快捷入口' }).evaluate((el) => {
+        const scroller = el.parentElement as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(150);
+    }
+    await last.waitFor();
+    expect(await page.getByRole('progressbar', { name: '加载更多' }).count()).toBe(0);
+    await shot(page, 'second-page');
+
+    await page.getByRole('tab', { name: '配饰' }).tap();
+    await page.getByRole('button', { name: '羊毛徒步袜 三双装' }).waitFor();
+    expect(await page.getByRole('button', { name: '轻量防风冲锋衣 男女同款' }).count()).toBe(0);
+    await page.getByRole('tab', { name: '穿搭' }).tap();
+    await page.getByRole('button', { name: '轻量防风冲锋衣 男女同款' }).tap();
+    await page.waitForURL(at('/market/p101'));
+    await page.getByRole('heading', { name: '轻量防风冲锋衣 男女同款' }).waitFor();
+    await page.getByText('10+').waitFor();
+    await shot(page, 'product');
+
+    await page.getByRole('button', { name: '加入购物车' }).tap();
+    const sheet = page.getByRole('dialog', { name: '选择规格' });
+    await sheet.getByRole('button', { name: /雾霾蓝 L/ }).tap();
+    await sheet.getByRole('button', { name: '增加' }).tap();
+    expect(await sheet.getByRole('status', { name: '购买数量' }).textContent()).toBe('2');
+    await shot(page, 'sku-sheet');
+    await sheet.getByRole('button', { name: '加入购物车' }).tap();
+    await toast(page, '已加入购物车').waitFor();
+    await page.getByTestId('cart-badge').filter({ hasText: '1' }).waitFor();
+    expect(await sheet.count()).toBe(0);
+    await shot(page, 'added');
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL(at('/market'));
+    await page.getByRole('button', { name: '防泼水软壳裤 春秋款' }).tap();
+    await page.waitForURL(at('/market/p103'));
+    await page.getByText('暂无评价，购买后确认收货可评价').waitFor();
+    await page.getByRole('button', { name: '加入购物车' }).tap();
+    await toast(page, '商品缺货').waitFor();
+    await shot(page, 'sold-out');
+    expect(app.errors).toEqual([]);
+  });
+});
