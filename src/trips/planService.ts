@@ -23,6 +23,7 @@ import {
 } from '../ledger/checkinService';
 import type { TripLedger } from '../ledger/ledger';
 import { appFilesProvider } from '../platform/files';
+import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
 import { asObject, JsonFields, type JsonObject } from './json';
 import {
@@ -32,7 +33,7 @@ import {
   type TripDayInfo,
   tripDayInfoFromJson,
 } from './places';
-import type { TripPlanContent } from './plan';
+import { TripPlanContent } from './plan';
 import { TripPlanDetail } from './planDetail';
 import { type PlanId, planIdSegment } from './planId';
 import { type TripPlanSummary, tripPlanSummaryFromJson } from './planSummary';
@@ -100,6 +101,11 @@ export function planUpdateBody(version: number, update: PlanUpdate = {}): JsonOb
 
 function answerFields(data: unknown, where: string): JsonFields {
   return new JsonFields(asObject(data, where), where);
+}
+
+export interface CreatedPlan {
+  readonly id: string;
+  readonly inviteCode: string;
 }
 
 export class TripPlanService {
@@ -241,6 +247,23 @@ export class TripPlanService {
   async leavePlan(planId: PlanId): Promise<void> {
     const id = planIdSegment(planId);
     await this.#request((http) => http.post(apiPath`/escape/plans/${id}/leave`));
+  }
+
+  /** Asks the server's AI for a plan; the only request besides regeneration that waits 60 s. */
+  async generatePlan(request: AiPlanRequest): Promise<TripPlanContent> {
+    const body = generationBody(request);
+    const data = await this.#request((http) =>
+      http.post('/escape/plan', body, { timeout: GENERATE_TIMEOUT_MS }),
+    );
+    return TripPlanContent.fromJson(asObject(data, 'generatedPlan'), 'generatedPlan');
+  }
+
+  /** Saves a generated plan as the user's own; gives its id and invite code. */
+  async createPlan(request: AiPlanRequest, plan: TripPlanContent): Promise<CreatedPlan> {
+    const body = creationBody(request, plan);
+    const data = await this.#request((http) => http.post('/escape/plans', body));
+    const f = answerFields(data, 'created');
+    return { id: f.requiredText('id'), inviteCode: f.text('inviteCode') ?? '' };
   }
 
   async deletePlan(planId: PlanId): Promise<void> {

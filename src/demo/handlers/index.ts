@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
@@ -37,6 +38,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    aiPlanHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,
