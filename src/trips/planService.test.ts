@@ -53,6 +53,8 @@ describe('reading plans from the demo service', () => {
     const { service } = await signedIn();
     const plans = await service.listPlans();
     expect(plans.map((p) => [p.id, p.isOwner])).toEqual([
+      // The demo's own AI plan of an hour ago (the near-duplicate a new AI plan replaces).
+      ['301', true],
       ['202', false],
       ['101', true],
       ['102', true],
