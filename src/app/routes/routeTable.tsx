@@ -42,6 +42,7 @@ const MerchantDetailPage = lazy(() =>
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -148,7 +149,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   },
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
-  withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
+  {
+    path: '/escape/plan',
+    title: '你的旅行路线',
+    page: (input) => <AiPlanPage args={escapePlanArgs(input)} />,
+  },
   titled('/escape/plans', '行程'),
   {
     path: '/escape/plans/:id',
