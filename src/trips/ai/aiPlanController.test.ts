@@ -101,11 +101,12 @@ describe('AI plan page work', () => {
     r.controller.close();
   });
 
-  it.each([
-    ['no retryAfter', undefined, 180, '02:59'],
-    ['a numeric text', { retryAfter: '60' }, 180, '02:59'],
-    ['7200', { retryAfter: 7200 }, 7200, '119:59'],
-    ['2.7', { retryAfter: 2.7 }, 2, '00:01'],
+  it.each<[string, unknown, number]>([
+    ['no retryAfter', undefined, 180],
+    ['a numeric text', { retryAfter: '60' }, 180],
+    ['7200', { retryAfter: 7200 }, 7200],
+    ['2.7', { retryAfter: 2.7 }, 2],
+    ['data that is not an object', [5], 180],
   ])('a 30007 with %s cools down and keeps "重试" off until it ends', async (_name, data, seconds) => {
     const r = rig({
       generatePlan: vi.fn(async () => Promise.reject(new ApiException('太频繁', 30007, data))),
