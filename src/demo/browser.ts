@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
+import { demoAiPlans } from './handlers/aiPlans';
 import { demoFeed } from './handlers/feed';
 import { createDemoStore } from './store';
 
@@ -9,6 +10,10 @@ declare global {
     __qmDemoService?: {
       /** The next feed page request fails once with the service's error. */
       failNextFeedPage(): void;
+      /** The next saving of a generated plan fails once with the service's error. */
+      failNextPlanSave(): void;
+      /** Lets the next AI generation start at once, whatever the cool-down. */
+      endGenerationCooldown(): void;
     };
   }
 }
@@ -25,6 +30,12 @@ export async function startDemoService(): Promise<void> {
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
+    },
+    failNextPlanSave() {
+      demoAiPlans(store).failNextSave = true;
+    },
+    endGenerationCooldown() {
+      demoAiPlans(store).lastGeneration.clear();
     },
   };
 }

@@ -66,8 +66,8 @@ const FALLBACK: Destination = {
 const MOOD_LABELS: Record<string, string> = Object.fromEntries(SERVER_MOODS.map((m) => [m.id, m.label]));
 
 /** How long the demo's AI thinks, and the least time between two generations of one user. */
-const THINK_MS = 2_500;
-const COOLDOWN_S = 30;
+const THINK_MS = 4_000;
+const COOLDOWN_S = 12;
 
 function planTitle(dest: Destination, days: number, mood: string): string {
   return `${dest.name}${days}天·${MOOD_LABELS[mood] ?? '散心'}之旅`;
@@ -109,9 +109,15 @@ export function demoGeneratedPlan(mood: string, originName: string, days: number
   };
 }
 
-interface AiPlanState {
+export interface AiPlanState {
   /** The last generation per user (ms). */
   lastGeneration: Map<string, number>;
+  /** The next save fails once (a switch of the browser flows). */
+  failNextSave: boolean;
+}
+
+export function demoAiPlans(store: DemoStore): AiPlanState {
+  return store.area('aiPlans', seedAiPlans);
 }
 
 function seedAiPlans(store: DemoStore): AiPlanState {
@@ -142,7 +148,7 @@ function seedAiPlans(store: DemoStore): AiPlanState {
     copiedFrom: null,
     notes: [],
   });
-  return { lastGeneration: new Map() };
+  return { lastGeneration: new Map(), failNextSave: false };
 }
 
 async function bodyOf(request: Request): Promise<Json> {
@@ -154,7 +160,7 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.i
 const str = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
 
 export function aiPlanHandlers(store: DemoStore): DemoHandler[] {
-  const state = () => store.area('aiPlans', seedAiPlans);
+  const state = () => demoAiPlans(store);
   return [
     http.get(api('/moods'), () => ok(SERVER_MOODS)),
 
@@ -182,7 +188,11 @@ export function aiPlanHandlers(store: DemoStore): DemoHandler[] {
     http.post(api('/escape/plans'), async ({ request }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
-      state();
+      const s = state();
+      if (s.failNextSave) {
+        s.failNextSave = false;
+        return fail(50001, '服务器开小差了');
+      }
       const body = await bodyOf(request);
       const planJson = body.planJson;
       if (typeof planJson !== 'object' || planJson === null || Array.isArray(planJson)) {
