@@ -37,6 +37,17 @@ import { TripPlanContent } from './plan';
 import { TripPlanDetail } from './planDetail';
 import { type PlanId, planIdSegment } from './planId';
 import { type TripPlanSummary, tripPlanSummaryFromJson } from './planSummary';
+import {
+  parseRouteCopy,
+  parseRouteList,
+  parseTravelRouteDetail,
+  type RouteCopyResult,
+  type RouteListResult,
+  type RouteSave,
+  type RouteSort,
+  routeSaveBody,
+  type TravelRouteDetail,
+} from './routes';
 
 /** The regeneration of a plan by the AI planner may take this long before its answer arrives. */
 export const REGENERATE_TIMEOUT_MS = 60_000;
@@ -264,6 +275,42 @@ export class TripPlanService {
     const data = await this.#request((http) => http.post('/escape/plans', body));
     const f = answerFields(data, 'created');
     return { id: f.requiredText('id'), inviteCode: f.text('inviteCode') ?? '' };
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Travel routes
+
+  /** One page of routes; "cursor" only when given, public plans listed among them ("withPlans"). */
+  async listRoutes(limit: number, sort: RouteSort, cursor: string | null = null): Promise<RouteListResult> {
+    const params: Record<string, string | number> = { sort };
+    if (cursor !== null) params.cursor = cursor;
+    params.limit = Math.trunc(limit);
+    params.withPlans = '1';
+    const data = await this.#request((http) => http.get('/escape/routes', { params }));
+    return parseRouteList(data);
+  }
+
+  async routeDetail(routeId: string): Promise<TravelRouteDetail> {
+    const data = await this.#request((http) => http.get(apiPath`/escape/routes/${routeId}/detail`));
+    return parseTravelRouteDetail(data);
+  }
+
+  /** Copies a route into the user's plans (or finds the plan an earlier copy made). */
+  async copyRoute(routeId: string): Promise<RouteCopyResult> {
+    const data = await this.#request((http) => http.post(apiPath`/escape/routes/${routeId}/copy`));
+    return parseRouteCopy(data);
+  }
+
+  /** Unlists the route; plans copied from it stay. */
+  async deleteRoute(routeId: string): Promise<void> {
+    await this.#request((http) => http.delete(apiPath`/escape/routes/${routeId}`));
+  }
+
+  /** Creates a route, or replaces an edited one; gives the route's id. */
+  async saveRoute(route: RouteSave): Promise<string> {
+    const body = routeSaveBody(route);
+    const data = await this.#request((http) => http.post('/escape/routes', body));
+    return answerFields(data, 'routeSave').text('id') ?? '';
   }
 
   async deletePlan(planId: PlanId): Promise<void> {

@@ -17,6 +17,7 @@ import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
+import { routeHandlers } from './routes';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -39,6 +40,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imSyncHandlers,
     chatHistoryHandlers,
     aiPlanHandlers,
+    routeHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,
