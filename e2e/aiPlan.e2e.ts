@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
 
 const SHOTS = '.e2e-artifacts/aiPlan';
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -26,10 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('AI plan generation', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
   });
   afterAll(async () => {
     await app?.close();

@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../app/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
+import { planRow } from '../testing/planFixtures';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
 import {
@@ -185,20 +186,7 @@ describe('cool-down and near-duplicates', () => {
 
   it('collects own undated AI plans of the same title and destination from the last 24 hours', () => {
     const now = 100 * 86_400_000;
-    const row = (id: string, over: Partial<TripPlanSummary> = {}): TripPlanSummary => ({
-      id,
-      title: '莫干山2天',
-      moodLabel: '',
-      originName: '',
-      days: 2,
-      isOwner: true,
-      destination: '莫干山',
-      startDate: null,
-      updatedAt: now - 86_400_000,
-      needsReport: false,
-      source: 'ai',
-      ...over,
-    });
+    const row = (id: string, over: Partial<TripPlanSummary> = {}) => planRow(id, now - 86_400_000, over);
     const plan = new TripPlanContent({
       title: '莫干山2天',
       destination: new TripDestination({ name: '莫干山' }),

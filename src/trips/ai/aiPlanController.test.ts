@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../app/api/apiException';
+import { planRow } from '../../testing/planFixtures';
 import type { AiPlanRequest } from '../aiPlan';
 import { TripDestination, TripPlanContent } from '../plan';
 import { planIdSegment } from '../planId';
@@ -22,20 +23,7 @@ const PLAN = new TripPlanContent({
 });
 const NOW = 1_800_000_000_000;
 
-const row = (id: string, over: Partial<TripPlanSummary> = {}): TripPlanSummary => ({
-  id,
-  title: '莫干山2天',
-  moodLabel: '',
-  originName: '',
-  days: 2,
-  isOwner: true,
-  destination: '莫干山',
-  startDate: null,
-  updatedAt: NOW - 1000,
-  needsReport: false,
-  source: 'ai',
-  ...over,
-});
+const row = (id: string, over: Partial<TripPlanSummary> = {}) => planRow(id, NOW - 1000, over);
 
 function rig(service: Partial<AiPlanService> = {}) {
   const calls: string[] = [];
