@@ -96,3 +96,12 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     },
   };
 }
+
+/** Opens the app at "/" and signs in as the seeded demo account; resolves on the home page. */
+export async function openSignedInApp(): Promise<AppSession> {
+  const app = await openApp('/');
+  await app.page.waitForURL((url) => url.pathname === '/login');
+  await app.page.evaluate(() => window.__qmDemo?.signIn());
+  await app.page.waitForURL((url) => url.pathname === '/');
+  return app;
+}

@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
+import { demoAiPlans } from './handlers/aiPlans';
 import { demoFeed } from './handlers/feed';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -12,6 +13,10 @@ declare global {
       failNextFeedPage(): void;
       /** Forgets the demo data kept in the browser and reloads: the seeded demo again. */
       reset(): Promise<void>;
+      /** The next saving of a generated plan fails once with the service's error. */
+      failNextPlanSave(): void;
+      /** Lets the next AI generation start at once, whatever the cool-down. */
+      endGenerationCooldown(): void;
     };
   }
 }
@@ -52,6 +57,12 @@ export async function startDemoService(): Promise<void> {
       clearTimeout(timer);
       await persistence.clear();
       location.reload();
+    },
+    failNextPlanSave() {
+      demoAiPlans(store).failNextSave = true;
+    },
+    endGenerationCooldown() {
+      demoAiPlans(store).lastGeneration.clear();
     },
   };
 }

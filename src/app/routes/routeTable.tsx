@@ -53,6 +53,7 @@ const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
+const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -163,7 +164,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   },
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
-  withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
+  {
+    path: '/escape/plan',
+    title: '你的旅行路线',
+    page: (input) => <AiPlanPage args={escapePlanArgs(input)} />,
+  },
   { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',

@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
@@ -16,6 +17,7 @@ import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
+import { routeHandlers } from './routes';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -37,6 +39,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    aiPlanHandlers,
+    routeHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,
