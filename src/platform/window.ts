@@ -216,4 +216,7 @@ export class FakeReducedMotion implements ReducedMotion {
   reduced = false;
 }
 
-export const reducedMotionProvider = provider<ReducedMotion>(() => new BrowserReducedMotion(), 'reducedMotion');
+export const reducedMotionProvider = provider<ReducedMotion>(
+  () => new BrowserReducedMotion(),
+  'reducedMotion',
+);

@@ -10,8 +10,8 @@ import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { contentApiProvider } from '../contentApi';
 import { dislikeNote } from '../feedPages';
-import { openNoteCard } from '../morph/openNoteCard';
 import type { FeedSections } from '../feedSection';
+import { openNoteCard } from '../morph/openNoteCard';
 import type { NoteCard } from '../noteCard';
 
 export const ACTION_FAILED = '操作失败，请重试';

@@ -102,15 +102,29 @@ export function FlyingCard({ controller }: { controller: NoteMorphController }) 
         <div ref={fill} className={styles.fill} style={{ background: controller.background }} />
         <div ref={picture} className={styles.picture} style={{ width: BASE_WIDTH }}>
           <canvas ref={canvas} className={styles.pictureCanvas} />
-          <img ref={hiRes} className={styles.pictureCanvas} src={controller.hiResUrl} alt="" style={{ opacity: 0 }} />
+          <img
+            ref={hiRes}
+            className={styles.pictureCanvas}
+            src={controller.hiResUrl}
+            alt=""
+            style={{ opacity: 0 }}
+          />
         </div>
-        <div ref={videoHost} className={styles.video} style={{ width: target.width, height: target.height }} />
+        <div
+          ref={videoHost}
+          className={styles.video}
+          style={{ width: target.width, height: target.height }}
+        />
       </div>
       {card.nickname ? (
         <div ref={text} className={styles.cardText} style={{ width: source.width }}>
           {card.title ? <p className={styles.cardTitle}>{card.title}</p> : null}
           <div className={styles.cardRow}>
-            {avatar ? <img className={styles.cardAvatar} src={avatar} alt="" /> : <span className={styles.cardAvatar} />}
+            {avatar ? (
+              <img className={styles.cardAvatar} src={avatar} alt="" />
+            ) : (
+              <span className={styles.cardAvatar} />
+            )}
             <span className={styles.cardName}>{card.nickname}</span>
             <HeartIcon className={styles.cardHeart} />
             <span>{card.likeCount}</span>

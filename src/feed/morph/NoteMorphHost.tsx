@@ -43,7 +43,8 @@ export function NoteMorphHost({ morph, controller, topBar, children }: NoteMorph
       const t = controller.t;
       const { rect, target } = controller;
       if (backdrop.current) {
-        backdrop.current.style.opacity = controller.coverFit || controller.closing ? '0' : String(morphBackdrop(t));
+        backdrop.current.style.opacity =
+          controller.coverFit || controller.closing ? '0' : String(morphBackdrop(t));
       }
       const el = content.current;
       if (!el) return;
@@ -107,7 +108,7 @@ export function NoteMorphDragEdge({ left }: { left: boolean }) {
     g.lastX = e.clientX;
     activeNoteMorph(c)?.dragBy(d * dx);
   };
-  const onUp = (e: PointerEvent) => {
+  const onUp = () => {
     const g = drag.current;
     drag.current = null;
     if (!g?.horizontal) return;

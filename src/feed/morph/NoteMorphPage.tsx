@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
 import { useContainer, useRead } from '../../app/providers';
 import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
+import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { backButtonProvider } from '../../platform/backButton';
 import type { DecodedImage } from '../../platform/imageSize';
@@ -11,8 +11,8 @@ import { PageTopBar } from '../../ui/page/PageTopBar';
 import { CoverCanvas } from '../card/CoverCanvas';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
-import styles from './NoteMorphPage.module.css';
 import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph } from './NoteMorphHost';
+import styles from './NoteMorphPage.module.css';
 
 /**
  * The note route's page until the note detail is built: the note's card (a reload or an outside link
@@ -44,7 +44,14 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
   };
   const backRef = useRef(back);
   backRef.current = back;
-  useEffect(() => backButton.subscribe(() => (backRef.current(), true)), [backButton]);
+  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
+  useEffect(() => {
+    if (!onTop) return;
+    return backButton.subscribe(() => {
+      backRef.current();
+      return true;
+    });
+  }, [backButton, onTop]);
 
   useLayoutEffect(() => {
     if (!controller) return;

@@ -79,7 +79,12 @@ export function openNoteWithMorph(c: Container, args: OpenNoteWithMorph, now = D
     target: morphTarget(screen, readSafeInsets().top, args.aspect, isVideo),
     coverImage: morphCoverImage(c.read(feedImageStoreProvider), args.coverUrl),
     hiResUrl: signedImageUrl(args.coverUrl, 1440) || args.coverUrl,
-    card: { title: args.title, nickname: args.nickname, avatarUrl: args.avatarUrl, likeCount: args.likeCount },
+    card: {
+      title: args.title,
+      nickname: args.nickname,
+      avatarUrl: args.avatarUrl,
+      likeCount: args.likeCount,
+    },
     background: c.read(colorSchemeProvider).dark ? '#000000' : '#ffffff',
     isVideo,
     clock: morphClock(c),
