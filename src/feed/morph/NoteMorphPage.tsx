@@ -37,10 +37,8 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
   const reported = useRef(false);
 
   const back = () => {
-    if (controller) {
-      controller.setOnClosed(() => navigator.pop());
-      controller.close();
-    } else navigator.pop();
+    if (controller) controller.close();
+    else navigator.pop();
   };
   const backRef = useRef(back);
   backRef.current = back;
@@ -55,9 +53,11 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
 
   useLayoutEffect(() => {
     if (!controller) return;
+    // A close (by back or by a drag from an edge) ends by taking the page off the stack.
+    controller.setOnClosed(() => navigator.pop());
     setMediaHidden(controller.overlayVisible);
     return controller.subscribe(() => setMediaHidden(controller.overlayVisible));
-  }, [controller]);
+  }, [controller, navigator]);
 
   // The page's first image: the card's cover (already decoded when the card showed it).
   useEffect(() => {
