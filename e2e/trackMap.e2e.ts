@@ -1,40 +1,30 @@
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { harnessBrowser, type TouchPoint, touchMove } from './support/harness';
+import {
+  type HarnessPage,
+  harnessBrowser,
+  openHarnessPage,
+  type TouchPoint,
+  touchMove,
+} from './support/harness';
 
 type Point = TouchPoint;
 
-interface Harness {
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-}
+type Harness = HarnessPage;
 
 const SHOTS = '.e2e-artifacts/trackMap';
 const browser = harnessBrowser();
 
 async function open(search: string): Promise<Harness> {
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${inject('harnessUrl')}/e2e/harness/trackMap.html${search}`);
-  await page.waitForFunction(() => document.title === 'track map ready');
+  const h = await openHarnessPage(
+    browser(),
+    `${inject('harnessUrl')}/e2e/harness/trackMap.html${search}`,
+    'track map ready',
+  );
   // The map reports itself created after its first layout; give it the frames to draw.
-  await page.waitForFunction(() => document.querySelector('[data-testid="track-map"] canvas') !== null);
-  await page.waitForTimeout(300);
-  return { page, cdp: await context.newCDPSession(page), errors };
+  await h.page.waitForFunction(() => document.querySelector('[data-testid="track-map"] canvas') !== null);
+  await h.page.waitForTimeout(300);
+  return h;
 }
 
 /** The camera the map publishes: latitude, longitude, zoom, bearing. */

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
+import { serviceReadyProvider } from './app/api/apiException';
 import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
@@ -8,12 +9,15 @@ import { appMain, runGuardedApp } from './app/startup';
 const container = new Container();
 
 void runGuardedApp(container, window, async () => {
-  // A build-time constant: a build with a service host holds none of this.
+  // A build-time constant: a build with a service host holds none of this. The demo service starts
+  // beside the first screen; requests wait for it.
   if (__QM_DEMO_BUILD__) {
-    const { startDemoService } = await import('./demo/browser');
-    await startDemoService();
-    const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
-    installDemoSessionHook(container, window);
+    container.read(serviceReadyProvider).ready = (async () => {
+      const { startDemoService } = await import('./demo/browser');
+      await startDemoService();
+      const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
+      installDemoSessionHook(container, window);
+    })();
   }
   await appMain(container, {
     runRootApp: (c) => {

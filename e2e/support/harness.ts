@@ -50,3 +50,38 @@ export async function touchMove(
   }
   await target.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+export interface HarnessPage {
+  page: Page;
+  cdp: CDPSession;
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+}
+
+/**
+ * Opens a test page of e2e/harness/ in a new phone-sized touch context (390 x 844, zh-CN, Shanghai
+ * time) and waits until its title is `readyTitle`.
+ */
+export async function openHarnessPage(
+  browser: Browser,
+  address: string,
+  readyTitle: string,
+): Promise<HarnessPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(address);
+  await page.waitForFunction((title) => document.title === title, readyTitle);
+  return { page, cdp: await context.newCDPSession(page), errors };
+}

@@ -11,13 +11,12 @@
  */
 import type { Preferences } from '../../platform/preferences';
 import { preferencesProvider } from '../../platform/preferences';
-import { userApiProvider } from '../../profile/userApi';
-import { ApiException, signOutHookProvider } from '../api/apiClient';
+import { ApiException, signOutHookProvider } from '../api/apiException';
 import { type TokenStore, tokenStoreProvider } from '../api/tokenStore';
 import { CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from '../crashReporter';
 import { debugLog, errorName } from '../log';
 import { Notifier, provider } from '../providers';
-import { type AuthApi, authApiProvider } from './authApi';
+import type { AuthApi } from './authApi';
 import type { AuthSession, CurrentUser } from './currentUser';
 import { clearMeSnapshot, readMeSnapshot } from './meSnapshot';
 import { SessionGeneration, sessionGenerationProvider } from './sessionGeneration';
@@ -305,12 +304,18 @@ export class AuthNotifier extends Notifier<AuthState> {
  * restore; the app creates it at start.
  */
 export const authStateProvider = provider<AuthNotifier>((c) => {
-  const userApi = c.read(userApiProvider);
+  // The API client loads with the first request: a start without a session sends none.
+  const authApi = async () => c.read((await import('./authApi')).authApiProvider);
   const notifier = new AuthNotifier({
     tokens: c.read(tokenStoreProvider),
-    fetchMe: () => userApi.fetchMe(),
+    fetchMe: async () => c.read((await import('../../profile/userApi')).userApiProvider).fetchMe(),
     prefs: c.read(preferencesProvider),
-    authApi: c.read(authApiProvider),
+    authApi: {
+      loginWithSms: async (phone, code) => (await authApi()).loginWithSms(phone, code),
+      loginWithPassword: async (phone, password) => (await authApi()).loginWithPassword(phone, password),
+      loginWithOnePass: async (token) => (await authApi()).loginWithOnePass(token),
+      loginWithWechat: async (code) => (await authApi()).loginWithWechat(code),
+    },
     hooks: c.read(sessionHooksProvider),
     signOutRegistry: c.read(signOutRegistryProvider),
     generation: c.read(sessionGenerationProvider),

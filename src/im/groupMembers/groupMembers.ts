@@ -5,7 +5,7 @@
  */
 import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { apiPath } from '../../app/api/path';
-import { debugLog, errorName } from '../../app/log';
+import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
@@ -158,7 +158,7 @@ export class GroupMembers {
     try {
       await this.fetchMembers(groupId);
     } catch (error) {
-      debugLog(`[IM] group members load failed: ${errorName(error)}`);
+      debugLog(`[IM] group members load failed: ${failureName(error)}`);
     }
   }
 
