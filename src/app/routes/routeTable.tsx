@@ -54,6 +54,9 @@ const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
 const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
+const NearbyFeedPage = lazy(() =>
+  import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -162,7 +165,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     title: '商品详情',
     page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
   },
-  titled('/feed/nearby', '附近'),
+  { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
   titled('/escape/setup', 'AI 规划'),
   {
     path: '/escape/plan',
