@@ -16,8 +16,25 @@ export interface BenchPages {
   close(): Promise<void>;
 }
 
-export async function openBenchPages(harnessPage: string, readyGlobal: string): Promise<BenchPages> {
+export interface BenchServerOptions {
+  /**
+   * Serves the page with the production builds of its libraries (React without its development
+   * checks), as the app ships; for benchmarks of rendering.
+   */
+  production?: boolean;
+}
+
+export async function openBenchPages(
+  harnessPage: string,
+  readyGlobal: string,
+  { production = false }: BenchServerOptions = {},
+): Promise<BenchPages> {
+  // Vite picks the libraries' builds and the JSX runtime by NODE_ENV (vitest sets "test"), also
+  // when it bundles them on the first page load: it stays set while the server runs.
+  const nodeEnv = process.env.NODE_ENV;
+  if (production) process.env.NODE_ENV = 'production';
   const server = await createServer({
+    ...(production ? { mode: 'production', cacheDir: 'node_modules/.vite-bench-production' } : {}),
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { exclude: ['@evolu/sqlite-wasm'], entries: [`e2e/harness/${harnessPage}`] },
     logLevel: 'warn',
@@ -45,6 +62,7 @@ export async function openBenchPages(harnessPage: string, readyGlobal: string): 
     async close() {
       await context.close();
       await server.close();
+      process.env.NODE_ENV = nodeEnv;
       rmSync(profile, { recursive: true, force: true });
     },
   };
