@@ -6,6 +6,8 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run against the demo service, as a build without a service host does.
+  define: { __QM_DEMO_BUILD__: 'true' },
   test: {
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,

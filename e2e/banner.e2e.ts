@@ -49,15 +49,15 @@ describe('the new-message banner', () => {
 
   it('on the home page a friend’s message slides in with sender and preview, and a tap opens the chat', async () => {
     const { page } = app;
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
     await friendSends(app, '周六一起去爬山吗？');
-    const banner = page.getByRole('button', { name: /川西小鹿/ });
+    const banner = page.locator('button[data-banner-key]').filter({ hasText: '川西小鹿' });
     await banner.waitFor();
     expect(await banner.textContent()).toContain('周六一起去爬山吗？');
     await banner.tap();
     await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
     await page.getByRole('heading', { name: '聊天' }).waitFor();
-    expect(await page.getByRole('button', { name: /川西小鹿/ }).count()).toBe(0);
+    expect(await page.locator('button[data-banner-key]').count()).toBe(0);
     expect(errorsOf(app)).toEqual([]);
   });
 });

@@ -64,7 +64,7 @@ describe('phone login', () => {
     const consent = page.getByRole('dialog', { name: '请阅读并同意以下条款' });
     await consent.getByRole('button', { name: '同意并继续' }).tap();
     await page.waitForURL(at('/'));
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
     expect(errorsOf(app)).toEqual([]);
   });
 
@@ -103,7 +103,7 @@ describe('phone login', () => {
     await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.waitForURL(at('/'));
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
     expect(errorsOf(app)).toEqual([]);
   });
 

@@ -1,11 +1,9 @@
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPath } from './support/app';
+import { type TouchPoint, touchMove } from './support/harness';
 
-interface Point {
-  x: number;
-  y: number;
-}
+type Point = TouchPoint;
 
 interface Harness {
   page: Page;
@@ -50,15 +48,8 @@ async function open(): Promise<Harness> {
 }
 
 /** Real touch input: the fingers go down at `from`, move to `to` in `steps` and lift. */
-async function touch(h: Harness, from: Point[], to: Point[], steps = 10, stepMs = 16): Promise<void> {
-  const points = (t: number) =>
-    from.map((p, i) => ({ id: i, x: p.x + (to[i].x - p.x) * t, y: p.y + (to[i].y - p.y) * t }));
-  await h.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-  for (let s = 1; s <= steps; s++) {
-    await h.page.waitForTimeout(stepMs);
-    await h.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s / steps) });
-  }
-  await h.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function touch(h: Harness, from: Point[], to: Point[], steps = 10, stepMs = 16): Promise<void> {
+  return touchMove(h, from, to, steps, stepMs);
 }
 
 /** Picks the first two landscapes of the demo album. */

@@ -46,7 +46,7 @@ describe('with a stored session', () => {
     bootLines.length = 0;
     await app.page.reload();
     await app.page.waitForURL(at('/'));
-    await app.page.getByRole('heading', { name: '首页' }).waitFor();
+    await app.page.getByRole('tabpanel', { name: '首页' }).waitFor();
     expect(bootLines).toContain('[BOOT] me() done: 10001');
     expect(bootLines.join('\n')).not.toContain('demo-');
     expect(app.errors).toEqual([]);

@@ -52,13 +52,13 @@ describe('home shell', () => {
     const { page } = app;
     const tabs = page.getByRole('tablist');
     await tabs.waitFor();
-    expect(await tabs.getByRole('tab').allTextContents()).toEqual(['首页', '旅行', '消息8', '我']);
     await tabs.getByRole('tab', { name: '消息 8' }).waitFor();
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    expect(await tabs.getByRole('tab').allTextContents()).toEqual(['首页', '旅行', '消息8', '我']);
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
 
     await tabs.getByRole('tab', { name: '旅行' }).tap();
     await page.getByRole('heading', { name: '旅行' }).waitFor();
-    expect(await page.getByRole('heading', { name: '首页' }).isVisible()).toBe(false);
+    expect(await page.getByRole('tabpanel', { name: '首页' }).isVisible()).toBe(false);
     expect(await tabs.getByRole('tab', { name: '旅行' }).getAttribute('aria-selected')).toBe('true');
 
     await tabs.getByRole('tab', { name: '我' }).tap();
@@ -73,12 +73,12 @@ describe('home shell', () => {
     const { page } = app;
     await page.getByRole('tab', { name: '旅行' }).tap();
     await page.goBack();
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
     expect(page.url()).toMatch(/\/$/);
     await page.goBack();
     await page.getByText('再按一次退出程序').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
     expect(app.errors).toEqual([]);
   });
 

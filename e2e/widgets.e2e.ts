@@ -1,11 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { harnessBrowser } from './support/harness';
+import { harnessBrowser, type TouchPoint, touchMove } from './support/harness';
 
-interface Point {
-  x: number;
-  y: number;
-}
+type Point = TouchPoint;
 
 interface Harness {
   page: Page;
@@ -39,15 +36,8 @@ async function open(widget: string, viewport = { width: 390, height: 844 }): Pro
 }
 
 /** Real touch input: the fingers go down at `from`, move to `to` in `steps` and lift. */
-async function touch(h: Harness, from: Point[], to: Point[], steps = 12, stepMs = 16): Promise<void> {
-  const points = (t: number) =>
-    from.map((p, i) => ({ id: i, x: p.x + (to[i].x - p.x) * t, y: p.y + (to[i].y - p.y) * t }));
-  await h.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-  for (let s = 1; s <= steps; s++) {
-    await h.page.waitForTimeout(stepMs);
-    await h.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s / steps) });
-  }
-  await h.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function touch(h: Harness, from: Point[], to: Point[], steps = 12, stepMs = 16): Promise<void> {
+  return touchMove(h, from, to, steps, stepMs);
 }
 
 describe('shared widgets with touch', () => {
@@ -149,6 +139,26 @@ describe('shared widgets with touch', () => {
     const first = (await h.page.getByText('卡片 0', { exact: true }).boundingBox())!;
     const second = (await h.page.getByText('卡片 1', { exact: true }).boundingBox())!;
     expect(Math.round(second.x - (first.x + first.width))).toBe(5);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a kept-alive card keeps what was typed into it after scrolling far away and back', async () => {
+    const h = await open('grid');
+    const kept = h.page.getByLabel('卡片 0 备注');
+    const other = h.page.getByLabel('卡片 1 备注');
+    await kept.fill('带上头灯');
+    await other.fill('不留');
+    const scrollTo = (top: number) =>
+      h.page
+        .getByTestId('grid-scroller')
+        .evaluate((el, y) => el.scrollTo(0, y < 0 ? el.scrollHeight : y), top);
+    await scrollTo(-1);
+    await other.waitFor({ state: 'detached' });
+    expect(await kept.inputValue()).toBe('带上头灯');
+    await scrollTo(0);
+    await other.waitFor();
+    expect(await kept.inputValue()).toBe('带上头灯');
+    expect(await other.inputValue()).toBe('');
     expect(h.errors).toEqual([]);
   });
 

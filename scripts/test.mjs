@@ -63,6 +63,8 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['biome', 'check', '.']);
 suite('unit', []);
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+check('first-screen-size', 'node', ['scripts/firstScreenSize.mjs', 'dist', '200']);
+check('service-build', 'node', ['scripts/checkServiceBuild.mjs']);
 suite('flows', ['-c', 'vitest.e2e.config.ts']);
 
 console.log('');

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
-import { appConfig } from './app/config';
+import { serviceReadyProvider } from './app/api/apiException';
 import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
@@ -9,11 +9,15 @@ import { appMain, runGuardedApp } from './app/startup';
 const container = new Container();
 
 void runGuardedApp(container, window, async () => {
-  if (appConfig.demoMode) {
-    const { startDemoService } = await import('./demo/browser');
-    await startDemoService();
-    const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
-    installDemoSessionHook(container, window);
+  // A build-time constant: a build with a service host holds none of this. The demo service starts
+  // beside the first screen; requests wait for it.
+  if (__QM_DEMO_BUILD__) {
+    container.read(serviceReadyProvider).ready = (async () => {
+      const { startDemoService } = await import('./demo/browser');
+      await startDemoService();
+      const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
+      installDemoSessionHook(container, window);
+    })();
   }
   await appMain(container, {
     runRootApp: (c) => {

@@ -16,10 +16,10 @@ export interface BenchPages {
   close(): Promise<void>;
 }
 
-export interface BenchServerOptions {
+export interface BenchPageOptions {
   /**
-   * Serves the page with the production builds of its libraries (React without its development
-   * checks), as the app ships; for benchmarks of rendering.
+   * Serves React and the page's JSX in their production builds (a view's cost in development
+   * builds is mostly the development checks). Dependencies are pre-bundled into a cache of their own.
    */
   production?: boolean;
 }
@@ -27,10 +27,9 @@ export interface BenchServerOptions {
 export async function openBenchPages(
   harnessPage: string,
   readyGlobal: string,
-  { production = false }: BenchServerOptions = {},
+  { production = false }: BenchPageOptions = {},
 ): Promise<BenchPages> {
-  // Vite picks the libraries' builds and the JSX runtime by NODE_ENV (vitest sets "test"), also
-  // when it bundles them on the first page load: it stays set while the server runs.
+  // The dependency optimizer and the React plugin read the mode from NODE_ENV.
   const nodeEnv = process.env.NODE_ENV;
   if (production) process.env.NODE_ENV = 'production';
   const server = await createServer({
@@ -62,7 +61,7 @@ export async function openBenchPages(
     async close() {
       await context.close();
       await server.close();
-      process.env.NODE_ENV = nodeEnv;
+      if (production) process.env.NODE_ENV = nodeEnv;
       rmSync(profile, { recursive: true, force: true });
     },
   };

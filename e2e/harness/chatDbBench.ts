@@ -9,6 +9,8 @@ import {
   BENCH_OWNER,
   type BenchStep,
   benchSteps,
+  type FirstSyncTimes,
+  firstSyncLine,
   seedBenchDatabase,
 } from '../../src/im/db/benchWorkload';
 import { ImDatabase } from '../../src/im/db/imDatabase';
@@ -19,6 +21,8 @@ export interface ChatDbBench {
   prepare(): Promise<string[]>;
   /** Runs a step `times` times; gives each run's milliseconds. */
   measure(step: BenchStep, times: number): Promise<number[]>;
+  /** The first sync's halves measured so far, as the line to print. */
+  firstSyncLine(): string;
   close(): Promise<void>;
 }
 
@@ -31,13 +35,14 @@ declare global {
 const container = new Container();
 let db: ImDatabase | null = null;
 let steps: ReturnType<typeof benchSteps> | null = null;
+const firstSync: FirstSyncTimes = { sync: [], rows: [] };
 
 window.chatDbBench = {
   async prepare() {
     const factory = container.read(sqlDatabaseFactoryProvider);
     // The driving process gives every run a new browser profile, so the file starts empty.
     db = await ImDatabase.open(factory, BENCH_OWNER, BENCH_KEY);
-    steps = benchSteps(db);
+    steps = benchSteps(db, firstSync);
     return seedBenchDatabase(db);
   },
   async measure(step, times) {
@@ -50,6 +55,9 @@ window.chatDbBench = {
       out.push(performance.now() - started);
     }
     return out;
+  },
+  firstSyncLine() {
+    return firstSyncLine('browser worker', firstSync);
   },
   async close() {
     await db?.close();

@@ -9,7 +9,13 @@ import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
 import { tokenStoreProvider } from '../../src/app/api/tokenStore';
 import { appConfig } from '../../src/app/config';
-import { Container, ContainerScope, overrideWithValue, useContainer } from '../../src/app/providers';
+import {
+  Container,
+  ContainerScope,
+  overrideWith,
+  overrideWithValue,
+  useContainer,
+} from '../../src/app/providers';
 import { MessageHighlight } from '../../src/chat/media/MessageHighlight';
 import { openChatImageViewer, openChatVideoPlayer } from '../../src/chat/media/openChatMedia';
 import { VoiceWaveBars } from '../../src/chat/media/VoiceWaveBars';
@@ -17,9 +23,10 @@ import { startDemoService } from '../../src/demo/browser';
 import { DEMO_USER_ID } from '../../src/demo/handlers/auth';
 import type { DmChatHub } from '../../src/im/hubs/dmChatHub';
 import { dmChatHubProvider } from '../../src/im/hubs/hubProviders';
-import { chatMediaCacheProvider } from '../../src/im/media/chatMediaCache';
+import { chatMediaCacheProvider, UserChatMediaCache } from '../../src/im/media/chatMediaCache';
 import { chatMediaIndexProvider } from '../../src/im/media/chatMediaIndex';
 import { ensureM4aVoiceFile } from '../../src/im/media/voiceFiles';
+import { fileFetcherProvider } from '../../src/platform/fileCache';
 import { appFilesProvider } from '../../src/platform/files';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
@@ -110,6 +117,16 @@ async function main(): Promise<void> {
           return {};
         },
       } as unknown as DmChatHub),
+      // The page does not sign in: the demo user's chat media cache.
+      overrideWith(
+        chatMediaCacheProvider,
+        (c) =>
+          new UserChatMediaCache({
+            files: c.read(appFilesProvider),
+            fetcher: c.read(fileFetcherProvider),
+            userId: () => DEMO_USER_ID,
+          }),
+      ),
     ],
   });
   await container

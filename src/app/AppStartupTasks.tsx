@@ -1,20 +1,24 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useRead } from './providers';
-import { startupJobsProvider } from './startupJobs';
+import { useContainer } from './providers';
 
 /**
  * Starts the background jobs of this run the first time the privacy gate shows the app (see
- * `startupJobs.ts`); its view is the child.
+ * `startupJobs.ts`, loaded then: none of its code is needed for the first frame); its view is the
+ * child.
  */
 export function AppStartupTasks({ children }: { children?: ReactNode }) {
-  const jobs = useRead(startupJobsProvider);
+  const c = useContainer();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    jobs.startOnce(() => mounted.current);
+    let live = true;
+    void import('./startupJobs').then(({ startupJobsProvider }) => {
+      if (live) c.read(startupJobsProvider).startOnce(() => mounted.current);
+    });
     return () => {
+      live = false;
       mounted.current = false;
     };
-  }, [jobs]);
+  }, [c]);
   return children;
 }

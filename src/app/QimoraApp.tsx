@@ -1,12 +1,30 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { MessageBannerHost } from '../im/banner/MessageBannerHost';
 import { RootOverlay } from '../ui/toast/RootOverlay';
-import { type Container, ContainerScope, useRead } from './providers';
+import { ErrorBoundary } from './ErrorView';
+import { type Container, ContainerScope, useRead, useWatch } from './providers';
 import { appRouterProvider } from './router';
+import { authStateProvider } from './session/authNotifier';
 import { NavigatorScope } from './useNavigation';
 
 export const APP_TITLE = '鹭行';
+
+// The banner shows messages of a signed-in user: its code (and the messaging engine's) loads then.
+const MessageBannerHost = lazy(() =>
+  import('../im/banner/MessageBannerHost').then((m) => ({ default: m.MessageBannerHost })),
+);
+
+function SignedInBanner() {
+  const signedIn = useWatch(authStateProvider, (s) => s.status === 'authenticated');
+  if (!signedIn) return null;
+  return (
+    <ErrorBoundary onClose={() => {}}>
+      <Suspense fallback={null}>
+        <MessageBannerHost />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
 
 function AppRouter() {
   const { router, navigator } = useRead(appRouterProvider);
@@ -26,7 +44,7 @@ export function QimoraApp({ container }: { container: Container }) {
   return (
     <ContainerScope container={container}>
       <AppRouter />
-      <MessageBannerHost />
+      <SignedInBanner />
       <RootOverlay />
     </ContainerScope>
   );

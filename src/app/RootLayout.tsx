@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../platform/window';
 import { AppStartupTasks } from './AppStartupTasks';
 import { ErrorBoundary } from './ErrorView';
+import { APP_LOCALE, appLocaleProvider } from './locale';
 import { startOrientationPolicy } from './orientation';
 import { PrivacyGate } from './PrivacyGate';
 import { useRead, useWatch } from './providers';
@@ -24,19 +25,32 @@ function OrientationPolicy({ children }: { children?: ReactNode }) {
   return children;
 }
 
+/** The app speaks Chinese: the locale that `pickByLocale` reads. */
+function AppLocale({ children }: { children?: ReactNode }) {
+  const locale = useRead(appLocaleProvider);
+  useEffect(() => {
+    locale.value = APP_LOCALE;
+  }, [locale]);
+  return children;
+}
+
 /** Wraps every page the router shows. */
 export function RootLayout() {
   return (
-    <SystemBars>
-      <OrientationPolicy>
-        <PrivacyGate>
-          <AppStartupTasks>
-            <ErrorBoundary>
-              <AppPageStack />
-            </ErrorBoundary>
-          </AppStartupTasks>
-        </PrivacyGate>
-      </OrientationPolicy>
-    </SystemBars>
+    <AppLocale>
+      <SystemBars>
+        <OrientationPolicy>
+          <ErrorBoundary>
+            <PrivacyGate>
+              <AppStartupTasks>
+                <ErrorBoundary>
+                  <AppPageStack />
+                </ErrorBoundary>
+              </AppStartupTasks>
+            </PrivacyGate>
+          </ErrorBoundary>
+        </OrientationPolicy>
+      </SystemBars>
+    </AppLocale>
   );
 }

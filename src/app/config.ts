@@ -21,6 +21,13 @@ export interface AppConfig {
   imageProxySalt: string;
   /** Domain that ends the object store's regional endpoint names (bucket.cos.region.domain). */
   objectStoreDomain: string;
+  /** A separate host of the messaging websocket, "" when it is the service host. */
+  imHost: string;
+  /** Host of the map service's public web pages (navigation and search), opened in the browser. */
+  mapWebHost: string;
+  /** The map SDK's API keys (32 hex digits each); the browser's own map needs none. */
+  mapKeyAndroid: string;
+  mapKeyIos: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -48,6 +55,10 @@ export function readConfig(env: Env): AppConfig {
     imageProxyKey: text('VITE_IMAGE_PROXY_KEY') || (demoMode ? '64656d6f2d6b6579' : ''),
     imageProxySalt: text('VITE_IMAGE_PROXY_SALT') || (demoMode ? '64656d6f2d73616c74' : ''),
     objectStoreDomain: text('VITE_OBJECT_STORE_DOMAIN') || (demoMode ? DEMO_HOST : 'myqcloud.com'),
+    imHost: text('VITE_IM_HOST').toLowerCase(),
+    mapWebHost: text('VITE_MAP_WEB_HOST') || 'uri.amap.com',
+    mapKeyAndroid: text('VITE_MAP_KEY_ANDROID'),
+    mapKeyIos: text('VITE_MAP_KEY_IOS'),
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CrashReporter, MAX_CRASH_REPORTS, maskPhoneNumbers, renderErrorReporter } from './crashReporter';
+import { CrashReporter, MAX_CRASH_REPORTS, maskCrashText, renderErrorReporter } from './crashReporter';
 
-describe('maskPhoneNumbers', () => {
+describe('maskCrashText', () => {
   it.each([
     ['call 13812345678 now', 'call 1********** now'],
     ['a13812345678b', 'a1**********b'],
@@ -11,12 +11,23 @@ describe('maskPhoneNumbers', () => {
     ['12012345678 11112345678 10012345678', '12012345678 11112345678 10012345678'],
     ['13812345678,15912345678', '1**********,1**********'],
   ])('%s', (input, expected) => {
-    expect(maskPhoneNumbers(input, 2000)).toBe(expected);
+    expect(maskCrashText(input, 2000)).toBe(expected);
+  });
+
+  it.each([
+    ['Authorization: Bearer eyJhbGciOi.x-y_z', 'Authorization: Bearer ***'],
+    ['{"accessToken":"a-1","refreshToken":"r-2"}', '{"accessToken":"***","refreshToken":"***"}'],
+    ['refresh_token=demo-refresh-10001-3&x=1', 'refresh_token=***&x=1'],
+    ["headers: { 'X-Device-Id': 'abc' }", "headers: { 'X-Device-Id': '***' }"],
+    ['device 3f2b8c1e-9a4d-4e7f-8b2a-1c3d5e7f9a0b refused', 'device *** refused'],
+    ['authorization=secret', 'authorization=***'],
+  ])('masks secrets: %s', (input, expected) => {
+    expect(maskCrashText(input, 2000)).toBe(expected);
   });
 
   it('masks before cutting', () => {
     const text = `${'x'.repeat(1995)}13812345678${'y'.repeat(994)}`;
-    const out = maskPhoneNumbers(text, 2000);
+    const out = maskCrashText(text, 2000);
     expect(out).toHaveLength(2000);
     expect(out.endsWith('x1****')).toBe(true);
     expect(out).not.toContain('13812');

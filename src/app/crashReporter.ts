@@ -16,9 +16,27 @@ const STACK_MAX = 8000;
 /** A mainland mobile number: 1, a digit 3-9 and nine more digits, with no digit touching it. */
 const phoneNumberPattern = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 
-/** Masks every mainland mobile number as "1**********", then cuts the text to `maxLength`. */
-export function maskPhoneNumbers(text: string, maxLength: number): string {
-  const masked = text.replace(phoneNumberPattern, '1**********');
+/** A bearer value after "Bearer" (an `Authorization` header as axios and the browser print it). */
+const bearerPattern = /(\bBearer\s+)[^\s"',;}]+/gi;
+/**
+ * A named secret as JSON, a header, a query or a log line print it: the session tokens, the device
+ * id and `Authorization` values, followed by ":" or "=" and the value (quoted or not).
+ */
+const namedSecretPattern =
+  /((?:access|refresh)[_-]?token|device[_-]?id|authorization)(["']?\s*[:=]\s*["']?)(?!Bearer\s)[^\s"',;&}]+/gi;
+/** The device id's shape: a random UUID v4. */
+const uuidPattern = /\b[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\b/gi;
+
+/**
+ * Masks what a crash report must not carry (mainland mobile numbers as "1**********"; session
+ * tokens, device ids and `Authorization` values as "***"), then cuts the text to `maxLength`.
+ */
+export function maskCrashText(text: string, maxLength: number): string {
+  const masked = text
+    .replace(bearerPattern, '$1***')
+    .replace(namedSecretPattern, '$1$2***')
+    .replace(uuidPattern, '***')
+    .replace(phoneNumberPattern, '1**********');
   return masked.length > maxLength ? masked.slice(0, maxLength) : masked;
 }
 
@@ -95,8 +113,8 @@ export class CrashReporter {
       if (name.length > NAME_MAX) name = name.slice(0, NAME_MAX);
       const report: CrashReport = {
         name,
-        message: maskPhoneNumbers(textOf(error), MESSAGE_MAX),
-        stack: maskPhoneNumbers(stack, STACK_MAX),
+        message: maskCrashText(textOf(error), MESSAGE_MAX),
+        stack: maskCrashText(stack, STACK_MAX),
       };
       void this.send(report);
     } catch {

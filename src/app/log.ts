@@ -6,3 +6,8 @@
 export function debugLog(line: string): void {
   console.debug(line);
 }
+
+/** An error's class name for a log line (its message may carry what a user typed or a secret). */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

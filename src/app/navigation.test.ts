@@ -19,6 +19,7 @@ function controlledSession() {
       readRefreshToken: () => tokenRead,
       saveAuthTokens: async () => {},
       clearAuthTokens: async () => {},
+      blankAuthTokens: async () => {},
     },
     fetchMe: async () => user,
     prefs: new FakePreferences(),
@@ -145,6 +146,17 @@ describe('page stack', () => {
     app.navigator.go('/messages');
     await vi.waitFor(() => expect(paths(app)).toEqual(['/messages']));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('replace puts a page in place of the current one; its result goes to the opener of the page it replaced', async () => {
+    const app = await home();
+    const opened = app.navigator.push('/search');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(2));
+    app.navigator.replace('/user/7');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
+    app.navigator.pop(true);
+    await expect(opened).resolves.toBe(true);
+    expect(paths(app)).toEqual(['/']);
   });
 
   it('two pops in a row close two pages, each with its own result', async () => {

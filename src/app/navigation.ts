@@ -123,6 +123,8 @@ interface PendingNavigation {
   readonly extra: unknown;
   readonly reset: boolean;
   readonly resolve: ((value: unknown) => void) | null;
+  /** A replacement that takes over the result the replaced page owed its opener. */
+  readonly takesOver?: boolean;
 }
 
 function tokenOf(state: unknown): string | null {
@@ -155,12 +157,22 @@ export class AppNavigator extends Notifier<NavigatorState> {
   #redirectTarget: string | null = null;
   #lastKey: string;
   readonly #unsubscribe: () => void;
+  readonly #historySettled: () => Promise<void> | null;
 
-  constructor(router: HistoryRouter, observer: RouteObserver) {
+  /**
+   * `historySettled` gives a step through the history that another part of the app has under way
+   * (the back guard's own step); navigations wait for it, so it cannot take their entry away.
+   */
+  constructor(
+    router: HistoryRouter,
+    observer: RouteObserver,
+    historySettled: () => Promise<void> | null = () => null,
+  ) {
     const location = router.state.location;
     super({ entries: [], change: 'initial', removed: [] });
     this.#router = router;
     this.#observer = observer;
+    this.#historySettled = historySettled;
     this.#lastKey = location.key;
     this.setState({ entries: [this.#newEntry(location, undefined)], change: 'initial', removed: [] });
     this.#unsubscribe = router.subscribe((state) => this.#onRouterState(state));
@@ -190,7 +202,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
         reset: false,
         resolve: resolve as (v: unknown) => void,
       });
-      void this.#router.navigate(path, { state: { qmNav: token } });
+      this.#navigate(path, { state: { qmNav: token } });
     });
   }
 
@@ -198,7 +210,17 @@ export class AppNavigator extends Notifier<NavigatorState> {
   go(path: string, options: PushOptions = {}): void {
     const token = this.#nextId();
     this.#pending.push({ token, extra: options.extra, reset: true, resolve: null });
-    void this.#router.navigate(path, { replace: true, state: { qmNav: token } });
+    this.#navigate(path, { replace: true, state: { qmNav: token } });
+  }
+
+  /**
+   * Puts `path` in the current page's place: back from it goes to the page below, and what it pops
+   * with goes to whoever opened the page it replaced.
+   */
+  replace(path: string, options: PushOptions = {}): void {
+    const token = this.#nextId();
+    this.#pending.push({ token, extra: options.extra, reset: false, resolve: null, takesOver: true });
+    this.#navigate(path, { replace: true, state: { qmNav: token } });
   }
 
   /** Closes the current page with `result`; false when it is the last page. */
@@ -208,8 +230,15 @@ export class AppNavigator extends Notifier<NavigatorState> {
     if (index < 1) return false;
     this.#popValues.set(entries[index].id, result);
     this.#pendingPops += 1;
-    void this.#router.navigate(-1);
+    this.#navigate(-1);
     return true;
+  }
+
+  #navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): void {
+    const run = () => void this.#router.navigate(to, options);
+    const settled = this.#historySettled();
+    if (settled) void settled.then(run);
+    else run();
   }
 
   /** The sign-in redirect is about to send the router to `target`: that page starts a fresh stack. */
@@ -277,6 +306,11 @@ export class AppNavigator extends Notifier<NavigatorState> {
     const entry = this.#newEntry(location, pending);
     if (historyAction === 'REPLACE') {
       const removed = entries.slice(-1);
+      const owed = pending?.takesOver && removed[0] ? this.#results.get(removed[0].id) : undefined;
+      if (owed) {
+        this.#results.delete(removed[0].id);
+        this.#results.set(entry.id, owed);
+      }
       this.#commit([...entries.slice(0, -1), entry], 'replace', removed);
       this.#observer.forget(removed);
       return;
@@ -328,3 +362,36 @@ export const rootNavigatorKeyProvider = provider<RootNavigatorKey>(
   () => new RootNavigatorKey(null),
   'rootNavigatorKey',
 );
+
+/** What the overlay's back guard needs of the history seam (`RootHistoryBack`). */
+export interface HistoryBackGuard {
+  arm(onBack: () => void): () => void;
+}
+
+/**
+ * Gives whatever is open above the pages a step in the browser's history: while `open` holds at
+ * least one entry, the browser's back (and a swipe back) is a back press (`press`), which closes the
+ * top entry first, as the system back does; only then does back pop the page under it.
+ */
+export function guardBackWhileOpen(
+  open: Pick<Notifier<readonly unknown[]>, 'state' | 'subscribe'>,
+  history: HistoryBackGuard,
+  press: () => void,
+): () => void {
+  let disarm: (() => void) | null = null;
+  const update = (entries: readonly unknown[]) => {
+    if (entries.length > 0 && !disarm) disarm = history.arm(press);
+    else if (entries.length === 0 && disarm) {
+      const off = disarm;
+      disarm = null;
+      off();
+    }
+  };
+  update(open.state);
+  const unsubscribe = open.subscribe(update);
+  return () => {
+    unsubscribe();
+    disarm?.();
+    disarm = null;
+  };
+}

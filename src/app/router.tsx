@@ -7,6 +7,7 @@
  * location, also one that keeps the status.
  */
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from 'react-router';
+import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
 import { debugLog } from './log';
 import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from './navigation';
 import { type Container, provider, ValueNotifier } from './providers';
@@ -84,7 +85,8 @@ export function buildAppRouter(c: Container, options: BuildRouterOptions = {}): 
       window.history.replaceState(window.history.state, '', initialLocation('/') + search + hash);
     router = createBrowserRouter(routes);
   }
-  const nav = new AppNavigator(historyOf(router), c.read(appRouteObserverProvider));
+  const history = c.read(rootHistoryBackProvider);
+  const nav = new AppNavigator(historyOf(router), c.read(appRouteObserverProvider), () => history.settled());
   navigator = nav;
   const offRefresh = authRefresh.subscribe(() => {
     void router.revalidate();

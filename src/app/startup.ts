@@ -14,6 +14,7 @@ import {
   startupFlagsProvider,
 } from './startupSettings';
 import { parseStoredFilePath } from './storedFile';
+import { valueWithin } from './timeout';
 
 const FOUR_GIB = 4 * 1024 * 1024 * 1024;
 const RAM_TIMEOUT_MS = 2000;
@@ -25,19 +26,15 @@ export const APP_SPLASH_ASSET = '/assets/qidongbig.png';
 
 /** The device's total memory in bytes, or null when unknown or slower than 2 s. */
 export async function fetchDeviceTotalRam(c: Container): Promise<number | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const answer = await Promise.race([
+    const answer = await valueWithin(
       c.read(methodChannelFamily('qimora/image')).invokeMethod<unknown>('deviceTotalRam'),
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), RAM_TIMEOUT_MS);
-      }),
-    ]);
+      RAM_TIMEOUT_MS,
+      null,
+    );
     return typeof answer === 'number' && Number.isFinite(answer) ? Math.trunc(answer) : null;
   } catch {
     return null;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }
 

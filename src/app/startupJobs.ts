@@ -13,7 +13,7 @@ import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
 import { locationProvider } from './location/locationNotifier';
-import { debugLog } from './log';
+import { debugLog, errorName } from './log';
 import { rootNavigatorKeyProvider } from './navigation';
 import { type Container, provider } from './providers';
 import { SPLASH_PATH } from './routes/authRedirect';
@@ -57,10 +57,6 @@ export class JobTimers {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 export interface JobContext {
   readonly c: Container;
   readonly timers: JobTimers;
@@ -92,10 +88,10 @@ export async function prefetchNearbyFeedLater({ c, timers }: JobContext): Promis
   try {
     const city = location.location.city;
     if (city === null) return;
-    const page = await loadNearbyFeedPage(c.read(contentApiProvider), city);
-    c.read(nearbyFeedCacheProvider).store(city, page);
+    const api = c.read(contentApiProvider);
+    await c.read(nearbyFeedCacheProvider).load(city, () => loadNearbyFeedPage(api, city));
   } catch (error) {
-    debugLog(`[BOOT] nearby feed prefetch failed: ${describe(error)}`);
+    debugLog(`[BOOT] nearby feed prefetch failed: ${errorName(error)}`);
   }
 }
 
@@ -135,7 +131,7 @@ export async function cleanTempLiveVideos({ c, timers }: JobContext): Promise<vo
       }
     }
   } catch (error) {
-    debugLog(`[BOOT] temporary video clean-up failed: ${describe(error)}`);
+    debugLog(`[BOOT] temporary video clean-up failed: ${errorName(error)}`);
   }
 }
 
@@ -160,7 +156,7 @@ export class StartupJobs {
     const context: JobContext = { c: this.#c, timers: this.#timers, isMounted };
     const jobs = [checkForUpdateLater, prefetchNearbyFeedLater, reportDeviceLater, cleanTempLiveVideos];
     for (const job of jobs) {
-      job(context).catch((error: unknown) => debugLog(`[BOOT] start-up job failed: ${describe(error)}`));
+      job(context).catch((error: unknown) => debugLog(`[BOOT] start-up job failed: ${errorName(error)}`));
     }
   }
 

@@ -3,11 +3,12 @@
  *
  * The message service starts both at every sign-in (each subscribes to the service's `events` once)
  * and tears the call manager down at sign-out; a room that ends dismisses its group's invitation
- * banner. Until those features exist the holders give stand-ins that do nothing; the features replace
- * the holders' objects with their own.
+ * banner. The call manager is `CallManager`; the walkie-talkie banners are `WalkieInviteBanners`.
  */
-import { provider } from '../app/providers';
+import { type Provider, provider } from '../app/providers';
 import { walkieInvitesProvider } from '../im/banner/bannerProviders';
+import { imMessageServiceProvider } from '../im/service/imMessageService';
+import { CallManager, sendDmTextPayload } from './callManager';
 
 export interface CallManagerSeam {
   /** Subscribes the call manager to the message service's events unless it already is. */
@@ -33,7 +34,15 @@ export const noWalkieInviteBanners: WalkieInviteBannersSeam = Object.freeze({
   dismissGroup: () => {},
 });
 
-export const callManagerProvider = provider<CallManagerSeam>(() => noCallManager, 'callManager');
+/** The app's call manager: subscribed to the message service's events, sending call records. */
+export const callManagerProvider: Provider<CallManager> = provider<CallManager>(
+  (c): CallManager =>
+    new CallManager({
+      listen: (listener): (() => void) => c.read(imMessageServiceProvider).events.listen(listener),
+      sendDmText: (peerId, text) => sendDmTextPayload(c, peerId, text),
+    }),
+  'callManager',
+);
 
 export const walkieInviteBannersProvider = provider<WalkieInviteBannersSeam>(
   (c) => c.read(walkieInvitesProvider),

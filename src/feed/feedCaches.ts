@@ -4,6 +4,7 @@
  * are emptied at sign-out.
  */
 import { Notifier, provider, ValueNotifier } from '../app/providers';
+import { SessionGeneration, sessionGenerationProvider } from '../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../app/session/signOutRegistry';
 import type { CursorPage } from './feedPages';
 import type { NoteCard } from './noteCard';
@@ -20,6 +21,11 @@ export interface StoredFeedPage {
 /** The one slot for a prefetched first page of the recommended feed. */
 export class FirstFeedPageCache {
   #slot: StoredFeedPage | null = null;
+  readonly #generation: SessionGeneration;
+
+  constructor(generation: SessionGeneration = new SessionGeneration()) {
+    this.#generation = generation;
+  }
 
   get isEmpty(): boolean {
     return this.#slot === null;
@@ -28,6 +34,11 @@ export class FirstFeedPageCache {
   /** Fills the slot only while it is empty. */
   store(page: CursorPage<NoteCard>, storedAt: number): void {
     if (this.#slot === null) this.#slot = Object.freeze({ page, storedAt });
+  }
+
+  /** Stores the page `load` gives, unless the session changed while it loaded. Failures reach the caller. */
+  async load(load: () => Promise<CursorPage<NoteCard>>, now: () => number): Promise<void> {
+    await this.#generation.applyIfCurrent(load, (page) => this.store(page, now()));
   }
 
   /** Empties the slot; gives the page when it was stored at most 60 s before `now`. */
@@ -43,7 +54,7 @@ export class FirstFeedPageCache {
 }
 
 export const firstFeedPageCacheProvider = provider((c) => {
-  const cache = new FirstFeedPageCache();
+  const cache = new FirstFeedPageCache(c.read(sessionGenerationProvider));
   c.read(signOutRegistryProvider).register('firstFeedPage', () => cache.clear());
   return cache;
 }, 'firstFeedPageCache');
@@ -57,8 +68,16 @@ export interface NearbyFeedCache {
 
 /** The nearby feed's first page of a city, read by the nearby feed. */
 export class NearbyFeedCacheNotifier extends Notifier<NearbyFeedCache | null> {
-  constructor() {
+  readonly #generation: SessionGeneration;
+
+  constructor(generation: SessionGeneration = new SessionGeneration()) {
     super(null);
+    this.#generation = generation;
+  }
+
+  /** Stores the page `load` gives, unless the session changed while it loaded. Failures reach the caller. */
+  async load(city: string, load: () => Promise<CursorPage<NoteCard>>): Promise<void> {
+    await this.#generation.applyIfCurrent(load, (page) => this.store(city, page));
   }
 
   store(city: string, page: CursorPage<NoteCard>): void {
@@ -71,7 +90,7 @@ export class NearbyFeedCacheNotifier extends Notifier<NearbyFeedCache | null> {
 }
 
 export const nearbyFeedCacheProvider = provider((c) => {
-  const cache = new NearbyFeedCacheNotifier();
+  const cache = new NearbyFeedCacheNotifier(c.read(sessionGenerationProvider));
   c.read(signOutRegistryProvider).register('nearbyFeed', () => cache.clear());
   return cache;
 }, 'nearbyFeedCache');

@@ -114,6 +114,8 @@ export interface PendingImMessage {
   errorCode: number | null;
   errorMessage: string | null;
   inFlight: boolean;
+  /** Stored as an outbox row (its conversation was not known when it was queued). */
+  outboxed?: boolean;
 }
 
 /** One row of `messages`. */
@@ -253,7 +255,7 @@ function textColumn(value: unknown): string | null | typeof INVALID {
   return typeof value === 'string' ? value : INVALID;
 }
 
-function senderIdNumber(senderId: string | null): number | null {
+export function senderIdNumber(senderId: string | null): number | null {
   return senderId === null ? null : parseDecimalInt(senderId);
 }
 

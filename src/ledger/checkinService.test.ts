@@ -373,6 +373,41 @@ describe('CheckinService', () => {
     expect([ledger.list.length, ledger.truncated, requests]).toEqual([100, true, 2]);
   });
 
+  it('stops paging at a page that repeats an entry already held, keeping its new ones', async () => {
+    const entries = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => ({ id: `c${from + i}`, userId: 'u1', amount: 1 }));
+    const offsets: Array<string | null> = [];
+    server.use(
+      http.get(api('/escape/plans/:planId/checkins'), ({ request }) => {
+        const offset = new URL(request.url).searchParams.get('offset');
+        offsets.push(offset);
+        // One entry was added between the pages: the second page starts one entry early.
+        return ok(
+          offset === null
+            ? { list: entries(0, 100), truncated: true }
+            : { list: entries(99, 199), truncated: true },
+        );
+      }),
+    );
+    const ledger = await service.planLedger(7);
+    expect(offsets).toEqual([null, '100']);
+    expect([ledger.list.length, ledger.truncated]).toEqual([199, true]);
+  });
+
+  it('refuses a plan id that is not a positive whole number before any request', async () => {
+    let requests = 0;
+    server.events.on('request:start', () => {
+      requests += 1;
+    });
+    for (const id of ['0', '7/../8', 'abc', -1, 1.5]) {
+      await expect(service.planLedger(id)).rejects.toBeInstanceOf(RangeError);
+      await expect(service.syncItemCheckins(id, [])).rejects.toBeInstanceOf(RangeError);
+      await expect(service.deleteCheckin(id, 'c1')).rejects.toBeInstanceOf(RangeError);
+    }
+    server.events.removeAllListeners();
+    expect(requests).toBe(0);
+  });
+
   it('fails the whole read on a malformed later page', async () => {
     server.use(
       http.get(api('/escape/plans/:planId/checkins'), ({ request }) => {

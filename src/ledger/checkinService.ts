@@ -1,7 +1,9 @@
 /**
  * The checkin requests of a plan's ledger: read the ledger, create, update and delete a free entry,
  * and mirror the plan's priced arrangements into item-linked entries. Each request runs through
- * `apiRequest` for the signed-in user; every id goes into the path as one encoded segment.
+ * `apiRequest` for the signed-in user; the plan id must be a positive whole number (`RangeError`
+ * otherwise, before any request) and every id goes into the path as one encoded segment. The plan
+ * service reaches the ledger through this class; screens use the plan service.
  *
  * Request bodies keep their keys in a fixed order and send optional keys only under their conditions
  * (the server and older apps read them so).
@@ -21,6 +23,7 @@ import {
   type TripDay,
   type TripItem,
 } from '../trips/plan';
+import { type PlanId, planIdSegment } from '../trips/planId';
 import { expenseTypeOfItemKind, type LedgerEntry, type TripLedger, tripLedgerFromJson } from './ledger';
 
 /** The most adults one entry may count. */
@@ -176,9 +179,6 @@ export function pricedItemCheckins(
   return out;
 }
 
-/** A plan id as the routes and the server give it. */
-export type LedgerPlanId = string | number;
-
 export class CheckinService {
   readonly #client: ApiClient;
 
@@ -188,27 +188,32 @@ export class CheckinService {
 
   /**
    * The plan's ledger with every entry. The server sends at most 100 entries a page, most recent
-   * first; the older ones are asked for by their offset until the server says nothing is left. When
-   * the server does not page (a page holds only entries already read) the ledger stays `truncated`,
-   * so shares and settlements are known to be partial. Any malformed page fails the whole read.
+   * first, and says `truncated` while older ones are left; those are asked for with the query
+   * parameter "offset" (the number of entries already read). A page that repeats an entry already
+   * held ends the paging: the server ignores the offset (or the ledger moved under it), and asking
+   * again would only bring the same page. The ledger then stays `truncated`, so shares and
+   * settlements are known to be partial. Any malformed page fails the whole read.
    */
-  async planLedger(planId: LedgerPlanId): Promise<TripLedger> {
-    const first = await this.#ledgerPage(planId, 0);
+  async planLedger(planId: PlanId): Promise<TripLedger> {
+    const id = planIdSegment(planId);
+    const first = await this.#ledgerPage(id, 0);
     const list: LedgerEntry[] = [...first.list];
     const seen = new Set(list.map((e) => e.id));
-    let offset = first.list.length;
     let truncated = first.truncated;
     let pages = 1;
-    while (truncated && pages < MAX_LEDGER_PAGES) {
-      const page = await this.#ledgerPage(planId, offset);
+    while (truncated && pages < MAX_LEDGER_PAGES && list.length > 0) {
+      const page = await this.#ledgerPage(id, list.length);
       pages += 1;
-      const fresh = page.list.filter((e) => !seen.has(e.id));
-      if (fresh.length === 0) break;
-      for (const e of fresh) {
+      let repeated = false;
+      for (const e of page.list) {
+        if (seen.has(e.id)) {
+          repeated = true;
+          continue;
+        }
         seen.add(e.id);
         list.push(e);
       }
-      offset += page.list.length;
+      if (repeated || page.list.length === 0) break;
       truncated = page.truncated;
     }
     debugLog(
@@ -217,38 +222,40 @@ export class CheckinService {
     return { ...first, list, truncated };
   }
 
-  async #ledgerPage(planId: LedgerPlanId, offset: number): Promise<TripLedger> {
+  async #ledgerPage(planId: string, offset: number): Promise<TripLedger> {
     const data = await apiRequest(this.#client, (http) =>
       http.get(apiPath`/escape/plans/${planId}/checkins`, offset > 0 ? { params: { offset } } : undefined),
     );
     return tripLedgerFromJson(data);
   }
 
-  async createCheckin(planId: LedgerPlanId, checkin: NewCheckin): Promise<void> {
+  async createCheckin(planId: PlanId, checkin: NewCheckin): Promise<void> {
+    const id = planIdSegment(planId);
     await apiRequest(this.#client, (http) =>
-      http.post(apiPath`/escape/plans/${planId}/checkins`, createCheckinBody(checkin)),
+      http.post(apiPath`/escape/plans/${id}/checkins`, createCheckinBody(checkin)),
     );
     debugLog(`[LEDGER] checkin created (type ${checkin.type})`);
   }
 
-  async updateCheckin(planId: LedgerPlanId, checkinId: string, change: CheckinChange): Promise<void> {
+  async updateCheckin(planId: PlanId, checkinId: string, change: CheckinChange): Promise<void> {
+    const id = planIdSegment(planId);
     await apiRequest(this.#client, (http) =>
-      http.put(apiPath`/escape/plans/${planId}/checkins/${checkinId}`, updateCheckinBody(change)),
+      http.put(apiPath`/escape/plans/${id}/checkins/${checkinId}`, updateCheckinBody(change)),
     );
     debugLog('[LEDGER] checkin updated');
   }
 
-  async deleteCheckin(planId: LedgerPlanId, checkinId: string): Promise<void> {
-    await apiRequest(this.#client, (http) =>
-      http.delete(apiPath`/escape/plans/${planId}/checkins/${checkinId}`),
-    );
+  async deleteCheckin(planId: PlanId, checkinId: string): Promise<void> {
+    const id = planIdSegment(planId);
+    await apiRequest(this.#client, (http) => http.delete(apiPath`/escape/plans/${id}/checkins/${checkinId}`));
     debugLog('[LEDGER] checkin deleted');
   }
 
   /** Sends the plan's full set of priced arrangements (also when empty); the server matches its linked entries to it. */
-  async syncItemCheckins(planId: LedgerPlanId, items: readonly ItemCheckin[]): Promise<void> {
+  async syncItemCheckins(planId: PlanId, items: readonly ItemCheckin[]): Promise<void> {
+    const id = planIdSegment(planId);
     await apiRequest(this.#client, (http) =>
-      http.put(apiPath`/escape/plans/${planId}/checkins/sync`, { items: [...items] }),
+      http.put(apiPath`/escape/plans/${id}/checkins/sync`, { items: [...items] }),
     );
     debugLog(`[LEDGER] priced items synced (${items.length})`);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ledgerEntry } from '../testing/ledgerFixtures';
 import type { LedgerEntry } from './ledger';
 import {
   computeEntrySplits,
@@ -12,27 +13,7 @@ import {
   totalsByType,
 } from './split';
 
-let nextId = 1;
-function entry(over: Partial<LedgerEntry> & Pick<LedgerEntry, 'userId'>): LedgerEntry {
-  return {
-    id: `c${nextId++}`,
-    nickname: '',
-    type: 4,
-    poiName: '',
-    amount: null,
-    persons: null,
-    note: null,
-    itemKey: null,
-    withUserIds: null,
-    withNames: null,
-    kids: null,
-    kidShare: null,
-    split: null,
-    fromName: null,
-    createdAt: 0,
-    ...over,
-  };
-}
+const entry = ledgerEntry;
 
 const names = new Map([
   ['a', '阿青'],

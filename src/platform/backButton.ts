@@ -7,6 +7,8 @@ import { provider } from '../app/providers';
 export interface BackButton {
   /** `handler` returns true when it handled the press. */
   subscribe(handler: () => boolean): () => void;
+  /** Offers a back press to the handlers, as the system back does; true when one handled it. */
+  press(): boolean;
   exitApp(): void;
 }
 
@@ -23,6 +25,10 @@ class BackHandlerStack {
   }
 
   /** Offers the press to the handlers, newest first; true when one handled it. */
+  press(): boolean {
+    return this.dispatch();
+  }
+
   protected dispatch(): boolean {
     for (const { handler } of [...this.#handlers].reverse()) {
       try {
@@ -80,11 +86,6 @@ export class BrowserBackButton extends BackHandlerStack implements BackButton {
 
 export class FakeBackButton extends BackHandlerStack implements BackButton {
   exited = false;
-
-  /** Presses back; true when a handler handled it. */
-  press(): boolean {
-    return this.dispatch();
-  }
 
   exitApp(): void {
     this.exited = true;

@@ -3,7 +3,9 @@
  * pictures of the demo album. Decoding and encoding go through `createImageBitmap` and
  * `OffscreenCanvas`, which do their heavy work off the main thread.
  */
+
 import { appConfig } from '../app/config';
+import { withTimeout } from '../app/timeout';
 import type { BrowserMediaTools, DemoPicture } from './browserPhotoLibrary';
 
 /** Opens the system file chooser; resolves with the chosen files, none when the user cancels. */
@@ -30,22 +32,6 @@ export function chooseFiles(
     input.addEventListener('cancel', () => finish([]));
     document.body.append(input);
     input.click();
-  });
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
   });
 }
 

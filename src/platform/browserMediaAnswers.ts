@@ -5,7 +5,6 @@
  */
 
 import { parseStoredFilePath } from '../app/storedFile';
-import { browserCameraPhotoPath, extensionForMime } from './browserPhotoLibrary';
 import type { BrowserChannelTransport } from './channels';
 import { type AppFiles, createBrowserFiles } from './files';
 
@@ -93,7 +92,10 @@ export function registerBrowserMediaAnswers(
   files: () => AppFiles = lazyFiles(),
 ): void {
   t.register(CAMERA_CHANNEL, 'takePhoto', async () => {
-    const { chooseFiles } = await import('./browserMedia');
+    const [{ chooseFiles }, { browserCameraPhotoPath, extensionForMime }] = await Promise.all([
+      import('./browserMedia'),
+      import('./browserPhotoLibrary'),
+    ]);
     const [photo] = await chooseFiles('image/*', false, 'environment');
     if (!photo) return null;
     const ext = extensionForMime(photo.type);

@@ -6,6 +6,7 @@ import {
   FileCacheManager,
   FileDownloadError,
 } from './fileCache';
+import { COMPACT_AFTER_LINES } from './fileCacheIndex';
 import { MemoryFiles } from './files';
 
 const CONFIG: FileCacheConfig = { key: 'media', stalePeriodMs: 1_000, maxEntries: 100 };
@@ -137,6 +138,73 @@ describe('the index', () => {
     await cache.remove(B);
     expect(await cache.entries()).toEqual([]);
     expect(await files.size(b.folder, b.path)).toBeNull();
+  });
+
+  it('records each change as one journal line, writes the snapshot after many, and reads both back', async () => {
+    const { cache, fetcher, files, make } = setUp({ maxEntries: 10_000 });
+    for (let i = 0; i < 3; i++) fetcher.serve(`${A}?${i}`, bytes(2));
+    for (let i = 0; i < 3; i++) await cache.fileFor(`${A}?${i}`);
+    await cache.remove(`${A}?1`);
+    expect(await files.readText('support', 'fileCache/media.json')).toBeNull();
+    expect((await files.readText('support', 'fileCache/media.log'))?.trim().split('\n')).toHaveLength(4);
+    expect((await make().entries()).map((e) => e.url)).toEqual([`${A}?0`, `${A}?2`]);
+
+    for (let i = 3; i < COMPACT_AFTER_LINES + 5; i++) {
+      fetcher.serve(`${A}?${i}`, bytes(1));
+      await cache.fileFor(`${A}?${i}`);
+    }
+    expect(await files.readText('support', 'fileCache/media.json')).not.toBeNull();
+    expect(((await files.readText('support', 'fileCache/media.log')) ?? '').split('\n').length).toBeLessThan(
+      10,
+    );
+    const again = make();
+    expect(await again.entries()).toHaveLength(COMPACT_AFTER_LINES + 4);
+    expect(await again.totalBytes()).toBe(4 + COMPACT_AFTER_LINES + 2);
+  });
+
+  it('skips a journal line cut short by a crash', async () => {
+    const { cache, fetcher, files, make } = setUp();
+    fetcher.serve(A, bytes(3));
+    await cache.fileFor(A);
+    await files.append('support', 'fileCache/media.log', '{"p":{"id":9,"url":"htt');
+    expect((await make().entries()).map((e) => e.url)).toEqual([A]);
+  });
+
+  it('keeps the files within the byte bound, the least recently used going first', async () => {
+    const { cache, fetcher, files, advance } = setUp({ maxBytes: 10, stalePeriodMs: 10_000_000 });
+    const C = 'https://cdn.test/m/c.jpg';
+    for (const url of [A, B, C]) fetcher.serve(url, bytes(4));
+    await cache.fileFor(A);
+    advance(1);
+    const b = await cache.fileFor(B);
+    advance(60_000);
+    await cache.fileFor(A);
+    advance(1);
+    await cache.fileFor(C);
+    expect((await cache.entries()).map((e) => e.url).sort()).toEqual([A, C]);
+    expect(await files.size(b.folder, b.path)).toBeNull();
+    expect(await cache.totalBytes()).toBe(8);
+  });
+
+  it('frees room when storage is full and tries the write once more', async () => {
+    const files = new MemoryFiles();
+    const fetcher = new FakeFileFetcher();
+    const write = files.writeBytes.bind(files);
+    let full = false;
+    files.writeBytes = async (folder, path, data) => {
+      if (full && folder === 'temporary') {
+        full = false;
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      return write(folder, path, data);
+    };
+    const cache = new FileCacheManager({ files, fetcher: fetcher.fetch, config: CONFIG, now: () => 5 });
+    fetcher.serve(A, bytes(3));
+    fetcher.serve(B, bytes(3));
+    await cache.fileFor(A);
+    full = true;
+    await cache.fileFor(B);
+    expect((await cache.entries()).map((e) => e.url)).toEqual([B]);
   });
 
   it('removes the oldest downloads beyond the entry limit', async () => {

@@ -13,34 +13,29 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { debugLog } from '../app/log';
+import { debugLog, errorName } from '../app/log';
 import { provider } from '../app/providers';
+import { type DownloadLimits, limitedDownload } from './download';
+import { type FileCacheEntry, FileCacheIndexStore } from './fileCacheIndex';
 import type { AppFiles, AppFolder } from './files';
+
+export type { FileCacheEntry } from './fileCacheIndex';
 
 export interface FileCacheConfig {
   /** The name of the cache's index and of its folder inside the temporary folder. */
   readonly key: string;
   /** How long a downloaded file stays valid. */
   readonly stalePeriodMs: number;
-  /** Beyond this many entries the oldest downloads are removed. */
+  /** Beyond this many entries the least recently used files are removed. */
   readonly maxEntries: number;
+  /** Beyond this many bytes of files the least recently used are removed (no bound when absent). */
+  readonly maxBytes?: number;
 }
 
 /** A file of the app's folders. */
 export interface CachedFile {
   readonly folder: AppFolder;
   readonly path: string;
-}
-
-export interface FileCacheEntry {
-  /** Unique within the cache. */
-  readonly id: number;
-  /** The URL the file was downloaded from: the entry's key. */
-  readonly url: string;
-  /** The file's path inside the cache's folder. */
-  readonly relativePath: string;
-  /** Milliseconds since the epoch. */
-  readonly validTill: number;
 }
 
 export interface DownloadedFile {
@@ -156,18 +151,11 @@ function checkHttpUrl(url: string): void {
   if (protocol !== 'https:' && protocol !== 'http:') throw new TypeError(`not a web address (${protocol})`);
 }
 
-interface IndexFile {
-  v: 1;
-  nextId: number;
-  entries: FileCacheEntry[];
-}
+/** A given-out file counts as used anew only this long after its last recorded use. */
+const TOUCH_EVERY_MS = 60_000;
 
-function readEntry(value: unknown): FileCacheEntry | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { id, url, relativePath, validTill } = value as Record<string, unknown>;
-  if (!Number.isSafeInteger(id) || typeof url !== 'string' || typeof validTill !== 'number') return null;
-  if (typeof relativePath !== 'string' || !/^[0-9a-f]{32}(\.[a-z0-9]{1,5})?$/.test(relativePath)) return null;
-  return { id: id as number, url, relativePath, validTill };
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 export interface FileCacheDeps {
@@ -175,6 +163,13 @@ export interface FileCacheDeps {
   fetcher: FileFetcher;
   config: FileCacheConfig;
   now?: () => number;
+  /** Only addresses this accepts are downloaded (all web addresses when absent). */
+  accepts?: (url: string) => boolean;
+}
+
+/** Raised before any request for an address the cache does not download from. */
+export class RefusedAddressError extends Error {
+  override readonly name = 'RefusedAddressError';
 }
 
 export class FileCacheManager implements FileCache {
@@ -183,12 +178,12 @@ export class FileCacheManager implements FileCache {
   readonly #fetcher: FileFetcher;
   readonly #config: FileCacheConfig;
   readonly #now: () => number;
-  readonly #indexPath: string;
+  readonly #store: FileCacheIndexStore;
+  readonly #accepts: (url: string) => boolean;
   #loaded: Promise<Map<string, FileCacheEntry>> | null = null;
+  #map = new Map<string, FileCacheEntry>();
   #nextId = 1;
   readonly #downloads = new Map<string, Promise<CachedFile>>();
-  #dirty = false;
-  #writing: Promise<void> | null = null;
 
   constructor(deps: FileCacheDeps) {
     if (!/^[A-Za-z0-9_-]+$/.test(deps.config.key)) throw new RangeError('cache key must be a plain name');
@@ -196,8 +191,9 @@ export class FileCacheManager implements FileCache {
     this.#fetcher = deps.fetcher;
     this.#config = deps.config;
     this.#now = deps.now ?? Date.now;
+    this.#accepts = deps.accepts ?? (() => true);
     this.folder = Object.freeze({ folder: 'temporary', path: deps.config.key });
-    this.#indexPath = `fileCache/${deps.config.key}.json`;
+    this.#store = new FileCacheIndexStore(deps.files, deps.config.key);
   }
 
   #fileOf(entry: FileCacheEntry): CachedFile {
@@ -210,64 +206,38 @@ export class FileCacheManager implements FileCache {
   }
 
   async #load(): Promise<Map<string, FileCacheEntry>> {
-    const map = new Map<string, FileCacheEntry>();
-    let text: string | null = null;
-    try {
-      text = await this.#files.readText('support', this.#indexPath);
-    } catch (error) {
-      debugLog(`[FileCache] ${this.#config.key}: index unreadable (${describe(error)})`);
-    }
-    if (text === null) return map;
-    try {
-      const data = JSON.parse(text) as Partial<IndexFile>;
-      let maxId = 0;
-      for (const value of Array.isArray(data.entries) ? data.entries : []) {
-        const entry = readEntry(value);
-        if (!entry) continue;
-        map.set(entry.url, entry);
-        maxId = Math.max(maxId, entry.id);
-      }
-      this.#nextId = Math.max(maxId + 1, Number.isSafeInteger(data.nextId) ? (data.nextId as number) : 1);
-    } catch {
+    const loaded = await this.#store.load(() => ({ entries: this.#map, nextId: this.#nextId }));
+    if (loaded === null) {
       // An index that is not ours any more: its files cannot be found again, so they go too.
       debugLog(`[FileCache] ${this.#config.key}: index corrupt, cache emptied`);
       await this.#files.deleteDir(this.folder.folder, this.folder.path).catch(() => undefined);
+      await this.#store.drop();
+      return this.#map;
     }
-    return map;
+    this.#map = loaded.entries;
+    this.#nextId = loaded.nextId;
+    return this.#map;
   }
 
-  /**
-   * Writes the index as it stands when the write runs. Writes never overlap, and changes made while
-   * one runs are written together by the next, so a burst of downloads costs two writes.
-   */
-  #save(map: Map<string, FileCacheEntry>): Promise<void> {
-    this.#dirty = true;
-    this.#writing ??= this.#flush(map);
-    return this.#writing;
-  }
-
-  async #flush(map: Map<string, FileCacheEntry>): Promise<void> {
-    // The last check of `#dirty` and the reset of `#writing` run together, so no change is left out.
-    while (this.#dirty) {
-      this.#dirty = false;
-      const data: IndexFile = { v: 1, nextId: this.#nextId, entries: [...map.values()] };
-      try {
-        await this.#files.writeText('support', this.#indexPath, JSON.stringify(data));
-      } catch (error) {
-        debugLog(`[FileCache] ${this.#config.key}: index not saved (${describe(error)})`);
-      }
-    }
-    this.#writing = null;
+  /** Bytes of the files the index holds. */
+  async totalBytes(): Promise<number> {
+    let total = 0;
+    for (const entry of (await this.#index()).values()) total += entry.size ?? 0;
+    return total;
   }
 
   async fileFor(url: string): Promise<CachedFile> {
     checkHttpUrl(url);
+    if (!this.#accepts(url)) throw new RefusedAddressError('address outside the hosts of this cache');
     const map = await this.#index();
     const entry = map.get(url);
     if (entry && entry.validTill > this.#now()) {
       const file = this.#fileOf(entry);
       // A file moved or deleted behind the cache's back is fetched again.
-      if ((await this.#files.size(file.folder, file.path)) !== null) return file;
+      if ((await this.#files.size(file.folder, file.path)) !== null) {
+        this.#touch(map, entry);
+        return file;
+      }
     }
     let download = this.#downloads.get(url);
     if (!download) {
@@ -277,25 +247,53 @@ export class FileCacheManager implements FileCache {
     return download;
   }
 
+  #touch(map: Map<string, FileCacheEntry>, entry: FileCacheEntry): void {
+    const now = this.#now();
+    if (now - (entry.usedAt ?? 0) < TOUCH_EVERY_MS) return;
+    map.set(entry.url, { ...entry, usedAt: now });
+    void this.#store.touch(entry.id, now);
+  }
+
   async #download(url: string, map: Map<string, FileCacheEntry>): Promise<CachedFile> {
     const { bytes, contentType } = await this.#fetcher(url);
     if (bytes.length === 0) throw new FileDownloadError(null, 'empty download');
     const relativePath = cachedFileName(url, cachedFileExtension(url, contentType));
     const old = map.get(url);
+    const now = this.#now();
     const entry: FileCacheEntry = {
       id: old?.id ?? this.#nextId++,
       url,
       relativePath,
-      validTill: this.#now() + this.#config.stalePeriodMs,
+      validTill: now + this.#config.stalePeriodMs,
+      size: bytes.length,
+      usedAt: now,
     };
     const file = this.#fileOf(entry);
-    await this.#files.writeBytes(file.folder, file.path, bytes);
+    await this.#writeFile(map, file, bytes, url);
     if (old && old.relativePath !== relativePath) await this.#deleteFile(old);
     map.delete(url);
     map.set(url, entry);
-    await this.#evict(map);
-    await this.#save(map);
+    await this.#store.put(entry);
+    await this.#evict(map, url);
     return file;
+  }
+
+  /** Writes the file; when storage is full, frees room by least recent use and tries once more. */
+  async #writeFile(
+    map: Map<string, FileCacheEntry>,
+    file: CachedFile,
+    bytes: Uint8Array,
+    url: string,
+  ): Promise<void> {
+    try {
+      await this.#files.writeBytes(file.folder, file.path, bytes);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      const total = await this.totalBytes();
+      const freed = await this.#evictDown(map, Math.max(0, Math.min(total - bytes.length, total / 2)), url);
+      debugLog(`[FileCache] ${this.#config.key}: storage full, ${freed} files removed`);
+      await this.#files.writeBytes(file.folder, file.path, bytes);
+    }
   }
 
   async #deleteFile(entry: FileCacheEntry): Promise<void> {
@@ -303,13 +301,43 @@ export class FileCacheManager implements FileCache {
     await this.#files.delete(file.folder, file.path).catch(() => undefined);
   }
 
-  async #evict(map: Map<string, FileCacheEntry>): Promise<void> {
-    if (map.size <= this.#config.maxEntries) return;
-    const oldest = [...map.values()].sort((a, b) => a.validTill - b.validTill);
-    for (const entry of oldest.slice(0, map.size - this.#config.maxEntries)) {
+  /** Keeps the index within its entry and byte limits, the least recently used going first. */
+  async #evict(map: Map<string, FileCacheEntry>, keep: string): Promise<void> {
+    const { maxEntries, maxBytes } = this.#config;
+    if (map.size > maxEntries) await this.#evictCount(map, map.size - maxEntries, keep);
+    if (maxBytes !== undefined && (await this.totalBytes()) > maxBytes) {
+      await this.#evictDown(map, maxBytes, keep);
+    }
+  }
+
+  #leastRecentlyUsed(map: Map<string, FileCacheEntry>, keep: string): FileCacheEntry[] {
+    return [...map.values()]
+      .filter((e) => e.url !== keep)
+      .sort((a, b) => (a.usedAt ?? 0) - (b.usedAt ?? 0) || a.validTill - b.validTill);
+  }
+
+  async #evictCount(map: Map<string, FileCacheEntry>, count: number, keep: string): Promise<void> {
+    const gone = this.#leastRecentlyUsed(map, keep).slice(0, count);
+    for (const entry of gone) {
       map.delete(entry.url);
       await this.#deleteFile(entry);
     }
+    await this.#store.removeIds(gone.map((e) => e.id));
+  }
+
+  /** Removes least recently used files until the files take at most `bytes`; gives how many went. */
+  async #evictDown(map: Map<string, FileCacheEntry>, bytes: number, keep: string): Promise<number> {
+    let total = await this.totalBytes();
+    const gone: FileCacheEntry[] = [];
+    for (const entry of this.#leastRecentlyUsed(map, keep)) {
+      if (total <= bytes) break;
+      map.delete(entry.url);
+      await this.#deleteFile(entry);
+      total -= entry.size ?? 0;
+      gone.push(entry);
+    }
+    await this.#store.removeIds(gone.map((e) => e.id));
+    return gone.length;
   }
 
   async remove(url: string): Promise<void> {
@@ -318,7 +346,7 @@ export class FileCacheManager implements FileCache {
     if (!entry) return;
     map.delete(url);
     await this.#deleteFile(entry);
-    await this.#save(map);
+    await this.#store.removeIds([entry.id]);
   }
 
   async entries(): Promise<FileCacheEntry[]> {
@@ -330,14 +358,21 @@ export class FileCacheManager implements FileCache {
     const map = await this.#index();
     const drop = new Set(ids);
     for (const [url, entry] of map) if (drop.has(entry.id)) map.delete(url);
-    await this.#save(map);
+    await this.#store.removeIds(ids);
   }
 
   async clear(): Promise<void> {
     const map = await this.#index();
     map.clear();
     await this.#files.deleteDir(this.folder.folder, this.folder.path);
-    await this.#save(map);
+    await this.#store.rewrite();
+  }
+
+  /** Removes every file and the index itself (the cache's folder and index files are gone). */
+  async destroy(): Promise<void> {
+    (await this.#index()).clear();
+    await this.#files.deleteDir(this.folder.folder, this.folder.path);
+    await this.#store.drop();
   }
 
   sizeOf(file: CachedFile): Promise<number | null> {
@@ -353,25 +388,30 @@ export class FileCacheManager implements FileCache {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 // ---------------------------------------------------------------------------------------------------
 // Downloads
 
-/** Browser: `fetch` without credentials; a declared length must match what arrived. */
-export const browserFileFetcher: FileFetcher = async (url) => {
-  const response = await fetch(url, { credentials: 'omit' });
-  if (!response.ok) throw new FileDownloadError(response.status, `download failed (${response.status})`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const declared = response.headers.get('content-length');
-  const encoded = response.headers.get('content-encoding');
-  if (declared !== null && !encoded && Number(declared) !== bytes.length) {
-    throw new FileDownloadError(null, 'download shorter than declared');
-  }
-  return { bytes, contentType: response.headers.get('content-type') };
-};
+/** A cached file's download: at most 30 s and 50 MiB (chat pictures, covers and voice clips are far smaller). */
+export const FILE_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
+  timeoutMs: 30_000,
+  maxBytes: 50 * 1024 * 1024,
+});
+
+/**
+ * Browser: a download without credentials within `limits`; a declared length must match what
+ * arrived.
+ */
+export function browserFileFetcher(limits: DownloadLimits = FILE_DOWNLOAD_LIMITS): FileFetcher {
+  return async (url) => {
+    const answer = await limitedDownload(url, limits);
+    if (answer.status < 200 || answer.status > 299)
+      throw new FileDownloadError(answer.status, `download failed (${answer.status})`);
+    if (answer.declaredLength !== null && answer.declaredLength !== answer.bytes.length) {
+      throw new FileDownloadError(null, 'download shorter than declared');
+    }
+    return { bytes: answer.bytes, contentType: answer.contentType };
+  };
+}
 
 /** Answers what the test serves per URL; anything else is a 404. */
 export class FakeFileFetcher {
@@ -396,4 +436,4 @@ export class FakeFileFetcher {
   };
 }
 
-export const fileFetcherProvider = provider<FileFetcher>(() => browserFileFetcher, 'fileFetcher');
+export const fileFetcherProvider = provider<FileFetcher>(() => browserFileFetcher(), 'fileFetcher');

@@ -1,13 +1,21 @@
 /**
- * The browser's own back (its button, a swipe, `history.back()`) on the app's first page.
+ * The browser's own back (its button, a swipe, `history.back()`) where the router's history has no
+ * step of its own: on the app's first page, and while something is open above the pages (sheets,
+ * dialogs, the web page, viewers and pickers on the root overlay).
  *
- * On a phone the system back button reaches the app as a back press (`backButton.ts`), and the
- * first page decides what it means. In a browser the same gesture walks the history instead and
- * would leave the app at once. While armed, this seam keeps one extra entry of the current address
+ * On a phone the system back button reaches the app as a back press (`backButton.ts`). In a browser
+ * the same gesture walks the history instead: it would leave the app from its first page, and pop
+ * the page under an open sheet. While armed, this seam keeps one extra entry of the current address
  * on top of the history (a copy of the router's own entry, marked as the guard): going back from it
  * lands on the router's entry of the same page, which the router and the page stack ignore, and the
- * seam reports it as a back press and puts the guard back. Pages opened above go on top of the
- * guard, so going back from them lands on the guard and works as before.
+ * seam hands the press to the newest armed handler, then puts the guard back while any handler is
+ * still armed. Pages opened above go on top of the guard, so going back from them lands on the guard
+ * and works as before.
+ *
+ * When the last handler is disarmed while the guard is on top (a sheet closed by a tap), the seam
+ * steps back over the guard itself; `settled()` gives the step to wait for, so a page opened at the
+ * same moment is not the entry the step takes away. A guard found on top with nothing armed (the
+ * way back from a page opened above a sheet that has closed since) is stepped over the same way.
  *
  * Inside the Android shell nothing is armed: its back button already arrives as a back press.
  */
@@ -15,10 +23,15 @@ import { provider } from '../app/providers';
 import { findShellPlugin } from './channels';
 
 export interface RootHistoryBack {
-  /** Reports the history back on the current page to `onBack` until the returned function is called. */
+  /**
+   * Reports the history back on the current page to `onBack` until the returned function is
+   * called; of several armed handlers only the newest is told.
+   */
   arm(onBack: () => void): () => void;
   /** Leaves the app's pages in the history (the browser's way of closing the app). */
   leave(): void;
+  /** While the seam's own step over the guard is under way: its end. Null when there is none. */
+  settled(): Promise<void> | null;
 }
 
 const GUARD_KEY = '__qmRootGuard';
@@ -36,6 +49,11 @@ function isGuard(state: unknown): boolean {
 
 export class BrowserRootHistoryBack implements RootHistoryBack {
   readonly #source: HistorySource;
+  readonly #handlers: Array<{ onBack: () => void }> = [];
+  #listening = false;
+  /** The address of the guard the history was last on; null once it went elsewhere. */
+  #guardHref: string | null = null;
+  #step: { promise: Promise<void>; done: () => void } | null = null;
 
   constructor(source: HistorySource = window) {
     this.#source = source;
@@ -43,28 +61,70 @@ export class BrowserRootHistoryBack implements RootHistoryBack {
 
   #pushGuard(): void {
     const { history, location } = this.#source;
+    this.#guardHref = location.href;
     if (isGuard(history.state)) return;
     const state = typeof history.state === 'object' && history.state !== null ? history.state : {};
     history.pushState({ ...state, [GUARD_KEY]: true }, '', location.href);
   }
 
+  /** Steps back over a guard on top that nobody needs any more. */
+  #dropGuard(): void {
+    if (this.#step || !isGuard(this.#source.history.state)) return;
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    this.#step = { promise, done };
+    this.#source.history.go(-1);
+  }
+
+  readonly #onPop = () => {
+    const { history, location } = this.#source;
+    if (this.#step) {
+      const { done } = this.#step;
+      this.#step = null;
+      this.#guardHref = null;
+      done();
+      if (this.#handlers.length > 0) this.#pushGuard();
+      return;
+    }
+    if (isGuard(history.state)) {
+      // Back from a page above, onto the guard.
+      this.#guardHref = location.href;
+      if (this.#handlers.length === 0) this.#dropGuard();
+      return;
+    }
+    const offGuard = this.#guardHref !== null && this.#guardHref === location.href;
+    this.#guardHref = null;
+    const newest = this.#handlers[this.#handlers.length - 1];
+    if (!offGuard || !newest) return;
+    newest.onBack();
+    if (this.#handlers.length > 0) this.#pushGuard();
+  };
+
   arm(onBack: () => void): () => void {
-    const source = this.#source;
-    const address = source.location.href;
-    this.#pushGuard();
-    const onPop = () => {
-      // Landing on the guard is the way back from a page above; only the entry below it is ours.
-      if (isGuard(source.history.state) || source.location.href !== address) return;
-      this.#pushGuard();
-      onBack();
+    const entry = { onBack };
+    this.#handlers.push(entry);
+    if (!this.#listening) {
+      this.#listening = true;
+      this.#source.addEventListener('popstate', this.#onPop);
+    }
+    if (!this.#step) this.#pushGuard();
+    return () => {
+      const i = this.#handlers.indexOf(entry);
+      if (i < 0) return;
+      this.#handlers.splice(i, 1);
+      if (this.#handlers.length === 0) this.#dropGuard();
     };
-    source.addEventListener('popstate', onPop);
-    return () => source.removeEventListener('popstate', onPop);
   }
 
   leave(): void {
     const { history } = this.#source;
     history.go(isGuard(history.state) ? -2 : -1);
+  }
+
+  settled(): Promise<void> | null {
+    return this.#step?.promise ?? null;
   }
 }
 
@@ -72,6 +132,7 @@ export class BrowserRootHistoryBack implements RootHistoryBack {
 export const noRootHistoryBack: RootHistoryBack = Object.freeze({
   arm: () => () => {},
   leave: () => {},
+  settled: () => null,
 });
 
 export const rootHistoryBackProvider = provider<RootHistoryBack>(
@@ -82,26 +143,31 @@ export const rootHistoryBackProvider = provider<RootHistoryBack>(
 
 /** For tests: `back()` plays the browser's back on the guarded page. */
 export class FakeRootHistoryBack implements RootHistoryBack {
-  readonly #handlers = new Set<() => void>();
+  readonly #handlers: Array<() => void> = [];
   left = 0;
 
   get armed(): boolean {
-    return this.#handlers.size > 0;
+    return this.#handlers.length > 0;
   }
 
   arm(onBack: () => void): () => void {
     const entry = () => onBack();
-    this.#handlers.add(entry);
+    this.#handlers.push(entry);
     return () => {
-      this.#handlers.delete(entry);
+      const i = this.#handlers.indexOf(entry);
+      if (i >= 0) this.#handlers.splice(i, 1);
     };
   }
 
   back(): void {
-    for (const handler of [...this.#handlers]) handler();
+    this.#handlers[this.#handlers.length - 1]?.();
   }
 
   leave(): void {
     this.left += 1;
+  }
+
+  settled(): Promise<void> | null {
+    return null;
   }
 }

@@ -1,15 +1,35 @@
 /** Fresh platform fakes for one test, and a container that uses them. */
+
 import { Container, type Override, overrideWithValue } from '../app/providers';
+import { type AssetBundle, assetBundleProvider, FakeAssetBundle } from '../platform/assets';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../platform/chatLogin';
 import { type DeviceInfoSource, deviceInfoProvider, FakeDeviceInfo } from '../platform/deviceInfo';
+import {
+  type ExternalBrowser,
+  externalBrowserProvider,
+  FakeExternalBrowser,
+} from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import {
+  FakeImageCompressor,
+  type ImageCompressor,
+  imageCompressorProvider,
+} from '../platform/imageCompressor';
+import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
 import { FakeLocationService, type LocationService, locationServiceProvider } from '../platform/location';
+import { FakeMapSdk, type MapSdk, mapSdkProvider } from '../platform/mapSdk';
+import { FakeMotionSensors, type MotionSensors, motionSensorsProvider } from '../platform/motionSensors';
+import {
+  FakeOffscreenDrawing,
+  type OffscreenDrawing,
+  offscreenDrawingProvider,
+} from '../platform/offscreenDrawing';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import {
@@ -23,8 +43,11 @@ import {
   type ColorScheme,
   colorSchemeProvider,
   FakeColorScheme,
+  FakeReducedMotion,
   FakeSystemUi,
   FakeWindowMetrics,
+  type ReducedMotion,
+  reducedMotionProvider,
   type SystemUi,
   systemUiProvider,
   type WindowMetrics,
@@ -44,12 +67,20 @@ export interface PlatformFakes {
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
   rootHistoryBack: FakeRootHistoryBack;
+  externalBrowser: FakeExternalBrowser;
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
   keyboardInset: FakeKeyboardInset;
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
+  motionSensors: FakeMotionSensors;
+  mapSdk: FakeMapSdk;
+  drawing: FakeOffscreenDrawing;
+  assets: FakeAssetBundle;
+  imageDecoder: FakeImageDecoder;
+  reducedMotion: FakeReducedMotion;
+  imageCompressor: FakeImageCompressor;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -73,7 +104,23 @@ export function createPlatformFakes(): PlatformFakes {
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
+  const externalBrowser = new FakeExternalBrowser();
+  const motionSensors = new FakeMotionSensors();
+  const mapSdk = new FakeMapSdk();
+  const drawing = new FakeOffscreenDrawing();
+  const assets = new FakeAssetBundle();
+  const imageDecoder = new FakeImageDecoder();
+  const reducedMotion = new FakeReducedMotion();
+  const imageCompressor = new FakeImageCompressor();
   return {
+    reducedMotion,
+    imageCompressor,
+    motionSensors,
+    externalBrowser,
+    mapSdk,
+    drawing,
+    assets,
+    imageDecoder,
     photoLibrary,
     camera,
     haptics,
@@ -93,9 +140,16 @@ export function createPlatformFakes(): PlatformFakes {
     deviceInfo,
     rootHistoryBack,
     overrides: [
+      overrideWithValue<MapSdk>(mapSdkProvider, mapSdk),
+      overrideWithValue<OffscreenDrawing>(offscreenDrawingProvider, drawing),
+      overrideWithValue<AssetBundle>(assetBundleProvider, assets),
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
       overrideWithValue<Haptics>(hapticsProvider, haptics),
+      overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
+      overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
+      overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
+      overrideWithValue<ImageCompressor>(imageCompressorProvider, imageCompressor),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
@@ -111,6 +165,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
     ],
   };
 }

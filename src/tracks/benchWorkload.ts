@@ -2,7 +2,7 @@
  * The load the track files are measured under, shared by the Node benchmark and the browser one: a
  * 10-hour track at one fix a second (36,000 points) saved, loaded and flushed as the live track.
  */
-import { createTrack, type Track } from './track';
+import { createTrack, type Track, trackToJsonText } from './track';
 import type { TrackStore } from './trackStore';
 
 export const BENCH_POINTS = 36_000;
@@ -37,7 +37,7 @@ export type TrackBenchStep = 'save' | 'load' | 'flush';
 export const TRACK_BENCH_STEP_NAMES: Record<TrackBenchStep, string> = {
   save: 'saveTrack (track file + index)',
   load: 'loadTrack',
-  flush: 'one flush of active.json',
+  flush: 'one flush of the live track (a line on its log)',
 };
 
 /** The measured steps over a store that already holds the track; loading checks what it read. */
@@ -57,4 +57,45 @@ export function trackBenchSteps(
       await store.writeActiveTrack(track);
     },
   };
+}
+
+export interface LiveFlushFigures {
+  /** The longest single flush on the calling thread, ms (building its write; the file work runs after). */
+  readonly largestMs: number;
+  readonly meanMs: number;
+  /** The longest flush until its write was done, ms (the file seam's work included). */
+  readonly largestWrittenMs: number;
+  readonly flushes: number;
+  /** One serialisation of the whole finished track, ms: what every flush cost before. */
+  readonly wholeTrackMs: number;
+}
+
+/**
+ * A 36,000-point ride built up as a recording does: a flush every 15 points through `store`, each
+ * timed; then one whole-track serialisation of the result, timed beside it.
+ */
+export async function liveFlushFigures(store: TrackStore): Promise<LiveFlushFigures> {
+  const full = tenHourTrack();
+  const live: Track = { ...full, type: 2, endAt: 0, points: [] };
+  let largestMs = 0;
+  let largestWrittenMs = 0;
+  let totalMs = 0;
+  let flushes = 0;
+  for (let n = 0; n < full.points.length; n++) {
+    live.points.push(full.points[n]);
+    if ((n + 1) % 15 !== 0) continue;
+    const started = performance.now();
+    const writing = store.writeActiveTrack(live);
+    const ms = performance.now() - started;
+    if (!(await writing)) throw new Error('flush failed');
+    largestWrittenMs = Math.max(largestWrittenMs, performance.now() - started);
+    largestMs = Math.max(largestMs, ms);
+    totalMs += ms;
+    flushes += 1;
+  }
+  const started = performance.now();
+  trackToJsonText(live);
+  const wholeTrackMs = performance.now() - started;
+  await store.deleteActiveTrack();
+  return { largestMs, meanMs: totalMs / flushes, largestWrittenMs, flushes, wholeTrackMs };
 }

@@ -184,7 +184,7 @@ describe('TrackDiagnostics log file', () => {
     expect(await files.readText(DOCS, LOG)).toBe('03-05 07:08:09 fresh\n');
   });
 
-  it('gives the last 300,000 characters, pending lines included, reaching into ".old" after a rotation', async () => {
+  it('gives the last 300,000 characters of the current file, pending lines included, never ".old"', async () => {
     const { files, diag } = setup();
     expect(await diag.readDiagLogTail()).toBe('');
 
@@ -199,9 +199,42 @@ describe('TrackDiagnostics log file', () => {
 
     await files.rename(DOCS, LOG, `${LOG}.old`);
     diag.logEvent('after rotation');
-    const joined = await diag.readDiagLogTail();
-    expect(joined).toHaveLength(300_000);
-    expect(joined.endsWith('end\n03-05 07:08:09 after rotation\n')).toBe(true);
+    expect(await diag.readDiagLogTail()).toBe('03-05 07:08:09 after rotation\n');
+  });
+
+  it('takes the lines of the last recording only, and masks their positions when asked', async () => {
+    const { files, diag } = setup();
+    await files.writeText(
+      DOCS,
+      LOG,
+      [
+        '03-04 10:00:00 SESSION begin type=1',
+        '03-04 10:00:05 OK first @30.123456,120.654321',
+        '03-04 11:00:00 MARK SESSION begin type=9 (a mark, not a start)',
+        '03-05 07:00:00 SESSION begin type=4',
+        '03-05 07:00:01 OK ok @-33.123456,151.000001',
+        '03-05 07:00:31 S cbs=1 good=1 pts=1 dist=0m pend=0 lastGood=0s steps=0 streak=0 pdr=false spd=1.2 cur=-33.123456,151.000001',
+        '',
+      ].join('\n'),
+    );
+    diag.logEvent('SESSION finish pts=1');
+    const plain = await diag.sessionLog({ maskPositions: false });
+    expect(plain.startsWith('03-05 07:00:00 SESSION begin type=4\n')).toBe(true);
+    expect(plain).not.toContain('30.123456');
+    expect(plain).toContain('@-33.123456,151.000001');
+    expect(plain.endsWith('SESSION finish pts=1\n')).toBe(true);
+
+    const masked = await diag.sessionLog({ maskPositions: true });
+    expect(masked).not.toMatch(/\d\.\d{6}/);
+    expect(masked).toContain('OK ok @*,*');
+    expect(masked).toContain('spd=1.2 cur=*,*');
+  });
+
+  it('takes the whole current file when the recording began before a rotation', async () => {
+    const { files, diag } = setup();
+    await files.writeText(DOCS, `${LOG}.old`, '03-04 10:00:00 SESSION begin type=1\nolder\n');
+    await files.writeText(DOCS, LOG, '03-04 10:30:00 T ok_ok\n');
+    expect(await diag.sessionLog({ maskPositions: false })).toBe('03-04 10:30:00 T ok_ok\n');
   });
 
   it('waits for a running write before reading the tail', async () => {
@@ -238,7 +271,7 @@ describe('TrackDiagnostics upload', () => {
     container.read(diagUploadHookProvider).hook = trackDiagUploader(container.read(apiClientProvider));
     const diag = container.read(trackDiagnosticsProvider);
     diag.logEvent('SESSION finish pts=2');
-    await diag.uploadTrackDiag(finished, false);
+    await diag.sendTrackDiag(finished, await diag.sessionLog({ maskPositions: false }));
 
     const [report] = demoTracks(demo.store).diagReports;
     expect(report).toMatchObject({
@@ -268,8 +301,7 @@ describe('TrackDiagnostics upload', () => {
     const slot = container.read(diagUploadHookProvider);
     slot.hook = trackDiagUploader(container.read(apiClientProvider));
     const diag = container.read(trackDiagnosticsProvider);
-    diag.logEvent('x');
-    await expect(diag.uploadTrackDiag(finished, true)).resolves.toBeUndefined();
+    await expect(diag.sendTrackDiag(finished, 'x\n')).resolves.toBeUndefined();
     expect(Object.keys(JSON.parse(body))).toEqual([
       'clientKey',
       'type',
@@ -282,22 +314,22 @@ describe('TrackDiagnostics upload', () => {
       'discarded',
       'log',
     ]);
-    expect(JSON.parse(body).discarded).toBe(true);
+    expect(JSON.parse(body)).toMatchObject({ discarded: false, log: 'x\n' });
   });
 
   it('uploads nothing without a hook or with an empty log, and swallows a failing hook', async () => {
     const hook = vi.fn(async () => {});
     const { diag, slot } = setup();
-    await diag.uploadTrackDiag(finished, true);
+    expect(diag.uploadsEnabled).toBe(false);
+    await diag.sendTrackDiag(finished, 'line\n');
     slot.hook = hook;
-    await diag.uploadTrackDiag(finished, true);
+    await diag.sendTrackDiag(finished, await diag.sessionLog({ maskPositions: false }));
     expect(hook).not.toHaveBeenCalled();
 
-    diag.logEvent('SESSION discard (pts=2)');
     slot.hook = vi.fn(async () => {
       throw new Error('offline');
     });
-    await expect(diag.uploadTrackDiag(finished, true)).resolves.toBeUndefined();
-    expect(slot.hook).toHaveBeenCalledWith(finished, expect.stringContaining('SESSION discard'), true);
+    await expect(diag.sendTrackDiag(finished, 'line\n')).resolves.toBeUndefined();
+    expect(slot.hook).toHaveBeenCalledWith(finished, 'line\n', false);
   });
 });

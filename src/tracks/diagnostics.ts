@@ -1,8 +1,11 @@
 /**
  * The recorder's own record of its decisions: a count per filter tag, a ring of the last 48 tags,
- * and time-stamped lines in "track_diag.log", which rotates to "track_diag.log.old" past 2 MiB. The
- * last 300,000 characters of the log go to the server with the figures of every finished or
- * discarded recording, through the upload hook the outdoor home installs.
+ * and time-stamped lines in "track_diag.log", which rotates to "track_diag.log.old" past 2 MiB. After
+ * a finish, the lines of that recording alone (from its "SESSION begin" line, at most the last
+ * 300,000 characters of the current file) go to the server with its figures, through the upload hook
+ * the outdoor home installs. The lines hold positions: they go out as written only with a track that
+ * was kept (and is uploaded itself), with every coordinate masked otherwise; a discarded recording
+ * sends nothing.
  *
  * Nothing here reports an error: lines that cannot be written are dropped, an unreadable log gives
  * an empty tail and no upload, and a failed upload is ignored.
@@ -20,6 +23,13 @@ export const DIAG_TAIL_CHARS = 300_000;
 export const TAG_RING_SIZE = 48;
 export const STATUS_EVERY_MS = 30_000;
 export const TRACK_DIAG_PATH = '/tracks/diag';
+/** The text after the time stamp of a recording's first line. */
+export const SESSION_BEGIN_TEXT = 'SESSION begin type=';
+/** A position as the log writes it (six decimals), and what stands in for it in a masked log. */
+const LOGGED_COORDINATE = /-?\d+\.\d{6}(?!\d)/g;
+const MASKED_COORDINATE = '*';
+/** A line that begins a recording: "MM-dd HH:mm:ss SESSION begin type=". */
+const SESSION_BEGIN_LINE = /^\d\d-\d\d \d\d:\d\d:\d\d SESSION begin type=/;
 
 /** Posts one recording's diagnostics; installed by the outdoor home. */
 export type DiagUploadHook = (track: Track, log: string, discarded: boolean) => Promise<void>;
@@ -99,6 +109,25 @@ export async function postTrackDiag(client: ApiClient, track: Track, log: string
 /** The hook the outdoor home installs in `diagUploadHookProvider`. */
 export function trackDiagUploader(client: ApiClient): DiagUploadHook {
   return (track, log, discarded) => postTrackDiag(client, track, log, discarded);
+}
+
+/** The log from its last line that begins a recording; the whole log when it has none. */
+export function lastSessionLines(log: string): string {
+  let end = log.length;
+  while (end > 0) {
+    const at = log.lastIndexOf(SESSION_BEGIN_TEXT, end - 1);
+    if (at < 0) break;
+    const lineStart = log.lastIndexOf('\n', at) + 1;
+    if (SESSION_BEGIN_LINE.test(log.slice(lineStart, at + SESSION_BEGIN_TEXT.length)))
+      return log.slice(lineStart);
+    end = at;
+  }
+  return log;
+}
+
+/** The log with every logged position replaced by "*". */
+export function maskCoordinates(log: string): string {
+  return log.replace(LOGGED_COORDINATE, MASKED_COORDINATE);
 }
 
 /** The last `count` UTF-16 units of `text`, without a broken surrogate pair at the start. */
@@ -226,17 +255,13 @@ export class TrackDiagnostics {
   }
 
   /**
-   * The last 300,000 characters of the log after the pending lines are written; "" when there is
-   * none. A log that has just rotated is short, so the rest is taken from the end of ".old".
+   * The last 300,000 characters of the current log file after the pending lines are written; ""
+   * when there is none. The older generation (".old") is never read.
    */
   async readDiagLogTail(): Promise<string> {
     try {
       await this.flushDiagLog();
-      let text = (await this.#files.readText(this.#folder, this.#path)) ?? '';
-      if (text.length < DIAG_TAIL_CHARS) {
-        const older = await this.#files.readText(this.#folder, `${this.#path}.old`);
-        if (older) text = lastChars(older, DIAG_TAIL_CHARS - text.length) + text;
-      }
+      const text = (await this.#files.readText(this.#folder, this.#path)) ?? '';
       return lastChars(text, DIAG_TAIL_CHARS);
     } catch (error) {
       debugLog(`[TRK] diag log unreadable (${describe(error)})`);
@@ -244,14 +269,30 @@ export class TrackDiagnostics {
     }
   }
 
-  /** Sends the log tail with the track's figures through the installed hook; never rejects. */
-  async uploadTrackDiag(track: Track, discarded: boolean): Promise<void> {
+  /** Whether a diagnostics upload would go anywhere (the outdoor home installed its hook). */
+  get uploadsEnabled(): boolean {
+    return this.#slot.hook !== null;
+  }
+
+  /**
+   * The lines of the recording that just ended: the log tail from its "SESSION begin" line on. With
+   * `maskPositions` every logged coordinate reads "*" (a track that is not kept, so not uploaded).
+   */
+  async sessionLog(options: { maskPositions: boolean }): Promise<string> {
+    const lines = lastSessionLines(await this.readDiagLogTail());
+    return options.maskPositions ? maskCoordinates(lines) : lines;
+  }
+
+  /**
+   * Sends a finished recording's lines (from `sessionLog`, read before anything else may log) with
+   * its figures through the installed hook; nothing for an empty log; never rejects. A discarded
+   * recording sends nothing at all.
+   */
+  async sendTrackDiag(track: Track, log: string): Promise<void> {
     const hook = this.#slot.hook;
-    if (!hook) return;
+    if (!hook || log === '') return;
     try {
-      const tail = await this.readDiagLogTail();
-      if (tail === '') return;
-      await hook(track, tail, discarded);
+      await hook(track, log, false);
     } catch (error) {
       debugLog(`[TRK] diag upload failed (${describe(error)})`);
     }

@@ -36,10 +36,22 @@ function scriptedWalk(): LocationFix[] {
 }
 
 const walk = scriptedWalk();
+/** Every flush of the live track in the replays with saving, ms on the calling thread. */
+const flushMs: number[] = [];
+
 async function replay(perFixMs: number[], saving: boolean): Promise<void> {
   const rig = createRecorderRig({ manualClockStart: START });
   const recorder = rig.recorder;
   if (!saving) vi.spyOn(rig.store, 'writeActiveTrack').mockResolvedValue(true);
+  else {
+    const write = rig.store.writeActiveTrack.bind(rig.store);
+    rig.store.writeActiveTrack = (track, options) => {
+      const started = performance.now();
+      const done = write(track, options);
+      flushMs.push(performance.now() - started);
+      return done;
+    };
+  }
   await recorder.begin(4);
   rig.emit(fixAt(0, 0));
   rig.advance(3000);
@@ -64,6 +76,14 @@ function reporter(label: string, perFixMs: number[]): () => void {
     console.log(
       `[bench] ${label}: ${(median * 1000).toFixed(1)} µs per fix (median of ${sorted.length} replays)`,
     );
+    if (flushMs.length > 0) {
+      const mean = flushMs.reduce((sum, ms) => sum + ms, 0) / flushMs.length;
+      console.log(
+        `[bench] ${label}: live track flushes worst ${Math.max(...flushMs).toFixed(2)} ms, ` +
+          `mean ${mean.toFixed(3)} ms over ${flushMs.length} flushes`,
+      );
+      flushMs.length = 0;
+    }
     perFixMs.length = 0;
   };
 }
@@ -71,7 +91,7 @@ function reporter(label: string, perFixMs: number[]): () => void {
 describe('track recorder', () => {
   for (const saving of [true, false]) {
     const label = saving
-      ? `${FIXES} fixes through intake and acceptance, with the saves of active.json`
+      ? `${FIXES} fixes through intake and acceptance, with the saves of the live track`
       : `${FIXES} fixes through intake and acceptance alone`;
     const perFixMs: number[] = [];
     bench(

@@ -1,11 +1,19 @@
 /**
- * The track record, its JSON file form and its index summary.
+ * The track record, its JSON file form and its index summary, with the small values the track
+ * screens derive from a track.
  *
- * A track file is a JSON object whose keys follow a fixed order starting with "v": 1. Reading is
- * lenient about scalars (wrong kinds read as their defaults, integers are truncated) and strict about
- * the point lists: every entry of "points", "pauses" and "markers" must be a list of numbers, or the
- * whole file is unreadable.
+ * A track file is a JSON object whose keys follow a fixed order starting with "v": 2 (`TRACK_FILE_V`);
+ * readers accept any "v". Reading is strict: null counts as absent, integers are truncated, and a
+ * value of the wrong kind anywhere (a text "type", a number "title", a text inside a point) makes the
+ * whole file unreadable. A list key that holds no list at all reads as empty.
  */
+import { distanceM } from './recorder/geo';
+
+/**
+ * The version written into every track file. Files of version 1 hold the same keys with the same
+ * meaning; version 2 marks files whose every value was checked on reading, and readers take any "v".
+ */
+export const TRACK_FILE_V = 2;
 
 /**
  * One recorded track. Points are [lat, lng, alt, tMs, pace] for a GPS point and
@@ -109,7 +117,7 @@ function finiteInt(n: number): number {
 }
 
 /** The rows as they are when every number is finite; otherwise a copy with 0 in place of the others. */
-function finiteRows(rows: readonly (readonly number[])[]): readonly (readonly number[])[] {
+export function finiteRows(rows: readonly (readonly number[])[]): readonly (readonly number[])[] {
   for (const row of rows) {
     for (const n of row) {
       if (!Number.isFinite(n)) return rows.map((r) => r.map(finite));
@@ -120,8 +128,13 @@ function finiteRows(rows: readonly (readonly number[])[]): readonly (readonly nu
 
 /** The JSON text of a track file: "v" first, "markers" only when there are markers. */
 export function trackToJsonText(track: Track): string {
+  return JSON.stringify(trackToJson(track));
+}
+
+/** The JSON object of a track file, keys in the file's order. */
+export function trackToJson(track: Track): Record<string, unknown> {
   const out: Record<string, unknown> = {
-    v: 1,
+    v: TRACK_FILE_V,
     id: track.id,
     type: finiteInt(track.type),
     title: track.title,
@@ -143,7 +156,7 @@ export function trackToJsonText(track: Track): string {
   if (track.markers.length > 0) out.markers = finiteRows(track.markers);
   out.serverId = track.serverId;
   out.uploadedAt = track.uploadedAt === null ? null : finiteInt(track.uploadedAt);
-  return JSON.stringify(out);
+  return out;
 }
 
 export function summaryOf(track: Track): TrackSummary {
@@ -190,52 +203,74 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const int = (v: unknown, fallback: number): number => (typeof v === 'number' ? Math.trunc(v) : fallback);
-const dbl = (v: unknown, fallback: number): number => (typeof v === 'number' ? v : fallback);
-const text = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' ? Math.trunc(v) : null);
+/** Thrown inside the readers when a value has the wrong kind; the read gives null. */
+class Mistyped extends Error {}
 
-/** The rows of a list key; null when an entry is not a list of numbers (the file is unreadable). */
-function rows(v: unknown): number[][] | null {
+const absent = (v: unknown): boolean => v === undefined || v === null;
+
+function num(v: unknown, fallback: number): number {
+  if (absent(v)) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Mistyped();
+  return v;
+}
+
+const int = (v: unknown, fallback: number): number => Math.trunc(num(v, fallback));
+
+function textOr<F extends string | null>(v: unknown, fallback: F): string | F {
+  if (absent(v)) return fallback;
+  if (typeof v !== 'string') throw new Mistyped();
+  return v;
+}
+
+const intOrNull = (v: unknown): number | null => (absent(v) ? null : int(v, 0));
+
+/** The rows of a list key: not a list reads as empty, an entry that is not a list of numbers fails. */
+function rows(v: unknown): number[][] {
   if (!Array.isArray(v)) return [];
   for (const row of v) {
-    if (!Array.isArray(row)) return null;
-    for (const n of row) if (typeof n !== 'number') return null;
+    if (!Array.isArray(row)) throw new Mistyped();
+    for (const n of row) if (typeof n !== 'number') throw new Mistyped();
   }
   return v as number[][];
+}
+
+/** Runs a reader; a mistyped value gives null. */
+function strictly<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof Mistyped) return null;
+    throw error;
+  }
 }
 
 /** A track from its parsed JSON; null when it is unreadable. */
 export function trackFromJson(json: unknown): Track | null {
   if (!isJsonObject(json)) return null;
   if (typeof json.id !== 'string' || typeof json.startAt !== 'number') return null;
-  const points = rows(json.points);
-  const pauses = rows(json.pauses);
-  const markers = rows(json.markers);
-  if (!points || !pauses || !markers) return null;
-  return {
-    id: json.id,
+  const { id, startAt } = json;
+  return strictly(() => ({
+    id,
     type: int(json.type, 1),
-    title: text(json.title, ''),
+    title: textOr(json.title, ''),
     visibility: int(json.visibility, 2),
-    startAt: Math.trunc(json.startAt),
+    startAt: Math.trunc(startAt),
     endAt: int(json.endAt, 0),
-    distanceM: dbl(json.distanceM, 0),
+    distanceM: num(json.distanceM, 0),
     activeS: int(json.activeS, 0),
-    climbM: dbl(json.climbM, 0),
-    descendM: dbl(json.descendM, 0),
-    maxAlt: dbl(json.maxAlt, 0),
-    minAlt: dbl(json.minAlt, 0),
-    maxSpeed: dbl(json.maxSpeed, 0),
+    climbM: num(json.climbM, 0),
+    descendM: num(json.descendM, 0),
+    maxAlt: num(json.maxAlt, 0),
+    minAlt: num(json.minAlt, 0),
+    maxSpeed: num(json.maxSpeed, 0),
     steps: int(json.steps, 0),
     qFlag: int(json.qFlag, 0),
-    points,
-    pauses,
-    markers,
-    serverId: textOrNull(json.serverId),
+    points: rows(json.points),
+    pauses: rows(json.pauses),
+    markers: rows(json.markers),
+    serverId: textOr(json.serverId, null),
     uploadedAt: intOrNull(json.uploadedAt),
-  };
+  }));
 }
 
 /** A track from the text of its file; null when the text is not a readable track. */
@@ -249,24 +284,54 @@ export function parseTrackText(textOfFile: string): Track | null {
   return trackFromJson(json);
 }
 
-/** One index entry; null for an entry that is not an object or has no valid track id. */
+/**
+ * One index entry; null for an entry that is not an object, has no valid track id or no start, or
+ * holds a value of the wrong kind.
+ */
 export function summaryFromJson(json: unknown): TrackSummary | null {
-  if (!isJsonObject(json) || !isTrackId(json.id)) return null;
-  return {
-    id: json.id,
+  if (!isJsonObject(json) || !isTrackId(json.id) || typeof json.startAt !== 'number') return null;
+  const { id, startAt } = json;
+  return strictly(() => ({
+    id,
     type: int(json.type, 1),
-    title: text(json.title, ''),
-    startAt: int(json.startAt, 0),
+    title: textOr(json.title, ''),
+    startAt: Math.trunc(startAt),
     endAt: int(json.endAt, 0),
-    distanceM: dbl(json.distanceM, 0),
+    distanceM: num(json.distanceM, 0),
     activeS: int(json.activeS, 0),
-    climbM: dbl(json.climbM, 0),
-    serverId: textOrNull(json.serverId),
+    climbM: num(json.climbM, 0),
+    serverId: textOr(json.serverId, null),
     uploadedAt: intOrNull(json.uploadedAt),
-  };
+  }));
 }
 
-/** Newest first; tracks that started at the same time keep their order. */
+/** Orders summaries so that the latest start comes first. */
+export function compareNewestFirst(first: TrackSummary, second: TrackSummary): number {
+  return second.startAt - first.startAt;
+}
+
+/** Sorts in place, newest first; tracks that started at the same time keep their order. */
 export function sortNewestFirst(summaries: TrackSummary[]): TrackSummary[] {
-  return summaries.sort((a, b) => b.startAt - a.startAt);
+  return summaries.sort(compareNewestFirst);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Derived values
+
+/** Metres between two positions in degrees, on the recorder's sphere: the one distance of tracks. */
+export const haversineMeters: (lat1: number, lng1: number, lat2: number, lng2: number) => number = distanceM;
+
+/** Seconds per kilometre over the active time; 0 without distance or time. */
+export function averagePaceSPerKm(track: Pick<Track, 'activeS' | 'distanceM'>): number {
+  return track.activeS > 0 && track.distanceM > 0 ? (track.activeS * 1000) / track.distanceM : 0;
+}
+
+/** Kilometres per hour over the active time; 0 below one active second. */
+export function averageSpeedKmh(track: Pick<Track, 'activeS' | 'distanceM'>): number {
+  return track.activeS >= 1 ? (track.distanceM / track.activeS) * 3.6 : 0;
+}
+
+/** Kilometres with exactly two decimals: 3456 m gives "3.46". */
+export function formatKm2(meters: number): string {
+  return (Number.isFinite(meters) ? meters / 1000 : 0).toFixed(2);
 }

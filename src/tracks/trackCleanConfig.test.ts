@@ -11,7 +11,100 @@ import {
   trackCleanConfigProvider,
 } from './trackCleanConfig';
 
+/** Every tuning value with its default and range, as the tuning table gives them (the set comes last). */
+const TUNING_TABLE: Array<
+  [string, 'int' | 'double' | 'bool', number | boolean, number | null, number | null]
+> = [
+  ['hikeMaxSpeedMs', 'double', 60 / 3.6, 0.5, 100],
+  ['runMaxSpeedMs', 'double', 60 / 3.6, 0.5, 100],
+  ['rideMaxSpeedMs', 'double', 80 / 3.6, 0.5, 100],
+  ['susSpeedHikeMs', 'double', 25 / 3.6, 1, 100],
+  ['susSpeedRunMs', 'double', 30 / 3.6, 1, 100],
+  ['susSpeedRideMs', 'double', 100, 1, 120],
+  ['susSpeedAccHikeMs', 'double', 5, 0.5, 100],
+  ['susSpeedAccRunMs', 'double', 25 / 3.6, 0.5, 100],
+  ['susSpeedAccRideMs', 'double', 25, 0.5, 120],
+  ['susAccM', 'double', 20, 5, 100],
+  ['arbAngleDeg', 'double', 60, 15, 179],
+  ['arbAngleMaxDtMs', 'int', 150_000, 10_000, 600_000],
+  ['arbVdistM', 'double', 1, 0.2, 20],
+  ['distance3DHike', 'bool', true, null, null],
+  ['accRejectM', 'double', 150, 30, 500],
+  ['accRejectRideM', 'double', 200, 30, 500],
+  ['accPoorM', 'double', 80, 10, 300],
+  ['accPoorRideM', 'double', 100, 10, 300],
+  ['sigGoodAccM', 'double', 10, 3, 50],
+  ['stillSpeedMs', 'double', 1, 0.2, 5],
+  ['diluteFactor', 'double', 6, 2, 20],
+  ['stepVerifyDistM', 'double', 10, 2, 100],
+  ['stepRejectMaxStreak', 'int', 3, 1, 10],
+  ['fuseClampGap', 'int', 5, 1, 30],
+  ['altWinSize', 'int', 5, 1, 15],
+  ['climbThresholdHikeM', 'double', 2, 0.5, 10],
+  ['climbThresholdRunM', 'double', 1, 0.5, 10],
+  ['pdrGapStartMs', 'int', 8_000, 3_000, 60_000],
+  ['pdrPointEveryMs', 'int', 8_000, 3_000, 60_000],
+  ['pdrStepLenM', 'double', 0.7, 0.3, 1.8],
+  ['pdrMaxSegMs', 'int', 900_000, 10_000, 3_600_000],
+  ['pdrTotalMaxMs', 'int', 7_200_000, 30_000, 14_400_000],
+  ['stillQuietMs', 'int', 12_000, 5_000, 30_000],
+  ['sysTakeoverMs', 'int', 8_000, 3_000, 60_000],
+  ['saveMinDistHikeM', 'int', 100, 0, 2_000],
+  ['saveMinDistRunM', 'int', 100, 0, 2_000],
+  ['saveMinDistRideM', 'int', 200, 0, 5_000],
+  ['saveMinSHike', 'int', 10, 0, 3_600],
+  ['saveMinSRun', 'int', 20, 0, 3_600],
+  ['saveMinSRide', 'int', 10, 0, 3_600],
+  ['beatHikeMs', 'int', 5_000, 1_000, 10_000],
+  ['beatRunMs', 'int', 3_000, 1_000, 10_000],
+  ['beatRideMs', 'int', 1_000, 500, 10_000],
+  ['sampleHikeMs', 'int', 1_000, 500, 10_000],
+  ['sampleRunMs', 'int', 1_000, 500, 10_000],
+  ['sampleRideMs', 'int', 1_000, 500, 10_000],
+  ['autoFinishMin', 'int', 180, 30, 600],
+  ['storyCooldownDays', 'int', 7, 0, 30],
+  ['storySessionLimit', 'int', 3, 0, 10],
+  ['storyDwellMs', 'int', 15_000, 0, 120_000],
+  ['storyDwellMoveM', 'int', 40, 5, 200],
+  ['storyDwellMaxMs', 'int', 180_000, 0, 600_000],
+  ['stepLenMin', 'double', 0.3, 0.1, 1],
+  ['stepLenMax', 'double', 1.8, 1, 3],
+  ['calMinSteps', 'int', 200, 50, 2_000],
+  ['emaNewW', 'double', 0.4, 0.05, 1],
+  ['gpsPoorRatio', 'double', 0.05, 0.01, 0.5],
+];
+
 describe('TrackCleanConfig', () => {
+  it('has the defaults and ranges of the tuning table, in its order', () => {
+    const fresh = new TrackCleanConfig() as unknown as Record<string, unknown>;
+    expect(
+      TRACK_PARAMS.map((p) => [
+        p.key,
+        p.kind,
+        fresh[p.key],
+        p.kind === 'bool' ? null : p.min,
+        p.kind === 'bool' ? null : p.max,
+      ]),
+    ).toEqual(TUNING_TABLE);
+    expect([...new TrackCleanConfig().stepIgnoreModels]).toEqual(['M20', 'M21', '220', '210']);
+  });
+
+  it.each(TUNING_TABLE.filter((row) => row[1] !== 'bool'))(
+    '%s (%s) clamps to its range',
+    (key, kind, _default, min, max) => {
+      const config = new TrackCleanConfig();
+      const values = config as unknown as Record<string, number>;
+      config.applyJson({ [key]: (min as number) - 1000 });
+      expect(values[key]).toBe(min);
+      config.applyJson({ [key]: (max as number) + 1000 });
+      expect(values[key]).toBe(max);
+      if (kind === 'int') {
+        config.applyJson({ [key]: (min as number) + 0.9 });
+        expect(values[key]).toBe(min);
+      }
+    },
+  );
+
   it('has a range for every numeric and boolean key, in field order, and defaults inside their ranges', () => {
     const fresh = new TrackCleanConfig() as unknown as Record<string, unknown>;
     const scalarKeys = Object.keys(fresh).filter((k) => typeof fresh[k] !== 'object');

@@ -5,7 +5,13 @@
  */
 import { bench, describe } from 'vitest';
 import { MemoryFiles } from '../platform/files';
-import { BENCH_POINTS, TRACK_BENCH_STEP_NAMES, tenHourTrack, trackBenchSteps } from './benchWorkload';
+import {
+  BENCH_POINTS,
+  liveFlushFigures,
+  TRACK_BENCH_STEP_NAMES,
+  tenHourTrack,
+  trackBenchSteps,
+} from './benchWorkload';
 import { trackToJsonText } from './track';
 import { TrackStore } from './trackStore';
 
@@ -21,4 +27,20 @@ describe('track files, 36,000 points (node, MemoryFiles)', () => {
   bench(TRACK_BENCH_STEP_NAMES.save, steps.save);
   bench(TRACK_BENCH_STEP_NAMES.load, steps.load);
   bench(TRACK_BENCH_STEP_NAMES.flush, steps.flush);
+});
+
+describe('the live track of a 36,000-point ride, a flush every 15 points (node, MemoryFiles)', () => {
+  bench(
+    'every flush of the recording',
+    async () => {
+      const f = await liveFlushFigures(new TrackStore({ files: new MemoryFiles() }));
+      console.log(
+        `[bench] live track flushes of a ${BENCH_POINTS}-point ride: largest ${f.largestMs.toFixed(2)} ms ` +
+          `on the calling thread (aim at most 5 ms), mean ${f.meanMs.toFixed(3)} ms over ${f.flushes} flushes, ` +
+          `largest until written ${f.largestWrittenMs.toFixed(2)} ms (MemoryFiles copies on append); ` +
+          `one whole-track serialisation ${f.wholeTrackMs.toFixed(1)} ms`,
+      );
+    },
+    { iterations: 1, time: 0, warmupIterations: 0 },
+  );
 });

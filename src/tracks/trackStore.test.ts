@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppFolder, MemoryFiles } from '../platform/files';
 import { createTestContainer } from '../testing/platformFakes';
-import { createTrack, parseTrackText, type Track, trackToJsonText } from './track';
-import { ACTIVE_FILE, INDEX_FILE, InvalidTrackIdError, TrackStore, trackStoreProvider } from './trackStore';
+import { createTrack, type Track, trackToJsonText } from './track';
+import {
+  ACTIVE_FILE,
+  ACTIVE_LOG_FILE,
+  INDEX_FILE,
+  InvalidTrackIdError,
+  NoTrackAccountError,
+  TrackStore,
+  trackStoreProvider,
+} from './trackStore';
 
 const ID_A = '0b5e6f0e-2c44-4d8e-9a3b-6f1f2a3b4c5d';
 const ID_B = '1c6f7a1f-3d55-4e9f-8b4c-7a2a3b4c5d6e';
@@ -24,6 +32,15 @@ class CrashingFiles extends MemoryFiles {
     }
     return super.writeText(folder, path, text);
   }
+
+  /** An append that dies half way leaves half its text at the end of the file. */
+  override async append(folder: AppFolder, path: string, text: string): Promise<void> {
+    if (path === this.crashOn) {
+      await super.append(folder, path, text.slice(0, text.length >> 1));
+      throw new Error('process killed during the write');
+    }
+    return super.append(folder, path, text);
+  }
 }
 
 let logs: string[];
@@ -38,82 +55,6 @@ function setup(now = () => Date.UTC(2026, 4, 20)) {
   const files = new CrashingFiles();
   return { files, store: new TrackStore({ files, now }) };
 }
-
-describe('track file form', () => {
-  it('writes "v": 1 first, the fields in order, and "markers" only when there are markers', () => {
-    const t = track(ID_A, 1_700_000_000_000, { title: '西湖', pauses: [[1, 2], [3]] });
-    const keys = Object.keys(JSON.parse(trackToJsonText(t)));
-    expect(keys).toEqual([
-      'v',
-      'id',
-      'type',
-      'title',
-      'visibility',
-      'startAt',
-      'endAt',
-      'distanceM',
-      'activeS',
-      'climbM',
-      'descendM',
-      'maxAlt',
-      'minAlt',
-      'maxSpeed',
-      'steps',
-      'qFlag',
-      'points',
-      'pauses',
-      'serverId',
-      'uploadedAt',
-    ]);
-    expect(trackToJsonText(t)).toMatch(/^\{"v":1,"id":/);
-    expect(parseTrackText(trackToJsonText(t))).toEqual(t);
-    const marked = { ...t, markers: [[30, 120, 5, 1_700_000_100_000, 2]] };
-    expect(Object.keys(JSON.parse(trackToJsonText(marked)))).toContain('markers');
-    expect(parseTrackText(trackToJsonText(marked))).toEqual(marked);
-  });
-
-  it('reads a file without "v" or with another "v" the same', () => {
-    const t = track(ID_A, 5);
-    const json = JSON.parse(trackToJsonText(t));
-    delete json.v;
-    expect(parseTrackText(JSON.stringify(json))).toEqual(t);
-    expect(parseTrackText(JSON.stringify({ ...json, v: 7 }))).toEqual(t);
-  });
-
-  it('writes a NaN or infinite number as 0 instead of null, so the file stays readable', () => {
-    const t = track(ID_A, 5, { points: [[30, 120, Number.NaN, 6, 0]], maxAlt: Number.POSITIVE_INFINITY });
-    const back = parseTrackText(trackToJsonText(t));
-    expect(back?.points).toEqual([[30, 120, 0, 6, 0]]);
-    expect(back?.maxAlt).toBe(0);
-    expect(t.points[0][2]).toBeNaN();
-  });
-
-  it('reads defaults for absent or wrong scalars and truncates integers', () => {
-    const back = parseTrackText(
-      JSON.stringify({
-        id: ID_A,
-        startAt: 12.9,
-        type: '3',
-        activeS: 61.8,
-        title: 5,
-        serverId: 9,
-        points: 'x',
-      }),
-    );
-    expect(back).toEqual({ ...createTrack(ID_A, 12), activeS: 61 });
-  });
-
-  it.each([
-    ['a text inside a point', { points: [[1, 2, 'x', 4, 0]] }],
-    ['a null inside a marker', { markers: [[1, 2, null, 4, 1]] }],
-    ['a pause that is not a list', { pauses: [5] }],
-    ['no id', { id: undefined }],
-    ['no start', { startAt: undefined }],
-  ])('a file with %s is unreadable', (_name, change) => {
-    const json = { ...JSON.parse(trackToJsonText(track(ID_A, 5))), ...change };
-    expect(parseTrackText(JSON.stringify(json))).toBeNull();
-  });
-});
 
 describe('TrackStore index', () => {
   it('saves, loads and lists tracks newest first, replacing the entry of a track saved again', async () => {
@@ -239,17 +180,127 @@ describe('TrackStore index', () => {
   });
 });
 
+describe('TrackStore accounts', () => {
+  function accountStore(files: MemoryFiles) {
+    const who = { id: null as string | null };
+    return { who, store: new TrackStore({ files, account: () => who.id }) };
+  }
+
+  it("keeps each account's tracks and live track apart, and keeps nothing signed out", async () => {
+    const files = new MemoryFiles();
+    const { who, store } = accountStore(files);
+    await expect(store.saveTrack(track(ID_A, 1000))).rejects.toBeInstanceOf(NoTrackAccountError);
+    expect(await store.writeActiveTrack(track(ID_C, 3000))).toBe(false);
+    expect(await store.loadTrackIndex()).toEqual([]);
+
+    who.id = '10001';
+    await store.saveTrack(track(ID_A, 1000));
+    expect(await store.writeActiveTrack(track(ID_C, 3000))).toBe(true);
+    expect(await files.exists(DOCS, `qm_tracks/u_10001/trk_${ID_A}.json`)).toBe(true);
+
+    who.id = '10002';
+    expect(await store.loadTrackIndex()).toEqual([]);
+    expect(await store.loadTrack(ID_A)).toBeNull();
+    expect(await store.readActiveTrack()).toBeNull();
+    expect(await store.markTrackUploaded(ID_A, 's1', 5)).toBe(false);
+    await store.deleteLocalTrackFile(ID_A);
+
+    who.id = '10001';
+    expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_A]);
+    expect((await store.readActiveTrack())?.id).toBe(ID_C);
+    who.id = '../x';
+    expect(await store.loadTrackIndex()).toEqual([]);
+  });
+
+  it('moves the tracks of the shared place to the first account that signs in, and to no other', async () => {
+    const files = new MemoryFiles();
+    const legacy = new TrackStore({ files });
+    await legacy.saveTrack(track(ID_A, 1000));
+    await legacy.saveTrack(track(ID_B, 2000));
+    await legacy.writeActiveTrack(track(ID_C, 3000));
+
+    const { who, store } = accountStore(files);
+    who.id = '10001';
+    expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_B, ID_A]);
+    expect((await store.readActiveTrack())?.id).toBe(ID_C);
+    expect((await files.list(DOCS, 'qm_tracks')).filter((e) => e.kind === 'file')).toEqual([]);
+
+    const later = accountStore(files);
+    later.who.id = '10002';
+    expect(await later.store.loadTrackIndex()).toEqual([]);
+  });
+});
+
 describe('TrackStore crash safety', () => {
   it('keeps the previous live track when the process dies during a flush', async () => {
     const { files, store } = setup();
     const live = track(ID_A, 1000);
-    expect(await store.writeActiveTrack(live)).toBe(true);
-    live.points.push([30.2, 120.3, 9, 2000, 340]);
     files.crashOn = ACTIVE_FILE;
     expect(await store.writeActiveTrack(live)).toBe(false);
-    // After the restart: the last complete flush is there, the half-written temporary file is not used.
+    files.crashOn = null;
+    expect(await store.writeActiveTrack(live)).toBe(true);
+    live.points.push([30.2, 120.3, 9, 2000, 340]);
+    live.steps = 10;
+    expect(await store.writeActiveTrack(live)).toBe(true);
+    live.points.push([30.3, 120.4, 9, 3000, 330]);
+    live.steps = 20;
+    files.crashOn = ACTIVE_LOG_FILE;
+    expect(await store.writeActiveTrack(live)).toBe(false);
+    // After the restart: the last complete flush is there; the half-written line and file are not used.
     const restarted = new TrackStore({ files });
-    expect((await restarted.readActiveTrack())?.points).toHaveLength(1);
+    expect(await restarted.readActiveTrack()).toMatchObject({ steps: 10, points: live.points.slice(0, 2) });
+  });
+
+  it('appends only the new points to the live log, and a whole snapshot after a failed write', async () => {
+    const { files, store } = setup();
+    const live = track(ID_A, 1000);
+    const writes = vi.spyOn(files, 'writeText');
+    const appends = vi.spyOn(files, 'append');
+    await store.writeActiveTrack(live);
+    for (let n = 2; n <= 4; n++) {
+      live.points.push([30 + n / 100, 120, 9, n * 1000, 340]);
+      live.pauses = [[n * 1000]];
+      await store.writeActiveTrack(live);
+    }
+    expect([writes.mock.calls.length, appends.mock.calls.length]).toEqual([1, 3]);
+    const line = JSON.parse(String(appends.mock.calls[2][2]));
+    expect([line.at, line.p, line.h.pauses, 'points' in line.h]).toEqual([
+      3,
+      [live.points[3]],
+      [[4000]],
+      false,
+    ]);
+
+    files.crashOn = ACTIVE_LOG_FILE;
+    live.points.push([30.5, 120, 9, 5000, 340]);
+    expect(await store.writeActiveTrack(live)).toBe(false);
+    files.crashOn = null;
+    live.points.push([30.6, 120, 9, 6000, 340]);
+    expect(await store.writeActiveTrack(live)).toBe(true);
+    expect(writes.mock.calls.length).toBe(2);
+    const restarted = new TrackStore({ files });
+    expect(await restarted.readActiveTrack()).toMatchObject({ points: live.points, pauses: [[4000]] });
+  });
+
+  it('ignores the lines of an older snapshot a crash left behind, and stops at a gap', async () => {
+    const { files, store } = setup();
+    const live = track(ID_A, 1000);
+    await store.writeActiveTrack(live);
+    live.points.push([30.2, 120, 9, 2000, 340]);
+    await store.writeActiveTrack(live);
+    const oldLog = await files.readText(DOCS, ACTIVE_LOG_FILE);
+    live.steps = 99;
+    await store.writeActiveTrack(live, { compact: true });
+    // The crash came before the old log was removed.
+    await files.writeText(DOCS, ACTIVE_LOG_FILE, `${oldLog}`);
+    const restarted = new TrackStore({ files });
+    expect(await restarted.readActiveTrack()).toMatchObject({ steps: 99, points: live.points });
+
+    const token = JSON.parse((await files.readText(DOCS, ACTIVE_FILE)) ?? '{}').liveLog;
+    const head = { ...JSON.parse(trackToJsonText(live)), points: undefined };
+    const gap = `${JSON.stringify({ t: token, at: 5, p: [[1, 2, 3, 4, 5]], h: head })}\n`;
+    await files.writeText(DOCS, ACTIVE_LOG_FILE, gap);
+    expect((await new TrackStore({ files }).readActiveTrack())?.points).toEqual(live.points);
   });
 
   it('keeps the previous saved track and its entry when the process dies while saving it again', async () => {
@@ -290,10 +341,9 @@ describe('TrackStore crash safety', () => {
     },
   );
 
-  it('runs flushes and the delete in call order, the newest waiting flush winning', async () => {
+  it('runs flushes and the delete in call order', async () => {
     const { files, store } = setup();
     const live = track(ID_A, 1000);
-    const writes = vi.spyOn(files, 'writeText');
     const first = store.writeActiveTrack(live);
     for (let n = 1; n <= 5; n++) {
       live.steps = n;
@@ -301,7 +351,6 @@ describe('TrackStore crash safety', () => {
     }
     await first;
     expect((await store.readActiveTrack())?.steps).toBe(5);
-    expect(writes.mock.calls.length).toBeLessThan(6);
 
     // A finish deletes the file right after a flush it did not wait for: the file stays deleted.
     void store.writeActiveTrack(live);

@@ -1,7 +1,12 @@
 /**
- * The track files in the documents folder's "qm_tracks": one "trk_" + id + ".json" per saved track,
- * "index.json" with the summaries the lists and totals read, and "active.json", the live track of a
- * running recording, from which a recording is restored after the app was killed.
+ * The track files in the documents folder's "qm_tracks", one folder per account ("u_" + user id):
+ * one "trk_" + id + ".json" per saved track, "index.json" with the summaries the lists and totals
+ * read, and the live track of a running recording ("active.json" and "active.log", see
+ * `LiveTrackLog`), from which a recording is restored after the app was killed. Only the signed-in
+ * account's folder is read or written; signed out there are no tracks and nothing can be saved.
+ * Files left in "qm_tracks" itself by an app without account folders move to the first account
+ * that uses the store afterwards. A store made without `account` (tools, tests) uses "qm_tracks"
+ * itself.
  *
  * Every write replaces its file atomically (the files seam writes a temporary file and renames it),
  * so a crash during a write leaves the previous file. Index changes (save, delete, mark uploaded,
@@ -11,7 +16,9 @@
  */
 import { debugLog } from '../app/log';
 import { provider } from '../app/providers';
+import { authStateProvider } from '../app/session/authNotifier';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
+import { ACTIVE_LOG_NAME, ACTIVE_NAME, LiveTrackLog } from './liveTrackFile';
 import {
   indexToJsonText,
   isTrackId,
@@ -27,11 +34,28 @@ import {
 
 export const TRACKS_FOLDER: AppFolder = 'documents';
 export const TRACKS_DIR = 'qm_tracks';
+/** The files of a store without accounts, and where files of an app without account folders lie. */
 export const INDEX_FILE = `${TRACKS_DIR}/index.json`;
-export const ACTIVE_FILE = `${TRACKS_DIR}/active.json`;
+export const ACTIVE_FILE = `${TRACKS_DIR}/${ACTIVE_NAME}`;
+export const ACTIVE_LOG_FILE = `${TRACKS_DIR}/${ACTIVE_LOG_NAME}`;
 export const UNREADABLE_DIR = `${TRACKS_DIR}/unreadable`;
 
 const TRACK_FILE_NAME = /^trk_(.+)\.json$/;
+const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The folder of an account's tracks; null for an id that cannot name one. */
+export function accountTracksDir(userId: string): string | null {
+  return ACCOUNT_ID.test(userId) ? `${TRACKS_DIR}/u_${userId}` : null;
+}
+
+/** Nobody is signed in: there is no folder to save a track into. */
+export class NoTrackAccountError extends Error {
+  override readonly name = 'NoTrackAccountError';
+
+  constructor() {
+    super('no signed-in account to keep tracks for');
+  }
+}
 
 export class InvalidTrackIdError extends Error {
   override readonly name = 'InvalidTrackIdError';
@@ -41,10 +65,10 @@ export class InvalidTrackIdError extends Error {
   }
 }
 
-/** The path of a saved track's file; throws for an id the recorder would not make. */
-export function trackFilePath(id: string): string {
+/** The path of a saved track's file in `dir`; throws for an id the recorder would not make. */
+export function trackFilePath(id: string, dir = TRACKS_DIR): string {
   if (!isTrackId(id)) throw new InvalidTrackIdError(id);
-  return `${TRACKS_DIR}/trk_${id}.json`;
+  return `${dir}/trk_${id}.json`;
 }
 
 function describe(error: unknown): string {
@@ -66,6 +90,8 @@ export interface TrackStoreOptions {
   files: AppFiles;
   /** Wall clock, epoch ms. */
   now?: () => number;
+  /** The signed-in user's id, null when signed out; without it the store uses "qm_tracks" itself. */
+  account?: () => string | null;
 }
 
 export class TrackStore {
@@ -73,14 +99,80 @@ export class TrackStore {
   readonly #now: () => number;
   /** Every read-modify-write of the index, and the track-file steps that go with it. */
   readonly #indexQueue = new SerialQueue();
-  /** Writes, reads and deletes of active.json, in call order. */
+  /** Writes, reads and deletes of the live track, in call order. */
   readonly #activeQueue = new SerialQueue();
-  /** A flush queued behind a running one; a newer flush replaces its text instead of queueing. */
-  #queuedFlush: { text: string; done: Promise<boolean> } | null = null;
+  readonly #live = new LiveTrackLog();
+  readonly #account: (() => string | null) | null;
+  /** Account folder → the move of the shared files into it, once per process. */
+  readonly #moved = new Map<string, Promise<void>>();
 
   constructor(options: TrackStoreOptions) {
     this.#files = options.files;
     this.#now = options.now ?? Date.now;
+    this.#account = options.account ?? null;
+  }
+
+  /** The folder of the signed-in account's tracks (ready to use); null when signed out. */
+  async #dir(): Promise<string | null> {
+    if (!this.#account) return TRACKS_DIR;
+    const userId = this.#account();
+    const dir = userId === null ? null : accountTracksDir(userId);
+    if (dir === null) return null;
+    let moved = this.#moved.get(dir);
+    if (!moved) {
+      moved = this.#moveSharedFiles(dir);
+      this.#moved.set(dir, moved);
+    }
+    await moved;
+    return dir;
+  }
+
+  async #requireDir(): Promise<string> {
+    const dir = await this.#dir();
+    if (dir === null) throw new NoTrackAccountError();
+    return dir;
+  }
+
+  /**
+   * Moves the files an app without account folders left in "qm_tracks" into `dir`: the track files,
+   * the live track unless the account has one; the shared index is dropped and the account's is
+   * rebuilt from its files. Failures are logged; what could not move stays where it was.
+   */
+  async #moveSharedFiles(dir: string): Promise<void> {
+    let names: string[];
+    try {
+      names = (await this.#files.list(TRACKS_FOLDER, TRACKS_DIR))
+        .filter((e) => e.kind === 'file')
+        .map((e) => e.name);
+    } catch (error) {
+      debugLog(`[TRK] listing shared track files failed (${describe(error)})`);
+      return;
+    }
+    const tracks = names.filter((name) => TRACK_FILE_NAME.test(name));
+    const live = names.filter((name) => name === ACTIVE_NAME || name === ACTIVE_LOG_NAME);
+    if (tracks.length === 0 && live.length === 0 && !names.includes('index.json')) return;
+    let moved = 0;
+    for (const name of tracks) {
+      try {
+        await this.#files.rename(TRACKS_FOLDER, `${TRACKS_DIR}/${name}`, `${dir}/${name}`);
+        moved += 1;
+      } catch (error) {
+        debugLog(`[TRK] moving ${name} failed (${describe(error)})`);
+      }
+    }
+    if (
+      live.length > 0 &&
+      !(await this.#files.exists(TRACKS_FOLDER, `${dir}/${ACTIVE_NAME}`).catch(() => true))
+    ) {
+      for (const name of live) {
+        await this.#files
+          .rename(TRACKS_FOLDER, `${TRACKS_DIR}/${name}`, `${dir}/${name}`)
+          .catch((error: unknown) => debugLog(`[TRK] moving ${name} failed (${describe(error)})`));
+      }
+    }
+    await this.#files.delete(TRACKS_FOLDER, INDEX_FILE).catch(() => undefined);
+    if (moved > 0) await this.#files.delete(TRACKS_FOLDER, `${dir}/index.json`).catch(() => undefined);
+    debugLog(`[TRK] ${moved} shared track files moved to the signed-in account`);
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -88,17 +180,23 @@ export class TrackStore {
 
   /** The summaries, newest first; a missing or unreadable index is rebuilt from the track files. */
   loadTrackIndex(): Promise<TrackSummary[]> {
-    return this.#indexQueue.run(() => this.#loadIndex());
+    return this.#indexQueue.run(async () => {
+      const dir = await this.#dir();
+      return dir === null ? [] : this.#loadIndex(dir);
+    });
   }
 
   /** Builds the index again from every readable track file and writes it. */
   rebuildTrackIndex(): Promise<TrackSummary[]> {
-    return this.#indexQueue.run(() => this.#rebuildIndex());
+    return this.#indexQueue.run(async () => {
+      const dir = await this.#dir();
+      return dir === null ? [] : this.#rebuildIndex(dir);
+    });
   }
 
-  async #loadIndex(): Promise<TrackSummary[]> {
+  async #loadIndex(dir: string): Promise<TrackSummary[]> {
     try {
-      const raw = await this.#files.readText(TRACKS_FOLDER, INDEX_FILE);
+      const raw = await this.#files.readText(TRACKS_FOLDER, `${dir}/index.json`);
       if (raw !== null) {
         const json: unknown = JSON.parse(raw);
         const list = (json as { tracks?: unknown } | null)?.tracks;
@@ -115,14 +213,14 @@ export class TrackStore {
     } catch (error) {
       debugLog(`[TRK] track index unreadable (${describe(error)}): rebuilding`);
     }
-    return this.#rebuildIndex();
+    return this.#rebuildIndex(dir);
   }
 
-  async #rebuildIndex(): Promise<TrackSummary[]> {
+  async #rebuildIndex(dir: string): Promise<TrackSummary[]> {
     const summaries: TrackSummary[] = [];
     let names: string[] = [];
     try {
-      names = (await this.#files.list(TRACKS_FOLDER, TRACKS_DIR))
+      names = (await this.#files.list(TRACKS_FOLDER, dir))
         .filter((e) => e.kind === 'file')
         .map((e) => e.name);
     } catch (error) {
@@ -135,11 +233,11 @@ export class TrackStore {
         debugLog(`[TRK] rebuild skips ${JSON.stringify(name)}: not a track id`);
         continue;
       }
-      const track = await this.#readTrackFile(id);
+      const track = await this.#readTrackFile(dir, id);
       if (track) summaries.push(summaryOf(track));
     }
     sortNewestFirst(summaries);
-    await this.#writeIndex(summaries);
+    await this.#writeIndex(dir, summaries);
     debugLog(`[TRK] track index rebuilt: ${summaries.length} tracks`);
     return summaries;
   }
@@ -148,18 +246,19 @@ export class TrackStore {
    * Writes the index. A failed write leaves the old index, which may now miss a change; it is
    * removed so the next load rebuilds it from the track files.
    */
-  async #writeIndex(summaries: readonly TrackSummary[]): Promise<void> {
+  async #writeIndex(dir: string, summaries: readonly TrackSummary[]): Promise<void> {
+    const path = `${dir}/index.json`;
     try {
-      await this.#files.writeText(TRACKS_FOLDER, INDEX_FILE, indexToJsonText(summaries));
+      await this.#files.writeText(TRACKS_FOLDER, path, indexToJsonText(summaries));
     } catch (error) {
       debugLog(`[TRK] writing the track index failed (${describe(error)}): it will be rebuilt`);
-      await this.#files.delete(TRACKS_FOLDER, INDEX_FILE).catch(() => undefined);
+      await this.#files.delete(TRACKS_FOLDER, path).catch(() => undefined);
     }
   }
 
-  async #upsert(track: Track): Promise<void> {
-    const kept = (await this.#loadIndex()).filter((s) => s.id !== track.id);
-    await this.#writeIndex([summaryOf(track), ...kept]);
+  async #upsert(dir: string, track: Track): Promise<void> {
+    const kept = (await this.#loadIndex(dir)).filter((s) => s.id !== track.id);
+    await this.#writeIndex(dir, [summaryOf(track), ...kept]);
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -170,29 +269,30 @@ export class TrackStore {
    * same id). Rejects when the track file could not be written or the id is not a track id.
    */
   saveTrack(track: Track): Promise<void> {
-    let path: string;
     let text: string;
     try {
-      path = trackFilePath(track.id);
+      trackFilePath(track.id);
       text = trackToJsonText(track);
     } catch (error) {
       return Promise.reject(error);
     }
     return this.#indexQueue.run(async () => {
-      await this.#files.writeText(TRACKS_FOLDER, path, text);
-      await this.#upsert(track);
+      const dir = await this.#requireDir();
+      await this.#files.writeText(TRACKS_FOLDER, trackFilePath(track.id, dir), text);
+      await this.#upsert(dir, track);
     });
   }
 
-  /** The saved track, or null when it is missing, unreadable or the id is not a track id. */
-  loadTrack(id: string): Promise<Track | null> {
-    if (!isTrackId(id)) return Promise.resolve(null);
-    return this.#readTrackFile(id);
+  /** The saved track, or null when it is missing, unreadable, the id is not a track id or signed out. */
+  async loadTrack(id: string): Promise<Track | null> {
+    if (!isTrackId(id)) return null;
+    const dir = await this.#dir();
+    return dir === null ? null : this.#readTrackFile(dir, id);
   }
 
   /** Reads a track file; an unreadable one (or one holding another id) is moved aside. */
-  async #readTrackFile(id: string): Promise<Track | null> {
-    const path = trackFilePath(id);
+  async #readTrackFile(dir: string, id: string): Promise<Track | null> {
+    const path = trackFilePath(id, dir);
     let raw: string | null;
     try {
       raw = await this.#files.readText(TRACKS_FOLDER, path);
@@ -203,7 +303,7 @@ export class TrackStore {
     if (raw === null) return null;
     const track = parseTrackText(raw);
     if (track && track.id === id) return track;
-    await this.#moveAside(path, `trk_${id}`, track ? 'holds another id' : 'not a readable track');
+    await this.#moveAside(dir, path, `trk_${id}`, track ? 'holds another id' : 'not a readable track');
     return null;
   }
 
@@ -214,13 +314,18 @@ export class TrackStore {
         debugLog(`[TRK-DEL] refused: not a track id ${JSON.stringify(String(id)).slice(0, 60)}`);
         return;
       }
+      const dir = await this.#dir();
+      if (dir === null) return;
       try {
-        await this.#files.delete(TRACKS_FOLDER, trackFilePath(id));
+        await this.#files.delete(TRACKS_FOLDER, trackFilePath(id, dir));
       } catch (error) {
         debugLog(`[TRK-DEL] deleting trk_${id}.json failed (${describe(error)})`);
       }
-      const index = await this.#loadIndex();
-      await this.#writeIndex(index.filter((s) => s.id !== id));
+      const index = await this.#loadIndex(dir);
+      await this.#writeIndex(
+        dir,
+        index.filter((s) => s.id !== id),
+      );
       debugLog(`[TRK-DEL] track ${id} deleted`);
     });
   }
@@ -233,13 +338,15 @@ export class TrackStore {
   markTrackUploaded(id: string, serverId: string, uploadedAt: number, title?: string): Promise<boolean> {
     if (!isTrackId(id)) return Promise.resolve(false);
     return this.#indexQueue.run(async () => {
-      const track = await this.#readTrackFile(id);
+      const dir = await this.#dir();
+      if (dir === null) return false;
+      const track = await this.#readTrackFile(dir, id);
       if (!track) return false;
       track.serverId = serverId;
       track.uploadedAt = uploadedAt;
       if (title !== undefined) track.title = title;
-      await this.#files.writeText(TRACKS_FOLDER, trackFilePath(id), trackToJsonText(track));
-      await this.#upsert(track);
+      await this.#files.writeText(TRACKS_FOLDER, trackFilePath(id, dir), trackToJsonText(track));
+      await this.#upsert(dir, track);
       return true;
     });
   }
@@ -268,72 +375,94 @@ export class TrackStore {
   // The live track
 
   /**
-   * Writes active.json. The text is taken at the call, so the caller may go on changing the track.
-   * Never rejects (the recorder does not wait for it); gives whether the write succeeded. A flush
-   * that arrives while another waits to be written replaces that one's text.
+   * Saves the live track: the points since the last flush and the track's other fields go as one
+   * line appended to "active.log"; the first flush of a recording (or one after a failed write, or
+   * with `compact`) writes the whole track to "active.json" atomically and starts a new log. The text
+   * is taken at the call, so the caller may go on changing the track. Never rejects (the recorder
+   * does not wait for it); gives whether the write succeeded. Signed out nothing is written (false).
    */
-  writeActiveTrack(track: Track): Promise<boolean> {
-    const text = trackToJsonText(track);
-    if (this.#queuedFlush) {
-      this.#queuedFlush.text = text;
-      return this.#queuedFlush.done;
-    }
-    const slot: { text: string; done: Promise<boolean> } = { text, done: Promise.resolve(false) };
-    this.#queuedFlush = slot;
-    slot.done = this.#activeQueue.run(async () => {
-      if (this.#queuedFlush === slot) this.#queuedFlush = null;
+  writeActiveTrack(track: Track, options: { compact?: boolean } = {}): Promise<boolean> {
+    const dirNow = this.#account ? accountTracksDir(this.#account() ?? '') : TRACKS_DIR;
+    if (dirNow === null) return Promise.resolve(false);
+    const write = this.#live.nextWrite(dirNow, track, options.compact === true);
+    return this.#activeQueue.run(async () => {
       try {
-        await this.#files.writeText(TRACKS_FOLDER, ACTIVE_FILE, slot.text);
+        const dir = await this.#requireDir();
+        if (dir !== dirNow) throw new NoTrackAccountError();
+        if (write.kind === 'snapshot') {
+          await this.#files.writeText(TRACKS_FOLDER, `${dir}/${ACTIVE_NAME}`, write.text);
+          // The lines of the snapshot before carry its token and would be skipped; drop them.
+          await this.#files.delete(TRACKS_FOLDER, `${dir}/${ACTIVE_LOG_NAME}`);
+        } else {
+          await this.#files.append(TRACKS_FOLDER, `${dir}/${ACTIVE_LOG_NAME}`, write.text);
+        }
         return true;
       } catch (error) {
-        debugLog(`[TRK] writing active.json failed (${describe(error)})`);
+        this.#live.writeFailed();
+        debugLog(`[TRK] writing the live track failed (${describe(error)})`);
         return false;
       }
     });
-    return slot.done;
   }
 
   /**
-   * The live track of an interrupted recording; a file that cannot be read or parsed is moved aside
-   * and reads as null.
+   * The live track of an interrupted recording (its snapshot and log); a snapshot that cannot be
+   * read or parsed is moved aside with its log and reads as null.
    */
   readActiveTrack(): Promise<Track | null> {
-    this.#queuedFlush = null;
     return this.#activeQueue.run(async () => {
+      const dir = await this.#dir();
+      if (dir === null) return null;
+      const path = `${dir}/${ACTIVE_NAME}`;
+      const logPath = `${dir}/${ACTIVE_LOG_NAME}`;
       let raw: string | null;
+      let log: string | null = null;
       try {
-        raw = await this.#files.readText(TRACKS_FOLDER, ACTIVE_FILE);
+        raw = await this.#files.readText(TRACKS_FOLDER, path);
+        if (raw !== null) log = await this.#files.readText(TRACKS_FOLDER, logPath);
       } catch (error) {
         // The file is there but cannot be read: keep it aside, so a new recording cannot overwrite
         // the interrupted one.
-        await this.#moveAside(ACTIVE_FILE, 'active', `could not be read (${describe(error)})`);
+        await this.#moveLiveAside(dir, `could not be read (${describe(error)})`);
         return null;
       }
       if (raw === null) return null;
-      const track = parseTrackText(raw);
+      const track = this.#live.read(dir, raw, log);
       if (track && isTrackId(track.id)) return track;
-      await this.#moveAside(ACTIVE_FILE, 'active', 'not a readable track');
+      this.#live.forget();
+      await this.#moveLiveAside(dir, 'not a readable track');
       return null;
     });
   }
 
-  /** Deletes active.json after the writes queued before it; errors are ignored. */
+  /** Deletes the live track after the writes queued before it; errors are ignored. */
   deleteActiveTrack(): Promise<void> {
-    this.#queuedFlush = null;
+    this.#live.forget();
     return this.#activeQueue.run(async () => {
-      try {
-        await this.#files.delete(TRACKS_FOLDER, ACTIVE_FILE);
-      } catch (error) {
-        debugLog(`[TRK] deleting active.json failed (${describe(error)})`);
+      const dir = await this.#dir();
+      if (dir === null) return;
+      for (const name of [ACTIVE_NAME, ACTIVE_LOG_NAME]) {
+        try {
+          await this.#files.delete(TRACKS_FOLDER, `${dir}/${name}`);
+        } catch (error) {
+          debugLog(`[TRK] deleting ${name} failed (${describe(error)})`);
+        }
       }
     });
+  }
+
+  async #moveLiveAside(dir: string, reason: string): Promise<void> {
+    await this.#moveAside(dir, `${dir}/${ACTIVE_NAME}`, 'active', reason);
+    if (await this.#files.exists(TRACKS_FOLDER, `${dir}/${ACTIVE_LOG_NAME}`).catch(() => false)) {
+      await this.#moveAside(dir, `${dir}/${ACTIVE_LOG_NAME}`, 'active-log', reason, 'log');
+    }
   }
 
   // -------------------------------------------------------------------------------------------------
 
   /** Moves an unreadable file to "unreadable/<stem>-<ms>.json" so nothing is lost; logs either way. */
-  async #moveAside(path: string, stem: string, reason: string): Promise<void> {
-    const target = `${UNREADABLE_DIR}/${stem}-${this.#now()}.json`;
+  async #moveAside(dir: string, path: string, stem: string, reason: string, ext = 'json'): Promise<void> {
+    const target = `${dir}/unreadable/${stem}-${this.#now()}.${ext}`;
     try {
       await this.#files.rename(TRACKS_FOLDER, path, target);
       debugLog(`[TRK] ${path} ${reason}: kept as ${target}`);
@@ -349,7 +478,12 @@ function totalsOf(entries: readonly TrackSummary[]): TrackTotals {
   return { count: entries.length, distanceM };
 }
 
+/** The store of the signed-in account's tracks. */
 export const trackStoreProvider = provider(
-  (c) => new TrackStore({ files: c.read(appFilesProvider) }),
+  (c) =>
+    new TrackStore({
+      files: c.read(appFilesProvider),
+      account: () => c.read(authStateProvider).state.user?.id ?? null,
+    }),
   'trackStore',
 );

@@ -69,6 +69,14 @@ export function trackMarkerTypeOf(code: number): TrackMarkerTypeInfo | null {
 }
 
 /**
+ * The marker type the screens show for a stored code: the code is rounded to the nearest integer
+ * (a file may hold 3.0 or 2.9999), and a code outside the table shows as a waypoint.
+ */
+export function trackMarkerTypeForCode(code: number): TrackMarkerTypeInfo {
+  return trackMarkerTypeOf(Math.round(code)) ?? TrackMarkerType.waypoint;
+}
+
+/**
  * The tuning family of a track type: run (3) and ride (2) have their own values, every other type
  * (walk, hike, climb) uses the hike values.
  */
@@ -78,4 +86,9 @@ export function trackFamilyOf(typeCode: number): TrackFamily {
   if (typeCode === TrackType.run.code) return 'run';
   if (typeCode === TrackType.ride.code) return 'ride';
   return 'hike';
+}
+
+/** The value of the track type's family among a hike, a run and a ride value. */
+export function familyValue<T>(typeCode: number, values: Readonly<Record<TrackFamily, T>>): T {
+  return values[trackFamilyOf(typeCode)];
 }

@@ -50,6 +50,8 @@ describe('arrangement totals and shares', () => {
     ],
     ['traffic, children at adult price', { type: 'traffic', costYuan: 100, ...adultAndTwoKids }, 300],
     ['traffic with nothing to pay', { type: 'traffic' }, null],
+    ['traffic ignores further costs', { type: 'traffic', costYuan: 100, otherYuan: 30 }, 100],
+    ['traffic with only further costs', { type: 'traffic', otherYuan: 30 }, null],
     ['sight with extras', { costYuan: 100, otherYuan: 30, ...adultAndTwoKids }, 330],
     ['unknown kind counts as a sight', { type: 'hike', costYuan: 10, otherYuan: 5 }, 15],
     ['free sight', { costYuan: 0 }, null],

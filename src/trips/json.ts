@@ -6,6 +6,8 @@
  * record. Whole numbers drop their fraction toward zero. The tolerant value readers of the plan body
  * live with it (`plan.ts`); they never throw.
  */
+
+import { writtenAsReal } from '../app/api/jsonText';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
 
 export type JsonObject = Record<string, unknown>;
@@ -79,6 +81,18 @@ export class JsonFields {
     return value === null ? null : wholeNumber(value);
   }
 
+  /**
+   * A required number written as an integer: a fraction, and a number the answer wrote with a
+   * decimal point or an exponent (2.0, when the text was read by `parseJsonText`), are refused.
+   */
+  strictInt(key: string): number {
+    const value = this.real(key);
+    if (value === null) throw new JsonShapeError(`${this.where}.${key} is required`);
+    if (!Number.isInteger(value) || writtenAsReal(this.json, key))
+      throw wrongType(this.where, key, 'an integer');
+    return value;
+  }
+
   bool(key: string): boolean | null {
     if (!this.#present(key)) return null;
     const value = this.json[key];
@@ -100,6 +114,42 @@ export class JsonFields {
     return value;
   }
 
+  /** `JsonShapeError` when the key is present with JSON null (a field where null is no answer). */
+  notNull(key: string): void {
+    if (this.json[key] === null) throw new JsonShapeError(`${this.where}.${key} must not be null`);
+  }
+
+  /** The keys not in `known`, with their values as they came; null when there are none. */
+  unknown(known: ReadonlySet<string>): JsonObject | null {
+    let out: JsonObject | null = null;
+    for (const key of Object.keys(this.json)) {
+      if (known.has(key)) continue;
+      out ??= {};
+      out[key] = this.json[key];
+    }
+    return out;
+  }
+
+  /** A list of media references as full addresses; null and empty elements are dropped, absent gives []. */
+  mediaUrls(key: string): string[] {
+    const out: string[] = [];
+    for (const [i, element] of (this.list(key) ?? []).entries()) {
+      if (element === null) continue;
+      if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
+      const url = resolveMediaUrl(element);
+      if (url !== '') out.push(url);
+    }
+    return out;
+  }
+
+  /** A list whose every element must be a text; absent gives []. */
+  texts(key: string): string[] {
+    return (this.list(key) ?? []).map((element, i) => {
+      if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
+      return element;
+    });
+  }
+
   /** A list whose every element must be an object, each read with `read`; absent gives []. */
   objects<T>(key: string, read: (element: JsonObject, where: string) => T): T[] {
     return (this.list(key) ?? []).map((element, i) => {
@@ -112,4 +162,13 @@ export class JsonFields {
 /** A stored media reference as a full address; null for none (or one that cannot be resolved). */
 export function mediaUrlOrNull(value: string | null): string | null {
   return resolveMediaUrl(value) || null;
+}
+
+/** Writes the keys a record kept from its JSON but does not know, after its own keys (never over them). */
+export function writeUnknown(out: JsonObject, unknown: Readonly<JsonObject> | null): JsonObject {
+  if (unknown === null) return out;
+  for (const key of Object.keys(unknown)) {
+    if (!(key in out)) out[key] = unknown[key];
+  }
+  return out;
 }

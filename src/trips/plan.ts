@@ -12,132 +12,23 @@
  * fail and read a wrong type as absent. Whole numbers drop their fraction toward zero.
  */
 import { itemAdultCount, itemKidCount, itemPerHeadShares, itemTotalCost, type PerHeadShares } from './costs';
-import { asObject, isJsonObject, JsonFields, type JsonObject, wholeNumber } from './json';
+import { asObject, isJsonObject, JsonFields, type JsonObject, JsonShapeError, writeUnknown } from './json';
+import {
+  DEFAULT_PLAN_TITLE,
+  kidLabels,
+  parseCompanionIds,
+  parseCompanionNames,
+  parseItemTime,
+  parseSplitMode,
+  parseTimeSlot,
+  positiveIntOrNull,
+  type SplitMode,
+  type TimeSlot,
+  textForm,
+  trimmedOrNull,
+} from './planReaders';
 
-// ---------------------------------------------------------------------------------------------------
-// Time slots, split modes and kinds
-
-/** The seven time slots of a day, in their order. */
-export const timeSlotNames = ['凌晨', '早上', '上午', '中午', '下午', '傍晚', '晚上'] as const;
-export type TimeSlot = (typeof timeSlotNames)[number];
-
-/** Meal slots of older plans and the slot each stands for. */
-export const legacySlotNames: ReadonlyMap<string, TimeSlot> = new Map<string, TimeSlot>([
-  ['早餐', '早上'],
-  ['午餐', '中午'],
-  ['晚餐', '晚上'],
-  ['住宿', '晚上'],
-]);
-
-/** How an arrangement's cost is shared when children take part; none behaves as "perHead". */
-export type SplitMode = 'perHead' | 'adults' | 'separate';
-export const SPLIT_MODES: readonly SplitMode[] = ['perHead', 'adults', 'separate'];
-
-/** Kinds of arrangement (`TripItem.type`); no kind is a sight or activity. */
-export const ITEM_KIND_EAT = 'eat';
-export const ITEM_KIND_STAY = 'stay';
-export const ITEM_KIND_TRAFFIC = 'traffic';
-export const ITEM_KIND_OTHER = 'other';
-
-/** Means of travel to the destination (`TripPlanDetail.transport`). */
-export const TRANSPORT_SELF_DRIVE = 1;
-export const TRANSPORT_HIGH_SPEED_RAIL = 2;
-export const TRANSPORT_FLIGHT = 3;
-export const TRANSPORT_COACH = 4;
-
-export const DEFAULT_PLAN_TITLE = '散心之旅';
-
-/** The longest typed companion name, in characters. */
-export const MAX_COMPANION_NAME_LENGTH = 20;
-
-// ---------------------------------------------------------------------------------------------------
-// Value readers: never fail, a wrong type reads as absent
-
-/** Text without surrounding white space; null for anything else or when nothing is left. */
-export function trimmedOrNull(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-export function parseSplitMode(value: unknown): SplitMode | null {
-  return SPLIT_MODES.find((mode) => mode === value) ?? null;
-}
-
-/** The non-empty text elements of a list, in order (no trimming, duplicates kept); null when none. */
-export function parseCompanionIds(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  const ids = value.filter((v): v is string => typeof v === 'string' && v !== '');
-  return ids.length > 0 ? ids : null;
-}
-
-/** The first `max` characters of a text, counted in code points so that no emoji is cut in half. */
-export function cutToCharacters(text: string, max: number): string {
-  let count = 0;
-  let end = 0;
-  for (const ch of text) {
-    if (count === max) return text.slice(0, end);
-    count += 1;
-    end += ch.length;
-  }
-  return text;
-}
-
-/** Typed companion names: trimmed, empties skipped, cut to 20 characters, each name once; null when none. */
-export function parseCompanionNames(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  const names: string[] = [];
-  for (const v of value) {
-    if (typeof v !== 'string') continue;
-    const trimmed = v.trim();
-    if (trimmed === '') continue;
-    const name = cutToCharacters(trimmed, MAX_COMPANION_NAME_LENGTH);
-    if (!names.includes(name)) names.push(name);
-  }
-  return names.length > 0 ? names : null;
-}
-
-/** A number made whole when that is above 0; null otherwise and for non-numbers. */
-export function positiveIntOrNull(value: unknown): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const whole = wholeNumber(value);
-  return whole > 0 ? whole : null;
-}
-
-/** One of the seven slots, or the slot an older meal name stands for; null otherwise. */
-export function parseTimeSlot(value: unknown): TimeSlot | null {
-  if (typeof value !== 'string') return null;
-  const slot = timeSlotNames.find((name) => name === value);
-  return slot ?? legacySlotNames.get(value) ?? null;
-}
-
-const ITEM_TIME = /^(\d{1,2}):(\d{2})$/;
-
-/** A clock time "H:MM" or "HH:MM" (surrounding blanks allowed) as "HH:MM"; null when it is none. */
-export function parseItemTime(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const match = ITEM_TIME.exec(value.trim());
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return null;
-  return `${String(hour).padStart(2, '0')}:${match[2]}`;
-}
-
-function kidLabels(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((v): v is string => typeof v === 'string').map((v) => v.trim());
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
-
-/** A fresh arrangement id: "it" + a random UUID v4 in lower-case hex without dashes (34 characters). */
-export function newItemId(): string {
-  return `it${crypto.randomUUID().replace(/-/g, '').toLowerCase()}`;
-}
+export * from './planReaders';
 
 // ---------------------------------------------------------------------------------------------------
 // Arrangement
@@ -183,8 +74,38 @@ export interface TripItemFields {
   readonly split: SplitMode | null;
 }
 
-/** What a new arrangement needs; every other field takes its empty value (`self` true). */
-export type TripItemInit = Pick<TripItemFields, 'name'> & Partial<TripItemFields>;
+/**
+ * What a new arrangement needs; every other field takes its empty value (`self` true). `unknown` holds
+ * the keys of its JSON this app does not know, written back unchanged.
+ */
+export type TripItemInit = Pick<TripItemFields, 'name'> &
+  Partial<TripItemFields> & { readonly unknown?: Readonly<JsonObject> | null };
+
+const ITEM_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'name',
+  'type',
+  'costYuan',
+  'ticketYuan',
+  'note',
+  'time',
+  'slot',
+  'withUserIds',
+  'withNames',
+  'rooms',
+  'self',
+  'withKids',
+  'childTicket',
+  'otherYuan',
+  'totalYuan',
+  'kidShareYuan',
+  'split',
+  'lng',
+  'lat',
+  'fromName',
+  'fromLng',
+  'fromLat',
+]);
 
 export interface TripItemChanges {
   id?: string;
@@ -223,6 +144,8 @@ export class TripItem implements TripItemFields {
   readonly totalYuan: number | null;
   readonly kidShareYuan: number | null;
   readonly split: SplitMode | null;
+  /** Keys of the JSON this app does not know (a newer app's or the server's), kept for the next save. */
+  readonly unknown: Readonly<JsonObject> | null;
 
   constructor(fields: TripItemInit) {
     this.name = fields.name;
@@ -248,6 +171,7 @@ export class TripItem implements TripItemFields {
     this.totalYuan = fields.totalYuan ?? null;
     this.kidShareYuan = fields.kidShareYuan ?? null;
     this.split = fields.split ?? null;
+    this.unknown = fields.unknown ?? null;
   }
 
   static fromJson(json: unknown, where = 'item'): TripItem {
@@ -279,6 +203,7 @@ export class TripItem implements TripItemFields {
       fromName: trimmedOrNull(o.fromName),
       fromLng: f.real('fromLng'),
       fromLat: f.real('fromLat'),
+      unknown: f.unknown(ITEM_KEYS),
     });
   }
 
@@ -307,7 +232,7 @@ export class TripItem implements TripItemFields {
     if (this.fromName !== null) out.fromName = this.fromName;
     if (this.fromLng !== null) out.fromLng = this.fromLng;
     if (this.fromLat !== null) out.fromLat = this.fromLat;
-    return out;
+    return writeUnknown(out, this.unknown);
   }
 
   toJSON(): JsonObject {
@@ -361,29 +286,43 @@ export class TripItem implements TripItemFields {
 // ---------------------------------------------------------------------------------------------------
 // Day, destination, costs, tickets, checklist
 
+const DAY_KEYS: ReadonlySet<string> = new Set(['title', 'items', 'stay']);
+
 export class TripDay {
   readonly title: string;
   readonly items: readonly TripItem[];
   /** Where the travellers spend that night; shown when the day has no stay arrangement. */
   readonly stay: string | null;
+  /** Keys of the JSON this app does not know, kept for the next save. */
+  readonly unknown: Readonly<JsonObject> | null;
 
-  constructor(fields: { title?: string; items?: readonly TripItem[]; stay?: string | null }) {
+  constructor(fields: {
+    title?: string;
+    items?: readonly TripItem[];
+    stay?: string | null;
+    unknown?: Readonly<JsonObject> | null;
+  }) {
     this.title = fields.title ?? '';
     this.items = fields.items ?? [];
     this.stay = fields.stay ?? null;
+    this.unknown = fields.unknown ?? null;
   }
 
+  /** A day whose "items" is null fails the read: saving it as an empty day would delete its arrangements. */
   static fromJson(json: unknown, where = 'day'): TripDay {
     const f = new JsonFields(json, where);
+    f.notNull('items');
     return new TripDay({
       title: f.text('title') ?? '',
       items: f.objects('items', (item, at) => TripItem.fromJson(item, at)),
       stay: f.text('stay'),
+      unknown: f.unknown(DAY_KEYS),
     });
   }
 
   toJson(): JsonObject {
-    return { title: this.title, items: this.items.map((item) => item.toJson()), stay: this.stay };
+    const out = { title: this.title, items: this.items.map((item) => item.toJson()), stay: this.stay };
+    return writeUnknown(out, this.unknown);
   }
 
   toJSON(): JsonObject {
@@ -592,6 +531,23 @@ export interface TripPlanContentFields {
   readonly hasKids: boolean;
 }
 
+/** How a plan body is read from a plan detail. */
+export interface PlanReadOptions {
+  /** The server says the plan has days: a null or missing "days" fails the read instead of reading none. */
+  readonly requireDays?: boolean;
+}
+
+const PLAN_KEYS: ReadonlySet<string> = new Set([
+  'title',
+  'moodLabels',
+  'destination',
+  'days',
+  'costs',
+  'checklist',
+  'tickets',
+  'hasKids',
+]);
+
 export interface TripPlanContentChanges {
   days?: readonly TripDay[];
   costs?: TripCosts;
@@ -609,8 +565,20 @@ export class TripPlanContent implements TripPlanContentFields {
   readonly checklist: readonly ChecklistItem[];
   readonly tickets: readonly TripTicket[];
   readonly hasKids: boolean;
+  /** Keys of "planJson" this app does not know, kept for the next save. */
+  readonly unknown: Readonly<JsonObject> | null;
+  /**
+   * Read from a detail that carried no body at all: it is not the plan, so the plan service never
+   * saves it nor syncs the ledger from it (copies keep the mark).
+   */
+  readonly fromEmptyBody: boolean;
 
-  constructor(fields: Partial<TripPlanContentFields> = {}) {
+  constructor(
+    fields: Partial<TripPlanContentFields> & {
+      readonly unknown?: Readonly<JsonObject> | null;
+      readonly fromEmptyBody?: boolean;
+    } = {},
+  ) {
     this.title = fields.title ?? DEFAULT_PLAN_TITLE;
     this.moodLabels = fields.moodLabels ?? [];
     this.destination = fields.destination ?? new TripDestination();
@@ -619,10 +587,16 @@ export class TripPlanContent implements TripPlanContentFields {
     this.checklist = fields.checklist ?? [];
     this.tickets = fields.tickets ?? [];
     this.hasKids = fields.hasKids ?? false;
+    this.unknown = fields.unknown ?? null;
+    this.fromEmptyBody = fields.fromEmptyBody ?? false;
   }
 
-  static fromJson(json: unknown, where = 'plan'): TripPlanContent {
+  static fromJson(json: unknown, where = 'plan', options: PlanReadOptions = {}): TripPlanContent {
     const f = new JsonFields(json, where);
+    const rawDays = f.raw('days');
+    if (options.requireDays && (rawDays === undefined || rawDays === null)) {
+      throw new JsonShapeError(`${where}.days is required: the plan has days`);
+    }
     const destination = TripDestination.fromJson(f.object('destination') ?? {}, `${where}.destination`);
     const costs = TripCosts.fromJson(f.object('costs') ?? {}, `${where}.costs`);
     const title = f.text('title') ?? DEFAULT_PLAN_TITLE;
@@ -643,6 +617,7 @@ export class TripPlanContent implements TripPlanContentFields {
       checklist,
       tickets,
       hasKids: f.raw('hasKids') === true,
+      unknown: f.unknown(PLAN_KEYS),
     });
   }
 
@@ -658,7 +633,7 @@ export class TripPlanContent implements TripPlanContentFields {
     if (this.checklist.length > 0) out.checklist = this.checklist.map((item) => item.toJson());
     if (this.tickets.length > 0) out.tickets = this.tickets.map((ticket) => ticket.toJson());
     if (this.hasKids) out.hasKids = true;
-    return out;
+    return writeUnknown(out, this.unknown);
   }
 
   toJSON(): JsonObject {
@@ -678,7 +653,15 @@ export class TripPlanContent implements TripPlanContentFields {
   }
 }
 
-/** Reads a plan body that may be absent: absent or null is the empty body. */
-export function planContentOrEmpty(value: unknown, where = 'plan'): TripPlanContent {
-  return TripPlanContent.fromJson(value === undefined || value === null ? {} : asObject(value, where), where);
+/**
+ * Reads a plan body that may be absent: absent or null is the empty body, marked `fromEmptyBody` so
+ * that it is never saved over the plan the server holds.
+ */
+export function planContentOrEmpty(
+  value: unknown,
+  where = 'plan',
+  options: PlanReadOptions = {},
+): TripPlanContent {
+  if (value === undefined || value === null) return new TripPlanContent({ fromEmptyBody: true });
+  return TripPlanContent.fromJson(asObject(value, where), where, options);
 }

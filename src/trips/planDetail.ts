@@ -178,7 +178,7 @@ export class TripPlanDetail implements TripPlanDetailFields {
       days: f.int('days') ?? 1,
       transport: f.int('transport') ?? TRANSPORT_COACH,
       startDate: f.int('startDate'),
-      plan: planContentOrEmpty(f.raw('plan'), `${where}.plan`),
+      plan: planContentOrEmpty(f.raw('plan'), `${where}.plan`, { requireDays: serverSaysDays(f) }),
       version: f.int('version') ?? 1,
       inviteCode: f.text('inviteCode'),
       members: f.objects('members', tripMemberFromJson),
@@ -202,6 +202,12 @@ export class TripPlanDetail implements TripPlanDetailFields {
       plan: changes.plan ?? this.plan,
     });
   }
+}
+
+/** The detail names a day count of at least 1, so its body must carry its days. */
+function serverSaysDays(f: JsonFields): boolean {
+  const days = f.raw('days');
+  return typeof days === 'number' && days >= 1;
 }
 
 function spendEntriesOf(f: JsonFields): TripSpendEntry[] {

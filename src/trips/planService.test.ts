@@ -6,7 +6,7 @@ import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
 import { JsonShapeError } from './json';
 import { TripDay, TripItem, TripPlanContent } from './plan';
-import { REGENERATE_TIMEOUT_MS, tripPlanServiceProvider } from './planService';
+import { PlanBodyNotLoadedError, REGENERATE_TIMEOUT_MS, tripPlanServiceProvider } from './planService';
 
 const demo = createDemoServer();
 /** Every request sent. */
@@ -52,10 +52,15 @@ describe('reading plans from the demo service', () => {
   it('lists the seeded plans and reads the shared one with its members and notes', async () => {
     const { service } = await signedIn();
     const plans = await service.listPlans();
-    expect(plans.map((p) => [p.id, p.isOwner])).toEqual([
+    expect(plans.map((p) => [p.id, p.isOwner]).sort()).toEqual([
       ['101', true],
       ['102', true],
+      ['103', true],
+      ['104', true],
+      ['105', true],
+      ['202', false],
     ]);
+    expect(plans.find((p) => p.id === '105')?.needsReport).toBe(true);
 
     const detail = await service.planDetail('101');
     expect(detail.members.map((m) => [m.nickname, m.role])).toEqual([
@@ -199,8 +204,13 @@ describe('paths and bodies', () => {
     await service.createCheckin(5, { type: 1, poiName: '午饭', amount: 39.5, persons: 2, note: '' });
     expect(lastBody()).toBe('{"type":1,"poiName":"午饭","amount":39.5,"persons":2,"note":""}');
     answer('put', '/escape/plans/5/checkins/sync');
-    await service.syncItemCheckins(5, [{ itemKey: 'it1', amount: 10 }]);
-    expect(lastBody()).toBe('{"items":[{"itemKey":"it1","amount":10}]}');
+    const days = [
+      new TripDay({ items: [new TripItem({ id: 'it1', name: '门票', costYuan: 10, self: true })] }),
+    ];
+    await service.syncItemCheckins(5, new TripPlanContent({ days }), null, new Date(2026, 0, 2).getTime());
+    expect(JSON.parse(lastBody()).items).toEqual([
+      expect.objectContaining({ itemKey: 'it1', amount: 10, checkedAt: '2026-01-02T12:00:00.000' }),
+    ]);
   });
 
   it('reads day information entry by entry, a null entry as none', async () => {
@@ -268,5 +278,81 @@ describe('destination cover and information', () => {
     });
     demo.server.resetHandlers();
     expect(await service.destinationCover('大理')).not.toBeNull();
+  });
+});
+
+describe('plan bodies that must not be saved', () => {
+  const detail = (extra: Record<string, unknown>) => ({ id: '5', version: 4, days: 2, ...extra });
+  const day = (items: unknown) => ({ title: '第一天', items });
+
+  it.each([
+    ['a null "days" on a plan with days', { plan: { title: 't', days: null } }],
+    ['a missing "days" on a plan with days', { plan: { title: 't' } }],
+    ['a day whose "items" is null', { plan: { days: [day(null), day([])] } }],
+  ])('fails the read of %s', async (_, fields) => {
+    const { service } = await signedIn();
+    answer('get', '/escape/plans/5', detail(fields));
+    await expect(service.planDetail(5)).rejects.toBeInstanceOf(JsonShapeError);
+  });
+
+  it('reads a null "days" as none when the server names no days, and a missing "items" as none', async () => {
+    const { service } = await signedIn();
+    answer('get', '/escape/plans/5', { id: '5', plan: { days: null } });
+    expect((await service.planDetail(5)).plan.days).toEqual([]);
+    answer('get', '/escape/plans/5', detail({ plan: { days: [{ title: 'x' }, day([])] } }));
+    expect((await service.planDetail(5)).plan.days.map((d) => d.items)).toEqual([[], []]);
+  });
+
+  it('never saves nor syncs a body read from a detail without one, nor any copy of it', async () => {
+    const { service } = await signedIn();
+    answer('get', '/escape/plans/5', detail({ plan: null }));
+    const read = await service.planDetail(5);
+    expect(read.plan.days).toEqual([]);
+    const edited = read.plan.copyWith({ hasKids: true, days: [new TripDay({ title: '新的一天' })] });
+    answer('patch', '/escape/plans/5', { version: 5 });
+    answer('put', '/escape/plans/5/checkins/sync');
+    const before = sent.length;
+    await expect(service.updatePlan(5, 4, { plan: read.plan })).rejects.toBeInstanceOf(
+      PlanBodyNotLoadedError,
+    );
+    await expect(service.updatePlan(5, 4, { plan: edited, days: 1 })).rejects.toBeInstanceOf(
+      PlanBodyNotLoadedError,
+    );
+    await expect(service.syncItemCheckins(5, edited, null)).rejects.toBeInstanceOf(PlanBodyNotLoadedError);
+    expect(sent.length).toBe(before);
+    // A change without a body (the start date) still goes out.
+    expect(await service.updatePlan(5, 4, { startDate: '2026-05-01T00:00:00.000' })).toBe(5);
+  });
+
+  it('writes back the keys of the plan, its days and its arrangements that the app does not know', async () => {
+    const { service } = await signedIn();
+    const item = { name: '洱海', costYuan: 30, ticketUrl: 'https://t.example/1', extra: { a: [1] } };
+    const plan = { title: '大理', days: [{ title: 'D1', items: [item], weather: '晴' }], coverStyle: 3 };
+    answer('get', '/escape/plans/5', detail({ plan }));
+    const read = await service.planDetail(5);
+    const first = read.plan.days[0];
+    const changed = read.plan.copyWith({
+      days: [new TripDay({ ...first, items: first.items.map((it) => it.copyWith({ costYuan: 40 })) })],
+    });
+    answer('patch', '/escape/plans/5', { version: 5 });
+    await service.updatePlan(5, 4, { plan: changed });
+    const sentPlan = JSON.parse(lastBody()).planJson;
+    expect(sentPlan.coverStyle).toBe(3);
+    expect(sentPlan.days[0].weather).toBe('晴');
+    expect(sentPlan.days[0].items[0]).toMatchObject({
+      costYuan: 40,
+      ticketYuan: 40,
+      ticketUrl: 'https://t.example/1',
+      extra: { a: [1] },
+    });
+    // Known keys keep their order ahead of the kept ones.
+    expect(Object.keys(sentPlan)).toEqual([
+      'title',
+      'moodLabels',
+      'destination',
+      'days',
+      'costs',
+      'coverStyle',
+    ]);
   });
 });

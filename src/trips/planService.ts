@@ -18,8 +18,8 @@ import {
   type CheckinChange,
   type CheckinService,
   checkinServiceProvider,
-  type ItemCheckin,
   type NewCheckin,
+  pricedItemCheckins,
 } from '../ledger/checkinService';
 import type { TripLedger } from '../ledger/ledger';
 import { appFilesProvider } from '../platform/files';
@@ -34,6 +34,7 @@ import {
 } from './places';
 import type { TripPlanContent } from './plan';
 import { TripPlanDetail } from './planDetail';
+import { type PlanId, planIdSegment } from './planId';
 import { type TripPlanSummary, tripPlanSummaryFromJson } from './planSummary';
 
 /** The regeneration of a plan by the AI planner may take this long before its answer arrives. */
@@ -41,18 +42,22 @@ export const REGENERATE_TIMEOUT_MS = 60_000;
 /** Server code: the plan was changed by a companion after the version that was sent. */
 export const CODE_PLAN_CHANGED = 70004;
 
-/** A plan id as the server and the routes give it: a positive whole number, as text or number. */
-export type PlanId = string | number;
+export { type PlanId, planIdSegment };
 
-const PLAN_ID = /^[1-9][0-9]*$/;
-
-/** The plan id as one path segment; `RangeError` for anything but a positive whole number. */
-export function planIdSegment(planId: PlanId): string {
-  const text = typeof planId === 'number' ? String(planId) : planId;
-  if (typeof text !== 'string' || !PLAN_ID.test(text) || !Number.isSafeInteger(Number(text))) {
-    throw new RangeError('plan id must be a positive whole number');
+/**
+ * A save or ledger sync of a plan body that was read from a detail without one: it is not the plan
+ * the server holds, and writing it would erase the plan's days and every linked expense.
+ */
+export class PlanBodyNotLoadedError extends Error {
+  override readonly name = 'PlanBodyNotLoadedError';
+  constructor() {
+    super('行程内容未能载入，请刷新后重试');
   }
-  return text;
+}
+
+/** Every save path of a plan body goes through here. */
+function assertSavable(plan: TripPlanContent | undefined): void {
+  if (plan?.fromEmptyBody) throw new PlanBodyNotLoadedError();
 }
 
 export interface PlanUpdate {
@@ -169,10 +174,11 @@ export class TripPlanService {
   /**
    * Saves a change against `version`, the version last read, and gives the plan's new version. When a
    * companion saved first the server refuses with code 70004 (`CODE_PLAN_CHANGED`), passed on as the
-   * `ApiException`.
+   * `ApiException`. A body read from a detail without one is refused (`PlanBodyNotLoadedError`).
    */
   async updatePlan(planId: PlanId, version: number, update: PlanUpdate = {}): Promise<number> {
     const id = planIdSegment(planId);
+    assertSavable(update.plan);
     const body = planUpdateBody(version, update);
     const data = await this.#request((http) => http.patch(apiPath`/escape/plans/${id}`, body));
     const next = answerFields(data, 'update').int('version') ?? version + 1;
@@ -180,9 +186,22 @@ export class TripPlanService {
     return next;
   }
 
-  /** Makes the plan's item-linked ledger entries match `items` (built by the ledger sync). */
-  async syncItemCheckins(planId: PlanId, items: readonly ItemCheckin[]): Promise<void> {
-    await this.checkins.syncItemCheckins(planIdSegment(planId), items);
+  /**
+   * Makes the plan's item-linked ledger entries match the priced arrangements of `plan`, its days
+   * dated from `startDate`. A body read from a detail without one is refused (`PlanBodyNotLoadedError`):
+   * its empty list would delete every linked entry.
+   */
+  async syncItemCheckins(
+    planId: PlanId,
+    plan: TripPlanContent,
+    startDate: number | null,
+    now: number = Date.now(),
+  ): Promise<void> {
+    assertSavable(plan);
+    await this.checkins.syncItemCheckins(
+      planIdSegment(planId),
+      pricedItemCheckins(plan.days, startDate, now),
+    );
   }
 
   /** Copies somebody's public plan into the user's own plans. */

@@ -6,6 +6,15 @@ import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { ApiException, apiClientProvider, apiRequest, errorBodyCode, signOutHookProvider } from './apiClient';
 
+/** The tokens as stored: the one record, else the entries of the older two-key form. */
+function storedTokens(entries: Record<string, string>): { access_token?: string; refresh_token?: string } {
+  const record = entries.auth_tokens;
+  const pair = record ? (JSON.parse(record) as { access: string; refresh: string }) : null;
+  const access = pair ? pair.access : entries.access_token;
+  const refresh = pair ? pair.refresh : entries.refresh_token;
+  return { ...(access ? { access_token: access } : {}), ...(refresh ? { refresh_token: refresh } : {}) };
+}
+
 const demo = createDemoServer();
 const refreshCalls: Request[] = [];
 const probeCalls: Request[] = [];
@@ -339,7 +348,7 @@ describe('apiRequest failure table', () => {
     expect(refreshCalls).toHaveLength(c.refreshes);
     expect(signOut).toHaveBeenCalledTimes(c.signOut ? 1 : 0);
 
-    const stored = fakes.secureStorage.entries();
+    const stored = storedTokens(fakes.secureStorage.entries());
     if (c.tokens === 'cleared') {
       expect(stored.access_token).toBeUndefined();
       expect(stored.refresh_token).toBeUndefined();
@@ -375,7 +384,7 @@ describe('token refresh concurrency', () => {
 
     expect(results).toEqual(Array(10).fill({ userId: DEMO_USER_ID }));
     expect(refreshCalls).toHaveLength(1);
-    const newBearer = `Bearer ${fakes.secureStorage.entries().access_token}`;
+    const newBearer = `Bearer ${storedTokens(fakes.secureStorage.entries()).access_token}`;
     const sent = probeCalls.map((r) => r.headers.get('Authorization'));
     expect(sent.filter((h) => h === 'Bearer expired')).toHaveLength(10);
     expect(sent.filter((h) => h === newBearer)).toHaveLength(10);
@@ -397,8 +406,7 @@ describe('token refresh concurrency', () => {
 
     expect(results.every((r) => r.error?.code === 20001)).toBe(true);
     expect(refreshCalls).toHaveLength(1);
-    expect(fakes.secureStorage.entries()).not.toHaveProperty('access_token');
-    expect(fakes.secureStorage.entries()).not.toHaveProperty('refresh_token');
+    expect(storedTokens(fakes.secureStorage.entries())).toEqual({});
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
@@ -406,7 +414,7 @@ describe('token refresh concurrency', () => {
     const pair = issueDemoTokens(demo.store, DEMO_USER_ID);
     const { client, fakes } = await setup({ refresh: pair.refreshToken });
     expect(await client.refreshOnce()).toBe(true);
-    const second = fakes.secureStorage.entries().refresh_token;
+    const second = storedTokens(fakes.secureStorage.entries()).refresh_token;
     expect(await client.refreshOnce()).toBe(true);
     expect(await Promise.all(refreshCalls.map((r) => r.json()))).toEqual([
       { refreshToken: pair.refreshToken },

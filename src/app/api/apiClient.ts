@@ -11,6 +11,7 @@
  * for the whole request, so both clients use 15 s and there is no separate connect limit. A request
  * may pass its own `timeout` in its config.
  */
+
 import axios, {
   type AxiosError,
   type AxiosInstance,
@@ -21,6 +22,8 @@ import axios, {
 import { appConfig } from '../config';
 import { debugLog } from '../log';
 import { provider } from '../providers';
+import { isJsonObject } from '../session/jsonRecord';
+import { ApiException, serviceReadyProvider, signOutHookProvider } from './apiException';
 import { type TokenStore, tokenStoreProvider } from './tokenStore';
 
 declare module 'axios' {
@@ -51,24 +54,7 @@ export interface ApiEnvelope<T = unknown> {
   data?: T;
 }
 
-/** The app's one request error. `code` is the server's code, null for transport failures. */
-export class ApiException extends Error {
-  readonly code: number | null;
-  readonly data: unknown;
-
-  constructor(message: string, code: number | null = null, data: unknown = null) {
-    super(message);
-    this.name = 'ApiException';
-    this.code = code;
-    this.data = data;
-  }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { ApiException, signOutHookProvider } from './apiException';
 
 function integerOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
@@ -123,6 +109,8 @@ export interface ApiClientOptions {
   /** "https://" + service host + "/api/v1". */
   baseURL: string;
   timeout?: number;
+  /** Every request (the refresh too) waits for this first: the demo service starting in the page. */
+  serviceReady?: () => Promise<void>;
 }
 
 export class ApiClient {
@@ -143,6 +131,15 @@ export class ApiClient {
     };
     this.mainClient = axios.create(defaults);
     this.refreshClient = axios.create(defaults);
+    const ready = options.serviceReady;
+    if (ready) {
+      const wait = async (config: InternalAxiosRequestConfig) => {
+        await ready();
+        return config;
+      };
+      this.refreshClient.interceptors.request.use(wait);
+      this.mainClient.interceptors.request.use(wait);
+    }
     this.mainClient.interceptors.request.use((config) => this.#onRequest(config));
     this.mainClient.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
   }
@@ -315,17 +312,12 @@ function toApiException(error: unknown): unknown {
   );
 }
 
-/** Late-bound sign-out: the session holder sets `handler`; until then it is null. */
-export const signOutHookProvider = provider<{ handler: (() => Promise<void>) | null }>(
-  () => ({ handler: null }),
-  'signOutHook',
-);
-
 export const apiClientProvider = provider<ApiClient>((c) => {
   const hook = c.read(signOutHookProvider);
   return new ApiClient({
     tokenStore: c.read(tokenStoreProvider),
     baseURL: appConfig.apiBaseUrl,
+    serviceReady: () => c.read(serviceReadyProvider).ready,
     onSignOut: () => {
       if (hook.handler) return hook.handler();
       debugLog('[API] sign-out requested before the session is wired');

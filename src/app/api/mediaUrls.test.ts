@@ -10,6 +10,8 @@ const urls = createMediaUrls({
   mediaBucket: 'app-media',
   imageProxyKey: KEY,
   imageProxySalt: SALT,
+  serviceHost: 'api.example.test',
+  objectStoreDomain: 'store.example.test',
 });
 
 /** The proxy's own check, written with Node's crypto rather than the app's hash library. */
@@ -78,8 +80,54 @@ describe('signedImageUrl', () => {
       mediaBucket: 'app-media',
       imageProxyKey: '',
       imageProxySalt: SALT,
+      serviceHost: 'api.example.test',
+      objectStoreDomain: 'store.example.test',
     });
     expect(unset.signedImageUrl('/m/a.jpg', 240)).toBe('');
     expect(unset.resolveMediaUrl('/m/a.jpg')).toBe('https://cdn.example.test/m/a.jpg');
   });
+});
+
+describe('chat media addresses', () => {
+  it.each([
+    ['/m/chat/a.jpg', 'https://cdn.example.test/m/chat/a.jpg'],
+    ['https://cdn.example.test/m/a.jpg', 'https://cdn.example.test/m/a.jpg'],
+    ['https://img.example.test/img/sig/f:webp/x', 'https://img.example.test/img/sig/f:webp/x'],
+    ['https://API.example.test/m/a.jpg', 'https://API.example.test/m/a.jpg'],
+    [
+      'https://app-media.cos.ap-shanghai.store.example.test/chat/a.m4a',
+      'https://app-media.cos.ap-shanghai.store.example.test/chat/a.m4a',
+    ],
+    ['https://tracker.example/p.jpg', ''],
+    ['http://cdn.example.test/m/a.jpg', ''],
+    ['https://cdn.example.test.evil.example/m/a.jpg', ''],
+    ['https://user@cdn.example.test/m/a.jpg', ''],
+    ['https://other-bucket.cos.ap-shanghai.store.example.test/a.jpg', ''],
+    ['https://cdn.example.test:8443/m/a.jpg', ''],
+    ['/m/../../secret', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+  ])('%j → %j', (input, expected) => {
+    expect(urls.chatMediaUrl(input)).toBe(expected);
+  });
+});
+
+it("in demo mode the app's own demo files stand in for the media hosts", () => {
+  const demo = createMediaUrls(
+    {
+      cdnHost: 'cdn.example.test',
+      imageProxyHost: 'img.example.test',
+      mediaBucket: 'app-media',
+      imageProxyKey: KEY,
+      imageProxySalt: SALT,
+      serviceHost: 'api.example.test',
+      objectStoreDomain: 'store.example.test',
+    },
+    'http://127.0.0.1:4173',
+  );
+  expect(demo.chatMediaUrl('http://127.0.0.1:4173/assets/demo/video/lake.mp4')).toBe(
+    'http://127.0.0.1:4173/assets/demo/video/lake.mp4',
+  );
+  expect(demo.chatMediaUrl('http://127.0.0.1:4173/api/secret')).toBe('');
+  expect(urls.chatMediaUrl('http://127.0.0.1:4173/assets/demo/video/lake.mp4')).toBe('');
 });

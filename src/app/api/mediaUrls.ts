@@ -7,7 +7,7 @@
  */
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { type AppConfig, appConfig } from '../config';
+import { type AppConfig, appConfig, DEMO_HOST } from '../config';
 
 const MEDIA_PREFIX = '/m/';
 
@@ -36,25 +36,72 @@ function movesUp(path: string): boolean {
 
 export interface MediaUrls {
   resolveMediaUrl(url: string | null | undefined): string;
+  /**
+   * A chat message's media address: a stored "/m/" path as its CDN URL, an https URL of the media
+   * hosts (CDN, image proxy, the media bucket of the object store, the service host) as it is, ""
+   * for anything else, which is then never fetched.
+   */
+  chatMediaUrl(url: string | null | undefined): string;
+  /** Whether `url` is an https URL of the media hosts. */
+  isMediaHostUrl(url: string): boolean;
   signedImageUrl(path: string | null | undefined, width: number, height?: number): string;
 }
 
 export function createMediaUrls(
-  config: Pick<AppConfig, 'cdnHost' | 'imageProxyHost' | 'mediaBucket' | 'imageProxyKey' | 'imageProxySalt'>,
+  config: Pick<
+    AppConfig,
+    | 'cdnHost'
+    | 'imageProxyHost'
+    | 'mediaBucket'
+    | 'imageProxyKey'
+    | 'imageProxySalt'
+    | 'serviceHost'
+    | 'objectStoreDomain'
+  >,
+  /** In demo mode: the app's own origin, whose "/assets/demo/" files stand in for the media hosts. */
+  demoFilesOrigin: string | null = null,
 ): MediaUrls {
   const cdnBase = `https://${config.cdnHost}/m`;
   const proxyOrigin = `https://${config.imageProxyHost}`;
   const key = hexBytes(config.imageProxyKey);
   const salt = hexBytes(config.imageProxySalt);
   const encoder = new TextEncoder();
+  const hosts = new Set(
+    [config.cdnHost, config.imageProxyHost, config.serviceHost].map((h) => h.toLowerCase()),
+  );
+  const bucketPrefix = `${config.mediaBucket.toLowerCase()}.`;
+  const storeSuffix = `.${config.objectStoreDomain.toLowerCase()}`;
+  const isMediaHostUrl = (url: string): boolean => {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (parsed.username !== '' || parsed.password !== '') return false;
+    if (demoFilesOrigin !== null && parsed.origin === demoFilesOrigin) {
+      return parsed.pathname.startsWith(DEMO_FILES_PATH);
+    }
+    if (parsed.protocol !== 'https:') return false;
+    const host = parsed.host.toLowerCase();
+    return hosts.has(host) || (host.startsWith(bucketPrefix) && host.endsWith(storeSuffix));
+  };
+  const resolveMediaUrl = (url: string | null | undefined): string => {
+    if (!url) return '';
+    if (url.startsWith('http://') || url.startsWith('https://')) return url;
+    if (movesUp(url)) return '';
+    if (url.startsWith(MEDIA_PREFIX)) return `${cdnBase}/${url.slice(MEDIA_PREFIX.length)}`;
+    return cdnBase + url;
+  };
 
   return {
-    resolveMediaUrl(url) {
+    resolveMediaUrl,
+    isMediaHostUrl,
+
+    chatMediaUrl(url) {
       if (!url) return '';
-      if (url.startsWith('http://') || url.startsWith('https://')) return url;
-      if (movesUp(url)) return '';
-      if (url.startsWith(MEDIA_PREFIX)) return `${cdnBase}/${url.slice(MEDIA_PREFIX.length)}`;
-      return cdnBase + url;
+      if (url.startsWith(MEDIA_PREFIX)) return resolveMediaUrl(url);
+      return isMediaHostUrl(url) ? url : '';
     },
 
     signedImageUrl(path, width, height = 0) {
@@ -76,11 +123,27 @@ export function createMediaUrls(
   };
 }
 
-const appMediaUrls = createMediaUrls(appConfig);
+/** Where the demo keeps its media files among the app's own files. */
+const DEMO_FILES_PATH = '/assets/demo/';
+
+const appMediaUrls = createMediaUrls(
+  appConfig,
+  appConfig.serviceHost === DEMO_HOST ? (globalThis.location?.origin ?? null) : null,
+);
 
 /** The CDN URL of a stored media path; full URLs unchanged; "" for nothing or an unsafe path. */
 export function resolveMediaUrl(url: string | null | undefined): string {
   return appMediaUrls.resolveMediaUrl(url);
+}
+
+/** A chat message's media address, or "" when it is not on the media hosts (see `MediaUrls`). */
+export function chatMediaUrl(url: string | null | undefined): string {
+  return appMediaUrls.chatMediaUrl(url);
+}
+
+/** Whether `url` is an https URL of the configured media hosts. */
+export function isMediaHostUrl(url: string): boolean {
+  return appMediaUrls.isMediaHostUrl(url);
 }
 
 /**

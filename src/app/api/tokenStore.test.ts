@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '../../platform/secureStorage';
 import { createTestContainer } from '../../testing/platformFakes';
-import { TokenStore, tokenStoreProvider } from './tokenStore';
+import { AUTH_TOKENS_KEY, TokenStore, tokenStoreProvider } from './tokenStore';
 
 describe('TokenStore', () => {
   it('gives concurrent first callers one device id and keeps it in secure storage', async () => {
@@ -48,5 +48,32 @@ describe('TokenStore', () => {
 
     await store.secureWrite('access_token', '');
     expect(await store.readAccessToken()).toBeNull();
+  });
+});
+
+describe('the token record', () => {
+  it('writes both tokens in one entry and still reads a session stored in two', async () => {
+    const storage = new FakeSecureStorage({ access_token: 'old-a', refresh_token: 'old-r' });
+    const store = new TokenStore(storage);
+    expect([await store.readAccessToken(), await store.readRefreshToken()]).toEqual(['old-a', 'old-r']);
+
+    const writes: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = async (key, value) => {
+      writes.push(key);
+      await write(key, value);
+    };
+    await store.saveAuthTokens('a2', 'r2');
+
+    expect(writes).toEqual([AUTH_TOKENS_KEY]);
+    expect(Object.keys(storage.entries())).toEqual([AUTH_TOKENS_KEY]);
+    expect([await store.readAccessToken(), await store.readRefreshToken()]).toEqual(['a2', 'r2']);
+  });
+
+  it('blank tokens read as none, also beside entries of the older form', async () => {
+    const storage = new FakeSecureStorage({ refresh_token: 'old-r' });
+    const store = new TokenStore(storage);
+    await store.blankAuthTokens();
+    expect([await store.readAccessToken(), await store.readRefreshToken()]).toEqual([null, null]);
   });
 });

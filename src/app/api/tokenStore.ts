@@ -3,11 +3,33 @@
  * app (for example the chat database key) use the same store through `secureRead` / `secureWrite`.
  */
 import { type SecureStorage, secureStorageProvider } from '../../platform/secureStorage';
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import { provider } from '../providers';
 
+/** The one record that holds both session tokens (JSON `{ "access": ..., "refresh": ... }`). */
+export const AUTH_TOKENS_KEY = 'auth_tokens';
+/** The two entries of sessions stored before the record existed; still read, never written. */
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+interface TokenPair {
+  readonly access: string;
+  readonly refresh: string;
+}
+
+function readPair(text: string): TokenPair | null {
+  try {
+    const data: unknown = JSON.parse(text);
+    if (typeof data !== 'object' || data === null) return null;
+    const { access, refresh } = data as Record<string, unknown>;
+    return {
+      access: typeof access === 'string' ? access : '',
+      refresh: typeof refresh === 'string' ? refresh : '',
+    };
+  } catch {
+    return null;
+  }
+}
 export const DEVICE_ID_KEY = 'device_id';
 
 export class TokenStore {
@@ -36,21 +58,44 @@ export class TokenStore {
   }
 
   readAccessToken(): Promise<string | null> {
-    return this.#readToken(ACCESS_TOKEN_KEY);
+    return this.#readToken('access', ACCESS_TOKEN_KEY);
   }
 
   readRefreshToken(): Promise<string | null> {
-    return this.#readToken(REFRESH_TOKEN_KEY);
+    return this.#readToken('refresh', REFRESH_TOKEN_KEY);
   }
 
-  /** Writes the access token, then the refresh token. */
+  /**
+   * Writes both tokens in one record, so a run cut short never leaves a new access token beside an
+   * old refresh token. The entries of the older two-key form are removed afterwards.
+   */
   async saveAuthTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await this.#storage.write(ACCESS_TOKEN_KEY, accessToken);
-    await this.#storage.write(REFRESH_TOKEN_KEY, refreshToken);
+    await this.#storage.write(
+      AUTH_TOKENS_KEY,
+      JSON.stringify({ access: accessToken, refresh: refreshToken }),
+    );
+    await this.#deleteLegacy().catch((error: unknown) => {
+      debugLog(`[API] old token entries not removed: ${errorName(error)}`);
+    });
   }
 
-  /** Deletes the access token, then the refresh token. */
+  /** Deletes the token record and the entries of the older two-key form. */
   async clearAuthTokens(): Promise<void> {
+    await this.#storage.delete(AUTH_TOKENS_KEY);
+    await this.#deleteLegacy();
+  }
+
+  /**
+   * Overwrites every token entry with empty values, which read as no token: the way out when the
+   * entries cannot be deleted.
+   */
+  async blankAuthTokens(): Promise<void> {
+    await this.#storage.write(AUTH_TOKENS_KEY, JSON.stringify({ access: '', refresh: '' }));
+    await this.#storage.write(ACCESS_TOKEN_KEY, '');
+    await this.#storage.write(REFRESH_TOKEN_KEY, '');
+  }
+
+  async #deleteLegacy(): Promise<void> {
     await this.#storage.delete(ACCESS_TOKEN_KEY);
     await this.#storage.delete(REFRESH_TOKEN_KEY);
   }
@@ -88,8 +133,11 @@ export class TokenStore {
     return id;
   }
 
-  async #readToken(key: string): Promise<string | null> {
-    const value = await this.#storage.read(key);
+  /** The token from the record when there is one, else from the older entry `legacyKey`. */
+  async #readToken(field: keyof TokenPair, legacyKey: string): Promise<string | null> {
+    const record = await this.#storage.read(AUTH_TOKENS_KEY);
+    const pair = record ? readPair(record) : null;
+    const value = pair ? pair[field] : await this.#storage.read(legacyKey);
     return value ? value : null;
   }
 }

@@ -3,8 +3,10 @@
  * emulator, else the marketing name the native image service knows, else the model table, else
  * brand and model.
  */
+
 import type { MethodChannel } from '../../platform/channels';
 import type { DeviceInfo } from '../../platform/deviceInfo';
+import { valueWithin } from '../timeout';
 import { modelTableName } from './modelTable';
 
 export const EMULATOR_NAME = 'Android 模拟器';
@@ -22,20 +24,16 @@ export function isEmulatorModel(model: string): boolean {
 
 /** "marketingName" of "qimora/image", trimmed; null when empty, slower than 2 s, or failing. */
 export async function fetchMarketingName(imageChannel: MethodChannel): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const answer = await Promise.race([
+    const answer = await valueWithin(
       imageChannel.invokeMethod<unknown>('marketingName'),
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), MARKETING_NAME_TIMEOUT_MS);
-      }),
-    ]);
+      MARKETING_NAME_TIMEOUT_MS,
+      null,
+    );
     const name = typeof answer === 'string' ? answer.trim() : '';
     return name === '' ? null : name;
   } catch {
     return null;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }
 

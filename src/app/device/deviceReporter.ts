@@ -7,7 +7,7 @@ import { methodChannelFamily } from '../../platform/channels';
 import { type DeviceInfoSource, deviceInfoProvider } from '../../platform/deviceInfo';
 import { deviceReportBody } from '../../settings/deviceReport';
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import type { Container } from '../providers';
 import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from './deviceName';
 
@@ -18,10 +18,6 @@ export interface DeviceReporterDeps {
   client: ApiClient;
   device: DeviceInfoSource;
   marketingName: () => Promise<string | null>;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export class DeviceReporter {
@@ -57,7 +53,7 @@ export class DeviceReporter {
       const name = await this.resolveDeviceName();
       await apiRequest(this.#deps.client, (http) => http.post(HEARTBEAT_PATH, { name, platform: 'android' }));
     } catch (error) {
-      debugLog(`[DEVICE] heartbeat failed: ${describe(error)}`);
+      debugLog(`[DEVICE] heartbeat failed: ${errorName(error)}`);
     }
   }
 
@@ -71,7 +67,7 @@ export class DeviceReporter {
       const body = deviceReportBody(device, marketing);
       await apiRequest(this.#deps.client, (http) => http.post(DEVICE_REPORT_PATH, body));
     } catch (error) {
-      debugLog(`[DEVICE] report failed: ${describe(error)}`);
+      debugLog(`[DEVICE] report failed: ${errorName(error)}`);
     }
   }
 }

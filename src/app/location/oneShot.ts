@@ -2,7 +2,9 @@
  * One position fix from the platform's location service: battery-saving mode, answered by the first
  * update (a fix, or an update with an error code) or given up after 15 s.
  */
+
 import type { LocationFix, LocationService } from '../../platform/location';
+import { valueWithin } from '../timeout';
 
 export const ONE_SHOT_TIMEOUT_MS = 15_000;
 
@@ -31,16 +33,10 @@ export function positionOfFix(fix: LocationFix | null): LatLng | null {
  * itself rejects.
  */
 export async function fetchOneShotLocation(service: LocationService): Promise<LatLng | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const fix = await Promise.race([
-      service.fetchOnce({ mode: 'batterySaving', timeoutMs: ONE_SHOT_TIMEOUT_MS }),
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), ONE_SHOT_TIMEOUT_MS);
-      }),
-    ]);
-    return positionOfFix(fix);
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
+  const fix = await valueWithin(
+    service.fetchOnce({ mode: 'batterySaving', timeoutMs: ONE_SHOT_TIMEOUT_MS }),
+    ONE_SHOT_TIMEOUT_MS,
+    null,
+  );
+  return positionOfFix(fix);
 }

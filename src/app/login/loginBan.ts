@@ -1,10 +1,14 @@
 /** A banned account (server code 20004) and the other login failures the login pages show. */
 import { ApiException } from '../api/apiClient';
+import { debugLog, errorName } from '../log';
+import { isJsonObject } from '../session/jsonRecord';
 
 export const CODE_ACCOUNT_BANNED = 20004;
 export const DEFAULT_BAN_REASON = '违反社区规范';
 /** Shown when a refusal comes without a message of its own. */
 export const LOGIN_FAILED_FALLBACK = '操作失败，请重试';
+/** Shown when a login fails other than by the server's refusal (a fault of the app or the device). */
+export const LOGIN_ERROR_TEXT = '登录失败，请重试';
 
 export interface BanInfo {
   readonly reason: string;
@@ -31,10 +35,6 @@ export function readBanInfo(details: Record<string, unknown>): BanInfo {
   return Object.freeze({ reason, endText });
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export interface LoginFailureOutlets {
   /** Shows a text with the toast (only while the page is open). */
   show(text: string): void;
@@ -54,4 +54,14 @@ export function handleLoginBan(error: unknown, outlets: LoginFailureOutlets): bo
   }
   outlets.show(error.message || LOGIN_FAILED_FALLBACK);
   return true;
+}
+
+/**
+ * Shows any login failure: a refusal as `handleLoginBan` shows it, every other error as
+ * "登录失败，请重试" (logged with its name only, never its text: it may carry what was typed).
+ */
+export function showLoginFailure(error: unknown, outlets: LoginFailureOutlets): void {
+  if (handleLoginBan(error, outlets)) return;
+  debugLog(`[LOGIN] login failed: ${errorName(error)}`);
+  outlets.show(LOGIN_ERROR_TEXT);
 }

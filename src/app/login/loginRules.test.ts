@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/apiClient';
 import { Countdown } from './countdown';
-import { handleLoginBan, localMinuteText, readBanInfo } from './loginBan';
+import { handleLoginBan, localMinuteText, readBanInfo, showLoginFailure } from './loginBan';
 import { isInputComplete, isValidPhone, sendCodeLabel, validatePhoneLogin } from './phoneLoginRules';
 import { retryAfterSeconds } from './smsCode';
 import { readWechatSettings, wechatResponseAction } from './wechatLogin';
@@ -127,6 +127,13 @@ describe('banned accounts', () => {
     expect(show.mock.calls).toEqual([['账号已被封禁'], ['账号已被封禁'], ['验证码错误']]);
     expect(handleLoginBan(new TypeError('boom'), outlets)).toBe(false);
     expect(showBanNotice).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "登录失败，请重试" for a login failure that is no refusal', () => {
+    const show = vi.fn();
+    showLoginFailure(new TypeError('cannot read properties of undefined'), { show, showBanNotice: vi.fn() });
+    showLoginFailure(new ApiException('验证码错误', 20010), { show, showBanNotice: vi.fn() });
+    expect(show.mock.calls).toEqual([['登录失败，请重试'], ['验证码错误']]);
   });
 });
 

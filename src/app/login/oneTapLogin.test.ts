@@ -48,6 +48,17 @@ describe('fetchOneTapToken', () => {
     expect(await fetchOneTapToken(channel)).toEqual({ code: null, message, token: null });
   });
 
+  it.each([
+    [600001, '一键登录失败(600001)\n也可改用手机号验证码登录'],
+    [600011, '一键登录失败(600011)\n请确认移动数据已开启后重试，或改用手机号验证码登录'],
+  ])("an answer %i with an empty message shows the code's own text", async (code, text) => {
+    const channel = channelAnswering((t) =>
+      t.answer(AUTH_CHANNEL, 'umLoginToken', { ok: false, code, msg: '' }),
+    );
+    const answer = await fetchOneTapToken(channel);
+    expect(oneTapFailure(answer.code, answer.message)).toEqual({ kind: 'toast', text });
+  });
+
   it('gives up after 60 s and drops the late answer', async () => {
     vi.useFakeTimers();
     let answerLate: (v: unknown) => void = () => {};

@@ -3,6 +3,7 @@
  * time-out, and what the login page does with each answer code.
  */
 import { type MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { valueWithin } from '../timeout';
 
 export const AUTH_CHANNEL = 'qimora/auth';
 export const ONE_TAP_TIMEOUT_MS = 60_000;
@@ -43,7 +44,10 @@ export function readOneTapAnswer(value: unknown): OneTapAnswer {
   if (value === null || value === undefined) return answer(null, ONE_TAP_TIMEOUT_TEXT, null);
   const map = typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   if (map.ok === true) return answer(null, null, text(map.token));
-  return answer(integerCode(map.code), text(map.msg) ?? ONE_TAP_TOKEN_FAILED_TEXT, null);
+  const code = integerCode(map.code);
+  // These two codes have texts of their own for an answer without a message.
+  const ownText = code === ONE_TAP_FAILED || code === ONE_TAP_NO_MOBILE_DATA;
+  return answer(code, text(map.msg) ?? (ownText ? null : ONE_TAP_TOKEN_FAILED_TEXT), null);
 }
 
 /** Asks the one-tap service for a login token; never rejects. A late answer after the time-out is dropped. */
@@ -51,19 +55,13 @@ export async function fetchOneTapToken(
   channel: MethodChannel,
   timeoutMs: number = ONE_TAP_TIMEOUT_MS,
 ): Promise<OneTapAnswer> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), timeoutMs);
-  });
   try {
-    const value = await Promise.race([channel.invokeMethod<unknown>('umLoginToken'), timedOut]);
+    const value = await valueWithin(channel.invokeMethod<unknown>('umLoginToken'), timeoutMs, null);
     return readOneTapAnswer(value);
   } catch (error) {
     if (error instanceof MissingPluginException) return answer(null, ONE_TAP_UNSUPPORTED_TEXT, null);
     const message = error instanceof PlatformException ? text(error.message) : null;
     return answer(null, message ?? ONE_TAP_UNAVAILABLE_TEXT, null);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

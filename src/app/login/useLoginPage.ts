@@ -5,13 +5,12 @@ import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogi
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { ApiException } from '../api/apiClient';
 import { useRead } from '../providers';
 import { appNavigatorProvider } from '../router';
 import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
-import { handleLoginBan } from './loginBan';
+import { showLoginFailure } from './loginBan';
 import {
   AUTH_CHANNEL,
   accelerateOneTap,
@@ -70,7 +69,7 @@ export function useLoginPage(): LoginPageModel {
   const toast = useCallback((text: string) => showToastIfMounted(screen, text), [screen]);
   const showFailure = useCallback(
     (error: unknown) =>
-      handleLoginBan(error, { show: toast, showBanNotice: (info) => showBanNotice(container, info) }),
+      showLoginFailure(error, { show: toast, showBanNotice: (info) => showBanNotice(container, info) }),
     [toast, container],
   );
 
@@ -92,8 +91,6 @@ export function useLoginPage(): LoginPageModel {
       try {
         await auth.loginWithWechat(code);
       } catch (error) {
-        // Refusals are shown while the page is open; anything else passes on unreported.
-        if (!(error instanceof ApiException)) throw error;
         if (screen.mounted) showFailure(error);
       } finally {
         if (screen.mounted) setBusy(false);
@@ -143,7 +140,6 @@ export function useLoginPage(): LoginPageModel {
       if (answer.token) await auth.loginWithOnePass(answer.token);
       else next = oneTapFailure(answer.code, answer.message);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
       if (screen.mounted) showFailure(error);
     } finally {
       if (screen.mounted) setBusy(false);

@@ -9,7 +9,7 @@ import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { Countdown } from './countdown';
-import { handleLoginBan, LOGIN_FAILED_FALLBACK } from './loginBan';
+import { LOGIN_FAILED_FALLBACK, showLoginFailure } from './loginBan';
 import {
   hasErrors,
   isInputComplete,
@@ -132,10 +132,8 @@ export function usePhoneLoginPage(): PhoneLoginModel {
       if (input.mode === 'password') await auth.loginWithPassword(input.phone.trim(), input.password);
       else await auth.loginWithSms(input.phone.trim(), input.code.trim());
     } catch (error) {
-      const shown =
-        screen.mounted &&
-        handleLoginBan(error, { show: toast, showBanNotice: (info) => showBanNotice(container, info) });
-      if (!shown) throw error;
+      if (screen.mounted)
+        showLoginFailure(error, { show: toast, showBanNotice: (info) => showBanNotice(container, info) });
     } finally {
       if (screen.mounted) setBusy(false);
     }

@@ -33,8 +33,25 @@ const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
 const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
+const MerchantChannelPage = lazy(() =>
+  import('../../merchants/channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
+);
+const MerchantDetailPage = lazy(() =>
+  import('../../merchants/detail/MerchantDetailPage').then((m) => ({ default: m.MerchantDetailPage })),
+);
+const WriteReviewPage = lazy(() =>
+  import('../../merchants/review/WriteReviewPage').then((m) => ({ default: m.WriteReviewPage })),
+);
+const ReviewPostedPage = lazy(() =>
+  import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
+);
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
+const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const NoteRoutePage = lazy(() =>
+  import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -78,14 +95,6 @@ function withArgs<A>(
 function needsExtra(path: string, title: string, accepts: (extra: unknown) => boolean): AppRoute {
   return { path, title, requiresExtra: accepts, page: () => <PlaceholderPage title={title} /> };
 }
-
-const CHANNEL_TITLES: Record<number, string> = {
-  1: '美食',
-  2: '景点游玩',
-  3: '休闲玩乐',
-  4: '酒店民宿',
-  5: '购物特产',
-};
 
 export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/splash', title: '鹭行', page: () => <SplashPage /> },
@@ -141,7 +150,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/publish', '发布笔记', publishArgs),
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
-  withArgs('/market/review-posted', '发布成功', reviewPostedArgs),
+  {
+    path: '/market/review-posted',
+    title: '发布成功',
+    page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
+  },
   {
     path: '/market/:id',
     title: '商品详情',
@@ -150,11 +163,17 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/feed/nearby', '附近'),
   titled('/escape/setup', 'AI 规划'),
   withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
-  titled('/escape/plans', '行程'),
-  withArgs('/escape/plans/:id', '行程', idArgs),
+  { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
+  {
+    path: '/escape/plans/:id',
+    title: '行程',
+    page: (input) => <TripDetailPage planId={idArgs(input).id} />,
+  },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
-    ...withArgs('/note/:id', '笔记', noteDetailArgs),
+    path: '/note/:id',
+    title: '笔记',
+    page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
@@ -164,12 +183,22 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
-  withArgs('/merchant/:id', '商家', idArgs),
-  withArgs('/market/review-edit/:id', '写点评', idArgs),
+  {
+    path: '/merchant/:id',
+    title: '商家',
+    page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
+  },
+  {
+    path: '/market/review-edit/:id',
+    title: '写点评',
+    page: (input) => <WriteReviewPage merchantId={idArgs(input).id} />,
+  },
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
-  withArgs('/market/channel/:ch', '频道', marketChannelArgs, (args) =>
-    args.channel === null ? '频道' : (CHANNEL_TITLES[args.channel] ?? '频道'),
-  ),
+  {
+    path: '/market/channel/:ch',
+    title: '频道',
+    page: (input) => <MerchantChannelPage channel={marketChannelArgs(input).channel} />,
+  },
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
   { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
   withArgs('/user/:id', '个人主页', idArgs),

@@ -3,14 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { FakePreferences } from '../../platform/preferences';
+import { FakeSecureStorage, secureStorageProvider } from '../../platform/secureStorage';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { ApiException } from '../api/apiClient';
+import { TokenStore, tokenStoreProvider } from '../api/tokenStore';
 import { overrideWithValue } from '../providers';
 import { AuthNotifier, type AuthNotifierDeps, authStateProvider, ME_RETRY_DELAYS_MS } from './authNotifier';
 import { type CurrentUser, parseCurrentUser } from './currentUser';
 import { ME_SNAPSHOT_KEY, readMeSnapshot } from './meSnapshot';
-import { type SessionHooks, sessionHooksProvider } from './sessionHooks';
+import { noSessionHooks, type SessionHooks, sessionHooksProvider } from './sessionHooks';
 import { SignOutRegistry, signOutRegistryProvider } from './signOutRegistry';
 
 const demo = createDemoServer();
@@ -156,6 +158,10 @@ function harness(overrides: Partial<AuthNotifierDeps> = {}) {
       },
       clearAuthTokens: async () => {
         calls.push('clearTokens');
+        storage.clear();
+      },
+      blankAuthTokens: async () => {
+        calls.push('blankTokens');
         storage.clear();
       },
     },
@@ -371,4 +377,50 @@ describe('background retries after a snapshot restore', () => {
     // An offline start of account 99 must not sign in as 777 from that record.
     expect(readMeSnapshot(h.prefs)).toBeNull();
   });
+});
+
+describe('sign-out with a failing token store', () => {
+  async function signedInOver(storage: FakeSecureStorage) {
+    const reports: Error[] = [];
+    const { container } = createTestContainer([
+      overrideWithValue(secureStorageProvider, storage),
+      overrideWithValue(sessionHooksProvider, noSessionHooks),
+    ]);
+    const deps: AuthNotifierDeps = {
+      tokens: container.read(tokenStoreProvider),
+      fetchMe: async () => user('42'),
+      prefs: new FakePreferences(),
+      authApi: {} as never,
+      hooks: noSessionHooks,
+      signOutRegistry: new SignOutRegistry(),
+      reportError: (error) => reports.push(error),
+    };
+    const auth = new AuthNotifier(deps);
+    await auth.completeLogin(session('42'));
+    return { auth, reports, nextStart: () => new AuthNotifier({ ...deps, tokens: new TokenStore(storage) }) };
+  }
+
+  it.each`
+    failing                          | signedOut | reported
+    ${[]}                            | ${true}   | ${false}
+    ${['delete']}                    | ${true}   | ${true}
+    ${['delete', 'delete']}          | ${true}   | ${true}
+    ${['delete', 'delete', 'write']} | ${false}  | ${true}
+  `(
+    'failing $failing: signed out $signedOut, and the next start agrees',
+    async ({ failing, signedOut, reported }) => {
+      const storage = new FakeSecureStorage();
+      const { auth, reports, nextStart } = await signedInOver(storage);
+      for (const op of failing) storage.failNext(op);
+
+      expect(await auth.signOutLocally()).toBe(signedOut);
+
+      expect(auth.state.status).toBe(signedOut ? 'unauthenticated' : 'authenticated');
+      const next = nextStart();
+      await next.startRestore();
+      expect(next.state.status).toBe(signedOut ? 'unauthenticated' : 'authenticated');
+      expect(reports.length).toBe(reported ? 1 : 0);
+      for (const report of reports) expect(report.message).not.toMatch(/r-42|a-42/);
+    },
+  );
 });

@@ -11,14 +11,15 @@
  */
 import type { Preferences } from '../../platform/preferences';
 import { preferencesProvider } from '../../platform/preferences';
-import { userApiProvider } from '../../profile/userApi';
-import { ApiException, signOutHookProvider } from '../api/apiClient';
+import { ApiException, signOutHookProvider } from '../api/apiException';
 import { type TokenStore, tokenStoreProvider } from '../api/tokenStore';
-import { debugLog } from '../log';
+import { CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from '../crashReporter';
+import { debugLog, errorName } from '../log';
 import { Notifier, provider } from '../providers';
-import { type AuthApi, authApiProvider } from './authApi';
+import type { AuthApi } from './authApi';
 import type { AuthSession, CurrentUser } from './currentUser';
 import { clearMeSnapshot, readMeSnapshot } from './meSnapshot';
+import { SessionGeneration, sessionGenerationProvider } from './sessionGeneration';
 import { type SessionHooks, sessionHooksProvider } from './sessionHooks';
 import { type SignOutRegistry, signOutRegistryProvider } from './signOutRegistry';
 
@@ -34,13 +35,17 @@ export interface AuthState {
 export const ME_RETRY_DELAYS_MS: readonly number[] = [2, 4, 8, 16, 32, 32, 32, 32].map((s) => s * 1000);
 
 export interface AuthNotifierDeps {
-  tokens: Pick<TokenStore, 'readRefreshToken' | 'saveAuthTokens' | 'clearAuthTokens'>;
+  tokens: Pick<TokenStore, 'readRefreshToken' | 'saveAuthTokens' | 'clearAuthTokens' | 'blankAuthTokens'>;
   fetchMe: () => Promise<CurrentUser>;
   prefs: Preferences;
   authApi: Pick<AuthApi, 'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat'>;
   hooks: SessionHooks;
   signOutRegistry: SignOutRegistry;
   retryDelaysMs?: readonly number[];
+  /** The session's generation, moved at every sign-in and sign-out (a private one when absent). */
+  generation?: SessionGeneration;
+  /** Reports a failure the user cannot see to the crash reporter. */
+  reportError?: (error: Error) => void;
 }
 
 function oneLine(text: string): string {
@@ -75,13 +80,14 @@ const UNKNOWN: AuthState = Object.freeze({ status: 'unknown', user: null });
 export class AuthNotifier extends Notifier<AuthState> {
   readonly #deps: AuthNotifierDeps;
   readonly #retryDelays: readonly number[];
-  #generation = 0;
+  readonly #generation: SessionGeneration;
   #restore: Promise<void> | null = null;
 
   constructor(deps: AuthNotifierDeps) {
     super(UNKNOWN);
     this.#deps = deps;
     this.#retryDelays = deps.retryDelaysMs ?? ME_RETRY_DELAYS_MS;
+    this.#generation = deps.generation ?? new SessionGeneration();
   }
 
   /** The start-up restore; started once, later calls share it. */
@@ -95,8 +101,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async restoreSession(): Promise<void> {
-    const generation = this.#generation;
-    const current = () => this.#generation === generation;
+    const generation = this.#generation.value;
+    const current = () => this.#generation.isCurrent(generation);
     debugLog('[BOOT] restore enter');
     let token: string | null;
     try {
@@ -162,8 +168,9 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Loads "/users/me" again after each delay until it succeeds, while the same session lasts. */
   async retryMeInBackground(): Promise<void> {
-    const generation = this.#generation;
-    const stillSignedIn = () => this.#generation === generation && this.state.status === 'authenticated';
+    const generation = this.#generation.value;
+    const stillSignedIn = () =>
+      this.#generation.isCurrent(generation) && this.state.status === 'authenticated';
     for (const delay of this.#retryDelays) {
       await sleep(delay);
       if (!stillSignedIn()) return;
@@ -205,7 +212,7 @@ export class AuthNotifier extends Notifier<AuthState> {
    */
   async completeLogin(session: AuthSession): Promise<void> {
     await this.#deps.tokens.saveAuthTokens(session.accessToken, session.refreshToken);
-    this.#generation += 1;
+    this.#generation.advance();
     debugLog(`[AUTH] signed in: ${session.user.id}`);
     this.setAuthenticated(session.user);
     startDetached('device heartbeat', () => this.#deps.hooks.forceDeviceHeartbeat());
@@ -233,24 +240,62 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (this.state.status === 'authenticated') this.#publish('authenticated', user);
   }
 
-  /** Ends the session on this device. Sends nothing to the server. */
-  async signOutLocally(): Promise<void> {
-    this.#generation += 1;
+  /**
+   * Ends the session on this device. Sends nothing to the server. Gives false, and stays signed in,
+   * only when a usable refresh token is still stored after every way of removing it failed: the
+   * next start would sign the same account back in.
+   */
+  async signOutLocally(): Promise<boolean> {
+    this.#generation.advance();
     startDetached('stopping messaging', () => this.#deps.hooks.stopMessaging());
     try {
       await this.#deps.hooks.releasePreloadedVideos();
     } catch (error) {
       debugLog(`[AUTH] releasing preloaded videos failed: ${errorText(error)}`);
     }
-    try {
-      await this.#deps.tokens.clearAuthTokens();
-    } catch (error) {
-      debugLog(`[AUTH] clearing tokens failed: ${errorText(error)}`);
-    }
+    if (!(await this.#removeTokens())) return false;
     clearMeSnapshot(this.#deps.prefs);
     await this.#deps.signOutRegistry.clearAll();
     this.#publish('unauthenticated', null);
     debugLog('[AUTH] signed out');
+    return true;
+  }
+
+  /**
+   * Deletes the tokens, once more when that fails, then overwrites them with empty values. True when
+   * no usable refresh token remains (a store that cannot even be read gives none to the next start).
+   */
+  async #removeTokens(): Promise<boolean> {
+    const tokens = this.#deps.tokens;
+    const failures: string[] = [];
+    const attempt = async (name: string, run: () => Promise<void>) => {
+      try {
+        await run();
+        return true;
+      } catch (error) {
+        failures.push(`${name}: ${errorName(error)}`);
+        return false;
+      }
+    };
+    // Each way is tried only when the one before failed.
+    void (
+      (await attempt('clear', () => tokens.clearAuthTokens())) ||
+      (await attempt('clear again', () => tokens.clearAuthTokens())) ||
+      (await attempt('blank', () => tokens.blankAuthTokens()))
+    );
+    let left = false;
+    try {
+      left = (await tokens.readRefreshToken()) !== null;
+    } catch {
+      left = false;
+    }
+    if (failures.length > 0) {
+      const text = `sign-out token removal: ${failures.join(', ')}${left ? '; a token is still stored' : ''}`;
+      debugLog(`[AUTH] ${text}`);
+      // Names of the failures only: never a token.
+      this.#deps.reportError?.(new Error(text));
+    }
+    return !left;
   }
 }
 
@@ -259,16 +304,29 @@ export class AuthNotifier extends Notifier<AuthState> {
  * restore; the app creates it at start.
  */
 export const authStateProvider = provider<AuthNotifier>((c) => {
-  const userApi = c.read(userApiProvider);
+  // The API client loads with the first request: a start without a session sends none.
+  const authApi = async () => c.read((await import('./authApi')).authApiProvider);
   const notifier = new AuthNotifier({
     tokens: c.read(tokenStoreProvider),
-    fetchMe: () => userApi.fetchMe(),
+    fetchMe: async () => c.read((await import('../../profile/userApi')).userApiProvider).fetchMe(),
     prefs: c.read(preferencesProvider),
-    authApi: c.read(authApiProvider),
+    authApi: {
+      loginWithSms: async (phone, code) => (await authApi()).loginWithSms(phone, code),
+      loginWithPassword: async (phone, password) => (await authApi()).loginWithPassword(phone, password),
+      loginWithOnePass: async (token) => (await authApi()).loginWithOnePass(token),
+      loginWithWechat: async (code) => (await authApi()).loginWithWechat(code),
+    },
     hooks: c.read(sessionHooksProvider),
     signOutRegistry: c.read(signOutRegistryProvider),
+    generation: c.read(sessionGenerationProvider),
+    reportError: (error) => {
+      const reporter = c.read(crashReporterProvider);
+      reporter.report(CRASH_KIND_UNCAUGHT, error, stackOf(error));
+    },
   });
-  c.read(signOutHookProvider).handler = () => notifier.signOutLocally();
+  c.read(signOutHookProvider).handler = async () => {
+    await notifier.signOutLocally();
+  };
   void notifier.startRestore();
   return notifier;
 }, 'authState');

@@ -3,10 +3,6 @@
  * nothing, and the part that owns the step overrides its member here once it exists. Every step is
  * started without being awaited by the session; a failure is logged and never changes the sign-in.
  */
-import { imMessageServiceProvider } from '../../im/service/imMessageService';
-import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
-import { createDeviceReporter } from '../device/deviceReporter';
-import { locationProvider } from '../location/locationNotifier';
 import { provider } from '../providers';
 
 export interface SessionHooks {
@@ -31,13 +27,27 @@ export const noSessionHooks: SessionHooks = Object.freeze({
 });
 
 export const sessionHooksProvider = provider<SessionHooks>(
+  // The engines load with their first use: a signed-out start fetches none of their code.
   (c) => ({
     ...noSessionHooks,
-    startMessaging: (userId) => c.read(imMessageServiceProvider).start(userId),
-    stopMessaging: () => c.read(imMessageServiceProvider).stopImSession(),
-    forceDeviceHeartbeat: () => createDeviceReporter(c).sendHeartbeat(true),
-    locateOnceIfPermitted: () => c.read(locationProvider).locateIfPermitted(),
-    releasePreloadedVideos: () => {
+    startMessaging: async (userId) => {
+      const { imMessageServiceProvider } = await import('../../im/service/imMessageService');
+      await c.read(imMessageServiceProvider).start(userId);
+    },
+    stopMessaging: async () => {
+      const { imMessageServiceProvider } = await import('../../im/service/imMessageService');
+      if (c.exists(imMessageServiceProvider)) await c.read(imMessageServiceProvider).stopImSession();
+    },
+    forceDeviceHeartbeat: async () => {
+      const { createDeviceReporter } = await import('../device/deviceReporter');
+      await createDeviceReporter(c).sendHeartbeat(true);
+    },
+    locateOnceIfPermitted: async () => {
+      const { locationProvider } = await import('../location/locationNotifier');
+      await c.read(locationProvider).locateIfPermitted();
+    },
+    releasePreloadedVideos: async () => {
+      const { videoPreloadPoolProvider } = await import('../../media/video/preloadPool');
       if (c.exists(videoPreloadPoolProvider)) c.read(videoPreloadPoolProvider).releaseAll();
     },
   }),

@@ -4,7 +4,7 @@
  *
  *   c.read(signOutRegistryProvider).register('unreadCounts', () => this.reset());
  */
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import { provider } from '../providers';
 
 export type SignOutClear = () => Promise<void> | void;
@@ -28,9 +28,7 @@ export class SignOutRegistry {
       try {
         await clear();
       } catch (error) {
-        debugLog(
-          `[AUTH] clearing ${name} at sign-out failed: ${error instanceof Error ? error.name : typeof error}`,
-        );
+        debugLog(`[AUTH] clearing ${name} at sign-out failed: ${errorName(error)}`);
       }
     }
   }

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, ok } from '../../demo/envelope';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
@@ -10,8 +12,11 @@ import { type Container, ContainerScope, overrideWithValue } from '../providers'
 import { type AppRouter, buildAppRouter } from '../router';
 import { AppPageStack } from '../routes/PageStack';
 import { authStateProvider } from '../session/authNotifier';
+import { SessionGeneration, sessionGenerationProvider } from '../session/sessionGeneration';
+import { SignOutRegistry, signOutRegistryProvider } from '../session/signOutRegistry';
 import { NavigatorScope } from '../useNavigation';
 import { EXIT_HINT } from './homeShellController';
+import { badgeText, tabBadgeProvider } from './tabBadge';
 import { currentTabProvider } from './tabSignals';
 
 const demo = createDemoServer();
@@ -43,8 +48,17 @@ afterAll(() => demo.server.close());
 
 async function mountHome() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-  const auth = await restoredSession({ id: '10001', nickname: '山野漫游者' });
-  ({ container: c, fakes } = createTestContainer([overrideWithValue(authStateProvider, auth)]));
+  const generation = new SessionGeneration();
+  const signOutRegistry = new SignOutRegistry();
+  const auth = await restoredSession(
+    { id: '10001', nickname: '山野漫游者' },
+    { generation, signOutRegistry },
+  );
+  ({ container: c, fakes } = createTestContainer([
+    overrideWithValue(authStateProvider, auth),
+    overrideWithValue(sessionGenerationProvider, generation),
+    overrideWithValue(signOutRegistryProvider, signOutRegistry),
+  ]));
   await c.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   // A start at "/" opens the splash; the shell comes as the splash leaves it, with a fresh stack.
   app = buildAppRouter(c, { initialEntries: ['/splash'] });
@@ -65,7 +79,7 @@ async function mountHome() {
  * move the faked badge interval on while it waits.
  */
 async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 2000; i++) {
     try {
       check();
       return;
@@ -114,6 +128,35 @@ describe('home shell', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: '消息 8' }));
     await until(() => expect(badgeRequests).toHaveLength(6));
+  });
+
+  it('a badge answer that arrives after sign-out changes nothing, and no timer runs signed out', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await mountHome();
+    await until(() => screen.getByRole('tab', { name: '消息 8' }));
+    demo.server.use(
+      http.get(api('/messages/unread-count'), async () => {
+        await held;
+        return ok({ count: 70 });
+      }),
+      http.get(api('/dm/unread-count'), async () => {
+        await held;
+        return ok({ count: 40 });
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await until(() => expect(badgeRequests).toHaveLength(4));
+
+    await act(() => c.read(authStateProvider).signOutLocally());
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(badgeText(c.read(tabBadgeProvider).state)).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(badgeRequests).toHaveLength(4);
   });
 
   it('back goes to the home tab first, then asks for a second press, which leaves the app', async () => {

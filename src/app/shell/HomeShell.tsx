@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../PlaceholderPage';
 import styles from './HomeShell.module.css';
 import { TAB_ENTRIES, TabStandIn } from './TabStandIn';
@@ -8,14 +9,11 @@ import { useHomeShell } from './useHomeShell';
 const PUBLISH_ICON = '/assets/nav/publish.svg';
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
-const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map(
-  (label, index) => () =>
-    TAB_ENTRIES[index] ? (
-      <TabStandIn title={label} entries={TAB_ENTRIES[index]} />
-    ) : (
-      <PlaceholderPage title={label} />
-    ),
-);
+const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) => {
+  if (index === 0) return () => <HomeFeedTab />;
+  const entries = TAB_ENTRIES[index];
+  return () => (entries ? <TabStandIn title={label} entries={entries} /> : <PlaceholderPage title={label} />);
+});
 
 interface TabCellProps {
   index: TabIndex;

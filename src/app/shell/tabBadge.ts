@@ -4,6 +4,7 @@
  */
 import { dmApiProvider, messagesApiProvider } from '../../im/store/unreadApi';
 import { type Container, Notifier, provider } from '../providers';
+import { SessionGeneration, sessionGenerationProvider } from '../session/sessionGeneration';
 import { signOutRegistryProvider } from '../session/signOutRegistry';
 
 export interface TabBadgeCounts {
@@ -27,19 +28,26 @@ export interface UnreadCountSources {
 
 export class TabBadgeNotifier extends Notifier<TabBadgeCounts> {
   readonly #sources: UnreadCountSources;
+  readonly #generation: SessionGeneration;
 
-  constructor(sources: UnreadCountSources) {
+  constructor(sources: UnreadCountSources, generation: SessionGeneration = new SessionGeneration()) {
     super(NO_UNREAD);
     this.#sources = sources;
+    this.#generation = generation;
   }
 
-  /** Loads both counts at once; either failing fails the refresh and keeps the counts. */
+  /**
+   * Loads both counts at once; either failing fails the refresh and keeps the counts. Counts that
+   * arrive after the session changed are dropped.
+   */
   async refresh(): Promise<void> {
-    const [interactions, directMessages] = await Promise.all([
-      this.#sources.interactions(),
-      this.#sources.directMessages(),
-    ]);
-    this.setState(Object.freeze({ unreadInteractions: interactions, unreadDirectMessages: directMessages }));
+    await this.#generation.applyIfCurrent(
+      Promise.all([this.#sources.interactions(), this.#sources.directMessages()]),
+      ([interactions, directMessages]) =>
+        this.setState(
+          Object.freeze({ unreadInteractions: interactions, unreadDirectMessages: directMessages }),
+        ),
+    );
   }
 
   /** Back to no badge (the next user must not see this user's counts). */
@@ -51,10 +59,13 @@ export class TabBadgeNotifier extends Notifier<TabBadgeCounts> {
 export const tabBadgeProvider = provider<TabBadgeNotifier>((c) => {
   const messages = c.read(messagesApiProvider);
   const dm = c.read(dmApiProvider);
-  const notifier = new TabBadgeNotifier({
-    interactions: () => messages.unreadCount(),
-    directMessages: () => dm.unreadCount(),
-  });
+  const notifier = new TabBadgeNotifier(
+    {
+      interactions: () => messages.unreadCount(),
+      directMessages: () => dm.unreadCount(),
+    },
+    c.read(sessionGenerationProvider),
+  );
   c.read(signOutRegistryProvider).register('tabBadge', () => notifier.reset());
   return notifier;
 }, 'tabBadge');

@@ -56,11 +56,13 @@ export function useHomeShell(): HomeShellState {
     [c, navigator, backButton, rootHistory],
   );
 
+  // The badge counts belong to a signed-in user: no refresh and no timer while signed out.
   useEffect(() => {
+    if (!signedIn) return;
     void refreshTabBadges(c);
     const timer = setInterval(() => void refreshTabBadges(c), BADGE_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [c]);
+  }, [c, signedIn]);
 
   // Only the shell on top answers back; under another page the page stack pops that page.
   const currentRef = useRef(current);

@@ -35,6 +35,7 @@ function manualAuth() {
         new Promise<string | null>((resolve) => (decide = (s) => resolve(s ? 't' : null))),
       saveAuthTokens: async () => {},
       clearAuthTokens: async () => {},
+      blankAuthTokens: async () => {},
     },
     fetchMe: async () => parseCurrentUser({ id: '10001', nickname: '山野漫游者' }),
     prefs: new FakePreferences(),
@@ -100,16 +101,16 @@ describe('splash page', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await vi.waitFor(() => expect(app.navigator.currentLocation).toBe(target));
 
-    const prefetches = requests().filter((p) => p === '/feed/recommend' || p === '/app/banners');
+    const prefetches = () => requests().filter((p) => p === '/feed/recommend' || p === '/app/banners');
+    await vi.waitFor(() => expect(requests()).toContain('/config/splash'));
     if (status === 'authenticated') {
-      expect(prefetches.sort()).toEqual(['/app/banners', '/feed/recommend']);
+      await vi.waitFor(() => expect(prefetches().sort()).toEqual(['/app/banners', '/feed/recommend']));
       await vi.waitFor(() => expect(container.read(firstFeedPageCacheProvider).isEmpty).toBe(false));
       await vi.waitFor(() => expect(images).toHaveLength(2));
     } else {
-      expect(prefetches).toEqual([]);
+      expect(prefetches()).toEqual([]);
       expect(images).toEqual([]);
     }
-    expect(requests()).toContain('/config/splash');
     app.dispose();
     container.dispose();
   });

@@ -127,6 +127,23 @@ describe('splash configuration', () => {
     container.dispose();
   });
 
+  it('never asks for a launch image over plain http', async () => {
+    const { container, fakes, refresh, answer } = setUp();
+    const plain = IMAGE_URL.replace('https://', 'http://');
+    let asked = 0;
+    demo.server.use(
+      http.get(plain, () => {
+        asked += 1;
+        return new HttpResponse(demoSplashPng(2, 2).buffer as ArrayBuffer);
+      }),
+    );
+    answer({ enabled: true, imageUrl: plain, holdMs: 3000 });
+    await refresh();
+    expect(asked).toBe(0);
+    expect(await fakes.files.exists('documents', SPLASH_IMAGE_FILE)).toBe(false);
+    container.dispose();
+  });
+
   it('downloads without the token and device headers of the API client', async () => {
     const { container, refresh } = setUp();
     let headers: Headers | null = null;

@@ -6,7 +6,7 @@ import type { AppFiles } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
 import { type ApiClient, apiRequest } from '../api/apiClient';
 import { resolveMediaUrl } from '../api/mediaUrls';
-import { debugLog } from '../log';
+import { debugLog, errorName } from '../log';
 import { isJsonObject } from '../session/jsonRecord';
 import { SPLASH_HOLD_KEY, SPLASH_IMAGE_PATH_KEY, SPLASH_IMAGE_URL_KEY } from '../startup';
 import { DEFAULT_SPLASH_HOLD_MS } from '../startupSettings';
@@ -79,6 +79,6 @@ export async function refreshSplashConfig(deps: SplashConfigDeps): Promise<void>
     deps.prefs.setString(SPLASH_IMAGE_PATH_KEY, storedFilePath('documents', SPLASH_IMAGE_FILE));
     deps.prefs.setString(SPLASH_IMAGE_URL_KEY, imageUrl);
   } catch (error) {
-    debugLog(`[SPLASH] config refresh failed: ${error instanceof Error ? error.name : typeof error}`);
+    debugLog(`[SPLASH] config refresh failed: ${errorName(error)}`);
   }
 }

@@ -2,7 +2,7 @@
  * The launch image the server configures: downloaded with a client of its own (no token, no device
  * headers) and kept only when its bytes are an image of a kind the page can show.
  */
-import axios from 'axios';
+import { limitedDownload } from '../../platform/download';
 
 export const SPLASH_DOWNLOAD_TIMEOUT_MS = 20_000;
 /** Larger files are not kept (a launch image is a few hundred kilobytes). */
@@ -28,15 +28,16 @@ export function isSupportedImage(bytes: Uint8Array): boolean {
 
 export type SplashDownloader = (url: string) => Promise<Uint8Array | null>;
 
-/** The bytes at `url`, or null when the body is missing or empty. Failures reject. */
+/**
+ * The bytes at `url`, or null when the body is missing or empty. Only https addresses are asked
+ * for; a download past 20 s or 10 MiB is cut off. Failures reject.
+ */
 export const downloadSplashImage: SplashDownloader = async (url) => {
-  const response = await axios.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    timeout: SPLASH_DOWNLOAD_TIMEOUT_MS,
-    maxContentLength: SPLASH_IMAGE_MAX_BYTES,
-    withCredentials: false,
+  if (!url.startsWith('https://')) throw new TypeError('launch image address is not https');
+  const answer = await limitedDownload(url, {
+    timeoutMs: SPLASH_DOWNLOAD_TIMEOUT_MS,
+    maxBytes: SPLASH_IMAGE_MAX_BYTES,
   });
-  const body = response.data;
-  if (!body || body.byteLength === 0) return null;
-  return new Uint8Array(body);
+  if (answer.status < 200 || answer.status > 299) throw new Error(`download failed (${answer.status})`);
+  return answer.bytes.length === 0 ? null : answer.bytes;
 };

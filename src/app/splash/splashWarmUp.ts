@@ -13,8 +13,7 @@ export async function prefetchFirstFeedPage(
 ): Promise<void> {
   if (!cache.isEmpty) return;
   try {
-    const page = await recommendFeed(api);
-    cache.store(page, now());
+    await cache.load(() => recommendFeed(api), now);
   } catch {
     // The home feed loads its first page itself.
   }

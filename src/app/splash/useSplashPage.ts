@@ -1,10 +1,6 @@
 /** Wires the splash page to the app: its hold, the session status, the warm-up, the config refresh. */
 import { useEffect, useState } from 'react';
-import { contentApiProvider } from '../../feed/contentApi';
-import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
 import { appFilesProvider } from '../../platform/files';
-import { preferencesProvider } from '../../platform/preferences';
-import { apiClientProvider } from '../api/apiClient';
 import { provider, useContainer, useRead } from '../providers';
 import { HOME_PATH, LOGIN_PATH } from '../routes/authRedirect';
 import { authStateProvider } from '../session/authNotifier';
@@ -12,11 +8,8 @@ import { APP_SPLASH_ASSET, browserImageDecoder, type ImageDecoder } from '../sta
 import { splashSettingsProvider } from '../startupSettings';
 import { parseStoredFilePath } from '../storedFile';
 import { useNavigator } from '../useNavigation';
-import { appBannersProvider } from './appBanners';
-import { refreshSplashConfig } from './splashConfig';
 import { downloadSplashImage, type SplashDownloader } from './splashImage';
 import { initialCountdown, SplashTicker } from './splashTicker';
-import { prefetchFirstFeedPage, preloadBannerImages } from './splashWarmUp';
 
 /** How the splash loads banner images and the configured launch image (tests replace both). */
 export const splashLoadersProvider = provider<{ image: ImageDecoder; download: SplashDownloader }>(
@@ -77,24 +70,21 @@ export function useSplashPage(): SplashPageState {
   useEffect(() => {
     const auth = c.read(authStateProvider);
     const loaders = c.read(splashLoadersProvider);
+    const work = import('./splashWork');
     const t = new SplashTicker({
       holdMs,
       now: Date.now,
       status: () => auth.state.status,
       warmUp: (status) => {
         if (status !== 'authenticated') return;
-        void prefetchFirstFeedPage(c.read(contentApiProvider), c.read(firstFeedPageCacheProvider));
-        void preloadBannerImages(c.read(appBannersProvider), loaders.image).catch(() => {});
+        void work.then((w) => w.warmUpSignedIn(c, loaders.image)).catch(() => {});
       },
       leave: (status) => navigator.go(status === 'unauthenticated' ? LOGIN_PATH : HOME_PATH),
       onCountdown: setCountdown,
     });
-    void refreshSplashConfig({
-      client: c.read(apiClientProvider),
-      prefs: c.read(preferencesProvider),
-      files: c.read(appFilesProvider),
-      download: loaders.download,
-    });
+    void work.then((w) => w.refreshLaunchConfig(c, loaders.download)).catch(() => {});
+    // Where a signed-out start goes next: its code comes while the splash shows.
+    if (auth.state.status !== 'authenticated') void import('../login/LoginPage').catch(() => {});
     t.start();
     setTicker(t);
     return () => t.dispose();

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { appConfig } from '../../app/config';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { authStateProvider } from '../../app/session/authNotifier';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoPng } from '../../demo/handlers/chatMedia';
@@ -20,6 +21,7 @@ import {
 } from '../../platform/videoPlayer';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { restoredSession } from '../../testing/session';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { showChatMediaActions } from './ChatMediaActionSheet';
 import type { ForwardPayload } from './forwardPicker';
@@ -36,6 +38,7 @@ afterAll(() => demo.server.close());
 
 const PICTURE = `https://${appConfig.cdnHost}/m/demo/chat/lake.png`;
 const GONE = `https://${appConfig.cdnHost}/m/demo/chat/expired/lake.png`;
+const VIDEO = `https://${appConfig.cdnHost}/m/v.mp4`;
 const PNG = demoPng(3, 4, () => [10, 20, 30]);
 const now: FrameScheduler = (fn) => {
   fn();
@@ -66,6 +69,8 @@ async function setUp() {
     overrideWithValue<MediaSave>(mediaSaveProvider, mediaSave),
     overrideWithValue<VideoPlayerFactory>(videoPlayerFactoryProvider, videos),
     overrideWithValue(dmChatHubProvider, hub as unknown as DmChatHub),
+    // Chat media are cached per signed-in user.
+    overrideWithValue(authStateProvider, await restoredSession({ id: DEMO_USER_ID, nickname: '阿鹭' })),
   ]);
   await fakes.secureStorage.write('access_token', `demo-access-${DEMO_USER_ID}-0`);
   await fakes.secureStorage.write('device_id', 'test-device');
@@ -74,7 +79,7 @@ async function setUp() {
       <RootOverlay />
     </ContainerScope>,
   );
-  return { container, fakes, sent, hub, mediaSave, videos };
+  return { container, fakes, sent, hub, mediaSave, videos, fetcher };
 }
 
 function openSheet(c: Container, payload: ForwardPayload, url = PICTURE) {
@@ -200,6 +205,14 @@ describe('the image viewer', () => {
     expect(mediaSave.saved).toEqual([]);
   });
 
+  it('shows a picture of another host as expired and never asks that host for it', async () => {
+    const { container, fetcher } = await setUp();
+    void openViewer(container, 'https://tracker.example/p.jpg');
+    expect(await screen.findByText('图片已过期或已被清理')).toBeTruthy();
+    expect(fetcher.requests.filter((url) => url.includes('tracker.example'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  });
+
   it('locating closes the viewer, then scrolls the chat; forwarding opens the picker', async () => {
     const { container, fakes } = await setUp();
     const onLocate = vi.fn();
@@ -231,11 +244,20 @@ describe('the image viewer', () => {
 });
 
 describe('the video page', () => {
+  it('opens no video of another host and says it has expired', async () => {
+    const { container, videos } = await setUp();
+    act(() => {
+      void openChatVideoPlayer(container, 'http://tracker.example/v.mp4');
+    });
+    expect(await screen.findByText('视频已过期或已被清理')).toBeTruthy();
+    expect(videos.created.map((p) => p.calls)).toEqual([[]]);
+  });
+
   it('says a video that cannot be opened has expired', async () => {
     const { container, videos } = await setUp();
     videos.nextInit = 'fail';
     act(() => {
-      void openChatVideoPlayer(container, 'https://cdn.test/m/v.mp4');
+      void openChatVideoPlayer(container, VIDEO);
     });
     expect(await screen.findByText('视频已过期或已被清理')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
@@ -244,7 +266,7 @@ describe('the video page', () => {
   it('shows the play sign once paused by a tap, and the times', async () => {
     const { container, videos } = await setUp();
     act(() => {
-      void openChatVideoPlayer(container, 'https://cdn.test/m/v.mp4');
+      void openChatVideoPlayer(container, VIDEO);
     });
     await waitFor(() => expect(screen.getByTestId('chat-video').dataset.status).toBe('playing'));
     expect(screen.getByText('0:10')).toBeTruthy();

@@ -2,9 +2,11 @@
  * What the chat media viewer and its share sheet do with a picture: the address they show, the key a
  * forwarded picture carries, the forward itself, and saving to the album.
  */
-import axios from 'axios';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+
+import { chatMediaUrl } from '../../app/api/mediaUrls';
 import type { DmChatHub } from '../../im/hubs/dmChatHub';
+import { limitedDownload } from '../../platform/download';
+import { FILE_DOWNLOAD_LIMITS } from '../../platform/fileCache';
 import type { MediaSave } from '../../platform/mediaSave';
 import type { DmMessage } from '../records';
 
@@ -46,13 +48,16 @@ export function forwardImageMessage(
   return hub.sendDm(peerId, 2, { u: key, w: width, h: height });
 }
 
-/** A GET on a plain client (no base address, no app headers, no time-out); the body as bytes. */
+/**
+ * A plain GET (no app headers, no credentials) of a picture on the media hosts, within the limits of
+ * a cached file; the body as bytes. Any other address is refused before a request is made.
+ */
 export async function downloadBytes(url: string): Promise<Uint8Array> {
-  const address = resolveMediaUrl(url);
-  const protocol = address ? new URL(address).protocol : '';
-  if (protocol !== 'https:' && protocol !== 'http:') throw new TypeError('not a web address');
-  const response = await axios.create().get<ArrayBuffer>(address, { responseType: 'arraybuffer' });
-  return response.data ? new Uint8Array(response.data) : new Uint8Array(0);
+  const address = chatMediaUrl(url);
+  if (address === '') throw new TypeError('not an address of the media hosts');
+  const answer = await limitedDownload(address, FILE_DOWNLOAD_LIMITS);
+  if (answer.status < 200 || answer.status > 299) throw new Error(`download failed (${answer.status})`);
+  return answer.bytes;
 }
 
 export interface SaveDeps {

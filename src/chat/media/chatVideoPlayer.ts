@@ -5,6 +5,7 @@
  * turns the page into the expired view for this opening.
  */
 import { Notifier } from '../../app/providers';
+import { withTimeout } from '../../app/timeout';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { VideoPlayer, VideoPlayerValue } from '../../platform/videoPlayer';
 
@@ -23,6 +24,8 @@ export interface ChatVideoDeps {
   lifecycle: Pick<AppLifecycle, 'subscribe'>;
   initTimeoutMs?: number;
   hideAfterMs?: number;
+  /** The address is not on the media hosts: the page shows the expired view and opens nothing. */
+  refused?: boolean;
 }
 
 /** Played to its end: the position reached a known duration. */
@@ -35,6 +38,7 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
   readonly #lifecycle: Pick<AppLifecycle, 'subscribe'>;
   readonly #initTimeoutMs: number;
   readonly #hideAfterMs: number;
+  readonly #refused: boolean;
   #hideTimer: ReturnType<typeof setTimeout> | null = null;
   #offs: Array<() => void> = [];
   #started = false;
@@ -46,6 +50,7 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
     this.#lifecycle = deps.lifecycle;
     this.#initTimeoutMs = deps.initTimeoutMs ?? VIDEO_INIT_TIMEOUT_MS;
     this.#hideAfterMs = deps.hideAfterMs ?? CONTROLS_HIDE_MS;
+    this.#refused = deps.refused ?? false;
   }
 
   get player(): VideoPlayer {
@@ -65,20 +70,18 @@ export class ChatVideoPlayerController extends Notifier<ChatVideoState> {
   }
 
   async initialise(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('video did not open in time')), this.#initTimeoutMs);
-    });
+    if (this.#refused) {
+      this.#set({ failed: true });
+      return;
+    }
     try {
-      await Promise.race([this.#player.initialize(), timeout]);
+      await withTimeout(this.#player.initialize(), this.#initTimeoutMs, 'video open');
       if (this.#disposed) return;
       this.#set({ ready: true });
       await this.#player.play();
       this.restartHideTimer();
     } catch {
       this.#set({ failed: true });
-    } finally {
-      if (timer !== null) clearTimeout(timer);
     }
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
+import { chatMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
 import { useRead } from '../../app/providers';
 import { type ChatMediaCache, chatMediaCacheProvider } from '../../im/media/chatMediaCache';
 import { INITIAL_ZOOM, type Size, type ZoomTransform } from '../../media/gallery/galleryMath';
@@ -68,7 +68,7 @@ export function useChatImageViewer(
   const url = args.url;
   useEffect(() => {
     const made = new ChatImageViewerModel(url, {
-      load: chatMediaImageLoad(cache, decode, resolveMediaUrl),
+      load: chatMediaImageLoad(cache, decode, chatMediaUrl),
       signedImageUrl,
     });
     model.current = made;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { chatMediaUrl } from '../../app/api/mediaUrls';
 import { useRead } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { appLifecycleProvider } from '../../platform/lifecycle';
@@ -17,7 +18,12 @@ export function useChatVideoPlayer(
   const [state, setState] = useState<ChatVideoState | null>(null);
 
   useEffect(() => {
-    const made = new ChatVideoPlayerController({ player: factory.create(url), lifecycle });
+    const address = chatMediaUrl(url);
+    const made = new ChatVideoPlayerController({
+      player: factory.create(address),
+      lifecycle,
+      refused: address === '',
+    });
     const off = made.subscribe((next) => setState(next));
     setController(made);
     setState(made.state);

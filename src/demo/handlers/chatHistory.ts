@@ -32,6 +32,8 @@ export interface DemoGroup {
 
 export interface DemoChatState {
   groups: Map<string, DemoGroup>;
+  /** groupId + ":" + userId → the highest seq the member marked read. */
+  groupReads: Map<string, number>;
 }
 
 export const DEMO_GROUP_ID = '3001';
@@ -76,7 +78,7 @@ function seedChat(store: DemoStore): DemoChatState {
       });
     });
   }
-  return { groups: new Map([[group.groupId, group]]) };
+  return { groups: new Map([[group.groupId, group]]), groupReads: new Map() };
 }
 
 export function demoChat(store: DemoStore): DemoChatState {
@@ -128,6 +130,21 @@ export function chatHistoryHandlers(store: DemoStore): DemoHandler[] {
         ownerId: group.ownerId,
         memberCount: group.members.length,
       });
+    }),
+    http.post(api('/groups/:groupId/read'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = groupOf(store, String(params.groupId), userId);
+      if (!group) return fail(20004, '群聊不存在或你已不在群中');
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const seq = body?.seq;
+      if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 0) {
+        return fail(40001, '参数不正确', 400);
+      }
+      const reads = demoChat(store).groupReads;
+      const key = `${group.groupId}:${userId}`;
+      reads.set(key, Math.max(reads.get(key) ?? 0, seq));
+      return ok(null);
     }),
     http.get(api('/im/conversations/:conversationId/messages'), ({ request, params }) => {
       const userId = demoUserIdOf(store, request);

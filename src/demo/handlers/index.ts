@@ -3,6 +3,7 @@ import type { DemoStore } from '../store';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { feedHandlers } from './feed';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -11,7 +12,10 @@ import { loginHandlers } from './login';
 import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantPageHandlers } from './merchantPages';
+import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
+import { reportHandlers } from './reports';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -37,6 +41,10 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     placeHandlers,
+    merchantHandlers,
+    merchantPageHandlers,
+    reportHandlers,
+    feedHandlers,
     shellHandlers,
     marketHandlers,
   ];

@@ -1,7 +1,9 @@
 /**
  * Demo ledger: the checkins of a plan under "/escape/plans/:planId/checkins". Only members of the plan
- * read or change its ledger. The ledger page holds at most 100 entries, most recent first; "offset"
- * asks for older ones. The sync makes the plan's item-linked entries match the priced arrangements it
+ * read or change its ledger. The ledger page holds at most 100 entries, most recent first; the
+ * query parameter "offset" (the number of entries the app already holds) asks for the next older ones,
+ * and "truncated" says whether any are left after the page. The app stops paging at a page that
+ * repeats an entry it holds, which is what a server that ignores "offset" sends. The sync makes the plan's item-linked entries match the priced arrangements it
  * is sent. The shared plan "大理" is seeded with the entries of its priced arrangements and a few
  * expenses the two companions recorded.
  */

@@ -55,6 +55,12 @@ function decodeBase64Url(text: string): string | null {
   }
 }
 
+/** Width over height of a key that names its size ("…-1080x1440.jpg"); 1 for any other key. */
+export function demoKeyAspect(key: string): number {
+  const match = /-(\d{2,5})x(\d{2,5})\.[a-z]+$/.exec(key);
+  return match ? Number(match[1]) / Number(match[2]) : 1;
+}
+
 function clampSize(n: number): number {
   return Math.min(Math.max(n, 1), MAX_SIZE);
 }
@@ -64,7 +70,7 @@ export function mediaHandlers(_store: DemoStore): DemoHandler[] {
     http.get(`https://${appConfig.cdnHost}/m/*`, ({ request }) => {
       const key = new URL(request.url).pathname.slice('/m/'.length);
       if (key === '') return new HttpResponse(null, { status: 404 });
-      return svgResponse(key, FULL_SIZE, FULL_SIZE);
+      return svgResponse(key, FULL_SIZE, clampSize(Math.round(FULL_SIZE / demoKeyAspect(key))));
     }),
 
     http.get(`https://${appConfig.imageProxyHost}/img/*`, ({ request }) => {
@@ -82,7 +88,7 @@ export function mediaHandlers(_store: DemoStore): DemoHandler[] {
         return new HttpResponse(null, { status: 403 });
       }
       const w = clampSize(width || FULL_SIZE);
-      return svgResponse(key, w, clampSize(height || w));
+      return svgResponse(key, w, clampSize(height || Math.round(w / demoKeyAspect(key))));
     }),
   ];
 }

@@ -63,6 +63,20 @@ export function demoMediaUploads(store: DemoStore): DemoMediaUploads {
   }));
 }
 
+/** A one-time PUT address of the demo object store for one object under `folder`. */
+export function issueDemoUploadTicket(store: DemoStore, userId: string, folder: string, ext: string) {
+  const state = demoMediaUploads(store);
+  state.issued += 1;
+  const objectKey = `demo/${folder}/${userId}/${state.issued}.${ext}`;
+  const ticket = randomHex(16);
+  state.tickets.set(ticket, { userId, objectKey });
+  return {
+    objectKey,
+    uploadUrl: `${OBJECT_STORE_PREFIX}${objectKey}?ticket=${ticket}`,
+    expireAt: Math.floor(Date.now() / 1000) + TICKET_TTL_S,
+  };
+}
+
 function randomHex(bytes: number): string {
   const out = new Uint8Array(bytes);
   crypto.getRandomValues(out);
@@ -122,15 +136,7 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       const body = await jsonBody(request);
       const ext = typeof body.ext === 'string' ? body.ext : '';
       if (!EXTENSIONS.has(ext)) return fail(40001, '不支持的文件类型');
-      state.issued += 1;
-      const objectKey = `demo/uploads/${userId}/${state.issued}.${ext}`;
-      const ticket = randomHex(16);
-      state.tickets.set(ticket, { userId, objectKey });
-      return ok({
-        objectKey,
-        uploadUrl: `${OBJECT_STORE_PREFIX}${objectKey}?ticket=${ticket}`,
-        expireAt: Math.floor(Date.now() / 1000) + TICKET_TTL_S,
-      });
+      return ok(issueDemoUploadTicket(store, userId, 'uploads', ext));
     }),
 
     http.put(`${OBJECT_STORE_PREFIX}*`, async ({ request }) => {

@@ -1,8 +1,7 @@
 /**
  * Demo answers of the app shell: the unread counts behind the messages badge, the reverse geocode,
  * the device report and login heartbeat, the splash configuration with its launch image, the
- * banners, the version check, and the first feed pages the start-up prefetches (empty until the
- * feed area seeds notes; handlers of areas listed earlier answer first).
+ * banners and the version check. The feed pages the start-up prefetches are the feed area's.
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../app/config';
@@ -148,8 +147,6 @@ export function demoSplashPng(width = 90, height = 195): Uint8Array {
   return png;
 }
 
-const EMPTY_PAGE = { list: [], cursor: null, hasMore: false };
-
 function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -207,11 +204,5 @@ export function shellHandlers(store: DemoStore): DemoHandler[] {
       ]),
     ),
     http.get(api('/app/version/latest'), () => ok({ update: false })),
-    http.get(api('/feed/recommend'), ({ request }) =>
-      demoUserIdOf(store, request) ? ok(EMPTY_PAGE) : demoTokenExpired(),
-    ),
-    http.get(api('/feed/nearby'), ({ request }) =>
-      demoUserIdOf(store, request) ? ok(EMPTY_PAGE) : demoTokenExpired(),
-    ),
   ];
 }

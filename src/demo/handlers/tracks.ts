@@ -1,6 +1,7 @@
 /**
- * Demo recorder endpoints: the tuning values of "/config/track_clean" and the diagnostics reports of
- * "/tracks/diag", which the store keeps (the newest 20) so a demo can show what arrived.
+ * Demo recorder endpoints: the tuning values of "/config/track_clean", the diagnostics reports of
+ * "/tracks/diag", which the store keeps (the newest 20) so a demo can show what arrived, and the
+ * elevation model of "/geo/elevation" over the demo area around the West Lake (no number outside it).
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -73,8 +74,45 @@ function readReport(body: unknown): Omit<DemoTrackDiagReport, 'userId' | 'receiv
   };
 }
 
+/** The demo elevation model's area: Hangzhou and the hills west of the lake. */
+const ELEVATION_AREA = { minLat: 30.1, maxLat: 30.4, minLng: 119.95, maxLng: 120.35 } as const;
+/** Hills of the area: latitude, longitude, height above the plain (m) and spread (degrees). */
+const HILLS: ReadonlyArray<readonly [number, number, number, number]> = [
+  [30.2475, 120.1155, 305, 0.008], // 北高峰
+  [30.2265, 120.1205, 250, 0.01], // 南高峰 and the hills to the south
+  [30.2556, 120.1397, 30, 0.003], // 孤山
+  [30.2395, 120.1675, 90, 0.004], // 吴山
+];
+const PLAIN_M = 8;
+
+/** A believable height of the ground in metres inside the demo area; null outside it. */
+export function demoElevation(lat: number, lng: number): number | null {
+  const a = ELEVATION_AREA;
+  if (!(lat >= a.minLat && lat <= a.maxLat && lng >= a.minLng && lng <= a.maxLng)) return null;
+  let height = PLAIN_M;
+  for (const [hLat, hLng, top, spread] of HILLS) {
+    const d2 = ((lat - hLat) ** 2 + (lng - hLng) ** 2) / (spread * spread);
+    height += top * Math.exp(-d2 / 2);
+  }
+  return Math.round(height * 10) / 10;
+}
+
+function queryNumber(request: Request, key: string): number | null {
+  const text = new URL(request.url).searchParams.get(key);
+  if (text === null || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
 export function trackHandlers(store: DemoStore): DemoHandler[] {
   return [
+    http.get(api('/geo/elevation'), ({ request }) => {
+      const lat = queryNumber(request, 'lat');
+      const lng = queryNumber(request, 'lng');
+      if (lat === null || lng === null) return fail(400, '参数错误', 400);
+      return ok({ elevation: demoElevation(lat, lng) });
+    }),
+
     http.get(api('/config/track_clean'), () => ok(demoTracks(store).trackClean)),
 
     http.post(api('/tracks/diag'), async ({ request }) => {

@@ -1,8 +1,10 @@
 /**
  * Demo trip plans: the user's plans under "/escape/plans" with saving by version, sharing by invite
- * code, leaving and removing members, and the destination covers and information. Two plans are
- * seeded for the demo user: "大理" shared with the companion 小鹿, and "莫干山" alone. Other areas
- * (the ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
+ * code, leaving and removing members, and the destination covers and information. Seeded for the
+ * demo user: "大理" shared with the companion 小鹿 (on its second day), "莫干山" alone (undated), a
+ * plan for tomorrow, one in four days and a finished one awaiting its note (all dated from today), a
+ * plan of 小鹿 with the demo user as companion, and a public plan of another user. Other areas (the
+ * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -43,6 +45,10 @@ export interface DemoPlan {
   /** The plan this one was copied from. */
   copiedFrom: number | null;
   notes: Json[];
+  /** The trip is over and the owner has not written its note yet. */
+  needsReport?: boolean;
+  /** The spending per ledger category, as the server sums it. */
+  spend?: Json[];
 }
 
 export interface DemoTripsState {
@@ -76,9 +82,9 @@ const DESTINATIONS: readonly DemoDestination[] = [
     lat: 25.6065,
     weather: {
       text: '晴',
-      temperature: '17℃',
-      dayTemp: '19℃',
-      nightTemp: '6℃',
+      temperature: '17',
+      dayTemp: '19',
+      nightTemp: '6',
       wind: '西南风 2级',
       humidity: '48%',
     },
@@ -92,9 +98,9 @@ const DESTINATIONS: readonly DemoDestination[] = [
     lat: 30.6095,
     weather: {
       text: '多云',
-      temperature: '12℃',
-      dayTemp: '14℃',
-      nightTemp: '5℃',
+      temperature: '12',
+      dayTemp: '14',
+      nightTemp: '5',
       wind: '北风 3级',
       humidity: '66%',
     },
@@ -108,14 +114,53 @@ const DESTINATIONS: readonly DemoDestination[] = [
     lat: 24.4798,
     weather: {
       text: '晴',
-      temperature: '21℃',
-      dayTemp: '23℃',
-      nightTemp: '15℃',
+      temperature: '21',
+      dayTemp: '23',
+      nightTemp: '15',
       wind: '东风 3级',
       humidity: '70%',
     },
   },
+  {
+    name: '成都',
+    province: '四川',
+    city: '成都',
+    reason: '火锅、茶馆和巷子里的慢时光',
+    lng: 104.0665,
+    lat: 30.5723,
+    weather: {
+      text: '阴',
+      temperature: '9',
+      dayTemp: '11',
+      nightTemp: '6',
+      wind: '北风 1级',
+      humidity: '80%',
+    },
+  },
+  {
+    name: '杭州',
+    province: '浙江',
+    city: '杭州',
+    reason: '湖边走走，喝一杯龙井',
+    lng: 120.1551,
+    lat: 30.2741,
+    weather: {
+      text: '多云',
+      temperature: '16',
+      dayTemp: '18',
+      nightTemp: '10',
+      wind: '东风 2级',
+      humidity: '62%',
+    },
+  },
 ];
+
+/** A small map picture, the cover the service draws for a destination without a photo. */
+const MAP_COVER_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAABpElEQVR42u3aSw7CIBAGYI7twTxET9C9xqV3qDWYphY7L5AA/xCWtcUvM2FoJyzfY35M6bw/Z3b+/GH9+9B/xLCesCTDgRig9AHQQOt1y/lwoLBdTRg50MQyORBvRDMBAdlCCQ5IywQKJM84XKB4I9YIHejw+JRpWCDtom17XLUoky9GuJ5gu5HNCAio2VKgLSBtxiECqUIJF6idUqBpIMKoWinQOhDN5EBzPhMQEJ1xDmQMJUQgFVNzQDUPmZKqsu/T/F9LAQeqUQqMA2Tb47CAzKGEBVS2FBgWSJVxoEDyUKoGdLnemgNiGwUcKOvrQEGgVadpINtrbzggLVMpoKjzBuql90e4x5U6rPYHJNzjigBtOv0BsUwO9LnPwg3zevY6HQPlNwpAABXvqzzoDAJUsK9yWKAizRSpzmhAmc0U6EB0X+VPnZGBtM0UiEDyvsoznW4Oq5lvFNmMQweimQgdLCAbExwQnXEOpA4lXKC4ebFM6ECEUWTCBTqk0pmRAzFMoEBE4eNADNCBCRGI1dkzjX9YJT4KSiYckErHgRwoT2edL5AqXAguMNYnAAAAAElFTkSuQmCC';
+
+/** Destinations whose cover is a drawn map rather than a photo. */
+const MAP_COVER_DESTINATIONS: ReadonlySet<string> = new Set(['厦门']);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -143,7 +188,7 @@ function seedTrips(store: DemoStore): DemoTripsState {
     originLat: 31.2304,
     days: 3,
     transport: 3,
-    startDate: t + 10 * DAY_MS,
+    startDate: daysFromToday(-1),
     version: 4,
     inviteCode: 'DL8K2Q',
     updatedAt: t - 2 * DAY_MS,
@@ -175,6 +220,15 @@ function seedTrips(store: DemoStore): DemoTripsState {
               fromLat: 31.1979,
             },
             { name: '大理古城', slot: '下午', lng: 100.1636, lat: 25.6938, note: '人民路走到洋人街' },
+            {
+              name: '床单厂艺术区',
+              costYuan: 0,
+              slot: '下午',
+              lng: 100.1581,
+              lat: 25.6979,
+              note: '老厂房改的小店和展览，适合拍照',
+            },
+            { name: '洋人街小吃', type: 'other', totalYuan: 60, slot: '傍晚', withUserIds: ['10002'] },
             {
               id: 'it0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e',
               name: '白族三道茶晚餐',
@@ -315,13 +369,220 @@ function seedTrips(store: DemoStore): DemoTripsState {
     },
     notes: [],
   };
+  const others = [...phasePlans(store, owner), ...otherUsersPlans(store, owner)];
   return {
-    plans: new Map([
-      [dali.id, dali],
-      [moganshan.id, moganshan],
-    ]),
-    nextId: 103,
+    plans: new Map([[dali.id, dali], [moganshan.id, moganshan], ...others.map((p) => [p.id, p] as const)]),
+    nextId: 301,
   };
+}
+
+/** 09:00 local time `days` calendar days from today (the demo's plans follow the real date). */
+function daysFromToday(days: number): number {
+  const d = new Date();
+  d.setHours(9, 0, 0, 0);
+  d.setDate(d.getDate() + days);
+  return d.getTime();
+}
+
+interface ListPlanSeed {
+  id: number;
+  title: string;
+  moodLabel: string;
+  originName: string;
+  destination: DemoDestination;
+  days: number;
+  startDate: number | null;
+  needsReport?: boolean;
+  source: 'ai' | 'manual';
+}
+
+/** The demo user's own plans in every phase of the trip list, dated from today. */
+function phasePlans(store: DemoStore, owner: DemoPlanMember): DemoPlan[] {
+  const seeds: ListPlanSeed[] = [
+    {
+      id: 103,
+      title: '西湖一日',
+      moodLabel: '治愈',
+      originName: '上海',
+      destination: DESTINATIONS[4],
+      days: 1,
+      startDate: daysFromToday(1),
+      source: 'manual',
+    },
+    {
+      id: 104,
+      title: '海边放空四天',
+      moodLabel: '放空',
+      originName: '杭州',
+      destination: DESTINATIONS[2],
+      days: 4,
+      startDate: daysFromToday(4),
+      source: 'ai',
+    },
+    {
+      id: 105,
+      title: '成都三日',
+      moodLabel: '美食',
+      originName: '  ',
+      destination: DESTINATIONS[3],
+      days: 3,
+      startDate: daysFromToday(-12),
+      needsReport: true,
+      source: 'ai',
+    },
+  ];
+  return seeds.map((seed) => ({
+    id: seed.id,
+    ownerId: owner.userId,
+    members: [owner],
+    title: seed.title,
+    mood: 'relax',
+    moodLabel: seed.moodLabel,
+    originName: seed.originName,
+    originLng: 121.4737,
+    originLat: 31.2304,
+    days: seed.days,
+    transport: 2,
+    startDate: seed.startDate,
+    version: 1,
+    inviteCode: `PH${seed.id}Q`,
+    updatedAt: store.seededAt - seed.id * 60_000,
+    source: seed.source,
+    aiEdited: false,
+    isPublic: false,
+    copiedFrom: null,
+    needsReport: seed.needsReport ?? false,
+    plan: {
+      title: seed.title,
+      moodLabels: [seed.moodLabel],
+      destination: destinationJson(seed.destination),
+      days: Array.from({ length: seed.days }, (_, i) => ({
+        title: `第${i + 1}天`,
+        items: [
+          { name: seed.destination.name, slot: '上午', lng: seed.destination.lng, lat: seed.destination.lat },
+        ],
+        stay: null,
+      })),
+      costs: { stayYuan: null, foodYuan: null, localYuan: null, ticketYuan: null, totalYuan: 0 },
+    },
+    notes: [],
+  }));
+}
+
+/** Plans of other seeded users: a public one the demo user may view, and one shared with the demo user. */
+function otherUsersPlans(store: DemoStore, me: DemoPlanMember): DemoPlan[] {
+  const t = store.seededAt;
+  const rider = caller(store, '10003', '海边骑行客', '/m/demo/avatars/u10003.jpg');
+  const deer = caller(store, '10002', DEMO_COMPANION.nickname, DEMO_COMPANION.avatarUrl);
+  const xiamen: DemoPlan = {
+    id: 201,
+    ownerId: rider.userId,
+    members: [rider],
+    title: '厦门海边两日',
+    mood: 'relax',
+    moodLabel: '放空',
+    originName: '福州',
+    originLng: 119.2965,
+    originLat: 26.0745,
+    days: 2,
+    transport: 2,
+    startDate: t - 20 * DAY_MS,
+    version: 3,
+    inviteCode: 'XM5R8T',
+    updatedAt: t - 15 * DAY_MS,
+    source: 'manual',
+    aiEdited: false,
+    isPublic: true,
+    copiedFrom: null,
+    plan: {
+      title: '厦门海边两日',
+      moodLabels: ['放空'],
+      destination: destinationJson(DESTINATIONS[2]),
+      days: [
+        {
+          title: '鼓浪屿',
+          items: [
+            {
+              id: 'it7c1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f',
+              name: '厦门站',
+              type: 'traffic',
+              costYuan: 64,
+              ticketYuan: 64,
+              time: '08:10',
+              fromName: '福州南站',
+              lng: 118.1166,
+              lat: 24.4696,
+            },
+            { name: '鼓浪屿', costYuan: 35, ticketYuan: 35, slot: '上午', lng: 118.0671, lat: 24.4475 },
+            { name: '沙茶面', type: 'eat', totalYuan: 28, slot: '中午', lng: 118.0806, lat: 24.4589 },
+          ],
+          stay: '曾厝垵',
+        },
+        {
+          title: '环岛路骑行',
+          items: [
+            { name: '环岛路', slot: '上午', lng: 118.1478, lat: 24.4354, note: '租车点在胡里山炮台旁' },
+            { name: '福州南站', type: 'traffic', slot: '傍晚', fromName: '厦门站' },
+          ],
+          stay: null,
+        },
+      ],
+      costs: { stayYuan: 260, foodYuan: 120, localYuan: 60, ticketYuan: 35, trainYuan: 128, totalYuan: 603 },
+    },
+    notes: [],
+    spend: [
+      { type: 3, poiName: '曾厝垵民宿', amount: 260, perCapita: 260, persons: 1 },
+      { type: 1, poiName: '沙茶面', amount: 28, perCapita: 28, persons: 1 },
+      { type: 5, poiName: '动车', amount: 128, perCapita: 128, persons: 1 },
+    ],
+  };
+  const chengdu: DemoPlan = {
+    id: 202,
+    ownerId: deer.userId,
+    members: [deer, me],
+    title: '成都吃吃喝喝',
+    mood: 'food',
+    moodLabel: '美食',
+    originName: '上海',
+    originLng: 121.4737,
+    originLat: 31.2304,
+    days: 2,
+    transport: 3,
+    startDate: daysFromToday(10),
+    version: 2,
+    inviteCode: 'CD2W6Y',
+    updatedAt: t - DAY_MS,
+    source: 'ai',
+    aiEdited: false,
+    isPublic: false,
+    copiedFrom: null,
+    plan: {
+      title: '成都吃吃喝喝',
+      moodLabels: ['美食'],
+      destination: destinationJson(DESTINATIONS[3]),
+      days: [
+        {
+          title: '宽窄巷子',
+          items: [
+            { name: '宽窄巷子', slot: '上午', lng: 104.0554, lat: 30.6699 },
+            { name: '火锅', type: 'eat', totalYuan: 260, slot: '晚上', withUserIds: ['10002'] },
+          ],
+          stay: '春熙路',
+        },
+        { title: '人民公园', items: [{ name: '人民公园鹤鸣茶社', slot: '上午' }], stay: null },
+      ],
+      costs: {
+        stayYuan: 300,
+        foodYuan: 200,
+        localYuan: 50,
+        ticketYuan: 0,
+        flightYuan: 1400,
+        totalYuan: 1950,
+      },
+    },
+    notes: [],
+  };
+  return [xiamen, chengdu];
 }
 
 export function demoTrips(store: DemoStore): DemoTripsState {
@@ -350,7 +611,7 @@ function summaryJson(plan: DemoPlan, userId: string): Json {
     destination: destinationOf(plan),
     startDate: plan.startDate,
     updatedAt: plan.updatedAt,
-    needsReport: false,
+    needsReport: plan.needsReport ?? false,
     source: plan.source,
   };
 }
@@ -386,7 +647,7 @@ function detailJson(plan: DemoPlan, userId: string): Json {
     viewer,
     author:
       viewer && owner ? { id: owner.userId, nickname: owner.nickname, avatarUrl: owner.avatarUrl } : null,
-    spend: { entries: [] },
+    spend: { entries: plan.spend ?? [] },
   };
 }
 
@@ -428,9 +689,14 @@ function copyPlan(state: DemoTripsState, from: DemoPlan, owner: DemoPlanMember, 
   return copy;
 }
 
-function caller(store: DemoStore, userId: string): DemoPlanMember {
+function caller(
+  store: DemoStore,
+  userId: string,
+  nickname = `用户${userId}`,
+  avatarUrl = '',
+): DemoPlanMember {
   const account = demoAuth(store).accounts.get(userId);
-  return { userId, nickname: account?.nickname ?? `用户${userId}`, avatarUrl: account?.avatarUrl ?? '' };
+  return { userId, nickname: account?.nickname ?? nickname, avatarUrl: account?.avatarUrl ?? avatarUrl };
 }
 
 /** A local date-time text without zone ("2026-12-10T00:00:00") as epoch milliseconds; null when unreadable. */
@@ -607,6 +873,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       const name = new URL(request.url).searchParams.get('name')?.trim() ?? '';
       const index = DESTINATIONS.findIndex((d) => d.name === name);
       if (index < 0) return ok(null);
+      if (MAP_COVER_DESTINATIONS.has(name)) return ok({ type: 'map', data: MAP_COVER_PNG });
       return ok({ type: 'image', url: `/m/demo/dest/cover-${index + 1}.jpg` });
     }),
 

@@ -5,8 +5,15 @@
  */
 import { debugLog } from '../../app/log';
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement, SqlValue } from '../../platform/sqlDatabase';
-import { oneLine, parseDecimalInt } from '../json';
-import { ImConversationRow, ImMessageRow, type ImSendState, imSendStateIndex } from '../model';
+import { describeError } from '../errors';
+import { parseDecimalInt } from '../json';
+import {
+  ImConversationRow,
+  ImMessageRow,
+  type ImSendState,
+  imSendStateFromIndex,
+  imSendStateIndex,
+} from '../model';
 import { applySchema, IM_SCHEMA, type SchemaPlan } from './schema';
 
 export const IM_DB_KEY_LENGTH = 32;
@@ -62,10 +69,6 @@ export function deleteImDatabaseFile(factory: SqlDatabaseFactory, userId: string
   return factory.delete(imDatabaseFileName(userId));
 }
 
-export function describeError(error: unknown): string {
-  return oneLine(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
-
 export type ImDatabaseOpen = { database: ImDatabase; error: null } | { database: null; error: unknown };
 
 /** The order of a history page: acknowledged rows by seq, then pending rows oldest first. */
@@ -74,6 +77,75 @@ export function comparePageRows(a: ImMessageRow, b: ImMessageRow): number {
   if (a.seq !== null) return -1;
   if (b.seq !== null) return 1;
   return a.createdAt - b.createdAt;
+}
+
+/** A read mark of the owner or another member. */
+export interface ReadMark {
+  conversationId: number;
+  userId: number;
+  readSeq: number;
+  readAt: number;
+}
+
+export interface RevokedMark {
+  conversationId: number;
+  seq: number;
+  at: number;
+}
+
+export interface LastMessageUpdate {
+  conversationId: number;
+  seq: number;
+  time: number;
+  preview: string;
+}
+
+/**
+ * Everything one write stores, applied in one transaction in this order: conversation rows, read
+ * marks, recalls, message rows (outbox rows of acknowledged messages removed with them), and the
+ * conversations' last message.
+ */
+export interface ImWriteBatch {
+  conversations?: readonly ImConversationRow[];
+  reads?: readonly ReadMark[];
+  revoked?: readonly RevokedMark[];
+  messages?: readonly ImMessageRow[];
+  /** Client ids whose outbox rows go (their messages are stored in a conversation now). */
+  outboxDone?: readonly string[];
+  lasts?: readonly LastMessageUpdate[];
+}
+
+/** A message queued for a peer or a group whose conversation is not known yet. */
+export interface OutboxRow {
+  clientMsgId: string;
+  peerId: number | null;
+  groupId: string | null;
+  senderId: number | null;
+  type: number;
+  /** JSON text. */
+  body: string;
+  createdAt: number;
+  state: ImSendState;
+}
+
+function outboxRow(columns: Readonly<Record<string, unknown>>): OutboxRow | null {
+  const { client_msg_id: cid, peer_id: peer, group_id: group, sender_id: sender } = columns;
+  const { type, body, created_at: createdAt, state } = columns;
+  if (typeof cid !== 'string' || typeof body !== 'string') return null;
+  if (typeof type !== 'number' || typeof createdAt !== 'number') return null;
+  const peerId = typeof peer === 'number' ? peer : null;
+  const groupId = typeof group === 'string' && group !== '' ? group : null;
+  if (peerId === null && groupId === null) return null;
+  return {
+    clientMsgId: cid,
+    peerId,
+    groupId,
+    senderId: typeof sender === 'number' ? sender : null,
+    type,
+    body,
+    createdAt,
+    state: imSendStateFromIndex(typeof state === 'number' ? state : 1),
+  };
 }
 
 export interface MediaMessageRow {
@@ -96,6 +168,9 @@ const UPSERT_CONVERSATION =
   'group_id = COALESCE(conversations.group_id, excluded.group_id), ' +
   "title = CASE WHEN conversations.title = '' THEN excluded.title ELSE conversations.title END";
 
+const UPDATE_LAST =
+  'UPDATE conversations SET last_seq = MAX(last_seq, ?), last_time = MAX(last_time, ?), last_preview = CASE WHEN ? >= last_time THEN ? ELSE last_preview END WHERE id = ?';
+
 const UPSERT_READ =
   'INSERT INTO reads (conversation_id, user_id, read_seq, read_at) VALUES (?, ?, ?, ?) ' +
   'ON CONFLICT(conversation_id, user_id) DO UPDATE SET ' +
@@ -117,6 +192,44 @@ function messageRows(rows: readonly Record<string, unknown>[]): ImMessageRow[] {
 
 function conversationRow(rows: readonly Record<string, unknown>[]): ImConversationRow | null {
   return rows.length === 0 ? null : ImConversationRow.fromRow(rows[0]);
+}
+
+function upsertConversationStatement(row: ImConversationRow): SqlStatement {
+  return {
+    sql: UPSERT_CONVERSATION,
+    args: [
+      row.id,
+      row.kind,
+      row.peerId,
+      row.groupId,
+      row.title,
+      row.avatar,
+      row.lastSeq,
+      row.lastTime,
+      row.lastPreview,
+      row.muted ? 1 : 0,
+      row.updatedAt,
+    ],
+  };
+}
+
+/**
+ * A pending row (no seq) is added unless its client id is stored; an acknowledged row replaces the
+ * pending row of its client id, is added unless stored (a stored body is never rewritten), and
+ * carries its recall time over to the stored row.
+ */
+function pushMessageStatements(statements: SqlStatement[], row: ImMessageRow): void {
+  const state = imSendStateIndex(row.state);
+  const values = [row.senderId, row.type, row.body, row.createdAt, row.revokedAt, state];
+  if (row.seq === null) {
+    statements.push({ sql: INSERT_PENDING, args: [row.conversationId, row.clientMsgId, ...values] });
+    return;
+  }
+  statements.push({ sql: DELETE_PENDING, args: [row.conversationId, row.clientMsgId] });
+  statements.push({ sql: INSERT_ACKED, args: [row.conversationId, row.seq, row.clientMsgId, ...values] });
+  if (row.revokedAt !== null) {
+    statements.push({ sql: SET_REVOKED, args: [row.revokedAt, row.conversationId, row.seq] });
+  }
 }
 
 export class ImDatabase {
@@ -189,27 +302,13 @@ export class ImDatabase {
 
   /** Inserts the row, or gives an existing one only a peer id, group id or title it lacks. */
   async upsertConversation(row: ImConversationRow): Promise<void> {
-    await this.handle.run(UPSERT_CONVERSATION, [
-      row.id,
-      row.kind,
-      row.peerId,
-      row.groupId,
-      row.title,
-      row.avatar,
-      row.lastSeq,
-      row.lastTime,
-      row.lastPreview,
-      row.muted ? 1 : 0,
-      row.updatedAt,
-    ]);
+    const { sql, args } = upsertConversationStatement(row);
+    await this.handle.run(sql, args);
   }
 
   /** Moves the last seq and time forward only; the preview follows a message at least as new. */
   async updateLast(conversationId: number, seq: number, time: number, preview: string): Promise<void> {
-    await this.handle.run(
-      'UPDATE conversations SET last_seq = MAX(last_seq, ?), last_time = MAX(last_time, ?), last_preview = CASE WHEN ? >= last_time THEN ? ELSE last_preview END WHERE id = ?',
-      [seq, time, time, preview, conversationId],
-    );
+    await this.handle.run(UPDATE_LAST, [seq, time, time, preview, conversationId]);
   }
 
   async updateTitle(conversationId: number, title: string): Promise<void> {
@@ -233,45 +332,27 @@ export class ImDatabase {
    * (a stored body is never rewritten), and carries its recall time over to the stored row.
    */
   async writeMessages(rows: readonly ImMessageRow[]): Promise<void> {
-    if (rows.length === 0) return;
+    await this.writeBatch({ messages: rows });
+  }
+
+  /** Stores everything of one write in one transaction (see `ImWriteBatch` for the order). */
+  async writeBatch(batch: ImWriteBatch): Promise<void> {
     const statements: SqlStatement[] = [];
-    for (const row of rows) {
-      const state = imSendStateIndex(row.state);
-      if (row.seq === null) {
-        statements.push({
-          sql: INSERT_PENDING,
-          args: [
-            row.conversationId,
-            row.clientMsgId,
-            row.senderId,
-            row.type,
-            row.body,
-            row.createdAt,
-            row.revokedAt,
-            state,
-          ],
-        });
-        continue;
-      }
-      statements.push({ sql: DELETE_PENDING, args: [row.conversationId, row.clientMsgId] });
-      statements.push({
-        sql: INSERT_ACKED,
-        args: [
-          row.conversationId,
-          row.seq,
-          row.clientMsgId,
-          row.senderId,
-          row.type,
-          row.body,
-          row.createdAt,
-          row.revokedAt,
-          state,
-        ],
-      });
-      if (row.revokedAt !== null) {
-        statements.push({ sql: SET_REVOKED, args: [row.revokedAt, row.conversationId, row.seq] });
-      }
+    for (const row of batch.conversations ?? []) statements.push(upsertConversationStatement(row));
+    for (const r of batch.reads ?? []) {
+      statements.push({ sql: UPSERT_READ, args: [r.conversationId, r.userId, r.readSeq, r.readAt] });
     }
+    for (const r of batch.revoked ?? []) {
+      statements.push({ sql: SET_REVOKED, args: [r.at, r.conversationId, r.seq] });
+    }
+    for (const row of batch.messages ?? []) pushMessageStatements(statements, row);
+    for (const cid of batch.outboxDone ?? []) {
+      statements.push({ sql: 'DELETE FROM outbox WHERE client_msg_id = ?', args: [cid] });
+    }
+    for (const l of batch.lasts ?? []) {
+      statements.push({ sql: UPDATE_LAST, args: [l.seq, l.time, l.time, l.preview, l.conversationId] });
+    }
+    if (statements.length === 0) return;
     await this.handle.transaction((tx) => tx.batch(statements));
   }
 
@@ -412,6 +493,75 @@ export class ImDatabase {
       [conversationId, readSeq, this.ownerUid],
     );
     return row ? intOf(row.n) : 0;
+  }
+
+  /**
+   * `unreadCount` of each given conversation in one statement: per conversation one index range
+   * above the owner's read mark. Conversations without unread messages are absent from the map.
+   */
+  async unreadCounts(conversationIds: readonly number[]): Promise<Map<number, number>> {
+    const out = new Map<number, number>();
+    if (conversationIds.length === 0) return out;
+    const rows = await this.handle.query(
+      'SELECT ids.value AS c, (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = ids.value ' +
+        'AND m.seq > COALESCE((SELECT read_seq FROM reads r WHERE r.conversation_id = ids.value AND r.user_id = ?), 0) ' +
+        'AND m.sender_id IS NOT ?) AS n FROM json_each(?) AS ids',
+      [this.ownerUid, this.ownerUid, JSON.stringify(conversationIds)],
+    );
+    for (const row of rows) {
+      const n = intOf(row.n);
+      if (n > 0) out.set(intOf(row.c), n);
+    }
+    return out;
+  }
+
+  // Outbox -------------------------------------------------------------------------------------------
+
+  /** Keeps a message queued for a peer or group without a known conversation (once per client id). */
+  async writeOutbox(row: OutboxRow): Promise<void> {
+    await this.handle.run(
+      'INSERT OR IGNORE INTO outbox (client_msg_id, peer_id, group_id, sender_id, type, body, created_at, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        row.clientMsgId,
+        row.peerId,
+        row.groupId,
+        row.senderId,
+        row.type,
+        row.body,
+        row.createdAt,
+        imSendStateIndex(row.state),
+      ],
+    );
+  }
+
+  /** Every outbox row, oldest first. */
+  async outboxRows(): Promise<OutboxRow[]> {
+    const rows = await this.handle.query('SELECT * FROM outbox ORDER BY created_at');
+    return rows.map(outboxRow).filter((row) => row !== null);
+  }
+
+  async setOutboxState(clientMsgId: string, state: ImSendState): Promise<void> {
+    await this.handle.run('UPDATE outbox SET state = ? WHERE client_msg_id = ?', [
+      imSendStateIndex(state),
+      clientMsgId,
+    ]);
+  }
+
+  async deleteOutbox(clientMsgId: string): Promise<void> {
+    await this.handle.run('DELETE FROM outbox WHERE client_msg_id = ?', [clientMsgId]);
+  }
+
+  /** Moves an outbox row into the conversation as its pending row, in one transaction. */
+  async moveOutbox(clientMsgId: string, conversationId: number): Promise<void> {
+    await this.handle.batch([
+      {
+        sql:
+          'INSERT OR IGNORE INTO messages (conversation_id, seq, client_msg_id, sender_id, type, body, created_at, revoked_at, state) ' +
+          'SELECT ?, NULL, client_msg_id, sender_id, type, body, created_at, NULL, state FROM outbox WHERE client_msg_id = ?',
+        args: [conversationId, clientMsgId],
+      },
+      { sql: 'DELETE FROM outbox WHERE client_msg_id = ?', args: [clientMsgId] },
+    ]);
   }
 
   // Chat media ---------------------------------------------------------------------------------------

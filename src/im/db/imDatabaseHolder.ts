@@ -15,8 +15,9 @@ import {
   SqlOpenError,
   sqlDatabaseFactoryProvider,
 } from '../../platform/sqlDatabase';
+import { describeError } from '../errors';
 import { imDbKeyProvider } from './dbKey';
-import { deleteImDatabaseFile, describeError, ImDatabase, parseUserId } from './imDatabase';
+import { deleteImDatabaseFile, ImDatabase, parseUserId } from './imDatabase';
 
 export interface ImDatabaseHolderDeps {
   factory: SqlDatabaseFactory;

@@ -1,12 +1,13 @@
 /**
  * How the message service stores messages that arrived (acknowledgements, pushed messages, sync
- * answers, fetched history): one transaction for the rows, then the conversation rows of the
- * conversations it knows, their last message, and the group list items of groups.
+ * answers, fetched history): the rows, the conversation rows of the conversations it knows and their
+ * last message, all in one transaction together with whatever else the write carries (a sync
+ * answer's conversations, read marks and recalls); then the group list items of groups.
  */
 import { messagePreview } from '../markup';
-import { type ImMessage, ImMessageRow } from '../model';
+import { type ImConversationRow, type ImMessage, ImMessageRow } from '../model';
 import type { ConversationRegistry } from '../store/conversationRegistry';
-import type { ImDatabase } from './imDatabase';
+import type { ImDatabase, ImWriteBatch, LastMessageUpdate } from './imDatabase';
 
 export interface PersistDeps {
   database: ImDatabase | null;
@@ -15,42 +16,77 @@ export interface PersistDeps {
   refreshGroup: (conversationId: number) => void;
 }
 
-export async function persistMessages(deps: PersistDeps, messages: readonly ImMessage[]): Promise<void> {
-  const { database: db, registry } = deps;
-  if (!db || messages.length === 0) return;
-  await db.writeMessages(messages.map((m) => ImMessageRow.fromMessage(m)));
+/** A conversation row that only adds what an existing row lacks (kind, peer id, group id). */
+export function bareConversationRow(
+  id: number,
+  kind: number,
+  peerId: number | null,
+  groupId: string | null,
+  title = '',
+): ImConversationRow {
+  return {
+    id,
+    kind,
+    peerId,
+    groupId,
+    title,
+    avatar: null,
+    lastSeq: 0,
+    lastTime: 0,
+    lastPreview: '',
+    muted: false,
+    updatedAt: 0,
+  };
+}
 
+/** The newest acknowledged message of each conversation of the list (the first on equal seq). */
+function newestByConversation(messages: readonly ImMessage[]): Map<number, ImMessage> {
   const newest = new Map<number, ImMessage>();
   for (const message of messages) {
     if (message.seq <= 0) continue;
     const known = newest.get(message.conversationId);
     if (!known || message.seq > known.seq) newest.set(message.conversationId, message);
   }
+  return newest;
+}
 
+/**
+ * Stores the messages with `extra` in one transaction. Fails with the database's error (nothing of
+ * the write is then stored).
+ */
+export async function persistMessages(
+  deps: PersistDeps,
+  messages: readonly ImMessage[],
+  extra: ImWriteBatch = {},
+): Promise<void> {
+  const { database: db, registry } = deps;
+  if (!db) return;
+  const newest = newestByConversation(messages);
+  const conversations: ImConversationRow[] = [...(extra.conversations ?? [])];
+  // A conversation the write brings its own row for needs no second one.
+  const withRow = new Set(conversations.map((row) => row.id));
+  const lasts: LastMessageUpdate[] = [];
   for (const [conversationId, message] of newest) {
     const kind = registry.kindOf(conversationId);
-    if (kind !== null) {
-      await db.upsertConversation({
-        id: conversationId,
-        kind,
-        peerId: kind === 1 ? registry.peerOfConversation(conversationId) : null,
-        groupId: registry.groupIdOfConversation(conversationId),
-        title: '',
-        avatar: null,
-        lastSeq: 0,
-        lastTime: 0,
-        lastPreview: '',
-        muted: false,
-        updatedAt: 0,
-      });
+    if (kind !== null && !withRow.has(conversationId)) {
+      const peerId = kind === 1 ? registry.peerOfConversation(conversationId) : null;
+      conversations.push(
+        bareConversationRow(conversationId, kind, peerId, registry.groupIdOfConversation(conversationId)),
+      );
     }
-    await db.updateLast(
+    lasts.push({
       conversationId,
-      message.seq,
-      message.createdAt,
-      messagePreview(message.type, message.body),
-    );
+      seq: message.seq,
+      time: message.createdAt,
+      preview: messagePreview(message.type, message.body),
+    });
   }
+  await db.writeBatch({
+    ...extra,
+    conversations,
+    messages: [...(extra.messages ?? []), ...messages.map((m) => ImMessageRow.fromMessage(m))],
+    lasts: [...(extra.lasts ?? []), ...lasts],
+  });
 
   for (const conversationId of newest.keys()) {
     if (registry.kindOf(conversationId) === 2) deps.refreshGroup(conversationId);

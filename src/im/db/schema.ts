@@ -13,7 +13,7 @@ export interface SchemaPlan {
   readonly upgrades: Readonly<Record<number, readonly string[]>>;
 }
 
-export const IM_SCHEMA_VERSION = 2;
+export const IM_SCHEMA_VERSION = 3;
 
 const CREATE_CONVERSATIONS = `CREATE TABLE conversations (
   id INTEGER PRIMARY KEY,
@@ -57,6 +57,21 @@ const CREATE_CHAT_MEDIA = `CREATE TABLE chat_media (
   kind INTEGER NOT NULL
 )`;
 
+/**
+ * Messages queued for a peer or a group whose conversation this device does not know yet, keyed by
+ * their client id; each moves into `messages` (as a pending row) once its conversation is known.
+ */
+const CREATE_OUTBOX = `CREATE TABLE outbox (
+  client_msg_id TEXT PRIMARY KEY,
+  peer_id INTEGER,
+  group_id TEXT,
+  sender_id INTEGER,
+  type INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  state INTEGER NOT NULL DEFAULT 1
+)`;
+
 /** Version 1: everything but the chat media table and its index. */
 export const IM_SCHEMA_V1: readonly string[] = [
   CREATE_CONVERSATIONS,
@@ -67,15 +82,25 @@ export const IM_SCHEMA_V1: readonly string[] = [
   CREATE_READS,
 ];
 
+/**
+ * The index of messages by conversation and seq also holds the sender, so the unread counts (rows
+ * above a read mark not sent by the owner) are read from the index alone.
+ */
+const UNREAD_INDEX = 'CREATE INDEX idx_messages_conv_seq ON messages (conversation_id, seq, sender_id)';
+
 export const IM_SCHEMA: SchemaPlan = {
   version: IM_SCHEMA_VERSION,
   create: [
-    ...IM_SCHEMA_V1,
+    ...IM_SCHEMA_V1.map((statement) =>
+      statement.startsWith('CREATE INDEX idx_messages_conv_seq') ? UNREAD_INDEX : statement,
+    ),
     CREATE_CHAT_MEDIA,
     'CREATE INDEX idx_chat_media_conv ON chat_media (conversation_id)',
+    CREATE_OUTBOX,
   ],
   upgrades: {
     2: [CREATE_CHAT_MEDIA, 'CREATE INDEX IF NOT EXISTS idx_chat_media_conv ON chat_media (conversation_id)'],
+    3: [CREATE_OUTBOX, 'DROP INDEX idx_messages_conv_seq', UNREAD_INDEX],
   },
 };
 

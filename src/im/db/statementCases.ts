@@ -184,11 +184,11 @@ export const statementCases: StatementCase[] = [
 
   // Schema --------------------------------------------------------------------------------------------
   {
-    name: 'a new file gets schema version 2',
+    name: 'a new file gets schema version 3',
     run: (ctx) =>
       withDb(ctx, async (db) => ({ version: await userVersion(db.handle), names: await objectNames(db) })),
     expected: {
-      version: 2,
+      version: 3,
       names: [
         'index:idx_chat_media_conv',
         'index:idx_conversations_group_id',
@@ -197,12 +197,13 @@ export const statementCases: StatementCase[] = [
         'table:chat_media',
         'table:conversations',
         'table:messages',
+        'table:outbox',
         'table:reads',
       ],
     },
   },
   {
-    name: 'a version 1 file gains chat media and keeps its rows',
+    name: 'a version 1 file gains chat media and the outbox and keeps its rows',
     run: async (ctx) => {
       const uid = ctx.freshUserId();
       const raw = await ctx.factory.open({ name: imDatabaseFileName(uid), key: CASE_KEY });
@@ -224,7 +225,7 @@ export const statementCases: StatementCase[] = [
       }
     },
     expected: {
-      version: 2,
+      version: 3,
       names: [
         'index:idx_chat_media_conv',
         'index:idx_conversations_group_id',
@@ -233,6 +234,7 @@ export const statementCases: StatementCase[] = [
         'table:chat_media',
         'table:conversations',
         'table:messages',
+        'table:outbox',
         'table:reads',
       ],
       title: 'old',
@@ -246,7 +248,7 @@ export const statementCases: StatementCase[] = [
       const name = imDatabaseFileName(uid);
       const db = await ImDatabase.open(ctx.factory, uid, CASE_KEY);
       await db.upsertConversation(conversation(4, { title: 'future' }));
-      await db.handle.execute('PRAGMA user_version = 3');
+      await db.handle.execute('PRAGMA user_version = 4');
       await db.close();
       const failure = await failureOf(() => ImDatabase.open(ctx.factory, uid, CASE_KEY));
       const raw = await ctx.factory.open({ name, key: CASE_KEY });
@@ -255,7 +257,7 @@ export const statementCases: StatementCase[] = [
       await raw.close();
       return { failure, exists: await ctx.factory.exists(name), version, titles };
     },
-    expected: { failure: 'open:newerVersion', exists: true, version: 3, titles: ['future'] },
+    expected: { failure: 'open:newerVersion', exists: true, version: 4, titles: ['future'] },
   },
 
   // Messages ------------------------------------------------------------------------------------------
@@ -333,7 +335,7 @@ export const statementCases: StatementCase[] = [
     },
   },
   {
-    name: 'unreadCount: acknowledged rows of others and notices above the read mark',
+    name: 'unreadCount and unreadCounts: acknowledged rows of others and notices above the read mark',
     run: (ctx) =>
       withDb(ctx, async (db) => {
         await db.writeMessages([
@@ -345,11 +347,31 @@ export const statementCases: StatementCase[] = [
           message(2, 1, 'elsewhere'),
         ]);
         const unmarked = await db.unreadCount(1);
+        const allUnmarked = [...(await db.unreadCounts([1, 2, 3]))];
         await db.upsertRead(1, ME, 3, 100);
         await db.upsertRead(1, 8, 4, 100);
-        return { unmarked, afterMark: await db.unreadCount(1), none: await db.unreadCount(3) };
+        return {
+          unmarked,
+          afterMark: await db.unreadCount(1),
+          none: await db.unreadCount(3),
+          // The same counts for many conversations in one statement (those without unread left out).
+          allUnmarked,
+          allAfterMark: [...(await db.unreadCounts([1, 2, 3]))],
+        };
       }),
-    expected: { unmarked: 3, afterMark: 1, none: 0 },
+    expected: {
+      unmarked: 3,
+      afterMark: 1,
+      none: 0,
+      allUnmarked: [
+        [1, 3],
+        [2, 1],
+      ],
+      allAfterMark: [
+        [1, 1],
+        [2, 1],
+      ],
+    },
   },
   {
     name: 'read marks never move back; their time changes only when the seq grows',

@@ -2,12 +2,14 @@ import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../app/session/jsonRecord';
+import { sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
-import { DEMO_GROUP_ID } from '../../demo/handlers/chatHistory';
+import { DEMO_GROUP_ID, demoChat } from '../../demo/handlers/chatHistory';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { groupApiProvider } from './groupApi';
 import {
   fetchGroupInfo,
   GroupMemberCache,
@@ -117,6 +119,44 @@ describe('member lists', () => {
     await members.fetchMembers(DEMO_GROUP_ID);
     await c.read(signOutRegistryProvider).clearAll();
     expect(members.cache.size).toBe(0);
+    c.dispose();
+  });
+
+  it('a member list still on its way at sign-out does not refill the cache', async () => {
+    const c = await signedIn();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let asked = false;
+    demo.server.use(
+      http.get(api('/groups/:id/members'), async () => {
+        asked = true;
+        await answered;
+        return ok([{ userId: 'a', nickname: 'A' }]);
+      }),
+    );
+    const members = c.read(groupMembersProvider);
+    const loading = members.fetchMembers('g1');
+    await vi.waitFor(() => expect(asked).toBe(true));
+    // What a sign-out does: the session moves on, then the user's caches are emptied.
+    c.read(sessionGenerationProvider).advance();
+    await c.read(signOutRegistryProvider).clearAll();
+    answer();
+    expect(await loading).toHaveLength(1);
+    expect(members.cache.has('g1')).toBe(false);
+    c.dispose();
+  });
+});
+
+describe('GroupApi.markReadRequest', () => {
+  it('posts the seq for a group of the user; a group that is not theirs fails with its code', async () => {
+    const c = await signedIn();
+    const groups = c.read(groupApiProvider);
+    await groups.markReadRequest(DEMO_GROUP_ID, 7);
+    await groups.markReadRequest(DEMO_GROUP_ID, 3);
+    expect(demoChat(demo.store).groupReads.get(`${DEMO_GROUP_ID}:${DEMO_USER_ID}`)).toBe(7);
+    await expect(groups.markReadRequest('not-mine', 1)).rejects.toMatchObject({ code: 20004 });
     c.dispose();
   });
 });

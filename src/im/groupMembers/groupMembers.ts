@@ -8,7 +8,9 @@ import { apiPath } from '../../app/api/path';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 
 export interface GroupMember {
@@ -117,10 +119,6 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
   };
 }
 
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /**
  * The member lists of the user's groups: each load replaces the group's cache entry. The chat hubs
  * and the new-message banner share it; it is emptied when the session ends.
@@ -128,16 +126,29 @@ function failureName(error: unknown): string {
 export class GroupMembers {
   readonly #client: ApiClient;
   readonly cache: GroupMemberCache;
+  readonly #generation: SessionGeneration;
 
-  constructor(client: ApiClient, cache: GroupMemberCache = new GroupMemberCache()) {
+  constructor(
+    client: ApiClient,
+    cache: GroupMemberCache = new GroupMemberCache(),
+    generation: SessionGeneration = new SessionGeneration(),
+  ) {
     this.#client = client;
     this.cache = cache;
+    this.#generation = generation;
   }
 
-  /** Loads the member list and replaces the group's cache entry. Failures reach the caller. */
+  /**
+   * Loads the member list and replaces the group's cache entry, unless the session changed while it
+   * loaded (the list still goes to the caller). Failures reach the caller.
+   */
   async fetchMembers(groupId: string): Promise<GroupMember[]> {
-    const members = await fetchGroupMembers(this.#client, groupId);
-    this.cache.set(groupId, memberBriefs(members));
+    let members: GroupMember[] = [];
+    const loaded = fetchGroupMembers(this.#client, groupId).then((list) => {
+      members = list;
+      return list;
+    });
+    await this.#generation.applyIfCurrent(loaded, (list) => this.cache.set(groupId, memberBriefs(list)));
     return members;
   }
 
@@ -157,7 +168,11 @@ export class GroupMembers {
 }
 
 export const groupMembersProvider = provider<GroupMembers>((c) => {
-  const members = new GroupMembers(c.read(apiClientProvider));
+  const members = new GroupMembers(
+    c.read(apiClientProvider),
+    new GroupMemberCache(),
+    c.read(sessionGenerationProvider),
+  );
   c.read(signOutRegistryProvider).register('groupMembers', () => members.clear());
   return members;
 }, 'groupMembers');

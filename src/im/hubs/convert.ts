@@ -2,7 +2,7 @@
  * Chat messages as the chat screens show them: `ImMessage` (wire or stored form) turned into a
  * `DmMessage` or `GroupMessage` for the signed-in user.
  */
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { chatMediaUrl } from '../../app/api/mediaUrls';
 import type { DmMessage, DmSendState, GroupMessage } from '../../chat/records';
 import { intOrNull, type JsonObject } from '../json';
 import { parseQuotedText } from '../markup';
@@ -15,11 +15,11 @@ export function idText(value: unknown): string {
   return '';
 }
 
-/** A body's media address, resolved; null when there is none. */
+/** A body's media address, resolved; null when there is none or it is not on the media hosts. */
 export function bodyMediaUrl(body: JsonObject): string | null {
   const url = body.u;
   if (typeof url !== 'string') return null;
-  return resolveMediaUrl(url) || null;
+  return chatMediaUrl(url) || null;
 }
 
 function bodyText(body: JsonObject, key: string): string {

@@ -239,4 +239,27 @@ describe('DmChatHub.localMessages', () => {
     expect(await acknowledgedOnly.localMessages('42')).toEqual([]);
     expect(await hub.localMessages('not-a-number')).toEqual([]);
   });
+
+  it("shows the outbox's messages to a peer whose conversation is not known yet", async () => {
+    const rig = createHubRig();
+    const outbox = (clientMsgId: string, peerId: number | null, groupId: string | null) => ({
+      clientMsgId,
+      peerId,
+      groupId,
+      senderId: 10001,
+      type: 0,
+      body: '{"x":"在吗"}',
+      createdAt: 5,
+      state: 'sending' as const,
+    });
+    const db = pageDatabase(
+      [],
+      [outbox('to-77', 77, null), outbox('to-g', null, 'g1'), outbox('to-78', 78, null)],
+    );
+    const hub = new DmChatHub({ messaging: rig.messaging, socket: rig.socket, database: () => db });
+    const waiting = await hub.localMessages('77');
+    expect(waiting.map((m) => [m.id, m.content, m.mine, m.sendState])).toEqual([
+      ['pending:to-77', '在吗', true, 'sending'],
+    ]);
+  });
 });

@@ -10,7 +10,13 @@ import { ImMessage, newClientMessageId } from '../model';
 import { EPHEMERAL_FLASH_VOICE_TYPE, type SendTarget, sendEphemeralFrame, WalkieSignal } from '../protocol';
 import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
 import { bodyMediaUrl, idText, toDmMessage } from './convert';
-import { callListener, type HubHistoryDatabase, type HubMessaging, type HubSocket } from './hubDeps';
+import {
+  callListener,
+  type HubHistoryDatabase,
+  type HubMessaging,
+  type HubSocket,
+  outboxMessages,
+} from './hubDeps';
 
 export interface DmChatListener {
   readonly peerId: string;
@@ -244,11 +250,15 @@ export class DmChatHub {
    * the direct chat screen merges them with the history it loads from the server.
    */
   async localMessages(peerId: string): Promise<DmMessage[]> {
-    const conversationId = await this.#deps.messaging.dmConversationId(peerIdNumber(peerId));
+    const peer = peerIdNumber(peerId);
+    const conversationId = await this.#deps.messaging.dmConversationId(peer);
     const db = this.#deps.database();
-    if (!db || conversationId === null) return [];
-    const rows = await db.messagePage(conversationId, { before: null });
+    if (!db) return [];
     const me = this.#deps.messaging.currentUserId();
+    if (conversationId === null) {
+      return (await outboxMessages(db, { peerId: peer })).map((message) => toDmMessage(message, me));
+    }
+    const rows = await db.messagePage(conversationId, { before: null });
     return rows.filter((row) => row.seq === null).map((row) => toDmMessage(ImMessage.fromRow(row), me));
   }
 

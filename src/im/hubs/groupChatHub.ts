@@ -7,6 +7,7 @@
 import type { ApiClient } from '../../app/api/apiClient';
 import { debugLog } from '../../app/log';
 import type { GroupMessage } from '../../chat/records';
+import { failureName } from '../errors';
 import type { GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
 import { fetchRemoteHistory, HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPages';
 import { intOrNull, isJsonObject, type JsonObject } from '../json';
@@ -15,7 +16,13 @@ import { EPHEMERAL_FLASH_VOICE_TYPE, sendEphemeralFrame, WalkieSignal } from '..
 import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
 import { bodyMediaUrl, idText, toGroupMessage } from './convert';
 import { hiddenKeys } from './dmChatHub';
-import { callListener, type HubHistoryDatabase, type HubMessaging, type HubSocket } from './hubDeps';
+import {
+  callListener,
+  type HubHistoryDatabase,
+  type HubMessaging,
+  type HubSocket,
+  outboxMessages,
+} from './hubDeps';
 
 export interface GroupChatListener {
   readonly groupId: string;
@@ -39,10 +46,6 @@ export interface GroupChatHubDeps {
   database: () => HubHistoryDatabase | null;
   now?: () => number;
   newClientMessageId?: () => string;
-}
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** A group message built from an event rather than a stored message. */
@@ -326,7 +329,12 @@ export class GroupChatHub {
   /** The page before the message `beforeKey`, or the newest page; local rows first, then the server. */
   async loadPage(groupId: string, options: { beforeKey?: string | null } = {}): Promise<GroupMessage[]> {
     const conversationId = await this.#deps.messaging.groupConversationId(groupId);
-    if (conversationId === null) return [];
+    if (conversationId === null) {
+      // A group this device does not know yet shows only what waits in the outbox for it.
+      const db = this.#deps.database();
+      if (!db || options.beforeKey) return [];
+      return (await outboxMessages(db, { groupId })).map((m) => this.toGroupMessage(m, groupId));
+    }
     void this.ensureMembers(groupId);
     const beforeSeq = options.beforeKey ? (parseMessageKey(options.beforeKey)?.seq ?? null) : null;
     const db = this.#deps.database();

@@ -4,8 +4,10 @@
  * `hubProviders.ts` fill these from the app's engine; tests give stand-ins.
  */
 import { debugLog } from '../../app/log';
+import type { OutboxRow } from '../db/imDatabase';
+import { failureName } from '../errors';
 import type { JsonObject } from '../json';
-import type { ImMessage, ImMessageRow } from '../model';
+import { type ImMessage, type ImMessageRow, normalizeMessageBody } from '../model';
 
 export interface HubSend {
   body: JsonObject;
@@ -50,10 +52,29 @@ export interface HubHistoryDatabase {
     conversationId: number,
     options: { before: number | null; limit?: number },
   ): Promise<ImMessageRow[]>;
+  /** Messages queued for a peer or a group whose conversation is not known yet, oldest first. */
+  outboxRows(): Promise<OutboxRow[]>;
 }
 
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+/** The queued messages of the outbox addressed to `target`, in message form (conversation 0). */
+export async function outboxMessages(
+  db: HubHistoryDatabase,
+  target: { peerId: number } | { groupId: string },
+): Promise<ImMessage[]> {
+  const rows = await db.outboxRows();
+  return rows
+    .filter((row) => ('peerId' in target ? row.peerId === target.peerId : row.groupId === target.groupId))
+    .map((row) => ({
+      conversationId: 0,
+      seq: 0,
+      clientMsgId: row.clientMsgId,
+      senderId: row.senderId === null ? null : String(row.senderId),
+      type: row.type,
+      body: normalizeMessageBody(row.body),
+      createdAt: row.createdAt,
+      revokedAt: null,
+      state: row.state,
+    }));
 }
 
 /**

@@ -1,4 +1,5 @@
 /** A stand-in messaging engine for the hub tests: events are handed in by hand, calls recorded. */
+import type { OutboxRow } from '../db/imDatabase';
 import type { JsonObject } from '../json';
 import { type ImMessage, type ImMessageRow, ImMessage as Message } from '../model';
 import type { HubHistoryDatabase, HubMessaging, HubSend } from './hubDeps';
@@ -107,9 +108,15 @@ export function row(fields: Partial<ImMessageRow> = {}): ImMessageRow {
 }
 
 /** A chat database holding `rows`, answering pages the way the real one does. */
-export function pageDatabase(rows: ImMessageRow[]): HubHistoryDatabase & { reads: number } {
+export function pageDatabase(
+  rows: ImMessageRow[],
+  outbox: OutboxRow[] = [],
+): HubHistoryDatabase & { reads: number } {
   const db = {
     reads: 0,
+    async outboxRows() {
+      return outbox;
+    },
     async messagePage(conversationId: number, options: { before: number | null; limit?: number }) {
       db.reads += 1;
       const limit = options.limit ?? 30;

@@ -8,8 +8,8 @@
  * nothing is kept. Each URL is recorded once per database opened in this run; the first
  * conversation that showed it keeps it.
  */
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
+import { chatMediaUrl } from '../../app/api/mediaUrls';
+import { debugLog, errorName } from '../../app/log';
 import { provider } from '../../app/providers';
 import type { CachedFile } from '../../platform/fileCache';
 import type { ImDatabase } from '../db/imDatabase';
@@ -58,7 +58,7 @@ export class ChatMediaIndex {
 
   constructor(deps: ChatMediaIndexDeps) {
     this.#deps = deps;
-    this.#resolve = deps.resolveMediaUrl ?? resolveMediaUrl;
+    this.#resolve = deps.resolveMediaUrl ?? chatMediaUrl;
   }
 
   /** The URLs recorded in this run (into the database open now). */
@@ -88,7 +88,7 @@ export class ChatMediaIndex {
     if (this.#recordedUrls.has(url)) return;
     this.#recordedUrls.add(url);
     database.recordChatMedia(url, id, kind).catch((error: unknown) => {
-      debugLog(`[IM] chat media not indexed: ${error instanceof Error ? error.name : typeof error}`);
+      debugLog(`[IM] chat media not indexed: ${errorName(error)}`);
     });
   }
 

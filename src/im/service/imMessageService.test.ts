@@ -301,7 +301,7 @@ describe('sync', () => {
     };
     await h.signIn();
     await until(() => answer !== null, 'sync sent');
-    vi.spyOn(h.db(), 'upsertRead').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(h.db(), 'writeBatch').mockRejectedValue(new Error('disk I/O error'));
     answer?.();
     await until(() => !h.service.syncing, 'round ended without waiting for the time-out');
     expect(h.events.some((e) => e.t === '__synced')).toBe(false);

@@ -28,47 +28,24 @@ import {
 import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
 import { deleteImDatabaseFile, type ImDatabase, parseUserId } from '../db/imDatabase';
 import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolder';
-import { persistMessages } from '../db/persist';
+import { describeError } from '../errors';
 import { EventStream } from '../eventStream';
-import { intOrNull, isJsonObject, type JsonObject, parseDecimalInt, textOrNull } from '../json';
-import { messagePreview } from '../markup';
-import {
-  compareBySeq,
-  type ImConversationRow,
-  ImMessage,
-  normalizeMessageBody,
-  parseMessageKey,
-  seqMessageKey,
-} from '../model';
-import {
-  EPHEMERAL_SIGNAL_TYPE,
-  readGroupUpdated,
-  readPresence,
-  readReadMark,
-  readRevoked,
-  readRoomEnded,
-  readSyncResult,
-  revokeFrame,
-  WalkieSignal,
-} from '../protocol';
+import { isJsonObject, type JsonObject } from '../json';
+import { type ImConversationRow, type ImMessage, parseMessageKey } from '../model';
+import { revokeFrame, type SyncResult } from '../protocol';
 import { imServerUrlProvider } from '../socket/imServerUrl';
-import { imSocketClientProvider } from '../socket/imSocketClient';
+import { IM_NOT_CONNECTED_MESSAGE, imSocketClientProvider } from '../socket/imSocketClient';
 import { type ConversationRegistry, conversationRegistryProvider } from '../store/conversationRegistry';
 import { type GroupListNotifier, groupListProvider } from '../store/groupList';
 import { type RevokedIdCache, revokedIdCacheProvider } from '../store/revokedIdCache';
 import { type ImRestApi, imRestApiProvider } from './imRestApi';
+import { detached, IncomingFrames, safely } from './incomingFrames';
 import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
+import { MessageStore } from './messageStore';
 import { PendingQueue, type SendTargetIds } from './pendingQueue';
-import {
-  CANNOT_REVOKE_MESSAGE,
-  CHANNEL_NOT_CONNECTED_MESSAGE,
-  describeError,
-  GAP_FILL_LIMIT,
-  HIDE_DONE_CODES,
-  type ImSessionView,
-  type ImSocketPort,
-  KICK_SIGN_OUT_CODE,
-} from './session';
+import { CANNOT_REVOKE_MESSAGE, HIDE_DONE_CODES, type ImSessionView, type ImSocketPort } from './session';
+import { applyConversationSummary } from './summary';
+import { applySyncResult, type SyncResultDeps } from './syncResult';
 import { SyncRounds } from './syncRounds';
 
 export type ImServicePhase = 'idle' | 'starting' | 'running';
@@ -93,30 +70,14 @@ export interface ImMessageServiceDeps {
   syncReplyTimeoutMs?: number;
 }
 
-function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-/** Runs started work without waiting; its failure becomes one debug line. */
-function detached(what: string, work: Promise<unknown> | unknown): void {
-  if (work instanceof Promise) {
-    work.catch((error: unknown) => debugLog(`[IM] ${what}失败：${describeError(error)}`));
-  }
-}
-
-function safely(what: string, run: () => unknown): void {
-  try {
-    detached(what, run());
-  } catch (error) {
-    debugLog(`[IM] ${what}失败：${describeError(error)}`);
-  }
-}
-
 export class ImMessageService implements ImSessionView {
   readonly #deps: ImMessageServiceDeps;
   readonly #now: () => number;
   readonly #queue: PendingQueue;
   readonly #sync: SyncRounds;
+  readonly #store: MessageStore;
+  readonly #incoming: IncomingFrames;
+  readonly #syncResultDeps: SyncResultDeps;
   readonly #framesOff: () => void;
   /** The service's events; delivered after the step that added them, in order. */
   readonly events = new EventStream<JsonObject>('[IM]');
@@ -136,13 +97,44 @@ export class ImMessageService implements ImSessionView {
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
     const database = () => this.database;
+    const emit = (event: JsonObject) => this.events.add(event);
+    this.#store = new MessageStore(() => ({
+      database: this.database,
+      registry: deps.registry,
+      refreshGroup: (c) => safely('刷新群列表', () => deps.groupList.refreshOne(c)),
+    }));
+    this.#incoming = new IncomingFrames({
+      session: this,
+      database,
+      registry: deps.registry,
+      revokedIds: deps.revokedIds,
+      groupList: deps.groupList,
+      walkieBanners: deps.walkieBanners,
+      notice: deps.notice,
+      rest: deps.rest,
+      store: this.#store,
+      emit,
+      signOut: deps.signOut,
+      now: this.#now,
+    });
+    this.#syncResultDeps = {
+      session: this,
+      database,
+      registry: deps.registry,
+      revokedIds: deps.revokedIds,
+      store: this.#store,
+      emit,
+      dropConversation: (c, g) => this.dropConversation(c, g),
+      hideLocally: (c, seqs) => this.hideLocally(c, seqs),
+      now: this.#now,
+    };
     this.#queue = new PendingQueue({
       session: this,
       socket: deps.socket,
       database,
       registry: deps.registry,
-      persist: (messages) => this.persist(messages),
-      emit: (event) => this.events.add(event),
+      store: this.#store,
+      emit,
       now: this.#now,
     });
     this.#sync = new SyncRounds({
@@ -280,6 +272,7 @@ export class ImMessageService implements ImSessionView {
   clearState(): void {
     this.#deps.registry.clear();
     this.#queue.clear();
+    this.#store.clear();
     this.#conversationListFetch = null;
     this.#sync.clear();
   }
@@ -337,21 +330,7 @@ export class ImMessageService implements ImSessionView {
 
   /** Records a conversation summary {"c", "k", "g", "m"} of a list entry, sync result or message. */
   applySummary(summary: JsonObject): void {
-    const c = intOrNull(summary.c);
-    const k = intOrNull(summary.k);
-    if (c === null || k === null || (k !== 1 && k !== 2)) return;
-    const { registry } = this.#deps;
-    registry.conversationKinds.set(c, k);
-    const g = textOrNull(summary.g);
-    if (g) registry.groupConversations.set(g, c);
-    // The members of a group are not its peers: only a direct conversation maps its other member.
-    if (k !== 1) return;
-    const own = this.#uid === null ? null : String(this.#uid);
-    for (const member of Array.isArray(summary.m) ? summary.m : []) {
-      if (typeof member !== 'string' || member === own) continue;
-      const peer = parseDecimalInt(member);
-      if (peer !== null) registry.peerConversations.set(peer, c);
-    }
+    applyConversationSummary(this.#deps.registry, this.#uid, summary);
   }
 
   rememberRow(row: ImConversationRow): void {
@@ -432,16 +411,13 @@ export class ImMessageService implements ImSessionView {
     return this.#deps.registry.groupIdOfConversation(conversationId);
   }
 
-  /** Stores messages that arrived and updates their conversations and group items. */
+  /**
+   * Stores messages that arrived and updates their conversations and group items, in one
+   * transaction with any messages an earlier failed write left in memory. Fails with the database's
+   * error.
+   */
   persist(messages: readonly ImMessage[]): Promise<void> {
-    return persistMessages(
-      {
-        database: this.database,
-        registry: this.#deps.registry,
-        refreshGroup: (c) => safely('刷新群列表', () => this.#deps.groupList.refreshOne(c)),
-      },
-      messages,
-    );
+    return this.#store.persist(messages);
   }
 
   // ---- Sending ----
@@ -491,9 +467,9 @@ export class ImMessageService implements ImSessionView {
   /** Applies a "sync" answer and completes the round waiting for it (with the error when it failed). */
   async onSyncResult(frame: JsonObject): Promise<void> {
     const generation = this.#generation;
-    let result: ReturnType<typeof readSyncResult>;
+    let result: SyncResult;
     try {
-      result = await this.#applySyncResult(frame, generation);
+      result = await applySyncResult(this.#syncResultDeps, frame, generation);
     } catch (error) {
       this.#sync.replyFailed(error);
       throw error;
@@ -508,223 +484,49 @@ export class ImMessageService implements ImSessionView {
     this.events.add({ t: '__synced' });
   }
 
-  async #applySyncResult(frame: JsonObject, generation: number): Promise<ReturnType<typeof readSyncResult>> {
-    const result = readSyncResult(frame);
-    const now = this.#now();
-    const db = this.database;
-    const own = this.#uid;
-    for (const entry of result.convs) {
-      this.applySummary({ c: entry.c, k: entry.k, g: entry.g, m: entry.m });
-      if (entry.k === null || !db) continue;
-      await db.upsertConversation({
-        id: entry.c,
-        kind: entry.k,
-        peerId: entry.k === 1 ? this.#firstPeer(entry.m) : null,
-        groupId: entry.g,
-        title: entry.n ?? '',
-        avatar: null,
-        lastSeq: 0,
-        lastTime: 0,
-        lastPreview: '',
-        muted: false,
-        updatedAt: 0,
-      });
-    }
-    if (db && own !== null) {
-      for (const read of result.reads) await db.upsertRead(read.c, own, read.seq, now);
-    }
-    for (const revoked of result.revoked) {
-      if (db && own !== null) await db.setRevoked(revoked.c, revoked.seq, revoked.at ?? now);
-      this.#deps.revokedIds.add(seqMessageKey(revoked.c, revoked.seq));
-      this.events.add({ t: 'revoked', c: revoked.c, seq: revoked.seq, at: revoked.at });
-    }
+  // ---- Incoming frames (see `IncomingFrames`) ----
 
-    const entries: JsonObject[] = [];
-    const messages: ImMessage[] = [];
-    for (const entry of objects(frame.msgs)) {
-      this.applySummary(entry);
-      const message = ImMessage.fromWire(entry);
-      if (!message) continue;
-      entries.push(entry);
-      messages.push(message);
-    }
-    messages.sort(compareBySeq);
-    if (!this.#isCurrent(generation)) return result;
-    await this.persist(messages);
-    for (const entry of entries) {
-      const { t: _kind, ...fields } = entry;
-      this.events.add({ t: 'msg', ...fields });
-    }
-
-    for (const left of result.left) await this.dropConversation(left.c, left.g);
-    const hidden = new Map<number, number[]>();
-    for (const { c, seq } of result.hidden) {
-      const seqs = hidden.get(c);
-      if (seqs) seqs.push(seq);
-      else hidden.set(c, [seq]);
-    }
-    for (const [c, seqs] of hidden) await this.hideLocally(c, seqs);
-    return result;
+  onMessageFrame(frame: JsonObject): Promise<void> {
+    return this.#incoming.onMessageFrame(frame);
   }
 
-  /** The first member that is not the user and reads as a decimal user id. */
-  #firstPeer(members: readonly string[]): number | null {
-    const own = this.#uid === null ? null : String(this.#uid);
-    for (const member of members) {
-      if (member === own) continue;
-      const peer = parseDecimalInt(member);
-      if (peer !== null) return peer;
-    }
-    return null;
+  fillGap(conversationId: number, seq: number): Promise<void> {
+    return this.#incoming.fillGap(conversationId, seq);
   }
 
-  // ---- Incoming frames ----
-
-  /** A pushed message: stored, passed on, and the gap before it filled from the server. */
-  async onMessageFrame(frame: JsonObject): Promise<void> {
-    const message = ImMessage.fromWire(frame);
-    if (!message) {
-      debugLog('[IM] 丢弃无法解析的消息');
-      return;
-    }
-    const generation = this.#generation;
-    this.applySummary(frame);
-    const c = message.conversationId;
-    const { registry } = this.#deps;
-    const groupId = textOrNull(frame.g) || registry.groupIdOfConversation(c);
-    const userId = this.#userId;
-    const peerId = registry.peerOfConversation(c);
-    safely('新消息提醒', () => this.#deps.notice().notifyIncoming(message, groupId, userId, peerId));
-    const db = this.database;
-    const lastSeq = db ? ((await db.conversation(c))?.lastSeq ?? null) : null;
-    if (!this.#isCurrent(generation)) return;
-    await this.persist([message]);
-    this.events.add(frame);
-    if (lastSeq !== null && lastSeq + 1 < message.seq) void this.fillGap(c, message.seq);
+  onRevoked(frame: JsonObject): Promise<void> {
+    return this.#incoming.onRevoked(frame);
   }
 
-  /** Stores up to 50 messages before `seq` from the server's history; every failure is ignored. */
-  async fillGap(conversationId: number, seq: number): Promise<void> {
-    const generation = this.#generation;
-    try {
-      const data = await this.#deps.rest.messagesBefore(conversationId, seq, GAP_FILL_LIMIT);
-      const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
-      const messages = list.map((entry) => ImMessage.fromWire(entry)).filter((m) => m !== null);
-      if (!this.#isCurrent(generation)) return;
-      debugLog(`[IM] 补齐会话 ${conversationId} 的 ${messages.length} 条消息`);
-      await this.persist(messages);
-    } catch (error) {
-      debugLog(`[IM] 补齐消息失败：${describeError(error)}`);
-    }
+  onReadFrame(frame: JsonObject): Promise<void> {
+    return this.#incoming.onReadFrame(frame);
   }
 
-  /** The server confirmed a recall: the stored message, the revoked ids and the screens learn of it. */
-  async onRevoked(frame: JsonObject): Promise<void> {
-    const { c, seq, at } = readRevoked(frame);
-    if (c === null || seq === null) return;
-    await this.#ignoringDbFailure('撤回', (db) => db.setRevoked(c, seq, at ?? this.#now()));
-    this.#deps.revokedIds.add(seqMessageKey(c, seq));
-    this.events.add(frame);
-  }
-
-  /** A read mark: the user's own from another device is stored; every one is passed on. */
-  async onReadFrame(frame: JsonObject): Promise<void> {
-    const { c, seq } = readReadMark(frame);
-    const uid = this.#uid;
-    const reader = typeof frame.u === 'number' ? intOrNull(frame.u) : textOrNull(frame.u);
-    if (uid !== null && c !== null && seq !== null && reader !== null && String(reader) === String(uid)) {
-      await this.#ignoringDbFailure('已读', (db) => db.upsertRead(c, uid, seq, this.#now()));
-      safely('刷新群列表', () => this.#deps.groupList.refreshOne(c));
-    }
-    this.events.add(frame);
-  }
-
-  /** Who is in a conversation's walkie-talkie room: arrivals and leavers become "ephemeral" events. */
   onPresence(frame: JsonObject): void {
-    const { c, u, ts } = readPresence(frame);
-    if (c === null) return;
-    const { registry } = this.#deps;
-    const now = new Set(u);
-    const before = registry.presence.get(c) ?? new Set<string>();
-    registry.presence.set(c, now);
-    const direct = registry.kindOf(c) === 1;
-    const time = ts ?? this.#now();
-    const own = this.#uid === null ? this.#userId : String(this.#uid);
-    const signal = (user: string, value: number) => {
-      if (user === own) return;
-      this.events.add({
-        t: 'ephemeral',
-        c,
-        k: direct ? 1 : 2,
-        g: registry.groupIdOfConversation(c),
-        s: user,
-        ty: EPHEMERAL_SIGNAL_TYPE,
-        b: { t: value },
-        ts: time,
-      });
-    };
-    for (const user of now) if (!before.has(user)) signal(user, WalkieSignal.entered);
-    for (const user of before) {
-      if (!now.has(user)) signal(user, direct ? WalkieSignal.peerLeft : WalkieSignal.groupLeft);
-    }
-    this.events.add(frame);
+    this.#incoming.onPresence(frame);
   }
 
-  /** A walkie-talkie room ended: passed on first, then its conversation is dropped. */
-  async onRoomEnded(frame: JsonObject): Promise<void> {
-    const { c, g } = readRoomEnded(frame);
-    this.events.add(frame);
-    if (g) safely('关闭对讲邀请', () => this.#deps.walkieBanners().dismissGroup(g));
-    if (c !== null) await this.dropConversation(c, g);
+  onRoomEnded(frame: JsonObject): Promise<void> {
+    return this.#incoming.onRoomEnded(frame);
   }
 
-  /** Removes a conversation from this device (database, registry, banners, group list). */
-  async dropConversation(conversationId: number, groupId: string | null): Promise<void> {
-    await this.#ignoringDbFailure('删除会话', (db) => db.deleteConversation(conversationId));
-    this.#deps.registry.forgetConversation(conversationId);
-    if (groupId) {
-      safely('关闭对讲邀请', () => this.#deps.walkieBanners().dismissGroup(groupId));
-      safely('移除群', () => this.#deps.groupList.removeGroup(groupId));
-    }
-    this.events.add({ t: '__dropped', c: conversationId, g: groupId });
+  dropConversation(conversationId: number, groupId: string | null): Promise<void> {
+    return this.#incoming.dropConversation(conversationId, groupId);
   }
 
-  /** A group was renamed. */
-  async onGroupUpdated(frame: JsonObject): Promise<void> {
-    const { c, g, n } = readGroupUpdated(frame);
-    if (c !== null && n) {
-      await this.#ignoringDbFailure('群名', (db) => db.updateTitle(c, n));
-      safely('群名', () => this.#deps.groupList.rename(g, n));
-    }
-    this.events.add(frame);
+  onGroupUpdated(frame: JsonObject): Promise<void> {
+    return this.#incoming.onGroupUpdated(frame);
   }
 
-  /** A kick with 20003 signs the user out; other kicks are the socket client's business. */
-  async onKick(frame: JsonObject): Promise<void> {
-    if (intOrNull(frame.code) !== KICK_SIGN_OUT_CODE) return;
-    debugLog('[IM] 账号在其他设备登录，退出登录');
-    await this.#deps.signOut();
-  }
-
-  async #ignoringDbFailure(what: string, run: (db: ImDatabase) => Promise<void>): Promise<void> {
-    const db = this.database;
-    if (!db) return;
-    try {
-      await run(db);
-    } catch (error) {
-      debugLog(`[IM] 本地库写入失败（${what}）：${describeError(error)}`);
-    }
+  onKick(frame: JsonObject): Promise<void> {
+    return this.#incoming.onKick(frame);
   }
 
   // ---- The user's own operations ----
 
   /** Removes messages from this device and tells the screens. */
-  async hideLocally(conversationId: number, seqs: readonly number[]): Promise<void> {
-    await this.#ignoringDbFailure('隐藏', (db) =>
-      db.deleteSeqs(conversationId, seqs, (type, body) => messagePreview(type, normalizeMessageBody(body))),
-    );
-    safely('刷新群列表', () => this.#deps.groupList.refreshOne(conversationId));
-    this.events.add({ t: '__hidden', c: conversationId, seqs: [...seqs] });
+  hideLocally(conversationId: number, seqs: readonly number[]): Promise<void> {
+    return this.#incoming.hideLocally(conversationId, seqs);
   }
 
   /** Hides messages for the user on the server, then here. Fails with `ApiException`. */
@@ -749,7 +551,7 @@ export class ImMessageService implements ImSessionView {
     const key = parseMessageKey(messageKey);
     if (key === null) throw new ApiException(CANNOT_REVOKE_MESSAGE);
     if (!this.#deps.socket.sendIfConnected(revokeFrame(key.conversationId, key.seq))) {
-      throw new ApiException(CHANNEL_NOT_CONNECTED_MESSAGE);
+      throw new ApiException(IM_NOT_CONNECTED_MESSAGE);
     }
   }
 }

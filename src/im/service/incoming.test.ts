@@ -263,7 +263,13 @@ describe('hiding and dropping', () => {
       left: [{ c: 90, g: 'g9' }],
       hidden: [{ c: 12, seq: 3 }],
     };
+    const transaction = vi.spyOn(h.db().handle, 'transaction');
+    const run = vi.spyOn(h.db().handle, 'run');
     await push('__synced', 1, result);
+    // Conversations, read marks, recalls, messages and last messages: one transaction; then the
+    // conversation left and the hidden message (their own transactions).
+    expect(transaction).toHaveBeenCalledTimes(3);
+    expect(run).not.toHaveBeenCalled();
 
     const db = h.db();
     expect(await db.conversation(80)).toMatchObject({ kind: 2, groupId: 'g8', title: '徒步群', lastSeq: 2 });

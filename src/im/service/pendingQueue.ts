@@ -1,9 +1,11 @@
 /**
  * The send path of the message service: a message goes out as a "send" frame and waits for its
  * acknowledgement. One that cannot go out now (no connection, the connection lost, no answer within
- * the socket's wait, an error frame without a code) is queued in memory and, when its conversation is
- * known, as a stored row without sequence number; the queue is sent again, one message at a time in
- * queue order, after every successful authentication. A message older than 24 hours turns failed at
+ * the socket's wait, an error frame without a code) is queued in memory and stored: as a row without
+ * sequence number of its conversation (the registry's, when the sender named only the peer or the
+ * group), or, while the conversation is not known, as an outbox row keyed by its client id that
+ * moves into the conversation once it is known. So a reload loses no queued message. The queue is
+ * sent again, one message at a time in queue order, after every successful authentication. A message older than 24 hours turns failed at
  * its next failed attempt and waits for the user's retry; a refusal by the server (an error with a
  * code) reaches the sender at once and queues nothing.
  *
@@ -11,21 +13,23 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import { debugLog } from '../../app/log';
-import type { ImDatabase } from '../db/imDatabase';
+import type { ImDatabase, OutboxRow } from '../db/imDatabase';
+import { bareConversationRow } from '../db/persist';
+import { describeError } from '../errors';
 import type { JsonObject } from '../json';
-import { ImMessage, ImMessageRow, PendingImMessage } from '../model';
+import { ImMessage, ImMessageRow, normalizeMessageBody, PendingImMessage, senderIdNumber } from '../model';
 import { readSendAck, sendFrame } from '../protocol';
-import { ImChannelError } from '../socket/imSocketClient';
+import { IM_SEND_FAILED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
 import type { ConversationRegistry } from '../store/conversationRegistry';
+import { UNSTORED_KEY } from './incomingFrames';
+import type { MessageStore } from './messageStore';
 import {
   ACK_INCOMPLETE_MESSAGE,
-  describeError,
   type ImSessionView,
   type ImSocketPort,
   NO_TARGET_MESSAGE,
   NOT_SIGNED_IN_MESSAGE,
   PENDING_MAX_AGE_MS,
-  SEND_FAILED_MESSAGE,
 } from './session';
 
 export interface SendTargetIds {
@@ -40,7 +44,7 @@ export interface PendingQueueDeps {
   database: () => ImDatabase | null;
   registry: ConversationRegistry;
   /** Stores acknowledged messages (in place of their pending rows) and updates their conversations. */
-  persist: (messages: ImMessage[]) => Promise<void>;
+  store: Pick<MessageStore, 'persistOrKeep'>;
   emit: (event: JsonObject) => void;
   now: () => number;
 }
@@ -92,9 +96,9 @@ export class PendingQueue {
     const { session } = this.#deps;
     const senderId = session.userId;
     if (senderId === null) throw new ApiException(NOT_SIGNED_IN_MESSAGE);
-    const conversationId = target.conversationId ?? null;
     const peerId = target.peerId ?? null;
     const groupId = target.groupId ?? null;
+    const conversationId = target.conversationId ?? this.#knownConversation(peerId, groupId);
     if (conversationId === null && peerId === null && groupId === null) {
       throw new ApiException(NO_TARGET_MESSAGE);
     }
@@ -142,8 +146,8 @@ export class PendingQueue {
         if (!(error instanceof ImChannelError)) throw error;
         if (error.code !== null) throw new ApiException(error.message, error.code);
         if (this.#deps.now() - pending.createdAt <= PENDING_MAX_AGE_MS) throw error;
-        await this.#markFailed(pending, null, SEND_FAILED_MESSAGE);
-        throw new ApiException(SEND_FAILED_MESSAGE);
+        await this.#markFailed(pending, null, IM_SEND_FAILED_MESSAGE);
+        throw new ApiException(IM_SEND_FAILED_MESSAGE);
       }
       if (this.#deps.session.generation !== generation) throw new ApiException(NOT_SIGNED_IN_MESSAGE);
       const { c, seq, ts } = readSendAck(ack);
@@ -161,8 +165,11 @@ export class PendingQueue {
         registry.rememberConversation(c, pending.peerId, pending.groupId);
       }
       const message = ImMessage.fromPending(pending);
-      await this.#deps.persist([message]);
-      this.#deps.emit(stateFrame(pending));
+      const stored = await this.#deps.store.persistOrKeep([message]);
+      // A message queued before its conversation was known leaves the outbox with its acknowledgement.
+      if (pending.outboxed) await this.#dropOutboxRow(pending.clientMsgId);
+      const state = stateFrame(pending);
+      this.#deps.emit(stored || !this.#deps.database() ? state : { ...state, [UNSTORED_KEY]: true });
       return message;
     } finally {
       pending.inFlight = false;
@@ -202,6 +209,7 @@ export class PendingQueue {
       if (session.generation !== generation || session.userId === null || !socket.isConnected) return;
       // Discarded meanwhile, or its own first send still waits for its acknowledgement.
       if (this.#pending.get(pending.clientMsgId) !== pending || pending.inFlight) continue;
+      await this.#moveIntoConversation(pending);
       try {
         await this.#sendPending(pending, generation);
       } catch (error) {
@@ -216,33 +224,104 @@ export class PendingQueue {
     }
   }
 
-  /** Fills the queue from the stored pending rows once per session (when a database is open). */
+  /** The registry's conversation of the peer or the group; null when it is not known. */
+  #knownConversation(peerId: number | null, groupId: string | null): number | null {
+    const { registry } = this.#deps;
+    if (peerId !== null) return registry.conversationIdForPeer(peerId);
+    if (groupId !== null) return registry.groupConversations.get(groupId) ?? null;
+    return null;
+  }
+
+  /**
+   * Fills the queue once per session (when a database is open) from the stored pending rows and the
+   * outbox, oldest first.
+   */
   async #loadPending(): Promise<void> {
     if (this.#loaded) return;
     const db = this.#deps.database();
     if (!db) return;
     this.#loaded = true;
     const generation = this.#deps.session.generation;
-    const rows = await db.pendingMessages();
-    for (const row of rows) {
+    const { registry } = this.#deps;
+    const loaded: PendingImMessage[] = [];
+    for (const row of await db.pendingMessages()) {
       if (this.#deps.session.generation !== generation) return;
       if (this.#pending.has(row.clientMsgId)) continue;
       const conversation = await db.conversation(row.conversationId);
-      this.#deps.registry.rememberConversation(
-        row.conversationId,
-        conversation?.peerId ?? null,
-        conversation?.groupId ?? null,
-      );
-      if (!this.#pending.has(row.clientMsgId)) {
-        this.#pending.set(row.clientMsgId, PendingImMessage.fromRow(row, conversation));
-      }
+      const c = row.conversationId;
+      const peerId = conversation?.peerId ?? registry.peerOfConversation(c);
+      const groupId = conversation?.groupId ?? registry.groupIdOfConversation(c);
+      registry.rememberConversation(c, peerId, groupId);
+      loaded.push({ ...PendingImMessage.fromRow(row, conversation), peerId, groupId });
+    }
+    for (const row of await db.outboxRows()) {
+      if (this.#deps.session.generation !== generation) return;
+      loaded.push(pendingOfOutbox(row));
+    }
+    loaded.sort((a, b) => a.createdAt - b.createdAt);
+    for (const pending of loaded) {
+      if (!this.#pending.has(pending.clientMsgId)) this.#pending.set(pending.clientMsgId, pending);
     }
   }
 
+  /**
+   * Stores a queued message: a pending row of its conversation (with the conversation's own row when
+   * the registry knows its kind), else an outbox row. A failed write is logged and the message stays
+   * queued in memory.
+   */
   async #persistPending(pending: PendingImMessage): Promise<void> {
-    const row = ImMessageRow.fromPending(pending);
     const db = this.#deps.database();
-    if (row && db) await db.writeMessages([row]);
+    if (!db) return;
+    try {
+      const row = ImMessageRow.fromPending(pending);
+      if (row === null) {
+        await db.writeOutbox(outboxOfPending(pending));
+        pending.outboxed = true;
+        return;
+      }
+      const c = row.conversationId;
+      const kind = this.#deps.registry.kindOf(c);
+      const conversations =
+        kind === null ? [] : [bareConversationRow(c, kind, pending.peerId, pending.groupId)];
+      await db.writeBatch({ conversations, messages: [row] });
+    } catch (error) {
+      debugLog(`[IM] 待发消息未能存入本地库：${describeError(error)}`);
+    }
+  }
+
+  /** An outbox message whose conversation became known moves into it (row and memory). */
+  async #moveIntoConversation(pending: PendingImMessage): Promise<void> {
+    if (pending.conversationId !== null) return;
+    const c = this.#knownConversation(pending.peerId, pending.groupId);
+    if (c === null) return;
+    pending.conversationId = c;
+    const db = this.#deps.database();
+    if (!pending.outboxed || !db) return;
+    try {
+      await db.moveOutbox(pending.clientMsgId, c);
+      pending.outboxed = false;
+    } catch (error) {
+      debugLog(`[IM] 待发消息未能移入会话：${describeError(error)}`);
+    }
+  }
+
+  async #dropOutboxRow(clientMsgId: string): Promise<void> {
+    try {
+      await this.#deps.database()?.deleteOutbox(clientMsgId);
+    } catch (error) {
+      debugLog(`[IM] 发件箱记录未能删除：${describeError(error)}`);
+    }
+  }
+
+  /** Changes the stored state of a queued message (its row or its outbox row). */
+  async #storeState(pending: PendingImMessage, state: 'sending' | 'failed'): Promise<void> {
+    const db = this.#deps.database();
+    if (!db) return;
+    if (pending.conversationId !== null && !pending.outboxed) {
+      await db.setPendingState(pending.conversationId, pending.clientMsgId, state);
+    } else if (pending.outboxed) {
+      await db.setOutboxState(pending.clientMsgId, state);
+    }
   }
 
   async #markFailed(pending: PendingImMessage, code: number | null, message: string): Promise<void> {
@@ -250,10 +329,7 @@ export class PendingQueue {
     pending.errorCode = code;
     pending.errorMessage = message;
     debugLog(`[IM] 消息发送失败（code=${code ?? 'null'}）`);
-    const db = this.#deps.database();
-    if (pending.conversationId !== null && db) {
-      await db.setPendingState(pending.conversationId, pending.clientMsgId, 'failed');
-    }
+    await this.#storeState(pending, 'failed');
     this.#deps.emit(stateFrame(pending));
   }
 
@@ -265,10 +341,7 @@ export class PendingQueue {
     pending.errorCode = null;
     pending.errorMessage = null;
     pending.createdAt = this.#deps.now();
-    const db = this.#deps.database();
-    if (pending.conversationId !== null && db) {
-      await db.setPendingState(pending.conversationId, pending.clientMsgId, 'sending');
-    }
+    await this.#storeState(pending, 'sending');
     this.#deps.emit(stateFrame(pending));
     await this.resendPending();
   }
@@ -279,7 +352,9 @@ export class PendingQueue {
     if (!pending) return;
     this.#pending.delete(clientMsgId);
     const db = this.#deps.database();
-    if (pending.conversationId !== null && db) await db.deletePending(pending.conversationId, clientMsgId);
+    if (!db) return;
+    if (pending.outboxed) await db.deleteOutbox(clientMsgId);
+    else if (pending.conversationId !== null) await db.deletePending(pending.conversationId, clientMsgId);
   }
 
   /** Empties the queue at the end of a session; the next session loads its rows again. */
@@ -289,4 +364,36 @@ export class PendingQueue {
     this.#resending = null;
     this.#resendAgain = false;
   }
+}
+
+function outboxOfPending(pending: PendingImMessage): OutboxRow {
+  return {
+    clientMsgId: pending.clientMsgId,
+    peerId: pending.peerId,
+    groupId: pending.groupId,
+    senderId: senderIdNumber(pending.senderId),
+    type: pending.type,
+    body: JSON.stringify(pending.body),
+    createdAt: pending.createdAt,
+    state: 'sending',
+  };
+}
+
+function pendingOfOutbox(row: OutboxRow): PendingImMessage {
+  return {
+    clientMsgId: row.clientMsgId,
+    conversationId: null,
+    peerId: row.peerId,
+    groupId: row.groupId,
+    senderId: row.senderId === null ? '' : String(row.senderId),
+    type: row.type,
+    body: normalizeMessageBody(row.body),
+    createdAt: row.createdAt,
+    seq: 0,
+    state: row.state === 'failed' ? 'failed' : 'sending',
+    errorCode: null,
+    errorMessage: null,
+    inFlight: false,
+    outboxed: true,
+  };
 }

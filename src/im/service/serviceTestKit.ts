@@ -136,12 +136,19 @@ export interface ServiceHarness {
   signIn(userId?: string): Promise<Peer>;
   /** Rows of `messages` by conversation, acknowledged ones by seq first, then pending ones oldest first. */
   messageRows(): Promise<Array<Record<string, unknown>>>;
+  /**
+   * A page reload: this run ends without a sign-out (socket dropped, database closed, files kept)
+   * and a new run of the app starts over the same files and server. Close the new harness only.
+   */
+  reload(): Promise<ServiceHarness>;
   close(): Promise<void>;
 }
 
-export async function startServiceHarness(): Promise<ServiceHarness> {
-  const server = await startImTestServer();
-  const directory = mkdtempSync(join(tmpdir(), 'qm-im-service-'));
+export async function startServiceHarness(
+  reuse: { server: ImTestServer; directory: string } | null = null,
+): Promise<ServiceHarness> {
+  const server = reuse?.server ?? (await startImTestServer());
+  const directory = reuse?.directory ?? mkdtempSync(join(tmpdir(), 'qm-im-service-'));
   const factory = new NodeSqliteFactory({ directory, busyTimeoutMs: 50 });
   const steps: string[] = [];
   const holder = new ImDatabaseHolder({ factory, key: async () => TEST_DB_KEY });
@@ -247,6 +254,13 @@ export async function startServiceHarness(): Promise<ServiceHarness> {
       return harness
         .db()
         .handle.query('SELECT * FROM messages ORDER BY conversation_id, seq IS NULL, seq, created_at');
+    },
+    async reload() {
+      stopGate.hold = null;
+      await socket.stop();
+      await holder.close();
+      await factory.dispose();
+      return startServiceHarness({ server, directory });
     },
     async close() {
       stopGate.hold = null;

@@ -29,18 +29,11 @@ export const GAP_FILL_LIMIT = 50;
 
 export const NOT_SIGNED_IN_MESSAGE = '聊天通道未登录';
 export const NO_TARGET_MESSAGE = '不知道发到哪个会话';
-export const SEND_FAILED_MESSAGE = '发送失败';
 export const ACK_INCOMPLETE_MESSAGE = '发送失败，请重试';
 export const CANNOT_REVOKE_MESSAGE = '这条消息暂时无法撤回';
-export const CHANNEL_NOT_CONNECTED_MESSAGE = '聊天通道未连接，请稍后重试';
 
 /** Hiding answered with one of these codes counts as done (the messages are gone already). */
 export const HIDE_DONE_CODES: ReadonlySet<number> = new Set([10004, 20004]);
 
 /** The kick code with which the service ends the session on every device but the new one. */
 export const KICK_SIGN_OUT_CODE = 20003;
-
-export function describeError(error: unknown): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.replace(/[\r\n\u2028\u2029]+/g, ' ');
-}

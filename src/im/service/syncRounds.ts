@@ -7,9 +7,9 @@
  */
 import { debugLog } from '../../app/log';
 import type { ImDatabase } from '../db/imDatabase';
+import { describeError } from '../errors';
 import { syncFrame } from '../protocol';
 import {
-  describeError,
   type ImSessionView,
   type ImSocketPort,
   SYNC_MAX_ROUNDS,

@@ -1,16 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
-import { defaultImServerUrl, IM_WS_URL_KEY, ImServerUrlNotifier, isAcceptedImUrl } from './imServerUrl';
+import {
+  configuredImHosts,
+  defaultImServerUrl,
+  IM_WS_URL_KEY,
+  ImServerUrlNotifier,
+  isAcceptedImUrl,
+} from './imServerUrl';
 
 const DEFAULT = defaultImServerUrl('api.example.test');
 
-function load(saved: string | null, answer: () => Promise<unknown>, allowLoopbackPlain = false) {
+const POLICY = { hosts: ['api.example.test', 'im.example.test'], allowLoopback: false };
+
+function load(saved: string | null, answer: () => Promise<unknown>) {
   const preferences = new FakePreferences(saved === null ? {} : { [IM_WS_URL_KEY]: saved });
   const notifier = new ImServerUrlNotifier({
     defaultUrl: DEFAULT,
     preferences,
     fetchConfig: answer,
-    allowLoopbackPlain,
+    policy: POLICY,
   });
   return { notifier, preferences };
 }
@@ -33,16 +41,21 @@ describe('ImServerUrlNotifier', () => {
     [
       'a wsUrl of only spaces keeps the saved URL and saves it again',
       { wsUrl: '   ' },
-      'wss://saved.test/ws',
+      'wss://im.example.test/saved',
     ],
-    ['a missing wsUrl does the same', {}, 'wss://saved.test/ws'],
-    ['a plain ws:// URL is refused', { wsUrl: 'ws://evil.test/ws' }, 'wss://saved.test/ws'],
-    ['a non-websocket URL is refused', { wsUrl: 'https://evil.test/ws' }, 'wss://saved.test/ws'],
+    ['a missing wsUrl does the same', {}, 'wss://im.example.test/saved'],
+    ['a plain ws:// URL is refused', { wsUrl: 'ws://im.example.test/ws' }, 'wss://im.example.test/saved'],
+    [
+      'a non-websocket URL is refused',
+      { wsUrl: 'https://im.example.test/ws' },
+      'wss://im.example.test/saved',
+    ],
+    ['a foreign wss:// host is refused', { wsUrl: 'wss://evil.test/ws' }, 'wss://im.example.test/saved'],
   ])('%s', async (_name, data, written) => {
-    const { notifier, preferences } = load('wss://saved.test/ws', async () => data);
+    const { notifier, preferences } = load('wss://im.example.test/saved', async () => data);
     const write = vi.spyOn(preferences, 'setString');
     await notifier.ready;
-    expect(notifier.state).toBe('wss://saved.test/ws');
+    expect(notifier.state).toBe('wss://im.example.test/saved');
     expect(write).toHaveBeenCalledWith(IM_WS_URL_KEY, written);
   });
 
@@ -51,32 +64,46 @@ describe('ImServerUrlNotifier', () => {
     ['the data is not an object', async () => 'wss://x.test'],
     ['wsUrl is not text', async () => ({ wsUrl: 5 })],
   ])('saves nothing when %s', async (_name, answer) => {
-    const { notifier, preferences } = load('wss://saved.test/ws', answer);
+    const { notifier, preferences } = load('wss://im.example.test/saved', answer);
     const write = vi.spyOn(preferences, 'setString');
     await expect(notifier.ready).resolves.toBeUndefined();
-    expect(notifier.state).toBe('wss://saved.test/ws');
+    expect(notifier.state).toBe('wss://im.example.test/saved');
     expect(write).not.toHaveBeenCalled();
   });
 
-  it('ignores a saved URL that is not secure', async () => {
-    const { notifier } = load('ws://evil.test/ws', () => Promise.reject(new Error('offline')));
+  it.each(['ws://api.example.test/ws', 'wss://evil.test/ws'])('ignores the saved URL %s', async (saved) => {
+    const { notifier } = load(saved, () => Promise.reject(new Error('offline')));
     await notifier.ready;
     expect(notifier.state).toBe(DEFAULT);
   });
 });
 
 describe('isAcceptedImUrl', () => {
-  it.each<[string, boolean, boolean]>([
-    ['wss://im.example.test/ws', false, true],
-    ['ws://im.example.test/ws', true, false],
-    ['ws://127.0.0.1:8080/im/ws', true, true],
-    ['ws://localhost/im/ws', true, true],
-    ['ws://[::1]:9000/im/ws', true, true],
-    ['ws://127.0.0.1:8080/im/ws', false, false],
-    ['ws://127.0.0.1.evil.test/ws', true, false],
-    ['http://127.0.0.1/ws', true, false],
-    ['not a url', true, false],
-  ])('%s (loopback allowed: %s) → %s', (url, allow, accepted) => {
-    expect(isAcceptedImUrl(url, allow)).toBe(accepted);
+  const dev = { hosts: ['api.example.test'], allowLoopback: true };
+  it.each<[string, typeof POLICY, boolean]>([
+    ['wss://api.example.test/im/ws', POLICY, true],
+    ['wss://API.example.test:443/im/ws', POLICY, true],
+    ['wss://im.example.test/ws', POLICY, true],
+    ['wss://evil.test/ws', POLICY, false],
+    ['wss://api.example.test.evil.test/ws', POLICY, false],
+    ['wss://user:pw@api.example.test/ws', POLICY, false],
+    ['ws://api.example.test/ws', POLICY, false],
+    ['ws://127.0.0.1:8080/im/ws', POLICY, false],
+    ['ws://127.0.0.1:8080/im/ws', dev, true],
+    ['ws://localhost/im/ws', dev, true],
+    ['ws://[::1]:9000/im/ws', dev, true],
+    ['ws://127.0.0.1.evil.test/ws', dev, false],
+    ['http://127.0.0.1/ws', dev, false],
+    ['not a url', dev, false],
+  ])('%s → %s', (url, policy, accepted) => {
+    expect(isAcceptedImUrl(url, policy)).toBe(accepted);
+  });
+
+  it('the configured hosts are the service host and the messaging host when set', () => {
+    expect(configuredImHosts({ serviceHost: 'api.example.test', imHost: '' })).toEqual(['api.example.test']);
+    expect(configuredImHosts({ serviceHost: 'api.example.test', imHost: 'IM.example.test' })).toEqual([
+      'api.example.test',
+      'im.example.test',
+    ]);
   });
 });

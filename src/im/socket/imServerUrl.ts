@@ -3,8 +3,9 @@
  * in the preference "im_ws_url", then the one the service names in "/config/im" (saved again each
  * time). The socket client reads the current value at every connection.
  *
- * The access token travels over this URL, so only "wss://" is accepted; plain "ws://" only for a
- * loopback host in development and tests.
+ * The access token travels over this URL, so only "wss://" to the configured service host (or the
+ * configured messaging host) is accepted; a loopback host, also over plain "ws://", only in
+ * development and tests. The socket client checks the URL again before every connection.
  */
 import { apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { appConfig } from '../../app/config';
@@ -22,17 +23,32 @@ export function defaultImServerUrl(serviceHost: string): string {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Whether the URL may carry the access token: "wss://", or "ws://" to a loopback host when allowed. */
-export function isAcceptedImUrl(url: string, allowLoopbackPlain: boolean): boolean {
+export interface ImUrlPolicy {
+  /** The hosts the token may go to (lower case, no port): the service host and the messaging host. */
+  hosts: readonly string[];
+  /** Accept 127.0.0.1, localhost and ::1, also over plain "ws://" (development and tests only). */
+  allowLoopback: boolean;
+}
+
+/** The hosts of the app's settings: the service host and, when set, the messaging host. */
+export function configuredImHosts(config: { serviceHost: string; imHost: string }): string[] {
+  return [config.serviceHost, config.imHost].map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+}
+
+/** Whether the URL may carry the access token under the policy. */
+export function isAcceptedImUrl(url: string, policy: ImUrlPolicy): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return false;
   }
-  if (parsed.hostname === '') return false;
-  if (parsed.protocol === 'wss:') return true;
-  return parsed.protocol === 'ws:' && allowLoopbackPlain && LOOPBACK_HOSTS.has(parsed.hostname);
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  const host = parsed.hostname.toLowerCase();
+  if (policy.allowLoopback && LOOPBACK_HOSTS.has(host)) {
+    return parsed.protocol === 'wss:' || parsed.protocol === 'ws:';
+  }
+  return parsed.protocol === 'wss:' && policy.hosts.includes(host);
 }
 
 export interface ImServerUrlOptions {
@@ -40,8 +56,7 @@ export interface ImServerUrlOptions {
   preferences: Preferences;
   /** GET "/config/im": the envelope's data. */
   fetchConfig: () => Promise<unknown>;
-  /** Accept "ws://" to 127.0.0.1, localhost or ::1 (development and tests only). */
-  allowLoopbackPlain: boolean;
+  policy: ImUrlPolicy;
 }
 
 export class ImServerUrlNotifier extends Notifier<string> {
@@ -61,8 +76,8 @@ export class ImServerUrlNotifier extends Notifier<string> {
   }
 
   #accept(url: string, source: string): boolean {
-    if (isAcceptedImUrl(url, this.#options.allowLoopbackPlain)) return true;
-    debugLog(`[IM] 忽略不安全的长连接地址（来自 ${source}）`);
+    if (isAcceptedImUrl(url, this.#options.policy)) return true;
+    debugLog(`[IM] 忽略不可信的长连接地址（来自 ${source}）`);
     return false;
   }
 
@@ -96,11 +111,16 @@ export class ImServerUrlNotifier extends Notifier<string> {
 }
 
 export const imServerUrlProvider = provider<ImServerUrlNotifier>((c) => {
-  const env = import.meta.env;
   return new ImServerUrlNotifier({
     defaultUrl: defaultImServerUrl(appConfig.serviceHost),
     preferences: c.read(preferencesProvider),
     fetchConfig: () => apiRequest(c.read(apiClientProvider), (http) => http.get(IM_CONFIG_PATH)),
-    allowLoopbackPlain: env.DEV === true || env.MODE === 'test',
+    policy: imUrlPolicy(),
   });
 }, 'imServerUrl');
+
+/** The app's policy: its configured hosts; loopback only in development and tests. */
+export function imUrlPolicy(): ImUrlPolicy {
+  const env = import.meta.env;
+  return { hosts: configuredImHosts(appConfig), allowLoopback: env.DEV === true || env.MODE === 'test' };
+}

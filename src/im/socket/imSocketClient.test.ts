@@ -12,6 +12,7 @@ import {
   type WebSocketFactory,
 } from '../../platform/webSocket';
 import type { JsonObject } from '../json';
+import { isAcceptedImUrl } from './imServerUrl';
 import {
   IM_CONNECTION_LOST_MESSAGE,
   IM_NOT_CONNECTED_MESSAGE,
@@ -129,7 +130,14 @@ let server: TestServer;
 let harness: Harness | null = null;
 let debug: { mock: { calls: unknown[][] } };
 
-function makeClient(options: { factory?: WebSocketFactory; url?: string; random?: number } = {}): Harness {
+function makeClient(
+  options: {
+    factory?: WebSocketFactory;
+    url?: string;
+    random?: number;
+    acceptUrl?: (url: string) => boolean;
+  } = {},
+): Harness {
   const counted = countingEnds(options.factory ?? wsFactory());
   const state = new ValueNotifier<ImSocketState>('disconnected');
   const lifecycle = new FakeAppLifecycle();
@@ -139,6 +147,7 @@ function makeClient(options: { factory?: WebSocketFactory; url?: string; random?
   const client = new ImSocketClient({
     socketFactory: counted.factory,
     serverUrl: () => options.url ?? server.url,
+    acceptUrl: options.acceptUrl,
     tokens: { readAccessToken: async () => tokens.access, getDeviceId: async () => 'dev-1' },
     refreshToken: refresh,
     endSession,
@@ -180,6 +189,26 @@ afterEach(async () => {
 });
 
 describe('connecting and authenticating', () => {
+  it('a URL of a host that is not configured fails the connection unopened (no token sent) and backs off', async () => {
+    const opened: string[] = [];
+    const inner = wsFactory();
+    const h = makeClient({
+      url: 'wss://evil.test/im/ws',
+      acceptUrl: (url) => isAcceptedImUrl(url, { hosts: ['api.example.test'], allowLoopback: false }),
+      factory: {
+        open: (url, options) => {
+          opened.push(url);
+          return inner.open(url, options);
+        },
+      },
+    });
+    void h.client.start('7');
+    await until(() => reconnectLines(h).length === 1, 'back-off');
+    expect(opened).toEqual([]);
+    expect(h.state.value).toBe('disconnected');
+    expect(h.logs()).toContain('[IM] 连接失败：长连接地址不是配置的服务地址');
+  });
+
   it('opens, sends auth with token and device id, and is connected on auth_ok; pings every 30 s', async () => {
     const h = makeClient();
     const seen: ImSocketState[] = [];

@@ -22,10 +22,11 @@ import {
   type WebSocketFactory,
   webSocketFactoryProvider,
 } from '../../platform/webSocket';
+import { errorMessage } from '../errors';
 import { EventStream } from '../eventStream';
 import { decodeJson, intOrNull, isJsonObject, type JsonObject, oneLine } from '../json';
 import { authFrame, DISCONNECTED_EVENT, pingFrame, readKick } from '../protocol';
-import { imServerUrlProvider } from './imServerUrl';
+import { imServerUrlProvider, imUrlPolicy, isAcceptedImUrl } from './imServerUrl';
 
 export type ImSocketState = 'disconnected' | 'connecting' | 'connected';
 
@@ -77,6 +78,8 @@ export interface ImSocketClientDeps {
   socketFactory: WebSocketFactory;
   /** The URL current at the moment of connecting. */
   serverUrl: () => string;
+  /** Whether the URL may receive the access token; a refused URL fails the connection unopened. */
+  acceptUrl?: (url: string) => boolean;
   tokens: Pick<TokenStore, 'readAccessToken' | 'getDeviceId'>;
   /** The shared single-flight token refresh: true after new tokens were stored, false when refused. */
   refreshToken: () => Promise<boolean>;
@@ -90,11 +93,6 @@ export interface ImSocketClientDeps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return oneLine(error.message || error.name);
-  return typeof error;
-}
 
 /** A JSON value as it reads in a log line. */
 function textOf(value: unknown): string {
@@ -197,7 +195,9 @@ export class ImSocketClient {
     const g = ++this.#generation;
     this.#setState('connecting');
     try {
-      const socket = await this.#open(this.#deps.serverUrl());
+      const url = this.#deps.serverUrl();
+      if (this.#deps.acceptUrl && !this.#deps.acceptUrl(url)) throw new Error('长连接地址不是配置的服务地址');
+      const socket = await this.#open(url);
       if (g !== this.#generation || this.#stopped) {
         socket.close();
         return;
@@ -230,7 +230,7 @@ export class ImSocketClient {
         this.#authenticate(token);
       }
     } catch (error) {
-      debugLog(`[IM] 连接失败：${describeError(error)}`);
+      debugLog(`[IM] 连接失败：${errorMessage(error)}`);
       this.disconnect(g);
     }
   }
@@ -302,7 +302,7 @@ export class ImSocketClient {
       debugLog('[IM] 令牌刷新被拒绝，结束登录');
       this.#paused = true;
       this.#deps.endSession().catch((error: unknown) => {
-        debugLog(`[IM] 结束登录失败：${describeError(error)}`);
+        debugLog(`[IM] 结束登录失败：${errorMessage(error)}`);
       });
       return;
     }
@@ -329,7 +329,7 @@ export class ImSocketClient {
     try {
       this.#handleFrame(g, frame);
     } catch (error) {
-      debugLog(`[IM] 处理帧失败：${describeError(error)}`);
+      debugLog(`[IM] 处理帧失败：${errorMessage(error)}`);
     }
   }
 
@@ -348,7 +348,7 @@ export class ImSocketClient {
         return;
       case 'token_expiring':
         this.#refreshAndAuthenticate().catch((error: unknown) => {
-          debugLog(`[IM] 续期鉴权失败：${describeError(error)}`);
+          debugLog(`[IM] 续期鉴权失败：${errorMessage(error)}`);
         });
         this.frames.add(frame);
         return;
@@ -441,14 +441,14 @@ export class ImSocketClient {
     try {
       text = JSON.stringify(frame);
     } catch (error) {
-      debugLog(`[IM] 帧无法编码：${describeError(error)}`);
+      debugLog(`[IM] 帧无法编码：${errorMessage(error)}`);
       return false;
     }
     try {
       socket.send(text);
       return true;
     } catch (error) {
-      debugLog(`[IM] 写入失败：${describeError(error)}`);
+      debugLog(`[IM] 写入失败：${errorMessage(error)}`);
       this.disconnect(this.#generation);
       return false;
     }
@@ -544,13 +544,14 @@ export const imSocketClientProvider = provider<ImSocketClient>((c) => {
   return new ImSocketClient({
     socketFactory: c.read(webSocketFactoryProvider),
     serverUrl: () => c.read(imServerUrlProvider).state,
+    acceptUrl: (url) => isAcceptedImUrl(url, imUrlPolicy()),
     tokens: api.tokenStore,
     refreshToken: () => api.refreshOnce(),
     endSession: async () => {
       try {
         await api.tokenStore.clearAuthTokens();
       } catch (error) {
-        debugLog(`[IM] 清除令牌失败：${describeError(error)}`);
+        debugLog(`[IM] 清除令牌失败：${errorMessage(error)}`);
       }
       const handler = c.read(signOutHookProvider).handler;
       if (handler) await handler();

@@ -15,7 +15,8 @@ import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
-import { oneLine } from '../json';
+import { describeError } from '../errors';
+import type { ImConversationRow } from '../model';
 import { conversationRegistryProvider } from './conversationRegistry';
 
 export const GROUP_LIST_INTERVAL_MS = 15_000;
@@ -79,10 +80,6 @@ export interface GroupListDeps {
   database: () => ImDatabase | null;
   groupIdOfConversation: (conversationId: number) => string | null;
   now?: () => number;
-}
-
-function errorText(error: unknown): string {
-  return oneLine(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
@@ -150,14 +147,30 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
         throw new RecordFormatError('GroupList', 'answer data is not a list');
       }
       const items = ((data ?? []) as unknown[]).map(parseGroupListItem);
-      for (const item of items) {
-        if (!this.#current(generation)) return;
-        await this.fillFromDb(item);
-      }
+      await this.#fillAllFromDb(items, generation);
+      if (!this.#current(generation)) return;
       sortGroupItems(items);
       if (this.#current(generation)) this.setState(items);
     } catch (error) {
-      debugLog(`[IM] group list not refreshed: ${errorText(error)}`);
+      debugLog(`[IM] group list not refreshed: ${describeError(error)}`);
+    }
+  }
+
+  /** `fillFromDb` of every item, with the unread counts of all of them in one statement. */
+  async #fillAllFromDb(items: GroupListItem[], generation: number): Promise<void> {
+    const db = this.#deps.database();
+    if (!db) return;
+    const rows = new Map<GroupListItem, ImConversationRow>();
+    for (const item of items) {
+      if (!this.#current(generation)) return;
+      const row = await db.groupConversation(item.groupId);
+      if (row) rows.set(item, row);
+    }
+    const unread = await db.unreadCounts([...rows.values()].map((row) => row.id));
+    for (const [item, row] of rows) {
+      item.preview = row.lastPreview;
+      item.lastTime = row.lastTime;
+      item.unread = unread.get(row.id) ?? 0;
     }
   }
 
@@ -200,7 +213,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
       }
       if (this.#current(generation)) this.setState(sortGroupItems([...this.state]));
     } catch (error) {
-      debugLog(`[IM] group item not refreshed: ${errorText(error)}`);
+      debugLog(`[IM] group item not refreshed: ${describeError(error)}`);
     }
   }
 

@@ -49,6 +49,23 @@ function checkExt(ext: string): string {
   return ext;
 }
 
+/**
+ * One PUT of `bytes` to an upload address on a plain storage client (`createStorageHttp`): the body
+ * in pieces of 65,536 bytes, its type as "Content-Type", none of the API client's headers. Its
+ * failures are the HTTP client's own errors.
+ */
+export async function putToStorage(
+  http: AxiosInstance,
+  uploadUrl: string,
+  bytes: Uint8Array,
+  contentType: string,
+): Promise<void> {
+  await http.put(uploadUrl, chunkedBody(bytes, contentType), {
+    headers: { 'Content-Type': contentType },
+    responseType: 'text',
+  });
+}
+
 export interface ImageUpload {
   /** The whole image. */
   bytes: Uint8Array;
@@ -118,11 +135,8 @@ export class MediaUploadApi {
     return readMediaId(data, 'AttachAnswer');
   }
 
-  async #put(ticket: UploadTicket, bytes: Uint8Array, contentType: string): Promise<void> {
-    await this.#createHttp().put(ticket.uploadUrl, chunkedBody(bytes, contentType), {
-      headers: { 'Content-Type': contentType },
-      responseType: 'text',
-    });
+  #put(ticket: UploadTicket, bytes: Uint8Array, contentType: string): Promise<void> {
+    return putToStorage(this.#createHttp(), ticket.uploadUrl, bytes, contentType);
   }
 }
 

@@ -128,6 +128,110 @@ describe('the arbitration angle', () => {
   });
 });
 
+describe('filter rules', () => {
+  type Step = [at: number, fix: LocationFix];
+  /** Two fast fixes held as pending, 6 m apart on a line due north. */
+  const heldLine: Step[] = [
+    [1000, fixAt(10, 0, { speed: 20 })],
+    [2000, fixAt(16, 0, { speed: 20 })],
+  ];
+  const accepted12: Step[] = [[6000, fixAt(12, 0)]];
+
+  it.each<[string, number, Step[], Step, string[]]>([
+    [
+      'a fix on the line of the window (0.5 m off) is held',
+      1,
+      heldLine,
+      [6000, fixAt(22, 0.5)],
+      ['arb_geo', 'arb_geo'],
+    ],
+    [
+      'a fix 2 m off that line is arbitrated by speed',
+      1,
+      heldLine,
+      [6000, fixAt(22, 2)],
+      ['flush_arb', 'ok_arb', 'ok_arb', 'ok_arb'],
+    ],
+    [
+      'a sixth held fix too far from the first for the time rolls the window',
+      1,
+      [
+        [1000, fixAt(10, 0, { speed: 20 })],
+        [1100, fixAt(0, 10, { speed: 20 })],
+        [1200, fixAt(-10, 0, { speed: 20 })],
+        [1300, fixAt(0, -10, { speed: 20 })],
+        [1400, fixAt(-10, 0, { speed: 20 })],
+      ],
+      [1500, fixAt(0, -10, { speed: 20 })],
+      ['spd_fast', 'win_roll'],
+    ],
+    ['6 m/s at accuracy 20 m is held', 1, accepted12, [7000, fixAt(18, 0, { accuracy: 20 })], ['speed_acc']],
+    [
+      '6 m/s at accuracy 19.9 m passes',
+      1,
+      accepted12,
+      [7000, fixAt(18, 0, { accuracy: 19.9 })],
+      ['beat_skip'],
+    ],
+    [
+      '4.9 m/s at accuracy 25 m passes',
+      1,
+      accepted12,
+      [7000, fixAt(16.9, 0, { accuracy: 25 })],
+      ['beat_skip'],
+    ],
+    [
+      'a ride allows 6 m/s at accuracy 25 m',
+      2,
+      accepted12,
+      [7000, fixAt(18, 0, { accuracy: 25 })],
+      ['ok_ok'],
+    ],
+  ])('%s', async (_name, type, before, [at, fix], expected) => {
+    const { rig, tags, start } = await recordingRig(type);
+    for (const [t, f] of before) deliverAt(rig, tags, start, t, f);
+    expect(deliverAt(rig, tags, start, at, fix)).toEqual(expected);
+    if (expected.includes('win_roll')) expect(rig.recorder.filter.pending).toHaveLength(5);
+  });
+
+  it.each<[string, number, boolean, number, number]>([
+    ['a walk climbing 5 m over 12 m', 1, true, 5, 13],
+    ['a walk climbing 0.5 m', 1, true, 0.5, 12],
+    ['a walk without the 3D setting', 1, false, 5, 12],
+    ['a hike climbing 5 m', 4, true, 5, 12],
+  ])('counts %s as its distance', async (_name, type, threeD, altitude, metres) => {
+    const { rig, tags, start } = await recordingRig(type);
+    rig.config.distance3DHike = threeD;
+    const got = deliverAt(rig, tags, start, 6000, fixAt(12, 0, { altitude }));
+    expect(rig.recorder.track!.distanceM).toBeCloseTo(metres, 6);
+    expect(got.includes('dist3d')).toBe(metres !== 12);
+  });
+
+  it.each([
+    ['a reported speed at the family maximum or above stays out of the average', 100, 0],
+    ['a speed below it enters the average', 10, 4],
+  ])('%s', async (_name, speed, average) => {
+    const { rig, tags, start } = await recordingRig(1);
+    // 50 m away: taken at once whatever its speed.
+    expect(deliverAt(rig, tags, start, 6000, fixAt(50, 0, { speed }))).toEqual(['ok_dilute']);
+    expect(rig.recorder.speedAverage).toBeCloseTo(average);
+    expect(rig.recorder.track!.maxSpeed).toBeCloseTo(average);
+  });
+
+  it('notes the steps of a fix once, so a second slow fix on the same count is still', async () => {
+    const { rig, tags, start } = await recordingRig(1);
+    deliverAt(rig, tags, start, 6000, fixAt(10, 0));
+    const track = rig.recorder.track!;
+    track.steps = 5;
+    expect(deliverAt(rig, tags, start, 12_000, fixAt(13, 0, { speed: 0.3 }))).toEqual(['ok_ok']);
+    expect(rig.recorder.filter.stepsAtLastFix).toBe(5);
+    expect(deliverAt(rig, tags, start, 18_000, fixAt(14, 0, { speed: 0.3 }))).toEqual(['still']);
+    track.steps = 6;
+    expect(deliverAt(rig, tags, start, 24_000, fixAt(15, 0, { speed: 0.3 }))).toEqual(['ok_ok']);
+    expect(rig.recorder.filter.stepsAtLastFix).toBe(6);
+  });
+});
+
 describe('the step check', () => {
   it('holds three moves without new steps, then pardons the fourth', async () => {
     const { rig, tags, start } = await recordingRig(1);

@@ -35,6 +35,8 @@ export interface PendingFix {
   lat: number;
   lng: number;
   alt: number;
+  /** The fix's own altitude; null when it had none (then `alt` is the altitude of the moment). */
+  fixAlt: number | null;
   t: number;
 }
 
@@ -359,7 +361,7 @@ export class FixFilter {
     const track = host.track;
     if (!track) return;
     const pending = this.pending;
-    pending.push({ lat, lng, alt: alt ?? this.curAlt, t });
+    pending.push({ lat, lng, alt: alt ?? this.curAlt, fixAlt: alt, t });
     host.countTag(tag);
     const n = pending.length;
     const m = pendingLimitOf(track.type);
@@ -386,7 +388,7 @@ export class FixFilter {
     const entries = this.pending;
     this.pending = [];
     this.host.countTag(`flush_${tag}`);
-    for (const e of entries) this.#acceptFix(e.alt, e.t, null, tag, e.lat, e.lng);
+    for (const e of entries) this.#acceptFix(e.alt, e.t, null, tag, e.lat, e.lng, e.fixAlt);
   }
 
   /** True keeps the fix pending: it turns back sharply at the newest pending fix, or lies on the line of the window. */
@@ -436,6 +438,7 @@ export class FixFilter {
     tag: string,
     lat: number,
     lng: number,
+    fixAlt: number | null = alt,
   ): void {
     const host = this.host;
     const track = host.track;
@@ -449,7 +452,7 @@ export class FixFilter {
     sensors.calibrateStepLength(l);
 
     const input = alt ?? (this.hasCurrent ? this.curAlt : 0);
-    const a = sensors.pointAltitude(input);
+    const a = sensors.pointAltitude(input, fixAlt);
     if (track.type === 1 && config.distance3DHike && this.hasCurrent) {
       const da = a - this.curAlt;
       if (Math.abs(da) >= 1 && l > 0) {

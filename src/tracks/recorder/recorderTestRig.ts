@@ -4,12 +4,19 @@
  */
 import { vi } from 'vitest';
 import { type Container, type Override, overrideWith } from '../../app/providers';
+import { appFilesProvider } from '../../platform/files';
 import type { FakeLocationClient, LocationFix } from '../../platform/location';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
 import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
-import { type TrackStore, trackStoreProvider } from '../trackStore';
-import { createTrackRecorder, type TrackRecorder, trackRecorderProvider } from './trackRecorder';
+import { TrackStore, trackStoreProvider } from '../trackStore';
+import { noRecorderSensors } from './sensors';
+import {
+  createTrackRecorder,
+  type TrackRecorder,
+  type TrackRecorderDeps,
+  trackRecorderProvider,
+} from './trackRecorder';
 
 export const ORIGIN_LAT = 30;
 export const ORIGIN_LNG = 120;
@@ -46,6 +53,8 @@ export interface RecorderRig {
 
 export interface RecorderRigOptions {
   overrides?: Override[];
+  /** The app's sensors over the motion-sensor fake; without it the recorder runs with none. */
+  sensors?: boolean;
   /** A clock of the rig's own instead of the test runner's fake timers. */
   manualClockStart?: number;
 }
@@ -53,10 +62,14 @@ export interface RecorderRigOptions {
 export function createRecorderRig(options: RecorderRigOptions = {}): RecorderRig {
   const clock = { t: options.manualClockStart ?? 0 };
   const manual = options.manualClockStart !== undefined;
+  const extra: Partial<TrackRecorderDeps> = {
+    ...(manual ? { now: () => clock.t } : {}),
+    ...(options.sensors ? {} : { createSensors: noRecorderSensors }),
+  };
   const { container, fakes } = createTestContainer([
-    ...(manual
-      ? [overrideWith(trackRecorderProvider, (c) => createTrackRecorder(c, { now: () => clock.t }))]
-      : []),
+    // One user's tracks, in the track root itself (the app keeps a folder per signed-in account).
+    overrideWith(trackStoreProvider, (c) => new TrackStore({ files: c.read(appFilesProvider) })),
+    overrideWith(trackRecorderProvider, (c) => createTrackRecorder(c, extra)),
     ...(options.overrides ?? []),
   ]);
   const recorder = container.read(trackRecorderProvider);
@@ -88,7 +101,7 @@ export function createRecorderRig(options: RecorderRigOptions = {}): RecorderRig
  */
 export async function startRecording(rig: RecorderRig, typeCode = 1, countdownMs = 3000): Promise<void> {
   const begun = await rig.recorder.begin(typeCode);
-  if (!begun) throw new Error('begin refused');
+  if (begun !== 'begun') throw new Error(`begin refused: ${begun}`);
   rig.emit(fixAt(0, 0));
   rig.advance(countdownMs);
   rig.recorder.startSession();

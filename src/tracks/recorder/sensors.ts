@@ -1,8 +1,31 @@
 /**
- * What the recorder asks of its step, dead-reckoning and altitude logic. The recorder runs without
- * any (`noRecorderSensors`): no steps, no dead reckoning, and each point keeps the altitude it was
- * given.
+ * What the recorder asks of its step, dead-reckoning and altitude logic (`TrackSensors` in the app).
+ * A recorder can run without any (`noRecorderSensors`): no steps, no dead reckoning, and each point
+ * keeps the altitude it was given.
  */
+import type { Track } from '../track';
+import type { TrackCleanConfig } from '../trackCleanConfig';
+import type { TrackRecorderState } from '../trackTypes';
+import type { FixFilter } from './fixFilter';
+
+/** What the sensors read and change of the recorder. */
+export interface SensorHost {
+  readonly track: Track | null;
+  readonly state: TrackRecorderState;
+  readonly config: TrackCleanConfig;
+  /** The current position (`curLat`, `curLng`, `curAlt`, `curT`), `lastGoodAt`, `stepsAtLastAccept`. */
+  readonly filter: FixFilter;
+  /** Step length in metres. */
+  stepLength: number;
+  now(): number;
+  countTag(tag: string): void;
+  logEvent(text: string): void;
+  /** A change notice. */
+  notify(): void;
+  /** A point was appended to the track (the live track is flushed after 15). */
+  pointAppended(): void;
+}
+
 export interface RecorderSensors {
   /** The step counter has reported at least once. */
   readonly stepCounterSeen: boolean;
@@ -29,12 +52,21 @@ export interface RecorderSensors {
   endDeadReckoning(): void;
   /** Step-length calibration with the distance of an accepted fix (before its steps are noted). */
   calibrateStepLength(distanceM: number): void;
-  /** The altitude stored with a point, from the fix's altitude (or the current one, or 0). */
-  pointAltitude(input: number): number;
+  /**
+   * The altitude stored with a point: `input` is the fix's altitude or the fallback (the current
+   * one, or 0); `fixAltitude` is the fix's own altitude, null when it has none.
+   */
+  pointAltitude(input: number, fixAltitude: number | null): number;
   /** Climb and altitude range with a new point altitude. */
   updateClimb(altitude: number): void;
   /** Climb, descent and altitude range counted again over the finished track. */
   recomputeAltitude(): void;
+  /** The elevation model's height at the current position (from the outdoor home). */
+  applyDemAnchor(elevation: number): void;
+  /** Samples that the native GNSS channel delivers besides its fixes. */
+  onHeading(degrees: number): void;
+  onStepCount(steps: number): void;
+  onPressure(hPa: number): void;
 }
 
 export function noRecorderSensors(): RecorderSensors {
@@ -55,5 +87,9 @@ export function noRecorderSensors(): RecorderSensors {
     pointAltitude: (input) => input,
     updateClimb: () => {},
     recomputeAltitude: () => {},
+    applyDemAnchor: () => {},
+    onHeading: () => {},
+    onStepCount: () => {},
+    onPressure: () => {},
   };
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '../../app/providers';
 import { type AppFiles, type AppFolder, appFilesProvider, MemoryFiles } from '../../platform/files';
 import { diagUploadHookProvider } from '../diagnostics';
-import { ACTIVE_FILE, TRACKS_FOLDER } from '../trackStore';
+import { ACTIVE_FILE, TRACKS_FOLDER, TrackStore } from '../trackStore';
 import { createRecorderRig, fixAt, type RecorderRig, startRecording } from './recorderTestRig';
-import { BACKGROUND_NOTICE, STEP_LENGTH_KEY, TrackSaveError } from './trackRecorder';
+import { BACKGROUND_NOTICE, BEGIN_CLOSING_WAIT_MS, STEP_LENGTH_KEY, TrackSaveError } from './trackRecorder';
 
 /** 10:00:00 local time (Asia/Shanghai) on 1 May 2025. */
 const TEN = Date.UTC(2025, 4, 1, 2, 0, 0);
@@ -41,9 +41,9 @@ function walk(rig: RecorderRig, count: number, fromNorth = 0, stepM = 10, everyM
   return north;
 }
 
+/** The live track on disk as a restarted app would read it (its snapshot and log). */
 async function activeFile(files: AppFiles): Promise<Record<string, unknown> | null> {
-  const text = await files.readText(TRACKS_FOLDER, ACTIVE_FILE);
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  return (await new TrackStore({ files }).readActiveTrack()) as Record<string, unknown> | null;
 }
 
 /** Lets queued file work finish. */
@@ -103,7 +103,7 @@ describe('the state table', () => {
     expect(rig.recorder.state).toBe(state);
     expect(JSON.stringify(rig.recorder.track)).toBe(before);
     expect(writes).not.toHaveBeenCalled();
-    expect([undefined, null, false]).toContain(result);
+    expect([undefined, null, false, 'busy']).toContain(result);
   });
 
   it('keeps the first start after a resume and closes the pause at the restart', async () => {
@@ -282,9 +282,9 @@ describe('finish', () => {
     expect(track).not.toBeNull();
     const ops = files.ops.filter((op) => !op.includes('track_diag'));
     expect(ops[0]).toBe(`write qm_tracks/trk_${track!.id}.json`);
-    expect(ops.slice(1, -1)).toContain('write qm_tracks/index.json');
-    expect(ops.slice(1, -1).every((op) => op === 'write qm_tracks/index.json')).toBe(true);
-    expect(ops.at(-1)).toBe('delete qm_tracks/active.json');
+    expect(ops.slice(1, -2)).toContain('write qm_tracks/index.json');
+    expect(ops.slice(1, -2).every((op) => op === 'write qm_tracks/index.json')).toBe(true);
+    expect(ops.slice(-2)).toEqual(['delete qm_tracks/active.json', 'delete qm_tracks/active.log']);
     expect((await rig.store.loadTrackIndex()).map((s) => s.id)).toEqual([track!.id]);
   });
 
@@ -312,20 +312,38 @@ describe('finish', () => {
     expect(await activeFile(files)).toBeNull();
   });
 
-  it('lets no new recording begin until its files are settled', async () => {
-    const rig = createRecorderRig();
+  it('lets a new recording begin only once its files are settled, waiting for them', async () => {
+    const files = new FlakyFiles();
+    const rig = rigWith(files);
     await startRecording(rig);
     walk(rig, 20);
     const finishing = rig.recorder.finish();
     expect(rig.recorder.state).toBe('idle');
-    expect(await rig.recorder.begin(1)).toBe(false);
     expect(await rig.recorder.recoverActive()).toBe(false);
-    await finishing;
-    expect(await rig.recorder.begin(1)).toBe(true);
+    files.ops.length = 0;
+    const begun = await rig.recorder.begin(1);
+    expect(begun).toBe('begun');
+    // The finish wrote its track and deleted its active.json before the new recording opened.
+    expect(files.ops.at(-1)).toBe('delete qm_tracks/active.log');
+    expect(await finishing).not.toBeNull();
     rig.emit(fixAt(0, 0));
     rig.recorder.startSession();
     await settle();
-    expect(await activeFile(rig.fakes.files)).toMatchObject({ id: rig.recorder.track!.id });
+    expect(await activeFile(files)).toMatchObject({ id: rig.recorder.track!.id });
+  });
+
+  it('gives up waiting for a finish still writing after its time-out, and says so', async () => {
+    const files = new MemoryFiles();
+    const rig = rigWith(files);
+    await startRecording(rig);
+    walk(rig, 20);
+    const stuck = vi.spyOn(rig.store, 'saveTrack').mockReturnValue(new Promise(() => {}));
+    void rig.recorder.finish();
+    const begun = rig.recorder.begin(1);
+    await vi.advanceTimersByTimeAsync(BEGIN_CLOSING_WAIT_MS);
+    expect(await begun).toBe('closing');
+    expect(rig.recorder.state).toBe('idle');
+    stuck.mockRestore();
   });
 
   it('logs the filter stats and the finish line', async () => {
@@ -342,6 +360,31 @@ describe('finish', () => {
       expect.stringContaining('SESSION finish pts=20 dist=200m activeS=120 q=0'),
       false,
     );
+  });
+});
+
+describe('diagnostics of a finish', () => {
+  it('sends the lines of this recording only, with positions for a kept track and masked for a short one', async () => {
+    const rig = createRecorderRig();
+    const slot = rig.container.read(diagUploadHookProvider);
+    const hook = vi.fn(async (_track: unknown, _log: string, _discarded: boolean) => {});
+    slot.hook = hook;
+    await startRecording(rig);
+    walk(rig, 3, 0, 10, 2000);
+    expect(await rig.recorder.finish()).toBeNull(); // 30 m: too short to keep
+    await startRecording(rig, 4);
+    walk(rig, 20, 5000);
+    expect(await rig.recorder.finish()).not.toBeNull();
+    await settle();
+
+    const [[, shortLog], [, keptLog]] = hook.mock.calls;
+    expect(shortLog).toMatch(/^\d\d-\d\d [\d:]{8} SESSION begin type=1\n/);
+    expect(shortLog).toContain('OK ok @*,*');
+    expect(shortLog).not.toMatch(/\d\.\d{6}/);
+    expect(keptLog).toMatch(/^\d\d-\d\d [\d:]{8} SESSION begin type=4\n/);
+    expect(keptLog).not.toContain('type=1');
+    expect(keptLog).toMatch(/OK ok @30\.\d{6},120\.\d{6}/);
+    expect(hook.mock.calls.map((call) => call[2])).toEqual([false, false]);
   });
 });
 
@@ -381,6 +424,36 @@ describe('the automatic finish', () => {
     );
     await vi.advanceTimersByTimeAsync(5000);
     expect(rig.diagnostics.tagCounts.get('auto_finish')).toBe(1);
+  });
+});
+
+describe('an automatic finish whose save fails', () => {
+  it('pauses with the track, reports the failure once, and saves on the retry', async () => {
+    const files = new FlakyFiles();
+    const rig = rigWith(files);
+    rig.config.autoFinishMin = 1;
+    await startRecording(rig);
+    walk(rig, 2, 0, 300, 6000);
+    files.failTrackWrites = true;
+    const failures: unknown[] = [];
+    rig.recorder.onChange(() => {
+      const failure = rig.recorder.takeAutoFinishFailure();
+      if (failure) failures.push(failure);
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(TrackSaveError);
+    expect(rig.recorder.state).toBe('paused');
+    expect([rig.recorder.takeAutoFinishedTrack(), rig.recorder.takeAutoFinishedFlag()]).toEqual([
+      null,
+      false,
+    ]);
+    const id = rig.recorder.track!.id;
+
+    files.failTrackWrites = false;
+    expect(await rig.recorder.finish()).toMatchObject({ id });
+    expect(await rig.store.loadTrack(id)).not.toBeNull();
   });
 });
 
@@ -454,14 +527,14 @@ describe('recovery after a crash', () => {
     const { files } = await crashWhileRecording();
     const rig = rigWith(files);
     const before = await files.readText(TRACKS_FOLDER, ACTIVE_FILE);
-    expect(await rig.recorder.begin(1)).toBe(false);
+    expect(await rig.recorder.begin(1)).toBe('interrupted');
     await rig.recorder.discard();
     expect(rig.recorder.state).toBe('idle');
     await settle();
     expect(await files.readText(TRACKS_FOLDER, ACTIVE_FILE)).toBe(before);
     // A start that races the cold-start recovery loses to it.
     const [recovered, begun] = await Promise.all([rig.recorder.recoverActive(), rig.recorder.begin(1)]);
-    expect([recovered, begun]).toEqual([true, false]);
+    expect([recovered, begun]).toEqual([true, 'busy']);
     expect(rig.recorder.state).toBe('paused');
   });
 
@@ -469,7 +542,7 @@ describe('recovery after a crash', () => {
     const files = new MemoryFiles();
     await files.writeText(TRACKS_FOLDER, ACTIVE_FILE, '{"id": 3');
     const rig = rigWith(files);
-    expect(await rig.recorder.begin(1)).toBe(true);
+    expect(await rig.recorder.begin(1)).toBe('begun');
     expect((await files.list(TRACKS_FOLDER, 'qm_tracks/unreadable')).length).toBe(1);
   });
 
@@ -625,16 +698,15 @@ describe('location', () => {
 });
 
 describe('discard', () => {
-  it('uploads the diagnostics as discarded, saves nothing and deletes active.json', async () => {
+  it('uploads no diagnostics, saves nothing and deletes active.json', async () => {
     const rig = createRecorderRig();
     const slot = rig.container.read(diagUploadHookProvider);
     slot.hook = vi.fn(async () => {});
     await startRecording(rig);
     walk(rig, 3);
-    const track = rig.recorder.track!;
     await rig.recorder.discard();
     await settle();
-    expect(slot.hook).toHaveBeenCalledWith(track, expect.stringContaining('SESSION discard (pts=3)'), true);
+    expect(slot.hook).not.toHaveBeenCalled();
     expect(await activeFile(rig.fakes.files)).toBeNull();
     expect(await rig.store.loadTrackIndex()).toEqual([]);
     expect(rig.recorder.state).toBe('idle');

@@ -4,155 +4,114 @@
  * "active.json", recovery after a crash, markers, and the fix intake of `FixFilter`.
  *
  * It is a plain engine: clock, timers, files, location, GNSS and diagnostics come in through the
- * constructor. Change notices reach `onChange` listeners at once; `view`, which screens watch, is
- * published at most once per frame.
+ * constructor. The location plumbing is `RecorderLocation`; change notices and the watched `view`
+ * are `RecorderChanges`.
  */
 import { debugLog } from '../../app/log';
-import { type Container, Notifier, provider } from '../../app/providers';
-import { browserFrameScheduler, type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
-import { type TrackGnss, trackGnssProvider } from '../../platform/gnss';
+import { type Container, provider } from '../../app/providers';
+import { deviceInfoProvider } from '../../platform/deviceInfo';
+import { browserFrameScheduler, frameSchedulerProvider } from '../../platform/frames';
+import { trackGnssProvider } from '../../platform/gnss';
 import {
-  type LocationClient,
   type LocationFix,
   type LocationMode,
   type LocationOptions,
-  type LocationService,
   locationServiceProvider,
 } from '../../platform/location';
+import { motionSensorsProvider } from '../../platform/motionSensors';
 import { preferencesProvider } from '../../platform/preferences';
-import { type RecorderStatus, type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
+import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
 import { createTrack, type Track } from '../track';
 import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
-import { type TrackStore, trackStoreProvider } from '../trackStore';
-import {
-  type GpsSignal,
-  type TrackRecorderState,
-  trackFamilyOf,
-  trackMarkerTypeOf,
-  trackTypeOf,
-} from '../trackTypes';
+import { trackStoreProvider } from '../trackStore';
+import { type GpsSignal, type TrackRecorderState, trackMarkerTypeOf, trackTypeOf } from '../trackTypes';
+import { ClosingGate } from './closingGate';
+import { finishQualityFlag, isTooShortToKeep } from './finishRules';
 import { FixFilter, type FixFilterHost, pendingLimitOf } from './fixFilter';
-import { noRecorderSensors, type RecorderSensors } from './sensors';
+import { LiveTrackSaver } from './liveTrackSaver';
+import { RecorderLocation } from './recorderLocation';
+import {
+  BEGIN_CLOSING_WAIT_MS,
+  type BeginOutcome,
+  type RecorderTimers,
+  STEP_LENGTH_KEY,
+  type TrackRecorderDeps,
+  TrackSaveError,
+} from './recorderTypes';
+import { RecorderChanges, type TrackRecorderViewNotifier } from './recorderView';
+import { noRecorderSensors, type RecorderSensors, type SensorHost } from './sensors';
+import {
+  AutoFinishOutcomes,
+  lastOf,
+  openPauseAfterCrash,
+  recorderStatusOf,
+  undoFinishPauses,
+} from './sessionRecords';
+import { TrackSensors } from './trackSensors';
 
-export const BACKGROUND_NOTICE = { title: '鹭行·户外', text: '正在记录轨迹，点击返回查看' } as const;
-export const STEP_LENGTH_KEY = 'qm_track_steplen';
+export { BACKGROUND_NOTICE } from './recorderLocation';
+export {
+  BEGIN_CLOSING_WAIT_MS,
+  BEGIN_REFUSAL_TEXT,
+  type BeginOutcome,
+  type RecorderStore,
+  type RecorderTimers,
+  STEP_LENGTH_KEY,
+  type TrackRecorderDeps,
+  TrackSaveError,
+} from './recorderTypes';
+export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
 
-/** Flush once this many points were appended since the last one. */
-const FLUSH_EVERY_POINTS = 15;
-/** Flush while recording when the last one is older than this. */
-const FLUSH_EVERY_MS = 29_999;
 const TICK_MS = 1000;
-
-export interface RecorderTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-/** What the recorder needs of the track files. */
-export type RecorderStore = Pick<
-  TrackStore,
-  'writeActiveTrack' | 'readActiveTrack' | 'deleteActiveTrack' | 'saveTrack'
->;
-
-export interface TrackRecorderDeps {
-  config: TrackCleanConfig;
-  store: RecorderStore;
-  diagnostics: TrackDiagnostics;
-  location: LocationService;
-  gnss: TrackGnss;
-  preferences: { getDouble(key: string): number | null };
-  now?: () => number;
-  timers?: RecorderTimers;
-  requestFrame?: FrameScheduler;
-  newId?: () => string;
-  createSensors?: (recorder: TrackRecorder) => RecorderSensors;
-}
-
-/** What screens watch: it changes at most once per frame; read the recorder itself for the rest. */
-export interface TrackRecorderView {
-  readonly revision: number;
-  readonly state: TrackRecorderState;
-  readonly gpsSignal: GpsSignal;
-}
-
-/** The recorder's watched state: published at most once per frame, with the latest figures. */
-export class TrackRecorderViewNotifier extends Notifier<TrackRecorderView> {
-  constructor() {
-    super({ revision: 0, state: 'idle', gpsSignal: 'none' });
-  }
-
-  publish(view: TrackRecorderView): void {
-    this.setState(view);
-  }
-}
-
-/** A finished track could not be saved; the recording is back in the paused state, nothing lost. */
-export class TrackSaveError extends Error {
-  override readonly name = 'TrackSaveError';
-
-  constructor(
-    readonly track: Track,
-    options?: { cause?: unknown },
-  ) {
-    super('track could not be saved', options);
-  }
-}
-
 const defaultTimers: RecorderTimers = {
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-function lastOf<T>(list: readonly T[]): T | undefined {
-  return list.length > 0 ? list[list.length - 1] : undefined;
-}
-
 export class TrackRecorder {
   readonly #deps: TrackRecorderDeps;
   readonly #now: () => number;
   readonly #timers: RecorderTimers;
-  readonly #requestFrame: FrameScheduler;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes: RecorderChanges;
+  readonly #location: RecorderLocation;
   readonly filter: FixFilter;
-  /** What screens watch (`useWatch`); at most one update per frame. */
-  readonly view = new TrackRecorderViewNotifier();
   readonly sensors: RecorderSensors;
 
   #state: TrackRecorderState = 'idle';
   #track: Track | null = null;
   #storedActiveSeconds = 0;
   #resumedAt = 0;
-  #lastFlushAt = 0;
-  #acceptedSinceFlush = 0;
-  /** The last automatic finish kept no track. */
-  #autoFinished = false;
-  #autoFinishedTrack: Track | null = null;
+  readonly #autoFinish = new AutoFinishOutcomes();
+  readonly #liveFile: LiveTrackSaver;
   /** Step length in metres. */
   stepLength: number;
-  /** GPS only at every start of the process; not stored. */
-  #locationMode: LocationMode = 'gpsOnly';
   /** The live track has had its first start (the next start is a restart after a resume). */
   #started = false;
 
   #ticker: unknown = null;
-  #client: LocationClient | null = null;
-  #unsubscribe: (() => void) | null = null;
-
-  #revision = 0;
-  #cancelFrame: (() => void) | null = null;
 
   /** An "active.json" left by an earlier run may exist and was not taken up yet. */
   #crashFileOpen = true;
-  #activeRead: Promise<Track | null> | null = null;
   #beginning = false;
-  /** A finish or discard is still writing (its delete of active.json must not meet a new session). */
-  #closing = 0;
+  /** Finishes and discards still writing (their delete of active.json must not meet a new session). */
+  readonly #closing = new ClosingGate();
 
   constructor(deps: TrackRecorderDeps) {
     this.#deps = deps;
     this.#now = deps.now ?? (() => Date.now());
     this.#timers = deps.timers ?? defaultTimers;
-    this.#requestFrame = deps.requestFrame ?? browserFrameScheduler;
+    this.#changes = new RecorderChanges(deps.requestFrame ?? browserFrameScheduler, () => ({
+      state: this.#state,
+      gpsSignal: this.gpsSignal,
+    }));
+    this.#location = new RecorderLocation(deps.location, deps.gnss, {
+      onFix: (fix) => this.onFix(fix),
+      onSystemFix: (fix) => this.onSystemFix(fix),
+      onHeading: (degrees) => this.sensors.onHeading(degrees),
+      onPressure: (hPa) => this.sensors.onPressure(hPa),
+      onStepCount: (steps) => this.sensors.onStepCount(steps),
+    });
+    this.#liveFile = new LiveTrackSaver(deps.store);
     this.stepLength = deps.config.pdrStepLenM;
     const recorder = this;
     const host: FixFilterHost = {
@@ -176,11 +135,41 @@ export class TrackRecorder {
       pointAppended: () => this.pointAppended(),
     };
     this.filter = new FixFilter(host);
-    this.sensors = deps.createSensors ? deps.createSensors(this) : noRecorderSensors();
+    const sensorHost: SensorHost = {
+      get track() {
+        return recorder.#track;
+      },
+      get state() {
+        return recorder.#state;
+      },
+      get config() {
+        return recorder.#deps.config;
+      },
+      get filter() {
+        return recorder.filter;
+      },
+      get stepLength() {
+        return recorder.stepLength;
+      },
+      set stepLength(metres: number) {
+        recorder.stepLength = metres;
+      },
+      now: host.now,
+      countTag: host.countTag,
+      logEvent: host.logEvent,
+      notify: host.notify,
+      pointAppended: host.pointAppended,
+    };
+    this.sensors = deps.createSensors ? deps.createSensors(sensorHost) : noRecorderSensors();
   }
 
   // -------------------------------------------------------------------------------------------------
   // Reading
+
+  /** What screens watch (`useWatch`); at most one update per frame. */
+  get view(): TrackRecorderViewNotifier {
+    return this.#changes.view;
+  }
 
   get state(): TrackRecorderState {
     return this.#state;
@@ -204,7 +193,7 @@ export class TrackRecorder {
   }
 
   get locationMode(): LocationMode {
-    return this.#locationMode;
+    return this.#location.mode;
   }
 
   /** The last accepted (or starting) position, or null. */
@@ -238,12 +227,12 @@ export class TrackRecorder {
   }
 
   get lastFlushAt(): number {
-    return this.#lastFlushAt;
+    return this.#liveFile.lastFlushAt;
   }
 
   /** Points appended since the last flush. */
   get acceptedSinceFlush(): number {
-    return this.#acceptedSinceFlush;
+    return this.#liveFile.sinceFlush;
   }
 
   /** The pending window's limit for the live track's type. */
@@ -260,43 +249,51 @@ export class TrackRecorder {
 
   /** The track kept by the last automatic finish, once. */
   takeAutoFinishedTrack(): Track | null {
-    const track = this.#autoFinishedTrack;
-    this.#autoFinishedTrack = null;
-    return track;
+    return this.#autoFinish.takeTrack();
   }
 
   /** Whether the last automatic finish kept no track, once. */
   takeAutoFinishedFlag(): boolean {
-    const flag = this.#autoFinished;
-    this.#autoFinished = false;
-    return flag;
+    return this.#autoFinish.takeFlag();
+  }
+
+  /**
+   * The save failure of the last automatic finish, once. The recording is then paused with its track
+   * and its "active.json"; `finish` tries the save again.
+   */
+  takeAutoFinishFailure(): TrackSaveError | null {
+    return this.#autoFinish.takeFailure();
   }
 
   /** Change notices as they happen (the watched state follows at most once per frame). */
   onChange(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#changes.onChange(listener);
   }
 
   // -------------------------------------------------------------------------------------------------
   // Session
 
   /**
-   * Opens a new recording of the given type (preparing). Refuses (false) unless idle, while another
-   * begin runs, and while an "active.json" of an earlier run exists that was not recovered.
+   * Opens a new recording of the given type (preparing) and gives "begun", or why it refused: "busy"
+   * unless idle or while another begin runs; "closing" when a finish or discard is still writing
+   * after waiting `BEGIN_CLOSING_WAIT_MS` for it; "interrupted" while an "active.json" of an earlier
+   * run exists that was not recovered.
    */
-  async begin(typeCode: number): Promise<boolean> {
-    if (this.#state !== 'idle' || this.#beginning || this.#closing > 0) return false;
+  async begin(typeCode: number): Promise<BeginOutcome> {
+    if (this.#state !== 'idle' || this.#beginning) return 'busy';
     this.#beginning = true;
     try {
+      if (this.#closing.busy && !(await this.#closing.waitClosed(BEGIN_CLOSING_WAIT_MS))) {
+        debugLog('[TRK] begin refused: the last recording is still being written');
+        return 'closing';
+      }
+      if (this.#state !== 'idle') return 'busy';
       if (this.#crashFileOpen) {
-        const crashed = await this.#readActiveOnce();
-        if (this.#state !== 'idle') return false;
+        const crashed = await this.#liveFile.readOnce();
+        if (this.#state !== 'idle') return 'busy';
         if (crashed) {
           debugLog('[TRK] begin refused: an interrupted recording waits for recovery');
-          return false;
+          return 'interrupted';
         }
         this.#crashFileOpen = false;
       }
@@ -313,7 +310,7 @@ export class TrackRecorder {
       this.sensors.open();
       this.#startTicker();
       this.#notify();
-      return true;
+      return 'begun';
     } finally {
       this.#beginning = false;
     }
@@ -334,15 +331,9 @@ export class TrackRecorder {
     this.#deps.diagnostics.logEvent('SESSION start');
     this.#state = 'recording';
     this.#resumedAt = t;
-    this.#lastFlushAt = t;
+    this.#liveFile.lastFlushAt = t;
     this.filter.lastGoodAt = t;
-    if (this.#client) {
-      try {
-        this.#client.enableBackground({ ...BACKGROUND_NOTICE });
-      } catch (error) {
-        debugLog(`[TRK] background mode failed: ${String(error)}`);
-      }
-    }
+    this.#location.enableBackground();
     this.flush();
     this.#notify();
   }
@@ -384,7 +375,7 @@ export class TrackRecorder {
       return;
     }
     this.stop();
-    this.#deleteActive();
+    this.#liveFile.delete();
   }
 
   /**
@@ -413,37 +404,15 @@ export class TrackRecorder {
     track.activeS = this.#storedActiveSeconds;
     this.sensors.recomputeAltitude();
 
-    const { cbs, good } = this.filter;
-    if (cbs > 0 && config.gpsPoorRatio > good / cbs) {
-      track.qFlag = 1;
-    } else if (
-      track.steps > 0 &&
-      (track.steps * config.stepLenMin > track.distanceM || track.distanceM > track.steps * config.stepLenMax)
-    ) {
-      track.qFlag = 2;
-    }
-    const family = trackFamilyOf(track.type);
-    const minDist =
-      family === 'run'
-        ? config.saveMinDistRunM
-        : family === 'ride'
-          ? config.saveMinDistRideM
-          : config.saveMinDistHikeM;
-    const minS =
-      family === 'run' ? config.saveMinSRun : family === 'ride' ? config.saveMinSRide : config.saveMinSHike;
-    const tooShort = track.distanceM < minDist || track.activeS < minS;
+    track.qFlag = finishQualityFlag(track, config, this.filter.cbs, this.filter.good);
+    const tooShort = isTooShortToKeep(track, config);
 
     debugLog(`[TRK] filter stats: ${this.#tagStats()}`);
     diag.logEvent(
       `SESSION finish pts=${track.points.length} dist=${Math.round(track.distanceM)}m activeS=${track.activeS} q=${track.qFlag}`,
     );
     this.stop();
-    this.#closing += 1;
-    try {
-      return await this.#closeFinished(track, from, t, closedPause, tooShort);
-    } finally {
-      this.#closing -= 1;
-    }
+    return this.#closing.run(() => this.#closeFinished(track, from, t, closedPause, tooShort));
   }
 
   async #closeFinished(
@@ -455,10 +424,15 @@ export class TrackRecorder {
   ): Promise<Track | null> {
     const diag = this.#deps.diagnostics;
     await diag.flushDiagLog().catch(() => undefined);
-    void diag.uploadTrackDiag(track, false).catch(() => undefined);
+    const kept = track.points.length >= 2 && !tooShort;
+    if (diag.uploadsEnabled) {
+      // Read now, before a next recording can log its own lines; sent without waiting.
+      const log = await diag.sessionLog({ maskPositions: !kept }).catch(() => '');
+      void diag.sendTrackDiag(track, log);
+    }
 
-    if (track.points.length < 2 || tooShort) {
-      await this.#deleteActive();
+    if (!kept) {
+      await this.#liveFile.delete();
       return null;
     }
     try {
@@ -469,7 +443,7 @@ export class TrackRecorder {
       this.#restorePaused(track, from, finishedAt, closedPause);
       throw new TrackSaveError(track, { cause: error });
     }
-    await this.#deleteActive();
+    await this.#liveFile.delete();
     return track;
   }
 
@@ -482,37 +456,32 @@ export class TrackRecorder {
     try {
       kept = await this.finish();
     } catch (error) {
-      if (error instanceof TrackSaveError) return;
-      throw error;
+      if (!(error instanceof TrackSaveError)) throw error;
+      this.#autoFinish.failed(error);
+      this.#notify();
+      return;
     }
-    if (kept) this.#autoFinishedTrack = kept;
-    else this.#autoFinished = true;
+    this.#autoFinish.finished(kept);
     this.#notify();
   }
 
-  /** Drops the recording: nothing is saved; its diagnostics are uploaded as discarded. */
+  /** Drops the recording: nothing is saved, and its diagnostics (which hold its positions) stay on the phone. */
   async discard(): Promise<void> {
     const track = this.#track;
     const diag = this.#deps.diagnostics;
     diag.logEvent(`SESSION discard (pts=${track?.points.length ?? 0})`);
     this.stop();
-    this.#closing += 1;
-    try {
+    await this.#closing.run(async () => {
       await diag.flushDiagLog().catch(() => undefined);
-      if (!track) return;
-      void diag.uploadTrackDiag(track, true).catch(() => undefined);
-      await this.#deleteActive();
-    } finally {
-      this.#closing -= 1;
-    }
+      if (track) await this.#liveFile.delete();
+    });
   }
 
   /** Closes everything and forgets the live track; "active.json" is left as it is. */
   stop(): void {
     this.#stopTicker();
     this.sensors.close();
-    this.#closeLocation();
-    this.#deps.gnss.stop().catch(() => undefined);
+    this.#location.closeAll();
     this.#state = 'idle';
     this.#track = null;
     this.#storedActiveSeconds = 0;
@@ -526,23 +495,18 @@ export class TrackRecorder {
    * A recording interrupted while recording gets an open pause at its last point's time.
    */
   async recoverActive(): Promise<boolean> {
-    if (this.#state !== 'idle' || this.#closing > 0) return false;
-    const track = await this.#readActiveOnce();
+    if (this.#state !== 'idle' || this.#closing.busy) return false;
+    const track = await this.#liveFile.readOnce();
     this.#crashFileOpen = false;
     if (!track || this.#state !== 'idle') return false;
-    const open = lastOf(track.pauses);
-    if (open?.length !== 1) {
-      // Interrupted while recording: the time after the last point was not active. A stretch
-      // without points after a restart opens its pause at that restart, not inside the pause before.
-      const restartedAt = open?.[1] ?? track.startAt;
-      const lastAt = lastOf(track.points)?.[3] ?? restartedAt;
-      track.pauses.push([Math.max(lastAt, restartedAt)]);
-    }
+    openPauseAfterCrash(track);
     this.#track = track;
     this.#state = 'paused';
     this.#started = true;
     this.#storedActiveSeconds = track.activeS;
     this.#resetFilter();
+    // One whole snapshot of what was read, so the log starts again from it.
+    void this.#deps.store.writeActiveTrack(track, { compact: true });
     this.#deps.diagnostics.logEvent(`SESSION recovered (cold start, pts=${track.points.length})`);
     this.#notify();
     return true;
@@ -577,41 +541,26 @@ export class TrackRecorder {
   toggleLocationMode(): void {
     const diag = this.#deps.diagnostics;
     this.logMark(`GPS模式切换前统计: ${this.#tagStats()}`);
-    this.#locationMode = this.#locationMode === 'gpsOnly' ? 'highAccuracy' : 'gpsOnly';
+    const mode = this.#location.toggleMode(this.#state === 'recording' ? this.#locationOptions() : null);
     diag.clearTagCounts();
-    diag.countTag(this.#locationMode === 'gpsOnly' ? 'mode_ds' : 'mode_ha');
-    const client = this.#client;
-    if (client && this.#state === 'recording') {
-      try {
-        client.stop();
-        client.setOptions(this.#locationOptions());
-        client.start();
-      } catch (error) {
-        debugLog(`[TRK] location restart failed: ${String(error)}`);
-      }
-    }
+    diag.countTag(mode === 'gpsOnly' ? 'mode_ds' : 'mode_ha');
   }
 
   logMark(text: string): void {
     this.#deps.diagnostics.logEvent(`MARK ${text}`);
   }
 
-  /** Saves the live track to "active.json" without waiting for the write. */
+  /** Saves the live track without waiting for the write. */
   flush(): void {
     const track = this.#track;
     if (!track) return;
     track.activeS = this.activeSeconds();
-    this.#acceptedSinceFlush = 0;
-    this.#lastFlushAt = this.#now();
-    this.#deps.store.writeActiveTrack(track).catch((error: unknown) => {
-      debugLog(`[TRK] active track write failed: ${String(error)}`);
-    });
+    this.#liveFile.flush(track, this.#now());
   }
 
   /** A point was appended: flush after every 15. */
   pointAppended(): void {
-    this.#acceptedSinceFlush += 1;
-    if (this.#acceptedSinceFlush >= FLUSH_EVERY_POINTS) this.flush();
+    if (this.#liveFile.pointAppended()) this.flush();
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -630,10 +579,8 @@ export class TrackRecorder {
   /** Releases timers and location (container teardown). */
   dispose(): void {
     this.#stopTicker();
-    this.#closeLocation();
-    this.#cancelFrame?.();
-    this.#cancelFrame = null;
-    this.#listeners.clear();
+    this.#location.close();
+    this.#changes.dispose();
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -644,28 +591,7 @@ export class TrackRecorder {
   }
 
   #notify(): void {
-    this.#revision += 1;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error('[TRK] change listener failed', error);
-      }
-    }
-    if (!this.view.hasListeners) {
-      // Nobody watches: keep the view current at once, so a screen that subscribes later (to a
-      // paused recording, which sends no ticker notices) reads the present state.
-      this.#publishView();
-    } else if (!this.#cancelFrame) {
-      this.#cancelFrame = this.#requestFrame(() => {
-        this.#cancelFrame = null;
-        this.#publishView();
-      });
-    }
-  }
-
-  #publishView(): void {
-    this.view.publish({ revision: this.#revision, state: this.#state, gpsSignal: this.gpsSignal });
+    this.#changes.notify();
   }
 
   #tagStats(): string {
@@ -674,7 +600,7 @@ export class TrackRecorder {
 
   #resetFilter(): void {
     this.filter.reset();
-    this.#acceptedSinceFlush = 0;
+    this.#liveFile.sinceFlush = 0;
     this.sensors.reset();
   }
 
@@ -691,10 +617,11 @@ export class TrackRecorder {
   #tick(): void {
     const now = this.#now();
     const diag = this.#deps.diagnostics;
-    void diag.statusLine(now, this.#statusFigures()).catch(() => undefined);
+    const status = recorderStatusOf(this.#state, this.#track, this.filter, this.sensors.deadReckoning);
+    void diag.statusLine(now, status).catch(() => undefined);
     if (this.#state !== 'recording' && this.#state !== 'preparing') return;
     if (this.#state === 'recording') {
-      if (now - this.#lastFlushAt > FLUSH_EVERY_MS) this.flush();
+      if (this.#liveFile.flushDue(now)) this.flush();
       this.sensors.maybeStartDeadReckoning();
       this.sensors.deadReckoningTick();
       void this.autoFinishIfDue().catch((error: unknown) =>
@@ -705,101 +632,17 @@ export class TrackRecorder {
     this.#notify();
   }
 
-  #statusFigures(): RecorderStatus {
-    const f = this.filter;
-    const track = this.#track;
-    return {
-      recording: this.#state === 'recording',
-      cbs: f.cbs,
-      good: f.good,
-      points: track?.points.length ?? 0,
-      distanceM: track?.distanceM ?? 0,
-      pending: f.pending.length,
-      lastGoodAt: f.lastGoodAt,
-      steps: track?.steps ?? 0,
-      stepRejectStreak: f.stepRejectStreak,
-      deadReckoning: this.sensors.deadReckoning,
-      speedAverage: f.speedAverage,
-      curLat: f.curLat,
-      curLng: f.curLng,
-    };
-  }
-
   #locationOptions(): LocationOptions {
-    const config = this.#deps.config;
-    const family = trackFamilyOf(this.#track?.type ?? 1);
-    return {
-      mode: this.#locationMode,
-      intervalMs:
-        family === 'run' ? config.sampleRunMs : family === 'ride' ? config.sampleRideMs : config.sampleHikeMs,
-      needAddress: false,
-      distanceFilterM: 0,
-      allowBackground: true,
-    };
+    return this.#location.optionsFor(this.#deps.config, this.#track?.type ?? 1);
   }
 
   #openLocation(): void {
-    debugLog('[TRK] _openStream enter');
-    if (this.#client) this.#closeLocation();
-    const options = this.#locationOptions();
-    try {
-      const client = this.#deps.location.createClient();
-      this.#client = client;
-      this.#unsubscribe = client.subscribe((fix) => this.onFix(fix));
-      client.setOptions(options);
-      client.start();
-      debugLog('[TRK] _openStream startLocation called');
-    } catch (error) {
-      debugLog(`[TRK] location open failed: ${String(error)}`);
-    }
-    this.#deps.gnss
-      .start(options.intervalMs, { onGps: (fix) => this.onSystemFix(fix) })
-      .catch(() => undefined);
-  }
-
-  /** Cancel the subscription, leave background mode, stop, release; the first failure ends it. */
-  #closeLocation(): void {
-    const client = this.#client;
-    const unsubscribe = this.#unsubscribe;
-    this.#client = null;
-    this.#unsubscribe = null;
-    if (!client) return;
-    try {
-      unsubscribe?.();
-      client.disableBackground();
-      client.stop();
-      client.destroy();
-    } catch {
-      // Closing is best effort.
-    }
-  }
-
-  /** Reads "active.json" once for everyone asking at the same time. */
-  #readActiveOnce(): Promise<Track | null> {
-    if (!this.#activeRead) {
-      const read = this.#deps.store.readActiveTrack().catch((error: unknown) => {
-        debugLog(`[TRK] active track read failed: ${String(error)}`);
-        return null;
-      });
-      this.#activeRead = read;
-      void read.finally(() => {
-        if (this.#activeRead === read) this.#activeRead = null;
-      });
-    }
-    return this.#activeRead;
-  }
-
-  #deleteActive(): Promise<void> {
-    return this.#deps.store.deleteActiveTrack().catch((error: unknown) => {
-      debugLog(`[TRK] active track delete failed: ${String(error)}`);
-    });
+    this.#location.open(this.#locationOptions());
   }
 
   /** A finish whose save failed: back to paused with the track, as before the finish. */
   #restorePaused(track: Track, from: TrackRecorderState, finishedAt: number, closedPause: boolean): void {
-    track.endAt = 0;
-    if (from === 'recording') track.pauses.push([finishedAt]);
-    else if (closedPause) lastOf(track.pauses)?.pop();
+    undoFinishPauses(track, from === 'recording', finishedAt, closedPause);
     this.#track = track;
     this.#state = 'paused';
     this.#started = true;
@@ -820,6 +663,12 @@ export function createTrackRecorder(c: Container, extra: Partial<TrackRecorderDe
     gnss: c.read(trackGnssProvider),
     preferences: c.read(preferencesProvider),
     requestFrame: c.read(frameSchedulerProvider),
+    createSensors: (host) =>
+      new TrackSensors(host, {
+        motion: c.read(motionSensorsProvider),
+        deviceInfo: c.read(deviceInfoProvider),
+        preferences: c.read(preferencesProvider),
+      }),
     ...extra,
   });
 }

@@ -32,3 +32,14 @@ export function assetUrl(path: string): string {
 export function pageBackgroundColor(scheme: { readonly dark: boolean }): string {
   return scheme.dark ? 'var(--color-surface-container-high, var(--color-surface))' : '#F5F5F5';
 }
+
+/** The trip pages' opaque background: #F5F5F5 in the light scheme, #141318 in the dark. */
+export function fixedPageBackgroundColor(scheme: { readonly dark: boolean }): string {
+  return scheme.dark ? '#141318' : '#F5F5F5';
+}
+
+/** A length rounded up to whole device pixels. */
+export function ceilToPixel(length: number, devicePixelRatio: number): number {
+  const ratio = devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
+  return Math.ceil(length * ratio) / ratio;
+}

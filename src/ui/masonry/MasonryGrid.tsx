@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { KeepAliveContext, useKeptAliveItems } from '../keepAlive/KeepAliveBox';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
 
@@ -14,10 +15,16 @@ export interface MasonryGridProps {
   /** Space above the first cards; 5 when absent. */
   topPadding?: number;
   itemKey?: (index: number) => Key;
-  /** Items that keep their state when scrolled out of view. */
-  keepAlive?: (index: number) => boolean;
   /** A guess of a card's height before it is measured. */
   estimatedItemHeight?: number;
+  /** Also builds the cards within this many pixels above and below the visible part. */
+  cacheExtent?: number;
+  /**
+   * Renders the cards for a scroll position in the scroll event itself (the default), or in React's
+   * next render: with a wide `cacheExtent` the cards entering are far from view, so the scroll event
+   * stays short however long the list is.
+   */
+  syncScrollRender?: boolean;
 }
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
@@ -30,6 +37,41 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
 }
 
 /**
+ * One card's content, built again only when its index or the grid's builder changes: the grid itself
+ * renders on every scroll event, its cards only when the list changes.
+ */
+const GridItem = memo(function GridItem({
+  index,
+  build,
+}: {
+  index: number;
+  build: (index: number) => ReactNode;
+}) {
+  return build(index);
+});
+
+/** The indexes of `base` grown on both sides over the items that lie within `extent` px of the view. */
+function extendRangeByPixels(
+  base: number[],
+  v: Virtualizer<HTMLElement, Element>,
+  count: number,
+  extent: number,
+): number[] {
+  const m = v.measurementsCache;
+  const offset = v.scrollOffset ?? 0;
+  const top = offset - extent;
+  const bottom = offset + (v.scrollRect?.height ?? 0) + extent;
+  let start = base[0];
+  let end = base[base.length - 1];
+  while (start > 0 && m[start - 1] && m[start - 1].end >= top) start--;
+  while (end < count - 1 && m[end + 1] && m[end + 1].start <= bottom) end++;
+  if (start === base[0] && end === base[base.length - 1]) return base;
+  const out = new Array<number>(end - start + 1);
+  for (let i = 0; i < out.length; i++) out[i] = start + i;
+  return out;
+}
+
+/**
  * Cards in columns of equal width, each card as high as it is, placed into the shortest column.
  * Lives inside a vertically scrolling element and builds only the cards near the visible part.
  * The column count is the app-wide choice (`useContentColumns`).
@@ -39,22 +81,36 @@ export function MasonryGrid({
   itemBuilder,
   topPadding,
   itemKey,
-  keepAlive,
   estimatedItemHeight = DEFAULT_ESTIMATE,
+  cacheExtent = 0,
+  syncScrollRender = true,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const kept = useRef(new Set<number>());
+  // Cards wrapped in a `KeepAliveBox` stay built (and keep their state) when scrolled away.
+  const keptAlive = useKeptAliveItems();
 
   const getScrollElement = useCallback(() => {
     if (!scroller.current) scroller.current = scrollParentOf(rootRef.current);
     return scroller.current;
   }, []);
 
+  const self = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const base = defaultRangeExtractor(range);
+      const v = self.current;
+      if (!v || cacheExtent <= 0 || base.length === 0) return base;
+      return extendRangeByPixels(base, v, range.count, cacheExtent);
+    },
+    [cacheExtent],
+  );
+
   const virtualizer = useVirtualizer({
     count: itemCount,
+    useFlushSync: syncScrollRender,
     getScrollElement,
     estimateSize: () => estimatedItemHeight,
     lanes: columns,
@@ -63,7 +119,9 @@ export function MasonryGrid({
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
     getItemKey: itemKey ?? ((i) => i),
+    rangeExtractor,
   });
+  self.current = virtualizer;
 
   // Where the grid starts inside its scroller (content above it moves it down).
   useLayoutEffect(() => {
@@ -76,14 +134,11 @@ export function MasonryGrid({
 
   const visible = virtualizer.getVirtualItems();
   const shown = new Map(visible.map((v) => [v.index, v]));
-  for (const index of [...kept.current]) {
-    if (index >= itemCount) kept.current.delete(index);
-    else if (!shown.has(index)) {
-      const m = virtualizer.measurementsCache[index];
-      if (m) shown.set(index, m);
-    }
+  for (const index of keptAlive.kept()) {
+    if (index >= itemCount || shown.has(index)) continue;
+    const m = virtualizer.measurementsCache[index];
+    if (m) shown.set(index, m);
   }
-  for (const v of visible) if (keepAlive?.(v.index)) kept.current.add(v.index);
   const items = [...shown.values()].sort((a, b) => a.index - b.index);
 
   const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
@@ -104,7 +159,9 @@ export function MasonryGrid({
               transform: `translateY(${item.start - scrollMargin}px)`,
             }}
           >
-            {itemBuilder(item.index)}
+            <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>
+              <GridItem index={item.index} build={itemBuilder} />
+            </KeepAliveContext.Provider>
           </li>
         ))}
       </ul>

@@ -4,27 +4,11 @@
  *
  *   const choice = await openBottomSheet<SkuChoice>(container, '选择规格', (close) => <Content onDone={close} />);
  */
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
-import { backButtonProvider } from '../../platform/backButton';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
-
-/** Closes the topmost overlay on a back press. */
-function useBackCloses(onBack: () => void): void {
-  const backButton = useRead(backButtonProvider);
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        latest.current();
-        return true;
-      }),
-    [backButton],
-  );
-}
+import { useBackCloses } from './useBackCloses';
 
 export interface BottomSheetProps {
   /** A tap on the scrim or a back press. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, rootNavigatorKeyProvider } from '../../app/navigation';
 import { type Container, ContainerScope } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
+import { insertOverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import { RootOverlay } from './RootOverlay';
 import { showSuccessNotice } from './SuccessToast';
 import { showGlobalToast, showToast, showToastIfMounted } from './showToast';
@@ -140,5 +141,54 @@ describe('the feedback notice', () => {
     expect(notices()).toHaveLength(0);
     act(() => vi.advanceTimersByTime(10_000));
     expect(followUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Broken(): never {
+  throw new Error('sheet broke');
+}
+
+describe('an overlay entry that fails to render', () => {
+  afterEach(() => cleanup());
+
+  it('shows the error view in its place, reported once, while the page under it keeps working', async () => {
+    const { container: c, fakes } = createTestContainer();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const caught = vi.fn();
+    const below = vi.fn();
+    render(
+      <ContainerScope container={c}>
+        <button type="button" onClick={below}>
+          below
+        </button>
+        <RootOverlay />
+      </ContainerScope>,
+      { onCaughtError: caught },
+    );
+    act(() => {
+      insertOverlayEntry(c, () => <p>other sheet</p>);
+      insertOverlayEntry(c, () => <Broken />);
+    });
+
+    expect(screen.getByRole('alert').textContent).toBe('渲染错误：Error: sheet broke');
+    expect(screen.getByText('other sheet')).toBeTruthy();
+    expect(caught).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('below'));
+    expect(below).toHaveBeenCalledTimes(1);
+
+    // Back closes the failed entry first, as it would have closed the sheet.
+    act(() => {
+      fakes.backButton.press();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(c.read(overlayEntriesProvider).state).toHaveLength(1);
+
+    act(() => {
+      insertOverlayEntry(c, () => <Broken />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('other sheet')).toBeTruthy();
+    c.dispose();
   });
 });

@@ -1,5 +1,9 @@
-import { Fragment, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { ErrorBoundary } from '../../app/ErrorView';
+import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
+import { backButtonProvider } from '../../platform/backButton';
+import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
 import { overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
@@ -13,11 +17,21 @@ export function RootOverlay() {
   const slot = useRead(toastSlotProvider);
   const toast = useWatch(toastSlotProvider);
   const entries = useWatch(overlayEntriesProvider);
+  const overlay = useRead(overlayEntriesProvider);
+  const history = useRead(rootHistoryBackProvider);
+  const backButton = useRead(backButtonProvider);
   useEffect(() => slot.attach(), [slot]);
+  // The browser's back closes the top entry first, as the system back does.
+  useEffect(
+    () => guardBackWhileOpen(overlay, history, () => void backButton.press()),
+    [overlay, history, backButton],
+  );
   return (
     <>
       {entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.build(entry.remove) as ReactNode}</Fragment>
+        <ErrorBoundary key={entry.id} onClose={entry.remove}>
+          {entry.build(entry.remove) as ReactNode}
+        </ErrorBoundary>
       ))}
       <div className={styles.layer}>
         {toast && <ToastView key={toast.id} message={toast.message} onDone={() => slot.done(toast)} />}

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_HOST } from '../../app/config';
+import { appConfig, DEMO_HOST } from '../../app/config';
 import type { Container } from '../../app/providers';
 import { ContainerScope } from '../../app/providers';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
@@ -23,14 +23,15 @@ afterEach(() => {
   c.dispose();
 });
 
+const SERVICE = `https://${appConfig.serviceHost}`;
 const bar = () => screen.queryByRole('progressbar');
 const view = () => fakes.webView.last!;
 
 describe('in-app web page', () => {
   it('loads the address, shows the bar until 100 and hides it for good', async () => {
-    await act(async () => openWebPage(c, { url: 'https://example.com/a?b=1', title: '路线图' }));
+    await act(async () => openWebPage(c, { url: `${SERVICE}/a?b=1`, title: '路线图' }));
     expect(screen.getByRole('heading', { name: '路线图' })).toBeTruthy();
-    expect(view().loads).toEqual(['https://example.com/a?b=1']);
+    expect(view().loads).toEqual([`${SERVICE}/a?b=1`]);
     expect(bar()?.getAttribute('aria-valuenow')).toBe('0');
     act(() => view().progress(60));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('60');
@@ -39,7 +40,7 @@ describe('in-app web page', () => {
   });
 
   it('an error at 60 hides the bar at once; retry loads again with the bar from 0', async () => {
-    await act(async () => openWebPage(c, { url: 'https://example.com/', title: '隐私政策' }));
+    await act(async () => openWebPage(c, { url: `${SERVICE}/`, title: '隐私政策' }));
     act(() => view().progress(60));
     act(() => view().fail());
     expect(bar()).toBeNull();
@@ -47,18 +48,37 @@ describe('in-app web page', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('0');
-    expect(view().loads).toEqual(['https://example.com/', 'https://example.com/']);
+    expect(view().loads).toEqual([`${SERVICE}/`, `${SERVICE}/`]);
     expect(fakes.webView.views).toHaveLength(1);
   });
 
   it('closes with its back button or the system back, and releases the web view', async () => {
-    await act(async () => openWebPage(c, { url: 'https://example.com/', title: '用户协议' }));
+    await act(async () => openWebPage(c, { url: `${SERVICE}/`, title: '用户协议' }));
     act(() => fakes.backButton.press());
     expect(screen.queryByRole('heading', { name: '用户协议' })).toBeNull();
     expect(view().disposed).toBe(true);
-    await act(async () => openWebPage(c, { url: 'https://example.com/', title: '用户协议' }));
+    await act(async () => openWebPage(c, { url: `${SERVICE}/`, title: '用户协议' }));
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(screen.queryByRole('heading', { name: '用户协议' })).toBeNull();
+  });
+
+  it.each`
+    url                                         | opening             | toast
+    ${`${SERVICE}/escape/route-map.html`}       | ${'in-app'}         | ${null}
+    ${'https://example.com/a'}                  | ${'system-browser'} | ${null}
+    ${`https://user@${appConfig.serviceHost}/`} | ${'system-browser'} | ${null}
+    ${`http://${appConfig.serviceHost}/terms`}  | ${'refused'}        | ${'无法打开该链接'}
+    ${'http://example.com/a'}                   | ${'refused'}        | ${'无法打开该链接'}
+  `('$url opens $opening', async ({ url, opening, toast }) => {
+    let result: string | undefined;
+    await act(async () => {
+      result = openWebPage(c, { url, title: '页面' });
+    });
+    expect(result).toBe(opening);
+    expect(screen.queryByRole('heading', { name: '页面' }) !== null).toBe(opening === 'in-app');
+    expect(fakes.externalBrowser.opened).toEqual(opening === 'system-browser' ? [new URL(url).href] : []);
+    expect(fakes.webView.last?.loads ?? []).toEqual(opening === 'in-app' ? [url] : []);
+    if (toast) expect(screen.getByRole('status').textContent).toBe(toast);
   });
 
   it.each(['example.com/terms', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://x'])(

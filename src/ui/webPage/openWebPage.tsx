@@ -1,7 +1,10 @@
+import { appConfig, DEMO_HOST } from '../../app/config';
 import type { Container } from '../../app/providers';
+import { externalBrowserProvider } from '../../platform/externalBrowser';
 import { parseWebAddress } from '../../platform/webView';
 import { insertOverlayEntry } from '../toast/overlayEntries';
-import { servicePageUrl } from './servicePages';
+import { showToast } from '../toast/showToast';
+import { DEMO_PAGES_PATH, servicePageUrl } from './servicePages';
 import { WebPage } from './WebPage';
 
 export interface WebPageTarget {
@@ -10,14 +13,44 @@ export interface WebPageTarget {
   title: string;
 }
 
+/** Shown for an address the app opens neither itself nor in the system browser. */
+export const UNSAFE_ADDRESS_TEXT = '无法打开该链接';
+
+export type WebPageOpening = 'in-app' | 'system-browser' | 'refused';
+
 /**
- * Opens the in-app web page above every page; its back button and the system back close it. The page
- * has no address of its own, so it opens the same way whether anybody is signed in or not. Anything
- * but an http or https address is refused with an argument error before anything opens.
+ * Whether the in-app web page shows `url`: https addresses of the service's own host, and in demo
+ * mode the service pages kept among the app's own files.
  */
-export function openWebPage(container: Container, target: WebPageTarget): void {
-  const url = parseWebAddress(target.url).href;
-  insertOverlayEntry(container, (remove) => <WebPage url={url} title={target.title} onClose={remove} />);
+export function opensInApp(
+  url: URL,
+  serviceHost: string = appConfig.serviceHost,
+  appOrigin: string | undefined = globalThis.location?.origin,
+): boolean {
+  if (serviceHost === DEMO_HOST && appOrigin && url.origin === appOrigin) {
+    return url.pathname.startsWith(`${DEMO_PAGES_PATH}/`);
+  }
+  return url.protocol === 'https:' && url.host === serviceHost && url.username === '' && url.password === '';
+}
+
+/**
+ * Opens a web address: the in-app web page above every page for the service's own https pages (its
+ * back button and the system back close it), the system browser for other https addresses; plain
+ * http is refused with a toast. Anything but an http or https address is refused with an argument
+ * error before anything opens.
+ */
+export function openWebPage(container: Container, target: WebPageTarget): WebPageOpening {
+  const address = parseWebAddress(target.url);
+  if (opensInApp(address)) {
+    const url = address.href;
+    insertOverlayEntry(container, (remove) => <WebPage url={url} title={target.title} onClose={remove} />);
+    return 'in-app';
+  }
+  if (address.protocol === 'https:' && container.read(externalBrowserProvider).open(address)) {
+    return 'system-browser';
+  }
+  showToast(container, UNSAFE_ADDRESS_TEXT);
+  return 'refused';
 }
 
 /** Opens a page of the service's own host, e.g. `openServicePage(c, '/terms', '用户协议')`. */

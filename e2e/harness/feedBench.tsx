@@ -1,0 +1,167 @@
+/**
+ * Benchmark page for `bench/feedBrowser.bench.ts` (served by its dev server only, never built into
+ * the app): the home feed's list at phone size, timed here so the figures leave out the round trip
+ * to the driving process. Covers come from fakes, so only the app's own work is measured.
+ */
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { AppNavigator } from '../../src/app/navigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { NavigatorScope } from '../../src/app/useNavigation';
+import { NoteCardView } from '../../src/feed/card/NoteCardView';
+import { FeedList } from '../../src/feed/FeedList';
+import { feedCoverRequestUrl } from '../../src/feed/feedImages';
+import { parseNotePage } from '../../src/feed/feedPages';
+import { DISCOVER_SECTION, FeedSections } from '../../src/feed/feedSection';
+import type { NoteCard } from '../../src/feed/noteCard';
+import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../src/platform/fileCache';
+import { type AppFiles, appFilesProvider, MemoryFiles } from '../../src/platform/files';
+import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../../src/platform/imageSize';
+import '../../src/ui/theme.css';
+
+export interface FeedBench {
+  /** Mean ms of reading one 20-note page. */
+  parsePage(): number;
+  /** Mean ms of one scroll update (the scroll event with `onFeedScroll`) of a list of `cards` cards. */
+  scrollUpdate(cards: number): Promise<number>;
+  /** Ms of appending the page that makes the list `pages` pages long. */
+  appendPage(pages: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    feedBench: FeedBench;
+  }
+}
+
+const SIZES = [
+  [1080, 1440],
+  [1440, 1080],
+  [1080, 1920],
+];
+
+function noteJson(i: number) {
+  const [w, h] = SIZES[i % SIZES.length];
+  return {
+    id: `n${i}`,
+    type: i % 6 === 3 ? 2 : 1,
+    title: `第 ${i} 篇笔记：西湖边的清晨，人少景美`,
+    content: '记录一下这次的行程和感受',
+    coverUrl: `/m/bench/notes/n${i}.jpg`,
+    coverWidth: w,
+    coverHeight: h,
+    videoUrl: null,
+    auditStatus: 1,
+    likeCount: i * 37,
+    collectCount: 3,
+    commentCount: 4,
+    playCount: 0,
+    publishedAt: 1_764_000_000_000 - i,
+    author: { id: `u${i % 7}`, nickname: '川西小鹿', avatarUrl: null, avatarFrame: 0, litCount: 3 },
+  };
+}
+
+const pageJson = (page: number) => ({
+  list: Array.from({ length: 20 }, (_, i) => noteJson(page * 20 + i)),
+  cursor: `o${(page + 1) * 20}`,
+  hasMore: false,
+});
+
+const cards: NoteCard[] = [];
+for (let p = 0; p < 50; p++) cards.push(...parseNotePage(pageJson(p), 'bench').list);
+
+const fetcher = new FakeFileFetcher();
+const decoder = new FakeImageDecoder();
+for (const note of cards) {
+  if (!note.coverUrl) continue;
+  const url = feedCoverRequestUrl(note.coverUrl);
+  fetcher.serve(url, new TextEncoder().encode(note.id), 'image/webp');
+  decoder.script(note.id, note.coverWidth ?? 1, note.coverHeight ?? 1);
+}
+const container = new Container({
+  overrides: [
+    overrideWithValue<FileFetcher>(fileFetcherProvider, fetcher.fetch),
+    overrideWithValue<ImageDecoder>(imageDecoderProvider, decoder),
+    overrideWithValue<AppFiles>(appFilesProvider, new MemoryFiles()),
+  ],
+});
+const navigator = { push: async () => undefined, go: () => {} } as unknown as AppNavigator;
+const rootEl = document.getElementById('root') as HTMLElement;
+const root = createRoot(rootEl);
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Shows a list of the first `count` cards, laid out and settled. */
+async function show(count: number): Promise<{ sections: FeedSections; scroller: HTMLElement }> {
+  const sections = new FeedSections({
+    api: () => {
+      throw new Error('no requests in the benchmark');
+    },
+  });
+  sections.applyPage(DISCOVER_SECTION, { list: cards.slice(0, count), cursor: null, hasMore: false });
+  flushSync(() =>
+    root.render(
+      <ContainerScope container={container}>
+        <NavigatorScope navigator={navigator}>
+          <div style={{ width: 390, height: 844 }}>
+            <FeedList
+              sections={sections}
+              sectionKey={DISCOVER_SECTION}
+              emptyText=""
+              buildCard={(note, key, coverRef) => <NoteCardView key={key} note={note} coverRef={coverRef} />}
+            />
+          </div>
+        </NavigatorScope>
+      </ContainerScope>,
+    ),
+  );
+  for (let i = 0; i < 5; i++) await frame();
+  const scroller = rootEl.querySelector('[data-section]') as HTMLElement;
+  return { sections, scroller };
+}
+
+window.feedBench = {
+  parsePage() {
+    const json = JSON.parse(JSON.stringify(pageJson(0)));
+    const runs = 200;
+    const started = performance.now();
+    for (let i = 0; i < runs; i++) parsePageOnce(json);
+    return (performance.now() - started) / runs;
+  },
+
+  async scrollUpdate(count) {
+    const { scroller } = await show(count);
+    // Somewhere inside the list, with room both ways.
+    scroller.scrollTop = 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 3; i++) await frame();
+    // A steady scroll down (30 px a frame, about 1,800 px/s) over two screens.
+    const steps = 60;
+    let total = 0;
+    for (let i = 0; i < steps; i++) {
+      const started = performance.now();
+      scroller.scrollTop += 30;
+      scroller.dispatchEvent(new Event('scroll'));
+      void scroller.offsetHeight;
+      total += performance.now() - started;
+      await frame();
+    }
+    return total / steps;
+  },
+
+  async appendPage(pages) {
+    const { sections, scroller } = await show((pages - 1) * 20);
+    const old = sections.section(DISCOVER_SECTION).list;
+    const next = cards.slice((pages - 1) * 20, pages * 20);
+    const started = performance.now();
+    flushSync(() =>
+      sections.applyPage(DISCOVER_SECTION, { list: [...old, ...next], cursor: null, hasMore: false }),
+    );
+    void scroller.offsetHeight;
+    return performance.now() - started;
+  },
+};
+
+function parsePageOnce(json: unknown) {
+  return parseNotePage(json, 'bench');
+}

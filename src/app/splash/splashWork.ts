@@ -1,0 +1,31 @@
+/**
+ * The splash's network work, loaded while the splash shows (none of it is needed to draw it): the
+ * warm-up of a signed-in start and the refresh of the launch configuration.
+ */
+import { contentApiProvider } from '../../feed/contentApi';
+import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
+import { appFilesProvider } from '../../platform/files';
+import { preferencesProvider } from '../../platform/preferences';
+import { apiClientProvider } from '../api/apiClient';
+import type { Container } from '../providers';
+import type { ImageDecoder } from '../startup';
+import { appBannersProvider } from './appBanners';
+import { refreshSplashConfig } from './splashConfig';
+import type { SplashDownloader } from './splashImage';
+import { prefetchFirstFeedPage, preloadBannerImages } from './splashWarmUp';
+
+/** The home feed's first page and the banner images, for a signed-in start. */
+export function warmUpSignedIn(c: Container, loadImage: ImageDecoder): void {
+  void prefetchFirstFeedPage(c.read(contentApiProvider), c.read(firstFeedPageCacheProvider));
+  void preloadBannerImages(c.read(appBannersProvider), loadImage).catch(() => {});
+}
+
+/** Refreshes the launch configuration (and image) for the next start. */
+export function refreshLaunchConfig(c: Container, download: SplashDownloader): Promise<void> {
+  return refreshSplashConfig({
+    client: c.read(apiClientProvider),
+    prefs: c.read(preferencesProvider),
+    files: c.read(appFilesProvider),
+    download,
+  });
+}

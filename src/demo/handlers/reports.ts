@@ -1,0 +1,29 @@
+/** Demo reports: POST "/reports" takes a report with a known reason and one target. */
+import { http } from 'msw';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { demoTokenExpired, demoUserIdOf } from './auth';
+import type { DemoHandler } from './index';
+
+const REASONS = new Set([1, 2, 3, 4, 5, 6, 7]);
+const TARGETS = ['noteId', 'commentId', 'merchantReviewId', 'targetUserId', 'imScene'];
+
+export function demoReports(store: DemoStore): Array<Record<string, unknown>> {
+  return store.area('reports', () => []);
+}
+
+export function reportHandlers(store: DemoStore): DemoHandler[] {
+  return [
+    http.post(api('/reports'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!body || typeof body.reason !== 'number' || !REASONS.has(body.reason))
+        return fail(40001, '请选择举报原因');
+      if (typeof body.detail !== 'string' || !TARGETS.some((k) => k in body))
+        return fail(40001, '举报内容不完整');
+      demoReports(store).push({ ...body, reporterId: userId });
+      return ok(null);
+    }),
+  ];
+}

@@ -1,0 +1,171 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { MasonryGrid } from '../ui/masonry/MasonryGrid';
+import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
+import { FeedScrollHintContext } from './card/NoteCardCover';
+import { NoteIcon } from './card/noteCardIcons';
+import styles from './FeedList.module.css';
+import { type FeedSection, type FeedSections, occurrenceKeys } from './feedSection';
+import type { NoteCard } from './noteCard';
+
+/** The feed lists keep this much content built beyond the visible part. */
+export const FEED_CACHE_EXTENT_PX = 3000;
+
+export type FeedCardBuilder = (
+  note: NoteCard,
+  key: string,
+  coverRef: RefObject<HTMLDivElement | null>,
+) => ReactNode;
+
+export interface FeedListProps {
+  sections: FeedSections;
+  sectionKey: string;
+  emptyText: string;
+  /** Placed above the grid. */
+  header?: ReactNode;
+  buildCard: FeedCardBuilder;
+}
+
+/** Re-renders when the section of `key` changes. */
+export function useFeedSection(sections: FeedSections, key: string): FeedSection {
+  const subscribe = useCallback((onChange: () => void) => sections.subscribe(onChange), [sections]);
+  const read = useCallback(() => sections.section(key), [sections, key]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * One section of the home feed: the lone spinner before its first page, the error view with "重试"
+ * (also over a list that failed to page on), the card grid that pages on near its end with two
+ * loading tiles while more exist, or the empty text.
+ */
+export function FeedList({ sections, sectionKey, emptyText, header, buildCard }: FeedListProps) {
+  const section = useFeedSection(sections, sectionKey);
+  const retry = () => void sections.startLoad(sectionKey, { reset: true });
+
+  if (!section.loaded && section.loading) {
+    return (
+      <div className={styles.center}>
+        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (section.error !== null) {
+    return (
+      <div className={styles.center} role="alert">
+        <p className={styles.errorText}>{section.error}</p>
+        <button type="button" className={styles.retry} onClick={retry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  if (section.list.length > 0) {
+    return (
+      <FeedGrid
+        sections={sections}
+        sectionKey={sectionKey}
+        section={section}
+        header={header}
+        buildCard={buildCard}
+      />
+    );
+  }
+  return (
+    <div className={styles.scroller}>
+      <div className={styles.empty}>
+        <NoteIcon className={styles.emptyIcon} />
+        <p className={styles.emptyText}>{emptyText}</p>
+      </div>
+    </div>
+  );
+}
+
+interface FeedGridProps {
+  sections: FeedSections;
+  sectionKey: string;
+  section: FeedSection;
+  header?: ReactNode;
+  buildCard: FeedCardBuilder;
+}
+
+function FeedGrid({ sections, sectionKey, section, header, buildCard }: FeedGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(0);
+  const coverRefs = useRef(new Map<string, RefObject<HTMLDivElement | null>>());
+  const keys = useMemo(
+    () => occurrenceKeys(section.list, `nc-${section.kind}`),
+    [section.list, section.kind],
+  );
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    lastTop.current = el.scrollTop;
+    return sections.attachScroll(sectionKey, {
+      get offset() {
+        return el.scrollTop;
+      },
+      get maxExtent() {
+        return Math.max(0, el.scrollHeight - el.clientHeight);
+      },
+      jumpTo(offset: number) {
+        el.scrollTop = offset;
+        lastTop.current = el.scrollTop;
+      },
+    });
+  }, [sections, sectionKey]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const delta = el.scrollTop - lastTop.current;
+    lastTop.current = el.scrollTop;
+    sections.onFeedScroll(sectionKey, {
+      offset: el.scrollTop,
+      maxExtent: Math.max(0, el.scrollHeight - el.clientHeight),
+      delta: delta === 0 ? null : delta,
+    });
+  };
+
+  const coverRefOf = (key: string) => {
+    let ref = coverRefs.current.get(key);
+    if (!ref) {
+      ref = { current: null };
+      coverRefs.current.set(key, ref);
+    }
+    return ref;
+  };
+
+  const count = section.list.length;
+  return (
+    <FeedScrollHintContext.Provider value={sections.movingFast}>
+      <PinchColumnsDetector>
+        <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-section={sectionKey}>
+          {header}
+          <MasonryGrid
+            itemCount={section.hasMore ? count + 2 : count}
+            itemKey={(i) => (i < count ? keys[i] : `loading-${i - count}`)}
+            cacheExtent={FEED_CACHE_EXTENT_PX}
+            syncScrollRender={false}
+            itemBuilder={(i) =>
+              i < count ? (
+                buildCard(section.list[i], keys[i], coverRefOf(keys[i]))
+              ) : (
+                <div className={styles.loadingTile}>
+                  <span className={styles.smallSpinner} role="progressbar" aria-label="加载更多" />
+                </div>
+              )
+            }
+          />
+        </div>
+      </PinchColumnsDetector>
+    </FeedScrollHintContext.Provider>
+  );
+}

@@ -1,0 +1,95 @@
+/**
+ * What a note card decides from its note: the cover's orientation (fixed per note for the whole run,
+ * so a card never changes height when it is built again or its picture arrives), the short count
+ * text, and the colours of the lit-places badge.
+ */
+import { provider } from '../../app/providers';
+
+export const PORTRAIT_COVER_ASPECT = 0.75;
+export const LANDSCAPE_COVER_ASPECT = 4 / 3;
+
+/** Note id → true when that note's cover is shown in portrait; entries are never removed. */
+export const noteCoverPortraitByIdProvider = provider(
+  () => new Map<string, boolean>(),
+  'noteCoverPortraitById',
+);
+
+/** Width over height from a declared size: 0.75 without a usable size, else clamped to 0.5..2. */
+export function coverAspectFromSize(width: number | null, height: number | null): number {
+  if (width === null || height === null || !(width > 0) || !(height > 0)) return 0.75;
+  return Math.min(2, Math.max(0.5, width / height));
+}
+
+/**
+ * The cover's aspect, 0.75 (portrait) or 4/3 (landscape; a square counts as landscape): the note's
+ * remembered orientation, else the measured aspect, else the declared size; the answer is remembered.
+ */
+export function coverAspect(
+  portraitById: Map<string, boolean>,
+  note: { id: string; coverWidth: number | null; coverHeight: number | null },
+  measuredAspect: number | null,
+): number {
+  const known = portraitById.get(note.id);
+  const x =
+    known !== undefined
+      ? known
+        ? 0.7
+        : 1.4
+      : (measuredAspect ?? coverAspectFromSize(note.coverWidth, note.coverHeight));
+  const portrait = x < 1;
+  portraitById.set(note.id, portrait);
+  return portrait ? PORTRAIT_COVER_ASPECT : LANDSCAPE_COVER_ASPECT;
+}
+
+/** A count with "万" from 10,000 on (one decimal), "9999+万" from 99,995,000 on. */
+export function formatWanCount(n: number): string {
+  if (n >= 99_995_000) return '9999+万';
+  if (n < 10_000) return String(n);
+  return `${(n / 10_000).toFixed(1)}万`;
+}
+
+/** From light blue through violet to black; counts 1 to 10 take the first, 351 on the last. */
+export const LIT_COUNT_PALETTE: readonly string[] = Object.freeze([
+  '#BCD6F1',
+  '#B3CFF0',
+  '#AAC7EE',
+  '#A0BFED',
+  '#97B6ED',
+  '#8DACEC',
+  '#84A2EB',
+  '#7A97EB',
+  '#708BEB',
+  '#667FEA',
+  '#5C72EA',
+  '#5264EA',
+  '#4755EB',
+  '#4247ED',
+  '#423CEF',
+  '#4737F2',
+  '#4D31F4',
+  '#542BF7',
+  '#5B25F9',
+  '#6420FC',
+  '#6E1AFF',
+  '#670AFD',
+  '#6304F1',
+  '#6006DD',
+  '#5C07CA',
+  '#5708B7',
+  '#5109A5',
+  '#4C0994',
+  '#460A83',
+  '#3F0A72',
+  '#380A62',
+  '#300953',
+  '#270942',
+  '#1E0832',
+  '#150623',
+  '#000000',
+]);
+
+/** The badge colour of a lit-places count of at least 1. */
+export function litCountColor(count: number): string {
+  const index = Math.min(35, Math.max(0, Math.floor((count - 1) / 10)));
+  return LIT_COUNT_PALETTE[index];
+}

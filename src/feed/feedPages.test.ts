@@ -1,0 +1,151 @@
+import { http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../app/api/apiClient';
+import { api, fail, ok } from '../demo/envelope';
+import { demoFeed } from '../demo/handlers/feed';
+import { createTestContainer } from '../testing/platformFakes';
+import { recordingDemoServer } from '../testing/recordingServer';
+import { JsonShapeError } from '../trips/json';
+import { type ContentApi, contentApiProvider } from './contentApi';
+import {
+  channelFeed,
+  DEFAULT_FEED_CHANNELS,
+  dislikeNote,
+  feedChannelsProvider,
+  followingFeed,
+  followingLatest,
+  loadNearbyFeedPage,
+  parseNotePage,
+  recommendFeed,
+} from './feedPages';
+
+const { server, store, seen } = recordingDemoServer((r) => r.text());
+
+async function contentApi() {
+  const { container, fakes } = createTestContainer();
+  await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
+  return { container, api: container.read(contentApiProvider) };
+}
+
+const query = (i = 0) => Object.fromEntries(new URL(seen[i].url).searchParams);
+
+describe('feed requests', () => {
+  it.each([
+    ['recommend, first page', (a: ContentApi) => recommendFeed(a), '/feed/recommend', { limit: '20' }],
+    [
+      'recommend, next page',
+      (a: ContentApi) => recommendFeed(a, 'o20'),
+      '/feed/recommend',
+      { limit: '20', cursor: 'o20' },
+    ],
+    [
+      'recommend, video notes',
+      (a: ContentApi) => recommendFeed(a, null, 2),
+      '/feed/recommend',
+      { limit: '20', type: '2' },
+    ],
+    ['channel', (a: ContentApi) => channelFeed(a, '美食'), '/feed/channel', { limit: '20', name: '美食' }],
+    ['following, no page size', (a: ContentApi) => followingFeed(a), '/feed/following', {}],
+    [
+      'following, next page',
+      (a: ContentApi) => followingFeed(a, 'o20'),
+      '/feed/following',
+      { cursor: 'o20' },
+    ],
+    [
+      'nearby',
+      (a: ContentApi) => loadNearbyFeedPage(a, '杭州', 'o20'),
+      '/feed/nearby',
+      { limit: '20', city: '杭州', cursor: 'o20' },
+    ],
+    [
+      'nearby without a city',
+      (a: ContentApi) => loadNearbyFeedPage(a, ''),
+      '/feed/nearby',
+      { limit: '20', city: '' },
+    ],
+  ] as const)('%s sends exactly its parameters', async (_label, call, path, params) => {
+    const { api: a } = await contentApi();
+    await call(a);
+    expect(new URL(seen[0].url).pathname).toBe(`/api/v1${path}`);
+    expect(query()).toEqual(params);
+  });
+
+  it('pages through the seeded recommended feed, delivering one note on two pages', async () => {
+    const { api: a } = await contentApi();
+    const first = await recommendFeed(a);
+    const second = await recommendFeed(a, first.cursor);
+    expect(first.list).toHaveLength(20);
+    expect(first.hasMore).toBe(true);
+    expect(first.list[19].id).toBe(second.list[0].id);
+  });
+
+  it('posts a dislike with {} or {"reason": code}, the id as one path segment', async () => {
+    const { api: a } = await contentApi();
+    await dislikeNote(a, 'n3');
+    await dislikeNote(a, 'n3', 2);
+    expect(await seen[0].body).toBe('{}');
+    expect(await seen[1].body).toBe('{"reason":2}');
+    expect(demoFeed(store).dislikes.map((d) => d.body)).toEqual([{}, { reason: 2 }]);
+    server.use(http.post(api('/notes/:id/dislike'), () => ok()));
+    await dislikeNote(a, 'a/../b');
+    expect(new URL(seen[2].url).pathname).toBe('/api/v1/notes/a%2F..%2Fb/dislike');
+  });
+
+  it('reads the latest following time, null when the answer has none', async () => {
+    const { api: a } = await contentApi();
+    expect(await followingLatest(a)).toBe(demoFeed(store).notes[0].publishedAt);
+    server.use(http.get(api('/feed/following/latest'), () => ok({})));
+    expect(await followingLatest(a)).toBeNull();
+  });
+
+  it('reports the service’s error as ApiException', async () => {
+    const { api: a } = await contentApi();
+    demoFeed(store).failNextPage = true;
+    await expect(recommendFeed(a)).rejects.toBeInstanceOf(ApiException);
+    expect((await recommendFeed(a)).list).toHaveLength(20);
+  });
+});
+
+describe('parseNotePage', () => {
+  const note = { id: 'n1', author: { id: '9', nickname: '小鹿' } };
+  it('ends paging without "hasMore" and gives an empty list without "list"', () => {
+    expect(parseNotePage({ cursor: 'x' }, 'p')).toEqual({ list: [], cursor: 'x', hasMore: false });
+    expect(parseNotePage({ list: [note], hasMore: true }, 'p')).toMatchObject({
+      cursor: null,
+      hasMore: true,
+    });
+  });
+
+  it.each([
+    ['a list that is no array', { list: {} }],
+    ['a cursor that is a number', { list: [], cursor: 20 }],
+    ['hasMore as text', { list: [], hasMore: 'true' }],
+    ['an element without author', { list: [{ id: 'n1' }] }],
+    ['data that is no object', []],
+  ])('fails as a type error for %s', (_label, data) => {
+    expect(() => parseNotePage(data, 'p')).toThrow(JsonShapeError);
+  });
+});
+
+describe('feedChannelsProvider', () => {
+  it.each([
+    ['an empty list', () => ok([])],
+    ['no data', () => ok()],
+    ['a failure', () => fail(50000, '忙')],
+    ['a list with a number', () => ok(['美食', 3])],
+  ])('gives the fixed channels for %s', async (_label, answer) => {
+    server.use(http.get(api('/app/channels'), answer));
+    const { container } = await contentApi();
+    expect(await container.read(feedChannelsProvider)).toEqual(DEFAULT_FEED_CHANNELS);
+    expect(DEFAULT_FEED_CHANNELS).toEqual(['周边游', '美食', '攻略', 'Citywalk', '户外']);
+  });
+
+  it('asks once and keeps the server’s names', async () => {
+    server.use(http.get(api('/app/channels'), () => ok(['骑行', '露营'])));
+    const { container } = await contentApi();
+    expect(await container.read(feedChannelsProvider)).toEqual(['骑行', '露营']);
+    await container.read(feedChannelsProvider);
+    expect(seen.filter((s) => s.url.includes('/app/channels'))).toHaveLength(1);
+  });
+});

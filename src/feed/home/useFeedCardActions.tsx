@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { ApiException } from '../../app/api/apiClient';
+import { debugLog } from '../../app/log';
+import { useContainer, useWatch } from '../../app/providers';
+import { authStateProvider } from '../../app/session/authNotifier';
+import { useNavigator } from '../../app/useNavigation';
+import { StandInPage } from '../../ui/page/StandInPage';
+import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { showToastIfMounted } from '../../ui/toast/showToast';
+import { useMountedScreen } from '../../ui/toast/useMountedScreen';
+import { contentApiProvider } from '../contentApi';
+import { dislikeNote } from '../feedPages';
+import type { FeedSections } from '../feedSection';
+import { openNoteCard } from '../morph/openNoteCard';
+import type { NoteCard } from '../noteCard';
+
+export const ACTION_FAILED = '操作失败，请重试';
+
+export interface FeedCardActions {
+  /** Opens the note, flying its cover from the card when `cover` is laid out. */
+  open(note: NoteCard, cover: HTMLElement | null): void;
+  /** Null for the user's own notes and while nobody is signed in: those cards have no menu. */
+  dislike(note: NoteCard): (() => void) | null;
+  report(note: NoteCard): (() => void) | null;
+}
+
+/**
+ * What the home feed's cards do: a tap opens the note; "不喜欢" tells the service and takes the note
+ * out of every section; "举报" opens the note's report page (a stand-in until reporting is built).
+ */
+export function useFeedCardActions(sections: FeedSections): FeedCardActions {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const screen = useMountedScreen();
+  const myId = useWatch(authStateProvider, (s) => s.user?.id ?? null);
+
+  return useMemo(() => {
+    const dislike = async (note: NoteCard) => {
+      try {
+        await dislikeNote(c.read(contentApiProvider), note.id);
+        sections.removeNote(note.id);
+      } catch (error) {
+        if (error instanceof ApiException) {
+          showToastIfMounted(screen, error.message);
+          return;
+        }
+        debugLog(`[feed] dislike ${note.id} failed: ${String(error)}`);
+        showToastIfMounted(screen, ACTION_FAILED);
+      }
+    };
+    const canAct = (note: NoteCard) => myId !== null && note.author.id !== myId;
+    return {
+      open: (note, cover) => openNoteCard(c, navigator, note, cover),
+      dislike: (note) => (canAct(note) ? () => void dislike(note) : null),
+      report: (note) =>
+        canAct(note)
+          ? () => {
+              insertOverlayEntry(c, (remove) => (
+                <StandInPage title="举报" subtitle={`笔记 ${note.id}`} onClose={remove} />
+              ));
+            }
+          : null,
+    };
+  }, [c, navigator, screen, myId, sections]);
+}

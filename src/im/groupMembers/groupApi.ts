@@ -1,0 +1,25 @@
+/**
+ * The app-wide REST service of groups. The group chat screen marks a group read on the server with
+ * the newest shown message of another member, next to the messaging engine's read mark.
+ */
+import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+import { apiPath } from '../../app/api/path';
+import { provider } from '../../app/providers';
+
+export class GroupApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  /** POST "/groups/" + id + "/read" with {"seq"}. Fails with `ApiException`. */
+  async markReadRequest(groupId: string, seq: number): Promise<void> {
+    await apiRequest(this.#client, (http) => http.post(apiPath`/groups/${groupId}/read`, { seq }));
+  }
+}
+
+export const groupApiProvider = provider<GroupApi>(
+  (c) => new GroupApi(c.read(apiClientProvider)),
+  'groupApi',
+);

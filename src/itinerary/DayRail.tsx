@@ -1,0 +1,121 @@
+/** The narrow column of day pills on the board's left, ending in the add-day button. */
+import { pickByLocale } from '../app/locale';
+import { MAX_PLAN_DAYS } from './boardRules';
+import { dayDateLabel, dayOrdinalLabel, daysFromToday } from './dayLabels';
+import styles from './ItineraryBoard.module.css';
+import { AddIcon } from './icons';
+
+export interface DayRailProps {
+  dayCount: number;
+  startDate: number | null;
+  now: number;
+  selectedDay: number;
+  onSelect: (day: number) => void;
+  onAddDay?: () => void;
+  /** Shows the 15-day limit when a full plan's add-day button is tapped. */
+  onLimit: (text: string) => void;
+  locale: string;
+  /** Gives each pill's element to its copy of the rail (null when it goes). */
+  pillRef?: (day: number, element: HTMLElement | null) => void;
+}
+
+export function DayRail({
+  dayCount,
+  startDate,
+  now,
+  selectedDay,
+  onSelect,
+  onAddDay,
+  onLimit,
+  locale,
+  pillRef,
+}: DayRailProps) {
+  const pills = [];
+  for (let i = 0; i < dayCount; i++) {
+    pills.push(
+      <DayPill
+        key={i}
+        index={i}
+        startDate={startDate}
+        now={now}
+        selected={i === selectedDay}
+        onSelect={onSelect}
+        pillRef={pillRef}
+      />,
+    );
+  }
+  return (
+    <div className={styles.railColumn}>
+      {pills}
+      {onAddDay && <AddDayButton dayCount={dayCount} onAddDay={onAddDay} onLimit={onLimit} locale={locale} />}
+    </div>
+  );
+}
+
+interface DayPillProps {
+  index: number;
+  startDate: number | null;
+  now: number;
+  selected: boolean;
+  onSelect: (day: number) => void;
+  pillRef?: (day: number, element: HTMLElement | null) => void;
+}
+
+function DayPill({ index, startDate, now, selected, onSelect, pillRef }: DayPillProps) {
+  const label = dayDateLabel(startDate, index, now);
+  const today = daysFromToday(index, startDate, now) === 0;
+  const dateLine = today ? (
+    <>
+      <span className={styles.pillDateToday}>{label?.split(' ')[0]}</span>
+      <span className={styles.todayBadge}>今天</span>
+    </>
+  ) : (
+    <span className={selected ? styles.pillDateSelected : styles.pillDate}>
+      {label ?? (index === 0 ? '未定日期' : '')}
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      ref={pillRef ? (el) => pillRef(index, el) : undefined}
+      className={selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
+      aria-pressed={selected}
+      data-day={index}
+      onClick={() => onSelect(index)}
+    >
+      <span className={selected ? styles.pillOrdinalSelected : styles.pillOrdinal}>
+        {dayOrdinalLabel(index)}
+      </span>
+      <span className={styles.pillDateLine}>{dateLine}</span>
+    </button>
+  );
+}
+
+interface AddDayButtonProps {
+  dayCount: number;
+  onAddDay: () => void;
+  onLimit: (text: string) => void;
+  locale: string;
+}
+
+function AddDayButton({ dayCount, onAddDay, onLimit, locale }: AddDayButtonProps) {
+  const full = dayCount >= MAX_PLAN_DAYS;
+  return (
+    <button
+      type="button"
+      className={styles.addDay}
+      onClick={() =>
+        full ? onLimit(pickByLocale(locale, '行程最多 15 天', 'A trip can have up to 15 days')) : onAddDay()
+      }
+    >
+      {full ? (
+        pickByLocale(locale, '最多 15 天', '15 days max')
+      ) : (
+        <>
+          <AddIcon size={16} />
+          <span>加一天</span>
+        </>
+      )}
+    </button>
+  );
+}

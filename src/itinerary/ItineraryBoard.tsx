@@ -1,0 +1,121 @@
+/**
+ * The day-by-day view of a plan: a rail of day pills on the left (with its floating copy under the
+ * host's pinned header) and the selected day's timeline on the right.
+ *
+ * The board is a view: it never changes the days. Every edit goes to the host through a callback,
+ * and a callback the host leaves out removes the control that would call it, so the same board is a
+ * full editor or a read-only view. The board keeps only the selected day, the display mode (stored
+ * as a preference) and the floating rail.
+ */
+import { useRef, useState } from 'react';
+import { clockProvider } from '../app/clock';
+import { appLocaleProvider } from '../app/locale';
+import { useContainer, useRead, useWatch } from '../app/providers';
+import { preferencesProvider } from '../platform/preferences';
+import type { WeatherInfo } from '../trips/places';
+import type { TripDay } from '../trips/plan';
+import { showToast } from '../ui/toast/showToast';
+import { ItineraryBoardController } from './boardController';
+import { initialSelectedDay, selectionAfterCountChange } from './boardRules';
+import { DayRail } from './DayRail';
+import { DayTimeline } from './DayTimeline';
+import styles from './ItineraryBoard.module.css';
+import { loadTimeMode, saveTimeMode } from './timeMode';
+import { useFloatingRail } from './useFloatingRail';
+
+export interface ItineraryBoardProps {
+  days: readonly TripDay[];
+  /** Local date-time of day 1, epoch milliseconds; absent: days have no dates. */
+  startDate?: number | null;
+  /** Screen y of the lower edge of the host's pinned header; absent: no floating rail. */
+  pinnedTop?: number | null;
+  onNavigateItem?: (dayIndex: number, itemIndex: number) => void;
+  onEditItem?: (dayIndex: number, itemIndex: number) => void;
+  onDeleteItem?: (dayIndex: number, itemIndex: number) => void;
+  onAddItem?: (dayIndex: number) => void;
+  onDeleteDayTap?: (dayIndex: number) => void;
+  onAddDay?: () => void;
+  onMoveDay?: (fromIndex: number, toIndex: number) => void;
+  onDeleteDay?: (dayIndex: number) => void;
+  /** Weather per day index; a missing or null entry means none. */
+  dayWeather?: readonly (WeatherInfo | null | undefined)[] | null;
+  /** Place name per day index; a missing entry reads as "". */
+  dayPlaceNames?: readonly (string | null | undefined)[] | null;
+  /** Absent: the board keeps its own. */
+  controller?: ItineraryBoardController;
+  hasKids?: boolean;
+  onHasKidsChanged?: (hasKids: boolean) => void;
+}
+
+export function ItineraryBoard(props: ItineraryBoardProps) {
+  const container = useContainer();
+  const now = useRead(clockProvider)();
+  const locale = useWatch(appLocaleProvider);
+  const preferences = useRead(preferencesProvider);
+  const [ownController] = useState(() => new ItineraryBoardController());
+  const controller = props.controller ?? ownController;
+  const { days } = props;
+  const startDate = props.startDate ?? null;
+  const count = days.length;
+
+  const [selection, setSelection] = useState(() => ({
+    day: initialSelectedDay(count, startDate, now),
+    count,
+  }));
+  let selectedDay = selection.day;
+  if (selection.count !== count) {
+    selectedDay = selectionAfterCountChange(selection.day, selection.count, count);
+    setSelection({ day: selectedDay, count });
+  }
+  const [timeMode, setTimeMode] = useState(() => loadTimeMode(preferences));
+
+  const board = useRef<HTMLDivElement>(null);
+  const railProps = {
+    dayCount: count,
+    startDate,
+    now,
+    selectedDay,
+    onSelect: (day: number) => setSelection({ day, count }),
+    onAddDay: props.onAddDay,
+    onLimit: (text: string) => showToast(container, text),
+    locale,
+  };
+  const floatingShown = useFloatingRail(board, props.pinnedTop ?? null, railProps, false);
+
+  const day = selectedDay < count ? days[selectedDay] : undefined;
+  return (
+    <div className={styles.board} ref={board} data-testid="itinerary-board">
+      <div
+        className={styles.rail}
+        style={floatingShown ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+        aria-hidden={floatingShown}
+      >
+        <DayRail {...railProps} />
+      </div>
+      <div className={styles.divider} />
+      {day && (
+        <DayTimeline
+          day={day}
+          dayIndex={selectedDay}
+          startDate={startDate}
+          now={now}
+          weather={props.dayWeather?.[selectedDay] ?? null}
+          placeName={props.dayPlaceNames?.[selectedDay] ?? ''}
+          timeMode={timeMode}
+          onToggleTimeMode={() => {
+            setTimeMode(!timeMode);
+            saveTimeMode(preferences, !timeMode);
+          }}
+          controller={controller}
+          hasKids={props.hasKids ?? false}
+          onHasKidsChanged={props.onHasKidsChanged}
+          onAddItem={props.onAddItem}
+          onDeleteDayTap={props.onDeleteDayTap}
+          onEditItem={props.onEditItem}
+          onDeleteItem={props.onDeleteItem}
+          onNavigateItem={props.onNavigateItem}
+        />
+      )}
+    </div>
+  );
+}

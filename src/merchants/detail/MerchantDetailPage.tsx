@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { useContainer } from '../../app/providers';
+import { useNavigator } from '../../app/useNavigation';
+import { openImageGallery } from '../../media/gallery/openImageGallery';
+import { quickReport } from '../../profile/report/quickReport';
+import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
+import { showToast } from '../../ui/toast/showToast';
+import { ReviewIcon } from '../MerchantIcons';
+import { MERCHANT_TYPE_ONLINE_SHOP } from '../merchantRecords';
+import { merchantReviewVersionProvider } from '../merchantReviewVersion';
+import { productRoute, reviewEditRoute, reviewRoute } from '../merchantRoutes';
+import { merchantServiceProvider } from '../merchantService';
+import type { MerchantReview } from '../reviewRecords';
+import { MerchantShopPage } from '../shop/MerchantShopPage';
+import { firstOwnReview, MerchantDetailPageState } from './detailPageState';
+import styles from './MerchantDetail.module.css';
+import { MerchantDetailView } from './MerchantDetailView';
+
+/** The avatar frame catalogue is not in the app yet: tiles draw no frame. */
+const noFrame = () => null;
+
+function useDetailPageState(merchantId: string): MerchantDetailPageState {
+  const c = useContainer();
+  const [model] = useState(
+    () =>
+      new MerchantDetailPageState({
+        merchantId,
+        service: c.read(merchantServiceProvider),
+        reviewVersion: c.read(merchantReviewVersionProvider),
+        confirm: (q) => showConfirmDialog(c, { ...q, danger: true }),
+        toast: (message) => showToast(c, message),
+      }),
+  );
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  return model;
+}
+
+/** The page of one merchant: an online shop's page for type 1, else the detail view. */
+export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const model = useDetailPageState(merchantId);
+  const state = useSyncExternalStore(
+    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
+    () => model.state,
+  );
+  const push = (path: string | null) => {
+    if (path !== null) void navigator.push(path);
+  };
+  const onNearEnd = useCallback(() => void model.loadMoreReviews(), [model]);
+  const onCarouselIndex = useCallback((i: number) => model.setCarouselIndex(i), [model]);
+
+  if (state.loading) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.center}>
+          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        </div>
+      </div>
+    );
+  }
+
+  const bottomBar = state.detail && (
+    <div className={styles.bottomBar}>
+      <button type="button" className={styles.writeButton} onClick={() => push(reviewEditRoute(merchantId))}>
+        <ReviewIcon />
+        {firstOwnReview(state.reviews) ? '修改我的点评' : '写点评'}
+      </button>
+    </div>
+  );
+
+  if (state.error !== null || state.detail === null) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.center}>
+          <p>{state.error}</p>
+          <button type="button" className={styles.retry} onClick={() => void model.load()}>
+            重试
+          </button>
+        </div>
+        {bottomBar}
+      </div>
+    );
+  }
+
+  if (state.detail.type === MERCHANT_TYPE_ONLINE_SHOP) {
+    return <MerchantShopPage detail={state.detail} />;
+  }
+
+  return (
+    <div className={styles.page}>
+      <MerchantDetailView
+        state={{ ...state, detail: state.detail }}
+        frameUrlOf={noFrame}
+        onBack={() => navigator.pop()}
+        onCarouselIndex={onCarouselIndex}
+        onUploadHint={() => push('/merchant/store')}
+        onAddress={(name) => push(`/place?name=${encodeURIComponent(name)}`)}
+        onProduct={(p) => push(productRoute(p.id))}
+        onNearEnd={onNearEnd}
+        onOpen={(r) => push(reviewRoute(r.id))}
+        onReport={(r) => void quickReport(c, { merchantReviewId: r.id }, () => !model.disposed)}
+        onDelete={() => void model.deleteMyReview()}
+        onImage={(r: MerchantReview, index) =>
+          void openImageGallery(c, {
+            imageUrls: r.images.map((i) => resolveMediaUrl(i.url)),
+            initialIndex: index,
+          })
+        }
+      />
+      {bottomBar}
+    </div>
+  );
+}

@@ -1,0 +1,406 @@
+/**
+ * The one client of the "/merchant/" endpoints. Each operation is one request through `apiRequest`
+ * (failures are `ApiException`) whose data is read by the records' readers (an answer of the wrong
+ * shape throws `JsonShapeError`). Ids go into paths through `apiPath`, one encoded segment each;
+ * query texts come from `withQuery`. Answers are parsed by `jsonTextTransform`, so the strict
+ * integer readers can refuse a number written as "2.0". No answer is cached.
+ */
+import type { AxiosRequestConfig } from 'axios';
+import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../app/api/apiClient';
+import { jsonTextTransform } from '../app/api/jsonText';
+import { apiPath } from '../app/api/path';
+import { provider } from '../app/providers';
+import type { CursorPage } from '../feed/feedPages';
+import { JsonFields } from '../trips/json';
+import { BARE, int, type QueryValue, real, withQuery } from './merchantQuery';
+import {
+  type BusinessArea,
+  type ChannelCategory,
+  type ChannelCity,
+  elementOf,
+  type MerchantDetail,
+  type MerchantListItem,
+  readArray,
+  readBusinessArea,
+  readChannelCategory,
+  readChannelCity,
+  readMerchantDetail,
+  readMerchantListItem,
+  readRecord,
+} from './merchantRecords';
+import {
+  type MerchantChangeRequest,
+  type MyMerchant,
+  type PlaceInfo,
+  type PlatformCategory,
+  readMerchantChangeRequest,
+  readMyMerchant,
+  readPlaceInfo,
+  readPlatformCategory,
+  readUploadCredential,
+  readUserCoupon,
+  type UploadCredential,
+  type UserCoupon,
+} from './ownerRecords';
+import {
+  type MerchantReview,
+  type MyReviewStats,
+  parseUserMerchantReviews,
+  type ReviewComment,
+  readMerchantReview,
+  readMyReviewStats,
+  readReviewComment,
+  readSuggestedMerchant,
+  type SuggestedMerchant,
+  type UserMerchantReviews,
+} from './reviewRecords';
+
+export const MERCHANT_PAGE_SIZE = 20;
+export const REVIEW_COMMENTS_PAGE_SIZE = 20;
+
+export type MerchantSort = 'smart' | 'distance' | 'rating' | 'popular';
+
+export interface ChannelFilters {
+  platformCategoryId?: string | null;
+  cityKey?: string | null;
+  businessArea?: string | null;
+  lat?: number | null;
+  lng?: number | null;
+  /** Metres. */
+  radius?: number | null;
+  sort: MerchantSort;
+  minRating?: number | null;
+  coupon: boolean;
+}
+
+export interface ChannelPage {
+  readonly hasMore: boolean;
+  readonly list: readonly MerchantListItem[];
+}
+
+export interface ReviewImageBody {
+  /** The stored media path. */
+  u: string;
+  w: number;
+  h: number;
+}
+
+export interface ReviewSubmission {
+  rating: number;
+  content: string;
+  anonymous: boolean;
+  images: readonly ReviewImageBody[];
+  /** Sent only when given. */
+  itemIds?: readonly string[] | null;
+}
+
+export interface ReviewSubmitResult {
+  /** "" when the answer had none. */
+  readonly id: string;
+  /** True when the call changed the user's existing review instead of adding one. */
+  readonly updated: boolean;
+}
+
+export interface StorefrontChanges {
+  name?: string | null;
+  coverUrl?: string | null;
+  headerImages?: readonly string[] | null;
+  businessHours?: string | null;
+  description?: string | null;
+}
+
+export interface ChangeRequestFields {
+  locationName?: string | null;
+  lng?: number | null;
+  lat?: number | null;
+  platformCategoryId?: number | null;
+}
+
+/** Reads every answer with the decimal point of its numbers remembered. */
+const READ_JSON: AxiosRequestConfig = { transformResponse: jsonTextTransform };
+
+function checkChannel(channel: number): number {
+  if (!Number.isSafeInteger(channel)) throw new RangeError(`channel must be an integer: ${channel}`);
+  return channel;
+}
+
+/** The given keys of `fields`, in the order of `keys`; null and undefined left out. */
+function bodyOf<T extends object>(fields: T, keys: ReadonlyArray<keyof T>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = fields[key];
+    if (value !== null && value !== undefined) body[key as string] = value;
+  }
+  return body;
+}
+
+export class MerchantService {
+  readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  #get(url: string): Promise<unknown> {
+    return apiRequest(this.client, (http) => http.get(url, READ_JSON));
+  }
+
+  #post(url: string, body?: unknown): Promise<unknown> {
+    return apiRequest(this.client, (http) => http.post(url, body, READ_JSON));
+  }
+
+  #put(url: string, body: unknown): Promise<unknown> {
+    return apiRequest(this.client, (http) => http.put(url, body, READ_JSON));
+  }
+
+  #delete(url: string): Promise<unknown> {
+    return apiRequest(this.client, (http) => http.delete(url, READ_JSON));
+  }
+
+  /** The data as an object of keys, or `JsonShapeError`. */
+  static fields(data: unknown, where: string): JsonFields {
+    return new JsonFields(data, where);
+  }
+
+  // Channel lists.
+
+  async listByChannel(channel: number, page: number, filters: ChannelFilters): Promise<ChannelPage> {
+    const entries: Array<readonly [string, QueryValue]> = [
+      ['page', int(page)],
+      ['limit', int(MERCHANT_PAGE_SIZE)],
+      ['platformCategoryId', filters.platformCategoryId],
+      ['cityKey', filters.cityKey],
+      ['businessArea', filters.businessArea],
+      ['lat', real(filters.lat)],
+      ['lng', real(filters.lng)],
+      ['radius', int(filters.radius)],
+      ['sort', filters.sort],
+      ['minRating', real(filters.minRating)],
+      ['coupon', filters.coupon ? '1' : BARE],
+    ];
+    const data = await this.#get(withQuery(apiPath`/merchant/by-channel/${checkChannel(channel)}`, entries));
+    const f = MerchantService.fields(data, 'channelPage');
+    return { hasMore: f.bool('hasMore') ?? false, list: f.objects('list', elementOf(readMerchantListItem)) };
+  }
+
+  async listChannelCategories(channel: number): Promise<ChannelCategory[]> {
+    const data = await this.#get(
+      withQuery('/merchant/channel-categories', [['channel', int(checkChannel(channel))]]),
+    );
+    return readArray(data, 'channelCategories', readChannelCategory);
+  }
+
+  async listChannelCities(channel: number): Promise<ChannelCity[]> {
+    const data = await this.#get(
+      withQuery('/merchant/channel-cities', [['channel', int(checkChannel(channel))]]),
+    );
+    return readArray(data, 'channelCities', readChannelCity);
+  }
+
+  async listBusinessAreas(channel: number, cityKey: string): Promise<BusinessArea[]> {
+    const query: Array<readonly [string, QueryValue]> = [
+      ['channel', int(checkChannel(channel))],
+      ['cityKey', cityKey],
+    ];
+    return readArray(
+      await this.#get(withQuery('/merchant/channel-business-areas', query)),
+      'businessAreas',
+      readBusinessArea,
+    );
+  }
+
+  // Merchant pages.
+
+  async getMerchant(merchantId: string): Promise<MerchantDetail> {
+    return readRecord(
+      await this.#get(apiPath`/merchant/${merchantId}`),
+      'MerchantDetail',
+      readMerchantDetail,
+    );
+  }
+
+  /** The Base64 text of a static map image, or null. */
+  async getMerchantMap(merchantId: string): Promise<string | null> {
+    return MerchantService.fields(await this.#get(apiPath`/merchant/${merchantId}/map`), 'merchantMap').text(
+      'map',
+    );
+  }
+
+  async listReviews(merchantId: string, cursor?: string | null): Promise<CursorPage<MerchantReview>> {
+    const data = await this.#get(withQuery(apiPath`/merchant/${merchantId}/reviews`, [['cursor', cursor]]));
+    const f = MerchantService.fields(data, 'reviewPage');
+    return {
+      list: f.objects('list', elementOf(readMerchantReview)),
+      cursor: f.text('cursor'),
+      hasMore: f.bool('hasMore') ?? false,
+    };
+  }
+
+  async followMerchant(merchantId: string): Promise<void> {
+    await this.#post(apiPath`/merchant/${merchantId}/follow`);
+  }
+
+  async unfollowMerchant(merchantId: string): Promise<void> {
+    await this.#delete(apiPath`/merchant/${merchantId}/follow`);
+  }
+
+  async receiveCoupon(couponId: string): Promise<void> {
+    await this.#post(apiPath`/merchant/coupons/${couponId}/receive`);
+  }
+
+  async addRecommendItem(
+    merchantId: string,
+    name: string,
+    photoUrl?: string | null,
+    priceYuan?: number | null,
+  ): Promise<void> {
+    const body = bodyOf({ name, priceYuan, photoUrl }, ['name', 'priceYuan', 'photoUrl']);
+    await this.#post(apiPath`/merchant/${merchantId}/recommend-items`, body);
+  }
+
+  // Reviews.
+
+  async submitReview(merchantId: string, review: ReviewSubmission): Promise<ReviewSubmitResult> {
+    const body: Record<string, unknown> = { rating: review.rating, content: review.content };
+    if (review.anonymous) body.anonymous = true;
+    body.images = review.images.map((image) => ({ u: image.u, w: image.w, h: image.h }));
+    if (review.itemIds !== null && review.itemIds !== undefined) body.itemIds = [...review.itemIds];
+    const f = MerchantService.fields(
+      await this.#post(apiPath`/merchant/${merchantId}/reviews`, body),
+      'reviewSubmit',
+    );
+    return { id: f.text('id') ?? '', updated: f.bool('updated') ?? false };
+  }
+
+  async getReviewDetail(reviewId: string): Promise<MerchantReview> {
+    const data = await this.#get(apiPath`/merchant/reviews/${reviewId}/detail`);
+    return readRecord(data, 'MerchantReview', readMerchantReview);
+  }
+
+  async deleteReview(reviewId: string): Promise<void> {
+    await this.#delete(apiPath`/merchant/reviews/${reviewId}`);
+  }
+
+  async setReviewAnonymous(reviewId: string, anonymous: boolean): Promise<void> {
+    await this.#post(apiPath`/merchant/reviews/${reviewId}/anonymous`, { anonymous });
+  }
+
+  /** The server flips the user's vote. */
+  async toggleHelpful(reviewId: string): Promise<{ helpful: boolean; helpfulCount: number }> {
+    const f = MerchantService.fields(
+      await this.#post(apiPath`/merchant/reviews/${reviewId}/helpful`),
+      'helpful',
+    );
+    return { helpful: f.bool('helpful') ?? false, helpfulCount: f.int('helpfulCount') ?? 0 };
+  }
+
+  async listReviewComments(reviewId: string, cursor?: string | null): Promise<CursorPage<ReviewComment>> {
+    const url = withQuery(apiPath`/merchant/reviews/${reviewId}/comments`, [
+      ['cursor', cursor],
+      ['limit', int(REVIEW_COMMENTS_PAGE_SIZE)],
+    ]);
+    const f = MerchantService.fields(await this.#get(url), 'reviewComments');
+    return {
+      cursor: f.text('cursor'),
+      hasMore: f.bool('hasMore') ?? false,
+      list: f.objects('list', elementOf(readReviewComment)),
+    };
+  }
+
+  /** The new comment's id; "" when the answer had none. */
+  async postReviewComment(reviewId: string, content: string): Promise<string> {
+    const data = await this.#post(apiPath`/merchant/reviews/${reviewId}/comments`, { content });
+    return MerchantService.fields(data, 'reviewComment').text('id') ?? '';
+  }
+
+  async deleteReviewComment(commentId: string): Promise<void> {
+    await this.#delete(apiPath`/merchant/comments/${commentId}`);
+  }
+
+  async getImageUploadCredential(): Promise<UploadCredential> {
+    const data = await this.#post('/merchant/my/cover-credential', { ext: 'jpg' });
+    return readRecord(data, 'UploadCredential', readUploadCredential);
+  }
+
+  // Review statistics, suggestions, user reviews, coupons held.
+
+  async getMyReviewStats(): Promise<MyReviewStats> {
+    return readRecord(await this.#get('/merchant/review-stats/mine'), 'MyReviewStats', readMyReviewStats);
+  }
+
+  async listReviewSuggestions(): Promise<SuggestedMerchant[]> {
+    const f = MerchantService.fields(await this.#get('/merchant/review-suggest'), 'reviewSuggest');
+    return f.objects('list', elementOf(readSuggestedMerchant));
+  }
+
+  async userMerchantReviewsRequest(userId: string, cursor?: string | null): Promise<UserMerchantReviews> {
+    const url = withQuery(apiPath`/merchant/users/${userId}/reviews`, [
+      ['cursor', cursor],
+      ['limit', int(REVIEW_COMMENTS_PAGE_SIZE)],
+    ]);
+    return parseUserMerchantReviews(await this.#get(url));
+  }
+
+  /** The coupons the user holds; [] when the request fails with `ApiException`. */
+  async listMyCoupons(): Promise<UserCoupon[]> {
+    let data: unknown;
+    try {
+      data = await this.#get('/merchant/my/coupons');
+    } catch (error) {
+      if (error instanceof ApiException) return [];
+      throw error;
+    }
+    return data === null ? [] : readArray(data, 'myCoupons', readUserCoupon);
+  }
+
+  // Owner tools.
+
+  /** Null when the user has no merchant. */
+  async getMyMerchant(): Promise<MyMerchant | null> {
+    const data = await this.#get('/merchant/me');
+    return data === null ? null : readRecord(data, 'MyMerchant', readMyMerchant);
+  }
+
+  async getMyChangeRequest(): Promise<MerchantChangeRequest | null> {
+    const data = await this.#get('/merchant/my/change-request');
+    return data === null ? null : readRecord(data, 'MerchantChangeRequest', readMerchantChangeRequest);
+  }
+
+  async updateStorefront(changes: StorefrontChanges): Promise<void> {
+    const body = bodyOf(changes, ['name', 'coverUrl', 'headerImages', 'businessHours', 'description']);
+    await this.#put('/merchant/my/storefront', body);
+  }
+
+  async submitChangeRequest(fields: ChangeRequestFields): Promise<void> {
+    const body = bodyOf(fields, ['locationName', 'lng', 'lat', 'platformCategoryId']);
+    await this.#post('/merchant/my/change-request', body);
+  }
+
+  async listPlatformCategories(): Promise<PlatformCategory[]> {
+    return readArray(
+      await this.#get('/merchant/platform-categories'),
+      'platformCategories',
+      readPlatformCategory,
+    );
+  }
+
+  // Places.
+
+  async getPlace(name: string): Promise<PlaceInfo> {
+    return readRecord(
+      await this.#get(withQuery('/merchant/place', [['name', name]])),
+      'PlaceInfo',
+      readPlaceInfo,
+    );
+  }
+
+  async getPlaceMap(name: string): Promise<string | null> {
+    const data = await this.#get(withQuery('/merchant/place/map', [['name', name]]));
+    return MerchantService.fields(data, 'placeMap').text('map');
+  }
+}
+
+export const merchantServiceProvider = provider<MerchantService>(
+  (c) => new MerchantService(c.read(apiClientProvider)),
+  'merchantService',
+);

@@ -1,0 +1,19 @@
+/**
+ * Opens a user's profile from anywhere a name or avatar is tapped: the signed-in user's own id goes
+ * to the "我" tab of the home shell; anyone else's to "/user/" + id.
+ */
+import { pathSegment } from '../app/api/path';
+import type { AppNavigator } from '../app/navigation';
+import type { Container } from '../app/providers';
+import { authStateProvider } from '../app/session/authNotifier';
+import { currentTabProvider, raiseRetap, TAB_ME, tabRetapCounterProvider } from '../app/shell/tabSignals';
+
+export function openUserProfile(c: Container, navigator: AppNavigator, userId: string): void {
+  if (c.read(authStateProvider).state.user?.id === userId) {
+    c.read(currentTabProvider).value = TAB_ME;
+    raiseRetap(c.read(tabRetapCounterProvider), TAB_ME);
+    navigator.go('/');
+    return;
+  }
+  void navigator.push(`/user/${pathSegment(userId)}`);
+}

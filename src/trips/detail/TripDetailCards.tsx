@@ -1,0 +1,53 @@
+/** The trip detail page's cards: the summary card with the author row a viewer sees. */
+
+import { RoundedCard } from '../../ui/card/RoundedCard';
+import type { TripAuthor, TripPlanDetail } from '../planDetail';
+import styles from './TripDetailPage.module.css';
+
+export interface MemberAvatarProps {
+  nickname: string;
+  ringColor: string;
+  avatarUrl: string | null;
+  radius: number;
+}
+
+/** A round avatar with a 2-px ring: the picture, else the nickname's first character ("?" for none). */
+export function MemberAvatar({ nickname, ringColor, avatarUrl, radius }: MemberAvatarProps) {
+  const size = radius * 2;
+  const style = { width: size, height: size, boxShadow: `0 0 0 2px ${ringColor}` };
+  if (avatarUrl) return <img className={styles.avatar} style={style} src={avatarUrl} alt="" />;
+  const initial = [...nickname][0] ?? '?';
+  return (
+    <span className={`${styles.avatar} ${styles.avatarInitial}`} style={{ ...style, fontSize: radius * 0.8 }}>
+      {initial}
+    </span>
+  );
+}
+
+export function AuthorRow({ author }: { author: TripAuthor | null }) {
+  if (author === null) return null;
+  return (
+    <div className={styles.authorRow}>
+      <MemberAvatar
+        nickname={author.nickname}
+        ringColor="var(--card-color)"
+        avatarUrl={author.avatarUrl}
+        radius={16}
+      />
+      <div className={styles.authorTexts}>
+        <span className={styles.authorName}>{`${author.nickname} 的行程`}</span>
+        <span className={styles.authorHint}>喜欢就跟着走一趟</span>
+      </div>
+    </div>
+  );
+}
+
+/** The column of cards under the header; the summary card shows what the plan's role gives. */
+export function TripDetailCards({ plan }: { plan: TripPlanDetail }) {
+  if (!plan.viewer || plan.author === null) return null;
+  return (
+    <RoundedCard>
+      <AuthorRow author={plan.author} />
+    </RoundedCard>
+  );
+}

@@ -1,0 +1,230 @@
+/**
+ * The trip detail page at "/escape/plans/:id": a collapsing header with the destination's picture,
+ * the cards, a pinned tab bar and the selected tab's body, all in one scroll view, under a
+ * transparent app bar whose backdrop fades in as the page scrolls.
+ *
+ * Scrolling never renders the page: each scroll writes `scrollOffset` (which the backdrop band
+ * follows by itself), and the page renders only when the top bar turns solid or clear again.
+ */
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useContainer, useRead, useWatch } from '../../app/providers';
+import { useNavigator } from '../../app/useNavigation';
+import { frameSchedulerProvider } from '../../platform/frames';
+import { appLifecycleProvider } from '../../platform/lifecycle';
+import { colorSchemeProvider } from '../../platform/window';
+import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
+import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
+import { tripPlanServiceProvider } from '../planService';
+import { TripDetailCards } from './TripDetailCards';
+import { TripDetailHeader } from './TripDetailHeader';
+import styles from './TripDetailPage.module.css';
+import { PlanDetailTab, TripTabBar } from './TripTabs';
+import {
+  BAR_HEIGHT,
+  backdropOpacity,
+  headerCollapsedAt,
+  shownTabId,
+  TAB_SCROLL_MS,
+  tabScrollTarget,
+  visibleTabIds,
+} from './tripDetailRules';
+import { TripDetailPageState } from './tripDetailState';
+
+/** The status bar's height (the safe-area inset at the top), read once. */
+function useTopInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;visibility:hidden;height:env(safe-area-inset-top,0px)';
+    document.body.appendChild(probe);
+    setInset(probe.getBoundingClientRect().height);
+    probe.remove();
+  }, []);
+  return inset;
+}
+
+/** The band behind the app bar: follows `scrollOffset` without rendering the page. */
+function BackdropBand({
+  page,
+  topInset,
+  color,
+}: {
+  page: TripDetailPageState;
+  topInset: number;
+  color: string;
+}) {
+  const band = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const apply = (offset: number) => {
+      const el = band.current;
+      if (el) el.style.opacity = String(backdropOpacity(offset, topInset));
+    };
+    apply(page.scrollOffset.value);
+    return page.scrollOffset.subscribe(apply);
+  }, [page, topInset]);
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return (
+    <div
+      ref={band}
+      className={styles.band}
+      style={{ height: ceilToPixel(topInset + BAR_HEIGHT, dpr), background: color, opacity: 0 }}
+      aria-hidden="true"
+    />
+  );
+}
+
+function BackIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+export interface TripDetailPageProps {
+  planId: string;
+  /** Told of every render with the bar's state (the scroll benchmark counts renders by it). */
+  onRender?: (headerCollapsed: boolean) => void;
+}
+
+export default function TripDetailPage({ planId, onRender }: TripDetailPageProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const service = useRead(tripPlanServiceProvider);
+  const [page] = useState(() => new TripDetailPageState(service, planId));
+  const view = useSyncExternalStore(
+    (onChange) => page.subscribe(onChange),
+    () => page.state,
+  );
+  onRender?.(view.headerCollapsed);
+  const dark = useWatch(colorSchemeProvider, (s) => s.dark);
+  const lifecycle = useRead(appLifecycleProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const topInset = useTopInset();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const cards = useRef<HTMLDivElement>(null);
+  const tween = useRef<Tween | null>(null);
+
+  useEffect(() => {
+    page.start();
+    return () => page.close();
+  }, [page]);
+  // Back in the foreground: texts that depend on today's date are built again; nothing is reloaded.
+  useEffect(() => lifecycle.subscribe((state) => state === 'resumed' && rebuild()), [lifecycle]);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  useEffect(() => {
+    const el = scroller;
+    if (!el) return;
+    const measure = () => setViewportHeight(el.clientHeight);
+    measure();
+    window.addEventListener('resize', measure);
+    const onScroll = () => {
+      const offset = el.scrollTop;
+      page.scrollOffset.value = offset;
+      page.setHeaderCollapsed(headerCollapsedAt(offset, page.state.headerCollapsed, topInset));
+    };
+    // A finger or a wheel takes the scroll over from a running tab-switch scroll.
+    const stopTween = () => tween.current?.stop();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', stopTween, { passive: true });
+    el.addEventListener('wheel', stopTween, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', stopTween);
+      el.removeEventListener('wheel', stopTween);
+      window.removeEventListener('resize', measure);
+      el.removeEventListener('scroll', onScroll);
+      tween.current?.stop();
+    };
+  }, [page, topInset, scroller]);
+
+  const plan = view.plan;
+  const ids = visibleTabIds(plan);
+  const selectTab = (position: number) => {
+    if (position === page.state.selectedTab) return;
+    page.setSelectedTab(position);
+    const schedule = container.read(frameSchedulerProvider);
+    schedule(() => {
+      const el = scroller;
+      if (!el) return;
+      const box = cards.current?.getBoundingClientRect();
+      const target = tabScrollTarget(box ? box.height : null, el.scrollHeight - el.clientHeight);
+      const from = el.scrollTop;
+      tween.current?.stop();
+      tween.current = new Tween(browserFrameClock, (t) => {
+        el.scrollTop = from + (target - from) * easeOutCubic(t);
+      });
+      tween.current.forward(TAB_SCROLL_MS, 0);
+    });
+  };
+
+  const background = fixedPageBackgroundColor({ dark });
+  const barOnPicture = !view.loading && view.errorText === null && !view.headerCollapsed;
+  return (
+    <div className={styles.page} style={{ background, ['--page-bg' as string]: background }}>
+      {view.loading ? (
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        </div>
+      ) : view.errorText !== null ? (
+        <div className={styles.centre}>
+          <p className={styles.errorText}>{view.errorText}</p>
+          <button type="button" className={styles.retry} onClick={() => void page.reload()}>
+            重试
+          </button>
+        </div>
+      ) : (
+        plan && (
+          <div
+            className={styles.scroller}
+            ref={setScroller}
+            data-testid="trip-scroller"
+            onClick={() => page.boardController.dismiss()}
+          >
+            <div
+              className={styles.header}
+              style={{ height: topInset + BAR_HEIGHT + 168, top: -168 }}
+              data-collapsed={view.headerCollapsed}
+            >
+              <TripDetailHeader plan={plan} cover={view.destinationCover} />
+            </div>
+            <div className={styles.cardsMargin}>
+              <div className={styles.cards} ref={cards}>
+                <TripDetailCards plan={plan} />
+              </div>
+            </div>
+            <div className={styles.tabBarSlot} style={{ top: topInset + BAR_HEIGHT }}>
+              <TripTabBar
+                ids={ids}
+                selected={Math.min(view.selectedTab, ids.length - 1)}
+                onSelect={selectTab}
+              />
+            </div>
+            <div
+              className={styles.tabBody}
+              style={{ minHeight: Math.max(0, viewportHeight - (topInset + 2 * BAR_HEIGHT)) }}
+            >
+              <PlanDetailTab
+                tabId={shownTabId(ids, view.selectedTab)}
+                page={page}
+                view={view}
+                pinnedTop={topInset + 2 * BAR_HEIGHT}
+              />
+            </div>
+          </div>
+        )
+      )}
+      {!view.loading && view.errorText === null && (
+        <BackdropBand page={page} topInset={topInset} color={background} />
+      )}
+      <header
+        className={barOnPicture ? `${styles.appBar} ${styles.appBarOnPicture}` : styles.appBar}
+        style={{ paddingTop: topInset }}
+      >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void navigator.pop()}>
+          <BackIcon />
+        </button>
+        <h1 className={styles.title}>{plan?.title ?? '行程'}</h1>
+      </header>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+/** The trip detail page's pinned tab bar and the body of the selected tab. */
+import { useRead } from '../../app/providers';
+import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
+import { ledgerPageHooksProvider } from './ledgerHooks';
+import styles from './TripDetailPage.module.css';
+import { TAB_ITINERARY, TAB_LABELS, TAB_LEDGER } from './tripDetailRules';
+import type { TripDetailPageState, TripDetailView } from './tripDetailState';
+import { useItemNavigation } from './useItemNavigation';
+
+export function TripTabBar({
+  ids,
+  selected,
+  onSelect,
+}: {
+  ids: readonly number[];
+  selected: number;
+  onSelect: (position: number) => void;
+}) {
+  return (
+    <div className={styles.tabBar} role="tablist">
+      {ids.map((id, position) => (
+        <button
+          key={id}
+          type="button"
+          role="tab"
+          aria-selected={position === selected}
+          className={position === selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+          onClick={() => onSelect(position)}
+        >
+          <span>{TAB_LABELS[id]}</span>
+          <span className={styles.tabIndicator} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface PlanDetailTabProps {
+  tabId: number;
+  page: TripDetailPageState;
+  view: TripDetailView;
+  /** Screen y of the lower edge of the app bar and the pinned tab bar. */
+  pinnedTop: number;
+}
+
+export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabProps) {
+  const hooks = useRead(ledgerPageHooksProvider);
+  const navigate = useItemNavigation(page);
+  const plan = view.plan;
+  if (plan === null) return null;
+  if (tabId === TAB_ITINERARY) {
+    const infos = view.dayInfos ?? [];
+    return (
+      <ItineraryBoard
+        days={plan.plan.days}
+        startDate={plan.startDate}
+        hasKids={plan.plan.hasKids}
+        controller={page.boardController}
+        dayWeather={infos.map((info) => info?.weather ?? null)}
+        dayPlaceNames={infos.map((info) => info?.name ?? '')}
+        pinnedTop={pinnedTop}
+        onNavigateItem={navigate}
+      />
+    );
+  }
+  if (tabId === TAB_LEDGER) {
+    return (
+      <div className={styles.sideMargin}>
+        <hooks.LedgerTab page={page} plan={plan} ledger={view.ledger} />
+      </div>
+    );
+  }
+  return <div className={styles.sideMargin} />;
+}
