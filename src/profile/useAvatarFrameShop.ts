@@ -9,10 +9,11 @@ import { pathSegment } from '../app/api/path';
 import { reportUncaught } from '../app/crashReporter';
 import { useRead } from '../app/providers';
 import { authStateProvider } from '../app/session/authNotifier';
-import { showConfirmDialog } from '../ui/sheet/confirmDialog';
+import { openConfirmDialog } from '../ui/sheet/confirmDialog';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { type AvatarFrame, avatarFramesProvider, FRAME_TYPE_LIMITED, frameIdNumber } from './avatarFrames';
+import { purchaseDialogMessage } from './FrameDialogText';
 import { userApiProvider } from './userApi';
 
 export interface AvatarFrameShopPageState {
@@ -134,11 +135,11 @@ export function useAvatarFrameShop() {
     async (frame: AvatarFrame) => {
       if (current.current.busy || !isPurchasableId(frame.id)) return;
       const paid = frame.price > 0;
-      const confirmed = await showConfirmDialog(c, {
+      const confirmed = await openConfirmDialog(c, {
         title: paid ? '购买头像框' : '免费领取',
-        text: purchaseDialogLines(frame, current.current.balance).join('\n'),
-        no: '取消',
-        yes: paid ? '购买' : '领取',
+        message: purchaseDialogMessage(purchaseDialogLines(frame, current.current.balance)),
+        cancelLabel: '取消',
+        confirmLabel: paid ? '购买' : '领取',
       });
       if (confirmed && screen.mounted) await buy(frame);
     },
