@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -97,11 +98,20 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   };
 }
 
-/** Opens the app at "/" and signs in as the seeded demo account; resolves on the home page. */
+/** Opens the app and signs in as the demo account, the way every login stores a session; ends on "/". */
 export async function openSignedInApp(): Promise<AppSession> {
   const app = await openApp('/');
-  await app.page.waitForURL((url) => url.pathname === '/login');
+  const at = (path: string) => (url: URL) => url.pathname === path;
+  await app.page.waitForURL(at('/login'));
   await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL((url) => url.pathname === '/');
+  await app.page.waitForURL(at('/'));
   return app;
+}
+
+/** With E2E_SHOTS set to a folder, saves the page as `name`.png there (to look at the screens). */
+export async function saveShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }

@@ -46,6 +46,7 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
@@ -107,7 +108,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/login', title: '鹭行', page: () => <LoginPage /> },
   { path: '/login/phone', title: '手机号登录', page: () => <PhoneLoginPage /> },
   titled('/profile/edit', '编辑资料'),
-  titled('/profile/decor', '头像装扮'),
+  { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),

@@ -2,6 +2,7 @@ import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
 import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
+import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { feedHandlers } from './feed';
@@ -33,6 +34,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     authHandlers,
     loginHandlers,
     chatMediaHandlers,
+    // Before the image host: it answers the frame pictures under "/m/demo/frames/".
+    avatarFrameHandlers,
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
