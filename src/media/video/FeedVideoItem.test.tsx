@@ -39,7 +39,7 @@ function renderItem(players: FakeVideoPlayerFactory, props: Partial<FeedVideoIte
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const fit = (c: HTMLElement) => (c.querySelector('[data-video-fit]') as HTMLElement).dataset.videoFit;
+const fitOf = (c: HTMLElement) => (c.querySelector('[data-video-fit]') as HTMLElement).dataset.videoFit;
 
 afterEach(cleanup);
 
@@ -116,6 +116,6 @@ describe('FeedVideoItem', () => {
     const { container } = renderItem(players, { ...props, panelOpen });
     await settle();
     expect(container.querySelector('[data-video-status="ready"]')).not.toBeNull();
-    expect(fit(container)).toBe(expected);
+    expect(fitOf(container)).toBe(expected);
   });
 });
