@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
-
-const at = (path: string) => (url: URL) => url.pathname === path;
-const SHOTS = process.env.E2E_SCREENSHOTS;
+import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 describe('a video note opened from the home feed', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
   });
   afterAll(async () => {
     await app?.close();
@@ -29,7 +23,7 @@ describe('a video note opened from the home feed', () => {
       return video !== null && !video.paused && video.currentTime > 0.3;
     });
     await page.getByRole('slider', { name: '播放进度' }).waitFor();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/note-video.png` });
+    await saveShot(page, 'note-video');
 
     await media.locator('[data-video-status="ready"] video').tap();
     await page.getByRole('button', { name: '播放' }).waitFor();
