@@ -142,6 +142,26 @@ describe('shared widgets with touch', () => {
     expect(h.errors).toEqual([]);
   });
 
+  it('a kept-alive card keeps what was typed into it after scrolling far away and back', async () => {
+    const h = await open('grid');
+    const kept = h.page.getByLabel('卡片 0 备注');
+    const other = h.page.getByLabel('卡片 1 备注');
+    await kept.fill('带上头灯');
+    await other.fill('不留');
+    const scrollTo = (top: number) =>
+      h.page
+        .getByTestId('grid-scroller')
+        .evaluate((el, y) => el.scrollTo(0, y < 0 ? el.scrollHeight : y), top);
+    await scrollTo(-1);
+    await other.waitFor({ state: 'detached' });
+    expect(await kept.inputValue()).toBe('带上头灯');
+    await scrollTo(0);
+    await other.waitFor();
+    expect(await kept.inputValue()).toBe('带上头灯');
+    expect(await other.inputValue()).toBe('');
+    expect(h.errors).toEqual([]);
+  });
+
   it('picks a province, a city and a district', async () => {
     const h = await open('region');
     await h.page.getByRole('button', { name: '浙江省' }).tap();

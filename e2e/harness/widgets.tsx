@@ -17,6 +17,7 @@ import { Container, ContainerScope, useRead, ValueNotifier } from '../../src/app
 import { startDemoService } from '../../src/demo/browser';
 import type { PoiPlace } from '../../src/explore/place';
 import { searchPlaces } from '../../src/explore/placeService';
+import { KeepAliveBox } from '../../src/ui/keepAlive/KeepAliveBox';
 import { MasonryGrid } from '../../src/ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../src/ui/masonry/PinchColumnsDetector';
 import { PlacePickerPage } from '../../src/ui/placePicker/PlacePickerPage';
@@ -127,6 +128,13 @@ function Grid() {
               }}
             >
               {`卡片 ${i}`}
+              {/* Card 0 keeps its state out of view; card 1 is built anew. */}
+              {i === 0 && (
+                <KeepAliveBox>
+                  <input aria-label="卡片 0 备注" style={{ width: '100%' }} />
+                </KeepAliveBox>
+              )}
+              {i === 1 && <input aria-label="卡片 1 备注" style={{ width: '100%' }} />}
             </div>
           )}
         />

@@ -160,6 +160,17 @@ describe('page stack', () => {
     expect(paths(app)).toEqual(['/']);
   });
 
+  it('replace puts a page in place of the current one; its result goes to the opener of the page it replaced', async () => {
+    const app = await home();
+    const opened = app.navigator.push('/search');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(2));
+    app.navigator.replace('/user/7');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
+    app.navigator.pop(true);
+    await expect(opened).resolves.toBe(true);
+    expect(paths(app)).toEqual(['/']);
+  });
+
   it('two pops in a row close two pages, each with its own result', async () => {
     const app = await home();
     const a = app.navigator.push('/search');

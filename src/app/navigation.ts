@@ -124,6 +124,8 @@ interface PendingNavigation {
   readonly extra: unknown;
   readonly reset: boolean;
   readonly resolve: ((value: unknown) => void) | null;
+  /** A replacement that takes over the result the replaced page owed its opener. */
+  readonly takesOver?: boolean;
 }
 
 function tokenOf(state: unknown): string | null {
@@ -229,6 +231,16 @@ export class AppNavigator extends Notifier<NavigatorState> {
     this.#navigate(path, { replace: true, state: { qmNav: token } });
   }
 
+  /**
+   * Puts `path` in the current page's place: back from it goes to the page below, and what it pops
+   * with goes to whoever opened the page it replaced.
+   */
+  replace(path: string, options: PushOptions = {}): void {
+    const token = this.#nextId();
+    this.#pending.push({ token, extra: options.extra, reset: false, resolve: null, takesOver: true });
+    this.#navigate(path, { replace: true, state: { qmNav: token } });
+  }
+
   /** Closes the current page with `result`; false when it is the last page. */
   pop(result?: unknown): boolean {
     const entries = this.state.entries;
@@ -312,6 +324,11 @@ export class AppNavigator extends Notifier<NavigatorState> {
     const entry = this.#newEntry(location, pending);
     if (historyAction === 'REPLACE') {
       const removed = entries.slice(-1);
+      const owed = pending?.takesOver && removed[0] ? this.#results.get(removed[0].id) : undefined;
+      if (owed) {
+        this.#results.delete(removed[0].id);
+        this.#results.set(entry.id, owed);
+      }
       this.#commit([...entries.slice(0, -1), entry], 'replace', removed);
       this.#observer.forget(removed);
       return;

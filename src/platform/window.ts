@@ -199,3 +199,24 @@ export const windowMetricsProvider = provider<WindowMetrics>(
 );
 export const systemUiProvider = provider<SystemUi>(() => new BrowserSystemUi(), 'systemUi');
 export const colorSchemeProvider = provider<ColorScheme>(() => new BrowserColorScheme(), 'colorScheme');
+
+/** Whether the user asked the system to cut down on motion (the transitions then open plainly). */
+export interface ReducedMotion {
+  readonly reduced: boolean;
+}
+
+/** Browser: the `prefers-reduced-motion` media query, read when asked. */
+export class BrowserReducedMotion implements ReducedMotion {
+  get reduced(): boolean {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  }
+}
+
+export class FakeReducedMotion implements ReducedMotion {
+  reduced = false;
+}
+
+export const reducedMotionProvider = provider<ReducedMotion>(
+  () => new BrowserReducedMotion(),
+  'reducedMotion',
+);

@@ -14,6 +14,11 @@ import {
 } from '../platform/externalBrowser';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
+import {
+  FakeImageCompressor,
+  type ImageCompressor,
+  imageCompressorProvider,
+} from '../platform/imageCompressor';
 import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
 import { FakeKeyboardInset, type KeyboardInset, keyboardInsetProvider } from '../platform/keyboardInset';
 import { type AppLifecycle, appLifecycleProvider, FakeAppLifecycle } from '../platform/lifecycle';
@@ -25,6 +30,7 @@ import {
   type OffscreenDrawing,
   offscreenDrawingProvider,
 } from '../platform/offscreenDrawing';
+import { type AppPermissions, appPermissionsProvider, FakePermissions } from '../platform/permissions';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import {
@@ -38,8 +44,11 @@ import {
   type ColorScheme,
   colorSchemeProvider,
   FakeColorScheme,
+  FakeReducedMotion,
   FakeSystemUi,
   FakeWindowMetrics,
+  type ReducedMotion,
+  reducedMotionProvider,
   type SystemUi,
   systemUiProvider,
   type WindowMetrics,
@@ -67,10 +76,13 @@ export interface PlatformFakes {
   camera: FakeCamera;
   haptics: FakeHaptics;
   motionSensors: FakeMotionSensors;
+  permissions: FakePermissions;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
+  reducedMotion: FakeReducedMotion;
+  imageCompressor: FakeImageCompressor;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -96,12 +108,18 @@ export function createPlatformFakes(): PlatformFakes {
   const haptics = new FakeHaptics();
   const externalBrowser = new FakeExternalBrowser();
   const motionSensors = new FakeMotionSensors();
+  const permissions = new FakePermissions();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
+  const reducedMotion = new FakeReducedMotion();
+  const imageCompressor = new FakeImageCompressor();
   return {
+    reducedMotion,
+    imageCompressor,
     motionSensors,
+    permissions,
     externalBrowser,
     mapSdk,
     drawing,
@@ -134,6 +152,8 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<Haptics>(hapticsProvider, haptics),
       overrideWithValue<ExternalBrowser>(externalBrowserProvider, externalBrowser),
       overrideWithValue<ImageDecoder>(imageDecoderProvider, imageDecoder),
+      overrideWithValue<ReducedMotion>(reducedMotionProvider, reducedMotion),
+      overrideWithValue<ImageCompressor>(imageCompressorProvider, imageCompressor),
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
@@ -150,6 +170,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
       overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
+      overrideWithValue<AppPermissions>(appPermissionsProvider, permissions),
     ],
   };
 }

@@ -52,13 +52,17 @@ describe('reading plans from the demo service', () => {
   it('lists the seeded plans and reads the shared one with its members and notes', async () => {
     const { service } = await signedIn();
     const plans = await service.listPlans();
-    expect(plans.map((p) => [p.id, p.isOwner])).toEqual([
-      // The demo's own AI plan of an hour ago (the near-duplicate a new AI plan replaces).
-      ['301', true],
-      ['202', false],
+    expect(plans.map((p) => [p.id, p.isOwner]).sort()).toEqual([
       ['101', true],
       ['102', true],
+      ['103', true],
+      ['104', true],
+      ['105', true],
+      ['202', false],
+      // The demo's own AI plan of an hour ago (the near-duplicate a new AI plan replaces).
+      ['301', true],
     ]);
+    expect(plans.find((p) => p.id === '105')?.needsReport).toBe(true);
 
     const detail = await service.planDetail('101');
     expect(detail.members.map((m) => [m.nickname, m.role])).toEqual([

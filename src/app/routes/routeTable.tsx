@@ -39,10 +39,20 @@ const MerchantChannelPage = lazy(() =>
 const MerchantDetailPage = lazy(() =>
   import('../../merchants/detail/MerchantDetailPage').then((m) => ({ default: m.MerchantDetailPage })),
 );
+const WriteReviewPage = lazy(() =>
+  import('../../merchants/review/WriteReviewPage').then((m) => ({ default: m.WriteReviewPage })),
+);
+const ReviewPostedPage = lazy(() =>
+  import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
+);
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
+const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
+const NoteRoutePage = lazy(() =>
+  import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -141,7 +151,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/publish', '发布笔记', publishArgs),
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
-  withArgs('/market/review-posted', '发布成功', reviewPostedArgs),
+  {
+    path: '/market/review-posted',
+    title: '发布成功',
+    page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
+  },
   {
     path: '/market/:id',
     title: '商品详情',
@@ -154,7 +168,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     title: '你的旅行路线',
     page: (input) => <AiPlanPage args={escapePlanArgs(input)} />,
   },
-  titled('/escape/plans', '行程'),
+  { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',
     title: '行程',
@@ -162,7 +176,9 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
   {
-    ...withArgs('/note/:id', '笔记', noteDetailArgs),
+    path: '/note/:id',
+    title: '笔记',
+    page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
@@ -177,7 +193,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     title: '商家',
     page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
   },
-  withArgs('/market/review-edit/:id', '写点评', idArgs),
+  {
+    path: '/market/review-edit/:id',
+    title: '写点评',
+    page: (input) => <WriteReviewPage merchantId={idArgs(input).id} />,
+  },
   withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
   {
     path: '/market/channel/:ch',

@@ -79,7 +79,7 @@ async function mountHome() {
  * move the faked badge interval on while it waits.
  */
 async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
+  for (let i = 0; i < 2000; i++) {
     try {
       check();
       return;

@@ -31,6 +31,7 @@ export function TabStandIn({ title, entries }: { title: string; entries: readonl
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
   1: [
+    { label: '旅行路线', path: '/escape/plans' },
     { label: '汐集', path: '/market' },
     { label: '美食', path: '/market/channel/1' },
     { label: '景点游玩', path: '/market/channel/2' },
@@ -38,4 +39,5 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '酒店民宿', path: '/market/channel/4' },
     { label: '购物特产', path: '/market/channel/5' },
   ],
+  3: [{ label: '旅行路线', path: '/escape/plans' }],
 });

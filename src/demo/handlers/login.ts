@@ -93,7 +93,8 @@ function accountFor(store: DemoStore, phone: string): string {
   if (existing) return existing;
   const { accounts } = demoAuth(store);
   let n = 10001 + accounts.size;
-  while (accounts.has(String(n))) n += 1;
+  // Seeded users without a login (the demo's friends) keep their ids too.
+  while (accounts.has(String(n)) || demoUsers(store).users.has(String(n))) n += 1;
   const id = String(n);
   const nickname = `鹭友${phone.slice(-4)}`;
   accounts.set(id, { id, phone, nickname, avatarUrl: '' });

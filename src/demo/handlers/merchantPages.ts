@@ -51,6 +51,8 @@ export interface DemoMerchantPages {
   followers: Map<string, Set<string>>;
   /** User id → coupon ids held. */
   coupons: Map<string, Set<string>>;
+  /** Proposed recommended items awaiting moderation. */
+  proposals: Array<{ merchantId: string; userId: string; name: string; priceYuan?: number }>;
   nextId: number;
 }
 
@@ -122,7 +124,7 @@ function seedPages(store: DemoStore): DemoMerchantPages {
       });
     }
   }
-  return { reviews, items, followers: new Map(), coupons: new Map(), nextId };
+  return { reviews, items, followers: new Map(), coupons: new Map(), proposals: [], nextId };
 }
 
 export function demoMerchantPages(store: DemoStore): DemoMerchantPages {
@@ -255,6 +257,99 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
   const notFound = () => fail(40400, '商家不存在');
 
   return [
+    http.get(api('/merchant/review-stats/mine'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const mine = state.reviews.filter((r) => r.authorId === userId);
+      const totalViews = mine.reduce((sum, r) => sum + r.viewCount, 0);
+      return ok({ count: mine.length, totalViews, ...(totalViews > 0 ? { percentile: 87.26 } : {}) });
+    }),
+
+    http.get(api('/merchant/review-suggest'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const reviewed = new Set(state.reviews.filter((r) => r.authorId === userId).map((r) => r.merchantId));
+      return ok({
+        list: merchants
+          .filter((m) => !reviewed.has(m.id) && m.channel !== 5)
+          .slice(3, 7)
+          .map((m) => ({
+            id: m.id,
+            name: m.name,
+            typeName: m.typeName,
+            ...(m.coverUrl === null ? {} : { coverUrl: m.coverUrl }),
+            locationName: m.locationName,
+            ...(m.ratingAvg === null ? {} : { ratingAvg: m.ratingAvg }),
+            reviewCount: m.reviewCount,
+          })),
+      });
+    }),
+
+    http.post(api('/merchant/:id/reviews'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const m = find(params.id);
+      if (!m) return notFound();
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const rating = body?.rating;
+      const content = typeof body?.content === 'string' ? body.content.trim() : '';
+      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+        return fail(40001, '请选择星级');
+      }
+      if (content === '' || content.length > 500) return fail(40001, '点评内容需在 1 到 500 字之间');
+      const images = Array.isArray(body?.images) ? body.images : [];
+      if (images.length > 9 || !images.every((i) => typeof i?.u === 'string' && i.u.startsWith('/m/'))) {
+        return fail(40001, '图片不正确');
+      }
+      const itemIds = Array.isArray(body?.itemIds)
+        ? body.itemIds.filter((id): id is string => typeof id === 'string')
+        : [];
+      const fields = {
+        rating,
+        content,
+        images: images.map((i: { u: string; w?: unknown; h?: unknown }) => ({
+          u: i.u,
+          ...(typeof i.w === 'number' && i.w > 0 ? { w: i.w } : {}),
+          ...(typeof i.h === 'number' && i.h > 0 ? { h: i.h } : {}),
+        })),
+        itemIds,
+        anonymous: body?.anonymous === true,
+      };
+      const existing = state.reviews.find((r) => r.merchantId === m.id && r.authorId === userId);
+      if (existing) {
+        Object.assign(existing, fields);
+        return ok({ id: existing.id, updated: true });
+      }
+      const review: DemoReview = {
+        id: String(50000 + state.nextId++),
+        merchantId: m.id,
+        authorId: userId,
+        createdAt: Date.now(),
+        viewCount: 0,
+        helpfulCount: 0,
+        ...fields,
+      };
+      state.reviews.push(review);
+      return ok({ id: review.id, updated: false });
+    }),
+
+    http.post(api('/merchant/:id/recommend-items'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const m = find(params.id);
+      if (!m) return notFound();
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const name = typeof body?.name === 'string' ? body.name.trim() : '';
+      if (name === '' || name.length > 30) return fail(40001, '名称需在 1 到 30 字之间');
+      const price = body?.priceYuan;
+      if (price !== undefined && (typeof price !== 'number' || !Number.isSafeInteger(price) || price < 0)) {
+        return fail(40001, '价格填整数元');
+      }
+      // Queued for moderation: not listed until approved.
+      state.proposals.push({ merchantId: m.id, userId, name, priceYuan: price as number | undefined });
+      return ok(null);
+    }),
+
     http.post(api('/merchant/coupons/:couponId/receive'), ({ request, params }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();

@@ -1,8 +1,10 @@
 /**
  * Demo trip plans: the user's plans under "/escape/plans" with saving by version, sharing by invite
- * code, leaving and removing members, and the destination covers and information. Two plans are
- * seeded for the demo user: "大理" shared with the companion 小鹿, and "莫干山" alone. Other areas
- * (the ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
+ * code, leaving and removing members, and the destination covers and information. Seeded for the
+ * demo user: "大理" shared with the companion 小鹿 (on its second day), "莫干山" alone (undated), a
+ * plan for tomorrow, one in four days and a finished one awaiting its note (all dated from today), a
+ * plan of 小鹿 with the demo user as companion, and a public plan of another user. Other areas (the
+ * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -43,6 +45,8 @@ export interface DemoPlan {
   /** The plan this one was copied from. */
   copiedFrom: number | null;
   notes: Json[];
+  /** The trip is over and the owner has not written its note yet. */
+  needsReport?: boolean;
   /** The spending per ledger category, as the server sums it. */
   spend?: Json[];
 }
@@ -133,6 +137,22 @@ const DESTINATIONS: readonly DemoDestination[] = [
       humidity: '80%',
     },
   },
+  {
+    name: '杭州',
+    province: '浙江',
+    city: '杭州',
+    reason: '湖边走走，喝一杯龙井',
+    lng: 120.1551,
+    lat: 30.2741,
+    weather: {
+      text: '多云',
+      temperature: '16',
+      dayTemp: '18',
+      nightTemp: '10',
+      wind: '东风 2级',
+      humidity: '62%',
+    },
+  },
 ];
 
 /** A small map picture, the cover the service draws for a destination without a photo. */
@@ -168,7 +188,7 @@ function seedTrips(store: DemoStore): DemoTripsState {
     originLat: 31.2304,
     days: 3,
     transport: 3,
-    startDate: t + 10 * DAY_MS,
+    startDate: daysFromToday(-1),
     version: 4,
     inviteCode: 'DL8K2Q',
     updatedAt: t - 2 * DAY_MS,
@@ -200,6 +220,15 @@ function seedTrips(store: DemoStore): DemoTripsState {
               fromLat: 31.1979,
             },
             { name: '大理古城', slot: '下午', lng: 100.1636, lat: 25.6938, note: '人民路走到洋人街' },
+            {
+              name: '床单厂艺术区',
+              costYuan: 0,
+              slot: '下午',
+              lng: 100.1581,
+              lat: 25.6979,
+              note: '老厂房改的小店和展览，适合拍照',
+            },
+            { name: '洋人街小吃', type: 'other', totalYuan: 60, slot: '傍晚', withUserIds: ['10002'] },
             {
               id: 'it0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e',
               name: '白族三道茶晚餐',
@@ -340,11 +369,104 @@ function seedTrips(store: DemoStore): DemoTripsState {
     },
     notes: [],
   };
-  const others = otherUsersPlans(store, owner);
+  const others = [...phasePlans(store, owner), ...otherUsersPlans(store, owner)];
   return {
     plans: new Map([[dali.id, dali], [moganshan.id, moganshan], ...others.map((p) => [p.id, p] as const)]),
     nextId: 301,
   };
+}
+
+/** 09:00 local time `days` calendar days from today (the demo's plans follow the real date). */
+function daysFromToday(days: number): number {
+  const d = new Date();
+  d.setHours(9, 0, 0, 0);
+  d.setDate(d.getDate() + days);
+  return d.getTime();
+}
+
+interface ListPlanSeed {
+  id: number;
+  title: string;
+  moodLabel: string;
+  originName: string;
+  destination: DemoDestination;
+  days: number;
+  startDate: number | null;
+  needsReport?: boolean;
+  source: 'ai' | 'manual';
+}
+
+/** The demo user's own plans in every phase of the trip list, dated from today. */
+function phasePlans(store: DemoStore, owner: DemoPlanMember): DemoPlan[] {
+  const seeds: ListPlanSeed[] = [
+    {
+      id: 103,
+      title: '西湖一日',
+      moodLabel: '治愈',
+      originName: '上海',
+      destination: DESTINATIONS[4],
+      days: 1,
+      startDate: daysFromToday(1),
+      source: 'manual',
+    },
+    {
+      id: 104,
+      title: '海边放空四天',
+      moodLabel: '放空',
+      originName: '杭州',
+      destination: DESTINATIONS[2],
+      days: 4,
+      startDate: daysFromToday(4),
+      source: 'ai',
+    },
+    {
+      id: 105,
+      title: '成都三日',
+      moodLabel: '美食',
+      originName: '  ',
+      destination: DESTINATIONS[3],
+      days: 3,
+      startDate: daysFromToday(-12),
+      needsReport: true,
+      source: 'ai',
+    },
+  ];
+  return seeds.map((seed) => ({
+    id: seed.id,
+    ownerId: owner.userId,
+    members: [owner],
+    title: seed.title,
+    mood: 'relax',
+    moodLabel: seed.moodLabel,
+    originName: seed.originName,
+    originLng: 121.4737,
+    originLat: 31.2304,
+    days: seed.days,
+    transport: 2,
+    startDate: seed.startDate,
+    version: 1,
+    inviteCode: `PH${seed.id}Q`,
+    updatedAt: store.seededAt - seed.id * 60_000,
+    source: seed.source,
+    aiEdited: false,
+    isPublic: false,
+    copiedFrom: null,
+    needsReport: seed.needsReport ?? false,
+    plan: {
+      title: seed.title,
+      moodLabels: [seed.moodLabel],
+      destination: destinationJson(seed.destination),
+      days: Array.from({ length: seed.days }, (_, i) => ({
+        title: `第${i + 1}天`,
+        items: [
+          { name: seed.destination.name, slot: '上午', lng: seed.destination.lng, lat: seed.destination.lat },
+        ],
+        stay: null,
+      })),
+      costs: { stayYuan: null, foodYuan: null, localYuan: null, ticketYuan: null, totalYuan: 0 },
+    },
+    notes: [],
+  }));
 }
 
 /** Plans of other seeded users: a public one the demo user may view, and one shared with the demo user. */
@@ -426,7 +548,7 @@ function otherUsersPlans(store: DemoStore, me: DemoPlanMember): DemoPlan[] {
     originLat: 31.2304,
     days: 2,
     transport: 3,
-    startDate: t + 25 * DAY_MS,
+    startDate: daysFromToday(10),
     version: 2,
     inviteCode: 'CD2W6Y',
     updatedAt: t - DAY_MS,
@@ -489,7 +611,7 @@ function summaryJson(plan: DemoPlan, userId: string): Json {
     destination: destinationOf(plan),
     startDate: plan.startDate,
     updatedAt: plan.updatedAt,
-    needsReport: false,
+    needsReport: plan.needsReport ?? false,
     source: plan.source,
   };
 }

@@ -56,7 +56,7 @@ function seedUsers(store: DemoStore): DemoUsersState {
       cityCode: '330100',
       cityName: '杭州',
       backgroundUrl: '/m/demo/backgrounds/u10001.jpg',
-      ipLocation: '浙江',
+      ipLocation: '上海',
       followingCount: 2,
       followerCount: 18,
       likedCount: 236,

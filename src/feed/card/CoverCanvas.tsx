@@ -7,7 +7,16 @@ import styles from './NoteCard.module.css';
  * A decoded picture drawn with cover fit into the box it fills, at the screen's pixel density;
  * `turned` draws it a quarter turn clockwise (its landscape pixels fill a portrait box).
  */
-export function CoverCanvas({ image, turned }: { image: DecodedImage; turned: boolean }) {
+export function CoverCanvas({
+  image,
+  turned,
+  fit = 'cover',
+}: {
+  image: DecodedImage;
+  turned: boolean;
+  /** "contain" shows the whole picture inside the box. */
+  fit?: 'cover' | 'contain';
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [box, setBox] = useState<{ w: number; h: number } | null>(null);
 
@@ -45,15 +54,15 @@ export function CoverCanvas({ image, turned }: { image: DecodedImage; turned: bo
     ctx.imageSmoothingQuality = 'medium';
     if (turned) {
       // Turned a quarter turn clockwise: the picture's width runs down the box.
-      const r = coverFitRect(image.width, image.height, ph, pw);
+      const r = coverFitRect(image.width, image.height, ph, pw, fit);
       ctx.translate(pw, 0);
       ctx.rotate(Math.PI / 2);
       ctx.drawImage(image.source, r.x, r.y, r.width, r.height);
     } else {
-      const r = coverFitRect(image.width, image.height, pw, ph);
+      const r = coverFitRect(image.width, image.height, pw, ph, fit);
       ctx.drawImage(image.source, r.x, r.y, r.width, r.height);
     }
-  }, [image, turned, box]);
+  }, [image, turned, box, fit]);
 
   return <canvas ref={ref} className={styles.canvas} data-turned={turned || undefined} />;
 }

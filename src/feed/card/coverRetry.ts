@@ -19,14 +19,17 @@ export function coverNeedsTurn(
   return imageHeight < imageWidth && coverWidth < coverHeight;
 }
 
-/** The rectangle that draws a picture with cover fit, centred, into a box. */
+/** The rectangle that draws a picture centred into a box, covering it or (contain) inside it. */
 export function coverFitRect(
   imageWidth: number,
   imageHeight: number,
   boxWidth: number,
   boxHeight: number,
+  fit: 'cover' | 'contain' = 'cover',
 ): { x: number; y: number; width: number; height: number } {
-  const scale = Math.max(boxWidth / imageWidth, boxHeight / imageHeight);
+  const sx = boxWidth / imageWidth;
+  const sy = boxHeight / imageHeight;
+  const scale = fit === 'cover' ? Math.max(sx, sy) : Math.min(sx, sy);
   const width = imageWidth * scale;
   const height = imageHeight * scale;
   return { x: (boxWidth - width) / 2, y: (boxHeight - height) / 2, width, height };

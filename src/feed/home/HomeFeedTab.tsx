@@ -29,7 +29,7 @@ export function HomeFeedTab() {
             key={key}
             note={note}
             coverRef={coverRef}
-            onTap={() => actions.open(note)}
+            onTap={() => actions.open(note, coverRef.current)}
             onDislike={actions.dislike(note)}
             onReport={actions.report(note)}
           />

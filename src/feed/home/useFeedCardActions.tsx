@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
 import { debugLog } from '../../app/log';
 import { useContainer, useWatch } from '../../app/providers';
 import { authStateProvider } from '../../app/session/authNotifier';
@@ -12,12 +11,14 @@ import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { contentApiProvider } from '../contentApi';
 import { dislikeNote } from '../feedPages';
 import type { FeedSections } from '../feedSection';
+import { openNoteCard } from '../morph/openNoteCard';
 import type { NoteCard } from '../noteCard';
 
 export const ACTION_FAILED = '操作失败，请重试';
 
 export interface FeedCardActions {
-  open(note: NoteCard): void;
+  /** Opens the note, flying its cover from the card when `cover` is laid out. */
+  open(note: NoteCard, cover: HTMLElement | null): void;
   /** Null for the user's own notes and while nobody is signed in: those cards have no menu. */
   dislike(note: NoteCard): (() => void) | null;
   report(note: NoteCard): (() => void) | null;
@@ -49,7 +50,7 @@ export function useFeedCardActions(sections: FeedSections): FeedCardActions {
     };
     const canAct = (note: NoteCard) => myId !== null && note.author.id !== myId;
     return {
-      open: (note) => void navigator.push(`/note/${pathSegment(note.id)}`, { extra: note }),
+      open: (note, cover) => openNoteCard(c, navigator, note, cover),
       dislike: (note) => (canAct(note) ? () => void dislike(note) : null),
       report: (note) =>
         canAct(note)

@@ -45,6 +45,7 @@ export function AlbumPickerPage({ options, onResult }: AlbumPickerPageProps) {
       {picker.albumsOpen && (
         <div style={{ position: 'fixed', inset: 0, zIndex: 1301 }}>
           <AlbumListSheet
+            library={library}
             albums={state.albums}
             currentId={state.album?.id ?? null}
             onPick={picker.onPickAlbum}

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../../platform/photoLibrary';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -50,6 +50,31 @@ describe('pickAlbumAssets', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成(2)' }));
     expect((await picked).map((a) => a.id)).toEqual(['a2', 'a0']);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the album list shows each album with an 80 x 80 thumbnail of its newest asset', async () => {
+    const withThumbs = (prefix: string) =>
+      images(2, prefix).map((e) => ({ ...e, thumbnail: new Blob([prefix], { type: 'image/jpeg' }) }));
+    const library = new FakePhotoLibrary([
+      { id: 'all', name: 'Recent', isAll: true, assets: withThumbs('a') },
+      { id: 'cam', name: 'Camera', isAll: false, assets: withThumbs('c') },
+    ]);
+    const asked = vi.spyOn(library, 'thumbnail');
+    const { caller } = setup(library);
+    act(() => void pickAlbumAssets(caller, 9));
+    fireEvent.click(await screen.findByText('最近'));
+    const list = await screen.findByRole('listbox');
+    await waitFor(() => expect(list.querySelectorAll('img')).toHaveLength(2));
+    const rows = screen.getAllByRole('option');
+    expect(rows.map((row) => row.textContent)).toEqual(['最近2', '相机2']);
+    const calls = asked.mock.calls as unknown as Array<[{ id: string }, number, number]>;
+    const sizes = calls.filter(([, w]) => w === 80).map(([asset, w, h]) => [asset.id, w, h]);
+    expect(sizes).toEqual(
+      expect.arrayContaining([
+        ['a0', 80, 80],
+        ['c0', 80, 80],
+      ]),
+    );
   });
 
   it('applies the mixing rule with its toasts when videos are allowed', async () => {

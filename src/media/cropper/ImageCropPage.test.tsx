@@ -41,6 +41,37 @@ afterEach(() => {
 });
 
 describe('image crop page', () => {
+  it('turned to landscape while cropping, it crops the same part of the picture', async () => {
+    const { container, fakes } = setup();
+    fakes.channels.answer('qimora/image', 'imageSize', { w: 4000, h: 3000 });
+    fakes.channels.answer('qimora/image', 'cropImage', new Uint8Array([9]));
+    const crop = (args: Record<string, number>) => ({
+      cx: args.left + args.width / 2,
+      cy: args.top + args.height / 2,
+      w: args.width,
+    });
+    // Crop once in portrait for the region the page shows.
+    const first = open(container);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await first;
+    const portrait = crop(
+      fakes.channels.calls.find((c) => c.method === 'cropImage')!.args as Record<string, number>,
+    );
+
+    const result = open(container);
+    await flush();
+    act(() => fakes.windowMetrics.set({ width: 2532, height: 1170, devicePixelRatio: 3 }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await result;
+    const calls = fakes.channels.calls.filter((c) => c.method === 'cropImage');
+    const turned = crop(calls.at(-1)!.args as Record<string, number>);
+    expect(turned.w).toBeCloseTo(portrait.w);
+    expect(turned.cx).toBeCloseTo(portrait.cx);
+    expect(turned.cy).toBeCloseTo(portrait.cy);
+  });
+
   it('measures, crops the frame region at the region width and closes with the bytes', async () => {
     const { container, fakes, lines } = setup();
     fakes.channels.answer('qimora/image', 'imageSize', { w: 4000, h: 3000 });

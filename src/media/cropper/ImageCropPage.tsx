@@ -60,7 +60,12 @@ function CropLayers({ m }: { m: ImageCropPageModel }) {
           src={m.pictureUrl}
           alt=""
           draggable={false}
-          style={{ left: offset.x, top: frame.top + offset.y, width: shownWidth, height: shownHeight }}
+          style={{
+            left: frame.left + offset.x,
+            top: frame.top + offset.y,
+            width: shownWidth,
+            height: shownHeight,
+          }}
         />
       )}
       {!m.gestureActive && (
@@ -69,7 +74,7 @@ function CropLayers({ m }: { m: ImageCropPageModel }) {
           style={{ left: 0, top: 0 }}
           painter={cropMaskPainter}
           props={{
-            rect: { left: 0, top: frame.top, width: frame.width, height: frame.height },
+            rect: { left: frame.left, top: frame.top, width: frame.width, height: frame.height },
             round: m.circle,
           }}
           width={page.width}
@@ -78,7 +83,7 @@ function CropLayers({ m }: { m: ImageCropPageModel }) {
       )}
       <PainterCanvas
         className={styles.layer}
-        style={{ left: 0, top: frame.top }}
+        style={{ left: frame.left, top: frame.top }}
         painter={cropFramePainter}
         props={{ round: m.circle, grid: m.gestureActive }}
         width={frame.width}

@@ -7,12 +7,13 @@ import {
   cropRegion,
   initialCropLayout,
   minCropScale,
+  relayoutCrop,
 } from './cropMath';
 
 describe('crop arithmetic', () => {
   it('a 4000 × 3000 photo on a 400 × 800 page first covers the whole page', () => {
     const frame = cropFrame(400, 800, 1);
-    expect(frame).toEqual({ width: 400, height: 400, top: 200 });
+    expect(frame).toEqual({ width: 400, height: 400, top: 200, left: 0 });
     expect(minCropScale(frame, 4000, 3000)).toBeCloseTo(0.13333);
     const layout = initialCropLayout(400, 800, frame, 4000, 3000);
     expect(layout.scale).toBeCloseTo(0.26667);
@@ -50,6 +51,28 @@ describe('crop arithmetic', () => {
     const next = cropGestureUpdate(start, 1.5, start.focal, frame, 4000, 3000);
     // The source point under the fingers: (200 + 200) / 0.2 = 2000 before and after.
     expect((start.focal.x - next.offset.x) / next.scale).toBeCloseTo(2000);
+  });
+
+  it('on a resize or turn keeps the same part of the picture in the new frame', () => {
+    const portrait = cropFrame(390, 844, 1);
+    const landscape = cropFrame(844, 390, 1);
+    expect(landscape).toEqual({ width: 390, height: 390, top: 0, left: 227 });
+    const layout = { scale: 0.5, offset: { x: -300, y: -200 } };
+    const before = cropRegion(layout, portrait);
+    const after = cropRegion(relayoutCrop(layout, portrait, landscape, 4000, 3000), landscape);
+    expect(after.width).toBeCloseTo(before.width);
+    expect(after.left + after.width / 2).toBeCloseTo(before.left + before.width / 2);
+    expect(after.top + after.height / 2).toBeCloseTo(before.top + before.height / 2);
+    // A region that no longer fits the limits is held at them and still covers the frame.
+    const small = relayoutCrop(
+      { scale: 0.1, offset: { x: 0, y: 0 } },
+      cropFrame(200, 400, 1),
+      cropFrame(2000, 400, 1),
+      1000,
+      1000,
+    );
+    expect(small.scale).toBeCloseTo(0.4);
+    expect(cropRegion(small, cropFrame(2000, 400, 1)).left).toBeGreaterThanOrEqual(0);
   });
 
   it('gives the frame region in source pixels', () => {

@@ -1,6 +1,6 @@
 /**
  * The crop page's arithmetic. The frame is as wide as the page (W) and F = W ÷ aspect high, centred
- * vertically. `scale` is screen points per source pixel; `offset` is the picture's top-left corner
+ * vertically (on a page too low for it, as high as the page and centred horizontally). `scale` is screen points per source pixel; `offset` is the picture's top-left corner
  * relative to the frame's top-left corner.
  */
 
@@ -17,11 +17,17 @@ export interface Frame {
   readonly width: number;
   readonly height: number;
   readonly top: number;
+  readonly left: number;
 }
 
+/**
+ * The frame: as wide as the page and centred vertically; on a page too low for that (a phone
+ * turned to landscape) as high as the page and centred horizontally.
+ */
 export function cropFrame(pageWidth: number, pageHeight: number, aspect: number): Frame {
-  const height = pageWidth / aspect;
-  return { width: pageWidth, height, top: (pageHeight - height) / 2 };
+  const width = Math.min(pageWidth, pageHeight * aspect);
+  const height = width / aspect;
+  return { width, height, top: (pageHeight - height) / 2, left: (pageWidth - width) / 2 };
 }
 
 /** The smallest scale at which the picture still covers the frame. */
@@ -99,6 +105,26 @@ export function cropGestureUpdate(
     y: focal.y - (start.focal.y - start.offset.y) * k,
   };
   return { scale, offset: clampCropOffset(offset, frame, imageWidth, imageHeight, scale) };
+}
+
+/**
+ * The layout for a new frame (the page was resized or turned) that keeps the same part of the
+ * picture in the frame: the region's width fills the new frame, its centre stays under the frame's
+ * centre; within the scale limits and covering the frame.
+ */
+export function relayoutCrop(
+  layout: CropLayout,
+  oldFrame: Frame,
+  newFrame: Frame,
+  imageWidth: number,
+  imageHeight: number,
+): CropLayout {
+  const region = cropRegion(layout, oldFrame);
+  const m = minCropScale(newFrame, imageWidth, imageHeight);
+  const scale = clamp(newFrame.width / region.width, m, MAX_ZOOM_FACTOR * m);
+  const centre = { x: region.left + region.width / 2, y: region.top + region.height / 2 };
+  const offset = { x: newFrame.width / 2 - centre.x * scale, y: newFrame.height / 2 - centre.y * scale };
+  return { scale, offset: clampCropOffset(offset, newFrame, imageWidth, imageHeight, scale) };
 }
 
 export interface CropRegion {

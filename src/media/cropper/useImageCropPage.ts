@@ -19,6 +19,7 @@ import {
   type Frame,
   initialCropLayout,
   isUsableLayout,
+  relayoutCrop,
 } from './cropMath';
 import { CropPointers } from './cropPointers';
 import { imageCropServiceProvider, type PictureSize } from './imageCropService';
@@ -55,6 +56,13 @@ export interface ImageCropPageModel {
   onConfirm(): void;
 }
 
+/** The page in CSS pixels from the window's metrics (the browser window when it reports none). */
+function pageSize(size: { width: number; height: number; devicePixelRatio: number } | null) {
+  return size
+    ? { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio }
+    : { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
+}
+
 function offsetText(p: { x: number; y: number }): string {
   return `Offset(${p.x.toFixed(1)}, ${p.y.toFixed(1)})`;
 }
@@ -70,13 +78,9 @@ export function useImageCropPage(
   const metrics = useRead(windowMetricsProvider);
   const back = useRead(backButtonProvider);
   const aspect = args.aspectRatio && args.aspectRatio > 0 ? args.aspectRatio : 1;
-  const [page] = useState(() => {
-    const size = metrics.current();
-    return size
-      ? { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio }
-      : { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
-  });
+  const [page, setPage] = useState(() => pageSize(metrics.current()));
   const frame = useMemo(() => cropFrame(page.width, page.height, aspect), [page, aspect]);
+  const pageRef = useRef({ page, frame });
   const [image, setImage] = useState<PictureSize | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [layout, setLayout] = useState<CropLayout>({ scale: 1, offset: { x: 0, y: 0 } });
@@ -86,12 +90,34 @@ export function useImageCropPage(
   const busyRef = useRef(false);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  const imageRef = useRef(image);
+  imageRef.current = image;
+  const gesture = useRef<{ start: CropGestureStart; spread: number } | null>(null);
   const onResultRef = useRef(onResult);
   onResultRef.current = onResult;
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
   };
+
+  // A resize or a turn of the phone: a new frame holding the same part of the picture.
+  useEffect(
+    () =>
+      metrics.subscribe(() => {
+        const next = pageSize(metrics.current());
+        setPage((old) => (old.width === next.width && old.height === next.height ? old : next));
+      }),
+    [metrics],
+  );
+  useEffect(() => {
+    const old = pageRef.current;
+    pageRef.current = { page, frame };
+    const img = imageRef.current;
+    if (!img || old.frame === frame) return;
+    gesture.current = null;
+    setGestureActive(false);
+    setLayout(relayoutCrop(layoutRef.current, old.frame, frame, img.width, img.height));
+  }, [page, frame]);
 
   // Measuring the picture when the page opens.
   useEffect(() => {
@@ -104,7 +130,8 @@ export function useImageCropPage(
           setError('无法读取图片');
           return;
         }
-        const first = initialCropLayout(page.width, page.height, frame, width, height);
+        const { page: now, frame: nowFrame } = pageRef.current;
+        const first = initialCropLayout(now.width, now.height, nowFrame, width, height);
         if (!isUsableLayout(first)) {
           setError(`scale=${first.scale} off=${offsetText(first.offset)} img=${width}x${height}`);
           return;
@@ -120,7 +147,7 @@ export function useImageCropPage(
     return () => {
       open = false;
     };
-  }, [service, args.sourcePath, page, frame]);
+  }, [service, args.sourcePath]);
 
   // The picture itself, shown from the file.
   useEffect(() => {
@@ -156,15 +183,16 @@ export function useImageCropPage(
   );
 
   const pointers = useRef(new CropPointers()).current;
-  const gesture = useRef<{ start: CropGestureStart; spread: number } | null>(null);
-  const imageRef = useRef(image);
-  imageRef.current = image;
 
   const beginGesture = () => {
     const focal = pointers.focal();
     const current = layoutRef.current;
     gesture.current = {
-      start: { scale: current.scale, offset: current.offset, focal: { x: focal.x, y: focal.y - frame.top } },
+      start: {
+        scale: current.scale,
+        offset: current.offset,
+        focal: { x: focal.x - frame.left, y: focal.y - frame.top },
+      },
       spread: pointers.spread(),
     };
     setGestureActive(true);
@@ -189,7 +217,7 @@ export function useImageCropPage(
       const next = cropGestureUpdate(
         g.start,
         gestureScale,
-        { x: focal.x, y: focal.y - frame.top },
+        { x: focal.x - frame.left, y: focal.y - frame.top },
         frame,
         img.width,
         img.height,

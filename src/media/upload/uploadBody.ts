@@ -48,3 +48,22 @@ export function httpsUrlOrNull(text: string): URL | null {
     return null;
   }
 }
+
+/** Request headers of a storage PUT that carry credentials. */
+const CREDENTIAL_HEADERS = ['x-cos-security-token', 'authorization'];
+
+/**
+ * Takes the credential headers (security token, signature) out of a failed storage request's error
+ * (its `config`, also reached through `response.config`), so the error can travel on and be logged.
+ */
+export function withoutCredentials(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  for (const config of [error.config, error.response?.config]) {
+    const headers = config?.headers as Record<string, unknown> | undefined;
+    if (!headers) continue;
+    for (const name of Object.keys(headers)) {
+      if (CREDENTIAL_HEADERS.includes(name.toLowerCase())) delete headers[name];
+    }
+  }
+  return error;
+}

@@ -65,12 +65,15 @@ describe('VideoUploadService.uploadVideo', () => {
     expect(progress.every((f) => f > 0 && f <= 1)).toBe(true);
   });
 
-  it('a signature made two hours ago is refused by the store and nothing is committed', async () => {
+  it('a signature made two hours ago is refused by the store, nothing is committed, and the error carries no credentials', async () => {
     const error = await (await service(() => Date.now() - 7_200_000))
       .uploadVideo({ path: 'v.mp4', body: video(10) })
       .catch((e: unknown) => e);
     expect(axios.isAxiosError(error) && error.response?.status).toBe(403);
     expect(error).not.toBeInstanceOf(ApiException);
+    const text = JSON.stringify(axios.isAxiosError(error) ? [error.config, error.response?.config] : null);
+    expect(text).toContain('video/mp4');
+    expect(text).not.toMatch(/x-cos-security-token|q-sign-algorithm|authorization/i);
     expect(seen.some((s) => s.url.endsWith('/media/vod/commit'))).toBe(false);
   });
 

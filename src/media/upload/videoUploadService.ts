@@ -17,7 +17,7 @@ import { provider } from '../../app/providers';
 import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { cosAuthorization } from './cosSignature';
 import { readMediaId } from './mediaUploadApi';
-import { createStorageHttp, uploadProgressCallback } from './uploadBody';
+import { createStorageHttp, uploadProgressCallback, withoutCredentials } from './uploadBody';
 
 /** Send 600 s plus receive 30 s. */
 export const VIDEO_PUT_TIMEOUT_MS = 600_000 + 30_000;
@@ -135,15 +135,19 @@ export class VideoUploadService {
     );
     const body = upload.body.type === VIDEO_TYPE ? upload.body : upload.body.slice(0, size, VIDEO_TYPE);
     const onProgress = upload.onProgress;
-    await this.#http.put(`https://${host}${grant.storagePath}`, body, {
-      headers: {
-        'Content-Type': VIDEO_TYPE,
-        'x-cos-security-token': grant.securityToken,
-        Authorization: authorization,
-      },
-      responseType: 'text',
-      onUploadProgress: onProgress ? uploadProgressCallback(onProgress) : undefined,
-    });
+    try {
+      await this.#http.put(`https://${host}${grant.storagePath}`, body, {
+        headers: {
+          'Content-Type': VIDEO_TYPE,
+          'x-cos-security-token': grant.securityToken,
+          Authorization: authorization,
+        },
+        responseType: 'text',
+        onUploadProgress: onProgress ? uploadProgressCallback(onProgress) : undefined,
+      });
+    } catch (error) {
+      throw withoutCredentials(error);
+    }
 
     const commit: Record<string, unknown> = { vodSessionKey: grant.vodSessionKey };
     if (upload.width !== undefined) commit.width = upload.width;

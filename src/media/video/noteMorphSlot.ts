@@ -12,6 +12,8 @@ export interface NoteMorphTransition {
 
 export class NoteMorphSlot {
   active: NoteMorphTransition | null = null;
+  /** When a note opening was last accepted (ms since the epoch); null before the first. */
+  lastOpenAt: number | null = null;
 
   /** Clears the running transition's handed-over player when it is `player`. */
   forgetPlayer(player: VideoPlayer): void {

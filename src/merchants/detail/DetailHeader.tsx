@@ -1,6 +1,7 @@
-import { type UIEvent, useEffect, useState } from 'react';
+import { type UIEvent, useState } from 'react';
 import { AddPhotoIcon } from '../MerchantIcons';
 import type { MerchantDetail } from '../merchantRecords';
+import { useObjectUrl } from '../useObjectUrl';
 import styles from './MerchantDetail.module.css';
 
 /** An image that leaves its place empty when it fails to load. */
@@ -12,12 +13,7 @@ function FillImage({ src, className }: { src: string; className?: string }) {
 
 /** The decoded map picture as an image; an object URL that lives as long as the picture is shown. */
 function MapPicture({ bytes }: { bytes: Uint8Array }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const u = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
+  const url = useObjectUrl(bytes);
   return url === null ? null : <FillImage key={url} src={url} />;
 }
 

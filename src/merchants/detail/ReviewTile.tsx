@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
 import { buildAvatar } from '../../ui/avatar/FramedAvatar';
+import { useLongPress } from '../../ui/useLongPress';
 import { StarIcon } from '../MerchantIcons';
 import { formatReviewDate } from '../merchantTexts';
 import type { MerchantReview } from '../reviewRecords';
 import styles from './MerchantDetail.module.css';
-import { useLongPress } from './useLongPress';
 
 export const AVATAR_SIZE = 36;
 

@@ -81,7 +81,13 @@ function BackIcon() {
   );
 }
 
-export default function TripDetailPage({ planId }: { planId: string }) {
+export interface TripDetailPageProps {
+  planId: string;
+  /** Told of every render with the bar's state (the scroll benchmark counts renders by it). */
+  onRender?: (headerCollapsed: boolean) => void;
+}
+
+export default function TripDetailPage({ planId, onRender }: TripDetailPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
@@ -90,6 +96,7 @@ export default function TripDetailPage({ planId }: { planId: string }) {
     (onChange) => page.subscribe(onChange),
     () => page.state,
   );
+  onRender?.(view.headerCollapsed);
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const lifecycle = useRead(appLifecycleProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -116,8 +123,14 @@ export default function TripDetailPage({ planId }: { planId: string }) {
       page.scrollOffset.value = offset;
       page.setHeaderCollapsed(headerCollapsedAt(offset, page.state.headerCollapsed, topInset));
     };
+    // A finger or a wheel takes the scroll over from a running tab-switch scroll.
+    const stopTween = () => tween.current?.stop();
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', stopTween, { passive: true });
+    el.addEventListener('wheel', stopTween, { passive: true });
     return () => {
+      el.removeEventListener('touchstart', stopTween);
+      el.removeEventListener('wheel', stopTween);
       window.removeEventListener('resize', measure);
       el.removeEventListener('scroll', onScroll);
       tween.current?.stop();

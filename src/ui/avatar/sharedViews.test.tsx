@@ -5,7 +5,6 @@ import { appRouteObserverProvider } from '../../app/navigation';
 import { type Container, ContainerScope } from '../../app/providers';
 import { RouteEntryContext } from '../../app/useNavigation';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
-import { KeepAliveBox, KeepAliveContext } from './KeepAliveBox';
 import {
   KeyboardInsetSheet,
   KeyboardInsetWatcher,
@@ -109,20 +108,7 @@ describe('keyboard wrappers', () => {
   });
 });
 
-describe('keep-alive, route subscription and the card ticket', () => {
-  it('registers an item with its list while it lives', () => {
-    const releases = vi.fn();
-    const parent = { keepAlive: vi.fn(() => releases) };
-    const view = render(
-      <KeepAliveContext.Provider value={parent}>
-        <KeepAliveBox>item</KeepAliveBox>
-      </KeepAliveContext.Provider>,
-    );
-    expect(parent.keepAlive).toHaveBeenCalledOnce();
-    view.unmount();
-    expect(releases).toHaveBeenCalledOnce();
-  });
-
+describe('route subscription and the card ticket', () => {
   it('a screen outside a page never subscribes; one in a page does once', () => {
     const observer = c.read(appRouteObserverProvider);
     const subscribe = vi.spyOn(observer, 'subscribe');

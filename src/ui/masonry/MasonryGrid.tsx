@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { KeepAliveContext, useKeptAliveItems } from '../keepAlive/KeepAliveBox';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
 
@@ -14,8 +15,6 @@ export interface MasonryGridProps {
   /** Space above the first cards; 5 when absent. */
   topPadding?: number;
   itemKey?: (index: number) => Key;
-  /** Items that keep their state when scrolled out of view. */
-  keepAlive?: (index: number) => boolean;
   /** A guess of a card's height before it is measured. */
   estimatedItemHeight?: number;
   /** Also builds the cards within this many pixels above and below the visible part. */
@@ -82,7 +81,6 @@ export function MasonryGrid({
   itemBuilder,
   topPadding,
   itemKey,
-  keepAlive,
   estimatedItemHeight = DEFAULT_ESTIMATE,
   cacheExtent = 0,
   syncScrollRender = true,
@@ -91,7 +89,8 @@ export function MasonryGrid({
   const rootRef = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const kept = useRef(new Set<number>());
+  // Cards wrapped in a `KeepAliveBox` stay built (and keep their state) when scrolled away.
+  const keptAlive = useKeptAliveItems();
 
   const getScrollElement = useCallback(() => {
     if (!scroller.current) scroller.current = scrollParentOf(rootRef.current);
@@ -135,14 +134,11 @@ export function MasonryGrid({
 
   const visible = virtualizer.getVirtualItems();
   const shown = new Map(visible.map((v) => [v.index, v]));
-  for (const index of [...kept.current]) {
-    if (index >= itemCount) kept.current.delete(index);
-    else if (!shown.has(index)) {
-      const m = virtualizer.measurementsCache[index];
-      if (m) shown.set(index, m);
-    }
+  for (const index of keptAlive.kept()) {
+    if (index >= itemCount || shown.has(index)) continue;
+    const m = virtualizer.measurementsCache[index];
+    if (m) shown.set(index, m);
   }
-  for (const v of visible) if (keepAlive?.(v.index)) kept.current.add(v.index);
   const items = [...shown.values()].sort((a, b) => a.index - b.index);
 
   const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
@@ -163,7 +159,9 @@ export function MasonryGrid({
               transform: `translateY(${item.start - scrollMargin}px)`,
             }}
           >
-            <GridItem index={item.index} build={itemBuilder} />
+            <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>
+              <GridItem index={item.index} build={itemBuilder} />
+            </KeepAliveContext.Provider>
           </li>
         ))}
       </ul>

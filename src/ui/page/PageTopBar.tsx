@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import chrome from './PageChrome.module.css';
 
 export interface PageTopBarProps {
@@ -5,10 +6,12 @@ export interface PageTopBarProps {
   /** A smaller second line under the title. */
   subtitle?: string;
   onBack: () => void;
+  /** At the bar's far end (a text button such as "发布"). */
+  action?: ReactNode;
 }
 
 /** The top bar of a page above every page: a back button, then the title and an optional second line. */
-export function PageTopBar({ title, subtitle, onBack }: PageTopBarProps) {
+export function PageTopBar({ title, subtitle, onBack, action }: PageTopBarProps) {
   return (
     <header className={chrome.topBar}>
       <button type="button" className={chrome.topBack} aria-label="返回" onClick={onBack}>
@@ -20,6 +23,7 @@ export function PageTopBar({ title, subtitle, onBack }: PageTopBarProps) {
         <h1 className={chrome.topTitle}>{title}</h1>
         {subtitle ? <p className={chrome.topSubtitle}>{subtitle}</p> : null}
       </div>
+      {action}
     </header>
   );
 }

@@ -3,12 +3,7 @@ import { beamAngle, medalBadgePainter, medalGlowPainter } from './badgePainters'
 import { expenseDonutPainter, pulseRingPainter, trackPreviewPainter } from './chartPainters';
 import type { DrawOp } from './drawOps';
 import { mix, rgba } from './drawOps';
-import {
-  cropFramePainter,
-  cropMaskPainter,
-  messageMenuBubblePainter,
-  selectionHandleSize,
-} from './shapePainters';
+import { cropFramePainter, cropMaskPainter, messageMenuBubblePainter } from './shapePainters';
 import { SizeReportGate } from './sizeReportGate';
 
 const arcs = (ops: DrawOp[]) => ops.filter((o): o is Extract<DrawOp, { op: 'arc' }> => o.op === 'arc');
@@ -192,10 +187,6 @@ describe('shapes', () => {
     expect(cropFramePainter.paint({ round: false, grid: false }, size)).toHaveLength(1);
     expect(cropFramePainter.paint({ round: false, grid: true }, size)).toHaveLength(5);
     expect(circles(cropFramePainter.paint({ round: true, grid: true }, size))[0].r).toBe(149);
-  });
-
-  it('makes the selection handle for a 20-pixel line 16 × 34.5', () => {
-    expect(selectionHandleSize(20)).toEqual({ width: 16, height: 34.5 });
   });
 });
 

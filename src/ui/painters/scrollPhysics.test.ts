@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   ItemSnapPhysics,
   itemSnapTarget,
-  MediaPagerPhysics,
   pageSnapTarget,
   SpringSimulation,
   STANDARD_SPRING,
@@ -46,7 +45,6 @@ describe('item snapping', () => {
 
   it('keeps its item extent when put onto another parent', () => {
     expect(physics.applyTo(() => null).itemExtent).toBe(44);
-    expect(new MediaPagerPhysics().applyTo()).toBeInstanceOf(MediaPagerPhysics);
   });
 });
 

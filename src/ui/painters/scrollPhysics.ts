@@ -1,6 +1,7 @@
 /**
  * Scroll physics: the standard spring and tolerance, snapping to a fixed item extent (the
- * itinerary's pickers), and page snapping (the note media pager, the gallery).
+ * itinerary's pickers), and the page a swipe settles on (the gallery; the note media pager snaps
+ * with CSS scroll snapping).
  */
 
 export interface Tolerance {
@@ -164,23 +165,4 @@ export function pageSnapTarget(
   if (velocity < -tolerance.velocity) page -= 0.5;
   else if (velocity > tolerance.velocity) page += 0.5;
   return Math.round(page);
-}
-
-/** The note media pager's physics: page snapping, as a kind of its own. */
-export class MediaPagerPhysics {
-  constructor(readonly tolerance: Tolerance = scrollTolerance()) {}
-
-  /** Copying onto a parent gives a new pager physics. */
-  applyTo(): MediaPagerPhysics {
-    return new MediaPagerPhysics(this.tolerance);
-  }
-
-  ballistic(metrics: ScrollMetrics, velocity: number, viewport: number): Simulation | null {
-    const out = clampingBallistic(metrics, velocity, this.tolerance);
-    if (out) return out;
-    const target = pageSnapTarget(metrics.position, velocity, viewport, this.tolerance) * viewport;
-    const end = Math.min(metrics.max, Math.max(metrics.min, target));
-    if (Math.abs(end - metrics.position) < this.tolerance.distance) return null;
-    return new SpringSimulation(STANDARD_SPRING, metrics.position, end, velocity, this.tolerance);
-  }
 }

@@ -1,5 +1,5 @@
-/** The chat menu bubble, the cropper's mask and frame, and the text selection handles. */
-import type { DrawOp, Painter, PathCommand, Size } from './drawOps';
+/** The chat menu bubble and the cropper's mask and frame. */
+import type { DrawOp, Painter, PathCommand } from './drawOps';
 import { solid, stroke } from './drawOps';
 
 export interface MessageMenuBubbleProps {
@@ -92,25 +92,4 @@ export const cropFramePainter: Painter<CropFrameProps> = {
     return ops;
   },
   shouldRepaint: () => true,
-};
-
-export interface SelectionHandleProps {
-  readonly color: string;
-}
-
-/** The handle box for a text line: 16 wide, the line height plus 14.5 high. */
-export function selectionHandleSize(lineHeight: number): Size {
-  return { width: 16, height: lineHeight + 16 - 1.5 };
-}
-
-/** A knob of radius 7.25 at the top with a stem down to the box's bottom. */
-export const selectionHandlePainter: Painter<SelectionHandleProps> = {
-  paint({ color }, size) {
-    return [
-      { op: 'circle', cx: 8, cy: 8, r: 7.25, fill: solid('#FFFFFF') },
-      { op: 'circle', cx: 8, cy: 8, r: 7.25, stroke: stroke(1.5, solid(color)) },
-      { op: 'path', commands: [['RECT', 7, 14.5, 2, Math.max(0, size.height - 14.5)]], fill: solid(color) },
-    ];
-  },
-  shouldRepaint: (a, b) => a.color !== b.color,
 };

@@ -51,7 +51,12 @@ describe('region picker', () => {
     expect(rows()).toEqual(['杭州市', '宁波市']);
     fireEvent.click(screen.getByText('宁波市'));
     fireEvent.click(screen.getByText('鄞州区'));
-    expect(onPick).toHaveBeenCalledWith({ province: '浙江省', city: '宁波市', district: '鄞州区' });
+    expect(onPick).toHaveBeenCalledWith({
+      province: '浙江省',
+      city: '宁波市',
+      district: '鄞州区',
+      code: null,
+    });
   });
 
   it.each([
@@ -94,9 +99,10 @@ describe('region picker', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('opened above the pages, it resolves with the picked region, or null when left', async () => {
+  it('opened above the pages, it resolves with the picked region and its code, or null when left', async () => {
+    const coded = [['江苏省', '320000', [['南京市', '320100', [['玄武区', '320102']]]]]];
     const source: RegionTableSource = {
-      read: async () => new TextEncoder().encode(JSON.stringify(TABLE)).buffer as ArrayBuffer,
+      read: async () => new TextEncoder().encode(JSON.stringify(coded)).buffer as ArrayBuffer,
       decodeOffThread: null,
     };
     const { container, fakes } = createTestContainer([overrideWithValue(regionTableSourceProvider, source)]);
@@ -111,13 +117,13 @@ describe('region picker', () => {
     });
     fireEvent.click(await screen.findByText('南京市'));
     fireEvent.click(screen.getByText('玄武区'));
-    expect(await picked).toEqual({ province: '江苏省', city: '南京市', district: '玄武区' });
+    expect(await picked).toEqual({ province: '江苏省', city: '南京市', district: '玄武区', code: '320102' });
     expect(screen.queryByRole('heading')).toBeNull();
 
     act(() => {
       picked = openRegionPicker(container);
     });
-    await screen.findByText('浙江省');
+    await screen.findByText('江苏省');
     act(() => {
       fakes.backButton.press();
     });

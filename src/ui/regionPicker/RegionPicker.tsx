@@ -8,6 +8,8 @@ export interface PickedRegion {
   readonly province: string;
   readonly city: string;
   readonly district: string;
+  /** The district's administrative division code (GB/T 2260); null when the table has none. */
+  readonly code: string | null;
 }
 
 export interface RegionPickerProps {
@@ -116,7 +118,9 @@ export function RegionPicker({ initialProvince, onPick, onClose }: RegionPickerP
     } else if (level === 1) {
       setCity(name);
       setLevel(2);
-    } else if (province !== null && city !== null) onPick({ province, city, district: name });
+    } else if (province !== null && city !== null) {
+      onPick({ province, city, district: name, code: cache.codeOf(province, city, name) });
+    }
   };
 
   return (

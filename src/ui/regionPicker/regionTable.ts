@@ -4,7 +4,7 @@
  * in a worker.
  */
 import { provider } from '../../app/providers';
-import { decodeRegionTable, type RegionTable } from './regionData';
+import { decodeRegionData, type RegionData, type RegionTable, regionCodeKey } from './regionData';
 
 export type { RegionTable } from './regionData';
 
@@ -16,15 +16,15 @@ export interface RegionTableSource {
   /** The file's bytes. */
   read(): Promise<ArrayBuffer>;
   /** Decodes a large file elsewhere; null where the platform cannot. */
-  decodeOffThread: ((bytes: ArrayBuffer) => Promise<RegionTable>) | null;
+  decodeOffThread: ((bytes: ArrayBuffer) => Promise<RegionData>) | null;
 }
 
-function decodeInWorker(bytes: ArrayBuffer): Promise<RegionTable> {
+function decodeInWorker(bytes: ArrayBuffer): Promise<RegionData> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./regionTable.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<{ table?: RegionTable; error?: string }>) => {
+    worker.onmessage = (event: MessageEvent<{ data?: RegionData; error?: string }>) => {
       worker.terminate();
-      if (event.data.table) resolve(event.data.table);
+      if (event.data.data) resolve(event.data.data);
       else reject(new Error(event.data.error ?? 'region table worker failed'));
     };
     worker.onerror = (event) => {
@@ -45,20 +45,20 @@ export const browserRegionTableSource: RegionTableSource = {
 };
 
 export class RegionTableCache {
-  #table: RegionTable | null = null;
+  #data: RegionData | null = null;
   #loading: Promise<RegionTable> | null = null;
 
   constructor(private readonly source: RegionTableSource) {}
 
   /** The table; the first call reads the file, later calls answer from memory. */
   load(): Promise<RegionTable> {
-    if (this.#table) return Promise.resolve(this.#table);
+    if (this.#data) return Promise.resolve(this.#data.table);
     if (this.#loading) return this.#loading;
     const run = this.#read().then(
-      (table) => {
-        this.#table = table;
+      (data) => {
+        this.#data = data;
         this.#loading = null;
-        return table;
+        return data.table;
       },
       (error: unknown) => {
         this.#loading = null;
@@ -69,11 +69,16 @@ export class RegionTableCache {
     return run;
   }
 
-  async #read(): Promise<RegionTable> {
+  /** The division code of a loaded place (a province, a city or a district); null when unknown. */
+  codeOf(province: string, city?: string, district?: string): string | null {
+    return this.#data?.codes.get(regionCodeKey(province, city, district)) ?? null;
+  }
+
+  async #read(): Promise<RegionData> {
     const bytes = await this.source.read();
     const offThread = this.source.decodeOffThread;
     if (offThread && bytes.byteLength >= OFF_THREAD_BYTES) return offThread(bytes);
-    return decodeRegionTable(bytes);
+    return decodeRegionData(bytes);
   }
 }
 

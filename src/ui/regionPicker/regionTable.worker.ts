@@ -1,5 +1,5 @@
 /** Decodes a large region table away from the page's thread. */
-import { decodeRegionTable } from './regionData';
+import { decodeRegionData } from './regionData';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ArrayBuffer>) => void) | null;
@@ -10,7 +10,7 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   try {
-    scope.postMessage({ table: decodeRegionTable(event.data) });
+    scope.postMessage({ data: decodeRegionData(event.data) });
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }

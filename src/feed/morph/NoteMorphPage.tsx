@@ -1,0 +1,137 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { signedImageUrl } from '../../app/api/mediaUrls';
+import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { useContainer, useRead } from '../../app/providers';
+import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
+import { useNavigator } from '../../app/useNavigation';
+import { useSafeInsets } from '../../media/gallery/useSafeInsets';
+import { backButtonProvider } from '../../platform/backButton';
+import type { DecodedImage } from '../../platform/imageSize';
+import { PageTopBar } from '../../ui/page/PageTopBar';
+import { CoverCanvas } from '../card/CoverCanvas';
+import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
+import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
+import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph } from './NoteMorphHost';
+import styles from './NoteMorphPage.module.css';
+
+/**
+ * The note route's page until the note detail is built: the note's card (a reload or an outside link
+ * has none) shown as its cover over the page's media area, its title and text, taking part in the
+ * card's opening transition: hides its media while the flying card shows it, reports its first image
+ * and its 1440 px cover, and closes back into the card.
+ */
+export function NoteRoutePage({ input }: { input: RouteInput }) {
+  const args = noteDetailArgs(input);
+  if (!(args.card instanceof NoteCard)) return <PlaceholderPage title="笔记" />;
+  return <NoteMorphPage note={args.card} morph={args.morph} />;
+}
+
+function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const backButton = useRead(backButtonProvider);
+  const controller = useNoteMorph(morph);
+  const insets = useSafeInsets();
+  const [mediaHidden, setMediaHidden] = useState(() => controller?.overlayVisible ?? false);
+  const [image, setImage] = useState<DecodedImage | null>(null);
+  const reported = useRef(false);
+
+  const back = () => {
+    if (controller) {
+      controller.setOnClosed(() => navigator.pop());
+      controller.close();
+    } else navigator.pop();
+  };
+  const backRef = useRef(back);
+  backRef.current = back;
+  useEffect(() => backButton.subscribe(() => (backRef.current(), true)), [backButton]);
+
+  useLayoutEffect(() => {
+    if (!controller) return;
+    setMediaHidden(controller.overlayVisible);
+    return controller.subscribe(() => setMediaHidden(controller.overlayVisible));
+  }, [controller]);
+
+  // The page's first image: the card's cover (already decoded when the card showed it).
+  useEffect(() => {
+    if (!note.coverUrl) {
+      controller?.onOpenFrame();
+      return;
+    }
+    let live = true;
+    const cover = morphCoverImage(c.read(feedImageStoreProvider), note.coverUrl);
+    void cover.load().then(
+      (decoded) => {
+        if (!live) return;
+        setImage(decoded);
+        if (!reported.current) {
+          reported.current = true;
+          controller?.onOpenFrame();
+        }
+      },
+      () => controller?.onOpenFrame(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [c, note.coverUrl, controller]);
+
+  const width = window.innerWidth;
+  const aspect =
+    note.coverWidth && note.coverHeight && note.coverWidth >= 1 && note.coverHeight >= 1
+      ? Math.min(2, Math.max(0.5, note.coverWidth / note.coverHeight))
+      : 0.75;
+  const video = note.type === NOTE_TYPE_VIDEO;
+  const mediaHeight = video ? window.innerHeight : Math.min(width / aspect, 0.64 * window.innerHeight);
+  const hiRes = note.coverUrl ? signedImageUrl(note.coverUrl, 1440) || note.coverUrl : null;
+
+  return (
+    <div className={styles.page}>
+      <NoteMorphHost
+        morph={morph}
+        controller={controller}
+        topBar={
+          <div className={styles.bar} style={{ paddingTop: insets.top }}>
+            <PageTopBar title="笔记" onBack={back} />
+          </div>
+        }
+      >
+        <div className={styles.scroll}>
+          <div
+            className={styles.media}
+            style={{
+              marginTop: video ? 0 : insets.top + 56,
+              height: mediaHeight,
+              visibility: mediaHidden ? 'hidden' : 'visible',
+            }}
+            data-testid="note-media"
+          >
+            {image ? <CoverCanvas image={image} turned={false} fit="contain" /> : null}
+            {hiRes && !video ? (
+              <img
+                className={styles.hiRes}
+                src={hiRes}
+                alt=""
+                onLoad={() => controller?.markHiResReady()}
+                onError={(e) => {
+                  e.currentTarget.style.display = 'none';
+                }}
+              />
+            ) : null}
+          </div>
+          <div className={styles.text}>
+            <h2 className={styles.title}>{note.title || note.content}</h2>
+            {note.title && note.content ? <p className={styles.content}>{note.content}</p> : null}
+            <p className={styles.author}>{note.author.nickname}</p>
+          </div>
+        </div>
+      </NoteMorphHost>
+      {morph ? (
+        <>
+          <NoteMorphDragEdge left />
+          <NoteMorphDragEdge left={false} />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+/** Opening a note from its card in a grid: with the transition when it can run, else plainly. */
+import { pathSegment } from '../../app/api/path';
+import type { AppNavigator } from '../../app/navigation';
+import type { Container } from '../../app/providers';
+import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
+import { openNoteWithMorph } from './openNoteWithMorph';
+
+/** Width over height of a declared cover size, 0.75 without one. */
+export function declaredCoverAspect(note: NoteCard): number {
+  const { coverWidth: w, coverHeight: h } = note;
+  return w !== null && h !== null && w >= 1 && h >= 1 ? w / h : 0.75;
+}
+
+/**
+ * Opens the note's page with the card as its extra; resolves with what the page closed with.
+ * Without a cover the page opens plainly.
+ */
+export function openNoteCard(
+  c: Container,
+  navigator: AppNavigator,
+  note: NoteCard,
+  cover: HTMLElement | null,
+): Promise<unknown> {
+  const path = `/note/${pathSegment(note.id)}`;
+  return new Promise((resolve) => {
+    const push = (to: string) => resolve(navigator.push(to, { extra: note }));
+    if (!note.coverUrl) {
+      push(path);
+      return;
+    }
+    const opened = openNoteWithMorph(c, {
+      avatarUrl: note.author.avatarUrl,
+      nickname: note.author.nickname,
+      cover,
+      coverUrl: note.coverUrl,
+      likeCount: note.likeCount,
+      aspect: declaredCoverAspect(note),
+      openMorph: () => push(`${path}?morph=1`),
+      openPlain: () => push(path),
+      title: note.title || note.content,
+      isVideo: note.type === NOTE_TYPE_VIDEO,
+    });
+    if (!opened) resolve(undefined);
+  });
+}
