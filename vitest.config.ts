@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The app's debug lines show only for a test that fails.
+    silent: 'passed-only',
     unstubEnvs: true,
     unstubGlobals: true,
     projects: [

@@ -156,6 +156,17 @@ describe('page stack', () => {
     await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
     app.navigator.pop(true);
     await expect(opened).resolves.toBe(true);
+  });
+
+  it('pushReplacement puts a page in place of the top one; back returns to the page below', async () => {
+    const app = await home();
+    const generation = app.navigator.push('/search');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/search']));
+    const plan = app.navigator.pushReplacement<string>('/user/7');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
+    await expect(generation).resolves.toBeUndefined();
+    expect(app.navigator.pop('done')).toBe(true);
+    await expect(plan).resolves.toBe('done');
     expect(paths(app)).toEqual(['/']);
   });
 

@@ -209,3 +209,24 @@ describe('one-shot fix', () => {
     expect(notifier.location).toMatchObject({ lat: 1, lng: 2, city: '杭州' });
   });
 });
+
+describe('currentPosition', () => {
+  it('waits for a locate when no position is known or it is stale with no locate running', async () => {
+    const { notifier, geocodes, advance, service } = rig();
+    expect(await notifier.currentPosition()).toEqual({ lat: 30.27, lng: 120.15 });
+    expect(geocodes).toHaveLength(1);
+    advance(599_000);
+    expect(await notifier.currentPosition()).toEqual({ lat: 30.27, lng: 120.15 });
+    expect(geocodes).toHaveLength(1); // still fresh: answered at once
+    advance(2000);
+    service.oneShot = { latitude: 30.3, longitude: 120.2 };
+    expect(await notifier.currentPosition()).toEqual({ lat: 30.3, lng: 120.2 });
+    expect(geocodes).toHaveLength(2);
+  });
+
+  it('gives none when the locate finds nothing', async () => {
+    const { notifier, service } = rig();
+    service.oneShot = null;
+    expect(await notifier.currentPosition()).toBeNull();
+  });
+});

@@ -41,7 +41,7 @@ export function WriteReviewForm({ state, model }: { state: WriteReviewState; mod
         <StorefrontIcon size={18} />
         <span className={styles.oneLine}>{merchant?.name ?? ''}</span>
       </div>
-      <div className={styles.stars} role="group" aria-label="评分">
+      <fieldset className={styles.stars} aria-label="评分">
         {[1, 2, 3, 4, 5].map((n) => (
           <button
             key={n}
@@ -54,7 +54,7 @@ export function WriteReviewForm({ state, model }: { state: WriteReviewState; mod
             <StarIcon size={36} filled={n <= state.rating} />
           </button>
         ))}
-      </div>
+      </fieldset>
       <p className={styles.ratingWord}>{ratingWord(state.rating)}</p>
       <label className={styles.anonymousRow}>
         <input
