@@ -16,6 +16,7 @@ import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
+import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -52,6 +53,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    noteCommentHandlers,
     shellHandlers,
     marketHandlers,
   ];
