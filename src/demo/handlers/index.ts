@@ -23,6 +23,7 @@ import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
+import { verificationHandlers } from './verifications';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -47,6 +48,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     tripHandlers,
     ledgerHandlers,
     userHandlers,
+    verificationHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
