@@ -46,6 +46,7 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+const VerificationPage = lazy(() => import('../../settings/verification/VerificationPage'));
 const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
@@ -129,7 +130,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/settings/unbind-verify', '短信验证'),
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
-  titled('/settings/verification', '认证申请'),
+  { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   titled('/travel/routes', '路线广场'),
   withArgs('/travel/route/new', '手动创建路线', (input) => ({
     seed: isObjectExtra(input.extra) ? input.extra : null,
