@@ -203,10 +203,18 @@ describe('one-shot fix', () => {
 
   it.each([
     ['numbers', { errorCode: 0, latitude: 30.27, longitude: 120.15 }, { lat: 30.27, lng: 120.15 }],
-    ['numeric texts', { errorCode: '0', latitude: '30.27', longitude: '120.15' }, { lat: 30.27, lng: 120.15 }],
+    [
+      'numeric texts',
+      { errorCode: '0', latitude: '30.27', longitude: '120.15' },
+      { lat: 30.27, lng: 120.15 },
+    ],
     ['an error code', { errorCode: 12, latitude: 30.27, longitude: 120.15 }, null],
     ['an error code as text', { errorCode: '12.0', latitude: 30.27, longitude: 120.15 }, null],
-    ['a code that is not a number (absent)', { errorCode: 'x', latitude: 1, longitude: 2 }, { lat: 1, lng: 2 }],
+    [
+      'a code that is not a number (absent)',
+      { errorCode: 'x', latitude: 1, longitude: 2 },
+      { lat: 1, lng: 2 },
+    ],
     ['one coordinate only', { latitude: 30.27 }, null],
     ['a blank coordinate', { latitude: ' ', longitude: 2 }, null],
   ])('an update with %s', (_, fix, expected) => {

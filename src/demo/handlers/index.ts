@@ -3,6 +3,7 @@ import type { DemoStore } from '../store';
 import { authHandlers } from './auth';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
@@ -47,6 +48,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     feedHandlers,
     shellHandlers,
     marketHandlers,
+    exploreHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

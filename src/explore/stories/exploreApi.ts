@@ -3,6 +3,7 @@
  * and a radius, raised as an arrival card when the user lingers inside the radius.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+import { pathSegment } from '../../app/api/path';
 import { debugLog } from '../../app/log';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordReader } from '../../app/session/jsonRecord';
@@ -42,6 +43,15 @@ export function exploreStoryFromJson(value: unknown): ExploreStory {
     lng: r.optNumber('lng') ?? 0,
     distanceM: r.intOr('distanceM', 0),
   };
+}
+
+/** The story page of an id, the id as one encoded segment; null for an id that cannot be one ("", ".", ".."). */
+export function storyPath(id: string): string | null {
+  try {
+    return `/explore/story/${pathSegment(id)}`;
+  } catch {
+    return null;
+  }
 }
 
 /** Metres between two positions in degrees: the one great-circle distance of the app's tracks. */

@@ -12,7 +12,17 @@ const M_PER_DEG = (12_742_000 / 2) * (Math.PI / 180);
 const north = (m: number): StoryFix => ({ lat: BASE.lat + m / M_PER_DEG, lng: BASE.lng });
 
 function story(id: string, at: StoryFix, radiusM = 120): ExploreStory {
-  return { id, name: `地点${id}`, title: '', summary: '', imageUrl: null, radiusM, lat: at.lat, lng: at.lng, distanceM: 0 };
+  return {
+    id,
+    name: `地点${id}`,
+    title: '',
+    summary: '',
+    imageUrl: null,
+    radiusM,
+    lat: at.lat,
+    lng: at.lng,
+    distanceM: 0,
+  };
 }
 
 /** A controller over a scripted position, a counted story service and fake timers. */
@@ -87,7 +97,10 @@ describe('dwell rule', () => {
   });
 
   it('moving 40 m or more inside the radius waits for the maximum dwell; 0 switches that rule off', async () => {
-    for (const [maxMs, expected] of [[180_000, ['7']], [0, []]] as const) {
+    for (const [maxMs, expected] of [
+      [180_000, ['7']],
+      [0, []],
+    ] as const) {
       const r = rig({ stories: [story('7', BASE, 500)], config: { storyDwellMaxMs: maxMs } });
       await r.start();
       r.state.fix = north(100);

@@ -8,12 +8,20 @@
  *
  * One instance per page; nothing of it outlives the page except the two preferences.
  */
+
+import { distanceMeters, type ExploreStory } from '../../explore/stories/exploreApi';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { type AppPermissions, isPermissionAllowed, permissionStatusOf } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
-import { distanceMeters, type ExploreStory } from '../../explore/stories/exploreApi';
 import type { TrackCleanConfig } from '../trackCleanConfig';
-import { DAY_MS, type DwellEntry, type StoryFix, type StoryTimers, storyShownKey, type TimerHandle } from './storyTimers';
+import {
+  DAY_MS,
+  type DwellEntry,
+  type StoryFix,
+  type StoryTimers,
+  storyShownKey,
+  type TimerHandle,
+} from './storyTimers';
 
 export const LAST_LOCATION_KEY = 'track_last_loc';
 /** A move beyond this asks for the stories again. */

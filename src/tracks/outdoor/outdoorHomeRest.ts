@@ -10,7 +10,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { TrackSummary } from '../track';
 import type { TrackStore } from '../trackStore';
 import type { TrackRecorderState } from '../trackTypes';
-import { type IdleStoryDeps, IdleStoryController, LAST_LOCATION_KEY, parseLastLocation } from './idleStories';
+import { IdleStoryController, type IdleStoryDeps, LAST_LOCATION_KEY, parseLastLocation } from './idleStories';
 import type { OutdoorHomeState, OutdoorStorySteps } from './outdoorHomeState';
 import { RecordingStoryCheck } from './recordingStories';
 import type { StoryFix } from './storyTimers';
@@ -111,6 +111,11 @@ export class OutdoorHomeRestState implements OutdoorStorySteps {
 
   #redraw(): void {
     if (this.mounted) this.#deps.redraw();
+  }
+
+  /** Redraws the page (after a change the page made itself, such as the selected type). */
+  redrawNow(): void {
+    this.#redraw();
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -5,11 +5,19 @@
  * banner for 15 s, at most 3 per page visit. It keeps its own lists apart from the idle check and
  * shares only the stories' cooldown preferences with it.
  */
-import type { Preferences } from '../../platform/preferences';
+
 import { distanceMeters, type ExploreStory } from '../../explore/stories/exploreApi';
+import type { Preferences } from '../../platform/preferences';
 import type { TrackRecorderState } from '../trackTypes';
 import { STORY_REQUERY_M } from './idleStories';
-import { DAY_MS, type DwellEntry, type StoryFix, type StoryTimers, storyShownKey, type TimerHandle } from './storyTimers';
+import {
+  DAY_MS,
+  type DwellEntry,
+  type StoryFix,
+  type StoryTimers,
+  storyShownKey,
+  type TimerHandle,
+} from './storyTimers';
 
 export const RECORDING_STORY_TICK_MS = 30_000;
 export const BANNER_DWELL_MS = 15_000;
@@ -71,7 +79,9 @@ export class RecordingStoryCheck {
         continue;
       }
       const elapsed = now - entry.enteredAt;
-      const near = elapsed >= BANNER_DWELL_MS && distanceMeters(entry.lat, entry.lng, p.lat, p.lng) < BANNER_DWELL_MOVE_M;
+      const near =
+        elapsed >= BANNER_DWELL_MS &&
+        distanceMeters(entry.lat, entry.lng, p.lat, p.lng) < BANNER_DWELL_MOVE_M;
       if (!near && !(elapsed > BANNER_DWELL_MAX_MS)) continue;
       this.dwell.delete(story.id);
       void this.showRecordingStory(story);
