@@ -91,3 +91,16 @@ export async function seedDemoTracks(
   for (const plan of PLANS) await store.saveTrack(buildTrack(plan, now));
   return true;
 }
+
+/** Set once the demo tracks were offered: tracks the user deletes later do not come back. */
+export const DEMO_TRACKS_SEEDED_KEY = 'demo_tracks_seeded';
+
+/** The demo tracks at the first start of the outdoor screens only. */
+export async function seedDemoTracksOnce(
+  store: Pick<TrackStore, 'loadTrackIndex' | 'saveTrack'>,
+  preferences: Pick<Preferences, 'getBool' | 'setBool'>,
+): Promise<void> {
+  if (preferences.getBool(DEMO_TRACKS_SEEDED_KEY) === true) return;
+  await seedDemoTracks(store);
+  preferences.setBool(DEMO_TRACKS_SEEDED_KEY, true);
+}
