@@ -6,6 +6,7 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { OutdoorHomePage } from '../../tracks/outdoor/home/OutdoorHomePage';
 import {
   achievementsArgs,
   chatArgs,
@@ -114,7 +115,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
-  titled('/track', '户外'),
+  { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
   titled('/track/list', '我的轨迹'),
   needsExtra('/track/summary', '运动报告', isObjectExtra),
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),

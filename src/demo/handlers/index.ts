@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
@@ -58,6 +59,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteCommentHandlers,
     shellHandlers,
     marketHandlers,
+    exploreHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
