@@ -9,6 +9,7 @@ import type { Container } from '../../app/providers';
 import { useRead } from '../../app/providers';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { contentApiProvider } from '../contentApi';
 import { following, type RelationUser } from '../relations';
 import styles from './FriendPickerSheet.module.css';
@@ -37,7 +38,7 @@ export function FriendPickerSheet({ uid, onPicked }: FriendPickerSheetProps) {
       <div className={styles.divider} />
       {view.loading ? (
         <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          <Spinner />
         </div>
       ) : view.users.length === 0 ? (
         <div className={styles.centre}>

@@ -1,24 +1,19 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { api, fail } from '../../demo/envelope';
 import { contentApiProvider } from '../../feed/contentApi';
 import { following } from '../../feed/relations';
 import { mountScreen } from '../../testing/mountScreen';
-import { createDemoServer } from '../../testing/server';
+import { useDemoServer } from '../../testing/server';
 import type { TripMember } from '../planDetail';
 import { tripPlanServiceProvider } from '../planService';
 import { MembersRow } from './MembersPanel';
 import { avatarStackWidth, membersRowModel } from './membersRules';
 import { TripDetailPageState } from './tripDetailState';
 
-const demo = createDemoServer();
-beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  cleanup();
-  demo.server.resetHandlers();
-});
-afterAll(() => demo.server.close());
+const demo = useDemoServer();
+afterEach(cleanup);
 
 const member = (userId: string, role = 2, nickname = `m${userId}`): TripMember => ({
   userId,

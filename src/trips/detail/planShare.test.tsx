@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { wechatSettingsProvider } from '../../app/login/wechatLogin';
 import { overrideWithValue } from '../../app/providers';
@@ -12,7 +12,7 @@ import { chatLoginProvider, FakeChatLogin } from '../../platform/chatLogin';
 import { FakeFileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { FakeImageCodec, imageCodecProvider } from '../../platform/imageCodec';
 import { mountScreen } from '../../testing/mountScreen';
-import { createDemoServer } from '../../testing/server';
+import { useDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { TripPlanDetail } from '../planDetail';
@@ -30,13 +30,8 @@ import {
 } from './planShare';
 import { TripDetailPageState } from './tripDetailState';
 
-const demo = createDemoServer();
-beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  cleanup();
-  demo.server.resetHandlers();
-});
-afterAll(() => demo.server.close());
+const demo = useDemoServer();
+afterEach(cleanup);
 
 const plan = (fields: Record<string, unknown> = {}) =>
   TripPlanDetail.fromJson({
