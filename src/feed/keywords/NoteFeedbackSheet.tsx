@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import type { Container } from '../../app/providers';
+import { useEffect, useRef, useState } from 'react';
+import { type Container, useRead } from '../../app/providers';
+import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import { KeyboardInsetSheet } from '../../ui/avatar/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { DislikeIcon } from '../card/noteCardIcons';
@@ -29,6 +30,20 @@ export function NoteFeedbackSheet({
 }: NoteFeedbackSheetProps) {
   const [state, view] = useKeywordEditor((c) => new NoteFeedbackState(noteId, keywordEditorDeps(c)));
   const [text, setText] = useState('');
+  const body = useRef<HTMLDivElement>(null);
+  const keyboard = useRead(keyboardInsetProvider);
+  // Once the keyboard has pushed the content up, the focused field is scrolled back into view.
+  useEffect(
+    () =>
+      keyboard.subscribe(() => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && body.current?.contains(focused)) {
+          // After the padding's 150 ms change.
+          setTimeout(() => focused.scrollIntoView({ block: 'center' }), 180);
+        }
+      }),
+    [keyboard],
+  );
   const candidates = candidateKeywords.filter((k) => !view.keywords.includes(k));
 
   const add = async (keyword: string) => {
@@ -46,7 +61,7 @@ export function NoteFeedbackSheet({
   return (
     <div className={styles.sheet}>
       <KeyboardInsetSheet>
-        <div className={styles.sheetBody}>
+        <div ref={body} className={styles.sheetBody}>
           <span className={styles.handle} aria-hidden="true" />
           <h2 className={styles.sheetTitle}>为什么不喜欢这个内容？</h2>
           <h3 className={styles.header}>

@@ -107,6 +107,11 @@ export class KeywordEditor<Extra extends object = object> extends Notifier<Keywo
     return this.#open;
   }
 
+  /** The screen (again) on show: answers are applied from here on. */
+  reopen(): void {
+    this.#open = true;
+  }
+
   close(): void {
     this.#open = false;
   }

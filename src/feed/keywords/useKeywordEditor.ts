@@ -8,6 +8,7 @@ interface OpenEditor {
   readonly state: unknown;
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
+  reopen(): void;
   close(): void;
 }
 
@@ -33,6 +34,7 @@ export function useKeywordEditor<E extends OpenEditor>(create: (c: Container) =>
     () => editor.state,
   );
   useEffect(() => {
+    editor.reopen();
     void editor.load();
     return () => editor.close();
   }, [editor]);

@@ -76,6 +76,7 @@ export class NearbyFeedState extends Notifier<NearbyFeedView> {
 
   /** The page's start: the cached first page when the location has not moved to another city. */
   start(): void {
+    this.#mounted = true;
     const cache = this.#deps.cache.state;
     const here = this.#deps.location.location.city;
     if (cache && cache.list.length > 0 && (here === null || here === cache.city)) {
