@@ -1,10 +1,51 @@
 /** The signed-in user's own record and settings on the server. */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+import { apiPath } from '../app/api/path';
 import { provider } from '../app/providers';
 import { type CurrentUser, parseCurrentUser } from '../app/session/currentUser';
-import { isJsonObject, RecordFormatError } from '../app/session/jsonRecord';
+import { isJsonObject, RecordFormatError, RecordReader } from '../app/session/jsonRecord';
 import { writeMeSnapshot } from '../app/session/meSnapshot';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
+import { type AvatarFrame, avatarFrameList } from './avatarFrames';
+
+/** The profile fields a save may change; only the keys given are sent. */
+export interface ProfileUpdate {
+  nickname?: string;
+  bio?: string;
+  avatarUrl?: string;
+  backgroundUrl?: string;
+  /** A frame id; 0 takes the frame off. */
+  avatarFrame?: number;
+  gender?: number;
+  birthday?: string;
+  birthdayPublic?: boolean;
+  birthdayLabelMode?: number;
+  genderPublic?: boolean;
+  cityCode?: string;
+  cityName?: string;
+}
+
+/** The order the keys of a profile save are sent in. */
+export const PROFILE_UPDATE_KEYS = Object.freeze([
+  'nickname',
+  'bio',
+  'avatarUrl',
+  'backgroundUrl',
+  'avatarFrame',
+  'gender',
+  'birthday',
+  'birthdayPublic',
+  'birthdayLabelMode',
+  'genderPublic',
+  'cityCode',
+  'cityName',
+] as const satisfies ReadonlyArray<keyof ProfileUpdate>);
+
+/** The pearl account: the balance (0 when missing) and the transactions, kept as sent. */
+export interface PearlAccount {
+  readonly balance: number;
+  readonly transactions: readonly unknown[];
+}
 
 export class UserApi {
   readonly #client: ApiClient;
@@ -26,6 +67,36 @@ export class UserApi {
     const user = parseCurrentUser(data);
     writeMeSnapshot(this.#prefs, JSON.stringify(data));
     return user;
+  }
+
+  /** GET "/avatar-frames/shop": every frame with the user's ownership; data that is not a list gives none. */
+  async frameShop(): Promise<AvatarFrame[]> {
+    const data = await apiRequest(this.#client, (http) => http.get('/avatar-frames/shop'));
+    return avatarFrameList(data, 'frameShop');
+  }
+
+  /** GET "/pearl/me". */
+  async pearlAccount(): Promise<PearlAccount> {
+    const data = await apiRequest(this.#client, (http) => http.get('/pearl/me'));
+    const r = new RecordReader(data ?? {}, 'PearlAccount');
+    return { balance: r.intOr('balance', 0), transactions: r.optList('transactions') ?? [] };
+  }
+
+  /**
+   * POST "/avatar-frames/{id}/purchase" without a body; the server checks the balance. An id that is
+   * empty or a dot segment is refused with `RangeError` before anything is sent.
+   */
+  async purchaseFrame(frameId: string): Promise<void> {
+    const path = apiPath`/avatar-frames/${frameId}/purchase`;
+    await apiRequest(this.#client, (http) => http.post(path));
+  }
+
+  /** PATCH "/users/me/profile" with exactly the keys given; answers the saved user. */
+  async updateProfile(update: ProfileUpdate): Promise<CurrentUser> {
+    const body: Record<string, unknown> = {};
+    for (const key of PROFILE_UPDATE_KEYS) if (update[key] !== undefined) body[key] = update[key];
+    const data = await apiRequest(this.#client, (http) => http.patch('/users/me/profile', body));
+    return parseCurrentUser(data);
   }
 }
 

@@ -27,8 +27,9 @@ import {
 import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './transitions';
 
 const PlaceholderPage = lazy(() =>
-  import('../PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+  import('../PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
 );
+const NotFoundPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.NotFoundPage })));
 const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
@@ -45,6 +46,7 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
@@ -52,6 +54,7 @@ const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
+const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
@@ -105,7 +108,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/login', title: '鹭行', page: () => <LoginPage /> },
   { path: '/login/phone', title: '手机号登录', page: () => <PhoneLoginPage /> },
   titled('/profile/edit', '编辑资料'),
-  titled('/profile/decor', '头像装扮'),
+  { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),
@@ -165,7 +168,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   },
   { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
   titled('/escape/setup', 'AI 规划'),
-  withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
+  {
+    path: '/escape/plan',
+    title: '你的旅行路线',
+    page: (input) => <AiPlanPage args={escapePlanArgs(input)} />,
+  },
   { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',
@@ -241,6 +248,6 @@ export function missingExtraPage(route: AppRoute): ReactNode {
 }
 
 /** The page for a path no route knows: its path stands as the title. */
-export function unknownRoutePage(pathname: string): ReactNode {
-  return <PlaceholderPage title={pathname} />;
+export function unknownRoutePage(_pathname: string): ReactNode {
+  return <NotFoundPage />;
 }

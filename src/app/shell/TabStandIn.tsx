@@ -39,5 +39,8 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '酒店民宿', path: '/market/channel/4' },
     { label: '购物特产', path: '/market/channel/5' },
   ],
-  3: [{ label: '旅行路线', path: '/escape/plans' }],
+  3: [
+    { label: '旅行路线', path: '/escape/plans' },
+    { label: '头像装扮', path: '/profile/decor' },
+  ],
 });

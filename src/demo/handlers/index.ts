@@ -1,6 +1,8 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
+import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { feedHandlers } from './feed';
@@ -16,6 +18,7 @@ import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
+import { routeHandlers } from './routes';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -31,12 +34,16 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     authHandlers,
     loginHandlers,
     chatMediaHandlers,
+    // Before the image host: it answers the frame pictures under "/m/demo/frames/".
+    avatarFrameHandlers,
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    aiPlanHandlers,
+    routeHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,

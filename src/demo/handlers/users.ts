@@ -133,8 +133,18 @@ function isFollowing(state: DemoUsersState, from: string, to: string): boolean {
   return state.follows.get(from)?.has(to) ?? false;
 }
 
+/** Per user: the profile keys saved through "/users/me/profile", over the seeded record. */
+export function demoProfileEdits(store: DemoStore): Map<string, Record<string, unknown>> {
+  return store.area('profileEdits', () => new Map<string, Record<string, unknown>>());
+}
+
 /** The signed-in user's own record, as "/users/me" answers it. */
 export function demoMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
+  const record = seededMeRecord(store, userId);
+  return record && { ...record, ...demoProfileEdits(store).get(userId) };
+}
+
+function seededMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
   const user = demoUsers(store).users.get(userId);
   const account = demoAuth(store).accounts.get(userId);
   if (!user || !account) return null;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Container } from '../../app/providers';
-import { KeyboardInsetSheet } from '../../ui/avatar/KeyboardInset';
+import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';

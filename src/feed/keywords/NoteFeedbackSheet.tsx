@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Container, useRead } from '../../app/providers';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
-import { KeyboardInsetSheet } from '../../ui/avatar/KeyboardInset';
+import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { DislikeIcon } from '../card/noteCardIcons';
 import { openKeywordBlocksPage } from './KeywordBlocksPage';
