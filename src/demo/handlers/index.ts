@@ -5,6 +5,7 @@ import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { feedHandlers } from './feed';
+import { helpSettingsHandlers } from './helpSettings';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -50,6 +51,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     feedHandlers,
     shellHandlers,
     marketHandlers,
+    helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
