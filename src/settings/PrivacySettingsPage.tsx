@@ -3,6 +3,7 @@ import { useContainer } from '../app/providers';
 import { openStandInPage } from '../ui/page/StandInPage';
 import styles from './Settings.module.css';
 import { SettingsPageFrame, SettingsRow, SwitchRow } from './SettingsRows';
+import { SETTINGS_ICONS } from './settingsIcons';
 import { commentPermissionText } from './userSettings';
 import { useSettingsPage } from './useSettingsPage';
 
@@ -28,21 +29,21 @@ export default function PrivacySettingsPage() {
   return (
     <SettingsPageFrame title="隐私设置" loading={state.loading}>
       <SwitchRow
-        icon="🔒"
+        icon={SETTINGS_ICONS.padlock}
         label="私密账号"
         subtitle="仅粉丝可见你的笔记"
         checked={v.privateAccount}
         onChange={(x) => void save('privateAccount', x)}
       />
       <SwitchRow
-        icon="💡"
+        icon={SETTINGS_ICONS.bulb}
         label="点亮徽章"
         subtitle="在名字旁展示我的点亮地点数"
         checked={v.litBadgeEnabled}
         onChange={(x) => void save('litBadgeEnabled', x)}
       />
       <SettingsRow
-        icon="💬"
+        icon={SETTINGS_ICONS.comment}
         label="谁可以评论我"
         subtitle={commentPermissionText(v.commentPermission)}
         trailing={
@@ -64,20 +65,20 @@ export default function PrivacySettingsPage() {
         }
       />
       <SwitchRow
-        icon="♡"
+        icon={SETTINGS_ICONS.heart}
         label="公开我的点赞列表"
         checked={v.showLikeList}
         onChange={(x) => void save('showLikeList', x)}
       />
       <SwitchRow
-        icon="👥"
+        icon={SETTINGS_ICONS.group}
         label="公开我的关注和粉丝列表"
         subtitle="关闭后仅自己可见"
         checked={v.showFollowList}
         onChange={(x) => void save('showFollowList', x)}
       />
       <SettingsRow
-        icon="⛔"
+        icon={SETTINGS_ICONS.block}
         label="黑名单"
         subtitle="已拉黑的用户，可随时解除"
         trailing={<span className={styles.chevron}>›</span>}

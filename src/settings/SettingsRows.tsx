@@ -29,7 +29,7 @@ export function SettingsPageFrame({
 }
 
 export interface SwitchRowProps {
-  icon: string;
+  icon: ReactNode;
   label: string;
   subtitle?: string;
   checked: boolean;
@@ -67,7 +67,7 @@ export function SettingsRow({
   trailing,
   onTap,
 }: {
-  icon: string;
+  icon: ReactNode;
   label: string;
   subtitle?: string;
   trailing?: ReactNode;

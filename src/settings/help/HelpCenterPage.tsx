@@ -4,7 +4,15 @@ import { PageTopBar } from '../../ui/page/PageTopBar';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import styles from './HelpCenter.module.css';
-import { HeadsetIcon, QuestionRow, SupportCard } from './HelpViews';
+import {
+  CloudOffIcon,
+  HeadsetIcon,
+  HelpIcon,
+  QuestionRow,
+  SearchIcon,
+  SearchOffIcon,
+  SupportCard,
+} from './HelpViews';
 import { openSupportChat } from './openSupportChat';
 import { useHelpCenter } from './useHelpCenter';
 
@@ -41,8 +49,8 @@ export default function HelpCenterPage() {
     if (loadFailed) {
       return (
         <div className={styles.empty}>
-          <span className={styles.emptyIcon} aria-hidden="true">
-            ☁
+          <span className={styles.emptyIcon}>
+            <CloudOffIcon />
           </span>
           <p>帮助内容加载失败</p>
           <button type="button" className={styles.retry} onClick={() => void help.load()}>
@@ -53,8 +61,8 @@ export default function HelpCenterPage() {
     }
     return (
       <div className={styles.empty}>
-        <span className={styles.emptyIcon} aria-hidden="true">
-          ?
+        <span className={styles.emptyIcon}>
+          <HelpIcon />
         </span>
         <p>帮助内容正在准备中</p>
       </div>
@@ -81,8 +89,8 @@ export default function HelpCenterPage() {
     }
     return (
       <div className={styles.empty}>
-        <span className={styles.emptyIcon} aria-hidden="true">
-          ⌕
+        <span className={styles.emptyIcon}>
+          <SearchOffIcon />
         </span>
         <p>没有找到相关问题</p>
         <p className={styles.emptyHint}>换个说法试试，或直接问在线客服</p>
@@ -108,8 +116,8 @@ export default function HelpCenterPage() {
               (document.activeElement as HTMLElement | null)?.blur();
             }}
           >
-            <span aria-hidden="true" className={styles.searchIcon}>
-              ⌕
+            <span className={styles.searchIcon}>
+              <SearchIcon />
             </span>
             <input
               className={styles.input}
