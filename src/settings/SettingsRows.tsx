@@ -1,7 +1,9 @@
 /** Rows of the settings pages: a switch row, a plain row, and the pages' frame. */
+
 import type { ReactNode } from 'react';
 import { useNavigator } from '../app/useNavigation';
 import { PageTopBar } from '../ui/page/PageTopBar';
+import { Spinner } from '../ui/page/Spinner';
 import styles from './Settings.module.css';
 
 export function SettingsPageFrame({
@@ -17,13 +19,7 @@ export function SettingsPageFrame({
   return (
     <main className={styles.page}>
       <PageTopBar title={title} onBack={() => navigator.pop()} />
-      {loading ? (
-        <div className={styles.center}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        </div>
-      ) : (
-        <ul className={styles.list}>{children}</ul>
-      )}
+      {loading ? <Spinner centred /> : <ul className={styles.list}>{children}</ul>}
     </main>
   );
 }

@@ -1,6 +1,8 @@
 /** "帮助中心": the questions by category, a search over them, and the way to the online support. */
+
 import { useNavigator } from '../../app/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import styles from './HelpCenter.module.css';
@@ -24,7 +26,7 @@ export default function HelpCenterPage() {
   const support = () => void openSupportChat(screen, navigator);
 
   const categoryView = () => {
-    if (loading && categories.length === 0) return <Spinner />;
+    if (loading && categories.length === 0) return <Spinner centred />;
     if (categories.length > 0) {
       return categories.map((category, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: category ids may be missing or repeat
@@ -70,7 +72,7 @@ export default function HelpCenterPage() {
   };
 
   const searchView = () => {
-    if (searching && hits.length === 0) return <Spinner />;
+    if (searching && hits.length === 0) return <Spinner centred />;
     if (hits.length > 0) {
       return (
         <section className={styles.card} aria-label="搜索结果">
@@ -144,13 +146,5 @@ export default function HelpCenterPage() {
         </PullRefreshHeader>
       </div>
     </main>
-  );
-}
-
-function Spinner() {
-  return (
-    <div className={styles.center}>
-      <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-    </div>
   );
 }
