@@ -81,6 +81,28 @@ describe('feed video playback in the browser', () => {
     }
   });
 
+  it('pauses a playing video when a page is pushed over its page or an overlay page opens over it', async () => {
+    const { page, errors, close } = await open('mp4');
+    try {
+      const paused = () => page.evaluate(() => document.querySelector('video')?.paused);
+      await playing(page);
+      await page.evaluate(() => window.videoHarness.pushPage());
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      // Uncovered, it stays paused: the hosting page decides whether to play again.
+      await page.waitForTimeout(300);
+      expect(await paused()).toBe(true);
+
+      await page.evaluate(() => document.querySelector('video')?.play());
+      await playing(page);
+      await page.evaluate(() => window.videoHarness.openOverlayPage());
+      await page.getByText('图片').waitFor();
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('plays the MP4 demo video', async () => {
     const { page, errors, close } = await open('mp4');
     try {

@@ -4,6 +4,7 @@ import { serviceReadyProvider } from './app/api/apiException';
 import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
+import { appRouterProvider } from './app/router';
 import { appMain, runGuardedApp } from './app/startup';
 
 const container = new Container();
@@ -19,6 +20,9 @@ void runGuardedApp(container, window, async () => {
       installDemoSessionHook(container, window);
     })();
   }
+  // The router (and with it the session's restore) starts now, so its first navigation has settled
+  // by the time the root view shows.
+  container.read(appRouterProvider);
   await appMain(container, {
     runRootApp: (c) => {
       const onError = renderErrorReporter(c.read(crashReporterProvider));

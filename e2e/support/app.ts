@@ -25,6 +25,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
   close(): Promise<void>;
 }
 
@@ -76,8 +78,10 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
+    else if (msg.type() === 'warning') warnings.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(inject('baseUrl') + path);
@@ -86,6 +90,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     context,
     page,
     errors,
+    warnings,
     close: async () => {
       await context.close();
       await browser.close();

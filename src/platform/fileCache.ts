@@ -13,7 +13,7 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { debugLog, errorName } from '../app/log';
+import { debugLog } from '../app/log';
 import { provider } from '../app/providers';
 import { type DownloadLimits, limitedDownload } from './download';
 import { type FileCacheEntry, FileCacheIndexStore } from './fileCacheIndex';

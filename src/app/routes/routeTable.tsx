@@ -27,8 +27,9 @@ import {
 import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './transitions';
 
 const PlaceholderPage = lazy(() =>
-  import('../PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+  import('../PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
 );
+const NotFoundPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.NotFoundPage })));
 const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
@@ -55,6 +56,10 @@ const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
+);
+const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
+const NearbyFeedPage = lazy(() =>
+  import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
@@ -164,9 +169,13 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     title: '商品详情',
     page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
   },
-  titled('/feed/nearby', '附近'),
+  { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
   titled('/escape/setup', 'AI 规划'),
-  withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
+  {
+    path: '/escape/plan',
+    title: '你的旅行路线',
+    page: (input) => <AiPlanPage args={escapePlanArgs(input)} />,
+  },
   { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',
@@ -242,6 +251,6 @@ export function missingExtraPage(route: AppRoute): ReactNode {
 }
 
 /** The page for a path no route knows: its path stands as the title. */
-export function unknownRoutePage(pathname: string): ReactNode {
-  return <PlaceholderPage title={pathname} />;
+export function unknownRoutePage(_pathname: string): ReactNode {
+  return <NotFoundPage />;
 }

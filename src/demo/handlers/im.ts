@@ -273,8 +273,23 @@ function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): 
   });
 }
 
+/**
+ * One link per address for every set of handlers made in this page or process: each link adds a
+ * listener to the mock library's one shared channel, so a link per set would pile them up.
+ */
+const socketLinks = new Map<string, ReturnType<typeof ws.link>>();
+
+function socketLink(url: string): ReturnType<typeof ws.link> {
+  let link = socketLinks.get(url);
+  if (!link) {
+    link = ws.link(url);
+    socketLinks.set(url, link);
+  }
+  return link;
+}
+
 export function imHandlers(store: DemoStore): DemoHandler[] {
-  const socket = ws.link(demoImUrl());
+  const socket = socketLink(demoImUrl());
   return [
     http.get(api('/config/im'), () => ok({ wsUrl: demoImUrl() })),
     socket.addEventListener('connection', ({ client }) => serve(store, client)),

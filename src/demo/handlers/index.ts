@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
@@ -18,6 +19,7 @@ import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
+import { routeHandlers } from './routes';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -41,6 +43,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    aiPlanHandlers,
+    routeHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,

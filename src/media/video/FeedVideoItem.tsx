@@ -7,6 +7,7 @@
 import { useEffect, useRef } from 'react';
 import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
 import type { VideoPlayer } from '../../platform/videoPlayer';
+import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FeedVideoItem.module.css';
 import { type FitFacts, isPortraitVideo, portraitFromFacts } from './feedVideoItem';
 import { useFeedVideoItem } from './useFeedVideoItem';
@@ -115,7 +116,7 @@ function LoadingCover({ note, portrait }: { note: FeedVideoNote; portrait: boole
         />
       ) : null}
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner onDark size={32} />
       </div>
     </div>
   );

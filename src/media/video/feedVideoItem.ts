@@ -120,6 +120,17 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
     void this.#initPlayer();
   }
 
+  /**
+   * A page or an overlay page now covers the item's page: the video pauses. Nothing starts it again
+   * when the page is uncovered; the hosting page decides that.
+   */
+  pauseCovered(): void {
+    const player = this.#player;
+    if (!player || this.#disposed) return;
+    quietly(() => player.pause());
+    this.#publish();
+  }
+
   /** Frees the player and sends the watch report. */
   dispose(): void {
     if (this.#disposed) return;

@@ -14,6 +14,7 @@ import { appLifecycleProvider } from '../../platform/lifecycle';
 import { colorSchemeProvider } from '../../platform/window';
 import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
+import states from '../../ui/page/PageStates.module.css';
 import { tripPlanServiceProvider } from '../planService';
 import { TripDetailCards } from './TripDetailCards';
 import { TripDetailHeader } from './TripDetailHeader';
@@ -162,13 +163,13 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   return (
     <div className={styles.page} style={{ background, ['--page-bg' as string]: background }}>
       {view.loading ? (
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <div className={states.centre}>
+          <span className={states.spinner} role="progressbar" aria-label="加载中" />
         </div>
       ) : view.errorText !== null ? (
-        <div className={styles.centre}>
-          <p className={styles.errorText}>{view.errorText}</p>
-          <button type="button" className={styles.retry} onClick={() => void page.reload()}>
+        <div className={states.centre}>
+          <p className={states.errorText}>{view.errorText}</p>
+          <button type="button" className={states.tonal} onClick={() => void page.reload()}>
             重试
           </button>
         </div>

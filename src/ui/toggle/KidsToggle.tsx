@@ -1,6 +1,6 @@
-import styles from './SharedViews.module.css';
-import { TOGGLE_SPRING } from './spring';
-import { useSpringValue } from './useSpringValue';
+import { TOGGLE_SPRING } from '../motion/spring';
+import { useSpringValue } from '../motion/useSpringValue';
+import styles from './KidsToggle.module.css';
 
 export interface KidsToggleProps {
   value: boolean;

@@ -1,19 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRouteObserverProvider } from '../../app/navigation';
-import { type Container, ContainerScope } from '../../app/providers';
-import { RouteEntryContext } from '../../app/useNavigation';
-import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
+import { appRouteObserverProvider } from '../app/navigation';
+import { type Container, ContainerScope } from '../app/providers';
+import { RouteEntryContext, useRouteAware } from '../app/useNavigation';
+import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import {
   KeyboardInsetSheet,
   KeyboardInsetWatcher,
   type KeyboardInsetWatcherHandle,
   useKeyboardInset,
-} from './KeyboardInset';
-import { KidsToggle } from './KidsToggle';
-import { useNoteCardMenu } from './useNoteCardMenu';
-import { useRouteAwareIfPage } from './useRouteAwareIfPage';
+} from './keyboard/KeyboardInset';
+import { useNoteCardMenu } from './noteCard/useNoteCardMenu';
+import { KidsToggle } from './toggle/KidsToggle';
 
 let c: Container;
 let fakes: PlatformFakes;
@@ -32,7 +31,7 @@ function Inset() {
 
 const didPush = vi.fn();
 function RouteScreen() {
-  useRouteAwareIfPage({ didPush });
+  useRouteAware({ didPush });
   return null;
 }
 

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { useRead } from '../../app/providers';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
-import styles from './SharedViews.module.css';
+import styles from './KeyboardInset.module.css';
 
 export const KEYBOARD_POLL_MS = 120;
 /** A reading below this is a floating or split keyboard bar, not a keyboard. */
