@@ -44,5 +44,8 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '旅行路线', path: '/escape/plans' },
     { label: '头像装扮', path: '/profile/decor' },
     { label: '申请认证', path: '/settings/verification' },
+    { label: '帮助中心', path: '/help' },
+    { label: '通知设置', path: '/settings/notifications' },
+    { label: '隐私设置', path: '/settings/privacy' },
   ],
 });
