@@ -5,7 +5,9 @@ import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
+import { helpSettingsHandlers } from './helpSettings';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -24,6 +26,7 @@ import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
+import { verificationHandlers } from './verifications';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -48,6 +51,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     tripHandlers,
     ledgerHandlers,
     userHandlers,
+    verificationHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
@@ -56,6 +60,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteCommentHandlers,
     shellHandlers,
     marketHandlers,
+    exploreHandlers,
+    helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
