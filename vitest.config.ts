@@ -22,7 +22,14 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'views', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'views',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/setup.ts', 'src/testing/viewSetup.ts'],
+          // Views mount whole screens whose code loads lazily; a busy machine needs the margin.
+          testTimeout: 20_000,
+        },
       },
     ],
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },

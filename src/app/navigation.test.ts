@@ -148,16 +148,6 @@ describe('page stack', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
   });
 
-  it('replace puts a page in place of the current one; its result goes to the opener of the page it replaced', async () => {
-    const app = await home();
-    const opened = app.navigator.push('/search');
-    await vi.waitFor(() => expect(paths(app)).toHaveLength(2));
-    app.navigator.replace('/user/7');
-    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
-    app.navigator.pop(true);
-    await expect(opened).resolves.toBe(true);
-  });
-
   it('pushReplacement puts a page in place of the top one; back returns to the page below', async () => {
     const app = await home();
     const generation = app.navigator.push('/search');
@@ -167,6 +157,17 @@ describe('page stack', () => {
     await expect(generation).resolves.toBeUndefined();
     expect(app.navigator.pop('done')).toBe(true);
     await expect(plan).resolves.toBe('done');
+    expect(paths(app)).toEqual(['/']);
+  });
+
+  it('replace puts a page in place of the current one; its result goes to the opener of the page it replaced', async () => {
+    const app = await home();
+    const opened = app.navigator.push('/search');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(2));
+    app.navigator.replace('/user/7');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
+    app.navigator.pop(true);
+    await expect(opened).resolves.toBe(true);
     expect(paths(app)).toEqual(['/']);
   });
 

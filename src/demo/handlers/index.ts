@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
@@ -16,6 +17,7 @@ import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
+import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -23,6 +25,7 @@ import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
+import { verificationHandlers } from './verifications';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -47,13 +50,16 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     tripHandlers,
     ledgerHandlers,
     userHandlers,
+    verificationHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    noteCommentHandlers,
     shellHandlers,
     marketHandlers,
+    exploreHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
