@@ -38,7 +38,10 @@ export interface AuthNotifierDeps {
   tokens: Pick<TokenStore, 'readRefreshToken' | 'saveAuthTokens' | 'clearAuthTokens' | 'blankAuthTokens'>;
   fetchMe: () => Promise<CurrentUser>;
   prefs: Preferences;
-  authApi: Pick<AuthApi, 'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat' | 'logout'>;
+  authApi: Pick<
+    AuthApi,
+    'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat' | 'logout'
+  >;
   hooks: SessionHooks;
   signOutRegistry: SignOutRegistry;
   retryDelaysMs?: readonly number[];

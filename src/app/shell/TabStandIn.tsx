@@ -42,5 +42,6 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
   3: [
     { label: '旅行路线', path: '/escape/plans' },
     { label: '头像装扮', path: '/profile/decor' },
+    { label: '设置', path: '/settings' },
   ],
 });
