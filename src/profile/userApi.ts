@@ -4,7 +4,7 @@ import { resolveMediaUrl } from '../app/api/mediaUrls';
 import { apiPath } from '../app/api/path';
 import { provider } from '../app/providers';
 import { type CurrentUser, parseCurrentUser } from '../app/session/currentUser';
-import { isJsonObject, RecordFormatError, RecordReader } from '../app/session/jsonRecord';
+import { isJsonObject, type JsonObject, RecordFormatError, RecordReader } from '../app/session/jsonRecord';
 import { writeMeSnapshot } from '../app/session/meSnapshot';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
@@ -42,6 +42,38 @@ export const PROFILE_UPDATE_KEYS = Object.freeze([
   'cityCode',
   'cityName',
 ] as const satisfies ReadonlyArray<keyof ProfileUpdate>);
+
+/** The user's verification as "/verifications/my" gives it. */
+export interface MyVerification {
+  /** The approved verification; null when there is none. */
+  readonly verification: JsonObject | null;
+  /** The applications in answer order, each kept as its JSON object. */
+  readonly list: readonly JsonObject[];
+  readonly talentCertified: boolean;
+}
+
+/** Reads "/verifications/my": every application must be an object with an integer "status". */
+export function readMyVerification(data: unknown): MyVerification {
+  const r = new RecordReader(data, 'MyVerification');
+  const list = (r.optList('list') ?? []).map((item, i) => {
+    if (!isJsonObject(item)) throw new RecordFormatError('MyVerification', `"list"[${i}] is not an object`);
+    new RecordReader(item, 'VerificationRecord').int('status');
+    return item;
+  });
+  return {
+    verification: r.optObject('verification'),
+    list,
+    talentCertified: r.boolOr('talentCertified', false),
+  };
+}
+
+export interface VerificationApplication {
+  type: number;
+  note: string;
+  proofs: readonly string[];
+  /** Left out of the body when empty. */
+  subType: string;
+}
 
 /** The conversation with the online support and who answers there. */
 export interface SupportConversation {
@@ -102,6 +134,37 @@ export class UserApi {
   async purchaseFrame(frameId: string): Promise<void> {
     const path = apiPath`/avatar-frames/${frameId}/purchase`;
     await apiRequest(this.#client, (http) => http.post(path));
+  }
+
+  /** GET "/verifications/my"; null when the answer carries no data. */
+  async fetchMyVerification(): Promise<MyVerification | null> {
+    const data = await apiRequest(this.#client, (http) => http.get('/verifications/my'));
+    return data == null ? null : readMyVerification(data);
+  }
+
+  /** GET "/verifications/sub-types?type=…": the names in answer order, empty and missing ones dropped. */
+  async fetchVerificationSubTypes(type: number): Promise<string[]> {
+    const data = await apiRequest(this.#client, (http) =>
+      http.get('/verifications/sub-types', { params: { type } }),
+    );
+    const list = new RecordReader(data ?? {}, 'VerificationSubTypes').optList('list') ?? [];
+    const names: string[] = [];
+    for (const item of list) {
+      const name = isJsonObject(item) ? item.name : undefined;
+      if (typeof name === 'string' && name !== '') names.push(name);
+    }
+    return names;
+  }
+
+  /** POST "/verifications/apply" {type, note, proofs, subType}; an empty subType is left out. */
+  async applyVerification(application: VerificationApplication): Promise<void> {
+    const body: Record<string, unknown> = {
+      type: application.type,
+      note: application.note,
+      proofs: [...application.proofs],
+    };
+    if (application.subType !== '') body.subType = application.subType;
+    await apiRequest(this.#client, (http) => http.post('/verifications/apply', body));
   }
 
   /**

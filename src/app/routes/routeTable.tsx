@@ -6,6 +6,7 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { OutdoorHomePage } from '../../tracks/outdoor/home/OutdoorHomePage';
 import {
   achievementsArgs,
   chatArgs,
@@ -46,6 +47,7 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+const VerificationPage = lazy(() => import('../../settings/verification/VerificationPage'));
 const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
 const HelpCenterPage = lazy(() => import('../../settings/help/HelpCenterPage'));
 const NotificationSettingsPage = lazy(() => import('../../settings/NotificationSettingsPage'));
@@ -116,7 +118,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
-  titled('/track', '户外'),
+  { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
   titled('/track/list', '我的轨迹'),
   needsExtra('/track/summary', '运动报告', isObjectExtra),
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
@@ -132,7 +134,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/settings/unbind-verify', '短信验证'),
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
-  titled('/settings/verification', '认证申请'),
+  { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   titled('/travel/routes', '路线广场'),
   withArgs('/travel/route/new', '手动创建路线', (input) => ({
     seed: isObjectExtra(input.extra) ? input.extra : null,
