@@ -7,6 +7,7 @@ import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
+import { helpSettingsHandlers } from './helpSettings';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -60,6 +61,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     exploreHandlers,
+    helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }
