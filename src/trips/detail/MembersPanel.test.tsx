@@ -12,6 +12,7 @@ import { MembersRow } from './MembersPanel';
 import { avatarStackWidth, membersRowModel } from './membersRules';
 import { TripDetailPageState } from './tripDetailState';
 
+// biome-ignore lint/correctness/useHookAtTopLevel: the test kit's demo server, not a React hook
 const demo = useDemoServer();
 afterEach(cleanup);
 

@@ -32,6 +32,7 @@ import {
 } from './planShare';
 import { TripDetailPageState } from './tripDetailState';
 
+// biome-ignore lint/correctness/useHookAtTopLevel: the test kit's demo server, not a React hook
 const demo = useDemoServer();
 afterEach(cleanup);
 
