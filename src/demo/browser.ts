@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
+import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
+import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
@@ -17,6 +19,8 @@ declare global {
       failNextPlanSave(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
+      /** Approves or rejects the demo account's application under review; false when there is none. */
+      decideVerification(approve: boolean): boolean;
     };
   }
 }
@@ -63,6 +67,11 @@ export async function startDemoService(): Promise<void> {
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();
+    },
+    decideVerification(approve) {
+      const decided = decideDemoVerification(store, DEMO_USER_ID, approve);
+      if (decided) keep();
+      return decided;
     },
   };
 }
