@@ -4,6 +4,7 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { decideDemoVerification } from './handlers/verifications';
+import { demoDirectConversation } from './handlers/im';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
@@ -21,6 +22,8 @@ declare global {
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
       decideVerification(approve: boolean): boolean;
+      /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
+      directTexts(peerId: string): string[];
     };
   }
 }
@@ -72,6 +75,13 @@ export async function startDemoService(): Promise<void> {
       const decided = decideDemoVerification(store, DEMO_USER_ID, approve);
       if (decided) keep();
       return decided;
+    },
+    directTexts(peerId) {
+      const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {
+        const body = m.b as { x?: unknown } | undefined;
+        return typeof body?.x === 'string' ? body.x : '';
+      });
+      return texts;
     },
   };
 }

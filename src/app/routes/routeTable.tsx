@@ -6,6 +6,7 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { OutdoorHomePage } from '../../tracks/outdoor/home/OutdoorHomePage';
 import {
   achievementsArgs,
   chatArgs,
@@ -48,6 +49,9 @@ const ReviewPostedPage = lazy(() =>
 );
 const VerificationPage = lazy(() => import('../../settings/verification/VerificationPage'));
 const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
+const HelpCenterPage = lazy(() => import('../../settings/help/HelpCenterPage'));
+const NotificationSettingsPage = lazy(() => import('../../settings/NotificationSettingsPage'));
+const PrivacySettingsPage = lazy(() => import('../../settings/PrivacySettingsPage'));
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
@@ -59,6 +63,8 @@ const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
+const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
+const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -114,17 +120,17 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
-  titled('/track', '户外'),
+  { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
   titled('/track/list', '我的轨迹'),
   needsExtra('/track/summary', '运动报告', isObjectExtra),
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
-  titled('/settings', '设置'),
+  { path: '/settings', title: '设置', page: () => <SettingsPage /> },
   titled('/settings/general', '通用设置'),
-  titled('/settings/notifications', '通知设置'),
-  titled('/settings/privacy', '隐私设置'),
+  { path: '/settings/notifications', title: '通知设置', page: () => <NotificationSettingsPage /> },
+  { path: '/settings/privacy', title: '隐私设置', page: () => <PrivacySettingsPage /> },
   titled('/settings/account', '账号与安全'),
   titled('/settings/phone-bind', '绑定手机号'),
   titled('/settings/unbind-verify', '短信验证'),
@@ -148,12 +154,12 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/talent/trip/:id', '行程详情', idArgs),
   titled('/talent/my-trips', '我的行程'),
   titled('/settings/about', '关于鹭行'),
-  titled('/settings/storage', '存储空间'),
+  { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),
   titled('/settings/storage/chat/by-chat', '按聊天查看'),
   titled('/settings/storage/chat/by-file', '按文件查看'),
   titled('/community-rules', '社区规范'),
-  titled('/help', '帮助中心'),
+  { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
   withArgs('/publish', '发布笔记', publishArgs),
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
