@@ -3,8 +3,8 @@ import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
-import { decideDemoVerification } from './handlers/verifications';
 import { demoDirectConversation } from './handlers/im';
+import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
