@@ -1,4 +1,5 @@
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { demoHandlers } from '../demo/handlers';
 import { createDemoStore, type DemoStore } from '../demo/store';
 
@@ -11,4 +12,16 @@ import { createDemoStore, type DemoStore } from '../demo/store';
 export function createDemoServer(store: DemoStore = createDemoStore()) {
   const server = setupServer(...demoHandlers(store));
   return { server, store };
+}
+
+/**
+ * `createDemoServer` for the file it is called in: listening from the first test (an unhandled API
+ * call fails it), the test's own handlers dropped after each test, closed after the last.
+ */
+export function useDemoServer(store?: DemoStore) {
+  const demo = createDemoServer(store);
+  beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => demo.server.resetHandlers());
+  afterAll(() => demo.server.close());
+  return demo;
 }

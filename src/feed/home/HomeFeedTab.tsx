@@ -14,6 +14,7 @@ export function HomeFeedTab() {
   const actions = useFeedCardActions(sections);
 
   useEffect(() => {
+    sections.mount();
     void sections.startLoad(DISCOVER_SECTION, { reset: true });
     return () => sections.dispose();
   }, [sections]);
