@@ -98,7 +98,7 @@ describe('share flow', () => {
         mounted: () => mounted.v,
         changed: () => {},
         toast: (m) => toasts.push(m),
-        openShareSheet: async (link, text) => {
+        openShareSheet: async (_id, link, text) => {
           sheets.push(`${link} ${text}`);
         },
         now: () => 1234.7,

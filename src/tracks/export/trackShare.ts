@@ -69,8 +69,8 @@ export interface TrackShareHost {
   mounted(): boolean;
   changed(): void;
   toast(message: string): void;
-  /** Opens the share sheet; completes when it closes. */
-  openShareSheet(link: string, shareText: string): Promise<void>;
+  /** Opens the share sheet of the track uploaded as `serverId`; completes when it closes. */
+  openShareSheet(serverId: string, link: string, shareText: string): Promise<void>;
   now(): number;
 }
 
@@ -100,7 +100,7 @@ export class TrackShareFlow {
         serverId = id;
       }
       if (!host.mounted()) return;
-      await host.openShareSheet(trackShareLink(serverId), trackShareText(track));
+      await host.openShareSheet(serverId, trackShareLink(serverId), trackShareText(track));
     } catch {
       if (host.mounted()) host.toast(SHARE_FAILED);
     } finally {
