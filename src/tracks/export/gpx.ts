@@ -31,8 +31,11 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The UTC instant with milliseconds: 2024-05-03T01:04:05.000Z. */
 export function gpxTime(epochMs: number): string {
   const d = new Date(Math.trunc(epochMs));
+  const year = d.getUTCFullYear();
+  // The built-in form is the same for years 0 to 9999 and much cheaper per point.
+  if (year >= 0 && year <= 9999) return d.toISOString();
   return (
-    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T` +
+    `${pad(year, 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T` +
     `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}Z`
   );
 }
@@ -96,7 +99,7 @@ export function gpxFileName(track: Pick<Track, 'type' | 'startAt'>): string {
   return `qimora-${trackTypeOf(track.type).label}-${d.getMonth() + 1}${d.getDate()}-${d.getHours()}${d.getMinutes()}.gpx`;
 }
 
-/** The document, built once from an array of lines (five a point), ending with a line feed. */
+/** The document, built once from an array of lines (four a point), ending with a line feed. */
 export function buildGpx(track: Track): string {
   const name = escapeXml(gpxName(track));
   const lines: string[] = [
@@ -120,11 +123,10 @@ export function buildGpx(track: Track): string {
       open = true;
     }
     const [lat, lng] = gcjToWgs(p[0], p[1]);
+    // The point's four lines as one entry of the list.
     lines.push(
-      `      <trkpt lat="${lat.toFixed(7)}" lon="${lng.toFixed(7)}">`,
-      `        <ele>${p[2].toFixed(1)}</ele>`,
-      `        <time>${gpxTime(t)}</time>`,
-      '      </trkpt>',
+      `      <trkpt lat="${lat.toFixed(7)}" lon="${lng.toFixed(7)}">\n        <ele>${p[2].toFixed(1)}</ele>\n` +
+        `        <time>${gpxTime(t)}</time>\n      </trkpt>`,
     );
     previous = t;
   }
