@@ -15,10 +15,19 @@ async function signedInAt(path: string, grantLocation: boolean): Promise<AppSess
   await app.page.waitForURL(at('/login'));
   await app.page.evaluate(() => window.__qmDemo?.signIn());
   await app.page.waitForURL(at('/'));
-  // Granted once signed in: the start-up's nearby prefetch of the signed-out start stays out of it.
+  // Set once signed in: the start-up's nearby prefetch of the signed-out start stays out of it.
   if (grantLocation) {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(HANGZHOU);
+  } else {
+    // The user said no earlier: the browser answers at once, without a prompt.
+    const cdp = await app.browser.newBrowserCDPSession();
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: new URL(app.page.url()).origin,
+    });
+    await cdp.detach();
   }
   await app.page.goto(new URL(path, app.page.url()).href);
   return app;

@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
+import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
+import { demoDirectConversation } from './handlers/im';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
@@ -17,6 +19,8 @@ declare global {
       failNextPlanSave(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
+      /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
+      directTexts(peerId: string): string[];
     };
   }
 }
@@ -63,6 +67,13 @@ export async function startDemoService(): Promise<void> {
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();
+    },
+    directTexts(peerId) {
+      const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {
+        const body = m.b as { x?: unknown } | undefined;
+        return typeof body?.x === 'string' ? body.x : '';
+      });
+      return texts;
     },
   };
 }

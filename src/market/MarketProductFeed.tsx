@@ -1,10 +1,12 @@
 /** One category's product feed on the market home, under the shortcut row. */
+
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { pathSegment } from '../app/api/path';
 import { useContainer } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
 import { MasonryGrid } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
+import { Spinner } from '../ui/page/Spinner';
 import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
 import styles from './MarketHome.module.css';
 import { StorefrontIcon } from './marketIcons';
@@ -74,7 +76,7 @@ const ProductCell = memo(function ProductCell({ summary }: { summary: ProductSum
 const SpinnerCell = memo(function SpinnerCell() {
   return (
     <div className={styles.cellSpinner}>
-      <span className={styles.spinner} role="progressbar" aria-label="加载更多" />
+      <Spinner size={20} label="加载更多" />
     </div>
   );
 });
@@ -100,9 +102,7 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
     return (
       <div className={styles.feed}>
         {header}
-        <div className={styles.center}>
-          <span className={styles.bigSpinner} role="progressbar" aria-label="加载中" />
-        </div>
+        <Spinner size={32} centred />
       </div>
     );
   }

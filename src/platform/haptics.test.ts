@@ -9,7 +9,7 @@ function vibratingNavigator(vibrate: (pattern: number) => boolean = () => true) 
   return nav;
 }
 
-const kinds: HapticKind[] = ['light', 'medium', 'heavy', 'longPress'];
+const kinds: HapticKind[] = ['light', 'medium', 'heavy', 'longPress', 'selection'];
 
 describe('BrowserHaptics', () => {
   it('gives each kind one short vibration, called on the navigator itself', () => {
@@ -17,12 +17,14 @@ describe('BrowserHaptics', () => {
     const haptics = new BrowserHaptics();
     for (const kind of kinds) haptics[kind]();
     const lengths = nav.vibrate.mock.calls.map(([ms]) => ms);
-    expect(lengths).toHaveLength(4);
+    expect(lengths).toHaveLength(5);
     for (const ms of lengths) expect(ms).toBeGreaterThan(0);
     for (const ms of lengths) expect(ms).toBeLessThanOrEqual(50);
     // A stronger impact buzzes longer, so the kinds can be told apart by hand.
     expect(lengths[0]).toBeLessThan(lengths[1]);
     expect(lengths[1]).toBeLessThan(lengths[2]);
+    // The picker tick is the faintest.
+    expect(lengths[4]).toBeLessThan(lengths[0]);
     expect(nav.vibrate.mock.contexts.every((self) => self === nav)).toBe(true);
   });
 

@@ -4,10 +4,12 @@
  *
  * Feedback is a courtesy: every call returns at once, never throws and does nothing where the
  * device cannot vibrate.
+ *
+ * The selection click is the faint tick of a wheel picker reaching a new row.
  */
 import { provider } from '../app/providers';
 
-export type HapticKind = 'light' | 'medium' | 'heavy' | 'longPress';
+export type HapticKind = 'light' | 'medium' | 'heavy' | 'longPress' | 'selection';
 
 export interface Haptics {
   /** A light impact. */
@@ -18,6 +20,8 @@ export interface Haptics {
   heavy(): void;
   /** The feedback of a long press that opened something. */
   longPress(): void;
+  /** The tick of a picker reaching another value. */
+  selection(): void;
 }
 
 /** Vibration lengths in milliseconds: a phone's motor gives no weaker tap than a few ms of buzz. */
@@ -26,6 +30,7 @@ export const VIBRATION_MS: Readonly<Record<HapticKind, number>> = Object.freeze(
   medium: 20,
   heavy: 35,
   longPress: 25,
+  selection: 5,
 });
 
 type VibrateSource = { vibrate?: (pattern: number) => boolean };
@@ -64,6 +69,10 @@ export class BrowserHaptics implements Haptics {
   longPress(): void {
     this.#vibrate('longPress');
   }
+
+  selection(): void {
+    this.#vibrate('selection');
+  }
 }
 
 /** Records every feedback given, in order. */
@@ -84,6 +93,10 @@ export class FakeHaptics implements Haptics {
 
   longPress(): void {
     this.calls.push('longPress');
+  }
+
+  selection(): void {
+    this.calls.push('selection');
   }
 }
 

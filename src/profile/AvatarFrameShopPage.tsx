@@ -1,10 +1,12 @@
 /** "头像装扮": the worn frame on the user's avatar, the pearl balance and the grid of frames. */
+
 import { resolveMediaUrl } from '../app/api/mediaUrls';
 import { useWatch } from '../app/providers';
 import { authStateProvider } from '../app/session/authNotifier';
 import { useNavigator } from '../app/useNavigation';
 import { AvatarPicture, FramedAvatar } from '../ui/avatar/FramedAvatar';
 import { PageTopBar } from '../ui/page/PageTopBar';
+import { Spinner } from '../ui/page/Spinner';
 import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
 import { showToast } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
@@ -57,9 +59,7 @@ export default function AvatarFrameShopPage() {
         </span>
       </div>
       {loading ? (
-        <div className={styles.center}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        </div>
+        <Spinner size={32} centred />
       ) : (
         <div className={styles.body}>
           <PullRefreshHeader onRefresh={shop.load}>

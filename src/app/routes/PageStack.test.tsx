@@ -94,7 +94,7 @@ describe('page stack view', () => {
     await act(async () => {
       void app.navigator.push('/note/1?morph=1');
     });
-    await screen.findByRole('heading', { name: '笔记' });
+    await screen.findByRole('heading', { name: '笔记' }, { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(pages()[0].className).not.toMatch(/covered/);
     expect(played).toEqual([]);

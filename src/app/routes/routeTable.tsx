@@ -46,11 +46,18 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+const VerificationPage = lazy(() => import('../../settings/verification/VerificationPage'));
 const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
+const HelpCenterPage = lazy(() => import('../../settings/help/HelpCenterPage'));
+const NotificationSettingsPage = lazy(() => import('../../settings/NotificationSettingsPage'));
+const PrivacySettingsPage = lazy(() => import('../../settings/PrivacySettingsPage'));
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const OutdoorHomePage = lazy(() =>
+  import('../../tracks/outdoor/home/OutdoorHomePage').then((m) => ({ default: m.OutdoorHomePage })),
+);
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
@@ -115,7 +122,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
-  titled('/track', '户外'),
+  { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
   titled('/track/list', '我的轨迹'),
   needsExtra('/track/summary', '运动报告', isObjectExtra),
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
@@ -124,14 +131,14 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
   { path: '/settings', title: '设置', page: () => <SettingsPage /> },
   titled('/settings/general', '通用设置'),
-  titled('/settings/notifications', '通知设置'),
-  titled('/settings/privacy', '隐私设置'),
+  { path: '/settings/notifications', title: '通知设置', page: () => <NotificationSettingsPage /> },
+  { path: '/settings/privacy', title: '隐私设置', page: () => <PrivacySettingsPage /> },
   titled('/settings/account', '账号与安全'),
   titled('/settings/phone-bind', '绑定手机号'),
   titled('/settings/unbind-verify', '短信验证'),
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
-  titled('/settings/verification', '认证申请'),
+  { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   titled('/travel/routes', '路线广场'),
   withArgs('/travel/route/new', '手动创建路线', (input) => ({
     seed: isObjectExtra(input.extra) ? input.extra : null,
@@ -154,7 +161,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/settings/storage/chat/by-chat', '按聊天查看'),
   titled('/settings/storage/chat/by-file', '按文件查看'),
   titled('/community-rules', '社区规范'),
-  titled('/help', '帮助中心'),
+  { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
   withArgs('/publish', '发布笔记', publishArgs),
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),

@@ -5,7 +5,9 @@ import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
+import { helpSettingsHandlers } from './helpSettings';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -16,6 +18,7 @@ import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
+import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -23,6 +26,7 @@ import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
+import { verificationHandlers } from './verifications';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -47,13 +51,17 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     tripHandlers,
     ledgerHandlers,
     userHandlers,
+    verificationHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    noteCommentHandlers,
     shellHandlers,
     marketHandlers,
+    exploreHandlers,
+    helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

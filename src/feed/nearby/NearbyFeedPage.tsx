@@ -3,7 +3,7 @@ import { geoApiProvider } from '../../app/location/geoApi';
 import { locationProvider } from '../../app/location/locationNotifier';
 import { fetchOneShotLocation } from '../../app/location/oneShot';
 import { useContainer } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
+import { type AuthNotifier, authStateProvider } from '../../app/session/authNotifier';
 import { useNavigator } from '../../app/useNavigation';
 import { locationServiceProvider } from '../../platform/location';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
@@ -31,6 +31,19 @@ export function nearbyEmptyText(city: string | null): string {
   return `${city ?? '本地'}还没有笔记\n发一条带地点的笔记试试`;
 }
 
+/** The user's IP location once the session is known (a restore may still be reading the user). */
+function knownUserIpLocation(auth: AuthNotifier): Promise<string | null> {
+  const read = () => auth.state.user?.ipLocation ?? null;
+  if (auth.state.status !== 'unknown') return Promise.resolve(read());
+  return new Promise((resolve) => {
+    const off = auth.subscribe((next) => {
+      if (next.status === 'unknown') return;
+      off();
+      resolve(read());
+    });
+  });
+}
+
 function useNearbyFeedState(): NearbyFeedState {
   const c = useContainer();
   const [state] = useState(
@@ -42,7 +55,7 @@ function useNearbyFeedState(): NearbyFeedState {
         geo: c.read(geoApiProvider),
         fetchFix: () => fetchOneShotLocation(c.read(locationServiceProvider)),
         cache: c.read(nearbyFeedCacheProvider),
-        ipLocation: () => c.read(authStateProvider).state.user?.ipLocation ?? null,
+        ipLocation: () => knownUserIpLocation(c.read(authStateProvider)),
       }),
   );
   useEffect(() => {

@@ -67,7 +67,7 @@ async function nearby(setup: Setup = {}) {
     geo: { reverseGeocode: geocode },
     fetchFix: async () => (setup.fix === undefined ? HANGZHOU : setup.fix),
     cache,
-    ipLocation: () => setup.ip ?? null,
+    ipLocation: async () => setup.ip ?? null,
   });
   return { state, location, cache, geocode, service };
 }

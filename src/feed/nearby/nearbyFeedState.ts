@@ -37,8 +37,11 @@ export interface NearbyFeedDeps {
   geo: Pick<GeoApi, 'reverseGeocode'>;
   fetchFix: () => Promise<LatLng | null>;
   cache: NearbyFeedCacheNotifier;
-  /** The signed-in user's IP location ("ipLocation" of the profile), or null. */
-  ipLocation: () => string | null;
+  /**
+   * The signed-in user's IP location ("ipLocation" of the profile), or null; while the session is
+   * still being restored it waits for the user's record.
+   */
+  ipLocation: () => Promise<string | null>;
 }
 
 /** A locate step that failed with a text of its own. */
@@ -73,6 +76,7 @@ export class NearbyFeedState extends Notifier<NearbyFeedView> {
 
   /** The page's start: the cached first page when the location has not moved to another city. */
   start(): void {
+    this.#mounted = true;
     const cache = this.#deps.cache.state;
     const here = this.#deps.location.location.city;
     if (cache && cache.list.length > 0 && (here === null || here === cache.city)) {
@@ -125,7 +129,8 @@ export class NearbyFeedState extends Notifier<NearbyFeedView> {
       if (this.state.city === null) await this.#locate();
       if (!this.#mounted) return;
     } catch (error) {
-      const ip = this.#deps.ipLocation();
+      const ip = await this.#deps.ipLocation();
+      if (!this.#mounted) return;
       if (ip) {
         this.#set({ city: ip });
         await this.fetchPage();

@@ -13,7 +13,7 @@ import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
 import { locationProvider } from '../../app/location/locationNotifier';
 import { debugLog } from '../../app/log';
 import type { Container } from '../../app/providers';
-import { type AppLifecycle, appLifecycleProvider } from '../../platform/lifecycle';
+import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import { type AppPermissions, appPermissionsProvider, isPermissionAllowed } from '../../platform/permissions';
 import { preferencesProvider } from '../../platform/preferences';
 import { type DiagUploadSlot, diagUploadHookProvider, trackDiagUploader } from '../diagnostics';
@@ -54,26 +54,26 @@ export interface OutdoorStorySteps {
   locateAndLoadStories(): Promise<void> | void;
   /** The story check while recording, every 30 s. */
   recordingStoryTick(): void;
-  /** The idle story tick, restarted at every return to idle. */
-  scheduleStoryTick(): void;
+  /** The recorder turned idle again: the idle story tick restarts, the my-tracks list is read afresh. */
+  returnedToIdle(): void;
   /** The location check after the first frame. */
   checkLocationAfterFirstFrame(): void;
   /** Keeps the latest position as the page's last location. */
   updateLocation(position: { lat: number; lng: number }): void;
   reloadStories(): Promise<void> | void;
-  /** The app came back to the foreground. */
-  appResumed(): void;
+  /** The app went to the background or came back (every lifecycle change while the page lives). */
+  lifecycleChanged(state: AppLifecycleState): void;
 }
 
 export const noStorySteps: OutdoorStorySteps = Object.freeze({
   restoreLastLocation: () => {},
   locateAndLoadStories: () => {},
   recordingStoryTick: () => {},
-  scheduleStoryTick: () => {},
+  returnedToIdle: () => {},
   checkLocationAfterFirstFrame: () => {},
   updateLocation: () => {},
   reloadStories: () => {},
-  appResumed: () => {},
+  lifecycleChanged: () => {},
 });
 
 /** The page's views, as calls. */
@@ -151,7 +151,7 @@ export class OutdoorHomeState {
     this.#mounted = true;
     debugLog('[THOME] initState');
     this.#offLifecycle = this.#deps.lifecycle.subscribe((state) => {
-      if (state === 'resumed' && this.#mounted) views.story.appResumed();
+      if (this.#mounted) views.story.lifecycleChanged(state);
     });
     this.#offRecorder = recorder.onChange(() => this.onRecorderChanged());
     this.#deps.diagSlot.hook ??= trackDiagUploader(this.#deps.client);
@@ -216,7 +216,7 @@ export class OutdoorHomeState {
     this.lastRecorderState = 'idle';
     this.#stopCountdown();
     void this.loadTotals();
-    this.#deps.views.story.scheduleStoryTick();
+    this.#deps.views.story.returnedToIdle();
   }
 
   // -------------------------------------------------------------------------------------------------

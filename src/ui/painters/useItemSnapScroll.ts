@@ -7,6 +7,8 @@ export interface ItemSnapScroll {
   readonly position: number;
   /** The item nearest the top of the view. */
   readonly index: number;
+  /** A finger holds the list or it is still settling. */
+  readonly busy: boolean;
   readonly handlers: {
     onPointerDown(e: PointerEvent): void;
     onPointerMove(e: PointerEvent): void;
@@ -16,10 +18,28 @@ export interface ItemSnapScroll {
   jumpTo(index: number): void;
 }
 
-/** A list of `count` items of `itemExtent` pixels that settles on an item after every drag or fling. */
-export function useItemSnapScroll(itemExtent: number, count: number, visibleItems = 1): ItemSnapScroll {
-  const [position, setPosition] = useState(0);
-  const [scroller] = useState(() => new SnapScroller(new ItemSnapPhysics(itemExtent), setPosition));
+/**
+ * A list of `count` items of `itemExtent` pixels that settles on an item after every drag or fling,
+ * starting on item `initialIndex`.
+ */
+export function useItemSnapScroll(
+  itemExtent: number,
+  count: number,
+  visibleItems = 1,
+  initialIndex = 0,
+): ItemSnapScroll {
+  const [position, setPosition] = useState(() => initialIndex * itemExtent);
+  const [scroller] = useState(() => {
+    // The start position is the initial state already: placing the scroller on it renders nothing.
+    let placed = false;
+    const s = new SnapScroller(new ItemSnapPhysics(itemExtent), (p) => {
+      if (placed) setPosition(p);
+    });
+    s.setBounds(0, Math.max(0, (count - visibleItems) * itemExtent));
+    s.jumpTo(initialIndex * itemExtent);
+    placed = true;
+    return s;
+  });
   useEffect(() => {
     scroller.setBounds(0, Math.max(0, (count - visibleItems) * itemExtent));
   }, [scroller, count, visibleItems, itemExtent]);
@@ -27,6 +47,7 @@ export function useItemSnapScroll(itemExtent: number, count: number, visibleItem
   return {
     position,
     index: Math.min(Math.max(0, count - 1), Math.max(0, Math.round(position / itemExtent))),
+    busy: scroller.dragging || scroller.settling,
     handlers: {
       onPointerDown(e) {
         e.currentTarget.setPointerCapture?.(e.pointerId);

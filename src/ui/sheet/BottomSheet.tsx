@@ -15,15 +15,22 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   label: string;
   children: ReactNode;
+  /** A look of the sheet itself in place of the white one (corners, background). */
+  className?: string;
 }
 
 /** A white sheet from the bottom with top corners rounded 16, over a dimming scrim. */
-export function BottomSheet({ onDismiss, label, children }: BottomSheetProps) {
+export function BottomSheet({ onDismiss, label, children, className }: BottomSheetProps) {
   useBackCloses(onDismiss);
   return (
     <div className={styles.sheetLayer}>
       <div className={styles.scrim} onClick={onDismiss} aria-hidden="true" />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
+      <div
+        className={className ? `${styles.sheet} ${className}` : styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
         {children}
       </div>
     </div>
@@ -72,6 +79,7 @@ export function openBottomSheet<T>(
   container: Container,
   label: string,
   content: (close: (value: T | null) => void) => ReactNode,
+  options: { className?: string } = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
     let done = false;
@@ -82,7 +90,7 @@ export function openBottomSheet<T>(
       resolve(value);
     };
     const remove = insertOverlayEntry(container, () => (
-      <BottomSheet label={label} onDismiss={() => close(null)}>
+      <BottomSheet label={label} onDismiss={() => close(null)} className={options.className}>
         {content(close)}
       </BottomSheet>
     ));

@@ -1,5 +1,7 @@
-import styles from './Avatar.module.css';
-import { buildAvatar } from './FramedAvatar';
+import styles from '../ui/avatar/Avatar.module.css';
+import { buildAvatar } from '../ui/avatar/FramedAvatar';
+import { avatarFrameUrl } from './avatarFrames';
+import { useAvatarFrames } from './useAvatarFrames';
 
 export interface AuthorAvatarProps {
   author: { readonly avatarUrl: string | null; readonly avatarFrame: number; readonly nickname?: string };
@@ -10,12 +12,13 @@ export interface AuthorAvatarProps {
 }
 
 /**
- * The author's round avatar at `size` inside the frame the author wears (the frame box is 1.28 times
- * the size). Until the app has its list of avatar frames no frame is drawn. With a tap action the whole
- * box is a button.
+ * The author's round avatar at `size` inside the frame the author wears, from the app's list of
+ * avatar frames (the frame box is 1.28 times the size; no frame while the list loads). With a tap
+ * action the whole box is a button.
  */
 export function AuthorAvatar({ author, size, onTap, fallbackText }: AuthorAvatarProps) {
-  const avatar = buildAvatar(null, author.avatarUrl, size);
+  const frames = useAvatarFrames();
+  const avatar = buildAvatar(avatarFrameUrl(frames, author.avatarFrame), author.avatarUrl, size);
   const label = author.nickname || fallbackText;
   if (!onTap)
     return (
