@@ -42,8 +42,11 @@ interface VideoHarness {
   /** The pager makes the item's page current or not. */
   setActive(active: boolean): void;
   setUserPaused(paused: boolean): void;
-  /** Ms of one position tick of the playing item, rendered at once. */
-  tick(): number;
+  /**
+   * One position tick of the playing item, rendered at once: its ms, and how many changes it made to
+   * the item's own layers (the progress bar is outside them).
+   */
+  tick(): { ms: number; itemChanges: number };
 }
 
 declare global {
@@ -99,9 +102,16 @@ const harness: VideoHarness = {
   tick() {
     const video = document.querySelector('video');
     if (!video) throw new Error('no video');
+    const item = document.querySelector('[data-video-status]');
+    const observer = new MutationObserver(() => {});
+    if (item)
+      observer.observe(item, { subtree: true, childList: true, attributes: true, characterData: true });
     const start = performance.now();
     flushSync(() => video.dispatchEvent(new Event('timeupdate')));
-    return performance.now() - start;
+    const ms = performance.now() - start;
+    const itemChanges = observer.takeRecords().length;
+    observer.disconnect();
+    return { ms, itemChanges };
   },
 };
 window.videoHarness = harness;

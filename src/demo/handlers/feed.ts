@@ -150,7 +150,8 @@ function seedNote(store: DemoStore, i: number): DemoNote {
     coverUrl,
     coverWidth,
     coverHeight,
-    videoUrl: video ? '/assets/demo/video/lake.mp4' : null,
+    // The app's own demo file, as a full address (a stored path would point at the media hosts).
+    videoUrl: video ? `${globalThis.location?.origin ?? ''}/assets/demo/video/lake.mp4` : null,
     auditStatus: id === DEMO_REVIEWING_NOTE ? 2 : 1,
     likeCount: (n * 7919) % 20000,
     collectCount: (n * 131) % 900,

@@ -2,7 +2,7 @@
  * Demo answers of a note's comments: "/notes/{id}/comments" for every seeded note, in pages of 10 by
  * cursor. Comments carry their first reply nested (one of them two levels deep), one comment has
  * images and a place, and the second page of `DEMO_BROKEN_COMMENTS_NOTE` holds a comment without
- * "parentId", which the app must refuse.
+ * "parentId", which the app must refuse. "/notes/{id}/video-watch" takes a video's watch report.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -101,5 +101,8 @@ export function noteCommentHandlers(store: DemoStore): DemoHandler[] {
       const hasMore = end < all.length;
       return ok({ list: all.slice(start, end), cursor: hasMore ? `c${end}` : null, hasMore });
     }),
+    http.post(api('/notes/:id/video-watch'), ({ request }) =>
+      demoUserIdOf(store, request) ? ok() : demoTokenExpired(),
+    ),
   ];
 }

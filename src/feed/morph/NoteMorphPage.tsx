@@ -5,6 +5,7 @@ import { useContainer, useRead } from '../../app/providers';
 import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
 import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
+import { NoteVideoPlayer } from '../../media/video/NoteVideoPlayer';
 import { backButtonProvider } from '../../platform/backButton';
 import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
@@ -114,6 +115,9 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
             data-testid="note-media"
           >
             {image ? <CoverCanvas image={image} turned={false} fit="contain" /> : null}
+            {video && note.videoUrl ? (
+              <NoteVideoPlayer note={{ ...note, videoUrl: note.videoUrl }} active={onTop && !mediaHidden} />
+            ) : null}
             {hiRes && !video ? (
               <img
                 className={styles.hiRes}

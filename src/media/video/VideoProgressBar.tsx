@@ -1,10 +1,11 @@
 /**
  * The thin progress bar under a playing feed video: how far it has played; a tap jumps there, a
  * sideways drag scrubs (the bar thickens and shows the target time over the total) and seeks on
- * release only, while the video plays on. It re-renders on each of the player's ticks and nothing
- * above it does.
+ * release only, while the video plays on. A tick of the playing video only moves the fill and the
+ * thumb (written straight to their styles); the bar re-renders while a drag changes its look, and
+ * nothing above it re-renders for a tick.
  */
-import { type PointerEvent, useEffect, useReducer, useRef } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import styles from './VideoProgressBar.module.css';
 import { formatTime, fractionOf, seekBarFigures, seekTarget } from './videoSeekBar';
@@ -26,11 +27,35 @@ export function VideoProgressBar({ controller }: { controller: VideoPlayer }) {
   const host = useRef<HTMLDivElement>(null);
   const dragFraction = useRef<number | null>(null);
   const gesture = useRef<Gesture | null>(null);
-
-  useEffect(() => controller.addListener(rebuild), [controller]);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
+  /** The look last rendered was the drag look. */
+  const renderedDragging = useRef(false);
 
   const { value } = controller;
   const figures = seekBarFigures(value.position, value.duration, dragFraction.current);
+  useLayoutEffect(() => {
+    renderedDragging.current = figures.dragging;
+  });
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        // A drag, or the drag look left after a release, goes through a render.
+        if (dragFraction.current !== null || renderedDragging.current) {
+          rebuild();
+          return;
+        }
+        const v = controller.value;
+        const next = seekBarFigures(v.position, v.duration, null);
+        const percent = `${next.shownFraction * 100}%`;
+        if (fillRef.current) fillRef.current.style.width = percent;
+        if (thumbRef.current) thumbRef.current.style.left = percent;
+        host.current?.setAttribute('aria-valuenow', String(next.shownMs));
+        host.current?.setAttribute('aria-valuemax', String(next.durationMs));
+      }),
+    [controller],
+  );
   const width = () => host.current?.clientWidth ?? 0;
   const localX = (clientX: number) => clientX - (host.current?.getBoundingClientRect().left ?? 0);
 
@@ -106,7 +131,6 @@ export function VideoProgressBar({ controller }: { controller: VideoPlayer }) {
       aria-valuemin={0}
       aria-valuemax={figures.durationMs}
       aria-valuenow={figures.shownMs}
-      aria-valuetext={`${formatTime(figures.shownMs)} / ${formatTime(figures.durationMs)}`}
       tabIndex={-1}
       data-dragging={figures.dragging || undefined}
       onPointerDown={onPointerDown}
@@ -116,9 +140,9 @@ export function VideoProgressBar({ controller }: { controller: VideoPlayer }) {
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.track}>
-        <div className={styles.fill} style={{ width: percent }} />
+        <div ref={fillRef} className={styles.fill} style={{ width: percent }} />
       </div>
-      <div className={styles.thumb} style={{ left: percent }} />
+      <div ref={thumbRef} className={styles.thumb} style={{ left: percent }} />
       {figures.dragging ? (
         <div className={styles.label}>
           {formatTime(figures.shownMs)} / {formatTime(figures.durationMs)}

@@ -9,7 +9,7 @@
  */
 import { Notifier } from '../../app/providers';
 import type { FrameScheduler } from '../../platform/frames';
-import type { VideoPlayer, VideoPlayerFactory } from '../../platform/videoPlayer';
+import type { VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../platform/videoPlayer';
 import type { LivePlayersSet } from './livePlayers';
 import type { NoteMorphSlot } from './noteMorphSlot';
 import type { VideoPreloadPool } from './preloadPool';
@@ -240,14 +240,15 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
   readonly #onPositionTick = () => {
     const player = this.#player;
     if (!player) return;
-    const { position, duration } = player.value;
-    advanceWatchProgress(this.#progress, position, duration);
-    if (!this.#disposed) this.#publish();
+    const value = player.value;
+    advanceWatchProgress(this.#progress, value.position, value.duration);
+    if (!this.#disposed) this.#publish(value);
   };
 
-  #publish(): void {
+  /** Tells the view when what it shows changed; `known` is the player's value when just read. */
+  #publish(known?: VideoPlayerValue): void {
     const player = this.#status === 'loading' ? null : this.#player;
-    const value = player?.value;
+    const value = player ? (known ?? player.value) : undefined;
     const next: FeedVideoView = {
       status: this.#status,
       player,

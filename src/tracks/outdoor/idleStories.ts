@@ -15,10 +15,11 @@ import { type AppPermissions, isPermissionAllowed, permissionStatusOf } from '..
 import type { Preferences } from '../../platform/preferences';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import {
-  DAY_MS,
   type DwellEntry,
+  firstDwellingStory,
   type StoryFix,
   type StoryTimers,
+  storyOnCooldown,
   storyShownKey,
   type TimerHandle,
 } from './storyTimers';
@@ -173,36 +174,25 @@ export class IdleStoryController {
     const fix = this.currentFix;
     if (this.cardShowing || this.shownCount >= config.storySessionLimit || !fix) return;
     const now = deps.timers.now();
-    for (const story of this.stories) {
-      if (this.shownIds.has(story.id)) continue;
-      const d = distanceMeters(fix.lat, fix.lng, story.lat, story.lng);
-      if (!(d <= story.radiusM)) {
-        this.dwell.delete(story.id);
-        continue;
-      }
-      const entry = this.dwell.get(story.id);
-      if (!entry) {
-        this.dwell.set(story.id, { enteredAt: now, lat: fix.lat, lng: fix.lng });
-        continue;
-      }
-      const elapsed = now - entry.enteredAt;
-      const stayedNear =
-        elapsed >= config.storyDwellMs &&
-        distanceMeters(entry.lat, entry.lng, fix.lat, fix.lng) < config.storyDwellMoveM;
-      const stayedLong = config.storyDwellMaxMs >= 1 && elapsed >= config.storyDwellMaxMs;
-      if (!stayedNear && !stayedLong) continue;
-      this.dwell.delete(story.id);
-      void this.#arrive(story, now);
-      return;
-    }
+    const story = firstDwellingStory(
+      this.stories,
+      this.shownIds,
+      this.dwell,
+      fix,
+      now,
+      distanceMeters,
+      (elapsed, moved) =>
+        (elapsed >= config.storyDwellMs && moved < config.storyDwellMoveM) ||
+        (config.storyDwellMaxMs >= 1 && elapsed >= config.storyDwellMaxMs),
+    );
+    if (story) void this.#arrive(story, now);
   }
 
   /** The cooldown test, the bookkeeping and the write of the showing, then the card. */
   async #arrive(story: ExploreStory, now: number): Promise<void> {
     const deps = this.#deps;
+    if (storyOnCooldown(deps.preferences, story.id, now, deps.config().storyCooldownDays)) return;
     const key = storyShownKey(story.id);
-    const last = deps.preferences.getInt(key) ?? 0;
-    if (now - last < deps.config().storyCooldownDays * DAY_MS) return;
     this.shownIds.add(story.id);
     this.shownCount += 1;
     // Written before the card opens, so the cooldown holds across a restart while it is open.

@@ -11,10 +11,11 @@ import type { Preferences } from '../../platform/preferences';
 import type { TrackRecorderState } from '../trackTypes';
 import { STORY_REQUERY_M } from './idleStories';
 import {
-  DAY_MS,
   type DwellEntry,
+  firstDwellingStory,
   type StoryFix,
   type StoryTimers,
+  storyOnCooldown,
   storyShownKey,
   type TimerHandle,
 } from './storyTimers';
@@ -66,35 +67,25 @@ export class RecordingStoryCheck {
       this.stories = await deps.loadNearbyStories(p.lat, p.lng);
     }
     if (!deps.mounted() || this.stories.length === 0 || this.bannerCount >= BANNER_LIMIT) return;
-    const now = deps.timers.now();
-    for (const story of this.stories) {
-      if (this.shownIds.has(story.id)) continue;
-      if (distanceMeters(p.lat, p.lng, story.lat, story.lng) > story.radiusM) {
-        this.dwell.delete(story.id);
-        continue;
-      }
-      const entry = this.dwell.get(story.id);
-      if (!entry) {
-        this.dwell.set(story.id, { enteredAt: now, lat: p.lat, lng: p.lng });
-        continue;
-      }
-      const elapsed = now - entry.enteredAt;
-      const near =
-        elapsed >= BANNER_DWELL_MS &&
-        distanceMeters(entry.lat, entry.lng, p.lat, p.lng) < BANNER_DWELL_MOVE_M;
-      if (!near && !(elapsed > BANNER_DWELL_MAX_MS)) continue;
-      this.dwell.delete(story.id);
-      void this.showRecordingStory(story);
-      return;
-    }
+    const story = firstDwellingStory(
+      this.stories,
+      this.shownIds,
+      this.dwell,
+      p,
+      deps.timers.now(),
+      distanceMeters,
+      (elapsed, moved) =>
+        (elapsed >= BANNER_DWELL_MS && moved < BANNER_DWELL_MOVE_M) || elapsed > BANNER_DWELL_MAX_MS,
+    );
+    if (story) void this.showRecordingStory(story);
   }
 
   /** The banner, unless the story is on cooldown; counted before the write so it is never shown twice. */
   async showRecordingStory(story: ExploreStory): Promise<void> {
     const deps = this.#deps;
     const now = deps.timers.now();
+    if (storyOnCooldown(deps.preferences, story.id, now, deps.cooldownDays())) return;
     const key = storyShownKey(story.id);
-    if (now - (deps.preferences.getInt(key) ?? 0) < deps.cooldownDays() * DAY_MS) return;
     this.shownIds.add(story.id);
     this.bannerCount += 1;
     await Promise.resolve().then(() => deps.preferences.setInt(key, now));

@@ -37,3 +37,46 @@ export interface DwellEntry {
   readonly lat: number;
   readonly lng: number;
 }
+
+/** Whether the story raised its card or banner less than `cooldownDays` ago (an absent showing counts as 0). */
+export function storyOnCooldown(
+  preferences: { getInt(key: string): number | null },
+  id: string,
+  now: number,
+  cooldownDays: number,
+): boolean {
+  return now - (preferences.getInt(storyShownKey(id)) ?? 0) < cooldownDays * DAY_MS;
+}
+
+/**
+ * The dwell walk at position `p`: stories already shown are skipped; a story whose radius `p` is not
+ * inside loses its entry; one entered now gets an entry; the first whose entry `triggers` (given the
+ * time inside and the metres from the entry point) loses its entry and is returned. Later stories
+ * keep their entries for the next walk.
+ */
+export function firstDwellingStory<S extends { id: string; lat: number; lng: number; radiusM: number }>(
+  stories: readonly S[],
+  shownIds: ReadonlySet<string>,
+  dwell: Map<string, DwellEntry>,
+  p: StoryFix,
+  now: number,
+  distance: (lat1: number, lng1: number, lat2: number, lng2: number) => number,
+  triggers: (elapsedMs: number, movedM: number) => boolean,
+): S | null {
+  for (const story of stories) {
+    if (shownIds.has(story.id)) continue;
+    if (!(distance(p.lat, p.lng, story.lat, story.lng) <= story.radiusM)) {
+      dwell.delete(story.id);
+      continue;
+    }
+    const entry = dwell.get(story.id);
+    if (!entry) {
+      dwell.set(story.id, { enteredAt: now, lat: p.lat, lng: p.lng });
+      continue;
+    }
+    if (!triggers(now - entry.enteredAt, distance(entry.lat, entry.lng, p.lat, p.lng))) continue;
+    dwell.delete(story.id);
+    return story;
+  }
+  return null;
+}

@@ -20,6 +20,8 @@ export function MembersRow({ page, plan }: { page: TripDetailPageState; plan: Tr
   const c = useContainer();
   const model = membersRowModel(plan.members);
   const count = model.shown.length;
+  // The service always lists the owner; a plan read without members shows no row.
+  if (model.owner === null) return null;
   return (
     <div className={styles.row}>
       <button
@@ -48,7 +50,7 @@ export function MembersRow({ page, plan }: { page: TripDetailPageState; plan: Tr
           )}
         </span>
         <span className={styles.texts}>
-          <span className={styles.owner}>{`${model.owner?.nickname ?? ''} · 主`}</span>
+          <span className={styles.owner}>{`${model.owner.nickname} · 主`}</span>
           <span className={styles.hint}>{model.hint}</span>
         </span>
       </button>

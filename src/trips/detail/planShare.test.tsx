@@ -8,6 +8,7 @@ import { authStateProvider } from '../../app/session/authNotifier';
 import { api, fail } from '../../demo/envelope';
 import { demoIm } from '../../demo/handlers/im';
 import { parseTripInvite } from '../../im/markup';
+import type { DmApi } from '../../im/store/unreadApi';
 import { chatLoginProvider, FakeChatLogin } from '../../platform/chatLogin';
 import { FakeFileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { FakeImageCodec, imageCodecProvider } from '../../platform/imageCodec';
@@ -19,6 +20,7 @@ import { TripPlanDetail } from '../planDetail';
 import { tripPlanServiceProvider } from '../planService';
 import { showPlanShareSheet } from './PlanShareSheet';
 import {
+  sendPlanInviteDm,
   shareTripToWechat,
   THUMBNAIL_LIMITS,
   thumbnailSize,
@@ -82,6 +84,20 @@ describe('the invitation', () => {
     ['7a', 'AB12', null],
   ])('plan %j with code %j offers %j', (id, inviteCode, expected) => {
     expect(usableInviteCode({ id, inviteCode })).toBe(expected);
+  });
+});
+
+describe('sendPlanInviteDm', () => {
+  it.each([
+    [{ conversationId: '9001' }, '9001'],
+    [{ conversationId: 9001 }, null],
+    [{}, null],
+    [null, null],
+  ])('reads %j as %j', async (data, expected) => {
+    const dm = { sendTextRequest: async () => data } as unknown as DmApi;
+    const sent = sendPlanInviteDm(dm, '10003', 'hi');
+    if (expected === null) await expect(sent).rejects.toThrow('conversationId');
+    else expect(await sent).toBe(expected);
   });
 });
 
