@@ -6,6 +6,7 @@ import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
 import { appRouterProvider } from './app/router';
 import { appMain, runGuardedApp } from './app/startup';
+import { appFilesProvider } from './platform/files';
 
 const container = new Container();
 
@@ -18,6 +19,8 @@ void runGuardedApp(container, window, async () => {
       await startDemoService();
       const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
       installDemoSessionHook(container, window);
+      const { seedDemoTempFiles } = await import('./demo/demoTempFiles');
+      void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);
     })();
   }
   // The router (and with it the session's restore) starts now, so its first navigation has settled

@@ -63,6 +63,8 @@ const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
+const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
+const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -125,7 +127,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
-  titled('/settings', '设置'),
+  { path: '/settings', title: '设置', page: () => <SettingsPage /> },
   titled('/settings/general', '通用设置'),
   { path: '/settings/notifications', title: '通知设置', page: () => <NotificationSettingsPage /> },
   { path: '/settings/privacy', title: '隐私设置', page: () => <PrivacySettingsPage /> },
@@ -152,7 +154,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/talent/trip/:id', '行程详情', idArgs),
   titled('/talent/my-trips', '我的行程'),
   titled('/settings/about', '关于鹭行'),
-  titled('/settings/storage', '存储空间'),
+  { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),
   titled('/settings/storage/chat/by-chat', '按聊天查看'),
   titled('/settings/storage/chat/by-file', '按文件查看'),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../app/providers';
 import { TAB_HOME, tabRetapCounterProvider } from '../../app/shell/tabSignals';
 import { useNavigator } from '../../app/useNavigation';
@@ -9,10 +9,14 @@ import { type FeedCardBuilder, FeedList } from '../FeedList';
 import { feedRefreshSignalProvider, firstFeedPageCacheProvider } from '../feedCaches';
 import { DISCOVER_SECTION, FeedSections, FOLLOW_SECTION } from '../feedSection';
 import { keywordBlockSignalProvider } from '../keywords/keywordBlocks';
-import { NearbyFeedPage } from '../nearby/NearbyFeedPage';
 import { FOLLOW_CHECK_MS, FollowDot } from './followDot';
 import styles from './HomeFeedTab.module.css';
 import { useFeedCardActions } from './useFeedCardActions';
+
+// Loaded on the first visit of "附近".
+const NearbyFeedPage = lazy(() =>
+  import('../nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
+);
 
 const TABS = ['关注', '发现', '附近'] as const;
 const FOLLOW_TAB = 0;
@@ -161,7 +165,11 @@ export function HomeFeedTab() {
             />
           </section>
           <section className={styles.page} aria-label="附近" hidden={tab !== NEARBY_TAB}>
-            {nearbyShown ? <NearbyFeedPage embedded refreshSignal={nearbyRefresh} /> : null}
+            {nearbyShown ? (
+              <Suspense fallback={null}>
+                <NearbyFeedPage embedded refreshSignal={nearbyRefresh} />
+              </Suspense>
+            ) : null}
           </section>
         </div>
       </div>

@@ -49,12 +49,12 @@ describe('measuring the app storage', () => {
   });
 
   it.each`
-    answer                | used
-    ${{ app: 0 }}         | ${0}
-    ${{ app: 123456 }}    | ${123456}
-    ${{ app: 1.5 }}       | ${'walk'}
-    ${{ app: '99' }}      | ${'walk'}
-    ${null}               | ${'walk'}
+    answer             | used
+    ${{ app: 0 }}      | ${0}
+    ${{ app: 123456 }} | ${123456}
+    ${{ app: 1.5 }}    | ${'walk'}
+    ${{ app: '99' }}   | ${'walk'}
+    ${null}            | ${'walk'}
   `('a native usage of $answer gives $used', async ({ answer, used }) => {
     const f = await seededTemp();
     f.channels.answer('qimora/image', 'appStorageUsage', answer);
@@ -94,13 +94,13 @@ describe('measuring the app storage', () => {
   });
 
   it.each`
-    answer                              | volumes
-    ${{ total: 1000, free: 400 }}       | ${{ total: 1000, free: 400 }}
-    ${{ total: 1000.9, free: 400.2 }}   | ${{ total: 1000, free: 400 }}
-    ${{ total: 1000 }}                  | ${null}
-    ${{ total: 0, free: 0 }}            | ${null}
-    ${{ total: '1000', free: 400 }}     | ${null}
-    ${'full'}                           | ${null}
+    answer                            | volumes
+    ${{ total: 1000, free: 400 }}     | ${{ total: 1000, free: 400 }}
+    ${{ total: 1000.9, free: 400.2 }} | ${{ total: 1000, free: 400 }}
+    ${{ total: 1000 }}                | ${null}
+    ${{ total: 0, free: 0 }}          | ${null}
+    ${{ total: '1000', free: 400 }}   | ${null}
+    ${'full'}                         | ${null}
   `('volumes $answer read as $volumes', async ({ answer, volumes }) => {
     const f = storageFixture();
     f.channels.answer('qimora/image', 'storageVolumes', answer);
@@ -116,10 +116,18 @@ describe('measuring the app storage', () => {
   });
 
   it('sums the chat messages and the cached originals; without a database both are 0', async () => {
-    const f = storageFixture({ messageBytes: new Map([[1, 148], [2, 52]]) });
+    const f = storageFixture({
+      messageBytes: new Map([
+        [1, 148],
+        [2, 52],
+      ]),
+    });
     f.cached.set(ORIGINAL, 500).set(VOICE, 30).set(COVER, 20);
     expect(await chatStorageSummary(f.deps)).toEqual({ messageBytes: 200, cachedOriginalBytes: 500 });
-    const broken = { ...f.deps, chatDatabase: () => ({ chatMessageBytes: () => Promise.reject(new Error('x')) }) };
+    const broken = {
+      ...f.deps,
+      chatDatabase: () => ({ chatMessageBytes: () => Promise.reject(new Error('x')) }),
+    };
     expect(await chatStorageSummary(broken)).toEqual({ messageBytes: 0, cachedOriginalBytes: 500 });
     const none = storageFixture({ database: false });
     none.cached.set(ORIGINAL, 500);

@@ -5,14 +5,14 @@ import { api, fail } from '../../demo/envelope';
 import { contentApiProvider } from '../../feed/contentApi';
 import { following } from '../../feed/relations';
 import { mountScreen } from '../../testing/mountScreen';
-import { useDemoServer } from '../../testing/server';
+import { demoServerForFile } from '../../testing/server';
 import type { TripMember } from '../planDetail';
 import { tripPlanServiceProvider } from '../planService';
 import { MembersRow } from './MembersPanel';
 import { avatarStackWidth, membersRowModel } from './membersRules';
 import { TripDetailPageState } from './tripDetailState';
 
-const demo = useDemoServer();
+const demo = demoServerForFile();
 afterEach(cleanup);
 
 const member = (userId: string, role = 2, nickname = `m${userId}`): TripMember => ({

@@ -13,7 +13,7 @@ import { chatLoginProvider, FakeChatLogin } from '../../platform/chatLogin';
 import { FakeFileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { FakeImageCodec, imageCodecProvider } from '../../platform/imageCodec';
 import { mountScreen } from '../../testing/mountScreen';
-import { useDemoServer } from '../../testing/server';
+import { demoServerForFile } from '../../testing/server';
 import { restoredSession } from '../../testing/session';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { TripPlanDetail } from '../planDetail';
@@ -32,7 +32,7 @@ import {
 } from './planShare';
 import { TripDetailPageState } from './tripDetailState';
 
-const demo = useDemoServer();
+const demo = demoServerForFile();
 afterEach(cleanup);
 
 const plan = (fields: Record<string, unknown> = {}) =>

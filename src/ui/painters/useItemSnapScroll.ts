@@ -30,9 +30,14 @@ export function useItemSnapScroll(
 ): ItemSnapScroll {
   const [position, setPosition] = useState(() => initialIndex * itemExtent);
   const [scroller] = useState(() => {
-    const s = new SnapScroller(new ItemSnapPhysics(itemExtent), setPosition);
+    // The start position is the initial state already: placing the scroller on it renders nothing.
+    let placed = false;
+    const s = new SnapScroller(new ItemSnapPhysics(itemExtent), (p) => {
+      if (placed) setPosition(p);
+    });
     s.setBounds(0, Math.max(0, (count - visibleItems) * itemExtent));
     s.jumpTo(initialIndex * itemExtent);
+    placed = true;
     return s;
   });
   useEffect(() => {

@@ -117,15 +117,19 @@ export function PickerWheel({
   onChangedRef.current = onChanged;
   const { position, index, busy, jumpTo } = scroll;
 
-  // The owner moved the selection (a clamped day) or the rows changed: stand on it.
+  // The owner moved the selection (a clamped day) or the rows changed: stand on it. Only a change of
+  // these moves the wheel, so a turn that the owner has not taken yet is not undone.
+  const latest = useRef({ position, busy, jumpTo });
+  latest.current = { position, busy, jumpTo };
   useEffect(() => {
-    if (busy) return;
+    const now = latest.current;
+    if (now.busy) return;
     const row = Math.min(Math.max(0, selected), count - 1);
-    if (Math.abs(position - row * WHEEL_ROW_PX) > 0.5) {
+    if (Math.abs(now.position - row * WHEEL_ROW_PX) > 0.5) {
       reported.current = row;
-      jumpTo(row);
+      now.jumpTo(row);
     }
-  }, [busy, selected, count, position, jumpTo]);
+  }, [selected, count]);
 
   useEffect(() => {
     if (index === reported.current) return;
