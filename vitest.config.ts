@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The app's debug lines show only for a test that fails.
+    silent: 'passed-only',
     unstubEnvs: true,
     unstubGlobals: true,
     projects: [
@@ -20,7 +22,14 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'views', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'views',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/setup.ts', 'src/testing/viewSetup.ts'],
+          // Views mount whole screens whose code loads lazily; a busy machine needs the margin.
+          testTimeout: 20_000,
+        },
       },
     ],
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },

@@ -2,7 +2,8 @@
  * The home feed's hot paths in the system Chromium with the CPU slowed four times (about a phone):
  * reading a 20-note page (aim: under 1 ms), one scroll update of the list with 1,000 cards against
  * one with 20 (aim: at most 1.5 times), and appending the 50th page against the 2nd (aim: at most
- * 1.5 times). Each sample is timed inside the page; the figures are printed after vitest's table.
+ * 1.5 times), and one frame of a note's opening transition, the flying card and the page's host
+ * (aim: under 4 ms). Each sample is timed inside the page; the figures are printed after vitest's table.
  */
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPages } from './support/benchPage';
@@ -32,41 +33,18 @@ afterAll(async () => {
   line(
     `appending page 2: ${a2.toFixed(2)} ms; page 50: ${a50.toFixed(2)} ms; ratio ${(a50 / a2).toFixed(2)} (aim <= 1.5)`,
   );
+  line(`one frame of a note's opening transition: mean ${mean('morph').toFixed(2)} ms (aim < 4 ms)`);
   await pages.close();
 });
 
+const step = (name: string, run: () => Promise<number>) =>
+  bench(name, async () => add(name, await run()), { iterations: 5 });
+
 describe(`home feed (browser, CPU x${CPU_SLOWDOWN})`, () => {
-  bench(
-    'read a 20-note page',
-    async () => add('parse', await page.evaluate(() => window.feedBench.parsePage())),
-    {
-      iterations: 5,
-    },
-  );
-  bench(
-    'scroll update, 20 cards',
-    async () => add('scroll20', await page.evaluate(() => window.feedBench.scrollUpdate(20))),
-    {
-      iterations: 5,
-    },
-  );
-  bench(
-    'scroll update, 1,000 cards',
-    async () => add('scroll1000', await page.evaluate(() => window.feedBench.scrollUpdate(1000))),
-    { iterations: 5 },
-  );
-  bench(
-    'append page 2',
-    async () => add('append2', await page.evaluate(() => window.feedBench.appendPage(2))),
-    {
-      iterations: 5,
-    },
-  );
-  bench(
-    'append page 50',
-    async () => add('append50', await page.evaluate(() => window.feedBench.appendPage(50))),
-    {
-      iterations: 5,
-    },
-  );
+  step('parse', () => page.evaluate(() => window.feedBench.parsePage()));
+  step('scroll20', () => page.evaluate(() => window.feedBench.scrollUpdate(20)));
+  step('scroll1000', () => page.evaluate(() => window.feedBench.scrollUpdate(1000)));
+  step('append2', () => page.evaluate(() => window.feedBench.appendPage(2)));
+  step('append50', () => page.evaluate(() => window.feedBench.appendPage(50)));
+  step('morph', () => page.evaluate(() => window.feedBench.morphFrame()));
 });

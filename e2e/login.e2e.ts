@@ -56,6 +56,26 @@ describe('phone login', () => {
     await app?.close();
   });
 
+  it('an SMS sign-in outlives a reload and a typed address; resetting the demo data signs out', async () => {
+    const { page } = app;
+    await openPhoneLogin(page);
+    await requestCode(page, '13912340000');
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).locator('..').tap();
+    await page.getByRole('button', { name: '验证并登录' }).tap();
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
+
+    await page.reload();
+    await page.waitForURL(at('/'));
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByRole('tabpanel', { name: '首页' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.evaluate(() => window.__qmDemoService?.reset());
+    await page.waitForURL(at('/login'));
+    expect(errorsOf(app)).toEqual([]);
+  });
+
   it('a new user signs in with an SMS code, agreeing to the terms on the way, and reaches home', async () => {
     const { page } = app;
     await openPhoneLogin(page);

@@ -1,28 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 
-/** With E2E_SHOTS set, each screen the flow passes is saved there as a PNG. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `market-${name}.png`) });
-}
-
+const shot = (page: Page, name: string) => saveShot(page, `market-${name}`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 describe('market', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
   });
   afterAll(async () => {
     await app?.close();

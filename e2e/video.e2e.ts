@@ -5,7 +5,7 @@ import { harnessBrowser } from './support/harness';
 describe('feed video playback in the browser', () => {
   const browser = harnessBrowser();
 
-  async function open(video: 'hls' | 'mp4', options: { withoutNativeHls?: boolean } = {}) {
+  async function open(video: 'hls' | 'mp4' | 'flaky', options: { withoutNativeHls?: boolean } = {}) {
     const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -81,11 +81,114 @@ describe('feed video playback in the browser', () => {
     }
   });
 
+  it('pauses a playing video when a page is pushed over its page or an overlay page opens over it', async () => {
+    const { page, errors, close } = await open('mp4');
+    try {
+      const paused = () => page.evaluate(() => document.querySelector('video')?.paused);
+      await playing(page);
+      await page.evaluate(() => window.videoHarness.pushPage());
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      // Uncovered, it stays paused: the hosting page decides whether to play again.
+      await page.waitForTimeout(300);
+      expect(await paused()).toBe(true);
+
+      await page.evaluate(() => document.querySelector('video')?.play());
+      await playing(page);
+      await page.evaluate(() => window.videoHarness.openOverlayPage());
+      await page.getByText('图片').waitFor();
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('plays the MP4 demo video', async () => {
     const { page, errors, close } = await open('mp4');
     try {
       await playing(page);
       expect(await page.evaluate(() => document.querySelector('video')?.loop)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  const shots = process.env.E2E_SHOTS_DIR;
+  const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+  it('a tap on the progress bar seeks; a drag shows the target time and seeks on release only', async () => {
+    const { page, errors, close } = await open('mp4');
+    try {
+      await playing(page);
+      const bar = page.getByRole('slider', { name: '播放进度' });
+      const box = (await bar.boundingBox())!;
+      expect(box.height).toBe(9);
+      const y = box.y + box.height / 2;
+      const duration = await page.evaluate(() => document.querySelector('video')!.duration);
+
+      await page.touchscreen.tap(box.x + box.width * 0.75, y);
+      await page.waitForFunction(
+        (d) => Math.abs(document.querySelector('video')!.currentTime - 0.75 * d) < 0.6,
+        duration,
+      );
+
+      // A drag, by touch events over the bar: the label shows, the video is not moved before the release.
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      await touch('touchStart', box.x + box.width * 0.1);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.1 + i * 0.05));
+      const label = page.getByText(/^\d+:\d\d \/ \d+:\d\d$/);
+      await label.waitFor();
+      expect(await bar.getAttribute('data-dragging')).toBe('true');
+      const before = await videoTime(page);
+      expect(Math.abs(before - 0.5 * duration)).toBeGreaterThan(0.6);
+      if (shots) await page.screenshot({ path: `${shots}/video-bar-dragging.png` });
+      await touch('touchEnd', 0);
+      await page.waitForFunction(
+        (d) => Math.abs(document.querySelector('video')!.currentTime - 0.5 * d) < 0.6,
+        duration,
+      );
+      await label.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('pauses when its page stops being current and plays again when current, even after the user paused it', async () => {
+    const { page, errors, close } = await open('mp4');
+    try {
+      await playing(page);
+      await page.locator('[data-video-status="ready"] video').tap();
+      await page.getByRole('button', { name: '播放' }).waitFor();
+      await page.evaluate(() => window.videoHarness.setActive(false));
+      await page.getByRole('button', { name: '播放' }).waitFor({ state: 'detached' });
+      await page.evaluate(() => {
+        window.videoHarness.setUserPaused(false);
+        window.videoHarness.setActive(true);
+      });
+      await playing(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a video that cannot open shows the failure; a tap retries and plays', async () => {
+    const { page, errors, close } = await open('flaky');
+    try {
+      const failure = page.getByRole('button', { name: /视频加载失败/ });
+      await failure.waitFor();
+      expect(await failure.innerText()).toBe('视频加载失败\n点击重试');
+      if (shots) await page.screenshot({ path: `${shots}/video-failure.png` });
+      await failure.tap();
+      await playing(page);
+      await page.getByRole('slider', { name: '播放进度' }).waitFor();
       expect(errors).toEqual([]);
     } finally {
       await close();

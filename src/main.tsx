@@ -4,7 +4,9 @@ import { serviceReadyProvider } from './app/api/apiException';
 import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
+import { appRouterProvider } from './app/router';
 import { appMain, runGuardedApp } from './app/startup';
+import { appFilesProvider } from './platform/files';
 
 const container = new Container();
 
@@ -17,8 +19,13 @@ void runGuardedApp(container, window, async () => {
       await startDemoService();
       const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
       installDemoSessionHook(container, window);
+      const { seedDemoTempFiles } = await import('./demo/demoTempFiles');
+      void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);
     })();
   }
+  // The router (and with it the session's restore) starts now, so its first navigation has settled
+  // by the time the root view shows.
+  container.read(appRouterProvider);
   await appMain(container, {
     runRootApp: (c) => {
       const onError = renderErrorReporter(c.read(crashReporterProvider));

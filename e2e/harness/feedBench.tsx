@@ -10,9 +10,12 @@ import { Container, ContainerScope, overrideWithValue } from '../../src/app/prov
 import { NavigatorScope } from '../../src/app/useNavigation';
 import { NoteCardView } from '../../src/feed/card/NoteCardView';
 import { FeedList } from '../../src/feed/FeedList';
-import { feedCoverRequestUrl } from '../../src/feed/feedImages';
+import { feedCoverRequestUrl, feedImageStoreProvider, morphCoverImage } from '../../src/feed/feedImages';
 import { parseNotePage } from '../../src/feed/feedPages';
 import { DISCOVER_SECTION, FeedSections } from '../../src/feed/feedSection';
+import { FlyingCard } from '../../src/feed/morph/FlyingCard';
+import { NoteMorphHost } from '../../src/feed/morph/NoteMorphHost';
+import { NoteMorphController } from '../../src/feed/morph/noteMorphController';
 import type { NoteCard } from '../../src/feed/noteCard';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../src/platform/fileCache';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../../src/platform/files';
@@ -26,6 +29,8 @@ export interface FeedBench {
   scrollUpdate(cards: number): Promise<number>;
   /** Ms of appending the page that makes the list `pages` pages long. */
   appendPage(pages: number): Promise<number>;
+  /** Mean ms of one frame of a note's opening transition (the flying card and the page's host). */
+  morphFrame(): Promise<number>;
 }
 
 declare global {
@@ -120,6 +125,22 @@ async function show(count: number): Promise<{ sections: FeedSections; scroller: 
   return { sections, scroller };
 }
 
+/** A note page's content under the transition: a bar, the media area and some text. */
+function MorphPage({ controller }: { controller: NoteMorphController }) {
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <NoteMorphHost morph controller={controller}>
+        <div style={{ height: 56 }}>笔记</div>
+        <div style={{ height: 520, background: '#ddd' }} />
+        {Array.from({ length: 30 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed filler lines.
+          <p key={i}>第 {i} 行：西湖边的清晨，人少景美，记录一下这次的行程和感受。</p>
+        ))}
+      </NoteMorphHost>
+    </div>
+  );
+}
+
 window.feedBench = {
   parsePage() {
     const json = JSON.parse(JSON.stringify(pageJson(0)));
@@ -149,6 +170,8 @@ window.feedBench = {
     return total / steps;
   },
 
+  morphFrame,
+
   async appendPage(pages) {
     const { sections, scroller } = await show((pages - 1) * 20);
     const old = sections.section(DISCOVER_SECTION).list;
@@ -161,6 +184,49 @@ window.feedBench = {
     return performance.now() - started;
   },
 };
+
+async function morphFrame(): Promise<number> {
+  const note = cards[0];
+  const image = morphCoverImage(container.read(feedImageStoreProvider), note.coverUrl ?? '');
+  await image.load();
+  const overlayEl = document.createElement('div');
+  document.body.append(overlayEl);
+  const overlayRoot = createRoot(overlayEl);
+  let time = 0;
+  const controller = new NoteMorphController({
+    source: { left: 5, top: 300, width: 190, height: 253 },
+    target: { left: 0, top: 56, width: 390, height: 520 },
+    coverImage: image,
+    hiResUrl: 'data:,',
+    card: { title: note.title, nickname: note.author.nickname, avatarUrl: null, likeCount: note.likeCount },
+    background: '#ffffff',
+    isVideo: false,
+    // Frames are driven by hand below.
+    clock: { now: () => time, requestFrame: () => () => undefined },
+    insertOverlay: (ctrl) => {
+      flushSync(() => overlayRoot.render(<FlyingCard controller={ctrl} />));
+      return () => overlayRoot.render(null);
+    },
+    onGone: () => undefined,
+  });
+  flushSync(() => root.render(<MorphPage controller={controller} />));
+  controller.startOverlay();
+  for (let i = 0; i < 3; i++) await frame();
+  const frames = 30;
+  let total = 0;
+  for (let i = 1; i <= frames; i++) {
+    const started = performance.now();
+    time = i * 7;
+    controller.progress.value = i / frames;
+    void document.body.offsetHeight;
+    total += performance.now() - started;
+    await frame();
+  }
+  controller.dismiss();
+  overlayRoot.unmount();
+  overlayEl.remove();
+  return total / frames;
+}
 
 function parsePageOnce(json: unknown) {
   return parseNotePage(json, 'bench');

@@ -1,14 +1,32 @@
 /**
  * Test page for the browser flow of feed video playback: one feed video item over the demo videos
- * ("?video=hls", the default, or "?video=mp4") with the app's real players, pool and lifecycle. What
- * the page saw is kept in `window.videoHarness` for the flow to read.
+ * ("?video=hls", the default, or "?video=mp4"; "?video=flaky" is the MP4 whose first opening fails,
+ * as on a bad network) with the app's real players, pool and lifecycle, and the progress bar laid
+ * under it once its player is ready, as the video feed page lays it. What the page saw is kept in
+ * `window.videoHarness` for the flow to read; `setActive` and `setUserPaused` play the pager.
  */
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope } from '../../src/app/providers';
+import {
+  type AppNavigator,
+  appRouteObserverProvider,
+  type RouteEntry,
+  rootNavigatorKeyProvider,
+} from '../../src/app/navigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { RouteEntryContext } from '../../src/app/useNavigation';
 import { FeedVideoItem } from '../../src/media/video/FeedVideoItem';
+import { VideoProgressBar } from '../../src/media/video/VideoProgressBar';
 import type { WatchProgress } from '../../src/media/video/watchReport';
-import type { VideoPlayer } from '../../src/platform/videoPlayer';
+import {
+  browserVideoPlayers,
+  type VideoPlayer,
+  videoPlayerFactoryProvider,
+} from '../../src/platform/videoPlayer';
+import { insertOverlayPage } from '../../src/ui/toast/overlayEntries';
+import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 interface VideoHarness {
   ready: boolean;
@@ -17,6 +35,18 @@ interface VideoHarness {
   looped: boolean;
   reports: Array<{ noteId: string; progress: WatchProgress }>;
   unmount(): void;
+  /** The app's navigator pushes a page over the item's page. */
+  pushPage(): void;
+  /** An overlay page (the gallery, a viewer) opens over the item's page. */
+  openOverlayPage(): void;
+  /** The pager makes the item's page current or not. */
+  setActive(active: boolean): void;
+  setUserPaused(paused: boolean): void;
+  /**
+   * One position tick of the playing item, rendered at once: its ms, and how many changes it made to
+   * the item's own layers (the progress bar is outside them).
+   */
+  tick(): { ms: number; itemChanges: number };
 }
 
 declare global {
@@ -30,9 +60,30 @@ const DEMO_VIDEOS = {
   mp4: '/assets/demo/video/lake.mp4',
 } as const;
 
-const kind = new URLSearchParams(location.search).get('video') === 'mp4' ? 'mp4' : 'hls';
-const container = new Container();
+const asked = new URLSearchParams(location.search).get('video');
+const kind = asked === 'mp4' || asked === 'flaky' ? 'mp4' : 'hls';
+/** The first player of the flaky page opens a stream that is not a video. */
+let failNext = asked === 'flaky';
+const container = new Container({
+  overrides: [
+    overrideWithValue(videoPlayerFactoryProvider, {
+      create(url: string) {
+        if (!failNext) return browserVideoPlayers.create(url);
+        failNext = false;
+        return browserVideoPlayers.create('data:video/mp4;base64,AAAAGGZ0eXBtcDQyAAAAAG1wNDJpc29t');
+      },
+    }),
+  ],
+});
 const root = createRoot(document.getElementById('root')!);
+/** The item lies on one page of the stack, as on the video feed page. */
+const page = { id: 'video-feed-page' } as RouteEntry;
+container.read(rootNavigatorKeyProvider).value = {
+  navigator: { state: { entries: [page] } } as unknown as AppNavigator,
+};
+
+let setActive: (active: boolean) => void = () => {};
+let setUserPaused: (paused: boolean) => void = () => {};
 
 const harness: VideoHarness = {
   ready: false,
@@ -40,6 +91,28 @@ const harness: VideoHarness = {
   looped: false,
   reports: [],
   unmount: () => root.render(null),
+  pushPage: () => container.read(appRouteObserverProvider).pushed(page),
+  openOverlayPage: () => {
+    insertOverlayPage(container, () => (
+      <p style={{ position: 'fixed', inset: 0, background: '#000' }}>图片</p>
+    ));
+  },
+  setActive: (active) => flushSync(() => setActive(active)),
+  setUserPaused: (paused) => flushSync(() => setUserPaused(paused)),
+  tick() {
+    const video = document.querySelector('video');
+    if (!video) throw new Error('no video');
+    const item = document.querySelector('[data-video-status]');
+    const observer = new MutationObserver(() => {});
+    if (item)
+      observer.observe(item, { subtree: true, childList: true, attributes: true, characterData: true });
+    const start = performance.now();
+    flushSync(() => video.dispatchEvent(new Event('timeupdate')));
+    const ms = performance.now() - start;
+    const itemChanges = observer.takeRecords().length;
+    observer.disconnect();
+    return { ms, itemChanges };
+  },
 };
 window.videoHarness = harness;
 
@@ -54,21 +127,47 @@ function watch(player: VideoPlayer): void {
   });
 }
 
+function VideoPage() {
+  const [active, setActiveState] = useState(true);
+  const [userPaused, setUserPausedState] = useState(false);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  setActive = setActiveState;
+  setUserPaused = setUserPausedState;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <FeedVideoItem
+        media={{ url: `${location.origin}${DEMO_VIDEOS[kind]}`, width: null, height: null, status: 1 }}
+        noteId={`demo-${kind}`}
+        isActive={active}
+        userPaused={userPaused}
+        coverUrl={null}
+        coverWidth={180}
+        coverHeight={320}
+        onTap={() => {
+          setUserPausedState(!userPaused);
+          if (userPaused) void player?.play();
+          else player?.pause();
+        }}
+        onControllerReady={(ready) => {
+          setPlayer(ready);
+          watch(ready);
+        }}
+        onWatchReport={(progress) => harness.reports.push({ noteId: `demo-${kind}`, progress })}
+      />
+      {player ? (
+        <div style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(var(--safe-bottom) + 24px)' }}>
+          <VideoProgressBar controller={player} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 root.render(
   <ContainerScope container={container}>
-    <FeedVideoItem
-      note={{
-        id: `demo-${kind}`,
-        videoUrl: `${location.origin}${DEMO_VIDEOS[kind]}`,
-        coverUrl: null,
-        coverWidth: 180,
-        coverHeight: 320,
-        auditStatus: 0,
-      }}
-      active
-      pausedByUser={false}
-      onPlayerReady={watch}
-      watchReportTarget={{ reportWatch: (noteId, progress) => harness.reports.push({ noteId, progress }) }}
-    />
+    <RootOverlay />
+    <RouteEntryContext.Provider value={{ entry: page, current: true }}>
+      <VideoPage />
+    </RouteEntryContext.Provider>
   </ContainerScope>,
 );

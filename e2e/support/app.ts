@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -24,6 +25,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
   close(): Promise<void>;
 }
 
@@ -75,8 +78,10 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
+    else if (msg.type() === 'warning') warnings.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(inject('baseUrl') + path);
@@ -85,9 +90,28 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     context,
     page,
     errors,
+    warnings,
     close: async () => {
       await context.close();
       await browser.close();
     },
   };
+}
+
+/** Opens the app and signs in as the demo account, the way every login stores a session; ends on "/". */
+export async function openSignedInApp(): Promise<AppSession> {
+  const app = await openApp('/');
+  const at = (path: string) => (url: URL) => url.pathname === path;
+  await app.page.waitForURL(at('/login'));
+  await app.page.evaluate(() => window.__qmDemo?.signIn());
+  await app.page.waitForURL(at('/'));
+  return app;
+}
+
+/** With E2E_SHOTS set to a folder, saves the page as `name`.png there (to look at the screens). */
+export async function saveShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }

@@ -1,4 +1,7 @@
+import { PageTopBar } from '../ui/page/PageTopBar';
 import styles from './PlaceholderPage.module.css';
+import { HOME_PATH } from './routes/authRedirect';
+import { useNavigator } from './useNavigation';
 
 /** A page whose screen is not in the app yet: shows its title. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -6,5 +9,42 @@ export function PlaceholderPage({ title }: { title: string }) {
     <main className={styles.page}>
       <h1 className={styles.title}>{title}</h1>
     </main>
+  );
+}
+
+/** Back to the page below, or home when this page is the only one (opened from its address). */
+function useBackOrHome(): () => void {
+  const navigator = useNavigator();
+  return () => {
+    if (!navigator.pop()) navigator.go(HOME_PATH);
+  };
+}
+
+/** A routed page whose screen is not in the app yet: its title in a top bar with a back button. */
+export function RoutePlaceholderPage({ title }: { title: string }) {
+  const back = useBackOrHome();
+  return (
+    <div className={styles.routePage}>
+      <PageTopBar title={title} onBack={back} />
+    </div>
+  );
+}
+
+export const NOT_FOUND_TITLE = '页面不存在';
+
+/** An address the app has no page for. */
+export function NotFoundPage() {
+  const navigator = useNavigator();
+  const back = useBackOrHome();
+  return (
+    <div className={styles.routePage}>
+      <PageTopBar title={NOT_FOUND_TITLE} onBack={back} />
+      <div className={styles.notFound}>
+        <p className={styles.notFoundText}>你要找的页面不存在或已被移除</p>
+        <button type="button" className={styles.home} onClick={() => navigator.go(HOME_PATH)}>
+          返回首页
+        </button>
+      </div>
+    </div>
   );
 }

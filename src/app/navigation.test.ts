@@ -148,6 +148,18 @@ describe('page stack', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
   });
 
+  it('pushReplacement puts a page in place of the top one; back returns to the page below', async () => {
+    const app = await home();
+    const generation = app.navigator.push('/search');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/search']));
+    const plan = app.navigator.pushReplacement<string>('/user/7');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/user/7']));
+    await expect(generation).resolves.toBeUndefined();
+    expect(app.navigator.pop('done')).toBe(true);
+    await expect(plan).resolves.toBe('done');
+    expect(paths(app)).toEqual(['/']);
+  });
+
   it('replace puts a page in place of the current one; its result goes to the opener of the page it replaced', async () => {
     const app = await home();
     const opened = app.navigator.push('/search');

@@ -7,6 +7,7 @@
  *
  *   const place = await navigator.push<PickedPlace>('/publish/location?mode=origin');
  *   navigator.pop(place);             // in the pushed page
+ *   navigator.pushReplacement('/escape/plans/42'); // in place of the current page
  *   navigator.go('/login');           // a fresh stack
  *
  * `extra` objects never enter the history: they stay in memory with their page and are gone after a
@@ -98,6 +99,11 @@ export class RouteObserver {
     for (const entry of [...removed].reverse()) this.#tell(entry.id, (a) => a.didPop?.());
     this.forget(removed);
     if (uncovered) this.#tell(uncovered.id, (a) => a.didPopNext?.());
+  }
+
+  /** An overlay page above `covered` closed: the page is uncovered again (as after a pop above it). */
+  uncovered(covered: RouteEntry): void {
+    this.#tell(covered.id, (a) => a.didPopNext?.());
   }
 
   /** Drops the subscriptions of pages that left the stack. */
@@ -203,6 +209,23 @@ export class AppNavigator extends Notifier<NavigatorState> {
         resolve: resolve as (v: unknown) => void,
       });
       this.#navigate(path, { state: { qmNav: token } });
+    });
+  }
+
+  /**
+   * Opens `path` in place of the current page (the history's replace): the pages below stay, and the
+   * replaced page's opener sees it close without a result. Resolves with what the new page pops with.
+   */
+  pushReplacement<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const token = this.#nextId();
+      this.#pending.push({
+        token,
+        extra: options.extra,
+        reset: false,
+        resolve: resolve as (v: unknown) => void,
+      });
+      this.#navigate(path, { replace: true, state: { qmNav: token } });
     });
   }
 

@@ -22,6 +22,11 @@ export function initialLocation(platformPath: string): string {
   return platformPath === '/' ? SPLASH_PATH : platformPath;
 }
 
+/** The leaf of every path: the root layout draws the pages itself, so nothing renders here. */
+function NoOutlet() {
+  return null;
+}
+
 /** The data router's routes; `redirectFor` gives the location to go to instead, or null. */
 export function appRouteObjects(redirectFor: (pathname: string) => string | null): RouteObject[] {
   return [
@@ -35,7 +40,8 @@ export function appRouteObjects(redirectFor: (pathname: string) => string | null
         if (target !== null) throw replace(target);
         return null;
       },
-      children: [{ path: '*' }],
+      // Every path matches this leaf; the page stack inside the root layout shows the pages.
+      children: [{ path: '*', Component: NoOutlet }],
     },
   ];
 }

@@ -51,22 +51,25 @@ export function useRouteEntry(): RouteEntryScope {
 }
 
 /**
- * Tells `aware` when its page is pushed (at once, on subscribing), covered by a new page, uncovered
- * again or popped. The latest callbacks are used; the subscription lasts while the component does.
+ * Tells `aware` when its page is pushed (at once, on subscribing), covered by a new page or an
+ * overlay page, uncovered again or popped. The latest callbacks are used; the subscription lasts
+ * while the component does. A component shown outside a page (in a dialog or a sheet of the root
+ * overlay) never subscribes.
  */
 export function useRouteAware(aware: RouteAware): void {
   const observer = useRead(appRouteObserverProvider);
-  const { entry } = useRouteEntry();
+  const entryId = useContext(RouteEntryContext)?.entry.id ?? null;
   const latest = useRef(aware);
   latest.current = aware;
   useEffect(() => {
+    if (entryId === null) return;
     const forward: RouteAware = {
       didPush: () => latest.current.didPush?.(),
       didPushNext: () => latest.current.didPushNext?.(),
       didPopNext: () => latest.current.didPopNext?.(),
       didPop: () => latest.current.didPop?.(),
     };
-    observer.subscribe(entry.id, forward);
+    observer.subscribe(entryId, forward);
     return () => observer.unsubscribe(forward);
-  }, [observer, entry.id]);
+  }, [observer, entryId]);
 }

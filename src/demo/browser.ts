@@ -1,6 +1,10 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
+import { demoAiPlans } from './handlers/aiPlans';
+import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
+import { demoDirectConversation } from './handlers/im';
+import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
 declare global {
@@ -9,14 +13,40 @@ declare global {
     __qmDemoService?: {
       /** The next feed page request fails once with the service's error. */
       failNextFeedPage(): void;
+      /** Forgets the demo data kept in the browser and reloads: the seeded demo again. */
+      reset(): Promise<void>;
+      /** The next saving of a generated plan fails once with the service's error. */
+      failNextPlanSave(): void;
+      /** Lets the next AI generation start at once, whatever the cool-down. */
+      endGenerationCooldown(): void;
+      /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
+      directTexts(peerId: string): string[];
     };
   }
 }
 
 /** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
 export async function startDemoService(): Promise<void> {
-  const store = createDemoStore();
+  const persistence = indexedDbDemoPersistence();
+  const kept = await persistence.load().catch((error: unknown) => {
+    console.debug(
+      `[DEMO] kept data unreadable, seeding afresh: ${error instanceof Error ? error.name : typeof error}`,
+    );
+    return new Map<string, unknown>();
+  });
+  const store = createDemoStore(kept);
   const worker = setupWorker(...demoHandlers(store));
+  // Every answer may have changed the data: it is kept shortly after, and when the page goes.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const keep = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    void persistence.save(store.areas).catch(() => undefined);
+  };
+  worker.events.on('response:mocked', () => {
+    if (timer === undefined) timer = setTimeout(keep, 150);
+  });
+  window.addEventListener('pagehide', keep);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
@@ -25,6 +55,25 @@ export async function startDemoService(): Promise<void> {
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
+    },
+    async reset() {
+      window.removeEventListener('pagehide', keep);
+      clearTimeout(timer);
+      await persistence.clear();
+      location.reload();
+    },
+    failNextPlanSave() {
+      demoAiPlans(store).failNextSave = true;
+    },
+    endGenerationCooldown() {
+      demoAiPlans(store).lastGeneration.clear();
+    },
+    directTexts(peerId) {
+      const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {
+        const body = m.b as { x?: unknown } | undefined;
+        return typeof body?.x === 'string' ? body.x : '';
+      });
+      return texts;
     },
   };
 }

@@ -7,13 +7,28 @@ export class DemoStore {
   /** Milliseconds of the demo clock's start, fixed so seeded data is stable. */
   readonly seededAt = Date.UTC(2026, 11, 1, 2, 0, 0);
   readonly #areas = new Map<string, unknown>();
+  readonly #kept: Map<string, unknown>;
+
+  /** `kept`: areas of an earlier run (the browser's copy); an area found there is not seeded again. */
+  constructor(kept: ReadonlyMap<string, unknown> = new Map()) {
+    this.#kept = new Map(kept);
+  }
 
   area<T>(name: string, seed: (store: DemoStore) => T): T {
-    if (!this.#areas.has(name)) this.#areas.set(name, seed(this));
+    if (!this.#areas.has(name)) {
+      const kept = this.#kept.get(name);
+      this.#kept.delete(name);
+      this.#areas.set(name, kept !== undefined ? kept : seed(this));
+    }
     return this.#areas.get(name) as T;
+  }
+
+  /** The areas in use, for keeping them. */
+  get areas(): ReadonlyMap<string, unknown> {
+    return this.#areas;
   }
 }
 
-export function createDemoStore(): DemoStore {
-  return new DemoStore();
+export function createDemoStore(kept?: ReadonlyMap<string, unknown>): DemoStore {
+  return new DemoStore(kept);
 }

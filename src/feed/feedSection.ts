@@ -162,9 +162,13 @@ export class FeedSections extends Notifier<ReadonlyMap<string, FeedSection>> {
     };
   }
 
-  /** After this, answers still on the way change nothing. */
+  /** After this, answers still on the way change nothing (until `mount` shows the lists again). */
   dispose(): void {
     this.#mounted = false;
+  }
+
+  mount(): void {
+    this.#mounted = true;
   }
 
   #request(section: FeedSection, cursor: string | null): Promise<CursorPage<NoteCard>> {

@@ -5,6 +5,7 @@
  *
  * Tags are ASCII and case-sensitive, and a tag's pattern covers the whole text where it says so.
  */
+import { formatClock } from '../ui/format';
 import { decodeJson, isJsonObject, type JsonObject } from './json';
 
 // ---- Values ----
@@ -79,13 +80,7 @@ export function callDurationText(seconds: number): string {
 }
 
 /** "m:ss" below one hour (minutes unpadded), else "h:mm:ss"; negative counts as 0. */
-export function formatDuration(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds) || 0);
-  const hours = Math.floor(s / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  const rest = String(s % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-}
+export const formatDuration = formatClock;
 
 // ---- Call records ----
 

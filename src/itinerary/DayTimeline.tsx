@@ -6,7 +6,7 @@
 import { Fragment, type ReactNode, useState } from 'react';
 import type { WeatherInfo } from '../trips/places';
 import type { TripDay } from '../trips/plan';
-import { KidsToggle } from '../ui/avatar/KidsToggle';
+import { KidsToggle } from '../ui/toggle/KidsToggle';
 import type { ItineraryBoardController } from './boardController';
 import styles from './DayTimeline.module.css';
 import { dayRelativeLabel, dayShortDate, planDayDate } from './dayLabels';

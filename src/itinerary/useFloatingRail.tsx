@@ -12,9 +12,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type Container, useContainer, ValueNotifier } from '../app/providers';
-import { RouteEntryContext } from '../app/useNavigation';
+import { RouteEntryContext, useRouteAware } from '../app/useNavigation';
 import { frameSchedulerProvider } from '../platform/frames';
-import { useRouteAwareIfPage } from '../ui/avatar/useRouteAwareIfPage';
 import { browserFrameClock, easeOutCubic } from '../ui/motion';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
 import { RAIL_WIDTH } from './boardRules';
@@ -157,7 +156,7 @@ export function useFloatingRail(
       rail.dispose();
     };
   }, [rail, board]);
-  useRouteAwareIfPage({
+  useRouteAware({
     didPush: () => rail.scheduleCheck(),
     didPopNext: () => rail.scheduleCheck(),
     didPushNext: () => rail.hide(),

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordFormatError } from '../app/session/jsonRecord';
 import { currentTabProvider } from '../app/shell/tabSignals';
 import { api, fail, ok } from '../demo/envelope';
+import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
 import MarketHomePage from './MarketHomePage';
-import { mountMarketScreen } from './testing';
 
 const { server, seen } = recordingDemoServer(async () => null);
 
@@ -36,7 +36,7 @@ afterEach(() => {
 
 describe('market home feed', () => {
   it('shows the first page with two spinner cells, then asks once per cursor near the end', async () => {
-    await mountMarketScreen(<MarketHomePage />);
+    await mountScreen(<MarketHomePage />);
     await waitFor(() => expect(spinnerCells()).toHaveLength(2));
     expect(productRequests()).toEqual(['?limit=20']);
     scrollTo(scroller(), 1800); // 400 from the end: not yet
@@ -50,7 +50,7 @@ describe('market home feed', () => {
 
   it('three products without more pages give three cards and no spinner cell', async () => {
     server.use(http.get(api('/market/products'), () => ok({ list: ['1', '2', '3'].map(product) })));
-    await mountMarketScreen(<MarketHomePage />);
+    await mountScreen(<MarketHomePage />);
     await screen.findByRole('button', { name: '商品3' });
     expect(cards()).toHaveLength(3);
     expect(spinnerCells()).toHaveLength(0);
@@ -58,7 +58,7 @@ describe('market home feed', () => {
   });
 
   it('a tab starts its own feed afresh; an empty one says so and can still be pulled', async () => {
-    await mountMarketScreen(<MarketHomePage />);
+    await mountScreen(<MarketHomePage />);
     await waitFor(() => expect(spinnerCells()).toHaveLength(2));
     server.use(http.get(api('/market/products'), () => ok({ list: [], hasMore: false })));
     fireEvent.click(screen.getByRole('tab', { name: '配饰' }));
@@ -68,7 +68,7 @@ describe('market home feed', () => {
 
   it('a failed page shows its message with 重试, which reloads the first page', async () => {
     server.use(http.get(api('/market/products'), () => fail(50001, '服务繁忙'), { once: true }));
-    await mountMarketScreen(<MarketHomePage />);
+    await mountScreen(<MarketHomePage />);
     expect(await screen.findByText('服务繁忙')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(spinnerCells()).toHaveLength(2));
@@ -77,7 +77,7 @@ describe('market home feed', () => {
 
   it('a refresh during a further page keeps only the first page', async () => {
     let release: () => void = () => {};
-    await mountMarketScreen(<MarketHomePage />);
+    await mountScreen(<MarketHomePage />);
     await waitFor(() => expect(spinnerCells()).toHaveLength(2));
     server.use(
       http.get(api('/market/products'), async ({ request }) => {
@@ -104,7 +104,7 @@ describe('market home feed', () => {
 
   it('a page that cannot be read goes to the app-wide handler and keeps the spinner', async () => {
     server.use(http.get(api('/market/products'), () => ok({ list: [{ id: 1 }] })));
-    const { reporter } = await mountMarketScreen(<MarketHomePage />);
+    const { reporter } = await mountScreen(<MarketHomePage />);
     await waitFor(() => expect(reporter.report).toHaveBeenCalledTimes(1));
     expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(RecordFormatError);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
@@ -120,13 +120,13 @@ describe('market home entries', () => {
     ['搜索', '/search?tab=goods'],
   ])('%s pushes %s', async (name, path) => {
     server.use(http.get(api('/market/products'), () => new HttpResponse(null, { status: 204 })));
-    const { navigator } = await mountMarketScreen(<MarketHomePage />);
+    const { navigator } = await mountScreen(<MarketHomePage />);
     fireEvent.click(screen.getByRole('button', { name }));
     expect(navigator.push).toHaveBeenCalledWith(path);
   });
 
   it('优惠券 only toasts; 客服消息 selects the messages tab, then goes home', async () => {
-    const { c, navigator, toast } = await mountMarketScreen(<MarketHomePage />);
+    const { c, navigator, toast } = await mountScreen(<MarketHomePage />);
     fireEvent.click(screen.getByRole('button', { name: '优惠券' }));
     expect(toast()).toBe('「优惠券」即将上线');
     expect(navigator.push).not.toHaveBeenCalled();

@@ -1,15 +1,18 @@
 /** One category's product feed on the market home, under the shortcut row. */
-import { type ReactNode, useState } from 'react';
+
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { pathSegment } from '../app/api/path';
 import { useContainer } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
 import { MasonryGrid } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
+import { Spinner } from '../ui/page/Spinner';
 import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
 import styles from './MarketHome.module.css';
 import { StorefrontIcon } from './marketIcons';
 import { MARKET_SHORTCUTS, runMarketShortcut } from './marketShortcuts';
 import { ProductCard } from './ProductCard';
+import type { ProductSummary } from './products';
 import { useMarketProductFeed } from './useMarketProductFeed';
 
 function ShortcutIcon({ src }: { src: string }) {
@@ -41,6 +44,9 @@ export function MarketShortcutRow() {
   );
 }
 
+/** A card two columns wide on a phone: a 3:4 cover of about 190 px and three lines. */
+const CARD_HEIGHT_GUESS = 330;
+
 export interface MarketProductFeedProps {
   /** None for the first tab. */
   category: string | null;
@@ -57,8 +63,25 @@ export function productRoute(id: string): string | null {
   }
 }
 
-export function MarketProductFeed({ category, header }: MarketProductFeedProps) {
+/** A product cell whose tap opens the product's page; rebuilt only when its product changes. */
+const ProductCell = memo(function ProductCell({ summary }: { summary: ProductSummary }) {
   const navigator = useNavigator();
+  const open = useCallback(() => {
+    const route = productRoute(summary.id);
+    if (route !== null) void navigator.push(route);
+  }, [navigator, summary.id]);
+  return <ProductCard summary={summary} onTap={open} />;
+});
+
+const SpinnerCell = memo(function SpinnerCell() {
+  return (
+    <div className={styles.cellSpinner}>
+      <Spinner size={20} label="加载更多" />
+    </div>
+  );
+});
+
+export function MarketProductFeed({ category, header }: MarketProductFeedProps) {
   const feed = useMarketProductFeed(category);
   const { items, hasMore, loading, error } = feed.state;
 
@@ -79,17 +102,11 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
     return (
       <div className={styles.feed}>
         {header}
-        <div className={styles.center}>
-          <span className={styles.bigSpinner} role="progressbar" aria-label="加载中" />
-        </div>
+        <Spinner size={32} centred />
       </div>
     );
   }
 
-  const open = (id: string) => {
-    const route = productRoute(id);
-    if (route !== null) void navigator.push(route);
-  };
   const cellCount = items.length + (hasMore ? 2 : 0);
   return (
     <div className={styles.feed}>
@@ -106,16 +123,8 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
               <MasonryGrid
                 itemCount={cellCount}
                 itemKey={(i) => (i < items.length ? `p:${items[i].id}:${i}` : `more:${i - items.length}`)}
-                estimatedItemHeight={300}
-                itemBuilder={(i) =>
-                  i < items.length ? (
-                    <ProductCard summary={items[i]} onTap={() => open(items[i].id)} />
-                  ) : (
-                    <div className={styles.cellSpinner}>
-                      <span className={styles.spinner} role="progressbar" aria-label="加载更多" />
-                    </div>
-                  )
-                }
+                estimatedItemHeight={CARD_HEIGHT_GUESS}
+                itemBuilder={(i) => (i < items.length ? <ProductCell summary={items[i]} /> : <SpinnerCell />)}
               />
             </PinchColumnsDetector>
           </div>

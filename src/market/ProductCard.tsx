@@ -1,5 +1,5 @@
 /** A listed product as a cell of a product grid, and a buyer review as a row. */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
 import { FallbackImage } from './FallbackImage';
 import { ImageIcon, PersonIcon, StarIcon, VerifiedIcon } from './marketIcons';
@@ -12,7 +12,7 @@ export interface ProductCardProps {
 }
 
 /** Cover at 3:4, one line of title, the price (struck original beside it) and the merchant line. */
-export function ProductCard({ summary, onTap }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ summary, onTap }: ProductCardProps) {
   return (
     <button type="button" className={styles.card} onClick={onTap} aria-label={summary.title}>
       <span className={styles.cover}>
@@ -38,7 +38,7 @@ export function ProductCard({ summary, onTap }: ProductCardProps) {
       )}
     </button>
   );
-}
+});
 
 /** A local date as "YYYY-MM-DD". */
 export function formatReviewDate(ms: number): string {

@@ -3,10 +3,10 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../app/session/jsonRecord';
 import { api, fail, ok } from '../demo/envelope';
+import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { cartCountProvider } from './cartCount';
 import ProductDetailPage from './ProductDetailPage';
-import { mountMarketScreen } from './testing';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 afterEach(cleanup);
@@ -36,7 +36,7 @@ function answer(detail: Record<string, unknown>, comments: Record<string, unknow
 
 describe('product page', () => {
   it('loads the product, records the view, then the first reviews page', async () => {
-    await mountMarketScreen(<ProductDetailPage productId="p101" />);
+    await mountScreen(<ProductDetailPage productId="p101" />);
     await screen.findByRole('heading', { name: '轻量防风冲锋衣 男女同款' });
     expect(await screen.findByText('10+')).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(2);
@@ -57,7 +57,7 @@ describe('product page', () => {
     'reviews case %#: the count and 查看全部评价 follow what was loaded',
     async (list, hasMore, count, button) => {
       answer(product(), { list, hasMore });
-      await mountMarketScreen(<ProductDetailPage productId="x1" />);
+      await mountScreen(<ProductDetailPage productId="x1" />);
       expect(await screen.findByText(count)).toBeTruthy();
       expect(screen.getAllByRole('article')).toHaveLength(Math.min(2, list.length));
       expect(screen.queryByRole('button', { name: '查看全部评价' }) !== null).toBe(button);
@@ -66,7 +66,7 @@ describe('product page', () => {
 
   it('a product that fails shows its message and no bottom bar, and still asks for reviews', async () => {
     server.use(http.get(api('/market/products/:id'), () => fail(40401, '商品已下架', 404)));
-    await mountMarketScreen(<ProductDetailPage productId="gone" />);
+    await mountScreen(<ProductDetailPage productId="gone" />);
     expect(await screen.findByText('商品已下架')).toBeTruthy();
     await waitFor(() => expect(paths()).toContain('GET /market/products/gone/comments'));
     expect(screen.queryByRole('button', { name: '加入购物车' })).toBeNull();
@@ -74,7 +74,7 @@ describe('product page', () => {
   });
 
   it.each(['..', '.', ''])('the id %j shows the error text and sends nothing', async (id) => {
-    await mountMarketScreen(<ProductDetailPage productId={id} />);
+    await mountScreen(<ProductDetailPage productId={id} />);
     expect(screen.getByText('商品不存在')).toBeTruthy();
     await act(async () => {});
     expect(seen).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('product page', () => {
 
   it('a malformed product goes to the app-wide handler; the spinner stays', async () => {
     answer({ id: 'x1', title: 3 });
-    const { reporter } = await mountMarketScreen(<ProductDetailPage productId="x1" />);
+    const { reporter } = await mountScreen(<ProductDetailPage productId="x1" />);
     await waitFor(() => expect(reporter.report).toHaveBeenCalled());
     expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(RecordFormatError);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
@@ -90,7 +90,7 @@ describe('product page', () => {
   });
 
   it('without SKUs and stock, both buttons toast 商品缺货 and send nothing', async () => {
-    const { toast } = await mountMarketScreen(<ProductDetailPage productId="p103" />);
+    const { toast } = await mountScreen(<ProductDetailPage productId="p103" />);
     await screen.findByText('暂无评价，购买后确认收货可评价');
     const before = seen.length;
     for (const name of ['加入购物车', '立即购买']) {
@@ -102,7 +102,7 @@ describe('product page', () => {
 
   it('without SKUs, adding sends quantity 1 and no SKU; the badge counts the cart lines, uncapped', async () => {
     answer(product({ stock: 5 }));
-    const { c, toast } = await mountMarketScreen(<ProductDetailPage productId="x1" />);
+    const { c, toast } = await mountScreen(<ProductDetailPage productId="x1" />);
     await screen.findByRole('heading', { name: '测试商品' });
     const lines = Array.from({ length: 150 }, (_, i) => ({
       id: `c${i}`,
@@ -126,7 +126,7 @@ describe('product page', () => {
   });
 
   it('the SKU sheet keeps its quantity across SKUs, bounds it by stock, and confirms the choice', async () => {
-    const { toast } = await mountMarketScreen(<ProductDetailPage productId="p101" />);
+    const { toast } = await mountScreen(<ProductDetailPage productId="p101" />);
     await screen.findByText('3 种可选');
     await tap('加入购物车');
     const s = within(sheet());
@@ -155,7 +155,7 @@ describe('product page', () => {
   });
 
   it('the spec picker applies a tap at once and stays open', async () => {
-    await mountMarketScreen(<ProductDetailPage productId="p101" />);
+    await mountScreen(<ProductDetailPage productId="p101" />);
     await screen.findByText('3 种可选');
     fireEvent.click(screen.getByText('3 种可选'));
     const picker = within(screen.getByRole('dialog', { name: '选择规格（3）' }));

@@ -1,8 +1,10 @@
 /** One product of the market: its content, and a bottom bar to add it to the cart or buy it at once. */
+
 import { pathSegment } from '../app/api/path';
 import { useWatch } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
 import { PageTopBar } from '../ui/page/PageTopBar';
+import { Spinner } from '../ui/page/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { cartCountProvider } from './cartCount';
@@ -83,9 +85,7 @@ export default function ProductDetailPage({ productId }: { productId: string }) 
         {error !== null ? (
           <p className={styles.error}>{error}</p>
         ) : detail === null ? (
-          <div className={styles.center}>
-            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-          </div>
+          <Spinner size={32} centred />
         ) : (
           <ProductDetailContent
             detail={detail}

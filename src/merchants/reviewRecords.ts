@@ -3,6 +3,7 @@
  * images and comments, a user's review page, the review statistics and the suggested merchants.
  */
 import { NoteAuthor } from '../feed/noteAuthor';
+import { type ImageRef, readImageRef } from '../media/imageRef';
 import { type JsonFields as Fields, JsonFields, mediaUrlOrNull } from '../trips/json';
 import { elementOf, readRecord } from './merchantRecords';
 
@@ -35,17 +36,6 @@ export interface ReviewedItemRef {
 
 export function readReviewedItemRef(f: Fields): ReviewedItemRef {
   return { id: f.requiredText('id'), name: f.text('name') ?? '' };
-}
-
-/** An image with its size; `url` is the stored path or address exactly as sent. */
-export interface ImageRef {
-  readonly url: string;
-  readonly width: number | null;
-  readonly height: number | null;
-}
-
-export function readImageRef(f: Fields): ImageRef {
-  return { url: f.requiredText('u'), width: f.int('w'), height: f.int('h') };
 }
 
 export interface MerchantReview {

@@ -2,6 +2,7 @@
 import { registerBrowserAuthAnswers } from './browserAuthAnswers';
 import { registerBrowserMediaAnswers } from './browserMediaAnswers';
 import { registerBrowserNotifySoundAnswers } from './browserNotifySound';
+import { registerBrowserStorageAnswers } from './browserStorageAnswers';
 import type { BrowserChannelTransport } from './channels';
 
 const GIB = 1073741824;
@@ -10,6 +11,7 @@ export function registerBrowserNativeAnswers(t: BrowserChannelTransport): void {
   registerBrowserAuthAnswers(t);
   registerBrowserNotifySoundAnswers(t);
   registerBrowserMediaAnswers(t);
+  registerBrowserStorageAnswers(t);
   t.register('qimora/crash', 'start', () => true);
   t.register('qimora/crash', 'report', (report) => {
     const name =

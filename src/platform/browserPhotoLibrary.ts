@@ -335,7 +335,11 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
         await this.#files.writeBytes('temporary', stored.path, blob);
         return blob.size;
       })();
-      pending.catch(() => this.#demoFiles.delete(stored.path));
+      // Kept only while it runs: a picture removed since (a cache clean) is drawn again next time.
+      const forget = () => {
+        if (this.#demoFiles.get(stored.path) === pending) this.#demoFiles.delete(stored.path);
+      };
+      pending.then(forget, forget);
       this.#demoFiles.set(stored.path, pending);
     }
     return pending;

@@ -43,7 +43,25 @@ export interface ChatLoginSdk {
   sendAuth(request: ChatAuthRequest): Promise<boolean>;
   /** Responses coming back from the chat app. */
   subscribe(listener: (response: ChatSdkResponse) => void): () => void;
+  /** Shares a web page as a card; resolves with the SDK's result code (`CHAT_SHARE_OK` on success). */
+  shareWebPage(share: ChatWebPageShare): Promise<number>;
 }
+
+/** Where a shared card goes: one chat, or the moments timeline. */
+export type ChatShareScene = 'session' | 'timeline';
+
+/** A web-page card: the page's address, its title and description, and a PNG thumbnail or none. */
+export interface ChatWebPageShare {
+  readonly scene: ChatShareScene;
+  readonly pageUrl: string;
+  readonly title: string;
+  readonly description: string;
+  readonly thumbnail: Uint8Array | null;
+}
+
+export const CHAT_SHARE_OK = 0;
+/** The browser's answer: nothing can be shared without the chat app. */
+export const CHAT_SHARE_UNAVAILABLE = -3;
 
 export class BrowserChatLogin implements ChatLoginSdk {
   async register(_registration: ChatSdkRegistration): Promise<boolean> {
@@ -61,15 +79,22 @@ export class BrowserChatLogin implements ChatLoginSdk {
   subscribe(_listener: (response: ChatSdkResponse) => void): () => void {
     return () => {};
   }
+
+  async shareWebPage(_share: ChatWebPageShare): Promise<number> {
+    return CHAT_SHARE_UNAVAILABLE;
+  }
 }
 
-/** The SDK for tests: `installed` is settable, requests are recorded, `respond` delivers a response. */
+/** The SDK for tests: `installed` is settable, requests and shares are recorded, `respond` delivers a response. */
 export class FakeChatLogin implements ChatLoginSdk {
   installed = false;
   /** Makes the installed check fail instead of answering. */
   failInstalledCheck = false;
   readonly registrations: ChatSdkRegistration[] = [];
   readonly requests: ChatAuthRequest[] = [];
+  readonly shares: ChatWebPageShare[] = [];
+  /** What a share answers; an Error makes it throw instead. */
+  shareResult: number | Error = CHAT_SHARE_OK;
   readonly #listeners = new Set<(response: ChatSdkResponse) => void>();
 
   async register(registration: ChatSdkRegistration): Promise<boolean> {
@@ -92,6 +117,12 @@ export class FakeChatLogin implements ChatLoginSdk {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  async shareWebPage(share: ChatWebPageShare): Promise<number> {
+    this.shares.push(share);
+    if (this.shareResult instanceof Error) throw this.shareResult;
+    return this.shareResult;
   }
 
   get listenerCount(): number {

@@ -13,9 +13,9 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { debugLog, errorName } from '../app/log';
+import { debugLog } from '../app/log';
 import { provider } from '../app/providers';
-import { type DownloadLimits, limitedDownload } from './download';
+import { DownloadLimitError, type DownloadLimits, limitedDownload } from './download';
 import { type FileCacheEntry, FileCacheIndexStore } from './fileCacheIndex';
 import type { AppFiles, AppFolder } from './files';
 
@@ -43,8 +43,11 @@ export interface DownloadedFile {
   readonly contentType: string | null;
 }
 
-/** One plain GET of `url`; rejects with `FileDownloadError` for an answer that is not a usable file. */
-export type FileFetcher = (url: string) => Promise<DownloadedFile>;
+/**
+ * One plain GET of `url`, within `limits` when given (else the fetcher's own); rejects with
+ * `FileDownloadError` for an answer that is not a usable file.
+ */
+export type FileFetcher = (url: string, limits?: DownloadLimits) => Promise<DownloadedFile>;
 
 export class FileDownloadError extends Error {
   override readonly name = 'FileDownloadError';
@@ -402,8 +405,8 @@ export const FILE_DOWNLOAD_LIMITS: DownloadLimits = Object.freeze({
  * arrived.
  */
 export function browserFileFetcher(limits: DownloadLimits = FILE_DOWNLOAD_LIMITS): FileFetcher {
-  return async (url) => {
-    const answer = await limitedDownload(url, limits);
+  return async (url, own = limits) => {
+    const answer = await limitedDownload(url, own);
     if (answer.status < 200 || answer.status > 299)
       throw new FileDownloadError(answer.status, `download failed (${answer.status})`);
     if (answer.declaredLength !== null && answer.declaredLength !== answer.bytes.length) {
@@ -418,6 +421,8 @@ export class FakeFileFetcher {
   readonly served = new Map<string, DownloadedFile | number>();
   /** Every URL asked for, in order. */
   readonly requests: string[] = [];
+  /** The limits each request was given (null for none), in order. */
+  readonly limits: (DownloadLimits | null)[] = [];
 
   serve(url: string, bytes: Uint8Array, contentType: string | null = null): void {
     this.served.set(url, { bytes, contentType });
@@ -428,10 +433,14 @@ export class FakeFileFetcher {
     this.served.set(url, status);
   }
 
-  readonly fetch: FileFetcher = async (url) => {
+  readonly fetch: FileFetcher = async (url, limits) => {
     this.requests.push(url);
+    this.limits.push(limits ?? null);
     const answer = this.served.get(url) ?? 404;
     if (typeof answer === 'number') throw new FileDownloadError(answer, `download failed (${answer})`);
+    if (limits && answer.bytes.length > limits.maxBytes) {
+      throw new DownloadLimitError('size', `download larger than ${limits.maxBytes} bytes`);
+    }
     return { bytes: answer.bytes.slice(), contentType: answer.contentType };
   };
 }

@@ -13,7 +13,11 @@ export type AppFolder = 'documents' | 'temporary' | 'support';
 
 export interface AppFileEntry {
   name: string;
-  kind: 'file' | 'directory';
+  /**
+   * A link (a symbolic link the Android shell reports; OPFS has none) is listed but never followed:
+   * walks and cleans skip it.
+   */
+  kind: 'file' | 'directory' | 'link';
   /** Files only. */
   size?: number;
   /** Files only. */
@@ -363,8 +367,16 @@ interface MemoryFile {
 
 interface MemoryDir {
   kind: 'directory';
-  children: Map<string, MemoryFile | MemoryDir>;
+  children: Map<string, MemoryNode>;
 }
+
+/** A link to somewhere else; nothing reads or deletes through it. */
+interface MemoryLink {
+  kind: 'link';
+  target: string;
+}
+
+type MemoryNode = MemoryFile | MemoryDir | MemoryLink;
 
 const newDir = (): MemoryDir => ({ kind: 'directory', children: new Map() });
 
@@ -380,7 +392,7 @@ export class MemoryFiles implements AppFiles {
       this.#folders.set(folder, dir);
     }
     for (const s of segments) {
-      let child: MemoryFile | MemoryDir | undefined = dir.children.get(s);
+      let child: MemoryNode | undefined = dir.children.get(s);
       if (!child) {
         if (!create) return null;
         child = newDir();
@@ -399,6 +411,13 @@ export class MemoryFiles implements AppFiles {
   #locate(folder: AppFolder, path: string, create: boolean): [MemoryDir | null, string] {
     const segments = parsePath(path);
     return [this.#dir(folder, segments.slice(0, -1), create, path), segments[segments.length - 1]];
+  }
+
+  /** Puts a link at `path` that points at `target` (a description only: it is never followed). */
+  addLink(folder: AppFolder, path: string, target: string): void {
+    const [dir, name] = this.#locate(folder, path, true);
+    if (dir!.children.has(name)) throw typeMismatch(path);
+    dir!.children.set(name, { kind: 'link', target });
   }
 
   #file(folder: AppFolder, path: string): MemoryFile | null {
@@ -436,7 +455,7 @@ export class MemoryFiles implements AppFiles {
   async append(folder: AppFolder, path: string, text: string): Promise<void> {
     const [dir, name] = this.#locate(folder, path, true);
     const existing = dir!.children.get(name);
-    if (existing?.kind === 'directory') throw typeMismatch(path);
+    if (existing && existing.kind !== 'file') throw typeMismatch(path);
     const added = new TextEncoder().encode(text);
     const bytes = new Uint8Array((existing?.bytes.length ?? 0) + added.length);
     if (existing) bytes.set(existing.bytes);
@@ -481,7 +500,7 @@ export class MemoryFiles implements AppFiles {
         ([name, node]): AppFileEntry =>
           node.kind === 'file'
             ? { name, kind: 'file', size: node.bytes.length, modifiedMs: node.modifiedMs }
-            : { name, kind: 'directory' },
+            : { name, kind: node.kind },
       )
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }

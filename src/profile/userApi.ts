@@ -1,10 +1,96 @@
 /** The signed-in user's own record and settings on the server. */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { apiPath } from '../app/api/path';
 import { provider } from '../app/providers';
 import { type CurrentUser, parseCurrentUser } from '../app/session/currentUser';
-import { isJsonObject, RecordFormatError } from '../app/session/jsonRecord';
+import { isJsonObject, type JsonObject, RecordFormatError, RecordReader } from '../app/session/jsonRecord';
 import { writeMeSnapshot } from '../app/session/meSnapshot';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
+import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
+import { type AvatarFrame, avatarFrameList } from './avatarFrames';
+
+/** The profile fields a save may change; only the keys given are sent. */
+export interface ProfileUpdate {
+  nickname?: string;
+  bio?: string;
+  avatarUrl?: string;
+  backgroundUrl?: string;
+  /** A frame id; 0 takes the frame off. */
+  avatarFrame?: number;
+  gender?: number;
+  birthday?: string;
+  birthdayPublic?: boolean;
+  birthdayLabelMode?: number;
+  genderPublic?: boolean;
+  cityCode?: string;
+  cityName?: string;
+}
+
+/** The order the keys of a profile save are sent in. */
+export const PROFILE_UPDATE_KEYS = Object.freeze([
+  'nickname',
+  'bio',
+  'avatarUrl',
+  'backgroundUrl',
+  'avatarFrame',
+  'gender',
+  'birthday',
+  'birthdayPublic',
+  'birthdayLabelMode',
+  'genderPublic',
+  'cityCode',
+  'cityName',
+] as const satisfies ReadonlyArray<keyof ProfileUpdate>);
+
+/** The user's verification as "/verifications/my" gives it. */
+export interface MyVerification {
+  /** The approved verification; null when there is none. */
+  readonly verification: JsonObject | null;
+  /** The applications in answer order, each kept as its JSON object. */
+  readonly list: readonly JsonObject[];
+  readonly talentCertified: boolean;
+}
+
+/** Reads "/verifications/my": every application must be an object with an integer "status". */
+export function readMyVerification(data: unknown): MyVerification {
+  const r = new RecordReader(data, 'MyVerification');
+  const list = (r.optList('list') ?? []).map((item, i) => {
+    if (!isJsonObject(item)) throw new RecordFormatError('MyVerification', `"list"[${i}] is not an object`);
+    new RecordReader(item, 'VerificationRecord').int('status');
+    return item;
+  });
+  return {
+    verification: r.optObject('verification'),
+    list,
+    talentCertified: r.boolOr('talentCertified', false),
+  };
+}
+
+export interface VerificationApplication {
+  type: number;
+  note: string;
+  proofs: readonly string[];
+  /** Left out of the body when empty. */
+  subType: string;
+}
+
+/** The conversation with the online support and who answers there. */
+export interface SupportConversation {
+  /** Digits only: the app opens "/chat/" only with such an id. */
+  readonly conversationId: string;
+  readonly supportId: string;
+  readonly supportNickname: string;
+  readonly supportAvatarUrl: string | null;
+}
+
+const CONVERSATION_ID = /^\d{1,19}$/;
+
+/** The pearl account: the balance (0 when missing) and the transactions, kept as sent. */
+export interface PearlAccount {
+  readonly balance: number;
+  readonly transactions: readonly unknown[];
+}
 
 export class UserApi {
   readonly #client: ApiClient;
@@ -26,6 +112,103 @@ export class UserApi {
     const user = parseCurrentUser(data);
     writeMeSnapshot(this.#prefs, JSON.stringify(data));
     return user;
+  }
+
+  /** GET "/avatar-frames/shop": every frame with the user's ownership; data that is not a list gives none. */
+  async frameShop(): Promise<AvatarFrame[]> {
+    const data = await apiRequest(this.#client, (http) => http.get('/avatar-frames/shop'));
+    return avatarFrameList(data, 'frameShop');
+  }
+
+  /** GET "/pearl/me". */
+  async pearlAccount(): Promise<PearlAccount> {
+    const data = await apiRequest(this.#client, (http) => http.get('/pearl/me'));
+    const r = new RecordReader(data ?? {}, 'PearlAccount');
+    return { balance: r.intOr('balance', 0), transactions: r.optList('transactions') ?? [] };
+  }
+
+  /**
+   * POST "/avatar-frames/{id}/purchase" without a body; the server checks the balance. An id that is
+   * empty or a dot segment is refused with `RangeError` before anything is sent.
+   */
+  async purchaseFrame(frameId: string): Promise<void> {
+    const path = apiPath`/avatar-frames/${frameId}/purchase`;
+    await apiRequest(this.#client, (http) => http.post(path));
+  }
+
+  /** GET "/verifications/my"; null when the answer carries no data. */
+  async fetchMyVerification(): Promise<MyVerification | null> {
+    const data = await apiRequest(this.#client, (http) => http.get('/verifications/my'));
+    return data == null ? null : readMyVerification(data);
+  }
+
+  /** GET "/verifications/sub-types?type=…": the names in answer order, empty and missing ones dropped. */
+  async fetchVerificationSubTypes(type: number): Promise<string[]> {
+    const data = await apiRequest(this.#client, (http) =>
+      http.get('/verifications/sub-types', { params: { type } }),
+    );
+    const list = new RecordReader(data ?? {}, 'VerificationSubTypes').optList('list') ?? [];
+    const names: string[] = [];
+    for (const item of list) {
+      const name = isJsonObject(item) ? item.name : undefined;
+      if (typeof name === 'string' && name !== '') names.push(name);
+    }
+    return names;
+  }
+
+  /** POST "/verifications/apply" {type, note, proofs, subType}; an empty subType is left out. */
+  async applyVerification(application: VerificationApplication): Promise<void> {
+    const body: Record<string, unknown> = {
+      type: application.type,
+      note: application.note,
+      proofs: [...application.proofs],
+    };
+    if (application.subType !== '') body.subType = application.subType;
+    await apiRequest(this.#client, (http) => http.post('/verifications/apply', body));
+  }
+
+  /**
+   * GET "/support/conversation". An answer without the conversation id or the support account's id
+   * and nickname as texts, or with a conversation id that is not digits, fails with
+   * `RecordFormatError`.
+   */
+  async fetchSupportConversation(): Promise<SupportConversation> {
+    const data = await apiRequest(this.#client, (http) => http.get('/support/conversation'));
+    const r = new RecordReader(data, 'SupportConversation');
+    const conversationId = r.text('conversationId');
+    if (!CONVERSATION_ID.test(conversationId)) {
+      throw new RecordFormatError('SupportConversation', '"conversationId" is not a conversation id');
+    }
+    const supportObject = r.optObject('support');
+    if (supportObject === null) throw new RecordFormatError('SupportConversation', '"support" is missing');
+    const support = new RecordReader(supportObject, 'SupportConversation.support');
+    return {
+      conversationId,
+      supportId: support.text('id'),
+      supportNickname: support.text('nickname'),
+      supportAvatarUrl: resolveMediaUrl(support.optText('avatarUrl')) || null,
+    };
+  }
+
+  /** GET "/users/me/settings". */
+  async getSettings(): Promise<UserSettings> {
+    return userSettingsFromJson(await apiRequest(this.#client, (http) => http.get('/users/me/settings')));
+  }
+
+  /** PATCH "/users/me/settings" with the keys given, in their fixed order; answers the whole record. */
+  async updateSettings(change: Partial<UserSettings>): Promise<UserSettings> {
+    const body: Record<string, unknown> = {};
+    for (const key of USER_SETTINGS_KEYS) if (change[key] !== undefined) body[key] = change[key];
+    const data = await apiRequest(this.#client, (http) => http.patch('/users/me/settings', body));
+    return userSettingsFromJson(data);
+  }
+
+  /** PATCH "/users/me/profile" with exactly the keys given; answers the saved user. */
+  async updateProfile(update: ProfileUpdate): Promise<CurrentUser> {
+    const body: Record<string, unknown> = {};
+    for (const key of PROFILE_UPDATE_KEYS) if (update[key] !== undefined) body[key] = update[key];
+    const data = await apiRequest(this.#client, (http) => http.patch('/users/me/profile', body));
+    return parseCurrentUser(data);
   }
 }
 

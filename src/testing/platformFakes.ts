@@ -30,6 +30,7 @@ import {
   type OffscreenDrawing,
   offscreenDrawingProvider,
 } from '../platform/offscreenDrawing';
+import { type AppPermissions, appPermissionsProvider, FakePermissions } from '../platform/permissions';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
 import {
@@ -75,6 +76,7 @@ export interface PlatformFakes {
   camera: FakeCamera;
   haptics: FakeHaptics;
   motionSensors: FakeMotionSensors;
+  permissions: FakePermissions;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
   assets: FakeAssetBundle;
@@ -106,6 +108,7 @@ export function createPlatformFakes(): PlatformFakes {
   const haptics = new FakeHaptics();
   const externalBrowser = new FakeExternalBrowser();
   const motionSensors = new FakeMotionSensors();
+  const permissions = new FakePermissions();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
   const assets = new FakeAssetBundle();
@@ -116,6 +119,7 @@ export function createPlatformFakes(): PlatformFakes {
     reducedMotion,
     imageCompressor,
     motionSensors,
+    permissions,
     externalBrowser,
     mapSdk,
     drawing,
@@ -166,6 +170,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
       overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
+      overrideWithValue<AppPermissions>(appPermissionsProvider, permissions),
     ],
   };
 }

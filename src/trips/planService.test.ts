@@ -59,6 +59,8 @@ describe('reading plans from the demo service', () => {
       ['104', true],
       ['105', true],
       ['202', false],
+      // The demo's own AI plan of an hour ago (the near-duplicate a new AI plan replaces).
+      ['301', true],
     ]);
     expect(plans.find((p) => p.id === '105')?.needsReport).toBe(true);
 

@@ -23,6 +23,7 @@ import {
 } from '../ledger/checkinService';
 import type { TripLedger } from '../ledger/ledger';
 import { appFilesProvider } from '../platform/files';
+import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
 import { asObject, JsonFields, type JsonObject } from './json';
 import {
@@ -32,10 +33,21 @@ import {
   type TripDayInfo,
   tripDayInfoFromJson,
 } from './places';
-import type { TripPlanContent } from './plan';
+import { TripPlanContent } from './plan';
 import { TripPlanDetail } from './planDetail';
 import { type PlanId, planIdSegment } from './planId';
 import { type TripPlanSummary, tripPlanSummaryFromJson } from './planSummary';
+import {
+  parseRouteCopy,
+  parseRouteList,
+  parseTravelRouteDetail,
+  type RouteCopyResult,
+  type RouteListResult,
+  type RouteSave,
+  type RouteSort,
+  routeSaveBody,
+  type TravelRouteDetail,
+} from './routes';
 
 /** The regeneration of a plan by the AI planner may take this long before its answer arrives. */
 export const REGENERATE_TIMEOUT_MS = 60_000;
@@ -100,6 +112,11 @@ export function planUpdateBody(version: number, update: PlanUpdate = {}): JsonOb
 
 function answerFields(data: unknown, where: string): JsonFields {
   return new JsonFields(asObject(data, where), where);
+}
+
+export interface CreatedPlan {
+  readonly id: string;
+  readonly inviteCode: string;
 }
 
 export class TripPlanService {
@@ -241,6 +258,59 @@ export class TripPlanService {
   async leavePlan(planId: PlanId): Promise<void> {
     const id = planIdSegment(planId);
     await this.#request((http) => http.post(apiPath`/escape/plans/${id}/leave`));
+  }
+
+  /** Asks the server's AI for a plan; the only request besides regeneration that waits 60 s. */
+  async generatePlan(request: AiPlanRequest): Promise<TripPlanContent> {
+    const body = generationBody(request);
+    const data = await this.#request((http) =>
+      http.post('/escape/plan', body, { timeout: GENERATE_TIMEOUT_MS }),
+    );
+    return TripPlanContent.fromJson(asObject(data, 'generatedPlan'), 'generatedPlan');
+  }
+
+  /** Saves a generated plan as the user's own; gives its id and invite code. */
+  async createPlan(request: AiPlanRequest, plan: TripPlanContent): Promise<CreatedPlan> {
+    const body = creationBody(request, plan);
+    const data = await this.#request((http) => http.post('/escape/plans', body));
+    const f = answerFields(data, 'created');
+    return { id: f.requiredText('id'), inviteCode: f.text('inviteCode') ?? '' };
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Travel routes
+
+  /** One page of routes; "cursor" only when given, public plans listed among them ("withPlans"). */
+  async listRoutes(limit: number, sort: RouteSort, cursor: string | null = null): Promise<RouteListResult> {
+    const params: Record<string, string | number> = { sort };
+    if (cursor !== null) params.cursor = cursor;
+    params.limit = Math.trunc(limit);
+    params.withPlans = '1';
+    const data = await this.#request((http) => http.get('/escape/routes', { params }));
+    return parseRouteList(data);
+  }
+
+  async routeDetail(routeId: string): Promise<TravelRouteDetail> {
+    const data = await this.#request((http) => http.get(apiPath`/escape/routes/${routeId}/detail`));
+    return parseTravelRouteDetail(data);
+  }
+
+  /** Copies a route into the user's plans (or finds the plan an earlier copy made). */
+  async copyRoute(routeId: string): Promise<RouteCopyResult> {
+    const data = await this.#request((http) => http.post(apiPath`/escape/routes/${routeId}/copy`));
+    return parseRouteCopy(data);
+  }
+
+  /** Unlists the route; plans copied from it stay. */
+  async deleteRoute(routeId: string): Promise<void> {
+    await this.#request((http) => http.delete(apiPath`/escape/routes/${routeId}`));
+  }
+
+  /** Creates a route, or replaces an edited one; gives the route's id. */
+  async saveRoute(route: RouteSave): Promise<string> {
+    const body = routeSaveBody(route);
+    const data = await this.#request((http) => http.post('/escape/routes', body));
+    return answerFields(data, 'routeSave').text('id') ?? '';
   }
 
   async deletePlan(planId: PlanId): Promise<void> {

@@ -21,3 +21,12 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
+
+/** "m:ss" below one hour (minutes unpadded: 307 s gives "5:07"), else "h:mm:ss" ("1:02:03"); negative counts as 0. */
+export function formatClock(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds) || 0);
+  const hours = Math.floor(s / 3600);
+  const minutes = Math.floor((s % 3600) / 60);
+  const rest = String(s % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+}

@@ -6,7 +6,7 @@ import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { type GeoPlace, geoApiProvider } from './geoApi';
 import { LocationNotifier, locationProvider } from './locationNotifier';
-import { fetchOneShotLocation } from './oneShot';
+import { fetchOneShotLocation, positionOfFix } from './oneShot';
 
 const demo = createDemoServer();
 beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
@@ -201,11 +201,58 @@ describe('one-shot fix', () => {
     expect(result).toBeNull();
   });
 
+  it.each([
+    ['numbers', { errorCode: 0, latitude: 30.27, longitude: 120.15 }, { lat: 30.27, lng: 120.15 }],
+    [
+      'numeric texts',
+      { errorCode: '0', latitude: '30.27', longitude: '120.15' },
+      { lat: 30.27, lng: 120.15 },
+    ],
+    ['an error code', { errorCode: 12, latitude: 30.27, longitude: 120.15 }, null],
+    ['an error code as text', { errorCode: '12.0', latitude: 30.27, longitude: 120.15 }, null],
+    [
+      'a code that is not a number (absent)',
+      { errorCode: 'x', latitude: 1, longitude: 2 },
+      { lat: 1, lng: 2 },
+    ],
+    ['one coordinate only', { latitude: 30.27 }, null],
+    ['a blank coordinate', { latitude: ' ', longitude: 2 }, null],
+  ])('an update with %s', (_, fix, expected) => {
+    expect(positionOfFix(fix)).toEqual(expected);
+  });
+
+  it('a service that throws gives no fix instead of a failure', async () => {
+    const service = new FakeLocationService();
+    service.fetchOnce = () => Promise.reject(new Error('down'));
+    await expect(fetchOneShotLocation(service)).resolves.toBeNull();
+  });
+
   it('a failing service ends the locate silently with the old value', async () => {
     const { notifier, service } = rig();
     notifier.setLocation(1, 2, '杭州');
     service.fetchOnce = () => Promise.reject(new Error('location service down'));
     await notifier.ensureLocated();
     expect(notifier.location).toMatchObject({ lat: 1, lng: 2, city: '杭州' });
+  });
+});
+
+describe('currentPosition', () => {
+  it('waits for a locate when no position is known or it is stale with no locate running', async () => {
+    const { notifier, geocodes, advance, service } = rig();
+    expect(await notifier.currentPosition()).toEqual({ lat: 30.27, lng: 120.15 });
+    expect(geocodes).toHaveLength(1);
+    advance(599_000);
+    expect(await notifier.currentPosition()).toEqual({ lat: 30.27, lng: 120.15 });
+    expect(geocodes).toHaveLength(1); // still fresh: answered at once
+    advance(2000);
+    service.oneShot = { latitude: 30.3, longitude: 120.2 };
+    expect(await notifier.currentPosition()).toEqual({ lat: 30.3, lng: 120.2 });
+    expect(geocodes).toHaveLength(2);
+  });
+
+  it('gives none when the locate finds nothing', async () => {
+    const { notifier, service } = rig();
+    service.oneShot = null;
+    expect(await notifier.currentPosition()).toBeNull();
   });
 });

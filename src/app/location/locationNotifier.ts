@@ -128,6 +128,18 @@ export class LocationNotifier extends Notifier<LocationState> {
   }
 
   /**
+   * The position, waiting for a locate (a running one, or a new one) when the cached position is
+   * missing, or older than 600 s while no locate runs; null when none is known afterwards.
+   */
+  async currentPosition(): Promise<LatLng | null> {
+    const cached = this.location;
+    const missing = cached.lat === null || cached.lng === null;
+    if (missing || (!isLocationFresh(cached, this.#now()) && !this.#running)) await this.ensureLocated();
+    const after = this.location;
+    return after.lat === null || after.lng === null ? null : { lat: after.lat, lng: after.lng };
+  }
+
+  /**
    * The one entry that may ask the user: asks once while the user can still be asked (denied, or
    * never asked yet), never when the permission is denied for ever; then gives the position.
    */

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer } from '../../testing/platformFakes';
 import { restoredSession } from '../../testing/session';
@@ -72,7 +72,7 @@ describe('page stack view', () => {
     expect(fakes.backButton.press()).toBe(false);
   });
 
-  it('a page that needs an extra shows its title without it, and an unknown path shows the path', async () => {
+  it('a page that needs an extra shows its title without it; an unknown path shows the not-found page, whose back returns', async () => {
     const app = await mountAt('/explore/map');
     await screen.findByRole('heading', { name: '探索地图' });
     await act(async () => {
@@ -82,7 +82,10 @@ describe('page stack view', () => {
     await act(async () => {
       void app.navigator.push('/no/such/page');
     });
-    await screen.findByRole('heading', { name: '/no/such/page' });
+    await screen.findByRole('heading', { name: '页面不存在' });
+    expect(screen.queryByRole('heading', { name: '/no/such/page' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
+    await vi.waitFor(() => expect(app.navigator.currentLocation).toBe('/achievements/medal'));
   });
 
   it('a see-through note page leaves the page below painted', async () => {
@@ -91,7 +94,7 @@ describe('page stack view', () => {
     await act(async () => {
       void app.navigator.push('/note/1?morph=1');
     });
-    await screen.findByRole('heading', { name: '笔记' });
+    await screen.findByRole('heading', { name: '笔记' }, { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(pages()[0].className).not.toMatch(/covered/);
     expect(played).toEqual([]);

@@ -105,6 +105,24 @@ function play(
   };
 }
 
+/** The boot frame of index.html, painted before any script ran. */
+export const BOOT_FRAME_ID = 'qm-boot';
+
+/**
+ * Rendered beside a page inside its suspense boundary, so it mounts only once the page itself is on
+ * screen: then the boot frame beneath the app is no longer needed.
+ */
+function FirstPageShown() {
+  useEffect(() => {
+    const frame = document.getElementById(BOOT_FRAME_ID);
+    if (!frame) return;
+    // One frame later: the page has been painted over it.
+    const id = requestAnimationFrame(() => frame.remove());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return null;
+}
+
 interface PageSlotProps {
   resolved: ResolvedEntry;
   current: boolean;
@@ -143,7 +161,10 @@ function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: 
     >
       <RouteEntryContext.Provider value={scope}>
         <ErrorBoundary>
-          <Suspense fallback={null}>{page}</Suspense>
+          <Suspense fallback={null}>
+            {page}
+            <FirstPageShown />
+          </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>
     </div>

@@ -27,8 +27,9 @@ import {
 import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './transitions';
 
 const PlaceholderPage = lazy(() =>
-  import('../PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+  import('../PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
 );
+const NotFoundPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.NotFoundPage })));
 const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
@@ -45,13 +46,27 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('../../merchants/review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+const VerificationPage = lazy(() => import('../../settings/verification/VerificationPage'));
+const AvatarFrameShopPage = lazy(() => import('../../profile/AvatarFrameShopPage'));
+const HelpCenterPage = lazy(() => import('../../settings/help/HelpCenterPage'));
+const NotificationSettingsPage = lazy(() => import('../../settings/NotificationSettingsPage'));
+const PrivacySettingsPage = lazy(() => import('../../settings/PrivacySettingsPage'));
 const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const OutdoorHomePage = lazy(() =>
+  import('../../tracks/outdoor/home/OutdoorHomePage').then((m) => ({ default: m.OutdoorHomePage })),
+);
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
+const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
+const NearbyFeedPage = lazy(() =>
+  import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
+);
+const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
+const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -102,28 +117,28 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   { path: '/login', title: '鹭行', page: () => <LoginPage /> },
   { path: '/login/phone', title: '手机号登录', page: () => <PhoneLoginPage /> },
   titled('/profile/edit', '编辑资料'),
-  titled('/profile/decor', '头像装扮'),
+  { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
-  titled('/track', '户外'),
+  { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
   titled('/track/list', '我的轨迹'),
   needsExtra('/track/summary', '运动报告', isObjectExtra),
   withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
-  titled('/settings', '设置'),
+  { path: '/settings', title: '设置', page: () => <SettingsPage /> },
   titled('/settings/general', '通用设置'),
-  titled('/settings/notifications', '通知设置'),
-  titled('/settings/privacy', '隐私设置'),
+  { path: '/settings/notifications', title: '通知设置', page: () => <NotificationSettingsPage /> },
+  { path: '/settings/privacy', title: '隐私设置', page: () => <PrivacySettingsPage /> },
   titled('/settings/account', '账号与安全'),
   titled('/settings/phone-bind', '绑定手机号'),
   titled('/settings/unbind-verify', '短信验证'),
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
-  titled('/settings/verification', '认证申请'),
+  { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   titled('/travel/routes', '路线广场'),
   withArgs('/travel/route/new', '手动创建路线', (input) => ({
     seed: isObjectExtra(input.extra) ? input.extra : null,
@@ -141,12 +156,12 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/talent/trip/:id', '行程详情', idArgs),
   titled('/talent/my-trips', '我的行程'),
   titled('/settings/about', '关于鹭行'),
-  titled('/settings/storage', '存储空间'),
+  { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),
   titled('/settings/storage/chat/by-chat', '按聊天查看'),
   titled('/settings/storage/chat/by-file', '按文件查看'),
   titled('/community-rules', '社区规范'),
-  titled('/help', '帮助中心'),
+  { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
   withArgs('/publish', '发布笔记', publishArgs),
   titled('/profile/drafts', '笔记草稿'),
   titled('/merchant/service', '商家服务'),
@@ -160,9 +175,13 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     title: '商品详情',
     page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
   },
-  titled('/feed/nearby', '附近'),
+  { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
   titled('/escape/setup', 'AI 规划'),
-  withArgs('/escape/plan', 'AI 规划', escapePlanArgs),
+  {
+    path: '/escape/plan',
+    title: '你的旅行路线',
+    page: (input) => <AiPlanPage args={escapePlanArgs(input)} />,
+  },
   { path: '/escape/plans', title: '旅行路线', page: () => <TripListPage /> },
   {
     path: '/escape/plans/:id',
@@ -238,6 +257,6 @@ export function missingExtraPage(route: AppRoute): ReactNode {
 }
 
 /** The page for a path no route knows: its path stands as the title. */
-export function unknownRoutePage(pathname: string): ReactNode {
-  return <PlaceholderPage title={pathname} />;
+export function unknownRoutePage(_pathname: string): ReactNode {
+  return <NotFoundPage />;
 }

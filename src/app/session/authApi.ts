@@ -47,6 +47,11 @@ export class AuthApi {
     return this.#login('/auth/wechat', { code });
   }
 
+  /** POST "/auth/logout" without a body; the answer's data is not read. */
+  async logout(): Promise<void> {
+    await apiRequest(this.client, (http) => http.post('/auth/logout'));
+  }
+
   /** POST "/auth/sms/send" {"phone"} plus "scene" when given ("bind" when a new number is bound). */
   async sendSmsCode(phone: string, scene?: string): Promise<SmsSendResult> {
     const body: Record<string, string> = { phone };

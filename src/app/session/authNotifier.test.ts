@@ -172,6 +172,9 @@ function harness(overrides: Partial<AuthNotifierDeps> = {}) {
       loginWithPassword: async () => Promise.reject(new ApiException('密码错误', 20010)),
       loginWithOnePass: async () => session('10001'),
       loginWithWechat: async () => session('10001'),
+      logout: async () => {
+        calls.push('logout');
+      },
     },
     hooks,
     signOutRegistry: registry,
@@ -247,6 +250,24 @@ describe('login and sign-out', () => {
     ]);
     expect(h.prefs.containsKey(ME_SNAPSHOT_KEY)).toBe(false);
     expect(h.auth.state.user).toBeNull();
+  });
+
+  it.each([
+    ['succeeds', null],
+    ['cannot reach the server', new ApiException('网络异常', -1)],
+    ['is refused', new ApiException('登录已过期', 20001)],
+  ])('signOutAndLeave signs out locally after the server call when it %s', async (_, failure) => {
+    const calls: string[] = [];
+    const logout = async () => {
+      calls.push('logout');
+      if (failure) throw failure;
+    };
+    const h = harness({ authApi: { logout } as unknown as AuthNotifierDeps['authApi'] });
+    await h.auth.completeLogin(session('42'));
+    h.calls.length = 0;
+    expect(await h.auth.signOutAndLeave()).toBe(true);
+    expect(calls).toEqual(['logout']);
+    expect(h.calls.at(-1)).toBe('state unauthenticated');
   });
 
   it('updateSignedInUser changes only a signed-in state', async () => {

@@ -38,7 +38,10 @@ export interface AuthNotifierDeps {
   tokens: Pick<TokenStore, 'readRefreshToken' | 'saveAuthTokens' | 'clearAuthTokens' | 'blankAuthTokens'>;
   fetchMe: () => Promise<CurrentUser>;
   prefs: Preferences;
-  authApi: Pick<AuthApi, 'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat'>;
+  authApi: Pick<
+    AuthApi,
+    'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat' | 'logout'
+  >;
   hooks: SessionHooks;
   signOutRegistry: SignOutRegistry;
   retryDelaysMs?: readonly number[];
@@ -262,6 +265,20 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
+   * Signs out on the server ("/auth/logout"; a refusal or no network is ignored), then on this
+   * device. Navigates nowhere: the router's sign-in redirect shows the login page.
+   */
+  async signOutAndLeave(): Promise<boolean> {
+    try {
+      await this.#deps.authApi.logout();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      debugLog(`[AUTH] server sign-out failed: ${error.message}`);
+    }
+    return this.signOutLocally();
+  }
+
+  /**
    * Deletes the tokens, once more when that fails, then overwrites them with empty values. True when
    * no usable refresh token remains (a store that cannot even be read gives none to the next start).
    */
@@ -315,6 +332,7 @@ export const authStateProvider = provider<AuthNotifier>((c) => {
       loginWithPassword: async (phone, password) => (await authApi()).loginWithPassword(phone, password),
       loginWithOnePass: async (token) => (await authApi()).loginWithOnePass(token),
       loginWithWechat: async (code) => (await authApi()).loginWithWechat(code),
+      logout: async () => (await authApi()).logout(),
     },
     hooks: c.read(sessionHooksProvider),
     signOutRegistry: c.read(signOutRegistryProvider),

@@ -31,6 +31,7 @@ export function TabStandIn({ title, entries }: { title: string; entries: readonl
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
   1: [
+    { label: '户外轨迹', path: '/track' },
     { label: '旅行路线', path: '/escape/plans' },
     { label: '汐集', path: '/market' },
     { label: '美食', path: '/market/channel/1' },
@@ -39,5 +40,13 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '酒店民宿', path: '/market/channel/4' },
     { label: '购物特产', path: '/market/channel/5' },
   ],
-  3: [{ label: '旅行路线', path: '/escape/plans' }],
+  3: [
+    { label: '旅行路线', path: '/escape/plans' },
+    { label: '头像装扮', path: '/profile/decor' },
+    { label: '设置', path: '/settings' },
+    { label: '申请认证', path: '/settings/verification' },
+    { label: '帮助中心', path: '/help' },
+    { label: '通知设置', path: '/settings/notifications' },
+    { label: '隐私设置', path: '/settings/privacy' },
+  ],
 });

@@ -233,13 +233,15 @@ describe('the image viewer', () => {
     expect(onLocate).toHaveBeenCalledTimes(1);
   });
 
-  it('saves the full-size picture from the download button', async () => {
-    const { container, mediaSave } = await setUp();
+  it('saves the full-size picture from the download button, from the file the viewer already has', async () => {
+    const { container, mediaSave, fetcher } = await setUp();
     void openViewer(container, PICTURE);
     await waitFor(() => expect(viewer().dataset.status).toBe('full'));
+    const fetched = fetcher.requests.length;
     fireEvent.click(screen.getByRole('button', { name: '保存至相册' }));
     expect(await screen.findByText('已保存到相册')).toBeTruthy();
     expect(mediaSave.saved[0].bytes.slice(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+    expect(fetcher.requests).toHaveLength(fetched);
   });
 });
 

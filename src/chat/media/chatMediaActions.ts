@@ -5,8 +5,8 @@
 
 import { chatMediaUrl } from '../../app/api/mediaUrls';
 import type { DmChatHub } from '../../im/hubs/dmChatHub';
-import { limitedDownload } from '../../platform/download';
-import { FILE_DOWNLOAD_LIMITS } from '../../platform/fileCache';
+import type { ChatMediaCache } from '../../im/media/chatMediaCache';
+import type { AppFiles } from '../../platform/files';
 import type { MediaSave } from '../../platform/mediaSave';
 import type { DmMessage } from '../records';
 
@@ -49,15 +49,21 @@ export function forwardImageMessage(
 }
 
 /**
- * A plain GET (no app headers, no credentials) of a picture on the media hosts, within the limits of
- * a cached file; the body as bytes. Any other address is refused before a request is made.
+ * The bytes of a chat picture through the chat media cache, the one way the app fetches it: a
+ * picture already shown comes from its cached file, any other is downloaded into the cache first
+ * (a plain GET of an address on the media hosts; any other address is refused unasked).
  */
-export async function downloadBytes(url: string): Promise<Uint8Array> {
+export async function chatPictureBytes(
+  cache: ChatMediaCache,
+  files: AppFiles,
+  url: string,
+): Promise<Uint8Array> {
   const address = chatMediaUrl(url);
   if (address === '') throw new TypeError('not an address of the media hosts');
-  const answer = await limitedDownload(address, FILE_DOWNLOAD_LIMITS);
-  if (answer.status < 200 || answer.status > 299) throw new Error(`download failed (${answer.status})`);
-  return answer.bytes;
+  const file = await cache.fileFor(address);
+  const bytes = await files.readBytes(file.folder, file.path);
+  if (!bytes) throw new Error('cached file is gone');
+  return bytes;
 }
 
 export interface SaveDeps {

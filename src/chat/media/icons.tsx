@@ -7,13 +7,7 @@ const line = {
   strokeLinejoin: 'round',
 } as const;
 
-export function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6 6 18" {...line} />
-    </svg>
-  );
-}
+export { CloseIcon } from '../../ui/icons/CloseIcon';
 
 export function DownloadIcon() {
   return (

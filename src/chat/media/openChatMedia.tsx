@@ -7,7 +7,7 @@
  */
 import type { ReactNode } from 'react';
 import type { Container } from '../../app/providers';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { ChatImageViewer } from './ChatImageViewer';
 import { ChatVideoPlayer } from './ChatVideoPlayer';
 import type { ChatImageViewerArgs } from './useChatImageViewer';
@@ -15,7 +15,7 @@ import type { ChatImageViewerArgs } from './useChatImageViewer';
 function openOnOverlay(container: Container, build: (close: () => void) => ReactNode): Promise<void> {
   return new Promise((resolve) => {
     let closed = false;
-    const remove = insertOverlayEntry(container, () =>
+    const remove = insertOverlayPage(container, () =>
       build(() => {
         if (closed) return;
         closed = true;

@@ -10,6 +10,7 @@ import {
   viewerPointerHandlers,
 } from '../../media/gallery/useViewerScreen';
 import { backButtonProvider } from '../../platform/backButton';
+import { appFilesProvider } from '../../platform/files';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
 import { mediaSaveProvider } from '../../platform/mediaSave';
@@ -18,7 +19,7 @@ import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { showChatMediaActions } from './ChatMediaActionSheet';
 import { ChatImageViewerModel, type ChatImageViewerState, chatMediaImageLoad } from './chatImageViewerModel';
-import { downloadBytes, SAVE_FAILED_TEXT, SAVED_TEXT, saveChatImage } from './chatMediaActions';
+import { chatPictureBytes, SAVE_FAILED_TEXT, SAVED_TEXT, saveChatImage } from './chatMediaActions';
 import { showForwardPicker } from './ForwardPickerStandIn';
 import type { ForwardPayload } from './forwardPicker';
 import { ViewerGestures } from './viewerGestures';
@@ -61,6 +62,7 @@ export function useChatImageViewer(
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
   const mediaSave = useRead(mediaSaveProvider);
+  const files = useRead(appFilesProvider);
   const haptics = useRead(hapticsProvider);
   const cache = args.cache ?? defaultCache;
   const [state, setState] = useState<ChatImageViewerState>(INITIAL_STATE);
@@ -118,12 +120,15 @@ export function useChatImageViewer(
 
   const save = useCallback(async () => {
     try {
-      await saveChatImage({ download: downloadBytes, mediaSave, now: Date.now }, latest.current.args.url);
+      await saveChatImage(
+        { download: (url) => chatPictureBytes(cache, files, url), mediaSave, now: Date.now },
+        latest.current.args.url,
+      );
       showToastIfMounted(screenHandle, SAVED_TEXT);
     } catch {
       showToastIfMounted(screenHandle, SAVE_FAILED_TEXT);
     }
-  }, [mediaSave, screenHandle]);
+  }, [mediaSave, screenHandle, cache, files]);
 
   const [gestures] = useState(
     () =>

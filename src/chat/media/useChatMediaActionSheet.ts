@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../app/api/apiClient';
 import { useRead } from '../../app/providers';
 import { dmChatHubProvider } from '../../im/hubs/hubProviders';
+import { chatMediaCacheProvider } from '../../im/media/chatMediaCache';
+import { appFilesProvider } from '../../platform/files';
 import { mediaSaveProvider } from '../../platform/mediaSave';
 import { showToast, showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import {
-  downloadBytes,
+  chatPictureBytes,
   forwardImageMessage,
   mediaKeyFromUrl,
   SAVE_FAILED_TEXT,
@@ -40,6 +42,8 @@ export function useChatMediaActionSheet(
   const client = useRead(apiClientProvider);
   const hub = useRead(dmChatHubProvider);
   const mediaSave = useRead(mediaSaveProvider);
+  const chatMedia = useRead(chatMediaCacheProvider);
+  const files = useRead(appFilesProvider);
   const [recent, setRecent] = useState<readonly DmConversationSummary[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -88,7 +92,10 @@ export function useChatMediaActionSheet(
     savingRef.current = true;
     setSaving(true);
     try {
-      await saveChatImage({ download: downloadBytes, mediaSave, now: Date.now }, latest.current.url);
+      await saveChatImage(
+        { download: (url) => chatPictureBytes(chatMedia, files, url), mediaSave, now: Date.now },
+        latest.current.url,
+      );
       if (!screen.mounted) return;
       latest.current.close(null);
       showToast(screen.container, SAVED_TEXT);
@@ -98,7 +105,7 @@ export function useChatMediaActionSheet(
       savingRef.current = false;
       if (screen.mounted) setSaving(false);
     }
-  }, [mediaSave, screen]);
+  }, [mediaSave, screen, chatMedia, files]);
 
   return { recent, saving, sendTo: (c) => void sendTo(c), save: () => void save() };
 }

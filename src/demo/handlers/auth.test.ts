@@ -32,3 +32,18 @@ describe('demo token refresh', () => {
     expect([answer.status, answer.data.code]).toEqual([401, 20002]);
   });
 });
+
+describe('demo sign-out', () => {
+  it('revokes every token of the account, and refuses a caller without a live token', async () => {
+    const pair = demoAuth(demo.store);
+    const { accessToken, refreshToken } = (await refresh([...pair.refreshTokens.keys()][0])).data.data;
+    const logout = (token: string) =>
+      axios.post(api('/auth/logout'), null, {
+        headers: { Authorization: `Bearer ${token}` },
+        validateStatus: () => true,
+      });
+    expect((await logout(accessToken)).data.code).toBe(0);
+    expect((await refresh(refreshToken)).data.code).toBe(20002);
+    expect((await logout(accessToken)).status).toBe(401);
+  });
+});

@@ -102,6 +102,16 @@ export function demoTokenExpired() {
 
 export function authHandlers(store: DemoStore): DemoHandler[] {
   return [
+    http.post(api('/auth/logout'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      // Every token of the account: the sign-out ends the demo session everywhere.
+      const auth = demoAuth(store);
+      for (const tokens of [auth.accessTokens, auth.refreshTokens]) {
+        for (const [token, owner] of tokens) if (owner === userId) tokens.delete(token);
+      }
+      return ok(null);
+    }),
     http.post(api('/auth/token/refresh'), async ({ request }) => {
       const body = (await request.json().catch(() => null)) as { refreshToken?: unknown } | null;
       const token = typeof body?.refreshToken === 'string' ? body.refreshToken : '';

@@ -4,7 +4,8 @@
  * dislike. Covers come in several sizes (the size is part of the stored key, so the demo image host
  * draws them in those proportions); one note declares a portrait cover whose pixels are landscape,
  * one is under review, one has no cover, and one note is delivered on two pages, as a live feed
- * sometimes does. `failNextPage` makes the next page request fail once.
+ * sometimes does. `failNextPage` makes the next page request fail once. Each user's blocked
+ * keywords are kept here too.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -44,6 +45,8 @@ export interface DemoFeedState {
   /** What the app sent to "/notes/{id}/dislike", newest last. */
   dislikes: Array<{ noteId: string; body: unknown }>;
   channels: string[];
+  /** Each user's blocked keywords, in the order they were added. */
+  keywordBlocks: Map<string, string[]>;
 }
 
 const AUTHORS = [
@@ -147,7 +150,8 @@ function seedNote(store: DemoStore, i: number): DemoNote {
     coverUrl,
     coverWidth,
     coverHeight,
-    videoUrl: video ? '/assets/demo/video/lake.mp4' : null,
+    // The app's own demo file, as a full address (a stored path would point at the media hosts).
+    videoUrl: video ? `${globalThis.location?.origin ?? ''}/assets/demo/video/lake.mp4` : null,
     auditStatus: id === DEMO_REVIEWING_NOTE ? 2 : 1,
     likeCount: (n * 7919) % 20000,
     collectCount: (n * 131) % 900,
@@ -172,6 +176,7 @@ function seedFeed(store: DemoStore): DemoFeedState {
     failNextPage: false,
     dislikes: [],
     channels: [...CHANNELS],
+    keywordBlocks: new Map([['10001', ['标题党', '代购']]]),
   };
 }
 
@@ -199,6 +204,46 @@ function pageOf(items: readonly DemoNote[], cursor: string | null, size = PAGE_S
 function pageSize(url: URL): number {
   const limit = Number(url.searchParams.get('limit'));
   return Number.isInteger(limit) && limit > 0 && limit <= 50 ? limit : PAGE_SIZE;
+}
+
+const keywordAnswer = (list: readonly string[]) => ok({ list: list.map((keyword) => ({ keyword })) });
+
+function keywordHandlers(store: DemoStore): DemoHandler[] {
+  const listOf = (userId: string) => {
+    const blocks = demoFeed(store).keywordBlocks;
+    let list = blocks.get(userId);
+    if (!list) {
+      list = [];
+      blocks.set(userId, list);
+    }
+    return list;
+  };
+  const path = api('/users/me/keyword-blocks');
+  return [
+    http.get(path, ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      return userId ? keywordAnswer(listOf(userId)) : demoTokenExpired();
+    }),
+    http.post(path, async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body = (await request.json().catch(() => null)) as { keyword?: unknown } | null;
+      const keyword = typeof body?.keyword === 'string' ? body.keyword.trim() : '';
+      if (keyword === '' || Array.from(keyword).length > 20) return fail(40001, '关键词不合法', 400);
+      const list = listOf(userId);
+      if (!list.includes(keyword)) list.push(keyword);
+      return keywordAnswer(list);
+    }),
+    http.delete(path, ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const keyword = new URL(request.url).searchParams.get('keyword') ?? '';
+      const list = listOf(userId);
+      const at = list.indexOf(keyword);
+      if (at >= 0) list.splice(at, 1);
+      return keywordAnswer(list);
+    }),
+  ];
 }
 
 export function feedHandlers(store: DemoStore): DemoHandler[] {
@@ -246,5 +291,6 @@ export function feedHandlers(store: DemoStore): DemoHandler[] {
       state().dislikes.push({ noteId, body });
       return ok();
     }),
+    ...keywordHandlers(store),
   ];
 }

@@ -1,5 +1,6 @@
 /**
- * Demo messaging: the websocket at "/im/ws" and "/config/im".
+ * Demo messaging: the websocket at "/im/ws", "/config/im" and a direct message sent by REST
+ * (POST "/dm/users/{peer}", stored in the direct conversation).
  *
  * A connection must authenticate with a live demo access token ("auth_ok"; otherwise a kick with
  * 20001, which makes the app refresh its token). Then "ping" gets "pong", "send" is stored in its
@@ -12,10 +13,11 @@
  */
 import { http, type WebSocketHandlerConnection, ws } from 'msw';
 import { appConfig } from '../../app/config';
-import { api, ok } from '../envelope';
+import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
-import { demoAuth } from './auth';
+import { demoAuth, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
+import { demoUsers } from './users';
 
 type Frame = Record<string, unknown>;
 
@@ -273,10 +275,42 @@ function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): 
   });
 }
 
+/**
+ * One link per address for every set of handlers made in this page or process: each link adds a
+ * listener to the mock library's one shared channel, so a link per set would pile them up.
+ */
+const socketLinks = new Map<string, ReturnType<typeof ws.link>>();
+
+function socketLink(url: string): ReturnType<typeof ws.link> {
+  let link = socketLinks.get(url);
+  if (!link) {
+    link = ws.link(url);
+    socketLinks.set(url, link);
+  }
+  return link;
+}
+
 export function imHandlers(store: DemoStore): DemoHandler[] {
-  const socket = ws.link(demoImUrl());
+  const socket = socketLink(demoImUrl());
   return [
     http.get(api('/config/im'), () => ok({ wsUrl: demoImUrl() })),
+    http.post(api('/dm/users/:peer'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body: unknown = await request.json().catch(() => null);
+      const content = typeof body === 'object' && body !== null ? (body as Frame).content : undefined;
+      if (typeof content !== 'string' || content.trim() === '') return fail(40001, '消息不能为空');
+      const peer = String(params.peer);
+      if (peer === userId || !demoUsers(store).users.has(peer)) return fail(40401, '用户不存在', 404);
+      const conversation = demoDirectConversation(store, userId, peer);
+      pushDemoMessage(store, {
+        conversationId: conversation.id,
+        senderId: userId,
+        type: 0,
+        body: { x: content },
+      });
+      return ok({ conversationId: String(conversation.id) });
+    }),
     socket.addEventListener('connection', ({ client }) => serve(store, client)),
   ];
 }

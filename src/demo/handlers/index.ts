@@ -1,9 +1,13 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
+import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
+import { helpSettingsHandlers } from './helpSettings';
 import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
@@ -14,12 +18,15 @@ import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
+import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
+import { routeHandlers } from './routes';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
+import { verificationHandlers } from './verifications';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -31,22 +38,30 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     authHandlers,
     loginHandlers,
     chatMediaHandlers,
+    // Before the image host: it answers the frame pictures under "/m/demo/frames/".
+    avatarFrameHandlers,
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    aiPlanHandlers,
+    routeHandlers,
     tripHandlers,
     ledgerHandlers,
     userHandlers,
+    verificationHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    noteCommentHandlers,
     shellHandlers,
     marketHandlers,
+    exploreHandlers,
+    helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
 }

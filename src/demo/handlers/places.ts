@@ -80,7 +80,7 @@ function demoPlaces(store: DemoStore): DemoPlace[] {
 }
 
 /** A query number: finite and within ±limit, else null. */
-function coordinate(text: string | null, limit: number): number | null {
+export function coordinate(text: string | null, limit: number): number | null {
   if (text === null || text.trim() === '') return null;
   const n = Number(text);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;

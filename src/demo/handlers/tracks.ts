@@ -1,9 +1,11 @@
 /**
  * Demo recorder endpoints: the tuning values of "/config/track_clean", the diagnostics reports of
  * "/tracks/diag", which the store keeps (the newest 20) so a demo can show what arrived, and the
- * elevation model of "/geo/elevation" over the demo area around the West Lake (no number outside it).
+ * elevation model of "/geo/elevation" over the demo area around the West Lake (no number outside it),
+ * and the share thumbnails of uploaded tracks ("/track/:serverId/thumb": a small picture for
+ * `DEMO_THUMB_TRACK`, one over 32 KiB for `DEMO_BIG_THUMB_TRACK`, none for any other).
  */
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoUserIdOf } from './auth';
@@ -97,6 +99,18 @@ export function demoElevation(lat: number, lng: number): number | null {
   return Math.round(height * 10) / 10;
 }
 
+export const DEMO_THUMB_TRACK = 'trk-demo-1';
+export const DEMO_BIG_THUMB_TRACK = 'trk-demo-big';
+/** A 1 × 1 green PNG. */
+const SMALL_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+function pngAnswer(bytes: Uint8Array): Response {
+  return new HttpResponse(bytes.slice().buffer as ArrayBuffer, { headers: { 'content-type': 'image/png' } });
+}
+
 function queryNumber(request: Request, key: string): number | null {
   const text = new URL(request.url).searchParams.get(key);
   if (text === null || text.trim() === '') return null;
@@ -106,6 +120,16 @@ function queryNumber(request: Request, key: string): number | null {
 
 export function trackHandlers(store: DemoStore): DemoHandler[] {
   return [
+    http.get(api('/track/:serverId/thumb'), ({ params }) => {
+      if (params.serverId === DEMO_THUMB_TRACK) return pngAnswer(SMALL_PNG);
+      if (params.serverId === DEMO_BIG_THUMB_TRACK) {
+        const big = new Uint8Array(40_000);
+        big.set(SMALL_PNG.subarray(0, 8));
+        return pngAnswer(big);
+      }
+      return fail(40404, '轨迹不存在', 404);
+    }),
+
     http.get(api('/geo/elevation'), ({ request }) => {
       const lat = queryNumber(request, 'lat');
       const lng = queryNumber(request, 'lng');

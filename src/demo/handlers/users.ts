@@ -133,8 +133,18 @@ function isFollowing(state: DemoUsersState, from: string, to: string): boolean {
   return state.follows.get(from)?.has(to) ?? false;
 }
 
+/** Per user: the profile keys saved through "/users/me/profile", over the seeded record. */
+export function demoProfileEdits(store: DemoStore): Map<string, Record<string, unknown>> {
+  return store.area('profileEdits', () => new Map<string, Record<string, unknown>>());
+}
+
 /** The signed-in user's own record, as "/users/me" answers it. */
 export function demoMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
+  const record = seededMeRecord(store, userId);
+  return record && { ...record, ...demoProfileEdits(store).get(userId) };
+}
+
+function seededMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
   const user = demoUsers(store).users.get(userId);
   const account = demoAuth(store).accounts.get(userId);
   if (!user || !account) return null;
@@ -220,6 +230,31 @@ export function demoProfileRecord(
   };
 }
 
+/** A page of a follow list holds at most this many rows. */
+export const DEMO_RELATION_PAGE_SIZE = 20;
+
+/** One row of a follow list as the viewer sees it; null for an unknown user. */
+function relationRow(store: DemoStore, userId: string, viewerId: string): Record<string, unknown> | null {
+  const state = demoUsers(store);
+  const user = state.users.get(userId);
+  if (!user) return null;
+  const account = demoAuth(store).accounts.get(userId);
+  const followedByMe = isFollowing(state, viewerId, userId);
+  const followsMe = isFollowing(state, userId, viewerId);
+  return {
+    user: {
+      id: user.id,
+      qimoraNo: user.qimoraNo,
+      nickname: account?.nickname ?? user.nickname,
+      avatarUrl: account?.avatarUrl ?? user.avatarUrl,
+      bio: user.bio,
+      followedByMe,
+      followsMe,
+      mutual: followedByMe && followsMe,
+    },
+  };
+}
+
 /** Demo only: signs in as the demo account without a login page (used by the browser flows). */
 export const DEMO_SESSION_PATH = '/demo/session';
 
@@ -231,6 +266,18 @@ export function userHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const record = demoMeRecord(store, userId);
       return record ? ok(record) : fail(40401, '用户不存在', 404);
+    }),
+    http.get(api('/relations/following/:uid'), ({ request, params }) => {
+      const viewerId = demoUserIdOf(store, request);
+      if (!viewerId) return demoTokenExpired();
+      const cursor = new URL(request.url).searchParams.get('cursor');
+      const start = cursor === null ? 0 : Number(cursor);
+      if (!Number.isInteger(start) || start < 0) return fail(40001, '参数错误');
+      const ids = [...(demoUsers(store).follows.get(String(params.uid)) ?? [])];
+      const rows = ids.map((id) => relationRow(store, id, viewerId)).filter((row) => row !== null);
+      const end = start + DEMO_RELATION_PAGE_SIZE;
+      const hasMore = end < rows.length;
+      return ok({ list: rows.slice(start, end), cursor: hasMore ? String(end) : null, hasMore });
     }),
     http.get(api('/users/:id'), ({ request, params }) => {
       const viewerId = demoUserIdOf(store, request);

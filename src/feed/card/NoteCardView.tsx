@@ -1,9 +1,9 @@
 import { type ReactNode, type Ref, useCallback, useState } from 'react';
 import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
+import { AuthorAvatar } from '../../profile/AuthorAvatar';
 import { openUserProfile } from '../../profile/openUserProfile';
-import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
-import { useNoteCardMenu } from '../../ui/avatar/useNoteCardMenu';
+import { useNoteCardMenu } from '../../ui/noteCard/useNoteCardMenu';
 import { useLongPress } from '../../ui/useLongPress';
 import { AUDIT_STATUS_REVIEWING, NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 import styles from './NoteCard.module.css';

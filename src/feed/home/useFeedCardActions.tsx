@@ -6,13 +6,16 @@ import { authStateProvider } from '../../app/session/authNotifier';
 import { useNavigator } from '../../app/useNavigation';
 import { StandInPage } from '../../ui/page/StandInPage';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { showSuccessNotice } from '../../ui/toast/SuccessToast';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { contentApiProvider } from '../contentApi';
 import { dislikeNote } from '../feedPages';
 import type { FeedSections } from '../feedSection';
+import { showNoteFeedbackSheet } from '../keywords/NoteFeedbackSheet';
 import { openNoteCard } from '../morph/openNoteCard';
 import type { NoteCard } from '../noteCard';
+import { extractNoteTopics } from './noteTopics';
 
 export const ACTION_FAILED = '操作失败，请重试';
 
@@ -25,20 +28,29 @@ export interface FeedCardActions {
 }
 
 /**
- * What the home feed's cards do: a tap opens the note; "不喜欢" tells the service and takes the note
- * out of every section; "举报" opens the note's report page (a stand-in until reporting is built).
+ * What the home feed's cards do: a tap opens the note; "不喜欢" tells the service, takes the note
+ * out of every section and shows the notice whose tap opens the feedback sheet; "举报" opens the
+ * note's report page (a stand-in until reporting is built).
  */
-export function useFeedCardActions(sections: FeedSections): FeedCardActions {
+export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () => void): FeedCardActions {
   const c = useContainer();
   const navigator = useNavigator();
   const screen = useMountedScreen();
   const myId = useWatch(authStateProvider, (s) => s.user?.id ?? null);
 
   return useMemo(() => {
+    const openFeedbackSheet = async (note: NoteCard) => {
+      if (!screen.mounted) return;
+      const result = await showNoteFeedbackSheet(c, note.id, extractNoteTopics(note));
+      // "不喜欢作者": the author's other notes leave the list too.
+      if (result?.reason === 1 && screen.mounted) onAuthorDisliked();
+    };
     const dislike = async (note: NoteCard) => {
       try {
         await dislikeNote(c.read(contentApiProvider), note.id);
+        if (!screen.mounted) return;
         sections.removeNote(note.id);
+        showSuccessNotice(c, () => void openFeedbackSheet(note));
       } catch (error) {
         if (error instanceof ApiException) {
           showToastIfMounted(screen, error.message);
@@ -61,5 +73,5 @@ export function useFeedCardActions(sections: FeedSections): FeedCardActions {
             }
           : null,
     };
-  }, [c, navigator, screen, myId, sections]);
+  }, [c, navigator, screen, myId, sections, onAuthorDisliked]);
 }

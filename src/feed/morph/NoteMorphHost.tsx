@@ -108,7 +108,7 @@ export function NoteMorphDragEdge({ left }: { left: boolean }) {
     g.lastX = e.clientX;
     activeNoteMorph(c)?.dragBy(d * dx);
   };
-  const onUp = (e: PointerEvent) => {
+  const onUp = () => {
     const g = drag.current;
     drag.current = null;
     if (!g?.horizontal) return;

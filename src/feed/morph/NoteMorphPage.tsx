@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
 import { useContainer, useRead } from '../../app/providers';
 import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
+import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
+import { NoteVideoPlayer } from '../../media/video/NoteVideoPlayer';
 import { backButtonProvider } from '../../platform/backButton';
 import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
@@ -37,20 +38,27 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
   const reported = useRef(false);
 
   const back = () => {
-    if (controller) {
-      controller.setOnClosed(() => navigator.pop());
-      controller.close();
-    } else navigator.pop();
+    if (controller) controller.close();
+    else navigator.pop();
   };
   const backRef = useRef(back);
   backRef.current = back;
-  useEffect(() => backButton.subscribe(() => (backRef.current(), true)), [backButton]);
+  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
+  useEffect(() => {
+    if (!onTop) return;
+    return backButton.subscribe(() => {
+      backRef.current();
+      return true;
+    });
+  }, [backButton, onTop]);
 
   useLayoutEffect(() => {
     if (!controller) return;
+    // A close (by back or by a drag from an edge) ends by taking the page off the stack.
+    controller.setOnClosed(() => navigator.pop());
     setMediaHidden(controller.overlayVisible);
     return controller.subscribe(() => setMediaHidden(controller.overlayVisible));
-  }, [controller]);
+  }, [controller, navigator]);
 
   // The page's first image: the card's cover (already decoded when the card showed it).
   useEffect(() => {
@@ -107,6 +115,9 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
             data-testid="note-media"
           >
             {image ? <CoverCanvas image={image} turned={false} fit="contain" /> : null}
+            {video && note.videoUrl ? (
+              <NoteVideoPlayer note={{ ...note, videoUrl: note.videoUrl }} active={onTop && !mediaHidden} />
+            ) : null}
             {hiRes && !video ? (
               <img
                 className={styles.hiRes}

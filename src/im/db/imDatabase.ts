@@ -503,10 +503,10 @@ export class ImDatabase {
     const out = new Map<number, number>();
     if (conversationIds.length === 0) return out;
     const rows = await this.handle.query(
-      'SELECT ids.value AS c, (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = ids.value ' +
-        'AND m.seq > COALESCE((SELECT read_seq FROM reads r WHERE r.conversation_id = ids.value AND r.user_id = ?), 0) ' +
-        'AND m.sender_id IS NOT ?) AS n FROM json_each(?) AS ids',
-      [this.ownerUid, this.ownerUid, JSON.stringify(conversationIds)],
+      'SELECT c, n FROM (SELECT ids.value AS c, (SELECT COUNT(*) FROM messages m ' +
+        'WHERE m.conversation_id = ids.value AND m.seq > COALESCE(r.read_seq, 0) AND m.sender_id IS NOT ?) AS n ' +
+        'FROM json_each(?) AS ids LEFT JOIN reads r ON r.conversation_id = ids.value AND r.user_id = ?) WHERE n > 0',
+      [this.ownerUid, JSON.stringify(conversationIds), this.ownerUid],
     );
     for (const row of rows) {
       const n = intOf(row.n);

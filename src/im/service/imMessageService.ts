@@ -31,6 +31,7 @@ import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolde
 import { describeError } from '../errors';
 import { EventStream } from '../eventStream';
 import { isJsonObject, type JsonObject } from '../json';
+import { chatMediaCacheProvider, UserChatMediaCache } from '../media/chatMediaCache';
 import { type ImConversationRow, type ImMessage, parseMessageKey } from '../model';
 import { revokeFrame, type SyncResult } from '../protocol';
 import { imServerUrlProvider } from '../socket/imServerUrl';
@@ -66,6 +67,8 @@ export interface ImMessageServiceDeps {
   rest: ImRestApi;
   /** Ends the sign-in on this device (the session's local sign-out). */
   signOut: () => Promise<void>;
+  /** Deletes the chat media another account left on this device (at every sign-in). */
+  sweepChatMedia?: () => Promise<void>;
   now?: () => number;
   syncReplyTimeoutMs?: number;
 }
@@ -201,6 +204,7 @@ export class ImMessageService implements ImSessionView {
     safely('加载撤回记录', () => this.#deps.revokedIds.load());
     safely('对讲邀请启动', () => this.#deps.walkieBanners().start());
     safely('通话管理启动', () => this.#deps.callManager().start());
+    safely('清理其他账号的聊天媒体', () => this.#deps.sweepChatMedia?.());
     try {
       await this.#deps.databases.open(userId);
     } catch (error) {
@@ -574,6 +578,10 @@ export const imMessageServiceProvider = provider<ImMessageService>((c) => {
       const handler = c.read(signOutHookProvider).handler;
       if (handler) await handler();
       else debugLog('[IM] 退出登录：会话尚未接好');
+    },
+    sweepChatMedia: async () => {
+      const cache = c.read(chatMediaCacheProvider);
+      if (cache instanceof UserChatMediaCache) await cache.settled();
     },
   });
 }, 'imMessageService');

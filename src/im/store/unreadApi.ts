@@ -1,8 +1,9 @@
 /**
- * The server's two unread counters behind the tab badge: unread direct messages and unread
- * interaction notifications. Failures reach the caller as `ApiException`.
+ * The server's two unread counters behind the tab badge (unread direct messages and unread
+ * interaction notifications) and the direct-message send by REST. Failures reach the caller as `ApiException`.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+import { apiPath } from '../../app/api/path';
 import { provider } from '../../app/providers';
 import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 
@@ -25,6 +26,11 @@ export class DmApi {
   /** GET "/dm/unread-count". */
   unreadCount(): Promise<number> {
     return readCount(this.#client, '/dm/unread-count');
+  }
+
+  /** POST "/dm/users/" + peer {content}: one text message to a user; gives the answer's data. */
+  sendTextRequest(peerUserId: string, content: string): Promise<unknown> {
+    return apiRequest(this.#client, (http) => http.post(apiPath`/dm/users/${peerUserId}`, { content }));
   }
 }
 

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
+import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './AlbumPicker.module.css';
 import { albumDisplayName, type PickerTab, type TabKey } from './albumNames';
 import { type AlbumPickerState, GRID_COLUMNS } from './albumPickerModel';
@@ -171,7 +172,7 @@ export function AlbumPickerView(props: AlbumPickerViewProps) {
       )}
       {loading && !showsImport ? (
         <div className={styles.state}>
-          <span className={styles.spinner} />
+          <Spinner onDark stroke={2} label={null} />
         </div>
       ) : state.isEmpty && !showsImport ? (
         <div className={styles.state}>

@@ -1,17 +1,5 @@
 /** Small line icons of the media pages (24 × 24 view box, current colour). */
-export function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6 6l12 12M18 6 6 18"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
+export { CloseIcon } from '../../ui/icons/CloseIcon';
 
 export function BackIcon() {
   return (

@@ -8,7 +8,7 @@
  */
 import type { Container } from '../../app/providers';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { type MountedScreen, showToast } from '../../ui/toast/showToast';
 import { AlbumPickerPage } from './AlbumPickerPage';
 import type { AlbumPickerOptions } from './albumPickerModel';
@@ -31,7 +31,7 @@ export function openAlbumPicker(
 ): Promise<AlbumAsset[] | null> {
   return new Promise((resolve) => {
     let done = false;
-    const remove = insertOverlayEntry(container, () => (
+    const remove = insertOverlayPage(container, () => (
       <AlbumPickerPage
         options={options}
         onResult={(assets) => {

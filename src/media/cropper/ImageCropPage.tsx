@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../app/log';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import { cropFramePainter, cropMaskPainter } from '../../ui/painters/shapePainters';
+import { Spinner as RingSpinner } from '../../ui/spinner/Spinner';
 import { CloseIcon } from '../album/icons';
 import { errorText } from '../video/timeout';
 import { clampCropOffset } from './cropMath';
@@ -35,7 +36,7 @@ class CropRenderBoundary extends Component<{ children: ReactNode }, { error: unk
 }
 
 function Spinner({ small }: { small?: boolean }) {
-  return <span className={`${styles.spinner} ${small ? styles.smallSpinner : ''}`} role="progressbar" />;
+  return <RingSpinner onDark size={small ? 18 : 28} stroke={2} label={null} />;
 }
 
 function CropLayers({ m }: { m: ImageCropPageModel }) {

@@ -1,5 +1,5 @@
 import type { Container } from '../../app/providers';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { ImageCropPage } from './ImageCropPage';
 import type { ImageCropArgs } from './useImageCropPage';
 
@@ -12,7 +12,7 @@ import type { ImageCropArgs } from './useImageCropPage';
 export function openImageCropPage(container: Container, args: ImageCropArgs): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
     let done = false;
-    const remove = insertOverlayEntry(container, () => (
+    const remove = insertOverlayPage(container, () => (
       <ImageCropPage
         {...args}
         onResult={(bytes) => {

@@ -1,5 +1,5 @@
 import type { Container } from '../../app/providers';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import type { GalleryArgs } from './galleryViewerModel';
 import { ImageGalleryViewer } from './ImageGalleryViewer';
 
@@ -13,7 +13,7 @@ export function openImageGallery(container: Container, args: GalleryArgs): Promi
   if (args.imageUrls.length === 0) return Promise.resolve();
   return new Promise((resolve) => {
     let closed = false;
-    const remove = insertOverlayEntry(container, () => (
+    const remove = insertOverlayPage(container, () => (
       <ImageGalleryViewer
         {...args}
         onClose={() => {

@@ -1,69 +1,84 @@
 /**
- * The video surface of one page of the vertical video feed, on a black ground: the playing video (a
- * tap toggles play through the page), the failure view with its retry, or the cover under a spinner
- * while loading; the large play icon while the user has paused the shown page; and the "in review"
- * badge. The page draws every other control.
+ * The player view of one page of the vertical video feed, on a black ground: the playing video (a
+ * tap goes to the page), the failure view with its retry, or the cover under a spinner while the
+ * player starts; the large play icon while the user has paused the shown page; and the "processing"
+ * badge while the server still works on the video. It plays only while its page is the shown one.
+ * The page draws every other control; the item's position ticks re-render only the player's own
+ * layers (and the progress bar the page lays under it).
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
 import type { VideoPlayer } from '../../platform/videoPlayer';
+import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FeedVideoItem.module.css';
-import { type FitFacts, isPortraitVideo, portraitFromFacts } from './feedVideoItem';
+import { type FitFacts, isPortrait } from './feedVideoItem';
 import { useFeedVideoItem } from './useFeedVideoItem';
-import type { WatchReportTarget } from './watchReport';
+import type { VideoWatchStats } from './watchReport';
 
-/** `auditStatus` of a note whose video is still being processed. */
-const REVIEWING = 2;
+/** The media status of a video the server is still processing. */
+export const MEDIA_STATUS_PROCESSING = 2;
 const COVER_WIDTH = 720;
 
-/** The fields of a note the item shows (a feed `NoteCard` has them all). */
-export interface FeedVideoNote {
-  id: string;
-  videoUrl: string | null;
-  coverUrl: string | null;
-  coverWidth: number | null;
-  coverHeight: number | null;
-  auditStatus: number;
+/** The fields of the note's video item that the view reads. */
+export interface FeedVideoMedia {
+  url: string;
+  width?: number | null;
+  height?: number | null;
+  status: number;
 }
 
 export interface FeedVideoItemProps {
-  note: FeedVideoNote;
-  handedPlayer?: VideoPlayer | null;
-  active: boolean;
-  pausedByUser: boolean;
-  /** Fit the video whole, without the bottom margin. */
-  plainFit?: boolean;
-  videoWidth?: number | null;
-  videoHeight?: number | null;
-  onPlayerReady?: (player: VideoPlayer) => void;
+  media: FeedVideoMedia;
+  /** Also the key of the preload pool. */
+  noteId: string;
+  /** The page is the pager's current page. */
+  isActive: boolean;
+  /** The user paused this page's video. */
+  userPaused: boolean;
+  coverUrl?: string | null;
+  /** A ready player handed in by the pager; the view takes ownership of it. */
+  initialController?: VideoPlayer | null;
   onTap?: () => void;
-  watchReportTarget?: WatchReportTarget | null;
+  /** The item's comment panel is open: the video is fitted whole. */
+  panelOpen?: boolean;
+  coverWidth?: number | null;
+  coverHeight?: number | null;
+  onControllerReady?: (player: VideoPlayer) => void;
+  onWatchReport?: (stats: VideoWatchStats) => void;
 }
 
 export function FeedVideoItem(props: FeedVideoItemProps) {
-  const { note, active, pausedByUser, plainFit = false, onTap } = props;
-  const { view, retry } = useFeedVideoItem({
-    noteId: note.id,
-    videoUrl: note.videoUrl,
-    handedPlayer: props.handedPlayer,
-    active,
-    onPlayerReady: props.onPlayerReady,
-    watchReportTarget: props.watchReportTarget,
+  const { media, isActive, userPaused, panelOpen = false, onTap } = props;
+  const { view, retry, activeChanged } = useFeedVideoItem({
+    noteId: props.noteId,
+    videoUrl: media.url || null,
+    handedPlayer: props.initialController,
+    active: isActive,
+    onPlayerReady: props.onControllerReady,
+    onWatchReport: props.onWatchReport,
   });
+  const previousActive = useRef(isActive);
+  useEffect(() => {
+    if (previousActive.current === isActive) return;
+    previousActive.current = isActive;
+    activeChanged(isActive);
+  }, [isActive, activeChanged]);
+
   const facts: FitFacts = {
-    videoWidth: props.videoWidth,
-    videoHeight: props.videoHeight,
-    coverWidth: note.coverWidth,
-    coverHeight: note.coverHeight,
+    mediaWidth: media.width,
+    mediaHeight: media.height,
+    coverWidth: props.coverWidth,
+    coverHeight: props.coverHeight,
   };
   const ready = view.status === 'ready' && view.player !== null;
-  const portrait = isPortraitVideo(facts, view.width, view.height);
+  const portraitVideo = isPortrait(facts, view);
+  const fill = portraitVideo && !panelOpen;
 
   return (
-    <div className={styles.item} data-video-status={view.status}>
+    <div className={styles.item} data-video-status={view.status} data-video-fit={fill ? 'cover' : 'contain'}>
       {ready && view.player ? (
         <div className={styles.layer} onClick={onTap}>
-          <VideoSurface player={view.player} fill={!plainFit && portrait} margin={!plainFit && !portrait} />
+          <VideoSurface player={view.player} fill={fill} margin={!portraitVideo && !panelOpen} />
         </div>
       ) : null}
       {view.status === 'failed' ? (
@@ -77,14 +92,14 @@ export function FeedVideoItem(props: FeedVideoItemProps) {
         </button>
       ) : null}
       {view.status === 'loading' ? (
-        <LoadingCover note={note} portrait={portraitFromFacts(facts) === true} />
+        <LoadingCover coverUrl={props.coverUrl ?? null} portrait={isPortrait(facts)} />
       ) : null}
-      {ready && !view.playing && active && pausedByUser ? (
+      {ready && !view.playing && isActive && userPaused ? (
         <button type="button" className={styles.play} aria-label="播放" onClick={onTap}>
           <PlayIcon />
         </button>
       ) : null}
-      {note.auditStatus === REVIEWING ? <span className={styles.badge}>视频处理中</span> : null}
+      {media.status === MEDIA_STATUS_PROCESSING ? <span className={styles.badge}>视频处理中</span> : null}
     </div>
   );
 }
@@ -99,23 +114,25 @@ function VideoSurface({ player, fill, margin }: { player: VideoPlayer; fill: boo
   return <div ref={host} className={classes.filter(Boolean).join(' ')} />;
 }
 
-function LoadingCover({ note, portrait }: { note: FeedVideoNote; portrait: boolean }) {
-  const cover = note.coverUrl
-    ? signedImageUrl(note.coverUrl, COVER_WIDTH) || resolveMediaUrl(note.coverUrl)
-    : '';
+function LoadingCover({ coverUrl, portrait }: { coverUrl: string | null; portrait: boolean }) {
+  const [shown, setShown] = useState(false);
+  const cover = coverUrl ? signedImageUrl(coverUrl, COVER_WIDTH) || resolveMediaUrl(coverUrl) : '';
   return (
     <div className={styles.layer}>
       {cover ? (
         <img
           className={portrait ? `${styles.cover} ${styles.coverFill}` : styles.cover}
+          style={shown ? undefined : { visibility: 'hidden' }}
           src={cover}
           alt=""
           decoding="async"
           draggable={false}
+          onLoad={() => setShown(true)}
+          onError={() => setShown(false)}
         />
       ) : null}
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner onDark size={32} />
       </div>
     </div>
   );

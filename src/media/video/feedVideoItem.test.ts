@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakeVideoPlayer, FakeVideoPlayerFactory } from '../../platform/videoPlayer';
-import { FeedVideoItemController, type FeedVideoSettings, isPortraitVideo } from './feedVideoItem';
+import { FeedVideoItemController, type FeedVideoSettings, isPortrait } from './feedVideoItem';
 import { LivePlayersSet } from './livePlayers';
 import { NoteMorphSlot } from './noteMorphSlot';
 import { VideoPreloadPool } from './preloadPool';
@@ -36,9 +36,9 @@ function item(overrides: Partial<FeedVideoSettings> = {}) {
     videoUrl: 'https://cdn.test/n1.mp4',
     active: true,
     onPlayerReady,
-    watchReportTarget: { reportWatch: (noteId, progress) => reports.push({ noteId, progress }) },
     ...overrides,
   };
+  settings.onWatchReport ??= (progress) => reports.push({ noteId: settings.noteId, progress });
   const takeOrWait = vi.spyOn(pool, 'takeOrWait');
   const controller = new FeedVideoItemController(
     {
@@ -159,6 +159,48 @@ describe('FeedVideoItemController: getting a player', () => {
     controller.retry();
     expect(failed.disposed).toBe(true);
   });
+
+  it('a retry keeps the milestones reached before it', async () => {
+    const { controller } = item();
+    controller.initOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    players.created[0].setPosition(3_500, 10_000);
+    players.created[0].failPlayback();
+    controller.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    players.created[1].setPosition(500, 10_000);
+    expect(controller.progress).toMatchObject({ reached3s: true, maxPosition: 3_500 });
+    controller.dispose();
+    expect(reports[0].progress).toMatchObject({ reached3s: true, maxPosition: 3_500 });
+  });
+});
+
+describe('FeedVideoItemController: the page becoming current or not', () => {
+  it('pauses when its page stops being current and plays when it is current again', async () => {
+    const { controller } = item();
+    controller.initOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    const player = players.created[0];
+    expect(player.value.isPlaying).toBe(true);
+    controller.activeChanged(false);
+    expect(player.value.isPlaying).toBe(false);
+    expect(controller.state.playing).toBe(false);
+    controller.activeChanged(true);
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('leaves a player that is still starting or failed alone', async () => {
+    players.nextInit = 'wait';
+    const { controller } = item({ active: false });
+    controller.initOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.activeChanged(true);
+    expect(players.created[0].calls).not.toContain('play');
+    players.created[0].failInit(new Error('404'));
+    await vi.advanceTimersByTimeAsync(0);
+    controller.activeChanged(true);
+    expect(players.created[0].calls).not.toContain('play');
+  });
 });
 
 describe('FeedVideoItemController: watching', () => {
@@ -263,15 +305,29 @@ describe('live players', () => {
   });
 });
 
-describe('isPortraitVideo', () => {
+describe('isPortrait', () => {
+  const LANDSCAPE = { width: 1920, height: 1080 };
+  const PORTRAIT = { width: 720, height: 1280 };
   it.each([
-    [{ videoWidth: 720, videoHeight: 1280, coverWidth: 800, coverHeight: 600 }, 1920, 1080, true],
-    [{ videoWidth: 1280, videoHeight: 720 }, 720, 1280, false],
-    [{ coverWidth: 600, coverHeight: 600 }, 1920, 1080, true],
-    [{ coverWidth: 800, coverHeight: 600 }, 720, 1280, false],
-    [{}, 720, 1280, true],
-    [{ videoWidth: 720 }, 1280, 720, false],
-  ])('%j with a %i x %i player → %s', (facts, w, h, portrait) => {
-    expect(isPortraitVideo(facts, w, h)).toBe(portrait);
+    [
+      'a portrait cover wins over a landscape media size',
+      { coverWidth: 600, coverHeight: 800, mediaWidth: 1920, mediaHeight: 1080 },
+      LANDSCAPE,
+      true,
+    ],
+    [
+      'a landscape cover leaves it to the media size',
+      { coverWidth: 800, coverHeight: 600, mediaWidth: 720, mediaHeight: 1280 },
+      LANDSCAPE,
+      true,
+    ],
+    ['a square media size is portrait', { mediaWidth: 1000, mediaHeight: 1000 }, LANDSCAPE, true],
+    ['a landscape media size', { mediaWidth: 1280, mediaHeight: 720 }, PORTRAIT, false],
+    ['nothing known: the player picture', {}, PORTRAIT, true],
+    ['nothing known: a square player picture fits', {}, { width: 800, height: 800 }, false],
+    ['nothing known, for the cover image', {}, null, false],
+    ['half a media size is not known', { mediaWidth: 720 }, LANDSCAPE, false],
+  ])('%s', (_label, facts, player, portrait) => {
+    expect(isPortrait(facts, player)).toBe(portrait);
   });
 });

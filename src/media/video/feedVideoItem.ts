@@ -9,17 +9,12 @@
  */
 import { Notifier } from '../../app/providers';
 import type { FrameScheduler } from '../../platform/frames';
-import type { VideoPlayer, VideoPlayerFactory } from '../../platform/videoPlayer';
+import type { VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../platform/videoPlayer';
 import type { LivePlayersSet } from './livePlayers';
 import type { NoteMorphSlot } from './noteMorphSlot';
 import type { VideoPreloadPool } from './preloadPool';
 import { withTimeout } from './timeout';
-import {
-  advanceWatchProgress,
-  emptyWatchProgress,
-  type WatchProgress,
-  type WatchReportTarget,
-} from './watchReport';
+import { advanceWatchProgress, emptyWatchProgress, type VideoWatchStats } from './watchReport';
 
 export const ITEM_INIT_TIMEOUT_MS = 15_000;
 
@@ -33,7 +28,8 @@ export interface FeedVideoSettings {
   /** The item's page is the one shown: it starts playing once its player is ready. */
   active: boolean;
   onPlayerReady?: (player: VideoPlayer) => void;
-  watchReportTarget?: WatchReportTarget | null;
+  /** Told the watch record once, when the item goes away. */
+  onWatchReport?: ((stats: VideoWatchStats) => void) | null;
 }
 
 export type FeedVideoStatus = 'loading' | 'ready' | 'failed';
@@ -76,7 +72,7 @@ function quietly(step: () => void): void {
 export class FeedVideoItemController extends Notifier<FeedVideoView> {
   readonly #deps: FeedVideoDeps;
   readonly #settings: () => FeedVideoSettings;
-  readonly #progress: WatchProgress = emptyWatchProgress();
+  readonly #progress: VideoWatchStats = emptyWatchProgress();
   #player: VideoPlayer | null = null;
   #status: FeedVideoStatus = 'loading';
   #removeTick: (() => void) | null = null;
@@ -91,7 +87,7 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
     this.#settings = settings;
   }
 
-  get progress(): Readonly<WatchProgress> {
+  get progress(): Readonly<VideoWatchStats> {
     return { ...this.#progress };
   }
 
@@ -106,7 +102,18 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
     void this.#initPlayer();
   }
 
-  /** The failure view's retry: drops the player and gets one again from the start. */
+  /**
+   * The item's page became the shown one (plays) or stopped being it (pauses); only a player that
+   * is attached and initialised is touched.
+   */
+  activeChanged(active: boolean): void {
+    const player = this.#player;
+    if (!player || this.#disposed || this.#status !== 'ready' || !player.value.initialized) return;
+    if (active) this.#play(player);
+    else quietly(() => player.pause());
+  }
+
+  /** The failure view's retry: drops the player and gets one again from the start; the watch record stays. */
   retry(): void {
     if (this.#disposed) return;
     const player = this.#takePlayer();
@@ -118,6 +125,17 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
     this.#status = 'loading';
     this.#publish();
     void this.#initPlayer();
+  }
+
+  /**
+   * A page or an overlay page now covers the item's page: the video pauses. Nothing starts it again
+   * when the page is uncovered; the hosting page decides that.
+   */
+  pauseCovered(): void {
+    const player = this.#player;
+    if (!player || this.#disposed) return;
+    quietly(() => player.pause());
+    this.#publish();
   }
 
   /** Frees the player and sends the watch report. */
@@ -133,8 +151,8 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
       quietly(() => player.pause());
       quietly(() => player.dispose());
     }
-    const settings = this.#settings();
-    quietly(() => settings.watchReportTarget?.reportWatch(settings.noteId, this.progress));
+    const report = this.#settings().onWatchReport;
+    quietly(() => report?.(this.progress));
   }
 
   #stale(attempt: number): boolean {
@@ -222,14 +240,15 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
   readonly #onPositionTick = () => {
     const player = this.#player;
     if (!player) return;
-    const { position, duration } = player.value;
-    advanceWatchProgress(this.#progress, position, duration);
-    if (!this.#disposed) this.#publish();
+    const value = player.value;
+    advanceWatchProgress(this.#progress, value.position, value.duration);
+    if (!this.#disposed) this.#publish(value);
   };
 
-  #publish(): void {
+  /** Tells the view when what it shows changed; `known` is the player's value when just read. */
+  #publish(known?: VideoPlayerValue): void {
     const player = this.#status === 'loading' ? null : this.#player;
-    const value = player?.value;
+    const value = player ? (known ?? player.value) : undefined;
     const next: FeedVideoView = {
       status: this.#status,
       player,
@@ -251,22 +270,24 @@ export class FeedVideoItemController extends Notifier<FeedVideoView> {
 }
 
 export interface FitFacts {
-  videoWidth?: number | null;
-  videoHeight?: number | null;
+  /** The media item's size, when the note knows it. */
+  mediaWidth?: number | null;
+  mediaHeight?: number | null;
+  /** The decoded cover's size, when the item knows it. */
   coverWidth?: number | null;
   coverHeight?: number | null;
 }
 
 const known = (n: number | null | undefined): n is number => typeof n === 'number' && n > 0;
 
-/** Portrait by the page's video size, else by the cover's size; null when neither is known. */
-export function portraitFromFacts(facts: FitFacts): boolean | null {
-  if (known(facts.videoWidth) && known(facts.videoHeight)) return facts.videoWidth < facts.videoHeight;
-  if (known(facts.coverWidth) && known(facts.coverHeight)) return facts.coverHeight >= facts.coverWidth;
-  return null;
-}
-
-/** Portrait for the video itself: the facts, else the player's own size. */
-export function isPortraitVideo(facts: FitFacts, playerWidth: number, playerHeight: number): boolean {
-  return portraitFromFacts(facts) ?? playerHeight > playerWidth;
+/**
+ * Whether the video area shows its picture as portrait (filling the area): a portrait cover says so
+ * first; else the media's size (a square counts as portrait); else, for the cover image, not
+ * portrait, and for the video itself (`player` given) the player's picture when higher than wide.
+ */
+export function isPortrait(facts: FitFacts, player?: { width: number; height: number } | null): boolean {
+  if (known(facts.coverWidth) && known(facts.coverHeight) && facts.coverWidth < facts.coverHeight)
+    return true;
+  if (known(facts.mediaWidth) && known(facts.mediaHeight)) return facts.mediaHeight >= facts.mediaWidth;
+  return player ? player.height > player.width : false;
 }

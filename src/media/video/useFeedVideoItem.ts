@@ -1,6 +1,7 @@
 /** Runs a `FeedVideoItemController` for as long as the view is mounted (one per note id). */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Container, useContainer } from '../../app/providers';
+import { useRouteAware } from '../../app/useNavigation';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import {
@@ -35,7 +36,11 @@ const LOADING_VIEW: FeedVideoView = Object.freeze({
 });
 const noSubscription = () => () => {};
 
-export function useFeedVideoItem(settings: FeedVideoSettings): { view: FeedVideoView; retry: () => void } {
+export function useFeedVideoItem(settings: FeedVideoSettings): {
+  view: FeedVideoView;
+  retry: () => void;
+  activeChanged: (active: boolean) => void;
+} {
   const c = useContainer();
   const settingsRef = useRef(settings);
   useEffect(() => {
@@ -61,5 +66,8 @@ export function useFeedVideoItem(settings: FeedVideoSettings): { view: FeedVideo
   const getView = useCallback(() => controller?.state ?? LOADING_VIEW, [controller]);
   const view = useSyncExternalStore(subscribe, getView, getView);
   const retry = useCallback(() => controller?.retry(), [controller]);
-  return { view, retry };
+  const activeChanged = useCallback((active: boolean) => controller?.activeChanged(active), [controller]);
+  // Audio must not go on under a pushed page, the gallery or another overlay page.
+  useRouteAware({ didPushNext: () => controller?.pauseCovered() });
+  return { view, retry, activeChanged };
 }

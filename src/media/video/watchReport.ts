@@ -16,6 +16,9 @@ export interface WatchProgress {
   maxPosition: number;
 }
 
+/** The watch record of one player view. */
+export type VideoWatchStats = WatchProgress;
+
 export function emptyWatchProgress(): WatchProgress {
   return { reached3s: false, reached5s: false, completed: false, maxPosition: 0 };
 }

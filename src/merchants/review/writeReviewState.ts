@@ -5,9 +5,9 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import { Notifier } from '../../app/providers';
+import type { ImageRef } from '../../media/imageRef';
 import type { MerchantDetail, MerchantRecommendBlock } from '../merchantRecords';
 import type { MerchantService, ReviewImageBody } from '../merchantService';
-import type { ImageRef } from '../reviewRecords';
 
 export const MAX_PHOTOS = 9;
 export const MAX_CONTENT_LENGTH = 500;

@@ -74,6 +74,22 @@ describe('opening the sensors', () => {
   });
 });
 
+describe('scripted samples', () => {
+  it('arrive at their times on the fake timers', async () => {
+    const { rig, sensors } = await recording();
+    rig.fakes.motionSensors.play([
+      [100, 'compass', 45],
+      [200, 'barometer', 1000],
+      [300, 'stepCounter', 500],
+      [400, 'stepCounter', 510],
+    ]);
+    await vi.advanceTimersByTimeAsync(150);
+    expect([sensors.heading, sensors.altitude.lastPressure]).toEqual([45, 0]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([sensors.altitude.lastPressure, rig.recorder.track!.steps]).toEqual([1000, 10]);
+  });
+});
+
 describe('steps', () => {
   it('fuses the counter and the detector', async () => {
     const { rig, sensors, steps } = await recording();

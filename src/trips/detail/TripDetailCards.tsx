@@ -2,7 +2,9 @@
 
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import type { TripAuthor, TripPlanDetail } from '../planDetail';
+import { MembersRow } from './MembersPanel';
 import styles from './TripDetailPage.module.css';
+import type { TripDetailPageState } from './tripDetailState';
 
 export interface MemberAvatarProps {
   nickname: string;
@@ -42,9 +44,19 @@ export function AuthorRow({ author }: { author: TripAuthor | null }) {
   );
 }
 
-/** The column of cards under the header; the summary card shows what the plan's role gives. */
-export function TripDetailCards({ plan }: { plan: TripPlanDetail }) {
-  if (!plan.viewer || plan.author === null) return null;
+/**
+ * The column of cards under the header; the summary card's first row is the members row for a
+ * member and the author row for a viewer.
+ */
+export function TripDetailCards({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {
+  if (!plan.viewer) {
+    return (
+      <RoundedCard>
+        <MembersRow page={page} plan={plan} />
+      </RoundedCard>
+    );
+  }
+  if (plan.author === null) return null;
   return (
     <RoundedCard>
       <AuthorRow author={plan.author} />

@@ -14,7 +14,9 @@ import { appLifecycleProvider } from '../../platform/lifecycle';
 import { colorSchemeProvider } from '../../platform/window';
 import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
+import states from '../../ui/page/PageStates.module.css';
 import { tripPlanServiceProvider } from '../planService';
+import { showPlanShareSheet } from './PlanShareSheet';
 import { TripDetailCards } from './TripDetailCards';
 import { TripDetailHeader } from './TripDetailHeader';
 import styles from './TripDetailPage.module.css';
@@ -77,6 +79,25 @@ function BackIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.9"
+    >
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
     </svg>
   );
 }
@@ -162,13 +183,13 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   return (
     <div className={styles.page} style={{ background, ['--page-bg' as string]: background }}>
       {view.loading ? (
-        <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <div className={states.centre}>
+          <span className={states.spinner} role="progressbar" aria-label="加载中" />
         </div>
       ) : view.errorText !== null ? (
-        <div className={styles.centre}>
-          <p className={styles.errorText}>{view.errorText}</p>
-          <button type="button" className={styles.retry} onClick={() => void page.reload()}>
+        <div className={states.centre}>
+          <p className={states.errorText}>{view.errorText}</p>
+          <button type="button" className={states.tonal} onClick={() => void page.reload()}>
             重试
           </button>
         </div>
@@ -189,7 +210,7 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
             </div>
             <div className={styles.cardsMargin}>
               <div className={styles.cards} ref={cards}>
-                <TripDetailCards plan={plan} />
+                <TripDetailCards page={page} plan={plan} />
               </div>
             </div>
             <div className={styles.tabBarSlot} style={{ top: topInset + BAR_HEIGHT }}>
@@ -224,6 +245,16 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
           <BackIcon />
         </button>
         <h1 className={styles.title}>{plan?.title ?? '行程'}</h1>
+        {plan && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="分享"
+            onClick={() => void showPlanShareSheet(container, page)}
+          >
+            <ShareIcon />
+          </button>
+        )}
       </header>
     </div>
   );

@@ -1,13 +1,15 @@
 /**
  * What the trip detail page hands to the ledger: the body of the "记账" tab, the expense sheet, the
  * entry edit sheet and the share image sheet. The ledger screens put their own in this holder;
- * until then stand-ins answer (a line on the tab, sheets that close with nothing).
+ * until then stand-ins answer (a line on the tab, sheets that close with nothing, a preview of the
+ * trip image).
  */
 import type { ComponentType } from 'react';
 import type { Container } from '../../app/providers';
 import { provider } from '../../app/providers';
-import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
+import { type LedgerEntry, PARTIAL_LEDGER_NOTICE, type TripLedger } from '../../ledger/ledger';
 import type { TripPlanDetail } from '../planDetail';
+import { openShareImageStandIn } from './ShareImageStandIn';
 import styles from './TripDetailPage.module.css';
 import type { TripDetailPageState } from './tripDetailState';
 
@@ -31,7 +33,12 @@ export interface LedgerPageHooks {
 
 function LedgerTabStandIn({ ledger }: LedgerTabProps) {
   const count = ledger?.list.length ?? 0;
-  return <p className={styles.tabLine}>{count === 0 ? '还没有记账记录' : `共 ${count} 笔记账`}</p>;
+  return (
+    <>
+      <p className={styles.tabLine}>{count === 0 ? '还没有记账记录' : `共 ${count} 笔记账`}</p>
+      {ledger?.truncated && <p className={styles.tabLine}>{PARTIAL_LEDGER_NOTICE}</p>}
+    </>
+  );
 }
 
 export const ledgerPageHooksProvider = provider<LedgerPageHooks>(
@@ -39,7 +46,7 @@ export const ledgerPageHooksProvider = provider<LedgerPageHooks>(
     LedgerTab: LedgerTabStandIn,
     showExpenseSheet: async () => null,
     showEntryEditSheet: async () => null,
-    openLedgerShareSheet: async () => {},
+    openLedgerShareSheet: (c, page, mode) => openShareImageStandIn(c, page, mode),
   }),
   'ledgerPageHooks',
 );

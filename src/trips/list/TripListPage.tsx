@@ -8,6 +8,7 @@ import { clockProvider } from '../../app/clock';
 import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { appLifecycleProvider } from '../../platform/lifecycle';
+import states from '../../ui/page/PageStates.module.css';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { tripPlanServiceProvider } from '../planService';
 import { showAddTripMenu } from './AddTripMenu';
@@ -128,28 +129,28 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
   let body: React.ReactNode;
   if (view.loading) {
     body = (
-      <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <div className={states.centre}>
+        <span className={states.spinner} role="progressbar" aria-label="加载中" />
       </div>
     );
   } else if (view.error !== null) {
     body = (
-      <div className={styles.centre}>
-        <p className={styles.errorText}>{view.error}</p>
-        <button type="button" className={styles.tonal} onClick={() => void page.load()}>
+      <div className={states.centre}>
+        <p className={states.errorText}>{view.error}</p>
+        <button type="button" className={states.tonal} onClick={() => void page.load()}>
           重试
         </button>
       </div>
     );
   } else if (view.plans.length === 0) {
     body = (
-      <div className={styles.centre}>
+      <div className={states.centre}>
         <span className={styles.badge}>
           <LuggageIcon size={44} />
         </span>
         <h2 className={styles.emptyTitle}>还没有旅行路线</h2>
         <p className={styles.emptyLine}>AI 帮你规划，或者自己动手创建一条</p>
-        <button type="button" className={styles.tonal} onClick={() => void navigator.push('/escape/setup')}>
+        <button type="button" className={states.tonal} onClick={() => void navigator.push('/escape/setup')}>
           AI 规划
         </button>
       </div>

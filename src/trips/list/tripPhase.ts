@@ -52,7 +52,7 @@ export function tripPhaseOf(plan: PhaseFields, now: number): TripPhaseInfo {
   if (ahead > 1) return { phase: 'upcoming', label: `还有${ahead}天`, progress: 0 };
   if (ahead === 1) return { phase: 'upcoming', label: '明天出发', progress: 0 };
   const elapsed = -ahead;
-  const span = plan.days < 1 ? 1 : plan.days;
+  const span = Math.max(1, plan.days);
   if (elapsed >= span) return { phase: 'done', label: '已完成', progress: 1 };
   const fraction = (elapsed + 1) / span;
   return {

@@ -1,25 +1,16 @@
+import { type Simulation, type SpringDescription, SpringSimulation, type Tolerance } from '../motion/spring';
+
+export { type Simulation, type SpringDescription, SpringSimulation, type Tolerance } from '../motion/spring';
+
 /**
  * Scroll physics: the standard spring and tolerance, snapping to a fixed item extent (the
  * itinerary's pickers), and the page a swipe settles on (the gallery; the note media pager snaps
  * with CSS scroll snapping).
  */
 
-export interface Tolerance {
-  /** Pixels. */
-  readonly distance: number;
-  /** Pixels per second. */
-  readonly velocity: number;
-}
-
 /** The tolerance of a scroll view on a screen of `devicePixelRatio`. */
 export function scrollTolerance(devicePixelRatio = 1): Tolerance {
   return { distance: 1 / devicePixelRatio, velocity: 1 / (0.05 * devicePixelRatio) };
-}
-
-export interface SpringDescription {
-  readonly mass: number;
-  readonly stiffness: number;
-  readonly damping: number;
 }
 
 /** The scroll views' standard spring: mass 0.5, stiffness 100, damping ratio 1.1. */
@@ -28,67 +19,6 @@ export const STANDARD_SPRING: SpringDescription = Object.freeze({
   stiffness: 100,
   damping: 1.1 * 2 * Math.sqrt(0.5 * 100),
 });
-
-export interface Simulation {
-  /** Position at `t` seconds. */
-  x(t: number): number;
-  dx(t: number): number;
-  isDone(t: number): boolean;
-}
-
-/** A damped spring from `start` to `end`, starting with `velocity` (pixels per second). */
-export class SpringSimulation implements Simulation {
-  readonly #end: number;
-  readonly #tolerance: Tolerance;
-  readonly #x: (t: number) => number;
-  readonly #dx: (t: number) => number;
-
-  constructor(spring: SpringDescription, start: number, end: number, velocity: number, tolerance: Tolerance) {
-    this.#end = end;
-    this.#tolerance = tolerance;
-    const { mass: m, stiffness: k, damping: c } = spring;
-    const d = start - end;
-    const cmk = c * c - 4 * m * k;
-    if (Math.abs(cmk) < 1e-9) {
-      const r = -c / (2 * m);
-      const c2 = velocity - r * d;
-      this.#x = (t) => (d + c2 * t) * Math.exp(r * t);
-      this.#dx = (t) => (r * (d + c2 * t) + c2) * Math.exp(r * t);
-    } else if (cmk > 0) {
-      const r1 = (-c - Math.sqrt(cmk)) / (2 * m);
-      const r2 = (-c + Math.sqrt(cmk)) / (2 * m);
-      const c2 = (velocity - r1 * d) / (r2 - r1);
-      const c1 = d - c2;
-      this.#x = (t) => c1 * Math.exp(r1 * t) + c2 * Math.exp(r2 * t);
-      this.#dx = (t) => c1 * r1 * Math.exp(r1 * t) + c2 * r2 * Math.exp(r2 * t);
-    } else {
-      const w = Math.sqrt(4 * m * k - c * c) / (2 * m);
-      const r = -c / (2 * m);
-      const c2 = (velocity - r * d) / w;
-      this.#x = (t) => Math.exp(r * t) * (d * Math.cos(w * t) + c2 * Math.sin(w * t));
-      this.#dx = (t) => {
-        const power = Math.exp(r * t);
-        const cos = Math.cos(w * t);
-        const sin = Math.sin(w * t);
-        return power * (c2 * w * cos - d * w * sin) + r * power * (c2 * sin + d * cos);
-      };
-    }
-  }
-
-  x(t: number): number {
-    return this.#end + this.#x(t);
-  }
-
-  dx(t: number): number {
-    return this.#dx(t);
-  }
-
-  isDone(t: number): boolean {
-    return (
-      Math.abs(this.#x(t)) < this.#tolerance.distance && Math.abs(this.#dx(t)) < this.#tolerance.velocity
-    );
-  }
-}
 
 export interface ScrollMetrics {
   readonly position: number;

@@ -1,8 +1,10 @@
 import { Fragment, type ReactNode, type UIEvent } from 'react';
 import type { PoiPlace } from '../../explore/place';
 import { formatDistance } from '../format';
+import { CloseIcon } from '../icons/CloseIcon';
 import { PullRefreshHeader } from '../pullToRefresh/PullRefreshHeader';
-import { CloseIcon, HiddenIcon, MyLocationIcon, SearchIcon } from './PlaceIcons';
+import { Spinner as RingSpinner } from '../spinner/Spinner';
+import { HiddenIcon, MyLocationIcon, SearchIcon } from './PlaceIcons';
 import styles from './PlacePicker.module.css';
 import { LOAD_MORE_WITHIN_PX, type PlacePickerState } from './placePicker';
 
@@ -25,7 +27,7 @@ export interface PlacePickerViewProps {
 }
 
 function Spinner() {
-  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+  return <RingSpinner size={24} />;
 }
 
 function PlaceRow({ place, onPick }: { place: PoiPlace; onPick: () => void }) {
@@ -123,7 +125,7 @@ export function PlacePickerView(props: PlacePickerViewProps) {
     <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label="关闭" onClick={props.onClose}>
-          <CloseIcon />
+          <CloseIcon size={24} />
         </button>
         <h1 className={styles.title}>{props.title}</h1>
       </header>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
+import { Spinner } from '../spinner/Spinner';
 import styles from './RegionPicker.module.css';
 import { type RegionTable, regionTableProvider } from './regionTable';
 
@@ -144,7 +145,7 @@ export function RegionPicker({ initialProvince, onPick, onClose }: RegionPickerP
           <div className={styles.center}>{error}</div>
         ) : table === null ? (
           <div className={styles.center}>
-            <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+            <Spinner />
           </div>
         ) : (
           <ul className={styles.list}>

@@ -1,5 +1,5 @@
 import type { Container } from '../../app/providers';
-import { insertOverlayEntry } from '../toast/overlayEntries';
+import { insertOverlayPage } from '../toast/overlayEntries';
 import { type PickedRegion, RegionPicker } from './RegionPicker';
 import styles from './RegionPicker.module.css';
 
@@ -21,7 +21,7 @@ export function openRegionPicker(
       remove();
       resolve(region);
     };
-    const remove = insertOverlayEntry(container, () => (
+    const remove = insertOverlayPage(container, () => (
       <div className={styles.overlay}>
         <RegionPicker initialProvince={initialProvince} onPick={finish} onClose={() => finish(null)} />
       </div>

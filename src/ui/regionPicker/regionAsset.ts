@@ -6,7 +6,8 @@
  * Shaped for the picker: a municipality (its districts listed right under it) gets one city of its
  * own name (code xx0100); the county-level cities a province governs directly keep the standard's
  * name "省直辖县级行政区划"; a city without districts (东莞市, 中山市, ...) lists itself as its one
- * district, so every city can be picked down to the last level.
+ * district, so every city can be picked down to the last level; the statistical entries "市辖区"
+ * (a city's districts taken together) are left out.
  */
 
 /** One element of the package's "level" list (province → city → district). */
@@ -23,6 +24,8 @@ export type CodedProvince = [string, string, CodedCity[]];
 
 const MAINLAND = /^(1[1-5]|2[1-3]|3[1-7]|4[1-6]|5[0-4]|6[1-5])0000$/;
 const DIRECT_COUNTIES = '省直辖县级行政区划';
+/** The statistical entry "the city's districts" (xxxx01) of the standard: no place of its own. */
+const CITY_DISTRICTS = '市辖区';
 
 /** Whether the code is a district's (the last two digits are not 00). */
 const isDistrictCode = (code: string) => /^\d{4}(?!00)\d{2}$/.test(code);
@@ -43,7 +46,7 @@ export function buildRegionAsset(provinces: readonly DivisionNode[]): CodedProvi
     } else {
       cities = children.map((city): CodedCity => {
         const name = city.name.includes('直辖县级行政区划') ? DIRECT_COUNTIES : city.name;
-        const districts = (city.children ?? []).map(district);
+        const districts = (city.children ?? []).filter((d) => d.name !== CITY_DISTRICTS).map(district);
         return [name, city.code, districts.length > 0 ? districts : [[city.name, city.code]]];
       });
     }

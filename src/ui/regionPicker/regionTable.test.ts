@@ -54,6 +54,7 @@ describe('region table', () => {
     expect(codes.get('广东省')).toBe('440000');
     expect(codes.get('广东省/深圳市')).toBe('440300');
     expect(codes.get('广东省/深圳市/南山区')).toBe('440305');
+    expect(guangdong.get('深圳市')).not.toContain('市辖区');
     // Municipalities get a city of their own name; a city without districts lists itself.
     expect([...table.get('北京市')!.keys()]).toEqual(['北京市']);
     expect(codes.get('北京市/北京市/东城区')).toBe('110101');

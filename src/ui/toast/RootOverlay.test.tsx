@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, rootNavigatorKeyProvider } from '../../app/navigation';
+import {
+  type AppNavigator,
+  appRouteObserverProvider,
+  type RouteEntry,
+  rootNavigatorKeyProvider,
+} from '../../app/navigation';
 import { type Container, ContainerScope } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
-import { insertOverlayEntry, overlayEntriesProvider } from './overlayEntries';
+import { insertOverlayEntry, insertOverlayPage, overlayEntriesProvider } from './overlayEntries';
 import { RootOverlay } from './RootOverlay';
 import { showSuccessNotice } from './SuccessToast';
 import { showGlobalToast, showToast, showToastIfMounted } from './showToast';
@@ -190,5 +195,53 @@ describe('an overlay entry that fails to render', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('other sheet')).toBeTruthy();
     c.dispose();
+  });
+});
+
+describe('overlay pages', () => {
+  afterEach(() => cleanup());
+
+  it('cover the page below as a pushed page does, and uncover it when the last of them closes', () => {
+    const { container: c } = createTestContainer();
+    const page = { id: 'feed' } as RouteEntry;
+    c.read(rootNavigatorKeyProvider).value = {
+      navigator: { state: { entries: [page] } } as unknown as AppNavigator,
+    };
+    const seen: string[] = [];
+    c.read(appRouteObserverProvider).subscribe('feed', {
+      didPushNext: () => seen.push('covered'),
+      didPopNext: () => seen.push('uncovered'),
+    });
+    mount(c);
+    let closeGallery = () => {};
+    let closeViewer = () => {};
+    act(() => {
+      closeGallery = insertOverlayPage(c, () => <p>gallery</p>);
+      closeViewer = insertOverlayPage(c, (remove) => (
+        <button type="button" onClick={remove}>
+          viewer
+        </button>
+      ));
+      insertOverlayEntry(c, () => <p>sheet</p>);
+    });
+    expect(seen).toEqual(['covered']);
+    fireEvent.click(screen.getByText('viewer'));
+    expect(seen).toEqual(['covered']);
+    act(() => {
+      closeGallery();
+      closeViewer();
+    });
+    expect(seen).toEqual(['covered', 'uncovered']);
+  });
+
+  it('a toast builds no overlay entry again', () => {
+    const { container: c } = createTestContainer();
+    const build = vi.fn(() => <p>sheet</p>);
+    mount(c);
+    act(() => void insertOverlayEntry(c, build));
+    const builds = build.mock.calls.length;
+    act(() => showToast(c, '已保存'));
+    act(() => showToast(c, '又一次'));
+    expect(build.mock.calls.length).toBe(builds);
   });
 });

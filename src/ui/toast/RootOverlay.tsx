@@ -1,26 +1,40 @@
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { ErrorBoundary } from '../../app/ErrorView';
 import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
-import { overlayEntriesProvider } from './overlayEntries';
+import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
 import { toastSlotProvider } from './toastSlot';
 
-/**
- * The app's root overlay, mounted once beside the router: its entries, and on top of them the
- * current toast in a layer that fills the screen and lets every touch pass through.
- */
-export function RootOverlay() {
+/** One entry, built again only when the entry itself changes (not on every toast or new entry). */
+const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+  return <ErrorBoundary onClose={entry.remove}>{entry.build(entry.remove) as ReactNode}</ErrorBoundary>;
+});
+
+/** The current toast in a layer that fills the screen and lets every touch pass through. */
+function ToastLayer() {
   const slot = useRead(toastSlotProvider);
   const toast = useWatch(toastSlotProvider);
+  useEffect(() => slot.attach(), [slot]);
+  return (
+    <div className={styles.layer}>
+      {toast && <ToastView key={toast.id} message={toast.message} onDone={() => slot.done(toast)} />}
+    </div>
+  );
+}
+
+/**
+ * The app's root overlay, mounted once beside the router: its entries, and on top of them the
+ * current toast.
+ */
+export function RootOverlay() {
   const entries = useWatch(overlayEntriesProvider);
   const overlay = useRead(overlayEntriesProvider);
   const history = useRead(rootHistoryBackProvider);
   const backButton = useRead(backButtonProvider);
-  useEffect(() => slot.attach(), [slot]);
   // The browser's back closes the top entry first, as the system back does.
   useEffect(
     () => guardBackWhileOpen(overlay, history, () => void backButton.press()),
@@ -29,13 +43,9 @@ export function RootOverlay() {
   return (
     <>
       {entries.map((entry) => (
-        <ErrorBoundary key={entry.id} onClose={entry.remove}>
-          {entry.build(entry.remove) as ReactNode}
-        </ErrorBoundary>
+        <OverlayEntryView key={entry.id} entry={entry} />
       ))}
-      <div className={styles.layer}>
-        {toast && <ToastView key={toast.id} message={toast.message} onDone={() => slot.done(toast)} />}
-      </div>
+      <ToastLayer />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { appConfig, DEMO_HOST } from '../../app/config';
 import type { Container } from '../../app/providers';
 import { externalBrowserProvider } from '../../platform/externalBrowser';
 import { parseWebAddress } from '../../platform/webView';
-import { insertOverlayEntry } from '../toast/overlayEntries';
+import { insertOverlayPage } from '../toast/overlayEntries';
 import { showToast } from '../toast/showToast';
 import { DEMO_PAGES_PATH, servicePageUrl } from './servicePages';
 import { WebPage } from './WebPage';
@@ -43,7 +43,7 @@ export function openWebPage(container: Container, target: WebPageTarget): WebPag
   const address = parseWebAddress(target.url);
   if (opensInApp(address)) {
     const url = address.href;
-    insertOverlayEntry(container, (remove) => <WebPage url={url} title={target.title} onClose={remove} />);
+    insertOverlayPage(container, (remove) => <WebPage url={url} title={target.title} onClose={remove} />);
     return 'in-app';
   }
   if (address.protocol === 'https:' && container.read(externalBrowserProvider).open(address)) {

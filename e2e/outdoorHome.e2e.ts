@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support/app';
+
+const SHOTS = process.env.OUTDOOR_SHOTS;
+const at = (path: string) => (url: URL) => url.pathname === path;
+/** The demo story "断桥残雪" stands here, with a radius of 150 m. */
+const AT_STORY = { latitude: 30.2591, longitude: 120.1516 };
+
+/** Signs in on the demo and opens the outdoor tab from the travel tab, the way a user comes. */
+async function openOutdoor(granted: boolean): Promise<AppSession> {
+  const app = await openApp('/');
+  if (process.env.OUTDOOR_DEBUG) app.page.on('console', (m) => process.stderr.write(`[page] ${m.text()}\n`));
+  if (granted) {
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation(AT_STORY);
+  }
+  await app.page.waitForURL(at('/login'));
+  await app.page.evaluate(() => window.__qmDemo?.signIn());
+  await app.page.waitForURL(at('/'));
+  await app.page.clock.install();
+  await app.page.getByRole('tab', { name: '旅行' }).tap();
+  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
+  await app.page.waitForURL(at('/track'));
+  return app;
+}
+
+/** Drags the sheet by its header from its top edge to `toY` with real touch input. */
+async function dragSheet(app: AppSession, toY: number): Promise<void> {
+  const box = await app.page.getByTestId('outdoor-stats-header').boundingBox();
+  if (!box) throw new Error('no sheet header');
+  const cdp = await app.context.newCDPSession(app.page);
+  const from = { x: 80, y: box.y + 10 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let s = 1; s <= 12; s++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + ((toY - from.y) * s) / 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await app.page.clock.runFor(500);
+  await cdp.detach();
+}
+
+const extentOf = (app: AppSession) => app.page.getByTestId('outdoor-sheet').getAttribute('data-extent');
+
+describe('outdoor home with location', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openOutdoor(true);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the walk totals with the caption, and a type chip changes the label', async () => {
+    const { page } = app;
+    await page.getByText('户外·行走').waitFor();
+    const caption = page.getByText(/^本月 · 累计 \d+\.\d\d km · 3 次$/);
+    await caption.waitFor();
+    expect(
+      await page
+        .getByText(/^\d+\.\d\d km$/)
+        .first()
+        .textContent(),
+    ).toMatch(/km$/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-046.png` });
+    await page.getByRole('button', { name: '徒步', exact: true }).tap();
+    await page.getByText('户外·徒步').waitFor();
+    await caption.waitFor();
+  });
+
+  it('shows the nearby stories in the strip and the tab', async () => {
+    const { page } = app;
+    await page.getByText(/^\d+ 处$/).waitFor();
+    expect(await page.getByTestId('story-strip-card').count()).toBeGreaterThan(2);
+    expect(await page.getByTestId('story-row').first().textContent()).toContain('断桥残雪');
+  });
+
+  it('the sheet rests at its three sizes', async () => {
+    await dragSheet(app, 120);
+    await expect.poll(() => extentOf(app)).toBe('0.92');
+    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/outdoor-092.png` });
+    await dragSheet(app, 700);
+    await expect.poll(() => extentOf(app)).toBe('0.25');
+    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/outdoor-025.png` });
+    await dragSheet(app, 460);
+    await expect.poll(() => extentOf(app)).toBe('0.46');
+  });
+
+  it('lists the seeded tracks under "我的轨迹" and "全部" opens the list', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: '我的轨迹' }).tap();
+    await expect.poll(() => page.getByTestId('my-track-row').count()).toBe(3);
+    expect(await page.getByTestId('my-track-row').first().textContent()).toContain('断桥到平湖秋月');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-tracks.png` });
+    await page.getByRole('button', { name: '全部 ›' }).tap();
+    await page.waitForURL(at('/track/list'));
+    await page.goBack();
+    await page.waitForURL(at('/track'));
+  });
+
+  it('standing inside a story radius with the clock moving on opens its card', async () => {
+    const { page } = app;
+    await page.getByTestId('outdoor-stats-header').waitFor();
+    const card = page.getByRole('dialog', { name: '断桥残雪' });
+    for (let i = 0; i < 20 && !(await card.isVisible()); i++) {
+      await page.clock.runFor(2_000);
+      await page.waitForTimeout(100);
+    }
+    await card.waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-card.png` });
+    await page.getByRole('button', { name: '关闭故事卡' }).tap({ position: { x: 20, y: 40 } });
+    await card.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('qm:explore_story_9001'))).toBeTruthy();
+    // The one 401 is the feed's prefetch before the demo sign-in.
+    expect(app.errors.filter((e) => !e.includes('401'))).toEqual([]);
+  });
+});
+
+describe('outdoor home without location', () => {
+  it('explains the permission, and the stories tab offers "开启定位"', async () => {
+    const app = await openOutdoor(false);
+    try {
+      const { page } = app;
+      await page.getByText('开启位置权限').waitFor();
+      await page.getByText('访问你的位置信息，用于记录轨迹里程和路线').waitFor();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-permission.png` });
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await page.getByRole('button', { name: '开启定位' }).waitFor();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-denied.png` });
+    } finally {
+      await app.close();
+    }
+  });
+});

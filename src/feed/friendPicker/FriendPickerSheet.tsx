@@ -1,0 +1,82 @@
+/**
+ * The friend picker: a 420-px sheet titled "选择好友" listing the people a user follows. A tap
+ * closes it with that user (or calls `onPicked` when given); dismissing it gives nothing.
+ *
+ *   const friend = await showFriendPickerSheet(container, myId);
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Container } from '../../app/providers';
+import { useRead } from '../../app/providers';
+import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
+import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { Spinner } from '../../ui/spinner/Spinner';
+import { contentApiProvider } from '../contentApi';
+import { following, type RelationUser } from '../relations';
+import styles from './FriendPickerSheet.module.css';
+import { FriendPickerSheetState } from './friendPickerState';
+
+export interface FriendPickerSheetProps {
+  uid: string;
+  onPicked: (user: RelationUser) => void;
+}
+
+export function FriendPickerSheet({ uid, onPicked }: FriendPickerSheetProps) {
+  const api = useRead(contentApiProvider);
+  const [state] = useState(() => new FriendPickerSheetState(uid, (id, cursor) => following(api, id, cursor)));
+  const view = useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.state,
+  );
+  useEffect(() => {
+    void state.loadPage();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>选择好友</h2>
+      <div className={styles.divider} />
+      {view.loading ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : view.users.length === 0 ? (
+        <div className={styles.centre}>
+          <p className={styles.empty}>还没有关注的人，先去关注一些朋友吧</p>
+        </div>
+      ) : (
+        <ul
+          className={styles.list}
+          data-testid="friend-list"
+          onScroll={(event) => {
+            const el = event.currentTarget;
+            state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+          }}
+        >
+          {view.users.map((user) => (
+            <li key={user.id}>
+              <button type="button" className={styles.row} onClick={() => onPicked(user)}>
+                <img
+                  className={styles.avatar}
+                  src={avatarImageUrl(user.avatarUrl, 50) ?? assetUrl(DEFAULT_AVATAR)}
+                  alt=""
+                />
+                <span className={styles.texts}>
+                  <span className={styles.nickname}>{user.nickname}</span>
+                  {user.bio !== '' && <span className={styles.bio}>{user.bio}</span>}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** Opens the picker for `uid`; resolves with the tapped user, or null when dismissed. */
+export function showFriendPickerSheet(container: Container, uid: string): Promise<RelationUser | null> {
+  return openBottomSheet<RelationUser>(container, '选择好友', (close) => (
+    <FriendPickerSheet uid={uid} onPicked={close} />
+  ));
+}

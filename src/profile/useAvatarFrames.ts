@@ -1,0 +1,13 @@
+import { useEffect } from 'react';
+import { useRead, useWatch } from '../app/providers';
+import { type AvatarFrame, avatarFramesProvider } from './avatarFrames';
+
+/** The frame catalogue, loaded on first use; empty while it loads or after it failed. */
+export function useAvatarFrames(): readonly AvatarFrame[] {
+  const catalogue = useRead(avatarFramesProvider);
+  const state = useWatch(avatarFramesProvider);
+  useEffect(() => {
+    if (state.status === 'idle') catalogue.ensureLoaded();
+  }, [catalogue, state.status]);
+  return state.frames;
+}

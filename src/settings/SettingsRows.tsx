@@ -1,0 +1,95 @@
+/** Rows of the settings pages: a switch row, a plain row, and the pages' frame. */
+
+import type { ReactNode } from 'react';
+import { useNavigator } from '../app/useNavigation';
+import { PageTopBar } from '../ui/page/PageTopBar';
+import { Spinner } from '../ui/page/Spinner';
+import styles from './Settings.module.css';
+
+export function SettingsPageFrame({
+  title,
+  loading,
+  children,
+}: {
+  title: string;
+  loading: boolean;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <main className={styles.page}>
+      <PageTopBar title={title} onBack={() => navigator.pop()} />
+      {loading ? <Spinner centred /> : <ul className={styles.list}>{children}</ul>}
+    </main>
+  );
+}
+
+export interface SwitchRowProps {
+  icon: ReactNode;
+  label: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}
+
+export function SwitchRow({ icon, label, subtitle, checked, onChange }: SwitchRowProps) {
+  return (
+    <li className={styles.row}>
+      <span className={styles.icon} aria-hidden="true">
+        {icon}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.label}>{label}</span>
+        {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={checked}
+        aria-label={label}
+        className={styles.switch}
+        onClick={() => onChange(!checked)}
+      >
+        <span className={styles.thumb} />
+      </button>
+    </li>
+  );
+}
+
+export function SettingsRow({
+  icon,
+  label,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}) {
+  const body = (
+    <>
+      <span className={styles.icon} aria-hidden="true">
+        {icon}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.label}>{label}</span>
+        {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>
+      {trailing}
+    </>
+  );
+  return (
+    <li className={styles.row}>
+      {onTap ? (
+        <button type="button" className={styles.rowButton} onClick={onTap}>
+          {body}
+        </button>
+      ) : (
+        body
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,36 @@
+/**
+ * Mounting a screen in a view test: a container whose API calls carry the demo account's token, a
+ * navigator fake, the root overlay (toasts, sheets, dialogs) and a crash reporter fake.
+ */
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { type CrashReporter, crashReporterProvider } from '../app/crashReporter';
+import type { AppNavigator } from '../app/navigation';
+import { ContainerScope, type Override, overrideWithValue } from '../app/providers';
+import { NavigatorScope } from '../app/useNavigation';
+import { RootOverlay } from '../ui/toast/RootOverlay';
+import { toastSlotProvider } from '../ui/toast/toastSlot';
+import { createTestContainer } from './platformFakes';
+
+export async function mountScreen(view: ReactNode, overrides: Override[] = []) {
+  const navigator = { push: vi.fn(async () => undefined), go: vi.fn(), pop: vi.fn(() => true) };
+  const reporter = { report: vi.fn() };
+  const { container, fakes } = createTestContainer([
+    overrideWithValue(crashReporterProvider, reporter as unknown as CrashReporter),
+    ...overrides,
+  ]);
+  await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
+  render(
+    <ContainerScope container={container}>
+      <NavigatorScope navigator={navigator as unknown as AppNavigator}>{view}</NavigatorScope>
+      <RootOverlay />
+    </ContainerScope>,
+  );
+  return {
+    c: container,
+    navigator,
+    reporter,
+    toast: () => container.read(toastSlotProvider).state?.message ?? null,
+  };
+}

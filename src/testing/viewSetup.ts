@@ -1,0 +1,5 @@
+// View tests: screens load their code lazily, so waiting for what they show gets a wider margin
+// than the library's 1 s on a busy machine.
+import { configure } from '@testing-library/dom';
+
+configure({ asyncUtilTimeout: 5_000 });

@@ -1,0 +1,145 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../../../app/navigation';
+import { ContainerScope, overrideWithValue } from '../../../app/providers';
+import { NavigatorScope } from '../../../app/useNavigation';
+import { DEMO_TRACKS_SEEDED_KEY, seedDemoTracks } from '../../../demo/demoTracks';
+import { type ExploreApi, type ExploreStory, exploreApiProvider } from '../../../explore/stories/exploreApi';
+import { createDemoServer } from '../../../testing/server';
+import { RootOverlay } from '../../../ui/toast/RootOverlay';
+import { createRecorderRig, type RecorderRig } from '../../recorder/recorderTestRig';
+import { PERM_GUIDED_KEY } from '../recordingPermissions';
+import { OutdoorHomePage } from './OutdoorHomePage';
+
+const HERE = { latitude: 30.2591, longitude: 120.1516 };
+const story = (id: string, name: string, imageUrl: string | null): ExploreStory => ({
+  id,
+  name,
+  title: `标题${id}`,
+  summary: '一段故事',
+  imageUrl,
+  radiusM: 150,
+  lat: HERE.latitude,
+  lng: HERE.longitude,
+  distanceM: id === 'a' ? 999 : 1000,
+});
+
+const demo = createDemoServer();
+beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => demo.server.close());
+
+let rig: RecorderRig;
+let stories: ExploreStory[];
+const pushed: Array<{ path: string; extra: unknown }> = [];
+const navigator = {
+  push: (path: string, options?: { extra?: unknown }) => {
+    pushed.push({ path, extra: options?.extra });
+    return new Promise(() => {});
+  },
+  pop: vi.fn(),
+} as unknown as AppNavigator;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 5, 20, 10).getTime(), shouldAdvanceTime: false });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  pushed.length = 0;
+  stories = [story('a', '断桥残雪', null), story('b', '', null)];
+  const api = { loadNearbyStories: async () => stories } as unknown as ExploreApi;
+  rig = createRecorderRig({ overrides: [overrideWithValue(exploreApiProvider, api)] });
+  rig.fakes.location.oneShot = { ...HERE };
+  rig.fakes.preferences.setBool(PERM_GUIDED_KEY, true);
+  rig.fakes.preferences.setBool(DEMO_TRACKS_SEEDED_KEY, true);
+});
+afterEach(() => {
+  cleanup();
+  rig.container.dispose();
+  vi.useRealTimers();
+});
+
+async function show() {
+  render(
+    <ContainerScope container={rig.container}>
+      <NavigatorScope navigator={navigator}>
+        <OutdoorHomePage />
+      </NavigatorScope>
+      <RootOverlay />
+    </ContainerScope>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(50));
+}
+
+const header = () => screen.getByTestId('outdoor-stats-header');
+
+describe('the idle sheet', () => {
+  it('with no tracks shows 0.00 km and the zero totals; the stories fill the strip and the tab', async () => {
+    await show();
+    expect(within(header()).getByText('户外·行走').textContent).toBe('户外·行走');
+    expect(within(header()).getByText('0.00 km')).toBeTruthy();
+    expect(within(header()).getByText('本月 · 累计 0.00 km · 0 次')).toBeTruthy();
+    expect(screen.getByText('2 处')).toBeTruthy();
+    const cards = screen.getAllByTestId('story-strip-card');
+    expect(cards.map((c) => c.textContent)).toEqual(['断断桥残雪999m · 标题a', '事1.0km · 标题b']);
+    expect(screen.getAllByTestId('story-row')).toHaveLength(2);
+  });
+
+  it('a type chip changes the label and the month km; the all-time totals stay over every type', async () => {
+    await seedDemoTracks(rig.store, Date.now());
+    await show();
+    expect(within(header()).getByText(/累计 .* km · 3 次/)).toBeTruthy();
+    const walkKm = within(header()).getByText(/ km$/).textContent;
+    fireEvent.click(screen.getByRole('button', { name: '徒步' }));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(within(header()).getByText('户外·徒步')).toBeTruthy();
+    expect(within(header()).getByText(/ km$/).textContent).not.toBe(walkKm);
+    expect(within(header()).getByText(/累计 .* km · 3 次/)).toBeTruthy();
+  });
+
+  it('my tracks list the newest of every type with their icons, read once, and "全部" opens the list', async () => {
+    await seedDemoTracks(rig.store, Date.now());
+    const index = vi.spyOn(rig.store, 'loadTrackIndex');
+    await show();
+    const before = index.mock.calls.length;
+    fireEvent.click(screen.getByRole('tab', { name: '我的轨迹' }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const rows = screen.getAllByTestId('my-track-row');
+    expect(rows.map((r) => r.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
+      'hike',
+      'ride',
+      'hike',
+    ]);
+    expect(rows[0].textContent).toContain('断桥到平湖秋月');
+    fireEvent.click(screen.getByRole('tab', { name: '附近故事' }));
+    fireEvent.click(screen.getByRole('tab', { name: '我的轨迹' }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(index.mock.calls.length).toBe(before + 1);
+    fireEvent.click(screen.getByRole('button', { name: '全部 ›' }));
+    fireEvent.click(screen.getAllByTestId('my-track-row')[1]);
+    expect(pushed.map((p) => p.path)).toEqual([
+      '/track/list',
+      '/track/detail/6f1c2a0e-8d3b-4c1a-9e2f-0a1b2c3d4e52',
+    ]);
+  });
+
+  it('a story opens its page with its id as one encoded segment; a dot id opens nothing', async () => {
+    stories = [story('a/../b', '断桥', null), story('..', '点', null)];
+    await show();
+    const rows = screen.getAllByTestId('story-row');
+    fireEvent.click(rows[0]);
+    fireEvent.click(rows[1]);
+    expect(pushed).toEqual([{ path: '/explore/story/a%2F..%2Fb', extra: stories[0] }]);
+  });
+
+  it('without a position the stories tab asks to turn location on and the strip is gone', async () => {
+    rig.fakes.location.oneShot = null;
+    await show();
+    expect(screen.getByText('开启定位后，走到景点附近会自动弹出它的故事')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '开启定位' })).toBeTruthy();
+    expect(screen.queryByLabelText('附近故事')).toBeNull();
+  });
+
+  it('a known position without stories shows the call for stories', async () => {
+    stories = [];
+    await show();
+    expect(screen.getByText('这片区域的探索故事正在征集中')).toBeTruthy();
+  });
+});

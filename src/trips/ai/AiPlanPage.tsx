@@ -1,0 +1,110 @@
+/**
+ * "/escape/plan": asks the server's AI for a plan with the user's choices, shows rotating tips while
+ * it waits, saves the plan and opens it in place of this page. Handles the server's cool-down with a
+ * live countdown, and retries a failed generation or a failed save.
+ */
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useRead } from '../../app/providers';
+import type { EscapePlanArgs } from '../../app/routes/routeArgs';
+import { useNavigator } from '../../app/useNavigation';
+import chrome from '../../ui/page/PageChrome.module.css';
+import { PageTopBar } from '../../ui/page/PageTopBar';
+import { aiPlanTips, cooldownLine } from '../aiPlan';
+import { tripPlanServiceProvider } from '../planService';
+import styles from './AiPlanPage.module.css';
+import { AiPlanController, PLAN_READY } from './aiPlanController';
+
+export function AiPlanPage({ args }: { args: EscapePlanArgs }) {
+  const service = useRead(tripPlanServiceProvider);
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new AiPlanController({
+        service,
+        request: args,
+        replaceWith: (path) => void navigator.pushReplacement(path),
+      }),
+  );
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const remaining = controller.remainingCooldownSeconds;
+  let body: ReactNode;
+  if (state.saveError !== null) {
+    body = (
+      <ErrorView
+        message={state.saveError}
+        remaining={0}
+        label="重试保存"
+        onPress={() => void controller.retrySave()}
+      />
+    );
+  } else if (state.generateError !== null) {
+    body = (
+      <ErrorView
+        message={state.generateError}
+        remaining={remaining}
+        label="重试"
+        disabled={remaining >= 1}
+        onPress={() => void controller.generate()}
+      />
+    );
+  } else {
+    body = (
+      <div className={styles.centre} aria-live="polite">
+        <span className={styles.spinner} role="progressbar" aria-label="正在生成" />
+        {state.plan === null ? (
+          <>
+            <p key={state.tipIndex} className={`${styles.tip} ${styles.fadeIn}`} data-testid="ai-tip">
+              {aiPlanTips[state.tipIndex]}
+            </p>
+            <div className={styles.dots} data-testid="ai-dots">
+              {aiPlanTips.map((tip, i) => (
+                <span key={tip} className={`${styles.dot} ${i === state.tipIndex ? styles.dotOn : ''}`} />
+              ))}
+            </div>
+          </>
+        ) : (
+          <p className={styles.tip}>{PLAN_READY}</p>
+        )}
+        <p className={styles.disclaimer}>行程由 AI 生成，仅供参考</p>
+      </div>
+    );
+  }
+  return (
+    <div className={chrome.page} style={{ minHeight: '100%' }}>
+      <PageTopBar title="你的旅行路线" onBack={() => navigator.pop()} />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function ErrorView(props: {
+  message: string;
+  remaining: number;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <div className={styles.centre} role="alert">
+      <p className={styles.message}>{props.message}</p>
+      {props.remaining > 0 ? (
+        <p className={styles.countdown} data-testid="ai-cooldown">
+          {cooldownLine(props.remaining)}
+        </p>
+      ) : null}
+      <button type="button" className={styles.retry} disabled={props.disabled} onClick={props.onPress}>
+        {props.label}
+      </button>
+    </div>
+  );
+}
+
+export default AiPlanPage;

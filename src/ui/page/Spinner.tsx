@@ -1,0 +1,22 @@
+import styles from './Spinner.module.css';
+
+/** The pages' round progress indicator; `centred` fills its place and centres it there. */
+export function Spinner({
+  size = 28,
+  label = '加载中',
+  centred = false,
+}: {
+  size?: number;
+  label?: string;
+  centred?: boolean;
+}) {
+  const spinner = (
+    <span
+      className={styles.spinner}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label={label}
+    />
+  );
+  return centred ? <div className={styles.centre}>{spinner}</div> : spinner;
+}
