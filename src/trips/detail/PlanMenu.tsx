@@ -1,13 +1,13 @@
 /** The "更多" pop-up of the trip detail page's app bar and the start date row of its summary card. */
 
+import type { ReactNode } from 'react';
 import type { Container } from '../../app/providers';
 import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
 import type { TripPlanDetail } from '../planDetail';
 import styles from './PlanActions.module.css';
-import { buildPlanMenuItems, copyPublicPlan, type PlanMenuItem, setStartDate } from './planActions';
+import { buildPlanMenuItems, copyPublicPlan, setStartDate } from './planActions';
 import { countdownText, startDateLabel } from './startDateRules';
 import type { TripDetailPageState } from './tripDetailState';
 
@@ -43,54 +43,18 @@ function LogOutIcon() {
   );
 }
 
-function PlanMenuPopover({
-  anchor,
-  items,
-  onClose,
-}: {
-  anchor: DOMRect;
-  items: readonly PlanMenuItem[];
-  onClose: (value: string | null) => void;
-}) {
-  useBackCloses(() => onClose(null));
-  return (
-    <div className={styles.menuLayer}>
-      <button
-        type="button"
-        className={styles.menuBarrier}
-        aria-label="关闭菜单"
-        onClick={() => onClose(null)}
-      />
-      <div
-        className={styles.menuCard}
-        role="menu"
-        style={{ top: anchor.bottom + 4, right: Math.max(0, window.innerWidth - anchor.right) }}
-      >
-        {items.map((item) => (
-          <button
-            key={item.value}
-            type="button"
-            role="menuitem"
-            className={styles.menuItem}
-            onClick={() => onClose(item.value)}
-          >
-            {item.icon === 'edit' && (
-              <span className={styles.iconPrimary}>
-                <EditNoteIcon />
-              </span>
-            )}
-            {item.icon === 'logout' && (
-              <span className={styles.iconError}>
-                <LogOutIcon />
-              </span>
-            )}
-            {item.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
+const ICONS: Record<'edit' | 'logout', ReactNode> = {
+  edit: (
+    <span className={styles.iconPrimary}>
+      <EditNoteIcon />
+    </span>
+  ),
+  logout: (
+    <span className={styles.iconError}>
+      <LogOutIcon />
+    </span>
+  ),
+};
 
 /** Opens the menu under `button`; resolves with the chosen entry's value, or null when closed without one. */
 export function showPlanMenu(
@@ -98,20 +62,12 @@ export function showPlanMenu(
   button: HTMLElement,
   plan: TripPlanDetail,
 ): Promise<string | null> {
-  const anchor = button.getBoundingClientRect();
-  const items = buildPlanMenuItems(plan);
-  return new Promise((resolve) => {
-    let done = false;
-    const close = (value: string | null) => {
-      if (done) return;
-      done = true;
-      remove();
-      resolve(value);
-    };
-    const remove = insertOverlayEntry(c, () => (
-      <PlanMenuPopover anchor={anchor} items={items} onClose={close} />
-    ));
-  });
+  const entries = buildPlanMenuItems(plan).map((item) => ({
+    value: item.value,
+    label: item.label,
+    icon: item.icon === null ? undefined : ICONS[item.icon],
+  }));
+  return showPopoverMenu(c, button, entries, 48);
 }
 
 function FlagIcon() {
