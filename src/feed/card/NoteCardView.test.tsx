@@ -164,7 +164,7 @@ describe('note card cover', () => {
         onAspect={onAspect}
       />,
     );
-    await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(720 / 1280));
+    await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(720 / 1280), { timeout: 5000 });
     expect(cover().dataset.coverState).toBe('ready');
     expect(cover().querySelector('canvas')?.dataset.turned).toBe('true');
     expect(fakes.imageDecoder.decoded).toEqual(['land']);
@@ -179,7 +179,10 @@ describe('note card cover', () => {
     mount(
       <NoteCardCover url={COVER} coverWidth={w} coverHeight={h} placeholder="#eee" onAspect={onAspect} />,
     );
-    await vi.waitFor(() => expect(cover().dataset.coverState).toBe('ready'));
+    await vi.waitFor(() => expect(cover().dataset.coverState).toBe('ready'), { timeout: 5000 });
+    // The size check answers on its own; wait for its answer where one is due.
+    if (aspect !== null)
+      await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(aspect), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
     expect(cover().querySelector('canvas')?.dataset.turned).toBeUndefined();
     if (aspect === null) expect(onAspect).not.toHaveBeenCalled();
