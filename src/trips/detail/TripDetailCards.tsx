@@ -1,8 +1,10 @@
-/** The trip detail page's cards: the summary card with the author row a viewer sees. */
+/** The trip detail page's cards: the summary card with its members or author row and its start date row. */
 
+import type { ReactNode } from 'react';
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import type { TripAuthor, TripPlanDetail } from '../planDetail';
 import { MembersRow } from './MembersPanel';
+import { FollowButton, StartDateRow } from './PlanMenu';
 import styles from './TripDetailPage.module.css';
 import type { TripDetailPageState } from './tripDetailState';
 
@@ -26,8 +28,8 @@ export function MemberAvatar({ nickname, ringColor, avatarUrl, radius }: MemberA
   );
 }
 
-export function AuthorRow({ author }: { author: TripAuthor | null }) {
-  if (author === null) return null;
+export function AuthorRow({ author, children }: { author: TripAuthor | null; children?: ReactNode }) {
+  if (author === null) return children ? <div className={styles.authorRow}>{children}</div> : null;
   return (
     <div className={styles.authorRow}>
       <MemberAvatar
@@ -40,26 +42,30 @@ export function AuthorRow({ author }: { author: TripAuthor | null }) {
         <span className={styles.authorName}>{`${author.nickname} 的行程`}</span>
         <span className={styles.authorHint}>喜欢就跟着走一趟</span>
       </div>
+      {children}
     </div>
   );
 }
 
 /**
  * The column of cards under the header; the summary card's first row is the members row for a
- * member and the author row for a viewer.
+ * member and the author row (with "跟走") for a viewer; under it the start date row.
  */
 export function TripDetailCards({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {
   if (!plan.viewer) {
     return (
       <RoundedCard>
         <MembersRow page={page} plan={plan} />
+        <StartDateRow page={page} plan={plan} />
       </RoundedCard>
     );
   }
-  if (plan.author === null) return null;
   return (
     <RoundedCard>
-      <AuthorRow author={plan.author} />
+      <AuthorRow author={plan.author}>
+        <FollowButton page={page} busy={page.state.busy} />
+      </AuthorRow>
+      <StartDateRow page={page} plan={plan} />
     </RoundedCard>
   );
 }

@@ -16,7 +16,9 @@ import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSou
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
 import states from '../../ui/page/PageStates.module.css';
 import { tripPlanServiceProvider } from '../planService';
+import { showPlanMenu } from './PlanMenu';
 import { showPlanShareSheet } from './PlanShareSheet';
+import { onPlanMenuSelected } from './planActions';
 import { TripDetailCards } from './TripDetailCards';
 import { TripDetailHeader } from './TripDetailHeader';
 import styles from './TripDetailPage.module.css';
@@ -98,6 +100,16 @@ function ShareIcon() {
       <circle cx="6" cy="12" r="2.5" />
       <circle cx="18" cy="18.5" r="2.5" />
       <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
+    </svg>
+  );
+}
+
+function MoreIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <circle cx="12" cy="5" r="1.8" />
+      <circle cx="12" cy="12" r="1.8" />
+      <circle cx="12" cy="19" r="1.8" />
     </svg>
   );
 }
@@ -253,6 +265,19 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
             onClick={() => void showPlanShareSheet(container, page)}
           >
             <ShareIcon />
+          </button>
+        )}
+        {plan && !plan.viewer && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="更多"
+            onClick={async (event) => {
+              const value = await showPlanMenu(container, event.currentTarget, plan);
+              if (value !== null) await onPlanMenuSelected({ c: container, navigator, page }, value);
+            }}
+          >
+            <MoreIcon />
           </button>
         )}
       </header>

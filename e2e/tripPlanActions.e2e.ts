@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support/app';
+
+const SHOTS = process.env.TRIP_SHOTS;
+const at = (path: string) => (url: URL) => url.pathname === path;
+const planPath = /^\/escape\/plans\/\d+$/;
+
+describe('plan actions and the start date', () => {
+  let app: AppSession;
+  const open = async (path: string) => {
+    await app.page.goto(new URL(path, app.page.url()).toString());
+    await app.page.getByRole('heading', { level: 1 }).waitFor();
+  };
+  const menu = async () => {
+    await app.page.getByRole('button', { name: '更多' }).tap();
+    return app.page.getByRole('menu');
+  };
+  beforeAll(async () => {
+    app = await openApp('/');
+    await app.page.waitForURL(at('/login'));
+    await app.page.evaluate(() => window.__qmDemo?.signIn());
+    await app.page.waitForURL(at('/'));
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('offers the owner five entries and a companion three', async () => {
+    const { page } = app;
+    await open('/escape/plans/102');
+    await page.getByRole('heading', { name: '莫干山周末', level: 1 }).waitFor();
+    const owner = await menu();
+    expect(await owner.getByRole('menuitem').allTextContents()).toEqual([
+      '记一笔',
+      '发布为路线',
+      '换个地方',
+      '再开一次这条线路',
+      '删除行程',
+    ]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-menu-owner.png` });
+    await page.getByRole('button', { name: '关闭菜单' }).tap();
+
+    await open('/escape/plans/202');
+    await page.getByRole('heading', { name: '成都吃吃喝喝', level: 1 }).waitFor();
+    const companion = await menu();
+    expect(await companion.getByRole('menuitem').allTextContents()).toEqual([
+      '记一笔',
+      '再开一次这条线路',
+      '退出行程',
+    ]);
+    // The expense sheet's stand-in closes at once with nothing saved: no toast.
+    await companion.getByRole('menuitem', { name: '记一笔' }).tap();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await page.getByText('已记录').count()).toBe(0);
+  });
+
+  it('sets the start date and shows its countdown', async () => {
+    const { page } = app;
+    await open('/escape/plans/102');
+    await page.getByTestId('start-date-row').tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText(/^出发日期已设置：\d+月\d+日 · 周六$/).waitFor();
+    await expect
+      .poll(() => page.getByTestId('start-date-row').textContent())
+      .toMatch(/周六· \d+天(还有 \d+ 天出发|明天出发|今天出发，路上注意安全)$/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-start-date.png` });
+  });
+
+  it('changes the destination behind the progress dialog, then starts the plan again', async () => {
+    const { page } = app;
+    await open('/escape/plans/102');
+    await (await menu()).getByRole('menuitem', { name: '换个地方' }).tap();
+    const confirm = page.getByRole('alertdialog', { name: '换个地方' });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-regenerate-confirm.png` });
+    await confirm.getByRole('button', { name: '换一个' }).tap();
+    await page.getByText('已换新方案').waitFor();
+    await page.getByText('AI 正在为你挑一个新地方…').waitFor({ state: 'detached' });
+    // The new plan has one day.
+    await expect.poll(() => page.getByTestId('start-date-row').textContent()).toContain('· 1天');
+
+    await (await menu()).getByRole('menuitem', { name: '再开一次这条线路' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '开始' }).tap();
+    await page.getByText('已复制线路，邀请新同伴吧').waitFor();
+    await page.waitForURL((url) => planPath.test(url.pathname) && url.pathname !== '/escape/plans/102');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('follows a public plan, and a second time lands on the same copy', async () => {
+    const { page } = app;
+    await open('/escape/plans/201');
+    expect(await page.getByRole('button', { name: '更多' }).count()).toBe(0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-viewer-row.png` });
+    await page.getByRole('button', { name: '跟走' }).tap();
+    await page.getByText('已加入你的旅行路线，选个日子出发吧').waitFor();
+    await page.waitForURL((url) => planPath.test(url.pathname) && url.pathname !== '/escape/plans/201');
+    const copy = new URL(page.url()).pathname;
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL(at('/escape/plans/201'));
+    await page.getByRole('button', { name: '跟走' }).tap();
+    await page.getByText('这个行程框架已在你的行程里，带你去看').waitFor();
+    await page.waitForURL(at(copy));
+  });
+
+  it('lets a companion leave and returns to the trip list without a toast', async () => {
+    const { page } = app;
+    await open('/escape/plans');
+    await page.getByText('成都吃吃喝喝', { exact: true }).first().tap();
+    await page.waitForURL(at('/escape/plans/202'));
+    await (await menu()).getByRole('menuitem', { name: '退出行程' }).tap();
+    const dialog = page.getByRole('alertdialog', { name: '确认' });
+    await dialog.getByText('退出行程「成都吃吃喝喝」？').waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-leave-confirm.png` });
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await page.waitForURL(at('/escape/plans'));
+    expect(app.errors).toEqual([]);
+  });
+});
