@@ -18,7 +18,7 @@ describe('settings and storage', () => {
   it('measures the storage, cleans the cache, measures again and signs out', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '设置', exact: true }).tap();
     await page.waitForURL(at('/settings'));
     const storageRow = page.getByRole('button', { name: /^存储空间/ });
     const figure = storageRow.locator('span').nth(2);

@@ -6,7 +6,6 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
-import { OutdoorHomePage } from '../../tracks/outdoor/home/OutdoorHomePage';
 import {
   achievementsArgs,
   chatArgs,
@@ -56,6 +55,9 @@ const MarketHomePage = lazy(() => import('../../market/MarketHomePage'));
 const ProductDetailPage = lazy(() => import('../../market/ProductDetailPage'));
 const TripListPage = lazy(() => import('../../trips/list/TripListPage'));
 const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
+const OutdoorHomePage = lazy(() =>
+  import('../../tracks/outdoor/home/OutdoorHomePage').then((m) => ({ default: m.OutdoorHomePage })),
+);
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );

@@ -4,6 +4,7 @@ import { ApiException } from '../../app/api/apiClient';
 import type { AppNavigator } from '../../app/navigation';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
+import { PARTIAL_LEDGER_NOTICE, type TripLedger } from '../../ledger/ledger';
 import { createTestContainer } from '../../testing/platformFakes';
 import { TripPlanDetail } from '../planDetail';
 import { type TripPlanService, tripPlanServiceProvider } from '../planService';
@@ -11,6 +12,7 @@ import TripDetailPage from './TripDetailPage';
 
 let c: Container;
 let answer: () => Promise<TripPlanDetail>;
+let ledger: TripLedger;
 const navigator = { pop: vi.fn() } as unknown as AppNavigator;
 
 const detail = (fields: Record<string, unknown> = {}) =>
@@ -28,9 +30,10 @@ const detail = (fields: Record<string, unknown> = {}) =>
 
 beforeEach(() => {
   answer = async () => detail();
+  ledger = { list: [], totalYuan: 0, truncated: false, recentUsers: [], recentNames: [] };
   const service = {
     planDetail: () => answer(),
-    planLedger: async () => ({ list: [], totalYuan: 0, truncated: false, recentUsers: [], recentNames: [] }),
+    planLedger: async () => ledger,
     planNotes: async () => [],
     dayInfos: async () => [],
     destinationInfo: async () => null,
@@ -73,6 +76,14 @@ describe('TripDetailPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: '记账' }));
     expect(screen.getByText('还没有记账记录')).toBeTruthy();
     expect(screen.queryByText('古城')).toBeNull();
+  });
+
+  it('says on the ledger tab when older entries could not be loaded', async () => {
+    ledger = { list: [], totalYuan: 0, truncated: true, recentUsers: [], recentNames: [] };
+    show();
+    await screen.findByText('古城');
+    fireEvent.click(screen.getByRole('tab', { name: '记账' }));
+    expect(await screen.findByText(PARTIAL_LEDGER_NOTICE)).toBeTruthy();
   });
 
   it('gives a viewer three tabs, the author row and no AI notice for a manual plan', async () => {

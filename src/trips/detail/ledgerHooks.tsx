@@ -7,7 +7,7 @@
 import type { ComponentType } from 'react';
 import type { Container } from '../../app/providers';
 import { provider } from '../../app/providers';
-import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
+import { type LedgerEntry, PARTIAL_LEDGER_NOTICE, type TripLedger } from '../../ledger/ledger';
 import type { TripPlanDetail } from '../planDetail';
 import { openShareImageStandIn } from './ShareImageStandIn';
 import styles from './TripDetailPage.module.css';
@@ -33,7 +33,12 @@ export interface LedgerPageHooks {
 
 function LedgerTabStandIn({ ledger }: LedgerTabProps) {
   const count = ledger?.list.length ?? 0;
-  return <p className={styles.tabLine}>{count === 0 ? '还没有记账记录' : `共 ${count} 笔记账`}</p>;
+  return (
+    <>
+      <p className={styles.tabLine}>{count === 0 ? '还没有记账记录' : `共 ${count} 笔记账`}</p>
+      {ledger?.truncated && <p className={styles.tabLine}>{PARTIAL_LEDGER_NOTICE}</p>}
+    </>
+  );
 }
 
 export const ledgerPageHooksProvider = provider<LedgerPageHooks>(
