@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
+import { createDemoServer } from '../../testing/server';
 import { feedCoverRequestUrl } from '../feedImages';
 import { NoteCard } from '../noteCard';
 import { ExpandableText } from './ExpandableText';
@@ -16,6 +17,10 @@ import { NoteCardView, type NoteCardViewProps } from './NoteCardView';
 let c: Container;
 let fakes: PlatformFakes;
 let fetcher: FakeFileFetcher;
+// The author avatars ask for the app's frame list.
+const demo = createDemoServer();
+beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => demo.server.close());
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
