@@ -24,6 +24,18 @@ import {
   aiPlanTransportLabel,
   ORIGIN_MISSING,
 } from './aiPlanForm';
+import {
+  CalendarIcon,
+  CarIcon,
+  EditIcon,
+  FlagIcon,
+  HeartIcon,
+  LeafIcon,
+  NoteIcon,
+  PinIcon,
+  SparkleIcon,
+  TakeOffIcon,
+} from './aiPlanIcons';
 import { AiPlanSetupController } from './aiPlanSetupState';
 import { showPreferenceSheet, showTransportSheet } from './aiPlanSheets';
 
@@ -90,7 +102,7 @@ export function AiPlanSetupPage() {
             className={styles.barAction}
             onClick={() => void navigator.push('/travel/route/new')}
           >
-            <span aria-hidden="true">✎</span> 手动创建路线
+            <EditIcon /> 手动创建路线
           </button>
         }
       />
@@ -98,40 +110,40 @@ export function AiPlanSetupPage() {
         <section className={styles.header}>
           <div className={styles.headerText}>
             <p className={styles.headerTitle}>
-              <span aria-hidden="true">✨</span> AI 帮你规划专属旅行 <span className={styles.beta}>Beta</span>
+              <SparkleIcon /> AI 帮你规划专属旅行 <span className={styles.beta}>Beta</span>
             </p>
             <p className={styles.headerLine} data-testid="ai-setup-slogan">
               {mood ? `带着「${mood.label}」出发 · ${mood.slogan}` : '一键生成专属你的行程路线'}
             </p>
           </div>
-          <span className={styles.takeOff} aria-hidden="true">
-            🛫
+          <span className={styles.takeOff}>
+            <TakeOffIcon />
           </span>
         </section>
 
         <section className={styles.card}>
           <ChooserRow
-            icon="📍"
+            icon={<PinIcon />}
             label="出发地"
             value={originText}
             placeholder={originEmpty}
             onPress={pickOrigin}
           />
           <ChooserRow
-            icon="📅"
+            icon={<CalendarIcon />}
             label="出发日期"
             value={aiPlanDateLabel(form.startDate, form.endDate)}
             placeholder={form.startDate === null}
             onPress={pickDates}
           />
           <ChooserRow
-            icon="🚘"
+            icon={<CarIcon />}
             label="怎么去"
             value={aiPlanTransportLabel(form.transport)}
             onPress={pickTransport}
           />
           <ChooserRow
-            icon="♡"
+            icon={<HeartIcon />}
             label="出行偏好"
             value={aiPlanPreferencesLabel(form.preferences)}
             onPress={pickPreferences}
@@ -139,7 +151,7 @@ export function AiPlanSetupPage() {
         </section>
 
         <section className={styles.card}>
-          <SectionTitle icon="🍃" title="什么心情" hint={mood?.slogan} />
+          <SectionTitle icon={<LeafIcon />} title="什么心情" hint={mood?.slogan} />
           <div className={styles.moodStrip} data-testid="mood-strip">
             {moods.map((m) => (
               <button
@@ -156,7 +168,7 @@ export function AiPlanSetupPage() {
         </section>
 
         <section className={styles.card}>
-          <SectionTitle icon="🚩" title="去哪儿玩" hint="选填，不填 AI 帮你选" />
+          <SectionTitle icon={<FlagIcon />} title="去哪儿玩" hint="选填，不填 AI 帮你选" />
           <input
             className={styles.field}
             value={destination}
@@ -173,7 +185,7 @@ export function AiPlanSetupPage() {
             ))}
           </div>
           <hr className={styles.divider} />
-          <SectionTitle icon="📝" title="其他需求" hint="选填" />
+          <SectionTitle icon={<NoteIcon />} title="其他需求" hint="选填" />
           <textarea
             className={styles.field}
             rows={3}
@@ -187,7 +199,7 @@ export function AiPlanSetupPage() {
       </div>
       <footer className={styles.bottomBar}>
         <button type="button" className={styles.filled} onClick={submit}>
-          <span aria-hidden="true">✨</span> 立即规划我的旅行
+          <SparkleIcon /> 立即规划我的旅行
         </button>
         <p className={styles.footnote}>AI 会根据你的需求，智能生成最适合的行程路线</p>
       </footer>
@@ -195,7 +207,7 @@ export function AiPlanSetupPage() {
   );
 }
 
-function SectionTitle({ icon, title, hint }: { icon: string; title: string; hint?: string | undefined }) {
+function SectionTitle({ icon, title, hint }: { icon: ReactNode; title: string; hint?: string | undefined }) {
   return (
     <div className={styles.sectionTitle}>
       <span className={styles.sectionIcon} aria-hidden="true">

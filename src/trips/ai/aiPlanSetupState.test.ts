@@ -67,7 +67,7 @@ describe('AiPlanSetupController origin', () => {
     ['refused after asking', { permission: 'denied', afterRequest: 'denied' }],
     ['denied for ever', { permission: 'deniedForever' }],
     ['no fix', { fix: false }],
-  ] as const)('%s only ends the locating', async (_name, options) => {
+  ] as const)('%s only ends the locating', async (_name, options: Parameters<typeof setup>[0] & object) => {
     const { form, releaseFix, service } = setup(options);
     releaseFix();
     form.open();
