@@ -137,26 +137,42 @@ export function openAddCompanionChooser(container: Container): Promise<AddChoice
   return showPickerSheet<AddChoice>(container, '加成员', (close) => (
     <div className={styles.chooser}>
       <h2 className={styles.chooserTitle}>加成员</h2>
-      <button type="button" className={styles.chooserRow} onClick={() => close('friend')}>
-        <span className={styles.chooserIcon}>
-          <PersonAddIcon />
-        </span>
-        <span>
-          <span className={styles.chooserName}>朋友</span>
-          <span className={styles.chooserLine}>没装鹭行的朋友，输名字加进来</span>
-        </span>
-      </button>
-      <button type="button" className={styles.chooserRow} onClick={() => close('kid')}>
-        <span className={styles.chooserIcon}>
-          <ChildIcon />
-        </span>
-        <span>
-          <span className={styles.chooserName}>儿童</span>
-          <span className={styles.chooserLine}>带的小孩，加了以后点名字可以改</span>
-        </span>
-      </button>
+      <ChooserRow
+        icon={<PersonAddIcon />}
+        name="朋友"
+        line="没装鹭行的朋友，输名字加进来"
+        onTap={() => close('friend')}
+      />
+      <ChooserRow
+        icon={<ChildIcon />}
+        name="儿童"
+        line="带的小孩，加了以后点名字可以改"
+        onTap={() => close('kid')}
+      />
     </div>
   ));
+}
+
+function ChooserRow({
+  icon,
+  name,
+  line,
+  onTap,
+}: {
+  icon: ReactNode;
+  name: string;
+  line: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.chooserRow} onClick={onTap}>
+      <span className={styles.chooserIcon}>{icon}</span>
+      <span>
+        <span className={styles.chooserName}>{name}</span>
+        <span className={styles.chooserLine}>{line}</span>
+      </span>
+    </button>
+  );
 }
 
 export function CompanionPicker(props: CompanionPickerProps) {

@@ -24,6 +24,9 @@ import {
 import { CloseIcon, InfoIcon } from './pickerIcons';
 
 const HINT_MS = 2000;
+
+/** The look of the bottom sheet that holds the panel (pass it to `openBottomSheet`). */
+export const DATE_RANGE_SHEET_CLASS = styles.sheet;
 const WEEKDAY_HEADS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 export interface DateRangePickerProps {
@@ -182,6 +185,6 @@ export function showDateRangePicker(
     container,
     '选择日期',
     (close) => <DateRangePicker start={start} end={end} maxDays={maxDays} close={close} />,
-    { className: styles.rangeSheet },
+    { className: DATE_RANGE_SHEET_CLASS },
   );
 }

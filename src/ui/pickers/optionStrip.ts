@@ -88,6 +88,7 @@ export class OptionStripState {
   mounted = true;
   /** Slides started, for the benchmark: a rebuild that changes nothing starts none. */
   slides = 0;
+  #ready = false;
   #press: { pointer: number; x: number; timeMs: number } | null = null;
   /** A drag moved the row since the last press: the click that ends it is no tap. */
   dragged = false;
@@ -108,6 +109,7 @@ export class OptionStripState {
     );
     this.scroller.setBounds(0, Number.POSITIVE_INFINITY);
     this.scroller.jumpTo(config.selectedIndex * config.itemWidth);
+    this.#ready = true;
   }
 
   get offset(): number {
@@ -155,6 +157,8 @@ export class OptionStripState {
   }
 
   #scrolled(offset: number, byUser: boolean): void {
+    // The initial offset is placed before the view exists.
+    if (!this.#ready) return;
     this.#onOffset(offset, byUser);
     if (byUser) this.#reportNearest();
   }
