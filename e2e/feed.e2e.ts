@@ -39,7 +39,8 @@ describe('home feed', () => {
     const cdp = await app.context.newCDPSession(app.page);
     const point = { x: box.x + box.width / 2, y: box.y + Math.min(60, box.height / 2) };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await app.page.waitForTimeout(700);
+    // Well past the 500 ms of a long press, also on a busy machine.
+    await app.page.waitForTimeout(1200);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }

@@ -57,6 +57,14 @@ describe('applying for verification', () => {
     ]);
     await page.waitForTimeout(300);
     await saveShot(page, 'verification-pending');
+
+    // The demo's reviewer rejects it: the form is back above the record with its note.
+    expect(await page.evaluate(() => window.__qmDemoService?.decideVerification(false))).toBe(true);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '申请认证' }).tap();
+    await page.getByRole('button', { name: '提交申请' }).waitFor();
+    await records.getByText('已驳回').waitFor();
+    await records.getByText('审核意见：证明材料不够清晰，请补充后重新提交').waitFor();
     expect(app.errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
@@ -19,6 +20,8 @@ declare global {
       failNextPlanSave(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
+      /** Approves or rejects the demo account's application under review; false when there is none. */
+      decideVerification(approve: boolean): boolean;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
     };
@@ -67,6 +70,11 @@ export async function startDemoService(): Promise<void> {
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();
+    },
+    decideVerification(approve) {
+      const decided = decideDemoVerification(store, DEMO_USER_ID, approve);
+      if (decided) keep();
+      return decided;
     },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {

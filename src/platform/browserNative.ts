@@ -4,6 +4,7 @@ import { registerBrowserMediaAnswers } from './browserMediaAnswers';
 import { registerBrowserNotifySoundAnswers } from './browserNotifySound';
 import { registerBrowserStorageAnswers } from './browserStorageAnswers';
 import type { BrowserChannelTransport } from './channels';
+import { browserExportFile, TRACK_GNSS_CHANNEL } from './gnss';
 
 const GIB = 1073741824;
 
@@ -12,6 +13,7 @@ export function registerBrowserNativeAnswers(t: BrowserChannelTransport): void {
   registerBrowserNotifySoundAnswers(t);
   registerBrowserMediaAnswers(t);
   registerBrowserStorageAnswers(t);
+  t.register(TRACK_GNSS_CHANNEL, 'exportFile', (args) => browserExportFile(args));
   t.register('qimora/crash', 'start', () => true);
   t.register('qimora/crash', 'report', (report) => {
     const name =

@@ -67,21 +67,26 @@ export function createBrowserMediaSave(doc: Document = document): MediaSave {
       const kind = imageKindOf(bytes);
       if (!kind) throw new NotAnImageError();
       const name = checkName(options.name);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: kind.mime }));
-      const link = doc.createElement('a');
-      link.href = url;
-      link.download = `${name}.${kind.extension}`;
-      link.style.display = 'none';
-      doc.body.append(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-        // The download has taken the bytes once the click's task ran.
-        setTimeout(() => URL.revokeObjectURL(url), 1000);
-      }
+      downloadBlob(doc, new Blob([bytes as BlobPart], { type: kind.mime }), `${name}.${kind.extension}`);
     },
   };
+}
+
+/** Offers `blob` as a browser download named `fileName`. */
+export function downloadBlob(doc: Document, blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  doc.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The download has taken the bytes once the click's task ran.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
 }
 
 /** Keeps what it was asked to save; `failNext` makes the next save reject. */

@@ -5,10 +5,10 @@ import { useNavigator } from '../app/useNavigation';
 import { colorSchemeProvider } from '../platform/window';
 import { fixedPageBackgroundColor } from '../ui/avatar/avatarSource';
 import { PageTopBar } from '../ui/page/PageTopBar';
+import { openSupportChat } from './help/openSupportChat';
 import styles from './SettingsPage.module.css';
 import { Chevron, type SettingsGlyph, SettingsIcon } from './settingsGlyphs';
 import { formatStorageSize } from './storage/sizeFormat';
-import { openSupportChat } from './supportEntry';
 import { confirmLogout, useSettingsPageState } from './useSettingsPageState';
 
 interface Row {

@@ -2,7 +2,7 @@
  * Demo recorder endpoints: the tuning values of "/config/track_clean", the diagnostics reports of
  * "/tracks/diag", which the store keeps (the newest 20) so a demo can show what arrived, and the
  * elevation model of "/geo/elevation" over the demo area around the West Lake (no number outside it),
- * and the share thumbnails of uploaded tracks ("/track/:serverId/thumb": a small picture for
+ * the uploads of finished tracks ("/tracks", answering `DEMO_THUMB_TRACK`), and the share thumbnails of uploaded tracks ("/track/:serverId/thumb": a small picture for
  * `DEMO_THUMB_TRACK`, one over 32 KiB for `DEMO_BIG_THUMB_TRACK`, none for any other).
  */
 import { HttpResponse, http } from 'msw';
@@ -101,6 +101,8 @@ export function demoElevation(lat: number, lng: number): number | null {
 
 export const DEMO_THUMB_TRACK = 'trk-demo-1';
 export const DEMO_BIG_THUMB_TRACK = 'trk-demo-big';
+/** An upload titled this is answered without an id (a service fault the app must survive). */
+export const DEMO_UPLOAD_WITHOUT_ID_TITLE = '演示：无编号';
 /** A 1 × 1 green PNG. */
 const SMALL_PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
@@ -138,6 +140,15 @@ export function trackHandlers(store: DemoStore): DemoHandler[] {
     }),
 
     http.get(api('/config/track_clean'), () => ok(demoTracks(store).trackClean)),
+    // Uploads of finished tracks: every one gets the id whose thumbnail the demo draws.
+    http.post(api('/tracks'), async ({ request }) => {
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!body || typeof body.clientKey !== 'string' || !Array.isArray(body.points)) {
+        return fail(40001, '轨迹数据不正确');
+      }
+      if (body.title === DEMO_UPLOAD_WITHOUT_ID_TITLE) return ok({});
+      return ok({ id: DEMO_THUMB_TRACK });
+    }),
 
     http.post(api('/tracks/diag'), async ({ request }) => {
       const report = readReport(await request.json().catch(() => null));

@@ -1,8 +1,8 @@
 /**
  * Demo verification applications of the account area: "/verifications/my" (nothing at first, the
  * applications newest first), "/verifications/sub-types" for both types and "/verifications/apply"
- * (proofs must be pictures the user stored in the demo object store). The demo switch
- * POST "/demo/verifications/review" {approve} decides the application under review with a note.
+ * (proofs must be pictures the user stored in the demo object store). `decideDemoVerification`
+ * (the demo switch) approves or rejects the application under review with a review note.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -10,8 +10,6 @@ import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 import { demoMediaUploads } from './mediaUpload';
-
-export const DEMO_VERIFICATION_REVIEW_PATH = '/demo/verifications/review';
 
 export interface DemoVerificationRecord {
   type: number;
@@ -60,6 +58,21 @@ function recordJson(record: DemoVerificationRecord) {
   };
 }
 
+/** Decides the user's application under review; false when there is none. */
+export function decideDemoVerification(store: DemoStore, userId: string, approve: boolean): boolean {
+  const state = demoVerifications(store);
+  const pending = (state.records.get(userId) ?? []).find((r) => r.status === 1);
+  if (!pending) return false;
+  pending.status = approve ? 2 : 3;
+  pending.reviewNote = approve ? '资料齐全，审核通过' : '证明材料不够清晰，请补充后重新提交';
+  if (approve)
+    state.approved.set(
+      userId,
+      pending.type === 2 ? (pending.subType ?? '企业') : (pending.subType ?? '其他'),
+    );
+  return true;
+}
+
 export function verificationHandlers(store: DemoStore): DemoHandler[] {
   const state = demoVerifications(store);
   const uploads = demoMediaUploads(store);
@@ -105,21 +118,6 @@ export function verificationHandlers(store: DemoStore): DemoHandler[] {
       if (records.some((r) => r.status === 1)) return fail(40902, '已有申请在审核中');
       records.unshift({ type, subType, status: 1, note, proofs: proofs as string[], createdAt: Date.now() });
       state.records.set(userId, records);
-      return ok(null);
-    }),
-
-    http.post(api(DEMO_VERIFICATION_REVIEW_PATH), async ({ request }) => {
-      const userId = demoUserIdOf(store, request);
-      if (!userId) return demoTokenExpired();
-      const approve = (await jsonObjectBody(request)).approve === true;
-      const pending = (state.records.get(userId) ?? []).find((r) => r.status === 1);
-      if (!pending) return fail(40401, '没有审核中的申请', 404);
-      pending.status = approve ? 2 : 3;
-      pending.reviewNote = approve ? '资料齐全，审核通过' : '证明材料不够清晰，请补充后重新提交';
-      if (approve) {
-        const label = pending.type === 2 ? (pending.subType ?? '企业') : (pending.subType ?? '其他');
-        state.approved.set(userId, label);
-      }
       return ok(null);
     }),
   ];

@@ -101,6 +101,31 @@ describe('home feed tab', () => {
     expect(recommends.at(-1)?.searchParams.get('cursor')).toBeNull();
   });
 
+  it('opens on "发现"; "关注" loads the follow list once and clears the dot; a tap on the selected label reloads', async () => {
+    await mount();
+    await screen.findAllByRole('article');
+    const labels = within(screen.getByRole('navigation', { name: '首页频道' }));
+    expect(labels.getByRole('button', { name: '发现' }).getAttribute('aria-current')).toBe('page');
+    const follows: string[] = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/feed/following?') || request.url.endsWith('/feed/following'))
+        follows.push(request.url);
+    });
+    fireEvent.click(labels.getByRole('button', { name: '关注' }));
+    await until(() => expect(follows).toHaveLength(1));
+    expect(
+      c.read((await import('../../platform/preferences')).preferencesProvider).getInt('feed_follow_seen_at'),
+    ).not.toBeNull();
+    fireEvent.click(labels.getByRole('button', { name: '发现' }));
+    fireEvent.click(labels.getByRole('button', { name: '关注' }));
+    fireEvent.click(labels.getByRole('button', { name: '关注' }));
+    await until(() => expect(follows).toHaveLength(2));
+    demo.server.events.removeAllListeners('request:start');
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/feed/recommend')) recommends.push(new URL(request.url));
+    });
+  });
+
   it('reloads where it stands when keyword blocks change', async () => {
     await mount();
     await screen.findAllByRole('article');

@@ -12,7 +12,6 @@ import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { contentApiProvider } from '../contentApi';
 import { dislikeNote } from '../feedPages';
 import type { FeedSections } from '../feedSection';
-import { showNoteFeedbackSheet } from '../keywords/NoteFeedbackSheet';
 import { openNoteCard } from '../morph/openNoteCard';
 import type { NoteCard } from '../noteCard';
 import { extractNoteTopics } from './noteTopics';
@@ -41,6 +40,8 @@ export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () 
   return useMemo(() => {
     const openFeedbackSheet = async (note: NoteCard) => {
       if (!screen.mounted) return;
+      // The sheet's code comes with the first dislike.
+      const { showNoteFeedbackSheet } = await import('../keywords/NoteFeedbackSheet');
       const result = await showNoteFeedbackSheet(c, note.id, extractNoteTopics(note));
       // "不喜欢作者": the author's other notes leave the list too.
       if (result?.reason === 1 && screen.mounted) onAuthorDisliked();

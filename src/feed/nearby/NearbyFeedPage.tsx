@@ -69,7 +69,14 @@ function useNearbyFeedState(): NearbyFeedState {
  * The notes of the user's city in a card grid: at "/feed/nearby" with its own bar and pull to
  * refresh, or embedded in the home tab without them.
  */
-export function NearbyFeedPage({ embedded = false }: { embedded?: boolean }) {
+export function NearbyFeedPage({
+  embedded = false,
+  refreshSignal = 0,
+}: {
+  embedded?: boolean;
+  /** Embedded: each change asks the page to refresh (the home tab's refresh of its nearby page). */
+  refreshSignal?: number;
+}) {
   const c = useContainer();
   const navigator = useNavigator();
   const state = useNearbyFeedState();
@@ -79,6 +86,12 @@ export function NearbyFeedPage({ embedded = false }: { embedded?: boolean }) {
     () => state.state,
   );
   const coverRefs = useRef(new Map<string, RefObject<HTMLDivElement | null>>());
+  const lastRefresh = useRef(refreshSignal);
+  useEffect(() => {
+    if (refreshSignal === lastRefresh.current) return;
+    lastRefresh.current = refreshSignal;
+    void state.refresh();
+  }, [refreshSignal, state]);
   const keys = useMemo(() => occurrenceKeys(view.list, 'nc-nearby'), [view.list]);
 
   const coverRefOf = (key: string) => {

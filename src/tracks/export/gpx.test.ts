@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PlatformException } from '../../platform/channels';
+import { FakeTrackGnss } from '../../platform/gnss';
+import { createTrack, type Track } from '../track';
+import { TrackType } from '../trackTypes';
+import { buildGpx, escapeXml, GpxExport, gcjToWgs, gpxFileName, gpxName, gpxTime } from './gpx';
+
+const local = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi).getTime();
+
+function track(points: number[][], title = ''): Track {
+  const t = createTrack('6f1c2a0e-8d3b-4c1a-9e2f-0a1b2c3d4e51', local(2024, 5, 3, 9, 4), TrackType.hike.code);
+  t.title = title;
+  t.points = points;
+  t.markers = [[30, 120, 0, 1, 1]];
+  t.pauses = [[1, 2]];
+  return t;
+}
+
+describe('GPX document', () => {
+  it('writes the lines with their indents, 7 and 1 decimals, UTC times, segments split after more than 20 s', () => {
+    const t0 = Date.UTC(2024, 4, 3, 1, 4, 5);
+    const text = buildGpx(
+      track(
+        [
+          [48.8566, 2.3522, 0, t0, 0],
+          [48.8566, 2.3522, -3.5, t0 + 10_000, 0],
+          [48.8566, 2.3522, 12, t0 + 30_000, 0],
+          [48.8566, 2.3522, 12, t0 + 51_000.9, 0],
+        ],
+        `A&B <x> "q" it's`,
+      ),
+    );
+    const lines = text.split('\n');
+    expect(text.endsWith('</gpx>\n')).toBe(true);
+    expect(lines.slice(0, 7)).toEqual([
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      '<gpx version="1.1" creator="Qimora" xmlns="http://www.topografix.com/GPX/1/1">',
+      `  <metadata><name>A&amp;B &lt;x&gt; &quot;q&quot; it's</name><time>${gpxTime(local(2024, 5, 3, 9, 4))}</time></metadata>`,
+      '  <trk>',
+      `    <name>A&amp;B &lt;x&gt; &quot;q&quot; it's</name>`,
+      '    <type>徒步</type>',
+      '    <trkseg>',
+    ]);
+    expect(lines.slice(7, 11)).toEqual([
+      '      <trkpt lat="48.8566000" lon="2.3522000">',
+      '        <ele>0.0</ele>',
+      '        <time>2024-05-03T01:04:05.000Z</time>',
+      '      </trkpt>',
+    ]);
+    expect(lines[12]).toBe('        <ele>-3.5</ele>');
+    expect(text.match(/<trkseg>/g)).toHaveLength(2);
+    expect(lines.at(-5)).toBe('      </trkpt>');
+    expect(lines.slice(-4)).toEqual(['    </trkseg>', '  </trk>', '</gpx>', '']);
+    expect(text).toContain('<time>2024-05-03T01:04:56.000Z</time>');
+    expect(text).not.toContain('wpt');
+    // Six head lines, four a point, two segments, and the close with the final line feed.
+    expect(lines).toHaveLength(6 + 4 * 4 + 4 + 3);
+  });
+
+  it('a track without points has its trk and no segment; an empty title names the type and local start', () => {
+    const text = buildGpx(track([]));
+    expect(text).not.toContain('trkseg');
+    expect(text).toContain('<name>鹭行徒步 2024-05-03 09:04</name>');
+    const ride = { ...track([]), type: TrackType.ride.code };
+    expect(gpxName(ride).startsWith('鹭行骑行 ')).toBe(true);
+  });
+
+  it.each([
+    [local(2024, 5, 3, 9, 4), 'qimora-徒步-53-94.gpx'],
+    [local(2024, 11, 20, 18, 30), 'qimora-徒步-1120-1830.gpx'],
+    [local(2025, 1, 1, 0, 5), 'qimora-徒步-11-05.gpx'],
+  ])('file name of %d is %s', (startAt, name) => {
+    expect(gpxFileName({ type: TrackType.hike.code, startAt })).toBe(name);
+  });
+
+  it('escapes in order and keeps the apostrophe', () => {
+    expect(escapeXml(`&lt; <a href="x">'`)).toBe(`&amp;lt; &lt;a href=&quot;x&quot;&gt;'`);
+  });
+});
+
+describe('GCJ-02 to WGS-84', () => {
+  it.each([
+    ['Paris stays', 48.8566, 2.3522, [48.8566, 2.3522]],
+    ['north of the box stays', 55.83, 100, [55.83, 100]],
+  ])('%s', (_, lat, lng, expected) => {
+    expect(gcjToWgs(lat, lng)).toEqual(expected);
+  });
+
+  it('shifts a position inside the box (the West Lake by a few hundred metres), the edge counting as inside', () => {
+    const [lat, lng] = gcjToWgs(30.2591, 120.1516);
+    expect(lat).toBeCloseTo(30.26155, 3);
+    expect(lng).toBeCloseTo(120.14688, 3);
+    expect(gcjToWgs(30, 72.004)).not.toEqual([30, 72.004]);
+  });
+});
+
+describe('export', () => {
+  function rig(error: unknown = null, mounted = true) {
+    const gnss = new FakeTrackGnss();
+    gnss.exportError = error;
+    const toasts: string[] = [];
+    const changed = vi.fn();
+    const flow = new GpxExport(gnss, { mounted: () => mounted, changed, toast: (m) => toasts.push(m) });
+    return { gnss, toasts, changed, flow };
+  }
+
+  it('hands the file over with its name and type and toasts where it went; a second tap meanwhile is ignored', async () => {
+    const r = rig();
+    const t = track([[30, 120, 5, 1_700_000_000_000, 0]]);
+    const first = r.flow.exportGpx(t);
+    await r.flow.exportGpx(t);
+    await first;
+    expect(r.gnss.exports).toHaveLength(1);
+    expect(r.gnss.exports[0]).toMatchObject({ name: 'qimora-徒步-53-94.gpx', mime: 'application/gpx+xml' });
+    expect(r.toasts).toEqual(['已导出到「下载」目录：qimora-徒步-53-94.gpx']);
+    expect(r.flow.exporting).toBe(false);
+    expect(r.changed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [new PlatformException('io', '磁盘已满'), '导出失败：磁盘已满'],
+    [new PlatformException('io'), '导出失败：未知错误'],
+    [new Error('boom'), '导出失败，请稍后再试'],
+  ])('a failure %s toasts %s', async (error, toast) => {
+    const r = rig(error);
+    await r.flow.exportGpx(track([]));
+    expect(r.toasts).toEqual([toast]);
+    expect(r.flow.exporting).toBe(false);
+  });
+
+  it('a closed page shows nothing', async () => {
+    const r = rig(new Error('x'), false);
+    await r.flow.exportGpx(track([]));
+    expect(r.toasts).toEqual([]);
+  });
+});
