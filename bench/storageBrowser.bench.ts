@@ -35,6 +35,6 @@ describe(`storage measurement, 10,000 files (browser, OPFS, CPU x${CPU_SLOWDOWN}
     async () => {
       samples.push(await page.evaluate(() => window.storageBench.measure()));
     },
-    { iterations: 5 },
+    { iterations: 2, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

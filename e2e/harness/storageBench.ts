@@ -40,15 +40,17 @@ new PerformanceObserver((list) => {
 
 window.storageBench = {
   async prepare() {
-    const body = new Uint8Array(512);
-    for (let f = 0; f < FOLDERS; f += 1) {
-      const dir = f % 10 === 0 ? `${f}libCachedImageData` : `folder${f}`;
-      await Promise.all(
-        Array.from({ length: FILES_PER_FOLDER }, (_, i) =>
-          files.writeBytes('temporary', `${dir}/${i}.bin`, body),
-        ),
-      );
-    }
+    // Created straight on OPFS handles, mostly empty: the walk lists and reads every file's length
+    // the same way, and the folder is ready in seconds rather than minutes of atomic writes.
+    const tmp = await (await root()).getDirectoryHandle('tmp', { create: true });
+    await Promise.all(
+      Array.from({ length: FOLDERS }, async (_, f) => {
+        const name = f % 10 === 0 ? `${f}libCachedImageData` : `folder${f}`;
+        const dir = await tmp.getDirectoryHandle(name, { create: true });
+        for (let i = 0; i < FILES_PER_FOLDER; i += 1) await dir.getFileHandle(`${i}.bin`, { create: true });
+      }),
+    );
+    await files.writeBytes('temporary', 'folder1/sized.bin', new Uint8Array(512));
     return FOLDERS * FILES_PER_FOLDER;
   },
   async measure() {

@@ -320,15 +320,18 @@ export function createBrowserFiles(
       checkFolder(folder);
       const dir = (await dirAt(folder, segments, false)) as IterableDirectory | null;
       if (!dir) return [];
-      const entries: AppFileEntry[] = [];
+      const pending: Array<Promise<AppFileEntry>> = [];
       for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'file') {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          entries.push({ name, kind: 'file', size: file.size, modifiedMs: file.lastModified });
-        } else {
-          entries.push({ name, kind: 'directory' });
-        }
+        // The files' lengths are read together: one after the other, a big folder takes seconds.
+        pending.push(
+          handle.kind === 'file'
+            ? (handle as FileSystemFileHandle)
+                .getFile()
+                .then((file) => ({ name, kind: 'file', size: file.size, modifiedMs: file.lastModified }))
+            : Promise.resolve({ name, kind: 'directory' }),
+        );
       }
+      const entries = await Promise.all(pending);
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     },
 

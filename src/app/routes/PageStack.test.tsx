@@ -89,6 +89,8 @@ describe('page stack view', () => {
   });
 
   it('a see-through note page leaves the page below painted', async () => {
+    // The note page is loaded on first use; its first load on a busy machine can take seconds.
+    await import('../../feed/morph/NoteMorphPage');
     const app = await mountAt('/messages');
     await screen.findByRole('heading', { name: '消息' });
     await act(async () => {

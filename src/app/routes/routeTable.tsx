@@ -61,6 +61,7 @@ const OutdoorHomePage = lazy(() =>
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
+const AiPlanSetupPage = lazy(() => import('../../trips/ai/AiPlanSetupPage'));
 const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
@@ -176,7 +177,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
   },
   { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
-  titled('/escape/setup', 'AI 规划'),
+  { path: '/escape/setup', title: 'AI规划路线', page: () => <AiPlanSetupPage /> },
   {
     path: '/escape/plan',
     title: '你的旅行路线',

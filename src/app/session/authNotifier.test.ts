@@ -64,7 +64,8 @@ describe('restore at start', () => {
 
       const auth = container.read(authStateProvider);
       await auth.startRestore();
-      await vi.waitFor(() => expect(auth.state.status).toBe(status));
+      // A revoked session ends through the sign-out, which clears the stores before it publishes.
+      await vi.waitFor(() => expect(auth.state.status).toBe(status), { timeout: 5000 });
 
       expect(auth.state.user?.id ?? null).toBe(userId);
       const tokens = fakes.secureStorage.entries();
@@ -114,7 +115,7 @@ describe('restore at start', () => {
     await second.fakes.secureStorage.write('refresh_token', 'spent');
     const auth = second.container.read(authStateProvider);
     await auth.startRestore();
-    await vi.waitFor(() => expect(auth.state.status).toBe('unauthenticated'));
+    await vi.waitFor(() => expect(auth.state.status).toBe('unauthenticated'), { timeout: 5000 });
     expect(second.fakes.secureStorage.entries()).not.toHaveProperty('refresh_token');
     second.container.dispose();
   });

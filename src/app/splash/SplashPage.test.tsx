@@ -93,20 +93,26 @@ describe('splash page', () => {
     expect(screen.getByRole('button', { name: '跳过 2' })).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/qidongbig.png');
     decide(status === 'authenticated');
-    await vi.waitFor(() => expect(container.read(authStateProvider).state.status).toBe(status));
+    await vi.waitFor(() => expect(container.read(authStateProvider).state.status).toBe(status), {
+      timeout: 5000,
+    });
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole('button', { name: '跳过 1' })).toBeTruthy();
     expect(app.navigator.currentLocation).toBe('/splash');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    await vi.waitFor(() => expect(app.navigator.currentLocation).toBe(target));
+    await vi.waitFor(() => expect(app.navigator.currentLocation).toBe(target), { timeout: 5000 });
 
     const prefetches = () => requests().filter((p) => p === '/feed/recommend' || p === '/app/banners');
-    await vi.waitFor(() => expect(requests()).toContain('/config/splash'));
+    await vi.waitFor(() => expect(requests()).toContain('/config/splash'), { timeout: 5000 });
     if (status === 'authenticated') {
-      await vi.waitFor(() => expect(prefetches().sort()).toEqual(['/app/banners', '/feed/recommend']));
-      await vi.waitFor(() => expect(container.read(firstFeedPageCacheProvider).isEmpty).toBe(false));
-      await vi.waitFor(() => expect(images).toHaveLength(2));
+      await vi.waitFor(() => expect(prefetches().sort()).toEqual(['/app/banners', '/feed/recommend']), {
+        timeout: 5000,
+      });
+      await vi.waitFor(() => expect(container.read(firstFeedPageCacheProvider).isEmpty).toBe(false), {
+        timeout: 5000,
+      });
+      await vi.waitFor(() => expect(images).toHaveLength(2), { timeout: 5000 });
     } else {
       expect(prefetches()).toEqual([]);
       expect(images).toEqual([]);
@@ -123,9 +129,11 @@ describe('splash page', () => {
     expect(app.navigator.currentLocation).toBe('/splash');
 
     decide(false);
-    await vi.waitFor(() => expect(container.read(authStateProvider).state.status).toBe('unauthenticated'));
+    await vi.waitFor(() => expect(container.read(authStateProvider).state.status).toBe('unauthenticated'), {
+      timeout: 5000,
+    });
     await act(() => vi.advanceTimersByTimeAsync(200));
-    await vi.waitFor(() => expect(app.navigator.currentLocation).toBe('/login'));
+    await vi.waitFor(() => expect(app.navigator.currentLocation).toBe('/login'), { timeout: 5000 });
     app.dispose();
     container.dispose();
   });

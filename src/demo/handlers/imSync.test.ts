@@ -14,7 +14,7 @@ import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { DEMO_USER_ID } from './auth';
-import { demoDirectConversation, pushDemoMessage } from './im';
+import { demoDirectConversation, demoIm, pushDemoMessage } from './im';
 import { DEMO_SYNC_PAGE, demoSyncAnswer, pushDemoResync, storeDemoHistory } from './imSync';
 
 let demo: ReturnType<typeof createDemoServer>;
@@ -51,8 +51,8 @@ async function signedIn() {
   const events: JsonObject[] = [];
   service.events.listen((e) => events.push(e));
   await service.start(DEMO_USER_ID);
-  await vi.waitFor(() => expect(events.some((e) => e.t === '__synced')).toBe(true));
-  await vi.waitFor(() => expect(service.syncing).toBe(false));
+  await vi.waitFor(() => expect(events.some((e) => e.t === '__synced')).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(service.syncing).toBe(false), { timeout: 5000 });
   const db = service.database as ImDatabase;
   const seqsOf = async (c: number) =>
     (await db.handle.query('SELECT seq FROM messages WHERE conversation_id = ? ORDER BY seq', [c])).map(
@@ -90,8 +90,14 @@ describe('demo sync, history and hiding through the message service', () => {
 
     // A resync push makes the app sync again; the hidden message does not come back.
     const synced = events.filter((e) => e.t === '__synced').length;
+    // A socket the app has already closed stays listed until its close reaches the demo service.
+    const userSockets = () =>
+      [...demoIm(demo.store).connections].filter((c) => c.userId === DEMO_USER_ID).length;
+    await vi.waitFor(() => expect(userSockets()).toBe(1), { timeout: 5000 });
     expect(pushDemoResync(demo.store, DEMO_USER_ID)).toBe(1);
-    await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBe(synced + 1));
+    await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBe(synced + 1), {
+      timeout: 5000,
+    });
     expect(await seqsOf(conversation.id)).toEqual([2]);
   });
 

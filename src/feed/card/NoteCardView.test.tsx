@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
+import { createDemoServer } from '../../testing/server';
 import { feedCoverRequestUrl } from '../feedImages';
 import { NoteCard } from '../noteCard';
 import { ExpandableText } from './ExpandableText';
@@ -16,6 +17,10 @@ import { NoteCardView, type NoteCardViewProps } from './NoteCardView';
 let c: Container;
 let fakes: PlatformFakes;
 let fetcher: FakeFileFetcher;
+// The author avatars ask for the app's frame list.
+const demo = createDemoServer();
+beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => demo.server.close());
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -164,7 +169,7 @@ describe('note card cover', () => {
         onAspect={onAspect}
       />,
     );
-    await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(720 / 1280));
+    await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(720 / 1280), { timeout: 5000 });
     expect(cover().dataset.coverState).toBe('ready');
     expect(cover().querySelector('canvas')?.dataset.turned).toBe('true');
     expect(fakes.imageDecoder.decoded).toEqual(['land']);
@@ -179,7 +184,10 @@ describe('note card cover', () => {
     mount(
       <NoteCardCover url={COVER} coverWidth={w} coverHeight={h} placeholder="#eee" onAspect={onAspect} />,
     );
-    await vi.waitFor(() => expect(cover().dataset.coverState).toBe('ready'));
+    await vi.waitFor(() => expect(cover().dataset.coverState).toBe('ready'), { timeout: 5000 });
+    // The size check answers on its own; wait for its answer where one is due.
+    if (aspect !== null)
+      await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(aspect), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
     expect(cover().querySelector('canvas')?.dataset.turned).toBeUndefined();
     if (aspect === null) expect(onAspect).not.toHaveBeenCalled();

@@ -5,7 +5,8 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clockProvider } from '../../app/clock';
-import { useRead } from '../../app/providers';
+import { type Container, useRead } from '../../app/providers';
+import { openBottomSheet } from '../sheet/BottomSheet';
 import styles from './DateRangePicker.module.css';
 import { startOfDay } from './datePickerRules';
 import {
@@ -167,5 +168,23 @@ function DayCell({
       <span className={styles.festival}>{festival}</span>
       <span className={styles.number}>{day.getDate()}</span>
     </button>
+  );
+}
+
+/**
+ * Opens the calendar in a transparent bottom sheet that may take the full height; resolves with the
+ * range (end equal to start for one day) or null when dismissed. Without `maxDays` any length is allowed.
+ */
+export function showDateRangePicker(
+  container: Container,
+  start: Date | null,
+  end: Date | null,
+  maxDays?: number | null,
+): Promise<DateRangeSelection | null> {
+  return openBottomSheet<DateRangeSelection>(
+    container,
+    '选择日期',
+    (close) => <DateRangePicker start={start} end={end} maxDays={maxDays} close={close} />,
+    { className: DATE_RANGE_SHEET_CLASS },
   );
 }
