@@ -110,6 +110,9 @@ function toBlobPart(bytes: Uint8Array | Blob): Blob {
 // ---------------------------------------------------------------------------------------------------
 // Browser: origin private file system
 
+/** How many file lengths a listing reads at once. */
+const LIST_BATCH = 16;
+
 type MovableHandle = FileSystemFileHandle & {
   move?(name: string): Promise<void>;
   move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
@@ -320,18 +323,19 @@ export function createBrowserFiles(
       checkFolder(folder);
       const dir = (await dirAt(folder, segments, false)) as IterableDirectory | null;
       if (!dir) return [];
-      const pending: Array<Promise<AppFileEntry>> = [];
-      for await (const [name, handle] of dir.entries()) {
-        // The files' lengths are read together: one after the other, a big folder takes seconds.
-        pending.push(
-          handle.kind === 'file'
-            ? (handle as FileSystemFileHandle)
-                .getFile()
-                .then((file) => ({ name, kind: 'file', size: file.size, modifiedMs: file.lastModified }))
-            : Promise.resolve({ name, kind: 'directory' }),
-        );
+      const handles: Array<[string, FileSystemHandle]> = [];
+      for await (const entry of dir.entries()) handles.push(entry);
+      // The files' lengths are read a few at a time: one after the other, a big folder takes
+      // seconds; all at once, their answers arrive in one long burst.
+      const entries: AppFileEntry[] = [];
+      for (let i = 0; i < handles.length; i += LIST_BATCH) {
+        const batch = handles.slice(i, i + LIST_BATCH).map(async ([name, handle]): Promise<AppFileEntry> => {
+          if (handle.kind !== 'file') return { name, kind: 'directory' };
+          const file = await (handle as FileSystemFileHandle).getFile();
+          return { name, kind: 'file', size: file.size, modifiedMs: file.lastModified };
+        });
+        entries.push(...(await Promise.all(batch)));
       }
-      const entries = await Promise.all(pending);
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     },
 
