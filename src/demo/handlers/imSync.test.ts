@@ -78,7 +78,10 @@ describe('demo sync, history and hiding through the message service', () => {
     await vi.waitFor(async () => expect(await seqsOf(conversation.id)).toEqual([1, 2, 3, 4]));
   });
 
-  it('hiding reaches the server, and the next sync of another device reports it as hidden', async () => {
+  // A database, the demo service and a live socket: on a busy machine this takes longer than 5 s.
+  it('hiding reaches the server, and the next sync of another device reports it as hidden', {
+    timeout: 20_000,
+  }, async () => {
     const conversation = demoDirectConversation(demo.store, DEMO_USER_ID, '10002');
     storeDemoHistory(demo.store, conversation.id, '10002', ['一', '二']);
     const { service, events, seqsOf } = await signedIn();

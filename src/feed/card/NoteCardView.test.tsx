@@ -171,7 +171,10 @@ describe('note card cover', () => {
     );
     await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(720 / 1280), { timeout: 5000 });
     expect(cover().dataset.coverState).toBe('ready');
-    expect(cover().querySelector('canvas')?.dataset.turned).toBe('true');
+    // The aspect is reported as the turn is set; the turned canvas comes with the next render.
+    await vi.waitFor(() => expect(cover().querySelector('canvas')?.dataset.turned).toBe('true'), {
+      timeout: 5000,
+    });
     expect(fakes.imageDecoder.decoded).toEqual(['land']);
   });
 
