@@ -154,7 +154,7 @@ describe('product page', () => {
     expect(again.getByRole('status', { name: '购买数量' }).textContent).toBe('1');
   });
 
-  it('the spec picker applies a tap at once and stays open', async () => {
+  it('the variant picker applies a tap at once and stays open', async () => {
     await mountScreen(<ProductDetailPage productId="p101" />);
     await screen.findByText('3 种可选');
     fireEvent.click(screen.getByText('3 种可选'));

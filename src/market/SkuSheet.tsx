@@ -1,5 +1,5 @@
 /**
- * The SKU sheet (a variant and a quantity, confirmed with the caller's label) and the spec picker (a
+ * The SKU sheet (a variant and a quantity, confirmed with the caller's label) and the variant picker (a
  * variant only, applied at once), both bottom sheets on the root overlay.
  */
 import { useState } from 'react';
@@ -137,7 +137,7 @@ function SpecPickerContent({
   );
 }
 
-/** Opens the spec picker: a tap on a variant applies it at once; resolves when it is dismissed. */
+/** Opens the variant picker: a tap on a variant applies it at once; resolves when it is dismissed. */
 export async function openSpecPicker(
   c: Container,
   skus: readonly ProductSku[],
