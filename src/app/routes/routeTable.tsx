@@ -68,6 +68,8 @@ const NearbyFeedPage = lazy(() =>
 );
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
+const TalentTripListPage = lazy(() => import('../../trips/talent/TalentTripListPage'));
+const TalentTripDetailPage = lazy(() => import('../../trips/talent/TalentTripDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -151,10 +153,14 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     (args) => (args.route ? '编辑路线' : '手动创建路线'),
   ),
   withArgs('/travel/route/:id', '路线详情', idArgs),
-  titled('/talent/trips', '大鹭行程'),
+  { path: '/talent/trips', title: '大鹭行程', page: () => <TalentTripListPage /> },
   titled('/talent/trips/new', '创建行程'),
   needsExtra('/talent/trips/edit', '编辑行程', isObjectExtra),
-  withArgs('/talent/trip/:id', '行程详情', idArgs),
+  {
+    path: '/talent/trip/:id',
+    title: '行程详情',
+    page: (input) => <TalentTripDetailPage tripId={idArgs(input).id} />,
+  },
   titled('/talent/my-trips', '我的行程'),
   titled('/settings/about', '关于鹭行'),
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },

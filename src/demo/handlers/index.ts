@@ -23,6 +23,7 @@ import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { shellHandlers } from './shell';
+import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
@@ -52,6 +53,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     verificationHandlers,
+    talentTripHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
