@@ -13,7 +13,12 @@ function listOf(answer: (page: number) => Promise<TalentTripPage>) {
   const toast = vi.fn();
   const reportUncaught = vi.fn();
   const state = new TalentTripListPageState({
-    api: { listPage: (page) => (asked.push(page), answer(page)) },
+    api: {
+      listPage: (page) => {
+        asked.push(page);
+        return answer(page);
+      },
+    },
     toast,
     reportUncaught,
   });
