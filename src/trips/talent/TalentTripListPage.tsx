@@ -96,7 +96,7 @@ function TripRows({
     overscan: 3,
   });
   return (
-    <div className={list.rows} style={{ height: virtualizer.getTotalSize() }}>
+    <div className={list.rows} style={{ height: virtualizer.getTotalSize() }} data-list="talent-trips">
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
