@@ -2,44 +2,22 @@
  * "/talent/trip/:id": one talent trip for any signed-in user: who holds it and when, where it leads
  * (the merchant's page or a search for the place), the talent's description, and the reminder.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { reportUncaught } from '../../app/crashReporter';
-import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
-import { showToast } from '../../ui/toast/showToast';
 import styles from './Talent.module.css';
 import detail from './TalentTripDetail.module.css';
 import { dateText, type TalentTrip } from './talentTrip';
-import { talentTripApiProvider } from './talentTripApi';
 import { BellIcon, ChevronIcon, DatePill, PinIcon, TalentAvatar } from './talentViews';
 import { TalentTripDetailPageState } from './tripDetailState';
 import { openTripPlace } from './tripPlace';
+import { useTalentPage } from './useTalentPage';
 
 export const TRIP_GONE = '行程不存在或已下架';
 
 export function TalentTripDetailPage({ tripId }: { tripId: string }) {
-  const container = useContainer();
   const navigator = useNavigator();
-  const api = useRead(talentTripApiProvider);
-  const [page] = useState(
-    () =>
-      new TalentTripDetailPageState({
-        id: tripId,
-        api,
-        toast: (message) => showToast(container, message),
-        reportUncaught: (error) => reportUncaught(container, error),
-      }),
-  );
-  const view = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-  );
-  useEffect(() => {
-    void page.load();
-    return () => page.close();
-  }, [page]);
+  const [page, view] = useTalentPage((deps) => new TalentTripDetailPageState({ ...deps, id: tripId }));
 
   let body: React.ReactNode;
   if (view.loading) body = <Spinner centred />;

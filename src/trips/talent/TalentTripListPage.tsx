@@ -3,47 +3,27 @@
  * leads where the trip's place leads (the merchant's page or a search), not to the trip's page.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { reportUncaught } from '../../app/crashReporter';
-import { useContainer, useRead } from '../../app/providers';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
-import { showToast } from '../../ui/toast/showToast';
 import styles from './Talent.module.css';
 import list from './TalentTripList.module.css';
 import { dateText, type TalentTrip } from './talentTrip';
-import { talentTripApiProvider } from './talentTripApi';
 import { DatePill, PinIcon, StageMasksIcon, TalentAvatar } from './talentViews';
 import { TalentTripListPageState } from './tripListState';
 import { openTripPlace } from './tripPlace';
+import { useTalentPage } from './useTalentPage';
 
 const CARD_ESTIMATE = 96;
 
 export function TalentTripListPage() {
-  const container = useContainer();
   const navigator = useNavigator();
-  const api = useRead(talentTripApiProvider);
-  const [page] = useState(
-    () =>
-      new TalentTripListPageState({
-        api,
-        toast: (message) => showToast(container, message),
-        reportUncaught: (error) => reportUncaught(container, error),
-      }),
-  );
-  const view = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-  );
+  const [page, view] = useTalentPage((deps) => new TalentTripListPageState(deps));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Stable, so a card that stays the last one asks again only when it is built again.
   const loadMore = useCallback(() => void page.loadMore(), [page]);
-  useEffect(() => {
-    void page.load();
-    return () => page.close();
-  }, [page]);
 
   let body: React.ReactNode;
   if (view.loading) body = <Spinner centred />;
