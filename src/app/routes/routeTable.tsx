@@ -6,6 +6,7 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { isTalentTrip } from '../../trips/talent/talentTripExtra';
 import {
   achievementsArgs,
   chatArgs,
@@ -69,6 +70,8 @@ const NearbyFeedPage = lazy(() =>
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
 const TalentTripListPage = lazy(() => import('../../trips/talent/TalentTripListPage'));
+const TalentTripEditPage = lazy(() => import('../../trips/talent/TalentTripEditPage'));
+const MyTalentTripsPage = lazy(() => import('../../trips/talent/MyTalentTripsPage'));
 const TalentTripDetailPage = lazy(() => import('../../trips/talent/TalentTripDetailPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
@@ -154,14 +157,19 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   ),
   withArgs('/travel/route/:id', '路线详情', idArgs),
   { path: '/talent/trips', title: '大鹭行程', page: () => <TalentTripListPage /> },
-  titled('/talent/trips/new', '创建行程'),
-  needsExtra('/talent/trips/edit', '编辑行程', isObjectExtra),
+  { path: '/talent/trips/new', title: '创建行程', page: () => <TalentTripEditPage trip={null} /> },
+  {
+    path: '/talent/trips/edit',
+    title: '编辑行程',
+    requiresExtra: isTalentTrip,
+    page: (input) => <TalentTripEditPage trip={isTalentTrip(input.extra) ? input.extra : null} />,
+  },
   {
     path: '/talent/trip/:id',
     title: '行程详情',
     page: (input) => <TalentTripDetailPage tripId={idArgs(input).id} />,
   },
-  titled('/talent/my-trips', '我的行程'),
+  { path: '/talent/my-trips', title: '行程设置', page: () => <MyTalentTripsPage /> },
   titled('/settings/about', '关于鹭行'),
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),

@@ -7,6 +7,7 @@ import { useNavigator } from '../useNavigation';
 import styles from './TabStandIn.module.css';
 
 const FeaturedTalentTrips = lazy(() => import('../../trips/talent/FeaturedTalentTrips'));
+const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
 
 export interface TabEntry {
   readonly label: string;
@@ -30,14 +31,21 @@ export function TabStandIn({
       <ul className={styles.entries}>
         {entries.map((entry) => (
           <li key={entry.path}>
-            <button type="button" className={styles.entry} onClick={() => void navigator.push(entry.path)}>
-              {entry.label}
-            </button>
+            <TabEntryButton entry={entry} onPress={() => void navigator.push(entry.path)} />
           </li>
         ))}
       </ul>
       {extra ? <Suspense fallback={null}>{extra}</Suspense> : null}
     </main>
+  );
+}
+
+/** One entry of a tab stand-in. */
+export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.entry} onClick={onPress}>
+      {entry.label}
+    </button>
   );
 }
 
@@ -68,4 +76,5 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
 /** What each unbuilt tab shows below its entries, by tab index. */
 export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
   1: () => <FeaturedTalentTrips />,
+  3: () => <TalentSettingsEntry />,
 });

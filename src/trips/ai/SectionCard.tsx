@@ -26,17 +26,21 @@ export function SectionTitle({
   icon,
   title,
   hint,
+  plain = false,
 }: {
   icon: ReactNode;
   title: string;
   hint?: string | undefined;
+  /** Inside a pressable card: the title as plain text rather than a heading. */
+  plain?: boolean;
 }) {
+  const Title = plain ? 'span' : 'h2';
   return (
     <div className={styles.sectionTitle}>
       <span className={styles.sectionIcon} aria-hidden="true">
         {icon}
       </span>
-      <h2>{title}</h2>
+      <Title className={styles.titleText}>{title}</Title>
       {hint ? <span className={styles.hint}>{hint}</span> : null}
     </div>
   );

@@ -102,3 +102,41 @@ export function TalentAvatar({ url, size }: { url: string | null; size: number }
 export function DatePill({ text }: { text: string }) {
   return <span className={styles.datePill}>{text}</span>;
 }
+
+const line = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round' } as const;
+
+/** An outlined note with a calendar's rings: the empty list of the talent's own trips. */
+export function EventNoteIcon({ size = 24 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 5h14v15H5zM8 3v4M16 3v4M5 9h14M8 13h8M8 16.5h5" {...line} strokeWidth={1.3} />
+    </svg>
+  );
+}
+
+/** An eye, struck through with `off`. */
+export function EyeIcon({ off = false }: { off?: boolean }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" {...line} />
+      <circle cx="12" cy="12" r="3" {...line} />
+      {off ? <path d="M4 4l16 16" {...line} /> : null}
+    </svg>
+  );
+}
+
+export function PencilIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" {...line} strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export function PlusIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 5v14M5 12h14" {...line} strokeWidth={2.2} />
+    </svg>
+  );
+}
