@@ -99,7 +99,7 @@ export function seedTalentTrips(store: DemoStore): DemoTalentTripsState {
     const span = n % 4 === 1 ? 2 : n % 5 === 2 ? 4 : 0;
     add({
       authorId,
-      title: TITLES[n % TITLES.length],
+      title: TITLES[(n + Math.floor(n / 9)) % TITLES.length],
       showDate: start,
       endShowDate: span === 0 ? null : dayAt(store, 20 + n + span),
       place: merchant ? merchant.name : place,
