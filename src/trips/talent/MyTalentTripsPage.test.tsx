@@ -74,6 +74,19 @@ describe('MyTalentTripsPage', () => {
   });
 });
 
+it('pulling the empty state down reloads the list', async () => {
+  const loads = vi.fn(() => ok({ list: [] }));
+  demo.server.use(http.get(api('/talent/trips/my'), loads));
+  await mountScreen(<MyTalentTripsPage />);
+  const empty = await screen.findByText('还没有行程，点右下角发布第一条');
+  expect(loads).toHaveBeenCalledOnce();
+  fireEvent.pointerDown(empty, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 });
+  for (let i = 1; i <= 10; i++)
+    fireEvent.pointerMove(empty, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 12 * i });
+  fireEvent.pointerUp(empty, { pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 120 });
+  await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+});
+
 describe('MyTalentTripsPageState.toggleListing', () => {
   const trip = parseTalentTrip({ id: '7', status: 1 });
 
