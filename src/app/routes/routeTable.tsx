@@ -66,6 +66,7 @@ const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
+const SearchPage = lazy(() => import('../../search/SearchPage'));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
 const PlacePickerRoute = lazy(() =>
@@ -199,7 +200,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
   titled('/saved/favorites', '我的收藏'),
   titled('/saved/likes', '我的点赞'),
-  withArgs('/search', '搜索', searchArgs),
+  { path: '/search', title: '搜索', page: (input) => <SearchPage {...searchArgs(input)} /> },
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),

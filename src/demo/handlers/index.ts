@@ -22,6 +22,7 @@ import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
+import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
@@ -57,6 +58,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    searchHandlers,
     noteCommentHandlers,
     shellHandlers,
     marketHandlers,
