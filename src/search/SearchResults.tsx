@@ -69,7 +69,7 @@ function GoodsTab({ results }: { results: Results }) {
       <div className={styles.goodsGrid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {results.goods.map((p, i) => (
           <div key={keys[i]} className={styles.goodsCell}>
-            <ProductCard summary={p} onTap={() => pushWithId(navigator, '/market/', p.id)} />
+            <ProductCard fill summary={p} onTap={() => pushWithId(navigator, '/market/', p.id)} />
           </div>
         ))}
       </div>

@@ -131,7 +131,9 @@ export class SearchPageState extends Notifier<SearchPageView> {
       this.#set({ text: k });
       void this.runSearch(k, false);
     } else {
-      requestAnimationFrame(() => {
+      // After the first frame, when the field is on screen.
+      const nextFrame = globalThis.requestAnimationFrame ?? ((cb: () => void) => setTimeout(cb, 16));
+      nextFrame(() => {
         if (this.#open) this.#deps.focusField();
       });
     }

@@ -61,7 +61,7 @@ export type SearchTab = (typeof SEARCH_TABS)[number]['tab'];
 /** The position of the tab named by the argument; any other value gives the first tab. */
 export function searchTabIndex(tab: string | null | undefined): number {
   const i = SEARCH_TABS.findIndex((t) => t.tab === tab);
-  return i < 0 ? 0 : i;
+  return Math.max(0, i);
 }
 
 /** Below 10000 the count itself; else tens of thousands with one decimal and "万". */
