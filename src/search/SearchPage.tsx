@@ -79,7 +79,7 @@ export function SearchPage({ keyword, tab }: SearchPageProps) {
           }}
         >
           <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-            <ChevronIcon size={22} direction="left" />
+            <ChevronIcon size={24} direction="left" />
           </button>
           <div className={styles.field}>
             <SearchIcon size={18} />

@@ -1,23 +1,5 @@
 /** The search page's small outline icons, drawn in the current text colour. */
-import type { ReactNode } from 'react';
-
-function Icon({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
+import { OutlineIcon as Icon } from '../ui/icons/OutlineIcon';
 
 export const DeleteIcon = ({ size = 18 }: { size?: number }) => (
   <Icon size={size}>
