@@ -96,6 +96,11 @@ function demoPlaces(store: DemoStore): DemoPlace[] {
   return store.area('places', seedPlaces);
 }
 
+/** Switches of the place search for the browser flows. */
+export function demoPlaceSearch(store: DemoStore): { failNext: boolean } {
+  return store.area('placeSearch', () => ({ failNext: false }));
+}
+
 /** A query number: finite and within ±limit, else null. */
 export function coordinate(text: string | null, limit: number): number | null {
   if (text === null || text.trim() === '') return null;
@@ -117,6 +122,11 @@ function matches(place: DemoPlace, keyword: string): boolean {
 export function placeHandlers(store: DemoStore): DemoHandler[] {
   return [
     http.get(api('/geo/poi/search'), ({ request }) => {
+      const switches = demoPlaceSearch(store);
+      if (switches.failNext) {
+        switches.failNext = false;
+        return fail(50000, '地点服务暂时不可用');
+      }
       const query = new URL(request.url).searchParams;
       const pageText = query.get('page') ?? '1';
       const page = /^[1-9][0-9]{0,3}$/.test(pageText) ? Number(pageText) : null;

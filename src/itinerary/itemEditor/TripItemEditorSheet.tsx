@@ -99,6 +99,8 @@ export function TripItemEditorSheet({ params, close }: { params: TripItemEditorP
   const { item, takenSlots } = params;
   const [v, setV] = useState<ItemEditorValues>(() => initialEditorValues(item, takenSlots));
   const [busy, setBusy] = useState(false);
+  // The place picker is a page: the sheet steps aside while it is open.
+  const [picking, setPicking] = useState(false);
   const set = (changes: Partial<ItemEditorValues>) => setV((old) => ({ ...old, ...changes }));
   const info = kindInfo(v.kind);
   const kindIndex = ITEM_KINDS.findIndex((k) => k.kind === v.kind);
@@ -106,7 +108,10 @@ export function TripItemEditorSheet({ params, close }: { params: TripItemEditorP
   const headcount = v.self ? 1 : 0;
 
   const pick = async (field: 'place' | 'start') => {
-    const picked = await params.pickPlace(v[field].name);
+    setPicking(true);
+    const picked = await params.pickPlace(v[field].name).finally(() => {
+      if (screen.mounted) setPicking(false);
+    });
     if (!picked || !screen.mounted) return;
     const value: PlaceValue = { name: picked.title.trim(), lng: picked.lng ?? null, lat: picked.lat ?? null };
     set({ [field]: value });
@@ -190,7 +195,7 @@ export function TripItemEditorSheet({ params, close }: { params: TripItemEditorP
 
   return (
     <KeyboardInsetSheet>
-      <div className={styles.sheet}>
+      <div className={picking ? `${styles.sheet} ${styles.picking}` : styles.sheet}>
         <header className={styles.header}>
           <div>
             <h2 className={styles.title}>{item ? '编辑安排' : '添加安排'}</h2>

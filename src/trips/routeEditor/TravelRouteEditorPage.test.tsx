@@ -5,6 +5,7 @@ import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { moodCatalogueProvider } from '../moods';
 import { TripCosts, TripDay, TripItem, TripPlanContent } from '../plan';
+import { tripPlanServiceProvider } from '../planService';
 import type { TravelRouteDetail } from '../routes';
 import { TravelRouteEditorPage } from './TravelRouteEditorPage';
 
@@ -126,6 +127,15 @@ describe('TravelRouteEditorPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '创建路线' })));
     await waitFor(() => expect(s.navigator.pop).toHaveBeenCalledWith(expect.stringMatching(/^\d+$/)));
     expect(s.toast()).toBe('路线已发布，等着大家来跟走');
+    // It is listed among the newest routes and opens in its detail.
+    const id = (s.navigator.pop.mock.calls[0] as unknown[])[0] as string;
+    const service = s.c.read(tripPlanServiceProvider);
+    expect((await service.listRoutes(20, 'new')).list[0]).toMatchObject({
+      id,
+      title: '稻城三日',
+      city: '稻城亚丁',
+    });
+    expect((await service.routeDetail(id)).plan.days).toHaveLength(1);
   });
 });
 
