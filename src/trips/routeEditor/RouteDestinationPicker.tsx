@@ -8,6 +8,7 @@ import { apiClientProvider } from '../../app/api/apiClient';
 import { type Container, useContainer } from '../../app/providers';
 import type { PoiPlace } from '../../explore/place';
 import { searchPlaces } from '../../explore/placeService';
+import { PlacePinIcon } from '../../itinerary/icons';
 import {
   KeyboardInsetWatcher,
   type KeyboardInsetWatcherHandle,
@@ -18,7 +19,6 @@ import { MyLocationIcon, SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { DESTINATION_NOT_FOUND, DestinationSearch, destinationPickValue } from './destinationSearch';
 import styles from './RouteDestinationPicker.module.css';
-import { PlaceIcon } from './routeIcons';
 
 export type DestinationSearchFn = (keyword: string) => Promise<readonly PoiPlace[]>;
 
@@ -130,7 +130,7 @@ function ResultRow({ place, onPick }: { place: PoiPlace; onPick: (value: string)
     <li className={styles.resultItem}>
       <button type="button" className={styles.row} onClick={() => onPick(value)}>
         <span className={styles.rowIcon}>
-          <PlaceIcon />
+          <PlacePinIcon size={20} />
         </span>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{place.title}</span>

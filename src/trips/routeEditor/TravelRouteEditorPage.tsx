@@ -10,6 +10,7 @@ import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
+import { AddIcon, PlacePinIcon } from '../../itinerary/icons';
 import { openPlacePicker, showItemEditorSheet } from '../../itinerary/itemEditor/TripItemEditorSheet';
 import { inferItemSlot } from '../../itinerary/timeSlots';
 import chrome from '../../ui/page/PageChrome.module.css';
@@ -31,7 +32,7 @@ import {
   removeDayMessage,
   TOO_FEW_DAYS,
 } from './routeEditorState';
-import { ChevronIcon, ExploreIcon, MoodIcon, PlaceIcon, PlusIcon } from './routeIcons';
+import { ChevronIcon, ExploreIcon, MoodIcon } from './routeIcons';
 import styles from './TravelRouteEditorPage.module.css';
 
 export interface TravelRouteEditorPageProps {
@@ -162,7 +163,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
 
         <section className={styles.card}>
           <p className={styles.cardHeader}>
-            <PlaceIcon size={18} /> 目的地
+            <PlacePinIcon size={18} /> 目的地
           </p>
           <button
             type="button"
@@ -184,7 +185,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
         <div className={styles.dayHeader}>
           <h2 className={styles.dayHeading}>逐日安排</h2>
           <button type="button" className={styles.addDayPill} onClick={addDay}>
-            <PlusIcon />
+            <AddIcon size={16} />
             {`加一天（${dayCount}/${ROUTE_MAX_DAYS}）`}
           </button>
         </div>

@@ -1,4 +1,4 @@
-/** The route editor's line icons, drawn in the current text colour. */
+/** The route editor's line icons, drawn in the current text colour (the itinerary's own are in src/itinerary/icons). */
 const line = {
   fill: 'none',
   stroke: 'currentColor',
@@ -12,15 +12,6 @@ function Svg({ size = 20, children }: { size?: number; children: React.ReactNode
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       {children}
     </svg>
-  );
-}
-
-export function PlaceIcon({ size }: { size?: number }) {
-  return (
-    <Svg size={size}>
-      <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11z" {...line} />
-      <circle cx="12" cy="10" r="2.3" {...line} />
-    </Svg>
   );
 }
 
@@ -46,14 +37,6 @@ export function ChevronIcon() {
   return (
     <Svg size={18}>
       <path d="M9 5l7 7-7 7" {...line} />
-    </Svg>
-  );
-}
-
-export function PlusIcon() {
-  return (
-    <Svg size={16}>
-      <path d="M12 5v14M5 12h14" {...line} />
     </Svg>
   );
 }
