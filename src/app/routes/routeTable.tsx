@@ -6,6 +6,7 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { isRouteDraftSeed, isTravelRouteDetail } from '../../trips/routeEditor/routeExtras';
 import {
   achievementsArgs,
   chatArgs,
@@ -69,6 +70,7 @@ const NearbyFeedPage = lazy(() =>
 const SearchPage = lazy(() => import('../../search/SearchPage'));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
+const TravelRouteEditorPage = lazy(() => import('../../trips/routeEditor/TravelRouteEditorPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -142,15 +144,22 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   titled('/travel/routes', '路线广场'),
-  withArgs('/travel/route/new', '手动创建路线', (input) => ({
-    seed: isObjectExtra(input.extra) ? input.extra : null,
-  })),
-  withArgs(
-    '/travel/route/edit',
-    '编辑路线',
-    (input) => ({ route: isObjectExtra(input.extra) ? input.extra : null }),
-    (args) => (args.route ? '编辑路线' : '手动创建路线'),
-  ),
+  {
+    path: '/travel/route/new',
+    title: '手动创建路线',
+    page: (input) => (
+      <TravelRouteEditorPage route={null} seed={isRouteDraftSeed(input.extra) ? input.extra : null} />
+    ),
+  },
+  {
+    path: '/travel/route/edit',
+    title: '编辑路线',
+    // A route being edited, or nothing for a new one; anything else cannot be edited.
+    requiresExtra: (extra) => extra == null || isTravelRouteDetail(extra),
+    page: (input) => (
+      <TravelRouteEditorPage route={isTravelRouteDetail(input.extra) ? input.extra : null} seed={null} />
+    ),
+  },
   withArgs('/travel/route/:id', '路线详情', idArgs),
   titled('/talent/trips', '大鹭行程'),
   titled('/talent/trips/new', '创建行程'),
