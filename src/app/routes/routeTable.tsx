@@ -67,6 +67,8 @@ const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
+const TravelRouteListPage = lazy(() => import('../../trips/routeList/TravelRouteListPage'));
+const TravelRouteDetailPage = lazy(() => import('../../trips/routeDetail/TravelRouteDetailPage'));
 const SearchPage = lazy(() => import('../../search/SearchPage'));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
@@ -143,7 +145,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
-  titled('/travel/routes', '路线广场'),
+  { path: '/travel/routes', title: '路线广场', page: () => <TravelRouteListPage /> },
   {
     path: '/travel/route/new',
     title: '手动创建路线',
@@ -160,7 +162,11 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
       <TravelRouteEditorPage route={isTravelRouteDetail(input.extra) ? input.extra : null} seed={null} />
     ),
   },
-  withArgs('/travel/route/:id', '路线详情', idArgs),
+  {
+    path: '/travel/route/:id',
+    title: '路线详情',
+    page: (input) => <TravelRouteDetailPage routeId={idArgs(input).id} />,
+  },
   titled('/talent/trips', '大鹭行程'),
   titled('/talent/trips/new', '创建行程'),
   needsExtra('/talent/trips/edit', '编辑行程', isObjectExtra),
