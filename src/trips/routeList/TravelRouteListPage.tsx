@@ -78,14 +78,17 @@ function RouteGrid({
     paddingStart: 4,
     paddingEnd: 24,
   });
-  useEffect(() => virtualizer.measure(), [virtualizer, cell]);
+  const rowSize = cell + GAP;
+  useEffect(() => {
+    if (rowSize > 0) virtualizer.measure();
+  }, [virtualizer, rowSize]);
   const virtualRows = virtualizer.getVirtualItems();
   const lastItemRow = Math.floor((items.length - 1) / columns);
-  const lastBuilt = virtualRows.some((r) => r.index === lastItemRow);
+  const lastBuiltRow = virtualRows.some((r) => r.index === lastItemRow) ? lastItemRow : -1;
   // Building the last card's cell asks for the next page (the state runs one at a time).
   useEffect(() => {
-    if (lastBuilt) void state.loadMore();
-  }, [lastBuilt, items.length, state]);
+    if (lastBuiltRow >= 0) void state.loadMore();
+  }, [lastBuiltRow, state]);
 
   return (
     <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
@@ -178,7 +181,7 @@ export function TravelRouteListPage() {
           </button>
         }
       />
-      <div className={styles.sorts} role="group" aria-label="排序">
+      <fieldset className={styles.sorts} aria-label="排序">
         {SORTS.map((s) => (
           <button
             key={s.key}
@@ -190,7 +193,7 @@ export function TravelRouteListPage() {
             {s.label}
           </button>
         ))}
-      </div>
+      </fieldset>
       <div className={styles.body}>{body}</div>
     </main>
   );
