@@ -94,6 +94,7 @@ describe('route square and route page', () => {
     await page.getByRole('menuitem', { name: '下架路线' }).tap();
     const dialog = page.getByRole('alertdialog', { name: '下架路线' });
     await dialog.getByText('下架后其他用户将看不到这条路线；已跟走的行程不受影响。').waitFor();
+    await page.waitForTimeout(400);
     await shot(page, 'unlist-dialog');
     await dialog.getByRole('button', { name: '下架' }).tap();
     await toast(page, '路线已下架').waitFor();
