@@ -55,6 +55,7 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '户外轨迹', path: '/track' },
     { label: '旅行路线', path: '/escape/plans' },
     { label: '大鹭行程', path: '/talent/trips' },
+    { label: '路线广场', path: '/travel/routes' },
     { label: '汐集', path: '/market' },
     { label: '美食', path: '/market/channel/1' },
     { label: '景点游玩', path: '/market/channel/2' },

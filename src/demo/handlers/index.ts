@@ -22,6 +22,7 @@ import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
+import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
@@ -59,6 +60,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    searchHandlers,
     noteCommentHandlers,
     shellHandlers,
     marketHandlers,
