@@ -1,36 +1,20 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { harnessBrowser } from './support/harness';
+import { type HarnessPage, harnessBrowser, openHarnessPage } from './support/harness';
 
-interface Harness {
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-}
+type Harness = HarnessPage;
 
 const browser = harnessBrowser();
 /** A folder for screenshots of a drag over the zone, light and dark. */
 const SHOTS = process.env.BOARD_SHOTS;
 
 async function open(colorScheme: 'light' | 'dark' = 'light'): Promise<Harness> {
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+  return openHarnessPage(
+    browser(),
+    `${inject('harnessUrl')}/e2e/harness/board.html?mode=edit`,
+    'board ready',
     colorScheme,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${inject('harnessUrl')}/e2e/harness/board.html?mode=edit`);
-  await page.waitForFunction(() => document.title === 'board ready');
-  return { page, cdp: await context.newCDPSession(page), errors };
+  );
 }
 
 const board = (h: Harness) => h.page.getByTestId('itinerary-board');

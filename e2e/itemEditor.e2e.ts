@@ -1,36 +1,19 @@
-import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { harnessBrowser } from './support/harness';
+import { type HarnessPage, harnessBrowser, openHarnessPage } from './support/harness';
 
-interface Harness {
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-}
+type Harness = HarnessPage;
 
 const browser = harnessBrowser();
 /** A folder for screenshots of the editor for each kind, light and dark. */
 const SHOTS = process.env.EDITOR_SHOTS;
 
 async function open(query = '', colorScheme: 'light' | 'dark' = 'light'): Promise<Harness> {
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+  return openHarnessPage(
+    browser(),
+    `${inject('harnessUrl')}/e2e/harness/itemEditor.html${query}`,
+    'editor ready',
     colorScheme,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${inject('harnessUrl')}/e2e/harness/itemEditor.html${query}`);
-  await page.waitForFunction(() => document.title === 'editor ready');
-  return { page, cdp: await context.newCDPSession(page), errors };
+  );
 }
 
 const sheet = (h: Harness) => h.page.getByRole('dialog', { name: /安排/ });
