@@ -231,7 +231,8 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       const body = await bodyOf(request);
       const plan = state().plans.get(Number(body.planId));
       if (!plan || !plan.members.some((m) => m.userId === DEMO_COMPANION.userId)) return notFound();
-      const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : '小鹿加的咖啡馆';
+      const name =
+        typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : '小鹿加的咖啡馆';
       const days = Array.isArray(plan.plan.days) ? (plan.plan.days as Json[]) : [];
       const first = days[0];
       if (first && Array.isArray(first.items)) {

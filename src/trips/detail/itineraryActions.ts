@@ -39,7 +39,10 @@ export function updateDayItems(
   return page.saveDays(days);
 }
 
-function editorBase(page: TripDetailPageState, dayIndex: number): Omit<TripItemEditorProps, 'item' | 'onSave' | 'takenSlots'> {
+function editorBase(
+  page: TripDetailPageState,
+  dayIndex: number,
+): Omit<TripItemEditorProps, 'item' | 'onSave' | 'takenSlots'> {
   const plan = page.state.plan;
   const ledger = page.state.ledger;
   return {
@@ -69,7 +72,11 @@ export async function addItem(page: TripDetailPageState, dayIndex: number): Prom
   });
 }
 
-export async function editItem(page: TripDetailPageState, dayIndex: number, itemIndex: number): Promise<void> {
+export async function editItem(
+  page: TripDetailPageState,
+  dayIndex: number,
+  itemIndex: number,
+): Promise<void> {
   const day = page.state.plan?.plan.days[dayIndex];
   const item = day?.items[itemIndex];
   if (!day || !item) return;
@@ -82,12 +89,21 @@ export async function editItem(page: TripDetailPageState, dayIndex: number, item
   });
 }
 
-export async function deleteItem(page: TripDetailPageState, dayIndex: number, itemIndex: number): Promise<void> {
+export async function deleteItem(
+  page: TripDetailPageState,
+  dayIndex: number,
+  itemIndex: number,
+): Promise<void> {
   const plan = page.state.plan;
   const day = plan?.plan.days[dayIndex];
   if (!plan || !day || itemIndex < 0 || itemIndex >= day.items.length) return;
   const days = plan.plan.days.map((d, i) =>
-    i === dayIndex ? dayWithItems(d, d.items.filter((_, j) => j !== itemIndex)) : d,
+    i === dayIndex
+      ? dayWithItems(
+          d,
+          d.items.filter((_, j) => j !== itemIndex),
+        )
+      : d,
   );
   if ((await page.saveDays(days)) && page.open) page.ui.toast('已删除');
 }

@@ -4,7 +4,6 @@ import { api, fail } from '../../demo/envelope';
 import { demoServerForFile } from '../../testing/server';
 import { ChecklistItem, TripDay } from '../plan';
 import { tripPlanServiceProvider } from '../planService';
-import { openTestPage, type RecordedPage, settle } from './tripPageTesting';
 import {
   PLAN_CHANGED_FULL,
   PLAN_CHANGED_SILENT,
@@ -12,6 +11,7 @@ import {
   SAVE_FAILED,
   TripDetailPageState,
 } from './tripDetailState';
+import { openTestPage, type RecordedPage, settle } from './tripPageTesting';
 
 const demo = demoServerForFile();
 let opened: RecordedPage[] = [];
@@ -149,4 +149,3 @@ describe('the plan save queue', () => {
     expect(names).toContain('小鹿加的咖啡馆');
   });
 });
-
