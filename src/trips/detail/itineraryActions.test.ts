@@ -19,7 +19,7 @@ async function open(id = '101') {
 
 const names = (p: RecordedPage, d: number) => p.page.state.plan!.plan.days[d].items.map((i) => i.name);
 const sentDays = (p: RecordedPage) =>
-  (p.patches.at(-1)?.planJson as { days: { items: { name: string; slot?: string }[] }[] }).days;
+  (p.patches.at(-1)!.planJson as { days: { items: { name: string; slot?: string }[] }[] }).days;
 
 describe('arrangements', () => {
   it('adds at the slot position after giving the day its slots, and answers the editor with the save', async () => {
