@@ -3,6 +3,7 @@
  * and the in-memory `extra`. Missing or malformed optional values fall back to the defaults; the
  * readers never throw.
  */
+import { isTrackShape } from '../../tracks/trackId';
 
 export interface RouteInput {
   /** The matched location: the path without query. */
@@ -41,6 +42,9 @@ function param(input: RouteInput, name: string): string {
 export function isObjectExtra(extra: unknown): extra is object {
   return typeof extra === 'object' && extra !== null;
 }
+
+/** A finished track, the extra of the track summary. */
+export const isTrackExtra = (extra: unknown): boolean => isTrackShape(extra);
 
 /** A two-element array, the shape of the pair extras. */
 export function isPairExtra(extra: unknown): extra is readonly [unknown, unknown] {
