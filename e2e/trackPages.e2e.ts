@@ -38,7 +38,11 @@ describe('finished tracks', () => {
     // The start countdown.
     await page.clock.runFor(4_000);
     for (let i = 1; i <= 85; i++) {
-      await context.setGeolocation({ latitude: START.latitude + i * STEP_DEG, longitude: START.longitude, accuracy: 5 });
+      await context.setGeolocation({
+        latitude: START.latitude + i * STEP_DEG,
+        longitude: START.longitude,
+        accuracy: 5,
+      });
       await page.clock.runFor(4_000);
     }
     await page.getByRole('button', { name: '结束' }).tap();
