@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import type { AppSession } from './support/app';
+import { openOutdoorTab } from './support/outdoor';
 
 const SHOTS = process.env.TRACK_PAGES_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -8,19 +9,14 @@ const START = { latitude: 30.2475, longitude: 120.1482 };
 const STEP_DEG = 0.000072;
 const GUIDED = { 'qm:qm_track_perm_guided_v1': JSON.stringify({ t: 'bool', v: true }) };
 
-async function signedInOutdoor(): Promise<AppSession> {
-  const app = await openApp('/', { storage: GUIDED });
-  await app.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-  await app.context.setGeolocation({ ...START, accuracy: 5 });
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
-  await app.page.clock.install();
-  await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
-  await app.page.waitForURL(at('/track'));
-  return app;
-}
+const signedInOutdoor = () =>
+  openOutdoorTab(
+    async (context) => {
+      await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+      await context.setGeolocation({ ...START, accuracy: 5 });
+    },
+    { storage: GUIDED },
+  );
 
 describe('finished tracks', () => {
   let app: AppSession;

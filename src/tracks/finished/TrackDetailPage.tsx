@@ -4,7 +4,7 @@
  * it a card with the title, the date, a quality note and the figures. Deleting closes the page with
  * "deleted". An id that is not a track id, or a track the store cannot read, keeps the loading screen.
  */
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
 import { debugLog } from '../../app/log';
 import { useNavigator } from '../../app/useNavigation';
 import { trackGnssProvider } from '../../platform/gnss';
@@ -39,6 +39,31 @@ const describe = (error: unknown) =>
 
 function back(navigator: ReturnType<typeof useNavigator>) {
   if (!navigator.pop()) navigator.go('/track');
+}
+
+/** A round button over the map that shows a small spinner in place of its icon while busy. */
+function BusyButton({
+  label,
+  busy,
+  onPress,
+  children,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.roundButton}
+      aria-label={label}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      {busy ? <span className={styles.buttonSpinner} role="progressbar" /> : children}
+    </button>
+  );
 }
 
 function LoadingScreen() {
@@ -136,32 +161,16 @@ function TrackDetailView({ track }: { track: Track }) {
             </svg>
           </button>
           <span className={styles.grow} />
-          <button
-            type="button"
-            className={styles.roundButton}
-            aria-label="分享"
-            aria-busy={flows.sharer.sharing}
-            onClick={() => void flows.sharer.share(track)}
+          <BusyButton label="分享" busy={flows.sharer.sharing} onPress={() => void flows.sharer.share(track)}>
+            <ShareIcon />
+          </BusyButton>
+          <BusyButton
+            label="导出 GPX"
+            busy={flows.exporter.exporting}
+            onPress={() => void flows.exporter.exportGpx(track)}
           >
-            {flows.sharer.sharing ? (
-              <span className={styles.buttonSpinner} role="progressbar" />
-            ) : (
-              <ShareIcon />
-            )}
-          </button>
-          <button
-            type="button"
-            className={styles.roundButton}
-            aria-label="导出 GPX"
-            aria-busy={flows.exporter.exporting}
-            onClick={() => void flows.exporter.exportGpx(track)}
-          >
-            {flows.exporter.exporting ? (
-              <span className={styles.buttonSpinner} role="progressbar" />
-            ) : (
-              <ExportIcon />
-            )}
-          </button>
+            <ExportIcon />
+          </BusyButton>
           <button
             type="button"
             className={styles.roundButton}
