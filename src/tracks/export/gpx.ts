@@ -74,6 +74,30 @@ export class GpxTimeFormat {
   }
 }
 
+/**
+ * `value.toFixed(7)` (`decimals` 7) or `value.toFixed(1)` (`decimals` 1), the same text, cheaper for
+ * the values a track holds: below 1,000 (7 decimals) or 10^9 (1 decimal) the scaled value lies within
+ * 10^-6 of its exact product, so unless it lies near a half the nearest whole number is the one
+ * `toFixed` takes; near a half, and for other values, `toFixed` itself answers.
+ */
+export function fixedDecimals(value: number, decimals: 7 | 1): string {
+  const abs = value < 0 ? -value : value;
+  const seven = decimals === 7;
+  if (!(abs < (seven ? 1e3 : 1e9))) return value.toFixed(decimals);
+  const scaled = abs * (seven ? 1e7 : 10);
+  const whole = Math.round(scaled);
+  const off = scaled - whole;
+  if (off > 0.4999 || off < -0.4999) return value.toFixed(decimals);
+  const sign = value < 0 ? '-' : '';
+  if (!seven) {
+    const units = Math.floor(whole / 10);
+    return `${sign}${units}.${whole - units * 10}`;
+  }
+  if (whole < 1e7) return `${sign}0.${String(whole + 1e7).slice(1)}`;
+  const digits = String(whole);
+  return `${sign}${digits.slice(0, digits.length - 7)}.${digits.slice(digits.length - 7)}`;
+}
+
 const PI = Math.PI;
 
 /** The term of x both offsets share. */
@@ -201,7 +225,7 @@ export function buildGpx(track: Track): string {
     }
     gcjToWgsInto(p[0], p[1], wgs);
     piece +=
-      `      <trkpt lat="${wgs.lat.toFixed(7)}" lon="${wgs.lng.toFixed(7)}">\n        <ele>${p[2].toFixed(1)}</ele>\n` +
+      `      <trkpt lat="${fixedDecimals(wgs.lat, 7)}" lon="${fixedDecimals(wgs.lng, 7)}">\n        <ele>${fixedDecimals(p[2], 1)}</ele>\n` +
       `        <time>${times.format(t)}</time>\n      </trkpt>\n`;
     previous = t;
     if (++inPiece === POINTS_PER_PIECE) {
