@@ -6,7 +6,6 @@ import { TrackType } from '../trackTypes';
 import {
   buildGpx,
   escapeXml,
-  fixedDecimals,
   GpxExport,
   GpxTimeFormat,
   gcjLatOffset,
@@ -111,42 +110,6 @@ describe('a long document', () => {
       expect(times[i]).toBe(`        <time>${gpxTime(p[3])}</time>`);
       expect(latLon[i]).toBe(`      <trkpt lat="${lat.toFixed(7)}" lon="${lng.toFixed(7)}">`);
     });
-  });
-
-  it('writes decimals exactly as toFixed does, halves and large values included', () => {
-    const values = [
-      0,
-      -0,
-      -1e-9,
-      1e-8,
-      0.00000005,
-      0.00000015,
-      1.25,
-      -1.25,
-      0.05,
-      -0.04,
-      2.5,
-      9.95,
-      30.2591,
-      120.1516,
-      -33.8688197,
-      999.99999995,
-      1000,
-      123456.789,
-      1e9,
-      1e21,
-      5e-324,
-      Number.MAX_SAFE_INTEGER,
-    ];
-    let seed = 11;
-    for (let i = 0; i < 20_000; i++) {
-      seed = (seed * 16807) % 2147483647;
-      values.push((seed / 2147483647 - 0.3) * 10 ** ((i % 12) - 3));
-    }
-    for (const v of values) {
-      expect(fixedDecimals(v, 7)).toBe(v.toFixed(7));
-      expect(fixedDecimals(v, 1)).toBe(v.toFixed(1));
-    }
   });
 
   it('formats runs of instants as gpxTime does, across days, before 1970 and at the edges of dates', () => {

@@ -74,30 +74,6 @@ export class GpxTimeFormat {
   }
 }
 
-/**
- * `value.toFixed(7)` (`decimals` 7) or `value.toFixed(1)` (`decimals` 1), the same text, cheaper for
- * the values a track holds: below 1,000 (7 decimals) or 10^9 (1 decimal) the scaled value lies within
- * 10^-6 of its exact product, so unless it lies near a half the nearest whole number is the one
- * `toFixed` takes; near a half, and for other values, `toFixed` itself answers.
- */
-export function fixedDecimals(value: number, decimals: 7 | 1): string {
-  const abs = value < 0 ? -value : value;
-  const seven = decimals === 7;
-  if (!(abs < (seven ? 1e3 : 1e9))) return value.toFixed(decimals);
-  const scaled = abs * (seven ? 1e7 : 10);
-  const whole = Math.round(scaled);
-  const off = scaled - whole;
-  if (off > 0.4999 || off < -0.4999) return value.toFixed(decimals);
-  const sign = value < 0 ? '-' : '';
-  if (!seven) {
-    const units = Math.floor(whole / 10);
-    return `${sign}${units}.${whole - units * 10}`;
-  }
-  if (whole < 1e7) return `${sign}0.${String(whole + 1e7).slice(1)}`;
-  const digits = String(whole);
-  return `${sign}${digits.slice(0, digits.length - 7)}.${digits.slice(digits.length - 7)}`;
-}
-
 const PI = Math.PI;
 
 /** The term of x both offsets share. */
@@ -194,8 +170,9 @@ export function gpxFileName(track: Pick<Track, 'type' | 'startAt'>): string {
 const POINTS_PER_PIECE = 512;
 
 /**
- * The document, ending with a line feed: its lines (four a point) built once, in pieces of a few
- * hundred points that are joined at the end.
+ * The document, ending with a line feed: its lines (four a point) built once. The texts of a few
+ * hundred points at a time are joined into one piece (one copy, no chain of partial strings), and
+ * the pieces at the end.
  */
 export function buildGpx(track: Track): string {
   const name = escapeXml(gpxName(track));
@@ -209,36 +186,41 @@ export function buildGpx(track: Track): string {
   ];
   const times = new GpxTimeFormat();
   const wgs: LatLng = { lat: 0, lng: 0 };
-  let piece = '';
+  let parts: string[] = [];
   let inPiece = 0;
   let open = false;
   let previous = 0;
   for (const p of track.points) {
     const t = Math.trunc(p[3]);
     if (open && t - previous > GPX_SEGMENT_GAP_MS) {
-      piece += '    </trkseg>\n';
+      parts.push('    </trkseg>\n');
       open = false;
     }
     if (!open) {
-      piece += '    <trkseg>\n';
+      parts.push('    <trkseg>\n');
       open = true;
     }
     gcjToWgsInto(p[0], p[1], wgs);
-    piece +=
-      `      <trkpt lat="${fixedDecimals(wgs.lat, 7)}" lon="${fixedDecimals(wgs.lng, 7)}">\n        <ele>${fixedDecimals(p[2], 1)}</ele>\n` +
-      `        <time>${times.format(t)}</time>\n      </trkpt>\n`;
+    parts.push(
+      '      <trkpt lat="',
+      wgs.lat.toFixed(7),
+      '" lon="',
+      wgs.lng.toFixed(7),
+      '">\n        <ele>',
+      p[2].toFixed(1),
+      '</ele>\n        <time>',
+      times.format(t),
+      '</time>\n      </trkpt>\n',
+    );
     previous = t;
     if (++inPiece === POINTS_PER_PIECE) {
-      // Reading a character makes the engine copy the piece into one flat string at once, so the
-      // many small strings of its points die young instead of living on until the final join.
-      piece.charCodeAt(0);
-      pieces.push(piece);
-      piece = '';
+      pieces.push(parts.join(''));
+      parts = [];
       inPiece = 0;
     }
   }
-  if (open) piece += '    </trkseg>\n';
-  pieces.push(piece, '  </trk>\n</gpx>\n');
+  if (open) parts.push('    </trkseg>\n');
+  pieces.push(parts.join(''), '  </trk>\n</gpx>\n');
   return pieces.join('');
 }
 
