@@ -6,7 +6,6 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
-import type { Track } from '../../tracks/track';
 import {
   achievementsArgs,
   chatArgs,
@@ -139,7 +138,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     requiresExtra: isTrackExtra,
     // A reload or an outside link has no track: back to the outdoor page.
     missingExtra: () => <GoToPage path="/track" />,
-    page: (input) => <TrackSummaryPage track={input.extra as Track} />,
+    page: (input) => <TrackSummaryPage extra={input.extra} />,
   },
   {
     path: '/track/detail/:trackId',

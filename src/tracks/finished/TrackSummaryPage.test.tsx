@@ -6,7 +6,7 @@ import { diagUploadHookProvider } from '../diagnostics';
 import type { Track } from '../track';
 import { trackStoreProvider } from '../trackStore';
 import { finishedTrack, storeOverFiles, TRACK_ID } from './finishedTestKit';
-import { TrackSummaryPage } from './TrackSummaryPage';
+import TrackSummaryRoute, { TrackSummaryPage } from './TrackSummaryPage';
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -104,5 +104,15 @@ describe('track summary', () => {
     await tap('删除');
     expect(s.toast()).toBe('删除失败，请重试');
     expect(s.navigator.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an id alone', { id: TRACK_ID }],
+    ['points of texts', { ...finishedTrack(), points: [['30', '120', 0, 0]] }],
+  ])('a route extra that is not a track (%s) goes to the outdoor page', async (_name, extra) => {
+    const s = await mountScreen(<TrackSummaryRoute extra={extra} />);
+    await act(async () => {});
+    expect(s.navigator.go).toHaveBeenCalledWith('/track');
+    expect(screen.queryByText('运动报告')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@
  */
 import { useMemo, useState } from 'react';
 import { debugLog } from '../../app/log';
+import { GoToPage } from '../../app/PlaceholderPage';
 import { useNavigator } from '../../app/useNavigation';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
 import { CodePointInput } from '../../ui/textField/CodePointInput';
@@ -19,6 +20,7 @@ import {
   DANGER_COLOR,
   DELETE_FAILED,
   endpointMarkers,
+  isTrackShape,
   SAVE_FAILED,
   speedText,
   summaryTypeLine,
@@ -118,4 +120,7 @@ export function TrackSummaryPage({ track }: { track: Track }) {
   );
 }
 
-export default TrackSummaryPage;
+/** The route's page: the summary of a finished track, or the outdoor page for any other extra. */
+export default function TrackSummaryRoute({ extra }: { extra: unknown }) {
+  return isTrackShape(extra) ? <TrackSummaryPage track={extra} /> : <GoToPage path={OUTDOOR_PATH} />;
+}

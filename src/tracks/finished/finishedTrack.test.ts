@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../mapGeometry';
 import { createTrack } from '../track';
-import { isTrackShape } from '../trackId';
 import {
   detailMarkers,
   endpointMarkers,
   finishedTrackLines,
+  isTrackShape,
   qualityNote,
   speedText,
   summaryTypeLine,

@@ -6,7 +6,7 @@
 import { type TrackMapMarker, trackMapMarker } from '../map/trackMapMarkers';
 import { argb, mapLatLng } from '../mapGeometry';
 import { formatClock } from '../outdoor/outdoorTexts';
-import { averagePaceSPerKm, averageSpeedKmh, type Track } from '../track';
+import { averagePaceSPerKm, averageSpeedKmh, isTrackId, type Track } from '../track';
 import { buildTrackLines, type TrackMapLine } from '../trackLines';
 import { TrackType, trackMarkerTypeForCode, trackTypeOf } from '../trackTypes';
 
@@ -106,4 +106,46 @@ export function detailMarkers(track: Pick<Track, 'points' | 'markers'>): TrackMa
     });
   });
   return [...endpointMarkers(track), ...stored];
+}
+
+const NUMBER_KEYS = [
+  'type',
+  'visibility',
+  'startAt',
+  'endAt',
+  'distanceM',
+  'activeS',
+  'climbM',
+  'descendM',
+  'maxAlt',
+  'minAlt',
+  'maxSpeed',
+  'steps',
+  'qFlag',
+] as const;
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Rows of at least `width` finite numbers. */
+function isRows(v: unknown, width: number): boolean {
+  if (!Array.isArray(v)) return false;
+  for (const row of v) {
+    if (!Array.isArray(row) || row.length < width) return false;
+    for (const n of row) if (!isFiniteNumber(n)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether an in-memory value has the shape of a track (a route's extra): a track id, finite numbers,
+ * a text title, points and markers of at least four and five numbers, pauses of numbers.
+ */
+export function isTrackShape(value: unknown): value is Track {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const t = value as Record<string, unknown>;
+  if (!isTrackId(t.id) || typeof t.title !== 'string') return false;
+  for (const key of NUMBER_KEYS) if (!isFiniteNumber(t[key])) return false;
+  if (t.serverId !== null && typeof t.serverId !== 'string') return false;
+  if (t.uploadedAt !== null && !isFiniteNumber(t.uploadedAt)) return false;
+  return isRows(t.points, 4) && isRows(t.pauses, 1) && isRows(t.markers, 5);
 }
