@@ -9,6 +9,7 @@ import '../../src/ui/theme.css';
 import { Container, ContainerScope, useContainer } from '../../src/app/providers';
 import type { LedgerEntry } from '../../src/ledger/ledger';
 import { showLedgerEntryEditSheet } from '../../src/ledger/sheets/LedgerEntryEditSheet';
+import { ledgerEntry } from '../../src/testing/ledgerFixtures';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 const members = [
@@ -16,25 +17,8 @@ const members = [
   { userId: '10002', nickname: '阿杰', role: 2, avatarUrl: null },
 ];
 
-const entry = (over: Partial<LedgerEntry>): LedgerEntry => ({
-  id: '9001',
-  userId: '10001',
-  nickname: '小鹭',
-  type: 4,
-  poiName: '',
-  amount: null,
-  persons: 1,
-  note: null,
-  itemKey: null,
-  withUserIds: null,
-  withNames: null,
-  kids: null,
-  kidShare: null,
-  split: null,
-  fromName: null,
-  createdAt: 0,
-  ...over,
-});
+const entry = (over: Partial<LedgerEntry>): LedgerEntry =>
+  ledgerEntry({ id: '9001', userId: '10001', nickname: '小鹭', persons: 1, ...over });
 
 const stay = entry({
   type: 3,
