@@ -19,7 +19,7 @@ async function openOutdoor(granted: boolean): Promise<AppSession> {
   await app.page.waitForURL(at('/'));
   await app.page.clock.install();
   await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
+  await app.page.getByRole('button', { name: '户外探索', exact: true }).tap();
   await app.page.waitForURL(at('/track'));
   return app;
 }
