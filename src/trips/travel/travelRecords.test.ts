@@ -8,7 +8,9 @@ import { createTestContainer } from '../../testing/platformFakes';
 import { recordingDemoServer } from '../../testing/recordingServer';
 import { JsonShapeError } from '../json';
 import { tripPlanServiceProvider } from '../planService';
-import { festivalSearchPath } from './travelLinks';
+import { routeItemPath } from '../routes';
+import { talentTripPath } from '../talent/tripPlace';
+import { festivalSearchPath, spotPath } from './travelLinks';
 import {
   type Festival,
   festivalFromJson,
@@ -146,5 +148,18 @@ describe('the requests', () => {
     expect(await plans.currentFestival()).toBeNull();
     server.use(http.get(api('/escape/festivals'), () => ok('元旦')));
     await expect(plans.currentFestival()).rejects.toBeInstanceOf(JsonShapeError);
+  });
+});
+
+describe('app locations from server ids', () => {
+  it.each([
+    ['a route', routeItemPath({ id: '12', type: 'route' }), '/travel/route/12'],
+    ['a plan listed among routes', routeItemPath({ id: 'a/b', type: 'plan' }), '/escape/plans/a%2Fb'],
+    ['a route id that moves the path', routeItemPath({ id: '..', type: 'route' }), null],
+    ['a spot', spotPath({ id: '8114?x=1' }), '/merchant/8114%3Fx%3D1'],
+    ['a spot without id', spotPath({ id: '' }), null],
+    ['a trip', talentTripPath('9#1'), '/talent/trip/9%231'],
+  ])('%s', (_name, path, expected) => {
+    expect(path).toBe(expected);
   });
 });
