@@ -6,7 +6,7 @@ import { FakeLocationService } from '../../platform/location';
 import { JsonShapeError } from '../json';
 import type { TravelRouteSummary } from '../routes';
 import { parseTalentTrip, type TalentTrip } from '../talent/talentTrip';
-import type { NearbySpot } from './travelRecords';
+import type { Festival, NearbySpot } from './travelRecords';
 import {
   REMINDER_CLEARED_TOAST,
   REMINDER_FAILED,
@@ -59,7 +59,9 @@ function openTab(fixes: Array<LatLng | null> = []) {
   const toasts: string[] = [];
   const deps = {
     plans: {
-      currentFestival: vi.fn(async () => ({ name: '元旦', keywords: '', bannerUrl: null })),
+      currentFestival: vi.fn(
+        async (): Promise<Festival | null> => ({ name: '元旦', keywords: '', bannerUrl: null }),
+      ),
       listRoutes: vi.fn(async () => ({ cursor: null, hasMore: false, list: [route('1'), route('2')] })),
     },
     talent: {
