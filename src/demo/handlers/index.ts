@@ -19,6 +19,7 @@ import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
+import { noteInteractionHandlers } from './noteInteractions';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -58,6 +59,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     reportHandlers,
     feedHandlers,
     noteCommentHandlers,
+    noteInteractionHandlers,
     shellHandlers,
     marketHandlers,
     exploreHandlers,
