@@ -278,7 +278,11 @@ function PanelHandle({ state, panelHeight }: { state: VideoFeedItemState; panelH
     drag.current = { id: e.pointerId, y: e.clientY };
     tracker.current = new VelocityTracker();
     tracker.current.add(e.timeStamp, e.clientY);
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer that is already gone: the drag goes on without capture
+    }
   };
   const onMove = (e: PointerEvent) => {
     const g = drag.current;

@@ -23,6 +23,7 @@ export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean 
   const backButton = useRead(backButtonProvider);
   const controller = useNoteMorph(morph);
   const [note, setNote] = useState(() => NoteDetail.fromCard(card));
+  const [commentsOpen, setCommentsOpen] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -64,11 +65,12 @@ export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean 
       <NoteMorphHost morph={morph} controller={controller}>
         <VideoFeedItem key={note.id} note={note} isActive onBack={back} onDeleted={() => navigator.pop()} />
       </NoteMorphHost>
-      {morph ? (
-        <>
+      {morph && !commentsOpen ? (
+        // Over the video only: the top bar, the information block and the panel keep their taps.
+        <div className={styles.edgeBand}>
           <NoteMorphDragEdge left />
           <NoteMorphDragEdge left={false} />
-        </>
+        </div>
       ) : null}
     </div>
   );

@@ -146,7 +146,7 @@ export class VideoFeedItemState extends Notifier<VideoFeedItemView> {
     const changes: { -readonly [K in keyof VideoFeedItemView]?: VideoFeedItemView[K] } = {};
     if (fields.isActive && !old.isActive && this.state.userPaused) changes.userPaused = false;
     const next = fields.note;
-    if (next.id === this.state.note.id && next !== this.state.note) {
+    if (next !== old.note && next.id === this.state.note.id && next !== this.state.note) {
       const s = this.state.note;
       changes.note = this.#locallyChanged
         ? next.copyWith({
@@ -159,7 +159,10 @@ export class VideoFeedItemState extends Notifier<VideoFeedItemView> {
           })
         : next;
     }
+    const planBefore = this.state.note.escapePlanId;
     if (Object.keys(changes).length > 0) this.#set(changes);
+    // A provisional note (from a feed card) knows no plan: the full one may bring it.
+    if (this.state.note.escapePlanId !== planBefore && this.state.routePlan === null) this.loadRoutePlan();
   }
 
   /** The player view has its controller ready. */
