@@ -63,7 +63,14 @@ export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean 
   return (
     <div className={styles.host}>
       <NoteMorphHost morph={morph} controller={controller}>
-        <VideoFeedItem key={note.id} note={note} isActive onBack={back} onDeleted={() => navigator.pop()} />
+        <VideoFeedItem
+          key={note.id}
+          note={note}
+          isActive
+          onBack={back}
+          onCommentsOpenChanged={setCommentsOpen}
+          onDeleted={() => navigator.pop()}
+        />
       </NoteMorphHost>
       {morph && !commentsOpen ? (
         // Over the video only: the top bar, the information block and the panel keep their taps.
