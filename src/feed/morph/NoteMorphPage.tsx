@@ -1,18 +1,17 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
-import { useContainer, useRead } from '../../app/providers';
+import { useContainer } from '../../app/providers';
 import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
-import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../app/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { VideoNotePage } from '../../notes/video/VideoNotePage';
-import { backButtonProvider } from '../../platform/backButton';
 import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { CoverCanvas } from '../card/CoverCanvas';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
-import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph } from './NoteMorphHost';
+import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph, useNotePageBack } from './NoteMorphHost';
 import styles from './NoteMorphPage.module.css';
 
 /**
@@ -32,27 +31,13 @@ export function NoteRoutePage({ input }: { input: RouteInput }) {
 function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const backButton = useRead(backButtonProvider);
   const controller = useNoteMorph(morph);
   const insets = useSafeInsets();
   const [mediaHidden, setMediaHidden] = useState(() => controller?.overlayVisible ?? false);
   const [image, setImage] = useState<DecodedImage | null>(null);
   const reported = useRef(false);
 
-  const back = () => {
-    if (controller) controller.close();
-    else navigator.pop();
-  };
-  const backRef = useRef(back);
-  backRef.current = back;
-  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
-  useEffect(() => {
-    if (!onTop) return;
-    return backButton.subscribe(() => {
-      backRef.current();
-      return true;
-    });
-  }, [backButton, onTop]);
+  const back = useNotePageBack(controller);
 
   useLayoutEffect(() => {
     if (!controller) return;

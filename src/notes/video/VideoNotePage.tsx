@@ -4,14 +4,18 @@
  * brings the user's like, favourite and follow flags. It takes part in the card's opening
  * transition and closes back into the card.
  */
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugLog } from '../../app/log';
-import { useContainer, useRead } from '../../app/providers';
-import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../app/providers';
+import { useNavigator } from '../../app/useNavigation';
 import { contentApiProvider } from '../../feed/contentApi';
-import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph } from '../../feed/morph/NoteMorphHost';
+import {
+  NoteMorphDragEdge,
+  NoteMorphHost,
+  useNoteMorph,
+  useNotePageBack,
+} from '../../feed/morph/NoteMorphHost';
 import type { NoteCard } from '../../feed/noteCard';
-import { backButtonProvider } from '../../platform/backButton';
 import { getNote } from '../noteApi';
 import { NoteDetail } from '../noteDetail';
 import { VideoFeedItem } from './VideoFeedItem';
@@ -20,7 +24,6 @@ import styles from './VideoFeedItem.module.css';
 export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const backButton = useRead(backButtonProvider);
   const controller = useNoteMorph(morph);
   const [note, setNote] = useState(() => NoteDetail.fromCard(card));
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -45,20 +48,7 @@ export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean 
     controller.onOpenFrame();
   }, [controller, navigator]);
 
-  const back = () => {
-    if (controller) controller.close();
-    else navigator.pop();
-  };
-  const backRef = useRef(back);
-  backRef.current = back;
-  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
-  useEffect(() => {
-    if (!onTop) return;
-    return backButton.subscribe(() => {
-      backRef.current();
-      return true;
-    });
-  }, [backButton, onTop]);
+  const back = useNotePageBack(controller);
 
   return (
     <div className={styles.host}>
