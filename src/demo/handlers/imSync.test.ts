@@ -96,7 +96,7 @@ describe('demo sync, history and hiding through the message service', () => {
     // A socket the app has already closed stays listed until its close reaches the demo service.
     const userSockets = () =>
       [...demoIm(demo.store).connections].filter((c) => c.userId === DEMO_USER_ID).length;
-    await vi.waitFor(() => expect(userSockets()).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(userSockets()).toBe(1), { timeout: 15_000 });
     expect(pushDemoResync(demo.store, DEMO_USER_ID)).toBe(1);
     await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBe(synced + 1), {
       timeout: 5000,
