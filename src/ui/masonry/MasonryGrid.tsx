@@ -150,6 +150,7 @@ export function MasonryGrid({
   // moves it, so it is read when the grid mounts, when its cards or columns change, and when
   // anything laid out before it in the scroller changes size; never in a scroll's render, where the
   // read would force a layout in every frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the cards or columns change
   useLayoutEffect(() => {
     const root = rootRef.current;
     const el = getScrollElement();
