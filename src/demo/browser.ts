@@ -5,6 +5,8 @@ import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoNoteInteractions } from './handlers/noteInteractions';
+import { demoPlaceSearch } from './handlers/places';
+import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -19,6 +21,8 @@ declare global {
       reset(): Promise<void>;
       /** The next saving of a generated plan fails once with the service's error. */
       failNextPlanSave(): void;
+      /** The next place search fails once with the service's error. */
+      failNextPlaceSearch(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
@@ -27,6 +31,8 @@ declare global {
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
       watchReports(): Array<{ noteId: string; body: unknown }>;
+      /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
+      setFestival(kind: DemoFestivalKind): void;
     };
   }
 }
@@ -71,6 +77,9 @@ export async function startDemoService(): Promise<void> {
     failNextPlanSave() {
       demoAiPlans(store).failNextSave = true;
     },
+    failNextPlaceSearch() {
+      demoPlaceSearch(store).failNext = true;
+    },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();
     },
@@ -88,6 +97,10 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    setFestival(kind) {
+      demoFestival(store).kind = kind;
+      keep();
     },
   };
 }

@@ -23,8 +23,11 @@ import { noteInteractionHandlers } from './noteInteractions';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
+import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
+import { travelHandlers } from './travel';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
@@ -53,11 +56,14 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     verificationHandlers,
+    talentTripHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
+    travelHandlers,
     reportHandlers,
     feedHandlers,
+    searchHandlers,
     noteCommentHandlers,
     noteInteractionHandlers,
     shellHandlers,
