@@ -76,7 +76,7 @@ export function Swatches({ paletteIndex, customColour, onPreset, onCustom }: Swa
   const customChosen = paletteIndex === null;
   const custom = derivePosterPalette(customColour);
   return (
-    <div className={styles.swatches} aria-label="背景主题">
+    <div className={styles.swatches}>
       <button
         type="button"
         aria-pressed={customChosen}
