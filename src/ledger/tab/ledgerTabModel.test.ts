@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rgbToHsl, parseHex } from '../../share/colour';
+import { parseHex, rgbToHsl } from '../../share/colour';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
 import { TripPlanDetail } from '../../trips/planDetail';
 import type { TripLedger } from '../ledger';
@@ -22,7 +22,10 @@ function plan(days: { id: string; rooms?: number; type?: string }[][]): TripPlan
       { userId: 'me', nickname: '阿青', role: 1 },
       { userId: 'u2', nickname: '小白', role: 2 },
     ],
-    plan: { title: '测试', days: days.map((items) => ({ title: '', items: items.map((it) => ({ name: it.id, ...it })) })) },
+    plan: {
+      title: '测试',
+      days: days.map((items) => ({ title: '', items: items.map((it) => ({ name: it.id, ...it })) })),
+    },
   });
 }
 
@@ -127,7 +130,12 @@ describe('a row’s texts', () => {
   it.each([
     ['a linked stay of 3 rooms', { type: 3, createdAt: at(2025, 5, 1, 9, 5) }, 3, '09:05 · 3 间'],
     ['a stay of one room', { type: 3, createdAt: at(2025, 5, 1, 9, 5) }, 1, '09:05'],
-    ['midnight with seconds', { createdAt: new Date(2025, 4, 1, 0, 0, 42).getTime(), note: '  门票 ' }, null, '门票'],
+    [
+      'midnight with seconds',
+      { createdAt: new Date(2025, 4, 1, 0, 0, 42).getTime(), note: '  门票 ' },
+      null,
+      '门票',
+    ],
     ['somebody else’s', { userId: 'u2', nickname: '小白', createdAt: at(2025, 5, 1, 0) }, null, '小白 记的'],
   ])('%s', (_name, over, rooms, meta) => {
     expect(ledgerRowTexts(ledgerEntry({ userId: 'me', ...over }), rooms, 'me').meta).toBe(meta);
@@ -135,12 +143,29 @@ describe('a row’s texts', () => {
 
   it('shows a journey, the split tag, the children and the amount', () => {
     const texts = ledgerRowTexts(
-      ledgerEntry({ userId: 'me', type: 5, fromName: '虹桥', poiName: '大理', withNames: ['阿木'], kids: 2, amount: 12.5 }),
+      ledgerEntry({
+        userId: 'me',
+        type: 5,
+        fromName: '虹桥',
+        poiName: '大理',
+        withNames: ['阿木'],
+        kids: 2,
+        amount: 12.5,
+      }),
       null,
       'me',
     );
-    expect(texts).toMatchObject({ route: { from: '虹桥', to: '大理' }, shared: true, kids: '含 2 儿童', amount: '-¥12.50' });
-    expect(ledgerRowTexts(ledgerEntry({ userId: 'me' }), null, 'me')).toMatchObject({ route: null, shared: false, amount: '--' });
+    expect(texts).toMatchObject({
+      route: { from: '虹桥', to: '大理' },
+      shared: true,
+      kids: '含 2 儿童',
+      amount: '-¥12.50',
+    });
+    expect(ledgerRowTexts(ledgerEntry({ userId: 'me' }), null, 'me')).toMatchObject({
+      route: null,
+      shared: false,
+      amount: '--',
+    });
   });
 
   it('takes the rooms of the linked stay arrangement while it exists', () => {

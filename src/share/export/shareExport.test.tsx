@@ -4,13 +4,24 @@ import { overrideWithValue } from '../../app/providers';
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../../platform/chatLogin';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { FakeMediaSave, type MediaSave, mediaSaveProvider } from '../../platform/mediaSave';
+import { fakePng } from '../../platform/offscreenDrawing';
 import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../../platform/viewRaster';
 import { mountScreen } from '../../testing/mountScreen';
 import { createTestContainer } from '../../testing/platformFakes';
-import { fakePng } from '../../platform/offscreenDrawing';
 import { NOT_DRAWN_YET, posterPixelRatio, renderShareImage, thumbnailSize } from './renderShareImage';
-import { ALBUM_REFUSED, SAVE_FAILED, SAVED_TO_ALBUM, saveShareImageToAlbum, shareImageFileName } from './saveShareImage';
-import { SHARE_FAILED, SHARE_UNFINISHED, showWechatShareTargetSheet, WECHAT_MISSING } from './WechatShareTargetSheet';
+import {
+  ALBUM_REFUSED,
+  SAVE_FAILED,
+  SAVED_TO_ALBUM,
+  saveShareImageToAlbum,
+  shareImageFileName,
+} from './saveShareImage';
+import {
+  SHARE_FAILED,
+  SHARE_UNFINISHED,
+  showWechatShareTargetSheet,
+  WECHAT_MISSING,
+} from './WechatShareTargetSheet';
 
 afterEach(cleanup);
 
@@ -123,7 +134,9 @@ describe('the WeChat target sheet', () => {
     fireEvent.click(screen.getByText('朋友圈'));
     fireEvent.click(screen.getByText('朋友圈'));
     await waitFor(() => expect(closed()).toBe(true));
-    expect(sdk.imageShares.map((x) => [x.scene, x.image, x.thumbnail])).toEqual([['timeline', image.png, image.thumbnail]]);
+    expect(sdk.imageShares.map((x) => [x.scene, x.image, x.thumbnail])).toEqual([
+      ['timeline', image.png, image.thumbnail],
+    ]);
     expect(s.toast()).toBe(text);
   });
 });

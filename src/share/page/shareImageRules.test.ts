@@ -11,7 +11,8 @@ import {
   topRightText,
 } from './shareImageRules';
 
-const at = (m: number, d: number, h = 12, min = 0, s = 0, ms = 0) => new Date(2025, m - 1, d, h, min, s, ms).getTime();
+const at = (m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
+  new Date(2025, m - 1, d, h, min, s, ms).getTime();
 
 describe('the caption', () => {
   it.each([
@@ -38,7 +39,13 @@ describe('the entry order', () => {
       ledgerEntry({ id: 'a', userId: 'u1', itemKey: 'a', createdAt: at(5, 2, 23) }),
       ledgerEntry({ id: 'first-day', userId: 'u1', createdAt: at(5, 1, 23) }),
     ];
-    expect(sortShareEntries(entries, plan).map((e) => e.id)).toEqual(['first-day', 'a', 'c', 'ghost', 'u-early']);
+    expect(sortShareEntries(entries, plan).map((e) => e.id)).toEqual([
+      'first-day',
+      'a',
+      'c',
+      'ghost',
+      'u-early',
+    ]);
   });
 });
 
@@ -56,7 +63,11 @@ describe('the date filter', () => {
   });
 
   it('leaves an open bound open', () => {
-    expect(filterEntriesByDate(entries, new Date(2025, 4, 2), null).map((e) => e.id)).toEqual(['start', 'end', 'after']);
+    expect(filterEntriesByDate(entries, new Date(2025, 4, 2), null).map((e) => e.id)).toEqual([
+      'start',
+      'end',
+      'after',
+    ]);
     expect(filterEntriesByDate(entries, null, null)).toBe(entries);
   });
 
@@ -81,18 +92,28 @@ describe('the date dialog’s days', () => {
 
   it('goes from the plan’s start to its days and runs at least to today', () => {
     const setup = shareDateDialogSetup([], { startDate: at(5, 1, 9), days: 3 }, null, null, now);
-    expect(setup).toEqual({ first: day(4, 1), last: day(7, 10), initialStart: day(5, 1), initialEnd: day(5, 4) });
+    expect(setup).toEqual({
+      first: day(4, 1),
+      last: day(7, 10),
+      initialStart: day(5, 1),
+      initialEnd: day(5, 4),
+    });
   });
 
   it('spans the entries and shows the chosen range again', () => {
-    const entries = [ledgerEntry({ userId: 'u1', createdAt: at(7, 1, 9) }), ledgerEntry({ userId: 'u1', createdAt: at(7, 3, 22) })];
+    const entries = [
+      ledgerEntry({ userId: 'u1', createdAt: at(7, 1, 9) }),
+      ledgerEntry({ userId: 'u1', createdAt: at(7, 3, 22) }),
+    ];
     expect(shareDateDialogSetup(entries, { startDate: null, days: 1 }, null, null, now)).toMatchObject({
       first: day(6, 1),
       last: day(8, 2),
       initialStart: day(7, 1),
       initialEnd: day(7, 3),
     });
-    expect(shareDateDialogSetup(entries, { startDate: null, days: 1 }, day(7, 2), day(7, 2), now)).toMatchObject({
+    expect(
+      shareDateDialogSetup(entries, { startDate: null, days: 1 }, day(7, 2), day(7, 2), now),
+    ).toMatchObject({
       initialStart: day(7, 2),
       initialEnd: day(7, 2),
     });
