@@ -44,7 +44,7 @@ export function LedgerTab({ page, plan, ledger }: LedgerTabProps) {
 
   return (
     <div className={styles.tab}>
-      <div className={styles.header}>
+      <div className={styles.header} data-testid="ledger-header">
         <span className={styles.accent} aria-hidden="true" />
         <h3 className={styles.title}>行程记账</h3>
         <span className={styles.flex} />
