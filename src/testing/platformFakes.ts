@@ -30,6 +30,7 @@ import {
   type OffscreenDrawing,
   offscreenDrawingProvider,
 } from '../platform/offscreenDrawing';
+import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import { type AppPermissions, appPermissionsProvider, FakePermissions } from '../platform/permissions';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
@@ -79,6 +80,7 @@ export interface PlatformFakes {
   permissions: FakePermissions;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
+  viewRaster: FakeViewRaster;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
   reducedMotion: FakeReducedMotion;
@@ -111,6 +113,7 @@ export function createPlatformFakes(): PlatformFakes {
   const permissions = new FakePermissions();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
+  const viewRaster = new FakeViewRaster();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
   const reducedMotion = new FakeReducedMotion();
@@ -123,6 +126,7 @@ export function createPlatformFakes(): PlatformFakes {
     externalBrowser,
     mapSdk,
     drawing,
+    viewRaster,
     assets,
     imageDecoder,
     photoLibrary,
@@ -146,6 +150,7 @@ export function createPlatformFakes(): PlatformFakes {
     overrides: [
       overrideWithValue<MapSdk>(mapSdkProvider, mapSdk),
       overrideWithValue<OffscreenDrawing>(offscreenDrawingProvider, drawing),
+      overrideWithValue<ViewRaster>(viewRasterProvider, viewRaster),
       overrideWithValue<AssetBundle>(assetBundleProvider, assets),
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
