@@ -30,7 +30,6 @@ import {
   type OffscreenDrawing,
   offscreenDrawingProvider,
 } from '../platform/offscreenDrawing';
-import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import { type AppPermissions, appPermissionsProvider, FakePermissions } from '../platform/permissions';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
@@ -40,6 +39,7 @@ import {
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import { FakeWebView, type WebViewPlatform, webViewProvider } from '../platform/webView';
 import {
   type ColorScheme,

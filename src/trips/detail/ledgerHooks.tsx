@@ -1,12 +1,13 @@
 /**
  * What the trip detail page hands to the ledger: the body of the "记账" tab, the expense sheet, the
- * entry edit sheet and the share image sheet. The ledger screens put their own in this holder;
- * until then stand-ins answer (sheets that close with nothing).
+ * entry edit sheet and the share image sheet. The ledger screens put their own in this holder:
+ * the tab and the share image page come from the ledger tab, the two sheets from the ledger sheets.
  */
 import type { ComponentType } from 'react';
 import type { Container } from '../../app/providers';
 import { provider } from '../../app/providers';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
+import { showPlanEntryEditSheet, showPlanExpenseSheet } from '../../ledger/sheets/planLedgerSheets';
 import { LedgerTab } from '../../ledger/tab/LedgerTab';
 import { openLedgerShareSheet } from '../../ledger/tab/openLedgerShareSheet';
 import type { ShareCardMode } from '../../share/page/shareImageRules';
@@ -34,8 +35,8 @@ export interface LedgerPageHooks {
 export const ledgerPageHooksProvider = provider<LedgerPageHooks>(
   () => ({
     LedgerTab,
-    showExpenseSheet: async () => null,
-    showEntryEditSheet: async () => null,
+    showExpenseSheet: showPlanExpenseSheet,
+    showEntryEditSheet: showPlanEntryEditSheet,
     openLedgerShareSheet,
   }),
   'ledgerPageHooks',
