@@ -60,9 +60,29 @@ describe('the ledger tab and its share images on the shared plan', () => {
     await page.getByText('已删除').waitFor();
     await page.getByText('喜洲粑粑').waitFor({ state: 'detached' });
 
+    expect(app.errors).toEqual([]);
+  });
+
+  it('edits a row, and the rooms of the linked stay', async () => {
+    const { page } = app;
     await swipeLeft('洱海骑行租车');
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: '编辑' }).first().tap();
+    const amount = page.getByLabel('一共花了多少 ¥');
+    await amount.fill('66');
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByText('已更新').waitFor();
+    await page.getByText('-¥66.00').waitFor();
+
+    await page.getByText('古城内客栈', { exact: true }).scrollIntoViewIfNeeded();
+    await swipeLeft('古城内客栈');
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: '编辑' }).first().tap();
+    await page.getByText('每间每晚房价 ¥').waitFor();
+    await page.getByRole('button', { name: '减少' }).tap();
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
+    await page.getByText('已更新').waitFor();
+    await page.getByText(/12:00 · 2 间/).waitFor();
     expect(app.errors).toEqual([]);
   });
 
