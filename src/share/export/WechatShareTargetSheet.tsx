@@ -8,6 +8,7 @@ import type { Container } from '../../app/providers';
 import { useContainer } from '../../app/providers';
 import { type ChatShareScene, chatLoginProvider } from '../../platform/chatLogin';
 import { ShareSheetButton } from '../../trips/detail/PlanShareSheet';
+import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { showToast } from '../../ui/toast/showToast';
 import type { RenderedShareImage } from './renderShareImage';
@@ -99,38 +100,15 @@ export async function showWechatShareTargetSheet(
   open = false;
 }
 
-function ChatBubbleIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d="M4 5h16v11H9l-5 4z" strokeLinejoin="round" />
-    </svg>
-  );
-}
+const ChatBubbleIcon = () => (
+  <OutlineIcon>
+    <path d="M4 5h16v11H9l-5 4z" />
+  </OutlineIcon>
+);
 
-function PeopleIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <circle cx="9" cy="8" r="3.2" />
-      <path
-        d="M3 19c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5M15.5 5.2a3 3 0 0 1 0 5.6M17.5 13.8c2 .6 3.5 2.4 3.5 5.2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
+const PeopleIcon = () => (
+  <OutlineIcon>
+    <circle cx="9" cy="8" r="3.2" />
+    <path d="M3 19c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5M15.5 5.2a3 3 0 0 1 0 5.6M17.5 13.8c2 .6 3.5 2.4 3.5 5.2" />
+  </OutlineIcon>
+);

@@ -10,6 +10,7 @@ import type { LedgerEntry } from '../../ledger/ledger';
 import { computeEntrySplits } from '../../ledger/split';
 import { colorSchemeProvider } from '../../platform/window';
 import type { TripPlanDetail } from '../../trips/planDetail';
+import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { showToast } from '../../ui/toast/showToast';
@@ -261,61 +262,29 @@ export function ShareImageSheet({
 }
 
 const DownloadIcon = () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="22"
-    height="22"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.9"
-    aria-hidden="true"
-  >
-    <path d="M12 4v11M7 10.5l5 5 5-5M5 19.5h14" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
+  <OutlineIcon size={22}>
+    <path d="M12 4v11M7 10.5l5 5 5-5M5 19.5h14" />
+  </OutlineIcon>
 );
 
 const ShareIcon = () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="22"
-    height="22"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.9"
-    aria-hidden="true"
-  >
+  <OutlineIcon size={22}>
     <circle cx="18" cy="5.5" r="2.5" />
     <circle cx="6" cy="12" r="2.5" />
     <circle cx="18" cy="18.5" r="2.5" />
     <path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
-  </svg>
+  </OutlineIcon>
 );
 
 const ReplayIcon = () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="14"
-    height="14"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="2"
-    aria-hidden="true"
-  >
-    <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4.5h4.5" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
+  <OutlineIcon size={14}>
+    <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4.5h4.5" />
+  </OutlineIcon>
 );
 
 const InfoIcon = () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="16"
-    height="16"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.9"
-    aria-hidden="true"
-  >
+  <OutlineIcon size={16}>
     <circle cx="12" cy="12" r="9" />
-    <path d="M12 11v5M12 7.5v.01" strokeLinecap="round" />
-  </svg>
+    <path d="M12 11v5M12 7.5v.01" />
+  </OutlineIcon>
 );

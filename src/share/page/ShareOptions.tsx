@@ -1,9 +1,9 @@
 /** The option sections of the share image page: the content switches with the caption, and the swatches. */
+import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { derivePosterPalette, presetPosterPalettes } from '../posterPalette';
 import type { ShareSwitches } from './ShareImageSheet';
 import styles from './ShareImageSheet.module.css';
-import type { ShareCardMode } from './shareImageRules';
-import { DEFAULT_CAPTION } from './shareImageRules';
+import { DEFAULT_CAPTION, type ShareCardMode } from './shareImageRules';
 
 const SWITCHES: Readonly<Record<ShareCardMode, readonly (readonly [keyof ShareSwitches, string])[]>> = {
   settle: [['settleShowNotes', '展示记账备忘描述']],
@@ -105,32 +105,16 @@ export function Swatches({ paletteIndex, customColour, onPreset, onCustom }: Swa
 }
 
 const CheckIcon = () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="15"
-    height="15"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="3"
-    aria-hidden="true"
-  >
-    <path d="m5 12.5 4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
+  <OutlineIcon size={15}>
+    <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth="3" />
+  </OutlineIcon>
 );
 
 const PaletteIcon = () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="15"
-    height="15"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="2"
-    aria-hidden="true"
-  >
+  <OutlineIcon size={15}>
     <path d="M12 3a9 9 0 1 0 0 18c1.1 0 1.6-.9 1.2-1.8-.5-1.1.2-2.2 1.4-2.2H17a4 4 0 0 0 4-4c0-5.5-4-10-9-10Z" />
     <circle cx="7.5" cy="11" r="1" />
     <circle cx="10.5" cy="7" r="1" />
     <circle cx="15" cy="7.5" r="1" />
-  </svg>
+  </OutlineIcon>
 );
