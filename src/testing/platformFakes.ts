@@ -39,6 +39,12 @@ import {
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
+import {
+  FakeVisibilityDetector,
+  type VisibilityDetector,
+  visibilityDetectorProvider,
+} from '../platform/visibility';
 import { FakeWebView, type WebViewPlatform, webViewProvider } from '../platform/webView';
 import {
   type ColorScheme,
@@ -72,6 +78,7 @@ export interface PlatformFakes {
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
   keyboardInset: FakeKeyboardInset;
+  visibility: FakeVisibilityDetector;
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
@@ -79,6 +86,7 @@ export interface PlatformFakes {
   permissions: FakePermissions;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
+  viewRaster: FakeViewRaster;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
   reducedMotion: FakeReducedMotion;
@@ -103,6 +111,7 @@ export function createPlatformFakes(): PlatformFakes {
   const chatLogin = new FakeChatLogin();
   const webView = new FakeWebView();
   const keyboardInset = new FakeKeyboardInset();
+  const visibility = new FakeVisibilityDetector();
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
@@ -111,6 +120,7 @@ export function createPlatformFakes(): PlatformFakes {
   const permissions = new FakePermissions();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
+  const viewRaster = new FakeViewRaster();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
   const reducedMotion = new FakeReducedMotion();
@@ -123,6 +133,7 @@ export function createPlatformFakes(): PlatformFakes {
     externalBrowser,
     mapSdk,
     drawing,
+    viewRaster,
     assets,
     imageDecoder,
     photoLibrary,
@@ -131,6 +142,7 @@ export function createPlatformFakes(): PlatformFakes {
     chatLogin,
     webView,
     keyboardInset,
+    visibility,
     preferences,
     secureStorage,
     files,
@@ -146,6 +158,7 @@ export function createPlatformFakes(): PlatformFakes {
     overrides: [
       overrideWithValue<MapSdk>(mapSdkProvider, mapSdk),
       overrideWithValue<OffscreenDrawing>(offscreenDrawingProvider, drawing),
+      overrideWithValue<ViewRaster>(viewRasterProvider, viewRaster),
       overrideWithValue<AssetBundle>(assetBundleProvider, assets),
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),
@@ -157,6 +170,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
+      overrideWithValue<VisibilityDetector>(visibilityDetectorProvider, visibility),
       overrideWithValue<Preferences>(preferencesProvider, preferences),
       overrideWithValue<SecureStorage>(secureStorageProvider, secureStorage),
       overrideWithValue<AppFiles>(appFilesProvider, files),
