@@ -49,7 +49,8 @@ describe('merchant page', () => {
     const { navigator } = await mount(DEMO_REVIEWED_MERCHANT_ID);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(await screen.findByText(/^用户点评（\d+）$/)).toBeTruthy();
-    const own = within(screen.getByRole('list', { name: '点评' })).getAllByRole('listitem')[0];
+    // The review list is virtual: its rows come once it has measured itself.
+    const own = (await within(screen.getByRole('list', { name: '点评' })).findAllByRole('listitem'))[0];
     expect(within(own).getByText('我的')).toBeTruthy();
     expect(within(own).getByRole('button', { name: '删除' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '修改我的点评' }));
