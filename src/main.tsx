@@ -2,11 +2,13 @@ import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
 import { serviceReadyProvider } from './app/api/apiException';
 import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
+import { readPrivacyAgreed } from './app/privacy/privacyConsent';
 import { Container } from './app/providers';
 import { QimoraApp } from './app/QimoraApp';
-import { appRouterProvider } from './app/router';
+import { appRouterLoaderProvider } from './app/routerLoader';
 import { appMain, runGuardedApp } from './app/startup';
 import { appFilesProvider } from './platform/files';
+import { preferencesProvider } from './platform/preferences';
 
 const container = new Container();
 
@@ -23,10 +25,13 @@ void runGuardedApp(container, window, async () => {
       void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);
     })();
   }
-  // The router (and with it the session's restore) starts now, so its first navigation has settled
-  // by the time the root view shows.
-  container.read(appRouterProvider);
+  // The router's chunk loads now, and with it the router (and the session's restore) starts, so
+  // its first navigation has settled by the time the root view shows. A first start shows the
+  // consent card without waiting for it.
+  const routerReady = container.read(appRouterLoaderProvider).load();
+  const agreed = readPrivacyAgreed(container.read(preferencesProvider));
   await appMain(container, {
+    beforeRootApp: agreed ? () => routerReady : undefined,
     runRootApp: (c) => {
       const onError = renderErrorReporter(c.read(crashReporterProvider));
       const root = createRoot(document.getElementById('root')!, {
