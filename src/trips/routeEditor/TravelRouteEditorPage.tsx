@@ -11,7 +11,8 @@ import { useNavigator } from '../../app/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { AddIcon, PlacePinIcon } from '../../itinerary/icons';
-import { openPlacePicker, showItemEditorSheet } from '../../itinerary/itemEditor/TripItemEditorSheet';
+import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
+import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
 import { inferItemSlot } from '../../itinerary/timeSlots';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
@@ -90,7 +91,15 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
     if (confirmed && screen.mounted) editor.removeDay(dayIndex);
   };
 
-  const pickPlace = (query: string) => openPlacePicker(navigator, query);
+  // No members, no signed-in user, children off, no recent companions and no "成员" entry.
+  const withoutCompanions: Omit<TripItemEditorProps, 'item' | 'dayLabel' | 'takenSlots' | 'onSave'> = {
+    members: [],
+    currentUserId: null,
+    trackCompanions: false,
+    hasKids: false,
+    recentUsers: [],
+    recentNames: [],
+  };
 
   const addItem = (dayIndex: number) => {
     const refused = editor.canAddItem(dayIndex);
@@ -100,7 +109,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
       item: null,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: items.map((_, i) => inferItemSlot(items, i)),
-      pickPlace,
+      ...withoutCompanions,
       onSave: async (item) => {
         editor.insertNewItem(dayIndex, item);
         return true;
@@ -115,7 +124,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
       item,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: [],
-      pickPlace,
+      ...withoutCompanions,
       onSave: async (edited) => {
         editor.replaceItem(dayIndex, itemIndex, edited);
         return true;
