@@ -80,44 +80,6 @@ function regionTable(): Plugin {
   };
 }
 
-/**
- * Every start loads the root view's and the router's chunks by a dynamic import from the entry: the
- * page asks for them (and what they import) while it parses, so they are here when the entry asks.
- */
-function preloadStartChunks(): Plugin {
-  const starts = ['src/app/rootView.tsx', 'src/app/AppRouterView.tsx'];
-  return {
-    name: 'luxing-preload-start-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (chunk?.type !== 'chunk' || files.has(fileName)) return;
-          files.add(fileName);
-          for (const imported of chunk.imports) add(imported);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? (chunk.facadeModuleId ?? '') : '';
-          if (starts.some((start) => id.endsWith(start))) add(chunk.fileName);
-        }
-        // The entry and what it imports itself are in the page already.
-        return [...files]
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   // Demo mode is fixed when the app is built: without a service host the demo service ships with
   // it, with one the demo code is left out of the bundle altogether.
@@ -125,7 +87,7 @@ export default defineConfig(({ mode }) => {
   const demo = serviceHost === '';
   return {
     define: { __QM_DEMO_BUILD__: JSON.stringify(demo) },
-    plugins: [react(), demo ? mockWorker() : withoutDemoFiles(), regionTable(), preloadStartChunks()],
+    plugins: [react(), demo ? mockWorker() : withoutDemoFiles(), regionTable()],
     build: {
       target: 'es2022',
       sourcemap: true,
