@@ -36,6 +36,19 @@ import {
 import { ChevronIcon, ExploreIcon, MoodIcon } from './routeIcons';
 import styles from './TravelRouteEditorPage.module.css';
 
+/**
+ * The arrangement sheet in the route editor: a route has no members and no signed-in author of its
+ * arrangements, so the sheet offers "我" only, saves no companions and keeps children off.
+ */
+const ROUTE_EDITOR_FORM = {
+  members: [],
+  currentUserId: null,
+  trackCompanions: false,
+  hasKids: false,
+  recentUsers: [],
+  recentNames: [],
+} as const satisfies Partial<TripItemEditorProps>;
+
 export interface TravelRouteEditorPageProps {
   route: TravelRouteDetail | null;
   seed: RouteDraftSeed | null;
@@ -91,16 +104,6 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
     if (confirmed && screen.mounted) editor.removeDay(dayIndex);
   };
 
-  // No members, no signed-in user, children off, no recent companions and no "成员" entry.
-  const withoutCompanions: Omit<TripItemEditorProps, 'item' | 'dayLabel' | 'takenSlots' | 'onSave'> = {
-    members: [],
-    currentUserId: null,
-    trackCompanions: false,
-    hasKids: false,
-    recentUsers: [],
-    recentNames: [],
-  };
-
   const addItem = (dayIndex: number) => {
     const refused = editor.canAddItem(dayIndex);
     if (refused) return toast(refused);
@@ -109,7 +112,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
       item: null,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: items.map((_, i) => inferItemSlot(items, i)),
-      ...withoutCompanions,
+      ...ROUTE_EDITOR_FORM,
       onSave: async (item) => {
         editor.insertNewItem(dayIndex, item);
         return true;
@@ -124,7 +127,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
       item,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: [],
-      ...withoutCompanions,
+      ...ROUTE_EDITOR_FORM,
       onSave: async (edited) => {
         editor.replaceItem(dayIndex, itemIndex, edited);
         return true;
