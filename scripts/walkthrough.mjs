@@ -23,9 +23,13 @@ const context = await browser.newContext({
   timezoneId: 'Asia/Shanghai',
 });
 await context.addInitScript(() => {
-  if (window !== window.top || sessionStorage.getItem('__walk')) return;
-  localStorage.setItem('qm:privacy_agreed_v1', JSON.stringify({ t: 'bool', v: true }));
-  sessionStorage.setItem('__walk', '1');
+  try {
+    if (window !== window.top || sessionStorage.getItem('__walk')) return;
+    localStorage.setItem('qm:privacy_agreed_v1', JSON.stringify({ t: 'bool', v: true }));
+    sessionStorage.setItem('__walk', '1');
+  } catch {
+    // a document without storage (an opaque frame) is not the app's
+  }
 });
 const page = await context.newPage();
 const log = [];
@@ -85,31 +89,33 @@ function tappables() {
 }
 
 async function tapKey(key) {
-  return page.evaluate(
-    ([sel, key]) => {
-      const onTop = (e, r) => {
-        const y = Math.min(Math.max(r.top + r.height / 2, 1), 843);
-        const hit = document.elementFromPoint(r.left + r.width / 2, y);
-        return !!hit && (e === hit || e.contains(hit));
-      };
-      const count = new Map();
-      for (const e of document.querySelectorAll(sel)) {
-        const r = e.getBoundingClientRect();
-        if (!(r.height > 0 && r.width > 0 && r.top < 844 && r.bottom > 0 && onTop(e, r))) continue;
-        const label = (e.getAttribute('aria-label') || e.textContent || e.querySelector('img')?.alt || '')
-          .trim()
-          .replace(/\s+/g, ' ');
-        const k = count.get(label) ?? 0;
-        count.set(label, k + 1);
-        if (`${label}#${k}` === key) {
-          e.setAttribute('data-walk', '1');
-          return true;
+  return page
+    .evaluate(
+      ([sel, key]) => {
+        const onTop = (e, r) => {
+          const y = Math.min(Math.max(r.top + r.height / 2, 1), 843);
+          const hit = document.elementFromPoint(r.left + r.width / 2, y);
+          return !!hit && (e === hit || e.contains(hit));
+        };
+        const count = new Map();
+        for (const e of document.querySelectorAll(sel)) {
+          const r = e.getBoundingClientRect();
+          if (!(r.height > 0 && r.width > 0 && r.top < 844 && r.bottom > 0 && onTop(e, r))) continue;
+          const label = (e.getAttribute('aria-label') || e.textContent || e.querySelector('img')?.alt || '')
+            .trim()
+            .replace(/\s+/g, ' ');
+          const k = count.get(label) ?? 0;
+          count.set(label, k + 1);
+          if (`${label}#${k}` === key) {
+            e.setAttribute('data-walk', '1');
+            return true;
+          }
         }
-      }
-      return false;
-    },
-    [CLICKABLE, key],
-  );
+        return false;
+      },
+      [CLICKABLE, key],
+    )
+    .catch(() => false);
 }
 
 const SKIP = /退出登录|注销|删除|清除|返回|^#|^$/;
@@ -137,10 +143,11 @@ async function tapAll(name, depth, seen = new Set()) {
       const here = screen;
       await shot(here);
       if (depth > 1 && moved) await tapAll(here, depth - 1, new Set(seen));
-      if (!moved) await page.keyboard.press('Escape');
-      await page.goBack().catch(() => undefined);
+      if (moved) await page.goBack().catch(() => undefined);
+      // A sheet or menu: the page is opened afresh, so whatever it left open goes.
+      else await page.goto(startUrl).then(() => settle(2000));
       await settle(600);
-      if (page.url() !== startUrl) await page.goto(startUrl).then(() => settle(1000));
+      if (page.url() !== startUrl) await page.goto(startUrl).then(() => settle(2000));
     }
   }
 }
