@@ -28,6 +28,12 @@ void runGuardedApp(container, window, async () => {
   // the time the root view shows; a first start shows the consent card without waiting for it.
   const rootView = import('./app/rootView');
   const routerReady = container.read(appRouterLoaderProvider).load();
+  // The demo's finished tracks once somebody is signed in, whichever track page opens first.
+  if (__QM_DEMO_BUILD__) {
+    void routerReady
+      .then(async () => (await import('./demo/demoTracks')).seedDemoTracksWhenSignedIn(container))
+      .catch(() => undefined);
+  }
   const agreed = readPrivacyAgreed(container.read(preferencesProvider));
   let mountRootView: ((c: Container) => void) | undefined;
   await appMain(container, {

@@ -3,9 +3,11 @@
  * the track store into an empty store, so the outdoor screens have something to show.
  */
 
-import type { Preferences } from '../platform/preferences';
+import type { Container } from '../app/providers';
+import { authStateProvider } from '../app/session/authNotifier';
+import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { createTrack, haversineMeters, type Track } from '../tracks/track';
-import type { TrackStore } from '../tracks/trackStore';
+import { type TrackStore, trackStoreProvider } from '../tracks/trackStore';
 import { TrackType } from '../tracks/trackTypes';
 
 const DAY_MS = 86_400_000;
@@ -95,12 +97,36 @@ export async function seedDemoTracks(
 /** Set once the demo tracks were offered: tracks the user deletes later do not come back. */
 export const DEMO_TRACKS_SEEDED_KEY = 'demo_tracks_seeded';
 
-/** The demo tracks at the first start of the outdoor screens only. */
-export async function seedDemoTracksOnce(
+/** Store → its seeding under way: callers at once (start-up, a page) share one. */
+const seeding = new WeakMap<object, Promise<void>>();
+
+/** The demo tracks at the first start, into the signed-in account's tracks. */
+export function seedDemoTracksOnce(
   store: Pick<TrackStore, 'loadTrackIndex' | 'saveTrack'>,
   preferences: Pick<Preferences, 'getBool' | 'setBool'>,
 ): Promise<void> {
-  if (preferences.getBool(DEMO_TRACKS_SEEDED_KEY) === true) return;
-  await seedDemoTracks(store);
-  preferences.setBool(DEMO_TRACKS_SEEDED_KEY, true);
+  if (preferences.getBool(DEMO_TRACKS_SEEDED_KEY) === true) return Promise.resolve();
+  let running = seeding.get(store);
+  if (!running) {
+    running = (async () => {
+      await seedDemoTracks(store);
+      preferences.setBool(DEMO_TRACKS_SEEDED_KEY, true);
+    })().finally(() => seeding.delete(store));
+    seeding.set(store, running);
+  }
+  return running;
+}
+
+/**
+ * Seeds the demo tracks whenever somebody is signed in (now, or at a later sign-in), whichever page
+ * opens first.
+ */
+export function seedDemoTracksWhenSignedIn(c: Container): () => void {
+  const auth = c.read(authStateProvider);
+  const seed = () => {
+    if (auth.state.status !== 'authenticated') return;
+    void seedDemoTracksOnce(c.read(trackStoreProvider), c.read(preferencesProvider)).catch(() => undefined);
+  };
+  seed();
+  return auth.subscribe(seed);
 }

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notifier } from '../app/providers';
+import type { AuthState } from '../app/session/authNotifier';
 import { type AppFolder, MemoryFiles } from '../platform/files';
 import { createTestContainer } from '../testing/platformFakes';
 import { createTrack, type Track, trackToJsonText } from './track';
 import {
   ACTIVE_FILE,
   ACTIVE_LOG_FILE,
+  authSettled,
   INDEX_FILE,
   InvalidTrackIdError,
   NoTrackAccountError,
@@ -235,6 +238,56 @@ describe('TrackStore accounts', () => {
     const later = accountStore(files);
     later.who.id = '10002';
     expect(await later.store.loadTrackIndex()).toEqual([]);
+  });
+});
+
+describe('TrackStore while the session restores', () => {
+  class FakeAuth extends Notifier<AuthState> {
+    constructor() {
+      super({ status: 'unknown', user: null });
+    }
+    publish(next: AuthState): void {
+      this.setState(next);
+    }
+  }
+  const signedIn = (id: string) => ({ status: 'authenticated', user: { id } }) as unknown as AuthState;
+
+  it("reads the account's tracks once the account is known, not an empty signed-out view", async () => {
+    const files = new MemoryFiles();
+    await new TrackStore({ files, account: () => '10001' }).saveTrack(track(ID_A, 1000));
+
+    const auth = new FakeAuth();
+    const store = new TrackStore({
+      files,
+      account: () => auth.state.user?.id ?? null,
+      accountKnown: () => authSettled(auth),
+    });
+    const index = store.loadTrackIndex();
+    const totals = store.trackTotalsAll();
+    let answered = false;
+    void index.then(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    auth.publish({ status: 'unknown', user: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
+    auth.publish(signedIn('10001'));
+    expect((await index).map((s) => s.id)).toEqual([ID_A]);
+    expect((await totals).count).toBe(1);
+  });
+
+  it('answers signed out at once when the restore ends without a session', async () => {
+    const auth = new FakeAuth();
+    const store = new TrackStore({
+      files: new MemoryFiles(),
+      account: () => auth.state.user?.id ?? null,
+      accountKnown: () => authSettled(auth),
+    });
+    const saved = store.saveTrack(track(ID_A, 1000));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    auth.publish({ status: 'unauthenticated', user: null });
+    await expect(saved).rejects.toBeInstanceOf(NoTrackAccountError);
   });
 });
 

@@ -16,7 +16,7 @@
  */
 import { debugLog } from '../app/log';
 import { provider } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
+import { type AuthNotifier, authStateProvider } from '../app/session/authNotifier';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
 import { ACTIVE_LOG_NAME, ACTIVE_NAME, LiveTrackLog } from './liveTrackFile';
 import {
@@ -100,6 +100,8 @@ export interface TrackStoreOptions {
   now?: () => number;
   /** The signed-in user's id, null when signed out; without it the store uses "qm_tracks" itself. */
   account?: () => string | null;
+  /** Settles once the account is known (the session's restore has ended); `account` is read after it. */
+  accountKnown?: () => Promise<void>;
 }
 
 export class TrackStore {
@@ -111,6 +113,7 @@ export class TrackStore {
   readonly #activeQueue = new SerialQueue();
   readonly #live = new LiveTrackLog();
   readonly #account: (() => string | null) | null;
+  readonly #accountKnown: (() => Promise<void>) | null;
   /** Account folder → the move of the shared files into it, once per process. */
   readonly #moved = new Map<string, Promise<void>>();
 
@@ -118,11 +121,14 @@ export class TrackStore {
     this.#files = options.files;
     this.#now = options.now ?? Date.now;
     this.#account = options.account ?? null;
+    this.#accountKnown = options.accountKnown ?? null;
   }
 
   /** The folder of the signed-in account's tracks (ready to use); null when signed out. */
   async #dir(): Promise<string | null> {
     if (!this.#account) return TRACKS_DIR;
+    // Read while the session still restores, the account would look signed out: no tracks.
+    if (this.#accountKnown) await this.#accountKnown();
     const userId = this.#account();
     const dir = userId === null ? null : accountTracksDir(userId);
     if (dir === null) return null;
@@ -486,12 +492,25 @@ function totalsOf(entries: readonly TrackSummary[]): TrackTotals {
   return { count: entries.length, distanceM };
 }
 
+/** Settles once the sign-in state is no longer "unknown". */
+export function authSettled(auth: Pick<AuthNotifier, 'state' | 'subscribe'>): Promise<void> {
+  if (auth.state.status !== 'unknown') return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = auth.subscribe((state) => {
+      if (state.status === 'unknown') return;
+      off();
+      resolve();
+    });
+  });
+}
+
 /** The store of the signed-in account's tracks. */
 export const trackStoreProvider = provider(
   (c) =>
     new TrackStore({
       files: c.read(appFilesProvider),
       account: () => c.read(authStateProvider).state.user?.id ?? null,
+      accountKnown: () => authSettled(c.read(authStateProvider)),
     }),
   'trackStore',
 );
