@@ -20,6 +20,12 @@ void runGuardedApp(container, window, async () => {
       installDemoSessionHook(container, window);
       const { seedDemoTempFiles } = await import('./demo/demoTempFiles');
       void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);
+      // Before the service answers: the session (and with it every track page) waits for it.
+      const { seedDemoAccountTracks } = await import('./demo/demoTracks');
+      await seedDemoAccountTracks(
+        container.read(appFilesProvider),
+        container.read(preferencesProvider),
+      ).catch(() => undefined);
     })();
   }
   // The root view's chunk (React's DOM renderer, the root view, the privacy gate) and the router's
@@ -28,12 +34,6 @@ void runGuardedApp(container, window, async () => {
   // the time the root view shows; a first start shows the consent card without waiting for it.
   const rootView = import('./app/rootView');
   const routerReady = container.read(appRouterLoaderProvider).load();
-  // The demo's finished tracks once somebody is signed in, whichever track page opens first.
-  if (__QM_DEMO_BUILD__) {
-    void routerReady
-      .then(async () => (await import('./demo/demoTracks')).seedDemoTracksWhenSignedIn(container))
-      .catch(() => undefined);
-  }
   const agreed = readPrivacyAgreed(container.read(preferencesProvider));
   let mountRootView: ((c: Container) => void) | undefined;
   await appMain(container, {

@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Notifier, overrideWithValue } from '../app/providers';
-import { type AuthState, authStateProvider } from '../app/session/authNotifier';
+import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/files';
-import { createTestContainer } from '../testing/platformFakes';
-import { TrackStore, trackStoreProvider } from '../tracks/trackStore';
-import { DEMO_TRACKS_SEEDED_KEY, seedDemoTracksOnce, seedDemoTracksWhenSignedIn } from './demoTracks';
+import { TrackStore } from '../tracks/trackStore';
+import { DEMO_TRACKS_SEEDED_KEY, seedDemoAccountTracks, seedDemoTracksOnce } from './demoTracks';
+import { DEMO_USER_ID } from './handlers/auth';
 
 function prefs() {
   const values = new Map<string, boolean>();
@@ -34,20 +32,11 @@ describe('seedDemoTracksOnce', () => {
   });
 });
 
-describe('seedDemoTracksWhenSignedIn', () => {
-  class FakeAuth extends Notifier<AuthState> {
-    publish(next: AuthState): void {
-      this.setState(next);
-    }
-  }
-
-  it("puts the tracks into the account's folder once the restore signs in, without any page", async () => {
-    const auth = new FakeAuth({ status: 'unknown', user: null });
-    const { container } = createTestContainer([overrideWithValue(authStateProvider, auth as never)]);
-    const stop = seedDemoTracksWhenSignedIn(container);
-    const store = container.read(trackStoreProvider);
-    auth.publish({ status: 'authenticated', user: { id: '10001' } } as unknown as AuthState);
-    await vi.waitFor(async () => expect(await store.loadTrackIndex()).toHaveLength(3));
-    stop();
+describe('seedDemoAccountTracks', () => {
+  it("writes into the demo account's folder, which the app's store reads once signed in", async () => {
+    const files = new MemoryFiles();
+    await seedDemoAccountTracks(files, prefs());
+    const app = new TrackStore({ files, account: () => DEMO_USER_ID });
+    expect(await app.loadTrackIndex()).toHaveLength(3);
   });
 });

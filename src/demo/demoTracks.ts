@@ -3,12 +3,12 @@
  * the track store into an empty store, so the outdoor screens have something to show.
  */
 
-import type { Container } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
-import { type Preferences, preferencesProvider } from '../platform/preferences';
+import type { AppFiles } from '../platform/files';
+import type { Preferences } from '../platform/preferences';
 import { createTrack, haversineMeters, type Track } from '../tracks/track';
-import { type TrackStore, trackStoreProvider } from '../tracks/trackStore';
+import { TrackStore } from '../tracks/trackStore';
 import { TrackType } from '../tracks/trackTypes';
+import { DEMO_USER_ID } from './handlers/auth';
 
 const DAY_MS = 86_400_000;
 
@@ -118,15 +118,12 @@ export function seedDemoTracksOnce(
 }
 
 /**
- * Seeds the demo tracks whenever somebody is signed in (now, or at a later sign-in), whichever page
- * opens first.
+ * The demo account's tracks, written before the demo service answers its first request: every track
+ * page reads them once the session is known, whichever page opens first.
  */
-export function seedDemoTracksWhenSignedIn(c: Container): () => void {
-  const auth = c.read(authStateProvider);
-  const seed = () => {
-    if (auth.state.status !== 'authenticated') return;
-    void seedDemoTracksOnce(c.read(trackStoreProvider), c.read(preferencesProvider)).catch(() => undefined);
-  };
-  seed();
-  return auth.subscribe(seed);
+export function seedDemoAccountTracks(
+  files: AppFiles,
+  preferences: Pick<Preferences, 'getBool' | 'setBool'>,
+): Promise<void> {
+  return seedDemoTracksOnce(new TrackStore({ files, account: () => DEMO_USER_ID }), preferences);
 }
