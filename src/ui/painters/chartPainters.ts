@@ -83,10 +83,31 @@ export interface TrackPreviewProps {
 
 const TRACK_GREEN = '#00E08A';
 
-function pointXY(points: readonly (readonly number[])[], size: Size) {
-  const alts = points.map((p) => p[2] ?? 0);
-  const altMin = Math.min(...alts);
-  const altMax = Math.max(...alts);
+interface ProfileGeometry {
+  readonly width: number;
+  readonly height: number;
+  readonly xy: readonly { x: number; y: number }[];
+  readonly line: PathCommand[];
+  readonly altMin: number;
+  readonly altMax: number;
+}
+
+/**
+ * The geometry of one point list at one size, kept while the list lives: a cursor drag over a long
+ * track repaints without walking its points again.
+ */
+const geometryCache = new WeakMap<readonly (readonly number[])[], ProfileGeometry>();
+
+function pointXY(points: readonly (readonly number[])[], size: Size): ProfileGeometry {
+  const cached = geometryCache.get(points);
+  if (cached && cached.width === size.width && cached.height === size.height) return cached;
+  let altMin = Number.POSITIVE_INFINITY;
+  let altMax = Number.NEGATIVE_INFINITY;
+  for (const p of points) {
+    const alt = p[2] ?? 0;
+    if (alt < altMin) altMin = alt;
+    if (alt > altMax) altMax = alt;
+  }
   const altRange = Math.max(altMax - altMin, 1);
   const posFirst = points[0]?.[3] ?? 0;
   const posLast = points[points.length - 1]?.[3] ?? 0;
@@ -95,7 +116,10 @@ function pointXY(points: readonly (readonly number[])[], size: Size) {
     x: (((p[3] ?? 0) - posFirst) / posRange) * size.width,
     y: size.height - 4 - (((p[2] ?? 0) - altMin) / altRange) * (size.height - 12),
   }));
-  return { xy, altMin, altMax };
+  const line: PathCommand[] = xy.map((p, i) => (i === 0 ? ['M', p.x, p.y] : ['L', p.x, p.y]));
+  const geometry = { width: size.width, height: size.height, xy, line, altMin, altMax };
+  geometryCache.set(points, geometry);
+  return geometry;
 }
 
 /** The elevation profile with its scrub cursor; it needs at least one point. */
@@ -103,8 +127,7 @@ export const trackPreviewPainter: Painter<TrackPreviewProps> = {
   paint({ points, cursor }, size) {
     if (points.length === 0) return [];
     const { width: w, height: h } = size;
-    const { xy, altMin, altMax } = pointXY(points, size);
-    const line: PathCommand[] = xy.map((p, i) => (i === 0 ? ['M', p.x, p.y] : ['L', p.x, p.y]));
+    const { xy, line, altMin, altMax } = pointXY(points, size);
     const ops: DrawOp[] = [
       {
         op: 'path',

@@ -4,6 +4,7 @@ import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
+import { FloatingSnackLayer } from './floatingSnack';
 import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
@@ -28,7 +29,7 @@ function ToastLayer() {
 
 /**
  * The app's root overlay, mounted once beside the router: its entries, and on top of them the
- * current toast.
+ * floating snack bar and the current toast.
  */
 export function RootOverlay() {
   const entries = useWatch(overlayEntriesProvider);
@@ -45,6 +46,7 @@ export function RootOverlay() {
       {entries.map((entry) => (
         <OverlayEntryView key={entry.id} entry={entry} />
       ))}
+      <FloatingSnackLayer />
       <ToastLayer />
     </>
   );

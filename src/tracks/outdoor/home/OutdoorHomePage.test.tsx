@@ -100,7 +100,7 @@ describe('the idle sheet', () => {
     await show();
     const before = index.mock.calls.length;
     fireEvent.click(screen.getByRole('tab', { name: '我的轨迹' }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     const rows = screen.getAllByTestId('my-track-row');
     expect(rows.map((r) => r.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
       'hike',
@@ -110,7 +110,7 @@ describe('the idle sheet', () => {
     expect(rows[0].textContent).toContain('断桥到平湖秋月');
     fireEvent.click(screen.getByRole('tab', { name: '附近故事' }));
     fireEvent.click(screen.getByRole('tab', { name: '我的轨迹' }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(index.mock.calls.length).toBe(before + 1);
     fireEvent.click(screen.getByRole('button', { name: '全部 ›' }));
     fireEvent.click(screen.getAllByTestId('my-track-row')[1]);

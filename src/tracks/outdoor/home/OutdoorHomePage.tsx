@@ -1,28 +1,29 @@
 /**
  * The outdoor tab at "/track": the idle sheet over the page (totals, type chips, nearby stories and
- * the user's tracks) while the recorder is idle, a compact recording panel while it is not. The page
+ * the user's tracks) while the recorder is idle, the recording panel while it is not. The page
  * owns the recorder control and the rest state for its lifetime and disposes both when it goes.
  */
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { pathSegment } from '../../../app/api/path';
 import { appConfig } from '../../../app/config';
 import { locationProvider } from '../../../app/location/locationNotifier';
 import { fetchOneShotLocation } from '../../../app/location/oneShot';
-import { type Container, useContainer } from '../../../app/providers';
+import { type Container, useContainer, useRead, useWatch } from '../../../app/providers';
 import { useNavigator } from '../../../app/useNavigation';
 import { exploreApiProvider, storyPath } from '../../../explore/stories/exploreApi';
+import { frameSchedulerProvider } from '../../../platform/frames';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
 import { preferencesProvider } from '../../../platform/preferences';
-import { showConfirmDialog } from '../../../ui/sheet/confirmDialog';
-import { showToast } from '../../../ui/toast/showToast';
-import { trackRecorderProvider } from '../../recorder/trackRecorder';
-import { formatKm2 } from '../../track';
+import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
+import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorder';
 import { trackCleanConfigProvider } from '../../trackCleanConfig';
 import { trackStoreProvider } from '../../trackStore';
 import { OutdoorHomeRestState } from '../outdoorHomeRest';
 import { createOutdoorHomeState, type OutdoorHomeState } from '../outdoorHomeState';
-import { formatClock } from '../outdoorTexts';
+import { RecordingPanel } from '../panel/RecordingPanel';
+import { tooShortTrackDialog } from '../panel/recordingDialogs';
+import { RecordingPanelState } from '../panel/recordingPanelState';
 import { showLocationPermissionDialog } from '../recordingPermissions';
 import { systemStoryTimers } from '../storyTimers';
 import styles from './OutdoorHome.module.css';
@@ -33,6 +34,7 @@ import { showStoryCard } from './storyCardStandIn';
 interface PageStates {
   control: OutdoorHomeState;
   rest: OutdoorHomeRestState;
+  panel: RecordingPanelState;
 }
 
 /** The control and the rest state over the container, with the page's views. */
@@ -71,68 +73,26 @@ export function createOutdoorPageStates(
   });
   control = createOutdoorHomeState(c, {
     showPermissionSheet: sheet,
-    tooShortTrackDialog: async () =>
-      showConfirmDialog(c, {
-        title: '还没到 500 米',
-        text: '这次运动距离太短，要保存吗？',
-        no: '不保存',
-        yes: '继续运动',
-      }),
+    tooShortTrackDialog: () => tooShortTrackDialog(c),
     showMarkerSheet: async (preselected) => preselected,
-    showFloatingSnack: (message) => showToast(c, message),
+    showFloatingSnack: (message) => {
+      if (control?.mounted) showFloatingSnack(c, message);
+    },
     openSummary,
     redraw,
     story: rest,
   });
   rest.attach(control);
-  return { control, rest };
-}
-
-function RecordingPanel({ control }: { control: OutdoorHomeState }) {
-  const recorder = useContainer().read(trackRecorderProvider);
-  const track = recorder.track;
-  return (
-    <div className={styles.recordingPanel} data-testid="recording-panel">
-      {control.countdown !== null ? <div className={styles.countdown}>{control.countdown}</div> : null}
-      <div className={styles.recordingFigures}>
-        <span>{formatKm2(track?.distanceM ?? 0)} km</span>
-        <span>{formatClock(track?.activeS ?? 0)}</span>
-      </div>
-      <div className={styles.recordingButtons}>
-        {recorder.state === 'preparing' ? (
-          <button type="button" className={styles.pill} onClick={() => control.cancelCountdown()}>
-            取消
-          </button>
-        ) : (
-          <>
-            {recorder.state === 'paused' ? (
-              <button type="button" className={styles.pill} onClick={() => void control.resumeRecording()}>
-                继续
-              </button>
-            ) : (
-              <button type="button" className={styles.pill} onClick={() => void control.pauseRecording()}>
-                暂停
-              </button>
-            )}
-            <button
-              type="button"
-              className={styles.pillDanger}
-              onClick={() => void control.finishRecording()}
-            >
-              结束
-            </button>
-          </>
-        )}
-      </div>
-    </div>
-  );
+  return { control, rest, panel: new RecordingPanelState(redraw) };
 }
 
 export function OutdoorHomePage() {
   const c = useContainer();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useFrameRedraw();
   const [states, setStates] = useState<PageStates | null>(null);
+  // Every recorder notice reaches the page at most once a frame.
+  useWatch(trackRecorderViewProvider);
 
   useEffect(() => {
     let live = true;
@@ -159,8 +119,9 @@ export function OutdoorHomePage() {
     return () => {
       live = false;
       created?.rest.dispose();
+      created?.panel.dispose();
     };
-  }, [c, navigator]);
+  }, [c, navigator, redraw]);
 
   const actions: OutdoorSheetActions = {
     openStory: (story) => {
@@ -171,13 +132,43 @@ export function OutdoorHomePage() {
     openList: () => void navigator.push('/track/list'),
   };
 
-  const recorderIdle = c.read(trackRecorderProvider).state === 'idle';
+  const recorder = c.read(trackRecorderProvider);
+  const recorderIdle = recorder.state === 'idle';
   return (
     <main className={styles.page} aria-label="户外">
       {states && recorderIdle ? (
         <OutdoorSheet rest={states.rest} control={states.control} actions={actions} />
       ) : null}
-      {states && !recorderIdle ? <RecordingPanel control={states.control} /> : null}
+      {states && !recorderIdle ? (
+        <RecordingPanel
+          recorder={recorder}
+          panel={states.panel}
+          actions={states.control}
+          selectedType={states.control.selectedType}
+          stepPermissionGranted={states.control.activityAllowed}
+        />
+      ) : null}
     </main>
   );
+}
+
+/** A redraw of the page that runs at most once per frame, however often it is asked for. */
+function useFrameRedraw(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const requestFrame = useRead(frameSchedulerProvider);
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (pending.current) return;
+    pending.current = requestFrame(() => {
+      pending.current = null;
+      bump();
+    });
+  }, [requestFrame]);
 }

@@ -1,0 +1,57 @@
+/** The recording flows' question: "还没到 500 米" when a finish comes before 500 m. */
+import type { Container } from '../../../app/providers';
+import sheet from '../../../ui/sheet/BottomSheet.module.css';
+import { useBackCloses } from '../../../ui/sheet/useBackCloses';
+import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { FINISH_RED } from './panelFigures';
+
+export const TOO_SHORT_TITLE = '还没到 500 米';
+export const TOO_SHORT_TEXT = '当前轨迹太短，无法保存。继续走够 500 米即可自动保存。';
+
+function TooShortTrackDialog({ answer }: { answer: (value: boolean | null) => void }) {
+  useBackCloses(() => answer(null));
+  return (
+    <div className={sheet.dialogLayer}>
+      <div
+        className={sheet.scrim}
+        aria-hidden="true"
+        data-testid="dialog-scrim"
+        onClick={() => answer(null)}
+      />
+      <div className={sheet.dialog} role="alertdialog" aria-modal="true" aria-label={TOO_SHORT_TITLE}>
+        <h2 className={sheet.dialogTitle}>{TOO_SHORT_TITLE}</h2>
+        <div className={sheet.dialogContent}>{TOO_SHORT_TEXT}</div>
+        <div className={sheet.dialogActions}>
+          <button
+            type="button"
+            className={sheet.dialogAction}
+            style={{ color: FINISH_RED }}
+            onClick={() => answer(false)}
+          >
+            不保存
+          </button>
+          <button type="button" className={sheet.dialogAction} onClick={() => answer(true)}>
+            继续运动
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks whether to go on: true for "继续运动", false for "不保存", and null when the dialog is
+ * dismissed (a tap beside it, back): only "不保存" drops the recording.
+ */
+export function tooShortTrackDialog(container: Container): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const answer = (value: boolean | null) => {
+      if (done) return;
+      done = true;
+      remove();
+      resolve(value);
+    };
+    const remove = insertOverlayEntry(container, () => <TooShortTrackDialog answer={answer} />);
+  });
+}
