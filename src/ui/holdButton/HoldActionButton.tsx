@@ -5,7 +5,7 @@
  * competes with no gesture; a cancel counts as a release. A selection tick is felt on the press and
  * a heavy pulse on the confirmation, which runs once per press.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../app/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
@@ -25,7 +25,7 @@ export interface HoldActionButtonProps {
   timers?: HoldTimers;
 }
 
-export function HoldActionButton({
+export const HoldActionButton = memo(function HoldActionButton({
   label,
   releaseLabel,
   colour,
@@ -103,4 +103,4 @@ export function HoldActionButton({
       <span className={styles.label}>{holding ? releaseLabel : label}</span>
     </button>
   );
-}
+});

@@ -7,7 +7,7 @@ import { DEMO_TRACKS_SEEDED_KEY, seedDemoTracks } from '../../../demo/demoTracks
 import { type ExploreApi, type ExploreStory, exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { createDemoServer } from '../../../testing/server';
 import { RootOverlay } from '../../../ui/toast/RootOverlay';
-import { createRecorderRig, type RecorderRig } from '../../recorder/recorderTestRig';
+import { createRecorderRig, fixAt, type RecorderRig } from '../../recorder/recorderTestRig';
 import { PERM_GUIDED_KEY } from '../recordingPermissions';
 import { OutdoorHomePage } from './OutdoorHomePage';
 
@@ -141,5 +141,73 @@ describe('the idle sheet', () => {
     stories = [];
     await show();
     expect(screen.getByText('这片区域的探索故事正在征集中')).toBeTruthy();
+  });
+});
+
+describe('while recording', () => {
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const panel = () => screen.getByTestId('recording-panel');
+
+  async function recording() {
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: '开始' }));
+    await wait(50);
+    expect(panel().textContent).toContain('户外行走 · 准备开始');
+    rig.emit(fixAt(0, 0));
+    await wait(3000);
+    expect(rig.recorder.state).toBe('recording');
+    expect(panel().textContent).toContain('记录中');
+  }
+
+  async function hold(name: string) {
+    fireEvent.pointerDown(screen.getByRole('button', { name }), { pointerId: 1 });
+    await wait(1000);
+    fireEvent.pointerUp(screen.getByRole('button', { name: name.replace('长按', '松开取消') }), {
+      pointerId: 1,
+    });
+    await wait(50);
+  }
+
+  it('"取消" in the countdown after "继续运动" returns to the paused recording with its track', async () => {
+    await recording();
+    await hold('长按暂停');
+    expect(rig.recorder.state).toBe('paused');
+    const track = rig.recorder.track;
+    fireEvent.click(screen.getByRole('button', { name: '继续运动' }));
+    await wait(50);
+    expect(rig.recorder.state).toBe('preparing');
+    const deletes = vi.spyOn(rig.store, 'deleteActiveTrack');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await wait(5000);
+    expect([rig.recorder.state, rig.recorder.track]).toEqual(['paused', track]);
+    expect(deletes).not.toHaveBeenCalled();
+    expect(panel().textContent).toContain('已暂停');
+  });
+
+  it('under 500 m a dismissed question keeps the recording paused; "不保存" drops it', async () => {
+    await recording();
+    await hold('长按暂停');
+    await hold('长按结束');
+    fireEvent.click(screen.getByTestId('dialog-scrim'));
+    await wait(50);
+    expect(rig.recorder.state).toBe('paused');
+    await hold('长按结束');
+    fireEvent.click(screen.getByRole('button', { name: '不保存' }));
+    await wait(50);
+    expect(rig.recorder.state).toBe('idle');
+    expect(screen.getByTestId('outdoor-stats-header')).toBeTruthy();
+  });
+
+  it('a marker removal is written to active.json before the tap returns', async () => {
+    await recording();
+    rig.recorder.addMarker(4);
+    fireEvent.click(screen.getByRole('tab', { name: '标注点' }));
+    await wait(20);
+    const writes = vi.spyOn(rig.store, 'writeActiveTrack');
+    fireEvent.click(screen.getByRole('button', { name: '删除水源' }));
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls[0][0].markers).toEqual([]);
+    await wait(20);
+    expect(screen.getByText('暂无标注点，记录中点地图上方按钮添加')).toBeTruthy();
   });
 });

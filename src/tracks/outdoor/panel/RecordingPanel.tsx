@@ -5,7 +5,9 @@
  * controls of the state. It holds no copy of the recording: every draw reads the recorder.
  */
 
+import { useCallback } from 'react';
 import { HoldActionButton } from '../../../ui/holdButton/HoldActionButton';
+import { useOwnPress } from '../../../ui/useOwnPress';
 import type { TrackRecorder } from '../../recorder/trackRecorder';
 import type { GpsSignal } from '../../trackTypes';
 import {
@@ -21,6 +23,8 @@ import {
 import { MarkersTab, ProfileTab, StatsTab } from './panelTabs';
 import styles from './RecordingPanel.module.css';
 import { PANEL_TABS, type RecordingPanelState } from './recordingPanelState';
+
+const NO_MARKERS: readonly number[][] = [];
 
 /** What the panel reads of the recorder. */
 export type PanelRecorder = Pick<
@@ -81,6 +85,12 @@ export function RecordingPanel({
   const active = recorder.activeSeconds();
   const signal = recorder.gpsSignal;
   const preparing = state === 'preparing';
+  // The finger that held "长按暂停" lifts where "继续运动" now stands: that is no tap on it.
+  const ownPress = useOwnPress();
+  // Stable, so the hold buttons are not drawn again with every notice.
+  const pause = useCallback(() => actions.pauseRecording(), [actions]);
+  const finish = useCallback(() => actions.finishRecording(), [actions]);
+  const removeMarker = useCallback((index: number) => recorder.removeMarkerAt(index), [recorder]);
 
   return (
     <section className={styles.panel} data-testid="recording-panel" data-state={state} aria-label="记录面板">
@@ -122,10 +132,20 @@ export function RecordingPanel({
               <StatsTab cells={statCells(track, active, stepPermissionGranted)} />
             </div>
             <div className={styles.tabPage} hidden={panel.panelTab !== 1}>
-              <ProfileTab track={track} panel={panel} />
+              <ProfileTab
+                track={track}
+                count={track?.points.length ?? 0}
+                cursor={panel.profileCursor}
+                panel={panel}
+                visible={panel.panelTab === 1}
+              />
             </div>
             <div className={styles.tabPage} hidden={panel.panelTab !== 2}>
-              <MarkersTab track={track} onRemove={(index) => recorder.removeMarkerAt(index)} />
+              <MarkersTab
+                markers={track?.markers ?? NO_MARKERS}
+                count={track?.markers.length ?? 0}
+                onRemove={removeMarker}
+              />
             </div>
           </>
         )}
@@ -146,7 +166,7 @@ export function RecordingPanel({
               label="长按暂停"
               releaseLabel="松开取消暂停"
               colour={ACCENT_GREEN}
-              onConfirmed={() => actions.pauseRecording()}
+              onConfirmed={pause}
             />
           </div>
         ) : (
@@ -157,10 +177,15 @@ export function RecordingPanel({
                 label="长按结束"
                 releaseLabel="松开取消结束"
                 colour={FINISH_RED}
-                onConfirmed={() => actions.finishRecording()}
+                onConfirmed={finish}
               />
             </div>
-            <button type="button" className={styles.resume} onClick={() => void actions.resumeRecording()}>
+            <button
+              type="button"
+              className={styles.resume}
+              onPointerDown={ownPress.onPointerDown}
+              onClick={ownPress.guard(() => void actions.resumeRecording())}
+            >
               继续运动
             </button>
           </>

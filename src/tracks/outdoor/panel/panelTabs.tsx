@@ -1,5 +1,5 @@
 /** The three contents of the recording panel: "数据", "海拔图" and "标注点". */
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { dragAxis } from '../../../ui/gesture';
 import { CloseIcon } from '../../../ui/icons/CloseIcon';
 import { trackPreviewPainter } from '../../../ui/painters/chartPainters';
@@ -61,17 +61,40 @@ function useBoxSize(active: boolean) {
   return { ref, size };
 }
 
-export function ProfileTab({ track, panel }: { track: Track | null; panel: RecordingPanelState }) {
-  const count = track?.points.length ?? 0;
+export interface ProfileTabProps {
+  track: Track | null;
+  /** The live list grows in place: its length tells a new point. */
+  count: number;
+  cursor: number | null;
+  panel: RecordingPanelState;
+  /** Hidden behind another tab the chart keeps its last picture and paints nothing new. */
+  visible: boolean;
+}
+
+/** Drawn again only when a point came, the cursor moved or the tab was shown. */
+export const ProfileTab = memo(function ProfileTab({
+  track,
+  count,
+  cursor,
+  panel,
+  visible,
+}: ProfileTabProps) {
   const show = hasProfile(track);
-  // The painter repaints when the list object changes: a new copy only when a point was added.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the live list grows in place; its length is the change.
-  const points = useMemo(() => (show && track ? track.points.slice() : []), [show, track, count]);
+  // The painter repaints when the list object changes: a new copy only when a point was added
+  // (the live list grows in place) and the chart is on screen.
+  const snapshot = useRef<{ track: Track | null; count: number; points: readonly number[][] }>({
+    track: null,
+    count: 0,
+    points: [],
+  });
+  if (visible && (snapshot.current.track !== track || snapshot.current.count !== count)) {
+    snapshot.current = { track, count, points: show && track ? track.points.slice() : [] };
+  }
+  const points = snapshot.current.points;
   const { ref, size } = useBoxSize(show);
   const drag = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   if (!show || !track) return <div className={styles.placeholder}>{PROFILE_PLACEHOLDER}</div>;
 
-  const cursor = panel.profileCursor;
   const point = cursor === null ? null : profilePointAt(points, cursor);
   const fractionOf = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -118,7 +141,7 @@ export function ProfileTab({ track, panel }: { track: Track | null; panel: Recor
       </div>
     </div>
   );
-}
+});
 
 /** Drags a row from the end towards the start; past a third of its width it goes. */
 function SwipeToDelete({ onDismissed, children }: { onDismissed: () => void; children: React.ReactNode }) {
@@ -208,8 +231,16 @@ function MarkerRowView({ row, onRemove }: { row: MarkerRow; onRemove: (index: nu
   );
 }
 
-export function MarkersTab({ track, onRemove }: { track: Track | null; onRemove: (index: number) => void }) {
-  const markers = track?.markers ?? [];
+/** Drawn again only when the markers changed. */
+export const MarkersTab = memo(function MarkersTab({
+  markers,
+  onRemove,
+}: {
+  markers: readonly (readonly number[])[];
+  /** The count of `markers`, which change in place. */
+  count: number;
+  onRemove: (index: number) => void;
+}) {
   if (markers.length === 0) return <div className={styles.placeholder}>{NO_MARKERS_TEXT}</div>;
   return (
     <div className={styles.markers}>
@@ -218,4 +249,4 @@ export function MarkersTab({ track, onRemove }: { track: Track | null; onRemove:
       ))}
     </div>
   );
-}
+});

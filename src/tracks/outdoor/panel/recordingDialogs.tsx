@@ -3,6 +3,7 @@ import type { Container } from '../../../app/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { useOwnPress } from '../../../ui/useOwnPress';
 import { FINISH_RED } from './panelFigures';
 
 export const TOO_SHORT_TITLE = '还没到 500 米';
@@ -10,13 +11,16 @@ export const TOO_SHORT_TEXT = '当前轨迹太短，无法保存。继续走够 
 
 function TooShortTrackDialog({ answer }: { answer: (value: boolean | null) => void }) {
   useBackCloses(() => answer(null));
+  // The dialog opens under the finger that held "长按结束": lifting it is no tap beside the dialog.
+  const ownPress = useOwnPress();
   return (
     <div className={sheet.dialogLayer}>
       <div
         className={sheet.scrim}
         aria-hidden="true"
         data-testid="dialog-scrim"
-        onClick={() => answer(null)}
+        onPointerDown={ownPress.onPointerDown}
+        onClick={ownPress.guard(() => answer(null))}
       />
       <div className={sheet.dialog} role="alertdialog" aria-modal="true" aria-label={TOO_SHORT_TITLE}>
         <h2 className={sheet.dialogTitle}>{TOO_SHORT_TITLE}</h2>
