@@ -1,72 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../../app/navigation';
-import { ContainerScope, overrideWithValue } from '../../../app/providers';
-import { NavigatorScope } from '../../../app/useNavigation';
-import { DEMO_TRACKS_SEEDED_KEY, seedDemoTracks } from '../../../demo/demoTracks';
-import { type ExploreApi, type ExploreStory, exploreApiProvider } from '../../../explore/stories/exploreApi';
-import { createDemoServer } from '../../../testing/server';
-import { RootOverlay } from '../../../ui/toast/RootOverlay';
-import { createRecorderRig, fixAt, type RecorderRig } from '../../recorder/recorderTestRig';
-import { PERM_GUIDED_KEY } from '../recordingPermissions';
-import { OutdoorHomePage } from './OutdoorHomePage';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDemoTracks } from '../../../demo/demoTracks';
+import { fixAt, type RecorderRig } from '../../recorder/recorderTestRig';
+import { story as makeStory, useOutdoorPage } from './outdoorPageTestKit';
 
-const HERE = { latitude: 30.2591, longitude: 120.1516 };
-const story = (id: string, name: string, imageUrl: string | null): ExploreStory => ({
-  id,
-  name,
-  title: `标题${id}`,
-  summary: '一段故事',
-  imageUrl,
-  radiusM: 150,
-  lat: HERE.latitude,
-  lng: HERE.longitude,
-  distanceM: id === 'a' ? 999 : 1000,
-});
-
-const demo = createDemoServer();
-beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demo.server.close());
-
+const kit = useOutdoorPage();
+const show = () => kit.show();
+const pushed = kit.pushed;
 let rig: RecorderRig;
-let stories: ExploreStory[];
-const pushed: Array<{ path: string; extra: unknown }> = [];
-const navigator = {
-  push: (path: string, options?: { extra?: unknown }) => {
-    pushed.push({ path, extra: options?.extra });
-    return new Promise(() => {});
-  },
-  pop: vi.fn(),
-} as unknown as AppNavigator;
-
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 20, 10).getTime(), shouldAdvanceTime: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  pushed.length = 0;
-  stories = [story('a', '断桥残雪', null), story('b', '', null)];
-  const api = { loadNearbyStories: async () => stories } as unknown as ExploreApi;
-  rig = createRecorderRig({ overrides: [overrideWithValue(exploreApiProvider, api)] });
-  rig.fakes.location.oneShot = { ...HERE };
-  rig.fakes.preferences.setBool(PERM_GUIDED_KEY, true);
-  rig.fakes.preferences.setBool(DEMO_TRACKS_SEEDED_KEY, true);
+  rig = kit.rig;
 });
-afterEach(() => {
-  cleanup();
-  rig.container.dispose();
-  vi.useRealTimers();
-});
-
-async function show() {
-  render(
-    <ContainerScope container={rig.container}>
-      <NavigatorScope navigator={navigator}>
-        <OutdoorHomePage />
-      </NavigatorScope>
-      <RootOverlay />
-    </ContainerScope>,
-  );
-  await act(() => vi.advanceTimersByTimeAsync(50));
-}
+const story = (id: string, name: string, imageUrl: string | null) => makeStory(id, name, imageUrl);
 
 const header = () => screen.getByTestId('outdoor-stats-header');
 
@@ -121,12 +66,12 @@ describe('the idle sheet', () => {
   });
 
   it('a story opens its page with its id as one encoded segment; a dot id opens nothing', async () => {
-    stories = [story('a/../b', '断桥', null), story('..', '点', null)];
+    kit.stories = [story('a/../b', '断桥', null), story('..', '点', null)];
     await show();
     const rows = screen.getAllByTestId('story-row');
     fireEvent.click(rows[0]);
     fireEvent.click(rows[1]);
-    expect(pushed).toEqual([{ path: '/explore/story/a%2F..%2Fb', extra: stories[0] }]);
+    expect(pushed).toEqual([{ path: '/explore/story/a%2F..%2Fb', extra: kit.stories[0] }]);
   });
 
   it('without a position the stories tab asks to turn location on and the strip is gone', async () => {
@@ -138,7 +83,7 @@ describe('the idle sheet', () => {
   });
 
   it('a known position without stories shows the call for stories', async () => {
-    stories = [];
+    kit.stories = [];
     await show();
     expect(screen.getByText('这片区域的探索故事正在征集中')).toBeTruthy();
   });
