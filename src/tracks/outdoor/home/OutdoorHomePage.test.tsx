@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoTracks } from '../../../demo/demoTracks';
 import { fixAt, type RecorderRig } from '../../recorder/recorderTestRig';
-import { story as makeStory, useOutdoorPage } from './outdoorPageTestKit';
+import { story as makeStory, outdoorPageKit } from './outdoorPageTestKit';
 
-const kit = useOutdoorPage();
+const kit = outdoorPageKit();
 const show = () => kit.show();
 const pushed = kit.pushed;
 let rig: RecorderRig;

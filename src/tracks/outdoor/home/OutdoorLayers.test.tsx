@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { PRIVACY_AGREED_KEY } from '../../../app/privacy/privacyConsent';
 import { fixAt, ORIGIN_LAT, ORIGIN_LNG } from '../../recorder/recorderTestRig';
 import { LEAVE_WHILE_RECORDING } from './OutdoorHomePage';
-import { story, useOutdoorPage } from './outdoorPageTestKit';
+import { story, outdoorPageKit } from './outdoorPageTestKit';
 
-const kit = useOutdoorPage();
+const kit = outdoorPageKit();
 const mapMode = () => document.querySelector('[data-map-mode]')?.getAttribute('data-map-mode') ?? null;
 
 async function recording() {

@@ -1,7 +1,7 @@
 /**
  * The outdoor page in a view test: the real recorder over the platform fakes (`createRecorderRig`),
  * a stories answer of the test's choosing, a navigator that records its pushes, fake timers from
- * 2026-06-20 10:00 local time, and the root overlay. `useOutdoorPage()` installs the hooks.
+ * 2026-06-20 10:00 local time, and the root overlay. `outdoorPageKit()` installs the test hooks.
  */
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -41,7 +41,7 @@ export interface OutdoorPageKit {
   wait(ms: number): Promise<void>;
 }
 
-export function useOutdoorPage(): OutdoorPageKit {
+export function outdoorPageKit(): OutdoorPageKit {
   const demo = createDemoServer();
   beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => demo.server.close());
