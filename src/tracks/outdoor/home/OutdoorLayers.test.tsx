@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PRIVACY_AGREED_KEY } from '../../../app/privacy/privacyConsent';
 import { fixAt, ORIGIN_LAT, ORIGIN_LNG } from '../../recorder/recorderTestRig';
 import { LEAVE_WHILE_RECORDING } from './OutdoorHomePage';
-import { story, outdoorPageKit } from './outdoorPageTestKit';
+import { outdoorPageKit, story } from './outdoorPageTestKit';
 
 const kit = outdoorPageKit();
 const mapMode = () => document.querySelector('[data-map-mode]')?.getAttribute('data-map-mode') ?? null;
