@@ -8,6 +8,7 @@ import type { ExploreStory } from '../../../explore/stories/exploreApi';
 import { CloseIcon } from '../../../ui/icons/CloseIcon';
 import { useLongPress } from '../../../ui/useLongPress';
 import type { GpsSignal } from '../../trackTypes';
+import { OutdoorIconSvg } from '../home/outdoorRows';
 import { ACCENT_GREEN, WEAK_AMBER } from '../panel/panelFigures';
 import styles from './OutdoorLayers.module.css';
 import { STORY_COLOUR } from './pageMap';
@@ -85,15 +86,7 @@ export function SatelliteToggle({ satellite, onToggle }: { satellite: boolean; o
           />
         </svg>
       ) : (
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-icon="satellite">
-          <path
-            d="M6 6l4 4-3 3-4-4zM14 14l4 4-3 3-4-4zM9 12l3 3M12 9l3 3M15 4a5 5 0 0 1 5 5M15 7a2 2 0 0 1 2 2"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="1.8"
-            strokeLinecap="round"
-          />
-        </svg>
+        <OutdoorIconSvg name="satellite" size={20} />
       )}
     </button>
   );

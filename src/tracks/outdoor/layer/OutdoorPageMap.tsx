@@ -86,7 +86,12 @@ export function OutdoorPageMap(props: OutdoorPageMapProps) {
   const map = usePageMapInputs(props);
   if (!map) return null;
   return (
-    <div className={styles.map} data-map-mode={map.mode}>
+    <div
+      className={styles.map}
+      data-map-mode={map.mode}
+      data-line-points={(map.inputs.lines ?? []).reduce((n, line) => n + line.points.length, 0)}
+      data-markers={map.inputs.markers?.length ?? 0}
+    >
       <PageMapView key={map.mode} {...map.inputs} />
     </div>
   );

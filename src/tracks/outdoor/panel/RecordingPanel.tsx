@@ -10,6 +10,7 @@ import { HoldActionButton } from '../../../ui/holdButton/HoldActionButton';
 import { useOwnPress } from '../../../ui/useOwnPress';
 import type { TrackRecorder } from '../../recorder/trackRecorder';
 import type { GpsSignal } from '../../trackTypes';
+import { OutdoorIconSvg } from '../home/outdoorRows';
 import {
   ACCENT_GREEN,
   distanceKm,
@@ -60,16 +61,9 @@ function GpsIcon({ signal }: { signal: GpsSignal }) {
   }
   const colour = signal === 'weak' ? WEAK_AMBER : 'rgba(255,255,255,0.4)';
   return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" data-icon={`gps-${signal}`}>
-      <path
-        d="M7 7l4 4-4 4-4-4zM17 7l4 4-4 4-4-4zM9 13l2 2M13 9l2 2M5 19a6 6 0 0 0 6-6M4 15a2 2 0 0 0 2-2"
-        fill="none"
-        stroke={colour}
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <span style={{ color: colour, display: 'flex' }} data-icon={`gps-${signal}`}>
+      <OutdoorIconSvg name="satellite" size={30} />
+    </span>
   );
 }
 
