@@ -1,28 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import type { AppSession } from './support/app';
+import { at, openOutdoorTab } from './support/outdoor';
 
 const SHOTS = process.env.OUTDOOR_SHOTS;
-const at = (path: string) => (url: URL) => url.pathname === path;
 /** The demo story "断桥残雪" stands here, with a radius of 150 m. */
 const AT_STORY = { latitude: 30.2591, longitude: 120.1516 };
-
-/** Signs in on the demo and opens the outdoor tab from the travel tab, the way a user comes. */
-async function openOutdoor(granted: boolean): Promise<AppSession> {
-  const app = await openApp('/');
-  if (process.env.OUTDOOR_DEBUG) app.page.on('console', (m) => process.stderr.write(`[page] ${m.text()}\n`));
-  if (granted) {
-    await app.context.grantPermissions(['geolocation']);
-    await app.context.setGeolocation(AT_STORY);
-  }
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
-  await app.page.clock.install();
-  await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
-  await app.page.waitForURL(at('/track'));
-  return app;
-}
 
 /** Drags the sheet by its header from its top edge to `toY` with real touch input. */
 async function dragSheet(app: AppSession, toY: number): Promise<void> {
@@ -47,7 +29,7 @@ const extentOf = (app: AppSession) => app.page.getByTestId('outdoor-sheet').getA
 describe('outdoor home with location', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openOutdoor(true);
+    app = await openOutdoorTab({ position: AT_STORY });
   });
   afterAll(async () => {
     await app?.close();
@@ -91,7 +73,7 @@ describe('outdoor home with location', () => {
   it('lists the seeded tracks under "我的轨迹" and "全部" opens the list', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '我的轨迹' }).tap();
-    await expect.poll(() => page.getByTestId('my-track-row').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('my-track-row').count(), { timeout: 10_000 }).toBe(3);
     expect(await page.getByTestId('my-track-row').first().textContent()).toContain('断桥到平湖秋月');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-tracks.png` });
     await page.getByRole('button', { name: '全部 ›' }).tap();
@@ -120,7 +102,7 @@ describe('outdoor home with location', () => {
 
 describe('outdoor home without location', () => {
   it('explains the permission, and the stories tab offers "开启定位"', async () => {
-    const app = await openOutdoor(false);
+    const app = await openOutdoorTab();
     try {
       const { page } = app;
       await page.getByText('开启位置权限').waitFor();

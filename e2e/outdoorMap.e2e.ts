@@ -1,25 +1,10 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, saveShot } from './support/app';
+import { type AppSession, saveShot } from './support/app';
+import { at, GUIDED, openOutdoorTab, touchHold } from './support/outdoor';
 
-const at = (path: string) => (url: URL) => url.pathname === path;
 /** Beside the demo story "断桥残雪" (radius 150 m). */
 const START = { latitude: 30.2591, longitude: 120.1516, accuracy: 5 };
-const GUIDED = { 'qm:qm_track_perm_guided_v1': JSON.stringify({ t: 'bool', v: true }) };
-
-async function openOutdoor(): Promise<AppSession> {
-  const app = await openApp('/', { storage: GUIDED });
-  await app.context.grantPermissions(['geolocation']);
-  await app.context.setGeolocation(START);
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
-  await app.page.clock.install();
-  await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
-  await app.page.waitForURL(at('/track'));
-  return app;
-}
 
 const mapAttr = (app: AppSession, name: string) =>
   app.page
@@ -31,7 +16,7 @@ describe('the outdoor map layer', () => {
   let app: AppSession;
   let cdp: CDPSession;
   beforeAll(async () => {
-    app = await openOutdoor();
+    app = await openOutdoorTab({ position: START, storage: GUIDED });
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {
@@ -91,12 +76,7 @@ describe('the outdoor map layer', () => {
 
   it('a long press on the light opens the diagnostics; the mode switches twice', async () => {
     const { page } = app;
-    const box = await page.getByTestId('gps-light').boundingBox();
-    if (!box) throw new Error('no light');
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.clock.runFor(600);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchHold(app, cdp, page.getByTestId('gps-light'), 600);
     const dialog = page.getByRole('dialog', { name: '诊断' });
     await dialog.getByText('诊断 · 已自动记录').waitFor();
     await page.clock.runFor(1000);

@@ -1,45 +1,20 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, saveShot } from './support/app';
+import { type AppSession, saveShot } from './support/app';
+import { GUIDED, openOutdoorTab, touchHold } from './support/outdoor';
 
-const at = (path: string) => (url: URL) => url.pathname === path;
 const START = { latitude: 30.2591, longitude: 120.1516, accuracy: 5 };
-/** The recording guides were shown at an earlier start. */
-const GUIDED = { 'qm:qm_track_perm_guided_v1': JSON.stringify({ t: 'bool', v: true }) };
-
-/** Signs in on the demo and opens the outdoor tab from the travel tab, with location allowed. */
-async function openOutdoor(): Promise<AppSession> {
-  const app = await openApp('/', { storage: GUIDED });
-  await app.context.grantPermissions(['geolocation']);
-  await app.context.setGeolocation(START);
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
-  await app.page.clock.install();
-  await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
-  await app.page.waitForURL(at('/track'));
-  return app;
-}
 
 /** Keeps a finger on the button for `ms` of the page's clock, then lifts it. */
-async function hold(app: AppSession, cdp: CDPSession, name: string, ms: number): Promise<void> {
-  const box = await app.page.getByRole('button', { name }).boundingBox();
-  if (!box) throw new Error(`no button ${name}`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // The press is handled before the page's clock moves on.
-  await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  await app.page.clock.runFor(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await app.page.clock.runFor(100);
-}
+/** Holds the button named `name` for `ms` of the page's clock. */
+const hold = (app: AppSession, cdp: CDPSession, name: string, ms: number) =>
+  touchHold(app, cdp, app.page.getByRole('button', { name }), ms);
 
 describe('the recording panel', () => {
   let app: AppSession;
   let cdp: CDPSession;
   beforeAll(async () => {
-    app = await openOutdoor();
+    app = await openOutdoorTab({ position: START, storage: GUIDED });
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {

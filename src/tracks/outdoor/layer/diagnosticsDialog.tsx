@@ -7,7 +7,7 @@ import { useEffect, useReducer } from 'react';
 import type { Container } from '../../../app/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
-import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { openOverlayEntry } from '../../../ui/toast/overlayEntries';
 import { locationModeText } from '../../recorder/diagnosticsText';
 import type { TrackRecorder } from '../../recorder/trackRecorder';
 import styles from './OutdoorLayers.module.css';
@@ -63,16 +63,7 @@ export function DiagnosticsDialog({
 
 /** Shows the panel; resolves when it was closed. */
 export function openDiagnostics(container: Container, recorder: DiagnosticsRecorder): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const close = () => {
-      if (done) return;
-      done = true;
-      remove();
-      resolve();
-    };
-    const remove = insertOverlayEntry(container, () => (
-      <DiagnosticsDialog recorder={recorder} onClose={close} />
-    ));
-  });
+  return openOverlayEntry<void>(container, (close) => (
+    <DiagnosticsDialog recorder={recorder} onClose={() => close()} />
+  ));
 }

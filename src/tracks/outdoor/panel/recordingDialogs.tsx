@@ -2,7 +2,7 @@
 import type { Container } from '../../../app/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
-import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { openOverlayEntry } from '../../../ui/toast/overlayEntries';
 import { useOwnPress } from '../../../ui/useOwnPress';
 import { FINISH_RED } from './panelFigures';
 
@@ -48,14 +48,5 @@ function TooShortTrackDialog({ answer }: { answer: (value: boolean | null) => vo
  * dismissed (a tap beside it, back): only "不保存" drops the recording.
  */
 export function tooShortTrackDialog(container: Container): Promise<boolean | null> {
-  return new Promise((resolve) => {
-    let done = false;
-    const answer = (value: boolean | null) => {
-      if (done) return;
-      done = true;
-      remove();
-      resolve(value);
-    };
-    const remove = insertOverlayEntry(container, () => <TooShortTrackDialog answer={answer} />);
-  });
+  return openOverlayEntry<boolean | null>(container, (answer) => <TooShortTrackDialog answer={answer} />);
 }
