@@ -1,10 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/app';
-import { at, openOutdoorTab } from './support/outdoor';
+import { openOutdoorTab } from './support/outdoor';
 
 const SHOTS = process.env.OUTDOOR_SHOTS;
+const at = (path: string) => (url: URL) => url.pathname === path;
 /** The demo story "断桥残雪" stands here, with a radius of 150 m. */
 const AT_STORY = { latitude: 30.2591, longitude: 120.1516 };
+
+/** Signs in on the demo and opens the outdoor tab from the travel tab, the way a user comes. */
+async function openOutdoor(granted: boolean): Promise<AppSession> {
+  return openOutdoorTab(async (context) => {
+    if (granted) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(AT_STORY);
+    }
+  });
+}
 
 /** Drags the sheet by its header from its top edge to `toY` with real touch input. */
 async function dragSheet(app: AppSession, toY: number): Promise<void> {
@@ -29,7 +40,7 @@ const extentOf = (app: AppSession) => app.page.getByTestId('outdoor-sheet').getA
 describe('outdoor home with location', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openOutdoorTab({ position: AT_STORY });
+    app = await openOutdoor(true);
   });
   afterAll(async () => {
     await app?.close();
@@ -102,7 +113,7 @@ describe('outdoor home with location', () => {
 
 describe('outdoor home without location', () => {
   it('explains the permission, and the stories tab offers "开启定位"', async () => {
-    const app = await openOutdoorTab();
+    const app = await openOutdoor(false);
     try {
       const { page } = app;
       await page.getByText('开启位置权限').waitFor();

@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, saveShot } from './support/app';
-import { at, GUIDED, openOutdoorTab, touchHold } from './support/outdoor';
+import { atPath as at, GUIDED, locatedAt, openOutdoorTab, touchHold } from './support/outdoor';
 
 /** Beside the demo story "断桥残雪" (radius 150 m). */
 const START = { latitude: 30.2591, longitude: 120.1516, accuracy: 5 };
@@ -16,7 +16,7 @@ describe('the outdoor map layer', () => {
   let app: AppSession;
   let cdp: CDPSession;
   beforeAll(async () => {
-    app = await openOutdoorTab({ position: START, storage: GUIDED });
+    app = await openOutdoorTab(locatedAt(START), { storage: GUIDED });
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, saveShot } from './support/app';
-import { GUIDED, openOutdoorTab, touchHold } from './support/outdoor';
+import { GUIDED, locatedAt, openOutdoorTab, touchHold } from './support/outdoor';
 
 const START = { latitude: 30.2591, longitude: 120.1516, accuracy: 5 };
 
@@ -14,7 +14,7 @@ describe('the recording panel', () => {
   let app: AppSession;
   let cdp: CDPSession;
   beforeAll(async () => {
-    app = await openOutdoorTab({ position: START, storage: GUIDED });
+    app = await openOutdoorTab(locatedAt(START), { storage: GUIDED });
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {

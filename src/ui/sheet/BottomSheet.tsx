@@ -17,13 +17,15 @@ export interface BottomSheetProps {
   children: ReactNode;
   /** A look of the sheet itself in place of the white one (corners, background). */
   className?: string;
+  /** Kept with its content but not shown, and back presses pass it by (a page it opened is on top). */
+  hidden?: boolean;
 }
 
 /** A white sheet from the bottom with top corners rounded 16, over a dimming scrim. */
-export function BottomSheet({ onDismiss, label, children, className }: BottomSheetProps) {
-  useBackCloses(onDismiss);
+export function BottomSheet({ onDismiss, label, children, className, hidden = false }: BottomSheetProps) {
+  useBackCloses(onDismiss, !hidden);
   return (
-    <div className={styles.sheetLayer}>
+    <div className={styles.sheetLayer} hidden={hidden}>
       <div className={styles.scrim} onClick={onDismiss} aria-hidden="true" />
       <div
         className={className ? `${styles.sheet} ${className}` : styles.sheet}
