@@ -35,7 +35,12 @@ export function locatedAt(position: { latitude: number; longitude: number; accur
 }
 
 /** Keeps a finger on `target` for `ms` of the page's clock, then lifts it. */
-export async function touchHold(app: AppSession, cdp: CDPSession, target: Locator, ms: number): Promise<void> {
+export async function touchHold(
+  app: AppSession,
+  cdp: CDPSession,
+  target: Locator,
+  ms: number,
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to hold');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

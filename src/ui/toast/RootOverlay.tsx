@@ -1,10 +1,10 @@
-import { memo, type ReactNode, useEffect } from 'react';
+import { lazy, memo, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '../../app/ErrorView';
 import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
-import { FloatingSnackLayer } from './floatingSnack';
+import { floatingSnackSlotProvider } from './floatingSnackSlot';
 import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
@@ -27,6 +27,25 @@ function ToastLayer() {
   );
 }
 
+const FloatingSnackLayer = lazy(() =>
+  import('./floatingSnack').then((m) => ({ default: m.FloatingSnackLayer })),
+);
+
+/** The floating snack bar, whose view loads with the first notice (it stays out of the first screen). */
+function FloatingSnackHost() {
+  const entry = useWatch(floatingSnackSlotProvider);
+  const [used, setUsed] = useState(false);
+  useEffect(() => {
+    if (entry && !used) setUsed(true);
+  }, [entry, used]);
+  if (!entry && !used) return null;
+  return (
+    <Suspense fallback={null}>
+      <FloatingSnackHost />
+    </Suspense>
+  );
+}
+
 /**
  * The app's root overlay, mounted once beside the router: its entries, and on top of them the
  * floating snack bar and the current toast.
@@ -46,7 +65,7 @@ export function RootOverlay() {
       {entries.map((entry) => (
         <OverlayEntryView key={entry.id} entry={entry} />
       ))}
-      <FloatingSnackLayer />
+      <FloatingSnackHost />
       <ToastLayer />
     </>
   );

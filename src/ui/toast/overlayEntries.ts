@@ -49,28 +49,6 @@ export function insertOverlayEntry(container: Container, build: OverlayBuilder):
 }
 
 /**
- * Shows an entry until its view finishes it: resolves with the value it finishes with, and takes the
- * entry off the overlay (later finishes do nothing).
- *
- *   const answer = await openOverlayEntry<boolean | null>(container, (finish) => <Question answer={finish} />);
- */
-export function openOverlayEntry<T>(
-  container: Container,
-  build: (finish: (value: T) => void) => unknown,
-): Promise<T> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (value: T) => {
-      if (done) return;
-      done = true;
-      remove();
-      resolve(value);
-    };
-    const remove = insertOverlayEntry(container, () => build(finish));
-  });
-}
-
-/**
  * Adds a page that has no address (gallery, cropper, album picker, media viewer, web page) to the
  * root overlay. The page of the stack below it is told that it is covered, as when a page is pushed
  * over it, and that it is uncovered when the last overlay page above it goes; returns the remove

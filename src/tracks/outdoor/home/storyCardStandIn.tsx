@@ -2,7 +2,7 @@
 import type { Container } from '../../../app/providers';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
-import { openOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { formatStoryDistance } from '../outdoorTexts';
 import styles from './OutdoorHome.module.css';
 import { StoryImage } from './outdoorRows';

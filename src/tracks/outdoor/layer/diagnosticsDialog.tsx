@@ -7,7 +7,7 @@ import { useEffect, useReducer } from 'react';
 import type { Container } from '../../../app/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
-import { openOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { locationModeText } from '../../recorder/diagnosticsText';
 import type { TrackRecorder } from '../../recorder/trackRecorder';
 import styles from './OutdoorLayers.module.css';

@@ -2,7 +2,7 @@
 import type { Container } from '../../../app/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
-import { openOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { useOwnPress } from '../../../ui/useOwnPress';
 import { FINISH_RED } from './panelFigures';
 
