@@ -1,4 +1,4 @@
-import { lazy, memo, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect, useState } from 'react';
 import { ErrorBoundary } from '../../app/ErrorView';
 import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
@@ -27,23 +27,22 @@ function ToastLayer() {
   );
 }
 
-const FloatingSnackLayer = lazy(() =>
-  import('./floatingSnack').then((m) => ({ default: m.FloatingSnackLayer })),
-);
-
 /** The floating snack bar, whose view loads with the first notice (it stays out of the first screen). */
 function FloatingSnackHost() {
   const entry = useWatch(floatingSnackSlotProvider);
-  const [used, setUsed] = useState(false);
+  const [View, setView] = useState<ComponentType | null>(null);
   useEffect(() => {
-    if (entry && !used) setUsed(true);
-  }, [entry, used]);
-  if (!entry && !used) return null;
-  return (
-    <Suspense fallback={null}>
-      <FloatingSnackHost />
-    </Suspense>
-  );
+    if (!entry || View) return;
+    let live = true;
+    void import('./floatingSnack').then(
+      (m) => live && setView(() => m.FloatingSnackLayer),
+      (error: unknown) => console.error('[snack] view not loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, View]);
+  return View ? <View /> : null;
 }
 
 /**

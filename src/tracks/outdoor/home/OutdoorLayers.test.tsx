@@ -101,6 +101,7 @@ describe('leaving the page', () => {
   it('while recording tells that it goes on; paused leaves quietly; as the first page it goes home', async () => {
     await recording();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await kit.wait(0);
     expect(screen.getByRole('status').textContent).toBe(LEAVE_WHILE_RECORDING);
     expect(kit.navigator.pops).toBe(1);
     await kit.wait(4100);
@@ -109,6 +110,7 @@ describe('leaving the page', () => {
     await kit.wait(20);
     kit.navigator.canPopAnswer = false;
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await kit.wait(0);
     expect(screen.queryByRole('status')).toBeNull();
     expect(kit.navigator.gone).toEqual(['/']);
   });

@@ -82,6 +82,8 @@ export function outdoorPageKit(): OutdoorPageKit {
     },
     async wait(ms: number) {
       await act(() => vi.advanceTimersByTimeAsync(ms));
+      // Views that load with their first use (the floating snack) come in meanwhile.
+      await act(() => vi.dynamicImportSettled());
     },
   } as unknown as OutdoorPageKit;
 
