@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoPlaceSearch } from './handlers/places';
+import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -27,6 +28,8 @@ declare global {
       decideVerification(approve: boolean): boolean;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
+      /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
+      setFestival(kind: DemoFestivalKind): void;
     };
   }
 }
@@ -88,6 +91,10 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    setFestival(kind) {
+      demoFestival(store).kind = kind;
+      keep();
     },
   };
 }

@@ -26,6 +26,7 @@ import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
+import { travelHandlers } from './travel';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
@@ -58,6 +59,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
+    travelHandlers,
     reportHandlers,
     feedHandlers,
     searchHandlers,

@@ -11,7 +11,8 @@ import { useNavigator } from '../../app/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { AddIcon, PlacePinIcon } from '../../itinerary/icons';
-import { openPlacePicker, showItemEditorSheet } from '../../itinerary/itemEditor/TripItemEditorSheet';
+import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
+import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
 import { inferItemSlot } from '../../itinerary/timeSlots';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
@@ -34,6 +35,19 @@ import {
 } from './routeEditorState';
 import { ChevronIcon, ExploreIcon, MoodIcon } from './routeIcons';
 import styles from './TravelRouteEditorPage.module.css';
+
+/**
+ * The arrangement sheet in the route editor: a route has no members and no signed-in author of its
+ * arrangements, so the sheet offers "我" only, saves no companions and keeps children off.
+ */
+const ROUTE_EDITOR_FORM = {
+  members: [],
+  currentUserId: null,
+  trackCompanions: false,
+  hasKids: false,
+  recentUsers: [],
+  recentNames: [],
+} as const satisfies Partial<TripItemEditorProps>;
 
 export interface TravelRouteEditorPageProps {
   route: TravelRouteDetail | null;
@@ -90,8 +104,6 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
     if (confirmed && screen.mounted) editor.removeDay(dayIndex);
   };
 
-  const pickPlace = (query: string) => openPlacePicker(navigator, query);
-
   const addItem = (dayIndex: number) => {
     const refused = editor.canAddItem(dayIndex);
     if (refused) return toast(refused);
@@ -100,7 +112,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
       item: null,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: items.map((_, i) => inferItemSlot(items, i)),
-      pickPlace,
+      ...ROUTE_EDITOR_FORM,
       onSave: async (item) => {
         editor.insertNewItem(dayIndex, item);
         return true;
@@ -115,7 +127,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
       item,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: [],
-      pickPlace,
+      ...ROUTE_EDITOR_FORM,
       onSave: async (edited) => {
         editor.replaceItem(dayIndex, itemIndex, edited);
         return true;
