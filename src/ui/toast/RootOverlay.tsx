@@ -1,11 +1,11 @@
-import { type ComponentType, memo, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect } from 'react';
 import { ErrorBoundary } from '../../app/ErrorView';
 import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
-import { floatingSnackSlotProvider } from './floatingSnackSlot';
 import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
+import { rootLayersProvider } from './rootLayers';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
 import { toastSlotProvider } from './toastSlot';
@@ -27,27 +27,17 @@ function ToastLayer() {
   );
 }
 
-/** The floating snack bar, whose view loads with the first notice (it stays out of the first screen). */
-function FloatingSnackHost() {
-  const entry = useWatch(floatingSnackSlotProvider);
-  const [View, setView] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    if (!entry || View) return;
-    let live = true;
-    void import('./floatingSnack').then(
-      (m) => live && setView(() => m.FloatingSnackLayer),
-      (error: unknown) => console.error('[snack] view not loaded', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [entry, View]);
-  return View ? <View /> : null;
+/** The layers added by code loaded later (the floating snack). */
+function RootLayers() {
+  return useWatch(rootLayersProvider).map((layer) => {
+    const View = layer.view as ComponentType;
+    return <View key={layer.key} />;
+  });
 }
 
 /**
  * The app's root overlay, mounted once beside the router: its entries, and on top of them the
- * floating snack bar and the current toast.
+ * layers added later (the floating snack bar) and the current toast.
  */
 export function RootOverlay() {
   const entries = useWatch(overlayEntriesProvider);
@@ -64,7 +54,7 @@ export function RootOverlay() {
       {entries.map((entry) => (
         <OverlayEntryView key={entry.id} entry={entry} />
       ))}
-      <FloatingSnackHost />
+      <RootLayers />
       <ToastLayer />
     </>
   );

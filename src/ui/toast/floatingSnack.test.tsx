@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
-import { FLOATING_SNACK_MS, showFloatingSnack } from './floatingSnackSlot';
+import { FLOATING_SNACK_MS, showFloatingSnack } from './floatingSnack';
 import { RootOverlay } from './RootOverlay';
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import { useNavigator } from '../../../app/useNavigation';
 import { type ExploreStory, storyPath } from '../../../explore/stories/exploreApi';
 import { frameSchedulerProvider } from '../../../platform/frames';
 import { preferencesProvider } from '../../../platform/preferences';
-import { showFloatingSnack } from '../../../ui/toast/floatingSnackSlot';
+import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
 import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorder';
 import { trackStoreProvider } from '../../trackStore';
 import { LONG_PRESS_MARK, openDiagnostics } from '../layer/diagnosticsDialog';

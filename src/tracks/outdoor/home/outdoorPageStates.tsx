@@ -9,7 +9,7 @@ import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
 import { preferencesProvider } from '../../../platform/preferences';
-import { showFloatingSnack } from '../../../ui/toast/floatingSnackSlot';
+import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
 import { trackRecorderProvider } from '../../recorder/trackRecorder';
 import type { Track } from '../../track';
 import { trackCleanConfigProvider } from '../../trackCleanConfig';
