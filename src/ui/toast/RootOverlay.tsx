@@ -1,11 +1,10 @@
-import { type ComponentType, memo, type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { ErrorBoundary } from '../../app/ErrorView';
 import { guardBackWhileOpen } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
 import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
-import { rootLayersProvider } from './rootLayers';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
 import { toastSlotProvider } from './toastSlot';
@@ -27,17 +26,9 @@ function ToastLayer() {
   );
 }
 
-/** The layers added by code loaded later (the floating snack). */
-function RootLayers() {
-  return useWatch(rootLayersProvider).map((layer) => {
-    const View = layer.view as ComponentType;
-    return <View key={layer.key} />;
-  });
-}
-
 /**
  * The app's root overlay, mounted once beside the router: its entries, and on top of them the
- * layers added later (the floating snack bar) and the current toast.
+ * current toast.
  */
 export function RootOverlay() {
   const entries = useWatch(overlayEntriesProvider);
@@ -54,7 +45,6 @@ export function RootOverlay() {
       {entries.map((entry) => (
         <OverlayEntryView key={entry.id} entry={entry} />
       ))}
-      <RootLayers />
       <ToastLayer />
     </>
   );

@@ -93,9 +93,11 @@ export function OutdoorHomePage() {
 
   /** The back button: while recording the user is told it goes on; then back, or home as the first page. */
   const leavePage = () => {
-    if (recorder.state === 'recording') showFloatingSnack(c, LEAVE_WHILE_RECORDING);
+    const recording = recorder.state === 'recording';
     if (navigator.canPop()) navigator.pop();
     else navigator.go('/');
+    // After the navigation: the notice stays on the page the user comes to.
+    if (recording) showFloatingSnack(c, LEAVE_WHILE_RECORDING);
   };
 
   if (!states) return <main className={styles.page} aria-label="户外" />;
