@@ -23,7 +23,10 @@ async function swipeLeft(row: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
   for (let s = 1; s <= 12; s++) {
     await app.page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 360 - (180 * s) / 12, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 360 - (180 * s) / 12, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await app.page.waitForTimeout(450);
@@ -156,7 +159,9 @@ describe('editing the shared plan on its page', () => {
     await pill('第三天').tap();
     await board().getByText('大理机场', { exact: true }).waitFor();
     expect(await pill('第四天').count()).toBe(0);
-    expect(await board().getByRole('button', { name: '带儿童出行' }).getAttribute('aria-pressed')).toBe('false');
+    expect(await board().getByRole('button', { name: '带儿童出行' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 /** The trip detail page's pinned tab bar and the body of the selected tab. */
+import { useMemo } from 'react';
 import { useRead } from '../../app/providers';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
@@ -46,21 +47,24 @@ export interface PlanDetailTabProps {
 export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabProps) {
   const hooks = useRead(ledgerPageHooksProvider);
   const navigate = useItemNavigation(page);
+  // Stable across renders, so that an edit renders only the arrangements it changed.
+  const actions = useMemo(
+    () => ({
+      onAddItem: (d: number) => void page.addItem(d),
+      onEditItem: (d: number, j: number) => void page.editItem(d, j),
+      onDeleteItem: (d: number, j: number) => void page.deleteItem(d, j),
+      onAddDay: () => void page.addDay(),
+      onDeleteDay: (d: number) => void page.deleteDay(d),
+      onMoveDay: (from: number, to: number) => void page.moveDay(from, to),
+      onHasKidsChanged: (value: boolean) => void page.setHasKids(value),
+    }),
+    [page],
+  );
   const plan = view.plan;
   if (plan === null) return null;
   if (tabId === TAB_ITINERARY) {
     const infos = view.dayInfos ?? [];
-    const editing = plan.viewer
-      ? {}
-      : {
-          onAddItem: (d: number) => void page.addItem(d),
-          onEditItem: (d: number, j: number) => void page.editItem(d, j),
-          onDeleteItem: (d: number, j: number) => void page.deleteItem(d, j),
-          onAddDay: () => void page.addDay(),
-          onDeleteDay: (d: number) => void page.deleteDay(d),
-          onMoveDay: (from: number, to: number) => void page.moveDay(from, to),
-          onHasKidsChanged: (value: boolean) => void page.setHasKids(value),
-        };
+    const editing = plan.viewer ? {} : actions;
     return (
       <ItineraryBoard
         days={plan.plan.days}
