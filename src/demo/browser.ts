@@ -4,6 +4,7 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { demoPlaceSearch } from './handlers/places';
 import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -18,6 +19,8 @@ declare global {
       reset(): Promise<void>;
       /** The next saving of a generated plan fails once with the service's error. */
       failNextPlanSave(): void;
+      /** The next place search fails once with the service's error. */
+      failNextPlaceSearch(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
@@ -67,6 +70,9 @@ export async function startDemoService(): Promise<void> {
     },
     failNextPlanSave() {
       demoAiPlans(store).failNextSave = true;
+    },
+    failNextPlaceSearch() {
+      demoPlaceSearch(store).failNext = true;
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();

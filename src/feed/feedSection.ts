@@ -7,6 +7,7 @@
 import { ApiException } from '../app/api/apiClient';
 import { debugLog } from '../app/log';
 import { Notifier } from '../app/providers';
+import { occurrenceKeysBy } from '../ui/listKeys';
 import type { ContentApi } from './contentApi';
 import { type CursorPage, channelFeed, followingFeed, recommendFeed } from './feedPages';
 import type { NoteCard } from './noteCard';
@@ -271,10 +272,5 @@ export class FeedSections extends Notifier<ReadonlyMap<string, FeedSection>> {
  * far, so a note delivered on two pages gives two distinct cards.
  */
 export function occurrenceKeys(list: readonly NoteCard[], prefix: string): string[] {
-  const seen = new Map<string, number>();
-  return list.map((note) => {
-    const n = seen.get(note.id) ?? 0;
-    seen.set(note.id, n + 1);
-    return n === 0 ? `${prefix}-${note.id}` : `${prefix}-${note.id}#${n}`;
-  });
+  return occurrenceKeysBy(list, prefix, (note) => note.id);
 }

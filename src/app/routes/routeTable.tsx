@@ -6,6 +6,8 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { isRouteDraftSeed, isTravelRouteDetail } from '../../trips/routeEditor/routeExtras';
+import { isTalentTrip } from '../../trips/talent/talentTripExtra';
 import {
   achievementsArgs,
   chatArgs,
@@ -66,8 +68,16 @@ const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
+const TravelRouteListPage = lazy(() => import('../../trips/routeList/TravelRouteListPage'));
+const TravelRouteDetailPage = lazy(() => import('../../trips/routeDetail/TravelRouteDetailPage'));
+const SearchPage = lazy(() => import('../../search/SearchPage'));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
+const TalentTripListPage = lazy(() => import('../../trips/talent/TalentTripListPage'));
+const TalentTripEditPage = lazy(() => import('../../trips/talent/TalentTripEditPage'));
+const MyTalentTripsPage = lazy(() => import('../../trips/talent/MyTalentTripsPage'));
+const TalentTripDetailPage = lazy(() => import('../../trips/talent/TalentTripDetailPage'));
+const TravelRouteEditorPage = lazy(() => import('../../trips/routeEditor/TravelRouteEditorPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -140,22 +150,42 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
-  titled('/travel/routes', '路线广场'),
-  withArgs('/travel/route/new', '手动创建路线', (input) => ({
-    seed: isObjectExtra(input.extra) ? input.extra : null,
-  })),
-  withArgs(
-    '/travel/route/edit',
-    '编辑路线',
-    (input) => ({ route: isObjectExtra(input.extra) ? input.extra : null }),
-    (args) => (args.route ? '编辑路线' : '手动创建路线'),
-  ),
-  withArgs('/travel/route/:id', '路线详情', idArgs),
-  titled('/talent/trips', '大鹭行程'),
-  titled('/talent/trips/new', '创建行程'),
-  needsExtra('/talent/trips/edit', '编辑行程', isObjectExtra),
-  withArgs('/talent/trip/:id', '行程详情', idArgs),
-  titled('/talent/my-trips', '我的行程'),
+  { path: '/travel/routes', title: '路线广场', page: () => <TravelRouteListPage /> },
+  {
+    path: '/travel/route/new',
+    title: '手动创建路线',
+    page: (input) => (
+      <TravelRouteEditorPage route={null} seed={isRouteDraftSeed(input.extra) ? input.extra : null} />
+    ),
+  },
+  {
+    path: '/travel/route/edit',
+    title: '编辑路线',
+    // A route being edited, or nothing for a new one; anything else cannot be edited.
+    requiresExtra: (extra) => extra == null || isTravelRouteDetail(extra),
+    page: (input) => (
+      <TravelRouteEditorPage route={isTravelRouteDetail(input.extra) ? input.extra : null} seed={null} />
+    ),
+  },
+  {
+    path: '/travel/route/:id',
+    title: '路线详情',
+    page: (input) => <TravelRouteDetailPage routeId={idArgs(input).id} />,
+  },
+  { path: '/talent/trips', title: '大鹭行程', page: () => <TalentTripListPage /> },
+  { path: '/talent/trips/new', title: '创建行程', page: () => <TalentTripEditPage trip={null} /> },
+  {
+    path: '/talent/trips/edit',
+    title: '编辑行程',
+    requiresExtra: isTalentTrip,
+    page: (input) => <TalentTripEditPage trip={isTalentTrip(input.extra) ? input.extra : null} />,
+  },
+  {
+    path: '/talent/trip/:id',
+    title: '行程详情',
+    page: (input) => <TalentTripDetailPage tripId={idArgs(input).id} />,
+  },
+  { path: '/talent/my-trips', title: '行程设置', page: () => <MyTalentTripsPage /> },
   titled('/settings/about', '关于鹭行'),
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),
@@ -199,7 +229,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
   titled('/saved/favorites', '我的收藏'),
   titled('/saved/likes', '我的点赞'),
-  withArgs('/search', '搜索', searchArgs),
+  { path: '/search', title: '搜索', page: (input) => <SearchPage {...searchArgs(input)} /> },
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),

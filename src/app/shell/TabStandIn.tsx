@@ -2,15 +2,28 @@
  * A tab whose screen is not built yet: its title, and the entries of that screen that lead to pages
  * already in the app.
  */
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useNavigator } from '../useNavigation';
 import styles from './TabStandIn.module.css';
+
+const FeaturedTalentTrips = lazy(() => import('../../trips/talent/FeaturedTalentTrips'));
+const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
 
 export interface TabEntry {
   readonly label: string;
   readonly path: string;
 }
 
-export function TabStandIn({ title, entries }: { title: string; entries: readonly TabEntry[] }) {
+export function TabStandIn({
+  title,
+  entries,
+  extra,
+}: {
+  title: string;
+  entries: readonly TabEntry[];
+  /** Below the entries: live entries of the tab's own content. */
+  extra?: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <main className={styles.page}>
@@ -18,13 +31,21 @@ export function TabStandIn({ title, entries }: { title: string; entries: readonl
       <ul className={styles.entries}>
         {entries.map((entry) => (
           <li key={entry.path}>
-            <button type="button" className={styles.entry} onClick={() => void navigator.push(entry.path)}>
-              {entry.label}
-            </button>
+            <TabEntryButton entry={entry} onPress={() => void navigator.push(entry.path)} />
           </li>
         ))}
       </ul>
+      {extra ? <Suspense fallback={null}>{extra}</Suspense> : null}
     </main>
+  );
+}
+
+/** One entry of a tab stand-in. */
+export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.entry} onClick={onPress}>
+      {entry.label}
+    </button>
   );
 }
 
@@ -33,6 +54,8 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
   1: [
     { label: '户外轨迹', path: '/track' },
     { label: '旅行路线', path: '/escape/plans' },
+    { label: '大鹭行程', path: '/talent/trips' },
+    { label: '路线广场', path: '/travel/routes' },
     { label: '汐集', path: '/market' },
     { label: '美食', path: '/market/channel/1' },
     { label: '景点游玩', path: '/market/channel/2' },
@@ -49,4 +72,10 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '通知设置', path: '/settings/notifications' },
     { label: '隐私设置', path: '/settings/privacy' },
   ],
+});
+
+/** What each unbuilt tab shows below its entries, by tab index. */
+export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
+  1: () => <FeaturedTalentTrips />,
+  3: () => <TalentSettingsEntry />,
 });

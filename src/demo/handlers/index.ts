@@ -22,7 +22,9 @@ import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
+import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
@@ -52,11 +54,13 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     verificationHandlers,
+    talentTripHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
     reportHandlers,
     feedHandlers,
+    searchHandlers,
     noteCommentHandlers,
     shellHandlers,
     marketHandlers,

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { clampCodePoints, KEYWORD_MAX } from './keywordBlocks';
+import { useCodePointLimit } from '../../ui/keyboard/useCodePointLimit';
+import { KEYWORD_MAX } from './keywordBlocks';
 
 export const KEYWORD_HINT = '添加关键词，含关键词的内容将不再推荐';
 
@@ -17,7 +17,7 @@ export interface KeywordFieldProps {
  * method is cut only once it is committed.
  */
 export function KeywordField({ value, onChange, onDone, className }: KeywordFieldProps) {
-  const composing = useRef(false);
+  const { composing, handlers } = useCodePointLimit(KEYWORD_MAX, onChange);
   return (
     <input
       className={className}
@@ -26,16 +26,7 @@ export function KeywordField({ value, onChange, onDone, className }: KeywordFiel
       placeholder={KEYWORD_HINT}
       aria-label="关键词"
       enterKeyHint="done"
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        onChange(clampCodePoints(e.currentTarget.value, KEYWORD_MAX));
-      }}
-      onChange={(e) =>
-        onChange(composing.current ? e.target.value : clampCodePoints(e.target.value, KEYWORD_MAX))
-      }
+      {...handlers}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !composing.current) {
           e.preventDefault();

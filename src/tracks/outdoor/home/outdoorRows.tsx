@@ -1,6 +1,7 @@
 /** The pieces of the outdoor sheet's lists: story cards and rows, my-tracks rows, empty cards. */
 import { useState } from 'react';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
+import { firstGrapheme } from '../../../ui/format';
 import type { TrackSummary } from '../../track';
 import { formatKm2 } from '../../track';
 import { trackFamilyOf } from '../../trackTypes';
@@ -43,7 +44,7 @@ export function trackTypeIcon(type: number): OutdoorIcon {
 
 /** A gradient tile with the name's first character, or "事" for an empty name. */
 export function StoryInitial({ name, className }: { name: string; className: string }) {
-  const first = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '事';
+  const first = firstGrapheme(name) || '事';
   return (
     <span className={`${styles.storyInitial} ${className}`} aria-hidden="true">
       {first}
