@@ -3,8 +3,9 @@ import { useMemo } from 'react';
 import { useRead } from '../../app/providers';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
+import { ChecklistTab, TicketsTab } from './PlanListTabs';
 import styles from './TripDetailPage.module.css';
-import { TAB_ITINERARY, TAB_LABELS, TAB_LEDGER } from './tripDetailRules';
+import { TAB_CHECKLIST, TAB_ITINERARY, TAB_LABELS, TAB_LEDGER, TAB_TICKETS } from './tripDetailRules';
 import type { TripDetailPageState, TripDetailView } from './tripDetailState';
 import { useItemNavigation } from './useItemNavigation';
 
@@ -77,6 +78,20 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
         onNavigateItem={navigate}
         {...editing}
       />
+    );
+  }
+  if (tabId === TAB_CHECKLIST) {
+    return (
+      <div className={styles.sideMargin}>
+        <ChecklistTab page={page} plan={plan} />
+      </div>
+    );
+  }
+  if (tabId === TAB_TICKETS) {
+    return (
+      <div className={styles.sideMargin}>
+        <TicketsTab page={page} plan={plan} />
+      </div>
     );
   }
   if (tabId === TAB_LEDGER) {

@@ -22,6 +22,7 @@ import { planIdSegment } from '../planId';
 import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
 import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
+import { appendChecklistItem, applyTicketEdit } from './planListEdits';
 import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
@@ -355,6 +356,30 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
 
   updateDayItems(dayIndex: number, edit: (items: readonly TripItem[]) => TripItem[]): Promise<boolean> {
     return itinerary.updateDayItems(this, dayIndex, edit);
+  }
+
+  /** The "添加清单项" sheet's text; null when dismissed. */
+  askChecklistText(): Promise<string | null> {
+    return this.ui.askChecklistText();
+  }
+
+  /** Asks for a line and appends it (a silent save); a blank text adds nothing. */
+  async addChecklistItem(): Promise<void> {
+    const text = (await this.askChecklistText())?.trim() ?? '';
+    if (text === '' || !this.#open) return;
+    this.mutatePlan((content) => appendChecklistItem(content, text));
+  }
+
+  /** Edits the ticket at `index`, or adds one without an index; "已删除" or "已保存" before the save. */
+  async editTicket(index?: number): Promise<void> {
+    const plan = this.state.plan;
+    if (plan === null || plan.viewer) return;
+    const at = index ?? null;
+    const ticket = at === null ? null : (plan.plan.tickets[at] ?? null);
+    if (at !== null && ticket === null) return;
+    const result = await this.ui.editTicket(ticket);
+    if (result === null || !this.#open) return;
+    this.mutatePlan((content) => applyTicketEdit(content, at, result), result.deleted ? '已删除' : '已保存');
   }
 
   /** Sends the priced arrangements to the ledger (after giving ids to those without one). */

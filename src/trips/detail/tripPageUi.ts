@@ -14,7 +14,10 @@ import type { LedgerEntry } from '../../ledger/ledger';
 import { hapticsProvider } from '../../platform/haptics';
 import { type ConfirmQuestion, showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
+import type { TripTicket } from '../plan';
 import { ledgerPageHooksProvider } from './ledgerHooks';
+import { askChecklistText, showTicketEditor } from './PlanListSheets';
+import type { TicketEditResult } from './planListEdits';
 import type { TripDetailPageState } from './tripDetailState';
 
 export interface TripPageUi {
@@ -25,6 +28,10 @@ export interface TripPageUi {
   openItemEditor(editor: TripItemEditorProps): Promise<void>;
   /** The ledger entry edit sheet: true after its save step answered true. */
   showEntryEditSheet(page: TripDetailPageState, entry: LedgerEntry): Promise<boolean | null>;
+  /** The "添加清单项" sheet: the trimmed text, or null when dismissed. */
+  askChecklistText(): Promise<string | null>;
+  /** The ticket editor for `ticket` (null adds one): its result, or null when dismissed. */
+  editTicket(ticket: TripTicket | null): Promise<TicketEditResult | null>;
   /** Null when signed out. */
   currentUserId(): string | null;
   locale(): string;
@@ -38,6 +45,8 @@ export const HEADLESS_PAGE_UI: TripPageUi = Object.freeze({
   confirm: async () => false,
   openItemEditor: async () => {},
   showEntryEditSheet: async () => null,
+  askChecklistText: async () => null,
+  editTicket: async () => null,
   currentUserId: () => null,
   locale: () => 'zh',
   now: () => Date.now(),
@@ -50,6 +59,8 @@ export function tripPageUi(c: Container): TripPageUi {
     confirm: (question) => showConfirmDialog(c, question),
     openItemEditor: (editor) => showItemEditorSheet(c, editor),
     showEntryEditSheet: (page, entry) => c.read(ledgerPageHooksProvider).showEntryEditSheet(c, page, entry),
+    askChecklistText: () => askChecklistText(c),
+    editTicket: (ticket) => showTicketEditor(c, ticket),
     currentUserId: () => currentUserIdString(c) || null,
     locale: () => c.read(appLocaleProvider).value,
     now: () => c.read(clockProvider)(),
