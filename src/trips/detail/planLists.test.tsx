@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContainerScope } from '../../app/providers';
 import { demoServerForFile } from '../../testing/server';
@@ -60,25 +61,22 @@ describe('the checklist and ticket actions', () => {
   });
 });
 
-function mount(p: RecordedPage, view: 'checklist' | 'tickets') {
+/** The tab of the page, rendered again on every change of its state. */
+function LiveTab({ p, view }: { p: RecordedPage; view: 'checklist' | 'tickets' }) {
+  const state = useSyncExternalStore(
+    (onChange) => p.page.subscribe(onChange),
+    () => p.page.state,
+  );
   const Tab = view === 'checklist' ? ChecklistTab : TicketsTab;
-  function Live() {
-    const plan = p.page.state.plan!;
-    return <Tab page={p.page} plan={plan} />;
-  }
-  const result = render(
+  return <Tab page={p.page} plan={state.plan!} />;
+}
+
+function mount(p: RecordedPage, view: 'checklist' | 'tickets') {
+  render(
     <ContainerScope container={p.c}>
-      <Live />
+      <LiveTab p={p} view={view} />
       <RootOverlay />
     </ContainerScope>,
-  );
-  p.page.subscribe(() =>
-    result.rerender(
-      <ContainerScope container={p.c}>
-        <Live />
-        <RootOverlay />
-      </ContainerScope>,
-    ),
   );
 }
 
