@@ -44,9 +44,31 @@ describe('the checklist and tickets of the shared plan', () => {
     await openPlan();
     await page.getByRole('tab', { name: '清单' }).tap();
     await page.getByRole('button', { name: '充电宝', exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: '充电宝', exact: true }).getAttribute('aria-pressed')).toBe('true');
-    expect(await page.getByRole('button', { name: '护照', exact: true }).getAttribute('aria-pressed')).toBe('false');
+    expect(await page.getByRole('button', { name: '充电宝', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await page.getByRole('button', { name: '护照', exact: true }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
     expect(await page.getByRole('button', { name: '常用药', exact: true }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens 路线图 and sees the places listed', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: '轨迹' }).tap();
+    await page.getByRole('button', { name: /路线图/ }).tap();
+    const frame = page.frameLocator('iframe');
+    await frame.getByText('大理三日慢游 · 路线图').waitFor();
+    await frame.getByText('出发').waitFor();
+    expect(await frame.locator('li').count()).toBeGreaterThan(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/route-map.png` });
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByRole('button', { name: '路线图' }).waitFor();
+    const bad = await app.context.newPage();
+    await bad.goto(new URL('/assets/demo/pages/api/v1/escape/route-map.html?d=%%%', page.url()).toString());
+    await bad.getByText('路线数据无法读取').waitFor();
+    await bad.close();
     expect(app.errors).toEqual([]);
   });
 

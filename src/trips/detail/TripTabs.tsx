@@ -4,8 +4,16 @@ import { useRead } from '../../app/providers';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
 import { ChecklistTab, TicketsTab } from './PlanListTabs';
+import { RouteMapTab } from './RouteMapTab';
 import styles from './TripDetailPage.module.css';
-import { TAB_CHECKLIST, TAB_ITINERARY, TAB_LABELS, TAB_LEDGER, TAB_TICKETS } from './tripDetailRules';
+import {
+  TAB_CHECKLIST,
+  TAB_ITINERARY,
+  TAB_LABELS,
+  TAB_LEDGER,
+  TAB_ROUTE_MAP,
+  TAB_TICKETS,
+} from './tripDetailRules';
 import type { TripDetailPageState, TripDetailView } from './tripDetailState';
 import { useItemNavigation } from './useItemNavigation';
 
@@ -91,6 +99,13 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
     return (
       <div className={styles.sideMargin}>
         <TicketsTab page={page} plan={plan} />
+      </div>
+    );
+  }
+  if (tabId === TAB_ROUTE_MAP) {
+    return (
+      <div className={styles.sideMargin}>
+        <RouteMapTab page={page} loading={view.routeMapLoading} />
       </div>
     );
   }

@@ -23,6 +23,7 @@ import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
 import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
 import { appendChecklistItem, applyTicketEdit } from './planListEdits';
+import { ROUTE_MAP_FAILED, routeDocument, routeMapPageArgs } from './routeMap';
 import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
@@ -48,6 +49,8 @@ export interface TripDetailView {
   readonly headerCollapsed: boolean;
   /** A change of the kids flag is being saved. */
   readonly kidsToggleBusy: boolean;
+  /** The route map is being prepared. */
+  readonly routeMapLoading: boolean;
   /** The position in the visible tabs (not a tab id). */
   readonly selectedTab: number;
 }
@@ -64,6 +67,7 @@ const INITIAL: TripDetailView = Object.freeze({
   busy: false,
   headerCollapsed: false,
   kidsToggleBusy: false,
+  routeMapLoading: false,
   selectedTab: 0,
 });
 
@@ -380,6 +384,33 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     const result = await this.ui.editTicket(ticket);
     if (result === null || !this.#open) return;
     this.mutatePlan((content) => applyTicketEdit(content, at, result), result.deleted ? '已删除' : '已保存');
+  }
+
+  /**
+   * Gathers the origin, the day places (asked for and kept when none are loaded) and the destination
+   * (asked for when missing, for this map only) and opens the route map page. One at a time.
+   */
+  async openRouteMap(): Promise<void> {
+    const plan = this.state.plan;
+    if (plan === null || this.state.routeMapLoading) return;
+    this.#set({ routeMapLoading: true });
+    try {
+      let dayInfos = this.state.dayInfos;
+      if (dayInfos === null) {
+        dayInfos = await this.#service.dayInfos(plan.id);
+        this.#set({ dayInfos });
+      }
+      let destination = this.state.destinationInfo;
+      const name = plan.plan.destination.name;
+      if (destination === null && name !== '') destination = await this.#service.destinationInfo(name);
+      if (!this.#open) return;
+      const { path, title } = routeMapPageArgs(routeDocument(plan, dayInfos, destination));
+      this.ui.openServicePage(path, title);
+    } catch {
+      if (this.#open) this.ui.toast(ROUTE_MAP_FAILED);
+    } finally {
+      this.#set({ routeMapLoading: false });
+    }
   }
 
   /** Sends the priced arrangements to the ledger (after giving ids to those without one). */

@@ -23,6 +23,7 @@ export interface RecordedPage {
     openItemEditor: ReturnType<typeof vi.fn>;
     askChecklistText: ReturnType<typeof vi.fn>;
     editTicket: ReturnType<typeof vi.fn>;
+    openServicePage: ReturnType<typeof vi.fn>;
   };
   toasts: string[];
   /** Bodies of the plan PATCHes that reached the demo service, in order. */
@@ -76,6 +77,7 @@ export async function openTestPage(
     showEntryEditSheet: vi.fn(async () => null as boolean | null),
     askChecklistText: vi.fn(async () => null as string | null),
     editTicket: vi.fn(async () => null as TicketEditResult | null),
+    openServicePage: vi.fn(),
     currentUserId: () => '10001',
     locale: () => 'zh',
     now: () => Date.now(),

@@ -14,6 +14,7 @@ import type { LedgerEntry } from '../../ledger/ledger';
 import { hapticsProvider } from '../../platform/haptics';
 import { type ConfirmQuestion, showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
+import { openServicePage } from '../../ui/webPage/openWebPage';
 import type { TripTicket } from '../plan';
 import { ledgerPageHooksProvider } from './ledgerHooks';
 import { askChecklistText, showTicketEditor } from './PlanListSheets';
@@ -32,6 +33,8 @@ export interface TripPageUi {
   askChecklistText(): Promise<string | null>;
   /** The ticket editor for `ticket` (null adds one): its result, or null when dismissed. */
   editTicket(ticket: TripTicket | null): Promise<TicketEditResult | null>;
+  /** Opens a page of the service's own host in the in-app web page. */
+  openServicePage(path: string, title: string): void;
   /** Null when signed out. */
   currentUserId(): string | null;
   locale(): string;
@@ -47,6 +50,7 @@ export const HEADLESS_PAGE_UI: TripPageUi = Object.freeze({
   showEntryEditSheet: async () => null,
   askChecklistText: async () => null,
   editTicket: async () => null,
+  openServicePage: () => {},
   currentUserId: () => null,
   locale: () => 'zh',
   now: () => Date.now(),
@@ -61,6 +65,7 @@ export function tripPageUi(c: Container): TripPageUi {
     showEntryEditSheet: (page, entry) => c.read(ledgerPageHooksProvider).showEntryEditSheet(c, page, entry),
     askChecklistText: () => askChecklistText(c),
     editTicket: (ticket) => showTicketEditor(c, ticket),
+    openServicePage: (path, title) => openServicePage(c, path, title),
     currentUserId: () => currentUserIdString(c) || null,
     locale: () => c.read(appLocaleProvider).value,
     now: () => c.read(clockProvider)(),
