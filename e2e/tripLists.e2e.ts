@@ -97,4 +97,27 @@ describe('the checklist and tickets of the shared plan', () => {
     await page.getByRole('button', { name: /上海→大理 MU5801/ }).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });
+
+  it('shows a viewer of the public plan what was spent, and its detail sheet, light and dark', async () => {
+    const { page } = app;
+    await page.goto(new URL('/escape/plans/201', page.url()).toString());
+    await page.getByRole('heading', { name: '厦门海边两日', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: '实际花费' }).waitFor();
+    await page.getByText('住宿（实）').waitFor();
+    await page.getByText('真实记账·人均，仅供参考').waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/cost-card-${scheme}.png` });
+      await page.getByRole('button', { name: '费用明细' }).tap();
+      const sheet = page.getByRole('dialog', { name: '费用明细' });
+      await sheet.getByText('¥520（2 人住）').waitFor();
+      expect(await sheet.getByText('鼓浪屿船票').count()).toBe(0);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/cost-sheet-${scheme}.png` });
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: '花费说明' }).tap();
+    await page.getByRole('button', { name: '知道了' }).tap();
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -521,9 +521,10 @@ function otherUsersPlans(store: DemoStore, me: DemoPlanMember): DemoPlan[] {
     },
     notes: [],
     spend: [
-      { type: 3, poiName: '曾厝垵民宿', amount: 260, perCapita: 260, persons: 1 },
+      { type: 3, poiName: '曾厝垵民宿', amount: 520, perCapita: 260, persons: 2 },
       { type: 1, poiName: '沙茶面', amount: 28, perCapita: 28, persons: 1 },
       { type: 5, poiName: '动车', amount: 128, perCapita: 128, persons: 1 },
+      { type: 4, poiName: '鼓浪屿船票', amount: 35, perCapita: 35, persons: 1 },
     ],
   };
   const chengdu: DemoPlan = {
