@@ -7,6 +7,7 @@ import { CostCard } from './CostCard';
 import { MembersRow } from './MembersPanel';
 import { FollowButton, StartDateRow } from './PlanMenu';
 import styles from './TripDetailPage.module.css';
+import { TripNotesCard } from './TripNotes';
 import type { TripDetailPageState } from './tripDetailState';
 
 export interface MemberAvatarProps {
@@ -62,6 +63,7 @@ export function TripDetailCards({ page, plan }: { page: TripDetailPageState; pla
           <StartDateRow page={page} plan={plan} />
         </RoundedCard>
         {cost}
+        <TripNotesCard page={page} plan={plan} />
       </>
     );
   }

@@ -6,11 +6,13 @@ import { ledgerPageHooksProvider } from './ledgerHooks';
 import { ChecklistTab, TicketsTab } from './PlanListTabs';
 import { RouteMapTab } from './RouteMapTab';
 import styles from './TripDetailPage.module.css';
+import { NotesTab } from './TripNotes';
 import {
   TAB_CHECKLIST,
   TAB_ITINERARY,
   TAB_LABELS,
   TAB_LEDGER,
+  TAB_NOTES,
   TAB_ROUTE_MAP,
   TAB_TICKETS,
 } from './tripDetailRules';
@@ -99,6 +101,13 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
     return (
       <div className={styles.sideMargin}>
         <TicketsTab page={page} plan={plan} />
+      </div>
+    );
+  }
+  if (tabId === TAB_NOTES) {
+    return (
+      <div className={styles.sideMargin}>
+        <NotesTab page={page} plan={plan} notes={view.notes} />
       </div>
     );
   }

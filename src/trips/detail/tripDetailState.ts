@@ -413,6 +413,20 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     }
   }
 
+  /**
+   * Opens the note composer with the plan and its mood; a publication (the composer closes with
+   * exactly true) is announced and brings the plan's new note in with a reload.
+   */
+  async writeNote(): Promise<void> {
+    const plan = this.state.plan;
+    if (plan === null) return;
+    const query = new URLSearchParams({ plan: plan.id, mood: plan.mood });
+    const result = await this.ui.push(`/publish?${query}`);
+    if (result !== true || !this.#open) return;
+    this.ui.toast('行程完成，笔记里带着这份行程单');
+    void this.reload();
+  }
+
   /** Sends the priced arrangements to the ledger (after giving ids to those without one). */
   syncItemsToLedger(): Promise<void> {
     return ledgerSync.syncItemsToLedger(this);

@@ -24,6 +24,7 @@ export interface RecordedPage {
     askChecklistText: ReturnType<typeof vi.fn>;
     editTicket: ReturnType<typeof vi.fn>;
     openServicePage: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
   };
   toasts: string[];
   /** Bodies of the plan PATCHes that reached the demo service, in order. */
@@ -78,6 +79,7 @@ export async function openTestPage(
     askChecklistText: vi.fn(async () => null as string | null),
     editTicket: vi.fn(async () => null as TicketEditResult | null),
     openServicePage: vi.fn(),
+    push: vi.fn(async (_path: string) => undefined as unknown),
     currentUserId: () => '10001',
     locale: () => 'zh',
     now: () => Date.now(),

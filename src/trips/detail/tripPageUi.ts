@@ -6,6 +6,7 @@
  */
 import { clockProvider } from '../../app/clock';
 import { appLocaleProvider } from '../../app/locale';
+import { rootNavigatorKeyProvider } from '../../app/navigation';
 import type { Container } from '../../app/providers';
 import { currentUserIdString } from '../../im/service/currentUser';
 import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
@@ -33,6 +34,8 @@ export interface TripPageUi {
   askChecklistText(): Promise<string | null>;
   /** The ticket editor for `ticket` (null adds one): its result, or null when dismissed. */
   editTicket(ticket: TripTicket | null): Promise<TicketEditResult | null>;
+  /** Pushes a route on the root navigator; resolves with what its page pops with. */
+  push(path: string): Promise<unknown>;
   /** Opens a page of the service's own host in the in-app web page. */
   openServicePage(path: string, title: string): void;
   /** Null when signed out. */
@@ -51,6 +54,7 @@ export const HEADLESS_PAGE_UI: TripPageUi = Object.freeze({
   askChecklistText: async () => null,
   editTicket: async () => null,
   openServicePage: () => {},
+  push: async () => undefined,
   currentUserId: () => null,
   locale: () => 'zh',
   now: () => Date.now(),
@@ -66,6 +70,7 @@ export function tripPageUi(c: Container): TripPageUi {
     askChecklistText: () => askChecklistText(c),
     editTicket: (ticket) => showTicketEditor(c, ticket),
     openServicePage: (path, title) => openServicePage(c, path, title),
+    push: async (path) => c.read(rootNavigatorKeyProvider).currentContext?.navigator.push(path),
     currentUserId: () => currentUserIdString(c) || null,
     locale: () => c.read(appLocaleProvider).value,
     now: () => c.read(clockProvider)(),
