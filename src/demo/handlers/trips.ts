@@ -88,7 +88,9 @@ function detailJson(plan: DemoPlan, userId: string): Json {
     })),
     isOwner: plan.ownerId === userId,
     relatedNote:
-      plan.notes.length > 0 && plan.ownNote !== false ? { id: plan.notes[0].id, title: plan.notes[0].title } : null,
+      plan.notes.length > 0 && plan.ownNote !== false
+        ? { id: plan.notes[0].id, title: plan.notes[0].title }
+        : null,
     updatedAt: plan.updatedAt,
     source: plan.source,
     aiEdited: plan.aiEdited,
