@@ -120,4 +120,23 @@ describe('the checklist and tickets of the shared plan', () => {
     await page.getByRole('button', { name: '知道了' }).tap();
     expect(app.errors).toEqual([]);
   });
+
+  it('shows the notes about the public plan, and leaves the composer of an own plan without a toast', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: '游记' }).tap();
+    await page.getByText('同款心情的人都在发').waitFor();
+    expect(await page.getByTestId('same-mood-notes').getByRole('button').count()).toBe(2);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/notes-tab.png` });
+    await page.goto(new URL('/escape/plans/103', page.url()).toString());
+    await page.getByRole('heading', { level: 1 }).first().waitFor();
+    await page.getByRole('tab', { name: '游记' }).tap();
+    await page.getByRole('button', { name: '写游记' }).tap();
+    await page.waitForURL((url) => url.pathname === '/publish');
+    expect(new URL(page.url()).searchParams.get('plan')).toBe('103');
+    await page.goBack();
+    await page.getByRole('button', { name: '写游记' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('行程完成，笔记里带着这份行程单').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
 });
