@@ -16,6 +16,7 @@ import {
   isObjectExtra,
   isPairExtra,
   isStoriesMapExtra,
+  isTrackExtra,
   marketChannelArgs,
   noteDetailArgs,
   notificationsArgs,
@@ -60,6 +61,10 @@ const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const OutdoorHomePage = lazy(() =>
   import('../../tracks/outdoor/home/OutdoorHomePage').then((m) => ({ default: m.OutdoorHomePage })),
 );
+const TrackSummaryPage = lazy(() => import('../../tracks/finished/TrackSummaryPage'));
+const TrackListPage = lazy(() => import('../../tracks/finished/TrackListPage'));
+const TrackDetailPage = lazy(() => import('../../tracks/finished/TrackDetailPage'));
+const GoToPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.GoToPage })));
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
@@ -92,6 +97,8 @@ export interface AppRoute {
    * extra passes; otherwise `missingExtraPage` stands in (a reload, or a link from outside).
    */
   readonly requiresExtra?: (extra: unknown) => boolean;
+  /** What stands in when the extra does not pass; without it the page's title. */
+  readonly missingExtra?: () => ReactNode;
   /** Routes without one use the platform transition. */
   readonly transition?: (input: RouteInput) => PageTransition;
 }
@@ -134,9 +141,20 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
   { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
-  titled('/track/list', '我的轨迹'),
-  needsExtra('/track/summary', '运动报告', isObjectExtra),
-  withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
+  { path: '/track/list', title: '我的轨迹', page: () => <TrackListPage /> },
+  {
+    path: '/track/summary',
+    title: '运动报告',
+    requiresExtra: isTrackExtra,
+    // A reload or an outside link has no track: back to the outdoor page.
+    missingExtra: () => <GoToPage path="/track" />,
+    page: (input) => <TrackSummaryPage extra={input.extra} />,
+  },
+  {
+    path: '/track/detail/:trackId',
+    title: '轨迹',
+    page: (input) => <TrackDetailPage trackId={idArgs(input, 'trackId').id} />,
+  },
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
@@ -278,7 +296,9 @@ export function matchAppRoute(pathname: string, table: readonly AppRoute[] = app
 
 /** Builds the route's page, or the stand-in when a required extra is missing. */
 export function buildRoutePage(route: AppRoute, input: RouteInput): ReactNode {
-  if (route.requiresExtra && !route.requiresExtra(input.extra)) return missingExtraPage(route);
+  if (route.requiresExtra && !route.requiresExtra(input.extra)) {
+    return route.missingExtra ? route.missingExtra() : missingExtraPage(route);
+  }
   return route.page(input);
 }
 
