@@ -15,6 +15,13 @@ async function signedInAt(path: string, colorScheme: 'light' | 'dark' = 'light')
   return app;
 }
 
+/** Scrolls the page until the board's top is 200 px above the pinned tab bar (88 px down). */
+const scrollBoardUnderBar = (app: AppSession) =>
+  app.page.getByTestId('trip-scroller').evaluate((el) => {
+    const board = el.querySelector('[data-testid="itinerary-board"]');
+    if (board) el.scrollTop += board.getBoundingClientRect().top - (88 - 200);
+  });
+
 const scrollTo = (app: AppSession, top: number) =>
   app.page.getByTestId('trip-scroller').evaluate((el, y) => {
     el.scrollTop = y;
@@ -63,7 +70,7 @@ describe('trip detail page', () => {
       .getByTestId('itinerary-board')
       .getByRole('button', { name: /第一天/ })
       .tap();
-    await scrollTo(app, 420);
+    await scrollBoardUnderBar(app);
     const floating = page.getByTestId('floating-rail');
     await floating.waitFor();
     expect((await floating.boundingBox())!.y).toBeCloseTo(88, 0);
