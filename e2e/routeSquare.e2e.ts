@@ -38,7 +38,7 @@ describe('route square and route page', () => {
   it('pages the hot routes, follows a route into a plan twice and comes back to the square', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '旅行' }).tap();
-    await page.getByRole('button', { name: '路线广场' }).tap();
+    await page.getByRole('button', { name: '全部', exact: true }).tap();
     await page.waitForURL(at('/travel/routes'));
     await card(page, '厦门鼓浪屿（公开行程）').waitFor();
     await shot(page, 'square');

@@ -34,7 +34,7 @@ describe('talent trips', () => {
       if (url.pathname.endsWith('/talent/trips')) pages.push(url.searchParams.get('page') ?? '');
     });
     await page.getByRole('tab', { name: '旅行' }).tap();
-    await page.getByRole('button', { name: '大鹭行程' }).tap();
+    await page.getByRole('button', { name: '大鹭行程', exact: true }).tap();
     await page.waitForURL(at('/talent/trips'));
     await page.getByRole('heading', { name: '大鹭行程' }).waitFor();
     await page.locator(card(0)).waitFor();
@@ -76,7 +76,12 @@ describe('talent trips', () => {
 
   it('opens a featured trip, sets its reminder and clears it', async () => {
     const { page } = app;
-    const featured = page.getByRole('region', { name: '达人行程' }).getByRole('button');
+    // The travel tab's first featured trip card (its top row opens the trip).
+    const featured = page
+      .getByRole('region', { name: '大鹭行程预告' })
+      .getByRole('article')
+      .first()
+      .getByRole('button');
     await featured.first().waitFor();
     await saveShot(page, 'talent-travel-tab');
     await featured.first().tap();

@@ -18,7 +18,7 @@ export async function openOutdoorTab(
   await app.page.waitForURL(atPath('/'));
   await app.page.clock.install();
   await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
+  await app.page.getByRole('button', { name: '户外探索', exact: true }).tap();
   await app.page.waitForURL(atPath('/track'));
   return app;
 }

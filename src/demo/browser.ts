@@ -4,7 +4,9 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { demoNoteInteractions } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
+import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -27,6 +29,10 @@ declare global {
       decideVerification(approve: boolean): boolean;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
+      /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
+      watchReports(): Array<{ noteId: string; body: unknown }>;
+      /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
+      setFestival(kind: DemoFestivalKind): void;
     };
   }
 }
@@ -82,12 +88,19 @@ export async function startDemoService(): Promise<void> {
       if (decided) keep();
       return decided;
     },
+    watchReports() {
+      return [...demoNoteInteractions(store).watchReports];
+    },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {
         const body = m.b as { x?: unknown } | undefined;
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    setFestival(kind) {
+      demoFestival(store).kind = kind;
+      keep();
     },
   };
 }

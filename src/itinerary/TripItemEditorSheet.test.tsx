@@ -93,6 +93,38 @@ describe('the arrangement editor', () => {
     expect(closed()).toBe(true);
   });
 
+  it("in the route editor's form offers only 我, then saves a new sight at its default slot without companions", async () => {
+    const { onSave, closed } = open({
+      members: [],
+      currentUserId: null,
+      trackCompanions: false,
+      recentUsers: [{ id: 'u5', nickname: '阿杰', avatarUrl: null }],
+      recentNames: ['老王'],
+      takenSlots: ['上午'],
+    });
+    const chips = within(sheet())
+      .getAllByRole('button')
+      .map((b) => b.textContent?.trim() ?? '');
+    expect(chips).toContain('我');
+    expect(chips.some((t) => /成员|老王/.test(t))).toBe(false);
+    fireEvent.click(button('保存'));
+    expect(toast()).toBe('搜一下并点选具体地点');
+    await act(async () => pickerAnswer({ title: ' 断桥残雪 ', address: '北山街', lng: 120.15, lat: 30.26 }));
+    fireEvent.click(button('保存'));
+    await flush();
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      name: '断桥残雪',
+      type: null,
+      slot: '下午',
+      self: true,
+      withUserIds: null,
+      withNames: null,
+      split: null,
+    });
+    expect(onSave.mock.calls[0][0].id).toMatch(/^it[0-9a-f]{32}$/);
+    expect(closed()).toBe(true);
+  });
+
   it('asks traffic for its start, and a new place search has no query', () => {
     open({
       item: new TripItem({ name: '机场', type: 'traffic', lng: 1, lat: 2 }),

@@ -55,6 +55,7 @@ describe('changing the kind', () => {
     ['eat', '中午', 'traffic', '凌晨'],
     ['traffic', '中午', 'other', '中午'],
     ['eat', '中午', 'stay', '晚上'],
+    [null, '下午', 'stay', '下午'],
     ['eat', '晚上', null, '晚上'],
     [null, '下午', 'eat', '早上'],
     ['other', '傍晚', 'traffic', '傍晚'],

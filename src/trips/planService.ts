@@ -22,6 +22,7 @@ import {
   pricedItemCheckins,
 } from '../ledger/checkinService';
 import type { TripLedger } from '../ledger/ledger';
+import { NotePlanCard } from '../notes/noteDetail';
 import { appFilesProvider } from '../platform/files';
 import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
@@ -48,6 +49,7 @@ import {
   routeSaveBody,
   type TravelRouteDetail,
 } from './routes';
+import { type Festival, festivalFromJson } from './travel/travelRecords';
 
 /** The regeneration of a plan by the AI planner may take this long before its answer arrives. */
 export const REGENERATE_TIMEOUT_MS = 60_000;
@@ -142,6 +144,13 @@ export class TripPlanService {
     const id = planIdSegment(planId);
     const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}`));
     return TripPlanDetail.fromJson(asObject(data, 'detail'));
+  }
+
+  /** The public card of a plan linked to a note: its days and its body. Throws on every failure. */
+  async fetchPublicPlanCard(planId: PlanId): Promise<NotePlanCard> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/public`));
+    return NotePlanCard.fromJson(asObject(data, 'publicPlan'), 'publicPlan');
   }
 
   /** The plan's ledger with every entry. */
@@ -288,6 +297,12 @@ export class TripPlanService {
     params.withPlans = '1';
     const data = await this.#request((http) => http.get('/escape/routes', { params }));
     return parseRouteList(data);
+  }
+
+  /** GET "/escape/festivals": the festival promoted now; null data is none. */
+  async currentFestival(): Promise<Festival | null> {
+    const data = await this.#request((http) => http.get('/escape/festivals'));
+    return data === null ? null : festivalFromJson(data);
   }
 
   async routeDetail(routeId: string): Promise<TravelRouteDetail> {

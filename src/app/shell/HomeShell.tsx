@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../PlaceholderPage';
 import styles from './HomeShell.module.css';
@@ -7,10 +7,17 @@ import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from './tabSignals';
 import { useHomeShell } from './useHomeShell';
 
 const PUBLISH_ICON = '/assets/nav/publish.svg';
+const TravelTabPage = lazy(() => import('../../trips/travel/TravelTabPage'));
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
 const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) => {
   if (index === 0) return () => <HomeFeedTab />;
+  if (index === 1)
+    return () => (
+      <Suspense fallback={null}>
+        <TravelTabPage />
+      </Suspense>
+    );
   const entries = TAB_ENTRIES[index];
   const extra = TAB_EXTRAS[index];
   return () =>

@@ -6,7 +6,6 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { useNavigator } from '../useNavigation';
 import styles from './TabStandIn.module.css';
 
-const FeaturedTalentTrips = lazy(() => import('../../trips/talent/FeaturedTalentTrips'));
 const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
 
 export interface TabEntry {
@@ -51,18 +50,6 @@ export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: (
 
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
-  1: [
-    { label: '户外轨迹', path: '/track' },
-    { label: '旅行路线', path: '/escape/plans' },
-    { label: '大鹭行程', path: '/talent/trips' },
-    { label: '路线广场', path: '/travel/routes' },
-    { label: '汐集', path: '/market' },
-    { label: '美食', path: '/market/channel/1' },
-    { label: '景点游玩', path: '/market/channel/2' },
-    { label: '休闲玩乐', path: '/market/channel/3' },
-    { label: '酒店民宿', path: '/market/channel/4' },
-    { label: '购物特产', path: '/market/channel/5' },
-  ],
   3: [
     { label: '旅行路线', path: '/escape/plans' },
     { label: '头像装扮', path: '/profile/decor' },
@@ -76,6 +63,5 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
 
 /** What each unbuilt tab shows below its entries, by tab index. */
 export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
-  1: () => <FeaturedTalentTrips />,
   3: () => <TalentSettingsEntry />,
 });

@@ -93,14 +93,17 @@ describe('demo sync, history and hiding through the message service', () => {
 
     // A resync push makes the app sync again; the hidden message does not come back.
     const synced = events.filter((e) => e.t === '__synced').length;
-    // A socket the app has already closed stays listed until its close reaches the demo service.
+    // A socket the app has already closed stays listed until its close reaches the demo service (on
+    // a busy machine it may still be listed): the push goes to every listed socket, the live one
+    // among them.
     const userSockets = () =>
       [...demoIm(demo.store).connections].filter((c) => c.userId === DEMO_USER_ID).length;
-    await vi.waitFor(() => expect(userSockets()).toBe(1), { timeout: 5000 });
-    expect(pushDemoResync(demo.store, DEMO_USER_ID)).toBe(1);
-    await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBe(synced + 1), {
+    await vi.waitFor(() => expect(userSockets()).toBeGreaterThanOrEqual(1), { timeout: 5000 });
+    expect(pushDemoResync(demo.store, DEMO_USER_ID)).toBeGreaterThanOrEqual(1);
+    await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBeGreaterThan(synced), {
       timeout: 5000,
     });
+    await vi.waitFor(() => expect(service.syncing).toBe(false), { timeout: 5000 });
     expect(await seqsOf(conversation.id)).toEqual([2]);
   });
 

@@ -19,6 +19,7 @@ import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
+import { noteInteractionHandlers } from './noteInteractions';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -26,6 +27,7 @@ import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
+import { travelHandlers } from './travel';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
@@ -58,10 +60,12 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
+    travelHandlers,
     reportHandlers,
     feedHandlers,
     searchHandlers,
     noteCommentHandlers,
+    noteInteractionHandlers,
     shellHandlers,
     marketHandlers,
     exploreHandlers,

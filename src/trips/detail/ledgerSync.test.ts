@@ -1,4 +1,6 @@
+import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
+import { api } from '../../demo/envelope';
 import type { LedgerEntry } from '../../ledger/ledger';
 import { demoServerForFile } from '../../testing/server';
 import { TripDay, TripItem } from '../plan';
@@ -143,6 +145,74 @@ describe('editing ledger entries', () => {
     expect(await p.page.saveLedgerEntryEdit(plain, { ...edit, amount: 12.345 })).toBe(true);
     expect(await p.page.saveLedgerEntryEdit({ ...linked, itemKey: 'itgone' }, edit)).toBe(false);
     expect(p.toasts).toEqual([ITEM_GONE]);
+  });
+
+  it('writes children back as a count of unnamed ones only in a plan with children', () => {
+    const item = new TripItem({
+      name: 'x',
+      id: 'itx',
+      withKids: ['朵朵'],
+      split: 'perHead',
+      kidShareYuan: 5,
+    });
+    const edit = {
+      amount: 90,
+      withUserIds: [],
+      withNames: [],
+      rooms: 1,
+      kids: 2,
+      kidShare: 20.4,
+      split: 'separate' as const,
+    };
+    expect(itemWithEntryEdit(item, edit, true)).toMatchObject({
+      withKids: ['', ''],
+      kidShareYuan: 20,
+      split: 'separate',
+    });
+    expect(itemWithEntryEdit(item, { ...edit, kids: 0, kidShare: null, split: null }, true)).toMatchObject({
+      withKids: [],
+      kidShareYuan: 5,
+      split: 'perHead',
+    });
+    expect(itemWithEntryEdit(item, edit, false)).toMatchObject({
+      withKids: ['朵朵'],
+      kidShareYuan: 5,
+      split: 'perHead',
+    });
+  });
+
+  it('sends an unlinked edit with one child and "adults" as kids 1 and kidShare 0', async () => {
+    const p = await open();
+    await p.page.setHasKids(true);
+    await settle(p.page);
+    const puts: unknown[] = [];
+    demo.server.use(
+      http.put(api('/escape/plans/:id/checkins/:entry'), async ({ request, params }) => {
+        if (params.entry !== 'sync') puts.push(await request.clone().json());
+      }),
+    );
+    const plain = entryOf(p, (e) => !e.itemKey);
+    const edit = {
+      amount: 50.005,
+      withUserIds: [],
+      withNames: ['老王'],
+      rooms: 1,
+      kids: 1,
+      kidShare: null,
+      split: 'adults' as const,
+    };
+    expect(await p.page.saveLedgerEntryEdit(plain, edit)).toBe(true);
+    expect(puts).toEqual([
+      {
+        amount: 50.01,
+        persons: 2,
+        withUserIds: [],
+        withNames: ['老王'],
+        kids: 1,
+        kidShare: 0,
+        split: 'adults',
+      },
+    ]);
   });
 
   it('replaces one arrangement in a copy of the days', async () => {

@@ -6,7 +6,7 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import type { LedgerEntry } from '../../ledger/ledger';
-import { roundHalfAwayFromZero } from '../../ledger/money';
+import { roundHalfAwayFromZero, roundToCents } from '../../ledger/money';
 import { needsItemId } from '../costs';
 import { newItemId, type SplitMode, TripDay, TripItem } from '../plan';
 import type { TripDetailPageState } from './tripDetailState';
@@ -159,9 +159,6 @@ export interface LedgerEntryEdit {
   readonly split: SplitMode | null;
 }
 
-/** Yuan with two decimals, halves away from zero. */
-const toCents = (yuan: number) => roundHalfAwayFromZero(yuan * 100) / 100;
-
 /** The arrangement with an edited entry's amount, companions and children written back. */
 export function itemWithEntryEdit(item: TripItem, edit: LedgerEntryEdit, hasKids: boolean): TripItem {
   const persons = edit.withUserIds.length + edit.withNames.length + 1;
@@ -169,8 +166,8 @@ export function itemWithEntryEdit(item: TripItem, edit: LedgerEntryEdit, hasKids
   const whole = roundHalfAwayFromZero(edit.amount);
   let cost = item.type === 'stay' || persons <= 1 ? whole : roundHalfAwayFromZero(edit.amount / persons);
   if (edit.amount > 0 && cost < 1) cost = 1;
-  // Children keep their names where the count allows; added children are unnamed.
-  const kids = Array.from({ length: Math.max(0, edit.kids) }, (_, i) => item.withKids?.[i] ?? '');
+  // The sheet counts children only: the arrangement gets as many unnamed ones.
+  const kids = Array.from({ length: Math.max(0, edit.kids) }, () => '');
   return new TripItem({
     ...item,
     unknown: item.unknown,
@@ -214,12 +211,12 @@ export async function saveLedgerEntryEdit(
   }
   try {
     await page.service.updateCheckin(page.planId, entry.id, {
-      amount: toCents(edit.amount),
+      amount: roundToCents(edit.amount),
       persons: edit.withUserIds.length + edit.withNames.length + 1,
       withUserIds: edit.withUserIds,
       withNames: edit.withNames,
       kids: hasKids && edit.kids >= 1 ? edit.kids : null,
-      kidShare: hasKids ? toCents(edit.kidShare ?? 0) : null,
+      kidShare: hasKids ? roundToCents(edit.kidShare ?? 0) : null,
       split: hasKids ? edit.split : null,
     });
     if (page.open) void page.refreshLedger();

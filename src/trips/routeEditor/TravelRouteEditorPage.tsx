@@ -17,7 +17,6 @@ import { inferItemSlot } from '../../itinerary/timeSlots';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
-import { openPlacePicker } from '../../ui/placePicker/openPlacePicker';
 import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
@@ -36,6 +35,19 @@ import {
 } from './routeEditorState';
 import { ChevronIcon, ExploreIcon, MoodIcon } from './routeIcons';
 import styles from './TravelRouteEditorPage.module.css';
+
+/**
+ * The arrangement sheet in the route editor: a route has no members and no signed-in author of its
+ * arrangements, so the sheet offers "我" only, saves no companions and keeps children off.
+ */
+const ROUTE_EDITOR_FORM = {
+  members: [],
+  currentUserId: null,
+  trackCompanions: false,
+  hasKids: false,
+  recentUsers: [],
+  recentNames: [],
+} as const satisfies Partial<TripItemEditorProps>;
 
 export interface TravelRouteEditorPageProps {
   route: TravelRouteDetail | null;
@@ -92,27 +104,15 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
     if (confirmed && screen.mounted) editor.removeDay(dayIndex);
   };
 
-  const pickPlace = (query: string) => openPlacePicker(container, query, navigator);
-  /** A route records no companions or children: only "我" takes part. */
-  const routeEditor: Omit<TripItemEditorProps, 'item' | 'dayLabel' | 'takenSlots' | 'onSave'> = {
-    members: [],
-    currentUserId: null,
-    trackCompanions: false,
-    hasKids: false,
-    recentUsers: [],
-    recentNames: [],
-    pickPlace,
-  };
-
   const addItem = (dayIndex: number) => {
     const refused = editor.canAddItem(dayIndex);
     if (refused) return toast(refused);
     const items = editor.state.days[dayIndex];
     void showItemEditorSheet(container, {
-      ...routeEditor,
       item: null,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: items.map((_, i) => inferItemSlot(items, i)),
+      ...ROUTE_EDITOR_FORM,
       onSave: async (item) => {
         editor.insertNewItem(dayIndex, item);
         return true;
@@ -124,10 +124,10 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
     const item = editor.state.days[dayIndex]?.[itemIndex];
     if (!item) return;
     void showItemEditorSheet(container, {
-      ...routeEditor,
       item,
       dayLabel: dayOrdinalLabel(dayIndex),
       takenSlots: [],
+      ...ROUTE_EDITOR_FORM,
       onSave: async (edited) => {
         editor.replaceItem(dayIndex, itemIndex, edited);
         return true;

@@ -4,12 +4,11 @@
  * changes nothing. No React: the page subscribes.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
 import type { AppNavigator } from '../../app/navigation';
 import { Notifier } from '../../app/providers';
 import type { TripPlanService } from '../planService';
 import { pickRouteGradient } from '../routeCardGradients';
-import type { RouteSort, TravelRouteSummary } from '../routes';
+import { type RouteSort, routeItemPath, type TravelRouteSummary } from '../routes';
 
 export const ROUTE_PAGE_SIZE = 20;
 export const ROUTES_LOAD_FAILED = '加载失败，请重试';
@@ -105,17 +104,13 @@ export class TravelRouteListPageState extends Notifier<RouteListView> {
 
   /** A plan opens its plan page (nothing after); a route its page, and the list reloads after. */
   async openItem(summary: TravelRouteSummary): Promise<void> {
-    let segment: string;
-    try {
-      segment = pathSegment(summary.id);
-    } catch {
-      return;
-    }
+    const path = routeItemPath(summary);
+    if (path === null) return;
     if (summary.type === 'plan') {
-      void this.#deps.navigator.push(`/escape/plans/${segment}`);
+      void this.#deps.navigator.push(path);
       return;
     }
-    await this.#deps.navigator.push(`/travel/route/${segment}`);
+    await this.#deps.navigator.push(path);
     if (this.#open) await this.load();
   }
 

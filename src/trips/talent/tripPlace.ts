@@ -1,11 +1,12 @@
 /** Where a talent trip leads: its merchant's page, or a search for its place; and its own page. */
-import { pathSegment } from '../../app/api/path';
+import { pathUnder } from '../../app/api/path';
 import type { AppNavigator } from '../../app/navigation';
 import type { TalentTrip } from './talentTrip';
 
-/** "/merchant/" + the merchant's id, else "/search?keyword=" + the place percent-encoded. */
+/** "/merchant/" + the merchant's id (when it can be a path segment), else "/search?keyword=" + the place percent-encoded. */
 export function tripPlacePath(trip: TalentTrip): string {
-  if (trip.merchantId !== null) return `/merchant/${pathSegment(trip.merchantId)}`;
+  const merchant = trip.merchantId === null ? null : pathUnder('/merchant/', trip.merchantId);
+  if (merchant !== null) return merchant;
   return `/search?keyword=${encodeURIComponent(trip.place)}`;
 }
 
@@ -14,7 +15,7 @@ export function openTripPlace(navigator: Pick<AppNavigator, 'push'>, trip: Talen
   void navigator.push(tripPlacePath(trip));
 }
 
-/** The trip's detail page. */
-export function talentTripPath(id: string): string {
-  return `/talent/trip/${pathSegment(id)}`;
+/** The trip's detail page; null for an id that cannot be a path segment. */
+export function talentTripPath(id: string): string | null {
+  return pathUnder('/talent/trip/', id);
 }

@@ -4,7 +4,7 @@
  *
  *   const choice = await openBottomSheet<SkuChoice>(container, '选择规格', (close) => <Content onDone={close} />);
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { Container } from '../../app/providers';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
@@ -75,12 +75,14 @@ export function AlertDialog({ title, children, actions, onBack }: AlertDialogPro
 
 /**
  * Opens a bottom sheet on the root overlay; resolves with the value its content passes to `close`,
- * or null after a tap on the scrim or a back press. The sheet is removed either way.
+ * or null after a tap on the scrim or a back press. The sheet is removed either way. While its
+ * content has called `stepAside(true)` (a page it pushed is on top) it is hidden and lets back
+ * presses pass.
  */
 export function openBottomSheet<T>(
   container: Container,
   label: string,
-  content: (close: (value: T | null) => void) => ReactNode,
+  content: (close: (value: T | null) => void, stepAside: (aside: boolean) => void) => ReactNode,
   options: { className?: string } = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
@@ -92,9 +94,26 @@ export function openBottomSheet<T>(
       resolve(value);
     };
     const remove = insertOverlayEntry(container, () => (
-      <BottomSheet label={label} onDismiss={() => close(null)} className={options.className}>
-        {content(close)}
-      </BottomSheet>
+      <SheetHost label={label} className={options.className} onDismiss={() => close(null)}>
+        {(stepAside) => content(close, stepAside)}
+      </SheetHost>
     ));
   });
+}
+
+/** A sheet that its content can hide while a page it pushed is on top (`stepAside(true)`). */
+function SheetHost({
+  label,
+  className,
+  onDismiss,
+  children,
+}: Omit<BottomSheetProps, 'children' | 'hidden'> & {
+  children: (stepAside: (aside: boolean) => void) => ReactNode;
+}) {
+  const [hidden, setHidden] = useState(false);
+  return (
+    <BottomSheet label={label} onDismiss={onDismiss} className={className} hidden={hidden}>
+      {children(setHidden)}
+    </BottomSheet>
+  );
 }
