@@ -89,6 +89,9 @@ describe('trip detail page', () => {
     await board.getByRole('button', { name: '时间' }).tap();
     expect(await board.getByRole('button', { name: '时间' }).getAttribute('aria-pressed')).toBe('true');
     const base = page.url().replace(/\/escape\/plans\/101$/, '');
+    // The page's first ledger sync (ids for its priced arrangements, then the entries) ends first:
+    // leaving the document mid-request would log the aborted request.
+    await page.waitForLoadState('networkidle');
     await page.goto(`${base}/`);
     await page.getByRole('tablist').first().waitFor();
     await page.goto(`${base}/escape/plans/101`);
