@@ -66,7 +66,7 @@ export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () 
     // always hand it over (the video page starts from it).
     const open = (note: NoteCard, cover: HTMLElement | null) => {
       const video = note.type === NOTE_TYPE_VIDEO;
-      if (!video) debugLog(`[MORPH] open type=${note.type} ctx=${cover !== null && cover.isConnected}`);
+      if (!video) debugLog(`[MORPH] open type=${note.type} ctx=${cover?.isConnected === true}`);
       void openNoteCard(c, navigator, note, cover, { plainWithExtra: video }).catch((error: unknown) => {
         debugLog(`[feed] open ${note.id} failed: ${String(error)}`);
       });

@@ -4,7 +4,6 @@
  * check measures only the video cards. The check tells the preload pool which video cards are on
  * screen once the scrolling has calmed, and releases the players of those that left it.
  */
-import type { RefObject } from 'react';
 import type { FrameScheduler } from '../../platform/frames';
 import { type FeedSection, occurrenceKeys } from '../feedSection';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
@@ -14,7 +13,8 @@ export const PRELOAD_CHECK_GAP_MS = 150;
 /** Cards on screen are preloaded only this long after the last fast scroll. */
 export const PRELOAD_CALM_MS = 300;
 
-type CoverRef = RefObject<HTMLDivElement | null>;
+/** A card's cover element, set by the card while it is built. */
+type CoverRef = { current: HTMLDivElement | null };
 
 /** The cover refs of the tab's cards, created on first use and kept while the tab lives. */
 export class HomeCardKeys {
