@@ -1,0 +1,40 @@
+/**
+ * The home tab's hot paths in the system Chromium with the CPU slowed four times (about a phone): one
+ * video preload check over a list of 1,000 cards with 300 video cards (aim: under 4 ms), and one
+ * sideways drag update of a page over 1,000 cards against one over 20 (aim: at most 1.5 times). Each
+ * sample is timed inside the page; the figures are printed after vitest's table.
+ */
+import { afterAll, bench, describe } from 'vitest';
+import { openBenchPages } from './support/benchPage';
+
+const CPU_SLOWDOWN = 4;
+const pages = await openBenchPages('homeTabBench.html', 'homeTabBench', { production: true });
+const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN });
+const samples = new Map<string, number[]>();
+const add = (name: string, ms: number): void => {
+  samples.set(name, [...(samples.get(name) ?? []), ms]);
+};
+const mean = (name: string) => {
+  const s = samples.get(name) ?? [];
+  return s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
+};
+
+afterAll(async () => {
+  const line = (text: string) => console.log(`[bench] home tab, CPU x${CPU_SLOWDOWN}, in page: ${text}`);
+  line(`preload check, 1,000 cards (300 video): mean ${mean('preload').toFixed(3)} ms (aim < 4 ms)`);
+  const s20 = mean('swipe20');
+  const s1000 = mean('swipe1000');
+  line(
+    `swipe update, 20 cards: ${s20.toFixed(3)} ms; 1,000 cards: ${s1000.toFixed(3)} ms; ratio ${(s1000 / s20).toFixed(2)} (aim <= 1.5)`,
+  );
+  await pages.close();
+});
+
+const step = (name: string, run: () => Promise<number>) =>
+  bench(name, async () => add(name, await run()), { iterations: 5 });
+
+describe(`home tab (browser, CPU x${CPU_SLOWDOWN})`, () => {
+  step('preload', () => page.evaluate(() => window.homeTabBench.preloadCheck()));
+  step('swipe20', () => page.evaluate(() => window.homeTabBench.swipeUpdate(20)));
+  step('swipe1000', () => page.evaluate(() => window.homeTabBench.swipeUpdate(1000)));
+});

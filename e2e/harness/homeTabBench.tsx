@@ -1,0 +1,165 @@
+/**
+ * Benchmark page for `bench/homeTabBrowser.bench.ts` (served by its dev server only, never built
+ * into the app): the home tab's list at phone size with its card keys, timed here so the figures
+ * leave out the round trip to the driving process. Covers come from fakes.
+ */
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { AppNavigator } from '../../src/app/navigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { NavigatorScope } from '../../src/app/useNavigation';
+import { NoteCardView } from '../../src/feed/card/NoteCardView';
+import { FeedList } from '../../src/feed/FeedList';
+import { feedCoverRequestUrl } from '../../src/feed/feedImages';
+import { parseNotePage } from '../../src/feed/feedPages';
+import { DISCOVER_SECTION, FeedSections } from '../../src/feed/feedSection';
+import { PageSwipe } from '../../src/feed/home/PageSwipe';
+import { HomeCardKeys, VideoPreloadCheck } from '../../src/feed/home/videoPreload';
+import type { NoteCard } from '../../src/feed/noteCard';
+import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../src/platform/fileCache';
+import { type AppFiles, appFilesProvider, MemoryFiles } from '../../src/platform/files';
+import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../../src/platform/imageSize';
+import '../../src/ui/theme.css';
+
+export interface HomeTabBench {
+  /** Mean ms of one preload check over a list of 1,000 cards, 300 of them video cards. */
+  preloadCheck(): Promise<number>;
+  /** Mean ms of one sideways drag update over a list of `cards` cards. */
+  swipeUpdate(cards: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    homeTabBench: HomeTabBench;
+  }
+}
+
+function noteJson(i: number) {
+  // Three video cards in every ten.
+  const video = i % 10 < 3;
+  return {
+    id: `n${i}`,
+    type: video ? 2 : 1,
+    title: `第 ${i} 篇笔记：西湖边的清晨，人少景美`,
+    content: '记录一下这次的行程和感受',
+    coverUrl: `/m/bench/notes/n${i}.jpg`,
+    coverWidth: 1080,
+    coverHeight: i % 2 === 0 ? 1440 : 1080,
+    videoUrl: video ? `https://media.test/v/n${i}.mp4` : null,
+    auditStatus: 1,
+    likeCount: i * 37,
+    collectCount: 3,
+    commentCount: 4,
+    playCount: 0,
+    publishedAt: 1_764_000_000_000 - i,
+    author: { id: `u${i % 7}`, nickname: '川西小鹿', avatarUrl: null, avatarFrame: 0, litCount: 3 },
+  };
+}
+
+const cards: readonly NoteCard[] = parseNotePage(
+  { list: Array.from({ length: 1000 }, (_, i) => noteJson(i)), hasMore: false },
+  'bench',
+).list;
+
+const fetcher = new FakeFileFetcher();
+const decoder = new FakeImageDecoder();
+for (const note of cards) {
+  if (!note.coverUrl) continue;
+  fetcher.serve(feedCoverRequestUrl(note.coverUrl), new TextEncoder().encode(note.id), 'image/webp');
+  decoder.script(note.id, note.coverWidth ?? 1, note.coverHeight ?? 1);
+}
+const container = new Container({
+  overrides: [
+    overrideWithValue<FileFetcher>(fileFetcherProvider, fetcher.fetch),
+    overrideWithValue<ImageDecoder>(imageDecoderProvider, decoder),
+    overrideWithValue<AppFiles>(appFilesProvider, new MemoryFiles()),
+  ],
+});
+const navigator = { push: async () => undefined, go: () => {} } as unknown as AppNavigator;
+const rootEl = document.getElementById('root') as HTMLElement;
+const root = createRoot(rootEl);
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Shows the home tab's list of the first `count` cards inside its page swipe, laid out and settled. */
+async function show(count: number) {
+  const sections = new FeedSections({
+    api: () => {
+      throw new Error('no requests in the benchmark');
+    },
+  });
+  sections.applyPage(DISCOVER_SECTION, { list: cards.slice(0, count), cursor: null, hasMore: false });
+  const keys = new HomeCardKeys();
+  flushSync(() =>
+    root.render(
+      <ContainerScope container={container}>
+        <NavigatorScope navigator={navigator}>
+          <div style={{ width: 390, height: 844 }}>
+            <PageSwipe onSwipeEnd={() => undefined}>
+              <FeedList
+                sections={sections}
+                sectionKey={DISCOVER_SECTION}
+                emptyText=""
+                coverRefOf={keys.refOf}
+                buildCard={(note, key, coverRef) => (
+                  <NoteCardView key={key} note={note} coverRef={coverRef} />
+                )}
+              />
+            </PageSwipe>
+          </div>
+        </NavigatorScope>
+      </ContainerScope>,
+    ),
+  );
+  for (let i = 0; i < 5; i++) await frame();
+  const scroller = rootEl.querySelector('[data-section]') as HTMLElement;
+  return { sections, keys, scroller };
+}
+
+const pointer = (type: string, x: number) =>
+  new PointerEvent(type, { pointerId: 5, pointerType: 'touch', clientX: x, clientY: 400, bubbles: true });
+
+window.homeTabBench = {
+  async preloadCheck() {
+    const { sections, keys, scroller } = await show(1000);
+    scroller.scrollTop = 2000;
+    for (let i = 0; i < 5; i++) await frame();
+    const check = new VideoPreloadCheck({
+      pool: () => ({ ensurePreload: () => Promise.resolve(), release: () => undefined }),
+      keys,
+      section: (k) => sections.section(k),
+      lastFastScrollAt: () => 0,
+      frames: (fn) => {
+        const id = requestAnimationFrame(fn);
+        return () => cancelAnimationFrame(id);
+      },
+    });
+    const runs = 30;
+    let total = 0;
+    for (let i = 0; i < runs; i++) {
+      // Each check follows a scroll, as in the app: layout is fresh again.
+      scroller.scrollTop += i % 2 === 0 ? 40 : -40;
+      await frame();
+      const started = performance.now();
+      check.check(DISCOVER_SECTION);
+      total += performance.now() - started;
+    }
+    return total / runs;
+  },
+
+  async swipeUpdate(count) {
+    const { scroller } = await show(count);
+    const target = scroller.querySelector('article') ?? scroller;
+    target.dispatchEvent(pointer('pointerdown', 300));
+    const steps = 40;
+    let total = 0;
+    for (let i = 1; i <= steps; i++) {
+      const started = performance.now();
+      flushSync(() => target.dispatchEvent(pointer('pointermove', 300 - i * 4)));
+      void scroller.offsetHeight;
+      total += performance.now() - started;
+      await frame();
+    }
+    target.dispatchEvent(pointer('pointercancel', 300 - steps * 4));
+    return total / steps;
+  },
+};
