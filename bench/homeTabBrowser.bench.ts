@@ -5,19 +5,14 @@
  * sample is timed inside the page; the figures are printed after vitest's table.
  */
 import { afterAll, bench, describe } from 'vitest';
-import { openBenchPages } from './support/benchPage';
+import { InPageTimes, openBenchPages } from './support/benchPage';
 
 const CPU_SLOWDOWN = 4;
 const pages = await openBenchPages('homeTabBench.html', 'homeTabBench', { production: true });
 const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN });
-const samples = new Map<string, number[]>();
-const add = (name: string, ms: number): void => {
-  samples.set(name, [...(samples.get(name) ?? []), ms]);
-};
-const mean = (name: string) => {
-  const s = samples.get(name) ?? [];
-  return s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-};
+type Step = 'preload' | 'swipe20' | 'swipe1000';
+const times = new InPageTimes<Step>();
+const mean = (step: Step) => times.mean(step);
 
 afterAll(async () => {
   const line = (text: string) => console.log(`[bench] home tab, CPU x${CPU_SLOWDOWN}, in page: ${text}`);
@@ -30,8 +25,8 @@ afterAll(async () => {
   await pages.close();
 });
 
-const step = (name: string, run: () => Promise<number>) =>
-  bench(name, async () => add(name, await run()), { iterations: 5 });
+const step = (name: Step, run: () => Promise<number>) =>
+  bench(name, async () => times.add(name, await run()), { iterations: 5 });
 
 describe(`home tab (browser, CPU x${CPU_SLOWDOWN})`, () => {
   step('preload', () => page.evaluate(() => window.homeTabBench.preloadCheck()));

@@ -5,21 +5,17 @@
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { ContainerScope } from '../../src/app/providers';
 import { NavigatorScope } from '../../src/app/useNavigation';
 import { NoteCardView } from '../../src/feed/card/NoteCardView';
 import { FeedList } from '../../src/feed/FeedList';
-import { feedCoverRequestUrl } from '../../src/feed/feedImages';
 import { parseNotePage } from '../../src/feed/feedPages';
 import { DISCOVER_SECTION, FeedSections } from '../../src/feed/feedSection';
 import { PageSwipe } from '../../src/feed/home/PageSwipe';
 import { HomeCardKeys, VideoPreloadCheck } from '../../src/feed/home/videoPreload';
 import type { NoteCard } from '../../src/feed/noteCard';
-import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../src/platform/fileCache';
-import { type AppFiles, appFilesProvider, MemoryFiles } from '../../src/platform/files';
-import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../../src/platform/imageSize';
 import '../../src/ui/theme.css';
+import { benchNavigator, feedBenchContainer } from './feedBenchContainer';
 
 export interface HomeTabBench {
   /** Mean ms of one preload check over a list of 1,000 cards, 300 of them video cards. */
@@ -61,21 +57,8 @@ const cards: readonly NoteCard[] = parseNotePage(
   'bench',
 ).list;
 
-const fetcher = new FakeFileFetcher();
-const decoder = new FakeImageDecoder();
-for (const note of cards) {
-  if (!note.coverUrl) continue;
-  fetcher.serve(feedCoverRequestUrl(note.coverUrl), new TextEncoder().encode(note.id), 'image/webp');
-  decoder.script(note.id, note.coverWidth ?? 1, note.coverHeight ?? 1);
-}
-const container = new Container({
-  overrides: [
-    overrideWithValue<FileFetcher>(fileFetcherProvider, fetcher.fetch),
-    overrideWithValue<ImageDecoder>(imageDecoderProvider, decoder),
-    overrideWithValue<AppFiles>(appFilesProvider, new MemoryFiles()),
-  ],
-});
-const navigator = { push: async () => undefined, go: () => {} } as unknown as AppNavigator;
+const container = feedBenchContainer(cards);
+const navigator = benchNavigator;
 const rootEl = document.getElementById('root') as HTMLElement;
 const root = createRoot(rootEl);
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

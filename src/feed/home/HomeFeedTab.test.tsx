@@ -80,14 +80,7 @@ describe('home feed tab', () => {
     await mount();
     const first = demoFeed(demo.store).notes[1];
     const card = (await screen.findAllByRole('article', { name: first.title }))[0];
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const press = within(card).getAllByRole('button')[0];
-    fireEvent.pointerDown(press, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
-    act(() => vi.advanceTimersByTime(500));
-    fireEvent.pointerUp(press, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
-    // The click that ends the long press, as the browser sends it.
-    fireEvent.click(press);
-    vi.useRealTimers();
+    longPress(card);
     fireEvent.click(within(card).getByRole('menuitem', { name: '不喜欢' }));
     await until(() => expect(card.isConnected).toBe(false));
     expect(demoFeed(demo.store).dislikes.at(-1)).toEqual({ noteId: first.id, body: {} });
@@ -163,6 +156,7 @@ function longPress(card: HTMLElement) {
   fireEvent.pointerDown(press, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
   act(() => vi.advanceTimersByTime(500));
   fireEvent.pointerUp(press, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
+  // The click that ends the long press, as the browser sends it.
   fireEvent.click(press);
   vi.useRealTimers();
 }

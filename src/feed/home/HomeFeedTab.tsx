@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
 import { useNavigator } from '../../app/useNavigation';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
@@ -53,6 +53,21 @@ export function HomeFeedTab() {
     else if (-d >= TAB_SWIPE_PX) goToTab(NEARBY_TAB);
   };
 
+  const list = (sectionKey: string, emptyText: string) => (
+    <FeedList
+      sections={sections}
+      sectionKey={sectionKey}
+      emptyText={emptyText}
+      buildCard={buildCard}
+      coverRefOf={cardKeys.refOf}
+    />
+  );
+  const page = (index: number, onSwipeEnd: (d: number) => unknown, content: ReactNode) => (
+    <section className={styles.page} aria-label={TABS[index]} data-page={index} hidden={tab !== index}>
+      <PageSwipe onSwipeEnd={(d) => void onSwipeEnd(d)}>{content}</PageSwipe>
+    </section>
+  );
+
   return (
     <div className={styles.tab}>
       <HomeHeader feed={feed} onSearch={() => void navigator.push('/search')} />
@@ -64,52 +79,21 @@ export function HomeFeedTab() {
       >
         <div ref={pagesRef} className={styles.pages}>
           <div className={styles.strip} style={{ transform: `translateX(${-tab * 100}%)` }}>
-            <section
-              className={styles.page}
-              aria-label="关注"
-              data-page={FOLLOW_TAB}
-              hidden={tab !== FOLLOW_TAB}
-            >
-              <PageSwipe onSwipeEnd={(d) => -d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB)}>
-                <FeedList
-                  sections={sections}
-                  sectionKey={FOLLOW_SECTION}
-                  emptyText={FOLLOW_EMPTY}
-                  buildCard={buildCard}
-                  coverRefOf={cardKeys.refOf}
-                />
-              </PageSwipe>
-            </section>
-            <section
-              className={styles.page}
-              aria-label="发现"
-              data-page={DISCOVER_TAB}
-              hidden={tab !== DISCOVER_TAB}
-            >
-              <PageSwipe onSwipeEnd={onDiscoverSwipe}>
-                <FeedList
-                  sections={sections}
-                  sectionKey={DISCOVER_SECTION}
-                  emptyText={DISCOVER_EMPTY}
-                  buildCard={buildCard}
-                  coverRefOf={cardKeys.refOf}
-                />
-              </PageSwipe>
-            </section>
-            <section
-              className={styles.page}
-              aria-label="附近"
-              data-page={NEARBY_TAB}
-              hidden={tab !== NEARBY_TAB}
-            >
-              <PageSwipe onSwipeEnd={(d) => d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB)}>
-                {feed.nearbyShown ? (
-                  <Suspense fallback={null}>
-                    <NearbyFeedPage embedded ref={feed.nearbyRef} />
-                  </Suspense>
-                ) : null}
-              </PageSwipe>
-            </section>
+            {page(
+              FOLLOW_TAB,
+              (d) => -d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),
+              list(FOLLOW_SECTION, FOLLOW_EMPTY),
+            )}
+            {page(DISCOVER_TAB, onDiscoverSwipe, list(DISCOVER_SECTION, DISCOVER_EMPTY))}
+            {page(
+              NEARBY_TAB,
+              (d) => d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),
+              feed.nearbyShown ? (
+                <Suspense fallback={null}>
+                  <NearbyFeedPage embedded ref={feed.nearbyRef} />
+                </Suspense>
+              ) : null,
+            )}
           </div>
         </div>
       </PullRefreshHeader>

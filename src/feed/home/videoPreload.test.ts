@@ -8,23 +8,7 @@ function note(
   type: number,
   videoUrl: string | null = type === 2 ? `https://v.test/${id}.mp4` : null,
 ) {
-  return new NoteCard({
-    id,
-    type,
-    title: id,
-    content: '',
-    coverUrl: null,
-    coverWidth: null,
-    coverHeight: null,
-    videoUrl,
-    auditStatus: 1,
-    likeCount: 0,
-    collectCount: 0,
-    commentCount: 0,
-    playCount: 0,
-    publishedAt: 0,
-    author: { id: '9', nickname: '', avatarUrl: null, avatarFrame: 0, litCount: 0 },
-  });
+  return NoteCard.fromJson({ id, type, title: id, videoUrl, author: { id: '9', nickname: '小鹿' } });
 }
 
 /** A cover laid out at `top` (100 px high), or detached. */
