@@ -104,6 +104,8 @@ const TITLES = [
 ];
 
 const CHANNELS = ['周边游', '美食', '攻略', 'Citywalk', '户外'];
+/** A channel the service names that holds no notes yet. */
+export const DEMO_EMPTY_CHANNEL = '露营';
 
 /** Cover sizes as the note declares them; the pixels are drawn in the same proportions. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [
@@ -176,7 +178,7 @@ function seedFeed(store: DemoStore): DemoFeedState {
     followed: new Set(['10002', '10003']),
     failNextPage: false,
     dislikes: [],
-    channels: [...CHANNELS],
+    channels: [...CHANNELS, DEMO_EMPTY_CHANNEL],
     keywordBlocks: new Map([['10001', ['标题党', '代购']]]),
   };
 }

@@ -1,12 +1,22 @@
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useRef } from 'react';
 import { useNavigator } from '../../app/useNavigation';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
 import { type FeedCardBuilder, FeedList } from '../FeedList';
 import { DISCOVER_SECTION, FOLLOW_SECTION } from '../feedSection';
+import { ChannelBar } from './ChannelBar';
+import { FeedBannerCarousel } from './FeedBannerCarousel';
 import styles from './HomeFeedTab.module.css';
 import { PageSwipe, TAB_SWIPE_PX } from './PageSwipe';
 import { useFeedCardActions } from './useFeedCardActions';
+import {
+  channelEmptyText,
+  channelKey,
+  type HomeChannels,
+  RECOMMEND,
+  useBarScrolling,
+  useHomeChannels,
+} from './useHomeChannels';
 import { DISCOVER_TAB, FOLLOW_TAB, type HomeFeed, NEARBY_TAB, useHomeFeed } from './useHomeFeed';
 
 // Loaded on the first visit of "附近".
@@ -16,7 +26,8 @@ const NearbyFeedPage = lazy(() =>
 
 const TABS = ['关注', '发现', '附近'] as const;
 const FOLLOW_EMPTY = '还没有关注的人\n去笔记详情页点「关注」吧';
-const DISCOVER_EMPTY = '该频道还没有笔记\n发布时带 #推荐 话题即可收录';
+/** A new channel's list starts this far to the side and slides into place. */
+const CHANNEL_SLIDE_PX = 36;
 
 /** The offset of the selected page's list, for the pull to refresh. */
 function selectedListOffset(pages: HTMLElement | null, tab: number): number {
@@ -27,14 +38,23 @@ function selectedListOffset(pages: HTMLElement | null, tab: number): number {
 /**
  * The home tab of the shell: "关注", "发现" and "附近" behind their labels (each page kept once
  * built, each swiped sideways to its neighbour), the dot on "关注" when followed people posted since
- * the user last looked, and the search box. The pages pull down to refresh; "发现" starts from the
- * splash's prefetched first page when there is one.
+ * the user last looked, and the search box. "发现" shows the channel picked in the channel bar, with
+ * the banners over "推荐"; the pages pull down to refresh. "发现" starts from the splash's
+ * prefetched first page when there is one.
  */
 export function HomeFeedTab() {
   const navigator = useNavigator();
-  const feed = useHomeFeed();
+  const channelsRef = useRef<HomeChannels | null>(null);
+  const feed = useHomeFeed({
+    discoverKey: () => channelsRef.current?.currentKey() ?? DISCOVER_SECTION,
+    onTabChanged: (index) => channelsRef.current?.onTabChanged(index),
+    hooks: { scheduleChannelBarFold: () => channelsRef.current?.scheduleFold() },
+  });
+  const channels = useHomeChannels(feed);
+  channelsRef.current = channels;
   const pagesRef = useRef<HTMLDivElement>(null);
   const { sections, cardKeys, tab, goToTab } = feed;
+  useBarScrolling(pagesRef, channels.bar, tab === DISCOVER_TAB);
   const actions = useFeedCardActions(sections, () => void feed.refresh(true));
 
   const buildCard: FeedCardBuilder = (note, key, coverRef) => (
@@ -47,20 +67,30 @@ export function HomeFeedTab() {
       onReport={actions.report(note)}
     />
   );
-  // Until there are channels to swipe through, "发现" swipes to its neighbours.
-  const onDiscoverSwipe = (d: number) => {
-    if (d >= TAB_SWIPE_PX) goToTab(FOLLOW_TAB);
-    else if (-d >= TAB_SWIPE_PX) goToTab(NEARBY_TAB);
-  };
-
-  const list = (sectionKey: string, emptyText: string) => (
+  const list = (sectionKey: string, emptyText: string, header?: ReactNode) => (
     <FeedList
       sections={sections}
       sectionKey={sectionKey}
       emptyText={emptyText}
+      header={header}
       buildCard={buildCard}
       coverRefOf={cardKeys.refOf}
     />
+  );
+  // "发现": the current channel's list, sliding in from the side it was swiped from; banners over "推荐".
+  const { current } = channels;
+  const discover = (
+    <div
+      key={`ch-slide-${current}`}
+      className={styles.slide}
+      style={{ '--slide-from': `${channels.slideDirection * CHANNEL_SLIDE_PX}px` } as CSSProperties}
+    >
+      {list(
+        channelKey(current),
+        channelEmptyText(current),
+        current === RECOMMEND ? <FeedBannerCarousel onChannel={channels.selectChannel} /> : undefined,
+      )}
+    </div>
   );
   const page = (index: number, onSwipeEnd: (d: number) => unknown, content: ReactNode) => (
     <section className={styles.page} aria-label={TABS[index]} data-page={index} hidden={tab !== index}>
@@ -75,8 +105,17 @@ export function HomeFeedTab() {
         ref={feed.pullRef}
         onRefresh={() => feed.refresh(false)}
         scrollOffset={() => selectedListOffset(pagesRef.current, feed.tab)}
+        onOverscroll={channels.onOverscroll}
         className={styles.pull}
       >
+        {tab === DISCOVER_TAB ? (
+          <ChannelBar
+            bar={channels.bar}
+            names={channels.names}
+            current={current}
+            onSelect={channels.selectChannel}
+          />
+        ) : null}
         <div ref={pagesRef} className={styles.pages}>
           <div className={styles.strip} style={{ transform: `translateX(${-tab * 100}%)` }}>
             {page(
@@ -84,7 +123,7 @@ export function HomeFeedTab() {
               (d) => -d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),
               list(FOLLOW_SECTION, FOLLOW_EMPTY),
             )}
-            {page(DISCOVER_TAB, onDiscoverSwipe, list(DISCOVER_SECTION, DISCOVER_EMPTY))}
+            {page(DISCOVER_TAB, channels.onChannelSwipe, discover)}
             {page(
               NEARBY_TAB,
               (d) => d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),

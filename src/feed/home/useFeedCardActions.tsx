@@ -62,12 +62,12 @@ export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () 
       }
     };
     const canAct = (note: NoteCard) => myId !== null && note.author.id !== myId;
-    // Image cards open their page without the card when the transition cannot run; video cards
-    // always hand it over (the video page starts from it).
+    // The note's page shows the card it is handed (it reads no note by its id yet), so every
+    // opening hands it over.
     const open = (note: NoteCard, cover: HTMLElement | null) => {
-      const video = note.type === NOTE_TYPE_VIDEO;
-      if (!video) debugLog(`[MORPH] open type=${note.type} ctx=${cover?.isConnected === true}`);
-      void openNoteCard(c, navigator, note, cover, { plainWithExtra: video }).catch((error: unknown) => {
+      if (note.type !== NOTE_TYPE_VIDEO)
+        debugLog(`[MORPH] open type=${note.type} ctx=${cover?.isConnected === true}`);
+      void openNoteCard(c, navigator, note, cover).catch((error: unknown) => {
         debugLog(`[feed] open ${note.id} failed: ${String(error)}`);
       });
     };

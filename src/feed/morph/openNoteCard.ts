@@ -11,27 +11,20 @@ export function declaredCoverAspect(note: NoteCard): number {
   return w !== null && h !== null && w >= 1 && h >= 1 ? w / h : 0.75;
 }
 
-export interface OpenNoteCardOptions {
-  /** The plain open of a transition that cannot run carries the card as its extra (by default). */
-  plainWithExtra?: boolean;
-}
-
 /**
  * Opens the note's page with the card as its extra; resolves with what the page closed with.
- * Without a cover (or a card on screen) the page opens plainly.
+ * Without a cover the page opens plainly.
  */
 export function openNoteCard(
   c: Container,
   navigator: AppNavigator,
   note: NoteCard,
   cover: HTMLElement | null,
-  { plainWithExtra = true }: OpenNoteCardOptions = {},
 ): Promise<unknown> {
   const path = `/note/${pathSegment(note.id)}`;
   return new Promise((resolve) => {
-    const push = (to: string, withExtra = true) =>
-      resolve(withExtra ? navigator.push(to, { extra: note }) : navigator.push(to));
-    if (!note.coverUrl || !cover) {
+    const push = (to: string) => resolve(navigator.push(to, { extra: note }));
+    if (!note.coverUrl) {
       push(path);
       return;
     }
@@ -43,7 +36,7 @@ export function openNoteCard(
       likeCount: note.likeCount,
       aspect: declaredCoverAspect(note),
       openMorph: () => push(`${path}?morph=1`),
-      openPlain: () => push(path, plainWithExtra),
+      openPlain: () => push(path),
       title: note.title || note.content,
       isVideo: note.type === NOTE_TYPE_VIDEO,
     });
