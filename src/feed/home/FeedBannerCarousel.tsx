@@ -7,9 +7,8 @@ import { useNavigator } from '../../app/useNavigation';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
 import {
   activeDotLeft,
-  BANNER_ADVANCE_MS,
   BANNER_ASPECT_MS,
-  BANNER_PAGE_MS,
+  BannerAutoAdvance,
   bannerAspect,
   bannerLinkAction,
   DOT_STEP,
@@ -88,6 +87,30 @@ function useAnimatedRatio(target: number): number {
   return shown;
 }
 
+const slides = new WeakMap<HTMLElement, Tween>();
+
+function stopSlide(pager: HTMLElement | null): void {
+  if (!pager) return;
+  slides.get(pager)?.stop();
+  slides.delete(pager);
+  delete pager.dataset.sliding;
+}
+
+/** Scrolls the pager to `page` over `ms` with the ease-out cubic curve (snapping held meanwhile). */
+function slidePager(pager: HTMLElement | null, page: number, ms: number): void {
+  if (!pager) return;
+  stopSlide(pager);
+  const from = pager.scrollLeft;
+  const to = page * pager.clientWidth;
+  pager.dataset.sliding = '1';
+  const tween = new Tween(browserFrameClock, (v) => {
+    pager.scrollLeft = from + (to - from) * easeOutCubic(v);
+    if (v >= 1) stopSlide(pager);
+  });
+  slides.set(pager, tween);
+  tween.forward(ms, 0);
+}
+
 /** The pager's fractional page, following its scrolling. */
 function usePagerPosition(pager: HTMLElement | null): number {
   const subscribe = useCallback(
@@ -129,7 +152,6 @@ export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
   const navigator = useNavigator();
   const banners = useBanners() ?? [];
   const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
   const [pager, setPager] = useState<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const countRef = useRef(0);
@@ -141,29 +163,23 @@ export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
   const aspects = useMeasuredAspects(urls);
   const ratio = useAnimatedRatio(bannerAspect(aspects, index));
 
-  // Every 4 s the next banner, whatever the user does meanwhile.
+  const pagerRef = useRef<HTMLDivElement | null>(null);
+  pagerRef.current = pager;
+  const [advance] = useState(
+    () =>
+      new BannerAutoAdvance({
+        count: () => countRef.current,
+        attached: () => pagerRef.current !== null,
+        animateTo: (page, ms) => slidePager(pagerRef.current, page, ms),
+      }),
+  );
   useEffect(() => {
-    let slide: Tween | null = null;
-    const timer = setInterval(() => {
-      const n = countRef.current;
-      if (!pager || n < 2) return;
-      const next = (indexRef.current + 1) % n;
-      indexRef.current = next;
-      const from = pager.scrollLeft;
-      const to = next * pager.clientWidth;
-      slide?.stop();
-      pager.dataset.sliding = '1';
-      slide = new Tween(browserFrameClock, (v) => {
-        pager.scrollLeft = from + (to - from) * easeOutCubic(v);
-        if (v >= 1) delete pager.dataset.sliding;
-      });
-      slide.forward(BANNER_PAGE_MS, 0);
-    }, BANNER_ADVANCE_MS);
+    advance.start();
     return () => {
-      clearInterval(timer);
-      slide?.stop();
+      advance.stop();
+      stopSlide(pagerRef.current);
     };
-  }, [pager]);
+  }, [advance]);
 
   if (banners.length === 0) return null;
   const many = banners.length > 1;
@@ -171,7 +187,7 @@ export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
   const onScroll = () => {
     if (!pager || pager.clientWidth <= 0) return;
     const page = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (pager.dataset.sliding === undefined) indexRef.current = page;
+    if (pager.dataset.sliding === undefined) advance.index = page;
     if (page !== index) setIndex(page);
   };
   const onTap = (banner: AppBanner) => {

@@ -1,69 +1,37 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
+import type { Container } from '../../app/providers';
 import { raiseRetap, tabRetapCounterProvider } from '../../app/shell/tabSignals';
-import { NavigatorScope } from '../../app/useNavigation';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_COVERLESS_NOTE, demoFeed } from '../../demo/handlers/feed';
-import { createTestContainer } from '../../testing/platformFakes';
-import { createDemoServer } from '../../testing/server';
-import { restoredSession } from '../../testing/session';
-import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { feedRefreshSignalProvider, firstFeedPageCacheProvider } from '../feedCaches';
 import { parseNotePage } from '../feedPages';
 import { keywordBlockSignalProvider } from '../keywords/keywordBlocks';
-import { HomeFeedTab } from './HomeFeedTab';
+import {
+  currentChip,
+  homeTabDemo,
+  labels,
+  longPress,
+  type MountOptions,
+  mountHomeFeedTab,
+  page,
+  selected,
+  swipe,
+  swiped,
+  until,
+  waitForChannels,
+} from './homeTabTestKit';
 
-const demo = createDemoServer();
-const recommends: URL[] = [];
-beforeAll(() => {
-  demo.server.listen({ onUnhandledRequest: 'bypass' });
-  demo.server.events.on('request:start', ({ request }) => {
-    if (request.url.includes('/feed/recommend')) recommends.push(new URL(request.url));
-  });
-});
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
-  recommends.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  demo.server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => demo.server.close());
+const { demo, recommends } = homeTabDemo();
 
 let c: Container;
-
 let navigator: AppNavigator;
 
-async function mount(arrange: (c: Container) => void = () => undefined, { signedIn = true } = {}) {
-  const auth = await restoredSession({ id: '10001', nickname: '山野漫游者' });
-  ({ container: c } = createTestContainer(signedIn ? [overrideWithValue(authStateProvider, auth)] : []));
-  await c
-    .read((await import('../../app/api/tokenStore')).tokenStoreProvider)
-    .saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
-  arrange(c);
-  navigator = { push: vi.fn(async () => undefined) } as unknown as AppNavigator;
-  render(
-    <ContainerScope container={c}>
-      <NavigatorScope navigator={navigator}>
-        <div style={{ height: 800 }}>
-          <HomeFeedTab />
-        </div>
-        <RootOverlay />
-      </NavigatorScope>
-    </ContainerScope>,
-  );
+async function mount(arrange: (c: Container) => void = () => undefined, options: MountOptions = {}) {
+  ({ c, navigator } = await mountHomeFeedTab(arrange, options));
 }
-
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 });
 
 describe('home feed tab', () => {
   it('starts from the splash’s page without a request', async () => {
@@ -118,10 +86,6 @@ describe('home feed tab', () => {
     fireEvent.click(labels.getByRole('button', { name: '关注' }));
     fireEvent.click(labels.getByRole('button', { name: '关注' }));
     await until(() => expect(follows).toHaveLength(2));
-    demo.server.events.removeAllListeners('request:start');
-    demo.server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/feed/recommend')) recommends.push(new URL(request.url));
-    });
   });
 
   it('reloads where it stands when keyword blocks change', async () => {
@@ -134,32 +98,6 @@ describe('home feed tab', () => {
     await until(() => expect(recommends.length).toBe(before + 1));
   });
 });
-
-const labels = () => within(screen.getByRole('navigation', { name: '首页频道' }));
-const selected = () => labels().getByRole('button', { current: 'page' }).textContent;
-const PAGE_INDEX: Record<string, number> = { 关注: 0, 发现: 1, 附近: 2 };
-const page = (name: string) => document.querySelector(`[data-page="${PAGE_INDEX[name]}"]`) as HTMLElement;
-/** The element the page's sideways swipe moves. */
-const swiped = (name: string) => page(name).firstElementChild as HTMLElement;
-
-/** A sideways drag on `el` by `dx` in ten steps; `release` ends it. */
-function swipe(el: Element, dx: number, release = true) {
-  const at = (x: number) => ({ pointerId: 7, pointerType: 'touch', clientX: 200 + x, clientY: 300 });
-  fireEvent.pointerDown(el, at(0));
-  for (let i = 1; i <= 10; i++) fireEvent.pointerMove(el, at((dx * i) / 10));
-  if (release) fireEvent.pointerUp(el, at(dx));
-}
-
-function longPress(card: HTMLElement) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const press = within(card).getAllByRole('button')[0];
-  fireEvent.pointerDown(press, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
-  act(() => vi.advanceTimersByTime(500));
-  fireEvent.pointerUp(press, { pointerId: 1, pointerType: 'touch', clientX: 5, clientY: 5 });
-  // The click that ends the long press, as the browser sends it.
-  fireEvent.click(press);
-  vi.useRealTimers();
-}
 
 describe('home feed tab swipes', () => {
   it('the follow page goes to "发现" at 90 px leftward, not at 89; the page follows 0.35 x the travel up to 60 px', async () => {
@@ -181,19 +119,34 @@ describe('home feed tab swipes', () => {
     expect(selected()).toBe('发现');
   });
 
-  it('"发现" without channels goes to its neighbours at 90 px; "附近" goes back to "发现" at 90 px rightward', async () => {
+  it('on "发现": 70 px changes the channel, 90 px past the first goes to "关注", past the last to "附近"', async () => {
+    const channels: URL[] = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/feed/channel')) channels.push(new URL(request.url));
+    });
     await mount();
     await screen.findAllByRole('article');
+    const chips = await waitForChannels();
     const discover = swiped('发现');
     swipe(discover, 89);
     expect(selected()).toBe('发现');
-    swipe(discover, -90);
-    expect(selected()).toBe('附近');
-    swipe(swiped('附近'), -200);
+    expect(currentChip()).toBe('推荐');
+    swipe(discover, -69);
+    expect(currentChip()).toBe('推荐');
+    swipe(discover, -70);
+    expect(currentChip()).toBe(chips[1]);
+    await until(() => expect(channels.at(-1)?.searchParams.get('name')).toBe(chips[1]));
+    expect(channels.at(-1)?.searchParams.get('cursor')).toBeNull();
+    swipe(swiped('发现'), 75);
+    expect(currentChip()).toBe('推荐');
+    fireEvent.click(screen.getByRole('tab', { name: chips.at(-1) }));
+    swipe(swiped('发现'), -89);
+    expect(selected()).toBe('发现');
+    swipe(swiped('发现'), -90);
     expect(selected()).toBe('附近');
     swipe(swiped('附近'), 90);
-    expect(selected()).toBe('发现');
-    swipe(discover, 90);
+    fireEvent.click(screen.getByRole('tab', { name: '推荐', hidden: true }));
+    swipe(swiped('发现'), 90);
     expect(selected()).toBe('关注');
   });
 
@@ -272,10 +225,6 @@ describe('home feed tab follow check', () => {
     fireEvent.click(labels().getByRole('button', { name: '发现' }));
     act(() => vi.advanceTimersByTime(60_000));
     await until(() => expect(latest).toHaveLength(2));
-    demo.server.events.removeAllListeners('request:start');
-    demo.server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/feed/recommend')) recommends.push(new URL(request.url));
-    });
   });
 });
 

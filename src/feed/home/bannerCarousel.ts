@@ -50,3 +50,45 @@ export function bannerLinkAction(link: string | null): BannerLinkAction {
   const pathname = text.split(/[?#]/, 1)[0];
   return matchAppRoute(pathname).route === null ? null : { kind: 'route', path: text };
 }
+
+export interface BannerPagerSeam {
+  /** How many banners there are now (none while they load). */
+  count(): number;
+  /** The pager is built. */
+  attached(): boolean;
+  /** Moves the pager to page `index` over `ms` (ease-out cubic). */
+  animateTo(index: number, ms: number): void;
+}
+
+/**
+ * The carousel's 4 s step to the next banner. It is never paused or reset: a swipe only changes the
+ * page it steps from, and the step runs while the user drags.
+ */
+export class BannerAutoAdvance {
+  /** The banner in view. */
+  index = 0;
+  readonly #pager: BannerPagerSeam;
+  #timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(pager: BannerPagerSeam) {
+    this.#pager = pager;
+  }
+
+  start(): void {
+    this.stop();
+    this.#timer = setInterval(() => this.tick(), BANNER_ADVANCE_MS);
+  }
+
+  tick(): void {
+    if (!this.#pager.attached()) return;
+    const n = this.#pager.count();
+    if (n < 2) return;
+    this.index = (this.index + 1) % n;
+    this.#pager.animateTo(this.index, BANNER_PAGE_MS);
+  }
+
+  stop(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+}
