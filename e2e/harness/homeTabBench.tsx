@@ -3,6 +3,7 @@
  * into the app): the home tab's list at phone size with its card keys, timed here so the figures
  * leave out the round trip to the driving process. Covers come from fakes.
  */
+import { type ReactNode, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ContainerScope } from '../../src/app/providers';
@@ -11,9 +12,13 @@ import { NoteCardView } from '../../src/feed/card/NoteCardView';
 import { FeedList } from '../../src/feed/FeedList';
 import { parseNotePage } from '../../src/feed/feedPages';
 import { DISCOVER_SECTION, FeedSections } from '../../src/feed/feedSection';
+import { ChannelBar } from '../../src/feed/home/ChannelBar';
+import { ChannelBarState } from '../../src/feed/home/channelBar';
 import { PageSwipe } from '../../src/feed/home/PageSwipe';
-import { HomeCardKeys, VideoPreloadCheck } from '../../src/feed/home/videoPreload';
+import { useBarScrolling } from '../../src/feed/home/useHomeChannels';
+import { afterPaint, HomeCardKeys, VideoPreloadCheck } from '../../src/feed/home/videoPreload';
 import type { NoteCard } from '../../src/feed/noteCard';
+import { browserFrameScheduler } from '../../src/platform/frames';
 import '../../src/ui/theme.css';
 import { benchNavigator, feedBenchContainer } from './feedBenchContainer';
 
@@ -22,6 +27,8 @@ export interface HomeTabBench {
   preloadCheck(): Promise<number>;
   /** Mean ms of one sideways drag update over a list of `cards` cards. */
   swipeUpdate(cards: number): Promise<number>;
+  /** Mean ms of one of 300 drag scroll updates that fold and unfold the channel bar over `cards` cards. */
+  barScroll(cards: number): Promise<number>;
 }
 
 declare global {
@@ -72,11 +79,12 @@ async function show(count: number) {
   });
   sections.applyPage(DISCOVER_SECTION, { list: cards.slice(0, count), cursor: null, hasMore: false });
   const keys = new HomeCardKeys();
+  const bar = new ChannelBarState();
   flushSync(() =>
     root.render(
       <ContainerScope container={container}>
         <NavigatorScope navigator={navigator}>
-          <div style={{ width: 390, height: 844 }}>
+          <BenchTab bar={bar}>
             <PageSwipe onSwipeEnd={() => undefined}>
               <FeedList
                 sections={sections}
@@ -88,15 +96,35 @@ async function show(count: number) {
                 )}
               />
             </PageSwipe>
-          </div>
+          </BenchTab>
         </NavigatorScope>
       </ContainerScope>,
     ),
   );
   for (let i = 0; i < 5; i++) await frame();
   const scroller = rootEl.querySelector('[data-section]') as HTMLElement;
-  return { sections, keys, scroller };
+  return { sections, keys, scroller, bar };
 }
+
+/** The tab's column: the channel bar over "发现", whose scrolling moves the bar. */
+function BenchTab({ bar, children }: { bar: ChannelBarState; children: ReactNode }) {
+  const pages = useRef<HTMLDivElement>(null);
+  useBarScrolling(pages, bar, true);
+  return (
+    <div style={{ width: 390, height: 844, display: 'flex', flexDirection: 'column' }}>
+      <ChannelBar bar={bar} names={CHANNELS} current="推荐" onSelect={() => undefined} />
+      <div ref={pages} style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <div data-page="1" style={{ height: '100%' }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const CHANNELS = ['推荐', '周边游', '美食', '攻略', 'Citywalk', '户外'];
+/** One fold (36 px down), one unfold (20 px of dead zone, then twice 36 px up), back down to the start. */
+const BAR_DELTAS = [36, -92, 56];
 
 const pointer = (type: string, x: number) =>
   new PointerEvent(type, { pointerId: 5, pointerType: 'touch', clientX: x, clientY: 400, bubbles: true });
@@ -111,22 +139,49 @@ window.homeTabBench = {
       keys,
       section: (k) => sections.section(k),
       lastFastScrollAt: () => 0,
-      frames: (fn) => {
-        const id = requestAnimationFrame(fn);
-        return () => cancelAnimationFrame(id);
-      },
+      afterFrame: afterPaint(browserFrameScheduler),
     });
     const runs = 30;
     let total = 0;
     for (let i = 0; i < runs; i++) {
       // Each check follows a scroll, as in the app: layout is fresh again.
       scroller.scrollTop += i % 2 === 0 ? 40 : -40;
-      await frame();
-      const started = performance.now();
-      check.check(DISCOVER_SECTION);
-      total += performance.now() - started;
+      // As in the app: the check runs once the frame after the scroll is drawn.
+      total += await new Promise<number>((resolve) =>
+        afterPaint(browserFrameScheduler)(() => {
+          const started = performance.now();
+          check.check(DISCOVER_SECTION);
+          resolve(performance.now() - started);
+        }),
+      );
     }
     return total / runs;
+  },
+
+  async barScroll(count) {
+    const { scroller, bar } = await show(count);
+    scroller.scrollTop = 400;
+    for (let i = 0; i < 3; i++) await frame();
+    scroller.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    const updates = 300;
+    let total = 0;
+    let moved = 0;
+    for (let i = 0; i < updates; i++) {
+      const started = performance.now();
+      const before = bar.height;
+      scroller.scrollTop += BAR_DELTAS[i % BAR_DELTAS.length];
+      scroller.dispatchEvent(new Event('scroll'));
+      // The bar's own render runs in the microtask after the event, as in the app; the grid renders
+      // its new range in a later task (as it does on every scroll, bar or not).
+      await Promise.resolve();
+      void scroller.offsetHeight;
+      total += performance.now() - started;
+      if (bar.height !== before) moved += 1;
+      await frame();
+    }
+    scroller.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
+    if (moved < updates / 2) throw new Error(`the bar moved on ${moved} of ${updates} updates only`);
+    return total / updates;
   },
 
   async swipeUpdate(count) {

@@ -280,6 +280,11 @@ export function occurrenceKeys(list: readonly NoteCard[], prefix: string): strin
   return list.map((note) => {
     const n = seen.get(note.id) ?? 0;
     seen.set(note.id, n + 1);
-    return n === 0 ? `${prefix}-${note.id}` : `${prefix}-${note.id}#${n}`;
+    return occurrenceKey(prefix, note.id, n);
   });
+}
+
+/** The key of occurrence `n` (from 0) of a note id in a list. */
+export function occurrenceKey(prefix: string, id: string, n: number): string {
+  return n === 0 ? `${prefix}-${id}` : `${prefix}-${id}#${n}`;
 }

@@ -15,7 +15,7 @@ import { DISCOVER_SECTION, type FeedSectionHooks, FeedSections, FOLLOW_SECTION }
 import { keywordBlockSignalProvider } from '../keywords/keywordBlocks';
 import type { NearbyFeedHandle } from '../nearby/NearbyFeedPage';
 import { FOLLOW_CHECK_MS, FollowDot } from './followDot';
-import { HomeCardKeys, VideoPreloadCheck } from './videoPreload';
+import { afterPaint, HomeCardKeys, VideoPreloadCheck } from './videoPreload';
 
 export const FOLLOW_TAB = 0;
 export const DISCOVER_TAB = 1;
@@ -71,7 +71,7 @@ export function useHomeFeed(options: HomeFeedOptions = {}): HomeFeed {
       keys: cardKeys,
       section: (key) => sections.section(key),
       lastFastScrollAt: () => sections.lastFastScrollAt,
-      frames: c.read(frameSchedulerProvider),
+      afterFrame: afterPaint(c.read(frameSchedulerProvider)),
     });
     const followDot = new FollowDot({
       api: () => c.read(contentApiProvider),

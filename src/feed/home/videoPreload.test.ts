@@ -35,7 +35,7 @@ function setup(list: NoteCard[]) {
     keys,
     section: (k) => sections.section(k),
     lastFastScrollAt: () => lastFast,
-    frames: (fn) => {
+    afterFrame: (fn) => {
       frames.push(fn);
       return () => frames.splice(frames.indexOf(fn), 1);
     },

@@ -5,7 +5,7 @@
  * screen once the scrolling has calmed, and releases the players of those that left it.
  */
 import type { FrameScheduler } from '../../platform/frames';
-import { type FeedSection, occurrenceKeys } from '../feedSection';
+import { type FeedSection, occurrenceKey } from '../feedSection';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 
 /** Checks of one tab run at least this far apart. */
@@ -32,9 +32,29 @@ export class HomeCardKeys {
   };
 }
 
+/** Runs `fn` once the next frame has been drawn: its layout is done, so measuring it costs nothing. */
+export function afterPaint(frames: FrameScheduler): FrameScheduler {
+  return (fn) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancelFrame = frames(() => {
+      timer = setTimeout(fn, 0);
+    });
+    return () => {
+      cancelFrame();
+      if (timer !== null) clearTimeout(timer);
+    };
+  };
+}
+
 /** The card key prefix of a section's list, as the list view gives its cards. */
 export function cardKeyPrefix(section: FeedSection): string {
   return `nc-${section.kind}`;
+}
+
+interface VideoCard {
+  readonly id: string;
+  readonly url: string;
+  readonly key: string;
 }
 
 /** What the check needs of the pool. */
@@ -49,7 +69,8 @@ export interface VideoPreloadCheckDeps {
   section: (key: string) => FeedSection;
   /** When the lists last scrolled faster than the fast-scroll speed, ms since the epoch. */
   lastFastScrollAt: () => number;
-  frames: FrameScheduler;
+  /** Runs the check once the next frame is drawn (`afterPaint`), so it measures a laid-out list. */
+  afterFrame: FrameScheduler;
   now?: () => number;
   screenHeight?: () => number;
 }
@@ -62,6 +83,8 @@ export class VideoPreloadCheck {
   lastCheckAt = 0;
   #mounted = true;
   readonly #pending = new Set<() => void>();
+  /** The video cards of each list the check has seen (lists are replaced, never changed). */
+  readonly #cards = new WeakMap<readonly NoteCard[], readonly VideoCard[]>();
 
   constructor(deps: VideoPreloadCheckDeps) {
     this.#deps = deps;
@@ -74,7 +97,7 @@ export class VideoPreloadCheck {
     const now = this.#now();
     if (Math.floor(now - this.lastCheckAt) < PRELOAD_CHECK_GAP_MS) return;
     this.lastCheckAt = now;
-    const cancel = this.#deps.frames(() => {
+    const cancel = this.#deps.afterFrame(() => {
       this.#pending.delete(cancel);
       if (this.#mounted) this.check(sectionKey);
     });
@@ -87,24 +110,43 @@ export class VideoPreloadCheck {
     const pool = this.#deps.pool();
     const h = this.#screenHeight();
     const calm = this.#now() - this.#deps.lastFastScrollAt() >= PRELOAD_CALM_MS;
-    const keys = occurrenceKeys(section.list, cardKeyPrefix(section));
+    const cards = this.#videoCards(section);
+    const video = this.#deps.keys.video;
     // A note delivered twice counts as on screen when any of its cards is.
-    const onScreen = new Map<string, string | null>();
-    section.list.forEach((note, i) => {
-      if (note.type !== NOTE_TYPE_VIDEO || !note.videoUrl) return;
-      const cover = this.#deps.keys.video.get(keys[i])?.current ?? null;
-      let visible = false;
-      if (cover?.isConnected) {
-        const box = cover.getBoundingClientRect();
-        visible = box.top + box.height > 0 && box.top < h;
-      }
-      if (visible) onScreen.set(note.id, note.videoUrl);
-      else if (!onScreen.has(note.id)) onScreen.set(note.id, null);
-    });
-    for (const [id, url] of onScreen) {
-      if (url === null) pool.release(id);
-      else if (calm) void pool.ensurePreload(id, url);
+    const onScreen = new Set<string>();
+    for (const card of cards) {
+      const cover = video.get(card.key)?.current;
+      if (!cover?.isConnected) continue;
+      const box = cover.getBoundingClientRect();
+      if (box.top + box.height > 0 && box.top < h) onScreen.add(card.id);
     }
+    // Once per note, however often the list holds it.
+    const started = new Set<string>();
+    for (const card of cards) {
+      if (!onScreen.has(card.id)) pool.release(card.id);
+      else if (calm && !started.has(card.id)) {
+        started.add(card.id);
+        void pool.ensurePreload(card.id, card.url);
+      }
+    }
+  }
+
+  /** The video cards of a section's list with their card keys, worked out once per list. */
+  #videoCards(section: FeedSection): readonly VideoCard[] {
+    const known = this.#cards.get(section.list);
+    if (known) return known;
+    const prefix = cardKeyPrefix(section);
+    const seen = new Map<string, number>();
+    const cards: VideoCard[] = [];
+    for (const note of section.list) {
+      if (note.type !== NOTE_TYPE_VIDEO || !note.videoUrl) continue;
+      // Every occurrence of an id is the same note, so counting the video notes gives the list's keys.
+      const n = seen.get(note.id) ?? 0;
+      seen.set(note.id, n + 1);
+      cards.push({ id: note.id, url: note.videoUrl, key: occurrenceKey(prefix, note.id, n) });
+    }
+    this.#cards.set(section.list, cards);
+    return cards;
   }
 
   mount(): void {
