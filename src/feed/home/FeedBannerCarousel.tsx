@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
 import { debugLog } from '../../app/log';
-import { useContainer } from '../../app/providers';
 import { type AppBanner, appBannersProvider } from '../../app/splash/appBanners';
 import { useNavigator } from '../../app/useNavigation';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
@@ -15,29 +14,11 @@ import {
 } from './bannerCarousel';
 import styles from './FeedBannerCarousel.module.css';
 import { OWN_SWIPE_ATTR } from './PageSwipe';
+import { useLoaded } from './useHomeChannels';
 
 export interface FeedBannerCarouselProps {
   /** A banner linking to a channel selects it. */
   onChannel: (name: string) => void;
-}
-
-/** The banners once loaded; null while they load. */
-function useBanners(): readonly AppBanner[] | null {
-  const c = useContainer();
-  const [banners, setBanners] = useState<readonly AppBanner[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void c
-      .read(appBannersProvider)
-      .load()
-      .then((list) => {
-        if (live) setBanners(list);
-      });
-    return () => {
-      live = false;
-    };
-  }, [c]);
-  return banners;
 }
 
 /** Width over height of each banner's image, by list position, once the image has loaded. */
@@ -150,7 +131,7 @@ function Dots({ count, pager }: { count: number; pager: HTMLElement | null }) {
  */
 export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
   const navigator = useNavigator();
-  const banners = useBanners() ?? [];
+  const banners = useLoaded((c) => c.read(appBannersProvider).load()) ?? [];
   const [index, setIndex] = useState(0);
   const [pager, setPager] = useState<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());

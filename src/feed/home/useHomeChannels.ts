@@ -4,7 +4,7 @@
  * neighbouring pages, and the channel bar's folding (timers, tab changes, scrolling).
  */
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../app/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
 import { feedChannelsProvider } from '../feedPages';
@@ -48,27 +48,28 @@ export interface HomeChannels {
   onOverscroll: (amount: number) => boolean;
 }
 
-/** The names of `feedChannelsProvider` once they arrive. */
-function useChannelNames(): readonly string[] | null {
+/** What `load` gives once it settles; null until then. `load` runs again when `c` changes. */
+export function useLoaded<T>(load: (c: Container) => Promise<T>): T | null {
   const c = useContainer();
-  const [names, setNames] = useState<readonly string[] | null>(null);
+  const loadRef = useRef(load);
+  const [value, setValue] = useState<T | null>(null);
   useEffect(() => {
     let live = true;
-    void c.read(feedChannelsProvider).then((list) => {
-      if (live) setNames(list);
+    void loadRef.current(c).then((v) => {
+      if (live) setValue(() => v);
     });
     return () => {
       live = false;
     };
   }, [c]);
-  return names;
+  return value;
 }
 
 export function useHomeChannels(feed: HomeFeed): HomeChannels {
   const c = useContainer();
   const { sections, goToTab } = feed;
   const [bar] = useState(() => new ChannelBarState(() => c.read(hapticsProvider).light()));
-  const serverNames = useChannelNames();
+  const serverNames = useLoaded((c) => c.read(feedChannelsProvider));
   const names = useMemo(() => [RECOMMEND, ...(serverNames ?? [])], [serverNames]);
   const namesRef = useRef(names);
   namesRef.current = names;
