@@ -14,7 +14,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** From the travel tab through the trip list's add menu, the way a user comes. */
 async function openForm(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '旅行' }).tap();
-  await page.getByRole('button', { name: '旅行路线' }).tap();
+  await page.getByRole('button', { name: '旅行路线', exact: true }).tap();
   await page.waitForURL(at('/escape/plans'));
   await page.getByRole('button', { name: '新建路线' }).tap();
   await page.getByRole('menuitem', { name: 'AI规划路线' }).tap();

@@ -25,7 +25,7 @@ describe('merchant channel list', () => {
       if (r.url().includes('/merchant/by-channel/')) requests.push(new URL(r.url()));
     });
     await page.getByRole('tab', { name: '旅行' }).tap();
-    await page.getByRole('button', { name: '美食' }).tap();
+    await page.getByRole('button', { name: '美食', exact: true }).tap();
     await page.waitForURL(at('/market/channel/1'));
     await page.getByRole('heading', { name: '美食' }).waitFor();
     const rows = page.getByRole('list', { name: '商家' }).getByRole('button');

@@ -6,10 +6,11 @@ import { type AppSession, openApp } from './support/app';
 const at = (path: string) => (url: URL) => url.pathname === path;
 const SHOTS = 'test-results/screens';
 
-async function openChannel(page: Page, name: string) {
+/** The channel of the travel tab's tile `tile`, whose page is titled `title`. */
+async function openChannel(page: Page, tile: string, title = tile) {
   await page.getByRole('tab', { name: '旅行' }).tap();
-  await page.getByRole('button', { name }).tap();
-  await page.getByRole('heading', { name }).waitFor();
+  await page.getByRole('button', { name: tile, exact: true }).tap();
+  await page.getByRole('heading', { name: title }).waitFor();
   await page.getByRole('list', { name: '商家' }).getByRole('button').first().waitFor();
 }
 
@@ -87,7 +88,7 @@ describe('merchant pages', () => {
     const { page } = app;
     await page.goto(new URL('/', page.url()).href);
     await page.waitForURL(at('/'));
-    await openChannel(page, '购物特产');
+    await openChannel(page, '线下购物', '购物特产');
     await page
       .getByRole('list', { name: '商家' })
       .getByRole('button')

@@ -21,7 +21,7 @@ describe('writing a merchant review', () => {
   it('writes a review with a photo and an item, proposes an item, lands on the posted page, then edits it', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '旅行' }).tap();
-    await page.getByRole('button', { name: '美食' }).tap();
+    await page.getByRole('button', { name: '美食', exact: true }).tap();
     await page.getByRole('list', { name: '商家' }).getByRole('button').first().tap();
     await page.waitForURL(at('/merchant/8040'));
     await page.getByRole('button', { name: '写点评' }).tap();

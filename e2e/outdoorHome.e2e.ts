@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import type { AppSession } from './support/app';
+import { openOutdoorTab } from './support/outdoor';
 
 const SHOTS = process.env.OUTDOOR_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -8,20 +9,12 @@ const AT_STORY = { latitude: 30.2591, longitude: 120.1516 };
 
 /** Signs in on the demo and opens the outdoor tab from the travel tab, the way a user comes. */
 async function openOutdoor(granted: boolean): Promise<AppSession> {
-  const app = await openApp('/');
-  if (process.env.OUTDOOR_DEBUG) app.page.on('console', (m) => process.stderr.write(`[page] ${m.text()}\n`));
-  if (granted) {
-    await app.context.grantPermissions(['geolocation']);
-    await app.context.setGeolocation(AT_STORY);
-  }
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
-  await app.page.clock.install();
-  await app.page.getByRole('tab', { name: '旅行' }).tap();
-  await app.page.getByRole('button', { name: '户外轨迹' }).tap();
-  await app.page.waitForURL(at('/track'));
-  return app;
+  return openOutdoorTab(async (context) => {
+    if (granted) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(AT_STORY);
+    }
+  });
 }
 
 /** Drags the sheet by its header from its top edge to `toY` with real touch input. */

@@ -59,8 +59,11 @@ describe('with a stored session', () => {
   });
 
   it('a page that needs an in-memory object opens from its address without failing', async () => {
+    await app.page.goto(`${inject('baseUrl')}/achievements/medal`);
+    await app.page.getByRole('heading', { name: '勋章详情' }).waitFor();
+    // The track summary without its track goes to the outdoor page.
     await app.page.goto(`${inject('baseUrl')}/track/summary`);
-    await app.page.getByRole('heading', { name: '运动报告' }).waitFor();
+    await app.page.waitForURL((url) => url.pathname === '/track');
     expect(app.errors).toEqual([]);
   });
 });

@@ -57,7 +57,10 @@ describe('home shell', () => {
     await page.getByRole('tabpanel', { name: '首页' }).waitFor();
 
     await tabs.getByRole('tab', { name: '旅行' }).tap();
-    await page.getByRole('heading', { name: '旅行' }).waitFor();
+    await page
+      .getByRole('tabpanel', { name: '旅行' })
+      .getByRole('button', { name: '搜索目的地 / 攻略 / 艺人' })
+      .waitFor();
     expect(await page.getByRole('tabpanel', { name: '首页' }).isVisible()).toBe(false);
     expect(await tabs.getByRole('tab', { name: '旅行' }).getAttribute('aria-selected')).toBe('true');
 

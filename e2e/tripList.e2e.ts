@@ -36,7 +36,7 @@ describe('trip list page', () => {
     loads = countListLoads(app);
     // From the travel tab, the way a user comes.
     await app.page.getByRole('tab', { name: '旅行' }).tap();
-    await app.page.getByRole('button', { name: '旅行路线' }).tap();
+    await app.page.getByRole('button', { name: '旅行路线', exact: true }).tap();
     await app.page.waitForURL(at('/escape/plans'));
   });
   afterAll(async () => {
@@ -156,7 +156,7 @@ describe('trip list in the dark theme and of a new account', () => {
       .tap();
     await page.waitForURL(at('/'));
     await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '旅行路线' }).tap();
+    await page.getByRole('button', { name: '旅行路线', exact: true }).tap();
     await page.getByText('还没有旅行路线').waitFor();
     expect(await page.getByRole('tab', { name: '全部' }).count()).toBe(0);
     await page.getByRole('button', { name: 'AI 规划' }).tap();

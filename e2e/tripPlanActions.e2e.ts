@@ -48,9 +48,12 @@ describe('plan actions and the start date', () => {
       '再开一次这条线路',
       '退出行程',
     ]);
-    // The expense sheet's stand-in closes at once with nothing saved: no toast.
+    // The expense sheet closed without saving says nothing.
     await companion.getByRole('menuitem', { name: '记一笔' }).tap();
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    const sheet = page.getByRole('dialog', { name: '记一笔' });
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
     expect(await page.getByText('已记录').count()).toBe(0);
   });
 

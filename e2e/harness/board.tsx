@@ -3,7 +3,8 @@
  * into the app): the demo service's shared plan on the itinerary board under a pinned header,
  * signed in as the demo account.
  *
- *   ?mode=edit      every editing callback; the status line shows the last one called
+ *   ?mode=edit      every editing callback; the status line shows the last one called, and moved or
+ *                   deleted days change the board
  *   ?mode=view      a viewer's board: navigation only
  */
 import { StrictMode, useState } from 'react';
@@ -32,6 +33,7 @@ function Board({
 }) {
   const [controller] = useState(() => new ItineraryBoardController());
   const [status, setStatus] = useState('');
+  const [days, setDays] = useState(plan.plan.days);
   const call = (text: string) => () => setStatus(text);
   const callbacks = edit
     ? {
@@ -40,6 +42,19 @@ function Board({
         onAddItem: (d: number) => setStatus(`添加 ${d}`),
         onAddDay: call('加一天'),
         onHasKidsChanged: (v: boolean) => setStatus(`带儿童 ${v}`),
+        onMoveDay: (from: number, to: number) => {
+          setStatus(`移动 ${from}-${to}`);
+          setDays((list) => {
+            const next = [...list];
+            const [day] = next.splice(from, 1);
+            next.splice(to, 0, day);
+            return next;
+          });
+        },
+        onDeleteDay: (d: number) => {
+          setStatus(`删天 ${d}`);
+          setDays((list) => list.filter((_, i) => i !== d));
+        },
       }
     : {};
   return (
@@ -71,7 +86,7 @@ function Board({
       </div>
       <div style={{ background: 'var(--color-surface)' }}>
         <ItineraryBoard
-          days={plan.plan.days}
+          days={days}
           startDate={plan.startDate}
           pinnedTop={HEADER}
           dayWeather={infos.map((i) => i?.weather ?? null)}

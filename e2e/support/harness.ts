@@ -66,6 +66,7 @@ export async function openHarnessPage(
   browser: Browser,
   address: string,
   readyTitle: string,
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<HarnessPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -74,6 +75,7 @@ export async function openHarnessPage(
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];

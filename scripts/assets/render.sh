@@ -19,6 +19,10 @@ mkdir -p "$out/market_grid"
 for icon in orders cart coupon service footprint; do
   render "market_grid/$icon" 144 144 "$out/market_grid/$icon.png"
 done
+mkdir -p "$out/travel_grid"
+for icon in food scenic leisure hotel shopping trip outdoor celebrity ticket taxi; do
+  render "travel_grid/$icon" 144 144 "$out/travel_grid/$icon.png"
+done
 render avatar 200 200 "$tmp/avatar.png"
 convert "$tmp/avatar.png" -background white -flatten -quality 85 "$out/default_avatar.jpg"
 rm -rf "$tmp"

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import styles from './PlaceholderPage.module.css';
 import { HOME_PATH } from './routes/authRedirect';
@@ -47,4 +48,11 @@ export function NotFoundPage() {
       </div>
     </div>
   );
+}
+
+/** Goes to `path` in place of the whole stack as soon as it is shown (a page that cannot be shown). */
+export function GoToPage({ path }: { path: string }) {
+  const navigator = useNavigator();
+  useEffect(() => navigator.go(path), [navigator, path]);
+  return null;
 }

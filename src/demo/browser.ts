@@ -4,6 +4,8 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { demoPlaceSearch } from './handlers/places';
+import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -18,12 +20,16 @@ declare global {
       reset(): Promise<void>;
       /** The next saving of a generated plan fails once with the service's error. */
       failNextPlanSave(): void;
+      /** The next place search fails once with the service's error. */
+      failNextPlaceSearch(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
       decideVerification(approve: boolean): boolean;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
+      /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
+      setFestival(kind: DemoFestivalKind): void;
     };
   }
 }
@@ -68,6 +74,9 @@ export async function startDemoService(): Promise<void> {
     failNextPlanSave() {
       demoAiPlans(store).failNextSave = true;
     },
+    failNextPlaceSearch() {
+      demoPlaceSearch(store).failNext = true;
+    },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();
     },
@@ -82,6 +91,10 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    setFestival(kind) {
+      demoFestival(store).kind = kind;
+      keep();
     },
   };
 }

@@ -7,6 +7,7 @@
 import { ApiException } from '../app/api/apiClient';
 import { debugLog } from '../app/log';
 import { Notifier } from '../app/providers';
+import { occurrenceKeysBy } from '../ui/listKeys';
 import type { ContentApi } from './contentApi';
 import { type CursorPage, channelFeed, followingFeed, recommendFeed } from './feedPages';
 import type { NoteCard } from './noteCard';
@@ -276,15 +277,5 @@ export class FeedSections extends Notifier<ReadonlyMap<string, FeedSection>> {
  * far, so a note delivered on two pages gives two distinct cards.
  */
 export function occurrenceKeys(list: readonly NoteCard[], prefix: string): string[] {
-  const seen = new Map<string, number>();
-  return list.map((note) => {
-    const n = seen.get(note.id) ?? 0;
-    seen.set(note.id, n + 1);
-    return occurrenceKey(prefix, note.id, n);
-  });
-}
-
-/** The key of occurrence `n` (from 0) of a note id in a list. */
-export function occurrenceKey(prefix: string, id: string, n: number): string {
-  return n === 0 ? `${prefix}-${id}` : `${prefix}-${id}#${n}`;
+  return occurrenceKeysBy(list, prefix, (note) => note.id);
 }

@@ -1,9 +1,12 @@
 /** The narrow column of day pills on the board's left, ending in the add-day button. */
+import type { CSSProperties } from 'react';
 import { pickByLocale } from '../app/locale';
 import { MAX_PLAN_DAYS } from './boardRules';
+import { type DayDrag, DRAG_MOVE_MS, type DragLayout, dragPositions } from './dayDrag';
 import { dayDateLabel, dayOrdinalLabel, daysFromToday } from './dayLabels';
 import styles from './ItineraryBoard.module.css';
 import { AddIcon } from './icons';
+import { useDayPillPress } from './useDayPillPress';
 
 export interface DayRailProps {
   dayCount: number;
@@ -17,6 +20,28 @@ export interface DayRailProps {
   locale: string;
   /** Gives each pill's element to its copy of the rail (null when it goes). */
   pillRef?: (day: number, element: HTMLElement | null) => void;
+  /** Long-press dragging of the pills; absent when days cannot be moved. */
+  drag?: DayDrag | null;
+  /** The drag running now, which lays the pills out in their new order. */
+  dragLayout?: DragLayout | null;
+  /** This copy is the floating one. */
+  floating?: boolean;
+}
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** Where a pill stands during a drag: shifted from its own slot to its place in the new order. */
+function pillDragStyle(
+  day: number,
+  positions: readonly number[] | null,
+  layout: DragLayout | null,
+): CSSProperties | undefined {
+  if (positions === null || layout === null) return undefined;
+  return {
+    transform: `translateY(${(positions[day] - day) * layout.pillHeight}px)`,
+    transition: `transform ${DRAG_MOVE_MS}ms ${EASE_OUT_CUBIC}`,
+    opacity: day === layout.draggingDay ? 0 : 1,
+  };
 }
 
 export function DayRail({
@@ -29,7 +54,12 @@ export function DayRail({
   onLimit,
   locale,
   pillRef,
+  drag = null,
+  dragLayout = null,
+  floating = false,
 }: DayRailProps) {
+  const layout = drag ? dragLayout : null;
+  const positions = layout === null ? null : dragPositions(dayCount, layout.draggingDay, layout.dropIndex);
   const pills = [];
   for (let i = 0; i < dayCount; i++) {
     pills.push(
@@ -41,6 +71,9 @@ export function DayRail({
         selected={i === selectedDay}
         onSelect={onSelect}
         pillRef={pillRef}
+        drag={drag}
+        floating={floating}
+        style={pillDragStyle(i, positions, layout)}
       />,
     );
   }
@@ -57,11 +90,25 @@ interface DayPillProps {
   startDate: number | null;
   now: number;
   selected: boolean;
-  onSelect: (day: number) => void;
+  onSelect?: (day: number) => void;
   pillRef?: (day: number, element: HTMLElement | null) => void;
+  drag?: DayDrag | null;
+  floating?: boolean;
+  style?: CSSProperties;
 }
 
-function DayPill({ index, startDate, now, selected, onSelect, pillRef }: DayPillProps) {
+export function DayPill({
+  index,
+  startDate,
+  now,
+  selected,
+  onSelect,
+  pillRef,
+  drag = null,
+  floating = false,
+  style,
+}: DayPillProps) {
+  const press = useDayPillPress(drag, index, floating);
   const label = dayDateLabel(startDate, index, now);
   const today = daysFromToday(index, startDate, now) === 0;
   const dateLine = today ? (
@@ -77,11 +124,16 @@ function DayPill({ index, startDate, now, selected, onSelect, pillRef }: DayPill
   return (
     <button
       type="button"
-      ref={pillRef ? (el) => pillRef(index, el) : undefined}
+      ref={(el) => {
+        press.ref(el);
+        pillRef?.(index, el);
+      }}
       className={selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
       aria-pressed={selected}
       data-day={index}
-      onClick={() => onSelect(index)}
+      style={style}
+      onClick={() => onSelect?.(index)}
+      {...press.handlers}
     >
       <span className={selected ? styles.pillOrdinalSelected : styles.pillOrdinal}>
         {dayOrdinalLabel(index)}

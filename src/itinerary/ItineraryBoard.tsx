@@ -7,15 +7,17 @@
  * full editor or a read-only view. The board keeps only the selected day, the display mode (stored
  * as a preference) and the floating rail.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { clockProvider } from '../app/clock';
 import { appLocaleProvider } from '../app/locale';
 import { useContainer, useRead, useWatch } from '../app/providers';
+import { hapticsProvider } from '../platform/haptics';
 import { preferencesProvider } from '../platform/preferences';
 import type { WeatherInfo } from '../trips/places';
 import type { TripDay } from '../trips/plan';
 import { showToast } from '../ui/toast/showToast';
 import { ItineraryBoardController } from './boardController';
+import { createDayDrag } from './boardDrag';
 import { initialSelectedDay, selectionAfterCountChange } from './boardRules';
 import { DayRail } from './DayRail';
 import { DayTimeline } from './DayTimeline';
@@ -45,9 +47,12 @@ export interface ItineraryBoardProps {
   controller?: ItineraryBoardController;
   hasKids?: boolean;
   onHasKidsChanged?: (hasKids: boolean) => void;
+  /** Told of every render (the drag benchmark counts renders by it). */
+  onRender?: () => void;
 }
 
 export function ItineraryBoard(props: ItineraryBoardProps) {
+  props.onRender?.();
   const container = useContainer();
   const now = useRead(clockProvider)();
   const locale = useWatch(appLocaleProvider);
@@ -70,7 +75,36 @@ export function ItineraryBoard(props: ItineraryBoardProps) {
   const [timeMode, setTimeMode] = useState(() => loadTimeMode(preferences));
 
   const board = useRef<HTMLDivElement>(null);
+  const railBox = useRef<HTMLDivElement>(null);
+  const haptics = useRead(hapticsProvider);
+  const live = useRef({
+    props,
+    selectedDay,
+    startDate,
+    now,
+    floating: null as ReturnType<typeof useFloatingRail> | null,
+  });
+  live.current = { ...live.current, props, selectedDay, startDate, now };
+  const [drag] = useState(() =>
+    createDayDrag({
+      container,
+      haptics,
+      live,
+      board,
+      railBox,
+      controller: () => live.current.props.controller ?? ownController,
+      selectDay: (day) => setSelection((s) => ({ day, count: s.count })),
+    }),
+  );
+  useEffect(() => drag.attach(), [drag]);
+  const dragLayout = useSyncExternalStore(
+    (onChange) => drag.dayDrag.layout.subscribe(onChange),
+    () => drag.dayDrag.layout.value,
+  );
+  const canDrag = typeof props.onMoveDay === 'function';
   const railProps = {
+    drag: canDrag ? drag.dayDrag : null,
+    dragLayout: canDrag ? dragLayout : null,
     dayCount: count,
     startDate,
     now,
@@ -80,17 +114,20 @@ export function ItineraryBoard(props: ItineraryBoardProps) {
     onLimit: (text: string) => showToast(container, text),
     locale,
   };
-  const floatingShown = useFloatingRail(board, props.pinnedTop ?? null, railProps, false);
+  const floating = useFloatingRail(board, props.pinnedTop ?? null, railProps, dragLayout !== null);
+  live.current.floating = floating;
+  const floatingShown = floating.shown;
 
   const day = selectedDay < count ? days[selectedDay] : undefined;
   return (
     <div className={styles.board} ref={board} data-testid="itinerary-board">
       <div
+        ref={railBox}
         className={styles.rail}
         style={floatingShown ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
         aria-hidden={floatingShown}
       >
-        <DayRail {...railProps} />
+        <DayRail {...railProps} pillRef={drag.boardPillRef} />
       </div>
       <div className={styles.divider} />
       {day && (

@@ -26,9 +26,17 @@ export interface FloatingRailSource {
   rail: Omit<DayRailProps, 'pillRef'>;
 }
 
-interface RailParts {
+/** The floating copy's scroll view and pills, as mounted now. */
+export interface RailParts {
   viewport: HTMLElement | null;
   pills: Map<number, HTMLElement>;
+}
+
+/** The floating rail of a board: whether it shows, and its parts for a day drag. */
+export interface FloatingRailHandle {
+  readonly shown: boolean;
+  readonly rail: FloatingRail;
+  readonly parts: RailParts;
 }
 
 function FloatingRailEntry({
@@ -61,6 +69,7 @@ function FloatingRailEntry({
       >
         <DayRail
           {...value.rail}
+          floating
           pillRef={(day, el) => {
             if (el) parts.pills.set(day, el);
             else parts.pills.delete(day);
@@ -72,7 +81,7 @@ function FloatingRailEntry({
 }
 
 /** The nearest scrolling ancestor of `element`, else the window. */
-function scrollParent(element: HTMLElement | null): HTMLElement | Window {
+export function scrollParent(element: HTMLElement | null): HTMLElement | Window {
   for (let el = element?.parentElement ?? null; el !== null; el = el.parentElement) {
     const overflow = getComputedStyle(el).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return el;
@@ -84,8 +93,8 @@ function createRail(
   container: Container,
   board: RefObject<HTMLElement | null>,
   source: ValueNotifier<FloatingRailSource | null>,
+  parts: RailParts,
 ): FloatingRail {
-  const parts: RailParts = { viewport: null, pills: new Map() };
   const rail: FloatingRail = new FloatingRail({
     schedule: container.read(frameSchedulerProvider),
     clock: browserFrameClock,
@@ -118,7 +127,7 @@ function createRail(
 }
 
 /**
- * The floating rail of a board: returns whether it is shown (the in-board rail then hides). `rail`
+ * The floating rail of a board: whether it is shown (the in-board rail then hides). `rail`
  * is what the floating copy shows; null `pinnedTop` keeps it away.
  */
 export function useFloatingRail(
@@ -126,10 +135,11 @@ export function useFloatingRail(
   pinnedTop: number | null,
   railProps: Omit<DayRailProps, 'pillRef'>,
   dragging: boolean,
-): boolean {
+): FloatingRailHandle {
   const container = useContainer();
   const [source] = useState(() => new ValueNotifier<FloatingRailSource | null>(null));
-  const [rail] = useState(() => createRail(container, board, source));
+  const [parts] = useState<RailParts>(() => ({ viewport: null, pills: new Map() }));
+  const [rail] = useState(() => createRail(container, board, source, parts));
   const route = useContext(RouteEntryContext);
   const selectedDay = railProps.selectedDay;
 
@@ -162,8 +172,9 @@ export function useFloatingRail(
     didPushNext: () => rail.hide(),
     didPop: () => rail.hide(),
   });
-  return useSyncExternalStore(
+  const shown = useSyncExternalStore(
     (onChange) => rail.shown.subscribe(onChange),
     () => rail.shown.state,
   );
+  return { shown, rail, parts };
 }

@@ -78,11 +78,17 @@ export type ItemCheckin = Readonly<JsonObject>;
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** The year of an ISO text: four digits within 0..9999, else a sign and six digits (+010000, -000001). */
+function isoYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
 /** Local date and time in ISO 8601 form with milliseconds and without a zone (2025-05-01T12:00:00.000). */
 export function localIsoText(epochMs: number): string {
   const d = new Date(epochMs);
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `${isoYear(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }

@@ -39,3 +39,12 @@ export function formatYuanFromCents(cents: number): string {
 export function formatYuan(yuan: number | null | undefined): string {
   return formatYuanFromCents(yuanToCents(yuan));
 }
+
+/**
+ * A ledger amount for labels: kept to two decimals, then without decimals when it is whole (13), else
+ * in its shortest decimal form (12.5, 33.33).
+ */
+export function formatLedgerYuan(yuan: number): string {
+  // The cents are whole, so the number's own shortest text has at most two decimals.
+  return String(roundToCents(yuan) || 0);
+}

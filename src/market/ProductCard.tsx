@@ -9,12 +9,19 @@ import type { ProductReview, ProductSummary } from './products';
 export interface ProductCardProps {
   summary: ProductSummary;
   onTap: () => void;
+  /** Fills its cell (a grid of fixed cell proportions) instead of taking a 3:4 cover. */
+  fill?: boolean;
 }
 
 /** Cover at 3:4, one line of title, the price (struck original beside it) and the merchant line. */
-export const ProductCard = memo(function ProductCard({ summary, onTap }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ summary, onTap, fill = false }: ProductCardProps) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} aria-label={summary.title}>
+    <button
+      type="button"
+      className={fill ? `${styles.card} ${styles.filling}` : styles.card}
+      onClick={onTap}
+      aria-label={summary.title}
+    >
       <span className={styles.cover}>
         <FallbackImage
           src={resolveMediaUrl(summary.coverUrl)}

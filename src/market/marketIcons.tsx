@@ -1,23 +1,5 @@
 /** The market's small outline icons, drawn in the current text colour. */
-import type { ReactNode } from 'react';
-
-function Icon({ size, children, filled }: { size: number; children: ReactNode; filled?: boolean }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
+import { OutlineIcon as Icon } from '../ui/icons/OutlineIcon';
 
 type Sized = { size?: number };
 

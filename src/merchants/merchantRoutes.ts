@@ -2,20 +2,7 @@
  * The app paths of the merchant pages. Ids become one encoded segment each; an id that cannot be
  * one ("", ".", "..") gives no path, so a bad id from an answer or a link opens nothing.
  */
-import { pathSegment } from '../app/api/path';
-
-function segmentOrNull(id: string): string | null {
-  try {
-    return pathSegment(id);
-  } catch {
-    return null;
-  }
-}
-
-function under(prefix: string, id: string): string | null {
-  const segment = segmentOrNull(id);
-  return segment === null ? null : prefix + segment;
-}
+import { pathUnder as under } from '../app/api/path';
 
 /** "/merchant/" + id: the merchant's page. */
 export const merchantRoute = (merchantId: string) => under('/merchant/', merchantId);

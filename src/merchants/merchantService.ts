@@ -12,6 +12,7 @@ import { apiPath } from '../app/api/path';
 import { provider } from '../app/providers';
 import type { CursorPage } from '../feed/feedPages';
 import { JsonFields } from '../trips/json';
+import { type NearbySpot, parseNearbySpots } from '../trips/travel/travelRecords';
 import { BARE, int, type QueryValue, real, withQuery } from './merchantQuery';
 import {
   type BusinessArea,
@@ -181,6 +182,18 @@ export class MerchantService {
     const data = await this.#get(withQuery(apiPath`/merchant/by-channel/${checkChannel(channel)}`, entries));
     const f = MerchantService.fields(data, 'channelPage');
     return { hasMore: f.bool('hasMore') ?? false, list: f.objects('list', elementOf(readMerchantListItem)) };
+  }
+
+  /** GET "/market/nearby": scenic spots or merchants near the position; "lat" and "lng" only when known. */
+  async listNearby(lat: number | null, lng: number | null, scenic: boolean): Promise<NearbySpot[]> {
+    const data = await this.#get(
+      withQuery('/market/nearby', [
+        ['type', scenic ? 'scenic' : 'merchant'],
+        ['lat', real(lat)],
+        ['lng', real(lng)],
+      ]),
+    );
+    return parseNearbySpots(data);
   }
 
   async listChannelCategories(channel: number): Promise<ChannelCategory[]> {

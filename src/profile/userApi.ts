@@ -136,9 +136,14 @@ export class UserApi {
     await apiRequest(this.#client, (http) => http.post(path));
   }
 
+  /** GET "/verifications/my" as the server sent its data (none, or the user's verification record). */
+  async myVerificationsRequest(): Promise<unknown> {
+    return apiRequest(this.#client, (http) => http.get('/verifications/my'));
+  }
+
   /** GET "/verifications/my"; null when the answer carries no data. */
   async fetchMyVerification(): Promise<MyVerification | null> {
-    const data = await apiRequest(this.#client, (http) => http.get('/verifications/my'));
+    const data = await this.myVerificationsRequest();
     return data == null ? null : readMyVerification(data);
   }
 

@@ -1,22 +1,9 @@
 /** The settings rows' outline icons, drawn in the current text colour. */
 import type { ReactNode } from 'react';
+import { OutlineIcon } from '../ui/icons/OutlineIcon';
 
 function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
+  return <OutlineIcon size={22}>{children}</OutlineIcon>;
 }
 
 export const SETTINGS_ICONS = {

@@ -8,6 +8,9 @@
  * whole file unreadable. A list key that holds no list at all reads as empty.
  */
 import { distanceM } from './recorder/geo';
+import { isTrackId } from './trackId';
+
+export { isTrackId } from './trackId';
 
 /**
  * The version written into every track file. Files of version 1 hold the same keys with the same
@@ -66,16 +69,6 @@ export interface TrackSummary {
 export interface TrackTotals {
   count: number;
   distanceM: number;
-}
-
-const TRACK_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-/**
- * Whether `id` has the form the recorder gives its tracks (`crypto.randomUUID()`: a lower-case
- * version-4 UUID). Track ids go into file names, so nothing else is accepted.
- */
-export function isTrackId(id: unknown): id is string {
-  return typeof id === 'string' && TRACK_ID.test(id);
 }
 
 /** A new track with the defaults. */

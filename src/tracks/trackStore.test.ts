@@ -116,7 +116,7 @@ describe('TrackStore index', () => {
     const ids = [ID_A, ID_B, ...[0, 1, 2, 3].map((n) => `${n}a7a8b2a-4e66-4fa0-ac5d-8b3b4c5d6e7f`)];
     await Promise.all([
       ...ids.map((id, n) => store.saveTrack(track(id, 1000 + n))),
-      store.markTrackUploaded(ID_C, 's-9', 77),
+      store.markTrackUploaded(ID_C, { serverId: 's-9', uploadedAt: 77 }),
       store.deleteLocalTrackFile(ids[5]),
     ]);
     const index = await store.loadTrackIndex();
@@ -127,16 +127,20 @@ describe('TrackStore index', () => {
   it('marks a track uploaded, with the title only when given, and ignores unknown tracks', async () => {
     const { store } = setup();
     await store.saveTrack(track(ID_A, 1000, { title: '旧' }));
-    expect(await store.markTrackUploaded(ID_A, 'srv-1', 1234)).toBe(true);
+    expect(await store.markTrackUploaded(ID_A, { serverId: 'srv-1', uploadedAt: 1234 })).toBe(true);
     expect(await store.loadTrack(ID_A)).toMatchObject({ serverId: 'srv-1', uploadedAt: 1234, title: '旧' });
-    await store.markTrackUploaded(ID_A, 'srv-2', 5678, '新');
+    await store.markTrackUploaded(ID_A, { serverId: 'srv-2', uploadedAt: 5678, title: '新' });
     expect((await store.loadTrackIndex())[0]).toMatchObject({
       serverId: 'srv-2',
       uploadedAt: 5678,
       title: '新',
     });
 
-    expect(await store.markTrackUploaded(ID_B, 'srv-3', 1)).toBe(false);
+    // A title alone keeps the upload.
+    expect(await store.markTrackUploaded(ID_A, { title: '' })).toBe(true);
+    expect(await store.loadTrack(ID_A)).toMatchObject({ serverId: 'srv-2', uploadedAt: 5678, title: '' });
+
+    expect(await store.markTrackUploaded(ID_B, { serverId: 'srv-3', uploadedAt: 1 })).toBe(false);
     expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_A]);
   });
 
@@ -144,7 +148,10 @@ describe('TrackStore index', () => {
     const { files, store } = setup();
     await store.saveTrack(track(ID_A, 1000));
     await store.saveTrack(track(ID_B, 2000));
-    await Promise.all([store.deleteLocalTrackFile(ID_A), store.markTrackUploaded(ID_A, 's', 1)]);
+    await Promise.all([
+      store.deleteLocalTrackFile(ID_A),
+      store.markTrackUploaded(ID_A, { serverId: 's', uploadedAt: 1 }),
+    ]);
     expect(await files.exists(DOCS, `qm_tracks/trk_${ID_A}.json`)).toBe(false);
     expect((await store.loadTrackIndex()).map((s) => s.id)).toEqual([ID_B]);
     await expect(store.deleteLocalTrackFile(ID_A)).resolves.toBeUndefined();
@@ -157,7 +164,7 @@ describe('TrackStore index', () => {
       const { files, store } = setup();
       await expect(store.saveTrack(track(id, 1))).rejects.toBeInstanceOf(InvalidTrackIdError);
       expect(await store.loadTrack(id)).toBeNull();
-      expect(await store.markTrackUploaded(id, 's', 1)).toBe(false);
+      expect(await store.markTrackUploaded(id, { serverId: 's', uploadedAt: 1 })).toBe(false);
       await store.deleteLocalTrackFile(id);
       expect(await files.list(DOCS, 'qm_tracks')).toEqual([]);
     },
@@ -202,7 +209,7 @@ describe('TrackStore accounts', () => {
     expect(await store.loadTrackIndex()).toEqual([]);
     expect(await store.loadTrack(ID_A)).toBeNull();
     expect(await store.readActiveTrack()).toBeNull();
-    expect(await store.markTrackUploaded(ID_A, 's1', 5)).toBe(false);
+    expect(await store.markTrackUploaded(ID_A, { serverId: 's1', uploadedAt: 5 })).toBe(false);
     await store.deleteLocalTrackFile(ID_A);
 
     who.id = '10001';

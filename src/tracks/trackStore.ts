@@ -86,6 +86,14 @@ class SerialQueue {
   }
 }
 
+/** What `markTrackUploaded` changes: only the fields that are given. */
+export interface TrackUploadFields {
+  serverId?: string;
+  /** Epoch ms. */
+  uploadedAt?: number;
+  title?: string;
+}
+
 export interface TrackStoreOptions {
   files: AppFiles;
   /** Wall clock, epoch ms. */
@@ -331,20 +339,20 @@ export class TrackStore {
   }
 
   /**
-   * Records the upload of a saved track: sets its server id, upload time and (when given) title,
-   * and saves it. Gives false when there is no readable track with that id; rejects when the
-   * track file could not be written.
+   * Records the upload or the new title of a saved track: sets each field that is given (server id,
+   * upload time, title) and saves it. Gives false when there is no readable track with that id;
+   * rejects when the track file could not be written.
    */
-  markTrackUploaded(id: string, serverId: string, uploadedAt: number, title?: string): Promise<boolean> {
+  markTrackUploaded(id: string, fields: TrackUploadFields): Promise<boolean> {
     if (!isTrackId(id)) return Promise.resolve(false);
     return this.#indexQueue.run(async () => {
       const dir = await this.#dir();
       if (dir === null) return false;
       const track = await this.#readTrackFile(dir, id);
       if (!track) return false;
-      track.serverId = serverId;
-      track.uploadedAt = uploadedAt;
-      if (title !== undefined) track.title = title;
+      if (fields.serverId !== undefined) track.serverId = fields.serverId;
+      if (fields.uploadedAt !== undefined) track.uploadedAt = fields.uploadedAt;
+      if (fields.title !== undefined) track.title = fields.title;
       await this.#files.writeText(TRACKS_FOLDER, trackFilePath(id, dir), trackToJsonText(track));
       await this.#upsert(dir, track);
       return true;

@@ -48,6 +48,7 @@ import {
   routeSaveBody,
   type TravelRouteDetail,
 } from './routes';
+import { type Festival, festivalFromJson } from './travel/travelRecords';
 
 /** The regeneration of a plan by the AI planner may take this long before its answer arrives. */
 export const REGENERATE_TIMEOUT_MS = 60_000;
@@ -288,6 +289,12 @@ export class TripPlanService {
     params.withPlans = '1';
     const data = await this.#request((http) => http.get('/escape/routes', { params }));
     return parseRouteList(data);
+  }
+
+  /** GET "/escape/festivals": the festival promoted now; null data is none. */
+  async currentFestival(): Promise<Festival | null> {
+    const data = await this.#request((http) => http.get('/escape/festivals'));
+    return data === null ? null : festivalFromJson(data);
   }
 
   async routeDetail(routeId: string): Promise<TravelRouteDetail> {

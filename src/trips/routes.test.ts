@@ -89,15 +89,15 @@ describe('route operations over the demo service', () => {
     expect(sent[0].searchParams.toString()).toBe('sort=hot&limit=4&withPlans=1');
     expect(first.list.map((r) => r.title)).toEqual([
       '成都吃吃逛逛',
+      '三亚躺平海岛',
       '大理慢游三日',
-      '青岛啤酒和海',
-      '泉州古城闲逛',
+      '重庆山城爬坡',
     ]);
-    const rest = await service.listRoutes(20, 'hot', first.cursor);
+    const rest = await service.listRoutes(30, 'hot', first.cursor);
     expect(sent[1].searchParams.get('cursor')).toBe('4');
     expect(rest.hasMore).toBe(false);
     const all = [...first.list, ...rest.list];
-    expect(all).toHaveLength(10);
+    expect(all).toHaveLength(26);
     expect(all.filter((r) => r.type === 'plan')).toHaveLength(1);
     const newest = await service.listRoutes(1, 'new');
     expect(newest.list[0].type).toBe('plan');

@@ -2,6 +2,7 @@
  * Travel routes: itinerary frameworks users publish for others to follow, read strictly from the
  * server's JSON (a value of the wrong type fails with `JsonShapeError`), and the body that saves one.
  */
+import { pathUnder } from '../app/api/path';
 import { JsonFields, type JsonObject, mediaUrlOrNull } from './json';
 import { planContentOrEmpty, type TripPlanContent } from './plan';
 
@@ -150,4 +151,9 @@ export function routeSaveBody(r: RouteSave): JsonObject {
 /** "等你来跟" below one copy, else "12人跟走". */
 export function routeFollowersLabel(summary: Pick<TravelRouteSummary, 'copyCount'>): string {
   return summary.copyCount < 1 ? '等你来跟' : `${summary.copyCount}人跟走`;
+}
+
+/** Where a listed route opens: its plan's page for a "plan", else the route's page; null for a bad id. */
+export function routeItemPath(summary: Pick<TravelRouteSummary, 'id' | 'type'>): string | null {
+  return pathUnder(summary.type === 'plan' ? '/escape/plans/' : '/travel/route/', summary.id);
 }

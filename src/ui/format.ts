@@ -30,3 +30,9 @@ export function formatClock(seconds: number): string {
   const rest = String(s % 60).padStart(2, '0');
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
 }
+
+/** The first user-perceived character of `text`; "" for an empty text. */
+export function firstGrapheme(text: string): string {
+  const first = new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment;
+}

@@ -11,7 +11,7 @@ export const LONG_PRESS_MS = 500;
  * handlers do nothing.
  */
 /** Stops the next click anywhere on the page, if it comes within 600 ms. */
-function swallowNextClick(): void {
+export function swallowNextClick(): void {
   const stop = (e: Event) => {
     e.stopPropagation();
     e.preventDefault();

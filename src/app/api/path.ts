@@ -27,3 +27,12 @@ export function apiPath(strings: TemplateStringsArray, ...values: Array<string |
   for (let i = 0; i < values.length; i++) out += pathSegment(values[i]) + strings[i + 1];
   return out;
 }
+
+/** An app location: `prefix` and the id as one encoded segment; null for an id that cannot be one. */
+export function pathUnder(prefix: string, id: string | number): string | null {
+  try {
+    return prefix + pathSegment(id);
+  } catch {
+    return null;
+  }
+}

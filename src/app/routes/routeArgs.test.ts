@@ -140,6 +140,7 @@ describe('route table', () => {
       '/explore/story/:storyId',
       '/explore/map',
       '/settings/devices/:deviceId',
+      '/travel/route/edit',
       '/talent/trips/edit',
       '/achievements/medal',
     ]);

@@ -6,6 +6,8 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
+import { isRouteDraftSeed, isTravelRouteDetail } from '../../trips/routeEditor/routeExtras';
+import { isTalentTrip } from '../../trips/talent/talentTripExtra';
 import {
   achievementsArgs,
   chatArgs,
@@ -14,6 +16,7 @@ import {
   isObjectExtra,
   isPairExtra,
   isStoriesMapExtra,
+  isTrackExtra,
   marketChannelArgs,
   noteDetailArgs,
   notificationsArgs,
@@ -58,6 +61,10 @@ const TripDetailPage = lazy(() => import('../../trips/detail/TripDetailPage'));
 const OutdoorHomePage = lazy(() =>
   import('../../tracks/outdoor/home/OutdoorHomePage').then((m) => ({ default: m.OutdoorHomePage })),
 );
+const TrackSummaryPage = lazy(() => import('../../tracks/finished/TrackSummaryPage'));
+const TrackListPage = lazy(() => import('../../tracks/finished/TrackListPage'));
+const TrackDetailPage = lazy(() => import('../../tracks/finished/TrackDetailPage'));
+const GoToPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.GoToPage })));
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );
@@ -66,8 +73,16 @@ const AiPlanPage = lazy(() => import('../../trips/ai/AiPlanPage'));
 const NearbyFeedPage = lazy(() =>
   import('../../feed/nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
+const TravelRouteListPage = lazy(() => import('../../trips/routeList/TravelRouteListPage'));
+const TravelRouteDetailPage = lazy(() => import('../../trips/routeDetail/TravelRouteDetailPage'));
+const SearchPage = lazy(() => import('../../search/SearchPage'));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage'));
 const StoragePage = lazy(() => import('../../settings/storage/StoragePage'));
+const TalentTripListPage = lazy(() => import('../../trips/talent/TalentTripListPage'));
+const TalentTripEditPage = lazy(() => import('../../trips/talent/TalentTripEditPage'));
+const MyTalentTripsPage = lazy(() => import('../../trips/talent/MyTalentTripsPage'));
+const TalentTripDetailPage = lazy(() => import('../../trips/talent/TalentTripDetailPage'));
+const TravelRouteEditorPage = lazy(() => import('../../trips/routeEditor/TravelRouteEditorPage'));
 const PlacePickerRoute = lazy(() =>
   import('../../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -82,6 +97,8 @@ export interface AppRoute {
    * extra passes; otherwise `missingExtraPage` stands in (a reload, or a link from outside).
    */
   readonly requiresExtra?: (extra: unknown) => boolean;
+  /** What stands in when the extra does not pass; without it the page's title. */
+  readonly missingExtra?: () => ReactNode;
   /** Routes without one use the platform transition. */
   readonly transition?: (input: RouteInput) => PageTransition;
 }
@@ -124,9 +141,20 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/profile/orders', '我的订单'),
   titled('/market/cart', '购物车'),
   { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },
-  titled('/track/list', '我的轨迹'),
-  needsExtra('/track/summary', '运动报告', isObjectExtra),
-  withArgs('/track/detail/:trackId', '轨迹', (input) => idArgs(input, 'trackId')),
+  { path: '/track/list', title: '我的轨迹', page: () => <TrackListPage /> },
+  {
+    path: '/track/summary',
+    title: '运动报告',
+    requiresExtra: isTrackExtra,
+    // A reload or an outside link has no track: back to the outdoor page.
+    missingExtra: () => <GoToPage path="/track" />,
+    page: (input) => <TrackSummaryPage extra={input.extra} />,
+  },
+  {
+    path: '/track/detail/:trackId',
+    title: '轨迹',
+    page: (input) => <TrackDetailPage trackId={idArgs(input, 'trackId').id} />,
+  },
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
@@ -140,22 +168,42 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
-  titled('/travel/routes', '路线广场'),
-  withArgs('/travel/route/new', '手动创建路线', (input) => ({
-    seed: isObjectExtra(input.extra) ? input.extra : null,
-  })),
-  withArgs(
-    '/travel/route/edit',
-    '编辑路线',
-    (input) => ({ route: isObjectExtra(input.extra) ? input.extra : null }),
-    (args) => (args.route ? '编辑路线' : '手动创建路线'),
-  ),
-  withArgs('/travel/route/:id', '路线详情', idArgs),
-  titled('/talent/trips', '大鹭行程'),
-  titled('/talent/trips/new', '创建行程'),
-  needsExtra('/talent/trips/edit', '编辑行程', isObjectExtra),
-  withArgs('/talent/trip/:id', '行程详情', idArgs),
-  titled('/talent/my-trips', '我的行程'),
+  { path: '/travel/routes', title: '路线广场', page: () => <TravelRouteListPage /> },
+  {
+    path: '/travel/route/new',
+    title: '手动创建路线',
+    page: (input) => (
+      <TravelRouteEditorPage route={null} seed={isRouteDraftSeed(input.extra) ? input.extra : null} />
+    ),
+  },
+  {
+    path: '/travel/route/edit',
+    title: '编辑路线',
+    // A route being edited, or nothing for a new one; anything else cannot be edited.
+    requiresExtra: (extra) => extra == null || isTravelRouteDetail(extra),
+    page: (input) => (
+      <TravelRouteEditorPage route={isTravelRouteDetail(input.extra) ? input.extra : null} seed={null} />
+    ),
+  },
+  {
+    path: '/travel/route/:id',
+    title: '路线详情',
+    page: (input) => <TravelRouteDetailPage routeId={idArgs(input).id} />,
+  },
+  { path: '/talent/trips', title: '大鹭行程', page: () => <TalentTripListPage /> },
+  { path: '/talent/trips/new', title: '创建行程', page: () => <TalentTripEditPage trip={null} /> },
+  {
+    path: '/talent/trips/edit',
+    title: '编辑行程',
+    requiresExtra: isTalentTrip,
+    page: (input) => <TalentTripEditPage trip={isTalentTrip(input.extra) ? input.extra : null} />,
+  },
+  {
+    path: '/talent/trip/:id',
+    title: '行程详情',
+    page: (input) => <TalentTripDetailPage tripId={idArgs(input).id} />,
+  },
+  { path: '/talent/my-trips', title: '行程设置', page: () => <MyTalentTripsPage /> },
   titled('/settings/about', '关于鹭行'),
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),
@@ -199,7 +247,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
   titled('/saved/favorites', '我的收藏'),
   titled('/saved/likes', '我的点赞'),
-  withArgs('/search', '搜索', searchArgs),
+  { path: '/search', title: '搜索', page: (input) => <SearchPage {...searchArgs(input)} /> },
   titled('/messages', '消息'),
   titled('/merchant/store', '店铺管理'),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
@@ -248,7 +296,9 @@ export function matchAppRoute(pathname: string, table: readonly AppRoute[] = app
 
 /** Builds the route's page, or the stand-in when a required extra is missing. */
 export function buildRoutePage(route: AppRoute, input: RouteInput): ReactNode {
-  if (route.requiresExtra && !route.requiresExtra(input.extra)) return missingExtraPage(route);
+  if (route.requiresExtra && !route.requiresExtra(input.extra)) {
+    return route.missingExtra ? route.missingExtra() : missingExtraPage(route);
+  }
   return route.page(input);
 }
 

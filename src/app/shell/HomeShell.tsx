@@ -1,18 +1,31 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../PlaceholderPage';
 import styles from './HomeShell.module.css';
-import { TAB_ENTRIES, TabStandIn } from './TabStandIn';
+import { TAB_ENTRIES, TAB_EXTRAS, TabStandIn } from './TabStandIn';
 import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from './tabSignals';
 import { useHomeShell } from './useHomeShell';
 
 const PUBLISH_ICON = '/assets/nav/publish.svg';
+const TravelTabPage = lazy(() => import('../../trips/travel/TravelTabPage'));
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
 const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) => {
   if (index === 0) return () => <HomeFeedTab />;
+  if (index === 1)
+    return () => (
+      <Suspense fallback={null}>
+        <TravelTabPage />
+      </Suspense>
+    );
   const entries = TAB_ENTRIES[index];
-  return () => (entries ? <TabStandIn title={label} entries={entries} /> : <PlaceholderPage title={label} />);
+  const extra = TAB_EXTRAS[index];
+  return () =>
+    entries ? (
+      <TabStandIn title={label} entries={entries} extra={extra?.()} />
+    ) : (
+      <PlaceholderPage title={label} />
+    );
 });
 
 interface TabCellProps {

@@ -2,15 +2,27 @@
  * A tab whose screen is not built yet: its title, and the entries of that screen that lead to pages
  * already in the app.
  */
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useNavigator } from '../useNavigation';
 import styles from './TabStandIn.module.css';
+
+const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
 
 export interface TabEntry {
   readonly label: string;
   readonly path: string;
 }
 
-export function TabStandIn({ title, entries }: { title: string; entries: readonly TabEntry[] }) {
+export function TabStandIn({
+  title,
+  entries,
+  extra,
+}: {
+  title: string;
+  entries: readonly TabEntry[];
+  /** Below the entries: live entries of the tab's own content. */
+  extra?: ReactNode;
+}) {
   const navigator = useNavigator();
   return (
     <main className={styles.page}>
@@ -18,28 +30,26 @@ export function TabStandIn({ title, entries }: { title: string; entries: readonl
       <ul className={styles.entries}>
         {entries.map((entry) => (
           <li key={entry.path}>
-            <button type="button" className={styles.entry} onClick={() => void navigator.push(entry.path)}>
-              {entry.label}
-            </button>
+            <TabEntryButton entry={entry} onPress={() => void navigator.push(entry.path)} />
           </li>
         ))}
       </ul>
+      {extra ? <Suspense fallback={null}>{extra}</Suspense> : null}
     </main>
+  );
+}
+
+/** One entry of a tab stand-in. */
+export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.entry} onClick={onPress}>
+      {entry.label}
+    </button>
   );
 }
 
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
-  1: [
-    { label: '户外轨迹', path: '/track' },
-    { label: '旅行路线', path: '/escape/plans' },
-    { label: '汐集', path: '/market' },
-    { label: '美食', path: '/market/channel/1' },
-    { label: '景点游玩', path: '/market/channel/2' },
-    { label: '休闲玩乐', path: '/market/channel/3' },
-    { label: '酒店民宿', path: '/market/channel/4' },
-    { label: '购物特产', path: '/market/channel/5' },
-  ],
   3: [
     { label: '旅行路线', path: '/escape/plans' },
     { label: '头像装扮', path: '/profile/decor' },
@@ -49,4 +59,9 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '通知设置', path: '/settings/notifications' },
     { label: '隐私设置', path: '/settings/privacy' },
   ],
+});
+
+/** What each unbuilt tab shows below its entries, by tab index. */
+export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
+  3: () => <TalentSettingsEntry />,
 });

@@ -22,8 +22,11 @@ import { noteCommentHandlers } from './noteComments';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
+import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
+import { travelHandlers } from './travel';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
@@ -52,11 +55,14 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     ledgerHandlers,
     userHandlers,
     verificationHandlers,
+    talentTripHandlers,
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
+    travelHandlers,
     reportHandlers,
     feedHandlers,
+    searchHandlers,
     noteCommentHandlers,
     shellHandlers,
     marketHandlers,

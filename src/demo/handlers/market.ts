@@ -194,7 +194,7 @@ export function demoMarket(store: DemoStore): DemoMarketState {
   return store.area('market', seedMarket);
 }
 
-function summaryOf(p: DemoProduct): Record<string, unknown> {
+export function summaryOf(p: DemoProduct): Record<string, unknown> {
   return {
     id: p.id,
     title: p.title,

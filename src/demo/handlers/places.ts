@@ -1,5 +1,6 @@
 /**
- * Demo place search ("/geo/poi/search"): places around West Lake in Hangzhou and a few elsewhere,
+ * Demo place search ("/geo/poi/search"): places around West Lake in Hangzhou and a few elsewhere
+ * (one, 稻城亚丁, without a city),
  * searched by name, address or type, nearest first when a centre is given, 10 a page. Page 1 with a
  * centre also names the place of the centre itself ("currentLocation").
  */
@@ -72,11 +73,32 @@ function seedPlaces(): DemoPlace[] {
       undefined,
       '大理白族自治州',
     ),
+    p('大理古城', '大理白族自治州大理市复兴路', '风景名胜', '景点', 25.6935, 100.1636, undefined, '大理市'),
+    p('宽窄巷子', '成都市青羊区金河路口宽窄巷子', '风景名胜', '景点', 30.6637, 104.0554, undefined, '成都市'),
+    p(
+      '成都大熊猫繁育研究基地',
+      '成都市成华区熊猫大道1375号',
+      '风景名胜',
+      '景点',
+      30.7327,
+      104.1465,
+      55,
+      '成都市',
+    ),
+    p('鼓浪屿', '厦门市思明区鼓浪屿', '风景名胜', '景点', 24.4473, 118.0667, undefined, '厦门市'),
+    p('故宫博物院', '北京市东城区景山前街4号', '科教文化', '博物馆', 39.9163, 116.3972, 60, '北京市'),
+    // A place the search knows by name only: its row fills in the title.
+    p('稻城亚丁', '四川省甘孜藏族自治州稻城县', '风景名胜', '景点', 28.4381, 100.3409, 146, ''),
   ];
 }
 
 function demoPlaces(store: DemoStore): DemoPlace[] {
   return store.area('places', seedPlaces);
+}
+
+/** Switches of the place search for the browser flows. */
+export function demoPlaceSearch(store: DemoStore): { failNext: boolean } {
+  return store.area('placeSearch', () => ({ failNext: false }));
 }
 
 /** A query number: finite and within ±limit, else null. */
@@ -100,6 +122,11 @@ function matches(place: DemoPlace, keyword: string): boolean {
 export function placeHandlers(store: DemoStore): DemoHandler[] {
   return [
     http.get(api('/geo/poi/search'), ({ request }) => {
+      const switches = demoPlaceSearch(store);
+      if (switches.failNext) {
+        switches.failNext = false;
+        return fail(50000, '地点服务暂时不可用');
+      }
       const query = new URL(request.url).searchParams;
       const pageText = query.get('page') ?? '1';
       const page = /^[1-9][0-9]{0,3}$/.test(pageText) ? Number(pageText) : null;

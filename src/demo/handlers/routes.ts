@@ -5,6 +5,7 @@
  * unlisting by the author, and saving a new route or an edited one.
  */
 import { http } from 'msw';
+import { builtInMoods } from '../../trips/moods';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoAuth, demoTokenExpired, demoUserIdOf } from './auth';
@@ -53,7 +54,52 @@ const SEEDS: ReadonlyArray<[string, string, string, string, number, number, numb
   ['泉州古城闲逛', '泉州', 'bored_stroll', '10004', 2, 2100, 55],
   ['青岛啤酒和海', '青岛', 'celebrate', '10002', 3, 3100, 88],
   ['一个人的敦煌', '敦煌', 'solitude', '10003', 5, 1500, 19],
+  ['厦门环岛骑行', '厦门', 'stress_walk', '10004', 2, 880, 12],
+  ['西安城墙与夜市', '西安', 'market_fun', '10002', 3, 2600, 64],
+  ['黄山看日出', '黄山', 'celebrate', '10003', 2, 1900, 33],
+  ['苏州园林慢半拍', '苏州', 'healing', '10004', 2, 1240, 21],
+  ['长沙吃辣之旅', '长沙', 'market_fun', '10002', 3, 3300, 97],
+  ['桂林山水漂流', '桂林', 'emo_relax', '10003', 4, 760, 9],
+  ['重庆山城爬坡', '重庆', 'stress_walk', '10004', 3, 4100, 120],
+  ['景德镇做陶', '景德镇', 'solitude', '10002', 2, 520, 4],
+  ['千岛湖环湖', '杭州', 'healing', '10003', 2, 1010, 15],
+  ['丽江古城发呆', '丽江', 'bored_stroll', '10004', 4, 2750, 71],
+  ['北京胡同漫步', '北京', 'bored_stroll', '10002', 3, 3900, 105],
+  ['南京梧桐大道', '南京', 'emo_relax', '10003', 2, 690, 8],
+  ['拉萨转山', '拉萨', 'solitude', '10004', 6, 2200, 26],
+  ['哈尔滨冰雪季', '哈尔滨', 'celebrate', '10002', 3, 1680, 38],
+  ['三亚躺平海岛', '三亚', 'healing', '10003', 4, 5100, 150],
+  ['乌镇水乡夜游', '嘉兴', 'emo_relax', '10004', 1, 430, 0],
 ];
+
+/** The first route's plan: a traffic leg with its departure, a free day with a stay, a reference cost. */
+function sampleRoutePlan(title: string, city: string): Json {
+  return {
+    title,
+    moodLabels: [],
+    destination: { name: city, province: '', city, reason: '' },
+    days: [
+      {
+        title: '第1天',
+        items: [
+          { name: '大理古城', type: 'traffic', fromName: '大理站', time: '09:00', costYuan: 20 },
+          { name: '人民路', time: '10:30' },
+          { name: '白族私房菜', type: 'eat', time: '12:30', costYuan: 80 },
+          { name: '古城客栈', type: 'stay', time: '20:00', costYuan: 260 },
+        ],
+      },
+      { title: '第2天', items: [], stay: '洱海边的民宿' },
+      {
+        title: '第3天',
+        items: [
+          { name: '喜洲古镇', time: '09:30', ticketYuan: 0 },
+          { name: '喜洲粑粑', type: 'eat', time: '11:30', costYuan: 15 },
+        ],
+      },
+    ],
+    costs: { stayYuan: 520, foodYuan: 190, ticketYuan: 0, totalYuan: 730 },
+  };
+}
 
 function dayPlan(title: string, city: string, days: number): Json {
   return {
@@ -84,14 +130,14 @@ function seedRoutes(store: DemoStore): DemoRoutesState {
       title,
       city,
       mood,
-      moodLabel: mood,
+      moodLabel: builtInMoods.find((m) => m.id === mood)?.label ?? mood,
       type: 'route',
       viewCount,
       copyCount,
       createdAt: t - (i + 1) * 3 * 3_600_000,
       source: i % 3 === 0 ? 'manual' : 'ai',
       aiEdited: i % 2 === 0,
-      planJson: dayPlan(title, city, days),
+      planJson: i === 0 ? sampleRoutePlan(title, city) : dayPlan(title, city, days),
     });
   });
   add({

@@ -5,6 +5,10 @@
  * plan for tomorrow, one in four days and a finished one awaiting its note (all dated from today), a
  * plan of 小鹿 with the demo user as companion, and a public plan of another user. Other areas (the
  * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
+ *
+ * `DEMO_PLAN_CHANGE_PATH` (demo only) lets the companion 小鹿 change a shared plan, so a browser flow
+ * can see the version conflict of a save: POST {"planId", "name"} adds the arrangement "name" (default
+ * "小鹿加的咖啡馆") to the plan's first day and moves the version on; the answer gives the version.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -14,6 +18,7 @@ import type { DemoHandler } from './index';
 
 import {
   caller,
+  DEMO_COMPANION,
   DESTINATIONS,
   type DemoPlan,
   type DemoPlanMember,
@@ -143,6 +148,8 @@ async function bodyOf(request: Request): Promise<Json> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
 }
 
+export const DEMO_PLAN_CHANGE_PATH = '/demo/trips/companion-change';
+
 const notFound = () => fail(40401, '行程不存在或已删除');
 const notMember = () => fail(40301, '你不在这个行程里');
 
@@ -218,6 +225,22 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       r.plan.version += 1;
       r.plan.updatedAt = Date.now();
       return ok({ version: r.plan.version });
+    }),
+
+    http.post(api(DEMO_PLAN_CHANGE_PATH), async ({ request }) => {
+      const body = await bodyOf(request);
+      const plan = state().plans.get(Number(body.planId));
+      if (!plan || !plan.members.some((m) => m.userId === DEMO_COMPANION.userId)) return notFound();
+      const name =
+        typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : '小鹿加的咖啡馆';
+      const days = Array.isArray(plan.plan.days) ? (plan.plan.days as Json[]) : [];
+      const first = days[0];
+      if (first && Array.isArray(first.items)) {
+        (first.items as Json[]).push({ name, slot: '下午', lng: 100.16, lat: 25.69 });
+      }
+      plan.version += 1;
+      plan.updatedAt = Date.now();
+      return ok({ version: plan.version });
     }),
 
     http.delete(api('/escape/plans/:id'), ({ request, params }) => {

@@ -2,12 +2,13 @@
  * Demo verification applications of the account area: "/verifications/my" (nothing at first, the
  * applications newest first), "/verifications/sub-types" for both types and "/verifications/apply"
  * (proofs must be pictures the user stored in the demo object store). `decideDemoVerification`
- * (the demo switch) approves or rejects the application under review with a review note.
+ * (the demo switch) approves or rejects the application under review with a review note. The demo
+ * account is a certified talent without an approved verification, so it can still apply.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
-import { demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 import { demoMediaUploads } from './mediaUpload';
 
@@ -73,6 +74,18 @@ export function decideDemoVerification(store: DemoStore, userId: string, approve
   return true;
 }
 
+/**
+ * Users the service certified as talents: the demo account from the start (so it can publish
+ * talent trips) and everyone whose application was approved.
+ */
+function demoTalentAccounts(store: DemoStore): Set<string> {
+  return store.area('talentAccounts', () => new Set([DEMO_USER_ID]));
+}
+
+export function demoTalentCertified(store: DemoStore, userId: string): boolean {
+  return demoTalentAccounts(store).has(userId) || demoVerifications(store).approved.has(userId);
+}
+
 export function verificationHandlers(store: DemoStore): DemoHandler[] {
   const state = demoVerifications(store);
   const uploads = demoMediaUploads(store);
@@ -85,7 +98,7 @@ export function verificationHandlers(store: DemoStore): DemoHandler[] {
       return ok({
         verification: name === undefined ? null : { name },
         list: (state.records.get(userId) ?? []).map(recordJson),
-        talentCertified: name !== undefined,
+        talentCertified: demoTalentCertified(store, userId),
       });
     }),
 

@@ -5,7 +5,8 @@
  * screen once the scrolling has calmed, and releases the players of those that left it.
  */
 import type { FrameScheduler } from '../../platform/frames';
-import { type FeedSection, occurrenceKey } from '../feedSection';
+import { occurrenceKey } from '../../ui/listKeys';
+import type { FeedSection } from '../feedSection';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 
 /** Checks of one tab run at least this far apart. */

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { clampCodePoints, KEYWORD_MAX } from './keywordBlocks';
+import { CodePointInput } from '../../ui/textField/CodePointInput';
+import { KEYWORD_MAX } from './keywordBlocks';
 
 export const KEYWORD_HINT = '添加关键词，含关键词的内容将不再推荐';
 
@@ -11,37 +11,18 @@ export interface KeywordFieldProps {
   className?: string;
 }
 
-/**
- * The keyword input of both keyword screens: stops at 20 code points (a browser's `maxLength` counts
- * UTF-16 units, so an emoji would count twice) and shows no counter. Text being composed by an input
- * method is cut only once it is committed.
- */
+/** The keyword input of both keyword screens: at most 20 code points, no counter. */
 export function KeywordField({ value, onChange, onDone, className }: KeywordFieldProps) {
-  const composing = useRef(false);
   return (
-    <input
+    <CodePointInput
       className={className}
-      type="text"
       value={value}
+      max={KEYWORD_MAX}
       placeholder={KEYWORD_HINT}
       aria-label="关键词"
       enterKeyHint="done"
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        onChange(clampCodePoints(e.currentTarget.value, KEYWORD_MAX));
-      }}
-      onChange={(e) =>
-        onChange(composing.current ? e.target.value : clampCodePoints(e.target.value, KEYWORD_MAX))
-      }
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !composing.current) {
-          e.preventDefault();
-          onDone();
-        }
-      }}
+      onChange={onChange}
+      onDone={onDone}
     />
   );
 }

@@ -7,6 +7,7 @@ import { ApiException, apiRequest } from '../../app/api/apiClient';
 import { debugLog } from '../../app/log';
 import { Notifier, provider, ValueNotifier } from '../../app/providers';
 import { JsonFields } from '../../trips/json';
+import { clampCodePoints as clampText, codePointLength } from '../../ui/keyboard/codePoints';
 import type { ContentApi } from '../contentApi';
 
 export const KEYWORD_MAX = 20;
@@ -39,17 +40,9 @@ export async function removeKeywordBlock(api: ContentApi, keyword: string): Prom
   return parseKeywordList(await apiRequest(api.client, (http) => http.delete(PATH, { params: { keyword } })));
 }
 
-/** Length in Unicode code points (an emoji outside the basic plane is one). */
-export function codePointLength(text: string): number {
-  let n = 0;
-  for (const _ of text) n += 1;
-  return n;
-}
-
 /** The first `max` code points of a text: what an input field of the keyword screens keeps. */
 export function clampCodePoints(text: string, max = KEYWORD_MAX): string {
-  if (codePointLength(text) <= max) return text;
-  return Array.from(text).slice(0, max).join('');
+  return clampText(text, max);
 }
 
 export type KeywordCheck = { readonly keyword: string } | { readonly refused: string | null };

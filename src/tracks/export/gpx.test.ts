@@ -3,7 +3,18 @@ import { PlatformException } from '../../platform/channels';
 import { FakeTrackGnss } from '../../platform/gnss';
 import { createTrack, type Track } from '../track';
 import { TrackType } from '../trackTypes';
-import { buildGpx, escapeXml, GpxExport, gcjToWgs, gpxFileName, gpxName, gpxTime } from './gpx';
+import {
+  buildGpx,
+  escapeXml,
+  GpxExport,
+  GpxTimeFormat,
+  gcjLatOffset,
+  gcjLngOffset,
+  gcjToWgs,
+  gpxFileName,
+  gpxName,
+  gpxTime,
+} from './gpx';
 
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi).getTime();
@@ -76,6 +87,80 @@ describe('GPX document', () => {
 
   it('escapes in order and keeps the apostrophe', () => {
     expect(escapeXml(`&lt; <a href="x">'`)).toBe(`&amp;lt; &lt;a href=&quot;x&quot;&gt;'`);
+  });
+});
+
+describe('a long document', () => {
+  it('over many pieces and across UTC midnight keeps every point, time and segment in order', () => {
+    const t0 = Date.UTC(2024, 4, 3, 23, 50, 0);
+    const points = Array.from({ length: 1300 }, (_, i) => [
+      30.25 + i * 1e-5,
+      120.15 - i * 1e-5,
+      i / 3,
+      t0 + i * 1000 + (i >= 700 ? 60_000 : 0) + 0.7,
+      0,
+    ]);
+    const lines = buildGpx(track(points)).split('\n');
+    expect(lines).toHaveLength(6 + 4 * 1300 + 4 + 3);
+    expect(lines.filter((l) => l === '    <trkseg>')).toHaveLength(2);
+    const times = lines.filter((l) => l.startsWith('        <time>'));
+    const latLon = lines.filter((l) => l.startsWith('      <trkpt'));
+    points.forEach((p, i) => {
+      const [lat, lng] = gcjToWgs(p[0], p[1]);
+      expect(times[i]).toBe(`        <time>${gpxTime(p[3])}</time>`);
+      expect(latLon[i]).toBe(`      <trkpt lat="${lat.toFixed(7)}" lon="${lng.toFixed(7)}">`);
+    });
+  });
+
+  it('formats runs of instants as gpxTime does, across days, before 1970 and at the edges of dates', () => {
+    const f = new GpxTimeFormat();
+    const day = 86_400_000;
+    const instants = [
+      -1,
+      0,
+      999.9,
+      day - 1,
+      day,
+      -day - 0.5,
+      Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+      Date.UTC(2024, 1, 29, 12),
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+      Date.UTC(10000, 0, 1),
+      Date.UTC(10000, 0, 1, 5),
+      -62198755200000,
+      8.64e15,
+      -8.64e15,
+      8.64e15 + 1,
+    ];
+    for (const ms of instants) expect(f.format(ms)).toBe(gpxTime(ms));
+  });
+
+  it('the two offsets agree with each other’s shared terms (the formulas as written)', () => {
+    const x = 15.1516;
+    const y = -4.7409;
+    const shared = ((20 * Math.sin(6 * Math.PI * x) + 20 * Math.sin(2 * Math.PI * x)) * 2) / 3;
+    expect(gcjLatOffset(x, y)).toBe(
+      -100 +
+        2 * x +
+        3 * y +
+        0.2 * y * y +
+        0.1 * x * y +
+        0.2 * Math.sqrt(Math.abs(x)) +
+        shared +
+        ((20 * Math.sin(Math.PI * y) + 40 * Math.sin((Math.PI * y) / 3)) * 2) / 3 +
+        ((160 * Math.sin((Math.PI * y) / 12) + 320 * Math.sin((Math.PI * y) / 30)) * 2) / 3,
+    );
+    expect(gcjLngOffset(x, y)).toBe(
+      300 +
+        x +
+        2 * y +
+        0.1 * x * x +
+        0.1 * x * y +
+        0.1 * Math.sqrt(Math.abs(x)) +
+        shared +
+        ((20 * Math.sin(Math.PI * x) + 40 * Math.sin((Math.PI * x) / 3)) * 2) / 3 +
+        ((150 * Math.sin((Math.PI * x) / 12) + 300 * Math.sin((Math.PI * x) / 30)) * 2) / 3,
+    );
   });
 });
 

@@ -28,11 +28,18 @@ export function escapeXml(text: string): string {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+const DAY_MS = 86_400_000;
+/** The instants a `Date` can hold. */
+const MAX_EPOCH_MS = 8.64e15;
+/** "00" to "59" and "000" to "999": the parts of a time of day. */
+const TWO = Array.from({ length: 60 }, (_, i) => pad(i));
+const THREE = Array.from({ length: 1000 }, (_, i) => pad(i, 3));
+
 /** The UTC instant with milliseconds: 2024-05-03T01:04:05.000Z. */
 export function gpxTime(epochMs: number): string {
   const d = new Date(Math.trunc(epochMs));
   const year = d.getUTCFullYear();
-  // The built-in form is the same for years 0 to 9999 and much cheaper per point.
+  // The built-in form is the same for years 0 to 9999.
   if (year >= 0 && year <= 9999) return d.toISOString();
   return (
     `${pad(year, 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T` +
@@ -40,47 +47,107 @@ export function gpxTime(epochMs: number): string {
   );
 }
 
-export function gcjLatOffset(x: number, y: number): number {
-  const pi = Math.PI;
+/**
+ * `gpxTime` of many instants, most of them on the day of the one before: the date part is made once
+ * a UTC day, the time of day from tables.
+ */
+export class GpxTimeFormat {
+  #day = Number.NaN;
+  #prefix = '';
+
+  format(epochMs: number): string {
+    const t = Math.trunc(epochMs);
+    if (!(Math.abs(t) <= MAX_EPOCH_MS)) return gpxTime(t);
+    const day = Math.floor(t / DAY_MS);
+    if (day !== this.#day) {
+      const text = gpxTime(t);
+      this.#day = day;
+      this.#prefix = text.slice(0, text.indexOf('T') + 1);
+    }
+    let ms = t - day * DAY_MS;
+    const h = Math.floor(ms / 3_600_000);
+    ms -= h * 3_600_000;
+    const m = Math.floor(ms / 60_000);
+    ms -= m * 60_000;
+    const s = Math.floor(ms / 1000);
+    return `${this.#prefix}${TWO[h]}:${TWO[m]}:${TWO[s]}.${THREE[ms - s * 1000]}Z`;
+  }
+}
+
+const PI = Math.PI;
+
+/** The term of x both offsets share. */
+function sharedTerm(x: number): number {
+  return ((20 * Math.sin(6 * PI * x) + 20 * Math.sin(2 * PI * x)) * 2) / 3;
+}
+
+function latOffset(x: number, y: number, rootX: number, shared: number): number {
   return (
     -100 +
     2 * x +
     3 * y +
     0.2 * y * y +
     0.1 * x * y +
-    0.2 * Math.sqrt(Math.abs(x)) +
-    ((20 * Math.sin(6 * pi * x) + 20 * Math.sin(2 * pi * x)) * 2) / 3 +
-    ((20 * Math.sin(pi * y) + 40 * Math.sin((pi * y) / 3)) * 2) / 3 +
-    ((160 * Math.sin((pi * y) / 12) + 320 * Math.sin((pi * y) / 30)) * 2) / 3
+    0.2 * rootX +
+    shared +
+    ((20 * Math.sin(PI * y) + 40 * Math.sin((PI * y) / 3)) * 2) / 3 +
+    ((160 * Math.sin((PI * y) / 12) + 320 * Math.sin((PI * y) / 30)) * 2) / 3
   );
 }
 
-export function gcjLngOffset(x: number, y: number): number {
-  const pi = Math.PI;
+function lngOffset(x: number, y: number, rootX: number, shared: number): number {
   return (
     300 +
     x +
     2 * y +
     0.1 * x * x +
     0.1 * x * y +
-    0.1 * Math.sqrt(Math.abs(x)) +
-    ((20 * Math.sin(6 * pi * x) + 20 * Math.sin(2 * pi * x)) * 2) / 3 +
-    ((20 * Math.sin(pi * x) + 40 * Math.sin((pi * x) / 3)) * 2) / 3 +
-    ((150 * Math.sin((pi * x) / 12) + 300 * Math.sin((pi * x) / 30)) * 2) / 3
+    0.1 * rootX +
+    shared +
+    ((20 * Math.sin(PI * x) + 40 * Math.sin((PI * x) / 3)) * 2) / 3 +
+    ((150 * Math.sin((PI * x) / 12) + 300 * Math.sin((PI * x) / 30)) * 2) / 3
   );
+}
+
+export function gcjLatOffset(x: number, y: number): number {
+  return latOffset(x, y, Math.sqrt(Math.abs(x)), sharedTerm(x));
+}
+
+export function gcjLngOffset(x: number, y: number): number {
+  return lngOffset(x, y, Math.sqrt(Math.abs(x)), sharedTerm(x));
+}
+
+/** A position being turned, reused from point to point. */
+interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** `gcjToWgs` into `out`: both offsets share their common terms. */
+function gcjToWgsInto(lat: number, lng: number, out: LatLng): void {
+  if (lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271) {
+    out.lat = lat;
+    out.lng = lng;
+    return;
+  }
+  const x = lng - 105;
+  const y = lat - 35;
+  const rootX = Math.sqrt(Math.abs(x));
+  const shared = sharedTerm(x);
+  const radLat = (lat / 180) * PI;
+  const magic = 1 - EE * Math.sin(radLat) ** 2;
+  const sqrtMagic = Math.sqrt(magic);
+  const dLat = (latOffset(x, y, rootX, shared) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * PI);
+  const dLng = (lngOffset(x, y, rootX, shared) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * PI);
+  out.lat = lat - dLat;
+  out.lng = lng - dLng;
 }
 
 /** One-step GCJ-02 to WGS-84; positions outside the box around China stay as they are. */
 export function gcjToWgs(lat: number, lng: number): [number, number] {
-  if (lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271) return [lat, lng];
-  const x = lng - 105;
-  const y = lat - 35;
-  const radLat = (lat / 180) * Math.PI;
-  const magic = 1 - EE * Math.sin(radLat) ** 2;
-  const sqrtMagic = Math.sqrt(magic);
-  const dLat = (gcjLatOffset(x, y) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI);
-  const dLng = (gcjLngOffset(x, y) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI);
-  return [lat - dLat, lng - dLng];
+  const out = { lat, lng };
+  gcjToWgsInto(lat, lng, out);
+  return [out.lat, out.lng];
 }
 
 /** The title, or "鹭行" + the type + " YYYY-MM-DD HH:mm" of the local start. */
@@ -99,40 +166,62 @@ export function gpxFileName(track: Pick<Track, 'type' | 'startAt'>): string {
   return `qimora-${trackTypeOf(track.type).label}-${d.getMonth() + 1}${d.getDate()}-${d.getHours()}${d.getMinutes()}.gpx`;
 }
 
-/** The document, built once from an array of lines (four a point), ending with a line feed. */
+/** Points per piece of the document. */
+const POINTS_PER_PIECE = 512;
+
+/**
+ * The document, ending with a line feed: its lines (four a point) built once. The texts of a few
+ * hundred points at a time are joined into one piece (one copy, no chain of partial strings), and
+ * the pieces at the end.
+ */
 export function buildGpx(track: Track): string {
   const name = escapeXml(gpxName(track));
-  const lines: string[] = [
-    '<?xml version="1.0" encoding="UTF-8"?>',
-    `<gpx version="1.1" creator="Qimora" xmlns="${GPX_NAMESPACE}">`,
-    `  <metadata><name>${name}</name><time>${gpxTime(track.startAt)}</time></metadata>`,
-    '  <trk>',
-    `    <name>${name}</name>`,
-    `    <type>${trackTypeOf(track.type).label}</type>`,
+  const pieces: string[] = [
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+      `<gpx version="1.1" creator="Qimora" xmlns="${GPX_NAMESPACE}">\n` +
+      `  <metadata><name>${name}</name><time>${gpxTime(track.startAt)}</time></metadata>\n` +
+      '  <trk>\n' +
+      `    <name>${name}</name>\n` +
+      `    <type>${trackTypeOf(track.type).label}</type>\n`,
   ];
+  const times = new GpxTimeFormat();
+  const wgs: LatLng = { lat: 0, lng: 0 };
+  let parts: string[] = [];
+  let inPiece = 0;
   let open = false;
   let previous = 0;
   for (const p of track.points) {
     const t = Math.trunc(p[3]);
     if (open && t - previous > GPX_SEGMENT_GAP_MS) {
-      lines.push('    </trkseg>');
+      parts.push('    </trkseg>\n');
       open = false;
     }
     if (!open) {
-      lines.push('    <trkseg>');
+      parts.push('    <trkseg>\n');
       open = true;
     }
-    const [lat, lng] = gcjToWgs(p[0], p[1]);
-    // The point's four lines as one entry of the list.
-    lines.push(
-      `      <trkpt lat="${lat.toFixed(7)}" lon="${lng.toFixed(7)}">\n        <ele>${p[2].toFixed(1)}</ele>\n` +
-        `        <time>${gpxTime(t)}</time>\n      </trkpt>`,
+    gcjToWgsInto(p[0], p[1], wgs);
+    parts.push(
+      '      <trkpt lat="',
+      wgs.lat.toFixed(7),
+      '" lon="',
+      wgs.lng.toFixed(7),
+      '">\n        <ele>',
+      p[2].toFixed(1),
+      '</ele>\n        <time>',
+      times.format(t),
+      '</time>\n      </trkpt>\n',
     );
     previous = t;
+    if (++inPiece === POINTS_PER_PIECE) {
+      pieces.push(parts.join(''));
+      parts = [];
+      inPiece = 0;
+    }
   }
-  if (open) lines.push('    </trkseg>');
-  lines.push('  </trk>', '</gpx>', '');
-  return lines.join('\n');
+  if (open) parts.push('    </trkseg>\n');
+  pieces.push(parts.join(''), '  </trk>\n</gpx>\n');
+  return pieces.join('');
 }
 
 export const EXPORT_DONE = '已导出到「下载」目录：';

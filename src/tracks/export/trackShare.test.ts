@@ -113,7 +113,7 @@ describe('share flow', () => {
     await r.flow.share(t);
     await r.flow.share(t);
     expect(r.posts()).toBe(1);
-    expect(r.stored).toEqual([[t.id, 'srv9', 1234]]);
+    expect(r.stored).toEqual([[t.id, { serverId: 'srv9', uploadedAt: 1234 }]]);
     expect(r.sheets).toHaveLength(2);
     expect(r.sheets[0]).toMatch(/\/api\/v1\/track\/srv9 完成户外徒步运动，5\.23 km · 64 分钟$/);
     expect(r.flow.sharing).toBe(false);

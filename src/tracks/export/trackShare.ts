@@ -95,7 +95,7 @@ export class TrackShareFlow {
         const id = await this.api.uploadTrack(track);
         // Refused before anything is stored: the link is built from this id.
         trackShareLink(id);
-        await this.store.markTrackUploaded(track.id, id, Math.floor(host.now()));
+        await this.store.markTrackUploaded(track.id, { serverId: id, uploadedAt: Math.floor(host.now()) });
         track.serverId = id;
         serverId = id;
       }

@@ -38,6 +38,7 @@ import {
 } from './aiPlanIcons';
 import { AiPlanSetupController } from './aiPlanSetupState';
 import { showPreferenceSheet, showTransportSheet } from './aiPlanSheets';
+import { SectionCard, SectionTitle } from './SectionCard';
 
 const ORIGIN_PICKER = `/publish/location?mode=origin&title=${encodeURIComponent('选择出发地')}`;
 
@@ -121,7 +122,7 @@ export function AiPlanSetupPage() {
           </span>
         </section>
 
-        <section className={styles.card}>
+        <SectionCard>
           <ChooserRow
             icon={<PinIcon />}
             label="出发地"
@@ -148,9 +149,9 @@ export function AiPlanSetupPage() {
             value={aiPlanPreferencesLabel(form.preferences)}
             onPress={pickPreferences}
           />
-        </section>
+        </SectionCard>
 
-        <section className={styles.card}>
+        <SectionCard>
           <SectionTitle icon={<LeafIcon />} title="什么心情" hint={mood?.slogan} />
           <div className={styles.moodStrip} data-testid="mood-strip">
             {moods.map((m) => (
@@ -165,9 +166,9 @@ export function AiPlanSetupPage() {
               </button>
             ))}
           </div>
-        </section>
+        </SectionCard>
 
-        <section className={styles.card}>
+        <SectionCard>
           <SectionTitle icon={<FlagIcon />} title="去哪儿玩" hint="选填，不填 AI 帮你选" />
           <input
             className={styles.field}
@@ -195,7 +196,7 @@ export function AiPlanSetupPage() {
             aria-label="其他需求"
             onChange={(e) => setOtherNeeds(e.target.value)}
           />
-        </section>
+        </SectionCard>
       </div>
       <footer className={styles.bottomBar}>
         <button type="button" className={styles.filled} onClick={submit}>
@@ -203,18 +204,6 @@ export function AiPlanSetupPage() {
         </button>
         <p className={styles.footnote}>AI 会根据你的需求，智能生成最适合的行程路线</p>
       </footer>
-    </div>
-  );
-}
-
-function SectionTitle({ icon, title, hint }: { icon: ReactNode; title: string; hint?: string | undefined }) {
-  return (
-    <div className={styles.sectionTitle}>
-      <span className={styles.sectionIcon} aria-hidden="true">
-        {icon}
-      </span>
-      <h2>{title}</h2>
-      {hint ? <span className={styles.hint}>{hint}</span> : null}
     </div>
   );
 }

@@ -33,6 +33,7 @@ import {
   visibleTabIds,
 } from './tripDetailRules';
 import { TripDetailPageState } from './tripDetailState';
+import { tripPageUi } from './tripPageUi';
 
 /** The status bar's height (the safe-area inset at the top), read once. */
 function useTopInset(): number {
@@ -124,7 +125,7 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const container = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
-  const [page] = useState(() => new TripDetailPageState(service, planId));
+  const [page] = useState(() => new TripDetailPageState(service, planId, tripPageUi(container)));
   const view = useSyncExternalStore(
     (onChange) => page.subscribe(onChange),
     () => page.state,

@@ -50,6 +50,17 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
   if (plan === null) return null;
   if (tabId === TAB_ITINERARY) {
     const infos = view.dayInfos ?? [];
+    const editing = plan.viewer
+      ? {}
+      : {
+          onAddItem: (d: number) => void page.addItem(d),
+          onEditItem: (d: number, j: number) => void page.editItem(d, j),
+          onDeleteItem: (d: number, j: number) => void page.deleteItem(d, j),
+          onAddDay: () => void page.addDay(),
+          onDeleteDay: (d: number) => void page.deleteDay(d),
+          onMoveDay: (from: number, to: number) => void page.moveDay(from, to),
+          onHasKidsChanged: (value: boolean) => void page.setHasKids(value),
+        };
     return (
       <ItineraryBoard
         days={plan.plan.days}
@@ -60,6 +71,7 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
         dayPlaceNames={infos.map((info) => info?.name ?? '')}
         pinnedTop={pinnedTop}
         onNavigateItem={navigate}
+        {...editing}
       />
     );
   }

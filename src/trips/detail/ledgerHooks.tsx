@@ -1,13 +1,13 @@
 /**
  * What the trip detail page hands to the ledger: the body of the "记账" tab, the expense sheet, the
  * entry edit sheet and the share image sheet. The ledger screens put their own in this holder;
- * until then stand-ins answer (a line on the tab, sheets that close with nothing, a preview of the
- * trip image).
+ * until then stand-ins answer for the tab (a line) and the share sheet (a preview of the trip image).
  */
 import type { ComponentType } from 'react';
 import type { Container } from '../../app/providers';
 import { provider } from '../../app/providers';
 import { type LedgerEntry, PARTIAL_LEDGER_NOTICE, type TripLedger } from '../../ledger/ledger';
+import { showPlanEntryEditSheet, showPlanExpenseSheet } from '../../ledger/sheets/planLedgerSheets';
 import type { TripPlanDetail } from '../planDetail';
 import { openShareImageStandIn } from './ShareImageStandIn';
 import styles from './TripDetailPage.module.css';
@@ -44,8 +44,8 @@ function LedgerTabStandIn({ ledger }: LedgerTabProps) {
 export const ledgerPageHooksProvider = provider<LedgerPageHooks>(
   () => ({
     LedgerTab: LedgerTabStandIn,
-    showExpenseSheet: async () => null,
-    showEntryEditSheet: async () => null,
+    showExpenseSheet: showPlanExpenseSheet,
+    showEntryEditSheet: showPlanEntryEditSheet,
     openLedgerShareSheet: (c, page, mode) => openShareImageStandIn(c, page, mode),
   }),
   'ledgerPageHooks',

@@ -25,6 +25,7 @@ async function openPlan(id: string, overrides: Parameters<typeof mountScreen>[1]
   const s = await mountScreen(null, overrides);
   const page = new TripDetailPageState(s.c.read(tripPlanServiceProvider), id);
   await page.reload();
+  await page.lastLedgerSync;
   const x: PlanActionContext = {
     c: s.c,
     navigator: s.navigator as unknown as PlanActionContext['navigator'],

@@ -13,15 +13,23 @@ import { ApiException } from '../../app/api/apiClient';
 import { Notifier, ValueNotifier } from '../../app/providers';
 import type { NoteCard } from '../../feed/noteCard';
 import { ItineraryBoardController } from '../../itinerary/boardController';
-import type { TripLedger } from '../../ledger/ledger';
+import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
 import { recomputePlanCosts } from '../costs';
 import type { DestinationCover, DestinationInfo, TripDayInfo } from '../places';
-import type { TripDay } from '../plan';
+import type { TripDay, TripItem, TripPlanContent } from '../plan';
 import type { TripPlanDetail } from '../planDetail';
 import { planIdSegment } from '../planId';
-import type { TripPlanService } from '../planService';
+import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
+import * as itinerary from './itineraryActions';
+import * as ledgerSync from './ledgerSync';
+import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
+export const SAVE_FAILED = '保存失败，请重试';
+export const PLAN_CHANGED_FULL = '行程被同伴更新了，已刷新';
+export const PLAN_CHANGED_SILENT = '同伴刚更新了行程，已刷新';
+/** A queued change made on a copy that a reload has replaced since. */
+export const SAVE_DROPPED = '行程已刷新，刚才的修改没有保存';
 
 /** What the page shows; a new object on every change. */
 export interface TripDetailView {
@@ -37,6 +45,8 @@ export interface TripDetailView {
   readonly busy: boolean;
   /** The top bar is drawn solid. */
   readonly headerCollapsed: boolean;
+  /** A change of the kids flag is being saved. */
+  readonly kidsToggleBusy: boolean;
   /** The position in the visible tabs (not a tab id). */
   readonly selectedTab: number;
 }
@@ -52,6 +62,7 @@ const INITIAL: TripDetailView = Object.freeze({
   errorText: null,
   busy: false,
   headerCollapsed: false,
+  kidsToggleBusy: false,
   selectedTab: 0,
 });
 
@@ -62,7 +73,10 @@ function destinationName(plan: TripPlanDetail | null): string | null {
 export class TripDetailPageState extends Notifier<TripDetailView> {
   readonly planId: string;
   readonly #service: TripPlanService;
+  readonly ui: TripPageUi;
   #open = true;
+  /** Moves on with every reload that stores a plan; a queued change made before it is stale. */
+  #generation = 0;
   /** The destination for which information and cover were last asked for. */
   coverDestinationName: string | null = null;
   /** The page's last vertical scroll offset; written on every scroll, read by the backdrop alone. */
@@ -70,11 +84,23 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   readonly boardController = new ItineraryBoardController();
   /** The end of the queue of plan writes. */
   saveQueueTail: Promise<void> = Promise.resolve();
+  /** The ledger sync a load or an accepted save started last; settles when it and its ledger read end. */
+  lastLedgerSync: Promise<void> = Promise.resolve();
 
-  constructor(service: TripPlanService, planId: string) {
+  constructor(service: TripPlanService, planId: string, ui: TripPageUi = HEADLESS_PAGE_UI) {
     super(INITIAL);
     this.#service = service;
     this.planId = planId;
+    this.ui = ui;
+  }
+
+  get service(): TripPlanService {
+    return this.#service;
+  }
+
+  /** The reload generation: how many reloads have stored a plan. */
+  get generation(): number {
+    return this.#generation;
   }
 
   get open(): boolean {
@@ -120,11 +146,12 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
       }
       if (!this.#open) return;
       const previous = this.state.plan === null ? null : destinationName(this.state.plan);
+      this.#generation += 1;
       this.#set({ plan: detail, ledger, errorText: null, loading: false });
       if (previous !== null && previous !== destinationName(detail)) void this.refreshNotes();
       void this.refreshCovers();
       void this.refreshDayInfos();
-      if (!detail.viewer) void this.syncItemsToLedger();
+      if (!detail.viewer) this.lastLedgerSync = this.syncItemsToLedger();
     } catch (error) {
       if (!this.#open) return;
       this.#set({ errorText: error instanceof ApiException ? error.message : LOAD_FAILED, loading: false });
@@ -180,8 +207,104 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     }
   }
 
-  /** Sends the priced arrangements to the ledger; filled in with the save queue. */
-  async syncItemsToLedger(): Promise<void> {}
+  // -------------------------------------------------------------------------------------------------
+  // The save queue: one plan write of the page on the wire at a time, in the order they were made,
+  // each with the version the one before it got back. It belongs to this object, not to the view, so
+  // a closed page still sends what was queued (and shows nothing).
+
+  #enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.saveQueueTail.then(work);
+    this.saveQueueTail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /**
+   * Shows `days` at once and queues their full save; true when the server accepted it. False at once
+   * (nothing queued) without a plan.
+   */
+  saveDays(days: readonly TripDay[]): Promise<boolean> {
+    const detail = this.state.plan;
+    if (detail === null) return Promise.resolve(false);
+    this.applyLocalDays(detail, days);
+    const generation = this.#generation;
+    return this.#enqueue(() => this.#fullSave(days, generation));
+  }
+
+  async #fullSave(days: readonly TripDay[], generation: number): Promise<boolean> {
+    const detail = this.state.plan;
+    if (detail === null) return false;
+    if (generation !== this.#generation) {
+      if (this.#open) this.ui.toast(SAVE_DROPPED);
+      return false;
+    }
+    try {
+      // The body as it stands now: a checklist change queued before this save is in it.
+      const version = await this.#service.updatePlan(this.planId, detail.version, {
+        plan: recomputePlanCosts(detail, days),
+        days: days.length,
+      });
+      this.#storeVersion(version);
+      if (!this.#open) return false;
+      void this.refreshDayInfos();
+      this.lastLedgerSync = this.syncItemsToLedger();
+      return true;
+    } catch (error) {
+      if (!this.#open) return false;
+      if (error instanceof ApiException) {
+        this.ui.toast(error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_FULL : error.message);
+      } else {
+        this.ui.toast(SAVE_FAILED);
+      }
+      void this.reload();
+      return false;
+    }
+  }
+
+  /**
+   * Changes the plan body (not its days) at once and queues a silent save of exactly that body; the
+   * toast shows before anything is sent. Nothing for a viewer or without a plan.
+   */
+  mutatePlan(change: (content: TripPlanContent) => TripPlanContent, toast?: string | null): void {
+    const detail = this.state.plan;
+    if (detail === null || detail.viewer) return;
+    const content = change(detail.plan);
+    this.#set({ plan: detail.copyWith({ plan: content }) });
+    if (toast) this.ui.toast(toast);
+    const generation = this.#generation;
+    void this.#enqueue(() => this.#silentSave(content, generation));
+  }
+
+  async #silentSave(content: TripPlanContent, generation: number): Promise<void> {
+    const detail = this.state.plan;
+    if (detail === null) return;
+    if (generation !== this.#generation) {
+      if (this.#open) this.ui.toast(SAVE_DROPPED);
+      return;
+    }
+    try {
+      const version = await this.#service.updatePlan(this.planId, detail.version, {
+        plan: content,
+        silent: true,
+      });
+      this.#storeVersion(version);
+    } catch (error) {
+      if (!this.#open || !(error instanceof ApiException)) return;
+      this.ui.toast(error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_SILENT : error.message);
+      void this.reload();
+    }
+  }
+
+  /**
+   * A save returned the plan's new version: kept even after the page closed, so that the saves still
+   * queued carry it (the closed page shows nothing).
+   */
+  #storeVersion(version: number): void {
+    const plan = this.state.plan;
+    if (plan !== null) this.setState(Object.freeze({ ...this.state, plan: plan.copyWith({ version }) }));
+  }
 
   /** Shows edited days (and the cost estimate rebuilt from them) before their save goes out. */
   applyLocalDays(detail: TripPlanDetail, days: readonly TripDay[]): void {
@@ -192,8 +315,63 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
 
   /** A save returned the plan's new version. */
   applyNewVersion(version: number): void {
-    const plan = this.state.plan;
-    if (plan !== null) this.#set({ plan: plan.copyWith({ version }) });
+    if (this.#open) this.#storeVersion(version);
+  }
+
+  setKidsToggleBusy(busy: boolean): void {
+    if (busy !== this.state.kidsToggleBusy) this.#set({ kidsToggleBusy: busy });
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // The itinerary's editing actions and the ledger's write-back (their own modules)
+
+  addItem(dayIndex: number): Promise<void> {
+    return itinerary.addItem(this, dayIndex);
+  }
+
+  editItem(dayIndex: number, itemIndex: number): Promise<void> {
+    return itinerary.editItem(this, dayIndex, itemIndex);
+  }
+
+  deleteItem(dayIndex: number, itemIndex: number): Promise<void> {
+    return itinerary.deleteItem(this, dayIndex, itemIndex);
+  }
+
+  addDay(): Promise<void> {
+    return itinerary.addDay(this);
+  }
+
+  deleteDay(dayIndex: number): Promise<void> {
+    return itinerary.deleteDay(this, dayIndex);
+  }
+
+  moveDay(from: number, to: number): Promise<void> {
+    return itinerary.moveDay(this, from, to);
+  }
+
+  setHasKids(value: boolean): Promise<void> {
+    return itinerary.setHasKids(this, value);
+  }
+
+  updateDayItems(dayIndex: number, edit: (items: readonly TripItem[]) => TripItem[]): Promise<boolean> {
+    return itinerary.updateDayItems(this, dayIndex, edit);
+  }
+
+  /** Sends the priced arrangements to the ledger (after giving ids to those without one). */
+  syncItemsToLedger(): Promise<void> {
+    return ledgerSync.syncItemsToLedger(this);
+  }
+
+  deleteLedgerEntry(entry: LedgerEntry): Promise<void> {
+    return ledgerSync.deleteLedgerEntry(this, entry);
+  }
+
+  editLedgerEntry(entry: LedgerEntry): Promise<void> {
+    return ledgerSync.editLedgerEntry(this, entry);
+  }
+
+  saveLedgerEntryEdit(entry: LedgerEntry, edit: ledgerSync.LedgerEntryEdit): Promise<boolean> {
+    return ledgerSync.saveLedgerEntryEdit(this, entry, edit);
   }
 
   setHeaderCollapsed(collapsed: boolean): void {

@@ -39,6 +39,23 @@ export function clampColumns(chosen: number | null, range: ColumnRange): number 
   return Math.min(range.max, Math.max(range.min, chosen));
 }
 
+/**
+ * The column count of a fixed grid (goods, routes) for a screen of `width` × `height` logical
+ * pixels: `base` on a phone, one more on a tablet, two more on a tablet held wider than high.
+ */
+export function adaptiveColumnsFor(width: number, height: number, base: number): number {
+  if (Math.min(width, height) < TABLET_SHORTEST_SIDE) return base;
+  return width > height ? base + 2 : base + 1;
+}
+
+/** `adaptiveColumnsFor` the window now; a window without a size counts as a phone. */
+export function adaptiveColumnCount(metrics: WindowMetrics, base: number): number {
+  const size = metrics.current();
+  if (!size) return base;
+  const ratio = size.devicePixelRatio || 1;
+  return adaptiveColumnsFor(size.width / ratio, size.height / ratio, base);
+}
+
 /** The column count the grids show now; the stored choice itself is not changed. */
 export function currentContentColumns(c: Container): number {
   return clampColumns(c.read(contentColumnsNotifier).value, screenColumnRange(c.read(windowMetricsProvider)));

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useContainer } from '../../app/providers';
 import { windowMetricsProvider } from '../../platform/window';
 import { contentColumnsNotifier } from '../contentColumns';
-import { currentContentColumns } from './columns';
+import { adaptiveColumnCount, currentContentColumns } from './columns';
 
 /**
  * The grid's column count, following the app-wide choice and the window (rotating a tablet
@@ -22,5 +22,14 @@ export function useContentColumns(): number {
     [c],
   );
   const read = useCallback(() => currentContentColumns(c), [c]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** `adaptiveColumnCount` of the window, following its size. */
+export function useAdaptiveColumnCount(base: number): number {
+  const c = useContainer();
+  const metrics = c.read(windowMetricsProvider);
+  const subscribe = useCallback((onChange: () => void) => metrics.subscribe(onChange), [metrics]);
+  const read = useCallback(() => adaptiveColumnCount(metrics, base), [metrics, base]);
   return useSyncExternalStore(subscribe, read, read);
 }

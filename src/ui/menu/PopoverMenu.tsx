@@ -9,6 +9,8 @@ export interface PopoverMenuEntry<T extends string> {
   readonly value: T;
   readonly label: string;
   readonly icon?: ReactNode;
+  /** Written in the error colour (a removal). */
+  readonly danger?: boolean;
 }
 
 function PopoverMenu<T extends string>({
@@ -41,7 +43,7 @@ function PopoverMenu<T extends string>({
             key={entry.value}
             type="button"
             role="menuitem"
-            className={styles.menuItem}
+            className={entry.danger ? `${styles.menuItem} ${styles.danger}` : styles.menuItem}
             style={{ height: itemHeight }}
             onClick={() => onClose(entry.value)}
           >

@@ -4,7 +4,7 @@
  *
  *   const choice = await openBottomSheet<SkuChoice>(container, '选择规格', (close) => <Content onDone={close} />);
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { Container } from '../../app/providers';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
@@ -17,13 +17,15 @@ export interface BottomSheetProps {
   children: ReactNode;
   /** A look of the sheet itself in place of the white one (corners, background). */
   className?: string;
+  /** Kept with its content but not shown, and back presses pass it by (a page it opened is on top). */
+  hidden?: boolean;
 }
 
 /** A white sheet from the bottom with top corners rounded 16, over a dimming scrim. */
-export function BottomSheet({ onDismiss, label, children, className }: BottomSheetProps) {
-  useBackCloses(onDismiss);
+export function BottomSheet({ onDismiss, label, children, className, hidden = false }: BottomSheetProps) {
+  useBackCloses(onDismiss, !hidden);
   return (
-    <div className={styles.sheetLayer}>
+    <div className={styles.sheetLayer} hidden={hidden}>
       <div className={styles.scrim} onClick={onDismiss} aria-hidden="true" />
       <div
         className={className ? `${styles.sheet} ${className}` : styles.sheet}
@@ -73,12 +75,14 @@ export function AlertDialog({ title, children, actions, onBack }: AlertDialogPro
 
 /**
  * Opens a bottom sheet on the root overlay; resolves with the value its content passes to `close`,
- * or null after a tap on the scrim or a back press. The sheet is removed either way.
+ * or null after a tap on the scrim or a back press. The sheet is removed either way. While its
+ * content has called `stepAside(true)` (a page it pushed is on top) it is hidden and lets back
+ * presses pass.
  */
 export function openBottomSheet<T>(
   container: Container,
   label: string,
-  content: (close: (value: T | null) => void) => ReactNode,
+  content: (close: (value: T | null) => void, stepAside: (aside: boolean) => void) => ReactNode,
   options: { className?: string } = {},
 ): Promise<T | null> {
   return new Promise((resolve) => {
@@ -90,9 +94,26 @@ export function openBottomSheet<T>(
       resolve(value);
     };
     const remove = insertOverlayEntry(container, () => (
-      <BottomSheet label={label} onDismiss={() => close(null)} className={options.className}>
-        {content(close)}
-      </BottomSheet>
+      <SheetHost label={label} className={options.className} onDismiss={() => close(null)}>
+        {(stepAside) => content(close, stepAside)}
+      </SheetHost>
     ));
   });
+}
+
+/** A sheet that its content can hide while a page it pushed is on top (`stepAside(true)`). */
+function SheetHost({
+  label,
+  className,
+  onDismiss,
+  children,
+}: Omit<BottomSheetProps, 'children' | 'hidden'> & {
+  children: (stepAside: (aside: boolean) => void) => ReactNode;
+}) {
+  const [hidden, setHidden] = useState(false);
+  return (
+    <BottomSheet label={label} onDismiss={onDismiss} className={className} hidden={hidden}>
+      {children(setHidden)}
+    </BottomSheet>
+  );
 }

@@ -19,12 +19,16 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** The confirm button in the error colour (a deletion). */
   destructive?: boolean;
+  /** A colour of the confirm button's own, in place of the primary or error colour. */
+  confirmColor?: string;
   /** Neither a tap beside the dialog nor back closes it. */
   modal?: boolean;
 }
 
 interface ConfirmDialogProps extends ConfirmDialogOptions {
   onAnswer: (confirmed: boolean) => void;
+  /** A tap beside the dialog or a back press; without it they answer false. */
+  onDismiss?: () => void;
 }
 
 export function ConfirmDialog({
@@ -33,11 +37,13 @@ export function ConfirmDialog({
   confirmLabel = '确定',
   cancelLabel = '取消',
   destructive = false,
+  confirmColor,
   modal = false,
   onAnswer,
+  onDismiss = () => onAnswer(false),
 }: ConfirmDialogProps) {
   useBackCloses(() => {
-    if (!modal) onAnswer(false);
+    if (!modal) onDismiss();
   });
   return (
     <div className={styles.dialogLayer}>
@@ -46,7 +52,7 @@ export function ConfirmDialog({
         aria-hidden="true"
         data-testid="dialog-scrim"
         onClick={() => {
-          if (!modal) onAnswer(false);
+          if (!modal) onDismiss();
         }}
       />
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={title}>
@@ -59,6 +65,7 @@ export function ConfirmDialog({
           <button
             type="button"
             className={destructive ? `${dialog.filled} ${dialog.destructive}` : dialog.filled}
+            style={confirmColor ? { background: confirmColor } : undefined}
             onClick={() => onAnswer(true)}
           >
             {confirmLabel}
@@ -70,16 +77,29 @@ export function ConfirmDialog({
 }
 
 /** Shows the dialog; resolves with true only for the confirm button. */
-export function openConfirmDialog(container: Container, options: ConfirmDialogOptions): Promise<boolean> {
+export async function openConfirmDialog(
+  container: Container,
+  options: ConfirmDialogOptions,
+): Promise<boolean> {
+  return (await openConfirmChoice(container, options)) === true;
+}
+
+/** Shows the dialog; resolves with the button's answer, or null when it was dismissed. */
+export function openConfirmChoice(
+  container: Container,
+  options: ConfirmDialogOptions,
+): Promise<boolean | null> {
   return new Promise((resolve) => {
     let done = false;
-    const answer = (confirmed: boolean) => {
+    const answer = (value: boolean | null) => {
       if (done) return;
       done = true;
       remove();
-      resolve(confirmed);
+      resolve(value);
     };
-    const remove = insertOverlayEntry(container, () => <ConfirmDialog {...options} onAnswer={answer} />);
+    const remove = insertOverlayEntry(container, () => (
+      <ConfirmDialog {...options} onAnswer={answer} onDismiss={() => answer(null)} />
+    ));
   });
 }
 

@@ -1,6 +1,7 @@
 /** The pieces of the outdoor sheet's lists: story cards and rows, my-tracks rows, empty cards. */
 import { useState } from 'react';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
+import { firstGrapheme } from '../../../ui/format';
 import type { TrackSummary } from '../../track';
 import { formatKm2 } from '../../track';
 import { trackFamilyOf } from '../../trackTypes';
@@ -8,6 +9,8 @@ import { formatStoryDistance, trackRowLine } from '../outdoorTexts';
 import styles from './OutdoorHome.module.css';
 
 const ICONS = {
+  walk: 'M12 4.5a1.5 1.5 0 1 1 3 0 1.5 1.5 0 0 1-3 0zM10 21l2-6 2 2v4M12 15l1-6-3 2-1 3M13 9l2 3 3 1',
+  climb: 'M3 20 9.5 8l3.5 6 2-3 6 9zM9.5 8l1.6 3.2-1.6 1-1.4-1.6',
   ride: 'M5 18a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm14 0a3 3 0 1 1 0-6 3 3 0 0 1 0 6zM12 6l3 5h4M5 15l4-6h5l-4 6M10 6h3',
   run: 'M14 4.5a1.5 1.5 0 1 1 3 0 1.5 1.5 0 0 1-3 0zM7 20l3-6 3 2v5M9 10l3-3 3 3 3 1M10 14l-1-4M6 12l3-2',
   hike: 'M12 4.5a1.5 1.5 0 1 1 3 0 1.5 1.5 0 0 1-3 0zM9 21l2-7 3 3v4M11 14l1-6 3 3h3M12 8l-3 2v3M18 11l1 10',
@@ -41,9 +44,22 @@ export function trackTypeIcon(type: number): OutdoorIcon {
   return family === 'ride' ? 'ride' : family === 'run' ? 'run' : 'hike';
 }
 
+const TYPE_GLYPHS: Readonly<Record<number, OutdoorIcon>> = {
+  1: 'walk',
+  2: 'ride',
+  3: 'run',
+  4: 'hike',
+  5: 'climb',
+};
+
+/** The icon of each track type: walk, ride, run, hike and climb each have their own. */
+export function trackTypeGlyph(type: number): OutdoorIcon {
+  return TYPE_GLYPHS[type] ?? 'walk';
+}
+
 /** A gradient tile with the name's first character, or "事" for an empty name. */
 export function StoryInitial({ name, className }: { name: string; className: string }) {
-  const first = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '事';
+  const first = firstGrapheme(name) || '事';
   return (
     <span className={`${styles.storyInitial} ${className}`} aria-hidden="true">
       {first}

@@ -1,0 +1,38 @@
+/**
+ * The user search: one hit (`UserSearchItem`) and GET "/search/users" with the keyword. The global
+ * search shows the hits as rows; a report names an impersonated user with them.
+ */
+import { apiRequest } from '../app/api/apiClient';
+import { RecordReader, readVerification, type Verification } from '../app/session/jsonRecord';
+import type { ContentApi } from '../feed/contentApi';
+
+export interface UserSearchItem {
+  readonly id: string;
+  /** The app number; null when the user has none. */
+  readonly qimoraNo: string | null;
+  readonly nickname: string;
+  /** A full image address, or null. */
+  readonly avatarUrl: string | null;
+  readonly followerCount: number;
+  readonly verification: Verification | null;
+}
+
+/** One hit; a missing id or nickname, or a key of another type, throws `RecordFormatError`. */
+export function userSearchItemFromJson(value: unknown, record = 'UserSearchItem'): UserSearchItem {
+  const r = new RecordReader(value, record);
+  return {
+    id: r.text('id'),
+    qimoraNo: r.optText('qimoraNo'),
+    nickname: r.text('nickname'),
+    avatarUrl: r.optMediaUrl('avatarUrl'),
+    followerCount: r.intOr('followerCount', 0),
+    verification: readVerification(r, 'verification', record),
+  };
+}
+
+/** The hits of "list" in server order (none when it is absent). */
+export async function searchUsers(api: ContentApi, keyword: string): Promise<UserSearchItem[]> {
+  const data = await apiRequest(api.client, (http) => http.get('/search/users', { params: { keyword } }));
+  const list = new RecordReader(data ?? {}, 'searchUsers').optList('list') ?? [];
+  return list.map((item, i) => userSearchItemFromJson(item, `searchUsers.list[${i}]`));
+}

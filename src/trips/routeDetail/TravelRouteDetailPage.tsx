@@ -1,0 +1,147 @@
+/**
+ * A travel route at "/travel/route/:id": the author, title and info row, one card per day, and
+ * "跟走一次", which copies the route into the user's plans and opens that plan in this page's place.
+ * The author also gets "编辑路线" and "下架路线".
+ */
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContainer, useRead } from '../../app/providers';
+import { useNavigator } from '../../app/useNavigation';
+import { useAvatarFrames } from '../../profile/useAvatarFrames';
+import { occurrenceKeysBy } from '../../ui/listKeys';
+import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
+import states from '../../ui/page/PageStates.module.css';
+import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
+import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
+import { showToast } from '../../ui/toast/showToast';
+import { tripPlanServiceProvider } from '../planService';
+import styles from './RouteDetail.module.css';
+import { DayCard, RouteHeaderCard } from './RouteDetailCards';
+import { MoreIcon } from './routeDetailIcons';
+import { TravelRouteDetailPageState } from './routeDetailState';
+
+export const UNLIST_QUESTION = '下架后其他用户将看不到这条路线；已跟走的行程不受影响。';
+
+function useRouteDetailState(routeId: string): TravelRouteDetailPageState {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const service = useRead(tripPlanServiceProvider);
+  const [state] = useState(
+    () =>
+      new TravelRouteDetailPageState(routeId, {
+        service,
+        navigator,
+        toast: (message) => showToast(c, message),
+        confirmUnlist: () =>
+          openConfirmDialog(c, {
+            title: '下架路线',
+            message: UNLIST_QUESTION,
+            cancelLabel: '取消',
+            confirmLabel: '下架',
+          }),
+      }),
+  );
+  useEffect(() => {
+    void state.load();
+    return () => state.close();
+  }, [state]);
+  return state;
+}
+
+export function TravelRouteDetailPage({ routeId }: { routeId: string }) {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const state = useRouteDetailState(routeId);
+  const view = useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state.state,
+    () => state.state,
+  );
+  const frames = useAvatarFrames();
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const { route } = view;
+
+  const openMenu = async () => {
+    if (!moreButton.current) return;
+    const choice = await showPopoverMenu(c, moreButton.current, [
+      { value: 'edit', label: '编辑路线' },
+      { value: 'remove', label: '下架路线', danger: true },
+    ]);
+    if (choice === 'edit') void state.editRoute();
+    else if (choice === 'remove') void state.unlistRoute();
+  };
+
+  let body: React.ReactNode;
+  if (route === null && view.loading) {
+    body = (
+      <div className={states.centre}>
+        <span className={states.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  } else if (route === null) {
+    body = (
+      <div className={states.centre} role="alert">
+        <p className={states.errorText}>{view.error}</p>
+        <button type="button" className={states.tonal} onClick={() => void state.load()}>
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    const days = route.plan.days;
+    const keys = occurrenceKeysBy(days, 'day', (d) => d.title);
+    body = (
+      <PullRefreshHeader onRefresh={() => state.load()} className={styles.pull}>
+        <div className={styles.list}>
+          <RouteHeaderCard route={route} frames={frames} onAuthor={() => state.openAuthor()} />
+          {days.map((day, i) => (
+            <DayCard key={keys[i]} day={day} index={i} />
+          ))}
+        </div>
+      </PullRefreshHeader>
+    );
+  }
+
+  return (
+    <main className={styles.page}>
+      <PageTopBar
+        title="路线详情"
+        onBack={() => navigator.pop()}
+        action={
+          route?.mine ? (
+            <button
+              ref={moreButton}
+              type="button"
+              className={styles.more}
+              aria-label="更多"
+              title="更多"
+              onClick={() => void openMenu()}
+            >
+              <MoreIcon />
+            </button>
+          ) : null
+        }
+      />
+      <div className={styles.body}>{body}</div>
+      {state.canCopy && (
+        <div className={styles.bottomBar}>
+          <button
+            type="button"
+            className={styles.follow}
+            disabled={view.copying}
+            aria-label="跟走一次"
+            onClick={() => void state.copyTravelRoute()}
+          >
+            {view.copying ? (
+              <span className={styles.ring} role="progressbar" aria-label="跟走中" />
+            ) : (
+              '跟走一次'
+            )}
+          </button>
+        </div>
+      )}
+    </main>
+  );
+}
+
+export default TravelRouteDetailPage;
