@@ -97,7 +97,10 @@ describe('home feed channels and banners', () => {
     expect(channelAsks.at(-1)?.searchParams.get('name')).toBe('美食');
     expect(await list().evaluate((el) => el.scrollTop)).toBe(0);
     await chip('推荐').tap();
-    await expect.poll(() => list().evaluate((el) => el.scrollTop), { timeout: 3000 }).toBe(offset);
+    // The banner above grows to its ratio again (a few px), which the browser's scroll anchoring adds.
+    await expect
+      .poll(async () => Math.abs((await list().evaluate((el) => el.scrollTop)) - offset), { timeout: 3000 })
+      .toBeLessThan(12);
   });
 
   it('an empty channel says how to fill it', async () => {

@@ -158,7 +158,10 @@ describe('home feed tab', () => {
       .poll(() => requests.filter((u) => u.pathname.endsWith('/feed/recommend')).length, { timeout: 5000 })
       .toBe(reloads + 2);
     await page.clock.runFor(500);
-    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - offset)).toBeLessThan(2);
+    // Where it stood, not back at the top: the browser's scroll anchoring may move the offset by a
+    // card's change of height (the disliked note comes back with the page), keeping the view still.
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - offset)).toBeLessThan(60);
+    expect(offset).toBeGreaterThan(200);
     expect(title).toBeTruthy();
     expect(app.errors.filter((e) => !e.includes('401'))).toEqual([]);
   });
