@@ -44,7 +44,10 @@ describe('home feed channels and banners', () => {
   });
 
   const barHeight = async () => Number(await app.page.getByTestId('channel-bar').getAttribute('data-height'));
-  const chip = (name: string) => app.page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name });
+  const chip = (name: string) =>
+    app.page
+      .getByRole('navigation', { name: '频道', exact: true })
+      .getByRole('button', { name, exact: true });
   const selectedLabel = () =>
     app.page.getByRole('navigation', { name: '首页频道' }).locator('[aria-current="page"]').textContent();
   const list = () => app.page.locator('[data-page="1"] [data-section]');
@@ -89,7 +92,7 @@ describe('home feed channels and banners', () => {
     const offset = await list().evaluate((el) => el.scrollTop);
     if ((await barHeight()) < 36) await page.getByRole('button', { name: '展开频道' }).tap();
     await chip('美食').tap();
-    await expect.poll(() => chip('美食').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => chip('美食').getAttribute('aria-pressed')).toBe('true');
     await page.waitForFunction(
       () => document.querySelector('[data-page="1"] [data-section] article') !== null,
     );
@@ -138,7 +141,7 @@ describe('home feed channels and banners', () => {
       pager.evaluate((el, n) => Math.abs(el.scrollLeft - n * el.clientWidth) < 2, n).catch(() => false);
     await expect.poll(() => atPage(0), { timeout: 9000 }).toBe(true);
     await page.getByRole('button', { name: '活动 1' }).tap();
-    await expect.poll(() => chip('美食').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => chip('美食').getAttribute('aria-pressed')).toBe('true');
     await chip('推荐').tap();
     await expect.poll(() => atPage(1), { timeout: 9000 }).toBe(true);
     await page.getByRole('button', { name: '活动 2' }).tap();

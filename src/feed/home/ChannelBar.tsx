@@ -35,20 +35,19 @@ export function ChannelBar({ bar, names, current, onSelect }: ChannelBarProps) {
       inert={view.height === 0 ? true : undefined}
     >
       <div className={styles.strip}>
-        <div className={styles.chips} role="tablist" aria-label="频道">
+        <nav className={styles.chips} aria-label="频道">
           {names.map((name) => (
             <button
               key={name}
               type="button"
-              role="tab"
-              aria-selected={name === current}
+              aria-pressed={name === current}
               className={styles.chip}
               onClick={() => onSelect(name)}
             >
               {name}
             </button>
           ))}
-        </div>
+        </nav>
         <button
           type="button"
           className={styles.chevron}

@@ -8,6 +8,8 @@ import { DEMO_EMPTY_CHANNEL } from '../../demo/handlers/feed';
 import { type FakeHaptics, hapticsProvider } from '../../platform/haptics';
 import { feedChannelsProvider } from '../feedPages';
 import {
+  chip,
+  chipNames,
   currentChip,
   homeTabDemo,
   labels,
@@ -21,7 +23,6 @@ import {
 const { demo } = homeTabDemo();
 
 const bar = () => screen.getByTestId('channel-bar');
-const chip = (name: string) => screen.getByRole('tab', { name, hidden: true });
 const banners = (list: AppBanner[]) =>
   overrideWithValue(appBannersProvider, { load: () => Promise.resolve(list) } as unknown as AppBanners);
 
@@ -71,13 +72,9 @@ describe('home channel bar', () => {
       give = resolve;
     });
     await mountHomeFeedTab(undefined, { overrides: [overrideWithValue(feedChannelsProvider, names)] });
-    expect(screen.getAllByRole('tab', { hidden: true }).map((t) => t.textContent)).toEqual(['推荐']);
+    expect(chipNames()).toEqual(['推荐']);
     await act(async () => give(['美食', '户外']));
-    expect(screen.getAllByRole('tab', { hidden: true }).map((t) => t.textContent)).toEqual([
-      '推荐',
-      '美食',
-      '户外',
-    ]);
+    expect(chipNames()).toEqual(['推荐', '美食', '户外']);
   });
 
   it('a channel loads its first page by name on the first visit; an empty one says how to fill it', async () => {

@@ -10,6 +10,7 @@ import { feedRefreshSignalProvider, firstFeedPageCacheProvider } from '../feedCa
 import { parseNotePage } from '../feedPages';
 import { keywordBlockSignalProvider } from '../keywords/keywordBlocks';
 import {
+  chip,
   currentChip,
   homeTabDemo,
   labels,
@@ -139,13 +140,13 @@ describe('home feed tab swipes', () => {
     expect(channels.at(-1)?.searchParams.get('cursor')).toBeNull();
     swipe(swiped('发现'), 75);
     expect(currentChip()).toBe('推荐');
-    fireEvent.click(screen.getByRole('tab', { name: chips.at(-1) }));
+    fireEvent.click(chip(chips.at(-1) ?? ''));
     swipe(swiped('发现'), -89);
     expect(selected()).toBe('发现');
     swipe(swiped('发现'), -90);
     expect(selected()).toBe('附近');
     swipe(swiped('附近'), 90);
-    fireEvent.click(screen.getByRole('tab', { name: '推荐', hidden: true }));
+    fireEvent.click(chip('推荐'));
     swipe(swiped('发现'), 90);
     expect(selected()).toBe('关注');
   });

@@ -75,11 +75,20 @@ export async function mountHomeFeedTab(
 
 export const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 });
 
-export const currentChip = () => screen.getByRole('tab', { selected: true, hidden: true }).textContent;
+/** The channel chips. */
+export const chips = () => within(screen.getByRole('navigation', { name: '频道', hidden: true }));
+export const chip = (name: string) => chips().getByRole('button', { name, hidden: true });
+export const currentChip = () => chips().getByRole('button', { pressed: true, hidden: true }).textContent;
 /** The chips once the channel names arrived. */
 export async function waitForChannels(): Promise<string[]> {
-  await until(() => expect(screen.getAllByRole('tab', { hidden: true }).length).toBeGreaterThan(1));
-  return screen.getAllByRole('tab', { hidden: true }).map((t) => t.textContent ?? '');
+  await until(() => expect(chipNames().length).toBeGreaterThan(1));
+  return chipNames();
+}
+
+export function chipNames(): string[] {
+  return chips()
+    .getAllByRole('button', { hidden: true })
+    .map((t) => t.textContent ?? '');
 }
 export const labels = () => within(screen.getByRole('navigation', { name: '首页频道' }));
 export const selected = () => labels().getByRole('button', { current: 'page' }).textContent;
