@@ -22,6 +22,19 @@ describe('market', () => {
     await page.getByRole('button', { name: '汐集' }).tap();
     await page.waitForURL(at('/market'));
     await page.getByRole('button', { name: '轻量防风冲锋衣 男女同款' }).waitFor();
+    // Each cell is laid out at the height the feed computes for its card: the card fills it, 4 above
+    // and below and 5 to the next card, with and without the merchant line.
+    const feed = page.getByRole('list', { name: '快捷入口' }).locator('xpath=..');
+    const fits = await feed.locator('li[data-index]').evaluateAll((cells) =>
+      cells.map((li) => {
+        const card = li.querySelector('button');
+        return card
+          ? Math.abs(li.getBoundingClientRect().height - card.getBoundingClientRect().height - 13)
+          : 0;
+      }),
+    );
+    expect(fits.length).toBeGreaterThan(2);
+    expect(Math.max(...fits)).toBeLessThan(0.5);
     await shot(page, 'home');
 
     // The 32nd product is on the second page.

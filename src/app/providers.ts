@@ -208,6 +208,14 @@ export class Container {
     return off;
   }
 
+  /**
+   * Whether `dispose` ran. A read after it creates the holder afresh, with nobody left to dispose it:
+   * work that outlives its container checks this before reading.
+   */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
   /** Registers work to run when the container is disposed (test teardown). */
   onDispose(fn: () => void): void {
     this.#disposers.push(fn);

@@ -4,6 +4,7 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { demoNoteInteractions } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { decideDemoVerification } from './handlers/verifications';
@@ -28,6 +29,8 @@ declare global {
       decideVerification(approve: boolean): boolean;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
+      /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
+      watchReports(): Array<{ noteId: string; body: unknown }>;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
     };
@@ -84,6 +87,9 @@ export async function startDemoService(): Promise<void> {
       const decided = decideDemoVerification(store, DEMO_USER_ID, approve);
       if (decided) keep();
       return decided;
+    },
+    watchReports() {
+      return [...demoNoteInteractions(store).watchReports];
     },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {

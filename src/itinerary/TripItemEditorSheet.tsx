@@ -6,7 +6,7 @@
  * Every answer that arrives after the sheet closed (the place picker, the dialogs, a save or a delete)
  * changes nothing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { type Container, useContainer, useRead } from '../app/providers';
 import type { LedgerUser } from '../ledger/ledger';
 import { preferencesProvider } from '../platform/preferences';
@@ -20,6 +20,7 @@ import { OptionStrip } from '../ui/pickers/OptionStrip';
 import { ItemTimeField } from '../ui/pickers/TimePicker';
 import { openPlacePicker } from '../ui/placePicker/openPlacePicker';
 import { PlaceField } from '../ui/placePicker/PlaceField';
+import { useSheetDraft } from '../ui/sheet/useSheetDraft';
 import { showToast } from '../ui/toast/showToast';
 import { AmountField, ArrowIcon, CloseIcon, KIND_ICONS, Section } from './editorParts';
 import {
@@ -73,26 +74,18 @@ export function TripItemEditorSheet(props: SheetProps) {
   const { item, hasKids, trackCompanions, close, onPicking } = props;
   const container = useContainer();
   const preferences = useRead(preferencesProvider);
-  const [draft, setDraftState] = useState<EditorDraft>(() => {
+  const {
+    values: draft,
+    latest,
+    alive,
+    update,
+  } = useSheetDraft<EditorDraft>(() => {
     const opened = initialDraft(item, props);
     const remembered = item === null ? readRemembered(container, opened.kind) : null;
     return remembered === null ? opened : { ...opened, split: remembered };
   });
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  const latest = useRef(draft);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const update = (change: (d: EditorDraft) => EditorDraft) => {
-    if (!alive.current) return;
-    latest.current = change(latest.current);
-    setDraftState(latest.current);
-  };
   const toast = (text: string) => showToast(container, text);
 
   const pick = async (which: 'place' | 'start') => {

@@ -18,6 +18,7 @@ export function FallbackImage({ src, className, fallback }: FallbackImageProps) 
       alt=""
       draggable={false}
       loading="lazy"
+      decoding="async"
       onError={() => setFailedSrc(src)}
     />
   );

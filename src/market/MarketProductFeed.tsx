@@ -4,14 +4,14 @@ import { memo, type ReactNode, useCallback, useState } from 'react';
 import { pathSegment } from '../app/api/path';
 import { useContainer } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
-import { MasonryGrid } from '../ui/masonry/MasonryGrid';
+import { MASONRY_GAP, MasonryGrid } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
 import { Spinner } from '../ui/page/Spinner';
 import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
 import styles from './MarketHome.module.css';
 import { StorefrontIcon } from './marketIcons';
 import { MARKET_SHORTCUTS, runMarketShortcut } from './marketShortcuts';
-import { ProductCard } from './ProductCard';
+import { ProductCard, productCardHeight } from './ProductCard';
 import type { ProductSummary } from './products';
 import { useMarketProductFeed } from './useMarketProductFeed';
 
@@ -44,8 +44,8 @@ export function MarketShortcutRow() {
   );
 }
 
-/** A card two columns wide on a phone: a 3:4 cover of about 190 px and three lines. */
-const CARD_HEIGHT_GUESS = 330;
+/** The spinner cells: 20 px and 16 around it. */
+const SPINNER_CELL = 20 + 2 * 16;
 
 export interface MarketProductFeedProps {
   /** None for the first tab. */
@@ -123,7 +123,9 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
               <MasonryGrid
                 itemCount={cellCount}
                 itemKey={(i) => (i < items.length ? `p:${items[i].id}:${i}` : `more:${i - items.length}`)}
-                estimatedItemHeight={CARD_HEIGHT_GUESS}
+                itemHeight={(i, width) =>
+                  (i < items.length ? productCardHeight(items[i], width) : SPINNER_CELL) + MASONRY_GAP
+                }
                 itemBuilder={(i) => (i < items.length ? <ProductCell summary={items[i]} /> : <SpinnerCell />)}
               />
             </PinchColumnsDetector>

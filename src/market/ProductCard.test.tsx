@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProductCard, ProductReviewTile } from './ProductCard';
+import { ProductCard, ProductReviewTile, productCardHeight } from './ProductCard';
 import { productReviewFromJson, productSummaryFromJson } from './products';
 
 afterEach(cleanup);
@@ -22,6 +22,17 @@ describe('product card', () => {
     render(<ProductCard summary={summary({})} onTap={() => {}} />);
     fireEvent.error(screen.getByRole('button').querySelector('img') as HTMLImageElement);
     expect(screen.getByTestId('cover-placeholder')).toBeTruthy();
+  });
+});
+
+describe('productCardHeight', () => {
+  it.each([
+    // A 187.5 px column: a 179.5 px card, its 3:4 cover, 58 of text and 8 of margins.
+    ['with a merchant line', '小店', 187.5, 179.5 / 0.75 + 58 + 18 + 8],
+    ['without one', '', 187.5, 179.5 / 0.75 + 58 + 8],
+    ['a column narrower than the margins', '', 6, 66],
+  ])('%s', (_name, merchantName, width, height) => {
+    expect(productCardHeight(summary({ merchantName }), width)).toBeCloseTo(height, 6);
   });
 });
 

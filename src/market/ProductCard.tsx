@@ -13,6 +13,19 @@ export interface ProductCardProps {
   fill?: boolean;
 }
 
+/** The card's margin on every side; its cover is 3:4. */
+const CARD_MARGIN = 4;
+const COVER_ASPECT = 0.75;
+/** Title (6 above, one 20 px line), prices (4 above, 20), merchant (2 above, 16), 8 below. */
+const TEXT_BLOCK = 6 + 20 + 4 + 20 + 8;
+const MERCHANT_LINE = 2 + 16;
+
+/** The card's height, margins included, in a column `width` px wide: each of its lines is fixed. */
+export function productCardHeight(summary: ProductSummary, width: number): number {
+  const cover = Math.max(0, width - 2 * CARD_MARGIN) / COVER_ASPECT;
+  return cover + TEXT_BLOCK + (summary.merchantName !== '' ? MERCHANT_LINE : 0) + 2 * CARD_MARGIN;
+}
+
 /** Cover at 3:4, one line of title, the price (struck original beside it) and the merchant line. */
 export const ProductCard = memo(function ProductCard({ summary, onTap, fill = false }: ProductCardProps) {
   return (

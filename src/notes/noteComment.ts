@@ -152,3 +152,19 @@ export async function noteComments(
   );
   return parseCommentPage(data, 'noteComments');
 }
+
+/**
+ * POST "/notes/{id}/comments": a text comment, answering `parentId` when it replies to one. Answers
+ * the posted comment; throws `ApiException` when refused.
+ */
+export async function postComment(
+  api: ContentApi,
+  noteId: string,
+  content: string,
+  parentId: string | null = null,
+): Promise<NoteComment> {
+  const body: Record<string, unknown> = { content, mediaIds: [] };
+  if (parentId !== null) body.parentId = parentId;
+  const data = await apiRequest(api.client, (http) => http.post(apiPath`/notes/${noteId}/comments`, body));
+  return NoteComment.fromJson(data, 'postedComment');
+}

@@ -41,12 +41,24 @@ type SizeSource = Pick<
 
 export class BrowserWindowMetrics implements WindowMetrics {
   readonly #source: SizeSource;
+  /** The size last read, cleared by a resize: reading the window's size can force a layout, and
+   * the grids read it in every render. */
+  #cached: WindowSize | null | undefined;
 
   constructor(source: SizeSource = window) {
     this.#source = source;
+    // Before any subscriber's listener, so a subscriber told of a resize reads the new size.
+    source.addEventListener('resize', () => {
+      this.#cached = undefined;
+    });
   }
 
   current(): WindowSize | null {
+    if (this.#cached === undefined) this.#cached = this.#read();
+    return this.#cached;
+  }
+
+  #read(): WindowSize | null {
     const { innerWidth, innerHeight } = this.#source;
     if (!innerWidth || !innerHeight) return null;
     const devicePixelRatio = this.#source.devicePixelRatio || 1;

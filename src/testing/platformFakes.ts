@@ -39,6 +39,11 @@ import {
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import {
+  FakeVisibilityDetector,
+  type VisibilityDetector,
+  visibilityDetectorProvider,
+} from '../platform/visibility';
 import { FakeWebView, type WebViewPlatform, webViewProvider } from '../platform/webView';
 import {
   type ColorScheme,
@@ -72,6 +77,7 @@ export interface PlatformFakes {
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
   keyboardInset: FakeKeyboardInset;
+  visibility: FakeVisibilityDetector;
   photoLibrary: FakePhotoLibrary;
   camera: FakeCamera;
   haptics: FakeHaptics;
@@ -103,6 +109,7 @@ export function createPlatformFakes(): PlatformFakes {
   const chatLogin = new FakeChatLogin();
   const webView = new FakeWebView();
   const keyboardInset = new FakeKeyboardInset();
+  const visibility = new FakeVisibilityDetector();
   const photoLibrary = new FakePhotoLibrary();
   const camera = new FakeCamera();
   const haptics = new FakeHaptics();
@@ -131,6 +138,7 @@ export function createPlatformFakes(): PlatformFakes {
     chatLogin,
     webView,
     keyboardInset,
+    visibility,
     preferences,
     secureStorage,
     files,
@@ -157,6 +165,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<ChatLoginSdk>(chatLoginProvider, chatLogin),
       overrideWithValue<WebViewPlatform>(webViewProvider, webView),
       overrideWithValue<KeyboardInset>(keyboardInsetProvider, keyboardInset),
+      overrideWithValue<VisibilityDetector>(visibilityDetectorProvider, visibility),
       overrideWithValue<Preferences>(preferencesProvider, preferences),
       overrideWithValue<SecureStorage>(secureStorageProvider, secureStorage),
       overrideWithValue<AppFiles>(appFilesProvider, files),

@@ -22,6 +22,7 @@ import {
   pricedItemCheckins,
 } from '../ledger/checkinService';
 import type { TripLedger } from '../ledger/ledger';
+import { NotePlanCard } from '../notes/noteDetail';
 import { appFilesProvider } from '../platform/files';
 import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
@@ -143,6 +144,13 @@ export class TripPlanService {
     const id = planIdSegment(planId);
     const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}`));
     return TripPlanDetail.fromJson(asObject(data, 'detail'));
+  }
+
+  /** The public card of a plan linked to a note: its days and its body. Throws on every failure. */
+  async fetchPublicPlanCard(planId: PlanId): Promise<NotePlanCard> {
+    const id = planIdSegment(planId);
+    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/public`));
+    return NotePlanCard.fromJson(asObject(data, 'publicPlan'), 'publicPlan');
   }
 
   /** The plan's ledger with every entry. */

@@ -334,6 +334,68 @@ describe('login and sign-out', () => {
   });
 });
 
+describe('a session holder torn down while its work still runs', () => {
+  it.each`
+    snapshot | me
+    ${false} | ${'ok'}
+    ${true}  | ${'offline'}
+  `(
+    'a restore answering after dispose (snapshot $snapshot, /users/me $me) publishes and starts nothing',
+    async ({ snapshot, me }) => {
+      const h = harness();
+      h.storage.set('refresh_token', 'r');
+      if (snapshot) h.prefs.setString(ME_SNAPSHOT_KEY, JSON.stringify(SNAPSHOT));
+      let answer: (() => void) | null = null;
+      h.setMe(
+        () =>
+          new Promise<CurrentUser>((resolve, reject) => {
+            answer = () => (me === 'ok' ? resolve(user('10001')) : reject(new ApiException('网络连接失败')));
+          }),
+      );
+      const restore = h.auth.restoreSession();
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      h.auth.dispose();
+      answer!();
+      await restore;
+      expect([h.auth.state.status, h.calls]).toEqual(['unknown', []]);
+      // The stored record stays for the next start.
+      expect(readMeSnapshot(h.prefs)?.id ?? null).toBe(snapshot ? '777' : null);
+    },
+  );
+
+  it('background retries stop at their next check', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    h.storage.set('refresh_token', 'r');
+    h.prefs.setString(ME_SNAPSHOT_KEY, JSON.stringify(SNAPSHOT));
+    let tries = 0;
+    h.setMe(async () => {
+      tries += 1;
+      throw new ApiException('网络连接失败，请检查网络');
+    });
+    await h.auth.restoreSession();
+    h.auth.dispose();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(tries).toBe(1);
+  });
+
+  // A container read after dispose makes its holders afresh: a messaging start that got there would
+  // run a second message service and socket, and a second restore, that nobody stops.
+  it('a disposed container starts no messaging and no second restore', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
+    const { container, fakes } = createTestContainer();
+    for (const [k, v] of Object.entries(LIVE)) await fakes.secureStorage.write(k, v);
+    const { imMessageServiceProvider } = await import('../../im/service/imMessageService');
+    const hooks = container.read(sessionHooksProvider);
+    container.dispose();
+    await hooks.startMessaging(DEMO_USER_ID);
+    expect(container.exists(imMessageServiceProvider)).toBe(false);
+    expect(container.exists(authStateProvider)).toBe(false);
+    expect(lines.filter((l) => l.startsWith('[BOOT]'))).toEqual([]);
+  });
+});
+
 describe('background retries after a snapshot restore', () => {
   async function restoredFromSnapshot() {
     vi.useFakeTimers();

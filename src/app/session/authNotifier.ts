@@ -7,7 +7,8 @@
  * router's redirect re-runs on each.
  *
  * Work that a login or sign-out overtakes (the restore, the background retries) carries the
- * generation it started in and changes nothing once a newer login or sign-out happened.
+ * generation it started in and changes nothing once a newer login or sign-out happened, nor once the
+ * notifier was disposed (its answer would start messaging in a container nobody tears down again).
  */
 import type { Preferences } from '../../platform/preferences';
 import { preferencesProvider } from '../../platform/preferences';
@@ -85,6 +86,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   readonly #retryDelays: readonly number[];
   readonly #generation: SessionGeneration;
   #restore: Promise<void> | null = null;
+  #disposed = false;
 
   constructor(deps: AuthNotifierDeps) {
     super(UNKNOWN);
@@ -105,7 +107,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async restoreSession(): Promise<void> {
     const generation = this.#generation.value;
-    const current = () => this.#generation.isCurrent(generation);
+    const current = () => !this.#disposed && this.#generation.isCurrent(generation);
     debugLog('[BOOT] restore enter');
     let token: string | null;
     try {
@@ -129,6 +131,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this.#afterRestoreFailure(error, current);
       return;
     }
+    if (this.#disposed) return;
     if (!current()) {
       this.#dropOvertakenMe();
       return;
@@ -173,7 +176,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async retryMeInBackground(): Promise<void> {
     const generation = this.#generation.value;
     const stillSignedIn = () =>
-      this.#generation.isCurrent(generation) && this.state.status === 'authenticated';
+      !this.#disposed && this.#generation.isCurrent(generation) && this.state.status === 'authenticated';
     for (const delay of this.#retryDelays) {
       await sleep(delay);
       if (!stillSignedIn()) return;
@@ -182,7 +185,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         if (stillSignedIn()) {
           debugLog(`[BOOT] me() retry done: ${user.id}`);
           this.#publish('authenticated', user);
-        } else {
+        } else if (!this.#disposed) {
           this.#dropOvertakenMe();
         }
         return;
@@ -201,6 +204,11 @@ export class AuthNotifier extends Notifier<AuthState> {
   #dropOvertakenMe(): void {
     debugLog('[BOOT] me() answer of an ended session dropped');
     clearMeSnapshot(this.#deps.prefs);
+  }
+
+  /** Run when the holder is disposed: a restore or retry still running publishes and starts nothing. */
+  dispose(): void {
+    this.#disposed = true;
   }
 
   /** Signs in with this user and starts the messaging engine for it (not awaited). */

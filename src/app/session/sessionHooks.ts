@@ -32,6 +32,8 @@ export const sessionHooksProvider = provider<SessionHooks>(
     ...noSessionHooks,
     startMessaging: async (userId) => {
       const { imMessageServiceProvider } = await import('../../im/service/imMessageService');
+      // Torn down while the engine's code loaded: a service made now would run with nobody to stop it.
+      if (c.disposed) return;
       await c.read(imMessageServiceProvider).start(userId);
     },
     stopMessaging: async () => {

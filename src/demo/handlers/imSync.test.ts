@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as WsClient } from 'ws';
 import { tokenStoreProvider } from '../../app/api/tokenStore';
 import type { Container } from '../../app/providers';
 import { overrideWithValue } from '../../app/providers';
+import { authStateProvider } from '../../app/session/authNotifier';
 import type { ImDatabase } from '../../im/db/imDatabase';
 import type { JsonObject } from '../../im/json';
 import { imMessageServiceProvider } from '../../im/service/imMessageService';
@@ -13,6 +15,7 @@ import { type SqlDatabaseFactory, sqlDatabaseFactoryProvider } from '../../platf
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { api } from '../envelope';
 import { DEMO_USER_ID } from './auth';
 import { demoDirectConversation, demoIm, pushDemoMessage } from './im';
 import { DEMO_SYNC_PAGE, demoSyncAnswer, pushDemoResync, storeDemoHistory } from './imSync';
@@ -35,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await container.read(imMessageServiceProvider).stopImSession();
+  if (!container.disposed) await container.read(imMessageServiceProvider).stopImSession();
   container.dispose();
   demo.server.close();
   await factory.dispose();
@@ -101,7 +104,27 @@ describe('demo sync, history and hiding through the message service', () => {
     await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBe(synced + 1), {
       timeout: 5000,
     });
+    await vi.waitFor(() => expect(service.syncing).toBe(false), { timeout: 5000 });
     expect(await seqsOf(conversation.id)).toEqual([2]);
+  });
+
+  // The previous test's session restore answered after its container was gone: it started a second
+  // message service in that container, whose socket signed in beside this test's and never closed.
+  it('a session restore that answers after the app was torn down opens no socket of its own', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // Holds "/users/me" back, then lets the demo service answer it.
+    demo.server.use(http.get(api('/users/me'), () => answered.then(() => undefined)));
+    await container
+      .read(tokenStoreProvider)
+      .saveAuthTokens(`demo-access-${DEMO_USER_ID}-0`, `demo-refresh-${DEMO_USER_ID}-0`);
+    const auth = container.read(authStateProvider);
+    container.dispose();
+    answer();
+    await auth.startRestore();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(container.exists(imMessageServiceProvider)).toBe(false);
+    expect(demoIm(demo.store).connections.size).toBe(0);
   });
 
   it('a recall of the own message comes back as "revoked"; a recall of another\'s message is refused', async () => {

@@ -19,6 +19,7 @@ import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
+import { noteInteractionHandlers } from './noteInteractions';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -64,6 +65,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     feedHandlers,
     searchHandlers,
     noteCommentHandlers,
+    noteInteractionHandlers,
     shellHandlers,
     marketHandlers,
     exploreHandlers,

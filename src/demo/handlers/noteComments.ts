@@ -2,7 +2,7 @@
  * Demo answers of a note's comments: "/notes/{id}/comments" for every seeded note, in pages of 10 by
  * cursor. Comments carry their first reply nested (one of them two levels deep), one comment has
  * images and a place, and the second page of `DEMO_BROKEN_COMMENTS_NOTE` holds a comment without
- * "parentId", which the app must refuse. "/notes/{id}/video-watch" takes a video's watch report.
+ * "parentId", which the app must refuse. Comments posted here come first.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -10,6 +10,7 @@ import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import { demoFeed } from './feed';
 import type { DemoHandler } from './index';
+import { demoPostedComments } from './noteInteractions';
 
 export const DEMO_BROKEN_COMMENTS_NOTE = 'n2';
 const PAGE_SIZE = 10;
@@ -94,15 +95,15 @@ export function noteCommentHandlers(store: DemoStore): DemoHandler[] {
       const noteId = String(params.id);
       const note = demoFeed(store).notes.find((n) => n.id === noteId);
       if (!note) return fail(40400, '笔记不存在', 404);
-      const all = demoNoteComments(noteId, note.publishedAt + 3_600_000);
+      const all = [
+        ...demoPostedComments(store, noteId),
+        ...demoNoteComments(noteId, note.publishedAt + 3_600_000),
+      ];
       const match = /^c(\d+)$/.exec(new URL(request.url).searchParams.get('cursor') ?? '');
       const start = match ? Number(match[1]) : 0;
       const end = Math.min(all.length, start + PAGE_SIZE);
       const hasMore = end < all.length;
       return ok({ list: all.slice(start, end), cursor: hasMore ? `c${end}` : null, hasMore });
     }),
-    http.post(api('/notes/:id/video-watch'), ({ request }) =>
-      demoUserIdOf(store, request) ? ok() : demoTokenExpired(),
-    ),
   ];
 }

@@ -1,5 +1,15 @@
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/providers';
+import {
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useContainer, useRead } from '../../app/providers';
+import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
+import { backButtonProvider } from '../../platform/backButton';
 import { dragAxis, VelocityTracker } from '../../ui/gesture';
 import styles from './Morph.module.css';
 import { morphBackdrop, morphContentOpacity } from './morphMath';
@@ -18,6 +28,30 @@ export function useNoteMorph(morph: boolean): NoteMorphController | null {
     });
   }, [c, controller]);
   return controller && activeNoteMorph(c) === controller ? controller : null;
+}
+
+/**
+ * The note page's back (its button and the system back while the page is on top): closes the
+ * transition back into the card while it runs, else pops the page. Returns that back action.
+ */
+export function useNotePageBack(controller: NoteMorphController | null): () => void {
+  const navigator = useNavigator();
+  const backButton = useRead(backButtonProvider);
+  const back = () => {
+    if (controller) controller.close();
+    else navigator.pop();
+  };
+  const backRef = useRef(back);
+  backRef.current = back;
+  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
+  useEffect(() => {
+    if (!onTop) return;
+    return backButton.subscribe(() => {
+      backRef.current();
+      return true;
+    });
+  }, [backButton, onTop]);
+  return back;
 }
 
 export interface NoteMorphHostProps {

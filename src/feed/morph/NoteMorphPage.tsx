@@ -1,56 +1,43 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
-import { useContainer, useRead } from '../../app/providers';
+import { useContainer } from '../../app/providers';
 import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
-import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../app/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
-import { NoteVideoPlayer } from '../../media/video/NoteVideoPlayer';
-import { backButtonProvider } from '../../platform/backButton';
+import { VideoNotePage } from '../../notes/video/VideoNotePage';
 import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { CoverCanvas } from '../card/CoverCanvas';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
-import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph } from './NoteMorphHost';
+import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph, useNotePageBack } from './NoteMorphHost';
 import styles from './NoteMorphPage.module.css';
 
 /**
- * The note route's page until the note detail is built: the note's card (a reload or an outside link
- * has none) shown as its cover over the page's media area, its title and text, taking part in the
- * card's opening transition: hides its media while the flying card shows it, reports its first image
- * and its 1440 px cover, and closes back into the card.
+ * The note route's page until the note detail is built: a video note's card opens its video page;
+ * any other note's card (a reload or an outside link has none) shows as its cover over the page's
+ * media area, its title and text, taking part in the card's opening transition: hides its media
+ * while the flying card shows it, reports its first image and its 1440 px cover, and closes back
+ * into the card.
  */
 export function NoteRoutePage({ input }: { input: RouteInput }) {
   const args = noteDetailArgs(input);
   if (!(args.card instanceof NoteCard)) return <PlaceholderPage title="笔记" />;
+  if (args.card.type === NOTE_TYPE_VIDEO) return <VideoNotePage card={args.card} morph={args.morph} />;
   return <NoteMorphPage note={args.card} morph={args.morph} />;
 }
 
 function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const backButton = useRead(backButtonProvider);
   const controller = useNoteMorph(morph);
   const insets = useSafeInsets();
   const [mediaHidden, setMediaHidden] = useState(() => controller?.overlayVisible ?? false);
   const [image, setImage] = useState<DecodedImage | null>(null);
   const reported = useRef(false);
 
-  const back = () => {
-    if (controller) controller.close();
-    else navigator.pop();
-  };
-  const backRef = useRef(back);
-  backRef.current = back;
-  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
-  useEffect(() => {
-    if (!onTop) return;
-    return backButton.subscribe(() => {
-      backRef.current();
-      return true;
-    });
-  }, [backButton, onTop]);
+  const back = useNotePageBack(controller);
 
   useLayoutEffect(() => {
     if (!controller) return;
@@ -89,8 +76,7 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
     note.coverWidth && note.coverHeight && note.coverWidth >= 1 && note.coverHeight >= 1
       ? Math.min(2, Math.max(0.5, note.coverWidth / note.coverHeight))
       : 0.75;
-  const video = note.type === NOTE_TYPE_VIDEO;
-  const mediaHeight = video ? window.innerHeight : Math.min(width / aspect, 0.64 * window.innerHeight);
+  const mediaHeight = Math.min(width / aspect, 0.64 * window.innerHeight);
   const hiRes = note.coverUrl ? signedImageUrl(note.coverUrl, 1440) || note.coverUrl : null;
 
   return (
@@ -108,17 +94,14 @@ function NoteMorphPage({ note, morph }: { note: NoteCard; morph: boolean }) {
           <div
             className={styles.media}
             style={{
-              marginTop: video ? 0 : insets.top + 56,
+              marginTop: insets.top + 56,
               height: mediaHeight,
               visibility: mediaHidden ? 'hidden' : 'visible',
             }}
             data-testid="note-media"
           >
             {image ? <CoverCanvas image={image} turned={false} fit="contain" /> : null}
-            {video && note.videoUrl ? (
-              <NoteVideoPlayer note={{ ...note, videoUrl: note.videoUrl }} active={onTop && !mediaHidden} />
-            ) : null}
-            {hiRes && !video ? (
+            {hiRes ? (
               <img
                 className={styles.hiRes}
                 src={hiRes}

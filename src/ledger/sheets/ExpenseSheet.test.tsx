@@ -1,28 +1,25 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
 import { rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, ContainerScope } from '../../app/providers';
+import type { Container } from '../../app/providers';
 import { api, fail } from '../../demo/envelope';
 import type { PickedPlace } from '../../explore/place';
-import { createTestContainer } from '../../testing/platformFakes';
+import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { tripPlanServiceProvider } from '../../trips/planService';
-import { RootOverlay } from '../../ui/toast/RootOverlay';
-import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { type ExpenseSheetInputs, showExpenseSheet } from './ExpenseSheet';
 
 const demo = demoServerForFile();
 let c: Container;
+let toast: () => string | null;
 let push: ReturnType<typeof vi.fn>;
 let pickerAnswer: (place: PickedPlace | undefined) => void;
 let posted: Record<string, unknown>[];
 
 beforeEach(async () => {
-  let fakes: ReturnType<typeof createTestContainer>['fakes'];
-  ({ container: c, fakes } = createTestContainer());
-  await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
+  ({ c, toast } = await mountScreen(null));
   push = vi.fn(
     () =>
       new Promise<PickedPlace | undefined>((resolve) => {
@@ -36,18 +33,12 @@ beforeEach(async () => {
       posted.push((await request.clone().json()) as Record<string, unknown>);
     }),
   );
-  render(
-    <ContainerScope container={c}>
-      <RootOverlay />
-    </ContainerScope>,
-  );
 });
 afterEach(() => {
   cleanup();
   c.dispose();
 });
 
-const toast = () => c.read(toastSlotProvider).state?.message ?? null;
 const flush = () => act(async () => {});
 const sheet = () => screen.getByRole('dialog', { name: '记一笔', hidden: true });
 const button = (name: string | RegExp) => within(sheet()).getByRole('button', { name, hidden: true });

@@ -6,7 +6,7 @@
  * Every answer that arrives after the sheet closed (the place picker, the date picker, the dialogs,
  * the request) changes nothing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../app/api/apiClient';
 import { clockProvider } from '../../app/clock';
 import { type Container, useContainer } from '../../app/providers';
@@ -25,6 +25,7 @@ import { InfoIcon } from '../../ui/pickers/pickerIcons';
 import { openPlacePicker } from '../../ui/placePicker/openPlacePicker';
 import { PlaceField } from '../../ui/placePicker/PlaceField';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { useSheetDraft } from '../../ui/sheet/useSheetDraft';
 import { showToast } from '../../ui/toast/showToast';
 import {
   AMOUNT_MAX_LENGTH,
@@ -89,22 +90,9 @@ interface SheetProps {
 export function ExpenseSheet({ inputs, close, onClose, onPicking }: SheetProps) {
   const container = useContainer();
   const { hasKids } = inputs;
-  const [values, setValues] = useState<ExpenseValues>(() => initialExpenseValues(inputs));
+  const { values, latest, alive, update } = useSheetDraft(() => initialExpenseValues(inputs));
   const [busy, setBusy] = useState(false);
-  const latest = useRef(values);
   const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const update = (change: (v: ExpenseValues) => ExpenseValues) => {
-    if (!alive.current) return;
-    latest.current = change(latest.current);
-    setValues(latest.current);
-  };
   const set = (changes: Partial<ExpenseValues>) => update((v) => ({ ...v, ...changes }));
   const toast = (text: string) => showToast(container, text);
   const now = () => new Date(container.read(clockProvider)());

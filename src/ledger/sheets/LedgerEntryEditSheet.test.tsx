@@ -1,29 +1,22 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope } from '../../app/providers';
+import type { Container } from '../../app/providers';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
-import { createTestContainer } from '../../testing/platformFakes';
+import { mountScreen } from '../../testing/mountScreen';
 import type { LedgerEntryEdit } from '../../trips/detail/ledgerSync';
-import { RootOverlay } from '../../ui/toast/RootOverlay';
-import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import type { LedgerEntry } from '../ledger';
 import { type LedgerEntryEditInputs, showLedgerEntryEditSheet } from './LedgerEntryEditSheet';
 
 let c: Container;
-beforeEach(() => {
-  ({ container: c } = createTestContainer());
-  render(
-    <ContainerScope container={c}>
-      <RootOverlay />
-    </ContainerScope>,
-  );
+let toast: () => string | null;
+beforeEach(async () => {
+  ({ c, toast } = await mountScreen(null));
 });
 afterEach(() => {
   cleanup();
   c.dispose();
 });
 
-const toast = () => c.read(toastSlotProvider).state?.message ?? null;
 const flush = () => act(async () => {});
 const sheet = () => screen.getByRole('dialog', { name: '编辑记账' });
 const button = (name: string | RegExp) => within(sheet()).getByRole('button', { name });

@@ -3,7 +3,7 @@
  * of children and how they share it. The caller's save step stores the change (a linked entry through
  * its arrangement, any other on the server); its true answer closes the sheet with true.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type Container, useContainer } from '../../app/providers';
 import { KIND_ICONS } from '../../itinerary/editorParts';
 import { toggled } from '../../itinerary/itemEditorRules';
@@ -16,6 +16,7 @@ import { CountStepper, SplitModeSelector } from '../../ui/companions/CostShareVi
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { Spinner } from '../../ui/page/Spinner';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { useSheetDraft } from '../../ui/sheet/useSheetDraft';
 import { showToast } from '../../ui/toast/showToast';
 import type { LedgerEntry } from '../ledger';
 import {
@@ -63,22 +64,9 @@ export function LedgerEntryEditSheet({ inputs, close }: SheetProps) {
   const container = useContainer();
   const { entry, hasKids } = inputs;
   const kind = entryKind(entry);
-  const [values, setValues] = useState<EntryEditValues>(() => initialEntryEditValues(inputs));
+  const { values, latest, alive, update } = useSheetDraft(() => initialEntryEditValues(inputs));
   const [busy, setBusy] = useState(false);
-  const latest = useRef(values);
   const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const update = (change: (v: EntryEditValues) => EntryEditValues) => {
-    if (!alive.current) return;
-    latest.current = change(latest.current);
-    setValues(latest.current);
-  };
   const set = (changes: Partial<EntryEditValues>) => update((v) => ({ ...v, ...changes }));
   const toast = (text: string) => showToast(container, text);
 

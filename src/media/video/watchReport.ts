@@ -3,10 +3,9 @@
  * once a milestone was reached or at least one second was seen, started without waiting, failures
  * swallowed.
  */
-import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog } from '../../app/log';
+import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
 import { provider } from '../../app/providers';
+import { videoWatch } from '../../notes/noteApi';
 
 export interface WatchProgress {
   reached3s: boolean;
@@ -56,11 +55,7 @@ export class VideoWatchReporter implements WatchReportTarget {
       completed: progress.completed,
       watchMs: Math.floor(progress.maxPosition),
     };
-    apiRequest(this.#client, (http) => http.post(apiPath`/notes/${noteId}/video-watch`, body)).catch(
-      (error: unknown) => {
-        if (!(error instanceof ApiException)) debugLog(`[VIDEO] watch report failed: ${String(error)}`);
-      },
-    );
+    void videoWatch(this.#client, noteId, body);
   }
 }
 

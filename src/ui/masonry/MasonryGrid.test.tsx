@@ -67,4 +67,48 @@ describe('masonry grid', () => {
     touch('pointerUp', 1, 100);
     touch('pointerUp', 2, 400);
   });
+
+  it('cells of a fixed height are laid out at that height for the column width, shortest column first', () => {
+    const { container } = createTestContainer();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      top: 0,
+      left: 0,
+      width: 390,
+      height: 800,
+    } as DOMRect);
+    const widths: number[] = [];
+    render(
+      <ContainerScope container={container}>
+        <div style={{ height: 800, overflowY: 'auto' }}>
+          <MasonryGrid
+            itemCount={6}
+            itemBuilder={(i) => <p>{`cell ${i}`}</p>}
+            itemHeight={(i, width) => {
+              widths.push(width);
+              return i === 0 ? 300 : 100;
+            }}
+          />
+        </div>
+      </ContainerScope>,
+    );
+    const cells = screen.getAllByRole('listitem');
+    expect(cells.map((li) => li.style.height)).toEqual([
+      '300px',
+      '100px',
+      '100px',
+      '100px',
+      '100px',
+      '100px',
+    ]);
+    // Two columns of (390 - 10 - 5) / 2: cell 0 fills the first, the next three go to the second.
+    expect(widths.at(-1)).toBe(187.5);
+    expect(cells.map((li) => li.style.transform)).toEqual([
+      'translateY(5px)',
+      'translateY(5px)',
+      'translateY(105px)',
+      'translateY(205px)',
+      'translateY(305px)',
+      'translateY(305px)',
+    ]);
+  });
 });

@@ -17,6 +17,12 @@ export interface MasonryGridProps {
   itemKey?: (index: number) => Key;
   /** A guess of a card's height before it is measured. */
   estimatedItemHeight?: number;
+  /**
+   * The exact height of each cell (the card and the 5 below it) for a column width: cards are then
+   * laid out at that height and never measured, so a card coming into view costs one render and no
+   * layout read.
+   */
+  itemHeight?: (index: number, laneWidth: number) => number;
   /** Also builds the cards within this many pixels above and below the visible part. */
   cacheExtent?: number;
   /**
@@ -26,6 +32,8 @@ export interface MasonryGridProps {
    */
   syncScrollRender?: boolean;
 }
+
+const indexKey = (i: number): Key => i;
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -82,6 +90,7 @@ export function MasonryGrid({
   topPadding,
   itemKey,
   estimatedItemHeight = DEFAULT_ESTIMATE,
+  itemHeight,
   cacheExtent = 0,
   syncScrollRender = true,
 }: MasonryGridProps) {
@@ -89,6 +98,7 @@ export function MasonryGrid({
   const rootRef = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [gridWidth, setGridWidth] = useState(0);
   // Cards wrapped in a `KeepAliveBox` stay built (and keep their state) when scrolled away.
   const keptAlive = useKeptAliveItems();
 
@@ -108,29 +118,60 @@ export function MasonryGrid({
     [cacheExtent],
   );
 
+  // The grid's padding is 5 on each side; columns are 5 apart.
+  const laneWidth = Math.max(0, (gridWidth - MASONRY_GAP * 2 - MASONRY_GAP * (columns - 1)) / columns);
+  const heightOf = useRef(itemHeight);
+  heightOf.current = itemHeight;
+  const estimateSize = useCallback(
+    (i: number) => (heightOf.current ? heightOf.current(i, laneWidth) : estimatedItemHeight),
+    [laneWidth, estimatedItemHeight],
+  );
   const virtualizer = useVirtualizer({
     count: itemCount,
     useFlushSync: syncScrollRender,
     getScrollElement,
-    estimateSize: () => estimatedItemHeight,
+    estimateSize,
     lanes: columns,
     overscan: 6,
     scrollMargin,
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
-    getItemKey: itemKey ?? ((i) => i),
+    getItemKey: itemKey ?? indexKey,
     rangeExtractor,
   });
   self.current = virtualizer;
+  // Fixed heights follow the column width: laid out again when it changes.
+  const fixed = itemHeight !== undefined;
+  useLayoutEffect(() => {
+    if (fixed && laneWidth > 0) virtualizer.measure();
+  }, [fixed, laneWidth, virtualizer]);
 
-  // Where the grid starts inside its scroller (content above it moves it down).
+  // Where the grid starts inside its scroller (content above it moves it down). A scroll never
+  // moves it, so it is read when the grid mounts, when its cards or columns change, and when
+  // anything laid out before it in the scroller changes size; never in a scroll's render, where the
+  // read would force a layout in every frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the cards or columns change
   useLayoutEffect(() => {
     const root = rootRef.current;
     const el = getScrollElement();
     if (!root || !el) return;
-    const top = root.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(Math.round(top));
-  });
+    const measure = () => {
+      const box = root.getBoundingClientRect();
+      const top = box.top - el.getBoundingClientRect().top + el.scrollTop;
+      setScrollMargin((old) => (Math.abs(top - old) >= 1 ? Math.round(top) : old));
+      setGridWidth(box.width);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    for (let node: Element | null = root; node && node !== el; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
+        observer.observe(before);
+      }
+    }
+    return () => observer.disconnect();
+  }, [getScrollElement, itemCount, columns]);
 
   const visible = virtualizer.getVirtualItems();
   const shown = new Map(visible.map((v) => [v.index, v]));
@@ -148,7 +189,7 @@ export function MasonryGrid({
         {items.map((item) => (
           <li
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={fixed ? undefined : virtualizer.measureElement}
             data-index={item.index}
             aria-posinset={item.index + 1}
             aria-setsize={itemCount}
@@ -157,6 +198,7 @@ export function MasonryGrid({
               width,
               left: `calc((100% + ${MASONRY_GAP}px) * ${item.lane} / ${columns})`,
               transform: `translateY(${item.start - scrollMargin}px)`,
+              height: fixed ? item.size : undefined,
             }}
           >
             <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>

@@ -1,0 +1,74 @@
+/**
+ * The note route of a video note opened from its feed card: one video feed item for the note, shown
+ * from the card at once (`NoteDetail.fromCard`) and replaced by the full note when it arrives, which
+ * brings the user's like, favourite and follow flags. It takes part in the card's opening
+ * transition and closes back into the card.
+ */
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { debugLog } from '../../app/log';
+import { useContainer } from '../../app/providers';
+import { useNavigator } from '../../app/useNavigation';
+import { contentApiProvider } from '../../feed/contentApi';
+import {
+  NoteMorphDragEdge,
+  NoteMorphHost,
+  useNoteMorph,
+  useNotePageBack,
+} from '../../feed/morph/NoteMorphHost';
+import type { NoteCard } from '../../feed/noteCard';
+import { getNote } from '../noteApi';
+import { NoteDetail } from '../noteDetail';
+import { VideoFeedItem } from './VideoFeedItem';
+import styles from './VideoFeedItem.module.css';
+
+export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean }) {
+  const c = useContainer();
+  const navigator = useNavigator();
+  const controller = useNoteMorph(morph);
+  const [note, setNote] = useState(() => NoteDetail.fromCard(card));
+  const [commentsOpen, setCommentsOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    getNote(c.read(contentApiProvider), card.id).then(
+      (full) => {
+        if (live && full.id === card.id) setNote(full);
+      },
+      (error: unknown) => debugLog(`[VIDEO] note ${card.id} not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [c, card.id]);
+
+  useLayoutEffect(() => {
+    if (!controller) return;
+    controller.setOnClosed(() => navigator.pop());
+    // A video note's transition completes when the card arrives.
+    controller.onOpenFrame();
+  }, [controller, navigator]);
+
+  const back = useNotePageBack(controller);
+
+  return (
+    <div className={styles.host}>
+      <NoteMorphHost morph={morph} controller={controller}>
+        <VideoFeedItem
+          key={note.id}
+          note={note}
+          isActive
+          onBack={back}
+          onCommentsOpenChanged={setCommentsOpen}
+          onDeleted={() => navigator.pop()}
+        />
+      </NoteMorphHost>
+      {morph && !commentsOpen ? (
+        // Over the video only: the top bar, the information block and the panel keep their taps.
+        <div className={styles.edgeBand}>
+          <NoteMorphDragEdge left />
+          <NoteMorphDragEdge left={false} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

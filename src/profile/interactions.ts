@@ -1,0 +1,61 @@
+/**
+ * The one runner of a user's interactions (likes, favourites, follows): it sends the request with
+ * the content API, shows a server refusal as a toast while the screen is open and answers false;
+ * on success it can raise the signals that make the note lists and the home feed reload.
+ */
+import { ApiException } from '../app/api/apiClient';
+import { provider, ValueNotifier } from '../app/providers';
+import { type ContentApi, contentApiProvider } from '../feed/contentApi';
+import { bumpKeywordBlockSignal, keywordBlockSignalProvider } from '../feed/keywords/keywordBlocks';
+import { favorite, followUser, like, TARGET_NOTE, unfavorite, unfollowUser, unlike } from '../notes/noteApi';
+import { type MountedScreen, showToastIfMounted } from '../ui/toast/showToast';
+
+/** Raised by one when the user's note lists (own notes, saved notes) should reload. */
+export const profileNotesRefreshSignalProvider = provider(
+  () => new ValueNotifier<number>(0),
+  'profileNotesRefreshSignal',
+);
+
+/**
+ * Runs `request`; an `ApiException` is shown (screen still open) and gives false, any other error
+ * reaches the caller. With `reload`, success raises the note-list and home-feed signals by one each.
+ */
+export async function runInteraction(
+  screen: MountedScreen,
+  request: (api: ContentApi) => Promise<unknown>,
+  reload = false,
+): Promise<boolean> {
+  const c = screen.container;
+  try {
+    await request(c.read(contentApiProvider));
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    showToastIfMounted(screen, error.message);
+    return false;
+  }
+  if (reload) {
+    const notes = c.read(profileNotesRefreshSignalProvider);
+    notes.value = notes.value + 1;
+    bumpKeywordBlockSignal(c.read(keywordBlockSignalProvider));
+  }
+  return true;
+}
+
+/** Follows or unfollows `userId`; no reload signals. */
+export function setUserFollow(screen: MountedScreen, follow: boolean, userId: string): Promise<boolean> {
+  return runInteraction(screen, (api) => (follow ? followUser(api, userId) : unfollowUser(api, userId)));
+}
+
+/** Likes or unlikes a note; the lists reload after it. */
+export function setNoteLike(screen: MountedScreen, liked: boolean, noteId: string): Promise<boolean> {
+  return runInteraction(
+    screen,
+    (api) => (liked ? like(api, TARGET_NOTE, noteId) : unlike(api, TARGET_NOTE, noteId)),
+    true,
+  );
+}
+
+/** Favourites or unfavourites a note; the lists reload after it. */
+export function setNoteFavorite(screen: MountedScreen, collected: boolean, noteId: string): Promise<boolean> {
+  return runInteraction(screen, (api) => (collected ? favorite(api, noteId) : unfavorite(api, noteId)), true);
+}
