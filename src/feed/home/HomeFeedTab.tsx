@@ -5,7 +5,6 @@ import { NoteCardView } from '../card/NoteCardView';
 import { type FeedCardBuilder, FeedList } from '../FeedList';
 import { DISCOVER_SECTION, FOLLOW_SECTION } from '../feedSection';
 import { ChannelBar } from './ChannelBar';
-import { FeedBannerCarousel } from './FeedBannerCarousel';
 import styles from './HomeFeedTab.module.css';
 import { PageSwipe, TAB_SWIPE_PX } from './PageSwipe';
 import { useFeedCardActions } from './useFeedCardActions';
@@ -18,6 +17,11 @@ import {
   useHomeChannels,
 } from './useHomeChannels';
 import { DISCOVER_TAB, FOLLOW_TAB, type HomeFeed, NEARBY_TAB, useHomeFeed } from './useHomeFeed';
+
+// Loaded with the banners' first build (the banners themselves arrive later still).
+const FeedBannerCarousel = lazy(() =>
+  import('./FeedBannerCarousel').then((m) => ({ default: m.FeedBannerCarousel })),
+);
 
 // Loaded on the first visit of "附近".
 const NearbyFeedPage = lazy(() =>
@@ -88,7 +92,11 @@ export function HomeFeedTab() {
       {list(
         channelKey(current),
         channelEmptyText(current),
-        current === RECOMMEND ? <FeedBannerCarousel onChannel={channels.selectChannel} /> : undefined,
+        current === RECOMMEND ? (
+          <Suspense fallback={null}>
+            <FeedBannerCarousel onChannel={channels.selectChannel} />
+          </Suspense>
+        ) : undefined,
       )}
     </div>
   );
