@@ -42,7 +42,7 @@ describe('trip detail page', () => {
     ]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail-expanded.png` });
     await page.getByRole('tab', { name: '记账' }).tap();
-    await page.getByText(/笔记账|还没有记账记录/).waitFor();
+    await page.getByText('行程记账').waitFor();
     await page.waitForTimeout(450);
     const bar = (await page.getByRole('tablist').boundingBox())!;
     expect(bar.y).toBeCloseTo(44, 0);

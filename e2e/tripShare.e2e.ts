@@ -61,11 +61,12 @@ describe('sharing the shared plan and managing its members', () => {
     const { page } = app;
     const sheet = await openShareSheet();
     await sheet.getByRole('button', { name: '分享图' }).tap();
-    const image = page.getByRole('dialog', { name: '分享图' });
+    const image = page.getByTestId('share-image-page');
+    await image.getByText('行程分享图').waitFor();
     await image.getByTestId('share-poster').waitFor();
     await settled(app);
     await saveShot(page, 'trip-share-image');
-    await page.mouse.click(195, 40);
+    await image.getByRole('button', { name: '返回' }).tap();
     await image.waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });

@@ -45,6 +45,8 @@ export interface ChatLoginSdk {
   subscribe(listener: (response: ChatSdkResponse) => void): () => void;
   /** Shares a web page as a card; resolves with the SDK's result code (`CHAT_SHARE_OK` on success). */
   shareWebPage(share: ChatWebPageShare): Promise<number>;
+  /** Sends a picture as an image message; resolves with true when the message was sent. */
+  shareImage(share: ChatImageShare): Promise<boolean>;
 }
 
 /** Where a shared card goes: one chat, or the moments timeline. */
@@ -57,6 +59,13 @@ export interface ChatWebPageShare {
   readonly title: string;
   readonly description: string;
   readonly thumbnail: Uint8Array | null;
+}
+
+/** An image message: the picture and its thumbnail (PNG bytes, at most 120 pixels wide). */
+export interface ChatImageShare {
+  readonly scene: ChatShareScene;
+  readonly image: Uint8Array;
+  readonly thumbnail: Uint8Array;
 }
 
 export const CHAT_SHARE_OK = 0;
@@ -83,6 +92,10 @@ export class BrowserChatLogin implements ChatLoginSdk {
   async shareWebPage(_share: ChatWebPageShare): Promise<number> {
     return CHAT_SHARE_UNAVAILABLE;
   }
+
+  async shareImage(_share: ChatImageShare): Promise<boolean> {
+    return false;
+  }
 }
 
 /** The SDK for tests: `installed` is settable, requests and shares are recorded, `respond` delivers a response. */
@@ -93,6 +106,9 @@ export class FakeChatLogin implements ChatLoginSdk {
   readonly registrations: ChatSdkRegistration[] = [];
   readonly requests: ChatAuthRequest[] = [];
   readonly shares: ChatWebPageShare[] = [];
+  readonly imageShares: ChatImageShare[] = [];
+  /** What an image share answers; an Error makes it throw instead. */
+  imageShareResult: boolean | Error = true;
   /** What a share answers; an Error makes it throw instead. */
   shareResult: number | Error = CHAT_SHARE_OK;
   readonly #listeners = new Set<(response: ChatSdkResponse) => void>();
@@ -123,6 +139,12 @@ export class FakeChatLogin implements ChatLoginSdk {
     this.shares.push(share);
     if (this.shareResult instanceof Error) throw this.shareResult;
     return this.shareResult;
+  }
+
+  async shareImage(share: ChatImageShare): Promise<boolean> {
+    this.imageShares.push(share);
+    if (this.imageShareResult instanceof Error) throw this.imageShareResult;
+    return this.imageShareResult;
   }
 
   get listenerCount(): number {

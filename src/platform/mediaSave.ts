@@ -4,7 +4,8 @@
  * written anywhere.
  *
  * Browser: the picture is offered as a download named `name` plus the extension of its kind; it is
- * saved as it came (the quality applies where the platform encodes the picture again).
+ * saved as it came (the quality applies where the platform encodes the picture again). The shell's
+ * album may answer that it did not save (no permission): `saveImage` then resolves with false.
  */
 import { provider } from '../app/providers';
 
@@ -16,8 +17,11 @@ export interface SaveImageOptions {
 }
 
 export interface MediaSave {
-  /** Resolves once the picture is saved; rejects when it is not a picture or the save failed. */
-  saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<void>;
+  /**
+   * Resolves with true once the picture is saved and with false when the album answered that it did
+   * not save it; rejects when it is not a picture or the save failed.
+   */
+  saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean>;
 }
 
 export class NotAnImageError extends Error {
@@ -68,6 +72,7 @@ export function createBrowserMediaSave(doc: Document = document): MediaSave {
       if (!kind) throw new NotAnImageError();
       const name = checkName(options.name);
       downloadBlob(doc, new Blob([bytes as BlobPart], { type: kind.mime }), `${name}.${kind.extension}`);
+      return true;
     },
   };
 }
@@ -89,22 +94,37 @@ export function downloadBlob(doc: Document, blob: Blob, fileName: string): void 
   }
 }
 
-/** Keeps what it was asked to save; `failNext` makes the next save reject. */
+/**
+ * Keeps what it was asked to save; `failNext` makes the next save reject, `refuseNext` makes it
+ * answer "not saved".
+ */
 export class FakeMediaSave implements MediaSave {
   readonly saved: Array<{ name: string; quality: number; bytes: Uint8Array }> = [];
   #failures = 0;
+
+  #refusals = 0;
 
   failNext(count = 1): void {
     this.#failures += count;
   }
 
-  async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<void> {
+  refuseNext(count = 1): void {
+    this.#refusals += count;
+  }
+
+  async saveImage(bytes: Uint8Array, options: SaveImageOptions): Promise<boolean> {
     if (this.#failures > 0) {
       this.#failures -= 1;
       throw new Error('save failed');
     }
     if (!imageKindOf(bytes)) throw new NotAnImageError();
-    this.saved.push({ name: checkName(options.name), quality: options.quality, bytes: bytes.slice() });
+    const name = checkName(options.name);
+    if (this.#refusals > 0) {
+      this.#refusals -= 1;
+      return false;
+    }
+    this.saved.push({ name, quality: options.quality, bytes: bytes.slice() });
+    return true;
   }
 }
 

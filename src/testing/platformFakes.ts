@@ -39,6 +39,7 @@ import {
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import {
   FakeVisibilityDetector,
   type VisibilityDetector,
@@ -85,6 +86,7 @@ export interface PlatformFakes {
   permissions: FakePermissions;
   mapSdk: FakeMapSdk;
   drawing: FakeOffscreenDrawing;
+  viewRaster: FakeViewRaster;
   assets: FakeAssetBundle;
   imageDecoder: FakeImageDecoder;
   reducedMotion: FakeReducedMotion;
@@ -118,6 +120,7 @@ export function createPlatformFakes(): PlatformFakes {
   const permissions = new FakePermissions();
   const mapSdk = new FakeMapSdk();
   const drawing = new FakeOffscreenDrawing();
+  const viewRaster = new FakeViewRaster();
   const assets = new FakeAssetBundle();
   const imageDecoder = new FakeImageDecoder();
   const reducedMotion = new FakeReducedMotion();
@@ -130,6 +133,7 @@ export function createPlatformFakes(): PlatformFakes {
     externalBrowser,
     mapSdk,
     drawing,
+    viewRaster,
     assets,
     imageDecoder,
     photoLibrary,
@@ -154,6 +158,7 @@ export function createPlatformFakes(): PlatformFakes {
     overrides: [
       overrideWithValue<MapSdk>(mapSdkProvider, mapSdk),
       overrideWithValue<OffscreenDrawing>(offscreenDrawingProvider, drawing),
+      overrideWithValue<ViewRaster>(viewRasterProvider, viewRaster),
       overrideWithValue<AssetBundle>(assetBundleProvider, assets),
       overrideWithValue<PhotoLibrary>(photoLibraryProvider, photoLibrary),
       overrideWithValue<Camera>(cameraProvider, camera),

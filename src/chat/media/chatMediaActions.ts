@@ -75,5 +75,9 @@ export interface SaveDeps {
 /** Downloads the full-size picture and saves it as "qimora_chat_" + the milliseconds of now. */
 export async function saveChatImage(deps: SaveDeps, url: string): Promise<void> {
   const bytes = await deps.download(url);
-  await deps.mediaSave.saveImage(bytes, { name: `qimora_chat_${deps.now()}`, quality: SAVE_QUALITY });
+  const saved = await deps.mediaSave.saveImage(bytes, {
+    name: `qimora_chat_${deps.now()}`,
+    quality: SAVE_QUALITY,
+  });
+  if (!saved) throw new Error('the album did not save the picture');
 }

@@ -235,6 +235,7 @@ export function seedTrips(store: DemoStore): DemoTripsState {
               type: 'stay',
               costYuan: 320,
               ticketYuan: 320,
+              rooms: 3,
               slot: '晚上',
               lng: 100.1622,
               lat: 25.6922,

@@ -4,7 +4,8 @@ import { ApiException } from '../../app/api/apiClient';
 import type { AppNavigator } from '../../app/navigation';
 import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
-import { PARTIAL_LEDGER_NOTICE, type TripLedger } from '../../ledger/ledger';
+import type { TripLedger } from '../../ledger/ledger';
+import { LEDGER_EMPTY_HINT, LEDGER_TRUNCATED_NOTE } from '../../ledger/tab/LedgerTab';
 import { createTestContainer } from '../../testing/platformFakes';
 import { TripPlanDetail } from '../planDetail';
 import { type TripPlanService, tripPlanServiceProvider } from '../planService';
@@ -74,7 +75,7 @@ describe('TripDetailPage', () => {
     expect(tabs()).toEqual(['行程', '清单', '票务', '记账', '游记', '轨迹']);
     expect(screen.queryByText(/的行程$/)).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '记账' }));
-    expect(screen.getByText('还没有记账记录')).toBeTruthy();
+    expect(screen.getByText(LEDGER_EMPTY_HINT)).toBeTruthy();
     expect(screen.queryByText('古城')).toBeNull();
   });
 
@@ -83,7 +84,7 @@ describe('TripDetailPage', () => {
     show();
     await screen.findByText('古城');
     fireEvent.click(screen.getByRole('tab', { name: '记账' }));
-    expect(await screen.findByText(PARTIAL_LEDGER_NOTICE)).toBeTruthy();
+    expect(await screen.findByText(LEDGER_TRUNCATED_NOTE)).toBeTruthy();
   });
 
   it('gives a viewer three tabs, the author row and no AI notice for a manual plan', async () => {

@@ -1,19 +1,20 @@
 /**
  * What the trip detail page hands to the ledger: the body of the "记账" tab, the expense sheet, the
- * entry edit sheet and the share image sheet. The ledger screens put their own in this holder;
- * until then stand-ins answer for the tab (a line) and the share sheet (a preview of the trip image).
+ * entry edit sheet and the share image sheet. The ledger screens put their own in this holder:
+ * the tab and the share image page come from the ledger tab, the two sheets from the ledger sheets.
  */
 import type { ComponentType } from 'react';
 import type { Container } from '../../app/providers';
 import { provider } from '../../app/providers';
-import { type LedgerEntry, PARTIAL_LEDGER_NOTICE, type TripLedger } from '../../ledger/ledger';
+import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
 import { showPlanEntryEditSheet, showPlanExpenseSheet } from '../../ledger/sheets/planLedgerSheets';
+import { LedgerTab } from '../../ledger/tab/LedgerTab';
+import { openLedgerShareSheet } from '../../ledger/tab/openLedgerShareSheet';
+import type { ShareCardMode } from '../../share/page/shareImageRules';
 import type { TripPlanDetail } from '../planDetail';
-import { openShareImageStandIn } from './ShareImageStandIn';
-import styles from './TripDetailPage.module.css';
 import type { TripDetailPageState } from './tripDetailState';
 
-export type ShareCardMode = 'trip' | 'ledger' | 'settle';
+export type { ShareCardMode };
 
 export interface LedgerTabProps {
   page: TripDetailPageState;
@@ -31,22 +32,12 @@ export interface LedgerPageHooks {
   openLedgerShareSheet(c: Container, page: TripDetailPageState, mode: ShareCardMode): Promise<void>;
 }
 
-function LedgerTabStandIn({ ledger }: LedgerTabProps) {
-  const count = ledger?.list.length ?? 0;
-  return (
-    <>
-      <p className={styles.tabLine}>{count === 0 ? '还没有记账记录' : `共 ${count} 笔记账`}</p>
-      {ledger?.truncated && <p className={styles.tabLine}>{PARTIAL_LEDGER_NOTICE}</p>}
-    </>
-  );
-}
-
 export const ledgerPageHooksProvider = provider<LedgerPageHooks>(
   () => ({
-    LedgerTab: LedgerTabStandIn,
+    LedgerTab,
     showExpenseSheet: showPlanExpenseSheet,
     showEntryEditSheet: showPlanEntryEditSheet,
-    openLedgerShareSheet: (c, page, mode) => openShareImageStandIn(c, page, mode),
+    openLedgerShareSheet,
   }),
   'ledgerPageHooks',
 );
