@@ -8,11 +8,6 @@ export function occurrenceKeysBy<T>(list: readonly T[], prefix: string, idOf: (i
     const id = idOf(item);
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
-    return occurrenceKey(prefix, id, n);
+    return n === 0 ? `${prefix}-${id}` : `${prefix}-${id}#${n}`;
   });
-}
-
-/** The key of occurrence `n` (from 0) of an id in a list, as `occurrenceKeysBy` gives it. */
-export function occurrenceKey(prefix: string, id: string, n: number): string {
-  return n === 0 ? `${prefix}-${id}` : `${prefix}-${id}#${n}`;
 }

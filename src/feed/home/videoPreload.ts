@@ -5,7 +5,7 @@
  * screen once the scrolling has calmed, and releases the players of those that left it.
  */
 import type { FrameScheduler } from '../../platform/frames';
-import { occurrenceKey } from '../../ui/listKeys';
+import { occurrenceKeysBy } from '../../ui/listKeys';
 import type { FeedSection } from '../feedSection';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 
@@ -136,16 +136,10 @@ export class VideoPreloadCheck {
   #videoCards(section: FeedSection): readonly VideoCard[] {
     const known = this.#cards.get(section.list);
     if (known) return known;
-    const prefix = cardKeyPrefix(section);
-    const seen = new Map<string, number>();
-    const cards: VideoCard[] = [];
-    for (const note of section.list) {
-      if (note.type !== NOTE_TYPE_VIDEO || !note.videoUrl) continue;
-      // Every occurrence of an id is the same note, so counting the video notes gives the list's keys.
-      const n = seen.get(note.id) ?? 0;
-      seen.set(note.id, n + 1);
-      cards.push({ id: note.id, url: note.videoUrl, key: occurrenceKey(prefix, note.id, n) });
-    }
+    // Every occurrence of an id is the same note, so keying the video notes alone gives the list's keys.
+    const notes = section.list.filter((note) => note.type === NOTE_TYPE_VIDEO && note.videoUrl);
+    const keys = occurrenceKeysBy(notes, cardKeyPrefix(section), (note) => note.id);
+    const cards = notes.map((note, i) => ({ id: note.id, url: note.videoUrl ?? '', key: keys[i] }));
     this.#cards.set(section.list, cards);
     return cards;
   }
