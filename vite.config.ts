@@ -94,7 +94,21 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 900,
       // Crash reports are named after the error's class; minified names would read "Uncaught:t".
-      rolldownOptions: { output: { keepNames: true } },
+      rolldownOptions: {
+        output: {
+          keepNames: true,
+          // The small modules that every start loads beside the root view and the router (the
+          // session, the overlay's toasts, the settings) go in one chunk rather than a dozen.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'appStart',
+                test: /\/src\/(app\/(config|locale|navigation|ErrorView)\.tsx?|app\/api\/(tokenStore|mediaPaths)\.ts|app\/session\/(jsonRecord|currentUser|meSnapshot|sessionGeneration|sessionHooks|signOutRegistry|authNotifier)\.ts|ui\/toast\/(overlayEntries|toastSlot|Toast\.module\.css)|ui\/webPage\/servicePages|platform\/(rootHistoryBack|backButton|secureStorage|download|keyboardInset)\.ts)/,
+              },
+            ],
+          },
+        },
+      },
     },
     worker: { format: 'es' },
     // The SQLite build loads its wasm file relative to its own module; pre-bundling would move it.

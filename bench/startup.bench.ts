@@ -11,7 +11,7 @@
  * has run out.
  * Goals: first contentful paint at most 300 ms, the first screen ready at most 800 ms.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -23,12 +23,26 @@ const CPU_SLOWDOWN = 4;
 
 const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-build-'));
 const previousHost = process.env.VITE_SERVICE_HOST;
+// The benchmark runner sets NODE_ENV to "test", which a build takes over: React and the router
+// would come in their development builds. The build that ships is measured.
+const previousNodeEnv = process.env.NODE_ENV;
 process.env.VITE_SERVICE_HOST = 'service.bench.invalid';
+process.env.NODE_ENV = 'production';
 try {
-  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
 } finally {
   if (previousHost === undefined) delete process.env.VITE_SERVICE_HOST;
   else process.env.VITE_SERVICE_HOST = previousHost;
+  if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = previousNodeEnv;
+}
+// Whether the entry came out in its production form (no development checks of React).
+const entryBytes = readdirSync(join(outDir, 'assets'))
+  .filter((f) => /^index-.*\.js$/.test(f))
+  .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
+  .join('');
+if (entryBytes.includes('Each child in a list should have a unique')) {
+  throw new Error('The start-up build holds React in its development form.');
 }
 const server: PreviewServer = await preview({
   build: { outDir },

@@ -97,7 +97,12 @@ describe('the travel route editor', () => {
 
   it('reopens the route to change its title and deletes the middle of three days', async () => {
     const { page } = app;
-    const closed = page.evaluate((id) => window.__qmDemo?.editRoute(id), routeId);
+    // The square lists the new route first; its page offers the author "编辑路线".
+    await page.goto(new URL('/travel/routes', page.url()).toString());
+    await page.getByText('西湖两日慢游', { exact: true }).first().tap();
+    await page.waitForURL(at(`/travel/route/${routeId}`));
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.getByRole('menuitem', { name: '编辑路线' }).tap();
     await page.waitForURL(at('/travel/route/edit'));
     await page.getByRole('heading', { name: '编辑路线', level: 1 }).waitFor();
     expect(await page.getByRole('textbox', { name: '路线名' }).inputValue()).toBe('西湖两日慢游');
@@ -119,7 +124,9 @@ describe('the travel route editor', () => {
     await page.getByRole('textbox', { name: '路线名' }).fill('西湖两日慢游·改');
     await page.getByRole('button', { name: '保存' }).tap();
     await page.getByText('路线已更新').waitFor();
-    expect(await closed).toBe(routeId);
+    // Back on the route's page, reloaded with the new title and two days.
+    await page.waitForURL(at(`/travel/route/${routeId}`));
+    await page.getByText('西湖两日慢游·改').first().waitFor();
     expect(app.errors.join('\n')).toBe('');
   });
 });

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// The first screen's JavaScript and CSS, gzipped: the entry with every chunk it imports and the splash
-// page (the first page of a start) with its chunks. (A demo build starts its demo service beside the
+// The first screen's JavaScript and CSS, gzipped: the entry with every chunk it imports, the root view's
+// and the router's
+// chunk (loaded at once by every start; a first start shows the consent card before it is here) and the
+// splash page (the first page of a start) with its chunks. (A demo build starts its demo service beside the
 // first screen: that chunk is not needed to show it.) Prints the figure; exits 1 over the budget.
 //   node scripts/firstScreenSize.mjs [outDir] [budget KB]
 // The budget by default: 150 KB for a build with a service host (VITE_SERVICE_HOST set), 200 KB for
@@ -22,7 +24,7 @@ function take(key) {
   for (const imported of entry.imports ?? []) take(imported);
 }
 take('index.html');
-const FIRST_PAGES = ['src/app/splash/SplashPage.tsx'];
+const FIRST_PAGES = ['src/app/rootView.tsx', 'src/app/AppRouterView.tsx', 'src/app/splash/SplashPage.tsx'];
 for (const key of FIRST_PAGES) take(key);
 let raw = 0;
 let gzip = 0;

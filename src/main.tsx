@@ -1,12 +1,11 @@
-import { createRoot } from 'react-dom/client';
 import './ui/theme.css';
 import { serviceReadyProvider } from './app/api/apiException';
-import { crashReporterProvider, renderErrorReporter } from './app/crashReporter';
+import { readPrivacyAgreed } from './app/privacy/privacyConsent';
 import { Container } from './app/providers';
-import { QimoraApp } from './app/QimoraApp';
-import { appRouterProvider } from './app/router';
+import { appRouterLoaderProvider } from './app/routerLoader';
 import { appMain, runGuardedApp } from './app/startup';
 import { appFilesProvider } from './platform/files';
+import { preferencesProvider } from './platform/preferences';
 
 const container = new Container();
 
@@ -23,18 +22,19 @@ void runGuardedApp(container, window, async () => {
       void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);
     })();
   }
-  // The router (and with it the session's restore) starts now, so its first navigation has settled
-  // by the time the root view shows.
-  container.read(appRouterProvider);
+  // The root view's chunk (React's DOM renderer, the root view, the privacy gate) and the router's
+  // chunk load now and evaluate while the start-up's steps and its settle wait run. Once the router
+  // is here it starts (and with it the session's restore), so its first navigation has settled by
+  // the time the root view shows; a first start shows the consent card without waiting for it.
+  const rootView = import('./app/rootView');
+  const routerReady = container.read(appRouterLoaderProvider).load();
+  const agreed = readPrivacyAgreed(container.read(preferencesProvider));
+  let mountRootView: ((c: Container) => void) | undefined;
   await appMain(container, {
-    runRootApp: (c) => {
-      const onError = renderErrorReporter(c.read(crashReporterProvider));
-      const root = createRoot(document.getElementById('root')!, {
-        onUncaughtError: onError,
-        onCaughtError: onError,
-        onRecoverableError: onError,
-      });
-      root.render(<QimoraApp container={c} />);
+    beforeRootApp: async () => {
+      mountRootView = (await rootView).mountRootView;
+      if (agreed) await routerReady;
     },
+    runRootApp: (c) => mountRootView?.(c),
   });
 });

@@ -37,14 +37,14 @@ describe('privacy gate', () => {
     expect(app()).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
-    expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
     expect(webView.last?.loads).toEqual([servicePageUrl('/privacy')]);
     expect(card()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(card()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
-    expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '用户协议' })).toBeTruthy();
     expect(webView.last?.loads).toEqual([servicePageUrl('/terms')]);
   });
 

@@ -3,18 +3,20 @@
  * that no page, no splash and no start-up job exists. Once agreed, the native crash reporter starts
  * after the next frame and the pages show.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { backButtonProvider } from '../platform/backButton';
 import { methodChannelFamily } from '../platform/channels';
 import { preferencesProvider } from '../platform/preferences';
 import { servicePageUrl } from '../ui/webPage/servicePages';
-import { WebPage } from '../ui/webPage/WebPage';
 import { crashReporterProvider } from './crashReporter';
 import { debugLog } from './log';
 import styles from './privacy/PrivacyConsent.module.css';
 import { DeclineDialog, PrivacyConsentView } from './privacy/PrivacyConsentView';
 import { acceptPrivacy, type LegalDocument, legalPage, readPrivacyAgreed } from './privacy/privacyConsent';
 import { useRead } from './providers';
+
+// The terms and the privacy policy open on the in-app web page, whose code loads when one is asked for.
+const WebPage = lazy(() => import('../ui/webPage/WebPage').then((m) => ({ default: m.WebPage })));
 
 /** Runs `run` once the frame being drawn now has been painted; returns the cancel function. */
 function afterNextFrame(run: () => void): () => void {
@@ -82,7 +84,9 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
     const page = legalPage(openDocument);
     return (
       <div className={styles.documentPage}>
-        <WebPage url={servicePageUrl(page.path)} title={page.title} onClose={() => setOpenDocument(null)} />
+        <Suspense fallback={null}>
+          <WebPage url={servicePageUrl(page.path)} title={page.title} onClose={() => setOpenDocument(null)} />
+        </Suspense>
       </div>
     );
   }

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { RouterProvider } from 'react-router';
 import { RootOverlay } from '../ui/toast/RootOverlay';
+import { AppChrome } from './AppChrome';
 import { ErrorBoundary } from './ErrorView';
-import { type Container, ContainerScope, useRead, useWatch } from './providers';
-import { appRouterProvider } from './router';
+import { PrivacyGate } from './PrivacyGate';
+import { type Container, ContainerScope, useWatch } from './providers';
+import { appRouterLoaderProvider } from './routerLoader';
 import { authStateProvider } from './session/authNotifier';
-import { NavigatorScope } from './useNavigation';
 
 export const APP_TITLE = '鹭行';
 
@@ -26,16 +26,16 @@ function SignedInBanner() {
   );
 }
 
+/** The router's view once its chunk is here (it loads from the start; a first start needs it after the consent). */
 function AppRouter() {
-  const { router, navigator } = useRead(appRouterProvider);
-  return (
-    <NavigatorScope navigator={navigator}>
-      <RouterProvider router={router} />
-    </NavigatorScope>
-  );
+  const View = useWatch(appRouterLoaderProvider);
+  return View ? <View /> : null;
 }
 
-/** The root view: title, locale, theme (CSS tokens in theme.css) and the router. */
+/**
+ * The root view: title, locale, theme (CSS tokens in theme.css), the system bars and the orientation,
+ * the privacy gate and, behind it, the router.
+ */
 export function QimoraApp({ container }: { container: Container }) {
   useEffect(() => {
     document.title = APP_TITLE;
@@ -43,7 +43,13 @@ export function QimoraApp({ container }: { container: Container }) {
   }, []);
   return (
     <ContainerScope container={container}>
-      <AppRouter />
+      <AppChrome>
+        <ErrorBoundary>
+          <PrivacyGate>
+            <AppRouter />
+          </PrivacyGate>
+        </ErrorBoundary>
+      </AppChrome>
       <SignedInBanner />
       <RootOverlay />
     </ContainerScope>

@@ -125,6 +125,25 @@ describe('appMain', () => {
     expect(fakes.systemUi.calls.map((c) => c.method)).toContain('enableEdgeToEdge');
     vi.useRealTimers();
   });
+
+  it('after the wait, mounts the root view only once what it needs first is here', async () => {
+    vi.useFakeTimers();
+    const { container, fakes } = createTestContainer();
+    fakes.channels.answer('qimora/image', 'deviceTotalRam', 8 * 2 ** 30);
+    let arrive = () => {};
+    const beforeRootApp = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const runRootApp = vi.fn();
+    const done = appMain(container, { runRootApp, beforeRootApp, decode: async () => {} });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(beforeRootApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(beforeRootApp).toHaveBeenCalledOnce();
+    expect(runRootApp).not.toHaveBeenCalled();
+    arrive();
+    await done;
+    expect(runRootApp).toHaveBeenCalledWith(container);
+    vi.useRealTimers();
+  });
 });
 
 describe('error hooks', () => {

@@ -120,6 +120,8 @@ export async function enableEdgeToEdge(c: Container): Promise<void> {
 export interface AppMainOptions {
   /** Mounts the root view; the last step. */
   runRootApp: (c: Container) => void;
+  /** Awaited after the wait, before the root view (what the first screen cannot show without). */
+  beforeRootApp?: () => Promise<void>;
   decode?: ImageDecoder;
   /** The wait before the root view shows, 200 ms. */
   settleMs?: number;
@@ -133,6 +135,7 @@ export async function appMain(c: Container, options: AppMainOptions): Promise<vo
   await loadSplashSettings(c);
   void precacheSplashImage(c, options.decode);
   await new Promise((resolve) => setTimeout(resolve, options.settleMs ?? 200));
+  await options.beforeRootApp?.();
   options.runRootApp(c);
 }
 

@@ -8,8 +8,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { type AppConfig, appConfig, DEMO_HOST } from '../config';
-
-const MEDIA_PREFIX = '/m/';
+import { MEDIA_PREFIX, mediaPathResolver } from './mediaPaths';
 
 /** URL-safe Base64 without padding. */
 export function base64Url(bytes: Uint8Array): string {
@@ -23,15 +22,6 @@ function hexBytes(hex: string): Uint8Array | null {
   const out = new Uint8Array(hex.length / 2);
   for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return out;
-}
-
-/** A path whose segments could climb out of the CDN's media folder once the browser reads it. */
-function movesUp(path: string): boolean {
-  if (path.includes('\\')) return true;
-  return path.split(/[/?#]/).some((segment) => {
-    const s = segment.toLowerCase().replace(/%2e/g, '.');
-    return s === '.' || s === '..';
-  });
 }
 
 export interface MediaUrls {
@@ -61,7 +51,6 @@ export function createMediaUrls(
   /** In demo mode: the app's own origin, whose "/assets/demo/" files stand in for the media hosts. */
   demoFilesOrigin: string | null = null,
 ): MediaUrls {
-  const cdnBase = `https://${config.cdnHost}/m`;
   const proxyOrigin = `https://${config.imageProxyHost}`;
   const key = hexBytes(config.imageProxyKey);
   const salt = hexBytes(config.imageProxySalt);
@@ -86,13 +75,7 @@ export function createMediaUrls(
     const host = parsed.host.toLowerCase();
     return hosts.has(host) || (host.startsWith(bucketPrefix) && host.endsWith(storeSuffix));
   };
-  const resolveMediaUrl = (url: string | null | undefined): string => {
-    if (!url) return '';
-    if (url.startsWith('http://') || url.startsWith('https://')) return url;
-    if (movesUp(url)) return '';
-    if (url.startsWith(MEDIA_PREFIX)) return `${cdnBase}/${url.slice(MEDIA_PREFIX.length)}`;
-    return cdnBase + url;
-  };
+  const resolveMediaUrl = mediaPathResolver(config.cdnHost);
 
   return {
     resolveMediaUrl,
@@ -131,10 +114,7 @@ const appMediaUrls = createMediaUrls(
   appConfig.serviceHost === DEMO_HOST ? (globalThis.location?.origin ?? null) : null,
 );
 
-/** The CDN URL of a stored media path; full URLs unchanged; "" for nothing or an unsafe path. */
-export function resolveMediaUrl(url: string | null | undefined): string {
-  return appMediaUrls.resolveMediaUrl(url);
-}
+export { resolveMediaUrl } from './mediaPaths';
 
 /** A chat message's media address, or "" when it is not on the media hosts (see `MediaUrls`). */
 export function chatMediaUrl(url: string | null | undefined): string {

@@ -1,6 +1,6 @@
 /** The app's banners ("/app/banners"): the splash preloads their images, the home feed shows them. */
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { resolveMediaUrl } from '../api/mediaUrls';
+import { resolveMediaUrl } from '../api/mediaPaths';
 import { provider } from '../providers';
 import { isJsonObject, RecordReader } from '../session/jsonRecord';
 

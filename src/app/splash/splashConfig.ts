@@ -5,7 +5,7 @@
 import type { AppFiles } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
 import { type ApiClient, apiRequest } from '../api/apiClient';
-import { resolveMediaUrl } from '../api/mediaUrls';
+import { resolveMediaUrl } from '../api/mediaPaths';
 import { debugLog, errorName } from '../log';
 import { isJsonObject } from '../session/jsonRecord';
 import { SPLASH_HOLD_KEY, SPLASH_IMAGE_PATH_KEY, SPLASH_IMAGE_URL_KEY } from '../startup';

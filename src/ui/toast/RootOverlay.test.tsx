@@ -37,6 +37,18 @@ describe('toasts on the root overlay', () => {
     c.dispose();
   });
 
+  it('stands centred in the part of the screen the keyboard leaves free', () => {
+    const { container, fakes } = createTestContainer();
+    mount(container);
+    act(() => showToast(container, '验证码已发送'));
+    expect(screen.getByTestId('toast-layer').style.bottom).toBe('');
+    act(() => fakes.keyboardInset.set(300));
+    expect(screen.getByTestId('toast-layer').style.bottom).toBe('300px');
+    act(() => fakes.keyboardInset.set(0));
+    expect(screen.getByTestId('toast-layer').style.bottom).toBe('');
+    container.dispose();
+  });
+
   it('fades in, starts fading out 2 s after it appeared and is gone 240 ms later', () => {
     mount(c);
     act(() => showToast(c, '已保存'));

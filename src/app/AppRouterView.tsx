@@ -1,0 +1,23 @@
+/**
+ * The router's view and its start, loaded as a chunk of their own: a first start shows the consent
+ * card while this chunk (the router library, the route table and the page stack) still loads.
+ */
+import { RouterProvider } from 'react-router';
+import type { Container } from './providers';
+import { useRead } from './providers';
+import { appRouterProvider } from './router';
+import { NavigatorScope } from './useNavigation';
+
+/** Creates the router (and with it the first navigation and the session's restore). */
+export function startAppRouter(c: Container): void {
+  c.read(appRouterProvider);
+}
+
+export function AppRouterView() {
+  const { router, navigator } = useRead(appRouterProvider);
+  return (
+    <NavigatorScope navigator={navigator}>
+      <RouterProvider router={router} />
+    </NavigatorScope>
+  );
+}

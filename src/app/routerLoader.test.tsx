@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestContainer } from '../testing/platformFakes';
+import { overrideWith } from './providers';
+import { appRouterProvider, buildAppRouter } from './router';
+import { appRouterLoaderProvider } from './routerLoader';
+
+const containers: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const c of containers.splice(0)) c.dispose();
+});
+
+describe('the router loader', () => {
+  it('loads the router once, starts it and then offers its view', async () => {
+    const { container } = createTestContainer([
+      overrideWith(appRouterProvider, (c) => buildAppRouter(c, { initialEntries: ['/'] })),
+    ]);
+    containers.push(container);
+    const loader = container.read(appRouterLoaderProvider);
+    expect(loader.view).toBeNull();
+    const first = loader.load();
+    expect(loader.load()).toBe(first);
+    await first;
+    expect(typeof loader.view).toBe('function');
+    expect(container.read(appRouterProvider).router.state.location.pathname).toBe('/splash');
+  });
+});
