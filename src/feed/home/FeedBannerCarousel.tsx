@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
 import { debugLog } from '../../app/log';
+import { useContainer } from '../../app/providers';
+import { knownRoutesProvider } from '../../app/routes/knownRoutes';
 import { type AppBanner, appBannersProvider } from '../../app/splash/appBanners';
 import { useNavigator } from '../../app/useNavigation';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
@@ -130,6 +132,7 @@ function Dots({ count, pager }: { count: number; pager: HTMLElement | null }) {
  * a linked channel or opens a linked page of the app. Nothing at all while there are no banners.
  */
 export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
+  const c = useContainer();
   const navigator = useNavigator();
   const banners = useLoaded((c) => c.read(appBannersProvider).load()) ?? [];
   const [index, setIndex] = useState(0);
@@ -172,7 +175,7 @@ export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
     if (page !== index) setIndex(page);
   };
   const onTap = (banner: AppBanner) => {
-    const action = bannerLinkAction(banner.linkUrl);
+    const action = bannerLinkAction(banner.linkUrl, (path) => c.read(knownRoutesProvider).matches(path));
     if (action?.kind === 'channel') onChannel(action.name);
     else if (action?.kind === 'route') {
       navigator
@@ -180,7 +183,6 @@ export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
         .catch((error: unknown) => debugLog(`[feed] banner route failed: ${String(error)}`));
     }
   };
-
   return (
     <section className={styles.carousel} {...{ [OWN_SWIPE_ATTR]: '' }} aria-label="推荐活动">
       <div className={styles.frame} style={{ aspectRatio: String(ratio) }} data-ratio={ratio.toFixed(2)}>

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '../../app/providers';
+import { knownRoutesProvider } from '../../app/routes/knownRoutes';
+import { matchAppRoute } from '../../app/routes/routeTable';
 import { type AppBanner, type AppBanners, appBannersProvider } from '../../app/splash/appBanners';
 import { api, fail } from '../../demo/envelope';
 import { DEMO_EMPTY_CHANNEL } from '../../demo/handlers/feed';
@@ -131,6 +133,8 @@ describe('home banners', () => {
   it('the channel banner selects its channel; bare "/channel/", a bad escape and web links do nothing; a note link opens it', async () => {
     const { navigator } = await mountHomeFeedTab(undefined, {
       overrides: [
+        // The router fills this in when it is built.
+        overrideWithValue(knownRoutesProvider, { matches: (path) => matchAppRoute(path).route !== null }),
         banners([
           { id: 'a', imageUrl: '', linkUrl: `/channel/${encodeURIComponent('美食')}` },
           { id: 'b', imageUrl: '', linkUrl: '/channel/' },

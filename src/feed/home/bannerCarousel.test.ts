@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { matchAppRoute } from '../../app/routes/routeTable';
 import { activeDotLeft, BannerAutoAdvance, bannerAspect, bannerLinkAction } from './bannerCarousel';
 
 afterEach(() => vi.useRealTimers());
@@ -27,7 +28,7 @@ describe('banner rules', () => {
     ['', null],
     [null, null],
   ])('a link %s does %o', (link, action) => {
-    expect(bannerLinkAction(link)).toEqual(action);
+    expect(bannerLinkAction(link, (path) => matchAppRoute(path).route !== null)).toEqual(action);
   });
 
   it('puts the active dot centred on the page in view, sliding between pages', () => {

@@ -2,8 +2,6 @@
  * The rules of the home banners: the aspect ratio a banner is shown at, where the page indicator's
  * active dot stands, and what a banner's link does when tapped.
  */
-import { matchAppRoute } from '../../app/routes/routeTable';
-
 export const DEFAULT_BANNER_ASPECT = 3.2;
 export const MIN_BANNER_ASPECT = 2.2;
 export const MAX_BANNER_ASPECT = 3.8;
@@ -32,10 +30,14 @@ export type BannerLinkAction = { kind: 'channel'; name: string } | { kind: 'rout
 
 /**
  * What tapping a banner with `link` does: "/channel/" + a percent-encoded name selects that
- * channel; an in-app path that a route of the app matches is pushed; anything else (an empty name,
- * a malformed escape, a web address, "//host", an unknown path) does nothing.
+ * channel; an in-app path that a route of the app matches (`isAppRoute`, given the path without
+ * its query) is pushed; anything else (an empty name, a malformed escape, a web address, "//host",
+ * an unknown path) does nothing.
  */
-export function bannerLinkAction(link: string | null): BannerLinkAction {
+export function bannerLinkAction(
+  link: string | null,
+  isAppRoute: (pathname: string) => boolean,
+): BannerLinkAction {
   const text = link ?? '';
   if (text.startsWith(CHANNEL_PREFIX)) {
     let name: string;
@@ -48,7 +50,7 @@ export function bannerLinkAction(link: string | null): BannerLinkAction {
   }
   if (!text.startsWith('/') || text.startsWith('//') || text.startsWith('/\\')) return null;
   const pathname = text.split(/[?#]/, 1)[0];
-  return matchAppRoute(pathname).route === null ? null : { kind: 'route', path: text };
+  return isAppRoute(pathname) ? { kind: 'route', path: text } : null;
 }
 
 export interface BannerPagerSeam {
