@@ -14,7 +14,7 @@ export function PlaceholderPage({ title }: { title: string }) {
 }
 
 /** Back to the page below, or home when this page is the only one (opened from its address). */
-function useBackOrHome(): () => void {
+export function useBackOrHome(): () => void {
   const navigator = useNavigator();
   return () => {
     if (!navigator.pop()) navigator.go(HOME_PATH);

@@ -101,6 +101,8 @@ const TITLES = [
   '安吉竹林骑行一日游',
   '灵隐寺到北高峰的小路',
   '雨天的乌镇别有味道',
+  // The festival banner of the travel tab searches "跨年": a note answers it.
+  '外滩跨年烟花观赏攻略',
 ];
 
 const CHANNELS = ['周边游', '美食', '攻略', 'Citywalk', '户外'];

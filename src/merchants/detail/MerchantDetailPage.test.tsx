@@ -33,7 +33,7 @@ const shopId = demoMerchants(demo.store).merchants.find((m) => m.type === 1)?.id
 async function mount(merchantId: string) {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', `demo-access-${DEMO_USER_ID}-0`);
-  const navigator = { push: vi.fn(async () => undefined), pop: vi.fn() } as unknown as AppNavigator;
+  const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(() => true) } as unknown as AppNavigator;
   render(
     <ContainerScope container={container}>
       <NavigatorScope navigator={navigator}>
@@ -49,18 +49,21 @@ describe('merchant page', () => {
     const { navigator } = await mount(DEMO_REVIEWED_MERCHANT_ID);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(await screen.findByText(/^用户点评（\d+）$/)).toBeTruthy();
-    const own = within(screen.getByRole('list', { name: '点评' })).getAllByRole('listitem')[0];
+    // The review list is virtual: its rows come once it has measured itself.
+    const own = (await within(screen.getByRole('list', { name: '点评' })).findAllByRole('listitem'))[0];
     expect(within(own).getByText('我的')).toBeTruthy();
     expect(within(own).getByRole('button', { name: '删除' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '修改我的点评' }));
     expect(navigator.push).toHaveBeenCalledWith(`/market/review-edit/${DEMO_REVIEWED_MERCHANT_ID}`);
   });
 
-  it('an unknown merchant shows the server message with "重试" and no bottom bar', async () => {
-    await mount('no-such');
+  it('an unknown merchant shows the server message with "重试", no bottom bar, and a way back', async () => {
+    const { navigator } = await mount('no-such');
     expect(await screen.findByText('商家不存在')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '写点评' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.pop).toHaveBeenCalled();
   });
 
   it('the review version reloads the page also under the error view', async () => {

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { useBackOrHome } from '../../app/PlaceholderPage';
 import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
+import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';
@@ -43,6 +45,7 @@ function useDetailPageState(merchantId: string): MerchantDetailPageState {
 export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   const c = useContainer();
   const navigator = useNavigator();
+  const back = useBackOrHome();
   const model = useDetailPageState(merchantId);
   const state = useSyncExternalStore(
     useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
@@ -57,6 +60,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   if (state.loading) {
     return (
       <div className={styles.page}>
+        <PageTopBar title="" onBack={back} />
         <div className={styles.center}>
           <span className={styles.spinner} role="progressbar" aria-label="加载中" />
         </div>
@@ -76,6 +80,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   if (state.error !== null || state.detail === null) {
     return (
       <div className={styles.page}>
+        <PageTopBar title="" onBack={back} />
         <div className={styles.center}>
           <p>{state.error}</p>
           <button type="button" className={styles.retry} onClick={() => void model.load()}>
