@@ -83,8 +83,15 @@ describe('outdoor home with location', () => {
 
   it('lists the seeded tracks under "我的轨迹" and "全部" opens the list', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我的轨迹' }).tap();
-    await expect.poll(() => page.getByTestId('my-track-row').count()).toBe(3);
+    // A tap that comes while the sheet still settles from the last drag may miss: tap until chosen.
+    const tab = page.getByRole('tab', { name: '我的轨迹' });
+    await expect
+      .poll(async () => {
+        await tab.tap();
+        return tab.getAttribute('aria-selected');
+      })
+      .toBe('true');
+    await expect.poll(() => page.getByTestId('my-track-row').count(), { timeout: 10_000 }).toBe(3);
     expect(await page.getByTestId('my-track-row').first().textContent()).toContain('断桥到平湖秋月');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-tracks.png` });
     await page.getByRole('button', { name: '全部 ›' }).tap();

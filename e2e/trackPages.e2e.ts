@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/app';
-import { openOutdoorTab } from './support/outdoor';
+import { openOutdoorTab, touchHold } from './support/outdoor';
 
 const SHOTS = process.env.TRACK_PAGES_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -41,7 +41,11 @@ describe('finished tracks', () => {
       });
       await page.clock.runFor(4_000);
     }
-    await page.getByRole('button', { name: '结束' }).tap();
+    // Hold to pause, then hold to finish (each a second under the finger).
+    const cdp = await context.newCDPSession(page);
+    await touchHold(app, cdp, page.getByRole('button', { name: '长按暂停' }), 1500);
+    await touchHold(app, cdp, page.getByRole('button', { name: '长按结束' }), 1500);
+    await cdp.detach();
     await page.waitForURL(at('/track/summary'));
     const title = page.getByRole('textbox', { name: '轨迹名称' });
     expect(await title.inputValue()).toMatch(/^\d+月\d+日 行走$/);

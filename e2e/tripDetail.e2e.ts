@@ -15,6 +15,13 @@ async function signedInAt(path: string, colorScheme: 'light' | 'dark' = 'light')
   return app;
 }
 
+/** Scrolls the page until the board's top is 200 px above the pinned tab bar (88 px down). */
+const scrollBoardUnderBar = (app: AppSession) =>
+  app.page.getByTestId('trip-scroller').evaluate((el) => {
+    const board = el.querySelector('[data-testid="itinerary-board"]');
+    if (board) el.scrollTop += board.getBoundingClientRect().top - (88 - 200);
+  });
+
 const scrollTo = (app: AppSession, top: number) =>
   app.page.getByTestId('trip-scroller').evaluate((el, y) => {
     el.scrollTop = y;
@@ -63,7 +70,7 @@ describe('trip detail page', () => {
       .getByTestId('itinerary-board')
       .getByRole('button', { name: /第一天/ })
       .tap();
-    await scrollTo(app, 420);
+    await scrollBoardUnderBar(app);
     const floating = page.getByTestId('floating-rail');
     await floating.waitFor();
     expect((await floating.boundingBox())!.y).toBeCloseTo(88, 0);
@@ -82,6 +89,9 @@ describe('trip detail page', () => {
     await board.getByRole('button', { name: '时间' }).tap();
     expect(await board.getByRole('button', { name: '时间' }).getAttribute('aria-pressed')).toBe('true');
     const base = page.url().replace(/\/escape\/plans\/101$/, '');
+    // The page's first ledger sync (ids for its priced arrangements, then the entries) ends first:
+    // leaving the document mid-request would log the aborted request.
+    await page.waitForLoadState('networkidle');
     await page.goto(`${base}/`);
     await page.getByRole('tablist').first().waitFor();
     await page.goto(`${base}/escape/plans/101`);

@@ -18,6 +18,8 @@ const toast = (text: string) => app.page.getByText(text, { exact: true }).first(
 const pill = (ordinal: string) => board().getByRole('button', { name: new RegExp(`^${ordinal}`) });
 
 async function swipeLeft(row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  await app.page.waitForTimeout(100);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
@@ -46,6 +48,14 @@ async function longPressDrag(from: Locator, to: { x: number; y: number }): Promi
   }
   await app.page.waitForTimeout(250);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Back to the top of the page, where the board's own rail shows (not its floating copy). */
+async function toTop(): Promise<void> {
+  await app.page.getByTestId('trip-scroller').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await app.page.waitForTimeout(200);
 }
 
 async function openPlan(): Promise<void> {
@@ -105,6 +115,7 @@ describe('editing the shared plan on its page', () => {
 
   it('adds a day, drags one to a new place and one onto the zone', async () => {
     const { page } = app;
+    await toTop();
     await board().getByRole('button', { name: '加一天' }).tap();
     await pill('第四天').waitFor();
     const third = (await pill('第三天').boundingBox())!;
@@ -120,6 +131,7 @@ describe('editing the shared plan on its page', () => {
 
   it('turns 带儿童 off with children recorded after asking', async () => {
     const { page } = app;
+    await toTop();
     const kids = board().getByRole('button', { name: '带儿童出行' });
     if ((await kids.getAttribute('aria-pressed')) !== 'true') {
       await kids.tap();
@@ -133,6 +145,7 @@ describe('editing the shared plan on its page', () => {
     await sheet().getByRole('button', { name: '儿童 1', exact: true }).waitFor();
     await sheet().getByRole('button', { name: '保存' }).tap();
     await sheet().waitFor({ state: 'detached' });
+    await toTop();
     await kids.tap();
     await page.getByText(/^有 \d+ 个安排里记了儿童/).waitFor();
     await page.getByRole('button', { name: '关闭', exact: true }).tap();
@@ -145,6 +158,7 @@ describe('editing the shared plan on its page', () => {
     await page.evaluate(async (url) => {
       await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101 }) });
     }, CHANGE_URL);
+    await toTop();
     await board().getByRole('button', { name: '加一天' }).tap();
     await toast('行程被同伴更新了，已刷新');
     await pill('第一天').tap();

@@ -75,6 +75,12 @@ export class InPageTimes<Step extends string> {
     this.#samples.set(step, [...(this.#samples.get(step) ?? []), ms]);
   }
 
+  /** The mean of a step's samples (0 without any). */
+  mean(step: Step): number {
+    const samples = this.#samples.get(step) ?? [];
+    return samples.reduce((a, b) => a + b, 0) / Math.max(1, samples.length);
+  }
+
   print(label: string, names: Record<Step, string>): void {
     for (const [step, samples] of this.#samples) {
       const mean = samples.reduce((a, b) => a + b, 0) / samples.length;

@@ -5,22 +5,19 @@
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { ContainerScope } from '../../src/app/providers';
 import { NavigatorScope } from '../../src/app/useNavigation';
 import { NoteCardView } from '../../src/feed/card/NoteCardView';
 import { FeedList } from '../../src/feed/FeedList';
-import { feedCoverRequestUrl, feedImageStoreProvider, morphCoverImage } from '../../src/feed/feedImages';
+import { feedImageStoreProvider, morphCoverImage } from '../../src/feed/feedImages';
 import { parseNotePage } from '../../src/feed/feedPages';
 import { DISCOVER_SECTION, FeedSections } from '../../src/feed/feedSection';
 import { FlyingCard } from '../../src/feed/morph/FlyingCard';
 import { NoteMorphHost } from '../../src/feed/morph/NoteMorphHost';
 import { NoteMorphController } from '../../src/feed/morph/noteMorphController';
 import type { NoteCard } from '../../src/feed/noteCard';
-import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../src/platform/fileCache';
-import { type AppFiles, appFilesProvider, MemoryFiles } from '../../src/platform/files';
-import { FakeImageDecoder, type ImageDecoder, imageDecoderProvider } from '../../src/platform/imageSize';
 import '../../src/ui/theme.css';
+import { benchNavigator, feedBenchContainer } from './feedBenchContainer';
 
 export interface FeedBench {
   /** Mean ms of reading one 20-note page. */
@@ -75,22 +72,8 @@ const pageJson = (page: number) => ({
 const cards: NoteCard[] = [];
 for (let p = 0; p < 50; p++) cards.push(...parseNotePage(pageJson(p), 'bench').list);
 
-const fetcher = new FakeFileFetcher();
-const decoder = new FakeImageDecoder();
-for (const note of cards) {
-  if (!note.coverUrl) continue;
-  const url = feedCoverRequestUrl(note.coverUrl);
-  fetcher.serve(url, new TextEncoder().encode(note.id), 'image/webp');
-  decoder.script(note.id, note.coverWidth ?? 1, note.coverHeight ?? 1);
-}
-const container = new Container({
-  overrides: [
-    overrideWithValue<FileFetcher>(fileFetcherProvider, fetcher.fetch),
-    overrideWithValue<ImageDecoder>(imageDecoderProvider, decoder),
-    overrideWithValue<AppFiles>(appFilesProvider, new MemoryFiles()),
-  ],
-});
-const navigator = { push: async () => undefined, go: () => {} } as unknown as AppNavigator;
+const container = feedBenchContainer(cards);
+const navigator = benchNavigator;
 const rootEl = document.getElementById('root') as HTMLElement;
 const root = createRoot(rootEl);
 

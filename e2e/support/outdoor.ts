@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator } from 'playwright-core';
 import { type AppSession, type OpenAppOptions, openApp } from './app';
 
 export const atPath = (path: string) => (url: URL) => url.pathname === path;
@@ -21,4 +21,33 @@ export async function openOutdoorTab(
   await app.page.getByRole('button', { name: '户外探索', exact: true }).tap();
   await app.page.waitForURL(atPath('/track'));
   return app;
+}
+
+/** The recording guides were shown at an earlier start. */
+export const GUIDED = Object.freeze({ 'qm:qm_track_perm_guided_v1': JSON.stringify({ t: 'bool', v: true }) });
+
+/** A `prepare` that allows location and puts the browser at `position`. */
+export function locatedAt(position: { latitude: number; longitude: number; accuracy?: number }) {
+  return async (context: BrowserContext) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+  };
+}
+
+/** Keeps a finger on `target` for `ms` of the page's clock, then lifts it. */
+export async function touchHold(
+  app: AppSession,
+  cdp: CDPSession,
+  target: Locator,
+  ms: number,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The press is handled before the page's clock moves on.
+  await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  await app.page.clock.runFor(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await app.page.clock.runFor(100);
 }

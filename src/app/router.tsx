@@ -13,6 +13,8 @@ import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from './na
 import { type Container, provider, ValueNotifier } from './providers';
 import { RootLayout } from './RootLayout';
 import { authRedirect, SPLASH_PATH } from './routes/authRedirect';
+import { knownRoutesProvider } from './routes/knownRoutes';
+import { matchAppRoute } from './routes/routeTable';
 import { type AuthState, authStateProvider } from './session/authNotifier';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
@@ -70,6 +72,7 @@ function historyOf(router: DataRouter): HistoryRouter {
 }
 
 export function buildAppRouter(c: Container, options: BuildRouterOptions = {}): AppRouter {
+  c.read(knownRoutesProvider).matches = (pathname) => matchAppRoute(pathname).route !== null;
   const auth = c.read(authStateProvider);
   const authRefresh = new ValueNotifier<AuthState>(auth.state);
   const offAuth = auth.subscribe((state) => authRefresh.emit(state));

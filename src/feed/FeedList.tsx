@@ -31,6 +31,8 @@ export interface FeedListProps {
   /** Placed above the grid. */
   header?: ReactNode;
   buildCard: FeedCardBuilder;
+  /** The cover ref of a card key; by default the list keeps one per key itself. */
+  coverRefOf?: (key: string, note: NoteCard) => RefObject<HTMLDivElement | null>;
 }
 
 /** Re-renders when the section of `key` changes. */
@@ -45,7 +47,7 @@ export function useFeedSection(sections: FeedSections, key: string): FeedSection
  * (also over a list that failed to page on), the card grid that pages on near its end with two
  * loading tiles while more exist, or the empty text.
  */
-export function FeedList({ sections, sectionKey, emptyText, header, buildCard }: FeedListProps) {
+export function FeedList({ sections, sectionKey, emptyText, header, buildCard, coverRefOf }: FeedListProps) {
   const section = useFeedSection(sections, sectionKey);
   const retry = () => void sections.startLoad(sectionKey, { reset: true });
 
@@ -74,6 +76,7 @@ export function FeedList({ sections, sectionKey, emptyText, header, buildCard }:
         section={section}
         header={header}
         buildCard={buildCard}
+        coverRefOf={coverRefOf}
       />
     );
   }
@@ -93,9 +96,17 @@ interface FeedGridProps {
   section: FeedSection;
   header?: ReactNode;
   buildCard: FeedCardBuilder;
+  coverRefOf?: (key: string, note: NoteCard) => RefObject<HTMLDivElement | null>;
 }
 
-function FeedGrid({ sections, sectionKey, section, header, buildCard }: FeedGridProps) {
+function FeedGrid({
+  sections,
+  sectionKey,
+  section,
+  header,
+  buildCard,
+  coverRefOf: hostRefOf,
+}: FeedGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
   const coverRefs = useRef(new Map<string, RefObject<HTMLDivElement | null>>());
@@ -134,7 +145,8 @@ function FeedGrid({ sections, sectionKey, section, header, buildCard }: FeedGrid
     });
   };
 
-  const coverRefOf = (key: string) => {
+  const coverRefOf = (key: string, note: NoteCard) => {
+    if (hostRefOf) return hostRefOf(key, note);
     let ref = coverRefs.current.get(key);
     if (!ref) {
       ref = { current: null };
@@ -156,7 +168,7 @@ function FeedGrid({ sections, sectionKey, section, header, buildCard }: FeedGrid
             syncScrollRender={false}
             itemBuilder={(i) =>
               i < count ? (
-                buildCard(section.list[i], keys[i], coverRefOf(keys[i]))
+                buildCard(section.list[i], keys[i], coverRefOf(keys[i], section.list[i]))
               ) : (
                 <div className={styles.loadingTile}>
                   <span className={styles.smallSpinner} role="progressbar" aria-label="加载更多" />

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../app/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
-import { demoFeed } from '../demo/handlers/feed';
+import { demoFeed, FOLLOWED_POST_EVERY_MS } from '../demo/handlers/feed';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { JsonShapeError } from '../trips/json';
@@ -94,7 +94,11 @@ describe('feed requests', () => {
 
   it('reads the latest following time, null when the answer has none', async () => {
     const { api: a } = await contentApi();
-    expect(await followingLatest(a)).toBe(demoFeed(store).notes[0].publishedAt);
+    // The demo's followed people post every two minutes.
+    const latest = await followingLatest(a);
+    expect(latest).toBeGreaterThanOrEqual(demoFeed(store).notes[0].publishedAt);
+    expect((latest ?? 1) % FOLLOWED_POST_EVERY_MS).toBe(0);
+    expect(Date.now() - (latest ?? 0)).toBeLessThan(FOLLOWED_POST_EVERY_MS);
     server.use(http.get(api('/feed/following/latest'), () => ok({})));
     expect(await followingLatest(a)).toBeNull();
   });

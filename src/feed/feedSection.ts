@@ -155,6 +155,11 @@ export class FeedSections extends Notifier<ReadonlyMap<string, FeedSection>> {
     });
   }
 
+  /** The scroll position of a section's list while its view is built, else null. */
+  scrollPosition(key: string): FeedScrollPosition | null {
+    return this.#scroll.get(key) ?? null;
+  }
+
   /** The list view of a section reports its scroll position here while it is on screen. */
   attachScroll(key: string, position: FeedScrollPosition): () => void {
     this.#scroll.set(key, position);

@@ -1,4 +1,5 @@
 /** One arrangement of the day timeline: its card, and a swipe row around it when the host edits. */
+import { memo } from 'react';
 import type { TripItem } from '../trips/plan';
 import { type SwipeAction, SwipeActionRow } from '../ui/swipeRow/SwipeActionRow';
 import type { ItineraryBoardController } from './boardController';
@@ -61,7 +62,8 @@ function ItemCard({ item, slot, dayIndex, itemIndex, onNavigateItem }: TimelineC
   );
 }
 
-export function TimelineCard(props: TimelineCardProps) {
+/** Renders again only when its arrangement, place or callbacks change (an edit touches one card). */
+export const TimelineCard = memo(function TimelineCard(props: TimelineCardProps) {
   const { dayIndex, itemIndex, controller, onEditItem, onDeleteItem } = props;
   if (!onEditItem) return <ItemCard {...props} />;
   const rowId = `${dayIndex}-${itemIndex}`;
@@ -111,4 +113,4 @@ export function TimelineCard(props: TimelineCardProps) {
       </SwipeActionRow>
     </div>
   );
-}
+});

@@ -8,6 +8,7 @@
  */
 import { useState } from 'react';
 import { type Container, useContainer, useRead } from '../app/providers';
+import type { PickedPlace } from '../explore/place';
 import type { LedgerUser } from '../ledger/ledger';
 import { preferencesProvider } from '../platform/preferences';
 import type { SplitMode, TripItem } from '../trips/plan';
@@ -58,6 +59,8 @@ export interface TripItemEditorProps {
   onSave: (item: TripItem) => Promise<boolean>;
   /** Given: a "删除" button; true closes the sheet. */
   onDelete?: (() => Promise<boolean>) | null;
+  /** The place picker with a query (the root navigator's picker page when absent). */
+  pickPlace?: (query: string) => Promise<PickedPlace | null>;
 }
 
 interface SheetProps extends TripItemEditorProps {
@@ -91,7 +94,8 @@ export function TripItemEditorSheet(props: SheetProps) {
   const pick = async (which: 'place' | 'start') => {
     const current = which === 'place' ? latest.current.place : latest.current.start;
     onPicking(true);
-    const picked = await openPlacePicker(container, current.name ?? '');
+    const query = current.name ?? '';
+    const picked = await (props.pickPlace ? props.pickPlace(query) : openPlacePicker(container, query));
     if (!alive.current) return;
     onPicking(false);
     if (picked === null || picked.title.trim() === '') return;

@@ -206,6 +206,11 @@ export class TrackDiagnostics {
     return [...this.tagCounts].sort((a, b) => b[1] - a[1]);
   }
 
+  /** The counters as "tag=count" in order of first use, joined by blanks. */
+  tagCountsText(): string {
+    return [...this.tagCounts].map(([tag, count]) => `${tag}=${count}`).join(' ');
+  }
+
   /** Clears the counters (a switch of the location mode); the ring stays. */
   clearTagCounts(): void {
     this.tagCounts.clear();

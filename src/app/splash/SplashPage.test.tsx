@@ -112,7 +112,8 @@ describe('splash page', () => {
       await vi.waitFor(() => expect(container.read(firstFeedPageCacheProvider).isEmpty).toBe(false), {
         timeout: 5000,
       });
-      await vi.waitFor(() => expect(images).toHaveLength(2), { timeout: 5000 });
+      // One image for each of the demo's three banners.
+      await vi.waitFor(() => expect(images).toHaveLength(3), { timeout: 5000 });
     } else {
       expect(prefetches()).toEqual([]);
       expect(images).toEqual([]);

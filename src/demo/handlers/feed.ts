@@ -1,6 +1,7 @@
 /**
  * Demo answers of the home feeds: about 60 seeded notes in pages of 20 for the recommended, channel,
- * following and nearby feeds, the following feed's latest time, the channel names and a note's
+ * following and nearby feeds, the following feed's latest time (which moves on every two minutes,
+ * as if followed people kept posting), the channel names and a note's
  * dislike. Covers come in several sizes (the size is part of the stored key, so the demo image host
  * draws them in those proportions); one note declares a portrait cover whose pixels are landscape,
  * one is under review, one has no cover, and one note is delivered on two pages, as a live feed
@@ -105,6 +106,8 @@ const TITLES = [
 ];
 
 const CHANNELS = ['周边游', '美食', '攻略', 'Citywalk', '户外'];
+/** A channel the service names that holds no notes yet. */
+export const DEMO_EMPTY_CHANNEL = '露营';
 
 /** Cover sizes as the note declares them; the pixels are drawn in the same proportions. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [
@@ -177,7 +180,7 @@ function seedFeed(store: DemoStore): DemoFeedState {
     followed: new Set(['10002', '10003']),
     failNextPage: false,
     dislikes: [],
-    channels: [...CHANNELS],
+    channels: [...CHANNELS, DEMO_EMPTY_CHANNEL],
     keywordBlocks: new Map([['10001', ['标题党', '代购']]]),
   };
 }
@@ -193,6 +196,8 @@ export function demoNoteJson(note: DemoNote): Record<string, unknown> {
 }
 
 const PAGE_SIZE = 20;
+/** How often a followed author posts, as the following feed's latest time tells it. */
+export const FOLLOWED_POST_EVERY_MS = 120_000;
 
 /** The page at `cursor` (an offset written "o" + number) of `items`. */
 function pageOf(items: readonly DemoNote[], cursor: string | null, size = PAGE_SIZE) {
@@ -282,7 +287,10 @@ export function feedHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       const s = state();
       const times = s.notes.filter((n) => s.followed.has(n.author.id)).map((n) => n.publishedAt);
-      return ok({ latest: times.length > 0 ? Math.max(...times) : null });
+      if (times.length === 0) return ok({ latest: null });
+      // The people the demo account follows keep posting: one of them posts every two minutes.
+      const lastPost = Math.floor(Date.now() / FOLLOWED_POST_EVERY_MS) * FOLLOWED_POST_EVERY_MS;
+      return ok({ latest: Math.max(lastPost, ...times) });
     }),
     http.get(api('/app/channels'), () => ok(state().channels)),
     http.post(api('/notes/:id/dislike'), async ({ request, params }) => {

@@ -32,6 +32,10 @@ function seedShell(): DemoShellState {
   };
 }
 
+/** The channel and the note the demo banners link to. */
+export const DEMO_BANNER_CHANNEL = '美食';
+export const DEMO_BANNER_NOTE = 'n2';
+
 export function demoShell(store: DemoStore): DemoShellState {
   return store.area('shell', seedShell);
 }
@@ -197,10 +201,20 @@ export function shellHandlers(store: DemoStore): DemoHandler[] {
         headers: { 'Content-Type': 'image/png', 'Content-Length': String(png.length) },
       });
     }),
+    // The home feed's banners: a channel, a seeded note and a web page, their images of three ratios.
     http.get(api('/app/banners'), () =>
       ok([
-        { id: 'b1', imageUrl: '/m/demo/banners/spring-trip.jpg', linkUrl: null },
-        { id: 'b2', imageUrl: '/m/demo/banners/lake-walk.jpg', linkUrl: null },
+        {
+          id: 'b1',
+          imageUrl: '/m/demo/banners/food-week-1200x400.jpg',
+          linkUrl: `/channel/${encodeURIComponent(DEMO_BANNER_CHANNEL)}`,
+        },
+        { id: 2, imageUrl: '/m/demo/banners/lake-walk-1000x400.jpg', linkUrl: `/note/${DEMO_BANNER_NOTE}` },
+        {
+          id: 'b3',
+          imageUrl: '/m/demo/banners/spring-trip-1400x400.jpg',
+          linkUrl: `https://${appConfig.serviceHost}/events/spring`,
+        },
       ]),
     ),
     http.get(api('/app/version/latest'), () => ok({ update: false })),

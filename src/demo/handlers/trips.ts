@@ -87,7 +87,10 @@ function detailJson(plan: DemoPlan, userId: string): Json {
       avatarUrl: m.avatarUrl,
     })),
     isOwner: plan.ownerId === userId,
-    relatedNote: plan.notes.length > 0 ? { id: plan.notes[0].id, title: plan.notes[0].title } : null,
+    relatedNote:
+      plan.notes.length > 0 && plan.ownNote !== false
+        ? { id: plan.notes[0].id, title: plan.notes[0].title }
+        : null,
     updatedAt: plan.updatedAt,
     source: plan.source,
     aiEdited: plan.aiEdited,

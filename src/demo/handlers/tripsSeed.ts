@@ -35,6 +35,8 @@ export interface DemoPlan {
   /** The plan this one was copied from. */
   copiedFrom: number | null;
   notes: Json[];
+  /** The first of `notes` is the plan's own note (true unless said otherwise). */
+  ownNote?: boolean;
   /** The trip is over and the owner has not written its note yet. */
   needsReport?: boolean;
   /** The spending per ledger category, as the server sums it. */
@@ -520,11 +522,46 @@ function otherUsersPlans(store: DemoStore, me: DemoPlanMember): DemoPlan[] {
       ],
       costs: { stayYuan: 260, foodYuan: 120, localYuan: 60, ticketYuan: 35, trainYuan: 128, totalYuan: 603 },
     },
-    notes: [],
+    ownNote: false,
+    notes: [
+      {
+        id: '5101',
+        type: 1,
+        title: '环岛路的傍晚',
+        content: '跟着这条路线走了一遍。',
+        coverUrl: '/m/demo/notes/5101-1080x1440.jpg',
+        coverWidth: 1080,
+        coverHeight: 1440,
+        auditStatus: 1,
+        likeCount: 18,
+        collectCount: 6,
+        commentCount: 2,
+        playCount: 0,
+        publishedAt: t - 5 * DAY_MS,
+        author: { id: '10003', nickname: '阿青', avatarUrl: '', avatarFrame: 0, litCount: 3 },
+      },
+      {
+        id: '5102',
+        type: 1,
+        title: '沙坡尾一碗沙茶面',
+        content: '跟着这条路线走了一遍。',
+        coverUrl: '/m/demo/notes/5102-1080x1350.jpg',
+        coverWidth: 1080,
+        coverHeight: 1350,
+        auditStatus: 1,
+        likeCount: 18,
+        collectCount: 6,
+        commentCount: 2,
+        playCount: 0,
+        publishedAt: t - 5 * DAY_MS,
+        author: { id: '10003', nickname: '阿青', avatarUrl: '', avatarFrame: 0, litCount: 3 },
+      },
+    ],
     spend: [
-      { type: 3, poiName: '曾厝垵民宿', amount: 260, perCapita: 260, persons: 1 },
+      { type: 3, poiName: '曾厝垵民宿', amount: 520, perCapita: 260, persons: 2 },
       { type: 1, poiName: '沙茶面', amount: 28, perCapita: 28, persons: 1 },
       { type: 5, poiName: '动车', amount: 128, perCapita: 128, persons: 1 },
+      { type: 4, poiName: '鼓浪屿船票', amount: 35, perCapita: 35, persons: 1 },
     ],
   };
   const chengdu: DemoPlan = {

@@ -1,17 +1,27 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useContainer } from '../../app/providers';
-import { TAB_HOME, tabRetapCounterProvider } from '../../app/shell/tabSignals';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useRef } from 'react';
 import { useNavigator } from '../../app/useNavigation';
-import { preferencesProvider } from '../../platform/preferences';
+import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
-import { contentApiProvider } from '../contentApi';
 import { type FeedCardBuilder, FeedList } from '../FeedList';
-import { feedRefreshSignalProvider, firstFeedPageCacheProvider } from '../feedCaches';
-import { DISCOVER_SECTION, FeedSections, FOLLOW_SECTION } from '../feedSection';
-import { keywordBlockSignalProvider } from '../keywords/keywordBlocks';
-import { FOLLOW_CHECK_MS, FollowDot } from './followDot';
+import { DISCOVER_SECTION, FOLLOW_SECTION } from '../feedSection';
+import { ChannelBar } from './ChannelBar';
 import styles from './HomeFeedTab.module.css';
+import { PageSwipe, TAB_SWIPE_PX } from './PageSwipe';
 import { useFeedCardActions } from './useFeedCardActions';
+import {
+  channelEmptyText,
+  channelKey,
+  type HomeChannels,
+  RECOMMEND,
+  useBarScrolling,
+  useHomeChannels,
+} from './useHomeChannels';
+import { DISCOVER_TAB, FOLLOW_TAB, type HomeFeed, NEARBY_TAB, useHomeFeed } from './useHomeFeed';
+
+// Loaded with the banners' first build (the banners themselves arrive later still).
+const FeedBannerCarousel = lazy(() =>
+  import('./FeedBannerCarousel').then((m) => ({ default: m.FeedBannerCarousel })),
+);
 
 // Loaded on the first visit of "附近".
 const NearbyFeedPage = lazy(() =>
@@ -19,96 +29,37 @@ const NearbyFeedPage = lazy(() =>
 );
 
 const TABS = ['关注', '发现', '附近'] as const;
-const FOLLOW_TAB = 0;
-const DISCOVER_TAB = 1;
-const NEARBY_TAB = 2;
 const FOLLOW_EMPTY = '还没有关注的人\n去笔记详情页点「关注」吧';
-const DISCOVER_EMPTY = '该频道还没有笔记\n发布时带 #推荐 话题即可收录';
+/** A new channel's list starts this far to the side and slides into place. */
+const CHANNEL_SLIDE_PX = 36;
+
+/** The offset of the selected page's list, for the pull to refresh. */
+function selectedListOffset(pages: HTMLElement | null, tab: number): number {
+  const list = pages?.querySelector<HTMLElement>(`[data-page="${tab}"] [data-section]`);
+  return list?.scrollTop ?? 0;
+}
 
 /**
  * The home tab of the shell: "关注", "发现" and "附近" behind their labels (each page kept once
- * built), the dot on "关注" when followed people posted since the user last looked, and the search
- * box. "发现" starts from the splash's prefetched first page when there is one.
+ * built, each swiped sideways to its neighbour), the dot on "关注" when followed people posted since
+ * the user last looked, and the search box. "发现" shows the channel picked in the channel bar, with
+ * the banners over "推荐"; the pages pull down to refresh. "发现" starts from the splash's
+ * prefetched first page when there is one.
  */
 export function HomeFeedTab() {
-  const c = useContainer();
   const navigator = useNavigator();
-  const [sections] = useState(() => new FeedSections({ api: () => c.read(contentApiProvider) }));
-  const [followDot] = useState(
-    () => new FollowDot({ api: () => c.read(contentApiProvider), prefs: c.read(preferencesProvider) }),
-  );
-  const dot = useSyncExternalStore(
-    (cb) => followDot.subscribe(cb),
-    () => followDot.state,
-    () => followDot.state,
-  );
-  const [tab, setTab] = useState<number>(DISCOVER_TAB);
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
-  const [nearbyShown, setNearbyShown] = useState(false);
-  const [nearbyRefresh, setNearbyRefresh] = useState(0);
-
-  /** Reloads the selected tab's list from its first page. */
-  const refresh = useCallback(
-    (keepPosition: boolean) => {
-      const selected = tabRef.current;
-      if (selected === NEARBY_TAB) setNearbyRefresh((n) => n + 1);
-      else
-        void sections.startLoad(selected === FOLLOW_TAB ? FOLLOW_SECTION : DISCOVER_SECTION, {
-          reset: true,
-          keepPosition,
-        });
-    },
-    [sections],
-  );
-  const refreshKeepingPosition = useCallback(() => refresh(true), [refresh]);
-  const actions = useFeedCardActions(sections, refreshKeepingPosition);
-
-  useEffect(() => {
-    sections.mount();
-    followDot.mount();
-    followDot.readSeenAt();
-    // The splash's first page, when it is at most 60 s old, shows at once.
-    const prefetched = c.read(firstFeedPageCacheProvider).take(Date.now());
-    if (prefetched) sections.applyPage(DISCOVER_SECTION, prefetched);
-    else void sections.startLoad(DISCOVER_SECTION, { reset: true });
-    const timer = setInterval(() => void followDot.check(tabRef.current === FOLLOW_TAB), FOLLOW_CHECK_MS);
-    return () => {
-      clearInterval(timer);
-      sections.dispose();
-      followDot.dispose();
-    };
-  }, [c, sections, followDot]);
-
-  // A published note or a second tap on the shell's tab reloads from the top; changed keyword
-  // blocks reload where the list stands.
-  useEffect(() => {
-    const top = () => refresh(false);
-    const offs = [
-      c.read(feedRefreshSignalProvider).subscribe(top),
-      c.read(tabRetapCounterProvider).subscribe((next, previous) => {
-        if ((next.get(TAB_HOME) ?? 0) !== (previous.get(TAB_HOME) ?? 0)) top();
-      }),
-      c.read(keywordBlockSignalProvider).subscribe(refreshKeepingPosition),
-    ];
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [c, refresh, refreshKeepingPosition]);
-
-  const onTabTap = (index: number) => {
-    if (index === tab) {
-      refresh(false);
-      return;
-    }
-    setTab(index);
-    if (index === NEARBY_TAB) setNearbyShown(true);
-    if (index === FOLLOW_TAB) {
-      const follow = sections.section(FOLLOW_SECTION);
-      if (!follow.loaded && !follow.loading) void sections.startLoad(FOLLOW_SECTION, { reset: true });
-      followDot.markSeen();
-    }
-  };
+  const channelsRef = useRef<HomeChannels | null>(null);
+  const feed = useHomeFeed({
+    discoverKey: () => channelsRef.current?.currentKey() ?? DISCOVER_SECTION,
+    onTabChanged: (index) => channelsRef.current?.onTabChanged(index),
+    hooks: { scheduleChannelBarFold: () => channelsRef.current?.scheduleFold() },
+  });
+  const channels = useHomeChannels(feed);
+  channelsRef.current = channels;
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const { sections, cardKeys, tab, goToTab } = feed;
+  useBarScrolling(pagesRef, channels.bar, tab === DISCOVER_TAB);
+  const actions = useFeedCardActions(sections, () => void feed.refresh(true));
 
   const buildCard: FeedCardBuilder = (note, key, coverRef) => (
     <NoteCardView
@@ -120,59 +71,110 @@ export function HomeFeedTab() {
       onReport={actions.report(note)}
     />
   );
+  const list = (sectionKey: string, emptyText: string, header?: ReactNode) => (
+    <FeedList
+      sections={sections}
+      sectionKey={sectionKey}
+      emptyText={emptyText}
+      header={header}
+      buildCard={buildCard}
+      coverRefOf={cardKeys.refOf}
+    />
+  );
+  // "发现": the current channel's list, sliding in from the side it was swiped from; banners over "推荐".
+  const { current } = channels;
+  const discover = (
+    <div
+      key={`ch-slide-${current}`}
+      className={styles.slide}
+      style={{ '--slide-from': `${channels.slideDirection * CHANNEL_SLIDE_PX}px` } as CSSProperties}
+    >
+      {list(
+        channelKey(current),
+        channelEmptyText(current),
+        current === RECOMMEND ? (
+          <Suspense fallback={null}>
+            <FeedBannerCarousel onChannel={channels.selectChannel} />
+          </Suspense>
+        ) : undefined,
+      )}
+    </div>
+  );
+  const page = (index: number, onSwipeEnd: (d: number) => unknown, content: ReactNode) => (
+    <section className={styles.page} aria-label={TABS[index]} data-page={index} hidden={tab !== index}>
+      <PageSwipe onSwipeEnd={(d) => void onSwipeEnd(d)}>{content}</PageSwipe>
+    </section>
+  );
 
   return (
     <div className={styles.tab}>
-      <header className={styles.header}>
-        <nav className={styles.labels} aria-label="首页频道">
-          {TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              aria-current={index === tab ? 'page' : undefined}
-              className={styles.label}
-              onClick={() => onTabTap(index)}
-            >
-              {label}
-              {index === FOLLOW_TAB && dot ? <span className={styles.dot} data-testid="follow-dot" /> : null}
-            </button>
-          ))}
-        </nav>
-        <button type="button" className={styles.search} onClick={() => void navigator.push('/search')}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M16 16l4 4" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-          <span>搜索你感兴趣的内容</span>
-        </button>
-      </header>
-      <div className={styles.pages}>
-        <div className={styles.strip} style={{ transform: `translateX(${-tab * 100}%)` }}>
-          <section className={styles.page} aria-label="关注" hidden={tab !== FOLLOW_TAB}>
-            <FeedList
-              sections={sections}
-              sectionKey={FOLLOW_SECTION}
-              emptyText={FOLLOW_EMPTY}
-              buildCard={buildCard}
-            />
-          </section>
-          <section className={styles.page} aria-label="发现" hidden={tab !== DISCOVER_TAB}>
-            <FeedList
-              sections={sections}
-              sectionKey={DISCOVER_SECTION}
-              emptyText={DISCOVER_EMPTY}
-              buildCard={buildCard}
-            />
-          </section>
-          <section className={styles.page} aria-label="附近" hidden={tab !== NEARBY_TAB}>
-            {nearbyShown ? (
-              <Suspense fallback={null}>
-                <NearbyFeedPage embedded refreshSignal={nearbyRefresh} />
-              </Suspense>
-            ) : null}
-          </section>
+      <HomeHeader feed={feed} onSearch={() => void navigator.push('/search')} />
+      <PullRefreshHeader
+        ref={feed.pullRef}
+        onRefresh={() => feed.refresh(false)}
+        scrollOffset={() => selectedListOffset(pagesRef.current, feed.tab)}
+        onOverscroll={channels.onOverscroll}
+        className={styles.pull}
+      >
+        {tab === DISCOVER_TAB ? (
+          <ChannelBar
+            bar={channels.bar}
+            names={channels.names}
+            current={current}
+            onSelect={channels.selectChannel}
+          />
+        ) : null}
+        <div ref={pagesRef} className={styles.pages}>
+          <div className={styles.strip} style={{ transform: `translateX(${-tab * 100}%)` }}>
+            {page(
+              FOLLOW_TAB,
+              (d) => -d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),
+              list(FOLLOW_SECTION, FOLLOW_EMPTY),
+            )}
+            {page(DISCOVER_TAB, channels.onChannelSwipe, discover)}
+            {page(
+              NEARBY_TAB,
+              (d) => d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),
+              feed.nearbyShown ? (
+                <Suspense fallback={null}>
+                  <NearbyFeedPage embedded ref={feed.nearbyRef} />
+                </Suspense>
+              ) : null,
+            )}
+          </div>
         </div>
-      </div>
+      </PullRefreshHeader>
     </div>
+  );
+}
+
+/** The 44 px bar: the three labels (the dot on "关注") and the search box. */
+function HomeHeader({ feed, onSearch }: { feed: HomeFeed; onSearch: () => void }) {
+  return (
+    <header className={styles.header}>
+      <nav className={styles.labels} aria-label="首页频道">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            aria-current={index === feed.tab ? 'page' : undefined}
+            className={styles.label}
+            onClick={() => feed.onTabTap(index)}
+          >
+            {label}
+            {index === FOLLOW_TAB && feed.dot ? (
+              <span className={styles.dot} data-testid="follow-dot" />
+            ) : null}
+          </button>
+        ))}
+      </nav>
+      <button type="button" className={styles.search} onClick={onSearch}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M16 16l4 4" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+        <span>搜索你感兴趣的内容</span>
+      </button>
+    </header>
   );
 }

@@ -13,7 +13,7 @@ import { contentApiProvider } from '../contentApi';
 import { dislikeNote } from '../feedPages';
 import type { FeedSections } from '../feedSection';
 import { openNoteCard } from '../morph/openNoteCard';
-import type { NoteCard } from '../noteCard';
+import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 import { extractNoteTopics } from './noteTopics';
 
 export const ACTION_FAILED = '操作失败，请重试';
@@ -62,8 +62,17 @@ export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () 
       }
     };
     const canAct = (note: NoteCard) => myId !== null && note.author.id !== myId;
+    // The note's page shows the card it is handed (it reads no note by its id yet), so every
+    // opening hands it over.
+    const open = (note: NoteCard, cover: HTMLElement | null) => {
+      if (note.type !== NOTE_TYPE_VIDEO)
+        debugLog(`[MORPH] open type=${note.type} ctx=${cover?.isConnected === true}`);
+      void openNoteCard(c, navigator, note, cover).catch((error: unknown) => {
+        debugLog(`[feed] open ${note.id} failed: ${String(error)}`);
+      });
+    };
     return {
-      open: (note, cover) => openNoteCard(c, navigator, note, cover),
+      open,
       dislike: (note) => (canAct(note) ? () => void dislike(note) : null),
       report: (note) =>
         canAct(note)

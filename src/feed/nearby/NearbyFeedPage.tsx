@@ -1,4 +1,13 @@
-import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { geoApiProvider } from '../../app/location/geoApi';
 import { locationProvider } from '../../app/location/locationNotifier';
 import { fetchOneShotLocation } from '../../app/location/oneShot';
@@ -69,13 +78,18 @@ function useNearbyFeedState(): NearbyFeedState {
  * The notes of the user's city in a card grid: at "/feed/nearby" with its own bar and pull to
  * refresh, or embedded in the home tab without them.
  */
+/** What the home tab reaches of its embedded nearby page. */
+export interface NearbyFeedHandle {
+  /** The page's load with its refresh flag; completes when that load does. */
+  refresh(): Promise<void>;
+}
+
 export function NearbyFeedPage({
   embedded = false,
-  refreshSignal = 0,
+  ref,
 }: {
   embedded?: boolean;
-  /** Embedded: each change asks the page to refresh (the home tab's refresh of its nearby page). */
-  refreshSignal?: number;
+  ref?: Ref<NearbyFeedHandle>;
 }) {
   const c = useContainer();
   const navigator = useNavigator();
@@ -86,12 +100,7 @@ export function NearbyFeedPage({
     () => state.state,
   );
   const coverRefs = useRef(new Map<string, RefObject<HTMLDivElement | null>>());
-  const lastRefresh = useRef(refreshSignal);
-  useEffect(() => {
-    if (refreshSignal === lastRefresh.current) return;
-    lastRefresh.current = refreshSignal;
-    void state.refresh();
-  }, [refreshSignal, state]);
+  useImperativeHandle(ref, () => ({ refresh: () => state.refresh() }), [state]);
   const keys = useMemo(() => occurrenceKeys(view.list, 'nc-nearby'), [view.list]);
 
   const coverRefOf = (key: string) => {

@@ -94,6 +94,14 @@ export class VideoPreloadPool {
     return run;
   }
 
+  /**
+   * The feed's call for a card on screen: starts `preload` unless `id` is pooled or loading already;
+   * gives that load, or a completed one when nothing was started.
+   */
+  ensurePreload(id: string, url: string): Promise<void> {
+    return this.preload(id, url);
+  }
+
   /** The pooled player of `id`, which passes to the caller (who disposes it), or null. */
   take(id: string, countStats = true): VideoPlayer | null {
     const player = this.#players.get(id) ?? null;

@@ -223,7 +223,7 @@ describe('the countdown', () => {
     await h.home.startRecording();
     await vi.advanceTimersByTimeAsync(1000);
     const cancel = vi.spyOn(h.rig.recorder, 'cancelPreparing');
-    h.home.cancelCountdown();
+    h.home.cancelPreparing();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(h.home.countdown).toBeNull();
     await vi.advanceTimersByTimeAsync(5000);

@@ -302,8 +302,11 @@ export class OutdoorHomeState {
     }
   }
 
-  /** The countdown's "取消": the recorder's `cancelPreparing` (its next notice stops the countdown). */
-  cancelCountdown(): void {
+  /**
+   * The countdown's "取消": the recorder's `cancelPreparing` (its next notice stops the countdown).
+   * After "继续运动" it returns to the paused recording with its track; only a first start is dropped.
+   */
+  cancelPreparing(): void {
     this.#deps.recorder.cancelPreparing();
   }
 

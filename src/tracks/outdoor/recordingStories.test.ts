@@ -110,3 +110,17 @@ describe('recording-mode story banner', () => {
     expect(r.state.queries).toBe(2);
   });
 });
+
+describe('closing the banner', () => {
+  it('takes it away at once, and its 15 s timer no longer runs', async () => {
+    const r = rig([story('s', BASE)]);
+    await r.check.showRecordingStory(story('s', BASE));
+    expect(r.check.banner?.id).toBe('s');
+    expect(vi.getTimerCount()).toBe(1);
+    r.check.closeBanner();
+    expect(r.check.banner).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(r.check.banner).toBeNull();
+  });
+});

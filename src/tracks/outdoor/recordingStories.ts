@@ -101,6 +101,14 @@ export class RecordingStoryCheck {
     }, BANNER_SHOWN_MS);
   }
 
+  /** "看故事" or the close icon: the banner goes and its 15 s timer no longer runs. */
+  closeBanner(): void {
+    this.cancelBanner();
+    if (this.banner === null) return;
+    this.banner = null;
+    this.#deps.changed();
+  }
+
   cancelBanner(): void {
     if (this.#bannerTimer !== null) this.#deps.timers.clearTimeout(this.#bannerTimer);
     this.#bannerTimer = null;

@@ -36,6 +36,11 @@ export interface RecorderTimers {
   clearInterval(handle: unknown): void;
 }
 
+export const systemRecorderTimers: RecorderTimers = {
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
 /** What the recorder needs of the track files. */
 export type RecorderStore = Pick<
   TrackStore,

@@ -8,38 +8,30 @@
  * are `RecorderChanges`.
  */
 import { debugLog } from '../../app/log';
-import { type Container, provider } from '../../app/providers';
-import { deviceInfoProvider } from '../../platform/deviceInfo';
-import { browserFrameScheduler, frameSchedulerProvider } from '../../platform/frames';
-import { trackGnssProvider } from '../../platform/gnss';
-import {
-  type LocationFix,
-  type LocationMode,
-  type LocationOptions,
-  locationServiceProvider,
-} from '../../platform/location';
-import { motionSensorsProvider } from '../../platform/motionSensors';
-import { preferencesProvider } from '../../platform/preferences';
-import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics';
+import { browserFrameScheduler } from '../../platform/frames';
+import type { LocationFix, LocationMode, LocationOptions } from '../../platform/location';
+import type { TrackDiagnostics } from '../diagnostics';
 import { createTrack, type Track } from '../track';
-import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
-import { trackStoreProvider } from '../trackStore';
+import type { TrackCleanConfig } from '../trackCleanConfig';
 import { type GpsSignal, type TrackRecorderState, trackMarkerTypeOf, trackTypeOf } from '../trackTypes';
 import { ClosingGate } from './closingGate';
+import { recorderDiagnosticsText } from './diagnosticsText';
 import { finishQualityFlag, isTooShortToKeep } from './finishRules';
-import { FixFilter, type FixFilterHost, pendingLimitOf } from './fixFilter';
+import { FixFilter, pendingLimitOf } from './fixFilter';
 import { LiveTrackSaver } from './liveTrackSaver';
+import { recorderHost } from './recorderHost';
 import { RecorderLocation } from './recorderLocation';
 import {
   BEGIN_CLOSING_WAIT_MS,
   type BeginOutcome,
   type RecorderTimers,
   STEP_LENGTH_KEY,
+  systemRecorderTimers,
   type TrackRecorderDeps,
   TrackSaveError,
 } from './recorderTypes';
 import { RecorderChanges, type TrackRecorderViewNotifier } from './recorderView';
-import { noRecorderSensors, type RecorderSensors, type SensorHost } from './sensors';
+import { noRecorderSensors, type RecorderSensors } from './sensors';
 import {
   AutoFinishOutcomes,
   lastOf,
@@ -47,26 +39,18 @@ import {
   recorderStatusOf,
   undoFinishPauses,
 } from './sessionRecords';
-import { TrackSensors } from './trackSensors';
 
 export { BACKGROUND_NOTICE } from './recorderLocation';
-export {
-  BEGIN_CLOSING_WAIT_MS,
-  BEGIN_REFUSAL_TEXT,
-  type BeginOutcome,
-  type RecorderStore,
-  type RecorderTimers,
-  STEP_LENGTH_KEY,
-  type TrackRecorderDeps,
-  TrackSaveError,
-} from './recorderTypes';
+export * from './recorderTypes';
 export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
+// The providers live beside the class; importers of either file find them.
+export {
+  createTrackRecorder,
+  trackRecorderProvider,
+  trackRecorderViewProvider,
+} from './trackRecorderProvider';
 
 const TICK_MS = 1000;
-const defaultTimers: RecorderTimers = {
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export class TrackRecorder {
   readonly #deps: TrackRecorderDeps;
@@ -99,7 +83,7 @@ export class TrackRecorder {
   constructor(deps: TrackRecorderDeps) {
     this.#deps = deps;
     this.#now = deps.now ?? (() => Date.now());
-    this.#timers = deps.timers ?? defaultTimers;
+    this.#timers = deps.timers ?? systemRecorderTimers;
     this.#changes = new RecorderChanges(deps.requestFrame ?? browserFrameScheduler, () => ({
       state: this.#state,
       gpsSignal: this.gpsSignal,
@@ -113,54 +97,14 @@ export class TrackRecorder {
     });
     this.#liveFile = new LiveTrackSaver(deps.store);
     this.stepLength = deps.config.pdrStepLenM;
-    const recorder = this;
-    const host: FixFilterHost = {
-      get track() {
-        return recorder.#track;
-      },
-      get state() {
-        return recorder.#state;
-      },
-      get config() {
-        return recorder.#deps.config;
-      },
-      get sensors() {
-        return recorder.sensors;
-      },
-      now: () => this.#now(),
-      countTag: (tag) => this.#deps.diagnostics.countTag(tag),
-      tagCount: (tag) => this.#deps.diagnostics.tagCounts.get(tag) ?? 0,
-      logEvent: (text) => this.#deps.diagnostics.logEvent(text),
-      notify: () => this.#notify(),
-      pointAppended: () => this.pointAppended(),
-    };
+    const host = recorderHost(
+      this,
+      () => this.#now(),
+      deps.diagnostics,
+      () => this.#notify(),
+    );
     this.filter = new FixFilter(host);
-    const sensorHost: SensorHost = {
-      get track() {
-        return recorder.#track;
-      },
-      get state() {
-        return recorder.#state;
-      },
-      get config() {
-        return recorder.#deps.config;
-      },
-      get filter() {
-        return recorder.filter;
-      },
-      get stepLength() {
-        return recorder.stepLength;
-      },
-      set stepLength(metres: number) {
-        recorder.stepLength = metres;
-      },
-      now: host.now,
-      countTag: host.countTag,
-      logEvent: host.logEvent,
-      notify: host.notify,
-      pointAppended: host.pointAppended,
-    };
-    this.sensors = deps.createSensors ? deps.createSensors(sensorHost) : noRecorderSensors();
+    this.sensors = deps.createSensors ? deps.createSensors(host) : noRecorderSensors();
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -238,6 +182,11 @@ export class TrackRecorder {
   /** The pending window's limit for the live track's type. */
   get pendingLimit(): number {
     return pendingLimitOf(this.#track?.type ?? 1);
+  }
+
+  /** The diagnostics panel's ten lines, read now. */
+  diagnosticsText(): string {
+    return recorderDiagnosticsText(this, this.#now());
   }
 
   /** Active seconds: banked seconds plus the whole seconds of the running stretch. */
@@ -407,7 +356,7 @@ export class TrackRecorder {
     track.qFlag = finishQualityFlag(track, config, this.filter.cbs, this.filter.good);
     const tooShort = isTooShortToKeep(track, config);
 
-    debugLog(`[TRK] filter stats: ${this.#tagStats()}`);
+    debugLog(`[TRK] filter stats: ${this.#deps.diagnostics.tagCountsText()}`);
     diag.logEvent(
       `SESSION finish pts=${track.points.length} dist=${Math.round(track.distanceM)}m activeS=${track.activeS} q=${track.qFlag}`,
     );
@@ -540,7 +489,7 @@ export class TrackRecorder {
   /** Switches between GPS only and high accuracy; applies at once only while recording. */
   toggleLocationMode(): void {
     const diag = this.#deps.diagnostics;
-    this.logMark(`GPS模式切换前统计: ${this.#tagStats()}`);
+    this.logMark(`GPS模式切换前统计: ${this.#deps.diagnostics.tagCountsText()}`);
     const mode = this.#location.toggleMode(this.#state === 'recording' ? this.#locationOptions() : null);
     diag.clearTagCounts();
     diag.countTag(mode === 'gpsOnly' ? 'mode_ds' : 'mode_ha');
@@ -592,10 +541,6 @@ export class TrackRecorder {
 
   #notify(): void {
     this.#changes.notify();
-  }
-
-  #tagStats(): string {
-    return [...this.#deps.diagnostics.tagCounts].map(([tag, count]) => `${tag}=${count}`).join(' ');
   }
 
   #resetFilter(): void {
@@ -652,32 +597,3 @@ export class TrackRecorder {
     this.#notify();
   }
 }
-
-/** A recorder over the container's holders; `extra` replaces any of its dependencies. */
-export function createTrackRecorder(c: Container, extra: Partial<TrackRecorderDeps> = {}): TrackRecorder {
-  return new TrackRecorder({
-    config: c.read(trackCleanConfigProvider),
-    store: c.read(trackStoreProvider),
-    diagnostics: c.read(trackDiagnosticsProvider),
-    location: c.read(locationServiceProvider),
-    gnss: c.read(trackGnssProvider),
-    preferences: c.read(preferencesProvider),
-    requestFrame: c.read(frameSchedulerProvider),
-    createSensors: (host) =>
-      new TrackSensors(host, {
-        motion: c.read(motionSensorsProvider),
-        deviceInfo: c.read(deviceInfoProvider),
-        preferences: c.read(preferencesProvider),
-      }),
-    ...extra,
-  });
-}
-
-/** The one app-wide recorder, created on first use. */
-export const trackRecorderProvider = provider((c) => createTrackRecorder(c), 'trackRecorder');
-
-/** The recorder's watched state, for screens: `useWatch(trackRecorderViewProvider)`. */
-export const trackRecorderViewProvider = provider(
-  (c) => c.read(trackRecorderProvider).view,
-  'trackRecorderView',
-);

@@ -3,9 +3,11 @@
 import type { ReactNode } from 'react';
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import type { TripAuthor, TripPlanDetail } from '../planDetail';
+import { CostCard } from './CostCard';
 import { MembersRow } from './MembersPanel';
 import { FollowButton, StartDateRow } from './PlanMenu';
 import styles from './TripDetailPage.module.css';
+import { TripNotesCard } from './TripNotes';
 import type { TripDetailPageState } from './tripDetailState';
 
 export interface MemberAvatarProps {
@@ -52,20 +54,28 @@ export function AuthorRow({ author, children }: { author: TripAuthor | null; chi
  * member and the author row (with "跟走") for a viewer; under it the start date row.
  */
 export function TripDetailCards({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {
+  const cost = <CostCard plan={plan} ledger={page.state.ledger} />;
   if (!plan.viewer) {
     return (
-      <RoundedCard>
-        <MembersRow page={page} plan={plan} />
-        <StartDateRow page={page} plan={plan} />
-      </RoundedCard>
+      <>
+        <RoundedCard>
+          <MembersRow page={page} plan={plan} />
+          <StartDateRow page={page} plan={plan} />
+        </RoundedCard>
+        {cost}
+        <TripNotesCard page={page} plan={plan} />
+      </>
     );
   }
   return (
-    <RoundedCard>
-      <AuthorRow author={plan.author}>
-        <FollowButton page={page} busy={page.state.busy} />
-      </AuthorRow>
-      <StartDateRow page={page} plan={plan} />
-    </RoundedCard>
+    <>
+      <RoundedCard>
+        <AuthorRow author={plan.author}>
+          <FollowButton page={page} busy={page.state.busy} />
+        </AuthorRow>
+        <StartDateRow page={page} plan={plan} />
+      </RoundedCard>
+      {cost}
+    </>
   );
 }

@@ -1,9 +1,21 @@
 /** The trip detail page's pinned tab bar and the body of the selected tab. */
+import { useMemo } from 'react';
 import { useRead } from '../../app/providers';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
+import { ChecklistTab, TicketsTab } from './PlanListTabs';
+import { RouteMapTab } from './RouteMapTab';
 import styles from './TripDetailPage.module.css';
-import { TAB_ITINERARY, TAB_LABELS, TAB_LEDGER } from './tripDetailRules';
+import { NotesTab } from './TripNotes';
+import {
+  TAB_CHECKLIST,
+  TAB_ITINERARY,
+  TAB_LABELS,
+  TAB_LEDGER,
+  TAB_NOTES,
+  TAB_ROUTE_MAP,
+  TAB_TICKETS,
+} from './tripDetailRules';
 import type { TripDetailPageState, TripDetailView } from './tripDetailState';
 import { useItemNavigation } from './useItemNavigation';
 
@@ -46,21 +58,24 @@ export interface PlanDetailTabProps {
 export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabProps) {
   const hooks = useRead(ledgerPageHooksProvider);
   const navigate = useItemNavigation(page);
+  // Stable across renders, so that an edit renders only the arrangements it changed.
+  const actions = useMemo(
+    () => ({
+      onAddItem: (d: number) => void page.addItem(d),
+      onEditItem: (d: number, j: number) => void page.editItem(d, j),
+      onDeleteItem: (d: number, j: number) => void page.deleteItem(d, j),
+      onAddDay: () => void page.addDay(),
+      onDeleteDay: (d: number) => void page.deleteDay(d),
+      onMoveDay: (from: number, to: number) => void page.moveDay(from, to),
+      onHasKidsChanged: (value: boolean) => void page.setHasKids(value),
+    }),
+    [page],
+  );
   const plan = view.plan;
   if (plan === null) return null;
   if (tabId === TAB_ITINERARY) {
     const infos = view.dayInfos ?? [];
-    const editing = plan.viewer
-      ? {}
-      : {
-          onAddItem: (d: number) => void page.addItem(d),
-          onEditItem: (d: number, j: number) => void page.editItem(d, j),
-          onDeleteItem: (d: number, j: number) => void page.deleteItem(d, j),
-          onAddDay: () => void page.addDay(),
-          onDeleteDay: (d: number) => void page.deleteDay(d),
-          onMoveDay: (from: number, to: number) => void page.moveDay(from, to),
-          onHasKidsChanged: (value: boolean) => void page.setHasKids(value),
-        };
+    const editing = plan.viewer ? {} : actions;
     return (
       <ItineraryBoard
         days={plan.plan.days}
@@ -73,6 +88,34 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
         onNavigateItem={navigate}
         {...editing}
       />
+    );
+  }
+  if (tabId === TAB_CHECKLIST) {
+    return (
+      <div className={styles.sideMargin}>
+        <ChecklistTab page={page} plan={plan} />
+      </div>
+    );
+  }
+  if (tabId === TAB_TICKETS) {
+    return (
+      <div className={styles.sideMargin}>
+        <TicketsTab page={page} plan={plan} />
+      </div>
+    );
+  }
+  if (tabId === TAB_NOTES) {
+    return (
+      <div className={styles.sideMargin}>
+        <NotesTab page={page} plan={plan} notes={view.notes} />
+      </div>
+    );
+  }
+  if (tabId === TAB_ROUTE_MAP) {
+    return (
+      <div className={styles.sideMargin}>
+        <RouteMapTab page={page} loading={view.routeMapLoading} />
+      </div>
     );
   }
   if (tabId === TAB_LEDGER) {

@@ -22,6 +22,8 @@ import { planIdSegment } from '../planId';
 import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
 import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
+import { appendChecklistItem, applyTicketEdit } from './planListEdits';
+import { ROUTE_MAP_FAILED, routeDocument, routeMapPageArgs } from './routeMap';
 import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
@@ -47,6 +49,8 @@ export interface TripDetailView {
   readonly headerCollapsed: boolean;
   /** A change of the kids flag is being saved. */
   readonly kidsToggleBusy: boolean;
+  /** The route map is being prepared. */
+  readonly routeMapLoading: boolean;
   /** The position in the visible tabs (not a tab id). */
   readonly selectedTab: number;
 }
@@ -63,6 +67,7 @@ const INITIAL: TripDetailView = Object.freeze({
   busy: false,
   headerCollapsed: false,
   kidsToggleBusy: false,
+  routeMapLoading: false,
   selectedTab: 0,
 });
 
@@ -355,6 +360,71 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
 
   updateDayItems(dayIndex: number, edit: (items: readonly TripItem[]) => TripItem[]): Promise<boolean> {
     return itinerary.updateDayItems(this, dayIndex, edit);
+  }
+
+  /** The "添加清单项" sheet's text; null when dismissed. */
+  askChecklistText(): Promise<string | null> {
+    return this.ui.askChecklistText();
+  }
+
+  /** Asks for a line and appends it (a silent save); a blank text adds nothing. */
+  async addChecklistItem(): Promise<void> {
+    const text = (await this.askChecklistText())?.trim() ?? '';
+    if (text === '' || !this.#open) return;
+    this.mutatePlan((content) => appendChecklistItem(content, text));
+  }
+
+  /** Edits the ticket at `index`, or adds one without an index; "已删除" or "已保存" before the save. */
+  async editTicket(index?: number): Promise<void> {
+    const plan = this.state.plan;
+    if (plan === null || plan.viewer) return;
+    const at = index ?? null;
+    const ticket = at === null ? null : (plan.plan.tickets[at] ?? null);
+    if (at !== null && ticket === null) return;
+    const result = await this.ui.editTicket(ticket);
+    if (result === null || !this.#open) return;
+    this.mutatePlan((content) => applyTicketEdit(content, at, result), result.deleted ? '已删除' : '已保存');
+  }
+
+  /**
+   * Gathers the origin, the day places (asked for and kept when none are loaded) and the destination
+   * (asked for when missing, for this map only) and opens the route map page. One at a time.
+   */
+  async openRouteMap(): Promise<void> {
+    const plan = this.state.plan;
+    if (plan === null || this.state.routeMapLoading) return;
+    this.#set({ routeMapLoading: true });
+    try {
+      let dayInfos = this.state.dayInfos;
+      if (dayInfos === null) {
+        dayInfos = await this.#service.dayInfos(plan.id);
+        this.#set({ dayInfos });
+      }
+      let destination = this.state.destinationInfo;
+      const name = plan.plan.destination.name;
+      if (destination === null && name !== '') destination = await this.#service.destinationInfo(name);
+      if (!this.#open) return;
+      const { path, title } = routeMapPageArgs(routeDocument(plan, dayInfos, destination));
+      this.ui.openServicePage(path, title);
+    } catch {
+      if (this.#open) this.ui.toast(ROUTE_MAP_FAILED);
+    } finally {
+      this.#set({ routeMapLoading: false });
+    }
+  }
+
+  /**
+   * Opens the note composer with the plan and its mood; a publication (the composer closes with
+   * exactly true) is announced and brings the plan's new note in with a reload.
+   */
+  async writeNote(): Promise<void> {
+    const plan = this.state.plan;
+    if (plan === null) return;
+    const query = new URLSearchParams({ plan: plan.id, mood: plan.mood });
+    const result = await this.ui.push(`/publish?${query}`);
+    if (result !== true || !this.#open) return;
+    this.ui.toast('行程完成，笔记里带着这份行程单');
+    void this.reload();
   }
 
   /** Sends the priced arrangements to the ledger (after giving ids to those without one). */

@@ -11,13 +11,21 @@ import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
 import { createTestContainer } from '../../testing/platformFakes';
 import type { createDemoServer } from '../../testing/server';
 import { tripPlanServiceProvider } from '../planService';
+import type { TicketEditResult } from './planListEdits';
 import { TripDetailPageState } from './tripDetailState';
 import type { TripPageUi } from './tripPageUi';
 
 export interface RecordedPage {
   c: Container;
   page: TripDetailPageState;
-  ui: TripPageUi & { confirm: ReturnType<typeof vi.fn>; openItemEditor: ReturnType<typeof vi.fn> };
+  ui: TripPageUi & {
+    confirm: ReturnType<typeof vi.fn>;
+    openItemEditor: ReturnType<typeof vi.fn>;
+    askChecklistText: ReturnType<typeof vi.fn>;
+    editTicket: ReturnType<typeof vi.fn>;
+    openServicePage: ReturnType<typeof vi.fn>;
+    push: ReturnType<typeof vi.fn>;
+  };
   toasts: string[];
   /** Bodies of the plan PATCHes that reached the demo service, in order. */
   patches: Record<string, unknown>[];
@@ -68,6 +76,10 @@ export async function openTestPage(
       editors.push(editor);
     }),
     showEntryEditSheet: vi.fn(async () => null as boolean | null),
+    askChecklistText: vi.fn(async () => null as string | null),
+    editTicket: vi.fn(async () => null as TicketEditResult | null),
+    openServicePage: vi.fn(),
+    push: vi.fn(async (_path: string) => undefined as unknown),
     currentUserId: () => '10001',
     locale: () => 'zh',
     now: () => Date.now(),

@@ -6,6 +6,7 @@
  */
 import { clockProvider } from '../../app/clock';
 import { appLocaleProvider } from '../../app/locale';
+import { rootNavigatorKeyProvider } from '../../app/navigation';
 import type { Container } from '../../app/providers';
 import { currentUserIdString } from '../../im/service/currentUser';
 import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
@@ -14,7 +15,11 @@ import type { LedgerEntry } from '../../ledger/ledger';
 import { hapticsProvider } from '../../platform/haptics';
 import { type ConfirmQuestion, showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
+import { openServicePage } from '../../ui/webPage/openWebPage';
+import type { TripTicket } from '../plan';
 import { ledgerPageHooksProvider } from './ledgerHooks';
+import { askChecklistText, showTicketEditor } from './PlanListSheets';
+import type { TicketEditResult } from './planListEdits';
 import type { TripDetailPageState } from './tripDetailState';
 
 export interface TripPageUi {
@@ -25,6 +30,14 @@ export interface TripPageUi {
   openItemEditor(editor: TripItemEditorProps): Promise<void>;
   /** The ledger entry edit sheet: true after its save step answered true. */
   showEntryEditSheet(page: TripDetailPageState, entry: LedgerEntry): Promise<boolean | null>;
+  /** The "添加清单项" sheet: the trimmed text, or null when dismissed. */
+  askChecklistText(): Promise<string | null>;
+  /** The ticket editor for `ticket` (null adds one): its result, or null when dismissed. */
+  editTicket(ticket: TripTicket | null): Promise<TicketEditResult | null>;
+  /** Pushes a route on the root navigator; resolves with what its page pops with. */
+  push(path: string): Promise<unknown>;
+  /** Opens a page of the service's own host in the in-app web page. */
+  openServicePage(path: string, title: string): void;
   /** Null when signed out. */
   currentUserId(): string | null;
   locale(): string;
@@ -38,6 +51,10 @@ export const HEADLESS_PAGE_UI: TripPageUi = Object.freeze({
   confirm: async () => false,
   openItemEditor: async () => {},
   showEntryEditSheet: async () => null,
+  askChecklistText: async () => null,
+  editTicket: async () => null,
+  openServicePage: () => {},
+  push: async () => undefined,
   currentUserId: () => null,
   locale: () => 'zh',
   now: () => Date.now(),
@@ -50,6 +67,10 @@ export function tripPageUi(c: Container): TripPageUi {
     confirm: (question) => showConfirmDialog(c, question),
     openItemEditor: (editor) => showItemEditorSheet(c, editor),
     showEntryEditSheet: (page, entry) => c.read(ledgerPageHooksProvider).showEntryEditSheet(c, page, entry),
+    askChecklistText: () => askChecklistText(c),
+    editTicket: (ticket) => showTicketEditor(c, ticket),
+    openServicePage: (path, title) => openServicePage(c, path, title),
+    push: async (path) => c.read(rootNavigatorKeyProvider).currentContext?.navigator.push(path),
     currentUserId: () => currentUserIdString(c) || null,
     locale: () => c.read(appLocaleProvider).value,
     now: () => c.read(clockProvider)(),

@@ -33,8 +33,11 @@ export function PainterCanvas<P>({ painter, props, width, height, className, sty
     if (sameFrame && !painter.shouldRepaint(last.props, props)) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
+    // A new backing store only when the size changed; otherwise the old one is cleared below.
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     paintOps(ctx, painter.paint(props, { width, height }));

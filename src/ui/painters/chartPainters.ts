@@ -83,19 +83,86 @@ export interface TrackPreviewProps {
 
 const TRACK_GREEN = '#00E08A';
 
-function pointXY(points: readonly (readonly number[])[], size: Size) {
-  const alts = points.map((p) => p[2] ?? 0);
-  const altMin = Math.min(...alts);
-  const altMax = Math.max(...alts);
+interface ProfileGeometry {
+  readonly width: number;
+  readonly height: number;
+  /** The position of point `i` on the canvas. */
+  readonly at: (i: number) => { x: number; y: number };
+  readonly line: PathCommand[];
+  readonly altMin: number;
+  readonly altMax: number;
+}
+
+/** Runs of points within one pixel column are drawn by their extremes only. */
+const COLUMN_PX = 1;
+
+/**
+ * The geometry of one point list at one size, kept while the list lives: a cursor drag over a long
+ * track repaints without walking its points again.
+ */
+const geometryCache = new WeakMap<readonly (readonly number[])[], ProfileGeometry>();
+
+/**
+ * The line through the points, where the points of each pixel column are drawn by the first,
+ * the lowest, the highest and the last of them: the same picture as every point, at a few
+ * commands per pixel of width however long the track is.
+ */
+function pointXY(points: readonly (readonly number[])[], size: Size): ProfileGeometry {
+  const cached = geometryCache.get(points);
+  if (cached && cached.width === size.width && cached.height === size.height) return cached;
+  let altMin = Number.POSITIVE_INFINITY;
+  let altMax = Number.NEGATIVE_INFINITY;
+  for (const p of points) {
+    const alt = p[2] ?? 0;
+    if (alt < altMin) altMin = alt;
+    if (alt > altMax) altMax = alt;
+  }
   const altRange = Math.max(altMax - altMin, 1);
   const posFirst = points[0]?.[3] ?? 0;
   const posLast = points[points.length - 1]?.[3] ?? 0;
   const posRange = Math.max(posLast - posFirst, 1);
-  const xy = points.map((p) => ({
-    x: (((p[3] ?? 0) - posFirst) / posRange) * size.width,
-    y: size.height - 4 - (((p[2] ?? 0) - altMin) / altRange) * (size.height - 12),
-  }));
-  return { xy, altMin, altMax };
+  const n = points.length;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  const yScale = (size.height - 12) / altRange;
+  const xScale = size.width / posRange;
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    xs[i] = ((p[3] ?? 0) - posFirst) * xScale;
+    ys[i] = size.height - 4 - ((p[2] ?? 0) - altMin) * yScale;
+  }
+  const line: PathCommand[] = [];
+  const emit = (i: number) => line.push(line.length === 0 ? ['M', xs[i], ys[i]] : ['L', xs[i], ys[i]]);
+  let i = 0;
+  while (i < n) {
+    // Points i..end share a column: first, lowest and highest in their order, last.
+    const column = Math.floor(xs[i] / COLUMN_PX);
+    let end = i;
+    let low = i;
+    let high = i;
+    while (end + 1 < n && Math.floor(xs[end + 1] / COLUMN_PX) === column) {
+      end += 1;
+      if (ys[end] > ys[low]) low = end;
+      if (ys[end] < ys[high]) high = end;
+    }
+    emit(i);
+    const first = Math.min(low, high);
+    const second = Math.max(low, high);
+    if (first > i) emit(first);
+    if (second > first && second > i) emit(second);
+    if (end > second && end > i) emit(end);
+    i = end + 1;
+  }
+  const geometry = {
+    width: size.width,
+    height: size.height,
+    at: (k: number) => ({ x: xs[k], y: ys[k] }),
+    line,
+    altMin,
+    altMax,
+  };
+  geometryCache.set(points, geometry);
+  return geometry;
 }
 
 /** The elevation profile with its scrub cursor; it needs at least one point. */
@@ -103,8 +170,7 @@ export const trackPreviewPainter: Painter<TrackPreviewProps> = {
   paint({ points, cursor }, size) {
     if (points.length === 0) return [];
     const { width: w, height: h } = size;
-    const { xy, altMin, altMax } = pointXY(points, size);
-    const line: PathCommand[] = xy.map((p, i) => (i === 0 ? ['M', p.x, p.y] : ['L', p.x, p.y]));
+    const { at: xyAt, line, altMin, altMax } = pointXY(points, size);
     const ops: DrawOp[] = [
       {
         op: 'path',
@@ -124,20 +190,22 @@ export const trackPreviewPainter: Painter<TrackPreviewProps> = {
       { op: 'path', commands: line, stroke: stroke(2, solid(TRACK_GREEN)) },
     ];
     if (cursor === null) {
-      const last = xy[xy.length - 1];
+      const last = xyAt(points.length - 1);
       ops.push(
         { op: 'line', x1: last.x, y1: 0, x2: last.x, y2: h, stroke: stroke(1, solid('#FFFFFF', 0.25)) },
         { op: 'circle', cx: last.x, cy: last.y, r: 3.5, fill: solid(TRACK_GREEN) },
         { op: 'circle', cx: last.x, cy: last.y, r: 3.5, stroke: stroke(2, solid('#FFFFFF')) },
       );
     } else {
-      const n = xy.length;
+      const n = points.length;
       const at = cursor * (n - 1);
       const i = Math.min(n - 1, Math.max(0, Math.floor(at)));
       const j = Math.min(n - 1, Math.max(0, i + 1));
       const t = at - i;
-      const x = xy[i].x + (xy[j].x - xy[i].x) * t;
-      const y = xy[i].y + (xy[j].y - xy[i].y) * t;
+      const a = xyAt(i);
+      const b = xyAt(j);
+      const x = a.x + (b.x - a.x) * t;
+      const y = a.y + (b.y - a.y) * t;
       ops.push(
         { op: 'line', x1: x, y1: 0, x2: x, y2: h, stroke: stroke(1, solid('#FFFFFF', 0.45)) },
         { op: 'circle', cx: x, cy: y, r: 4, fill: solid('#FFFFFF') },

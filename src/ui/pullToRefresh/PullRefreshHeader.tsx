@@ -20,6 +20,10 @@ export interface PullRefreshHeaderProps {
   /** A light haptic tap when a pull is released far enough to refresh. */
   onHaptic?: () => void;
   className?: string;
+  /** The offset of the list the pull applies to, when the list scrolls inside the content. */
+  scrollOffset?: () => number;
+  /** Sees a pull down at the top first; returning true keeps the header where it is. */
+  onOverscroll?: (amount: number) => boolean;
 }
 
 const RADIUS = 7.75;
@@ -67,10 +71,15 @@ export function PullRefreshHeader({
   onScroll,
   onHaptic,
   className,
+  scrollOffset,
+  onOverscroll,
 }: PullRefreshHeaderProps) {
   const stackRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const { controller, state } = usePullRefresh(stackRef, scrollerRef, onRefresh, onHaptic);
+  const { controller, state } = usePullRefresh(stackRef, scrollerRef, onRefresh, onHaptic, {
+    scrollOffset,
+    onOverscroll,
+  });
   useImperativeHandle(ref, () => ({ triggerRefresh: () => controller.triggerRefresh() }), [controller]);
 
   const setScroller = useCallback(

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dragAxis } from '../gesture';
 import { PullRefreshController, type PullRefreshState, pullOverscroll } from './pullRefresh';
 
@@ -14,15 +14,29 @@ interface Track {
  * Wires a `PullRefreshController` to the header's elements: pointer events on the stack drive the
  * pull, and a non-passive touch listener keeps the list from scrolling while the header holds it.
  */
+/** How a header over lists of its own reaches them. */
+export interface PullRefreshHooks {
+  /** The offset of the list the pull applies to, when that is not the header's own scroller. */
+  scrollOffset?: () => number;
+  /**
+   * Sees a pull past the top before the header does (`amount` negative pulls down); true when it
+   * took the pull, which then leaves the header as it is.
+   */
+  onOverscroll?: (amount: number) => boolean;
+}
+
 export function usePullRefresh(
   stackRef: RefObject<HTMLElement | null>,
   scrollerRef: RefObject<HTMLElement | null>,
   onRefresh: () => Promise<unknown> | unknown,
   onHaptic: (() => void) | undefined,
+  hooks: PullRefreshHooks = {},
 ): { controller: PullRefreshController; state: PullRefreshState } {
   const [controller] = useState(() => new PullRefreshController({ onRefresh, onHaptic }));
   controller.onRefresh = onRefresh;
   controller.onHaptic = onHaptic;
+  const hooksRef = useRef(hooks);
+  hooksRef.current = hooks;
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
@@ -40,7 +54,7 @@ export function usePullRefresh(
     let track: Track | null = null;
     /** Whether the last vertical move was taken by the header (so the list must not scroll it). */
     let consumed = false;
-    const scrollTop = () => scrollerRef.current?.scrollTop ?? 0;
+    const scrollTop = () => hooksRef.current.scrollOffset?.() ?? scrollerRef.current?.scrollTop ?? 0;
 
     const onDown = (e: PointerEvent) => {
       if (track || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -69,7 +83,10 @@ export function usePullRefresh(
       track.lastY = e.clientY;
       const amount = pullOverscroll(dy, scrollTop(), controller.holdsScroll());
       consumed = amount !== null;
-      if (amount !== null) controller.overscroll(amount);
+      if (amount === null) return;
+      // A pull down that something above the header takes (it opens first) leaves the header be.
+      if (amount < 0 && !controller.holdsScroll() && hooksRef.current.onOverscroll?.(amount)) return;
+      controller.overscroll(amount);
     };
     const onEnd = (e: PointerEvent) => {
       if (!track || e.pointerId !== track.pointerId) return;

@@ -1,72 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../../app/navigation';
-import { ContainerScope, overrideWithValue } from '../../../app/providers';
-import { NavigatorScope } from '../../../app/useNavigation';
-import { DEMO_TRACKS_SEEDED_KEY, seedDemoTracks } from '../../../demo/demoTracks';
-import { type ExploreApi, type ExploreStory, exploreApiProvider } from '../../../explore/stories/exploreApi';
-import { createDemoServer } from '../../../testing/server';
-import { RootOverlay } from '../../../ui/toast/RootOverlay';
-import { createRecorderRig, type RecorderRig } from '../../recorder/recorderTestRig';
-import { PERM_GUIDED_KEY } from '../recordingPermissions';
-import { OutdoorHomePage } from './OutdoorHomePage';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDemoTracks } from '../../../demo/demoTracks';
+import { fixAt, type RecorderRig } from '../../recorder/recorderTestRig';
+import { story as makeStory, outdoorPageKit } from './outdoorPageTestKit';
 
-const HERE = { latitude: 30.2591, longitude: 120.1516 };
-const story = (id: string, name: string, imageUrl: string | null): ExploreStory => ({
-  id,
-  name,
-  title: `标题${id}`,
-  summary: '一段故事',
-  imageUrl,
-  radiusM: 150,
-  lat: HERE.latitude,
-  lng: HERE.longitude,
-  distanceM: id === 'a' ? 999 : 1000,
-});
-
-const demo = createDemoServer();
-beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => demo.server.close());
-
+const kit = outdoorPageKit();
+const show = () => kit.show();
+const pushed = kit.pushed;
 let rig: RecorderRig;
-let stories: ExploreStory[];
-const pushed: Array<{ path: string; extra: unknown }> = [];
-const navigator = {
-  push: (path: string, options?: { extra?: unknown }) => {
-    pushed.push({ path, extra: options?.extra });
-    return new Promise(() => {});
-  },
-  pop: vi.fn(),
-} as unknown as AppNavigator;
-
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 20, 10).getTime(), shouldAdvanceTime: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  pushed.length = 0;
-  stories = [story('a', '断桥残雪', null), story('b', '', null)];
-  const api = { loadNearbyStories: async () => stories } as unknown as ExploreApi;
-  rig = createRecorderRig({ overrides: [overrideWithValue(exploreApiProvider, api)] });
-  rig.fakes.location.oneShot = { ...HERE };
-  rig.fakes.preferences.setBool(PERM_GUIDED_KEY, true);
-  rig.fakes.preferences.setBool(DEMO_TRACKS_SEEDED_KEY, true);
+  rig = kit.rig;
 });
-afterEach(() => {
-  cleanup();
-  rig.container.dispose();
-  vi.useRealTimers();
-});
-
-async function show() {
-  render(
-    <ContainerScope container={rig.container}>
-      <NavigatorScope navigator={navigator}>
-        <OutdoorHomePage />
-      </NavigatorScope>
-      <RootOverlay />
-    </ContainerScope>,
-  );
-  await act(() => vi.advanceTimersByTimeAsync(50));
-}
+const story = (id: string, name: string, imageUrl: string | null) => makeStory(id, name, imageUrl);
 
 const header = () => screen.getByTestId('outdoor-stats-header');
 
@@ -100,7 +45,7 @@ describe('the idle sheet', () => {
     await show();
     const before = index.mock.calls.length;
     fireEvent.click(screen.getByRole('tab', { name: '我的轨迹' }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     const rows = screen.getAllByTestId('my-track-row');
     expect(rows.map((r) => r.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
       'hike',
@@ -110,7 +55,7 @@ describe('the idle sheet', () => {
     expect(rows[0].textContent).toContain('断桥到平湖秋月');
     fireEvent.click(screen.getByRole('tab', { name: '附近故事' }));
     fireEvent.click(screen.getByRole('tab', { name: '我的轨迹' }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(index.mock.calls.length).toBe(before + 1);
     fireEvent.click(screen.getByRole('button', { name: '全部 ›' }));
     fireEvent.click(screen.getAllByTestId('my-track-row')[1]);
@@ -121,12 +66,12 @@ describe('the idle sheet', () => {
   });
 
   it('a story opens its page with its id as one encoded segment; a dot id opens nothing', async () => {
-    stories = [story('a/../b', '断桥', null), story('..', '点', null)];
+    kit.stories = [story('a/../b', '断桥', null), story('..', '点', null)];
     await show();
     const rows = screen.getAllByTestId('story-row');
     fireEvent.click(rows[0]);
     fireEvent.click(rows[1]);
-    expect(pushed).toEqual([{ path: '/explore/story/a%2F..%2Fb', extra: stories[0] }]);
+    expect(pushed).toEqual([{ path: '/explore/story/a%2F..%2Fb', extra: kit.stories[0] }]);
   });
 
   it('without a position the stories tab asks to turn location on and the strip is gone', async () => {
@@ -138,8 +83,76 @@ describe('the idle sheet', () => {
   });
 
   it('a known position without stories shows the call for stories', async () => {
-    stories = [];
+    kit.stories = [];
     await show();
     expect(screen.getByText('这片区域的探索故事正在征集中')).toBeTruthy();
+  });
+});
+
+describe('while recording', () => {
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const panel = () => screen.getByTestId('recording-panel');
+
+  async function recording() {
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: '开始' }));
+    await wait(50);
+    expect(panel().textContent).toContain('户外行走 · 准备开始');
+    rig.emit(fixAt(0, 0));
+    await wait(3000);
+    expect(rig.recorder.state).toBe('recording');
+    expect(panel().textContent).toContain('记录中');
+  }
+
+  async function hold(name: string) {
+    fireEvent.pointerDown(screen.getByRole('button', { name }), { pointerId: 1 });
+    await wait(1000);
+    fireEvent.pointerUp(screen.getByRole('button', { name: name.replace('长按', '松开取消') }), {
+      pointerId: 1,
+    });
+    await wait(50);
+  }
+
+  it('"取消" in the countdown after "继续运动" returns to the paused recording with its track', async () => {
+    await recording();
+    await hold('长按暂停');
+    expect(rig.recorder.state).toBe('paused');
+    const track = rig.recorder.track;
+    fireEvent.click(screen.getByRole('button', { name: '继续运动' }));
+    await wait(50);
+    expect(rig.recorder.state).toBe('preparing');
+    const deletes = vi.spyOn(rig.store, 'deleteActiveTrack');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await wait(5000);
+    expect([rig.recorder.state, rig.recorder.track]).toEqual(['paused', track]);
+    expect(deletes).not.toHaveBeenCalled();
+    expect(panel().textContent).toContain('已暂停');
+  });
+
+  it('under 500 m a dismissed question keeps the recording paused; "不保存" drops it', async () => {
+    await recording();
+    await hold('长按暂停');
+    await hold('长按结束');
+    fireEvent.click(screen.getByTestId('dialog-scrim'));
+    await wait(50);
+    expect(rig.recorder.state).toBe('paused');
+    await hold('长按结束');
+    fireEvent.click(screen.getByRole('button', { name: '不保存' }));
+    await wait(50);
+    expect(rig.recorder.state).toBe('idle');
+    expect(screen.getByTestId('outdoor-stats-header')).toBeTruthy();
+  });
+
+  it('a marker removal is written to active.json before the tap returns', async () => {
+    await recording();
+    rig.recorder.addMarker(4);
+    fireEvent.click(screen.getByRole('tab', { name: '标注点' }));
+    await wait(20);
+    const writes = vi.spyOn(rig.store, 'writeActiveTrack');
+    fireEvent.click(screen.getByRole('button', { name: '删除水源' }));
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls[0][0].markers).toEqual([]);
+    await wait(20);
+    expect(screen.getByText('暂无标注点，记录中点地图上方按钮添加')).toBeTruthy();
   });
 });

@@ -1,138 +1,51 @@
 /**
- * The outdoor tab at "/track": the idle sheet over the page (totals, type chips, nearby stories and
- * the user's tracks) while the recorder is idle, a compact recording panel while it is not. The page
- * owns the recorder control and the rest state for its lifetime and disposes both when it goes.
+ * The outdoor tab at "/track": a full-page map with layers over it. While the recorder is idle the
+ * idle sheet (totals, type chips, nearby stories and the user's tracks) lies on top, with the
+ * nearby map under it; while it is not, the live map with the GPS light, the satellite toggle, the
+ * marker chip, the story banner, the countdown and the recording panel. The page owns the recorder
+ * control, the rest state and the panel's state for its lifetime and disposes them when it goes.
  */
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { pathSegment } from '../../../app/api/path';
 import { appConfig } from '../../../app/config';
 import { locationProvider } from '../../../app/location/locationNotifier';
-import { fetchOneShotLocation } from '../../../app/location/oneShot';
-import { type Container, useContainer } from '../../../app/providers';
+import { useContainer, useRead, useWatch } from '../../../app/providers';
 import { useNavigator } from '../../../app/useNavigation';
-import { exploreApiProvider, storyPath } from '../../../explore/stories/exploreApi';
-import { locationServiceProvider } from '../../../platform/location';
-import { appPermissionsProvider } from '../../../platform/permissions';
+import { type ExploreStory, storyPath } from '../../../explore/stories/exploreApi';
+import { frameSchedulerProvider } from '../../../platform/frames';
 import { preferencesProvider } from '../../../platform/preferences';
-import { showConfirmDialog } from '../../../ui/sheet/confirmDialog';
-import { showToast } from '../../../ui/toast/showToast';
-import { trackRecorderProvider } from '../../recorder/trackRecorder';
-import { formatKm2 } from '../../track';
-import { trackCleanConfigProvider } from '../../trackCleanConfig';
+import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
+import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorder';
 import { trackStoreProvider } from '../../trackStore';
-import { OutdoorHomeRestState } from '../outdoorHomeRest';
-import { createOutdoorHomeState, type OutdoorHomeState } from '../outdoorHomeState';
-import { formatClock } from '../outdoorTexts';
-import { showLocationPermissionDialog } from '../recordingPermissions';
-import { systemStoryTimers } from '../storyTimers';
+import { LONG_PRESS_MARK, openDiagnostics } from '../layer/diagnosticsDialog';
+import {
+  BackIcon,
+  CountdownOverlay,
+  GpsLight,
+  MarkerChip,
+  OpenInFullIcon,
+  RoundButton,
+  SatelliteToggle,
+  StoryBanner,
+} from '../layer/OutdoorLayers';
+import { OutdoorPageMap } from '../layer/OutdoorPageMap';
+import { mapCentre } from '../layer/pageMap';
+import { RecordingPanel } from '../panel/RecordingPanel';
 import styles from './OutdoorHome.module.css';
 import { OutdoorSheet, type OutdoorSheetActions } from './OutdoorSheet';
-import { showPermissionSheet } from './permissionSheet';
-import { showStoryCard } from './storyCardStandIn';
+import { createOutdoorPageStates, type PageStates } from './outdoorPageStates';
 
-interface PageStates {
-  control: OutdoorHomeState;
-  rest: OutdoorHomeRestState;
-}
-
-/** The control and the rest state over the container, with the page's views. */
-export function createOutdoorPageStates(
-  c: Container,
-  redraw: () => void,
-  openSummary: (track: unknown) => void,
-): PageStates {
-  const recorder = c.read(trackRecorderProvider);
-  const permissions = c.read(appPermissionsProvider);
-  const preferences = c.read(preferencesProvider);
-  const api = c.read(exploreApiProvider);
-  const location = c.read(locationProvider);
-  const config = c.read(trackCleanConfigProvider);
-  const sheet = (s: Parameters<typeof showPermissionSheet>[1]) => showPermissionSheet(c, s);
-  let control: OutdoorHomeState | null = null;
-  const rest = new OutdoorHomeRestState({
-    loadNearbyStories: (lat, lng) => api.loadNearbyStories(lat, lng),
-    fetchFix: () => fetchOneShotLocation(c.read(locationServiceProvider)),
-    latLng: () => location.latLng(),
-    preferences,
-    permissions,
-    config: () => config,
-    store: c.read(trackStoreProvider),
-    recorder,
-    askLocationPermission: () =>
-      showLocationPermissionDialog({
-        permissions,
-        preferences,
-        showPermissionSheet: sheet,
-        mounted: () => control?.mounted ?? false,
-      }),
-    showStoryCard: (story) => showStoryCard(c, story),
-    redraw,
-    timers: systemStoryTimers,
-  });
-  control = createOutdoorHomeState(c, {
-    showPermissionSheet: sheet,
-    tooShortTrackDialog: async () =>
-      showConfirmDialog(c, {
-        title: '还没到 500 米',
-        text: '这次运动距离太短，要保存吗？',
-        no: '不保存',
-        yes: '继续运动',
-      }),
-    showMarkerSheet: async (preselected) => preselected,
-    showFloatingSnack: (message) => showToast(c, message),
-    openSummary,
-    redraw,
-    story: rest,
-  });
-  rest.attach(control);
-  return { control, rest };
-}
-
-function RecordingPanel({ control }: { control: OutdoorHomeState }) {
-  const recorder = useContainer().read(trackRecorderProvider);
-  const track = recorder.track;
-  return (
-    <div className={styles.recordingPanel} data-testid="recording-panel">
-      {control.countdown !== null ? <div className={styles.countdown}>{control.countdown}</div> : null}
-      <div className={styles.recordingFigures}>
-        <span>{formatKm2(track?.distanceM ?? 0)} km</span>
-        <span>{formatClock(track?.activeS ?? 0)}</span>
-      </div>
-      <div className={styles.recordingButtons}>
-        {recorder.state === 'preparing' ? (
-          <button type="button" className={styles.pill} onClick={() => control.cancelCountdown()}>
-            取消
-          </button>
-        ) : (
-          <>
-            {recorder.state === 'paused' ? (
-              <button type="button" className={styles.pill} onClick={() => void control.resumeRecording()}>
-                继续
-              </button>
-            ) : (
-              <button type="button" className={styles.pill} onClick={() => void control.pauseRecording()}>
-                暂停
-              </button>
-            )}
-            <button
-              type="button"
-              className={styles.pillDanger}
-              onClick={() => void control.finishRecording()}
-            >
-              结束
-            </button>
-          </>
-        )}
-      </div>
-    </div>
-  );
-}
+export const LEAVE_WHILE_RECORDING = '记录在后台继续，可从「户外」回来';
 
 export function OutdoorHomePage() {
   const c = useContainer();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useFrameRedraw();
   const [states, setStates] = useState<PageStates | null>(null);
+  // The satellite choice of the live map lives as long as the page (from one recording to the next).
+  const [satellite, setSatellite] = useState(false);
+  // Every recorder notice reaches the page at most once a frame.
+  useWatch(trackRecorderViewProvider);
 
   useEffect(() => {
     let live = true;
@@ -159,25 +72,119 @@ export function OutdoorHomePage() {
     return () => {
       live = false;
       created?.rest.dispose();
+      created?.panel.dispose();
     };
-  }, [c, navigator]);
+  }, [c, navigator, redraw]);
 
+  const openStory = (story: ExploreStory) => {
+    // The id is one encoded segment of the path; an id that cannot be one opens nothing.
+    const path = storyPath(story.id);
+    if (path) void navigator.push(path, { extra: story });
+  };
   const actions: OutdoorSheetActions = {
-    openStory: (story) => {
-      const path = storyPath(story.id);
-      if (path) void navigator.push(path, { extra: story });
-    },
+    openStory,
     openTrack: (track) => void navigator.push(`/track/detail/${pathSegment(track.id)}`),
     openList: () => void navigator.push('/track/list'),
   };
 
-  const recorderIdle = c.read(trackRecorderProvider).state === 'idle';
+  const recorder = c.read(trackRecorderProvider);
+  const state = recorder.state;
+  const idle = state === 'idle';
+
+  /** The back button: while recording the user is told it goes on; then back, or home as the first page. */
+  const leavePage = () => {
+    const recording = recorder.state === 'recording';
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/');
+    // After the navigation: the notice stays on the page the user comes to.
+    if (recording) showFloatingSnack(c, LEAVE_WHILE_RECORDING);
+  };
+
+  if (!states) return <main className={styles.page} aria-label="户外" />;
+  const { control, rest, panel } = states;
+  const fix = rest.currentFix;
+  const banner = rest.storyBanner;
+  const countdown = control.countdown;
   return (
     <main className={styles.page} aria-label="户外">
-      {states && recorderIdle ? (
-        <OutdoorSheet rest={states.rest} control={states.control} actions={actions} />
+      <OutdoorPageMap
+        recorder={recorder}
+        satellite={satellite}
+        centre={mapCentre(fix, c.read(locationProvider).location, rest.lastSavedLocation)}
+        recentLines={control.recentLines}
+        nearbyStories={rest.nearbyStories}
+        currentFix={fix}
+        lastLocationRestored={rest.lastLocationRestored}
+        sheetExtent={rest.sheetExtent}
+      />
+      <RoundButton label="返回" place="back" onTap={leavePage}>
+        <BackIcon />
+      </RoundButton>
+      {idle && fix ? (
+        <RoundButton
+          label="打开地图"
+          place="openMap"
+          onTap={() =>
+            void navigator.push('/explore/map', { extra: [rest.nearbyStories, [fix.lat, fix.lng]] })
+          }
+        >
+          <OpenInFullIcon />
+        </RoundButton>
       ) : null}
-      {states && !recorderIdle ? <RecordingPanel control={states.control} /> : null}
+      {!idle ? (
+        <>
+          <GpsLight
+            signal={recorder.gpsSignal}
+            onLongPress={() => {
+              recorder.logMark(LONG_PRESS_MARK);
+              void openDiagnostics(c, recorder);
+            }}
+          />
+          <SatelliteToggle satellite={satellite} onToggle={() => setSatellite((s) => !s)} />
+          {state === 'recording' ? <MarkerChip onTap={() => void control.addMarkerAction()} /> : null}
+          {banner ? (
+            <StoryBanner
+              story={banner}
+              onOpen={() => {
+                rest.recording.closeBanner();
+                openStory(banner);
+              }}
+              onClose={() => rest.recording.closeBanner()}
+            />
+          ) : null}
+          {countdown !== null && countdown > 0 ? <CountdownOverlay count={countdown} /> : null}
+          <RecordingPanel
+            recorder={recorder}
+            panel={panel}
+            actions={control}
+            selectedType={control.selectedType}
+            stepPermissionGranted={control.activityAllowed}
+          />
+        </>
+      ) : (
+        <OutdoorSheet rest={rest} control={control} actions={actions} />
+      )}
     </main>
   );
+}
+
+/** A redraw of the page that runs at most once per frame, however often it is asked for. */
+function useFrameRedraw(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const requestFrame = useRead(frameSchedulerProvider);
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (pending.current) return;
+    pending.current = requestFrame(() => {
+      pending.current = null;
+      bump();
+    });
+  }, [requestFrame]);
 }

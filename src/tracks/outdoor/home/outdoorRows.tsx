@@ -19,6 +19,7 @@ const ICONS = {
   locationOff:
     'M3 3l18 18M9.5 5.5A7 7 0 0 1 19 9c0 2-1 4.3-2.4 6.4M14.5 17.9C13.2 19.7 12 21 12 21s-7-7.8-7-12c0-.8.1-1.5.4-2.2',
   stories: 'M4 5h11a3 3 0 0 1 3 3v11H7a3 3 0 0 1-3-3zM18 8h2v11a2 2 0 0 1-2 2M8 9h6M8 13h6',
+  satellite: 'M6 6l4 4-3 3-4-4zM14 14l4 4-3 3-4-4zM9 12l3 3M12 9l3 3M15 4a5 5 0 0 1 5 5M15 7a2 2 0 0 1 2 2',
 } as const;
 
 export type OutdoorIcon = keyof typeof ICONS;

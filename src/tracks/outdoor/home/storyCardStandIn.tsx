@@ -2,7 +2,7 @@
 import type { Container } from '../../../app/providers';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
-import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
+import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { formatStoryDistance } from '../outdoorTexts';
 import styles from './OutdoorHome.module.css';
 import { StoryImage } from './outdoorRows';
@@ -26,14 +26,7 @@ function StoryCardView({ story, onClose }: { story: ExploreStory; onClose: () =>
 }
 
 export function showStoryCard(container: Container, story: ExploreStory): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const close = () => {
-      if (done) return;
-      done = true;
-      remove();
-      resolve();
-    };
-    const remove = insertOverlayEntry(container, () => <StoryCardView story={story} onClose={close} />);
-  });
+  return openOverlayEntry<void>(container, (close) => (
+    <StoryCardView story={story} onClose={() => close()} />
+  ));
 }
