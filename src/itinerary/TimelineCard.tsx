@@ -1,7 +1,8 @@
 /** One arrangement of the day timeline: its card, and a swipe row around it when the host edits. */
 import { memo } from 'react';
 import type { TripItem } from '../trips/plan';
-import { type SwipeAction, SwipeActionRow } from '../ui/swipeRow/SwipeActionRow';
+import type { SwipeAction } from '../ui/swipeRow/SwipeActionRow';
+import { BoardSwipeRow } from './BoardSwipeRow';
 import type { ItineraryBoardController } from './boardController';
 import styles from './DayTimeline.module.css';
 import { BookIcon, DeleteIcon, EditIcon, PlacePinIcon, ReceiptIcon } from './icons';
@@ -94,23 +95,9 @@ export const TimelineCard = memo(function TimelineCard(props: TimelineCardProps)
   }
   return (
     <div className={styles.swipe} data-key={`swipe-${rowId}`}>
-      <SwipeActionRow
-        rowId={rowId}
-        openRowId={controller.openRowId}
-        onOpenChanged={(id) => {
-          controller.openRowId.value = id;
-        }}
-        onInteract={() => {
-          controller.tapConsumed = true;
-        }}
-        cancelConfirm={controller.collapseTick}
-        onConfirmingChanged={(confirming) => {
-          controller.confirming = confirming;
-        }}
-        actions={actions}
-      >
+      <BoardSwipeRow controller={controller} rowId={rowId} actions={actions}>
         <ItemCard {...props} />
-      </SwipeActionRow>
+      </BoardSwipeRow>
     </div>
   );
 });

@@ -1,10 +1,12 @@
 /** One ledger entry of the "记账" tab: a row card that swipes open to "编辑" and "删除". */
+
+import { BoardSwipeRow } from '../../itinerary/BoardSwipeRow';
 import { DeleteIcon, EditIcon } from '../../itinerary/icons';
 import { RouteFromTo } from '../../itinerary/SmallViews';
 import { ExpenseTypeIcon } from '../../share/ExpenseTypeIcon';
 import type { TripDetailPageState } from '../../trips/detail/tripDetailState';
 import { RoundedCard } from '../../ui/card/RoundedCard';
-import { type SwipeAction, SwipeActionRow } from '../../ui/swipeRow/SwipeActionRow';
+import type { SwipeAction } from '../../ui/swipeRow/SwipeActionRow';
 import { expenseTypeInfo, type LedgerEntry } from '../ledger';
 import styles from './LedgerTab.module.css';
 import { ledgerRowTexts } from './ledgerTabModel';
@@ -50,21 +52,7 @@ export function LedgerSwipeRow({ page, entry, rooms, meId, colour }: LedgerSwipe
   ];
   return (
     <div className={styles.rowGap} data-key={rowId}>
-      <SwipeActionRow
-        rowId={rowId}
-        openRowId={controller.openRowId}
-        onOpenChanged={(id) => {
-          controller.openRowId.value = id;
-        }}
-        onInteract={() => {
-          controller.tapConsumed = true;
-        }}
-        cancelConfirm={controller.collapseTick}
-        onConfirmingChanged={(confirming) => {
-          controller.confirming = confirming;
-        }}
-        actions={actions}
-      >
+      <BoardSwipeRow controller={controller} rowId={rowId} actions={actions}>
         <RoundedCard padding={12}>
           <div className={styles.row}>
             <span className={styles.typeIcon} style={{ color: colour, background: `${colour}1f` }}>
@@ -83,7 +71,7 @@ export function LedgerSwipeRow({ page, entry, rooms, meId, colour }: LedgerSwipe
             <span className={styles.rowAmount}>{texts.amount}</span>
           </div>
         </RoundedCard>
-      </SwipeActionRow>
+      </BoardSwipeRow>
     </div>
   );
 }
