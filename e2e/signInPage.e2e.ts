@@ -47,4 +47,19 @@ describe('sign-in page', () => {
     await page.getByRole('button', { name: '本机号码一键登录' }).waitFor();
     expect(app.errors).toEqual([]);
   });
+
+  it('a toast on the phone sign-in page stands clear of the agreement row', async () => {
+    const { page } = app;
+    await page.goto(new URL('/login/phone', page.url()).href);
+    await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    const toast = page.getByRole('status').filter({ hasText: '请先输入 11 位手机号' });
+    await toast.waitFor();
+    const row = await page.locator('[data-toast-clear]').boundingBox();
+    const box = await toast.boundingBox();
+    expect(row).not.toBeNull();
+    expect(box).not.toBeNull();
+    if (row && box) expect(box.y).toBeGreaterThanOrEqual(row.y + row.height);
+    expect(app.errors).toEqual([]);
+  });
 });

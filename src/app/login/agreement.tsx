@@ -23,7 +23,7 @@ export function AgreementRow({ agreed, onChange }: AgreementRowProps) {
   const container = useContainer();
   const toggle = () => onChange(!agreed);
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-toast-clear="">
       <label className={agreed ? `${styles.box} ${styles.boxOn}` : styles.box}>
         <input
           type="checkbox"
