@@ -66,6 +66,36 @@ const CONSENT_GIVEN = { 'qm:privacy_agreed_v1': JSON.stringify({ t: 'bool', v: t
 const firstStarts: Array<{ fcp: number; ready: number }> = [];
 const returning: Array<{ fcp: number; ready: number }> = [];
 
+/**
+ * Watches the page from its first script on, once per frame: when a button (by its label) is first
+ * on screen, and when it is first there and enabled. A probe this small runs in the page itself,
+ * where Playwright's waiting functions would first evaluate their own script library on the page's
+ * busy main thread and so delay the very start they measure.
+ */
+function watchButtons(labels: Array<{ label: string; prefix: boolean }>) {
+  const seen: Record<string, { shown?: number; ready?: number }> = {};
+  (window as unknown as { __startProbe: typeof seen }).__startProbe = seen;
+  const check = () => {
+    const now = performance.now();
+    let pending = false;
+    for (const { label, prefix } of labels) {
+      seen[label] ??= {};
+      const mark = seen[label];
+      if (mark.ready === undefined) {
+        const button = [...document.querySelectorAll('button')].find((b) => {
+          const name = (b.getAttribute('aria-label') ?? b.textContent ?? '').trim();
+          return prefix ? name.startsWith(label) : name === label;
+        });
+        if (button && mark.shown === undefined) mark.shown = now;
+        if (button && !button.disabled) mark.ready = now;
+        else pending = true;
+      }
+    }
+    if (pending) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 async function coldStart(consented: boolean): Promise<{ fcp: number; ready: number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -80,37 +110,37 @@ async function coldStart(consented: boolean): Promise<{ fcp: number; ready: numb
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, CONSENT_GIVEN);
     }
+    // A returning start: when the splash (its skip button) is first on screen; its hold runs from there.
+    const skip = '跳过';
+    const target = consented ? '其他登录方式' : '同意';
+    const watched = [{ label: target, prefix: false }];
+    if (consented) watched.push({ label: skip, prefix: true });
+    await context.addInitScript(watchButtons, watched);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(baseUrl as string, { waitUntil: 'commit' });
-    // A returning start: when the splash (its skip button) is first on screen; its hold runs from there.
-    const splashShown = consented
-      ? ((await (
-          await page.waitForFunction(
-            () => (document.querySelector('button[aria-label^="跳过"]') ? performance.now() : 0),
-            undefined,
-            { polling: 'raf', timeout: 20_000 },
-          )
-        ).jsonValue()) as number)
-      : 0;
-    // Timed in the page, on the first frame where the button is there and enabled.
-    const ready = (await (
-      await page.waitForFunction(
-        (label) => {
-          const button = [...document.querySelectorAll('button')].find(
-            (b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === label,
-          );
-          return button && !button.disabled ? performance.now() : 0;
-        },
-        consented ? '其他登录方式' : '同意',
-        { polling: 'raf', timeout: 20_000 },
-      )
-    ).jsonValue()) as number;
+    // Waited for with a plain evaluation: Playwright's waiting functions bring their library along.
+    const marks = await page.evaluate(
+      (label) =>
+        new Promise<Record<string, { shown?: number; ready?: number }>>((resolve) => {
+          const tick = () => {
+            const seen = (
+              window as unknown as { __startProbe?: Record<string, { shown?: number; ready?: number }> }
+            ).__startProbe;
+            if (seen?.[label]?.ready !== undefined) resolve(seen);
+            else setTimeout(tick, 250);
+          };
+          tick();
+        }),
+      target,
+    );
+    const ready = marks[target].ready as number;
     if (!consented) await page.getByRole('dialog', { name: '个人信息保护提示' }).waitFor();
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
+    const splashShown = consented ? (marks[skip]?.shown ?? Number.NaN) : 0;
     return { fcp, ready: consented ? ready - splashShown - SPLASH_HOLD_MS : ready };
   } finally {
     await context.close();

@@ -31,10 +31,11 @@ void runGuardedApp(container, window, async () => {
   // The root view's chunk (React's DOM renderer, the root view, the privacy gate) and the router's
   // chunk load now and evaluate while the start-up's steps and its settle wait run. Once the router
   // is here it starts (and with it the session's restore), so its first navigation has settled by
-  // the time the root view shows; a first start shows the consent card without waiting for it.
+  // the time the root view shows. A first start shows the consent card first: the router's chunk
+  // loads once the card is on screen, and until then takes no time from it.
   const rootView = import('./app/rootView');
-  const routerReady = container.read(appRouterLoaderProvider).load();
   const agreed = readPrivacyAgreed(container.read(preferencesProvider));
+  const routerReady = agreed ? container.read(appRouterLoaderProvider).load() : null;
   let mountRootView: ((c: Container) => void) | undefined;
   await appMain(container, {
     beforeRootApp: async () => {

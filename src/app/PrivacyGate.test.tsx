@@ -10,7 +10,10 @@ import { ContainerScope, overrideWithValue } from './providers';
 
 afterEach(() => cleanup());
 
-function mountGate(setUp: (fakes: ReturnType<typeof createTestContainer>['fakes']) => void = () => {}) {
+function mountGate(
+  setUp: (fakes: ReturnType<typeof createTestContainer>['fakes']) => void = () => {},
+  onCardPainted?: () => void,
+) {
   const webView = new FakeWebView();
   const { container, fakes } = createTestContainer([overrideWithValue(webViewProvider, webView)]);
   fakes.channels.answer('qimora/crash', 'start', true);
@@ -18,7 +21,7 @@ function mountGate(setUp: (fakes: ReturnType<typeof createTestContainer>['fakes'
   setUp(fakes);
   render(
     <ContainerScope container={container}>
-      <PrivacyGate>
+      <PrivacyGate onCardPainted={onCardPainted}>
         <h1>应用页面</h1>
       </PrivacyGate>
     </ContainerScope>,
@@ -38,14 +41,14 @@ describe('privacy gate', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
-    expect(webView.last?.loads).toEqual([servicePageUrl('/privacy')]);
+    await vi.waitFor(() => expect(webView.last?.loads).toEqual([servicePageUrl('/privacy')]));
     expect(card()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(card()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
     expect(await screen.findByRole('heading', { name: '用户协议' })).toBeTruthy();
-    expect(webView.last?.loads).toEqual([servicePageUrl('/terms')]);
+    await vi.waitFor(() => expect(webView.last?.loads).toEqual([servicePageUrl('/terms')]));
   });
 
   it('"不同意" then "再看看" keeps the card; then "退出应用" closes the app and stores nothing', () => {
@@ -107,6 +110,19 @@ describe('privacy gate', () => {
     expect(app()).not.toBeNull();
     expect(nativeCalls()).toEqual([]);
     await vi.waitFor(() => expect(container.read(crashReporterProvider).started).toBe(true));
+  });
+
+  it('what comes after the card starts once the card has been painted, and not on a start past it', async () => {
+    const first = vi.fn();
+    mountGate(undefined, first);
+    expect(first).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    cleanup();
+
+    const second = vi.fn();
+    mountGate((f) => f.preferences.setBool(PRIVACY_AGREED_KEY, true), second);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(second).not.toHaveBeenCalled();
   });
 
   it('a consent that cannot be read shows the card instead of a blank screen', async () => {

@@ -38,7 +38,13 @@ function useCrashReporterAfterFirstFrame(agreed: boolean): void {
   }, [agreed, reporter]);
 }
 
-export function PrivacyGate({ children }: { children?: ReactNode }) {
+export interface PrivacyGateProps {
+  children?: ReactNode;
+  /** Runs once, after the first frame showing the card has been painted (what the app needs next). */
+  onCardPainted?: () => void;
+}
+
+export function PrivacyGate({ children, onCardPainted }: PrivacyGateProps) {
   const prefs = useRead(preferencesProvider);
   const authChannel = useRead(methodChannelFamily('qimora/auth'));
   const backButton = useRead(backButtonProvider);
@@ -56,6 +62,12 @@ export function PrivacyGate({ children }: { children?: ReactNode }) {
   }, []);
 
   useCrashReporterAfterFirstFrame(agreed);
+  const cardPainted = useRef(onCardPainted);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the card the first frame shows
+  useEffect(() => {
+    if (agreed || !cardPainted.current) return;
+    return afterNextFrame(() => cardPainted.current?.());
+  }, []);
 
   const agree = useCallback(async () => {
     if (busy.current) return;

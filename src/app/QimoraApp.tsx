@@ -3,7 +3,7 @@ import { RootOverlay } from '../ui/toast/RootOverlay';
 import { AppChrome } from './AppChrome';
 import { ErrorBoundary } from './ErrorView';
 import { PrivacyGate } from './PrivacyGate';
-import { type Container, ContainerScope, useWatch } from './providers';
+import { type Container, ContainerScope, useRead, useWatch } from './providers';
 import { appRouterLoaderProvider } from './routerLoader';
 import { authStateProvider } from './session/authNotifier';
 
@@ -26,11 +26,20 @@ function SignedInBanner() {
   );
 }
 
-/** The router's view once its chunk is here (it loads from the start; a first start needs it after the consent). */
+/**
+ * The router's view once its chunk is here: it loads from the start, or on a first start once the
+ * consent card is on screen (the card needs no router, and the user reads it first).
+ */
 function AppRouter() {
+  const loader = useRead(appRouterLoaderProvider);
   const View = useWatch(appRouterLoaderProvider);
+  useEffect(() => {
+    void loader.load();
+  }, [loader]);
   return View ? <View /> : null;
 }
+
+const loadRouter = (c: Container) => () => void c.read(appRouterLoaderProvider).load();
 
 /**
  * The root view: title, locale, theme (CSS tokens in theme.css), the system bars and the orientation,
@@ -45,7 +54,7 @@ export function QimoraApp({ container }: { container: Container }) {
     <ContainerScope container={container}>
       <AppChrome>
         <ErrorBoundary>
-          <PrivacyGate>
+          <PrivacyGate onCardPainted={loadRouter(container)}>
             <AppRouter />
           </PrivacyGate>
         </ErrorBoundary>
