@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { overrideWithValue } from '../app/providers';
 import { RecordFormatError } from '../app/session/jsonRecord';
 import { currentTabProvider } from '../app/shell/tabSignals';
 import { api, fail, ok } from '../demo/envelope';
 import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
+import { FakeImageWarmer, imageWarmerProvider } from '../ui/image/imageWarmer';
 import MarketHomePage from './MarketHomePage';
 
 const { server, seen } = recordingDemoServer(async () => null);
@@ -46,6 +49,23 @@ describe('market home feed', () => {
     expect(productRequests()).toEqual(['?limit=20', '?cursor=20&limit=20']);
     scrollTo(scroller(), 2200);
     expect(productRequests()).toHaveLength(2);
+  });
+
+  it('fetches the covers of each page as it arrives, before its cards come into view', async () => {
+    const withCover = (id: string) => ({ ...product(id), coverUrl: `market/cover-${id}.jpg` });
+    server.use(
+      http.get(api('/market/products'), ({ request }) =>
+        new URL(request.url).searchParams.has('cursor')
+          ? ok({ list: ['3', '4'].map(withCover), hasMore: false })
+          : ok({ list: ['1', '2'].map(withCover).concat(product('no-cover')), cursor: '3', hasMore: true }),
+      ),
+    );
+    const warmer = new FakeImageWarmer();
+    await mountScreen(<MarketHomePage />, [overrideWithValue(imageWarmerProvider, warmer)]);
+    const covers = (...ids: string[]) => ids.map((id) => resolveMediaUrl(`market/cover-${id}.jpg`));
+    await waitFor(() => expect(warmer.warmed.filter(Boolean)).toEqual(covers('1', '2')));
+    scrollTo(scroller(), 2100);
+    await waitFor(() => expect(warmer.warmed.filter(Boolean)).toEqual(covers('1', '2', '3', '4')));
   });
 
   it('three products without more pages give three cards and no spinner cell', async () => {

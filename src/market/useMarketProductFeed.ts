@@ -5,9 +5,11 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../app/api/apiClient';
+import { resolveMediaUrl } from '../app/api/mediaUrls';
 import { reportUncaught } from '../app/crashReporter';
 import { useContainer, useRead } from '../app/providers';
 import { contentApiProvider } from '../feed/contentApi';
+import { imageWarmerProvider } from '../ui/image/imageWarmer';
 import { listMarketProducts } from './productRequests';
 import type { ProductSummary } from './products';
 
@@ -43,6 +45,7 @@ export interface MarketProductFeed {
 export function useMarketProductFeed(category: string | null): MarketProductFeed {
   const c = useContainer();
   const api = useRead(contentApiProvider);
+  const warmer = useRead(imageWarmerProvider);
   const [state, setState] = useState(INITIAL);
   const current = useRef(state);
   const generation = useRef(0);
@@ -66,6 +69,8 @@ export function useMarketProductFeed(category: string | null): MarketProductFeed
         const page = await listMarketProducts(api, category, cursor);
         if (!stillWanted()) return;
         const s = current.current;
+        // The page's covers are on their way before its cards come into view.
+        warmer.warm(page.list.map((p) => resolveMediaUrl(p.coverUrl)));
         update({
           items: refresh ? page.list : [...s.items, ...page.list],
           cursor: page.cursor,
@@ -83,7 +88,7 @@ export function useMarketProductFeed(category: string | null): MarketProductFeed
         update({ ...current.current, error: error.message, loading: false, requesting: false });
       }
     },
-    [api, c, category, update],
+    [api, c, category, update, warmer],
   );
 
   const onScroll = useCallback(
