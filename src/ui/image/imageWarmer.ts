@@ -3,6 +3,7 @@
  * the frame it enters instead of painting again a few frames later when the picture has arrived.
  */
 import { provider } from '../../app/providers';
+import { browserImageDecoder, type ImageDecoder } from '../../app/startup';
 
 export interface ImageWarmer {
   /** Starts fetching and decoding each address not warmed lately; never throws. */
@@ -15,6 +16,8 @@ const REMEMBERED = 400;
 export class BrowserImageWarmer implements ImageWarmer {
   readonly #warmed = new Set<string>();
 
+  constructor(private readonly decode: ImageDecoder = browserImageDecoder) {}
+
   warm(urls: readonly string[]): void {
     for (const url of urls) {
       if (url === '' || this.#warmed.has(url)) continue;
@@ -23,11 +26,8 @@ export class BrowserImageWarmer implements ImageWarmer {
         const oldest = this.#warmed.values().next().value;
         if (oldest !== undefined) this.#warmed.delete(oldest);
       }
-      const img = new Image();
-      img.decoding = 'async';
-      img.src = url;
       // A picture that cannot be loaded shows its fallback where it is used.
-      img.decode?.().catch(() => undefined);
+      this.decode(url).catch(() => undefined);
     }
   }
 }
