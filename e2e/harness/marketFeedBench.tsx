@@ -67,11 +67,14 @@ const answerProducts: AxiosAdapter = async (config) => {
 const navigator = { push: async () => undefined, go: () => {}, pop: () => true } as unknown as AppNavigator;
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** One channel for every frame, so the timing itself adds no object to build per frame. */
+const paintChannel = new MessageChannel();
+let painted: ((at: number) => void) | null = null;
+paintChannel.port1.onmessage = () => painted?.(performance.now());
 const afterPaint = () =>
   new Promise<number>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(null);
+    painted = resolve;
+    paintChannel.port2.postMessage(null);
   });
 
 async function run(): Promise<MarketFeedRun> {

@@ -121,6 +121,7 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
           <div className={styles.gridBox}>
             <PinchColumnsDetector>
               <MasonryGrid
+                deferCells
                 itemCount={cellCount}
                 itemKey={(i) => (i < items.length ? `p:${items[i].id}:${i}` : `more:${i - items.length}`)}
                 itemHeight={(i, width) =>

@@ -111,4 +111,36 @@ describe('masonry grid', () => {
       'translateY(305px)',
     ]);
   });
+
+  it('with the cells built in the background, the first cards come at once and a scroll builds those of its new place', async () => {
+    const { container } = createTestContainer();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      top: 0,
+      left: 0,
+      width: 390,
+      height: 800,
+    } as DOMRect);
+    render(
+      <ContainerScope container={container}>
+        <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
+          <MasonryGrid
+            deferCells
+            itemCount={500}
+            itemBuilder={(i) => <p>{`cell ${i}`}</p>}
+            itemHeight={() => 200}
+          />
+        </div>
+      </ContainerScope>,
+    );
+    expect(screen.getByText('cell 0')).toBeTruthy();
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      scroller.scrollTop = 20_000;
+      fireEvent.scroll(scroller);
+    });
+    // Two columns of 200 px rows: 20,000 px down is row 100, cells 200 and 201.
+    expect(screen.getByText('cell 200')).toBeTruthy();
+    expect(screen.queryByText('cell 0')).toBeNull();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+  });
 });

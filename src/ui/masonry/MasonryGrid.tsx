@@ -1,6 +1,22 @@
-import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { KeepAliveContext, useKeptAliveItems } from '../keepAlive/KeepAliveBox';
+import {
+  defaultRangeExtractor,
+  type Range,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { KeepAliveContext, type KeptAliveItems, useKeptAliveItems } from '../keepAlive/KeepAliveBox';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
 
@@ -31,6 +47,15 @@ export interface MasonryGridProps {
    * stays short however long the list is.
    */
   syncScrollRender?: boolean;
+  /**
+   * Builds the cards coming into view in a background render that React splits into short slices
+   * between frames (the cards already built stay as they are until it is done), so a scroll's own
+   * render only places the grid. The `overscan` keeps the cards entering out of view for the few
+   * frames that render takes.
+   */
+  deferCells?: boolean;
+  /** How many cards beyond the visible ones are built on each side; 6 when absent. */
+  overscan?: number;
 }
 
 const indexKey = (i: number): Key => i;
@@ -93,6 +118,8 @@ export function MasonryGrid({
   itemHeight,
   cacheExtent = 0,
   syncScrollRender = true,
+  deferCells = false,
+  overscan = 6,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -126,13 +153,13 @@ export function MasonryGrid({
     (i: number) => (heightOf.current ? heightOf.current(i, laneWidth) : estimatedItemHeight),
     [laneWidth, estimatedItemHeight],
   );
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: itemCount,
     useFlushSync: syncScrollRender,
     getScrollElement,
     estimateSize,
     lanes: columns,
-    overscan: 6,
+    overscan,
     scrollMargin,
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
@@ -174,39 +201,78 @@ export function MasonryGrid({
   }, [getScrollElement, itemCount, columns]);
 
   const visible = virtualizer.getVirtualItems();
-  const shown = new Map(visible.map((v) => [v.index, v]));
-  for (const index of keptAlive.kept()) {
-    if (index >= itemCount || shown.has(index)) continue;
-    const m = virtualizer.measurementsCache[index];
-    if (m) shown.set(index, m);
-  }
-  const items = [...shown.values()].sort((a, b) => a.index - b.index);
+  const kept = keptAlive.kept();
+  const keptKey = kept.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the kept indexes are compared by value
+  const items = useMemo(() => {
+    const shown = new Map(visible.map((v) => [v.index, v]));
+    for (const index of kept) {
+      if (index >= itemCount || shown.has(index)) continue;
+      const m = virtualizer.measurementsCache[index];
+      if (m) shown.set(index, m);
+    }
+    return [...shown.values()].sort((a, b) => a.index - b.index);
+  }, [visible, keptKey, itemCount, virtualizer]);
 
-  const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
+  // With `deferCells` the scroll's own render hands the new set of cells to a background render.
+  const deferredItems = useDeferredValue(items);
   return (
     <div ref={rootRef} className={styles.grid} data-columns={columns}>
       <ul className={styles.lanes} style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => (
-          <li
-            key={item.key}
-            ref={fixed ? undefined : virtualizer.measureElement}
-            data-index={item.index}
-            aria-posinset={item.index + 1}
-            aria-setsize={itemCount}
-            className={styles.item}
-            style={{
-              width,
-              left: `calc((100% + ${MASONRY_GAP}px) * ${item.lane} / ${columns})`,
-              transform: `translateY(${item.start - scrollMargin}px)`,
-              height: fixed ? item.size : undefined,
-            }}
-          >
-            <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>
-              <GridItem index={item.index} build={itemBuilder} />
-            </KeepAliveContext.Provider>
-          </li>
-        ))}
+        <GridCells
+          items={deferCells ? deferredItems : items}
+          itemCount={itemCount}
+          columns={columns}
+          scrollMargin={scrollMargin}
+          measure={fixed ? undefined : virtualizer.measureElement}
+          fixed={fixed}
+          keptAlive={keptAlive}
+          build={itemBuilder}
+        />
       </ul>
     </div>
   );
 }
+
+/** The grid's cells for one set of placed items; rebuilt only when the set or the builder changes. */
+const GridCells = memo(function GridCells({
+  items,
+  itemCount,
+  columns,
+  scrollMargin,
+  measure,
+  fixed,
+  keptAlive,
+  build,
+}: {
+  items: readonly VirtualItem[];
+  itemCount: number;
+  columns: number;
+  scrollMargin: number;
+  measure: ((el: Element | null) => void) | undefined;
+  fixed: boolean;
+  keptAlive: KeptAliveItems;
+  build: (index: number) => ReactNode;
+}) {
+  const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
+  return items.map((item) => (
+    <li
+      key={item.key}
+      ref={measure}
+      data-index={item.index}
+      aria-posinset={item.index + 1}
+      aria-setsize={itemCount}
+      className={styles.item}
+      style={{
+        width,
+        left: `calc((100% + ${MASONRY_GAP}px) * ${item.lane} / ${columns})`,
+        transform: `translateY(${item.start - scrollMargin}px)`,
+        height: fixed ? item.size : undefined,
+      }}
+    >
+      <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>
+        <GridItem index={item.index} build={build} />
+      </KeepAliveContext.Provider>
+    </li>
+  ));
+});
