@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 
 export interface FallbackImageProps {
   src: string;
@@ -10,11 +10,20 @@ export interface FallbackImageProps {
 /** An image that gives way to its fallback when it has no URL or cannot be loaded. */
 export function FallbackImage({ src, className, fallback }: FallbackImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  // The address is written once, by the ref, once the image is in the page. As a prop, React writes
+  // it a second time after mounting the image, and the browser looks the picture up again for every
+  // card that comes into view of a scrolling list.
+  const setAddress = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== src) img.src = src;
+    },
+    [src],
+  );
   if (src === '' || failedSrc === src) return <>{fallback}</>;
   return (
     <img
+      ref={setAddress}
       className={className}
-      src={src}
       alt=""
       draggable={false}
       loading="lazy"
