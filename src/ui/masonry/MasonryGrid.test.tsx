@@ -28,6 +28,15 @@ function mount() {
   return { c: container, fakes };
 }
 
+/** Every element's box is a phone screen's: the grid is 390 px wide. */
+const stubGridBox = () =>
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    top: 0,
+    left: 0,
+    width: 390,
+    height: 800,
+  } as DOMRect);
+
 const columnsOf = (id: string) =>
   screen.getByTestId(id).querySelector('[data-columns]')!.getAttribute('data-columns');
 
@@ -70,12 +79,7 @@ describe('masonry grid', () => {
 
   it('cells of a fixed height are laid out at that height for the column width, shortest column first', () => {
     const { container } = createTestContainer();
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      top: 0,
-      left: 0,
-      width: 390,
-      height: 800,
-    } as DOMRect);
+    stubGridBox();
     const widths: number[] = [];
     render(
       <ContainerScope container={container}>
@@ -114,12 +118,7 @@ describe('masonry grid', () => {
 
   it('with the cells built in the background, the first cards come at once and a scroll builds those of its new place', async () => {
     const { container } = createTestContainer();
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      top: 0,
-      left: 0,
-      width: 390,
-      height: 800,
-    } as DOMRect);
+    stubGridBox();
     render(
       <ContainerScope container={container}>
         <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>

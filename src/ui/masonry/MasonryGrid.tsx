@@ -50,12 +50,10 @@ export interface MasonryGridProps {
   /**
    * Builds the cards coming into view in a background render that React splits into short slices
    * between frames (the cards already built stay as they are until it is done), so a scroll's own
-   * render only places the grid. The `overscan` keeps the cards entering out of view for the few
-   * frames that render takes.
+   * render only places the grid. The six cards built beyond the visible ones on each side keep the
+   * cards entering out of view for the few frames that render takes.
    */
   deferCells?: boolean;
-  /** How many cards beyond the visible ones are built on each side; 6 when absent. */
-  overscan?: number;
 }
 
 const indexKey = (i: number): Key => i;
@@ -119,7 +117,6 @@ export function MasonryGrid({
   cacheExtent = 0,
   syncScrollRender = true,
   deferCells = false,
-  overscan = 6,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -159,7 +156,7 @@ export function MasonryGrid({
     getScrollElement,
     estimateSize,
     lanes: columns,
-    overscan,
+    overscan: 6,
     scrollMargin,
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
