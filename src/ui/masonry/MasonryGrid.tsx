@@ -211,37 +211,25 @@ export function MasonryGrid({
     return [...shown.values()].sort((a, b) => a.index - b.index);
   }, [visible, keptKey, itemCount, virtualizer]);
 
-  // With `deferCells` the scroll's own render hands the new set of cells to a background render.
-  const deferredItems = useDeferredValue(items);
+  const cells = {
+    itemCount,
+    columns,
+    scrollMargin,
+    measure: fixed ? undefined : virtualizer.measureElement,
+    fixed,
+    keptAlive,
+    build: itemBuilder,
+  };
   return (
     <div ref={rootRef} className={styles.grid} data-columns={columns}>
       <ul className={styles.lanes} style={{ height: virtualizer.getTotalSize() }}>
-        <GridCells
-          items={deferCells ? deferredItems : items}
-          itemCount={itemCount}
-          columns={columns}
-          scrollMargin={scrollMargin}
-          measure={fixed ? undefined : virtualizer.measureElement}
-          fixed={fixed}
-          keptAlive={keptAlive}
-          build={itemBuilder}
-        />
+        {deferCells ? <DeferredGridCells items={items} {...cells} /> : <GridCells items={items} {...cells} />}
       </ul>
     </div>
   );
 }
 
-/** The grid's cells for one set of placed items; rebuilt only when the set or the builder changes. */
-const GridCells = memo(function GridCells({
-  items,
-  itemCount,
-  columns,
-  scrollMargin,
-  measure,
-  fixed,
-  keptAlive,
-  build,
-}: {
+interface GridCellsProps {
   items: readonly VirtualItem[];
   itemCount: number;
   columns: number;
@@ -250,26 +238,62 @@ const GridCells = memo(function GridCells({
   fixed: boolean;
   keptAlive: KeptAliveItems;
   build: (index: number) => ReactNode;
-}) {
-  const width = `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`;
+}
+
+/**
+ * The cells built in a background render: the scroll's own render passes the new set of cells on,
+ * and only this part of the grid renders again, in slices between frames.
+ */
+const DeferredGridCells = memo(function DeferredGridCells({ items, ...rest }: GridCellsProps) {
+  const deferred = useDeferredValue(items);
+  return <GridCells items={deferred} {...rest} />;
+});
+
+/** The grid's cells for one set of placed items; a cell renders again only when its place changes. */
+const GridCells = memo(function GridCells({ items, ...rest }: GridCellsProps) {
   return items.map((item) => (
-    <li
+    <GridCell
       key={item.key}
+      index={item.index}
+      lane={item.lane}
+      start={item.start}
+      size={item.size}
+      {...rest}
+    />
+  ));
+});
+
+/** One placed cell: its list item, its keep-alive parent and its card. */
+const GridCell = memo(function GridCell({
+  index,
+  lane,
+  start,
+  size,
+  itemCount,
+  columns,
+  scrollMargin,
+  measure,
+  fixed,
+  keptAlive,
+  build,
+}: Omit<GridCellsProps, 'items'> & { index: number; lane: number; start: number; size: number }) {
+  return (
+    <li
       ref={measure}
-      data-index={item.index}
-      aria-posinset={item.index + 1}
+      data-index={index}
+      aria-posinset={index + 1}
       aria-setsize={itemCount}
       className={styles.item}
       style={{
-        width,
-        left: `calc((100% + ${MASONRY_GAP}px) * ${item.lane} / ${columns})`,
-        transform: `translateY(${item.start - scrollMargin}px)`,
-        height: fixed ? item.size : undefined,
+        width: `calc((100% - ${MASONRY_GAP * (columns - 1)}px) / ${columns})`,
+        left: `calc((100% + ${MASONRY_GAP}px) * ${lane} / ${columns})`,
+        transform: `translateY(${start - scrollMargin}px)`,
+        height: fixed ? size : undefined,
       }}
     >
-      <KeepAliveContext.Provider value={keptAlive.parentFor(item.index)}>
-        <GridItem index={item.index} build={build} />
+      <KeepAliveContext.Provider value={keptAlive.parentFor(index)}>
+        <GridItem index={index} build={build} />
       </KeepAliveContext.Provider>
     </li>
-  ));
+  );
 });
