@@ -84,9 +84,12 @@ async function run(): Promise<MarketFeedRun> {
   if (!scroller) throw new Error('The feed is not on screen.');
   const mountedCards = () => scroller.querySelectorAll('li[data-index] button').length;
   let frameStart: number | null = null;
-  scroller.addEventListener('scroll', () => {
-    frameStart ??= performance.now();
-  });
+  // Heard on the window in the capture phase, before any of the feed's own scroll listeners, so a
+  // frame's time includes the feed's handling of its scroll.
+  const onScrollStart = (event: Event) => {
+    if (event.target === scroller) frameStart ??= performance.now();
+  };
+  window.addEventListener('scroll', onScrollStart, { capture: true, passive: true });
   const frames: number[] = [];
   let maxMounted = mountedCards();
   let stalled = 0;
@@ -104,6 +107,7 @@ async function run(): Promise<MarketFeedRun> {
     // At the end of what is loaded, wait for the next page; after the last page, stop.
     stalled = moved ? 0 : stalled + 1;
   }
+  window.removeEventListener('scroll', onScrollStart, { capture: true });
   const last = [...scroller.querySelectorAll('li[data-index]')].map((li) =>
     Number(li.getAttribute('data-index')),
   );
