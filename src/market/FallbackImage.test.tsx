@@ -31,4 +31,11 @@ describe('fallback image', () => {
     rerender(view(''));
     expect(screen.getByTestId('fallback')).toBeTruthy();
   });
+
+  it('loads lazily unless asked to load as soon as it is in the page', () => {
+    const { container, rerender } = render(<FallbackImage src="https://img.example/a.jpg" fallback={null} />);
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+    rerender(<FallbackImage eager src="https://img.example/a.jpg" fallback={null} />);
+    expect(container.querySelector('img')?.getAttribute('loading')).toBe('eager');
+  });
 });

@@ -5,10 +5,15 @@ export interface FallbackImageProps {
   className?: string;
   /** Shown instead of the image when there is no URL or the image fails to load. */
   fallback: ReactNode;
+  /**
+   * Loads the picture as soon as the image is in the page, not when it nears the view: for cards a
+   * list mounts ahead of the view, whose pictures then paint with the card.
+   */
+  eager?: boolean;
 }
 
 /** An image that gives way to its fallback when it has no URL or cannot be loaded. */
-export function FallbackImage({ src, className, fallback }: FallbackImageProps) {
+export function FallbackImage({ src, className, fallback, eager = false }: FallbackImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   // The address is written once, by the ref, once the image is in the page. As a prop, React writes
   // it a second time after mounting the image, and the browser looks the picture up again for every
@@ -26,7 +31,7 @@ export function FallbackImage({ src, className, fallback }: FallbackImageProps) 
       className={className}
       alt=""
       draggable={false}
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       onError={() => setFailedSrc(src)}
     />

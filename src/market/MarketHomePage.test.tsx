@@ -6,6 +6,7 @@ import { overrideWithValue } from '../app/providers';
 import { RecordFormatError } from '../app/session/jsonRecord';
 import { currentTabProvider } from '../app/shell/tabSignals';
 import { api, fail, ok } from '../demo/envelope';
+import { FakeVisibilityDetector, visibilityDetectorProvider } from '../platform/visibility';
 import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { FakeImageWarmer, imageWarmerProvider } from '../ui/image/imageWarmer';
@@ -49,6 +50,18 @@ describe('market home feed', () => {
     expect(productRequests()).toEqual(['?limit=20', '?cursor=20&limit=20']);
     scrollTo(scroller(), 2200);
     expect(productRequests()).toHaveLength(2);
+  });
+
+  it('the spinner cells turn only while on screen', async () => {
+    const visibility = new FakeVisibilityDetector();
+    await mountScreen(<MarketHomePage />, [overrideWithValue(visibilityDetectorProvider, visibility)]);
+    await waitFor(() => expect(spinnerCells()).toHaveLength(2));
+    const held = () => spinnerCells().map((el) => el.style.animationPlayState);
+    expect(held()).toEqual(['paused', 'paused']);
+    act(() => visibility.set(0.5, spinnerCells()[0]));
+    expect(held()).toEqual(['', 'paused']);
+    act(() => visibility.set(0));
+    expect(held()).toEqual(['paused', 'paused']);
   });
 
   it('fetches the covers of each page as it arrives, before its cards come into view', async () => {

@@ -1,10 +1,11 @@
 /** One category's product feed on the market home, under the shortcut row. */
 
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { pathSegment } from '../app/api/path';
-import { useContainer } from '../app/providers';
+import { useContainer, useRead } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
-import { MASONRY_GAP, MasonryGrid } from '../ui/masonry/MasonryGrid';
+import { visibilityDetectorProvider } from '../platform/visibility';
+import { MASONRY_GAP, MasonryGrid, type MountBlocks } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
 import { Spinner } from '../ui/page/Spinner';
 import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
@@ -47,6 +48,13 @@ export function MarketShortcutRow() {
 /** The spinner cells: 20 px and 16 around it. */
 const SPINNER_CELL = 20 + 2 * 16;
 
+/**
+ * The cards are mounted a page at a time: the 56 from 8 before the page of products the view starts
+ * in, so about 16 rows lie ready below the view and 4 above it, and the mounted set moves once every
+ * ten rows.
+ */
+export const FEED_BLOCKS: MountBlocks = { size: 20, before: 8, count: 56 };
+
 export interface MarketProductFeedProps {
   /** None for the first tab. */
   category: string | null;
@@ -73,17 +81,57 @@ const ProductCell = memo(function ProductCell({ summary }: { summary: ProductSum
   return <ProductCard summary={summary} onTap={open} />;
 });
 
+/**
+ * The spinner turns only while on screen: one turning out of view would restyle the page every frame.
+ * The turn is held and let go on the element itself, with no render of the cell.
+ */
 const SpinnerCell = memo(function SpinnerCell() {
+  const visibility = useRead(visibilityDetectorProvider);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const spinner = ref.current?.firstElementChild;
+    if (!(spinner instanceof HTMLElement)) return;
+    return visibility.observe(spinner, (fraction) => {
+      spinner.style.animationPlayState = fraction > 0 ? '' : 'paused';
+    });
+  }, [visibility]);
   return (
-    <div className={styles.cellSpinner}>
-      <Spinner size={20} label="加载更多" />
+    <div ref={ref} className={styles.cellSpinner}>
+      <Spinner size={20} label="加载更多" paused />
     </div>
   );
 });
 
+/**
+ * A number that stays the same while the list only grows at its end (a next page) and changes when
+ * anything already in it changes (a refresh).
+ */
+function useAppendOnlyVersion<T>(items: readonly T[]): number {
+  const last = useRef({ items, version: 0 });
+  const seen = last.current;
+  if (seen.items !== items) {
+    const grew = items.length >= seen.items.length && seen.items.every((item, i) => items[i] === item);
+    last.current = { items, version: grew ? seen.version : seen.version + 1 };
+  }
+  return last.current.version;
+}
+
 export function MarketProductFeed({ category, header }: MarketProductFeedProps) {
   const feed = useMarketProductFeed(category);
   const { items, hasMore, loading, error } = feed.state;
+  // The cards read the list through a ref, and their builder changes only when a refresh changes the
+  // list: a next page then builds its own cards and leaves the ones on screen as they are.
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const version = useAppendOnlyVersion(items);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new builder for each version of the list
+  const buildCell = useCallback(
+    (i: number) => {
+      const list = itemsRef.current;
+      return i < list.length ? <ProductCell summary={list[i]} /> : <SpinnerCell />;
+    },
+    [version],
+  );
 
   if (error !== null) {
     return (
@@ -121,13 +169,13 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
           <div className={styles.gridBox}>
             <PinchColumnsDetector>
               <MasonryGrid
-                deferCells
+                mountBlocks={FEED_BLOCKS}
                 itemCount={cellCount}
                 itemKey={(i) => (i < items.length ? `p:${items[i].id}:${i}` : `more:${i - items.length}`)}
                 itemHeight={(i, width) =>
                   (i < items.length ? productCardHeight(items[i], width) : SPINNER_CELL) + MASONRY_GAP
                 }
-                itemBuilder={(i) => (i < items.length ? <ProductCell summary={items[i]} /> : <SpinnerCell />)}
+                itemBuilder={buildCell}
               />
             </PinchColumnsDetector>
           </div>

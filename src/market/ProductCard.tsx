@@ -37,6 +37,7 @@ export const ProductCard = memo(function ProductCard({ summary, onTap, fill = fa
     >
       <span className={styles.cover}>
         <FallbackImage
+          eager
           src={resolveMediaUrl(summary.coverUrl)}
           fallback={
             <span className={styles.placeholder} data-testid="cover-placeholder">

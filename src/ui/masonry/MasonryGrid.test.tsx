@@ -4,7 +4,7 @@ import { ContainerScope } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { CONTENT_COLUMNS_KEY } from '../contentColumns';
 import { changeContentColumns } from './columns';
-import { MasonryGrid } from './MasonryGrid';
+import { blockRange, MasonryGrid } from './MasonryGrid';
 import { PinchColumnsDetector } from './PinchColumnsDetector';
 
 const TABLET_PORTRAIT = { width: 1640, height: 2360, devicePixelRatio: 2 };
@@ -116,14 +116,14 @@ describe('masonry grid', () => {
     ]);
   });
 
-  it('with the cells built in the background, the first cards come at once and a scroll builds those of its new place', async () => {
+  it('mounting in blocks, a scroll inside a block changes nothing and one into the next moves the whole set', async () => {
     const { container } = createTestContainer();
     stubGridBox();
     render(
       <ContainerScope container={container}>
         <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
           <MasonryGrid
-            deferCells
+            mountBlocks={{ size: 20, before: 8, count: 56 }}
             itemCount={500}
             itemBuilder={(i) => <p>{`cell ${i}`}</p>}
             itemHeight={() => 200}
@@ -131,15 +131,36 @@ describe('masonry grid', () => {
         </div>
       </ContainerScope>,
     );
-    expect(screen.getByText('cell 0')).toBeTruthy();
+    const mounted = () => screen.getAllByRole('listitem').map((li) => Number(li.dataset.index));
     const scroller = screen.getByTestId('scroller');
-    await act(async () => {
-      scroller.scrollTop = 20_000;
-      fireEvent.scroll(scroller);
-    });
-    // Two columns of 200 px rows: 20,000 px down is row 100, cells 200 and 201.
-    expect(screen.getByText('cell 200')).toBeTruthy();
-    expect(screen.queryByText('cell 0')).toBeNull();
-    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    const scrollTo = (top: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    expect([mounted()[0], mounted().at(-1)]).toEqual([0, 55]);
+    const first = screen.getByText('cell 30').closest('li');
+    // Two columns of 200 px rows: 1,000 px down the view starts at row 5, cells 10 and 11.
+    await scrollTo(1_000);
+    expect([mounted()[0], mounted().at(-1)]).toEqual([0, 55]);
+    expect(screen.getByText('cell 30').closest('li')).toBe(first);
+    // 20,000 px down is row 100, cells 200 and 201: the set is 56 from 8 before a block's start.
+    await scrollTo(20_000);
+    const moved = mounted();
+    expect(moved).toHaveLength(56);
+    expect(moved[0] % 20).toBe(12);
+    expect(moved).toEqual(expect.arrayContaining([200, 201]));
+    expect(screen.queryByText('cell 30')).toBeNull();
+  });
+
+  it.each([
+    { first: 0, last: 11, count: 500, range: [0, 55] },
+    { first: 19, last: 30, count: 500, range: [0, 55] },
+    { first: 20, last: 31, count: 500, range: [12, 67] },
+    { first: 20, last: 31, count: 40, range: [12, 39] },
+    { first: 5, last: 60, count: 500, range: [0, 62] },
+    { first: 0, last: 0, count: 1, range: [0, 0] },
+  ])('block range for cells $first to $last of $count is $range', ({ first, last, count, range }) => {
+    expect(blockRange(first, last, count, { size: 20, before: 8, count: 56 })).toEqual(range);
   });
 });

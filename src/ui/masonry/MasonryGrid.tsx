@@ -10,7 +10,6 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -48,15 +47,41 @@ export interface MasonryGridProps {
    */
   syncScrollRender?: boolean;
   /**
-   * Builds the cards coming into view in a background render that React splits into short slices
-   * between frames (the cards already built stay as they are until it is done), so a scroll's own
-   * render only places the grid. The six cards built beyond the visible ones on each side keep the
-   * cards entering out of view for the few frames that render takes.
+   * Mounts the cards in blocks of indexes instead of following every row: the mounted set moves only
+   * when the top of the view crosses into another block, so cards enter and leave in one commit per
+   * block rather than one or two every few frames, and each frame between does no DOM work.
+   * Meant for cells of a fixed height (`itemHeight`).
    */
-  deferCells?: boolean;
+  mountBlocks?: MountBlocks;
+}
+
+/** The mounted indexes of a grid that mounts its cards in blocks. */
+export interface MountBlocks {
+  /** Indexes per block. */
+  size: number;
+  /** Indexes mounted before the block the view starts in. */
+  before: number;
+  /** Indexes mounted in all, counted from the first mounted one. */
+  count: number;
 }
 
 const indexKey = (i: number): Key => i;
+
+/**
+ * The mounted indexes for the visible ones (`first` to `last`): `blocks.count` from `blocks.before`
+ * ahead of the block `first` lies in, grown to the visible ones and two beyond where those reach
+ * further, within `[0, itemCount)`. A function of the block alone while the view moves inside it.
+ */
+export function blockRange(
+  first: number,
+  last: number,
+  itemCount: number,
+  blocks: MountBlocks,
+): [start: number, end: number] {
+  const start = Math.max(0, Math.floor(first / blocks.size) * blocks.size - blocks.before);
+  const end = Math.min(itemCount - 1, Math.max(start + blocks.count - 1, last + 2));
+  return [start, end];
+}
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -116,7 +141,7 @@ export function MasonryGrid({
   itemHeight,
   cacheExtent = 0,
   syncScrollRender = true,
-  deferCells = false,
+  mountBlocks,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -132,14 +157,34 @@ export function MasonryGrid({
   }, []);
 
   const self = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  // The last block range handed out, handed out again while its bounds stay, so the cards already
+  // placed are not placed again.
+  const lastBlock = useRef<number[] | null>(null);
+  const blockSize = mountBlocks?.size;
+  const blockBefore = mountBlocks?.before;
+  const blockCount = mountBlocks?.count;
   const rangeExtractor = useCallback(
     (range: Range) => {
+      if (blockSize !== undefined && blockBefore !== undefined && blockCount !== undefined) {
+        if (range.count === 0 || range.endIndex < range.startIndex) return [];
+        const [start, end] = blockRange(range.startIndex, range.endIndex, range.count, {
+          size: blockSize,
+          before: blockBefore,
+          count: blockCount,
+        });
+        const last = lastBlock.current;
+        if (last && last[0] === start && last[last.length - 1] === end) return last;
+        const out = new Array<number>(end - start + 1);
+        for (let i = 0; i < out.length; i++) out[i] = start + i;
+        lastBlock.current = out;
+        return out;
+      }
       const base = defaultRangeExtractor(range);
       const v = self.current;
       if (!v || cacheExtent <= 0 || base.length === 0) return base;
       return extendRangeByPixels(base, v, range.count, cacheExtent);
     },
-    [cacheExtent],
+    [cacheExtent, blockSize, blockBefore, blockCount],
   );
 
   // The grid's padding is 5 on each side; columns are 5 apart.
@@ -156,7 +201,8 @@ export function MasonryGrid({
     getScrollElement,
     estimateSize,
     lanes: columns,
-    overscan: 6,
+    // Blocks carry their own margins.
+    overscan: mountBlocks ? 0 : 6,
     scrollMargin,
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
@@ -223,7 +269,7 @@ export function MasonryGrid({
   return (
     <div ref={rootRef} className={styles.grid} data-columns={columns}>
       <ul className={styles.lanes} style={{ height: virtualizer.getTotalSize() }}>
-        {deferCells ? <DeferredGridCells items={items} {...cells} /> : <GridCells items={items} {...cells} />}
+        <GridCells items={items} {...cells} />
       </ul>
     </div>
   );
@@ -239,15 +285,6 @@ interface GridCellsProps {
   keptAlive: KeptAliveItems;
   build: (index: number) => ReactNode;
 }
-
-/**
- * The cells built in a background render: the scroll's own render passes the new set of cells on,
- * and only this part of the grid renders again, in slices between frames.
- */
-const DeferredGridCells = memo(function DeferredGridCells({ items, ...rest }: GridCellsProps) {
-  const deferred = useDeferredValue(items);
-  return <GridCells items={deferred} {...rest} />;
-});
 
 /** The grid's cells for one set of placed items; a cell renders again only when its place changes. */
 const GridCells = memo(function GridCells({ items, ...rest }: GridCellsProps) {
