@@ -132,6 +132,22 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
     },
     [version],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key for each version of the list
+  const cellKey = useCallback(
+    (i: number) => {
+      const list = itemsRef.current;
+      return i < list.length ? `p:${list[i].id}:${i}` : `more:${i - list.length}`;
+    },
+    [version],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new height for each version of the list
+  const cellHeight = useCallback(
+    (i: number, width: number) => {
+      const list = itemsRef.current;
+      return (i < list.length ? productCardHeight(list[i], width) : SPINNER_CELL) + MASONRY_GAP;
+    },
+    [version],
+  );
 
   if (error !== null) {
     return (
@@ -171,10 +187,8 @@ export function MarketProductFeed({ category, header }: MarketProductFeedProps) 
               <MasonryGrid
                 mountBlocks={FEED_BLOCKS}
                 itemCount={cellCount}
-                itemKey={(i) => (i < items.length ? `p:${items[i].id}:${i}` : `more:${i - items.length}`)}
-                itemHeight={(i, width) =>
-                  (i < items.length ? productCardHeight(items[i], width) : SPINNER_CELL) + MASONRY_GAP
-                }
+                itemKey={cellKey}
+                itemHeight={cellHeight}
                 itemBuilder={buildCell}
               />
             </PinchColumnsDetector>

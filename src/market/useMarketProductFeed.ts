@@ -104,10 +104,11 @@ export function useMarketProductFeed(category: string | null): MarketProductFeed
       const s = current.current;
       if (!s.hasMore || s.loading || s.requesting) return;
       if (scrollTop <= scrollHeight - clientHeight - NEXT_PAGE_DISTANCE) return;
-      update({ ...s, requesting: true });
+      // Nothing on screen shows the flag: it is set without a render, in the middle of a scroll.
+      current.current = { ...s, requesting: true };
       void load(false);
     },
-    [load, update],
+    [load],
   );
 
   useEffect(() => {

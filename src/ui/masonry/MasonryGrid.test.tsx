@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../app/providers';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -116,18 +117,21 @@ describe('masonry grid', () => {
     ]);
   });
 
-  it('mounting in blocks, a scroll inside a block changes nothing and one into the next moves the whole set', async () => {
+  it('mounting in blocks, a scroll inside a block renders nothing and one into the next moves the whole set', async () => {
     const { container } = createTestContainer();
     stubGridBox();
+    let commits = 0;
     render(
       <ContainerScope container={container}>
         <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
-          <MasonryGrid
-            mountBlocks={{ size: 20, before: 8, count: 56 }}
-            itemCount={500}
-            itemBuilder={(i) => <p>{`cell ${i}`}</p>}
-            itemHeight={() => 200}
-          />
+          <Profiler id="grid" onRender={() => commits++}>
+            <MasonryGrid
+              mountBlocks={{ size: 20, before: 8, count: 56 }}
+              itemCount={500}
+              itemBuilder={(i) => <p>{`cell ${i}`}</p>}
+              itemHeight={() => 200}
+            />
+          </Profiler>
         </div>
       </ContainerScope>,
     );
@@ -141,7 +145,10 @@ describe('masonry grid', () => {
     expect([mounted()[0], mounted().at(-1)]).toEqual([0, 55]);
     const first = screen.getByText('cell 30').closest('li');
     // Two columns of 200 px rows: 1,000 px down the view starts at row 5, cells 10 and 11.
+    const before = commits;
     await scrollTo(1_000);
+    await scrollTo(1_800);
+    expect(commits).toBe(before);
     expect([mounted()[0], mounted().at(-1)]).toEqual([0, 55]);
     expect(screen.getByText('cell 30').closest('li')).toBe(first);
     // 20,000 px down is row 100, cells 200 and 201: the set is 56 from 8 before a block's start.
@@ -151,6 +158,46 @@ describe('masonry grid', () => {
     expect(moved[0] % 20).toBe(12);
     expect(moved).toEqual(expect.arrayContaining([200, 201]));
     expect(screen.queryByText('cell 30')).toBeNull();
+  });
+
+  it('at the end of the cells, the cards behind the view stay until the next cells arrive and leave as they enter', async () => {
+    const { container } = createTestContainer();
+    const grid = (count: number) => (
+      <ContainerScope container={container}>
+        <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
+          <MasonryGrid
+            mountBlocks={{ size: 20, before: 8, count: 56 }}
+            itemCount={count}
+            itemBuilder={(i) => <p>{`cell ${i}`}</p>}
+            itemHeight={() => 200}
+          />
+        </div>
+      </ContainerScope>
+    );
+    // A phone's 390 px wide scroller, whose content moves up as it scrolls.
+    let scroller: HTMLElement | null = null;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === scroller ? 0 : -(scroller?.scrollTop ?? 0);
+      return { top, left: 0, width: 390, height: 800 } as DOMRect;
+    });
+    const { rerender } = render(grid(60));
+    scroller = screen.getByTestId('scroller');
+    const range = () => {
+      const indexes = screen.getAllByRole('listitem').map((li) => Number(li.dataset.index));
+      return [indexes[0], indexes.at(-1), indexes.length];
+    };
+    const scrollTo = (top: number) =>
+      act(async () => {
+        if (!scroller) return;
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    await scrollTo(2_400); // row 12: cells 24 on, the block from 12
+    expect(range()).toEqual([12, 59, 48]);
+    await scrollTo(4_400); // row 22: cells 44 on, whose block from 32 needs no card that is not there
+    expect(range()).toEqual([12, 59, 48]);
+    rerender(grid(80));
+    expect(range()).toEqual([32, 79, 48]);
   });
 
   it.each([

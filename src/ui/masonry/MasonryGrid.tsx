@@ -1,7 +1,6 @@
 import {
   defaultRangeExtractor,
   type Range,
-  useVirtualizer,
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -18,6 +17,7 @@ import {
 import { KeepAliveContext, type KeptAliveItems, useKeptAliveItems } from '../keepAlive/KeepAliveBox';
 import styles from './MasonryGrid.module.css';
 import { useContentColumns } from './useContentColumns';
+import { usePlacementVirtualizer } from './usePlacementVirtualizer';
 
 /** Space between columns, between cards, and around the grid. */
 export const MASONRY_GAP = 5;
@@ -48,9 +48,10 @@ export interface MasonryGridProps {
   syncScrollRender?: boolean;
   /**
    * Mounts the cards in blocks of indexes instead of following every row: the mounted set moves only
-   * when the top of the view crosses into another block, so cards enter and leave in one commit per
-   * block rather than one or two every few frames, and each frame between does no DOM work.
-   * Meant for cells of a fixed height (`itemHeight`).
+   * when the view needs a card the set lacks (the top of the view crossing into another block, or
+   * more cells at the end), so cards enter and leave in one commit per block rather than one or two
+   * every few frames, and each frame between does no DOM work. Meant for cells of a fixed height
+   * (`itemHeight`).
    */
   mountBlocks?: MountBlocks;
 }
@@ -172,8 +173,12 @@ export function MasonryGrid({
           before: blockBefore,
           count: blockCount,
         });
+        // The set handed out last stays while it holds every index wanted: cards only leaving go
+        // in the commit of the next cards to enter rather than in one of their own.
         const last = lastBlock.current;
-        if (last && last[0] === start && last[last.length - 1] === end) return last;
+        if (last && last[0] <= start && last[last.length - 1] >= end && last[last.length - 1] < range.count) {
+          return last;
+        }
         const out = new Array<number>(end - start + 1);
         for (let i = 0; i < out.length; i++) out[i] = start + i;
         lastBlock.current = out;
@@ -195,7 +200,7 @@ export function MasonryGrid({
     (i: number) => (heightOf.current ? heightOf.current(i, laneWidth) : estimatedItemHeight),
     [laneWidth, estimatedItemHeight],
   );
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = usePlacementVirtualizer({
     count: itemCount,
     useFlushSync: syncScrollRender,
     getScrollElement,
