@@ -158,8 +158,8 @@ export function MasonryGrid({
   }, []);
 
   const self = useRef<Virtualizer<HTMLElement, Element> | null>(null);
-  // The last block range handed out, handed out again while its bounds stay, so the cards already
-  // placed are not placed again.
+  // The last block range handed out, handed out again while it holds every index wanted, so the
+  // cards already placed are not placed again.
   const lastBlock = useRef<number[] | null>(null);
   const blockSize = mountBlocks?.size;
   const blockBefore = mountBlocks?.before;

@@ -38,17 +38,29 @@ export function usePlacementVirtualizer({
       const items = instance.getVirtualItems();
       const total = instance.getTotalSize();
       if (items !== placed.items || total !== placed.total) {
-        if (useFlushSync && sync) flushSync(rerender);
+        // A card measured by its ref is measured inside React's commit, where no render can be
+        // flushed: that one renders next instead.
+        if (useFlushSync && sync && !placed.measuring) flushSync(rerender);
         else rerender();
       }
       options.onChange?.(instance, sync);
     },
   };
-  const [{ instance, placed }] = useState(() => ({
-    instance: new Virtualizer<HTMLElement, Element>(resolved),
-    // What the last render placed.
-    placed: { items: null as VirtualItem[] | null, total: -1 },
-  }));
+  const [{ instance, placed }] = useState(() => {
+    const v = new Virtualizer<HTMLElement, Element>(resolved);
+    // What the last render placed, and whether a ref is measuring a card.
+    const state = { items: null as VirtualItem[] | null, total: -1, measuring: false };
+    const measure = v.measureElement;
+    v.measureElement = (node) => {
+      state.measuring = true;
+      try {
+        measure(node);
+      } finally {
+        state.measuring = false;
+      }
+    };
+    return { instance: v, placed: state };
+  });
   instance.setOptions(resolved);
   placed.items = instance.getVirtualItems();
   placed.total = instance.getTotalSize();
