@@ -222,6 +222,12 @@ export class OutdoorHomeRestState implements OutdoorStorySteps {
     return this.idle.reloadStories();
   }
 
+  setStoriesLoading(loading: boolean): void {
+    if (this.storiesLoading === loading) return;
+    this.storiesLoading = loading;
+    this.#redraw();
+  }
+
   lifecycleChanged(state: AppLifecycleState): void {
     void this.idle.lifecycleChanged(state).then(() => {
       if (this.idle.locationPermissionSeen && !this.locationGranted && this.mounted) {

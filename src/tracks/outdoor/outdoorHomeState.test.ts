@@ -326,7 +326,7 @@ describe('markers', () => {
 });
 
 describe('totals and recent lines', () => {
-  it('draws the 8 newest tracks of the selected type with 2 points or more, thinned to 400 points', async () => {
+  it('draws the 8 newest tracks of the selected type with 2 points or more, sampled to 400 points', async () => {
     const h = await harness();
     const store = h.rig.store;
     const ids: string[] = [];
@@ -358,9 +358,37 @@ describe('totals and recent lines', () => {
     expect(drawn).toEqual(ids.slice(4, 10).reverse());
     for (const line of h.home.recentLines) {
       expect([line.color, line.width]).toEqual([argb('#00B96B', 0x80), 4]);
-      expect(line.points.length).toBeLessThanOrEqual(400);
+      // 1000 points at a budget of 400: every 2.5th point and the last one.
+      expect(line.points.length).toBe(401);
     }
     expect(h.home.allTotals.count).toBe(13); // every type, the missing file still in the index
+  });
+});
+
+describe('overtaken totals loads', () => {
+  it('keeps only the newest load: a slow one for the type left before stores nothing', async () => {
+    const h = await harness();
+    const walk = createTrack('0b5e6f0e-2c44-4d8e-9a3b-6f1f2a3b4c01', T0, 1);
+    walk.points = [
+      [30, 120, 0, T0, 0],
+      [30.001, 120, 0, T0 + 1000, 0],
+    ];
+    walk.distanceM = 1234;
+    await h.rig.store.saveTrack(walk);
+    const store = h.rig.store;
+    const month = store.trackTotalsThisMonth.bind(store);
+    let releaseWalk = () => {};
+    vi.spyOn(store, 'trackTotalsThisMonth').mockImplementation(async (type) => {
+      if (type === 1) await new Promise<void>((resolve) => (releaseWalk = resolve));
+      return month(type);
+    });
+    const slowWalk = h.home.loadTotals();
+    h.home.selectedType = 2;
+    await withTimers(h.home.loadTotals());
+    expect([h.home.monthTotals.distanceM, h.home.recentLines]).toEqual([0, []]);
+    releaseWalk();
+    await withTimers(slowWalk);
+    expect([h.home.monthTotals.distanceM, h.home.recentLines]).toEqual([0, []]);
   });
 });
 
@@ -370,19 +398,15 @@ describe('the locate action', () => {
     ['refused', 'denied', false],
   ])('with location %s %s the stories', async (_name, status, reloads) => {
     const h = await harness();
-    const updates: unknown[] = [];
-    let reloaded = 0;
-    let locatingWhileReloading = false;
-    h.story.updateLocation = (p) => updates.push(p);
+    const steps: unknown[] = [];
+    h.story.updateLocation = (p) => steps.push(p);
+    h.story.setStoriesLoading = (loading) => steps.push(loading ? 'loading' : 'loaded');
     h.story.reloadStories = async () => {
-      reloaded += 1;
-      locatingWhileReloading = h.home.locating;
+      steps.push('reload');
     };
     setStatus(h, 'locationWhenInUse', status);
     h.close = 'cross';
     await h.home.requestLocationPermission();
-    expect([updates, reloaded, locatingWhileReloading, h.home.locating]).toEqual(
-      reloads ? [[{ lat: 30, lng: 120 }], 1, true, false] : [[], 0, false, false],
-    );
+    expect(steps).toEqual(reloads ? ['loading', { lat: 30, lng: 120 }, 'reload', 'loaded'] : []);
   });
 });

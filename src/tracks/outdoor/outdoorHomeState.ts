@@ -61,6 +61,8 @@ export interface OutdoorStorySteps {
   /** Keeps the latest position as the page's last location. */
   updateLocation(position: { lat: number; lng: number }): void;
   reloadStories(): Promise<void> | void;
+  /** The stories' spinner and placeholder cards show while true (the locate action's reload). */
+  setStoriesLoading(loading: boolean): void;
   /** The app went to the background or came back (every lifecycle change while the page lives). */
   lifecycleChanged(state: AppLifecycleState): void;
 }
@@ -73,6 +75,7 @@ export const noStorySteps: OutdoorStorySteps = Object.freeze({
   checkLocationAfterFirstFrame: () => {},
   updateLocation: () => {},
   reloadStories: () => {},
+  setStoriesLoading: () => {},
   lifecycleChanged: () => {},
 });
 
@@ -116,7 +119,6 @@ export class OutdoorHomeState {
   #countdownTimer: ReturnType<typeof setInterval> | null = null;
   lastRecorderState: TrackRecorderState = 'idle';
   activityAllowed = false;
-  locating = false;
   monthTotals: TrackTotals = EMPTY_TOTALS;
   allTotals: TrackTotals = EMPTY_TOTALS;
   recentLines: TrackMapLine[] = [];
@@ -124,6 +126,8 @@ export class OutdoorHomeState {
   recovered = false;
   #mounted = false;
   #starting = false;
+  /** Counts the totals loads: only the newest one stores what it read. */
+  #totalsLoad = 0;
   #storyTimer: ReturnType<typeof setInterval> | null = null;
   #firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
   #offRecorder: (() => void) | null = null;
@@ -354,10 +358,15 @@ export class OutdoorHomeState {
     if (!recorder.addMarker(code)) views.showFloatingSnack(SNACK_NO_POSITION);
   }
 
-  /** The totals of the selected type this month and of all tracks, and the lines of the 8 newest tracks of the type. */
+  /**
+   * The totals of the selected type this month and of all tracks, and the lines of the 8 newest
+   * tracks of the type. A load that a newer one overtook (another type chip, a save) stores nothing,
+   * so one type's figures never show under another's label.
+   */
   async loadTotals(): Promise<void> {
     const { store } = this.#deps;
     const type = this.selectedType;
+    const load = ++this.#totalsLoad;
     try {
       const monthTotals = await store.trackTotalsThisMonth(type);
       const allTotals = await store.trackTotalsAll();
@@ -373,12 +382,11 @@ export class OutdoorHomeState {
           ...buildTrackLines(track.points, track.id, track.pauses, {
             color: RECENT_LINE_COLOR,
             width: RECENT_LINE_WIDTH,
-            // The builder samples down to its budget and keeps the last point on top of it.
-            maxPoints: RECENT_LINE_MAX_POINTS - 1,
+            maxPoints: RECENT_LINE_MAX_POINTS,
           }),
         );
       }
-      if (!this.#mounted) return;
+      if (!this.#mounted || load !== this.#totalsLoad || type !== this.selectedType) return;
       this.monthTotals = monthTotals;
       this.allTotals = allTotals;
       this.recentLines = lines;
@@ -394,18 +402,14 @@ export class OutdoorHomeState {
     if (!(await showLocationPermissionDialog(this.#permissionDeps()))) return;
     const position = await this.#deps.currentPosition().catch(() => null);
     if (!position || !this.#mounted) return;
-    this.locating = true;
-    views.redraw();
+    views.story.setStoriesLoading(true);
     try {
       views.story.updateLocation(position);
       await views.story.reloadStories();
     } catch {
       // The stories stay as they were.
     } finally {
-      if (this.#mounted) {
-        this.locating = false;
-        views.redraw();
-      }
+      if (this.#mounted) views.story.setStoriesLoading(false);
     }
   }
 }

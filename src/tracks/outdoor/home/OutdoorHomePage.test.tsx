@@ -82,6 +82,24 @@ describe('the idle sheet', () => {
     expect(screen.queryByLabelText('附近故事')).toBeNull();
   });
 
+  it('"开启定位" shows the spinner and three placeholder cards until the stories come', async () => {
+    rig.fakes.location.oneShot = null;
+    await show();
+    rig.fakes.location.oneShot = { latitude: 30.2591, longitude: 120.1516 };
+    let answer = (_stories: ReturnType<typeof story>[]) => {};
+    kit.stories = new Promise((resolve) => (answer = resolve)) as unknown as typeof kit.stories;
+    fireEvent.click(screen.getByRole('button', { name: '开启定位' }));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const strip = screen.getByLabelText('附近故事');
+    expect(strip.querySelectorAll('[aria-hidden="true"]')).toHaveLength(3);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('这片区域的探索故事正在征集中')).toBeNull();
+    answer([story('a', '断桥残雪', null)]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getAllByTestId('story-row')).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a known position without stories shows the call for stories', async () => {
     kit.stories = [];
     await show();

@@ -110,4 +110,12 @@ describe('the live map', () => {
     expect(liveMapInputs(recorder({ track }), memo, true, null).lines).not.toBe(first.lines);
     expect(liveMapInputs(recorder({ track }), memo, true, null).markers).toBe(first.markers);
   });
+
+  it('samples a long live line to a budget of 400 points, outlined', () => {
+    const track = liveTrack();
+    for (let i = 0; i < 1000; i++) track.points.push([30 + i * 0.00001, 120, 0, i * 1000, 0]);
+    const [line, ...rest] = liveMapInputs(recorder({ track }), new LiveMapMemo(), false, null).lines ?? [];
+    // Every 2.5th point and the last one.
+    expect([line.id, line.outlined, line.points.length, rest]).toEqual(['live', true, 401, []]);
+  });
 });

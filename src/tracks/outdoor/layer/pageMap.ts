@@ -76,8 +76,7 @@ export class LiveMapMemo {
     if (!sameKey(key, this.#linesKey)) {
       this.#lines = buildTrackLines(track.points, 'live', track.pauses, {
         outlined: true,
-        // The builder samples down to its budget and keeps the last point on top of it.
-        maxPoints: LIVE_MAX_POINTS - 1,
+        maxPoints: LIVE_MAX_POINTS,
       });
       this.#linesKey = key;
     }

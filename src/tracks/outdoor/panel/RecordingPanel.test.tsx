@@ -180,7 +180,7 @@ describe('the too-short question', () => {
     ]) {
       const answer = act(() => tooShortTrackDialog(container));
       await act(() => vi.advanceTimersByTimeAsync(0));
-      expect(screen.getByText('当前轨迹太短，无法保存。继续走够 500 米即可自动保存。')).toBeTruthy();
+      expect(screen.getByText('当前轨迹太短，无法保存。继续走够 500 米后再结束即可保存。')).toBeTruthy();
       choose();
       answers.push(await answer);
     }

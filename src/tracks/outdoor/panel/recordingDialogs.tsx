@@ -1,4 +1,7 @@
-/** The recording flows' question: "还没到 500 米" when a finish comes before 500 m. */
+/**
+ * The recording flows' question: "还没到 500 米" when a finish comes before 500 m. Nothing saves by
+ * itself past 500 m: the text tells the user to finish again once they have walked that far.
+ */
 import type { Container } from '../../../app/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
@@ -7,7 +10,7 @@ import { useOwnPress } from '../../../ui/useOwnPress';
 import { FINISH_RED } from './panelFigures';
 
 export const TOO_SHORT_TITLE = '还没到 500 米';
-export const TOO_SHORT_TEXT = '当前轨迹太短，无法保存。继续走够 500 米即可自动保存。';
+export const TOO_SHORT_TEXT = '当前轨迹太短，无法保存。继续走够 500 米后再结束即可保存。';
 
 function TooShortTrackDialog({ answer }: { answer: (value: boolean | null) => void }) {
   useBackCloses(() => answer(null));
