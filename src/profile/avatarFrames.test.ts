@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../app/session/jsonRecord';
+import { signOutRegistryProvider } from '../app/session/signOutRegistry';
 import { api, fail, ok } from '../demo/envelope';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
@@ -159,6 +160,23 @@ describe('frame catalogue', () => {
     catalogue.ensureLoaded();
     await settle();
     expect(catalogue.state).toEqual({ status: 'ready', frames: [] });
+  });
+
+  it('an invalidated list is read until the new one comes; a sign-out drops it', async () => {
+    const { container, catalogue } = await signedIn();
+    catalogue.ensureLoaded();
+    await settle();
+    const before = catalogue.state.frames;
+    expect(avatarFrameUrl(before, 1)).not.toBeNull();
+    server.use(http.get(api('/avatar-frames'), () => ok([{ id: '1', name: '新', imageUrl: '/f/new.png' }])));
+    catalogue.invalidate();
+    expect(catalogue.state).toEqual({ status: 'idle', frames: before });
+    catalogue.ensureLoaded();
+    expect(catalogue.state).toEqual({ status: 'loading', frames: before });
+    await settle();
+    expect(catalogue.state.frames.map((f) => f.name)).toEqual(['新']);
+    await container.read(signOutRegistryProvider).clearAll();
+    expect(catalogue.state).toEqual({ status: 'idle', frames: [] });
   });
 
   it('an answer an invalidation overtook is dropped', async () => {

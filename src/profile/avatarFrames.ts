@@ -105,8 +105,9 @@ const NO_FRAMES: readonly AvatarFrame[] = Object.freeze([]);
 
 /**
  * The catalogue of frames (GET "/avatar-frames"), loaded on the first `ensureLoaded` and kept until
- * `invalidate`; the next reader after that loads it afresh. While loading or after a failure it holds
- * no frames. An answer that an invalidation overtook is dropped.
+ * `invalidate`; the next reader after that loads it afresh. An invalidated list stays readable until
+ * the new one comes, so framed avatars keep their frames meanwhile; the first load, a failed load and
+ * a sign-out hold no frames. An answer that an invalidation overtook is dropped.
  */
 export class AvatarFrameCatalogue extends Notifier<FrameCatalogueState> {
   readonly #client: ApiClient;
@@ -120,7 +121,7 @@ export class AvatarFrameCatalogue extends Notifier<FrameCatalogueState> {
   ensureLoaded(): void {
     if (this.state.status !== 'idle') return;
     const generation = this.#generation;
-    this.setState({ status: 'loading', frames: NO_FRAMES });
+    this.setState({ status: 'loading', frames: this.state.frames });
     apiRequest(this.#client, (http) => http.get('/avatar-frames')).then(
       (data) => {
         if (generation === this.#generation) {
@@ -134,8 +135,14 @@ export class AvatarFrameCatalogue extends Notifier<FrameCatalogueState> {
     );
   }
 
-  /** Drops the list; the next reader loads it again. */
+  /** Marks the list stale: it is still read until the next reader's load answers. */
   invalidate(): void {
+    this.#generation += 1;
+    this.setState({ status: 'idle', frames: this.state.frames });
+  }
+
+  /** Drops the list (sign-out); the next reader loads it again. */
+  clear(): void {
     this.#generation += 1;
     this.setState({ status: 'idle', frames: NO_FRAMES });
   }
@@ -143,6 +150,6 @@ export class AvatarFrameCatalogue extends Notifier<FrameCatalogueState> {
 
 export const avatarFramesProvider = provider<AvatarFrameCatalogue>((c) => {
   const catalogue = new AvatarFrameCatalogue(c.read(apiClientProvider));
-  c.read(signOutRegistryProvider).register('avatarFrames', () => catalogue.invalidate());
+  c.read(signOutRegistryProvider).register('avatarFrames', () => catalogue.clear());
   return catalogue;
 }, 'avatarFrames');

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRead, useWatch } from '../app/providers';
 import { type AvatarFrame, avatarFramesProvider } from './avatarFrames';
 
-/** The frame catalogue, loaded on first use; empty while it loads or after it failed. */
+/** The frame catalogue, loaded on first use; empty until it first loads, or after it failed. */
 export function useAvatarFrames(): readonly AvatarFrame[] {
   const catalogue = useRead(avatarFramesProvider);
   const state = useWatch(avatarFramesProvider);
