@@ -58,7 +58,7 @@ export interface DemoMerchantPages {
 
 const AUTHORS: Record<string, { nickname: string; avatarUrl?: string; avatarFrame?: number }> = {
   [DEMO_USER_ID]: { nickname: '山野漫游者', avatarUrl: '/m/demo/avatars/u10001.jpg' },
-  '10002': { nickname: '川西小鹿', avatarUrl: '/m/demo/avatars/u10002.jpg' },
+  '10002': { nickname: '川西小鹿', avatarUrl: '/m/demo/avatars/u10002.jpg', avatarFrame: 2 },
   '10003': { nickname: '海边骑行客', avatarUrl: '/m/demo/avatars/u10003.jpg' },
   '10004': { nickname: '慢慢走' },
   '10005': { nickname: '吃货阿杰', avatarUrl: '/m/demo/avatars/u10005.jpg' },

@@ -57,6 +57,16 @@ describe('merchant page', () => {
     expect(navigator.push).toHaveBeenCalledWith(`/market/review-edit/${DEMO_REVIEWED_MERCHANT_ID}`);
   });
 
+  it("a review tile draws its author's avatar frame from the frame catalogue", async () => {
+    await mount(DEMO_REVIEWED_MERCHANT_ID);
+    const list = await screen.findByRole('list', { name: '点评' });
+    const tiles = await within(list).findAllByRole('listitem');
+    const framed = tiles.find((t) => t.textContent?.includes('川西小鹿'));
+    const plain = tiles.find((t) => t.textContent?.includes('海边骑行客'));
+    await vi.waitFor(() => expect(framed?.querySelector('img[src$="/frames/2.svg"]')).toBeTruthy());
+    expect(plain?.querySelector('img[src*="/frames/"]')).toBeNull();
+  });
+
   it('an unknown merchant shows the server message with "重试", no bottom bar, and a way back', async () => {
     const { navigator } = await mount('no-such');
     expect(await screen.findByText('商家不存在')).toBeTruthy();

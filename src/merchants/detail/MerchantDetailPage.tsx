@@ -4,7 +4,9 @@ import { useBackOrHome } from '../../app/PlaceholderPage';
 import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
+import { avatarFrameUrl } from '../../profile/avatarFrames';
 import { quickReport } from '../../profile/report/quickReport';
+import { useAvatarFrames } from '../../profile/useAvatarFrames';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
@@ -18,9 +20,6 @@ import { MerchantShopPage } from '../shop/MerchantShopPage';
 import { firstOwnReview, MerchantDetailPageState } from './detailPageState';
 import styles from './MerchantDetail.module.css';
 import { MerchantDetailView } from './MerchantDetailView';
-
-/** The avatar frame catalogue is not in the app yet: tiles draw no frame. */
-const noFrame = () => null;
 
 function useDetailPageState(merchantId: string): MerchantDetailPageState {
   const c = useContainer();
@@ -56,6 +55,8 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   };
   const onNearEnd = useCallback(() => void model.loadMoreReviews(), [model]);
   const onCarouselIndex = useCallback((i: number) => model.setCarouselIndex(i), [model]);
+  const frames = useAvatarFrames();
+  const frameUrlOf = useCallback((frameId: number) => avatarFrameUrl(frames, frameId), [frames]);
 
   if (state.loading) {
     return (
@@ -100,7 +101,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
     <div className={styles.page}>
       <MerchantDetailView
         state={{ ...state, detail: state.detail }}
-        frameUrlOf={noFrame}
+        frameUrlOf={frameUrlOf}
         onBack={() => navigator.pop()}
         onCarouselIndex={onCarouselIndex}
         onUploadHint={() => push('/merchant/store')}
