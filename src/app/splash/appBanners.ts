@@ -11,11 +11,17 @@ export interface AppBanner {
   readonly linkUrl: string | null;
 }
 
+/** A banner's "id" as text whatever its JSON type: 1.5 is "1.5", true is "true", missing or null is "". */
+function idText(id: unknown): string {
+  if (id === undefined || id === null) return '';
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' || typeof id === 'boolean') return String(id);
+  return JSON.stringify(id);
+}
+
 export function parseAppBanner(value: unknown): AppBanner {
-  if (isJsonObject(value) && typeof value.id === 'number' && Number.isFinite(value.id)) {
-    // Ids arrive as numbers from some servers; the app keeps them as text.
-    value = { ...value, id: String(Math.trunc(value.id)) };
-  }
+  // Ids arrive as numbers (or worse) from some servers; the app keeps them as text.
+  if (isJsonObject(value)) value = { ...value, id: idText(value.id) };
   const r = new RecordReader(value, 'AppBanner');
   return {
     id: r.textOr('id', ''),
