@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { avatarImageUrl } from '../../ui/avatar/avatarSource';
-import { HeartIcon } from '../card/noteCardIcons';
+import { HeartIcon, PersonIcon } from '../card/noteCardIcons';
 import styles from './Morph.module.css';
 import { morphCardTextOpacity, morphRadius, morphVideoOpacity } from './morphMath';
 import type { NoteMorphController } from './noteMorphController';
@@ -123,7 +123,9 @@ export function FlyingCard({ controller }: { controller: NoteMorphController }) 
             {avatar ? (
               <img className={styles.cardAvatar} src={avatar} alt="" />
             ) : (
-              <span className={styles.cardAvatar} />
+              <span className={styles.cardAvatar} data-testid="morph-card-person">
+                <PersonIcon className={styles.cardPerson} />
+              </span>
             )}
             <span className={styles.cardName}>{card.nickname}</span>
             <HeartIcon className={styles.cardHeart} />

@@ -93,4 +93,17 @@ describe('openNoteWithMorph', () => {
     expect(fetcher.requests).toHaveLength(1);
     expect(fakes.imageDecoder.decoded).toEqual(['pic']);
   });
+
+  it.each([
+    ['its avatar', '/m/demo/avatars/u10002.jpg', [true, false]],
+    ['a person icon without an avatar', null, [false, true]],
+  ])('draws the card text under the flying cover with %s', (_l, avatarUrl, shown) => {
+    openNoteWithMorph(c, args({ avatarUrl }), 10_000);
+    const [entry] = c.read(overlayEntriesProvider).state;
+    render(<ContainerScope container={c}>{entry.build(() => undefined) as React.ReactNode}</ContainerScope>);
+    const row = screen.getByText('川西小鹿').parentElement;
+    expect([!!row?.querySelector('img'), !!row?.querySelector('[data-testid="morph-card-person"] svg')]).toEqual(
+      shown,
+    );
+  });
 });
