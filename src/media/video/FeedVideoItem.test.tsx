@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedImageUrl } from '../../app/api/mediaUrls';
 import { ContainerScope, overrideWithValue } from '../../app/providers';
+import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { frameSchedulerProvider } from '../../platform/frames';
 import {
   FakeVideoPlayer,
@@ -12,9 +14,14 @@ import { FeedVideoItem, type FeedVideoItemProps } from './FeedVideoItem';
 
 const MEDIA = { url: 'https://cdn.test/n1.mp4', width: null, height: null, status: 1 };
 
-function renderItem(players: FakeVideoPlayerFactory, props: Partial<FeedVideoItemProps> = {}) {
-  const { container } = createTestContainer([
+function renderItem(
+  players: FakeVideoPlayerFactory,
+  props: Partial<FeedVideoItemProps> = {},
+  fetcher = new FakeFileFetcher(),
+) {
+  const { container, fakes } = createTestContainer([
     overrideWithValue(videoPlayerFactoryProvider, players),
+    overrideWithValue<FileFetcher>(fileFetcherProvider, fetcher.fetch),
     overrideWithValue(frameSchedulerProvider, (fn: () => void) => {
       fn();
       return () => {};
@@ -35,7 +42,12 @@ function renderItem(players: FakeVideoPlayerFactory, props: Partial<FeedVideoIte
     </ContainerScope>
   );
   const view = render(element({}));
-  return { ...view, onTap, update: (more: Partial<FeedVideoItemProps>) => view.rerender(element(more)) };
+  return {
+    ...view,
+    onTap,
+    fakes,
+    update: (more: Partial<FeedVideoItemProps>) => view.rerender(element(more)),
+  };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -44,6 +56,25 @@ const fitOf = (c: HTMLElement) => (c.querySelector('[data-video-fit]') as HTMLEl
 afterEach(cleanup);
 
 describe('FeedVideoItem', () => {
+  it('under the spinner draws the cover once decoded, at most 640 px wide; a cover that fails draws nothing', async () => {
+    const fetcher = new FakeFileFetcher();
+    const url = 'https://cdn.test/covers/n1.jpg';
+    fetcher.serve(signedImageUrl(url, 720) || url, new TextEncoder().encode('pic'), 'image/jpeg');
+    const players = new FakeVideoPlayerFactory();
+    players.nextInit = 'wait';
+    const { fakes, update } = renderItem(players, { coverUrl: url }, fetcher);
+    fakes.imageDecoder.script('pic', 1440, 1920);
+    expect(screen.queryByTestId('video-loading-cover')).toBeNull();
+    await settle();
+    const cover = screen.getByTestId('video-loading-cover') as HTMLCanvasElement;
+    expect([cover.width, cover.height]).toEqual([640, 853]);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    update({ coverUrl: 'https://cdn.test/covers/missing.jpg' });
+    await settle();
+    expect(screen.queryByTestId('video-loading-cover')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  });
+
   it('shows the failure with its retry, which loads the video again; the processing badge stays over it', async () => {
     const players = new FakeVideoPlayerFactory();
     players.nextInit = 'fail';

@@ -6,8 +6,11 @@
  * The page draws every other control; the item's position ticks re-render only the player's own
  * layers (and the progress bar the page lays under it).
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
+import { useContainer } from '../../app/providers';
+import { fileFetcherProvider } from '../../platform/fileCache';
+import { type DecodedImage, imageDecoderProvider } from '../../platform/imageSize';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FeedVideoItem.module.css';
@@ -18,6 +21,8 @@ import type { VideoWatchStats } from './watchReport';
 /** The media status of a video the server is still processing. */
 export const MEDIA_STATUS_PROCESSING = 2;
 const COVER_WIDTH = 720;
+/** The loading cover is decoded at most this wide (a narrower one keeps its width). */
+const COVER_DECODE_WIDTH = 640;
 
 /** The fields of the note's video item that the view reads. */
 export interface FeedVideoMedia {
@@ -114,21 +119,51 @@ function VideoSurface({ player, fill, margin }: { player: VideoPlayer; fill: boo
   return <div ref={host} className={classes.filter(Boolean).join(' ')} />;
 }
 
+/**
+ * The cover while the player starts: fetched, decoded at most 640 px wide and drawn once decoded; a
+ * cover that fails to load draws nothing (the spinner stays).
+ */
 function LoadingCover({ coverUrl, portrait }: { coverUrl: string | null; portrait: boolean }) {
-  const [shown, setShown] = useState(false);
+  const c = useContainer();
+  const [image, setImage] = useState<DecodedImage | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const cover = coverUrl ? signedImageUrl(coverUrl, COVER_WIDTH) || resolveMediaUrl(coverUrl) : '';
+
+  useEffect(() => {
+    setImage(null);
+    if (!cover) return;
+    let live = true;
+    const fetchFile = c.read(fileFetcherProvider);
+    const decoder = c.read(imageDecoderProvider);
+    fetchFile(cover)
+      .then((file) => decoder.decode(file.bytes, COVER_DECODE_WIDTH))
+      .then(
+        (decoded) => live && setImage(decoded),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [c, cover]);
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || !image?.source) return;
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(image.source, 0, 0, image.width, image.height);
+  }, [image]);
+
   return (
     <div className={styles.layer}>
-      {cover ? (
-        <img
+      {image ? (
+        <canvas
+          ref={canvas}
           className={portrait ? `${styles.cover} ${styles.coverFill}` : styles.cover}
-          style={shown ? undefined : { visibility: 'hidden' }}
-          src={cover}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onLoad={() => setShown(true)}
-          onError={() => setShown(false)}
+          width={image.width}
+          height={image.height}
+          data-testid="video-loading-cover"
         />
       ) : null}
       <div className={styles.center}>
