@@ -102,8 +102,9 @@ describe('openNoteWithMorph', () => {
     const [entry] = c.read(overlayEntriesProvider).state;
     render(<ContainerScope container={c}>{entry.build(() => undefined) as React.ReactNode}</ContainerScope>);
     const row = screen.getByText('川西小鹿').parentElement;
-    expect([!!row?.querySelector('img'), !!row?.querySelector('[data-testid="morph-card-person"] svg')]).toEqual(
-      shown,
-    );
+    expect([
+      !!row?.querySelector('img'),
+      !!row?.querySelector('[data-testid="morph-card-person"] svg'),
+    ]).toEqual(shown);
   });
 });
