@@ -89,6 +89,19 @@ describe('home feed tab', () => {
     await until(() => expect(follows).toHaveLength(2));
   });
 
+  it('keeps the page it leaves shown while the strip slides, and hides it once the slide ends', async () => {
+    await mount();
+    await screen.findAllByRole('article');
+    fireEvent.click(labels().getByRole('button', { name: '关注' }));
+    const strip = page('发现').parentElement as HTMLElement;
+    expect([page('关注').hidden, page('发现').hidden, page('附近').hidden]).toEqual([false, false, true]);
+    // The end of a page's own swipe transition inside the strip is not the slide's.
+    fireEvent.transitionEnd(swiped('关注'), { propertyName: 'transform' });
+    expect(page('发现').hidden).toBe(false);
+    fireEvent.transitionEnd(strip, { propertyName: 'transform' });
+    expect([page('关注').hidden, page('发现').hidden]).toEqual([false, true]);
+  });
+
   it('reloads where it stands when keyword blocks change', async () => {
     await mount();
     await screen.findAllByRole('article');

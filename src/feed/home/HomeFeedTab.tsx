@@ -1,4 +1,14 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useRef } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  type TransitionEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator } from '../../app/useNavigation';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
@@ -33,6 +43,35 @@ const FOLLOW_EMPTY = '还没有关注的人\n去笔记详情页点「关注」�
 /** A new channel's list starts this far to the side and slides into place. */
 const CHANNEL_SLIDE_PX = 36;
 
+/** Past the 220 ms slide: the pages left behind hide even when no transition end was heard. */
+const SLIDE_FALLBACK_MS = 400;
+
+/**
+ * The pages left while the strip still slides: they stay visible (hidden only once the slide has
+ * ended), so the outgoing page moves out in view instead of vanishing on the first frame.
+ */
+function useLeavingPages(tab: number) {
+  const [leaving, setLeaving] = useState<readonly number[]>([]);
+  const shown = useRef(tab);
+  // Before the paint of the tab change, so no frame shows the outgoing page hidden.
+  useLayoutEffect(() => {
+    if (shown.current === tab) return;
+    const left = shown.current;
+    shown.current = tab;
+    setLeaving((pages) => (pages.includes(left) ? pages : [...pages, left]));
+  }, [tab]);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), SLIDE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const onTransitionEnd = (e: TransitionEvent<HTMLElement>) => {
+    // The strip moves by its transform alone; the pages' own swipe transitions end inside it.
+    if (e.target === e.currentTarget) setLeaving([]);
+  };
+  return { leaving, onTransitionEnd };
+}
+
 /** The offset of the selected page's list, for the pull to refresh. */
 function selectedListOffset(pages: HTMLElement | null, tab: number): number {
   const list = pages?.querySelector<HTMLElement>(`[data-page="${tab}"] [data-section]`);
@@ -59,6 +98,7 @@ export function HomeFeedTab() {
   const pagesRef = useRef<HTMLDivElement>(null);
   const { sections, cardKeys, tab, goToTab } = feed;
   useBarScrolling(pagesRef, channels.bar, tab === DISCOVER_TAB);
+  const slide = useLeavingPages(tab);
   const actions = useFeedCardActions(sections, () => void feed.refresh(true));
 
   const buildCard: FeedCardBuilder = (note, key, coverRef) => (
@@ -101,7 +141,12 @@ export function HomeFeedTab() {
     </div>
   );
   const page = (index: number, onSwipeEnd: (d: number) => unknown, content: ReactNode) => (
-    <section className={styles.page} aria-label={TABS[index]} data-page={index} hidden={tab !== index}>
+    <section
+      className={styles.page}
+      aria-label={TABS[index]}
+      data-page={index}
+      hidden={tab !== index && !slide.leaving.includes(index)}
+    >
       <PageSwipe onSwipeEnd={(d) => void onSwipeEnd(d)}>{content}</PageSwipe>
     </section>
   );
@@ -125,7 +170,11 @@ export function HomeFeedTab() {
           />
         ) : null}
         <div ref={pagesRef} className={styles.pages}>
-          <div className={styles.strip} style={{ transform: `translateX(${-tab * 100}%)` }}>
+          <div
+            className={styles.strip}
+            style={{ transform: `translateX(${-tab * 100}%)` }}
+            onTransitionEnd={slide.onTransitionEnd}
+          >
             {page(
               FOLLOW_TAB,
               (d) => -d >= TAB_SWIPE_PX && goToTab(DISCOVER_TAB),
