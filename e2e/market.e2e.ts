@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { touchMove } from './support/harness';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 
@@ -37,6 +38,15 @@ describe('market', () => {
     expect(Math.max(...fits)).toBeLessThan(0.5);
     await shot(page, 'home');
 
+    // A finger's swipe up on the cards moves the search bar and the tabs up with them.
+    const searchBox = page.getByRole('button', { name: '搜索好物 / 店铺' });
+    const barTop = (await searchBox.boundingBox())?.y ?? 0;
+    const cdp = await app.context.newCDPSession(page);
+    await touchMove({ page, cdp }, [{ x: 200, y: 700 }], [{ x: 200, y: 500 }]);
+    await cdp.detach();
+    await expect.poll(async () => (await searchBox.boundingBox())?.y ?? 0).toBeLessThan(barTop - 100);
+    expect((await page.getByRole('tab', { name: '推荐' }).boundingBox())?.y ?? 0).toBeLessThan(barTop);
+
     // The 32nd product is on the second page.
     const last = page.getByRole('button', { name: '户外防晒面罩' });
     for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
@@ -48,6 +58,9 @@ describe('market', () => {
     }
     await last.waitFor();
     expect(await page.getByRole('progressbar', { name: '加载更多' }).count()).toBe(0);
+    // The search bar and the tabs scrolled away with the feed.
+    expect((await searchBox.boundingBox())?.y ?? 0).toBeLessThan(-56);
+    expect((await page.getByRole('tab', { name: '配饰' }).boundingBox())?.y ?? 0).toBeLessThan(0);
     await shot(page, 'second-page');
 
     await page.getByRole('tab', { name: '配饰' }).tap();

@@ -1,7 +1,7 @@
 /**
  * Benchmark page for `bench/marketFeedBrowser.bench.ts` (served by its dev server only, never built
- * into the app): the market's product feed over 200 products answered in the page, scrolled to its end
- * one step per frame. Each frame is timed from its first scroll event to the task after its paint.
+ * into the app): the market home (its search bar, tabs and shortcut row scrolling with the feed) over
+ * 200 products answered in the page, scrolled to its end one step per frame. Each frame is timed from its first scroll event to the task after its paint.
  */
 import type { AxiosAdapter } from 'axios';
 import { createRoot } from 'react-dom/client';
@@ -10,7 +10,7 @@ import { apiClientProvider } from '../../src/app/api/apiClient';
 import type { AppNavigator } from '../../src/app/navigation';
 import { Container, ContainerScope } from '../../src/app/providers';
 import { NavigatorScope } from '../../src/app/useNavigation';
-import { MarketProductFeed, MarketShortcutRow } from '../../src/market/MarketProductFeed';
+import MarketHomePage from '../../src/market/MarketHomePage';
 
 export const BENCH_PRODUCTS = 200;
 const PAGE = 20;
@@ -78,7 +78,7 @@ const afterPaint = () =>
   });
 
 async function run(): Promise<MarketFeedRun> {
-  // The shortcut row sits in the feed's scroller once the first page is on screen.
+  // The page's header sits in the feed's scroller once the first page is on screen.
   while (document.querySelectorAll('li[data-index] button').length === 0) await nextFrame();
   const scroller = document.querySelector('[aria-label="快捷入口"]')?.parentElement;
   if (!scroller) throw new Error('The feed is not on screen.');
@@ -120,7 +120,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
   <ContainerScope container={container}>
     <NavigatorScope navigator={navigator}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <MarketProductFeed category={null} header={<MarketShortcutRow />} />
+        <MarketHomePage />
       </div>
     </NavigatorScope>
   </ContainerScope>,

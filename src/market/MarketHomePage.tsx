@@ -1,4 +1,7 @@
-/** The market 汐集: the search bar, the category tabs, the shortcuts and each category's feed. */
+/**
+ * The market 汐集: the search bar, the category tabs, the shortcuts and each category's feed, in one
+ * scroller whose header (bar, tabs, shortcuts) scrolls with the feed.
+ */
 import { useState } from 'react';
 import { useNavigator } from '../app/useNavigation';
 import styles from './MarketHome.module.css';
@@ -15,8 +18,9 @@ export default function MarketHomePage() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const openSearch = () => void navigator.push('/search?tab=goods');
-  return (
-    <main className={styles.page}>
+  // One scroller: the search bar, the tabs and the shortcut row scroll away with the feed.
+  const header = (
+    <>
       <header className={styles.toolbar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
           <ChevronIcon size={22} direction="left" />
@@ -45,7 +49,12 @@ export default function MarketHomePage() {
           </button>
         ))}
       </div>
-      <MarketProductFeed key={tab} category={TABS[tab].category} header={<MarketShortcutRow />} />
+      <MarketShortcutRow />
+    </>
+  );
+  return (
+    <main className={styles.page}>
+      <MarketProductFeed key={tab} category={TABS[tab].category} header={header} />
     </main>
   );
 }
