@@ -81,6 +81,45 @@ describe('outdoor home with location', () => {
     await expect.poll(() => extentOf(app)).toBe('0.46');
   });
 
+  it('a swipe on the lists opens the sheet fully, then scrolls them; back down, the list first', async () => {
+    const { page } = app;
+    const scroller = page.getByTestId('outdoor-sheet-scroll');
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+    const row = page.getByTestId('story-row').first();
+    const rowBox = await row.boundingBox();
+    if (!rowBox) throw new Error('no story row');
+    const cdp = await app.context.newCDPSession(page);
+    // The finger rests before it lifts, so the list is not flung on.
+    const swipe = async (fromY: number, toY: number) => {
+      const at = (y: number) => [{ x: 200, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+      for (let s = 1; s <= 16; s++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(fromY + ((toY - fromY) * s) / 16),
+        });
+      }
+      await page.waitForTimeout(150);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.clock.runFor(500);
+    };
+    // From 0.46 the sheet has 388 px to go: the rest of a 430 px swipe scrolls the list.
+    expect(await extentOf(app)).toBe('0.46');
+    await swipe(rowBox.y + 10, rowBox.y - 420);
+    await expect.poll(() => extentOf(app)).toBe('0.92');
+    const scrolled = await scrollTop();
+    expect(scrolled).toBeGreaterThan(20);
+    // Fully open, a swipe up scrolls the list only.
+    await swipe(600, 540);
+    expect(await scrollTop()).toBeGreaterThan(scrolled);
+    expect(await extentOf(app)).toBe('0.92');
+    // Downwards the list goes back to its top first, then the sheet follows the finger.
+    await swipe(200, 200 + (await scrollTop()) + 440);
+    expect(await scrollTop()).toBe(0);
+    await expect.poll(() => extentOf(app)).toBe('0.46');
+    await cdp.detach();
+  });
+
   it('lists the seeded tracks under "我的轨迹" and "全部" opens the list', async () => {
     const { page } = app;
     // A tap that comes while the sheet still settles from the last drag may miss: tap until chosen.

@@ -1,9 +1,11 @@
 /**
- * The idle sheet of the outdoor home: a bottom sheet dragged by its pinned header between 0.25, 0.46
- * and 0.92 of the page height, snapping over 220 ms. A drag moves the sheet directly (no redraw per
- * frame); each size change goes to the state, which keeps the snapped size after 200 ms of quiet.
+ * The idle sheet of the outdoor home: a bottom sheet between 0.25, 0.46 and 0.92 of the page height,
+ * snapping over 220 ms, whose one scroll view (the pinned header over the chips, strip, tabs and tab
+ * body) is driven by the sheet's own pan: the sheet moves first, the list once the sheet is fully
+ * open. A pan moves the sheet directly (no redraw per frame); each size change goes to the state,
+ * which keeps the snapped size after 200 ms of quiet.
  */
-import { type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useLayoutEffect, useRef } from 'react';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
 import { formatKm2, type TrackSummary } from '../../track';
 import { TRACK_TYPES, trackTypeOf } from '../../trackTypes';
@@ -27,11 +29,38 @@ function nearestSnap(size: number): number {
   return best;
 }
 
-/** Drags the sheet element by the pointer; reports every size and snaps on release. */
+/** A finger moves this far before the sheet takes the pan (a shorter touch stays a tap). */
+const DRAG_SLOP_PX = 8;
+/** A list fling slows by this factor every millisecond and stops below the last speed. */
+const FLING_DECAY_PER_MS = 0.998;
+const FLING_MIN_PX_PER_MS = 0.02;
+
+interface SheetPan {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastY: number;
+  lastT: number;
+  /** Finger speed upwards, px per ms. */
+  velocity: number;
+  pageH: number;
+  dragging: boolean;
+  /** The last move scrolled the list (the sheet was fully open). */
+  scrolled: boolean;
+}
+
+/**
+ * The sheet's one scroll view, driven by its own pan: a vertical pan anywhere on the sheet moves the
+ * sheet until it is fully open, and while the list is at its top; past that the list scrolls (and
+ * flings on release). Every size goes to the state; a release that moved the sheet snaps it. The
+ * wheel scrolls the list as usual; sideways pans stay the horizontal lists'.
+ */
 function useSheetDrag(rest: OutdoorHomeRestState) {
   const sheetRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; startSize: number; pageH: number } | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pan = useRef<SheetPan | null>(null);
   const size = useRef(rest.sheetExtent);
+  const fling = useRef<number | null>(null);
 
   const apply = (next: number, animate: boolean) => {
     const el = sheetRef.current;
@@ -42,29 +71,134 @@ function useSheetDrag(rest: OutdoorHomeRestState) {
     rest.sheetSizeChanged(next);
   };
 
+  const stopFling = () => {
+    if (fling.current !== null) cancelAnimationFrame(fling.current);
+    fling.current = null;
+  };
+
   useLayoutEffect(() => {
     const el = sheetRef.current;
     if (el) el.style.height = `${size.current * 100}%`;
+    // A fling still running when the sheet goes stops with it.
+    return () => {
+      if (fling.current !== null) cancelAnimationFrame(fling.current);
+    };
   }, []);
 
+  /** Moves the sheet and the list by `dy` px of finger travel upwards (negative: downwards). */
+  const move = (p: SheetPan, dy: number) => {
+    const list = scrollRef.current;
+    if (!list) return;
+    let left = dy;
+    let sized = size.current;
+    if (left > 0) {
+      const grow = Math.min(left, (SHEET_MAX - sized) * p.pageH);
+      sized += grow / p.pageH;
+      left -= grow;
+      p.scrolled = left > 0;
+      if (left > 0) list.scrollTop += left;
+    } else if (left < 0) {
+      const back = Math.min(-left, list.scrollTop);
+      list.scrollTop -= back;
+      left += back;
+      p.scrolled = back > 0 && left === 0;
+      sized = Math.max(SHEET_MIN, sized + left / p.pageH);
+    }
+    if (sized !== size.current) apply(Math.min(SHEET_MAX, sized), false);
+  };
+
+  const startFling = (velocity: number) => {
+    const list = scrollRef.current;
+    if (!list) return;
+    let v = velocity;
+    let last = performance.now();
+    const step = (now: number) => {
+      const dt = Math.max(0, now - last);
+      last = now;
+      const before = list.scrollTop;
+      list.scrollTop = before + v * dt;
+      v *= FLING_DECAY_PER_MS ** dt;
+      const stuck = dt > 0 && list.scrollTop === before;
+      fling.current = Math.abs(v) < FLING_MIN_PX_PER_MS || stuck ? null : requestAnimationFrame(step);
+    };
+    fling.current = requestAnimationFrame(step);
+  };
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const page = sheetRef.current?.parentElement;
     if (!page) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { startY: e.clientY, startSize: size.current, pageH: page.clientHeight || 1 };
+    stopFling();
+    pan.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+      pageH: page.clientHeight || 1,
+      dragging: false,
+      scrolled: false,
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const next = Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.startSize + (d.startY - e.clientY) / d.pageH));
-    apply(next, false);
+    const p = pan.current;
+    if (!p || e.pointerId !== p.pointerId) return;
+    if (!p.dragging) {
+      const dy = Math.abs(e.clientY - p.startY);
+      if (dy < DRAG_SLOP_PX) return;
+      if (Math.abs(e.clientX - p.startX) > dy) {
+        pan.current = null;
+        return;
+      }
+      p.dragging = true;
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the pan goes on without capture.
+      }
+    }
+    const dy = p.lastY - e.clientY;
+    const dt = e.timeStamp - p.lastT;
+    if (dt > 0) p.velocity = 0.6 * (dy / dt) + 0.4 * p.velocity;
+    p.lastY = e.clientY;
+    p.lastT = e.timeStamp;
+    move(p, dy);
   };
-  const onPointerUp = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    apply(nearestSnap(size.current), true);
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const p = pan.current;
+    if (!p || e.pointerId !== p.pointerId) return;
+    pan.current = null;
+    if (!p.dragging) return;
+    // A pan that ended in the list flings it on; one that moved the sheet snaps it.
+    if (p.scrolled && e.type === 'pointerup' && e.timeStamp - p.lastT < 100) startFling(p.velocity);
+    if (!SHEET_SNAPS.includes(size.current)) apply(nearestSnap(size.current), true);
   };
-  return { sheetRef, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+  /** The click that ends a pan is no tap on what lies under the finger. */
+  const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.currentTarget.dataset.panned === undefined) return;
+    delete e.currentTarget.dataset.panned;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const markPanned = (e: PointerEvent<HTMLDivElement>) => {
+    if (pan.current?.dragging) e.currentTarget.dataset.panned = '';
+    else delete e.currentTarget.dataset.panned;
+  };
+  return {
+    sheetRef,
+    scrollRef,
+    handlers: {
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+        markPanned(e);
+        onPointerUp(e);
+      },
+      onPointerCancel: onPointerUp,
+      onClickCapture,
+    },
+  };
 }
 
 function TabBody({
@@ -138,12 +272,12 @@ export function OutdoorSheet({
   control: OutdoorHomeState;
   actions: OutdoorSheetActions;
 }) {
-  const { sheetRef, handlers } = useSheetDrag(rest);
+  const { sheetRef, scrollRef, handlers } = useSheetDrag(rest);
   const selected = control.selectedType;
   return (
     <div ref={sheetRef} className={styles.sheet} data-testid="outdoor-sheet" data-extent={rest.sheetExtent}>
-      <div className={styles.sheetScroll}>
-        <div className={styles.pinned} {...handlers}>
+      <div ref={scrollRef} className={styles.sheetScroll} data-testid="outdoor-sheet-scroll" {...handlers}>
+        <div className={styles.pinned}>
           <OutdoorStatsHeaderDelegate
             activityLabel={trackTypeOf(selected).label}
             distanceText={formatKm2(control.monthTotals?.distanceM ?? 0)}
