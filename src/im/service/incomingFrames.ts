@@ -99,7 +99,7 @@ export class IncomingFrames {
 
   /** A pushed message: stored (or held for the next write), passed on, the gap before it filled. */
   async onMessageFrame(frame: JsonObject): Promise<void> {
-    const message = ImMessage.fromWire(frame);
+    const message = ImMessage.fromServer(frame);
     if (!message) {
       debugLog('[IM] 丢弃无法解析的消息');
       return;
@@ -126,7 +126,7 @@ export class IncomingFrames {
     try {
       const data = await this.#deps.rest.messagesBefore(conversationId, seq, GAP_FILL_LIMIT);
       const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
-      const messages = list.map((entry) => ImMessage.fromWire(entry)).filter((m) => m !== null);
+      const messages = list.map((entry) => ImMessage.fromServer(entry)).filter((m) => m !== null);
       if (this.#deps.session.generation !== generation) return;
       debugLog(`[IM] 补齐会话 ${conversationId} 的 ${messages.length} 条消息`);
       await this.#deps.store.persist(messages);
