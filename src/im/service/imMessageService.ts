@@ -137,6 +137,7 @@ export class ImMessageService implements ImSessionView {
       database,
       registry: deps.registry,
       store: this.#store,
+      resync: (c, seq) => this.#incoming.resyncConversation(c, seq),
       emit,
       now: this.#now,
     });

@@ -135,6 +135,27 @@ export class IncomingFrames {
     }
   }
 
+  /**
+   * Puts the conversation's rows up to `seq` in line with the server's history: its page of up to 50
+   * messages before `seq` + 1 takes the place of the rows this device holds differently. Every
+   * failure is logged and ignored.
+   */
+  async resyncConversation(conversationId: number, seq: number): Promise<void> {
+    const generation = this.#deps.session.generation;
+    try {
+      const data = await this.#deps.rest.messagesBefore(conversationId, seq + 1, GAP_FILL_LIMIT);
+      const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
+      const messages = list
+        .map((entry) => ImMessage.fromServer(entry))
+        .filter((m): m is ImMessage => m !== null && m.conversationId === conversationId);
+      if (this.#deps.session.generation !== generation) return;
+      debugLog(`[IM] 会话 ${conversationId} 按服务器记录重写 ${messages.length} 条消息`);
+      await this.#deps.store.replace(messages);
+    } catch (error) {
+      debugLog(`[IM] 会话重新同步失败：${describeError(error)}`);
+    }
+  }
+
   /** The server confirmed a recall: the stored message, the revoked ids and the screens learn of it. */
   async onRevoked(frame: JsonObject): Promise<void> {
     const { c, seq, at } = readRevoked(frame);
