@@ -293,6 +293,13 @@ export class PendingQueue {
     }
   }
 
+  /** Stores every queued message (a database that opened late has none of them yet). */
+  async storeQueued(): Promise<void> {
+    for (const pending of this.messages) {
+      if (!pending.inFlight) await this.#persistPending(pending);
+    }
+  }
+
   /** The registry's conversation of the peer or the group; null when it is not known. */
   #knownConversation(peerId: number | null, groupId: string | null): number | null {
     const { registry } = this.#deps;
