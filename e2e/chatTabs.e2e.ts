@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_HOST } from '../src/app/config';
 import { DEMO_INCOMING_PATH } from '../src/demo/handlers/chatHistory';
 import { CHAT_DB_ELSEWHERE_TEXT } from '../src/im/db/chatDbElsewhere';
-import { type AppSession, openSignedInApp } from './support/app';
+import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const INCOMING_URL = `https://${DEMO_HOST}/api/v1${DEMO_INCOMING_PATH}`;
@@ -73,6 +73,7 @@ describe('chat in two tabs of one profile', () => {
     await second.getByRole('tab', { name: /^消息/ }).tap();
     const notice = second.getByRole('status').filter({ hasText: CHAT_DB_ELSEWHERE_TEXT });
     await notice.waitFor();
+    await saveShot(second, 'chat-history-in-other-tab');
     expect(lines).not.toContain('[IM] 本地库已删除，重新创建');
 
     await app.page.close();
