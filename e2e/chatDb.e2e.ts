@@ -53,7 +53,7 @@ describe('the chat database in the browser worker', () => {
       await other.goto(`${inject('harnessUrl')}/e2e/harness/chatDb.html`);
       await other.waitForFunction(() => document.title.endsWith('ready'));
       expect(await other.evaluate((user) => window.chatDbHarness.hold(user), USER + 1)).toBe(false);
-      expect(lines).toContain('[IM] 本地库暂不可用，文件保留，历史改走接口');
+      expect(lines).toContain('[IM] 聊天记录在其他标签页打开，等它关闭后再打开本地库');
       expect(lines).not.toContain('[IM] 本地库已删除，重新创建');
     } finally {
       await other.close();

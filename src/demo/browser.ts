@@ -55,9 +55,11 @@ export async function startDemoService(): Promise<void> {
     timer = undefined;
     void persistence.save(store.areas).catch(() => undefined);
   };
-  worker.events.on('response:mocked', () => {
+  const keepSoon = () => {
     if (timer === undefined) timer = setTimeout(keep, 150);
-  });
+  };
+  worker.events.on('response:mocked', keepSoon);
+  store.onChange(keepSoon);
   window.addEventListener('pagehide', keep);
   await worker.start({
     onUnhandledRequest: 'bypass',

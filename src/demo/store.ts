@@ -27,6 +27,28 @@ export class DemoStore {
   get areas(): ReadonlyMap<string, unknown> {
     return this.#areas;
   }
+
+  readonly #live = new Map<string, unknown>();
+  #onChange: () => void = () => {};
+
+  /**
+   * State of this run only (open connections, registered callbacks), made on first use: never kept
+   * with the areas, so a new run makes it afresh.
+   */
+  live<T>(name: string, create: () => T): T {
+    if (!this.#live.has(name)) this.#live.set(name, create());
+    return this.#live.get(name) as T;
+  }
+
+  /** Says that data changed outside an HTTP answer (a websocket frame), so its keeper keeps it. */
+  changed(): void {
+    this.#onChange();
+  }
+
+  /** The keeper's call for `changed`. */
+  onChange(listener: () => void): void {
+    this.#onChange = listener;
+  }
 }
 
 export function createDemoStore(kept?: ReadonlyMap<string, unknown>): DemoStore {

@@ -183,6 +183,15 @@ export const ImMessage = {
     };
   },
 
+  /**
+   * `fromWire` of a message the server sent (pushed, synced or from its history): null also when
+   * "c" or "seq" is not positive, which no stored message of the server has.
+   */
+  fromServer(value: unknown): ImMessage | null {
+    const message = ImMessage.fromWire(value);
+    return message && message.conversationId > 0 && message.seq > 0 ? message : null;
+  },
+
   /** "c", "seq", "s" (null when absent), "cid", "ty", "b", "ts", then "rv" when recalled, "st" unless ok. */
   toWire(message: ImMessage): JsonObject {
     const wire: JsonObject = {

@@ -179,7 +179,7 @@ export interface MessageWithConversation {
 }
 
 function readMessageWithConversation(value: JsonObject): MessageWithConversation | null {
-  const message = ImMessage.fromWire(value);
+  const message = ImMessage.fromServer(value);
   if (!message) return null;
   return { message, k: intOrNull(value.k), g: textOrNull(value.g), m: userIds(value.m) };
 }

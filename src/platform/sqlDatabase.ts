@@ -70,6 +70,11 @@ export interface SqlDatabaseFactory {
   /** Closes the database of that name when it is open, then deletes its file; a missing file is fine. */
   delete(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /**
+   * Where another tab can hold the files (an open fails with "heldElsewhere"): resolves once they
+   * are free for this one. Absent where nothing else can hold them.
+   */
+  whenAvailable?(): Promise<void>;
 }
 
 export {

@@ -7,6 +7,7 @@ import { useNavigator } from '../useNavigation';
 import styles from './TabStandIn.module.css';
 
 const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
+const ChatElsewhereNotice = lazy(() => import('../../chat/ChatElsewhereNotice'));
 
 export interface TabEntry {
   readonly label: string;
@@ -27,13 +28,15 @@ export function TabStandIn({
   return (
     <main className={styles.page}>
       <h1 className={styles.title}>{title}</h1>
-      <ul className={styles.entries}>
-        {entries.map((entry) => (
-          <li key={entry.path}>
-            <TabEntryButton entry={entry} onPress={() => void navigator.push(entry.path)} />
-          </li>
-        ))}
-      </ul>
+      {entries.length > 0 ? (
+        <ul className={styles.entries}>
+          {entries.map((entry) => (
+            <li key={entry.path}>
+              <TabEntryButton entry={entry} onPress={() => void navigator.push(entry.path)} />
+            </li>
+          ))}
+        </ul>
+      ) : null}
       {extra ? <Suspense fallback={null}>{extra}</Suspense> : null}
     </main>
   );
@@ -50,6 +53,7 @@ export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: (
 
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
+  2: [],
   3: [
     { label: '旅行路线', path: '/escape/plans' },
     { label: '头像装扮', path: '/profile/decor' },
@@ -63,5 +67,6 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
 
 /** What each unbuilt tab shows below its entries, by tab index. */
 export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
+  2: () => <ChatElsewhereNotice />,
   3: () => <TalentSettingsEntry />,
 });

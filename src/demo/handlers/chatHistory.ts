@@ -11,7 +11,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
-import { demoDirectConversation, demoGroupConversation, demoIm, pushDemoMessage } from './im';
+import { demoDirectConversation, demoGroupConversation, demoIm, demoImLive, pushDemoMessage } from './im';
 import { isDemoMessageHidden } from './imSync';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
@@ -178,7 +178,7 @@ export function chatHistoryHandlers(store: DemoStore): DemoHandler[] {
         return fail(40001, '参数不正确', 400);
       }
       const conversation = demoDirectConversation(store, from, to);
-      const online = [...demoIm(store).connections].some((connection) => connection.userId === to);
+      const online = [...demoImLive(store).connections].some((connection) => connection.userId === to);
       const message = pushDemoMessage(store, {
         conversationId: conversation.id,
         senderId: from,

@@ -9,6 +9,7 @@ import { imSocketClientProvider } from '../../im/socket/imSocketClient';
 import { createBrowserWebSocketFactory, type WebSocketConnection } from '../../platform/webSocket';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { createDemoStore } from '../store';
 import { DEMO_USER_ID, demoAuth } from './auth';
 import { demoDirectConversation, demoImUrl, pushDemoFrame, pushDemoMessage } from './im';
 
@@ -116,5 +117,42 @@ describe('demo messaging service', () => {
     stale.socket.send(JSON.stringify({ t: 'auth', token: 'demo-access-old', deviceId: 'd' }));
     await vi.waitFor(() => expect(stale.ended()).toBe(true));
     expect(stale.frames).toEqual([{ t: 'kick', code: 20001, msg: '登录已过期' }]);
+  });
+
+  it('keeps its conversations and numbering in the kept copy: a new run acknowledges with the next seq', async () => {
+    const changes = vi.fn();
+    demo.store.onChange(changes);
+    const send = async (text: string) => {
+      const me = await openRaw();
+      me.socket.send(JSON.stringify({ t: 'auth', token: TOKEN, deviceId: 'd' }));
+      const cid = newClientMessageId();
+      me.socket.send(JSON.stringify(sendFrame(cid, 0, { x: text }, { to: '10002' })));
+      me.socket.send(JSON.stringify({ t: 'sync', known: [] }));
+      await vi.waitFor(() => expect(me.frames.map((f) => f.t)).toEqual(['auth_ok', 'send_ack', 'sync']));
+      me.socket.close();
+      return me.frames;
+    };
+    const [, firstAck] = await send('出发了');
+    expect(changes).toHaveBeenCalled();
+
+    // The browser's copy: each area as structured clone stores it; one it cannot clone stays behind.
+    const kept = new Map<string, unknown>();
+    for (const [name, value] of demo.store.areas) {
+      try {
+        kept.set(name, structuredClone(value));
+      } catch {
+        // Kept in memory only.
+      }
+    }
+    demo.server.close();
+    demo = createDemoServer(createDemoStore(kept));
+    demo.server.listen({ onUnhandledRequest: 'error' });
+
+    const [, ack, sync] = await send('到了');
+    expect(ack).toMatchObject({ c: firstAck.c, seq: 2 });
+    expect((sync.msgs as JsonObject[]).filter((m) => m.c === firstAck.c).map((m) => m.b)).toEqual([
+      { x: '出发了' },
+      { x: '到了' },
+    ]);
   });
 });

@@ -39,25 +39,29 @@ interface DemoImConnection {
 /** Serves one kind of frame from a signed-in connection (other areas register theirs). */
 export type DemoImFrameHandler = (userId: string, frame: Frame, reply: (frame: Frame) => void) => void;
 
+/** The conversations and the next ids: kept with the other areas, so a reload numbers on. */
 export interface DemoImState {
   conversations: Map<number, DemoConversation>;
-  connections: Set<DemoImConnection>;
   nextConversationId: number;
+}
+
+/** What lives only as long as the page: the open connections and the registered frame handlers. */
+export interface DemoImLive {
+  connections: Set<DemoImConnection>;
   /** Frame kind → the handler another area registered; it takes the place of a built-in one. */
   frameHandlers: Map<string, DemoImFrameHandler>;
 }
 
 function seedIm(): DemoImState {
-  return {
-    conversations: new Map(),
-    connections: new Set(),
-    nextConversationId: 9001,
-    frameHandlers: new Map(),
-  };
+  return { conversations: new Map(), nextConversationId: 9001 };
 }
 
 export function demoIm(store: DemoStore): DemoImState {
   return store.area('im', seedIm);
+}
+
+export function demoImLive(store: DemoStore): DemoImLive {
+  return store.live('im', () => ({ connections: new Set(), frameHandlers: new Map() }));
 }
 
 export function demoImUrl(): string {
@@ -104,7 +108,7 @@ function addConversation(
 /** Sends a frame to every authenticated connection of the user; gives how many got it. */
 export function pushDemoFrame(store: DemoStore, userId: string, frame: Frame): number {
   let count = 0;
-  for (const connection of demoIm(store).connections) {
+  for (const connection of demoImLive(store).connections) {
     if (connection.userId !== userId) continue;
     connection.send(frame);
     count += 1;
@@ -240,7 +244,7 @@ function onSync(store: DemoStore, userId: string, frame: Frame): Frame {
 }
 
 function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): void {
-  const state = demoIm(store);
+  const state = demoImLive(store);
   const connection: DemoImConnection = {
     userId: null,
     send: (frame) => client.send(JSON.stringify(frame)),
@@ -272,6 +276,7 @@ function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): 
     else if (frame.t === 'ping') connection.send({ t: 'pong' });
     else if (frame.t === 'send') onSend(store, userId, frame, connection.send);
     else if (frame.t === 'sync') connection.send(onSync(store, userId, frame));
+    if (frame.t !== 'ping') store.changed();
   });
 }
 

@@ -17,7 +17,7 @@ import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { api } from '../envelope';
 import { DEMO_USER_ID } from './auth';
-import { demoDirectConversation, demoIm, pushDemoMessage } from './im';
+import { demoDirectConversation, demoImLive, pushDemoMessage } from './im';
 import { DEMO_SYNC_PAGE, demoSyncAnswer, pushDemoResync, storeDemoHistory } from './imSync';
 
 let demo: ReturnType<typeof createDemoServer>;
@@ -98,7 +98,7 @@ describe('demo sync, history and hiding through the message service', () => {
     const synced = events.filter((e) => e.t === '__synced').length;
     // A socket the app has already closed stays listed until its close reaches the demo service.
     const userSockets = () =>
-      [...demoIm(demo.store).connections].filter((c) => c.userId === DEMO_USER_ID).length;
+      [...demoImLive(demo.store).connections].filter((c) => c.userId === DEMO_USER_ID).length;
     await vi.waitFor(() => expect(userSockets()).toBe(1), { timeout: 5000 });
     expect(pushDemoResync(demo.store, DEMO_USER_ID)).toBe(1);
     await vi.waitFor(() => expect(events.filter((e) => e.t === '__synced').length).toBe(synced + 1), {
@@ -124,7 +124,7 @@ describe('demo sync, history and hiding through the message service', () => {
     await auth.startRestore();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(container.exists(imMessageServiceProvider)).toBe(false);
-    expect(demoIm(demo.store).connections.size).toBe(0);
+    expect(demoImLive(demo.store).connections.size).toBe(0);
   });
 
   it('a recall of the own message comes back as "revoked"; a recall of another\'s message is refused', async () => {

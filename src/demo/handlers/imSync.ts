@@ -13,7 +13,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
-import { type DemoConversation, demoIm, pushDemoFrame } from './im';
+import { type DemoConversation, demoIm, demoImLive, pushDemoFrame } from './im';
 import { demoImLists } from './imLists';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
@@ -203,7 +203,7 @@ export function storeDemoHistory(
 }
 
 export function imSyncHandlers(store: DemoStore): DemoHandler[] {
-  const { frameHandlers } = demoIm(store);
+  const { frameHandlers } = demoImLive(store);
   frameHandlers.set('sync', (userId, frame, reply) => reply(demoSyncAnswer(store, userId, frame)));
   frameHandlers.set('revoke', (userId, frame, reply) => onRevoke(store, userId, frame, reply));
   frameHandlers.set('read', (userId, frame) => onRead(store, userId, frame));

@@ -102,14 +102,19 @@ export interface LastMessageUpdate {
 
 /**
  * Everything one write stores, applied in one transaction in this order: conversation rows, read
- * marks, recalls, message rows (outbox rows of acknowledged messages removed with them), and the
- * conversations' last message.
+ * marks, recalls, message rows, the server's rows that replace what they contradict, the outbox rows
+ * of acknowledged messages, and the conversations' last message.
  */
 export interface ImWriteBatch {
   conversations?: readonly ImConversationRow[];
   reads?: readonly ReadMark[];
   revoked?: readonly RevokedMark[];
   messages?: readonly ImMessageRow[];
+  /**
+   * Acknowledged rows of the server's history: each takes the place of any row this device holds at
+   * its seq under another client id, or under its client id at another seq (pending or not).
+   */
+  replacing?: readonly ImMessageRow[];
   /** Client ids whose outbox rows go (their messages are stored in a conversation now). */
   outboxDone?: readonly string[];
   lasts?: readonly LastMessageUpdate[];
@@ -159,6 +164,11 @@ const INSERT_MESSAGE =
 const INSERT_PENDING = `${INSERT_MESSAGE}VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)`;
 const INSERT_ACKED = `${INSERT_MESSAGE}VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 const DELETE_PENDING = 'DELETE FROM messages WHERE conversation_id = ? AND client_msg_id = ? AND seq IS NULL';
+/** The pending row of an acknowledged message goes only while no row of another client id holds its seq. */
+const DELETE_ACKED_PENDING = `${DELETE_PENDING} AND NOT EXISTS (SELECT 1 FROM messages o WHERE o.conversation_id = ? AND o.seq = ? AND o.client_msg_id <> ?)`;
+/** Every row at the seq or under the client id but the row of both. */
+const DELETE_DISPLACED =
+  'DELETE FROM messages WHERE conversation_id = ? AND (seq = ? OR client_msg_id = ?) AND NOT (seq IS ? AND client_msg_id = ?)';
 const SET_REVOKED = 'UPDATE messages SET revoked_at = ? WHERE conversation_id = ? AND seq = ?';
 
 const UPSERT_CONVERSATION =
@@ -216,17 +226,21 @@ function upsertConversationStatement(row: ImConversationRow): SqlStatement {
 /**
  * A pending row (no seq) is added unless its client id is stored; an acknowledged row replaces the
  * pending row of its client id, is added unless stored (a stored body is never rewritten), and
- * carries its recall time over to the stored row.
+ * carries its recall time over to the stored row. When a row of another client id holds its seq,
+ * the acknowledged row is not stored and the pending row stays (the sender learns it from
+ * `clientIdAt`). With `replace` (a row of the server's history) the rows it contradicts go first.
  */
-function pushMessageStatements(statements: SqlStatement[], row: ImMessageRow): void {
+function pushMessageStatements(statements: SqlStatement[], row: ImMessageRow, replace = false): void {
   const state = imSendStateIndex(row.state);
   const values = [row.senderId, row.type, row.body, row.createdAt, row.revokedAt, state];
   if (row.seq === null) {
     statements.push({ sql: INSERT_PENDING, args: [row.conversationId, row.clientMsgId, ...values] });
     return;
   }
-  statements.push({ sql: DELETE_PENDING, args: [row.conversationId, row.clientMsgId] });
-  statements.push({ sql: INSERT_ACKED, args: [row.conversationId, row.seq, row.clientMsgId, ...values] });
+  const { conversationId: c, seq, clientMsgId: cid } = row;
+  if (replace) statements.push({ sql: DELETE_DISPLACED, args: [c, seq, cid, seq, cid] });
+  else statements.push({ sql: DELETE_ACKED_PENDING, args: [c, cid, c, seq, cid] });
+  statements.push({ sql: INSERT_ACKED, args: [c, seq, cid, ...values] });
   if (row.revokedAt !== null) {
     statements.push({ sql: SET_REVOKED, args: [row.revokedAt, row.conversationId, row.seq] });
   }
@@ -329,7 +343,8 @@ export class ImDatabase {
   /**
    * Stores the rows in one transaction. A pending row (no seq) is added unless its client id is
    * stored; an acknowledged row replaces the pending row of its client id, is added unless stored
-   * (a stored body is never rewritten), and carries its recall time over to the stored row.
+   * (a stored body is never rewritten), and carries its recall time over to the stored row; one
+   * whose seq a row of another client id holds is not stored, and its pending row stays.
    */
   async writeMessages(rows: readonly ImMessageRow[]): Promise<void> {
     await this.writeBatch({ messages: rows });
@@ -346,6 +361,7 @@ export class ImDatabase {
       statements.push({ sql: SET_REVOKED, args: [r.at, r.conversationId, r.seq] });
     }
     for (const row of batch.messages ?? []) pushMessageStatements(statements, row);
+    for (const row of batch.replacing ?? []) pushMessageStatements(statements, row, true);
     for (const cid of batch.outboxDone ?? []) {
       statements.push({ sql: 'DELETE FROM outbox WHERE client_msg_id = ?', args: [cid] });
     }
@@ -375,6 +391,15 @@ export class ImDatabase {
         imSendStateIndex('ok'),
       ]),
     );
+  }
+
+  /** The client id of the acknowledged row at the seq, or null when there is none. */
+  async clientIdAt(conversationId: number, seq: number): Promise<string | null> {
+    const [row] = await this.handle.query(
+      'SELECT client_msg_id FROM messages WHERE conversation_id = ? AND seq = ?',
+      [conversationId, seq],
+    );
+    return typeof row?.client_msg_id === 'string' ? row.client_msg_id : null;
   }
 
   async deletePending(conversationId: number, clientMsgId: string): Promise<void> {

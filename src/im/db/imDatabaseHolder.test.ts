@@ -3,16 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue, ValueNotifier } from '../../app/providers';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import type { SqlDatabaseFactory } from '../../platform/sqlDatabase';
 import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { sqlcipherKeyPragma } from '../../platform/sqlite/shared';
 import { createTestContainer } from '../../testing/platformFakes';
+import { heldElsewhere } from '../service/serviceTestKit';
 import { decodeDbKey, IM_DB_KEY } from './dbKey';
 import { ImDatabase, imDatabaseFileName } from './imDatabase';
 import { ImDatabaseHolder, imDatabaseProvider } from './imDatabaseHolder';
+import { CASE_KEY } from './statementCases';
 
 const UID = 10001;
 let directory: string;
@@ -123,6 +125,26 @@ describe('opening the chat database', () => {
     }
     const db = await holder.open(UID);
     expect((await db?.pendingMessages())?.map((r) => r.clientMsgId)).toEqual(['c-1']);
+  });
+
+  it.each([
+    ['opens and publishes it once they are free', false],
+    ['opens nothing after a close meanwhile', true],
+  ])('waits for files another tab holds, saying so meanwhile; %s', async (_name, closeFirst) => {
+    const files = heldElsewhere(factory);
+    const elsewhere = new ValueNotifier(false);
+    const holder = new ImDatabaseHolder({ factory: files.factory, key: async () => CASE_KEY, elsewhere });
+    expect(await holder.open(UID)).toBeNull();
+    expect(elsewhere.value).toBe(true);
+    expect(lines).not.toContain('[IM] 本地库已删除，重新创建');
+
+    if (closeFirst) await holder.close();
+    expect(elsewhere.value).toBe(!closeFirst);
+    files.free();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(holder.database !== null).toBe(!closeFirst);
+    expect(elsewhere.value).toBe(false);
+    await holder.close();
   });
 
   it('keeps a file from a newer version of the app', async () => {

@@ -52,12 +52,14 @@ function newestByConversation(messages: readonly ImMessage[]): Map<number, ImMes
 
 /**
  * Stores the messages with `extra` in one transaction. Fails with the database's error (nothing of
- * the write is then stored).
+ * the write is then stored). With `replace` the messages are the server's history and take the
+ * place of the rows they contradict (`ImWriteBatch.replacing`).
  */
 export async function persistMessages(
   deps: PersistDeps,
   messages: readonly ImMessage[],
   extra: ImWriteBatch = {},
+  replace = false,
 ): Promise<void> {
   const { database: db, registry } = deps;
   if (!db) return;
@@ -81,10 +83,12 @@ export async function persistMessages(
       preview: messagePreview(message.type, message.body),
     });
   }
+  const rows = messages.map((m) => ImMessageRow.fromMessage(m));
   await db.writeBatch({
     ...extra,
     conversations,
-    messages: [...(extra.messages ?? []), ...messages.map((m) => ImMessageRow.fromMessage(m))],
+    messages: replace ? extra.messages : [...(extra.messages ?? []), ...rows],
+    replacing: replace ? [...(extra.replacing ?? []), ...rows] : extra.replacing,
     lasts: [...(extra.lasts ?? []), ...lasts],
   });
 

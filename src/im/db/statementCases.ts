@@ -284,6 +284,34 @@ export const statementCases: StatementCase[] = [
     ],
   },
   {
+    name: 'an acknowledged row whose seq another client id holds keeps its pending row; replacing rows win',
+    run: (ctx) =>
+      withDb(ctx, async (db) => {
+        await db.writeMessages([message(1, 5, 'old'), message(1, null, 'a'), message(1, 7, 'x')]);
+        await db.writeMessages([message(1, 5, 'a')]);
+        const pending = await db.pendingMessages();
+        const kept = [
+          await db.clientIdAt(1, 5),
+          await db.clientIdAt(1, 6),
+          pending.map((r) => r.clientMsgId),
+        ];
+        // The server's history: "a" at 5, and "x" at 6 in place of its copy at 7.
+        await db.writeBatch({ replacing: [message(1, 5, 'a'), message(1, 6, 'x')] });
+        const rows = await db.handle.query(
+          'SELECT seq, client_msg_id AS cid FROM messages ORDER BY seq IS NULL, seq, client_msg_id',
+        );
+        return [kept, (await db.pendingMessages()).length, rows.map((r) => [r.seq, r.cid])];
+      }),
+    expected: [
+      ['old', null, ['a']],
+      0,
+      [
+        [5, 'a'],
+        [6, 'x'],
+      ],
+    ],
+  },
+  {
     name: 'pending rows: failed ones included oldest first; state and delete touch pending rows only',
     run: (ctx) =>
       withDb(ctx, async (db) => {

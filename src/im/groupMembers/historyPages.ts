@@ -64,7 +64,7 @@ export async function fetchRemoteHistory(
   const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
   const messages: ImMessage[] = [];
   for (const entry of list) {
-    const message = ImMessage.fromWire(entry);
+    const message = ImMessage.fromServer(entry);
     if (message) messages.push(message);
   }
   return messages;

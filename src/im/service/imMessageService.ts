@@ -55,7 +55,7 @@ export interface ImMessageServiceDeps {
   socket: ImSocketPort;
   /** Completes once the websocket URL is known (saved or fetched); never fails. */
   serverUrlReady: () => Promise<void>;
-  databases: Pick<ImDatabaseHolder, 'database' | 'open' | 'close'>;
+  databases: Pick<ImDatabaseHolder, 'database' | 'open' | 'close' | 'subscribe'>;
   deleteDatabaseFile: (uid: number) => Promise<void>;
   registry: ConversationRegistry;
   revokedIds: Pick<RevokedIdCache, 'load' | 'add'>;
@@ -82,6 +82,7 @@ export class ImMessageService implements ImSessionView {
   readonly #incoming: IncomingFrames;
   readonly #syncResultDeps: SyncResultDeps;
   readonly #framesOff: () => void;
+  readonly #databaseOff: () => void;
   /** The service's events; delivered after the step that added them, in order. */
   readonly events = new EventStream<JsonObject>('[IM]');
 
@@ -137,6 +138,7 @@ export class ImMessageService implements ImSessionView {
       database,
       registry: deps.registry,
       store: this.#store,
+      resync: (c, seq) => this.#incoming.resyncConversation(c, seq),
       emit,
       now: this.#now,
     });
@@ -148,6 +150,22 @@ export class ImMessageService implements ImSessionView {
       replyTimeoutMs: deps.syncReplyTimeoutMs,
     });
     this.#framesOff = deps.socket.frames.listen((frame) => this.onFrame(frame));
+    this.#databaseOff = deps.databases.subscribe((database, previous) => {
+      if (database && !previous && this.#phase === 'running') this.#onLateDatabase();
+    });
+  }
+
+  /**
+   * The database opened while the session ran (another tab held it until now): the queued messages
+   * are stored, and a sync brings what arrived meanwhile.
+   */
+  #onLateDatabase(): void {
+    debugLog('[IM] 本地库已打开，保存待发消息并同步');
+    detached('同步', this.sync());
+    detached(
+      '保存待发消息',
+      this.#queue.storeQueued().then(() => this.resendPending()),
+    );
   }
 
   // ---- Session ----
@@ -283,6 +301,7 @@ export class ImMessageService implements ImSessionView {
 
   dispose(): void {
     this.#framesOff();
+    this.#databaseOff();
     void this.stopImSession();
   }
 

@@ -110,6 +110,41 @@ describe('incoming messages', () => {
   });
 });
 
+describe('messages without a positive conversation id and seq', () => {
+  // Each is dropped wherever the server hands it over: a pushed frame, a sync answer, a gap fill.
+  const unusable: Array<[number, number]> = [
+    [0, 1],
+    [-3, 1],
+    [0.9, 1],
+    [12, 0],
+    [12, -1],
+    [12, -0.5],
+  ];
+
+  it.each(unusable)('c %s, seq %s is neither stored nor passed on', async (c, seq) => {
+    await push('msg', 1, direct(1));
+    h.events.length = 0;
+    const bad = { k: 1, m: [TEST_USER, '10002'], c, seq, cid: 'bad' };
+    peer.send(direct(1, bad));
+    peer.send({ t: 'sync', msgs: [wireMessage(12, 2, bad)] });
+    h.rest.messagesBefore.mockResolvedValueOnce({ list: [wireMessage(12, 3, bad), wireMessage(12, 4)] });
+    await push('__synced', 1);
+    await push('msg', 1, direct(6));
+    await until(() => h.rest.messagesBefore.mock.results.length > 0, 'gap fill');
+    await realSleep(20);
+
+    expect(h.events.map((e) => [e.t, e.seq])).toEqual([
+      ['__synced', undefined],
+      ['msg', 6],
+    ]);
+    expect((await h.messageRows()).map((r) => [r.conversation_id, r.seq, r.client_msg_id])).toEqual([
+      [12, 1, 'cid-12-1'],
+      [12, 4, 'cid-12-4'],
+      [12, 6, 'cid-12-6'],
+    ]);
+  });
+});
+
 describe('presence', () => {
   it.each<[string, JsonObject, string[], string[], JsonObject[]]>([
     [

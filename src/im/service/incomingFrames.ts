@@ -99,7 +99,7 @@ export class IncomingFrames {
 
   /** A pushed message: stored (or held for the next write), passed on, the gap before it filled. */
   async onMessageFrame(frame: JsonObject): Promise<void> {
-    const message = ImMessage.fromWire(frame);
+    const message = ImMessage.fromServer(frame);
     if (!message) {
       debugLog('[IM] 丢弃无法解析的消息');
       return;
@@ -126,12 +126,33 @@ export class IncomingFrames {
     try {
       const data = await this.#deps.rest.messagesBefore(conversationId, seq, GAP_FILL_LIMIT);
       const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
-      const messages = list.map((entry) => ImMessage.fromWire(entry)).filter((m) => m !== null);
+      const messages = list.map((entry) => ImMessage.fromServer(entry)).filter((m) => m !== null);
       if (this.#deps.session.generation !== generation) return;
       debugLog(`[IM] 补齐会话 ${conversationId} 的 ${messages.length} 条消息`);
       await this.#deps.store.persist(messages);
     } catch (error) {
       debugLog(`[IM] 补齐消息失败：${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Puts the conversation's rows up to `seq` in line with the server's history: its page of up to 50
+   * messages before `seq` + 1 takes the place of the rows this device holds differently. Every
+   * failure is logged and ignored.
+   */
+  async resyncConversation(conversationId: number, seq: number): Promise<void> {
+    const generation = this.#deps.session.generation;
+    try {
+      const data = await this.#deps.rest.messagesBefore(conversationId, seq + 1, GAP_FILL_LIMIT);
+      const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
+      const messages = list
+        .map((entry) => ImMessage.fromServer(entry))
+        .filter((m): m is ImMessage => m !== null && m.conversationId === conversationId);
+      if (this.#deps.session.generation !== generation) return;
+      debugLog(`[IM] 会话 ${conversationId} 按服务器记录重写 ${messages.length} 条消息`);
+      await this.#deps.store.replace(messages);
+    } catch (error) {
+      debugLog(`[IM] 会话重新同步失败：${describeError(error)}`);
     }
   }
 

@@ -43,6 +43,16 @@ export class MessageStore {
   }
 
   /**
+   * Stores messages of the server's history in place of the rows of this device they contradict
+   * (another client id at their seq, their client id at another seq); the held messages wait for
+   * the next `persist`. Fails with its error.
+   */
+  async replace(messages: readonly ImMessage[]): Promise<void> {
+    const deps = this.#deps();
+    if (deps.database) await persistMessages(deps, messages, {}, true);
+  }
+
+  /**
    * `persist`, but a failure keeps the messages for the next write instead of passing on; gives
    * whether they were stored. Without a database nothing is stored or held.
    */

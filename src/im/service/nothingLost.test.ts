@@ -6,7 +6,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json';
 import { UNSTORED_KEY } from './incomingFrames';
-import { msgFrame, type ServiceHarness, startServiceHarness, TEST_USER, until } from './serviceTestKit';
+import {
+  heldElsewhere,
+  msgFrame,
+  type ServiceHarness,
+  startServiceHarness,
+  TEST_USER,
+  until,
+} from './serviceTestKit';
 
 let h: ServiceHarness;
 
@@ -131,6 +138,50 @@ describe('a failing database silences no message', () => {
     expect((await h.messageRows()).map((row) => [row.seq, row.client_msg_id])).toEqual([
       [8, 'cid-a'],
       [9, 'cid-12-9'],
+    ]);
+  });
+});
+
+describe('a database another tab holds', () => {
+  it('runs without it meanwhile; once free, the queued messages are stored and a sync brings the sent ones', async () => {
+    await h.close();
+    let files: ReturnType<typeof heldElsewhere> | null = null;
+    h = await startServiceHarness(null, {
+      databases: (inner) => {
+        files = heldElsewhere(inner);
+        return files.factory;
+      },
+    });
+    const ours = { c: 12, seq: 5, s: TEST_USER, cid: 'cid-a', ty: 0, b: { x: '到了吗' }, ts: 5_000 };
+    h.server.onFrame = (peer, frame) => {
+      if (frame.t === 'sync') {
+        const known = frame.known as JsonObject[];
+        peer.send({
+          t: 'sync',
+          convs: [{ c: 12, k: 1, m: [TEST_USER, '10002'] }],
+          msgs: known ? [ours] : [],
+        });
+      }
+      if (frame.t === 'send' && frame.cid === 'cid-a')
+        peer.send({ t: 'send_ack', cid: 'cid-a', c: 12, seq: 5 });
+      if (frame.t === 'send' && frame.cid === 'cid-b')
+        peer.send({ t: 'error', cid: 'cid-b', msg: '稍后再试' });
+    };
+    await h.signIn();
+    const target = { conversationId: 12, peerId: 10002 };
+    expect(await h.service.send({ x: '到了吗' }, 'cid-a', 0, target)).toMatchObject({ state: 'ok', seq: 5 });
+    expect(await h.service.send({ x: '出发' }, 'cid-b', 0, target)).toMatchObject({ state: 'sending' });
+    expect(h.holder.database).toBeNull();
+
+    const syncs = h.server.sent('sync').length;
+    files!.free();
+    await until(() => h.holder.database !== null, 'database open');
+    await until(() => h.server.sent('sync').length > syncs, 'a sync after the open');
+    await until(() => h.server.sent('send').filter((f) => f.cid === 'cid-b').length === 2, 'resent');
+    await until(() => h.events.filter((e) => e.t === '__synced').length === 2, 'second sync applied');
+    expect((await h.messageRows()).map((r) => [r.seq, r.client_msg_id, r.state])).toEqual([
+      [5, 'cid-a', 0],
+      [null, 'cid-b', 1],
     ]);
   });
 });

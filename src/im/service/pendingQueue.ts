@@ -7,7 +7,9 @@
  * moves into the conversation once it is known. So a reload loses no queued message. The queue is
  * sent again, one message at a time in queue order, after every successful authentication. A message older than 24 hours turns failed at
  * its next failed attempt and waits for the user's retry; a refusal by the server (an error with a
- * code) reaches the sender at once and queues nothing.
+ * code) reaches the sender at once and queues nothing. An acknowledgement whose seq this device
+ * holds for another message stores nothing: the message stays queued (its row kept) while the
+ * conversation is put in line with the server's history, and is done once that history holds it.
  *
  * Every change of a queued message's state is announced as a "__state" event.
  */
@@ -45,6 +47,8 @@ export interface PendingQueueDeps {
   registry: ConversationRegistry;
   /** Stores acknowledged messages (in place of their pending rows) and updates their conversations. */
   store: Pick<MessageStore, 'persistOrKeep'>;
+  /** Puts the conversation's rows up to the seq in line with the server's history; never fails. */
+  resync: (conversationId: number, seq: number) => Promise<void>;
   emit: (event: JsonObject) => void;
   now: () => number;
 }
@@ -153,6 +157,7 @@ export class PendingQueue {
       const { c, seq, ts } = readSendAck(ack);
       if (c === null || seq === null) throw new ApiException(ACK_INCOMPLETE_MESSAGE);
       if (this.#pending.get(pending.clientMsgId) === pending) this.#pending.delete(pending.clientMsgId);
+      const before = { conversationId: pending.conversationId, createdAt: pending.createdAt };
       pending.conversationId = c;
       pending.seq = seq;
       if (ts !== null) pending.createdAt = ts;
@@ -166,6 +171,9 @@ export class PendingQueue {
       }
       const message = ImMessage.fromPending(pending);
       const stored = await this.#deps.store.persistOrKeep([message]);
+      if (stored && (await this.#seqHeldByOther(message))) {
+        return await this.#keepAfterClash(pending, message, before);
+      }
       // A message queued before its conversation was known leaves the outbox with its acknowledgement.
       if (pending.outboxed) await this.#dropOutboxRow(pending.clientMsgId);
       const state = stateFrame(pending);
@@ -174,6 +182,67 @@ export class PendingQueue {
     } finally {
       pending.inFlight = false;
     }
+  }
+
+  /** Whether the stored row at the acknowledged seq is another client's (so this one was not stored). */
+  async #seqHeldByOther(message: ImMessage): Promise<boolean> {
+    try {
+      const held = await this.#deps.database()?.clientIdAt(message.conversationId, message.seq);
+      return held !== undefined && held !== null && held !== message.clientMsgId;
+    } catch (error) {
+      debugLog(`[IM] 读取本地消息失败：${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The acknowledgement named a seq this device holds for another message: the message stays queued
+   * with its stored pending row (or outbox row) and the conversation is put in line with the
+   * server's history; when that history holds the message at its seq, it is stored and done.
+   */
+  async #keepAfterClash(
+    pending: PendingImMessage,
+    acked: ImMessage,
+    before: { conversationId: number | null; createdAt: number },
+  ): Promise<ImMessage> {
+    debugLog(`[IM] 确认的序号 ${acked.seq} 在会话 ${acked.conversationId} 中已有其他消息，保留待发`);
+    pending.conversationId = before.conversationId;
+    pending.createdAt = before.createdAt;
+    pending.seq = 0;
+    pending.state = 'sending';
+    this.#pending.set(pending.clientMsgId, pending);
+    // A message that went out at its first try has no stored row yet.
+    await this.#persistPending(pending);
+    this.#deps.emit(stateFrame(pending));
+    const generation = this.#deps.session.generation;
+    void this.#deps
+      .resync(acked.conversationId, acked.seq)
+      .then(() => this.#afterResync(pending, acked, generation))
+      .catch((error: unknown) => debugLog(`[IM] 重新同步后的处理失败：${describeError(error)}`));
+    return ImMessage.fromPending(pending);
+  }
+
+  /** After the resync: a message the server's history put at its acknowledged seq leaves the queue. */
+  async #afterResync(pending: PendingImMessage, acked: ImMessage, generation: number): Promise<void> {
+    const current = () =>
+      this.#deps.session.generation === generation &&
+      this.#pending.get(pending.clientMsgId) === pending &&
+      !pending.inFlight;
+    if (!current()) return;
+    let held: string | null;
+    try {
+      held = (await this.#deps.database()?.clientIdAt(acked.conversationId, acked.seq)) ?? null;
+    } catch {
+      return;
+    }
+    if (held !== pending.clientMsgId || !current()) return;
+    this.#pending.delete(pending.clientMsgId);
+    pending.conversationId = acked.conversationId;
+    pending.seq = acked.seq;
+    pending.createdAt = acked.createdAt;
+    pending.state = 'ok';
+    if (pending.outboxed) await this.#dropOutboxRow(pending.clientMsgId);
+    this.#deps.emit(stateFrame(pending));
   }
 
   /**
@@ -221,6 +290,13 @@ export class PendingQueue {
         if (error instanceof ImChannelError) return;
         throw error;
       }
+    }
+  }
+
+  /** Stores every queued message (a database that opened late has none of them yet). */
+  async storeQueued(): Promise<void> {
+    for (const pending of this.messages) {
+      if (!pending.inFlight) await this.#persistPending(pending);
     }
   }
 

@@ -181,3 +181,68 @@ describe('the 24-hour rule', () => {
     expect(h.events.filter((e) => e.t === '__state').map((e) => e.st ?? 0)).toEqual([2, 1, 0]);
   });
 });
+
+describe('an acknowledgement naming a seq this device holds for another message', () => {
+  const other = { c: 12, seq: 7, s: '10002', cid: 'cid-old', ty: 0, b: { x: '旧消息' }, ts: 900 };
+  const ours = { c: 12, seq: 7, s: '10001', cid: 'cid-a', ty: 0, b: { x: '到了吗' }, ts: 5_000 };
+  const rowsOf = async () =>
+    (await h.messageRows()).map((r) => [r.seq, r.client_msg_id, r.state] as [unknown, unknown, unknown]);
+
+  it.each<[string, boolean]>([
+    ['sent at the first try', false],
+    ['resent after a drop', true],
+  ])(
+    '%s: kept pending, then stored at its seq once the server history holds it there',
+    async (_name, drop) => {
+      const peer = await h.signIn();
+      peer.send({ t: 'msg', ...other, k: 1, m: ['10001', '10002'] });
+      await until(() => h.events.some((e) => e.t === 'msg'), 'older message stored');
+      let sends = 0;
+      h.server.onFrame = (p, frame) => {
+        if (frame.t !== 'send') return;
+        sends += 1;
+        if (drop && sends === 1) p.close();
+        else p.send(ack(frame, 7));
+      };
+      h.rest.messagesBefore.mockResolvedValue({ list: [ours] });
+
+      const sent = await sendTo12('cid-a');
+      if (drop) await reconnect();
+      else expect(sent).toMatchObject({ state: 'sending', seq: 0 });
+
+      await until(() => h.events.some((e) => e.t === '__state' && e.st === undefined), 'stored state');
+      expect(h.rest.messagesBefore).toHaveBeenCalledWith(12, 8, 50);
+      expect(await rowsOf()).toEqual([[7, 'cid-a', 0]]);
+      expect(h.events.filter((e) => e.t === '__state').map((e) => [e.seq, e.st ?? 0])).toEqual([
+        [0, 1],
+        [7, 0],
+      ]);
+    },
+  );
+
+  it('stays pending while the server history disagrees, and goes out again at the next authentication', async () => {
+    const peer = await h.signIn();
+    peer.send({ t: 'msg', ...other, k: 1, m: ['10001', '10002'] });
+    await until(() => h.events.some((e) => e.t === 'msg'), 'older message stored');
+    h.server.onFrame = (p, frame) => {
+      if (frame.t === 'send') p.send(ack(frame, h.server.sent('send').length === 1 ? 7 : 8));
+    };
+    h.rest.messagesBefore.mockResolvedValue({ list: [other] });
+
+    expect(await sendTo12('cid-a')).toMatchObject({ state: 'sending', seq: 0 });
+    await until(() => h.rest.messagesBefore.mock.results.length > 0, 'resync asked');
+    await realSleep(20);
+    expect(await rowsOf()).toEqual([
+      [7, 'cid-old', 0],
+      [null, 'cid-a', 1],
+    ]);
+
+    h.server.peers.at(-1)?.close();
+    await reconnect();
+    await until(() => h.events.some((e) => e.t === '__state' && e.st === undefined), 'stored state');
+    expect(await rowsOf()).toEqual([
+      [7, 'cid-old', 0],
+      [8, 'cid-a', 0],
+    ]);
+  });
+});

@@ -14,6 +14,7 @@ import { WebSocketServer, WebSocket as WsClient } from 'ws';
 import { ValueNotifier } from '../../app/providers';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
+import { type SqlDatabaseFactory, SqlOpenError } from '../../platform/sqlDatabase';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { createBrowserWebSocketFactory, type WebSocketConstructorLike } from '../../platform/webSocket';
 import type { ImDatabase } from '../db/imDatabase';
@@ -146,12 +147,16 @@ export interface ServiceHarness {
 
 export async function startServiceHarness(
   reuse: { server: ImTestServer; directory: string } | null = null,
+  options: { databases?: (files: SqlDatabaseFactory) => SqlDatabaseFactory } = {},
 ): Promise<ServiceHarness> {
   const server = reuse?.server ?? (await startImTestServer());
   const directory = reuse?.directory ?? mkdtempSync(join(tmpdir(), 'qm-im-service-'));
   const factory = new NodeSqliteFactory({ directory, busyTimeoutMs: 50 });
   const steps: string[] = [];
-  const holder = new ImDatabaseHolder({ factory, key: async () => TEST_DB_KEY });
+  const holder = new ImDatabaseHolder({
+    factory: options.databases?.(factory) ?? factory,
+    key: async () => TEST_DB_KEY,
+  });
   const openDatabase = holder.open.bind(holder);
   holder.open = async (userId) => {
     steps.push('database');
@@ -302,4 +307,28 @@ export function wireMessage(c: number, seq: number, fields: JsonObject = {}): Js
 /** A pushed "msg" frame of conversation `c`. */
 export function msgFrame(c: number, seq: number, fields: JsonObject = {}): JsonObject {
   return { t: 'msg', ...wireMessage(c, seq, fields) };
+}
+
+/** Databases another tab holds until `free` is called; `whenAvailable` resolves then. */
+export function heldElsewhere(files: SqlDatabaseFactory): { factory: SqlDatabaseFactory; free(): void } {
+  let held = true;
+  let release = () => {};
+  const freed = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    factory: {
+      open: (options) =>
+        held
+          ? Promise.reject(new SqlOpenError('heldElsewhere', 'in use in another tab', 'SQLITE_BUSY'))
+          : files.open(options),
+      delete: (name) => files.delete(name),
+      exists: (name) => files.exists(name),
+      whenAvailable: () => freed,
+    },
+    free() {
+      held = false;
+      release();
+    },
+  };
 }

@@ -65,7 +65,7 @@ export async function applySyncResult(
   const messages: ImMessage[] = [];
   for (const entry of objects(frame.msgs)) {
     applyConversationSummary(registry, own, entry);
-    const message = ImMessage.fromWire(entry);
+    const message = ImMessage.fromServer(entry);
     if (!message) continue;
     entries.push(entry);
     messages.push(message);

@@ -612,6 +612,26 @@ describe('request', () => {
     expect(await settled).toEqual(new ImChannelError(IM_CONNECTION_LOST_MESSAGE));
   });
 
+  it('drops wire frames named like local events: a send in flight waits on for its ack', async () => {
+    const h = makeClient();
+    const peer = await connected(h);
+    const reply = h.client.request({ t: 'send', cid: 'a' }, 'a');
+    await until(() => peer.frames.some((f) => f.t === 'send'), 'send');
+    const local = [
+      { t: '__disconnected' },
+      { t: '__state', cid: 'a', st: 2 },
+      { t: '__synced' },
+      { t: '__hidden', c: 12, seqs: [1] },
+      { t: '__', cid: 'a' },
+    ];
+    for (const frame of local) peer.send(frame);
+    peer.send({ t: '_x' });
+    peer.send({ t: 'send_ack', cid: 'a', c: 12, seq: 7 });
+    await expect(reply).resolves.toMatchObject({ t: 'send_ack', seq: 7 });
+    expect(h.events.map((e) => e.t)).toEqual(['auth_ok', '_x', 'send_ack']);
+    expect(h.state.value).toBe('connected');
+  });
+
   it('times out after 12 s and ignores a later answer', async () => {
     const h = makeClient();
     const peer = await connected(h);

@@ -4,8 +4,9 @@
  * `ImSocketClient` opens the socket for the signed-in user, authenticates with the access token and
  * device id, keeps the link alive with a heartbeat, reconnects with a randomised exponential back-off
  * and reacts to the service's control frames (auth accepted, token expiring, restart, kick). Every
- * other frame goes to the listeners of `frames` as a decoded JSON object; `request` waits for the
- * answer that carries a sent frame's client id.
+ * other frame goes to the listeners of `frames` as a decoded JSON object, except a frame whose kind
+ * begins with "__" (the local events' names), which is dropped; `request` waits for the answer that
+ * carries a sent frame's client id.
  *
  * Each connection has a generation number. Every continuation, timer and socket callback carries the
  * generation that started it and does nothing once it is stale, and a connection's end is acted on
@@ -324,6 +325,11 @@ export class ImSocketClient {
     const frame = decodeJson(data);
     if (!isJsonObject(frame)) {
       debugLog(`[IM] 丢弃无法解析的帧（${data.length} 字符）`);
+      return;
+    }
+    // Kinds that begin with "__" are the app's own local events and never come from the server.
+    if (typeof frame.t === 'string' && frame.t.startsWith('__')) {
+      debugLog('[IM] 丢弃本地事件名的帧');
       return;
     }
     try {

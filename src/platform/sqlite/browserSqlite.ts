@@ -134,6 +134,11 @@ export class BrowserSqliteFactory extends SharedSqlFactory {
     return this.#worker().call({ op: 'exists', name });
   }
 
+  /** Resolves once the worker holds the files another tab held; fails when the worker ends first. */
+  async whenAvailable(): Promise<void> {
+    await this.#worker().call({ op: 'waitForPool' });
+  }
+
   /** Closes every database, releases the files and ends the worker; a later call starts a new one. */
   async dispose(): Promise<void> {
     const channel = this.#channel;

@@ -31,10 +31,12 @@ export class SqlError extends Error {
  * - `wrongKey`: the file has the shape of an encrypted database but the key does not unlock it;
  * - `notADatabase`: the file is not an encrypted database (a plain file, too short, damaged);
  * - `newerVersion`: the file's schema was written by a newer version of the app;
- * - `unavailable`: anything else (busy, locked by another tab, out of space, no storage); the file
- *   may be fine and is worth another try later.
+ * - `heldElsewhere`: another tab holds the files; `SqlDatabaseFactory.whenAvailable` tells when
+ *   they are free;
+ * - `unavailable`: anything else (busy, out of space, no storage); the file may be fine and is worth
+ *   another try later.
  */
-export type SqlOpenFailure = 'wrongKey' | 'notADatabase' | 'newerVersion' | 'unavailable';
+export type SqlOpenFailure = 'wrongKey' | 'notADatabase' | 'newerVersion' | 'heldElsewhere' | 'unavailable';
 
 export class SqlOpenError extends SqlError {
   override readonly name = 'SqlOpenError';

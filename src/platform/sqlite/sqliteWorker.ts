@@ -4,7 +4,9 @@
  * folder; the cipher VFS is wrapped around that pool, so every page is encrypted before it is written.
  *
  * Only one worker at a time can hold the pool's files. A Web Lock guards the pool: a second tab does
- * not touch the files at all and its opens fail as "unavailable", which keeps the first tab's data.
+ * not touch the files at all and its opens fail as "heldElsewhere", which keeps the first tab's data;
+ * its "waitForPool" asks for the lock in the queue and answers once this worker holds it (the other
+ * tab closed or let go), after which its opens work.
  */
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../sqlDatabase';
@@ -52,13 +54,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Holds the pool's Web Lock until `release`; null when another tab holds it. */
-async function takePoolLock(): Promise<(() => void) | null> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return () => {};
+/** Asks for the pool's Web Lock; gives its release, or null when `ifAvailable` found it taken. */
+function requestPoolLock(locks: LockManager, options: LockOptions): Promise<(() => void) | null> {
   return new Promise((resolve, reject) => {
     locks
-      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+      .request(POOL_LOCK, options, (lock) => {
         if (!lock) {
           resolve(null);
           return undefined;
@@ -67,6 +67,57 @@ async function takePoolLock(): Promise<(() => void) | null> {
       })
       .catch(reject);
   });
+}
+
+/** The pool's Web Lock as this worker holds it, takes it when free, or waits for it in the queue. */
+class PoolLock {
+  #release: (() => void) | null = null;
+  #waiting: Promise<void> | null = null;
+  #abort = new AbortController();
+
+  static #locks(): LockManager | undefined {
+    return (navigator as Navigator & { locks?: LockManager }).locks;
+  }
+
+  /** Takes the lock when it is free and keeps it; false while another tab holds it. */
+  async take(): Promise<boolean> {
+    if (this.#release) return true;
+    const locks = PoolLock.#locks();
+    if (!locks) {
+      this.#release = () => {};
+      return true;
+    }
+    if (this.#waiting) return false;
+    const release = await requestPoolLock(locks, { ifAvailable: true });
+    if (release) this.#release = release;
+    return release !== null;
+  }
+
+  /** Resolves once this worker holds the lock; rejects when `release` gives up the wait. */
+  held(): Promise<void> {
+    const locks = PoolLock.#locks();
+    if (this.#release || !locks) return Promise.resolve();
+    if (!this.#waiting) {
+      const waiting = requestPoolLock(locks, { signal: this.#abort.signal }).then((release) => {
+        if (this.#waiting === waiting) this.#waiting = null;
+        this.#release = release;
+      });
+      this.#waiting = waiting;
+      waiting.catch(() => {
+        if (this.#waiting === waiting) this.#waiting = null;
+      });
+    }
+    return this.#waiting;
+  }
+
+  /** Lets go of the lock, or of the wait for it. */
+  release(): void {
+    this.#abort.abort();
+    this.#abort = new AbortController();
+    this.#waiting = null;
+    this.#release?.();
+    this.#release = null;
+  }
 }
 
 function loadSqlite(): Promise<Sqlite3> {
@@ -80,11 +131,11 @@ function loadSqlite(): Promise<Sqlite3> {
   return sqlite3InitModule({ print: () => {}, printErr: (text) => console.debug('[sqlite]', text) });
 }
 
-async function startEnvironment(sqlite: () => Promise<Sqlite3>): Promise<Environment> {
-  const release = await takePoolLock();
-  if (!release) {
-    throw new SqlOpenError('unavailable', 'the databases are in use in another tab', 'SQLITE_BUSY');
+async function startEnvironment(lock: PoolLock, sqlite: () => Promise<Sqlite3>): Promise<Environment> {
+  if (!(await lock.take())) {
+    throw new SqlOpenError('heldElsewhere', 'the databases are in use in another tab', 'SQLITE_BUSY');
   }
+  const release = () => lock.release();
   try {
     const sqlite3 = await sqlite();
     const pool = await sqlite3.installOpfsSAHPoolVfs({
@@ -211,6 +262,7 @@ class SqliteWorkerHost {
   readonly #databases = new Map<number, WorkerDatabase>();
   #environment: Promise<Environment> | null = null;
   #sqlite: Promise<Sqlite3> | null = null;
+  readonly #lock = new PoolLock();
   #nextHandle = 1;
 
   constructor(scope: WorkerScope) {
@@ -226,7 +278,7 @@ class SqliteWorkerHost {
   /** The started environment; a failed start is forgotten so the next call tries again. */
   #env(): Promise<Environment> {
     if (!this.#environment) {
-      const started = startEnvironment(() => {
+      const started = startEnvironment(this.#lock, () => {
         if (!this.#sqlite) {
           const loading = loadSqlite();
           this.#sqlite = loading;
@@ -298,6 +350,9 @@ class SqliteWorkerHost {
         const { pool } = await this.#env();
         return pool.getFileNames().includes(`/${checkDatabaseName(request.name)}`);
       }
+      case 'waitForPool':
+        await this.#lock.held();
+        return null;
       case 'shutdown':
         return this.#shutdown();
     }
@@ -360,11 +415,9 @@ class SqliteWorkerHost {
     this.#environment = null;
     if (environment) {
       const started = await environment.catch(() => null);
-      if (started) {
-        started.pool.pauseVfs();
-        started.release();
-      }
+      started?.pool.pauseVfs();
     }
+    this.#lock.release();
     return null;
   }
 }

@@ -11,6 +11,8 @@ export type WorkerRequest =
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'exists'; name: string }
+  /** Answers once this worker holds the files (another tab that held them let go). */
+  | { id: number; op: 'waitForPool' }
   /** Closes everything and lets go of the files, so another worker can take them. */
   | { id: number; op: 'shutdown' };
 
@@ -24,6 +26,7 @@ export interface WorkerResults {
   close: null;
   delete: null;
   exists: boolean;
+  waitForPool: null;
   shutdown: null;
 }
 
