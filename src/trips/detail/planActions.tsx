@@ -216,8 +216,12 @@ export async function setStartDate(x: PlanActionContext, now: number = Date.now(
   const range = startDatePickerRange(plan.startDate, now);
   const picked = await showDatePickerSheet(x.c, range.first, range.initial, range.last, '出发日期');
   if (picked === null || !x.page.open) return;
+  // The plan as it stands now: a save accepted while the picker was open moved its version on.
+  const current = x.page.state.plan ?? plan;
   try {
-    await service(x).updatePlan(plan.id, plan.version, { startDate: localIsoText(picked.getTime()) });
+    await service(x).updatePlan(current.id, current.version, {
+      startDate: localIsoText(picked.getTime()),
+    });
   } catch (error) {
     if (!x.page.open) return;
     if (error instanceof ApiException && error.code === CODE_PLAN_CHANGED) {
