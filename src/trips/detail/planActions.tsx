@@ -12,6 +12,7 @@ import type { Container } from '../../app/providers';
 import { localIsoText } from '../../ledger/checkinService';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
+import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import type { TripPlanDetail } from '../planDetail';
@@ -87,6 +88,9 @@ export async function publishAsRoute(x: PlanActionContext): Promise<void> {
 }
 
 function RegenerateProgress() {
+  // Claims every back press (the system's, the browser's own back) while it is shown: it goes only
+  // when the request ends.
+  useBackCloses(() => {});
   return (
     <div className={styles.progressLayer} role="dialog" aria-modal="true" aria-label="换个地方">
       <div className={styles.progressCard}>
