@@ -158,7 +158,9 @@ export function LedgerEntryEditSheet({ inputs, close }: SheetProps) {
             offerAdd
             selfSelected={editorPaid ? undefined : values.selectedIds.includes(me)}
             onToggleSelf={
-              editorPaid ? undefined : () => update((v) => ({ ...v, selectedIds: toggled(v.selectedIds, me) }))
+              editorPaid
+                ? undefined
+                : () => update((v) => ({ ...v, selectedIds: toggled(v.selectedIds, me) }))
             }
           />
         </section>
