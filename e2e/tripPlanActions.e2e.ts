@@ -111,6 +111,12 @@ describe('plan actions and the start date', () => {
     await open('/escape/plans/201');
     expect(await page.getByRole('button', { name: '更多' }).count()).toBe(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-viewer-row.png` });
+    // Under the start date row, as wide as it and 48 px high.
+    const row = (await page.getByTestId('start-date-row').boundingBox())!;
+    const follow = (await page.getByRole('button', { name: '跟走' }).boundingBox())!;
+    expect(follow.height).toBe(48);
+    expect(follow.width).toBe(row.width);
+    expect(follow.y).toBeGreaterThanOrEqual(row.y + row.height);
     await page.getByRole('button', { name: '跟走' }).tap();
     await page.getByText('已加入你的旅行路线，选个日子出发吧').waitFor();
     await page.waitForURL((url) => planPath.test(url.pathname) && url.pathname !== '/escape/plans/201');
