@@ -95,8 +95,8 @@ export function LedgerEntryEditSheet({ inputs, close }: SheetProps) {
     setBusy(false);
   };
 
-  // The payer is always one of the people; an editor who did not pay is one of the companions and
-  // takes his "我" chip off and on like any other.
+  // The payer is always one of the people, once: his chip shows him in and cannot be tapped. An
+  // editor who did not pay is one of the companions and takes his "我" chip off and on like any other.
   const me = inputs.currentUserId;
   const editorPaid = me === null || me === entry.userId;
   const perHead = entryPerHead(values, kind, hasKids);
@@ -156,6 +156,7 @@ export function LedgerEntryEditSheet({ inputs, close }: SheetProps) {
             }}
             offerSelf={false}
             offerAdd
+            fixedUserId={entry.userId}
             selfSelected={editorPaid ? undefined : values.selectedIds.includes(me)}
             onToggleSelf={
               editorPaid
