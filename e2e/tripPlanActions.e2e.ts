@@ -69,15 +69,33 @@ describe('plan actions and the start date', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-start-date.png` });
   });
 
-  it('changes the destination behind the progress dialog, then starts the plan again', async () => {
+  it('changes the destination behind the progress dialog, which no back closes, then starts the plan again', async () => {
     const { page } = app;
-    await open('/escape/plans/102');
+    // Opened from the list, so that a back press would have a page to return to.
+    await open('/escape/plans');
+    await page.getByText('莫干山周末', { exact: true }).first().tap();
+    await page.waitForURL(at('/escape/plans/102'));
+    await page.evaluate(() => window.__qmDemoService?.holdRegenerations());
     await (await menu()).getByRole('menuitem', { name: '换个地方' }).tap();
     const confirm = page.getByRole('alertdialog', { name: '换个地方' });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-regenerate-confirm.png` });
     await confirm.getByRole('button', { name: '换一个' }).tap();
+    const progress = page.getByText('AI 正在为你挑一个新地方…');
+    await progress.waitFor();
+
+    // The browser's back, the app's back, Escape and a tap beside the card leave it up.
+    await page.goBack({ waitUntil: 'commit' });
+    await page.evaluate(() => window.dispatchEvent(new Event('qm:back', { cancelable: true })));
+    await page.keyboard.press('Escape');
+    await page.touchscreen.tap(20, 800);
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/escape/plans/102');
+    expect(await progress.isVisible()).toBe(true);
+    expect(await page.locator('[data-path]').last().getAttribute('data-path')).toBe('/escape/plans/102');
+
+    await page.evaluate(() => window.__qmDemoService?.releaseRegenerations());
     await page.getByText('已换新方案').waitFor();
-    await page.getByText('AI 正在为你挑一个新地方…').waitFor({ state: 'detached' });
+    await progress.waitFor({ state: 'detached' });
     // The new plan has one day.
     await expect.poll(() => page.getByTestId('start-date-row').textContent()).toContain('· 1天');
 
@@ -93,6 +111,12 @@ describe('plan actions and the start date', () => {
     await open('/escape/plans/201');
     expect(await page.getByRole('button', { name: '更多' }).count()).toBe(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan-viewer-row.png` });
+    // Under the start date row, as wide as it and 48 px high.
+    const row = (await page.getByTestId('start-date-row').boundingBox())!;
+    const follow = (await page.getByRole('button', { name: '跟走' }).boundingBox())!;
+    expect(follow.height).toBe(48);
+    expect(follow.width).toBe(row.width);
+    expect(follow.y).toBeGreaterThanOrEqual(row.y + row.height);
     await page.getByRole('button', { name: '跟走' }).tap();
     await page.getByText('已加入你的旅行路线，选个日子出发吧').waitFor();
     await page.waitForURL((url) => planPath.test(url.pathname) && url.pathname !== '/escape/plans/201');

@@ -160,6 +160,35 @@ describe('page stack', () => {
     expect(paths(app)).toEqual(['/']);
   });
 
+  it('pushReplacement of a covered page waits until it is on top again, and is dropped once it left', async () => {
+    const app = await home();
+    void app.navigator.push('/escape/plan');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/escape/plan']));
+    const generating = app.navigator.current.id;
+    void app.navigator.push('/chat/c1');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(3));
+    // The generation ends while the chat lies over its page: the chat stays.
+    const plan = app.navigator.pushReplacement<string>('/escape/plans/42', { of: generating });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(paths(app)).toEqual(['/', '/escape/plan', '/chat/c1']);
+    app.navigator.pop();
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/escape/plans/42']));
+    app.navigator.pop('back');
+    await expect(plan).resolves.toBe('back');
+
+    void app.navigator.push('/escape/plan');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/escape/plan']));
+    const left = app.navigator.current.id;
+    void app.navigator.push('/chat/c1');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(3));
+    const late = app.navigator.pushReplacement('/escape/plans/43', { of: left });
+    app.navigator.pop();
+    app.navigator.pop();
+    await expect(late).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(paths(app)).toEqual(['/']);
+  });
+
   it('replace puts a page in place of the current one; its result goes to the opener of the page it replaced', async () => {
     const app = await home();
     const opened = app.navigator.push('/search');

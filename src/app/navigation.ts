@@ -8,6 +8,7 @@
  *   const place = await navigator.push<PickedPlace>('/publish/location?mode=origin');
  *   navigator.pop(place);             // in the pushed page
  *   navigator.pushReplacement('/escape/plans/42'); // in place of the current page
+ *   navigator.pushReplacement('/escape/plans/42', { of: entry.id }); // of this page, once on top
  *   navigator.go('/login');           // a fresh stack
  *
  * `extra` objects never enter the history: they stay in memory with their page and are gone after a
@@ -148,6 +149,21 @@ export interface PushOptions {
   extra?: unknown;
 }
 
+export interface ReplacementOptions extends PushOptions {
+  /**
+   * The id of the page to replace (the page that asks, whose work may end while another page lies
+   * over it); the top page when absent. While pages lie above it the replacement waits until it is
+   * on top again; once it has left the stack the replacement is dropped.
+   */
+  of?: string;
+}
+
+interface WaitingReplacement {
+  readonly entryId: string;
+  readonly run: () => void;
+  readonly drop: () => void;
+}
+
 export class AppNavigator extends Notifier<NavigatorState> {
   readonly #router: HistoryRouter;
   readonly #observer: RouteObserver;
@@ -160,6 +176,8 @@ export class AppNavigator extends Notifier<NavigatorState> {
   readonly #results = new Map<string, (value: unknown) => void>();
   readonly #popValues = new Map<string, unknown>();
   #pendingPops = 0;
+  /** Replacements of pages that were covered when they were asked for, oldest first. */
+  #waiting: WaitingReplacement[] = [];
   #redirectTarget: string | null = null;
   #lastKey: string;
   readonly #unsubscribe: () => void;
@@ -213,20 +231,45 @@ export class AppNavigator extends Notifier<NavigatorState> {
   }
 
   /**
-   * Opens `path` in place of the current page (the history's replace): the pages below stay, and the
-   * replaced page's opener sees it close without a result. Resolves with what the new page pops with.
+   * Opens `path` in place of the current page, or of the page `of` (the history's replace): the
+   * pages below stay, and the replaced page's opener sees it close without a result. Resolves with
+   * what the new page pops with; with nothing when the page `of` left the stack first.
    */
-  pushReplacement<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+  pushReplacement<T = unknown>(path: string, options: ReplacementOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const token = this.#nextId();
-      this.#pending.push({
-        token,
-        extra: options.extra,
-        reset: false,
-        resolve: resolve as (v: unknown) => void,
-      });
-      this.#navigate(path, { replace: true, state: { qmNav: token } });
+      const run = () => {
+        const token = this.#nextId();
+        this.#pending.push({
+          token,
+          extra: options.extra,
+          reset: false,
+          resolve: resolve as (v: unknown) => void,
+        });
+        this.#navigate(path, { replace: true, state: { qmNav: token } });
+      };
+      if (options.of === undefined) run();
+      else {
+        this.#waiting.push({ entryId: options.of, run, drop: () => resolve(undefined) });
+        this.#runWaiting();
+      }
     });
+  }
+
+  /**
+   * Runs the replacements whose page is on top with no other navigation under way, and drops those
+   * whose page has left the stack.
+   */
+  #runWaiting(): void {
+    if (this.#waiting.length === 0) return;
+    const entries = this.state.entries;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const w of waiting) {
+      if (!entries.some((e) => e.id === w.entryId)) w.drop();
+      else if (this.current.id === w.entryId && this.#pending.length === 0 && this.#pendingPops === 0)
+        w.run();
+      else this.#waiting.push(w);
+    }
   }
 
   /** Replaces the whole stack with `path`. */
@@ -275,6 +318,8 @@ export class AppNavigator extends Notifier<NavigatorState> {
     this.#pending = [];
     for (const resolve of this.#results.values()) resolve(undefined);
     this.#results.clear();
+    for (const w of this.#waiting) w.drop();
+    this.#waiting = [];
   }
 
   #nextId(): string {
@@ -358,6 +403,8 @@ export class AppNavigator extends Notifier<NavigatorState> {
       this.#popValues.delete(entry.id);
       resolve?.(value);
     }
+    // After the router's own update has ended: a waiting replacement may navigate again.
+    if (this.#waiting.length > 0) queueMicrotask(() => this.#runWaiting());
   }
 }
 

@@ -50,6 +50,11 @@ export function useRouteEntry(): RouteEntryScope {
   return scope;
 }
 
+/** The id of the page the calling component is shown on; undefined outside the page stack. */
+export function usePageEntryId(): string | undefined {
+  return useContext(RouteEntryContext)?.entry.id;
+}
+
 /**
  * Tells `aware` when its page is pushed (at once, on subscribing), covered by a new page or an
  * overlay page, uncovered again or popped. The latest callbacks are used; the subscription lasts

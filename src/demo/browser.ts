@@ -7,6 +7,7 @@ import { demoDirectConversation } from './handlers/im';
 import { demoNoteInteractions } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
+import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
 import { indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -31,6 +32,10 @@ declare global {
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
       watchReports(): Array<{ noteId: string; body: unknown }>;
+      /** "换个地方" answers only after `releaseRegenerations` from now on. */
+      holdRegenerations(): void;
+      /** Lets the held "换个地方" requests answer, and the next ones at once. */
+      releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
     };
@@ -66,6 +71,7 @@ export async function startDemoService(): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  let releaseRegenerations = () => {};
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
@@ -99,6 +105,14 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    holdRegenerations() {
+      releaseRegenerations();
+      releaseRegenerations = holdDemoRegenerations(store);
+    },
+    releaseRegenerations() {
+      releaseRegenerations();
+      releaseRegenerations = () => {};
     },
     setFestival(kind) {
       demoFestival(store).kind = kind;

@@ -36,6 +36,27 @@ export function demoTrips(store: DemoStore): DemoTripsState {
   return store.area('trips', seedTrips);
 }
 
+/** Held regenerations of a store: they answer once the hold is released (not kept with the data). */
+const regenerationHolds = new WeakMap<DemoStore, Promise<void>>();
+
+/**
+ * Demo only: from now on "换个地方" answers only after the returned release is called, so a browser
+ * flow can act while its progress dialog is up.
+ */
+export function holdDemoRegenerations(store: DemoStore): () => void {
+  let release = () => {};
+  regenerationHolds.set(
+    store,
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  return () => {
+    regenerationHolds.delete(store);
+    release();
+  };
+}
+
 export function demoPlanMember(plan: DemoPlan, userId: string): boolean {
   return plan.members.some((m) => m.userId === userId);
 }
@@ -302,7 +323,8 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       return ok({ id: String(copy.id) });
     }),
 
-    http.post(api('/escape/plans/:id/regenerate'), ({ request, params }) => {
+    http.post(api('/escape/plans/:id/regenerate'), async ({ request, params }) => {
+      await regenerationHolds.get(store);
       const r = resolve(request, params.id, 'owner');
       if ('refusal' in r) return r.refusal;
       const current = DESTINATIONS.findIndex((d) => d.name === destinationOf(r.plan));

@@ -95,6 +95,10 @@ export function LedgerEntryEditSheet({ inputs, close }: SheetProps) {
     setBusy(false);
   };
 
+  // The payer is always one of the people, once: his chip shows him in and cannot be tapped. An
+  // editor who did not pay is one of the companions and takes his "我" chip off and on like any other.
+  const me = inputs.currentUserId;
+  const editorPaid = me === null || me === entry.userId;
   const perHead = entryPerHead(values, kind, hasKids);
   const line = kind.linked && kind.stay ? stayLine(values, kind, hasKids) : null;
   const title =
@@ -152,6 +156,13 @@ export function LedgerEntryEditSheet({ inputs, close }: SheetProps) {
             }}
             offerSelf={false}
             offerAdd
+            fixedUserId={entry.userId}
+            selfSelected={editorPaid ? undefined : values.selectedIds.includes(me)}
+            onToggleSelf={
+              editorPaid
+                ? undefined
+                : () => update((v) => ({ ...v, selectedIds: toggled(v.selectedIds, me) }))
+            }
           />
         </section>
         {hasKids && !kind.stay && (

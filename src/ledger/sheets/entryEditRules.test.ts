@@ -23,14 +23,13 @@ const open = (
 ) =>
   initialEntryEditValues({
     entry,
-    currentUserId: '10001',
     rooms: extra.rooms ?? 1,
     initialAmount: extra.initialAmount === undefined ? entry.amount : extra.initialAmount,
     hasKids: extra.hasKids ?? false,
   });
 
 describe('opening', () => {
-  it('takes the amount as ledger yuan, drops the user from the companions and keeps the children', () => {
+  it('takes the amount as ledger yuan, drops the payer from the companions and keeps the children', () => {
     const entry = ledgerEntry({
       amount: 66.5,
       withUserIds: ['10001', '10002'],
@@ -48,6 +47,11 @@ describe('opening', () => {
       kidShare: '12.25',
     });
     expect(open(ledgerEntry({ amount: null }), { initialAmount: null }).amount).toBe('');
+    // Paid by somebody else: everyone it was shared with stays, the user among them.
+    expect(open(ledgerEntry({ userId: '10002', withUserIds: ['10001', '10003'] })).selectedIds).toEqual([
+      '10001',
+      '10003',
+    ]);
   });
 
   it('filters typed amounts: whole yuan for a linked entry', () => {

@@ -47,7 +47,6 @@ export interface EntryEditValues {
 
 export interface EntryEditInputs {
   readonly entry: LedgerEntry;
-  readonly currentUserId: string | null;
   /** A linked stay's rooms (at least 1), else 1. */
   readonly rooms: number;
   /** A linked stay's price of one room for one night, else the entry's amount. */
@@ -61,7 +60,9 @@ export function initialEntryEditValues(x: EntryEditInputs): EntryEditValues {
   return {
     amount: amount !== null ? formatLedgerYuan(amount) : '',
     rooms: String(Math.max(1, Math.trunc(x.rooms))),
-    selectedIds: (entry.withUserIds ?? []).filter((id) => id !== x.currentUserId),
+    // Everyone the entry was shared with stays, the editor too when somebody else paid; only the
+    // payer, counted once on his own, is not among them.
+    selectedIds: (entry.withUserIds ?? []).filter((id) => id !== entry.userId),
     names: [...(entry.withNames ?? [])],
     kids: entry.kids ?? 0,
     split: entry.split ?? 'perHead',

@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useRead } from '../../app/providers';
 import type { EscapePlanArgs } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator, usePageEntryId } from '../../app/useNavigation';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { aiPlanTips, cooldownLine } from '../aiPlan';
@@ -17,12 +17,14 @@ import { AiPlanController, PLAN_READY } from './aiPlanController';
 export function AiPlanPage({ args }: { args: EscapePlanArgs }) {
   const service = useRead(tripPlanServiceProvider);
   const navigator = useNavigator();
+  const ownEntry = usePageEntryId();
   const [controller] = useState(
     () =>
       new AiPlanController({
         service,
         request: args,
-        replaceWith: (path) => void navigator.pushReplacement(path),
+        // This page's own place, also when a page opened over it meanwhile (a message's chat).
+        replaceWith: (path) => void navigator.pushReplacement(path, { of: ownEntry }),
       }),
   );
   const state = useSyncExternalStore(

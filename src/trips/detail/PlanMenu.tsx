@@ -144,7 +144,10 @@ export function StartDateRow({ page, plan }: { page: TripDetailPageState; plan: 
   );
 }
 
-/** The viewer's "跟走" button: a spinner while the copy runs or its page is open on top. */
+/**
+ * The viewer's "跟走" button, full width under the start date row: a spinner, and not pressable,
+ * while the copy runs or its page is open on top.
+ */
 export function FollowButton({ page, busy }: { page: TripDetailPageState; busy: boolean }) {
   const c = useContainer();
   const navigator = useNavigator();
@@ -154,6 +157,7 @@ export function FollowButton({ page, busy }: { page: TripDetailPageState; busy: 
       className={styles.follow}
       aria-label="跟走"
       aria-busy={busy}
+      disabled={busy}
       onClick={() => void copyPublicPlan({ c, navigator, page })}
     >
       {busy ? <span className={styles.followSpinner} role="progressbar" /> : '跟走'}

@@ -1,6 +1,5 @@
 /** The trip detail page's cards: the summary card with its members or author row and its start date row. */
 
-import type { ReactNode } from 'react';
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import type { TripAuthor, TripPlanDetail } from '../planDetail';
 import { CostCard } from './CostCard';
@@ -30,8 +29,8 @@ export function MemberAvatar({ nickname, ringColor, avatarUrl, radius }: MemberA
   );
 }
 
-export function AuthorRow({ author, children }: { author: TripAuthor | null; children?: ReactNode }) {
-  if (author === null) return children ? <div className={styles.authorRow}>{children}</div> : null;
+export function AuthorRow({ author }: { author: TripAuthor | null }) {
+  if (author === null) return null;
   return (
     <div className={styles.authorRow}>
       <MemberAvatar
@@ -44,14 +43,13 @@ export function AuthorRow({ author, children }: { author: TripAuthor | null; chi
         <span className={styles.authorName}>{`${author.nickname} 的行程`}</span>
         <span className={styles.authorHint}>喜欢就跟着走一趟</span>
       </div>
-      {children}
     </div>
   );
 }
 
 /**
  * The column of cards under the header; the summary card's first row is the members row for a
- * member and the author row (with "跟走") for a viewer; under it the start date row.
+ * member and the author row for a viewer; under it the start date row, and for a viewer "跟走".
  */
 export function TripDetailCards({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {
   const cost = <CostCard plan={plan} ledger={page.state.ledger} />;
@@ -70,10 +68,9 @@ export function TripDetailCards({ page, plan }: { page: TripDetailPageState; pla
   return (
     <>
       <RoundedCard>
-        <AuthorRow author={plan.author}>
-          <FollowButton page={page} busy={page.state.busy} />
-        </AuthorRow>
+        <AuthorRow author={plan.author} />
         <StartDateRow page={page} plan={plan} />
+        <FollowButton page={page} busy={page.state.busy} />
       </RoundedCard>
       {cost}
     </>

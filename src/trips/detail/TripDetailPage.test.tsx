@@ -39,6 +39,8 @@ beforeEach(() => {
     dayInfos: async () => [],
     destinationInfo: async () => null,
     destinationCover: async () => null,
+    // A copy that never answers: "跟走" stays busy.
+    copyPublicPlan: () => new Promise(() => {}),
   } as unknown as TripPlanService;
   ({ container: c } = createTestContainer([overrideWithValue(tripPlanServiceProvider, service)]));
 });
@@ -96,6 +98,19 @@ describe('TripDetailPage', () => {
     expect(screen.getByText('喜欢就跟着走一趟')).toBeTruthy();
     expect(screen.queryByText('AI 生成')).toBeNull();
     expect(screen.getByText('海')).toBeTruthy();
+  });
+
+  it('puts "跟走" under the start date row, not pressable while the copy runs', async () => {
+    answer = async () => detail({ viewer: true, author: { id: '3', nickname: '海边骑行客' } });
+    show();
+    const follow = await screen.findByRole('button', { name: '跟走' });
+    const dateRow = screen.getByTestId('start-date-row');
+    expect(dateRow.compareDocumentPosition(follow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText('海边骑行客 的行程').parentElement?.parentElement?.contains(follow)).toBe(false);
+    act(() => fireEvent.click(follow));
+    expect((follow as HTMLButtonElement).disabled).toBe(true);
+    expect(follow.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(follow.textContent).toBe('');
   });
 
   it('shows the edited AI notice for an edited AI plan', async () => {

@@ -265,6 +265,22 @@ describe('setting the start date', () => {
     await waitFor(() => expect(s.page.state.plan!.startDate).toBe(new Date(2026, 11, 26).getTime()));
   });
 
+  it('sends the version of a save accepted while the picker was open', async () => {
+    const s = await openPlan('102');
+    const versions: unknown[] = [];
+    demo.server.events.on('request:start', async ({ request }) => {
+      if (request.method === 'PATCH') versions.push((await request.clone().json()).version);
+    });
+    const run = setStartDate(s.x, WEDNESDAY);
+    await screen.findByText('2026年12月26日 周六');
+    const before = s.page.state.plan!.version;
+    expect(await s.page.saveDays(s.page.state.plan!.plan.days)).toBe(true);
+    await answer('确定');
+    await run;
+    expect(versions).toEqual([before, before + 1]);
+    expect(s.toast()).toBe(`出发日期已设置：${startDateLabel(new Date(2026, 11, 26).getTime())}`);
+  });
+
   it('reloads on a companion change, without the success toast', async () => {
     demo.server.use(http.patch(api('/escape/plans/:id'), () => fail(70004, '行程被同伴更新了')));
     const s = await openPlan('102');

@@ -12,6 +12,7 @@ import type { Container } from '../../app/providers';
 import { localIsoText } from '../../ledger/checkinService';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
+import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import type { TripPlanDetail } from '../planDetail';
@@ -87,6 +88,9 @@ export async function publishAsRoute(x: PlanActionContext): Promise<void> {
 }
 
 function RegenerateProgress() {
+  // Claims every back press (the system's, the browser's own back) while it is shown: it goes only
+  // when the request ends.
+  useBackCloses(() => {});
   return (
     <div className={styles.progressLayer} role="dialog" aria-modal="true" aria-label="换个地方">
       <div className={styles.progressCard}>
@@ -216,8 +220,12 @@ export async function setStartDate(x: PlanActionContext, now: number = Date.now(
   const range = startDatePickerRange(plan.startDate, now);
   const picked = await showDatePickerSheet(x.c, range.first, range.initial, range.last, '出发日期');
   if (picked === null || !x.page.open) return;
+  // The plan as it stands now: a save accepted while the picker was open moved its version on.
+  const current = x.page.state.plan ?? plan;
   try {
-    await service(x).updatePlan(plan.id, plan.version, { startDate: localIsoText(picked.getTime()) });
+    await service(x).updatePlan(current.id, current.version, {
+      startDate: localIsoText(picked.getTime()),
+    });
   } catch (error) {
     if (!x.page.open) return;
     if (error instanceof ApiException && error.code === CODE_PLAN_CHANGED) {

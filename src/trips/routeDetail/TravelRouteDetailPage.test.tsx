@@ -1,7 +1,9 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Container } from '../../app/providers';
 import { api, fail, ok } from '../../demo/envelope';
+import { mountPageStack } from '../../testing/mountPageStack';
 import { mountScreen } from '../../testing/mountScreen';
 import { recordingDemoServer } from '../../testing/recordingServer';
 import { TravelRouteDetailPage } from './TravelRouteDetailPage';
@@ -88,5 +90,42 @@ describe('route page', () => {
     expect(screen.queryByRole('button', { name: '跟走一次' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByRole('heading', { name: '测试路线' });
+  });
+});
+
+describe('route page in the page stack', () => {
+  let c: Container | undefined;
+  afterEach(() => {
+    cleanup();
+    c?.dispose();
+  });
+
+  it('"跟走一次" puts the plan in the route page’s place, also when a chat opened over it meanwhile', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.post(api('/escape/routes/:id/copy'), async () => {
+        await answered;
+        return ok({ existed: true, id: '101', inviteCode: 'X' });
+      }),
+    );
+    const stack = await mountPageStack('/travel/route/501');
+    c = stack.c;
+    fireEvent.click(await screen.findByRole('button', { name: '跟走一次' }));
+    await act(async () => {
+      void stack.navigator.push('/chat/c1');
+    });
+    await vi.waitFor(() => expect(stack.paths()).toEqual(['/travel/route/501', '/chat/c1']));
+    const replacing = vi.spyOn(stack.navigator, 'pushReplacement');
+    await act(async () => answer());
+    await vi.waitFor(() => expect(replacing).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(stack.paths()).toEqual(['/travel/route/501', '/chat/c1']);
+    await act(async () => {
+      stack.navigator.pop();
+    });
+    await vi.waitFor(() => expect(stack.paths()).toEqual(['/escape/plans/101']));
   });
 });

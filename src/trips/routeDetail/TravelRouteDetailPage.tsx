@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator, usePageEntryId } from '../../app/useNavigation';
 import { useAvatarFrames } from '../../profile/useAvatarFrames';
 import { occurrenceKeysBy } from '../../ui/listKeys';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
@@ -26,11 +26,13 @@ function useRouteDetailState(routeId: string): TravelRouteDetailPageState {
   const c = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
+  const entryId = usePageEntryId();
   const [state] = useState(
     () =>
       new TravelRouteDetailPageState(routeId, {
         service,
         navigator,
+        entryId,
         toast: (message) => showToast(c, message),
         confirmUnlist: () =>
           openConfirmDialog(c, {

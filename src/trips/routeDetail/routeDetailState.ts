@@ -27,6 +27,8 @@ export interface RouteDetailView {
 export interface RouteDetailDeps {
   service: Pick<TripPlanService, 'routeDetail' | 'copyRoute' | 'deleteRoute'>;
   navigator: Pick<AppNavigator, 'push' | 'pushReplacement' | 'pop'>;
+  /** The route page's own entry in the page stack: the one the plan page replaces. */
+  entryId?: string;
   toast: (message: string) => void;
   /** The unlist question; true only for "下架". */
   confirmUnlist: () => Promise<boolean>;
@@ -84,7 +86,7 @@ export class TravelRouteDetailPageState extends Notifier<RouteDetailView> {
       if (!this.#open) return;
       const path = `/escape/plans/${pathSegment(result.id)}`;
       this.#deps.toast(result.existed ? COPY_EXISTED : COPY_ADDED);
-      void this.#deps.navigator.pushReplacement(path);
+      void this.#deps.navigator.pushReplacement(path, { of: this.#deps.entryId });
     } catch (error) {
       if (this.#open) this.#deps.toast(failureText(error, ROUTE_ACTION_FAILED));
     } finally {

@@ -1,7 +1,9 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clockProvider } from '../../app/clock';
 import { overrideWithValue } from '../../app/providers';
+import { api, ok } from '../../demo/envelope';
 import { demoTalentTrips } from '../../demo/handlers/talentTrips';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
@@ -82,5 +84,34 @@ describe('TalentTripEditPage', () => {
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledWith(true));
     expect(toast()).toBe('行程已更新');
     expect(demoTalentTrips(demo.store).trips.get(seeded.id)?.title).toBe('改期后的弹唱');
+  });
+
+  it('a save that answers after the user left closes nothing and says nothing', async () => {
+    const seeded = [...demoTalentTrips(demo.store).trips.values()].find(
+      (t) => t.authorId === '10001' && t.status === 2,
+    )!;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let sent = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    demo.server.use(
+      http.put(api('/talent/trips/:id'), async () => {
+        sent();
+        await answered;
+        return ok({ ...seeded, remindedBy: undefined });
+      }),
+    );
+    const { navigator, toast } = await mount(parseTalentTrip({ ...seeded, remindedBy: undefined }));
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await arrived;
+    cleanup();
+    answer();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
   });
 });

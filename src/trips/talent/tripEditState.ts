@@ -1,7 +1,8 @@
 /**
  * The talent trip editor's state: the title and description texts, the dates, the place and the
  * save. Creating mode starts empty; editing mode starts from the trip. The checks of a save run in
- * the order title, date, place, and nothing is sent until all three pass.
+ * the order title, date, place, and nothing is sent until all three pass. A save that answers after
+ * the page closed changes nothing (no toast, no close).
  */
 import { ApiException } from '../../app/api/apiException';
 import { Notifier } from '../../app/providers';
@@ -132,10 +133,12 @@ export class TalentTripEditPageState extends Notifier<TalentTripEditView> {
       const trip = this.#deps.trip;
       if (trip === null) await this.#deps.api.create(fields);
       else await this.#deps.api.update(trip.id, fields);
+      // The user left meanwhile: closing now would close the page under the editor.
+      if (!this.#open) return;
       this.#deps.toast(trip === null ? TRIP_PUBLISHED : TRIP_UPDATED);
       this.#deps.done();
     } catch (error) {
-      this.#deps.toast(error instanceof ApiException ? error.message : SAVE_FAILED);
+      if (this.#open) this.#deps.toast(error instanceof ApiException ? error.message : SAVE_FAILED);
     } finally {
       this.#set({ saving: false });
     }

@@ -36,6 +36,8 @@ export interface CompanionPickerProps {
   /** Whether "我" takes part; undefined shows "我" as taking part. */
   selfSelected?: boolean;
   onToggleSelf?: () => void;
+  /** Somebody who always takes part (an expense's payer): shown selected, and a tap does nothing. */
+  fixedUserId?: string | null;
 }
 
 /** One chip of the picker. */
@@ -56,6 +58,17 @@ export function companionChips(p: CompanionPickerProps, openAddChooser: () => vo
   const memberIds = new Set(p.members.map((m) => m.userId));
   const selfOn = p.selfSelected ?? true;
   const me = p.currentUserId;
+  const fixed = p.fixedUserId ?? null;
+  const userChip = (key: string, u: { userId: string; nickname: string; avatarUrl: string | null }) =>
+    u.userId === fixed
+      ? { key, label: u.nickname, avatarUrl: u.avatarUrl, selected: true }
+      : {
+          key,
+          label: u.nickname,
+          avatarUrl: u.avatarUrl,
+          selected: p.selectedUserIds.has(u.userId),
+          onTap: () => p.onToggleUser(u.userId),
+        };
   if (p.offerSelf && (me === null || !memberIds.has(me))) {
     chips.push({ key: 'self', label: '我', icon: <PersonIcon />, selected: selfOn, onTap: p.onToggleSelf });
   }
@@ -69,25 +82,12 @@ export function companionChips(p: CompanionPickerProps, openAddChooser: () => vo
         onTap: p.onToggleSelf,
       });
     } else {
-      chips.push({
-        key: `u:${m.userId}`,
-        label: m.nickname,
-        avatarUrl: m.avatarUrl,
-        selected: p.selectedUserIds.has(m.userId),
-        onTap: () => p.onToggleUser(m.userId),
-      });
+      chips.push(userChip(`u:${m.userId}`, m));
     }
   }
   for (const u of p.recentUsers ?? []) {
     if (u.id === me || memberIds.has(u.id)) continue;
-    chips.push({
-      key: `r:${u.id}`,
-      label: u.nickname,
-      avatarUrl: u.avatarUrl,
-      selected: p.selectedUserIds.has(u.id),
-      suggested: true,
-      onTap: () => p.onToggleUser(u.id),
-    });
+    chips.push({ ...userChip(`r:${u.id}`, { userId: u.id, ...u }), suggested: true });
   }
   for (const name of p.names) {
     chips.push({ key: `n:${name}`, label: name, selected: true, onRemove: () => p.onRemoveName(name) });

@@ -126,6 +126,22 @@ describe('companion picker', () => {
     expect(props.onRemoveName).toHaveBeenCalledWith('老王');
   });
 
+  it('shows a fixed member or recent user as taking part, and does not report a tap on him', () => {
+    for (const fixed of [
+      { id: 'u3', label: '' },
+      { id: 'r2', label: '小美' },
+    ]) {
+      const props = renderPicker({ fixedUserId: fixed.id, selectedUserIds: new Set() });
+      const chip = [...document.querySelectorAll('[data-look]')].find(
+        (c) => c.querySelector('[class*="label"]')?.textContent === fixed.label,
+      );
+      expect(chip?.getAttribute('data-look')).toBe('selected');
+      fireEvent.click(chip!.querySelector('button')!);
+      expect(props.onToggleUser).not.toHaveBeenCalled();
+      cleanup();
+    }
+  });
+
   it('renumbers unnamed children after a removal', () => {
     render(
       <ContainerScope container={c}>
