@@ -4,7 +4,9 @@
  * demo user: "大理" shared with the companion 小鹿 (on its second day), "莫干山" alone (undated), a
  * plan for tomorrow, one in four days and a finished one awaiting its note (all dated from today), a
  * plan of 小鹿 with the demo user as companion, and a public plan of another user. Other areas (the
- * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
+ * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`. A copy ("跟走" or
+ * a restart) belongs to its new owner alone and has no start date; its arrangements keep no companion
+ * of the old trip, and a restart's keep no prices either, so its ledger starts empty.
  *
  * `DEMO_PLAN_CHANGE_PATH` (demo only) lets the companion 小鹿 change a shared plan, so a browser flow
  * can see the version conflict of a save: POST {"planId", "name"} adds the arrangement "name" (default
@@ -120,20 +122,52 @@ function dayInfosJson(plan: DemoPlan): Json {
   };
 }
 
-function copyPlan(state: DemoTripsState, from: DemoPlan, owner: DemoPlanMember, now: number): DemoPlan {
+/** Companion keys of an arrangement: the people of the plan it was made in. */
+const COMPANION_KEYS = ['withUserIds', 'withNames', 'withKids', 'kidShareYuan', 'split'];
+/** Price and ledger keys of an arrangement. */
+const PRICE_KEYS = ['id', 'costYuan', 'ticketYuan', 'totalYuan', 'otherYuan', 'childTicket'];
+
+/**
+ * The body of a copy for a new owner alone: the days without the companions of the old trip, and for
+ * a restart also without the prices and ids its ledger entries mirror.
+ */
+function copiedBody(body: Json, withPrices: boolean): Json {
+  const copy = structuredClone(body);
+  const days = Array.isArray(copy.days) ? (copy.days as Json[]) : [];
+  for (const day of days) {
+    const items = Array.isArray(day.items) ? (day.items as Json[]) : [];
+    for (const item of items) {
+      for (const key of COMPANION_KEYS) delete item[key];
+      if (!withPrices) for (const key of PRICE_KEYS) delete item[key];
+    }
+  }
+  return copy;
+}
+
+function copyPlan(
+  state: DemoTripsState,
+  from: DemoPlan,
+  owner: DemoPlanMember,
+  now: number,
+  withPrices: boolean,
+): DemoPlan {
   const id = state.nextId++;
   const copy: DemoPlan = {
     ...from,
     id,
     ownerId: owner.userId,
     members: [owner],
-    plan: structuredClone(from.plan),
+    plan: copiedBody(from.plan, withPrices),
     version: 1,
     inviteCode: `CP${id}X`,
     updatedAt: now,
     isPublic: false,
     copiedFrom: from.id,
     notes: [],
+    needsReport: false,
+    spend: [],
+    // A copy is a new trip: its owner picks the day.
+    startDate: null,
   };
   state.plans.set(id, copy);
   return copy;
@@ -233,7 +267,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
     http.post(api(DEMO_PLAN_CHANGE_PATH), async ({ request }) => {
       const body = await bodyOf(request);
       const plan = state().plans.get(Number(body.planId));
-      if (!plan || !plan.members.some((m) => m.userId === DEMO_COMPANION.userId)) return notFound();
+      if (!plan?.members.some((m) => m.userId === DEMO_COMPANION.userId)) return notFound();
       const name =
         typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : '小鹿加的咖啡馆';
       const days = Array.isArray(plan.plan.days) ? (plan.plan.days as Json[]) : [];
@@ -271,7 +305,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       const earlier = [...state().plans.values()].find(
         (p) => p.copiedFrom === r.plan.id && p.ownerId === r.userId,
       );
-      const copy = earlier ?? copyPlan(state(), r.plan, caller(store, r.userId), Date.now());
+      const copy = earlier ?? copyPlan(state(), r.plan, caller(store, r.userId), Date.now(), true);
       return ok({ existed: earlier !== undefined, id: String(copy.id), inviteCode: copy.inviteCode });
     }),
 
@@ -296,8 +330,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
     http.post(api('/escape/plans/:id/restart'), ({ request, params }) => {
       const r = resolve(request, params.id, 'member');
       if ('refusal' in r) return r.refusal;
-      const copy = copyPlan(state(), r.plan, caller(store, r.userId), Date.now());
-      copy.startDate = null;
+      const copy = copyPlan(state(), r.plan, caller(store, r.userId), Date.now(), false);
       copy.copiedFrom = null;
       return ok({ id: String(copy.id) });
     }),
