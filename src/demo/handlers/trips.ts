@@ -15,6 +15,7 @@
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
+import { aiDestinationNamed, demoGeneratedPlan } from './aiPlanDestinations';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 
@@ -25,7 +26,6 @@ import {
   type DemoPlan,
   type DemoPlanMember,
   type DemoTripsState,
-  destinationJson,
   type Json,
   MAP_COVER_DESTINATIONS,
   MAP_COVER_PNG,
@@ -187,6 +187,15 @@ async function bodyOf(request: Request): Promise<Json> {
 
 export const DEMO_PLAN_CHANGE_PATH = '/demo/trips/companion-change';
 
+const AI_PLACE_WEATHER: Json = {
+  text: '多云',
+  temperature: '18',
+  dayTemp: '21',
+  nightTemp: '12',
+  wind: '东风 2级',
+  humidity: '60%',
+};
+
 const notFound = () => fail(40401, '行程不存在或已删除');
 const notMember = () => fail(40301, '你不在这个行程里');
 
@@ -338,25 +347,24 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
     http.post(api('/escape/plans/:id/regenerate'), ({ request, params }) => {
       const r = resolve(request, params.id, 'owner');
       if ('refusal' in r) return r.refusal;
-      const current = DESTINATIONS.findIndex((d) => d.name === destinationOf(r.plan));
-      const next = DESTINATIONS[(current + 1) % DESTINATIONS.length];
-      r.plan.plan = {
-        ...r.plan.plan,
-        destination: destinationJson(next),
-        days: [
-          {
-            title: `初见${next.name}`,
-            items: [{ name: next.name, slot: '上午', lng: next.lng, lat: next.lat }],
-            stay: null,
-          },
-        ],
-      };
-      r.plan.days = 1;
-      r.plan.source = 'ai';
-      r.plan.aiEdited = false;
-      r.plan.version += 1;
-      r.plan.updatedAt = Date.now();
-      return ok({ id: String(r.plan.id), version: r.plan.version });
+      // The same mood, origin and number of days somewhere else; the answer's title, days and
+      // estimates replace the plan's, and the old trip's tickets go with it.
+      const plan = r.plan;
+      const answer = demoGeneratedPlan(plan.mood, plan.originName, plan.days, {
+        transport: plan.transport,
+        originLat: plan.originLat,
+        originLng: plan.originLng,
+        avoid: destinationOf(plan),
+        moodLabel: plan.moodLabel,
+      });
+      const { tickets: _oldTickets, ...kept } = plan.plan;
+      plan.plan = { ...kept, ...answer, moodLabels: plan.plan.moodLabels ?? answer.moodLabels };
+      plan.title = answer.title as string;
+      plan.source = 'ai';
+      plan.aiEdited = false;
+      plan.version += 1;
+      plan.updatedAt = Date.now();
+      return ok({ id: String(plan.id), version: plan.version });
     }),
 
     http.get(api('/escape/dest-cover'), ({ request }) => {
@@ -372,8 +380,11 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       const name = new URL(request.url).searchParams.get('name')?.trim() ?? '';
       const d = DESTINATIONS.find((x) => x.name === name);
-      if (!d) return ok(null);
-      return ok({ lng: d.lng, lat: d.lat, city: d.city, weather: d.weather });
+      if (d) return ok({ lng: d.lng, lat: d.lat, city: d.city, weather: d.weather });
+      // A place the demo's AI plans for: its position and a mild day.
+      const ai = aiDestinationNamed(name);
+      if (!ai || ai.name !== name) return ok(null);
+      return ok({ lng: ai.lng, lat: ai.lat, city: ai.city, weather: AI_PLACE_WEATHER });
     }),
   ];
 }
