@@ -82,4 +82,17 @@ describe('market', () => {
     await shot(page, 'sold-out');
     expect(app.errors).toEqual([]);
   });
+
+  it('a product\'s "进店" opens its shop, which lists the product', async () => {
+    const { page } = app;
+    await page.goto(new URL('/market/p101', page.url()).toString());
+    await page.getByRole('heading', { name: '轻量防风冲锋衣 男女同款' }).waitFor();
+    await page.getByRole('button', { name: /进店/ }).tap();
+    await page.waitForURL((url) => /^\/merchant\/\d+$/.test(url.pathname));
+    await page.getByText('山野户外旗舰店').first().waitFor();
+    expect(await page.getByText('商家不存在').count()).toBe(0);
+    await page.getByText('轻量防风冲锋衣 男女同款').first().tap();
+    await page.waitForURL(at('/market/p101'));
+    await shot(page, 'shop-product');
+  });
 });

@@ -78,8 +78,11 @@ describe('plan actions and the start date', () => {
     await confirm.getByRole('button', { name: '换一个' }).tap();
     await page.getByText('已换新方案').waitFor();
     await page.getByText('AI 正在为你挑一个新地方…').waitFor({ state: 'detached' });
-    // The new plan has one day.
-    await expect.poll(() => page.getByTestId('start-date-row').textContent()).toContain('· 1天');
+    // Somewhere else for the same two days from 杭州: the title and the estimates are the new plan's.
+    await page.getByRole('heading', { name: '乌镇2天·放空之旅', level: 1 }).waitFor();
+    expect(await page.getByTestId('start-date-row').textContent()).toContain('· 2天');
+    expect(await page.getByText('莫干山风景区').count()).toBe(0);
+    await page.getByText('西栅', { exact: true }).first().waitFor();
 
     await (await menu()).getByRole('menuitem', { name: '再开一次这条线路' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: '开始' }).tap();

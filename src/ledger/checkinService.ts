@@ -158,7 +158,8 @@ export function itemCheckin(
   const withUserIds = memberIds === null ? named : named.filter((id) => memberIds.has(id));
   const adults = item.adultCount - (named.length - withUserIds.length);
   body.persons = Math.min(Math.max(adults, 1), MAX_CHECKIN_PERSONS);
-  if (withUserIds.length > 0) body.withUserIds = memberIds === null ? [...(item.withUserIds ?? [])] : withUserIds;
+  if (withUserIds.length > 0)
+    body.withUserIds = memberIds === null ? [...(item.withUserIds ?? [])] : withUserIds;
   if (given(item.withNames) && item.withNames.length > 0) body.withNames = [...item.withNames];
   body.checkedAt = localIsoText(checkedAt);
   if (item.kidCount >= 1) body.kids = item.kidCount;
