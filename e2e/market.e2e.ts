@@ -89,9 +89,11 @@ describe('market', () => {
     await page.getByRole('heading', { name: '轻量防风冲锋衣 男女同款' }).waitFor();
     await page.getByRole('button', { name: /进店/ }).tap();
     await page.waitForURL((url) => /^\/merchant\/\d+$/.test(url.pathname));
-    await page.getByText('山野户外旗舰店').first().waitFor();
+    // The shop's own page (the product page stays beneath it).
+    await page.getByText(/^共 [1-9]\d* 件$/).waitFor();
     expect(await page.getByText('商家不存在').count()).toBe(0);
-    await page.getByText('轻量防风冲锋衣 男女同款').first().tap();
+    await shot(page, 'shop');
+    await page.getByText('轻量防风冲锋衣 男女同款', { exact: true }).last().tap();
     await page.waitForURL(at('/market/p101'));
     await shot(page, 'shop-product');
   });

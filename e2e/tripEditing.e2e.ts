@@ -86,9 +86,9 @@ describe('editing the shared plan on its page', () => {
     await page.waitForURL(at('/publish/location'));
     // The trip's own places and everyday words are found around its city.
     await page.getByRole('searchbox', { name: '搜索地点' }).fill('双廊');
-    await page.getByText('双廊', { exact: true }).first().waitFor();
+    await page.getByText('双廊', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByRole('searchbox', { name: '搜索地点' }).fill('大理 咖啡');
-    await page.getByText('大理湖畔咖啡馆', { exact: true }).first().tap();
+    await page.getByText('大理湖畔咖啡馆', { exact: true }).filter({ visible: true }).first().tap();
     await sheet()
       .getByRole('button', { name: /大理湖畔咖啡馆/ })
       .waitFor();
