@@ -152,27 +152,33 @@ const NEAR_HILLS = [
 
 /**
  * One pixel of the demo's launch picture (x and y as fractions): a dusk sky from peach to lavender
- * with a low sun, two ranges of hills and a lake at their feet.
+ * with a low sun, two ranges of hills and a lake at their feet. Edges are softened over `px`, the
+ * height of one pixel as a fraction.
  */
-export function demoSplashPixel(x: number, y: number): Rgb {
+export function demoSplashPixel(x: number, y: number, px = 0): Rgb {
+  const cover = (depth: number) => (px > 0 ? Math.min(1, Math.max(0, depth / px + 0.5)) : depth >= 0 ? 1 : 0);
   const sky = blend([255, 214, 178], [196, 182, 255], Math.min(1, y / 0.7));
   const sun = Math.hypot((x - 0.68) * 0.46, y - 0.42);
   let colour: Rgb =
     sun < 0.05 ? [255, 246, 214] : sun < 0.07 ? blend([255, 236, 200], sky, (sun - 0.05) / 0.02) : sky;
-  if (y >= ridge(FAR_HILLS, x)) colour = [167, 150, 240];
-  if (y >= ridge(NEAR_HILLS, x)) colour = [121, 102, 224];
-  if (y >= 0.88) colour = blend([150, 170, 240], [110, 120, 210], (y - 0.88) / 0.12);
-  return colour;
+  colour = blend(colour, [167, 150, 240], cover(y - ridge(FAR_HILLS, x)));
+  colour = blend(colour, [121, 102, 224], cover(y - ridge(NEAR_HILLS, x)));
+  const lake = blend([150, 170, 240], [110, 120, 210], Math.max(0, (y - 0.88) / 0.12));
+  return blend(colour, lake, cover(y - 0.88));
 }
 
 /** The demo's launch picture as a width × height RGB PNG. */
-export function demoSplashPng(width = 180, height = 390): Uint8Array {
+export function demoSplashPng(width = 270, height = 585): Uint8Array {
   const raw = new Uint8Array(height * (1 + width * 3));
   for (let y = 0; y < height; y++) {
     const row = y * (1 + width * 3);
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
-      const c = demoSplashPixel(width > 1 ? x / (width - 1) : 0, height > 1 ? y / (height - 1) : 0);
+      const c = demoSplashPixel(
+        width > 1 ? x / (width - 1) : 0,
+        height > 1 ? y / (height - 1) : 0,
+        height > 1 ? 1 / (height - 1) : 0,
+      );
       for (let ch = 0; ch < 3; ch++) raw[row + 1 + x * 3 + ch] = Math.round(c[ch]);
     }
   }
