@@ -48,6 +48,20 @@ describe('AI plan generation', () => {
     expect(planPath).not.toBe('/escape/plans/301');
   });
 
+  it('goes where the note asks, for the asked days', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__qmDemoService?.endGenerationCooldown());
+    const note = encodeURIComponent('想去的目的地：大理；出行偏好：朋友出游');
+    const query = `mood=healing&originName=${encodeURIComponent('上海')}&originLng=121.4737&originLat=31.2304&days=3&transport=3&note=${note}`;
+    await openInApp(page, `/escape/plan?${query}`);
+    await page.waitForURL((url) => /^\/escape\/plans\/\d+$/.test(url.pathname), { timeout: 20_000 });
+    await page.getByRole('heading', { name: '大理3天·治愈松弛之旅', level: 1 }).waitFor();
+    expect(await page.getByTestId('start-date-row').textContent()).toContain('· 3天');
+    await page.getByText('大理机场', { exact: true }).first().waitFor();
+    await page.goBack();
+    await page.waitForURL(at('/'));
+  });
+
   it('a second generation at once shows the countdown with "重试" disabled', async () => {
     const { page } = app;
     await openInApp(page, `/escape/plan?${QUERY}`);

@@ -55,6 +55,17 @@ describe('content feedback sheet', () => {
       await keywordPage.getByRole('button', { name: '取消屏蔽 代购' }).tap();
       await keywordPage.getByRole('button', { name: '取消屏蔽 代购' }).waitFor({ state: 'detached' });
       await shot(page, 'keyword-page');
+      // The field's hint shows whole at phone width.
+      const room = await keywordPage
+        .getByRole('textbox', { name: '关键词' })
+        .evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return inner - ctx.measureText(input.placeholder).width;
+        });
+      expect(room).toBeGreaterThanOrEqual(0);
       await keywordPage.getByRole('button', { name: '返回' }).tap();
       await keywordPage.waitFor({ state: 'detached' });
       await blocked.getByRole('button', { name: '取消屏蔽 代购' }).waitFor({ state: 'detached' });

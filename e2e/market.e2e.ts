@@ -95,4 +95,19 @@ describe('market', () => {
     await shot(page, 'sold-out');
     expect(app.errors).toEqual([]);
   });
+
+  it('a product\'s "进店" opens its shop, which lists the product', async () => {
+    const { page } = app;
+    await page.goto(new URL('/market/p101', page.url()).toString());
+    await page.getByRole('heading', { name: '轻量防风冲锋衣 男女同款' }).waitFor();
+    await page.getByRole('button', { name: /进店/ }).tap();
+    await page.waitForURL((url) => /^\/merchant\/\d+$/.test(url.pathname));
+    // The shop's own page (the product page stays beneath it).
+    await page.getByText(/^共 [1-9]\d* 件$/).waitFor();
+    expect(await page.getByText('商家不存在').count()).toBe(0);
+    await shot(page, 'shop');
+    await page.getByText('轻量防风冲锋衣 男女同款', { exact: true }).last().tap();
+    await page.waitForURL(at('/market/p101'));
+    await shot(page, 'shop-product');
+  });
 });

@@ -95,8 +95,15 @@ describe('merchant pages', () => {
       .filter({ hasText: '鹭行户外装备店' })
       .tap();
     await page.getByRole('heading', { name: '鹭行户外装备店' }).waitFor();
-    await page.getByText('共 24 件').waitFor();
-    await page.getByText(/已售 .* · 粉丝 .* · 商品 24/).waitFor();
+    // The shop lists the market products it sells.
+    await page.getByText('共 8 件').waitFor();
+    await page.getByText(/已售 .* · 粉丝 .* · 商品 8/).waitFor();
+    // The grid keeps 10 px from both sides of the screen.
+    const tiles = page.getByRole('list', { name: '商品' }).getByRole('button');
+    const left = (await tiles.first().boundingBox())!;
+    const right = (await tiles.nth(1).boundingBox())!;
+    expect(left.x).toBeCloseTo(10, 0);
+    expect(390 - (right.x + right.width)).toBeCloseTo(10, 0);
 
     await page.getByRole('button', { name: '关注', exact: true }).tap();
     await page.getByRole('button', { name: '已关注' }).waitFor();

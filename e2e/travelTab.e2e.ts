@@ -84,6 +84,19 @@ describe('the travel tab', () => {
     await page.waitForTimeout(500);
     await saveShot(page, 'travel-top');
 
+    // The announced trips lie ahead: no card shows a day before today (dates carry no year, so a
+    // month before this one is next year's).
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    for (const text of await tab.getByRole('article').allTextContents()) {
+      const [, month, day] = /(\d+)月(\d+)日/.exec(text) ?? [];
+      expect(month, text).toBeDefined();
+      const year = today.getFullYear() + (Number(month) - 1 < today.getMonth() ? 1 : 0);
+      expect(new Date(year, Number(month) - 1, Number(day)).getTime()).toBeGreaterThanOrEqual(
+        today.getTime(),
+      );
+    }
+
     const first = tab.getByRole('article').first();
     const pill = first.getByRole('button', { name: /设置提醒|已提醒/ });
     const before = await pill.textContent();

@@ -84,16 +84,21 @@ describe('editing the shared plan on its page', () => {
     await board().getByRole('button', { name: '添加安排' }).tap();
     await sheet().getByRole('button', { name: '搜索并点选具体地点' }).tap();
     await page.waitForURL(at('/publish/location'));
-    await page.getByRole('searchbox', { name: '搜索地点' }).fill('孤山');
-    await page.getByText('孤山', { exact: true }).first().tap();
-    await sheet().getByRole('button', { name: /孤山/ }).waitFor();
+    // The trip's own places and everyday words are found around its city.
+    await page.getByRole('searchbox', { name: '搜索地点' }).fill('双廊');
+    await page.getByText('双廊', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('searchbox', { name: '搜索地点' }).fill('大理 咖啡');
+    await page.getByText('大理湖畔咖啡馆', { exact: true }).filter({ visible: true }).first().tap();
+    await sheet()
+      .getByRole('button', { name: /大理湖畔咖啡馆/ })
+      .waitFor();
     await sheet().getByRole('button', { name: '时间（选填）' }).tap();
     await page.getByRole('button', { name: '确定' }).tap();
     await sheet().getByLabel('门票').fill('50');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/editing-sheet.png` });
     await sheet().getByRole('button', { name: '保存' }).tap();
     await sheet().waitFor({ state: 'detached' });
-    const added = board().getByText('孤山', { exact: true });
+    const added = board().getByText('大理湖畔咖啡馆', { exact: true });
     await added.waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/editing-added.png` });
 
@@ -104,12 +109,12 @@ describe('editing the shared plan on its page', () => {
     await sheet().getByRole('button', { name: '保存' }).tap();
     await sheet().waitFor({ state: 'detached' });
 
-    await swipeLeft(board().getByText('孤山', { exact: true }));
+    await swipeLeft(board().getByText('大理湖畔咖啡馆', { exact: true }));
     await board().getByRole('button', { name: '删除', exact: true }).tap();
     await page.waitForTimeout(400);
     await board().getByRole('button', { name: '删除这条安排' }).tap();
     await toast('已删除');
-    await board().getByText('孤山', { exact: true }).waitFor({ state: 'detached' });
+    await board().getByText('大理湖畔咖啡馆', { exact: true }).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });
 

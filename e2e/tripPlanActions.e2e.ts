@@ -96,8 +96,11 @@ describe('plan actions and the start date', () => {
     await page.evaluate(() => window.__qmDemoService?.releaseRegenerations());
     await page.getByText('已换新方案').waitFor();
     await progress.waitFor({ state: 'detached' });
-    // The new plan has one day.
-    await expect.poll(() => page.getByTestId('start-date-row').textContent()).toContain('· 1天');
+    // Somewhere else for the same two days from 杭州: the title and the estimates are the new plan's.
+    await page.getByRole('heading', { name: '乌镇2天·放空之旅', level: 1 }).waitFor();
+    expect(await page.getByTestId('start-date-row').textContent()).toContain('· 2天');
+    await page.getByText('西栅', { exact: true }).filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('莫干山风景区').filter({ visible: true }).count()).toBe(0);
 
     await (await menu()).getByRole('menuitem', { name: '再开一次这条线路' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: '开始' }).tap();
@@ -121,11 +124,44 @@ describe('plan actions and the start date', () => {
     await page.getByText('已加入你的旅行路线，选个日子出发吧').waitFor();
     await page.waitForURL((url) => planPath.test(url.pathname) && url.pathname !== '/escape/plans/201');
     const copy = new URL(page.url()).pathname;
+    // The copy is the user's own trip, still to be dated: not the other user's past dates.
+    await page.getByRole('heading', { name: '厦门海边两日', level: 1 }).waitFor();
+    await page.getByRole('button', { name: /^设置出发日期/ }).waitFor();
+    expect(
+      await page
+        .getByText(/行程已结束/)
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
     await page.getByRole('button', { name: '返回' }).tap();
     await page.waitForURL(at('/escape/plans/201'));
     await page.getByRole('button', { name: '跟走' }).tap();
     await page.getByText('这个行程框架已在你的行程里，带你去看').waitFor();
     await page.waitForURL(at(copy));
+  });
+
+  it('starts the shared plan again alone: an empty ledger that bills nobody of the old trip', async () => {
+    const { page } = app;
+    await open('/escape/plans/101');
+    await page.getByRole('heading', { name: '大理三日慢游', level: 1 }).waitFor();
+    await (await menu()).getByRole('menuitem', { name: '再开一次这条线路' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '开始' }).tap();
+    await page.getByText('已复制线路，邀请新同伴吧').waitFor();
+    await page.waitForURL((url) => planPath.test(url.pathname) && url.pathname !== '/escape/plans/101');
+    await page.getByRole('heading', { name: '大理三日慢游', level: 1 }).waitFor();
+    // The route is there, day by day.
+    await page.getByText('大理古城', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('tab', { name: '记账' }).tap();
+    const empty = page
+      .getByText('行程里带花费的安排会自动记到这里；其他花销点「记一笔」')
+      .filter({ visible: true });
+    await empty.waitFor();
+    // The page's ledger sync has run by now; it added nothing.
+    await page.waitForTimeout(1500);
+    expect(await empty.count()).toBe(1);
+    expect(await page.getByTestId('ledger-total').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByText('成员', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 
   it('lets a companion leave and returns to the trip list without a toast', async () => {

@@ -60,7 +60,7 @@ function suite(name, args) {
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-check('lint', 'npx', ['biome', 'check', '.']);
+check('lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']);
 suite('unit', []);
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 check('first-screen-size', 'node', ['scripts/firstScreenSize.mjs', 'dist', '200']);

@@ -49,7 +49,8 @@ window.imageCompressBench = {
     return photo.size;
   },
   async compress() {
-    const blob = photo ?? (await window.imageCompressBench.prepare(), photo);
+    if (!photo) await window.imageCompressBench.prepare();
+    const blob = photo;
     if (!blob) throw new Error('no photo');
     let longest = 0;
     const observer = new PerformanceObserver((list) => {

@@ -95,9 +95,44 @@ describe('searchPlaces over the demo service', () => {
     const page = await searchPlaces(client(), '寺', {});
     demo.server.events.removeAllListeners();
     expect(seen).toEqual(['?page=1&keyword=%E5%AF%BA']);
-    expect(page.list.map((p) => p.title)).toEqual(['净慈寺', '灵隐寺']);
+    expect(page.list.map((p) => p.title)).toEqual(['净慈寺', '灵隐寺', '崇圣寺三塔', '南普陀寺']);
     expect(page.list[0].distance).toBeNull();
     expect(page.currentLocation).toBeNull();
+  });
+
+  it('finds every place the demo names, and the everyday words around each demo city', async () => {
+    const named = [
+      '双廊',
+      '才村码头',
+      '床单厂艺术区',
+      '竹林民宿',
+      '庾村市集',
+      '曾厝垵',
+      '千岛湖',
+      '西栅',
+      '双廊海景客栈',
+    ];
+    for (const name of named) {
+      const page = await searchPlaces(client(), name, {});
+      expect(
+        page.list.map((p) => p.title),
+        name,
+      ).toContain(name);
+    }
+    const cities = [
+      ['大理', 25.6065, 100.2676],
+      ['杭州', 30.2741, 120.1551],
+      ['上海', 31.2304, 121.4737],
+      ['成都', 30.5723, 104.0665],
+      ['厦门', 24.4798, 118.0894],
+    ] as const;
+    for (const [city, lat, lng] of cities) {
+      for (const word of ['咖啡', '酒店', '火锅', '机场', '车站']) {
+        const page = await searchPlaces(client(), word, { page: 1, lat, lng });
+        // Nearest first: the first hit lies in the city (within 60 km of its centre).
+        expect(page.list[0]?.distance ?? Number.POSITIVE_INFINITY, `${word} in ${city}`).toBeLessThan(60_000);
+      }
+    }
   });
 
   it.each([

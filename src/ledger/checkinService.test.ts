@@ -222,6 +222,24 @@ describe('item checkins', () => {
     expect(element?.persons).toBe(50);
   });
 
+  it('given the members, leaves out companions the plan does not have, with their heads', () => {
+    const item = new TripItem({
+      id: 'a',
+      name: '晚餐',
+      type: 'eat',
+      totalYuan: 300,
+      withUserIds: ['10002', '10009'],
+      withNames: ['阿木'],
+    });
+    const members = new Set(['10001', '10002']);
+    expect(itemCheckin(item, noon, members)).toMatchObject({ persons: 3, withUserIds: ['10002'] });
+    const alone = itemCheckin(item.copyWith({ withUserIds: ['10009'], withNames: [] }), noon, members);
+    expect(alone?.persons).toBe(1);
+    expect(alone).not.toHaveProperty('withUserIds');
+    // Without the members every companion is sent as the arrangement names them.
+    expect(itemCheckin(item, noon)).toMatchObject({ persons: 4, withUserIds: ['10002', '10009'] });
+  });
+
   it('lists every priced item with an id, day by day, at noon of its day', () => {
     const days = [
       new TripDay({

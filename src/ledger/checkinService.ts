@@ -134,8 +134,16 @@ export function updateCheckinBody(c: CheckinChange): JsonObject {
 
 const NO_TICKET_KINDS: ReadonlySet<string | null> = new Set([ITEM_KIND_EAT, ITEM_KIND_STAY, ITEM_KIND_OTHER]);
 
-/** The sync element of one arrangement on a day at `checkedAt`; null when it has no id or no cost. */
-export function itemCheckin(item: TripItem, checkedAt: number): ItemCheckin | null {
+/**
+ * The sync element of one arrangement on a day at `checkedAt`; null when it has no id or no cost.
+ * Given the plan's member ids, companions with an account who are not members are left out (with
+ * their heads): the ledger bills nobody the plan does not have.
+ */
+export function itemCheckin(
+  item: TripItem,
+  checkedAt: number,
+  memberIds: ReadonlySet<string> | null = null,
+): ItemCheckin | null {
   const amount = item.totalCost;
   if (item.id === '' || amount === null || amount < 1) return null;
   const body: JsonObject = {
@@ -146,8 +154,12 @@ export function itemCheckin(item: TripItem, checkedAt: number): ItemCheckin | nu
   if (given(item.lng)) body.lng = item.lng;
   if (given(item.lat)) body.lat = item.lat;
   body.amount = amount;
-  body.persons = Math.min(Math.max(item.adultCount, 1), MAX_CHECKIN_PERSONS);
-  if (given(item.withUserIds) && item.withUserIds.length > 0) body.withUserIds = [...item.withUserIds];
+  const named = (item.withUserIds ?? []).filter((id) => id !== '');
+  const withUserIds = memberIds === null ? named : named.filter((id) => memberIds.has(id));
+  const adults = item.adultCount - (named.length - withUserIds.length);
+  body.persons = Math.min(Math.max(adults, 1), MAX_CHECKIN_PERSONS);
+  if (withUserIds.length > 0)
+    body.withUserIds = memberIds === null ? [...(item.withUserIds ?? [])] : withUserIds;
   if (given(item.withNames) && item.withNames.length > 0) body.withNames = [...item.withNames];
   body.checkedAt = localIsoText(checkedAt);
   if (item.kidCount >= 1) body.kids = item.kidCount;
@@ -173,12 +185,13 @@ export function pricedItemCheckins(
   days: readonly TripDay[],
   startDate: number | null,
   now: number = Date.now(),
+  memberIds: ReadonlySet<string> | null = null,
 ): ItemCheckin[] {
   const out: ItemCheckin[] = [];
   days.forEach((day, index) => {
     const noon = planDayNoon(startDate, index, now);
     for (const item of day.items) {
-      const element = itemCheckin(item, noon);
+      const element = itemCheckin(item, noon, memberIds);
       if (element) out.push(element);
     }
   });

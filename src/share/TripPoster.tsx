@@ -4,7 +4,7 @@
  */
 import type { TripDay } from '../trips/plan';
 import type { TripPlanDetail } from '../trips/planDetail';
-import { cardSubTextOf, type PosterPalette } from './posterPalette';
+import { boxSubTextOf, cardSubTextOf, type PosterPalette } from './posterPalette';
 import { addDays, dayCardDate, formatDateRange, itemDotColour } from './posterTexts';
 import { PosterSectionCard, panelBoxFill, SharePoster } from './SharePoster';
 import styles from './TripPoster.module.css';
@@ -65,7 +65,7 @@ export function TripPoster({ palette: p, plan, topRight }: TripPosterProps) {
     >
       <div className={styles.overview} style={{ background: panelBoxFill(p) }}>
         <div className={styles.planTitle}>{plan.title}</div>
-        <div className={styles.meta} style={{ color: p.subText }}>
+        <div className={styles.meta} style={{ color: boxSubTextOf(p) }}>
           {texts.meta}
         </div>
       </div>

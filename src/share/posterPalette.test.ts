@@ -9,7 +9,13 @@ import {
   pickerStart,
   thumbLeft,
 } from './colourPicker';
-import { derivePosterPalette, presetPosterPalettes } from './posterPalette';
+import {
+  boxSubTextOf,
+  contrastRatio,
+  derivePosterPalette,
+  panelBoxColour,
+  presetPosterPalettes,
+} from './posterPalette';
 
 const channels = (hex: string) => {
   const c = parseHex(hex);
@@ -37,6 +43,27 @@ describe('poster palettes', () => {
     expect(presetPosterPalettes.slice(0, 6).every((p) => p.cardText === null && p.card === '#FFFFFF')).toBe(
       true,
     );
+  });
+
+  it.each(['#FFD54F', '#A8E6CF', '#FFFFFF', '#FF6B1A', '#3F7F9B', '#E91E63', '#000000', '#141A26'])(
+    'secondary text on a box of the panel reads at 4.5:1 or better on %s',
+    (colour) => {
+      const p = derivePosterPalette(colour);
+      const box = panelBoxColour(p);
+      const text = boxSubTextOf(p);
+      const best = Math.max(contrastRatio(p.text, box), contrastRatio(p.cardText ?? p.text, box));
+      expect(contrastRatio(text, box)).toBeGreaterThanOrEqual(Math.min(4.5, best));
+      // subText stays wherever it reads.
+      if (contrastRatio(p.subText, box) >= 4.5) expect(text).toBe(p.subText);
+    },
+  );
+
+  it('a bright custom colour takes the darker text colour on the box', () => {
+    const vivid = derivePosterPalette('#FF6B1A');
+    expect(boxSubTextOf(vivid)).toBe(vivid.cardText);
+    const light = derivePosterPalette('#FFD54F');
+    expect(contrastRatio(light.subText, panelBoxColour(light))).toBeLessThan(4.5);
+    expect(boxSubTextOf(light)).toBe(light.text);
   });
 
   it('derives a light palette from white, a dark one from black and a vivid one from a mid tone', () => {

@@ -136,6 +136,33 @@ export const cardTextOf = (p: PosterPalette): string => p.cardText ?? p.text;
 /** Secondary text inside cards. */
 export const cardSubTextOf = (p: PosterPalette): string => p.cardSubText ?? p.subText;
 
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const la = relativeLuminance(parseHex(a));
+  const lb = relativeLuminance(parseHex(b));
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The least contrast of secondary text on a box of the panel. */
+export const BOX_TEXT_MIN_CONTRAST = 4.5;
+
+/** The colour a box on the panel shows: black at 22 % over a dark background, else white at 55 %. */
+export function panelBoxColour(p: PosterPalette): string {
+  const bg = parseHex(p.background);
+  return colourHex(p.dark ? mix(bg, BLACK, 0.22) : mix(bg, WHITE, 0.55));
+}
+
+/**
+ * Secondary text on a box of the panel: `subText` where it reads (4.5:1 on the box), else the one of
+ * the palette's text colours that reads best there (the darker one on a light box).
+ */
+export function boxSubTextOf(p: PosterPalette): string {
+  const box = panelBoxColour(p);
+  if (contrastRatio(p.subText, box) >= BOX_TEXT_MIN_CONTRAST) return p.subText;
+  const candidates = p.cardText === null ? [p.text] : [p.text, p.cardText];
+  return candidates.reduce((best, c) => (contrastRatio(c, box) > contrastRatio(best, box) ? c : best));
+}
+
 const LIGHT_ABOVE = 0.45;
 const DARK_BELOW = 0.14;
 

@@ -8,14 +8,21 @@ import { ledgerEntry, MEMBERS, posterPlan, sampleEntries } from '../testing/post
 import { TripDay, TripItem } from '../trips/plan';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { showColorPickerSheet } from './ColorPickerSheet';
-import { colourHex } from './colour';
+import { colourHex, parseHex } from './colour';
 import { pickerStart, pureHue } from './colourPicker';
 import { LedgerPoster, type LedgerPosterSwitches } from './LedgerPoster';
-import { presetPosterPalettes } from './posterPalette';
+import { derivePosterPalette, presetPosterPalettes } from './posterPalette';
 import { SettlementPoster } from './SettlementPoster';
 import { TripPoster } from './TripPoster';
 
 afterEach(cleanup);
+
+/** "rgb(r, g, b)" or "#RRGGBB" as channels in 0..1. */
+function parseCss(text: string) {
+  const m = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/.exec(text);
+  if (!m) return parseHex(text);
+  return { r: Number(m[1]) / 255, g: Number(m[2]) / 255, b: Number(m[3]) / 255 };
+}
 
 const light = presetPosterPalettes[0];
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((el) => el.textContent);
@@ -69,6 +76,13 @@ describe('trip poster', () => {
     expect(texts('trip-item')).toContain('10:00双廊古镇');
     expect(texts('trip-item')).toContain('08:10昆明南站出发¥145');
     expect(body).toContain('鹭行APP · 随心出发');
+  });
+
+  it('draws the overview meta line in the darker text colour where the palette subText would not read', () => {
+    const yellow = derivePosterPalette('#FFD54F');
+    render(<TripPoster palette={yellow} plan={posterPlan()} topRight="" />);
+    const meta = screen.getByText(/出发/, { selector: 'div' });
+    expect(colourHex(parseCss(meta.style.color))).toBe(yellow.text);
   });
 
   it('leaves out the date part without a start date, the subtitle when empty, and the days of an empty plan', () => {

@@ -222,11 +222,12 @@ export class TripPlanService {
     plan: TripPlanContent,
     startDate: number | null,
     now: number = Date.now(),
+    memberIds: readonly string[] | null = null,
   ): Promise<void> {
     assertSavable(plan);
     await this.checkins.syncItemCheckins(
       planIdSegment(planId),
-      pricedItemCheckins(plan.days, startDate, now),
+      pricedItemCheckins(plan.days, startDate, now, memberIds === null ? null : new Set(memberIds)),
     );
   }
 

@@ -1,7 +1,8 @@
 /**
  * Demo market: products over the categories "穿搭" and "配饰" (the first tab lists them all, 20 a
  * page), products with and without SKUs and one out of stock, buyer reviews (one product's over two
- * pages), the record of viewed products, and each user's server-side cart.
+ * pages), the record of viewed products, and each user's server-side cart. The products are sold by
+ * the market shops of the merchants' seed (`DEMO_MARKET_SHOPS`), whose pages list them.
  */
 import { http } from 'msw';
 import { appConfig } from '../../app/config';
@@ -9,6 +10,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
+import { DEMO_MARKET_SHOPS, demoMerchants, marketLocationOf } from './merchantSeed';
 
 export interface DemoSku {
   id: string;
@@ -67,12 +69,6 @@ export interface DemoMarketState {
 export const DEMO_MARKET_PAGE_SIZE = 20;
 export const DEMO_REVIEW_PAGE_SIZE = 10;
 const MAX_CART_QUANTITY = 99;
-
-const MERCHANTS = [
-  { id: 'm201', name: '山野户外旗舰店', blueV: true, location: '浙江 杭州' },
-  { id: 'm202', name: '海风手作', blueV: false, location: '福建 厦门' },
-  { id: 'm203', name: '行者装备社', blueV: true, location: null },
-] as const;
 
 type Row = [title: string, category: string, price: string, original: string | null, sold: number | null];
 
@@ -133,10 +129,21 @@ function skusOf(index: number, price: string): DemoSku[] {
   return [];
 }
 
+/** The market's shops from the merchants' seed, in the order products go to them. */
+function marketShops(store: DemoStore) {
+  const { merchants } = demoMerchants(store);
+  return DEMO_MARKET_SHOPS.map((name) => {
+    const m = merchants.find((x) => x.name === name);
+    if (!m) throw new Error(`market shop ${name} is not a seeded merchant`);
+    return { id: m.id, name: m.name, blueV: m.blueV, location: marketLocationOf(m) };
+  });
+}
+
 function seedMarket(store: DemoStore): DemoMarketState {
+  const shops = marketShops(store);
   const products = ROWS.map(([title, category, price, originalPrice, sold], i): DemoProduct => {
     const id = `p${101 + i}`;
-    const merchant = MERCHANTS[i % MERCHANTS.length];
+    const merchant = shops[i % shops.length];
     return {
       id,
       title,

@@ -9,6 +9,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
+import { demoMarket } from './market';
 import { type DemoMerchant, demoMerchants } from './merchantSeed';
 
 export const REVIEW_PAGE_SIZE = 10;
@@ -131,43 +132,17 @@ export function demoMerchantPages(store: DemoStore): DemoMerchantPages {
   return store.area('merchantPages', seedPages);
 }
 
-const SHOP_PRODUCTS = [
-  ['轻量冲锋衣', '699'],
-  ['徒步登山杖', '129.9'],
-  ['速干T恤', '89'],
-  ['户外双肩包 30L', '459'],
-  ['防水徒步鞋', '899'],
-  ['露营折叠椅', '159'],
-  ['头灯', '79.5'],
-  ['保温水壶', '99'],
-  ['防晒渔夫帽', '69'],
-  ['抓绒衣', '259'],
-  ['登山手套', '49.9'],
-  ['便携炉头', '189'],
-] as const;
-
-function productsOf(m: DemoMerchant) {
-  const n = Number(m.id) - 8000;
-  if (m.type === 1) {
-    return Array.from({ length: 24 }, (_, i) => {
-      const [title, price] = SHOP_PRODUCTS[i % SHOP_PRODUCTS.length];
-      return {
-        id: String(9000 + i),
-        title: i < SHOP_PRODUCTS.length ? title : `${title}（${i < 18 ? '新款' : '经典款'}）`,
-        ...(i % 7 === 6 ? {} : { coverUrl: `/m/demo/products/shop-${i}.jpg` }),
-        price,
-        sold: (i * 137) % 23000,
-      };
-    });
-  }
-  if (m.channel !== 5) return [];
-  return [0, 1, 2].map((i) => ({
-    id: String(9100 + n * 3 + i),
-    title: ['龙井茶礼盒', '鲜花饼 12 枚', '手作茶具'][i],
-    coverUrl: `/m/demo/products/m${m.id}-${i}.jpg`,
-    price: ['268', '58', '199'][i],
-    sold: 12 + i * 30,
-  }));
+/** A merchant's products: the market's products it sells (none for a merchant that sells none). */
+function productsOf(store: DemoStore, m: DemoMerchant) {
+  return demoMarket(store)
+    .products.filter((p) => p.merchantId === m.id)
+    .map((p) => ({
+      id: p.id,
+      title: p.title,
+      coverUrl: `/m/demo/market/${p.id}.jpg`,
+      price: p.price,
+      sold: p.sold ?? 0,
+    }));
 }
 
 export function merchantDetailJson(store: DemoStore, m: DemoMerchant, userId: string | null) {
@@ -177,6 +152,7 @@ export function merchantDetailJson(store: DemoStore, m: DemoMerchant, userId: st
   const held = (userId && state.coupons.get(userId)) || new Set<string>();
   const items = state.items.filter((i) => i.merchantId === m.id);
   const hasHeaderImages = m.coverUrl !== null && n % 5 === 1;
+  const products = productsOf(store, m);
   return {
     mine: userId === DEMO_USER_ID && m.id === DEMO_OWNED_MERCHANT_ID,
     id: m.id,
@@ -192,7 +168,7 @@ export function merchantDetailJson(store: DemoStore, m: DemoMerchant, userId: st
     ...(m.coverUrl === null ? {} : { coverUrl: m.coverUrl }),
     headerImages: hasHeaderImages ? [1, 2, 3].map((k) => `/m/demo/merchants/${m.id}-h${k}.jpg`) : [],
     businessHours: m.channel === 2 ? '08:00-17:30' : '10:00-22:00',
-    products: productsOf(m),
+    products,
     checkinUsers: n % 4 === 3 ? 0 : 20 + ((n * 13) % 300),
     ...(m.channel === 1 || m.channel === 3
       ? { perCapitaMin: 40 + (n % 5) * 10, perCapitaMax: 90 + (n % 5) * 20 }
@@ -206,7 +182,7 @@ export function merchantDetailJson(store: DemoStore, m: DemoMerchant, userId: st
             fanCount: 12_480 + followers.size,
             following: userId !== null && followers.has(userId),
             totalSold: 36_900,
-            productCount: 24,
+            productCount: products.length,
             goodRate: 98.6,
             guarantees: ['正品保障', '七天无理由', '极速退款'],
             coupons: [

@@ -1,7 +1,8 @@
 /**
  * The demo merchants: five channels of shops, sights and stays in Hangzhou, Dali and Shanghai, with
  * categories, business areas, positions, ratings and coupons. The food channel holds more than two
- * pages. Everything follows from fixed tables, so the same merchant always looks the same.
+ * pages. Everything follows from fixed tables, so the same merchant always looks the same. The
+ * market's shops are merchants of this seed too, so a product's shop opens as a merchant.
  */
 import type { DemoStore } from '../store';
 
@@ -152,7 +153,21 @@ const OTHER_MERCHANTS: ReadonlyArray<
   [5, '大理鲜花饼工坊', '501', 'dali', 0],
   [5, '鹭行户外装备店', '502', 'hangzhou', 3, 1],
   [5, '山野茶铺', '501', 'hangzhou', 0],
+  // The market's other shops (online shops that sell its products).
+  [5, '山野户外旗舰店', '502', 'hangzhou', 0, 1],
+  [5, '海风手作', '502', 'shanghai', 1, 1],
+  [5, '行者装备社', '502', 'dali', 0, 1],
 ];
+
+/** The market's shops, by name: its products go to them in turn. */
+export const DEMO_MARKET_SHOPS = ['山野户外旗舰店', '海风手作', '行者装备社', '鹭行户外装备店'] as const;
+
+const PROVINCES: Record<string, string> = { hangzhou: '浙江 杭州', dali: '云南 大理', shanghai: '上海' };
+
+/** Where a shop is, as the market writes it ("浙江 杭州"). */
+export function marketLocationOf(m: DemoMerchant): string | null {
+  return PROVINCES[m.cityKey] ?? null;
+}
 
 const DESCRIPTIONS = [
   '临湖而坐，推开窗就是一整片湖光，周末记得提前预约。',

@@ -1,6 +1,7 @@
 /**
  * Demo place search ("/geo/poi/search"): places around West Lake in Hangzhou and a few elsewhere
- * (one, 稻城亚丁, without a city),
+ * (one, 稻城亚丁, without a city), and by name every place the demo's trips, routes, notes and
+ * merchants name and the everyday places of each demo city (`placeSeed.ts`),
  * searched by name, address or type, nearest first when a centre is given, 10 a page. Page 1 with a
  * centre also names the place of the centre itself ("currentLocation").
  */
@@ -9,6 +10,7 @@ import { haversineMeters } from '../../ui/format';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import type { DemoHandler } from './index';
+import { seedNamedPlaces } from './placeSeed';
 
 export interface DemoPlace {
   title: string;
@@ -19,6 +21,8 @@ export interface DemoPlace {
   lat: number;
   lng: number;
   costYuan?: number;
+  /** Found by its name only: not in the nearby list of a search without a keyword. */
+  named?: boolean;
 }
 
 export const DEMO_PLACE_PAGE_SIZE = 10;
@@ -93,7 +97,11 @@ function seedPlaces(): DemoPlace[] {
 }
 
 function demoPlaces(store: DemoStore): DemoPlace[] {
-  return store.area('places', seedPlaces);
+  return store.area('places', (s) => {
+    const picked = seedPlaces();
+    const known = new Set(picked.map((p) => p.title));
+    return [...picked, ...seedNamedPlaces(s, known).map((p) => ({ ...p, named: true }))];
+  });
 }
 
 /** Switches of the place search for the browser flows. */
@@ -115,8 +123,10 @@ function areaName(place: DemoPlace): string {
   return place.city + district;
 }
 
+/** Every word of the keyword is in the title, the address or a type. */
 function matches(place: DemoPlace, keyword: string): boolean {
-  return [place.title, place.address, place.category, place.mainType].some((t) => t.includes(keyword));
+  const texts = [place.title, place.address, place.category, place.mainType];
+  return keyword.split(/\s+/).every((word) => texts.some((t) => t.includes(word)));
 }
 
 export function placeHandlers(store: DemoStore): DemoHandler[] {
@@ -137,7 +147,7 @@ export function placeHandlers(store: DemoStore): DemoHandler[] {
       const centred = lat !== null && lng !== null;
 
       const found = demoPlaces(store)
-        .filter((place) => keyword === '' || matches(place, keyword))
+        .filter((place) => (keyword === '' ? !place.named : matches(place, keyword)))
         .map((place) => ({
           place,
           distance: centred ? Math.round(haversineMeters(lat, lng, place.lat, place.lng)) : null,
@@ -147,10 +157,12 @@ export function placeHandlers(store: DemoStore): DemoHandler[] {
       if (centred) nearby.sort((a, b) => a.distance! - b.distance!);
 
       const start = (page - 1) * DEMO_PLACE_PAGE_SIZE;
-      const list = nearby.slice(start, start + DEMO_PLACE_PAGE_SIZE).map(({ place, distance }) => ({
-        ...place,
-        ...(distance !== null ? { distance } : {}),
-      }));
+      const list = nearby
+        .slice(start, start + DEMO_PLACE_PAGE_SIZE)
+        .map(({ place: { named: _, ...place }, distance }) => ({
+          ...place,
+          ...(distance !== null ? { distance } : {}),
+        }));
       const data: Record<string, unknown> = { list, hasMore: start + DEMO_PLACE_PAGE_SIZE < nearby.length };
       if (page === 1 && centred) {
         const nearest = nearby[0]?.place;

@@ -14,7 +14,7 @@ import { demoTrips } from './trips';
 
 type Json = Record<string, unknown>;
 
-interface DemoRoute {
+export interface DemoRoute {
   id: number;
   authorId: string;
   title: string;
@@ -33,7 +33,7 @@ interface DemoRoute {
   copies: Map<string, number>;
 }
 
-interface DemoRoutesState {
+export interface DemoRoutesState {
   routes: Map<number, DemoRoute>;
   nextId: number;
 }
@@ -171,7 +171,7 @@ function seedRoutes(store: DemoStore): DemoRoutesState {
   return { routes, nextId: id };
 }
 
-function demoRoutes(store: DemoStore): DemoRoutesState {
+export function demoRoutes(store: DemoStore): DemoRoutesState {
   return store.area('routes', seedRoutes);
 }
 

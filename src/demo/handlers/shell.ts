@@ -117,18 +117,69 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   return out;
 }
 
-/** A width × height RGB PNG running from peach at the top to lavender at the bottom. */
-export function demoSplashPng(width = 90, height = 195): Uint8Array {
-  const top = [255, 214, 178];
-  const bottom = [176, 160, 255];
+type Rgb = readonly [number, number, number];
+
+const blend = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
+
+/** Height of a ridge through the given points (x and y as fractions of the picture) at `x`. */
+function ridge(points: ReadonlyArray<readonly [number, number]>, x: number): number {
+  for (let i = 1; i < points.length; i++) {
+    const [x0, y0] = points[i - 1];
+    const [x1, y1] = points[i];
+    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  }
+  return points[points.length - 1][1];
+}
+
+const FAR_HILLS = [
+  [0, 0.7],
+  [0.22, 0.56],
+  [0.4, 0.66],
+  [0.62, 0.5],
+  [1, 0.72],
+] as const;
+const NEAR_HILLS = [
+  [0, 0.82],
+  [0.3, 0.68],
+  [0.52, 0.8],
+  [0.74, 0.66],
+  [1, 0.8],
+] as const;
+
+/**
+ * One pixel of the demo's launch picture (x and y as fractions): a dusk sky from peach to lavender
+ * with a low sun, two ranges of hills and a lake at their feet. Edges are softened over `px`, the
+ * height of one pixel as a fraction.
+ */
+export function demoSplashPixel(x: number, y: number, px = 0): Rgb {
+  const cover = (depth: number) => (px > 0 ? Math.min(1, Math.max(0, depth / px + 0.5)) : depth >= 0 ? 1 : 0);
+  const sky = blend([255, 214, 178], [196, 182, 255], Math.min(1, y / 0.7));
+  const sun = Math.hypot((x - 0.68) * 0.46, y - 0.42);
+  let colour: Rgb =
+    sun < 0.05 ? [255, 246, 214] : sun < 0.07 ? blend([255, 236, 200], sky, (sun - 0.05) / 0.02) : sky;
+  colour = blend(colour, [167, 150, 240], cover(y - ridge(FAR_HILLS, x)));
+  colour = blend(colour, [121, 102, 224], cover(y - ridge(NEAR_HILLS, x)));
+  const lake = blend([150, 170, 240], [110, 120, 210], Math.max(0, (y - 0.88) / 0.12));
+  return blend(colour, lake, cover(y - 0.88));
+}
+
+/** The demo's launch picture as a width × height RGB PNG. */
+export function demoSplashPng(width = 270, height = 585): Uint8Array {
   const raw = new Uint8Array(height * (1 + width * 3));
   for (let y = 0; y < height; y++) {
-    const t = height > 1 ? y / (height - 1) : 0;
     const row = y * (1 + width * 3);
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
-      for (let ch = 0; ch < 3; ch++)
-        raw[row + 1 + x * 3 + ch] = Math.round(top[ch] + (bottom[ch] - top[ch]) * t);
+      const c = demoSplashPixel(
+        width > 1 ? x / (width - 1) : 0,
+        height > 1 ? y / (height - 1) : 0,
+        height > 1 ? 1 / (height - 1) : 0,
+      );
+      for (let ch = 0; ch < 3; ch++) raw[row + 1 + x * 3 + ch] = Math.round(c[ch]);
     }
   }
   const header = new Uint8Array(13);

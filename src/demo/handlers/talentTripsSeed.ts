@@ -69,9 +69,9 @@ const DESCRIPTIONS = [
   '现场有限量周边，先到先得。',
 ];
 
-/** Local midnight `days` calendar days after the seed day. */
-function dayAt(store: DemoStore, days: number): number {
-  const d = new Date(store.seededAt);
+/** Local midnight `days` calendar days after today: the announced trips lie ahead of the real date. */
+function dayAt(days: number): number {
+  const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
 }
 
@@ -95,13 +95,13 @@ export function seedTalentTrips(store: DemoStore): DemoTalentTripsState {
     if (n === 7) authorId = null;
     const merchant = n % 3 === 0 ? merchants[(n * 7) % merchants.length] : null;
     const [place, city, lng, lat] = PLACES[n % PLACES.length];
-    const start = dayAt(store, 20 + n);
+    const start = dayAt(20 + n);
     const span = n % 4 === 1 ? 2 : n % 5 === 2 ? 4 : 0;
     add({
       authorId,
       title: TITLES[(n + Math.floor(n / 9)) % TITLES.length],
       showDate: start,
-      endShowDate: span === 0 ? null : dayAt(store, 20 + n + span),
+      endShowDate: span === 0 ? null : dayAt(20 + n + span),
       place: merchant ? merchant.name : place,
       status: 1,
       merchantId: merchant ? merchant.id : null,
@@ -121,7 +121,7 @@ export function seedTalentTrips(store: DemoStore): DemoTalentTripsState {
   add({
     authorId: DEMO_USER_ID,
     title: '西湖边即兴弹唱',
-    showDate: dayAt(store, 30),
+    showDate: dayAt(30),
     endShowDate: null,
     place: '西湖音乐喷泉',
     status: 2,
@@ -134,7 +134,7 @@ export function seedTalentTrips(store: DemoStore): DemoTalentTripsState {
   add({
     authorId: DEMO_USER_ID,
     title: '深夜街头演出',
-    showDate: dayAt(store, 12),
+    showDate: dayAt(12),
     endShowDate: null,
     place: '武康路',
     status: 3,

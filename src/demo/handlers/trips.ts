@@ -4,7 +4,9 @@
  * demo user: "大理" shared with the companion 小鹿 (on its second day), "莫干山" alone (undated), a
  * plan for tomorrow, one in four days and a finished one awaiting its note (all dated from today), a
  * plan of 小鹿 with the demo user as companion, and a public plan of another user. Other areas (the
- * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`.
+ * ledger) find a plan and check membership with `demoTrips` and `demoPlanMember`. A copy ("跟走" or
+ * a restart) belongs to its new owner alone and has no start date; its arrangements keep no companion
+ * of the old trip, and a restart's keep no prices either, so its ledger starts empty.
  *
  * `DEMO_PLAN_CHANGE_PATH` (demo only) lets the companion 小鹿 change a shared plan, so a browser flow
  * can see the version conflict of a save: POST {"planId", "name"} adds the arrangement "name" (default
@@ -13,6 +15,7 @@
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
+import { aiDestinationNamed, demoGeneratedPlan } from './aiPlanDestinations';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 
@@ -23,7 +26,6 @@ import {
   type DemoPlan,
   type DemoPlanMember,
   type DemoTripsState,
-  destinationJson,
   type Json,
   MAP_COVER_DESTINATIONS,
   MAP_COVER_PNG,
@@ -141,20 +143,52 @@ function dayInfosJson(plan: DemoPlan): Json {
   };
 }
 
-function copyPlan(state: DemoTripsState, from: DemoPlan, owner: DemoPlanMember, now: number): DemoPlan {
+/** Companion keys of an arrangement: the people of the plan it was made in. */
+const COMPANION_KEYS = ['withUserIds', 'withNames', 'withKids', 'kidShareYuan', 'split'];
+/** Price and ledger keys of an arrangement. */
+const PRICE_KEYS = ['id', 'costYuan', 'ticketYuan', 'totalYuan', 'otherYuan', 'childTicket'];
+
+/**
+ * The body of a copy for a new owner alone: the days without the companions of the old trip, and for
+ * a restart also without the prices and ids its ledger entries mirror.
+ */
+function copiedBody(body: Json, withPrices: boolean): Json {
+  const copy = structuredClone(body);
+  const days = Array.isArray(copy.days) ? (copy.days as Json[]) : [];
+  for (const day of days) {
+    const items = Array.isArray(day.items) ? (day.items as Json[]) : [];
+    for (const item of items) {
+      for (const key of COMPANION_KEYS) delete item[key];
+      if (!withPrices) for (const key of PRICE_KEYS) delete item[key];
+    }
+  }
+  return copy;
+}
+
+function copyPlan(
+  state: DemoTripsState,
+  from: DemoPlan,
+  owner: DemoPlanMember,
+  now: number,
+  withPrices: boolean,
+): DemoPlan {
   const id = state.nextId++;
   const copy: DemoPlan = {
     ...from,
     id,
     ownerId: owner.userId,
     members: [owner],
-    plan: structuredClone(from.plan),
+    plan: copiedBody(from.plan, withPrices),
     version: 1,
     inviteCode: `CP${id}X`,
     updatedAt: now,
     isPublic: false,
     copiedFrom: from.id,
     notes: [],
+    needsReport: false,
+    spend: [],
+    // A copy is a new trip: its owner picks the day.
+    startDate: null,
   };
   state.plans.set(id, copy);
   return copy;
@@ -173,6 +207,15 @@ async function bodyOf(request: Request): Promise<Json> {
 }
 
 export const DEMO_PLAN_CHANGE_PATH = '/demo/trips/companion-change';
+
+const AI_PLACE_WEATHER: Json = {
+  text: '多云',
+  temperature: '18',
+  dayTemp: '21',
+  nightTemp: '12',
+  wind: '东风 2级',
+  humidity: '60%',
+};
 
 const notFound = () => fail(40401, '行程不存在或已删除');
 const notMember = () => fail(40301, '你不在这个行程里');
@@ -254,7 +297,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
     http.post(api(DEMO_PLAN_CHANGE_PATH), async ({ request }) => {
       const body = await bodyOf(request);
       const plan = state().plans.get(Number(body.planId));
-      if (!plan || !plan.members.some((m) => m.userId === DEMO_COMPANION.userId)) return notFound();
+      if (!plan?.members.some((m) => m.userId === DEMO_COMPANION.userId)) return notFound();
       const name =
         typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : '小鹿加的咖啡馆';
       const days = Array.isArray(plan.plan.days) ? (plan.plan.days as Json[]) : [];
@@ -292,7 +335,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       const earlier = [...state().plans.values()].find(
         (p) => p.copiedFrom === r.plan.id && p.ownerId === r.userId,
       );
-      const copy = earlier ?? copyPlan(state(), r.plan, caller(store, r.userId), Date.now());
+      const copy = earlier ?? copyPlan(state(), r.plan, caller(store, r.userId), Date.now(), true);
       return ok({ existed: earlier !== undefined, id: String(copy.id), inviteCode: copy.inviteCode });
     }),
 
@@ -317,8 +360,7 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
     http.post(api('/escape/plans/:id/restart'), ({ request, params }) => {
       const r = resolve(request, params.id, 'member');
       if ('refusal' in r) return r.refusal;
-      const copy = copyPlan(state(), r.plan, caller(store, r.userId), Date.now());
-      copy.startDate = null;
+      const copy = copyPlan(state(), r.plan, caller(store, r.userId), Date.now(), false);
       copy.copiedFrom = null;
       return ok({ id: String(copy.id) });
     }),
@@ -327,25 +369,24 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       await regenerationHolds.get(store);
       const r = resolve(request, params.id, 'owner');
       if ('refusal' in r) return r.refusal;
-      const current = DESTINATIONS.findIndex((d) => d.name === destinationOf(r.plan));
-      const next = DESTINATIONS[(current + 1) % DESTINATIONS.length];
-      r.plan.plan = {
-        ...r.plan.plan,
-        destination: destinationJson(next),
-        days: [
-          {
-            title: `初见${next.name}`,
-            items: [{ name: next.name, slot: '上午', lng: next.lng, lat: next.lat }],
-            stay: null,
-          },
-        ],
-      };
-      r.plan.days = 1;
-      r.plan.source = 'ai';
-      r.plan.aiEdited = false;
-      r.plan.version += 1;
-      r.plan.updatedAt = Date.now();
-      return ok({ id: String(r.plan.id), version: r.plan.version });
+      // The same mood, origin and number of days somewhere else; the answer's title, days and
+      // estimates replace the plan's, and the old trip's tickets go with it.
+      const plan = r.plan;
+      const answer = demoGeneratedPlan(plan.mood, plan.originName, plan.days, {
+        transport: plan.transport,
+        originLat: plan.originLat,
+        originLng: plan.originLng,
+        avoid: destinationOf(plan),
+        moodLabel: plan.moodLabel,
+      });
+      const { tickets: _oldTickets, ...kept } = plan.plan;
+      plan.plan = { ...kept, ...answer, moodLabels: plan.plan.moodLabels ?? answer.moodLabels };
+      plan.title = answer.title as string;
+      plan.source = 'ai';
+      plan.aiEdited = false;
+      plan.version += 1;
+      plan.updatedAt = Date.now();
+      return ok({ id: String(plan.id), version: plan.version });
     }),
 
     http.get(api('/escape/dest-cover'), ({ request }) => {
@@ -361,8 +402,11 @@ export function tripHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       const name = new URL(request.url).searchParams.get('name')?.trim() ?? '';
       const d = DESTINATIONS.find((x) => x.name === name);
-      if (!d) return ok(null);
-      return ok({ lng: d.lng, lat: d.lat, city: d.city, weather: d.weather });
+      if (d) return ok({ lng: d.lng, lat: d.lat, city: d.city, weather: d.weather });
+      // A place the demo's AI plans for: its position and a mild day.
+      const ai = aiDestinationNamed(name);
+      if (!ai || ai.name !== name) return ok(null);
+      return ok({ lng: ai.lng, lat: ai.lat, city: ai.city, weather: AI_PLACE_WEATHER });
     }),
   ];
 }

@@ -13,6 +13,9 @@ import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { HomeFeedTab } from './HomeFeedTab';
 
 /** The demo service for a test file, with the recommend requests it saw since the test began. */
+/** The containers of the mounted tabs, disposed after each test. */
+const mounted: Container[] = [];
+
 export function homeTabDemo() {
   const demo = createDemoServer();
   const recommends: URL[] = [];
@@ -21,7 +24,7 @@ export function homeTabDemo() {
       if (request.url.includes('/feed/recommend')) recommends.push(new URL(request.url));
     });
   beforeAll(() => {
-    demo.server.listen({ onUnhandledRequest: 'bypass' });
+    demo.server.listen({ onUnhandledRequest: 'error' });
     countRecommends();
   });
   beforeEach(() => {
@@ -33,6 +36,7 @@ export function homeTabDemo() {
   });
   afterEach(() => {
     cleanup();
+    for (const c of mounted.splice(0)) c.dispose();
     demo.server.resetHandlers();
     demo.server.events.removeAllListeners('request:start');
     countRecommends();
@@ -57,7 +61,10 @@ export async function mountHomeFeedTab(
     ...(signedIn ? [overrideWithValue(authStateProvider, auth)] : []),
     ...overrides,
   ]);
-  await c.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
+  mounted.push(c);
+  // Signed out means no stored tokens: the session's own restore then asks nothing.
+  if (signedIn)
+    await c.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   arrange(c);
   const navigator = { push: vi.fn(async () => undefined) } as unknown as AppNavigator;
   render(

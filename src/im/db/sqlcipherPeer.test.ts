@@ -35,6 +35,8 @@ function peerQuery(path: string, keyStatement: string, sql: string): Promise<Arr
       if (error) reject(error);
     });
     db.serialize(() => {
+      // The refused key is expected: SQLCipher would log its failed page check to stderr.
+      db.run('PRAGMA cipher_log_level = NONE');
       db.run(keyStatement);
       db.all(sql, (error, rows) => {
         db.close();

@@ -6,6 +6,7 @@ import { ContainerScope } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
 import { api, fail } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
+import { demoMarket } from '../../demo/handlers/market';
 import { DEMO_REVIEWED_MERCHANT_ID } from '../../demo/handlers/merchantPages';
 import { demoMerchants } from '../../demo/handlers/merchantSeed';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -93,7 +94,9 @@ describe('merchant page', () => {
     const follow = await screen.findByRole('button', { name: '关注' });
     expect(screen.queryByText(/^用户点评/)).toBeNull();
     expect(screen.getByText(/粉丝 1\.2万/)).toBeTruthy();
-    expect(screen.getByText('共 24 件')).toBeTruthy();
+    const sold = demoMarket(demo.store).products.filter((p) => p.merchantId === shopId);
+    expect(sold.length).toBeGreaterThan(0);
+    expect(screen.getByText(`共 ${sold.length} 件`)).toBeTruthy();
     fireEvent.click(follow);
     expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
     expect(await screen.findByRole('button', { name: '关注' })).toBeTruthy();

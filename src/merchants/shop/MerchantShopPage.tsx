@@ -69,7 +69,6 @@ const ProductGrid = memo(function ProductGrid({
       scrollRef={scrollRef}
       estimateSize={() => tileHeight}
       gap={GRID_GAP}
-      className={styles.grid}
       label="商品"
       rowKey={(i) => products[2 * i]?.id ?? i}
       renderRow={(i) => (

@@ -3,6 +3,9 @@
  * every load of a member's page the full set of linked entries goes to the server, which replaces the
  * plan's linked entries with it. Entries linked to an arrangement are changed through the arrangement
  * (deleting one clears its prices, editing one rewrites them); other entries are changed on the server.
+ * A linked entry shares its cost only among the plan's members and typed names: an arrangement that
+ * still names somebody the plan does not have (a removed member, a copied plan's old companion)
+ * leaves that person out.
  */
 import { ApiException } from '../../app/api/apiClient';
 import type { LedgerEntry } from '../../ledger/ledger';
@@ -89,7 +92,8 @@ export async function syncItemsToLedger(page: TripDetailPageState): Promise<void
     return;
   }
   try {
-    await page.service.syncItemCheckins(page.planId, plan.plan, plan.startDate, page.ui.now());
+    const memberIds = plan.members.map((m) => m.userId);
+    await page.service.syncItemCheckins(page.planId, plan.plan, plan.startDate, page.ui.now(), memberIds);
     if (page.open) await page.refreshLedger();
   } catch {
     // The next accepted save or load sends the full set again.

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { api, fail } from '../../demo/envelope';
 import { demoServerForFile } from '../../testing/server';
 import type { TripDayInfo } from '../places';

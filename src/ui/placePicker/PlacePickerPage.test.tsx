@@ -64,7 +64,9 @@ describe('place picker page', () => {
     fireEvent.change(screen.getByRole('searchbox', { name: '搜索地点' }), { target: { value: '寺' } });
     fireEvent.submit(screen.getByRole('searchbox').closest('form')!);
     await screen.findByText('灵隐寺');
-    expect(placeRows().map((r) => r.textContent?.split('风景名胜')[0])).toEqual(['净慈寺', '灵隐寺']);
+    // Nearest first: the temples by the lake, then those of other cities.
+    const names = placeRows().map((r) => r.textContent?.split('风景名胜')[0]);
+    expect(names.slice(0, 2)).toEqual(['净慈寺', '灵隐寺']);
     expect(screen.queryByText('当前位置')).toBeNull();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '没有这种地方' } });
     fireEvent.submit(screen.getByRole('searchbox').closest('form')!);
@@ -102,7 +104,7 @@ describe('place picker page', () => {
         </ContainerScope>,
       );
     };
-    refused({ initialQuery: '西溪' });
+    refused({ initialQuery: '湿地公园' });
     await screen.findByText('西溪国家湿地公园');
     expect(placeRows()).toHaveLength(1);
     cleanup();
