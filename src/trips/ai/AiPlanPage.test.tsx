@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from '../../app/providers';
 import { api, ok } from '../../demo/envelope';
-import { demoGeneratedPlan } from '../../demo/handlers/aiPlans';
+import { demoGeneratedPlan } from '../../demo/handlers/aiPlanDestinations';
 import { mountPageStack } from '../../testing/mountPageStack';
 import { demoServerForFile } from '../../testing/server';
 
