@@ -1,9 +1,9 @@
 import './ui/theme.css';
 import { serviceReadyProvider } from './app/api/apiException';
 import { readPrivacyAgreed } from './app/privacy/privacyConsent';
-import { Container } from './app/providers';
 import { appRouterLoaderProvider } from './app/routerLoader';
 import { appMain, runGuardedApp } from './app/startup';
+import { Container } from './base/providers';
 import { appFilesProvider } from './platform/files';
 import { preferencesProvider } from './platform/preferences';
 

@@ -8,8 +8,8 @@ import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
 import { apiClientProvider } from '../../src/app/api/apiClient';
 import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope } from '../../src/app/providers';
 import { NavigatorScope } from '../../src/app/useNavigation';
+import { Container, ContainerScope } from '../../src/base/providers';
 import { MarketProductFeed, MarketShortcutRow } from '../../src/market/MarketProductFeed';
 
 export const BENCH_PRODUCTS = 200;

@@ -11,7 +11,7 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import { CompanionPicker } from '../../src/ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../../src/ui/companions/CostShareViews';
 import { showDatePickerSheet } from '../../src/ui/pickers/DatePicker';

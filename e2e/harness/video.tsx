@@ -15,8 +15,8 @@ import {
   type RouteEntry,
   rootNavigatorKeyProvider,
 } from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
 import { RouteEntryContext } from '../../src/app/useNavigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
 import { FeedVideoItem } from '../../src/media/video/FeedVideoItem';
 import { VideoProgressBar } from '../../src/media/video/VideoProgressBar';
 import type { WatchProgress } from '../../src/media/video/watchReport';

@@ -3,8 +3,8 @@
  * card while this chunk (the router library, the route table and the page stack) still loads.
  */
 import { RouterProvider } from 'react-router';
-import type { Container } from './providers';
-import { useRead } from './providers';
+import type { Container } from '../base/providers';
+import { useRead } from '../base/providers';
 import { appRouterProvider } from './router';
 import { NavigatorScope } from './useNavigation';
 

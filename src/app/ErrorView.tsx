@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect, useRef } from 'react';
+import { useRead } from '../base/providers';
 import { backButtonProvider } from '../platform/backButton';
 import styles from './ErrorView.module.css';
-import { useRead } from './providers';
 
 export const ERROR_VIEW_CLOSE_TEXT = '关闭';
 

@@ -1,7 +1,7 @@
+import { debugLog } from '../base/log';
+import type { Container } from '../base/providers';
+import { provider } from '../base/providers';
 import { methodChannelFamily } from '../platform/channels';
-import { debugLog } from './log';
-import type { Container } from './providers';
-import { provider } from './providers';
 
 /** Error kinds of a crash report name. */
 export const CRASH_KIND_UNCAUGHT = 'Uncaught';

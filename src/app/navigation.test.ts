@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, overrideWithValue } from '../base/providers';
 import { FakePreferences } from '../platform/preferences';
 import { createTestContainer } from '../testing/platformFakes';
 import type { RouteAware } from './navigation';
-import { type Container, overrideWithValue } from './providers';
 import { buildAppRouter } from './router';
 import { AuthNotifier, authStateProvider } from './session/authNotifier';
 import { parseCurrentUser } from './session/currentUser';

@@ -7,10 +7,10 @@
  * location, also one that keeps the status.
  */
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from 'react-router';
+import { debugLog } from '../base/log';
+import { type Container, provider, ValueNotifier } from '../base/providers';
 import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
-import { debugLog } from './log';
 import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from './navigation';
-import { type Container, provider, ValueNotifier } from './providers';
 import { RootLayout } from './RootLayout';
 import { authRedirect, SPLASH_PATH } from './routes/authRedirect';
 import { knownRoutesProvider } from './routes/knownRoutes';

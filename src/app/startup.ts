@@ -1,10 +1,12 @@
+import type { Container } from '../base/providers';
+import { valueWithin } from '../base/timeout';
 import { methodChannelFamily } from '../platform/channels';
 import { appFilesProvider } from '../platform/files';
 import { preferencesProvider } from '../platform/preferences';
+import { parseStoredFilePath } from '../platform/storedFile';
 import { systemUiProvider } from '../platform/window';
 import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../ui/contentColumns';
 import { CRASH_KIND_MAIN_THREAD, CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from './crashReporter';
-import type { Container } from './providers';
 import {
   DEFAULT_SPLASH_HOLD_MS,
   imageCacheSettingsProvider,
@@ -13,8 +15,6 @@ import {
   splashSettingsProvider,
   startupFlagsProvider,
 } from './startupSettings';
-import { parseStoredFilePath } from './storedFile';
-import { valueWithin } from './timeout';
 
 const FOUR_GIB = 4 * 1024 * 1024 * 1024;
 const RAM_TIMEOUT_MS = 2000;

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { overrideWithValue } from '../base/providers';
 import { api, ok } from '../demo/envelope';
 import { nearbyFeedCacheProvider } from '../feed/feedCaches';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
@@ -7,7 +8,6 @@ import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
 import { tokenStoreProvider } from './api/tokenStore';
 import { type AppNavigator, rootNavigatorKeyProvider } from './navigation';
-import { overrideWithValue } from './providers';
 import { authStateProvider } from './session/authNotifier';
 import { noSessionHooks, sessionHooksProvider } from './session/sessionHooks';
 import { isTempLiveVideo, startupJobsProvider } from './startupJobs';

@@ -5,6 +5,9 @@
  * swallow their errors; only the version check touches the screen (its dialog waits until the splash
  * has gone, for at most 10 s).
  */
+
+import { debugLog, errorName } from '../base/log';
+import { type Container, provider } from '../base/providers';
 import { contentApiProvider } from '../feed/contentApi';
 import { nearbyFeedCacheProvider } from '../feed/feedCaches';
 import { loadNearbyFeedPage } from '../feed/feedPages';
@@ -13,9 +16,7 @@ import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
 import { locationProvider } from './location/locationNotifier';
-import { debugLog, errorName } from './log';
 import { rootNavigatorKeyProvider } from './navigation';
-import { type Container, provider } from './providers';
 import { SPLASH_PATH } from './routes/authRedirect';
 import { authStateProvider } from './session/authNotifier';
 

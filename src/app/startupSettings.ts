@@ -1,4 +1,4 @@
-import { provider, ValueNotifier } from './providers';
+import { provider, ValueNotifier } from '../base/providers';
 
 export interface ImageCacheSettings {
   maxImages: number;

@@ -8,9 +8,9 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { useRead } from '../base/providers';
 import type { AppNavigator, NavigatorState, RouteAware, RouteEntry } from './navigation';
 import { appRouteObserverProvider } from './navigation';
-import { useRead } from './providers';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 

@@ -5,7 +5,7 @@
  * and tears the call manager down at sign-out; a room that ends dismisses its group's invitation
  * banner. The call manager is `CallManager`; the walkie-talkie banners are `WalkieInviteBanners`.
  */
-import { type Provider, provider } from '../app/providers';
+import { type Provider, provider } from '../base/providers';
 import { walkieInvitesProvider } from '../im/banner/bannerProviders';
 import { imMessageServiceProvider } from '../im/service/imMessageService';
 import { CallManager, sendDmTextPayload } from './callManager';

@@ -1,7 +1,7 @@
 /** Chat endpoints the messaging engine uses outside the chat screens. */
 import { type ApiClient, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { isJsonObject, RecordFormatError } from '../app/session/jsonRecord';
+import { isJsonObject, RecordFormatError } from '../base/jsonRecord';
+import { apiPath } from '../base/path';
 
 /**
  * GET "/dm/conversations/with/" + user id: the id of the direct conversation with that user. Throws

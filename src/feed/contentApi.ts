@@ -3,7 +3,7 @@
  * Each operation is one short method that passes a one-request callback to `apiRequest`.
  */
 import { type ApiClient, apiClientProvider } from '../app/api/apiClient';
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export class ContentApi {
   readonly client: ApiClient;

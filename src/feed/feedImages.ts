@@ -5,8 +5,8 @@
  * same URL and get the same `FeedImage`, so the flight shows the decoded picture the card shows.
  */
 import { signedImageUrl } from '../app/api/mediaUrls';
-import { provider } from '../app/providers';
 import { imageCacheSettingsProvider } from '../app/startupSettings';
+import { provider } from '../base/providers';
 import { type FileCache, FileCacheManager, fileFetcherProvider } from '../platform/fileCache';
 import { type AppFiles, appFilesProvider } from '../platform/files';
 import { type DecodedImage, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';

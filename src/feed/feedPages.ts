@@ -5,8 +5,8 @@
  */
 
 import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
 import { JsonFields, JsonShapeError } from '../trips/json';
 import { type ContentApi, contentApiProvider } from './contentApi';
 import { NoteCard } from './noteCard';

@@ -5,8 +5,8 @@
  * preload check, the channel bar's fold) and the views read it through `subscribe`.
  */
 import { ApiException } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { Notifier } from '../app/providers';
+import { debugLog } from '../base/log';
+import { Notifier } from '../base/providers';
 import { occurrenceKeysBy } from '../ui/listKeys';
 import type { ContentApi } from './contentApi';
 import { type CursorPage, channelFeed, followingFeed, recommendFeed } from './feedPages';

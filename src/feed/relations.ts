@@ -4,7 +4,7 @@
  */
 import { apiRequest } from '../app/api/apiClient';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { apiPath } from '../app/api/path';
+import { apiPath } from '../base/path';
 import { JsonFields } from '../trips/json';
 import type { ContentApi } from './contentApi';
 import type { CursorPage } from './feedPages';

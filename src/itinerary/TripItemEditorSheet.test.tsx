@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../app/navigation';
 import { rootNavigatorKeyProvider } from '../app/navigation';
-import { type Container, ContainerScope } from '../app/providers';
+import { type Container, ContainerScope } from '../base/providers';
 import type { PickedPlace } from '../explore/place';
 import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import { TripItem } from '../trips/plan';

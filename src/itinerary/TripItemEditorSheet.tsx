@@ -7,7 +7,7 @@
  * changes nothing.
  */
 import { useState } from 'react';
-import { type Container, useContainer, useRead } from '../app/providers';
+import { type Container, useContainer, useRead } from '../base/providers';
 import type { PickedPlace } from '../explore/place';
 import type { LedgerUser } from '../ledger/ledger';
 import { preferencesProvider } from '../platform/preferences';

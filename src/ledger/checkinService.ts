@@ -9,9 +9,9 @@
  * (the server and older apps read them so).
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
+import { debugLog } from '../base/log';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
 import type { JsonObject } from '../trips/json';
 import {
   cutToCharacters,

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { overrideWithValue } from '../app/providers';
-import { RecordFormatError } from '../app/session/jsonRecord';
 import { currentTabProvider } from '../app/shell/tabSignals';
+import { RecordFormatError } from '../base/jsonRecord';
+import { overrideWithValue } from '../base/providers';
 import { api, fail, ok } from '../demo/envelope';
 import { FakeVisibilityDetector, visibilityDetectorProvider } from '../platform/visibility';
 import { mountScreen } from '../testing/mountScreen';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { RecordFormatError } from '../base/jsonRecord';
 import { api, fail, ok } from '../demo/envelope';
 import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';

@@ -4,9 +4,9 @@
  * segment. Request failures are `ApiException`; answers of the wrong shape `RecordFormatError`.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
-import { RecordReader } from '../app/session/jsonRecord';
+import { RecordReader } from '../base/jsonRecord';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
 import type { CursorPage } from '../feed/feedPages';
 import {
   type CartItem,

@@ -1,7 +1,7 @@
 /** The five shortcuts of the market home, in their order, and what a tap on each does. */
 import type { AppNavigator } from '../app/navigation';
-import type { Container } from '../app/providers';
 import { currentTabProvider, TAB_MESSAGES } from '../app/shell/tabSignals';
+import type { Container } from '../base/providers';
 import { showToast } from '../ui/toast/showToast';
 
 export interface MarketShortcut {

@@ -3,7 +3,7 @@
  * that the user viewed a product.
  */
 import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
+import { apiPath } from '../base/path';
 import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import {

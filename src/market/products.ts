@@ -4,7 +4,7 @@
  * `RecordFormatError` for a required key that is missing or any key of another type, so one bad
  * entry fails the whole page that holds it. Prices stay the decimal texts the server sent.
  */
-import { RecordFormatError, RecordReader } from '../app/session/jsonRecord';
+import { RecordFormatError, RecordReader } from '../base/jsonRecord';
 import type { CursorPage } from '../feed/feedPages';
 
 export interface ProductSummary {

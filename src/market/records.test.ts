@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { RecordFormatError } from '../base/jsonRecord';
 import { formatYuan, parseMoney } from './money';
 import { cartItemFromJson, marketOrderFromJson, orderPayText, orderStatusLabel } from './orders';
 import {

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../app/api/apiClient';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
 import { reportUncaught } from '../app/crashReporter';
-import { useContainer, useRead } from '../app/providers';
+import { useContainer, useRead } from '../base/providers';
 import { contentApiProvider } from '../feed/contentApi';
 import { imageWarmerProvider } from '../ui/image/imageWarmer';
 import { listMarketProducts } from './productRequests';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../app/api/jsonText';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { parseJsonText } from '../base/jsonText';
 import { JsonShapeError } from '../trips/json';
 import { readArray, readMerchantDetail, readMerchantListItem, readRecord } from './merchantRecords';
 import { readMyMerchant, readPlaceInfo, readUploadCredential, readUserCoupon } from './ownerRecords';

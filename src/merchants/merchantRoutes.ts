@@ -2,7 +2,7 @@
  * The app paths of the merchant pages. Ids become one encoded segment each; an id that cannot be
  * one ("", ".", "..") gives no path, so a bad id from an answer or a link opens nothing.
  */
-import { pathUnder as under } from '../app/api/path';
+import { pathUnder as under } from '../base/path';
 
 /** "/merchant/" + id: the merchant's page. */
 export const merchantRoute = (merchantId: string) => under('/merchant/', merchantId);

@@ -7,9 +7,9 @@
  */
 import type { AxiosRequestConfig } from 'axios';
 import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { jsonTextTransform } from '../app/api/jsonText';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
+import { jsonTextTransform } from '../base/jsonText';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
 import type { CursorPage } from '../feed/feedPages';
 import { JsonFields } from '../trips/json';
 import { type NearbySpot, parseNearbySpots } from '../trips/travel/travelRecords';

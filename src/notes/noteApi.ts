@@ -4,8 +4,8 @@
  * path as one encoded segment.
  */
 import { type ApiClient, ApiException, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { debugLog } from '../app/log';
+import { debugLog } from '../base/log';
+import { apiPath } from '../base/path';
 import type { ContentApi } from '../feed/contentApi';
 import { isJsonObject } from '../trips/json';
 import { NoteDetail } from './noteDetail';

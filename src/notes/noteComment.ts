@@ -8,7 +8,7 @@
  * reads as none.
  */
 import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
+import { apiPath } from '../base/path';
 import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import { NoteAuthor } from '../feed/noteAuthor';

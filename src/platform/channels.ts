@@ -3,7 +3,7 @@
  * shell's plugin bridge, browser answers, or a test fake. App→native calls are `invokeMethod`;
  * native→app calls reach the channel's `setMethodCallHandler` handler.
  */
-import { family, provider } from '../app/providers';
+import { family, provider } from '../base/providers';
 import { registerBrowserNativeAnswers } from './browserNative';
 
 /** A native service answered with an error. */

@@ -8,7 +8,7 @@
  * put its own implementation behind the same interface.
  */
 import { APP_VERSION } from '../app/api/apiClient';
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface DeviceInfo {
   /** The maker's brand ("HUAWEI", "Xiaomi"); "" when unknown. */

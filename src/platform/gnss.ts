@@ -5,8 +5,8 @@
  * Native→app while started: "onGps" with a fix map (the keys of `LocationFix`), "onHeading"
  * {"heading"}, "onBaro" {"hPa"} and "onStep" {"steps"}.
  */
-import type { Container } from '../app/providers';
-import { provider } from '../app/providers';
+import type { Container } from '../base/providers';
+import { provider } from '../base/providers';
 import { type MethodChannel, methodChannelFamily, PlatformException } from './channels';
 import type { LocationFix } from './location';
 import { downloadBlob } from './mediaSave';

@@ -7,7 +7,7 @@
  * camera (kept in the app's documents folder under generated names), plus, in demo mode, a small
  * album of generated pictures.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { type AppFiles, appFilesProvider } from './files';
 
 export type AssetType = 'image' | 'video' | 'livePhoto' | 'audio' | 'other';

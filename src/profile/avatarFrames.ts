@@ -4,10 +4,10 @@
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { debugLog } from '../app/log';
-import { Notifier, provider } from '../app/providers';
-import { RecordReader } from '../app/session/jsonRecord';
 import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+import { RecordReader } from '../base/jsonRecord';
+import { debugLog } from '../base/log';
+import { Notifier, provider } from '../base/providers';
 
 export interface AvatarFrame {
   /** A decimal integer as text: the value a profile's "avatarFrame" holds. */

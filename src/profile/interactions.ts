@@ -4,7 +4,7 @@
  * on success it can raise the signals that make the note lists and the home feed reload.
  */
 import { ApiException } from '../app/api/apiClient';
-import { provider, ValueNotifier } from '../app/providers';
+import { provider, ValueNotifier } from '../base/providers';
 import { type ContentApi, contentApiProvider } from '../feed/contentApi';
 import { bumpKeywordBlockSignal, keywordBlockSignalProvider } from '../feed/keywords/keywordBlocks';
 import { favorite, followUser, like, TARGET_NOTE, unfavorite, unfollowUser, unlike } from '../notes/noteApi';

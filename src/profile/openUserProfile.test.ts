@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../app/navigation';
-import { overrideWithValue } from '../app/providers';
 import { authStateProvider } from '../app/session/authNotifier';
 import { currentTabProvider, TAB_ME, tabRetapCounterProvider } from '../app/shell/tabSignals';
+import { overrideWithValue } from '../base/providers';
 import { createTestContainer } from '../testing/platformFakes';
 import { restoredSession } from '../testing/session';
 import { openUserProfile } from './openUserProfile';

@@ -2,11 +2,12 @@
  * Opens a user's profile from anywhere a name or avatar is tapped: the signed-in user's own id goes
  * to the "我" tab of the home shell; anyone else's to "/user/" + id.
  */
-import { pathSegment } from '../app/api/path';
+
 import type { AppNavigator } from '../app/navigation';
-import type { Container } from '../app/providers';
 import { authStateProvider } from '../app/session/authNotifier';
 import { currentTabProvider, raiseRetap, TAB_ME, tabRetapCounterProvider } from '../app/shell/tabSignals';
+import { pathSegment } from '../base/path';
+import type { Container } from '../base/providers';
 
 export function openUserProfile(c: Container, navigator: AppNavigator, userId: string): void {
   if (c.read(authStateProvider).state.user?.id === userId) {

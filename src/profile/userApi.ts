@@ -1,11 +1,11 @@
 /** The signed-in user's own record and settings on the server. */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
 import { type CurrentUser, parseCurrentUser } from '../app/session/currentUser';
-import { isJsonObject, type JsonObject, RecordFormatError, RecordReader } from '../app/session/jsonRecord';
 import { writeMeSnapshot } from '../app/session/meSnapshot';
+import { isJsonObject, type JsonObject, RecordFormatError, RecordReader } from '../base/jsonRecord';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from './avatarFrames';

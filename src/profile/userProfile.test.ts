@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../app/config';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { appConfig } from '../base/config';
+import { RecordFormatError } from '../base/jsonRecord';
 import { api, ok } from '../demo/envelope';
 import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';

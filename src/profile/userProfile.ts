@@ -1,12 +1,7 @@
 /** Another user's public profile and its request. */
 import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import {
-  type JsonObject,
-  RecordReader,
-  readVerification,
-  type Verification,
-} from '../app/session/jsonRecord';
+import { type JsonObject, RecordReader, readVerification, type Verification } from '../base/jsonRecord';
+import { apiPath } from '../base/path';
 import type { ContentApi } from '../feed/contentApi';
 
 export interface UserProfile {

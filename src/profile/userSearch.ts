@@ -3,7 +3,7 @@
  * search shows the hits as rows; a report names an impersonated user with them.
  */
 import { apiRequest } from '../app/api/apiClient';
-import { RecordReader, readVerification, type Verification } from '../app/session/jsonRecord';
+import { RecordReader, readVerification, type Verification } from '../base/jsonRecord';
 import type { ContentApi } from '../feed/contentApi';
 
 export interface UserSearchItem {

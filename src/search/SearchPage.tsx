@@ -5,8 +5,8 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../app/api/apiClient';
-import { useContainer } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
+import { useContainer } from '../base/providers';
 import { searchPlaces } from '../explore/placeService';
 import { contentApiProvider } from '../feed/contentApi';
 import { ChevronIcon, SearchIcon } from '../market/marketIcons';

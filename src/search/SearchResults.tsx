@@ -1,9 +1,9 @@
 /** The results view of the search page: the five tabs and what each found. */
 import { type ReactNode, useState } from 'react';
-import { pathSegment } from '../app/api/path';
 import type { AppNavigator } from '../app/navigation';
-import { useContainer } from '../app/providers';
 import { useNavigator } from '../app/useNavigation';
+import { pathSegment } from '../base/path';
+import { useContainer } from '../base/providers';
 import { NoteCardView } from '../feed/card/NoteCardView';
 import { openNoteCard } from '../feed/morph/openNoteCard';
 import { ProductCard } from '../market/ProductCard';

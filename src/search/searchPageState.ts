@@ -5,8 +5,8 @@
  * No React: the page subscribes and hands in its field's focus.
  */
 import { ApiException } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { Notifier } from '../app/providers';
+import { debugLog } from '../base/log';
+import { Notifier } from '../base/providers';
 import type { PoiPlace } from '../explore/place';
 import type { ContentApi } from '../feed/contentApi';
 import type { NoteCard } from '../feed/noteCard';

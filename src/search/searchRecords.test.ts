@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { RecordFormatError } from '../base/jsonRecord';
 import { userSearchItemFromJson } from '../profile/userSearch';
 import { adaptiveColumnsFor } from '../ui/masonry/columns';
 import { placeTag, userRowLine } from './SearchRows';

@@ -2,7 +2,7 @@
  * What the global search reads and shows besides the records of other areas: a merchant hit, a
  * hot-list entry, the five tabs, the count formats and the suggested keywords of the hot list.
  */
-import { RecordReader } from '../app/session/jsonRecord';
+import { RecordReader } from '../base/jsonRecord';
 
 export interface MerchantSearchHit {
   readonly id: string;

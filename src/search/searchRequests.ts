@@ -4,7 +4,7 @@
  * (`JsonShapeError` or `RecordFormatError`), a refusal `ApiException`.
  */
 import { apiRequest } from '../app/api/apiClient';
-import { RecordReader } from '../app/session/jsonRecord';
+import { RecordReader } from '../base/jsonRecord';
 import type { ContentApi } from '../feed/contentApi';
 import { type CursorPage, parseNotePage } from '../feed/feedPages';
 import type { NoteCard } from '../feed/noteCard';

@@ -1,6 +1,6 @@
 /** Fresh platform fakes for one test, and a container that uses them. */
 
-import { Container, type Override, overrideWithValue } from '../app/providers';
+import { Container, type Override, overrideWithValue } from '../base/providers';
 import { type AssetBundle, assetBundleProvider, FakeAssetBundle } from '../platform/assets';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';

@@ -11,8 +11,8 @@
  * an empty tail and no upload, and a failed upload is ignored.
  */
 import { type ApiClient, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
+import { debugLog } from '../base/log';
+import { provider } from '../base/providers';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
 import type { Track } from './track';
 

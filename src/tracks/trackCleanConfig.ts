@@ -7,8 +7,8 @@
  * server values apply from the next start on, before the server answers.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { type Container, provider } from '../app/providers';
+import { debugLog } from '../base/log';
+import { type Container, provider } from '../base/providers';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 
 export const TRACK_PARAMS_PREF = 'qm_track_params';

@@ -6,7 +6,7 @@
  */
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { debugLog } from '../app/log';
+import { debugLog } from '../base/log';
 import type { AppFiles, AppFolder } from '../platform/files';
 import { isJsonObject } from './json';
 import { type DestinationCover, destinationCoverFromJson } from './places';

@@ -7,8 +7,8 @@
  * live with it (`plan.ts`); they never throw.
  */
 
-import { writtenAsReal } from '../app/api/jsonText';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { writtenAsReal } from '../base/jsonText';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -3,8 +3,8 @@
  * Held in memory only; `refreshMoodCatalogue` is its one writer and asks at most every 600 s.
  */
 import { type ApiClient, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { Notifier, provider } from '../app/providers';
+import { debugLog } from '../base/log';
+import { Notifier, provider } from '../base/providers';
 import { isJsonObject } from './json';
 
 export interface MoodOption {

@@ -10,9 +10,9 @@
  * id is encoded as one path segment.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
+import { debugLog } from '../base/log';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
 import { NoteCard } from '../feed/noteCard';
 import {
   type CheckinChange,

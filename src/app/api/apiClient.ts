@@ -19,10 +19,10 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { appConfig } from '../config';
-import { debugLog } from '../log';
-import { provider } from '../providers';
-import { isJsonObject } from '../session/jsonRecord';
+import { appConfig } from '../../base/config';
+import { isJsonObject } from '../../base/jsonRecord';
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
 import { ApiException, serviceReadyProvider, signOutHookProvider } from './apiException';
 import { type TokenStore, tokenStoreProvider } from './tokenStore';
 

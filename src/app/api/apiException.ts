@@ -2,7 +2,7 @@
  * The request error and the late-bound sign-out of the API client, apart from the client itself:
  * code that only checks for a refusal (the session holder, the first screen) needs no HTTP library.
  */
-import { provider } from '../providers';
+import { provider } from '../../base/providers';
 
 /** The app's one request error. `code` is the server's code, null for transport failures. */
 export class ApiException extends Error {

@@ -7,8 +7,8 @@
  */
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { type AppConfig, appConfig, DEMO_HOST } from '../config';
-import { MEDIA_PREFIX, mediaPathResolver } from './mediaPaths';
+import { type AppConfig, appConfig, DEMO_HOST } from '../../base/config';
+import { MEDIA_PREFIX, mediaPathResolver } from '../../base/mediaPaths';
 
 /** URL-safe Base64 without padding. */
 export function base64Url(bytes: Uint8Array): string {
@@ -114,7 +114,7 @@ const appMediaUrls = createMediaUrls(
   appConfig.serviceHost === DEMO_HOST ? (globalThis.location?.origin ?? null) : null,
 );
 
-export { resolveMediaUrl } from './mediaPaths';
+export { resolveMediaUrl } from '../../base/mediaPaths';
 
 /** A chat message's media address, or "" when it is not on the media hosts (see `MediaUrls`). */
 export function chatMediaUrl(url: string | null | undefined): string {

@@ -2,9 +2,10 @@
  * The session tokens and the installation's device id, kept in secure storage. Other secrets of the
  * app (for example the chat database key) use the same store through `secureRead` / `secureWrite`.
  */
+
+import { debugLog, errorName } from '../../base/log';
+import { provider } from '../../base/providers';
 import { type SecureStorage, secureStorageProvider } from '../../platform/secureStorage';
-import { debugLog, errorName } from '../log';
-import { provider } from '../providers';
 
 /** The one record that holds both session tokens (JSON `{ "access": ..., "refresh": ... }`). */
 export const AUTH_TOKENS_KEY = 'auth_tokens';

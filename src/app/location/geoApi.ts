@@ -1,7 +1,8 @@
 /** The reverse geocode of the server: which province and city a position lies in. */
+
+import { RecordReader } from '../../base/jsonRecord';
+import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { provider } from '../providers';
-import { RecordReader } from '../session/jsonRecord';
 
 export interface GeoPlace {
   readonly province: string;

@@ -6,9 +6,10 @@
  *
  *   const city = await c.read(locationProvider).resolveCurrentCity();
  */
+
+import { debugLog } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
 import { isLocationGranted, type LocationService, locationServiceProvider } from '../../platform/location';
-import { debugLog } from '../log';
-import { Notifier, provider } from '../providers';
 import { type CachedLocation, cityWithoutSuffix, EMPTY_LOCATION, isLocationFresh } from './cachedLocation';
 import { type GeoApi, geoApiProvider } from './geoApi';
 import { fetchOneShotLocation, type LatLng } from './oneShot';

@@ -3,8 +3,8 @@
  * update (a fix, or an update with an error code) or given up after 15 s.
  */
 
+import { valueWithin } from '../../base/timeout';
 import type { LocationFix, LocationService } from '../../platform/location';
-import { valueWithin } from '../timeout';
 
 export const ONE_SHOT_TIMEOUT_MS = 15_000;
 

@@ -1,4 +1,4 @@
-import { useRead } from '../providers';
+import { useRead } from '../../base/providers';
 import { appNavigatorProvider } from '../router';
 import { PhoneLoginView } from './PhoneLoginView';
 import { usePhoneLoginPage } from './usePhoneLoginPage';

@@ -1,7 +1,8 @@
 /** A banned account (server code 20004) and the other login failures the login pages show. */
+
+import { isJsonObject } from '../../base/jsonRecord';
+import { debugLog, errorName } from '../../base/log';
 import { ApiException } from '../api/apiClient';
-import { debugLog, errorName } from '../log';
-import { isJsonObject } from '../session/jsonRecord';
 
 export const CODE_ACCOUNT_BANNED = 20004;
 export const DEFAULT_BAN_REASON = '违反社区规范';

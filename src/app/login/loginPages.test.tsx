@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import type { FakeChannelTransport } from '../../platform/channels';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { ApiException } from '../api/apiClient';
 import type { AppNavigator } from '../navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { appNavigatorProvider } from '../router';
 import { type AuthApi, authApiProvider } from '../session/authApi';
 import { type AuthNotifier, authStateProvider } from '../session/authNotifier';

@@ -1,9 +1,9 @@
 /** The phone login page's state and flows: SMS code or password, the code request and its count-down. */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '../../base/providers';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { ApiException } from '../api/apiClient';
-import { useRead } from '../providers';
 import { authApiProvider } from '../session/authApi';
 import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';

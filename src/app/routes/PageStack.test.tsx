@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { restoredSession } from '../../testing/session';
 import { rootNavigatorKeyProvider } from '../navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { buildAppRouter } from '../router';
 import { authStateProvider } from '../session/authNotifier';
 import { NavigatorScope } from '../useNavigation';

@@ -13,10 +13,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { ErrorBoundary } from '../ErrorView';
 import { type NavigatorState, type RouteEntry, rootNavigatorKeyProvider } from '../navigation';
-import { useRead } from '../providers';
 import { RouteEntryContext, useNavigator, useNavigatorState } from '../useNavigation';
 import styles from './PageStack.module.css';
 import type { RouteInput } from './routeArgs';

@@ -3,7 +3,7 @@
  * (the route table loads the pages, the pages would load it back): the router fills it in when it
  * is built; before that no path counts.
  */
-import { provider } from '../providers';
+import { provider } from '../../base/providers';
 
 export interface KnownRoutes {
   /** True when a route of the table matches `pathname` (without its query). */

@@ -1,6 +1,7 @@
 /** The login endpoints (every answer's data is read as an `AuthSession`) and the SMS code request. */
+
+import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { provider } from '../providers';
 import { type AuthSession, parseAuthSession } from './currentUser';
 
 export interface SmsSendResult {

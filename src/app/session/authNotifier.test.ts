@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideWithValue } from '../../base/providers';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { FakePreferences } from '../../platform/preferences';
@@ -8,7 +9,6 @@ import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { ApiException } from '../api/apiClient';
 import { TokenStore, tokenStoreProvider } from '../api/tokenStore';
-import { overrideWithValue } from '../providers';
 import { AuthNotifier, type AuthNotifierDeps, authStateProvider, ME_RETRY_DELAYS_MS } from './authNotifier';
 import { type CurrentUser, parseCurrentUser } from './currentUser';
 import { ME_SNAPSHOT_KEY, readMeSnapshot } from './meSnapshot';

@@ -10,13 +10,14 @@
  * generation it started in and changes nothing once a newer login or sign-out happened, nor once the
  * notifier was disposed (its answer would start messaging in a container nobody tears down again).
  */
+
+import { debugLog, errorName } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
 import type { Preferences } from '../../platform/preferences';
 import { preferencesProvider } from '../../platform/preferences';
 import { ApiException, signOutHookProvider } from '../api/apiException';
 import { type TokenStore, tokenStoreProvider } from '../api/tokenStore';
 import { CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from '../crashReporter';
-import { debugLog, errorName } from '../log';
-import { Notifier, provider } from '../providers';
 import type { AuthApi } from './authApi';
 import type { AuthSession, CurrentUser } from './currentUser';
 import { clearMeSnapshot, readMeSnapshot } from './meSnapshot';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config';
+import { appConfig } from '../../base/config';
+import { RecordFormatError } from '../../base/jsonRecord';
 import { parseAuthSession, parseCurrentUser } from './currentUser';
-import { RecordFormatError } from './jsonRecord';
 
 const cdn = `https://${appConfig.cdnHost}/m`;
 

@@ -1,5 +1,5 @@
 /** The signed-in user's own record and the data of every login answer. */
-import { RecordFormatError, RecordReader, readVerification, type Verification } from './jsonRecord';
+import { RecordFormatError, RecordReader, readVerification, type Verification } from '../../base/jsonRecord';
 
 export interface UserStats {
   followingCount: number;

@@ -4,8 +4,9 @@
  *
  *   await page.evaluate(() => window.__qmDemo?.signIn());
  */
+
+import type { Container } from '../../base/providers';
 import { apiClientProvider, apiRequest } from '../api/apiClient';
-import type { Container } from '../providers';
 import { authStateProvider } from './authNotifier';
 import { parseAuthSession } from './currentUser';
 

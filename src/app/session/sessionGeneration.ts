@@ -6,7 +6,7 @@
  *   const generation = c.read(sessionGenerationProvider);
  *   await generation.applyIfCurrent(api.unreadCount(), (count) => this.setState(count));
  */
-import { provider } from '../providers';
+import { provider } from '../../base/providers';
 
 export class SessionGeneration {
   #value = 0;

@@ -3,7 +3,7 @@
  * nothing, and the part that owns the step overrides its member here once it exists. Every step is
  * started without being awaited by the session; a failure is logged and never changes the sign-in.
  */
-import { provider } from '../providers';
+import { provider } from '../../base/providers';
 
 export interface SessionHooks {
   /** Starts the messaging engine for the signed-in user. */

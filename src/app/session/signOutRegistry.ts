@@ -4,8 +4,8 @@
  *
  *   c.read(signOutRegistryProvider).register('unreadCounts', () => this.reset());
  */
-import { debugLog, errorName } from '../log';
-import { provider } from '../providers';
+import { debugLog, errorName } from '../../base/log';
+import { provider } from '../../base/providers';
 
 export type SignOutClear = () => Promise<void> | void;
 

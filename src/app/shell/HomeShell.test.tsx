@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { api, ok } from '../../demo/envelope';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
@@ -8,7 +9,6 @@ import { createDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { tokenStoreProvider } from '../api/tokenStore';
-import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { type AppRouter, buildAppRouter } from '../router';
 import { AppPageStack } from '../routes/PageStack';
 import { authStateProvider } from '../session/authNotifier';

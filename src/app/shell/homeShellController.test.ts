@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../base/providers';
 import { api, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { tokenStoreProvider } from '../api/tokenStore';
-import { ValueNotifier } from '../providers';
 import { signOutRegistryProvider } from '../session/signOutRegistry';
 import { EXIT_HINT, HomeShellController } from './homeShellController';
 import { badgeText, refreshTabBadges, TabBadgeNotifier, tabBadgeProvider } from './tabBadge';

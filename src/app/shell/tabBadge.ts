@@ -2,8 +2,9 @@
  * The messages tab's badge: unread interaction notifications plus unread direct messages, loaded
  * together and published as one value. A failed refresh keeps the previous counts.
  */
+
+import { type Container, Notifier, provider } from '../../base/providers';
 import { dmApiProvider, messagesApiProvider } from '../../im/store/unreadApi';
-import { type Container, Notifier, provider } from '../providers';
 import { SessionGeneration, sessionGenerationProvider } from '../session/sessionGeneration';
 import { signOutRegistryProvider } from '../session/signOutRegistry';
 

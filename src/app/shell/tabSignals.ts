@@ -2,7 +2,7 @@
  * App-wide signals of the home shell's tabs: the selected tab (writing it switches the shell's tab),
  * the re-tap counts per tab, and the double tap of the messages tab.
  */
-import { provider, ValueNotifier } from '../providers';
+import { provider, ValueNotifier } from '../../base/providers';
 
 export const TAB_HOME = 0;
 export const TAB_TRAVEL = 1;

@@ -1,10 +1,10 @@
 /** Wires the home shell to the app: tab signals, the badge and its timer, back, publish. */
 import { useEffect, useMemo, useRef } from 'react';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
 import { showToast } from '../../ui/toast/showToast';
-import { useContainer, useRead, useWatch } from '../providers';
 import { authStateProvider } from '../session/authNotifier';
 import { useNavigator, useNavigatorState, useRouteEntry } from '../useNavigation';
 import { HomeShellController } from './homeShellController';

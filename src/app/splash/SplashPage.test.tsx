@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ContainerScope, overrideWithValue } from '../../base/providers';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
 import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { tokenStoreProvider } from '../api/tokenStore';
-import { ContainerScope, overrideWithValue } from '../providers';
 import { buildAppRouter } from '../router';
 import { AuthNotifier, type AuthStatus, authStateProvider } from '../session/authNotifier';
 import { parseCurrentUser } from '../session/currentUser';

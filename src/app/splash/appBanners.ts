@@ -1,8 +1,9 @@
 /** The app's banners ("/app/banners"): the splash preloads their images, the home feed shows them. */
+
+import { isJsonObject, RecordReader } from '../../base/jsonRecord';
+import { resolveMediaUrl } from '../../base/mediaPaths';
+import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { resolveMediaUrl } from '../api/mediaPaths';
-import { provider } from '../providers';
-import { isJsonObject, RecordReader } from '../session/jsonRecord';
 
 export interface AppBanner {
   readonly id: string;

@@ -2,12 +2,13 @@
  * The splash's network work, loaded while the splash shows (none of it is needed to draw it): the
  * warm-up of a signed-in start and the refresh of the launch configuration.
  */
+
+import type { Container } from '../../base/providers';
 import { contentApiProvider } from '../../feed/contentApi';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
 import { appFilesProvider } from '../../platform/files';
 import { preferencesProvider } from '../../platform/preferences';
 import { apiClientProvider } from '../api/apiClient';
-import type { Container } from '../providers';
 import type { ImageDecoder } from '../startup';
 import { appBannersProvider } from './appBanners';
 import { refreshSplashConfig } from './splashConfig';

@@ -1,12 +1,12 @@
 /** Wires the splash page to the app: its hold, the session status, the warm-up, the config refresh. */
 import { useEffect, useState } from 'react';
+import { provider, useContainer, useRead } from '../../base/providers';
 import { appFilesProvider } from '../../platform/files';
-import { provider, useContainer, useRead } from '../providers';
+import { parseStoredFilePath } from '../../platform/storedFile';
 import { HOME_PATH, LOGIN_PATH } from '../routes/authRedirect';
 import { authStateProvider } from '../session/authNotifier';
 import { APP_SPLASH_ASSET, browserImageDecoder, type ImageDecoder } from '../startup';
 import { splashSettingsProvider } from '../startupSettings';
-import { parseStoredFilePath } from '../storedFile';
 import { useNavigator } from '../useNavigation';
 import { downloadSplashImage, type SplashDownloader } from './splashImage';
 import { initialCountdown, SplashTicker } from './splashTicker';

@@ -3,7 +3,7 @@
  * them (the messages tab owns the full list).
  */
 import { type ApiClient, apiRequest } from '../../app/api/apiClient';
-import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
 import type { CursorPage } from '../../feed/feedPages';
 
 export interface DmPeer {

@@ -7,7 +7,7 @@
  */
 import { HttpResponse, http } from 'msw';
 import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';

@@ -4,7 +4,7 @@
  * pages), the record of viewed products, and each user's server-side cart.
  */
 import { http } from 'msw';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';

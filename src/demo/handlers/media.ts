@@ -6,7 +6,7 @@
  */
 import { HttpResponse, http } from 'msw';
 import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import type { DemoStore } from '../store';
 import type { DemoHandler } from './index';
 

@@ -3,10 +3,10 @@
  * and a radius, raised as an arrival card when the user lingers inside the radius.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
-import { isJsonObject, RecordReader } from '../../app/session/jsonRecord';
+import { isJsonObject, RecordReader } from '../../base/jsonRecord';
+import { debugLog } from '../../base/log';
+import { pathSegment } from '../../base/path';
+import { provider } from '../../base/providers';
 import { haversineMeters } from '../../tracks/track';
 
 export const NEARBY_STORIES_PATH = '/explore/stories';

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { tokenStoreProvider } from '../../app/api/tokenStore';
 import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope, type Override, overrideWithValue } from '../../app/providers';
 import { authStateProvider } from '../../app/session/authNotifier';
 import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope, type Override, overrideWithValue } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope } from '../../app/providers';
+import { type Container, ContainerScope } from '../../base/providers';
 import { api, fail, ok } from '../../demo/envelope';
 import { demoFeed } from '../../demo/handlers/feed';
 import { createTestContainer } from '../../testing/platformFakes';

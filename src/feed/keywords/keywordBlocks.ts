@@ -4,8 +4,8 @@
  * (the feedback sheet and the keyword page) share the requests, the keyword rule and the editor.
  */
 import { ApiException, apiRequest } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
-import { Notifier, provider, ValueNotifier } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { Notifier, provider, ValueNotifier } from '../../base/providers';
 import { JsonFields } from '../../trips/json';
 import { clampCodePoints as clampText, codePointLength } from '../../ui/keyboard/codePoints';
 import type { ContentApi } from '../contentApi';

@@ -1,7 +1,8 @@
 /** Opening a note from its card in a grid: with the transition when it can run, else plainly. */
-import { pathSegment } from '../../app/api/path';
+
 import type { AppNavigator } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import { pathSegment } from '../../base/path';
+import type { Container } from '../../base/providers';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 import { openNoteWithMorph } from './openNoteWithMorph';
 

@@ -11,9 +11,9 @@ import {
 import { geoApiProvider } from '../../app/location/geoApi';
 import { locationProvider } from '../../app/location/locationNotifier';
 import { fetchOneShotLocation } from '../../app/location/oneShot';
-import { useContainer } from '../../app/providers';
 import { type AuthNotifier, authStateProvider } from '../../app/session/authNotifier';
 import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
 import { locationServiceProvider } from '../../platform/location';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';

@@ -8,7 +8,7 @@ import { cityWithoutSuffix } from '../../app/location/cachedLocation';
 import type { GeoApi } from '../../app/location/geoApi';
 import type { LocationNotifier } from '../../app/location/locationNotifier';
 import type { LatLng } from '../../app/location/oneShot';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { LocationService } from '../../platform/location';
 import type { ContentApi } from '../contentApi';
 import type { NearbyFeedCacheNotifier } from '../feedCaches';

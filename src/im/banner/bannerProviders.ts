@@ -2,9 +2,9 @@
 import { apiClientProvider } from '../../app/api/apiClient';
 import { signedImageUrl } from '../../app/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, provider } from '../../app/providers';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { browserImageDecoder } from '../../app/startup';
+import { type Container, provider } from '../../base/providers';
 import { fetchDmConversationIdWith } from '../../chat/chatApi';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
 import { contentApiProvider } from '../../feed/contentApi';

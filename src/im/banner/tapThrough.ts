@@ -1,5 +1,5 @@
 /** Where a tap on the new-message banner leads: the group chat, or the direct chat with the sender. */
-import { pathSegment } from '../../app/api/path';
+import { pathSegment } from '../../base/path';
 import type { ChatPageOpeners } from '../../chat/chatPages';
 import type { ChatRouteExtra } from '../../chat/records';
 import type { BannerHeader, NewMessageNotice } from './notice';

@@ -3,7 +3,7 @@
  * group id of the room, "p:" + peer user id) with its overlay entry and its expiry timer. Dismissing
  * takes both away; accepting a group invitation leaves every open room and opens the invited one.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { WalkieInviteBannersSeam } from '../../calls/seams';
 import type { ChatPageOpeners } from '../../chat/chatPages';
 import { groupConversationKey } from './notice';

@@ -7,9 +7,10 @@
  * files, a file from a newer version of the app) keeps the file, whose pending messages live only
  * there, and the app runs without the database until the next open.
  */
-import { debugLog } from '../../app/log';
-import { Notifier, provider } from '../../app/providers';
+
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { debugLog } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
 import {
   type SqlDatabaseFactory,
   SqlOpenError,

@@ -3,8 +3,8 @@
  * the newest shown message of another member, next to the messaging engine's read mark.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { provider } from '../../app/providers';
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
 
 export class GroupApi {
   readonly #client: ApiClient;

@@ -4,12 +4,12 @@
  * information the banner and the group screens read.
  */
 import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
-import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { debugLog } from '../../base/log';
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
 import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 

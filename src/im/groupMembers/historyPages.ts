@@ -3,7 +3,7 @@
  * without duplicates.
  */
 import { type ApiClient, ApiException, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
+import { apiPath } from '../../base/path';
 import { isJsonObject } from '../json';
 import { ImMessage } from '../model';
 

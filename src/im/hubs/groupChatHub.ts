@@ -5,7 +5,7 @@
  * The hub also loads member lists and history pages.
  */
 import type { ApiClient } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { GroupMessage } from '../../chat/records';
 import { failureName } from '../errors';
 import type { GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';

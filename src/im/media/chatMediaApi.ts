@@ -12,8 +12,8 @@
  */
 import type { AxiosInstance } from 'axios';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { provider } from '../../app/providers';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { RecordFormatError } from '../../base/jsonRecord';
+import { provider } from '../../base/providers';
 import { readUploadTicket, type UploadTicket } from '../../media/upload/mediaUploadApi';
 import { chunkedBody, createStorageHttp } from '../../media/upload/uploadBody';
 

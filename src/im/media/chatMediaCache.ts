@@ -7,8 +7,8 @@
  * users' folders are deleted. Only the storage page empties it otherwise.
  */
 import { chatMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
 import {
   type CachedFile,
   type FileCache,

@@ -9,8 +9,8 @@
  * conversation that showed it keeps it.
  */
 import { chatMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog, errorName } from '../../app/log';
-import { provider } from '../../app/providers';
+import { debugLog, errorName } from '../../base/log';
+import { provider } from '../../base/providers';
 import type { CachedFile } from '../../platform/fileCache';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';

@@ -17,8 +17,8 @@
  * {"c", "g"}, "__hidden" {"c", "seqs"} and "__synced".
  */
 import { ApiException, signOutHookProvider } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
 import {
   type CallManagerSeam,
   callManagerProvider,

@@ -4,8 +4,8 @@
  * envelope's data or fails with `ApiException`.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { provider } from '../../app/providers';
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
 
 export interface ImRestApi {
   /** GET "/im/conversations". */

@@ -6,7 +6,7 @@
  * A frame's event goes out also when the database fails: a pushed message that could not be stored
  * is passed on marked `UNSTORED_KEY` and stored by the next write that works.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { WalkieInviteBannersSeam } from '../../calls/seams';
 import type { ImDatabase } from '../db/imDatabase';
 import { describeError } from '../errors';

@@ -12,7 +12,7 @@
  * Every change of a queued message's state is announced as a "__state" event.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { ImDatabase, OutboxRow } from '../db/imDatabase';
 import { bareConversationRow } from '../db/persist';
 import { describeError } from '../errors';

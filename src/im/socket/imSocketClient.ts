@@ -14,8 +14,8 @@
  */
 import { apiClientProvider, signOutHookProvider } from '../../app/api/apiClient';
 import type { TokenStore } from '../../app/api/tokenStore';
-import { debugLog } from '../../app/log';
-import { provider, ValueNotifier } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { provider, ValueNotifier } from '../../base/providers';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import {
   type WebSocketConnection,

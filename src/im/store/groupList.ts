@@ -9,10 +9,10 @@
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
-import { Notifier, provider } from '../../app/providers';
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { debugLog } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { describeError } from '../errors';

@@ -3,9 +3,9 @@
  * interaction notifications) and the direct-message send by REST. Failures reach the caller as `ApiException`.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { provider } from '../../app/providers';
-import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
 
 /** The integer "count" of an answer's data; 0 when there is no data or no count. */
 async function readCount(client: ApiClient, path: string): Promise<number> {

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
 import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { api, fail } from '../../demo/envelope';
 import type { PickedPlace } from '../../explore/place';
 import { mountScreen } from '../../testing/mountScreen';

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope } from '../../base/providers';
 import { ItineraryBoardController } from '../../itinerary/boardController';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
 import { mountScreen } from '../../testing/mountScreen';

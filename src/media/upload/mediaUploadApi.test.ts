@@ -2,7 +2,7 @@ import axios from 'axios';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../app/api/apiClient';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { RecordFormatError } from '../../base/jsonRecord';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoMediaUploads } from '../../demo/handlers/mediaUpload';

@@ -11,8 +11,8 @@
  */
 import type { AxiosInstance } from 'axios';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { provider } from '../../app/providers';
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { provider } from '../../base/providers';
 import { chunkedBody, createStorageHttp, httpsUrlOrNull } from './uploadBody';
 
 /** Send 90 s plus receive 30 s. */

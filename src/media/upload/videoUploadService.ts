@@ -12,9 +12,9 @@
  */
 import type { AxiosInstance } from 'axios';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { appConfig } from '../../app/config';
-import { provider } from '../../app/providers';
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { appConfig } from '../../base/config';
+import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { provider } from '../../base/providers';
 import { cosAuthorization } from './cosSignature';
 import { readMediaId } from './mediaUploadApi';
 import { createStorageHttp, uploadProgressCallback, withoutCredentials } from './uploadBody';

@@ -4,7 +4,7 @@
  * swallowed.
  */
 import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import { videoWatch } from '../../notes/noteApi';
 
 export interface WatchProgress {

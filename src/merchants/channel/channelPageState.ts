@@ -9,8 +9,8 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import type { LatLng } from '../../app/location/oneShot';
-import { debugLog } from '../../app/log';
-import { Notifier, ValueNotifier } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { Notifier, ValueNotifier } from '../../base/providers';
 import { formatDistance } from '../../ui/format';
 import { type FrameClock, Tween } from '../../ui/motion';
 import type { BusinessArea, ChannelCategory, ChannelCity, MerchantListItem } from '../merchantRecords';

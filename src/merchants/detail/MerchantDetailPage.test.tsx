@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../app/navigation';
-import { ContainerScope } from '../../app/providers';
 import { NavigatorScope } from '../../app/useNavigation';
+import { ContainerScope } from '../../base/providers';
 import { api, fail } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { DEMO_REVIEWED_MERCHANT_ID } from '../../demo/handlers/merchantPages';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
 import { useBackOrHome } from '../../app/PlaceholderPage';
-import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
 import { PageTopBar } from '../../ui/page/PageTopBar';

@@ -4,7 +4,7 @@
  * without pictures, deleting the user's own review, and reloading whenever the review version moves.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier, type ValueNotifier } from '../../app/providers';
+import { Notifier, type ValueNotifier } from '../../base/providers';
 import type { MerchantDetail } from '../merchantRecords';
 import type { MerchantService } from '../merchantService';
 import type { MerchantReview } from '../reviewRecords';

@@ -4,7 +4,7 @@
  * moderation.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { MerchantRecommendBlock } from '../merchantRecords';
 import type { MerchantService } from '../merchantService';
 

@@ -4,7 +4,7 @@
  * and new compressed ones, 9 at most), the chosen recommended items, and publishing.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { ImageRef } from '../../media/imageRef';
 import type { MerchantDetail, MerchantRecommendBlock } from '../merchantRecords';
 import type { MerchantService, ReviewImageBody } from '../merchantService';

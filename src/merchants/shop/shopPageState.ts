@@ -4,7 +4,7 @@
  * tab, following with an optimistic count, and receiving one coupon at a time.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { MerchantCoupon, MerchantDetail, MerchantProduct } from '../merchantRecords';
 import type { MerchantService } from '../merchantService';
 

@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { ApiException } from '../../app/api/apiClient';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { contentApiProvider } from '../../feed/contentApi';
 import { AuthorAvatar } from '../../profile/AuthorAvatar';
 import { CloseIcon } from '../../ui/icons/CloseIcon';

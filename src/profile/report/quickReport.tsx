@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 import { ApiException } from '../../app/api/apiClient';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { contentApiProvider } from '../../feed/contentApi';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import sheetStyles from '../../ui/sheet/BottomSheet.module.css';

@@ -3,7 +3,7 @@
  * hit. Text fields default to "" when missing or null; a value of another type, or a list element
  * that is not an object, fails the whole answer with `RecordFormatError`.
  */
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
 
 export interface HelpQuestion {
   readonly id: string;

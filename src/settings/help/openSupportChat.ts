@@ -1,7 +1,7 @@
 /** Opening the chat with the online support, from the help centre and the settings pages. */
 import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
 import type { AppNavigator } from '../../app/navigation';
+import { pathSegment } from '../../base/path';
 import type { ChatRouteExtra } from '../../chat/records';
 import { type SupportConversation, userApiProvider } from '../../profile/userApi';
 import { type MountedScreen, showToastIfMounted } from '../../ui/toast/showToast';

@@ -4,8 +4,8 @@
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../../app/api/apiClient';
-import type { JsonObject } from '../../app/session/jsonRecord';
 import { useNavigator } from '../../app/useNavigation';
+import type { JsonObject } from '../../base/jsonRecord';
 import { openAlbumPicker } from '../../media/album/pickAlbumAssets';
 import { MediaUploadApi } from '../../media/upload/mediaUploadApi';
 import { imageCompressorProvider } from '../../platform/imageCompressor';

@@ -4,8 +4,8 @@
  * pictures stored so far, and the upload and submit work (one at a time, under `busy`).
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
-import type { JsonObject } from '../../app/session/jsonRecord';
+import type { JsonObject } from '../../base/jsonRecord';
+import { Notifier } from '../../base/providers';
 import type { AlbumAsset, LibraryPermission } from '../../platform/photoLibrary';
 import type { UserApi } from '../../profile/userApi';
 

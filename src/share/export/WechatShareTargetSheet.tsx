@@ -4,8 +4,8 @@
  */
 import { useRef, useState } from 'react';
 import { isWechatInstalled } from '../../app/login/wechatLogin';
-import type { Container } from '../../app/providers';
-import { useContainer } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useContainer } from '../../base/providers';
 import { type ChatShareScene, chatLoginProvider } from '../../platform/chatLogin';
 import { ShareSheetButton } from '../../trips/detail/PlanShareSheet';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';

@@ -12,7 +12,7 @@ import {
   WECHAT_NOT_INSTALLED_TEXT,
   wechatSettingsProvider,
 } from '../../app/login/wechatLogin';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { assetBundleProvider } from '../../platform/assets';
 import {
   CHAT_SHARE_OK,

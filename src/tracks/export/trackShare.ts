@@ -4,9 +4,9 @@
  * link and the share text. A track with a server id is never sent again.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { appConfig } from '../../app/config';
-import { provider } from '../../app/providers';
-import { isJsonObject } from '../../app/session/jsonRecord';
+import { appConfig } from '../../base/config';
+import { isJsonObject } from '../../base/jsonRecord';
+import { provider } from '../../base/providers';
 import { trackSharePath } from '../outdoor/trackThumb';
 import type { Track } from '../track';
 import type { TrackStore } from '../trackStore';

@@ -11,8 +11,8 @@
  */
 import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
 import { locationProvider } from '../../app/location/locationNotifier';
-import { debugLog } from '../../app/log';
-import type { Container } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import type { Container } from '../../base/providers';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import { type AppPermissions, appPermissionsProvider, isPermissionAllowed } from '../../platform/permissions';
 import { preferencesProvider } from '../../platform/preferences';

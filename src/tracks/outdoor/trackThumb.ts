@@ -4,8 +4,8 @@
  * 64 × 64 as PNG.
  */
 import type { ApiClient } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
+import { apiPath } from '../../base/path';
 import type { AssetBundle } from '../../platform/assets';
 import type { OffscreenDrawing } from '../../platform/offscreenDrawing';
 

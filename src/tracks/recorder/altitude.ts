@@ -4,7 +4,7 @@
  * hysteresis count of climb and descent; at finish the climb is counted again over the points.
  */
 import { type ApiClient, apiRequest } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import { trackFamilyOf } from '../trackTypes';

@@ -3,7 +3,7 @@
  * and east of a fixed origin and delivered through the fake location client.
  */
 import { vi } from 'vitest';
-import { type Container, type Override, overrideWith } from '../../app/providers';
+import { type Container, type Override, overrideWith } from '../../base/providers';
 import { appFilesProvider } from '../../platform/files';
 import type { FakeLocationClient, LocationFix } from '../../platform/location';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';

@@ -7,7 +7,7 @@
  * constructor. The location plumbing is `RecorderLocation`; change notices and the watched `view`
  * are `RecorderChanges`.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import { browserFrameScheduler } from '../../platform/frames';
 import type { LocationFix, LocationMode, LocationOptions } from '../../platform/location';
 import type { TrackDiagnostics } from '../diagnostics';

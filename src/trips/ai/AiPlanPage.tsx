@@ -4,9 +4,9 @@
  * live countdown, and retries a failed generation or a failed save.
  */
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { useRead } from '../../app/providers';
 import type { EscapePlanArgs } from '../../app/routes/routeArgs';
 import { useNavigator } from '../../app/useNavigation';
+import { useRead } from '../../base/providers';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { aiPlanTips, cooldownLine } from '../aiPlan';

@@ -5,8 +5,8 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../../app/api/apiClient';
 import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
 import type { PickedPlace } from '../../explore/place';
 import { locationServiceProvider } from '../../platform/location';
 import chrome from '../../ui/page/PageChrome.module.css';

@@ -4,9 +4,9 @@
  * the page is still open; closing it stops both timers and changes nothing more.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
-import { debugLog } from '../../app/log';
-import { Notifier } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { pathSegment } from '../../base/path';
+import { Notifier } from '../../base/providers';
 import {
   type AiPlanRequest,
   aiPlanTips,

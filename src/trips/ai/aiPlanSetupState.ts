@@ -5,7 +5,7 @@
 import type { CachedLocation } from '../../app/location/cachedLocation';
 import { isLocationFresh } from '../../app/location/cachedLocation';
 import type { LocationNotifier } from '../../app/location/locationNotifier';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { PickedPlace } from '../../explore/place';
 import { isLocationGranted, type LocationService } from '../../platform/location';
 import { isSameDay } from '../../ui/pickers/dateRange';

@@ -3,8 +3,8 @@
  * count and "邀请同伴"), the sheet that lists everyone, and the owner's removal of a companion.
  */
 import { ApiException } from '../../app/api/apiClient';
-import type { Container } from '../../app/providers';
-import { useContainer } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useContainer } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';

@@ -4,7 +4,7 @@
  * button closes the sheet first and then runs its action on the plan as it was when the sheet opened.
  */
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import type { TripPlanDetail } from '../planDetail';
 import { ledgerPageHooksProvider } from './ledgerHooks';

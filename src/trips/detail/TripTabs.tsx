@@ -1,6 +1,6 @@
 /** The trip detail page's pinned tab bar and the body of the selected tab. */
 import { useMemo } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
 import { ChecklistTab, TicketsTab } from './PlanListTabs';

@@ -8,7 +8,7 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import type { AppNavigator } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { localIsoText } from '../../ledger/checkinService';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';

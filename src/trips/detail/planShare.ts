@@ -9,14 +9,14 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
 import {
   isWechatInstalled,
   registerWechatSdk,
   WECHAT_NOT_INSTALLED_TEXT,
   wechatSettingsProvider,
 } from '../../app/login/wechatLogin';
-import type { Container } from '../../app/providers';
+import { appConfig } from '../../base/config';
+import type { Container } from '../../base/providers';
 import { showFriendPickerSheet } from '../../feed/friendPicker/FriendPickerSheet';
 import { tripInviteTag } from '../../im/markup';
 import { currentUserIdString } from '../../im/service/currentUser';

@@ -10,7 +10,7 @@
  * through `errorText`.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier, ValueNotifier } from '../../app/providers';
+import { Notifier, ValueNotifier } from '../../base/providers';
 import type { NoteCard } from '../../feed/noteCard';
 import { ItineraryBoardController } from '../../itinerary/boardController';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';

@@ -5,7 +5,7 @@
  * are not serialised, so the last answer to arrive stays.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { TripPlanService } from '../planService';
 import type { TripPlanSummary } from '../planSummary';
 import { type PhasedLists, type PhasedPlan, phasedLists, plansOfGroup, type TripGroup } from './tripPhase';

@@ -4,9 +4,9 @@
  * finishes after the page closed changes nothing. No React: the page subscribes.
  */
 import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
 import type { AppNavigator } from '../../app/navigation';
-import { Notifier } from '../../app/providers';
+import { pathSegment } from '../../base/path';
+import { Notifier } from '../../base/providers';
 import type { TripPlanService } from '../planService';
 import type { TravelRouteDetail } from '../routes';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
+import { ContainerScope } from '../../base/providers';
 import type { PoiPlace } from '../../explore/place';
 import { mountScreen } from '../../testing/mountScreen';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../../app/api/apiClient';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import type { PoiPlace } from '../../explore/place';
 import { searchPlaces } from '../../explore/placeService';
 import { PlacePinIcon } from '../../itinerary/icons';

@@ -6,8 +6,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../../app/api/apiClient';
 import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer, useRead } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { AddIcon, PlacePinIcon } from '../../itinerary/icons';

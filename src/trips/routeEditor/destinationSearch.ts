@@ -3,7 +3,7 @@
  * only the text typed by the time it fires is searched. Each answer that arrives while the picker is
  * open replaces the results; a blank query shows the start view again.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { PoiPlace } from '../../explore/place';
 
 export const DESTINATION_DEBOUNCE_MS = 350;

@@ -4,7 +4,7 @@
  * their limits, the plan body it sends and the save.
  */
 import { ApiException } from '../../app/api/apiException';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import { fillItemSlots, slotInsertIndex } from '../../itinerary/timeSlots';
 import { findMoodOption, type MoodCatalogue } from '../moods';
 import { type TimeSlot, TripCosts, TripDay, TripDestination, TripItem, TripPlanContent } from '../plan';

@@ -5,7 +5,7 @@
  */
 import { ApiException } from '../../app/api/apiClient';
 import type { AppNavigator } from '../../app/navigation';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { TripPlanService } from '../planService';
 import { pickRouteGradient } from '../routeCardGradients';
 import { type RouteSort, routeItemPath, type TravelRouteSummary } from '../routes';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clockProvider } from '../../app/clock';
-import { overrideWithValue } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { overrideWithValue } from '../../base/providers';
 import { demoTalentTrips } from '../../demo/handlers/talentTrips';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';

@@ -4,7 +4,7 @@
  * with the list or trip the page had kept.
  */
 import { ApiException } from '../../app/api/apiException';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 
 export const TRIP_LOAD_FAILED = '加载失败，请重试';
 

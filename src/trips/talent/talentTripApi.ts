@@ -4,10 +4,10 @@
  * `JsonShapeError`. Ids enter the paths as one encoded segment each.
  */
 import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog, errorName } from '../../app/log';
-import { Notifier, provider } from '../../app/providers';
 import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { debugLog, errorName } from '../../base/log';
+import { apiPath } from '../../base/path';
+import { Notifier, provider } from '../../base/providers';
 import { type UserApi, userApiProvider } from '../../profile/userApi';
 import { isJsonObject } from '../json';
 import {

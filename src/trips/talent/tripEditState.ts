@@ -4,7 +4,7 @@
  * the order title, date, place, and nothing is sent until all three pass.
  */
 import { ApiException } from '../../app/api/apiException';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { PickedPlace } from '../../explore/place';
 import type { DateRangeSelection } from '../../ui/pickers/dateRange';
 import { isSameDay } from '../../ui/pickers/dateRange';

@@ -6,9 +6,9 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer, useRead } from '../../app/providers';
 import { TAB_TRAVEL, tabRetapCounterProvider } from '../../app/shell/tabSignals';
 import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
 import { merchantServiceProvider } from '../../merchants/merchantService';
 import { SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { type PullRefreshHandle, PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';

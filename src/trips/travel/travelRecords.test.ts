@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { merchantServiceProvider } from '../../merchants/merchantService';

@@ -8,8 +8,8 @@
 import { ApiException } from '../../app/api/apiException';
 import { type CachedLocation, isLocationFresh } from '../../app/location/cachedLocation';
 import type { LocationNotifier } from '../../app/location/locationNotifier';
-import { debugLog, errorName } from '../../app/log';
-import { Notifier } from '../../app/providers';
+import { debugLog, errorName } from '../../base/log';
+import { Notifier } from '../../base/providers';
 import type { MerchantService } from '../../merchants/merchantService';
 import type { TripPlanService } from '../planService';
 import { pickRouteGradient } from '../routeCardGradients';

@@ -4,7 +4,7 @@
  * children. It holds no state: every tap is reported and the owner rebuilds it.
  */
 import type { ReactNode } from 'react';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import type { LedgerUser } from '../../ledger/ledger';
 import type { TripMember } from '../../trips/planDetail';
 import { showPickerSheet } from '../pickers/PickerSheet';

@@ -1,5 +1,5 @@
 /** The dialogs that name a companion: a friend without an account, and a child. */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { MAX_COMPANION_NAME_LENGTH } from '../../trips/planReaders';
 import { askText } from '../sheet/textInputDialog';
 

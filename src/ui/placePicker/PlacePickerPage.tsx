@@ -1,4 +1,4 @@
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { NO_PLACE, type PickedPlace, pickedFromCurrentLocation, pickedFromPlace } from '../../explore/place';
 import { hapticsProvider } from '../../platform/haptics';
 import { PlacePickerView } from './PlacePickerView';

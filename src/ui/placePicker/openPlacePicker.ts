@@ -2,7 +2,7 @@
 
 import type { AppNavigator } from '../../app/navigation';
 import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import type { PickedPlace } from '../../explore/place';
 
 /** The picker's address: "选地点" as its title, and the trimmed query when there is one. */

@@ -4,7 +4,7 @@
  * app-wide location holder.
  */
 import { type LocationNotifier, locationProvider } from '../../app/location/locationNotifier';
-import { provider, type Watchable } from '../../app/providers';
+import { provider, type Watchable } from '../../base/providers';
 import {
   type LocationPermission,
   type LocationService,

@@ -7,7 +7,7 @@
  * again for what is asked now.
  */
 import { REQUEST_FAILED_MESSAGE } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { PlaceSearchPage, PoiPlace } from '../../explore/place';
 import { isLocationGranted } from '../../platform/location';
 import { haversineMeters } from '../format';

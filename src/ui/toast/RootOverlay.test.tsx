@@ -6,7 +6,7 @@ import {
   type RouteEntry,
   rootNavigatorKeyProvider,
 } from '../../app/navigation';
-import { type Container, ContainerScope } from '../../app/providers';
+import { type Container, ContainerScope } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { insertOverlayEntry, insertOverlayPage, overlayEntriesProvider } from './overlayEntries';
 import { RootOverlay } from './RootOverlay';

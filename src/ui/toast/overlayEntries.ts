@@ -4,7 +4,7 @@
  * entry's own layer uses z-index 1400, so the order of insertion decides), and the toast above all.
  */
 import { appRouteObserverProvider, type RouteEntry, rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, Notifier, provider } from '../../app/providers';
+import { type Container, Notifier, provider } from '../../base/providers';
 
 /** Builds the entry's view; `remove` takes the entry off the overlay. The value is a React node. */
 export type OverlayBuilder<Node = unknown> = (remove: () => void) => Node;

@@ -7,7 +7,7 @@
  *   showGlobalToast(container, '通话已结束');         // from code without a screen
  */
 import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { type ToastEntry, type ToastSlot, toastSlotProvider } from './toastSlot';
 
 /** A screen that may already be closed when its work finishes (see `useMountedScreen`). */

@@ -6,11 +6,11 @@
  * control, the rest state and the panel's state for its lifetime and disposes them when it goes.
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { pathSegment } from '../../../app/api/path';
-import { appConfig } from '../../../app/config';
 import { locationProvider } from '../../../app/location/locationNotifier';
-import { useContainer, useRead, useWatch } from '../../../app/providers';
 import { useNavigator } from '../../../app/useNavigation';
+import { appConfig } from '../../../base/config';
+import { pathSegment } from '../../../base/path';
+import { useContainer, useRead, useWatch } from '../../../base/providers';
 import { type ExploreStory, storyPath } from '../../../explore/stories/exploreApi';
 import { frameSchedulerProvider } from '../../../platform/frames';
 import { preferencesProvider } from '../../../platform/preferences';

@@ -4,7 +4,7 @@
  */
 import { locationProvider } from '../../../app/location/locationNotifier';
 import { fetchOneShotLocation } from '../../../app/location/oneShot';
-import type { Container } from '../../../app/providers';
+import type { Container } from '../../../base/providers';
 import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';

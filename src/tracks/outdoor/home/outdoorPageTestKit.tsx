@@ -6,8 +6,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { AppNavigator } from '../../../app/navigation';
-import { ContainerScope, overrideWithValue } from '../../../app/providers';
 import { NavigatorScope } from '../../../app/useNavigation';
+import { ContainerScope, overrideWithValue } from '../../../base/providers';
 import { DEMO_TRACKS_SEEDED_KEY } from '../../../demo/demoTracks';
 import { type ExploreApi, type ExploreStory, exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { createDemoServer } from '../../../testing/server';

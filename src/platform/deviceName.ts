@@ -4,9 +4,9 @@
  * brand and model.
  */
 
-import type { MethodChannel } from '../../platform/channels';
-import type { DeviceInfo } from '../../platform/deviceInfo';
-import { valueWithin } from '../timeout';
+import { valueWithin } from '../base/timeout';
+import type { MethodChannel } from './channels';
+import type { DeviceInfo } from './deviceInfo';
 import { modelTableName } from './modelTable';
 
 export const EMULATOR_NAME = 'Android 模拟器';

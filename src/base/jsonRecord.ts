@@ -3,7 +3,7 @@
  * record's default, numbers meant as integers lose their fraction, and a key holding a value of
  * another JSON type makes the whole record fail with `RecordFormatError`.
  */
-import { resolveMediaUrl } from '../api/mediaPaths';
+import { resolveMediaUrl } from './mediaPaths';
 
 /** A server record that does not have the expected shape. */
 export class RecordFormatError extends Error {

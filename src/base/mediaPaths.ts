@@ -2,7 +2,7 @@
  * The CDN URL of a stored media path, without the image proxy's signing (and its hash library), for
  * the code of the first screen (the session's user record, the splash settings).
  */
-import { appConfig } from '../config';
+import { appConfig } from './config';
 
 export const MEDIA_PREFIX = '/m/';
 

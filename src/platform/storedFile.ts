@@ -1,4 +1,4 @@
-import type { AppFolder } from '../platform/files';
+import type { AppFolder } from './files';
 
 const FOLDERS: readonly AppFolder[] = ['documents', 'temporary', 'support'];
 
