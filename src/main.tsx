@@ -1,9 +1,9 @@
 import './ui/theme.css';
-import { serviceReadyProvider } from './app/api/apiException';
 import { readPrivacyAgreed } from './app/privacy/privacyConsent';
 import { appRouterLoaderProvider } from './app/routerLoader';
 import { appMain, runGuardedApp } from './app/startup';
 import { Container } from './base/providers';
+import { serviceReadyProvider } from './core/api/apiException';
 import { appFilesProvider } from './platform/files';
 import { preferencesProvider } from './platform/preferences';
 
@@ -16,7 +16,7 @@ void runGuardedApp(container, window, async () => {
     container.read(serviceReadyProvider).ready = (async () => {
       const { startDemoService } = await import('./demo/browser');
       await startDemoService();
-      const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
+      const { installDemoSessionHook } = await import('./core/session/demoSessionHook');
       installDemoSessionHook(container, window);
       const { seedDemoTempFiles } = await import('./demo/demoTempFiles');
       void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);

@@ -9,11 +9,11 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import type { AppNavigator } from '../../src/app/navigation';
-import { rootNavigatorKeyProvider } from '../../src/app/navigation';
 import { placePickerArgs } from '../../src/app/routes/routeArgs';
-import { installDemoSessionHook } from '../../src/app/session/demoSessionHook';
 import { Container, ContainerScope, useContainer } from '../../src/base/providers';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
+import { rootNavigatorKeyProvider } from '../../src/core/navigation/navigation';
+import { installDemoSessionHook } from '../../src/core/session/demoSessionHook';
 import { startDemoService } from '../../src/demo/browser';
 import type { PickedPlace } from '../../src/explore/place';
 import { showItemEditorSheet } from '../../src/itinerary/showItemEditorSheet';

@@ -12,8 +12,8 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { apiClientProvider } from '../../src/app/api/apiClient';
 import { Container, ContainerScope, useRead, ValueNotifier } from '../../src/base/providers';
+import { apiClientProvider } from '../../src/core/api/apiClient';
 import { startDemoService } from '../../src/demo/browser';
 import type { PoiPlace } from '../../src/explore/place';
 import { searchPlaces } from '../../src/explore/placeService';

@@ -6,11 +6,11 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/log';
 import { useRead } from '../base/providers';
+import { crashReporterProvider } from '../core/crashReporter';
 import { backButtonProvider } from '../platform/backButton';
 import { methodChannelFamily } from '../platform/channels';
 import { preferencesProvider } from '../platform/preferences';
 import { servicePageUrl } from '../ui/webPage/servicePages';
-import { crashReporterProvider } from './crashReporter';
 import styles from './privacy/PrivacyConsent.module.css';
 import { DeclineDialog, PrivacyConsentView } from './privacy/PrivacyConsentView';
 import { acceptPrivacy, type LegalDocument, legalPage, readPrivacyAgreed } from './privacy/privacyConsent';

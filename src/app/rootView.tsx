@@ -4,7 +4,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import type { Container } from '../base/providers';
-import { crashReporterProvider, renderErrorReporter } from './crashReporter';
+import { crashReporterProvider, renderErrorReporter } from '../core/crashReporter';
 import { QimoraApp } from './QimoraApp';
 
 export function mountRootView(c: Container): void {

@@ -9,13 +9,13 @@
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from 'react-router';
 import { debugLog } from '../base/log';
 import { type Container, provider, ValueNotifier } from '../base/providers';
+import { knownRoutesProvider } from '../core/navigation/knownRoutes';
+import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from '../core/navigation/navigation';
+import { type AuthState, authStateProvider } from '../core/session/authNotifier';
 import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
-import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from './navigation';
 import { RootLayout } from './RootLayout';
 import { authRedirect, SPLASH_PATH } from './routes/authRedirect';
-import { knownRoutesProvider } from './routes/knownRoutes';
 import { matchAppRoute } from './routes/routeTable';
-import { type AuthState, authStateProvider } from './session/authNotifier';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReporterProvider } from '../core/crashReporter';
 import { createTestContainer } from '../testing/platformFakes';
 import { contentColumnsNotifier } from '../ui/contentColumns';
-import { crashReporterProvider } from './crashReporter';
 import { isWideWindow } from './orientation';
 import {
   applySavedContentColumns,

@@ -1,12 +1,17 @@
 import type { Container } from '../base/providers';
 import { valueWithin } from '../base/timeout';
+import {
+  CRASH_KIND_MAIN_THREAD,
+  CRASH_KIND_UNCAUGHT,
+  crashReporterProvider,
+  stackOf,
+} from '../core/crashReporter';
 import { methodChannelFamily } from '../platform/channels';
 import { appFilesProvider } from '../platform/files';
 import { preferencesProvider } from '../platform/preferences';
 import { parseStoredFilePath } from '../platform/storedFile';
 import { systemUiProvider } from '../platform/window';
 import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../ui/contentColumns';
-import { CRASH_KIND_MAIN_THREAD, CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from './crashReporter';
 import {
   DEFAULT_SPLASH_HOLD_MS,
   imageCacheSettingsProvider,

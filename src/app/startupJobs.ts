@@ -8,6 +8,9 @@
 
 import { debugLog, errorName } from '../base/log';
 import { type Container, provider } from '../base/providers';
+import { locationProvider } from '../core/location/locationNotifier';
+import { rootNavigatorKeyProvider } from '../core/navigation/navigation';
+import { authStateProvider } from '../core/session/authNotifier';
 import { contentApiProvider } from '../feed/contentApi';
 import { nearbyFeedCacheProvider } from '../feed/feedCaches';
 import { loadNearbyFeedPage } from '../feed/feedPages';
@@ -15,10 +18,7 @@ import { appFilesProvider } from '../platform/files';
 import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
-import { locationProvider } from './location/locationNotifier';
-import { rootNavigatorKeyProvider } from './navigation';
 import { SPLASH_PATH } from './routes/authRedirect';
-import { authStateProvider } from './session/authNotifier';
 
 export const SPLASH_POLL_MS = 250;
 export const SPLASH_POLL_LIMIT = 40;

@@ -1,7 +1,8 @@
 /** Chat endpoints the messaging engine uses outside the chat screens. */
-import { type ApiClient, apiRequest } from '../app/api/apiClient';
+
 import { isJsonObject, RecordFormatError } from '../base/jsonRecord';
 import { apiPath } from '../base/path';
+import { type ApiClient, apiRequest } from '../core/api/apiClient';
 
 /**
  * GET "/dm/conversations/with/" + user id: the id of the direct conversation with that user. Throws

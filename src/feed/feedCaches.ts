@@ -4,9 +4,9 @@
  * are emptied at sign-out.
  */
 
-import { SessionGeneration, sessionGenerationProvider } from '../app/session/sessionGeneration';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
 import { Notifier, provider, ValueNotifier } from '../base/providers';
+import { SessionGeneration, sessionGenerationProvider } from '../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import type { CursorPage } from './feedPages';
 import type { NoteCard } from './noteCard';
 

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
+import { ApiException } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { demoFeed, FOLLOWED_POST_EVERY_MS } from '../demo/handlers/feed';
 import { createTestContainer } from '../testing/platformFakes';

@@ -4,9 +4,9 @@
  * one `apiRequest`; GET parameters go as query parameters, "cursor" only when there is one.
  */
 
-import { apiRequest } from '../app/api/apiClient';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
+import { apiRequest } from '../core/api/apiClient';
 import { JsonFields, JsonShapeError } from '../trips/json';
 import { type ContentApi, contentApiProvider } from './contentApi';
 import { NoteCard } from './noteCard';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { JsonShapeError } from '../trips/json';
 import { NoteAuthor } from './noteAuthor';
 import { NoteCard, parseNoteCardItem } from './noteCard';

@@ -2,9 +2,10 @@
  * Follow lists: one user row (`RelationUser`) and the paged list of the people a user follows
  * (GET "/relations/following/" + user id).
  */
-import { apiRequest } from '../app/api/apiClient';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
+
 import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { JsonFields } from '../trips/json';
 import type { ContentApi } from './contentApi';
 import type { CursorPage } from './feedPages';

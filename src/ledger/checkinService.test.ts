@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { tokenStoreProvider } from '../app/api/tokenStore';
+import { ApiException } from '../core/api/apiClient';
+import { tokenStoreProvider } from '../core/api/tokenStore';
 import { api, fail, ok } from '../demo/envelope';
 import { demoHandlers } from '../demo/handlers';
 import { DEMO_LEDGER_PLAN_ID, type DemoCheckin, demoLedger } from '../demo/handlers/ledger';

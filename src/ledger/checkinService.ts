@@ -8,10 +8,11 @@
  * Request bodies keep their keys in a fixed order and send optional keys only under their conditions
  * (the server and older apps read them so).
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import type { JsonObject } from '../trips/json';
 import {
   cutToCharacters,

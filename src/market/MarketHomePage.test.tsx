@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { currentTabProvider } from '../app/shell/tabSignals';
 import { RecordFormatError } from '../base/jsonRecord';
 import { overrideWithValue } from '../base/providers';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { currentTabProvider } from '../core/navigation/tabSignals';
 import { api, fail, ok } from '../demo/envelope';
 import { FakeVisibilityDetector, visibilityDetectorProvider } from '../platform/visibility';
 import { mountScreen } from '../testing/mountScreen';

@@ -1,6 +1,6 @@
 /** The market 汐集: the search bar, the category tabs, the shortcuts and each category's feed. */
 import { useState } from 'react';
-import { useNavigator } from '../app/useNavigation';
+import { useNavigator } from '../core/navigation/useNavigation';
 import styles from './MarketHome.module.css';
 import { MarketProductFeed, MarketShortcutRow } from './MarketProductFeed';
 import { CameraIcon, ChevronIcon, SearchIcon } from './marketIcons';

@@ -1,9 +1,9 @@
 /** One category's product feed on the market home, under the shortcut row. */
 
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../app/useNavigation';
 import { pathSegment } from '../base/path';
 import { useContainer, useRead } from '../base/providers';
+import { useNavigator } from '../core/navigation/useNavigation';
 import { visibilityDetectorProvider } from '../platform/visibility';
 import { MASONRY_GAP, MasonryGrid, type MountBlocks } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';

@@ -1,8 +1,8 @@
 /** One product of the market: its content, and a bottom bar to add it to the cart or buy it at once. */
 
-import { useNavigator } from '../app/useNavigation';
 import { pathSegment } from '../base/path';
 import { useWatch } from '../base/providers';
+import { useNavigator } from '../core/navigation/useNavigation';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/page/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';

@@ -3,8 +3,8 @@
  * product page shows it on its cart button; it is emptied when the session ends.
  */
 
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
 import { type Container, provider, ValueNotifier } from '../base/providers';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { marketServiceProvider } from './marketService';
 
 export const cartCountProvider = provider<ValueNotifier<number>>((c) => {

@@ -1,8 +1,8 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
 import { RecordFormatError } from '../base/jsonRecord';
+import { ApiException } from '../core/api/apiClient';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { api, fail, ok } from '../demo/envelope';
 import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';

@@ -3,10 +3,11 @@
  * Each operation sends one request through `apiRequest`; every id goes into the path as one encoded
  * segment. Request failures are `ApiException`; answers of the wrong shape `RecordFormatError`.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+
 import { RecordReader } from '../base/jsonRecord';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
 import {
   type CartItem,

@@ -1,7 +1,8 @@
 /** The five shortcuts of the market home, in their order, and what a tap on each does. */
-import type { AppNavigator } from '../app/navigation';
-import { currentTabProvider, TAB_MESSAGES } from '../app/shell/tabSignals';
+
 import type { Container } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { currentTabProvider, TAB_MESSAGES } from '../core/navigation/tabSignals';
 import { showToast } from '../ui/toast/showToast';
 
 export interface MarketShortcut {

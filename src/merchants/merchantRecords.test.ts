@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
 import { parseJsonText } from '../base/jsonText';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { JsonShapeError } from '../trips/json';
 import { readArray, readMerchantDetail, readMerchantListItem, readRecord } from './merchantRecords';
 import { readMyMerchant, readPlaceInfo, readUploadCredential, readUserCoupon } from './ownerRecords';

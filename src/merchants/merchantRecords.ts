@@ -3,7 +3,7 @@
  * reader. A required key missing, a number sent as text or a list element that is not an object
  * throws `JsonShapeError` and fails the whole answer. Keys read and not kept are still checked.
  */
-import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { type JsonFields as Fields, JsonFields, type JsonObject, mediaUrlOrNull } from '../trips/json';
 
 /** Reads one object with `read`, naming the record in every error. */

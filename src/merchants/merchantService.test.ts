@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException, apiClientProvider } from '../app/api/apiClient';
+import { ApiException, apiClientProvider } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_USER_ID } from '../demo/handlers/auth';
 import { createTestContainer } from '../testing/platformFakes';

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
+import { ApiException } from '../core/api/apiClient';
 import { api, ok } from '../demo/envelope';
 import { DEMO_BROKEN_COMMENTS_NOTE } from '../demo/handlers/noteComments';
 import { contentApiProvider } from '../feed/contentApi';

@@ -7,8 +7,9 @@
  * to show then). Only "images" and "location" are lenient: a value that is not a list or an object
  * reads as none.
  */
-import { apiRequest } from '../app/api/apiClient';
+
 import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import { NoteAuthor } from '../feed/noteAuthor';

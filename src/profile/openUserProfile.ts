@@ -3,11 +3,16 @@
  * to the "我" tab of the home shell; anyone else's to "/user/" + id.
  */
 
-import type { AppNavigator } from '../app/navigation';
-import { authStateProvider } from '../app/session/authNotifier';
-import { currentTabProvider, raiseRetap, TAB_ME, tabRetapCounterProvider } from '../app/shell/tabSignals';
 import { pathSegment } from '../base/path';
 import type { Container } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import {
+  currentTabProvider,
+  raiseRetap,
+  TAB_ME,
+  tabRetapCounterProvider,
+} from '../core/navigation/tabSignals';
+import { authStateProvider } from '../core/session/authNotifier';
 
 export function openUserProfile(c: Container, navigator: AppNavigator, userId: string): void {
   if (c.read(authStateProvider).state.user?.id === userId) {

@@ -1,8 +1,8 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { ME_SNAPSHOT_KEY } from '../app/session/meSnapshot';
 import { RecordFormatError } from '../base/jsonRecord';
+import { ApiException } from '../core/api/apiClient';
+import { ME_SNAPSHOT_KEY } from '../core/session/meSnapshot';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_USER_ID } from '../demo/handlers/auth';
 import { createTestContainer } from '../testing/platformFakes';

@@ -1,11 +1,12 @@
 /** The signed-in user's own record and settings on the server. */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { type CurrentUser, parseCurrentUser } from '../app/session/currentUser';
-import { writeMeSnapshot } from '../app/session/meSnapshot';
+
 import { isJsonObject, type JsonObject, RecordFormatError, RecordReader } from '../base/jsonRecord';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser';
+import { writeMeSnapshot } from '../core/session/meSnapshot';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from './avatarFrames';

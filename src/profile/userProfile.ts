@@ -1,7 +1,8 @@
 /** Another user's public profile and its request. */
-import { apiRequest } from '../app/api/apiClient';
+
 import { type JsonObject, RecordReader, readVerification, type Verification } from '../base/jsonRecord';
 import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 
 export interface UserProfile {

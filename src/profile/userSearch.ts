@@ -2,8 +2,9 @@
  * The user search: one hit (`UserSearchItem`) and GET "/search/users" with the keyword. The global
  * search shows the hits as rows; a report names an impersonated user with them.
  */
-import { apiRequest } from '../app/api/apiClient';
+
 import { RecordReader, readVerification, type Verification } from '../base/jsonRecord';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 
 export interface UserSearchItem {

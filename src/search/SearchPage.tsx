@@ -4,9 +4,9 @@
  * `keyword` searches at once (without saving it); `tab` names the tab every search opens on.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../app/api/apiClient';
-import { useNavigator } from '../app/useNavigation';
 import { useContainer } from '../base/providers';
+import { apiClientProvider } from '../core/api/apiClient';
+import { useNavigator } from '../core/navigation/useNavigation';
 import { searchPlaces } from '../explore/placeService';
 import { contentApiProvider } from '../feed/contentApi';
 import { ChevronIcon, SearchIcon } from '../market/marketIcons';

@@ -1,9 +1,9 @@
 /** The results view of the search page: the five tabs and what each found. */
 import { type ReactNode, useState } from 'react';
-import type { AppNavigator } from '../app/navigation';
-import { useNavigator } from '../app/useNavigation';
 import { pathSegment } from '../base/path';
 import { useContainer } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { useNavigator } from '../core/navigation/useNavigation';
 import { NoteCardView } from '../feed/card/NoteCardView';
 import { openNoteCard } from '../feed/morph/openNoteCard';
 import { ProductCard } from '../market/ProductCard';

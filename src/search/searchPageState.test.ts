@@ -1,7 +1,7 @@
 import { delay, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../app/api/apiClient';
 import { ValueNotifier } from '../base/providers';
+import { apiClientProvider } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_BROKEN_MERCHANT_KEYWORD } from '../demo/handlers/search';
 import { searchPlaces } from '../explore/placeService';

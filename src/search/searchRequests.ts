@@ -3,8 +3,9 @@
  * list. Each is one GET with the keyword as a query parameter; an answer of the wrong shape throws
  * (`JsonShapeError` or `RecordFormatError`), a refusal `ApiException`.
  */
-import { apiRequest } from '../app/api/apiClient';
+
 import { RecordReader } from '../base/jsonRecord';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 import { type CursorPage, parseNotePage } from '../feed/feedPages';
 import type { NoteCard } from '../feed/noteCard';

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
 import { RecordFormatError } from '../base/jsonRecord';
+import { ApiException } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { userApiProvider } from '../profile/userApi';
 import { createTestContainer } from '../testing/platformFakes';

@@ -3,9 +3,9 @@
  * and the call completes at once (the start-up job that calls it does nothing else afterwards).
  */
 
-import type { RootNavigatorContext } from '../app/navigation';
 import { debugLog } from '../base/log';
 import { provider } from '../base/providers';
+import type { RootNavigatorContext } from '../core/navigation/navigation';
 import type { AppVersionApi, AppVersionInfo } from './appVersionApi';
 
 /** Shows the upgrade dialog above the current page; completes when it closes. */

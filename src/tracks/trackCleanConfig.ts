@@ -6,9 +6,10 @@
  * The keys that differ from the defaults are kept under the preference "qm_track_params", so the last
  * server values apply from the next start on, before the server answers.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+
 import { debugLog } from '../base/log';
 import { type Container, provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 
 export const TRACK_PARAMS_PREF = 'qm_track_params';

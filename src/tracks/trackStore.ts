@@ -15,9 +15,9 @@
  * moved to "qm_tracks/unreadable/" and logged, never deleted.
  */
 
-import { type AuthNotifier, authStateProvider } from '../app/session/authNotifier';
 import { debugLog } from '../base/log';
 import { provider } from '../base/providers';
+import { type AuthNotifier, authStateProvider } from '../core/session/authNotifier';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
 import { ACTIVE_LOG_NAME, ACTIVE_NAME, LiveTrackLog } from './liveTrackFile';
 import {

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../app/api/apiClient';
+import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { planRow } from '../testing/planFixtures';
 import { createTestContainer } from '../testing/platformFakes';

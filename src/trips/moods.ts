@@ -2,9 +2,10 @@
  * The app-wide mood catalogue: nine built-in moods until the server's list ("/moods") replaces them.
  * Held in memory only; `refreshMoodCatalogue` is its one writer and asks at most every 600 s.
  */
-import { type ApiClient, apiRequest } from '../app/api/apiClient';
+
 import { debugLog } from '../base/log';
 import { Notifier, provider } from '../base/providers';
+import { type ApiClient, apiRequest } from '../core/api/apiClient';
 import { isJsonObject } from './json';
 
 export interface MoodOption {

@@ -9,10 +9,11 @@
  * `MalformedLedgerError`), never an `ApiException`. Plan ids must be positive whole numbers; every
  * id is encoded as one path segment.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
+
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import { NoteCard } from '../feed/noteCard';
 import {
   type CheckinChange,

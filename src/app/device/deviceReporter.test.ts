@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { api } from '../../demo/envelope';
 import { demoShell } from '../../demo/handlers/shell';
 import { methodChannelFamily } from '../../platform/channels';
@@ -9,7 +10,6 @@ import { listedModels } from '../../platform/modelTable';
 import { reportModelName } from '../../settings/deviceReport';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { tokenStoreProvider } from '../api/tokenStore';
 import { createDeviceReporter } from './deviceReporter';
 
 const demo = createDemoServer();

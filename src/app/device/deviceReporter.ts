@@ -6,11 +6,11 @@
 
 import { debugLog, errorName } from '../../base/log';
 import type { Container } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { methodChannelFamily } from '../../platform/channels';
 import { type DeviceInfoSource, deviceInfoProvider } from '../../platform/deviceInfo';
 import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from '../../platform/deviceName';
 import { deviceReportBody } from '../../settings/deviceReport';
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
 
 export const HEARTBEAT_PATH = '/auth/devices/heartbeat';
 export const DEVICE_REPORT_PATH = '/device/report';

@@ -2,7 +2,7 @@
 
 import { isJsonObject } from '../../base/jsonRecord';
 import { debugLog, errorName } from '../../base/log';
-import { ApiException } from '../api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 
 export const CODE_ACCOUNT_BANNED = 20004;
 export const DEFAULT_BAN_REASON = '违反社区规范';

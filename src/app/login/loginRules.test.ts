@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import { Countdown } from './countdown';
 import { handleLoginBan, localMinuteText, readBanInfo, showLoginFailure } from './loginBan';
 import { isInputComplete, isValidPhone, sendCodeLabel, validatePhoneLogin } from './phoneLoginRules';

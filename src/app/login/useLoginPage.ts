@@ -1,13 +1,13 @@
 /** The login page's state and flows: one-tap carrier login, WeChat login, the agreement box. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../base/providers';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { methodChannelFamily } from '../../platform/channels';
 import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogin';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { appNavigatorProvider } from '../router';
-import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { showLoginFailure } from './loginBan';

@@ -14,10 +14,14 @@ import {
   useState,
 } from 'react';
 import { useRead } from '../../base/providers';
+import { ErrorBoundary } from '../../core/ErrorView';
+import {
+  type NavigatorState,
+  type RouteEntry,
+  rootNavigatorKeyProvider,
+} from '../../core/navigation/navigation';
+import { RouteEntryContext, useNavigator, useNavigatorState } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
-import { ErrorBoundary } from '../ErrorView';
-import { type NavigatorState, type RouteEntry, rootNavigatorKeyProvider } from '../navigation';
-import { RouteEntryContext, useNavigator, useNavigatorState } from '../useNavigation';
 import styles from './PageStack.module.css';
 import type { RouteInput } from './routeArgs';
 import { buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';

@@ -2,22 +2,22 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
+import { currentTabProvider } from '../../core/navigation/tabSignals';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
+import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { SignOutRegistry, signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, ok } from '../../demo/envelope';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
-import { tokenStoreProvider } from '../api/tokenStore';
 import { type AppRouter, buildAppRouter } from '../router';
 import { AppPageStack } from '../routes/PageStack';
-import { authStateProvider } from '../session/authNotifier';
-import { SessionGeneration, sessionGenerationProvider } from '../session/sessionGeneration';
-import { SignOutRegistry, signOutRegistryProvider } from '../session/signOutRegistry';
-import { NavigatorScope } from '../useNavigation';
 import { EXIT_HINT } from './homeShellController';
 import { badgeText, tabBadgeProvider } from './tabBadge';
-import { currentTabProvider } from './tabSignals';
 
 const demo = createDemoServer();
 beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));

@@ -3,7 +3,7 @@
  * already in the app.
  */
 import { lazy, type ReactNode, Suspense } from 'react';
-import { useNavigator } from '../useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import styles from './TabStandIn.module.css';
 
 const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));

@@ -4,9 +4,9 @@
  */
 
 import { type Container, Notifier, provider } from '../../base/providers';
+import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { dmApiProvider, messagesApiProvider } from '../../im/store/unreadApi';
-import { SessionGeneration, sessionGenerationProvider } from '../session/sessionGeneration';
-import { signOutRegistryProvider } from '../session/signOutRegistry';
 
 export interface TabBadgeCounts {
   readonly unreadInteractions: number;

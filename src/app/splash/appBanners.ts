@@ -3,7 +3,7 @@
 import { isJsonObject, RecordReader } from '../../base/jsonRecord';
 import { resolveMediaUrl } from '../../base/mediaPaths';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 
 export interface AppBanner {
   readonly id: string;

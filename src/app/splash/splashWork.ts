@@ -4,11 +4,11 @@
  */
 
 import type { Container } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { contentApiProvider } from '../../feed/contentApi';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
 import { appFilesProvider } from '../../platform/files';
 import { preferencesProvider } from '../../platform/preferences';
-import { apiClientProvider } from '../api/apiClient';
 import type { ImageDecoder } from '../startup';
 import { appBannersProvider } from './appBanners';
 import { refreshSplashConfig } from './splashConfig';

@@ -2,8 +2,9 @@
  * The first page of the user's direct-message conversations, as the media viewer's share sheet lists
  * them (the messages tab owns the full list).
  */
-import { type ApiClient, apiRequest } from '../../app/api/apiClient';
+
 import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { type ApiClient, apiRequest } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 
 export interface DmPeer {

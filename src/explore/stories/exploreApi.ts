@@ -2,11 +2,12 @@
  * The explore service's nearby story points ("/explore/stories"): places with a short text, an image
  * and a radius, raised as an arrival card when the user lingers inside the radius.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+
 import { isJsonObject, RecordReader } from '../../base/jsonRecord';
 import { debugLog } from '../../base/log';
 import { pathSegment } from '../../base/path';
 import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { haversineMeters } from '../../tracks/track';
 
 export const NEARBY_STORIES_PATH = '/explore/stories';

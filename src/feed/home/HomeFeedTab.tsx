@@ -1,5 +1,5 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useRef } from 'react';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
 import { type FeedCardBuilder, FeedList } from '../FeedList';

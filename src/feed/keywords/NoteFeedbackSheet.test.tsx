@@ -31,7 +31,7 @@ let c: Container;
 async function mount() {
   ({ container: c } = createTestContainer());
   await c
-    .read(await import('../../app/api/tokenStore').then((m) => m.tokenStoreProvider))
+    .read(await import('../../core/api/tokenStore').then((m) => m.tokenStoreProvider))
     .saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   render(
     <ContainerScope container={c}>

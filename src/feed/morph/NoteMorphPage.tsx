@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { signedImageUrl } from '../../app/api/mediaUrls';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
 import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
 import { useContainer } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { VideoNotePage } from '../../notes/video/VideoNotePage';
 import type { DecodedImage } from '../../platform/imageSize';

@@ -1,8 +1,8 @@
 /** Opening a note from its card in a grid: with the transition when it can run, else plainly. */
 
-import type { AppNavigator } from '../../app/navigation';
 import { pathSegment } from '../../base/path';
 import type { Container } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 import { openNoteWithMorph } from './openNoteWithMorph';
 

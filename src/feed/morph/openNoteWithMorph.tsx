@@ -1,7 +1,7 @@
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
 import { debugLog } from '../../base/log';
 import type { Container } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { readSafeInsets } from '../../media/gallery/useSafeInsets';
 import { noteMorphSlotProvider } from '../../media/video/noteMorphSlot';
 import { frameSchedulerProvider } from '../../platform/frames';

@@ -8,9 +8,9 @@
  * there, and the app runs without the database until the next open.
  */
 
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { debugLog } from '../../base/log';
 import { Notifier, provider } from '../../base/providers';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import {
   type SqlDatabaseFactory,
   SqlOpenError,

@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { sessionGenerationProvider } from '../../app/session/sessionGeneration';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { RecordFormatError } from '../../base/jsonRecord';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { DEMO_GROUP_ID, demoChat } from '../../demo/handlers/chatHistory';

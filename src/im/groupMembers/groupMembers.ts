@@ -3,13 +3,14 @@
  * cache of names and avatars that incoming group messages are labelled with, and the short group
  * information the banner and the group screens read.
  */
-import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
 import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
 import { debugLog } from '../../base/log';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
+import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 

@@ -11,9 +11,9 @@
  * headers, no bearer token), whose errors reach the caller unchanged.
  */
 import type { AxiosInstance } from 'axios';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../base/jsonRecord';
 import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { readUploadTicket, type UploadTicket } from '../../media/upload/mediaUploadApi';
 import { chunkedBody, createStorageHttp } from '../../media/upload/uploadBody';
 

@@ -16,7 +16,7 @@
  * {"t": "revoked", "c", "seq", "at"}); "__state" (a queued message's state changed), "__dropped"
  * {"c", "g"}, "__hidden" {"c", "seqs"} and "__synced".
  */
-import { ApiException, signOutHookProvider } from '../../app/api/apiClient';
+
 import { debugLog } from '../../base/log';
 import { provider } from '../../base/providers';
 import {
@@ -25,6 +25,7 @@ import {
   type WalkieInviteBannersSeam,
   walkieInviteBannersProvider,
 } from '../../calls/seams';
+import { ApiException, signOutHookProvider } from '../../core/api/apiClient';
 import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
 import { deleteImDatabaseFile, type ImDatabase, parseUserId } from '../db/imDatabase';
 import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolder';

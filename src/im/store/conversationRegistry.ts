@@ -4,8 +4,8 @@
  * conversation summaries; it is emptied when the session ends.
  */
 
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
 import { provider } from '../../base/providers';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 
 /** 1 direct, 2 group. */
 export type ConversationKind = 1 | 2;

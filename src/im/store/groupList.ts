@@ -7,12 +7,13 @@
  * list belongs to the signed-in user and is emptied when the session ends; work that was running
  * then publishes nothing.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
 import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
 import { debugLog } from '../../base/log';
 import { Notifier, provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { describeError } from '../errors';

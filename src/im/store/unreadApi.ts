@@ -2,10 +2,11 @@
  * The server's two unread counters behind the tab badge (unread direct messages and unread
  * interaction notifications) and the direct-message send by REST. Failures reach the caller as `ApiException`.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
+
 import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 
 /** The integer "count" of an answer's data; 0 when there is no data or no count. */
 async function readCount(client: ApiClient, path: string): Promise<number> {

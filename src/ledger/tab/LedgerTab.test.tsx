@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import { NavigatorScope } from '../../app/useNavigation';
 import { type Container, ContainerScope } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { ItineraryBoardController } from '../../itinerary/boardController';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
 import { mountScreen } from '../../testing/mountScreen';

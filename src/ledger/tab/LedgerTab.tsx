@@ -4,10 +4,10 @@
  * It keeps no state: everything comes from the page's ledger and plan (memoised on those objects).
  */
 import { useMemo } from 'react';
-import { currentUserId } from '../../app/session/currentUserId';
-import { useNavigator } from '../../app/useNavigation';
 import { clockProvider } from '../../base/clock';
 import { useContainer, useRead, useWatch } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { currentUserId } from '../../core/session/currentUserId';
 import { AddIcon } from '../../itinerary/icons';
 import { colorSchemeProvider } from '../../platform/window';
 import type { LedgerTabProps } from '../../trips/detail/ledgerHooks';

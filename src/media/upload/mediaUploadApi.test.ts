@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../base/jsonRecord';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoMediaUploads } from '../../demo/handlers/mediaUpload';

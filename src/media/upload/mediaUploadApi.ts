@@ -10,9 +10,9 @@
  * promised fields fail with `RecordFormatError`.
  */
 import type { AxiosInstance } from 'axios';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
 import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { chunkedBody, createStorageHttp, httpsUrlOrNull } from './uploadBody';
 
 /** Send 90 s plus receive 30 s. */

@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException, apiClientProvider } from '../../app/api/apiClient';
 import { DEMO_HOST } from '../../base/config';
 import { RecordFormatError } from '../../base/jsonRecord';
+import { ApiException, apiClientProvider } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -11,10 +11,10 @@
  * errors; answers without the promised fields fail with `RecordFormatError`.
  */
 import type { AxiosInstance } from 'axios';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
 import { appConfig } from '../../base/config';
 import { RecordFormatError, RecordReader } from '../../base/jsonRecord';
 import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { cosAuthorization } from './cosSignature';
 import { readMediaId } from './mediaUploadApi';
 import { createStorageHttp, uploadProgressCallback, withoutCredentials } from './uploadBody';

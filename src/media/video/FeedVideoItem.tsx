@@ -7,7 +7,7 @@
  * layers (and the progress bar the page lays under it).
  */
 import { useEffect, useRef, useState } from 'react';
-import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
+import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FeedVideoItem.module.css';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import type { LatLng } from '../../app/location/oneShot';
+import { ApiException } from '../../core/api/apiClient';
+import type { LatLng } from '../../core/location/oneShot';
 import { JsonShapeError } from '../../trips/json';
 import type { FrameClock } from '../../ui/motion';
 import type { MerchantListItem } from '../merchantRecords';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
 import { useBackOrHome } from '../../app/PlaceholderPage';
-import { useNavigator } from '../../app/useNavigation';
 import { useContainer } from '../../base/providers';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
 import { PageTopBar } from '../../ui/page/PageTopBar';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
 import { ValueNotifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 import { NoteAuthor } from '../../feed/noteAuthor';
 import { JsonShapeError } from '../../trips/json';

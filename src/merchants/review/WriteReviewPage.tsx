@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import { NoteAuthor } from '../../feed/noteAuthor';
 import { JsonShapeError } from '../../trips/json';
 import { EMPTY_RECOMMEND_BLOCK, type MerchantDetail, type MerchantRecommendBlock } from '../merchantRecords';

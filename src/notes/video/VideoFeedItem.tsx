@@ -6,9 +6,9 @@
  * pauses, and the pop mutes and pauses.
  */
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../app/useNavigation';
 import { pathSegment } from '../../base/path';
 import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { activeNoteMorph } from '../../feed/morph/openNoteWithMorph';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { FeedVideoItem } from '../../media/video/FeedVideoItem';

@@ -1,8 +1,9 @@
 /** Opening the chat with the online support, from the help centre and the settings pages. */
-import { ApiException } from '../../app/api/apiClient';
-import type { AppNavigator } from '../../app/navigation';
+
 import { pathSegment } from '../../base/path';
 import type { ChatRouteExtra } from '../../chat/records';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import { type SupportConversation, userApiProvider } from '../../profile/userApi';
 import { type MountedScreen, showToastIfMounted } from '../../ui/toast/showToast';
 

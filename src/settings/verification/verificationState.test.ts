@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
 import { RecordFormatError } from '../../base/jsonRecord';
+import { ApiException } from '../../core/api/apiClient';
 import { fakeAsset } from '../../platform/photoLibrary';
 import type { MyVerification } from '../../profile/userApi';
 import {

@@ -3,9 +3,10 @@
  * applications, the chosen type and sub-type with the names the sheet offers, the note, the proof
  * pictures stored so far, and the upload and submit work (one at a time, under `busy`).
  */
-import { ApiException } from '../../app/api/apiClient';
+
 import type { JsonObject } from '../../base/jsonRecord';
 import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { AlbumAsset, LibraryPermission } from '../../platform/photoLibrary';
 import type { UserApi } from '../../profile/userApi';
 

@@ -5,7 +5,6 @@
  */
 
 import type { ReactNode } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
 import {
   isWechatInstalled,
   registerWechatSdk,
@@ -13,6 +12,7 @@ import {
   wechatSettingsProvider,
 } from '../../app/login/wechatLogin';
 import type { Container } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { assetBundleProvider } from '../../platform/assets';
 import {
   CHAT_SHARE_OK,

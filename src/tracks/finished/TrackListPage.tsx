@@ -4,8 +4,8 @@
  * the track deleted. Without tracks an empty state offers "去记录".
  */
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { useNavigator } from '../../app/useNavigation';
 import { pathSegment } from '../../base/path';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';

@@ -6,8 +6,8 @@
  */
 import { useMemo, useState } from 'react';
 import { GoToPage } from '../../app/PlaceholderPage';
-import { useNavigator } from '../../app/useNavigation';
 import { debugLog } from '../../base/log';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
 import { CodePointInput } from '../../ui/textField/CodePointInput';
 import { showToastIfMounted } from '../../ui/toast/showToast';

@@ -9,10 +9,11 @@
  * interrupted recording; a start the recorder refuses, and a finish whose save failed, tell the
  * user why.
  */
-import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
-import { locationProvider } from '../../app/location/locationNotifier';
+
 import { debugLog } from '../../base/log';
 import type { Container } from '../../base/providers';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
+import { locationProvider } from '../../core/location/locationNotifier';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import { type AppPermissions, appPermissionsProvider, isPermissionAllowed } from '../../platform/permissions';
 import { preferencesProvider } from '../../platform/preferences';

@@ -5,8 +5,8 @@
  */
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import type { EscapePlanArgs } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
 import { useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { aiPlanTips, cooldownLine } from '../aiPlan';

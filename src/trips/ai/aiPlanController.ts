@@ -3,10 +3,11 @@
  * the rotating tips, the server's cool-down and the retries. Every step after an await checks that
  * the page is still open; closing it stops both timers and changes nothing more.
  */
-import { ApiException } from '../../app/api/apiClient';
+
 import { debugLog } from '../../base/log';
 import { pathSegment } from '../../base/path';
 import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import {
   type AiPlanRequest,
   aiPlanTips,

@@ -2,9 +2,10 @@
  * The plan's members: the first row of the summary card (an avatar stack, the owner's name, the
  * count and "邀请同伴"), the sheet that lists everyone, and the owner's removal of a companion.
  */
-import { ApiException } from '../../app/api/apiClient';
+
 import type { Container } from '../../base/providers';
 import { useContainer } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';

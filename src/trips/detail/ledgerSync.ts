@@ -4,7 +4,7 @@
  * plan's linked entries with it. Entries linked to an arrangement are changed through the arrangement
  * (deleting one clears its prices, editing one rewrites them); other entries are changed on the server.
  */
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import type { LedgerEntry } from '../../ledger/ledger';
 import { roundHalfAwayFromZero, roundToCents } from '../../ledger/money';
 import { needsItemId } from '../costs';

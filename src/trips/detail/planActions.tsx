@@ -6,9 +6,10 @@
  * Every step after an await checks that the page is still open before it shows anything or
  * navigates; the progress dialog of "换个地方" is closed whenever its request ends.
  */
-import { ApiException } from '../../app/api/apiClient';
-import type { AppNavigator } from '../../app/navigation';
+
 import type { Container } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import { localIsoText } from '../../ledger/checkinService';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signedImageUrl } from '../../app/api/mediaUrls';
 import { wechatSettingsProvider } from '../../app/login/wechatLogin';
-import { authStateProvider } from '../../app/session/authNotifier';
 import { overrideWithValue } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { api, fail } from '../../demo/envelope';
 import { demoIm } from '../../demo/handlers/im';
 import { parseTripInvite } from '../../im/markup';

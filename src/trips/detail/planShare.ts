@@ -7,8 +7,7 @@
  * time-out and a byte cap counted as the bytes arrive; anything that fails leaves the card without
  * thumbnail and the share goes on.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { signedImageUrl } from '../../app/api/mediaUrls';
+
 import {
   isWechatInstalled,
   registerWechatSdk,
@@ -17,6 +16,8 @@ import {
 } from '../../app/login/wechatLogin';
 import { appConfig } from '../../base/config';
 import type { Container } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import { showFriendPickerSheet } from '../../feed/friendPicker/FriendPickerSheet';
 import { tripInviteTag } from '../../im/markup';
 import { currentUserIdString } from '../../im/service/currentUser';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import type { TripLedger } from '../../ledger/ledger';
 import { JsonShapeError } from '../json';
 import { TripPlanDetail } from '../planDetail';

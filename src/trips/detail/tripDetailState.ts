@@ -9,8 +9,9 @@
  * cancelled. Reads may overlap, and the last to finish wins. Only the full reload reports failure,
  * through `errorText`.
  */
-import { ApiException } from '../../app/api/apiClient';
+
 import { Notifier, ValueNotifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { NoteCard } from '../../feed/noteCard';
 import { ItineraryBoardController } from '../../itinerary/boardController';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';

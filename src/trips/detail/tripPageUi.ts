@@ -5,10 +5,10 @@
  * give their own.
  */
 
-import { rootNavigatorKeyProvider } from '../../app/navigation';
 import { clockProvider } from '../../base/clock';
 import { appLocaleProvider } from '../../base/locale';
 import type { Container } from '../../base/providers';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { currentUserIdString } from '../../im/service/currentUser';
 import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
 import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';

@@ -4,9 +4,9 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../app/useNavigation';
 import { clockProvider } from '../../base/clock';
 import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import states from '../../ui/page/PageStates.module.css';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import { JsonShapeError } from '../json';
 import type { TripPlanService } from '../planService';
 import { tripPlanSummaryFromJson } from '../planSummary';

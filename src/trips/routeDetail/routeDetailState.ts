@@ -3,10 +3,11 @@
  * ("跟走一次"), and the author's edit and unlist. Every request uses the page's route id. Work that
  * finishes after the page closed changes nothing. No React: the page subscribes.
  */
-import { ApiException } from '../../app/api/apiClient';
-import type { AppNavigator } from '../../app/navigation';
+
 import { pathSegment } from '../../base/path';
 import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import type { TripPlanService } from '../planService';
 import type { TravelRouteDetail } from '../routes';
 

@@ -4,8 +4,8 @@
  * text to fill in, or with nothing when dismissed.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
 import { type Container, useContainer } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import type { PoiPlace } from '../../explore/place';
 import { searchPlaces } from '../../explore/placeService';
 import { PlacePinIcon } from '../../itinerary/icons';

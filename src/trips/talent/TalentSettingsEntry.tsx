@@ -4,8 +4,8 @@
  */
 import { useEffect } from 'react';
 import { TabEntryButton } from '../../app/shell/TabStandIn';
-import { useNavigator } from '../../app/useNavigation';
 import { useRead, useWatch } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { talentCertifiedProvider } from './talentTripApi';
 
 const ENTRY = Object.freeze({ label: '行程设置', path: '/talent/my-trips' });

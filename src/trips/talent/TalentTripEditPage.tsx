@@ -3,8 +3,8 @@
  * trip or changes one (the trip as the navigation's extra). A save closes the page with true.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../app/useNavigation';
 import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import type { PickedPlace } from '../../explore/place';
 import { useCodePointLimit } from '../../ui/keyboard/useCodePointLimit';
 import chrome from '../../ui/page/PageChrome.module.css';

@@ -3,11 +3,12 @@
  * is a certified talent. Failures arrive as `ApiException`; an answer of the wrong shape fails with
  * `JsonShapeError`. Ids enter the paths as one encoded segment each.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
 import { debugLog, errorName } from '../../base/log';
 import { apiPath } from '../../base/path';
 import { Notifier, provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { type UserApi, userApiProvider } from '../../profile/userApi';
 import { isJsonObject } from '../json';
 import {

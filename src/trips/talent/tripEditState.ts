@@ -3,8 +3,9 @@
  * save. Creating mode starts empty; editing mode starts from the trip. The checks of a save run in
  * the order title, date, place, and nothing is sent until all three pass.
  */
-import { ApiException } from '../../app/api/apiException';
+
 import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiException';
 import type { PickedPlace } from '../../explore/place';
 import type { DateRangeSelection } from '../../ui/pickers/dateRange';
 import { isSameDay } from '../../ui/pickers/dateRange';

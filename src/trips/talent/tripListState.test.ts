@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiException';
+import { ApiException } from '../../core/api/apiException';
 import { JsonShapeError } from '../json';
 import { parseTalentTrip, type TalentTripPage } from './talentTrip';
 import { TalentTripListPageState } from './tripListState';

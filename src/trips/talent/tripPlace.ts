@@ -1,7 +1,7 @@
 /** Where a talent trip leads: its merchant's page, or a search for its place; and its own page. */
 
-import type { AppNavigator } from '../../app/navigation';
 import { pathUnder } from '../../base/path';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import type { TalentTrip } from './talentTrip';
 
 /** "/merchant/" + the merchant's id (when it can be a path segment), else "/search?keyword=" + the place percent-encoded. */

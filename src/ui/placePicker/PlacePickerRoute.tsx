@@ -1,6 +1,6 @@
 import type { RouteInput } from '../../app/routes/routeArgs';
 import { placePickerArgs } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PlacePickerPage } from './PlacePickerPage';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
 import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { PlaceSearchPage, PoiPlace } from '../../explore/place';
 import type { LocationPermission } from '../../platform/location';
 import type { LatLng, PlacePickerLocation, PositionSnapshot } from './placeLocation';

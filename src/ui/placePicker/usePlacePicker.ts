@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
 import { useContainer } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { searchPlaces } from '../../explore/placeService';
 import { showToast } from '../toast/showToast';
 import { placePickerLocationProvider } from './placeLocation';

@@ -6,11 +6,11 @@
  * control, the rest state and the panel's state for its lifetime and disposes them when it goes.
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { locationProvider } from '../../../app/location/locationNotifier';
-import { useNavigator } from '../../../app/useNavigation';
 import { appConfig } from '../../../base/config';
 import { pathSegment } from '../../../base/path';
 import { useContainer, useRead, useWatch } from '../../../base/providers';
+import { locationProvider } from '../../../core/location/locationNotifier';
+import { useNavigator } from '../../../core/navigation/useNavigation';
 import { type ExploreStory, storyPath } from '../../../explore/stories/exploreApi';
 import { frameSchedulerProvider } from '../../../platform/frames';
 import { preferencesProvider } from '../../../platform/preferences';

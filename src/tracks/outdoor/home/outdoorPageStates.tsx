@@ -2,9 +2,10 @@
  * The outdoor page's plain objects for its life: the recorder control, the rest state and the
  * recording panel's state, made over the container with the page's views.
  */
-import { locationProvider } from '../../../app/location/locationNotifier';
-import { fetchOneShotLocation } from '../../../app/location/oneShot';
+
 import type { Container } from '../../../base/providers';
+import { locationProvider } from '../../../core/location/locationNotifier';
+import { fetchOneShotLocation } from '../../../core/location/oneShot';
 import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';

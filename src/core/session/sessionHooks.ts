@@ -41,7 +41,7 @@ export const sessionHooksProvider = provider<SessionHooks>(
       if (c.exists(imMessageServiceProvider)) await c.read(imMessageServiceProvider).stopImSession();
     },
     forceDeviceHeartbeat: async () => {
-      const { createDeviceReporter } = await import('../device/deviceReporter');
+      const { createDeviceReporter } = await import('../../app/device/deviceReporter');
       await createDeviceReporter(c).sendHeartbeat(true);
     },
     locateOnceIfPermitted: async () => {

@@ -13,7 +13,7 @@
  * `extra` objects never enter the history: they stay in memory with their page and are gone after a
  * reload, so a page must cope without the extra it usually gets.
  */
-import { Notifier, provider, ValueNotifier } from '../base/providers';
+import { Notifier, provider, ValueNotifier } from '../../base/providers';
 
 /** The part of a router location the stack keeps. */
 export interface NavLocation {

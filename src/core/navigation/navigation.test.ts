@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, overrideWithValue } from '../base/providers';
-import { FakePreferences } from '../platform/preferences';
-import { createTestContainer } from '../testing/platformFakes';
+import { buildAppRouter } from '../../app/router';
+import { type Container, overrideWithValue } from '../../base/providers';
+import { FakePreferences } from '../../platform/preferences';
+import { createTestContainer } from '../../testing/platformFakes';
+import { AuthNotifier, authStateProvider } from '../session/authNotifier';
+import { parseCurrentUser } from '../session/currentUser';
+import { noSessionHooks } from '../session/sessionHooks';
+import { SignOutRegistry } from '../session/signOutRegistry';
 import type { RouteAware } from './navigation';
-import { buildAppRouter } from './router';
-import { AuthNotifier, authStateProvider } from './session/authNotifier';
-import { parseCurrentUser } from './session/currentUser';
-import { noSessionHooks } from './session/sessionHooks';
-import { SignOutRegistry } from './session/signOutRegistry';
 
 /** A session whose restore finishes when the test says so: signed out, or signed in as user 1. */
 function controlledSession() {

@@ -8,7 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { useRead } from '../base/providers';
+import { useRead } from '../../base/providers';
 import type { AppNavigator, NavigatorState, RouteAware, RouteEntry } from './navigation';
 import { appRouteObserverProvider } from './navigation';
 
