@@ -1,9 +1,9 @@
 import './ui/theme.css';
-import { readPrivacyAgreed } from './app/privacy/privacyConsent';
 import { appRouterLoaderProvider } from './app/routerLoader';
 import { appMain, runGuardedApp } from './app/startup';
 import { Container } from './base/providers';
 import { serviceReadyProvider } from './core/api/apiException';
+import { readPrivacyAgreed } from './core/privacyConsent';
 import { appFilesProvider } from './platform/files';
 import { preferencesProvider } from './platform/preferences';
 

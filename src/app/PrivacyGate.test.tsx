@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope, overrideWithValue } from '../base/providers';
 import { crashReporterProvider } from '../core/crashReporter';
+import { PRIVACY_AGREED_KEY } from '../core/privacyConsent';
 import { FakeWebView, webViewProvider } from '../platform/webView';
 import { createTestContainer } from '../testing/platformFakes';
 import { servicePageUrl } from '../ui/webPage/servicePages';
 import { PrivacyGate } from './PrivacyGate';
-import { PRIVACY_AGREED_KEY } from './privacy/privacyConsent';
 
 afterEach(() => cleanup());
 

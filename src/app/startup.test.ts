@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporterProvider } from '../core/crashReporter';
+import { imageCacheSettingsProvider, splashSettingsProvider } from '../core/startupSettings';
 import { createTestContainer } from '../testing/platformFakes';
 import { contentColumnsNotifier } from '../ui/contentColumns';
 import { isWideWindow } from './orientation';
@@ -11,7 +12,6 @@ import {
   runGuardedApp,
   sizeImageCacheByRam,
 } from './startup';
-import { imageCacheSettingsProvider, splashSettingsProvider } from './startupSettings';
 
 describe('image cache by device memory', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -6,12 +6,6 @@ import {
   crashReporterProvider,
   stackOf,
 } from '../core/crashReporter';
-import { methodChannelFamily } from '../platform/channels';
-import { appFilesProvider } from '../platform/files';
-import { preferencesProvider } from '../platform/preferences';
-import { parseStoredFilePath } from '../platform/storedFile';
-import { systemUiProvider } from '../platform/window';
-import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../ui/contentColumns';
 import {
   DEFAULT_SPLASH_HOLD_MS,
   imageCacheSettingsProvider,
@@ -19,7 +13,13 @@ import {
   SMALL_IMAGE_CACHE,
   splashSettingsProvider,
   startupFlagsProvider,
-} from './startupSettings';
+} from '../core/startupSettings';
+import { methodChannelFamily } from '../platform/channels';
+import { appFilesProvider } from '../platform/files';
+import { preferencesProvider } from '../platform/preferences';
+import { parseStoredFilePath } from '../platform/storedFile';
+import { systemUiProvider } from '../platform/window';
+import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../ui/contentColumns';
 
 const FOUR_GIB = 4 * 1024 * 1024 * 1024;
 const RAM_TIMEOUT_MS = 2000;

@@ -5,9 +5,9 @@
  * same URL and get the same `FeedImage`, so the flight shows the decoded picture the card shows.
  */
 
-import { imageCacheSettingsProvider } from '../app/startupSettings';
 import { provider } from '../base/providers';
 import { signedImageUrl } from '../core/api/mediaUrls';
+import { imageCacheSettingsProvider } from '../core/startupSettings';
 import { type FileCache, FileCacheManager, fileFetcherProvider } from '../platform/fileCache';
 import { type AppFiles, appFilesProvider } from '../platform/files';
 import { type DecodedImage, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';

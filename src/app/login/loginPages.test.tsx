@@ -6,6 +6,7 @@ import type { AppNavigator } from '../../core/navigation/navigation';
 import { type AuthApi, authApiProvider } from '../../core/session/authApi';
 import { type AuthNotifier, authStateProvider } from '../../core/session/authNotifier';
 import type { FakeChannelTransport } from '../../platform/channels';
+import { wechatSettingsProvider } from '../../platform/wechatLogin';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
@@ -13,7 +14,6 @@ import { appNavigatorProvider } from '../router';
 import { LoginPage } from './LoginPage';
 import { AUTH_CHANNEL } from './oneTapLogin';
 import { PhoneLoginPage } from './PhoneLoginPage';
-import { wechatSettingsProvider } from './wechatLogin';
 
 let c: Container;
 let fakes: PlatformFakes;

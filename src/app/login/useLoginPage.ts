@@ -5,6 +5,15 @@ import { authStateProvider } from '../../core/session/authNotifier';
 import { methodChannelFamily } from '../../platform/channels';
 import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogin';
 import { appLifecycleProvider } from '../../platform/lifecycle';
+import {
+  isWechatInstalled,
+  registerWechatSdk,
+  WECHAT_LOGIN_STATE,
+  WECHAT_NOT_INSTALLED_TEXT,
+  WECHAT_SCOPE,
+  wechatResponseAction,
+  wechatSettingsProvider,
+} from '../../platform/wechatLogin';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { appNavigatorProvider } from '../router';
@@ -18,15 +27,6 @@ import {
   type OneTapFailure,
   oneTapFailure,
 } from './oneTapLogin';
-import {
-  isWechatInstalled,
-  registerWechatSdk,
-  WECHAT_LOGIN_STATE,
-  WECHAT_NOT_INSTALLED_TEXT,
-  WECHAT_SCOPE,
-  wechatResponseAction,
-  wechatSettingsProvider,
-} from './wechatLogin';
 
 export const PHONE_LOGIN_PATH = '/login/phone';
 

@@ -7,12 +7,12 @@ import { AuthNotifier, type AuthStatus, authStateProvider } from '../../core/ses
 import { parseCurrentUser } from '../../core/session/currentUser';
 import { noSessionHooks } from '../../core/session/sessionHooks';
 import { SignOutRegistry } from '../../core/session/signOutRegistry';
+import { splashSettingsProvider } from '../../core/startupSettings';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
 import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { buildAppRouter } from '../router';
-import { splashSettingsProvider } from '../startupSettings';
 import SplashPage from './SplashPage';
 import { splashLoadersProvider } from './useSplashPage';
 

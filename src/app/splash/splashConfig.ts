@@ -7,11 +7,11 @@ import { isJsonObject } from '../../base/jsonRecord';
 import { debugLog, errorName } from '../../base/log';
 import { resolveMediaUrl } from '../../base/mediaPaths';
 import { type ApiClient, apiRequest } from '../../core/api/apiClient';
+import { DEFAULT_SPLASH_HOLD_MS } from '../../core/startupSettings';
 import type { AppFiles } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
 import { parseStoredFilePath, storedFilePath } from '../../platform/storedFile';
 import { SPLASH_HOLD_KEY, SPLASH_IMAGE_PATH_KEY, SPLASH_IMAGE_URL_KEY } from '../startup';
-import { DEFAULT_SPLASH_HOLD_MS } from '../startupSettings';
 import { isSupportedImage, type SplashDownloader } from './splashImage';
 
 export const SPLASH_IMAGE_DIR = 'splash';

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { provider, useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
+import { splashSettingsProvider } from '../../core/startupSettings';
 import { appFilesProvider } from '../../platform/files';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { HOME_PATH, LOGIN_PATH } from '../routes/authRedirect';
 import { APP_SPLASH_ASSET, browserImageDecoder, type ImageDecoder } from '../startup';
-import { splashSettingsProvider } from '../startupSettings';
 import { downloadSplashImage, type SplashDownloader } from './splashImage';
 import { initialCountdown, SplashTicker } from './splashTicker';
 

@@ -3,10 +3,10 @@
  * WeChat it says so and stays open; after a send it closes and the page tells how it went.
  */
 import { useRef, useState } from 'react';
-import { isWechatInstalled } from '../../app/login/wechatLogin';
 import type { Container } from '../../base/providers';
 import { useContainer } from '../../base/providers';
 import { type ChatShareScene, chatLoginProvider } from '../../platform/chatLogin';
+import { isWechatInstalled } from '../../platform/wechatLogin';
 import { ShareSheetButton } from '../../trips/detail/PlanShareSheet';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';

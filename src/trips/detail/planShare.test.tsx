@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { wechatSettingsProvider } from '../../app/login/wechatLogin';
 import { overrideWithValue } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { authStateProvider } from '../../core/session/authNotifier';
@@ -12,6 +11,7 @@ import type { DmApi } from '../../im/store/unreadApi';
 import { chatLoginProvider, FakeChatLogin } from '../../platform/chatLogin';
 import { FakeFileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { FakeImageCodec, imageCodecProvider } from '../../platform/imageCodec';
+import { wechatSettingsProvider } from '../../platform/wechatLogin';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { restoredSession } from '../../testing/session';

@@ -8,12 +8,6 @@
  * thumbnail and the share goes on.
  */
 
-import {
-  isWechatInstalled,
-  registerWechatSdk,
-  WECHAT_NOT_INSTALLED_TEXT,
-  wechatSettingsProvider,
-} from '../../app/login/wechatLogin';
 import { appConfig } from '../../base/config';
 import type { Container } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
@@ -31,6 +25,12 @@ import {
 import type { DownloadLimits } from '../../platform/download';
 import { type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type ImageCodec, imageCodecProvider } from '../../platform/imageCodec';
+import {
+  isWechatInstalled,
+  registerWechatSdk,
+  WECHAT_NOT_INSTALLED_TEXT,
+  wechatSettingsProvider,
+} from '../../platform/wechatLogin';
 import { showToast } from '../../ui/toast/showToast';
 import type { DestinationCover } from '../places';
 import type { TripPlanDetail } from '../planDetail';

@@ -1,6 +1,6 @@
 /** The user's consent to the terms of use and the privacy policy, kept on the device. */
-import type { MethodChannel } from '../../platform/channels';
-import type { Preferences } from '../../platform/preferences';
+import type { MethodChannel } from '../platform/channels';
+import type { Preferences } from '../platform/preferences';
 
 export const PRIVACY_AGREED_KEY = 'privacy_agreed_v1';
 export const UM_PRIVACY_AGREED = 'umPrivacyAgreed';

@@ -1,9 +1,9 @@
 /** WeChat authorisation login: the app's registration with the SDK and the reading of its answers. */
 
-import { appConfig } from '../../base/config';
-import { provider } from '../../base/providers';
-import type { ChatLoginSdk, ChatSdkResponse } from '../../platform/chatLogin';
-import { CHAT_AUTH_CANCELLED } from '../../platform/chatLogin';
+import { appConfig } from '../base/config';
+import { provider } from '../base/providers';
+import type { ChatLoginSdk, ChatSdkResponse } from './chatLogin';
+import { CHAT_AUTH_CANCELLED } from './chatLogin';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_LOGIN_STATE = 'qm_login';
