@@ -4,10 +4,10 @@
  * one `apiRequest`; GET parameters go as query parameters, "cursor" only when there is one.
  */
 
+import { JsonFields, JsonShapeError } from '../base/json';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { apiRequest } from '../core/api/apiClient';
-import { JsonFields, JsonShapeError } from '../trips/json';
 import { type ContentApi, contentApiProvider } from './contentApi';
 import { NoteCard } from './noteCard';
 

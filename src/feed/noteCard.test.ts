@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonShapeError } from '../base/json';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
-import { JsonShapeError } from '../trips/json';
 import { NoteAuthor } from './noteAuthor';
 import { NoteCard, parseNoteCardItem } from './noteCard';
 

@@ -3,10 +3,10 @@
  * (GET "/relations/following/" + user id).
  */
 
+import { JsonFields } from '../base/json';
 import { apiPath } from '../base/path';
 import { apiRequest } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
-import { JsonFields } from '../trips/json';
 import type { ContentApi } from './contentApi';
 import type { CursorPage } from './feedPages';
 

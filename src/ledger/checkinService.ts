@@ -9,11 +9,11 @@
  * (the server and older apps read them so).
  */
 
+import type { JsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
-import type { JsonObject } from '../trips/json';
 import {
   cutToCharacters,
   ITEM_KIND_EAT,

@@ -2,9 +2,10 @@
  * The records of the merchant owner's tools, of place pages, of image uploads and of the coupons a
  * user holds.
  */
+
+import { type JsonFields as Fields, JsonFields, JsonShapeError, mediaUrlOrNull } from '../base/json';
 import { NoteCard } from '../feed/noteCard';
 import { httpsUrlOrNull } from '../media/upload/uploadBody';
-import { type JsonFields as Fields, JsonFields, JsonShapeError, mediaUrlOrNull } from '../trips/json';
 import { elementOf, readRecord } from './merchantRecords';
 
 export interface MyMerchant {

@@ -4,11 +4,11 @@
  * path as one encoded segment.
  */
 
+import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { type ApiClient, ApiException, apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
-import { isJsonObject } from '../trips/json';
 import { NoteDetail } from './noteDetail';
 
 /** Target types of likes and favourites. */

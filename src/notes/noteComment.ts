@@ -8,13 +8,13 @@
  * reads as none.
  */
 
+import { isJsonObject, JsonFields, JsonShapeError } from '../base/json';
 import { apiPath } from '../base/path';
 import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { ImageRef } from '../media/imageRef';
-import { isJsonObject, JsonFields, JsonShapeError } from '../trips/json';
 
 /** A named place: what a comment or a note is tagged with. */
 export class LocationTag {

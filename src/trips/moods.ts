@@ -3,10 +3,10 @@
  * Held in memory only; `refreshMoodCatalogue` is its one writer and asks at most every 600 s.
  */
 
+import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { Notifier, provider } from '../base/providers';
 import { type ApiClient, apiRequest } from '../core/api/apiClient';
-import { isJsonObject } from './json';
 
 export interface MoodOption {
   /** The stable key that requests and routes carry ("healing"). */

@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './json';
+import { JsonFields, type JsonObject } from '../base/json';
 import { trimmedOrNull } from './planReaders';
 
 export class TripDestination {

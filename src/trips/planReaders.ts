@@ -3,7 +3,7 @@
  * value readers shared by the plan body and the ledger entries: they never fail, a value of the wrong
  * type reads as absent.
  */
-import { wholeNumber } from './json';
+import { wholeNumber } from '../base/json';
 
 // ---------------------------------------------------------------------------------------------------
 // Time slots, split modes and kinds

@@ -10,6 +10,7 @@
  * id is encoded as one path segment.
  */
 
+import { asObject, JsonFields, type JsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
@@ -27,7 +28,6 @@ import { NotePlanCard } from '../notes/noteDetail';
 import { appFilesProvider } from '../platform/files';
 import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
-import { asObject, JsonFields, type JsonObject } from './json';
 import {
   type DestinationCover,
   type DestinationInfo,

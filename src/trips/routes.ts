@@ -2,8 +2,9 @@
  * Travel routes: itinerary frameworks users publish for others to follow, read strictly from the
  * server's JSON (a value of the wrong type fails with `JsonShapeError`), and the body that saves one.
  */
+
+import { JsonFields, type JsonObject, mediaUrlOrNull } from '../base/json';
 import { pathUnder } from '../base/path';
-import { JsonFields, type JsonObject, mediaUrlOrNull } from './json';
 import { planContentOrEmpty, type TripPlanContent } from './plan';
 
 export interface RouteAuthor {

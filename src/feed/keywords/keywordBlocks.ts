@@ -4,10 +4,10 @@
  * (the feedback sheet and the keyword page) share the requests, the keyword rule and the editor.
  */
 
+import { JsonFields } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { Notifier, provider, ValueNotifier } from '../../base/providers';
 import { ApiException, apiRequest } from '../../core/api/apiClient';
-import { JsonFields } from '../../trips/json';
 import { clampCodePoints as clampText, codePointLength } from '../../ui/keyboard/codePoints';
 import type { ContentApi } from '../contentApi';
 

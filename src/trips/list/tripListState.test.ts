@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonShapeError } from '../../base/json';
 import { ApiException } from '../../core/api/apiClient';
-import { JsonShapeError } from '../json';
 import type { TripPlanService } from '../planService';
 import { tripPlanSummaryFromJson } from '../planSummary';
 import { TripListPageState } from './tripListState';

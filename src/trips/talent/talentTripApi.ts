@@ -4,13 +4,13 @@
  * `JsonShapeError`. Ids enter the paths as one encoded segment each.
  */
 
+import { isJsonObject } from '../../base/json';
 import { debugLog, errorName } from '../../base/log';
 import { apiPath } from '../../base/path';
 import { Notifier, provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { type UserApi, userApiProvider } from '../../profile/userApi';
-import { isJsonObject } from '../json';
 import {
   createTalentTripBody,
   parseTalentTrip,

@@ -4,12 +4,12 @@
  * the order title, date, place, and nothing is sent until all three pass.
  */
 
+import { isJsonObject } from '../../base/json';
 import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiException';
 import type { PickedPlace } from '../../explore/place';
 import type { DateRangeSelection } from '../../ui/pickers/dateRange';
 import { isSameDay } from '../../ui/pickers/dateRange';
-import { isJsonObject } from '../json';
 import { startDate, type TalentTrip } from './talentTrip';
 import type { TalentTripApi } from './talentTripApi';
 

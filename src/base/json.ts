@@ -7,8 +7,8 @@
  * live with it (`plan.ts`); they never throw.
  */
 
-import { writtenAsReal } from '../base/jsonText';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { writtenAsReal } from './jsonText';
 
 export type JsonObject = Record<string, unknown>;
 
