@@ -5,6 +5,7 @@
  * metres or yuan lose their fraction, and a key holding a value of another JSON type fails the whole
  * record with `PlaceFormatError`.
  */
+import { isJsonObject, type JsonObject } from '../base/json';
 
 /** One place of the search. */
 export interface PoiPlace {
@@ -58,12 +59,6 @@ export class PlaceFormatError extends Error {
   override readonly name = 'PlaceFormatError';
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 class Fields {
   constructor(
     readonly json: JsonObject,
@@ -108,7 +103,7 @@ class Fields {
 }
 
 export function poiPlaceFromJson(json: unknown, where = 'place'): PoiPlace {
-  if (!isObject(json)) throw new PlaceFormatError(`${where} must be an object`);
+  if (!isJsonObject(json)) throw new PlaceFormatError(`${where} must be an object`);
   const f = new Fields(json, where);
   return {
     title: f.text('title') ?? '',
@@ -126,7 +121,7 @@ export function poiPlaceFromJson(json: unknown, where = 'place'): PoiPlace {
 /** Reads the search answer's data; a missing data object reads as an empty page. */
 export function placeSearchPageFromJson(json: unknown): PlaceSearchPage {
   if (json === null || json === undefined) return { currentLocation: null, hasMore: false, list: [] };
-  if (!isObject(json)) throw new PlaceFormatError('place search answer must be an object');
+  if (!isJsonObject(json)) throw new PlaceFormatError('place search answer must be an object');
   const f = new Fields(json, 'placeSearch');
   const current = f.value('currentLocation');
   const list = f.value('list');

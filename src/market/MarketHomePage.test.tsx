@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordFormatError } from '../base/jsonRecord';
+import { JsonShapeError } from '../base/json';
 import { overrideWithValue } from '../base/providers';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { currentTabProvider } from '../core/navigation/tabSignals';
@@ -139,7 +139,7 @@ describe('market home feed', () => {
     server.use(http.get(api('/market/products'), () => ok({ list: [{ id: 1 }] })));
     const { reporter } = await mountScreen(<MarketHomePage />);
     await waitFor(() => expect(reporter.report).toHaveBeenCalledTimes(1));
-    expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(RecordFormatError);
+    expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(JsonShapeError);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../base/jsonRecord';
+import { JsonShapeError } from '../base/json';
 import { ApiException } from '../core/api/apiClient';
 import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { api, fail, ok } from '../demo/envelope';
@@ -109,8 +109,8 @@ describe('market requests', () => {
       http.get(api('/market/orders/:id'), () => ok(null)),
     );
     const { market } = await signedIn();
-    await expect(market.getCart()).rejects.toThrow(RecordFormatError);
-    await expect(market.getOrder('o1')).rejects.toThrow(RecordFormatError);
+    await expect(market.getCart()).rejects.toThrow(JsonShapeError);
+    await expect(market.getOrder('o1')).rejects.toThrow(JsonShapeError);
   });
 
   it('recording a view swallows its failure', async () => {

@@ -1,10 +1,10 @@
 /**
  * The client of the market's endpoints for the cart, the orders and the buyer reviews of products.
  * Each operation sends one request through `apiRequest`; every id goes into the path as one encoded
- * segment. Request failures are `ApiException`; answers of the wrong shape `RecordFormatError`.
+ * segment. Request failures are `ApiException`; answers of the wrong shape `JsonShapeError`.
  */
 
-import { RecordReader } from '../base/jsonRecord';
+import { RecordReader } from '../base/json';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';

@@ -3,7 +3,7 @@
  * image up in, and the texts of a frame's remaining ownership.
  */
 
-import { RecordReader } from '../base/jsonRecord';
+import { RecordReader } from '../base/json';
 import { debugLog } from '../base/log';
 import { Notifier, provider } from '../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';

@@ -1,6 +1,6 @@
 /** Another user's public profile and its request. */
 
-import { type JsonObject, RecordReader, readVerification, type Verification } from '../base/jsonRecord';
+import { type JsonObject, RecordReader, readVerification, type Verification } from '../base/json';
 import { apiPath } from '../base/path';
 import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
@@ -40,7 +40,7 @@ export interface UserProfile {
   blockedByMe: boolean;
 }
 
-/** Reads a `UserProfile`; throws `RecordFormatError` when the object does not fit. */
+/** Reads a `UserProfile`; throws `JsonShapeError` when the object does not fit. */
 export function parseUserProfile(value: unknown): UserProfile {
   const r = new RecordReader(value, 'UserProfile');
   r.numberIfPresent('avatarFrame');
@@ -79,7 +79,7 @@ export function parseUserProfile(value: unknown): UserProfile {
 
 /**
  * GET "/users/" + id. The id becomes one encoded path segment. Throws the `ApiException` of the
- * request, or `RecordFormatError` when the answer is not a profile.
+ * request, or `JsonShapeError` when the answer is not a profile.
  */
 export async function fetchUserProfile(contentApi: ContentApi, userId: string): Promise<UserProfile> {
   const data = await apiRequest(contentApi.client, (http) => http.get(apiPath`/users/${userId}`));

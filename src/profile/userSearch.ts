@@ -3,7 +3,7 @@
  * search shows the hits as rows; a report names an impersonated user with them.
  */
 
-import { RecordReader, readVerification, type Verification } from '../base/jsonRecord';
+import { RecordReader, readVerification, type Verification } from '../base/json';
 import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 
@@ -18,7 +18,7 @@ export interface UserSearchItem {
   readonly verification: Verification | null;
 }
 
-/** One hit; a missing id or nickname, or a key of another type, throws `RecordFormatError`. */
+/** One hit; a missing id or nickname, or a key of another type, throws `JsonShapeError`. */
 export function userSearchItemFromJson(value: unknown, record = 'UserSearchItem'): UserSearchItem {
   const r = new RecordReader(value, record);
   return {

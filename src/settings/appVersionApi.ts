@@ -1,6 +1,6 @@
 /** The version service: whether a newer app version is offered for this installation. */
 
-import { RecordReader } from '../base/jsonRecord';
+import { RecordReader } from '../base/json';
 import { debugLog } from '../base/log';
 import { provider } from '../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';

@@ -7,6 +7,7 @@
  * server values apply from the next start on, before the server answers.
  */
 
+import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { type Container, provider } from '../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
@@ -201,10 +202,6 @@ export const TRACK_PARAMS: readonly TrackParam[] = [
   d('emaNewW', 0.05, 1),
   d('gpsPoorRatio', 0.01, 0.5),
 ];
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The one app-wide tuning instance, with the defaults until something is applied. */
 export const trackCleanConfigProvider = provider(() => new TrackCleanConfig(), 'trackCleanConfig');

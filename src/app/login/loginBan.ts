@@ -1,6 +1,6 @@
 /** A banned account (server code 20004) and the other login failures the login pages show. */
 
-import { isJsonObject } from '../../base/jsonRecord';
+import { isJsonObject } from '../../base/json';
 import { debugLog, errorName } from '../../base/log';
 import { ApiException } from '../../core/api/apiClient';
 

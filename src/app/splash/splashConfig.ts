@@ -3,7 +3,7 @@
  * image of the next start. A configuration that is switched off removes the downloaded image.
  */
 
-import { isJsonObject } from '../../base/jsonRecord';
+import { isJsonObject } from '../../base/json';
 import { debugLog, errorName } from '../../base/log';
 import { resolveMediaUrl } from '../../base/mediaPaths';
 import { type ApiClient, apiRequest } from '../../core/api/apiClient';

@@ -20,7 +20,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { appConfig } from '../../base/config';
-import { isJsonObject } from '../../base/jsonRecord';
+import { isJsonObject } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { provider } from '../../base/providers';
 import { ApiException, serviceReadyProvider, signOutHookProvider } from './apiException';

@@ -1,6 +1,6 @@
 /** The reverse geocode of the server: which province and city a position lies in. */
 
-import { RecordReader } from '../../base/jsonRecord';
+import { RecordReader } from '../../base/json';
 import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
 

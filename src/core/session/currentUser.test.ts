@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../base/config';
-import { RecordFormatError } from '../../base/jsonRecord';
+import { JsonShapeError } from '../../base/json';
 import { parseAuthSession, parseCurrentUser } from './currentUser';
 
 const cdn = `https://${appConfig.cdnHost}/m`;
@@ -50,7 +50,7 @@ describe('CurrentUser', () => {
     ['stats that are a list', { id: '1', nickname: 'n', stats: [] }],
     ['not an object', ['1']],
   ])('fails with %s', (_, json) => {
-    expect(() => parseCurrentUser(json)).toThrow(RecordFormatError);
+    expect(() => parseCurrentUser(json)).toThrow(JsonShapeError);
   });
 });
 
@@ -65,7 +65,7 @@ describe('AuthSession', () => {
       { accessToken: 'a', refreshToken: 'r', user: 'me' },
       null,
     ]) {
-      expect(() => parseAuthSession(bad)).toThrow(RecordFormatError);
+      expect(() => parseAuthSession(bad)).toThrow(JsonShapeError);
     }
   });
 });

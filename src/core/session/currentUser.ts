@@ -1,5 +1,5 @@
 /** The signed-in user's own record and the data of every login answer. */
-import { RecordFormatError, RecordReader, readVerification, type Verification } from '../../base/jsonRecord';
+import { JsonShapeError, RecordReader, readVerification, type Verification } from '../../base/json';
 
 export interface UserStats {
   followingCount: number;
@@ -51,7 +51,7 @@ export function parseUserStats(value: unknown): UserStats {
   };
 }
 
-/** Reads a `CurrentUser`; throws `RecordFormatError` when the object does not fit. */
+/** Reads a `CurrentUser`; throws `JsonShapeError` when the object does not fit. */
 export function parseCurrentUser(value: unknown): CurrentUser {
   const r = new RecordReader(value, 'CurrentUser');
   for (const key of ['role', 'status', 'createdAt']) r.numberIfPresent(key);
@@ -102,8 +102,8 @@ export function parseAuthSession(value: unknown): AuthSession {
   const r = new RecordReader(value, 'AuthSession');
   const accessToken = r.text('accessToken');
   const refreshToken = r.text('refreshToken');
-  if (accessToken === '' || refreshToken === '') throw new RecordFormatError('AuthSession', 'empty token');
+  if (accessToken === '' || refreshToken === '') throw new JsonShapeError('AuthSession', 'empty token');
   const user = r.optObject('user');
-  if (user === null) throw new RecordFormatError('AuthSession', '"user" is missing');
+  if (user === null) throw new JsonShapeError('AuthSession', '"user" is missing');
   return { accessToken, refreshToken, user: parseCurrentUser(user) };
 }

@@ -3,7 +3,7 @@
  * and a radius, raised as an arrival card when the user lingers inside the radius.
  */
 
-import { isJsonObject, RecordReader } from '../../base/jsonRecord';
+import { isJsonObject, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { pathSegment } from '../../base/path';
 import { provider } from '../../base/providers';

@@ -1,6 +1,6 @@
 /** The app's banners ("/app/banners"): the splash preloads their images, the home feed shows them. */
 
-import { isJsonObject, RecordReader } from '../../base/jsonRecord';
+import { isJsonObject, RecordReader } from '../../base/json';
 import { resolveMediaUrl } from '../../base/mediaPaths';
 import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';

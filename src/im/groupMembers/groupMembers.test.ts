@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordFormatError } from '../../base/jsonRecord';
+import { JsonShapeError } from '../../base/json';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { sessionGenerationProvider } from '../../core/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
@@ -48,7 +48,7 @@ describe('GroupMember', () => {
       isOwner: true,
       joinTime: 12,
     });
-    expect(() => parseGroupMember({ userId: 1 })).toThrow(RecordFormatError);
+    expect(() => parseGroupMember({ userId: 1 })).toThrow(JsonShapeError);
   });
 });
 

@@ -3,7 +3,7 @@
  * interaction notifications) and the direct-message send by REST. Failures reach the caller as `ApiException`.
  */
 
-import { isJsonObject, RecordFormatError, RecordReader } from '../../base/jsonRecord';
+import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
@@ -12,7 +12,7 @@ import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/ap
 async function readCount(client: ApiClient, path: string): Promise<number> {
   const data = await apiRequest(client, (http) => http.get(path));
   if (data === null || data === undefined) return 0;
-  if (!isJsonObject(data)) throw new RecordFormatError('UnreadCount', 'answer data is not an object');
+  if (!isJsonObject(data)) throw new JsonShapeError('UnreadCount', 'answer data is not an object');
   return new RecordReader(data, 'UnreadCount').intOr('count', 0);
 }
 

@@ -3,7 +3,7 @@
  * application under review), and the user's earlier applications with their review results.
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../../base/jsonRecord';
+import type { JsonObject } from '../../base/json';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { openAlbumPicker } from '../../media/album/pickAlbumAssets';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordFormatError } from '../../base/jsonRecord';
+import { JsonShapeError } from '../../base/json';
 import { ApiException } from '../../core/api/apiClient';
 import { fakeAsset } from '../../platform/photoLibrary';
 import type { MyVerification } from '../../profile/userApi';
@@ -84,7 +84,7 @@ describe('loading', () => {
       {},
       {
         fetchMyVerification: async () => {
-          throw new RecordFormatError('MyVerification', '"list"[0] is not an object');
+          throw new JsonShapeError('MyVerification', '"list"[0] is not an object');
         },
       },
     );

@@ -4,7 +4,7 @@
  * pictures stored so far, and the upload and submit work (one at a time, under `busy`).
  */
 
-import type { JsonObject } from '../../base/jsonRecord';
+import type { JsonObject } from '../../base/json';
 import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import type { AlbumAsset, LibraryPermission } from '../../platform/photoLibrary';

@@ -5,7 +5,7 @@
  */
 
 import { appConfig } from '../../base/config';
-import { isJsonObject } from '../../base/jsonRecord';
+import { isJsonObject } from '../../base/json';
 import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { trackSharePath } from '../outdoor/trackThumb';
