@@ -9,10 +9,10 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { placePickerArgs } from '../../src/app/routes/routeArgs';
 import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import type { AppNavigator } from '../../src/core/navigation/navigation';
 import { rootNavigatorKeyProvider } from '../../src/core/navigation/navigation';
+import { placePickerArgs } from '../../src/core/navigation/routeArgs';
 import { installDemoSessionHook } from '../../src/core/session/demoSessionHook';
 import { startDemoService } from '../../src/demo/browser';
 import type { PickedPlace } from '../../src/explore/place';

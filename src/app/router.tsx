@@ -9,12 +9,12 @@
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from 'react-router';
 import { debugLog } from '../base/log';
 import { type Container, provider, ValueNotifier } from '../base/providers';
+import { authRedirect, SPLASH_PATH } from '../core/navigation/authRedirect';
 import { knownRoutesProvider } from '../core/navigation/knownRoutes';
 import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from '../core/navigation/navigation';
 import { type AuthState, authStateProvider } from '../core/session/authNotifier';
 import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
 import { RootLayout } from './RootLayout';
-import { authRedirect, SPLASH_PATH } from './routes/authRedirect';
 import { matchAppRoute } from './routes/routeTable';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;

@@ -9,6 +9,7 @@
 import { debugLog, errorName } from '../base/log';
 import { type Container, provider } from '../base/providers';
 import { locationProvider } from '../core/location/locationNotifier';
+import { SPLASH_PATH } from '../core/navigation/authRedirect';
 import { rootNavigatorKeyProvider } from '../core/navigation/navigation';
 import { authStateProvider } from '../core/session/authNotifier';
 import { contentApiProvider } from '../feed/contentApi';
@@ -18,7 +19,6 @@ import { appFilesProvider } from '../platform/files';
 import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
-import { SPLASH_PATH } from './routes/authRedirect';
 
 export const SPLASH_POLL_MS = 250;
 export const SPLASH_POLL_LIMIT = 40;

@@ -20,12 +20,16 @@ import {
   type RouteEntry,
   rootNavigatorKeyProvider,
 } from '../../core/navigation/navigation';
+import type { RouteInput } from '../../core/navigation/routeArgs';
+import {
+  type PageTransition,
+  PLATFORM_TRANSITION,
+  transitionKeyframes,
+} from '../../core/navigation/transitions';
 import { RouteEntryContext, useNavigator, useNavigatorState } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
 import styles from './PageStack.module.css';
-import type { RouteInput } from './routeArgs';
 import { buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
-import { type PageTransition, PLATFORM_TRANSITION, transitionKeyframes } from './transitions';
 
 interface ResolvedEntry {
   entry: RouteEntry;

@@ -6,8 +6,6 @@
  */
 import { lazy, type ReactNode } from 'react';
 import { matchPath } from 'react-router';
-import { isRouteDraftSeed, isTravelRouteDetail } from '../../trips/routeEditor/routeExtras';
-import { isTalentTrip } from '../../trips/talent/talentTripExtra';
 import {
   achievementsArgs,
   chatArgs,
@@ -26,13 +24,22 @@ import {
   type RouteInput,
   reviewPostedArgs,
   searchArgs,
-} from './routeArgs';
-import { NOTE_FADE, NOTE_MORPH, type PageTransition, SLIDE_FROM_RIGHT } from './transitions';
+} from '../../core/navigation/routeArgs';
+import {
+  NOTE_FADE,
+  NOTE_MORPH,
+  type PageTransition,
+  SLIDE_FROM_RIGHT,
+} from '../../core/navigation/transitions';
+import { isRouteDraftSeed, isTravelRouteDetail } from '../../trips/routeEditor/routeExtras';
+import { isTalentTrip } from '../../trips/talent/talentTripExtra';
 
 const PlaceholderPage = lazy(() =>
-  import('../PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
+  import('../../ui/page/PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
 );
-const NotFoundPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.NotFoundPage })));
+const NotFoundPage = lazy(() =>
+  import('../../ui/page/PlaceholderPage').then((m) => ({ default: m.NotFoundPage })),
+);
 const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));
@@ -64,7 +71,7 @@ const OutdoorHomePage = lazy(() =>
 const TrackSummaryPage = lazy(() => import('../../tracks/finished/TrackSummaryPage'));
 const TrackListPage = lazy(() => import('../../tracks/finished/TrackListPage'));
 const TrackDetailPage = lazy(() => import('../../tracks/finished/TrackDetailPage'));
-const GoToPage = lazy(() => import('../PlaceholderPage').then((m) => ({ default: m.GoToPage })));
+const GoToPage = lazy(() => import('../../ui/page/PlaceholderPage').then((m) => ({ default: m.GoToPage })));
 const NoteRoutePage = lazy(() =>
   import('../../feed/morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })),
 );

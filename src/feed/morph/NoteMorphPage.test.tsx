@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteInput } from '../../app/routes/routeArgs';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import type { AppNavigator } from '../../core/navigation/navigation';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import type { RouteInput } from '../../core/navigation/routeArgs';
 import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';

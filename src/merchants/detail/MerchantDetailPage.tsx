@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useBackOrHome } from '../../app/PlaceholderPage';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { useBackOrHome } from '../../ui/page/PlaceholderPage';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';

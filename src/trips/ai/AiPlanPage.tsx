@@ -4,8 +4,8 @@
  * live countdown, and retries a failed generation or a failed save.
  */
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import type { EscapePlanArgs } from '../../app/routes/routeArgs';
 import { useRead } from '../../base/providers';
+import type { EscapePlanArgs } from '../../core/navigation/routeArgs';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';

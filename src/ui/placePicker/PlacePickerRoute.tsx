@@ -1,5 +1,5 @@
-import type { RouteInput } from '../../app/routes/routeArgs';
-import { placePickerArgs } from '../../app/routes/routeArgs';
+import type { RouteInput } from '../../core/navigation/routeArgs';
+import { placePickerArgs } from '../../core/navigation/routeArgs';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { PlacePickerPage } from './PlacePickerPage';
 

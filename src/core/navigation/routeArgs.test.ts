@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appRouteTable, matchAppRoute } from '../../app/routes/routeTable';
 import {
   escapePlanArgs,
   isStoriesMapExtra,
@@ -11,7 +12,6 @@ import {
   reviewPostedArgs,
   searchArgs,
 } from './routeArgs';
-import { appRouteTable, matchAppRoute } from './routeTable';
 
 function input(url: string, extra?: unknown): RouteInput {
   const u = new URL(url, 'https://app.test');

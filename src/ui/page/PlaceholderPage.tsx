@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../core/navigation/useNavigation';
-import { PageTopBar } from '../ui/page/PageTopBar';
+import { HOME_PATH } from '../../core/navigation/authRedirect';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { PageTopBar } from './PageTopBar';
 import styles from './PlaceholderPage.module.css';
-import { HOME_PATH } from './routes/authRedirect';
 
 /** A page whose screen is not in the app yet: shows its title. */
 export function PlaceholderPage({ title }: { title: string }) {

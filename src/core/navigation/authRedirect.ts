@@ -1,5 +1,5 @@
 /** Where the sign-in state sends a location: the sign-in pages while signed out, home once signed in. */
-import type { AuthStatus } from '../../core/session/authNotifier';
+import type { AuthStatus } from '../session/authNotifier';
 
 export const SPLASH_PATH = '/splash';
 export const HOME_PATH = '/';
