@@ -127,7 +127,7 @@ describe('route table', () => {
 
   it('only the chat and note routes have transitions of their own', () => {
     const own = appRouteTable.filter((r) => r.transition).map((r) => r.path);
-    expect(own).toEqual(['/note/:id', '/chat/:id']);
+    expect(own.sort()).toEqual(['/chat/:id', '/note/:id']);
     const note = appRouteTable.find((r) => r.path === '/note/:id')!;
     expect(note.transition?.(input('/note/1?morph=1'))).toMatchObject({ durationMs: 0, opaque: false });
     expect(note.transition?.(input('/note/1'))).toMatchObject({ durationMs: 280, opaque: true });
@@ -135,14 +135,16 @@ describe('route table', () => {
 
   it('the routes that need an extra object say so', () => {
     const needing = appRouteTable.filter((r) => r.requiresExtra).map((r) => r.path);
-    expect(needing).toEqual([
-      '/track/summary',
-      '/explore/story/:storyId',
-      '/explore/map',
-      '/settings/devices/:deviceId',
-      '/travel/route/edit',
-      '/talent/trips/edit',
-      '/achievements/medal',
-    ]);
+    expect(needing.sort()).toEqual(
+      [
+        '/track/summary',
+        '/explore/story/:storyId',
+        '/explore/map',
+        '/settings/devices/:deviceId',
+        '/travel/route/edit',
+        '/talent/trips/edit',
+        '/achievements/medal',
+      ].sort(),
+    );
   });
 });

@@ -3,8 +3,6 @@
  * and the in-memory `extra`. Missing or malformed optional values fall back to the defaults; the
  * readers never throw.
  */
-import { isTrackId } from '../../tracks/trackId';
-
 export interface RouteInput {
   /** The matched location: the path without query. */
   readonly location: string;
@@ -42,10 +40,6 @@ function param(input: RouteInput, name: string): string {
 export function isObjectExtra(extra: unknown): extra is object {
   return typeof extra === 'object' && extra !== null;
 }
-
-/** An object naming a track id: the extra of the track summary, whose page checks the rest. */
-export const isTrackExtra = (extra: unknown): boolean =>
-  isObjectExtra(extra) && isTrackId((extra as { id?: unknown }).id);
 
 /** A two-element array, the shape of the pair extras. */
 export function isPairExtra(extra: unknown): extra is readonly [unknown, unknown] {
