@@ -1,6 +1,8 @@
 /** The market 汐集: the search bar, the category tabs, the shortcuts and each category's feed. */
+
 import { useState } from 'react';
 import { useNavigator } from '../core/navigation/useNavigation';
+import { searchRoute } from '../search/searchRoutes';
 import styles from './MarketHome.module.css';
 import { MarketProductFeed, MarketShortcutRow } from './MarketProductFeed';
 import { CameraIcon, ChevronIcon, SearchIcon } from './marketIcons';
@@ -14,7 +16,7 @@ const TABS: ReadonlyArray<{ label: string; category: string | null }> = [
 export default function MarketHomePage() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
-  const openSearch = () => void navigator.push('/search?tab=goods');
+  const openSearch = () => void navigator.push(searchRoute({ tab: 'goods' }));
   return (
     <main className={styles.page}>
       <header className={styles.toolbar}>

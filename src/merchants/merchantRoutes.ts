@@ -12,3 +12,6 @@ export const productRoute = (productId: string) => under('/market/', productId);
 export const reviewRoute = (reviewId: string) => under('/market/review/', reviewId);
 /** "/market/review-edit/" + id: the review editor for a merchant. */
 export const reviewEditRoute = (merchantId: string) => under('/market/review-edit/', merchantId);
+/** "/market/review-posted?reviewId=…&merchantId=…": the page after a review is posted. */
+export const reviewPostedRoute = (reviewId: string, merchantId: string) =>
+  `/market/review-posted?${new URLSearchParams({ reviewId, merchantId }).toString()}`;

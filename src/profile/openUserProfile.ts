@@ -3,7 +3,6 @@
  * to the "我" tab of the home shell; anyone else's to "/user/" + id.
  */
 
-import { pathSegment } from '../base/path';
 import type { Container } from '../base/providers';
 import type { AppNavigator } from '../core/navigation/navigation';
 import {
@@ -13,6 +12,7 @@ import {
   tabRetapCounterProvider,
 } from '../core/navigation/tabSignals';
 import { authStateProvider } from '../core/session/authNotifier';
+import { userRoute } from './profileRoutes';
 
 export function openUserProfile(c: Container, navigator: AppNavigator, userId: string): void {
   if (c.read(authStateProvider).state.user?.id === userId) {
@@ -21,5 +21,6 @@ export function openUserProfile(c: Container, navigator: AppNavigator, userId: s
     navigator.go('/');
     return;
   }
-  void navigator.push(`/user/${pathSegment(userId)}`);
+  const path = userRoute(userId);
+  if (path) void navigator.push(path);
 }

@@ -1,6 +1,14 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { chatRoute } from '../../chat/chatRoutes';
 import type { RouteInput } from '../../core/navigation/routeArgs';
+import { placeRoute, storyRoute } from '../../explore/exploreRoutes';
+import { noteRoute, publishRoute } from '../../feed/feedRoutes';
+import { merchantRoute, productRoute, reviewPostedRoute, reviewRoute } from '../../merchants/merchantRoutes';
+import { litPlacesRoute, profileHistoryRoute, userRoute } from '../../profile/profileRoutes';
+import { searchRoute } from '../../search/searchRoutes';
+import { trackDetailRoute } from '../../tracks/trackRoutes';
+import { planRoute, talentTripRoute, travelRouteRoute } from '../../trips/tripRoutes';
 import { appRouteTable, assembleRoutes, buildRoutePage, matchAppRoute } from './routeTable';
 
 interface LazyType {
@@ -90,5 +98,45 @@ describe('the assembled route table', () => {
       expect(opened('/settings/storage/chat')).toBe('/settings/storage/chat');
       expect(opened('/market/9')).toBe('/market/:id');
     }
+  });
+
+  it.each([
+    [planRoute('p/1'), '/escape/plans/:id', { id: 'p/1' }],
+    [travelRouteRoute('r 1'), '/travel/route/:id', { id: 'r 1' }],
+    [talentTripRoute('9'), '/talent/trip/:id', { id: '9' }],
+    [noteRoute('n?1'), '/note/:id', { id: 'n?1' }],
+    [userRoute('u#1'), '/user/:id', { id: 'u#1' }],
+    [litPlacesRoute('u/1'), '/user/:id/lit-places', { id: 'u/1' }],
+    [chatRoute('c1'), '/chat/:id', { id: 'c1' }],
+    [trackDetailRoute('t1'), '/track/detail/:trackId', { trackId: 't1' }],
+    [storyRoute('s1'), '/explore/story/:storyId', { storyId: 's1' }],
+    [merchantRoute('m1'), '/merchant/:id', { id: 'm1' }],
+    [productRoute('p1'), '/market/:id', { id: 'p1' }],
+    [reviewRoute('7'), '/market/review/:reviewId', { reviewId: '7' }],
+  ])('%s opens %s with its id as one segment', (path, pattern, params) => {
+    const match = matchAppRoute(path ?? '');
+    expect(match.route?.path).toBe(pattern);
+    expect(Object.keys(match.params)).toEqual(Object.keys(params));
+    const [name, id] = Object.entries(params)[0];
+    expect(decodeURIComponent(match.params[name])).toBe(id);
+  });
+
+  it('builders give no path for an id that cannot be one segment', () => {
+    for (const build of [planRoute, noteRoute, userRoute, litPlacesRoute, chatRoute, trackDetailRoute]) {
+      for (const bad of ['', '.', '..']) expect(build(bad)).toBeNull();
+    }
+  });
+
+  it('builders with a query keep their addresses', () => {
+    expect(searchRoute({ keyword: '西湖 夜景' })).toBe(
+      '/search?keyword=%E8%A5%BF%E6%B9%96%20%E5%A4%9C%E6%99%AF',
+    );
+    expect(searchRoute({ tab: 'goods' })).toBe('/search?tab=goods');
+    expect(placeRoute('a&b')).toBe('/place?name=a%26b');
+    expect(profileHistoryRoute(true)).toBe('/profile/history?tab=product');
+    expect(publishRoute(new URLSearchParams({ plan: '5', mood: 'healing' }))).toBe(
+      '/publish?plan=5&mood=healing',
+    );
+    expect(reviewPostedRoute('r1', 'm1')).toBe('/market/review-posted?reviewId=r1&merchantId=m1');
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { placeRoute } from '../../explore/exploreRoutes';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
 import { PageTopBar } from '../../ui/page/PageTopBar';
@@ -104,7 +105,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
         onBack={() => navigator.pop()}
         onCarouselIndex={onCarouselIndex}
         onUploadHint={() => push('/merchant/store')}
-        onAddress={(name) => push(`/place?name=${encodeURIComponent(name)}`)}
+        onAddress={(name) => push(placeRoute(name))}
         onProduct={(p) => push(productRoute(p.id))}
         onNearEnd={onNearEnd}
         onOpen={(r) => push(reviewRoute(r.id))}

@@ -1,6 +1,6 @@
 /** Opening the chat with the online support, from the help centre and the settings pages. */
 
-import { pathSegment } from '../../base/path';
+import { chatRoute } from '../../chat/chatRoutes';
 import type { ChatRouteExtra } from '../../chat/records';
 import { ApiException } from '../../core/api/apiClient';
 import type { AppNavigator } from '../../core/navigation/navigation';
@@ -29,5 +29,6 @@ export async function openSupportChat(screen: MountedScreen, navigator: AppNavig
     peerAvatar: support.supportAvatarUrl,
     unread: 0,
   };
-  void navigator.push(`/chat/${pathSegment(support.conversationId)}`, { extra });
+  const path = chatRoute(support.conversationId);
+  if (path) void navigator.push(path, { extra });
 }

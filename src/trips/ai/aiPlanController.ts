@@ -5,7 +5,6 @@
  */
 
 import { debugLog } from '../../base/log';
-import { pathSegment } from '../../base/path';
 import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import {
@@ -19,6 +18,7 @@ import {
 import type { TripPlanContent } from '../plan';
 import type { CreatedPlan } from '../planService';
 import type { TripPlanSummary } from '../planSummary';
+import { planRoute } from '../tripRoutes';
 
 export interface AiPlanState {
   /** A generation or a save runs; the tips move only then. */
@@ -181,10 +181,8 @@ export class AiPlanController extends Notifier<AiPlanState> {
     }
     this.#saving = false;
     if (!this.#open) return;
-    let path: string;
-    try {
-      path = `/escape/plans/${pathSegment(created.id)}`;
-    } catch {
+    const path = planRoute(created.id);
+    if (path === null) {
       this.#set({ busy: false, saveError: SAVE_FAILED });
       return;
     }
