@@ -1,13 +1,16 @@
 import './ui/theme.css';
 import { appRouterLoaderProvider } from './app/routerLoader';
+import { appSessionHooks } from './app/sessionHooks';
 import { appMain, runGuardedApp } from './app/startup';
-import { Container } from './base/providers';
+import { Container, overrideWith } from './base/providers';
 import { serviceReadyProvider } from './core/api/apiException';
 import { readPrivacyAgreed } from './core/privacyConsent';
+import { sessionHooksProvider } from './core/session/sessionHooks';
 import { appFilesProvider } from './platform/files';
 import { preferencesProvider } from './platform/preferences';
 
-const container = new Container();
+// The shell gives the session what signing in and out starts in the engines.
+const container = new Container({ overrides: [overrideWith(sessionHooksProvider, appSessionHooks)] });
 
 void runGuardedApp(container, window, async () => {
   // A build-time constant: a build with a service host holds none of this. The demo service starts

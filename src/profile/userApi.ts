@@ -6,7 +6,7 @@ import { provider } from '../base/providers';
 import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser';
-import { writeMeSnapshot } from '../core/session/meSnapshot';
+import { fetchMe } from '../core/session/fetchMe';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from './avatarFrames';
@@ -107,12 +107,8 @@ export class UserApi {
    * cannot be read never replaces a good snapshot. Throws `ApiException` for request failures and
    * `JsonShapeError` for an answer of the wrong shape.
    */
-  async fetchMe(): Promise<CurrentUser> {
-    const data = await apiRequest(this.#client, (http) => http.get('/users/me'));
-    if (!isJsonObject(data)) throw new JsonShapeError('CurrentUser', 'answer data is not an object');
-    const user = parseCurrentUser(data);
-    writeMeSnapshot(this.#prefs, JSON.stringify(data));
-    return user;
+  fetchMe(): Promise<CurrentUser> {
+    return fetchMe(this.#client, this.#prefs);
   }
 
   /** GET "/avatar-frames/shop": every frame with the user's ownership; data that is not a list gives none. */

@@ -1,6 +1,7 @@
 /** The login page's state and flows: one-tap carrier login, WeChat login, the agreement box. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../base/providers';
+import { appNavigatorProvider } from '../../core/navigation/navigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { methodChannelFamily } from '../../platform/channels';
 import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogin';
@@ -16,7 +17,6 @@ import {
 } from '../../platform/wechatLogin';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { appNavigatorProvider } from '../router';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { showLoginFailure } from './loginBan';

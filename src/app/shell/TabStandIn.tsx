@@ -4,14 +4,10 @@
  */
 import { lazy, type ReactNode, Suspense } from 'react';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { type TabEntry, TabEntryButton } from '../../ui/page/TabEntryButton';
 import styles from './TabStandIn.module.css';
 
 const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
-
-export interface TabEntry {
-  readonly label: string;
-  readonly path: string;
-}
 
 export function TabStandIn({
   title,
@@ -36,15 +32,6 @@ export function TabStandIn({
       </ul>
       {extra ? <Suspense fallback={null}>{extra}</Suspense> : null}
     </main>
-  );
-}
-
-/** One entry of a tab stand-in. */
-export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: () => void }) {
-  return (
-    <button type="button" className={styles.entry} onClick={onPress}>
-      {entry.label}
-    </button>
   );
 }
 

@@ -418,3 +418,16 @@ export function guardBackWhileOpen(
     disarm = null;
   };
 }
+
+/** The app's navigator, put here by the shell's router when it starts. */
+export const appNavigatorHolderProvider = provider<{ current: AppNavigator | null }>(
+  () => ({ current: null }),
+  'appNavigatorHolder',
+);
+
+/** The page stack, for code outside React (screens use `useNavigator`); there once the router started. */
+export const appNavigatorProvider = provider<AppNavigator>((c) => {
+  const navigator = c.read(appNavigatorHolderProvider).current;
+  if (navigator === null) throw new Error('The navigator is read before the router started.');
+  return navigator;
+}, 'appNavigator');

@@ -4,8 +4,8 @@
  * takes both away; accepting a group invitation leaves every open room and opens the invited one.
  */
 import { debugLog } from '../../base/log';
-import type { WalkieInviteBannersSeam } from '../../calls/seams';
 import type { ChatPageOpeners } from '../../chat/chatPages';
+import type { WalkieInviteBannersSeam } from '../service/engineSeams';
 import { groupConversationKey } from './notice';
 
 /** A timer id as `setTimeout` gives it (browser or Node). */

@@ -21,7 +21,8 @@ import { type DiagUploadSlot, diagUploadHookProvider, trackDiagUploader } from '
 import { argb } from '../mapGeometry';
 import { fetchDemElevation } from '../recorder/altitude';
 import { BEGIN_REFUSAL_TEXT, TrackSaveError } from '../recorder/recorderTypes';
-import { type TrackRecorder, trackRecorderProvider } from '../recorder/trackRecorder';
+import type { TrackRecorder } from '../recorder/trackRecorder';
+import { trackRecorderProvider } from '../recorder/trackRecorderProvider';
 import type { Track, TrackTotals } from '../track';
 import { fetchTrackCleanConfig } from '../trackCleanConfig';
 import { buildTrackLines, type TrackMapLine } from '../trackLines';

@@ -11,12 +11,8 @@ import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics'
 import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
 import { TrackStore, trackStoreProvider } from '../trackStore';
 import { noRecorderSensors } from './sensors';
-import {
-  createTrackRecorder,
-  type TrackRecorder,
-  type TrackRecorderDeps,
-  trackRecorderProvider,
-} from './trackRecorder';
+import type { TrackRecorder, TrackRecorderDeps } from './trackRecorder';
+import { createTrackRecorder, trackRecorderProvider } from './trackRecorderProvider';
 
 export const ORIGIN_LAT = 30;
 export const ORIGIN_LNG = 120;

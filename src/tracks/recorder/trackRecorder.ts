@@ -43,12 +43,6 @@ import {
 export { BACKGROUND_NOTICE } from './recorderLocation';
 export * from './recorderTypes';
 export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
-// The providers live beside the class; importers of either file find them.
-export {
-  createTrackRecorder,
-  trackRecorderProvider,
-  trackRecorderViewProvider,
-} from './trackRecorderProvider';
 
 const TICK_MS = 1000;
 

@@ -11,10 +11,10 @@ import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import type { TripMember, TripPlanDetail } from '../planDetail';
 import { tripPlanServiceProvider } from '../planService';
+import { MemberAvatar } from './MemberAvatar';
 import styles from './MembersPanel.module.css';
 import { AVATAR_STEP, avatarStackWidth, membersRowModel, ROLE_OWNER } from './membersRules';
 import { inviteFriend, usableInviteCode } from './planShare';
-import { MemberAvatar } from './TripDetailCards';
 import type { TripDetailPageState } from './tripDetailState';
 
 export function MembersRow({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {

@@ -20,6 +20,8 @@ export interface LedgerTabProps {
   page: TripDetailPageState;
   plan: TripPlanDetail;
   ledger: TripLedger | null;
+  /** "记一笔": the plan page's own action (its sheet, then the ledger's refresh and a toast). */
+  onRecordExpense: () => void;
 }
 
 export interface LedgerPageHooks {

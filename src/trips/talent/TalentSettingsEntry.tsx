@@ -3,9 +3,9 @@
  * user is a certified talent.
  */
 import { useEffect } from 'react';
-import { TabEntryButton } from '../../app/shell/TabStandIn';
 import { useRead, useWatch } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { TabEntryButton } from '../../ui/page/TabEntryButton';
 import { talentCertifiedProvider } from './talentTripApi';
 
 const ENTRY = Object.freeze({ label: '行程设置', path: '/talent/my-trips' });

@@ -15,7 +15,7 @@ import { type ExploreStory, storyPath } from '../../../explore/stories/exploreAp
 import { frameSchedulerProvider } from '../../../platform/frames';
 import { preferencesProvider } from '../../../platform/preferences';
 import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
-import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorder';
+import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorderProvider';
 import { trackDetailRoute } from '../../trackRoutes';
 import { trackStoreProvider } from '../../trackStore';
 import { LONG_PRESS_MARK, openDiagnostics } from '../layer/diagnosticsDialog';

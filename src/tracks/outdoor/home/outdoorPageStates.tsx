@@ -11,7 +11,7 @@ import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
 import { preferencesProvider } from '../../../platform/preferences';
 import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
-import { trackRecorderProvider } from '../../recorder/trackRecorder';
+import { trackRecorderProvider } from '../../recorder/trackRecorderProvider';
 import type { Track } from '../../track';
 import { trackCleanConfigProvider } from '../../trackCleanConfig';
 import { trackStoreProvider } from '../../trackStore';
