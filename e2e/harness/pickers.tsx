@@ -123,9 +123,9 @@ function Companions() {
       <div style={column}>
         <CompanionPicker
           members={[
-            { userId: 'me', nickname: '小鹭', role: 1, avatarUrl: null },
-            { userId: 'u2', nickname: '阿杰', role: 2, avatarUrl: null },
-            { userId: 'u3', nickname: '名字特别特别长的旅伴', role: 2, avatarUrl: null },
+            { userId: 'me', nickname: '小鹭', avatarUrl: null },
+            { userId: 'u2', nickname: '阿杰', avatarUrl: null },
+            { userId: 'u3', nickname: '名字特别特别长的旅伴', avatarUrl: null },
           ]}
           currentUserId="me"
           selectedUserIds={selected}

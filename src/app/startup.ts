@@ -16,6 +16,7 @@ import {
 } from '../core/startupSettings';
 import { methodChannelFamily } from '../platform/channels';
 import { appFilesProvider } from '../platform/files';
+import { browserImageDecoder, type ImageDecoder } from '../platform/imageCache';
 import { preferencesProvider } from '../platform/preferences';
 import { parseStoredFilePath } from '../platform/storedFile';
 import { systemUiProvider } from '../platform/window';
@@ -88,14 +89,7 @@ export async function loadSplashSettings(c: Container): Promise<void> {
   }
 }
 
-export type ImageDecoder = (src: string) => Promise<void>;
-
-/** Decodes an image into the browser's cache. */
-export const browserImageDecoder: ImageDecoder = async (src) => {
-  const img = new Image();
-  img.src = src;
-  await img.decode();
-};
+export { browserImageDecoder, type ImageDecoder };
 
 /** Warms the cache with the splash image (the downloaded one, else the app's own). Never throws. */
 export async function precacheSplashImage(

@@ -3,6 +3,11 @@
  * literals in feature code. Without a service host the app runs over the built-in demo service, whose
  * own values are used here.
  */
+
+/** The app's version and client kind, sent with every request and device report. */
+export const APP_VERSION = '1.0.0';
+export const CLIENT_TYPE = 'android';
+
 export interface AppConfig {
   /** The backend host (no scheme). */
   serviceHost: string;

@@ -8,8 +8,8 @@
  * put its own implementation behind the same interface.
  */
 
+import { APP_VERSION } from '../base/config';
 import { provider } from '../base/providers';
-import { APP_VERSION } from '../core/api/apiClient';
 
 export interface DeviceInfo {
   /** The maker's brand ("HUAWEI", "Xiaomi"); "" when unknown. */

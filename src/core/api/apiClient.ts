@@ -19,7 +19,7 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { appConfig } from '../../base/config';
+import { APP_VERSION, appConfig, CLIENT_TYPE } from '../../base/config';
 import { isJsonObject } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { provider } from '../../base/providers';
@@ -33,8 +33,7 @@ declare module 'axios' {
   }
 }
 
-export const APP_VERSION = '1.0.0';
-export const CLIENT_TYPE = 'android';
+export { APP_VERSION, CLIENT_TYPE };
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const REFRESH_PATH = '/auth/token/refresh';
 /** The access token expired: refresh once and re-send. */

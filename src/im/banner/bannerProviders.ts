@@ -1,6 +1,5 @@
 /** The holders of the new-message banner and of the walkie-talkie invitation banners. */
 
-import { browserImageDecoder } from '../../app/startup';
 import { type Container, provider } from '../../base/providers';
 import { fetchDmConversationIdWith } from '../../chat/chatApi';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
@@ -10,6 +9,7 @@ import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { contentApiProvider } from '../../feed/contentApi';
 import { methodChannelFamily } from '../../platform/channels';
+import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { fetchUserProfile } from '../../profile/userProfile';

@@ -5,8 +5,8 @@
  * arrives at once, and handling the answers takes frames the scroll needs.
  */
 
-import { browserImageDecoder, type ImageDecoder } from '../../app/startup';
 import { provider } from '../../base/providers';
+import { browserImageDecoder, type ImageDecoder } from '../../platform/imageCache';
 
 export interface ImageWarmer {
   /** Starts fetching and decoding each address not warmed lately; never throws. */

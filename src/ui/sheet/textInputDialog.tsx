@@ -8,7 +8,7 @@
  */
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
-import { cutToCharacters } from '../../trips/planReaders';
+import { cutToCharacters } from '../../base/text';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 import dialog from './ConfirmDialog.module.css';
