@@ -13,9 +13,9 @@ import { Container, ContainerScope, useContainer } from '../../src/base/provider
 import type { AppNavigator } from '../../src/core/navigation/navigation';
 import { rootNavigatorKeyProvider } from '../../src/core/navigation/navigation';
 import { placePickerArgs } from '../../src/core/navigation/routeArgs';
+import type { PickedPlace } from '../../src/core/places/place';
 import { installDemoSessionHook } from '../../src/core/session/demoSessionHook';
 import { startDemoService } from '../../src/demo/browser';
-import type { PickedPlace } from '../../src/explore/place';
 import { showItemEditorSheet } from '../../src/itinerary/showItemEditorSheet';
 import { TripItem } from '../../src/trips/plan';
 import { PlacePickerPage } from '../../src/ui/placePicker/PlacePickerPage';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope } from '../base/providers';
 import type { AppNavigator } from '../core/navigation/navigation';
 import { rootNavigatorKeyProvider } from '../core/navigation/navigation';
-import type { PickedPlace } from '../explore/place';
+import type { PickedPlace } from '../core/places/place';
 import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import { TripItem } from '../trips/plan';
 import { RootOverlay } from '../ui/toast/RootOverlay';

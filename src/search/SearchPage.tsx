@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../base/providers';
 import { apiClientProvider } from '../core/api/apiClient';
 import { useNavigator } from '../core/navigation/useNavigation';
-import { searchPlaces } from '../explore/placeService';
+import { searchPlaces } from '../core/places/placeService';
 import { contentApiProvider } from '../feed/contentApi';
 import { ChevronIcon, SearchIcon } from '../market/marketIcons';
 import { secureStorageProvider } from '../platform/secureStorage';

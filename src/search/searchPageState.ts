@@ -8,7 +8,7 @@
 import { debugLog } from '../base/log';
 import { Notifier } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
-import type { PoiPlace } from '../explore/place';
+import type { PoiPlace } from '../core/places/place';
 import type { ContentApi } from '../feed/contentApi';
 import type { NoteCard } from '../feed/noteCard';
 import type { ProductSummary } from '../market/products';

@@ -7,7 +7,7 @@ import { useContainer, useRead } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 import { locationServiceProvider } from '../../platform/location';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';

@@ -7,7 +7,7 @@ import { Notifier } from '../../base/providers';
 import type { CachedLocation } from '../../core/location/cachedLocation';
 import { isLocationFresh } from '../../core/location/cachedLocation';
 import type { LocationNotifier } from '../../core/location/locationNotifier';
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 import { isLocationGranted, type LocationService } from '../../platform/location';
 import { isSameDay } from '../../ui/pickers/dateRange';
 import { DEFAULT_PREFERENCES } from './aiPlanForm';

@@ -6,8 +6,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Container, useContainer } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
-import type { PoiPlace } from '../../explore/place';
-import { searchPlaces } from '../../explore/placeService';
+import type { PoiPlace } from '../../core/places/place';
+import { searchPlaces } from '../../core/places/placeService';
 import { PlacePinIcon } from '../../itinerary/icons';
 import {
   KeyboardInsetWatcher,

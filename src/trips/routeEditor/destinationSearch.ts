@@ -4,7 +4,7 @@
  * open replaces the results; a blank query shows the start view again.
  */
 import { Notifier } from '../../base/providers';
-import type { PoiPlace } from '../../explore/place';
+import type { PoiPlace } from '../../core/places/place';
 
 export const DESTINATION_DEBOUNCE_MS = 350;
 export const DESTINATION_SEARCH_FAILED = '搜索失败，稍后再试';

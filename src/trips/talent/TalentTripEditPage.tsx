@@ -5,7 +5,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 import { useCodePointLimit } from '../../ui/keyboard/useCodePointLimit';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';

@@ -5,7 +5,7 @@
  */
 
 import { JsonFields, type JsonObject, mediaUrlOrNull } from '../../base/json';
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 import { localIsoText } from '../../ledger/checkinService';
 import { isSameDay } from '../../ui/pickers/dateRange';
 

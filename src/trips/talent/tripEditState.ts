@@ -7,7 +7,7 @@
 import { isJsonObject } from '../../base/json';
 import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiException';
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 import type { DateRangeSelection } from '../../ui/pickers/dateRange';
 import { isSameDay } from '../../ui/pickers/dateRange';
 import { startDate, type TalentTrip } from './talentTrip';

@@ -3,7 +3,7 @@
 import type { Container } from '../../base/providers';
 import type { AppNavigator } from '../../core/navigation/navigation';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 
 /** The picker's address: "选地点" as its title, and the trimmed query when there is one. */
 export function placePickerPath(query: string | null | undefined): string {

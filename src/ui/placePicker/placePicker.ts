@@ -9,7 +9,7 @@
 
 import { Notifier } from '../../base/providers';
 import { REQUEST_FAILED_MESSAGE } from '../../core/api/apiClient';
-import type { PlaceSearchPage, PoiPlace } from '../../explore/place';
+import type { PlaceSearchPage, PoiPlace } from '../../core/places/place';
 import { isLocationGranted } from '../../platform/location';
 import { haversineMeters } from '../format';
 import type { PlacePickerLocation, PositionSnapshot } from './placeLocation';

@@ -5,7 +5,7 @@
  * metres or yuan lose their fraction, and a key holding a value of another JSON type fails the whole
  * record with `PlaceFormatError`.
  */
-import { isJsonObject, type JsonObject } from '../base/json';
+import { isJsonObject, type JsonObject } from '../../base/json';
 
 /** One place of the search. */
 export interface PoiPlace {

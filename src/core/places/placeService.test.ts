@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException, apiClientProvider } from '../core/api/apiClient';
-import { api, fail, ok } from '../demo/envelope';
-import { createTestContainer } from '../testing/platformFakes';
-import { createDemoServer } from '../testing/server';
+import { api, fail, ok } from '../../demo/envelope';
+import { createTestContainer } from '../../testing/platformFakes';
+import { createDemoServer } from '../../testing/server';
+import { ApiException, apiClientProvider } from '../api/apiClient';
 import {
   isNoPlace,
   NO_PLACE,

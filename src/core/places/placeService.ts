@@ -1,5 +1,5 @@
 /** The place search of the explore area. */
-import { type ApiClient, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiRequest } from '../api/apiClient';
 import { type PlaceSearchPage, placeSearchPageFromJson } from './place';
 
 export const PLACE_SEARCH_PATH = '/geo/poi/search';
