@@ -1,7 +1,8 @@
 /**
  * The one kit for reading the server's JSON records, with one error for a record of the wrong shape.
  *
- * `JsonFields` (plans, notes, places): strict readers (`text`, `int`, `real`, `bool`, `list`,
+ * `JsonFields` (plans, notes, places; in `jsonFields.ts`, apart so that the first screen loads only
+ * the record reader): strict readers (`text`, `int`, `real`, `bool`, `list`,
  * `object`) treat a missing key and JSON null alike as absent and throw `JsonShapeError` for a value
  * of another JSON type, which fails the whole record. Whole numbers drop their fraction toward zero.
  * The tolerant value readers of the plan body live with it (`plan.ts`); they never throw.
@@ -11,7 +12,6 @@
  * record's name.
  */
 
-import { writtenAsReal } from './jsonText';
 import { resolveMediaUrl } from './mediaPaths';
 
 export type JsonObject = Record<string, unknown>;
@@ -35,137 +35,10 @@ export function wholeNumber(value: number): number {
   return Math.trunc(value) || 0;
 }
 
-function wrongType(where: string, key: string, expected: string): JsonShapeError {
-  return new JsonShapeError(`${where}.${key} must be ${expected}`);
-}
-
 /** The value as an object, or `JsonShapeError`. */
 export function asObject(value: unknown, where: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonShapeError(`${where} must be an object`);
   return value;
-}
-
-/** Reads the fields of one JSON object, naming the record in every error. */
-export class JsonFields {
-  readonly json: JsonObject;
-  readonly where: string;
-
-  constructor(value: unknown, where: string) {
-    this.json = asObject(value, where);
-    this.where = where;
-  }
-
-  /** The raw value; undefined for a missing key. */
-  raw(key: string): unknown {
-    return this.json[key];
-  }
-
-  #present(key: string): boolean {
-    const value = this.json[key];
-    return value !== undefined && value !== null;
-  }
-
-  text(key: string): string | null {
-    if (!this.#present(key)) return null;
-    const value = this.json[key];
-    if (typeof value !== 'string') throw wrongType(this.where, key, 'a text');
-    return value;
-  }
-
-  requiredText(key: string): string {
-    const value = this.text(key);
-    if (value === null) throw new JsonShapeError(`${this.where}.${key} is required`);
-    return value;
-  }
-
-  real(key: string): number | null {
-    if (!this.#present(key)) return null;
-    const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(this.where, key, 'a number');
-    return value;
-  }
-
-  int(key: string): number | null {
-    const value = this.real(key);
-    return value === null ? null : wholeNumber(value);
-  }
-
-  /**
-   * A required number written as an integer: a fraction, and a number the answer wrote with a
-   * decimal point or an exponent (2.0, when the text was read by `parseJsonText`), are refused.
-   */
-  strictInt(key: string): number {
-    const value = this.real(key);
-    if (value === null) throw new JsonShapeError(`${this.where}.${key} is required`);
-    if (!Number.isInteger(value) || writtenAsReal(this.json, key))
-      throw wrongType(this.where, key, 'an integer');
-    return value;
-  }
-
-  bool(key: string): boolean | null {
-    if (!this.#present(key)) return null;
-    const value = this.json[key];
-    if (typeof value !== 'boolean') throw wrongType(this.where, key, 'a bool');
-    return value;
-  }
-
-  list(key: string): readonly unknown[] | null {
-    if (!this.#present(key)) return null;
-    const value = this.json[key];
-    if (!Array.isArray(value)) throw wrongType(this.where, key, 'a list');
-    return value;
-  }
-
-  object(key: string): JsonObject | null {
-    if (!this.#present(key)) return null;
-    const value = this.json[key];
-    if (!isJsonObject(value)) throw wrongType(this.where, key, 'an object');
-    return value;
-  }
-
-  /** `JsonShapeError` when the key is present with JSON null (a field where null is no answer). */
-  notNull(key: string): void {
-    if (this.json[key] === null) throw new JsonShapeError(`${this.where}.${key} must not be null`);
-  }
-
-  /** The keys not in `known`, with their values as they came; null when there are none. */
-  unknown(known: ReadonlySet<string>): JsonObject | null {
-    let out: JsonObject | null = null;
-    for (const key of Object.keys(this.json)) {
-      if (known.has(key)) continue;
-      out ??= {};
-      out[key] = this.json[key];
-    }
-    return out;
-  }
-
-  /** A list of media references as full addresses; null and empty elements are dropped, absent gives []. */
-  mediaUrls(key: string): string[] {
-    const out: string[] = [];
-    for (const [i, element] of (this.list(key) ?? []).entries()) {
-      if (element === null) continue;
-      if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
-      const url = resolveMediaUrl(element);
-      if (url !== '') out.push(url);
-    }
-    return out;
-  }
-
-  /** A list whose every element must be a text; absent gives []. */
-  texts(key: string): string[] {
-    return (this.list(key) ?? []).map((element, i) => {
-      if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
-      return element;
-    });
-  }
-
-  /** A list whose every element must be an object, each read with `read`; absent gives []. */
-  objects<T>(key: string, read: (element: JsonObject, where: string) => T): T[] {
-    return (this.list(key) ?? []).map((element, i) => {
-      const where = `${this.where}.${key}[${i}]`;
-      return read(asObject(element, where), where);
-    });
-  }
 }
 
 /** A stored media reference as a full address; null for none (or one that cannot be resolved). */

@@ -4,7 +4,8 @@
  * one `apiRequest`; GET parameters go as query parameters, "cursor" only when there is one.
  */
 
-import { JsonFields, JsonShapeError } from '../base/json';
+import { JsonShapeError } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { apiRequest } from '../core/api/apiClient';

@@ -3,7 +3,7 @@
  * (GET "/relations/following/" + user id).
  */
 
-import { JsonFields } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { apiPath } from '../base/path';
 import { apiRequest } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';

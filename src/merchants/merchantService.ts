@@ -6,7 +6,7 @@
  * integer readers can refuse a number written as "2.0". No answer is cached.
  */
 import type { AxiosRequestConfig } from 'axios';
-import { JsonFields } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { jsonTextTransform } from '../base/jsonText';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';

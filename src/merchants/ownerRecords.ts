@@ -3,7 +3,9 @@
  * user holds.
  */
 
-import { type JsonFields as Fields, JsonFields, JsonShapeError, mediaUrlOrNull } from '../base/json';
+import { JsonShapeError, mediaUrlOrNull } from '../base/json';
+import type { JsonFields as Fields } from '../base/jsonFields';
+import { JsonFields } from '../base/jsonFields';
 import { NoteCard } from '../feed/noteCard';
 import { httpsUrlOrNull } from '../media/upload/uploadBody';
 import { elementOf, readRecord } from './merchantRecords';

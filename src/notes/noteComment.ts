@@ -8,7 +8,8 @@
  * reads as none.
  */
 
-import { isJsonObject, JsonFields, JsonShapeError } from '../base/json';
+import { isJsonObject, JsonShapeError } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { apiPath } from '../base/path';
 import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';

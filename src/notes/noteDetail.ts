@@ -8,7 +8,8 @@
  * made whole by dropping the fraction.
  */
 
-import { JsonFields, JsonShapeError } from '../base/json';
+import { JsonShapeError } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { NOTE_TYPE_PHOTO, NOTE_TYPE_VIDEO, type NoteCard } from '../feed/noteCard';

@@ -1,8 +1,8 @@
 /** The track pages: the outdoor home, the finished tracks and the summary of a track just ended. */
 import { lazy } from 'react';
-import { idArgs } from '../core/navigation/routeArgs';
-import type { AppRoute } from '../ui/page/routeKit';
-import { isTrackExtra } from './trackRoutes';
+import { idArgs, isObjectExtra } from '../core/navigation/routeArgs';
+import { type AppRoute, GoToPage } from '../ui/page/routeKit';
+import { isTrackId } from './trackId';
 
 const OutdoorHomePage = lazy(() =>
   import('./outdoor/home/OutdoorHomePage').then((m) => ({ default: m.OutdoorHomePage })),
@@ -10,7 +10,10 @@ const OutdoorHomePage = lazy(() =>
 const TrackSummaryPage = lazy(() => import('./finished/TrackSummaryPage'));
 const TrackListPage = lazy(() => import('./finished/TrackListPage'));
 const TrackDetailPage = lazy(() => import('./finished/TrackDetailPage'));
-const GoToPage = lazy(() => import('../ui/page/PlaceholderPage').then((m) => ({ default: m.GoToPage })));
+
+/** An object naming a track id: the extra of the track summary, whose page checks the rest. */
+export const isTrackExtra = (extra: unknown): boolean =>
+  isObjectExtra(extra) && isTrackId((extra as { id?: unknown }).id);
 
 export const trackPages: readonly AppRoute[] = [
   { path: '/track', title: '户外', page: () => <OutdoorHomePage /> },

@@ -10,7 +10,8 @@
  * id is encoded as one path segment.
  */
 
-import { asObject, JsonFields, type JsonObject } from '../base/json';
+import { asObject, type JsonObject } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';

@@ -1,6 +1,7 @@
 /** One arrangement of a plan's day (a stay, a meal, transport or another item) and its JSON. */
 
-import { JsonFields, type JsonObject, writeUnknown } from '../base/json';
+import { type JsonObject, writeUnknown } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { itemAdultCount, itemKidCount, itemPerHeadShares, itemTotalCost, type PerHeadShares } from './costs';
 import {
   kidLabels,

@@ -17,13 +17,10 @@ import { searchPages } from '../../search/routes';
 import { settingsPages } from '../../settings/routes';
 import { trackPages } from '../../tracks/routes';
 import { tripPages } from '../../trips/pageRoutes';
-import { type AppRoute, titlePage } from '../../ui/page/routeKit';
+import { type AppRoute, NotFoundPage, titlePage } from '../../ui/page/routeKit';
 
 export type { AppRoute };
 
-const NotFoundPage = lazy(() =>
-  import('../../ui/page/PlaceholderPage').then((m) => ({ default: m.NotFoundPage })),
-);
 const SplashPage = lazy(() => import('../splash/SplashPage'));
 const HomeShell = lazy(() => import('../shell/HomeShell'));
 const LoginPage = lazy(() => import('../login/LoginPage'));

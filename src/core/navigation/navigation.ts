@@ -425,9 +425,8 @@ export const appNavigatorHolderProvider = provider<{ current: AppNavigator | nul
   'appNavigatorHolder',
 );
 
-/** The page stack, for code outside React (screens use `useNavigator`); there once the router started. */
-export const appNavigatorProvider = provider<AppNavigator>((c) => {
-  const navigator = c.read(appNavigatorHolderProvider).current;
-  if (navigator === null) throw new Error('The navigator is read before the router started.');
-  return navigator;
-}, 'appNavigator');
+/** The page stack, for code outside React (screens use `useNavigator`); read it once the router started. */
+export const appNavigatorProvider = provider<AppNavigator>(
+  (c) => c.read(appNavigatorHolderProvider).current!,
+  'appNavigator',
+);

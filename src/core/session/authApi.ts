@@ -1,8 +1,14 @@
-/** The login endpoints (every answer's data is read as an `AuthSession`) and the SMS code request. */
+/**
+ * The login endpoints (every answer's data is read as an `AuthSession`), the SMS code request, and the
+ * signed-in user's own record (`fetchMe`), kept as the snapshot of the next start.
+ */
 
-import { provider } from '../../base/providers';
+import { isJsonObject, JsonShapeError } from '../../base/json';
+import { type Container, provider } from '../../base/providers';
+import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { type AuthSession, parseAuthSession } from './currentUser';
+import { type AuthSession, type CurrentUser, parseAuthSession, parseCurrentUser } from './currentUser';
+import { writeMeSnapshot } from './meSnapshot';
 
 export interface SmsSendResult {
   /** A code that a development server returns in place of an SMS. */
@@ -62,3 +68,21 @@ export class AuthApi {
 }
 
 export const authApiProvider = provider<AuthApi>((c) => new AuthApi(c.read(apiClientProvider)), 'authApi');
+
+/**
+ * GET "/users/me". The record is stored as the snapshot once it has been read, so an answer that
+ * cannot be read never replaces a good snapshot. Throws `ApiException` for request failures and
+ * `JsonShapeError` for an answer of the wrong shape.
+ */
+export async function fetchMe(client: ApiClient, prefs: Preferences): Promise<CurrentUser> {
+  const data = await apiRequest(client, (http) => http.get('/users/me'));
+  if (!isJsonObject(data)) throw new JsonShapeError('CurrentUser', 'answer data is not an object');
+  const user = parseCurrentUser(data);
+  writeMeSnapshot(prefs, JSON.stringify(data));
+  return user;
+}
+
+/** `fetchMe` with the app's API client and preferences. */
+export function fetchMeIn(c: Container): Promise<CurrentUser> {
+  return fetchMe(c.read(apiClientProvider), c.read(preferencesProvider));
+}

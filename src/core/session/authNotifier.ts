@@ -334,7 +334,7 @@ export const authStateProvider = provider<AuthNotifier>((c) => {
   const authApi = async () => c.read((await import('./authApi')).authApiProvider);
   const notifier = new AuthNotifier({
     tokens: c.read(tokenStoreProvider),
-    fetchMe: async () => (await import('./fetchMe')).fetchMeIn(c),
+    fetchMe: async () => (await import('./authApi')).fetchMeIn(c),
     prefs: c.read(preferencesProvider),
     authApi: {
       loginWithSms: async (phone, code) => (await authApi()).loginWithSms(phone, code),

@@ -57,7 +57,9 @@ export async function mountHomeFeedTab(
     ...(signedIn ? [overrideWithValue(authStateProvider, auth)] : []),
     ...overrides,
   ]);
-  await c.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
+  // Nobody signed in has no tokens either: a stored session would be restored while the test runs.
+  if (signedIn)
+    await c.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   arrange(c);
   const navigator = { push: vi.fn(async () => undefined) } as unknown as AppNavigator;
   render(

@@ -4,7 +4,7 @@
  * (the feedback sheet and the keyword page) share the requests, the keyword rule and the editor.
  */
 
-import { JsonFields } from '../../base/json';
+import { JsonFields } from '../../base/jsonFields';
 import { debugLog } from '../../base/log';
 import { Notifier, provider, ValueNotifier } from '../../base/providers';
 import { ApiException, apiRequest } from '../../core/api/apiClient';

@@ -7,9 +7,12 @@ import { lazy, type ReactNode } from 'react';
 import type { RouteInput } from '../../core/navigation/routeArgs';
 import type { PageTransition } from '../../core/navigation/transitions';
 
-const PlaceholderPage = lazy(() =>
-  import('./PlaceholderPage').then((m) => ({ default: m.RoutePlaceholderPage })),
-);
+const placeholders = () => import('./PlaceholderPage');
+const PlaceholderPage = lazy(() => placeholders().then((m) => ({ default: m.RoutePlaceholderPage })));
+/** Goes to its `path` in place of the whole stack (a page that cannot be shown). */
+export const GoToPage = lazy(() => placeholders().then((m) => ({ default: m.GoToPage })));
+/** The page of an address no route knows. */
+export const NotFoundPage = lazy(() => placeholders().then((m) => ({ default: m.NotFoundPage })));
 
 export interface AppRoute {
   readonly path: string;
