@@ -1,11 +1,11 @@
 /**
  * The one kit for reading the server's JSON records, with one error for a record of the wrong shape.
  *
- * `JsonFields` (plans, notes, places; in `jsonFields.ts`, apart so that the first screen loads only
- * the record reader): strict readers (`text`, `int`, `real`, `bool`, `list`,
- * `object`) treat a missing key and JSON null alike as absent and throw `JsonShapeError` for a value
- * of another JSON type, which fails the whole record. Whole numbers drop their fraction toward zero.
- * The tolerant value readers of the plan body live with it (`plan.ts`); they never throw.
+ * `JsonFields` (plans, notes, places; in `jsonFields.ts` with its helpers, so that the first screen
+ * loads only the record reader): strict readers (`text`, `int`, `real`, `bool`, `list`, `object`)
+ * treat a missing key and JSON null alike as absent and throw `JsonShapeError` for a value of another
+ * JSON type, which fails the whole record. Whole numbers drop their fraction toward zero. The
+ * tolerant value readers of the plan body live with it (`plan.ts`); they never throw.
  *
  * `RecordReader` (the session, profiles, chats, banners): the same rules with a default for a
  * missing key (`textOr`, `intOr`...), integers cut toward zero, and errors that start with the
@@ -28,31 +28,6 @@ export class JsonShapeError extends Error {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A number made whole by dropping its fraction (12.9 → 12, -3.7 → -3); never -0. */
-export function wholeNumber(value: number): number {
-  return Math.trunc(value) || 0;
-}
-
-/** The value as an object, or `JsonShapeError`. */
-export function asObject(value: unknown, where: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonShapeError(`${where} must be an object`);
-  return value;
-}
-
-/** A stored media reference as a full address; null for none (or one that cannot be resolved). */
-export function mediaUrlOrNull(value: string | null): string | null {
-  return resolveMediaUrl(value) || null;
-}
-
-/** Writes the keys a record kept from its JSON but does not know, after its own keys (never over them). */
-export function writeUnknown(out: JsonObject, unknown: Readonly<JsonObject> | null): JsonObject {
-  if (unknown === null) return out;
-  for (const key of Object.keys(unknown)) {
-    if (!(key in out)) out[key] = unknown[key];
-  }
-  return out;
 }
 
 /** Reads the fields of one JSON object; every failure names the record and the key. */

@@ -1,7 +1,32 @@
-/** `JsonFields`, the strict field reader of the JSON reading kit (`json.ts`). */
-import { asObject, isJsonObject, type JsonObject, JsonShapeError, wholeNumber } from './json';
+/** `JsonFields`, the strict field reader of the JSON reading kit (`json.ts`), and its helpers. */
+import { isJsonObject, type JsonObject, JsonShapeError } from './json';
 import { writtenAsReal } from './jsonText';
 import { resolveMediaUrl } from './mediaPaths';
+
+/** A number made whole by dropping its fraction (12.9 → 12, -3.7 → -3); never -0. */
+export function wholeNumber(value: number): number {
+  return Math.trunc(value) || 0;
+}
+
+/** The value as an object, or `JsonShapeError`. */
+export function asObject(value: unknown, where: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(`${where} must be an object`);
+  return value;
+}
+
+/** A stored media reference as a full address; null for none (or one that cannot be resolved). */
+export function mediaUrlOrNull(value: string | null): string | null {
+  return resolveMediaUrl(value) || null;
+}
+
+/** Writes the keys a record kept from its JSON but does not know, after its own keys (never over them). */
+export function writeUnknown(out: JsonObject, unknown: Readonly<JsonObject> | null): JsonObject {
+  if (unknown === null) return out;
+  for (const key of Object.keys(unknown)) {
+    if (!(key in out)) out[key] = unknown[key];
+  }
+  return out;
+}
 
 function wrongType(where: string, key: string, expected: string): JsonShapeError {
   return new JsonShapeError(`${where}.${key} must be ${expected}`);

@@ -4,9 +4,9 @@
  * throws `JsonShapeError` and fails the whole answer. Keys read and not kept are still checked.
  */
 
-import { type JsonObject, mediaUrlOrNull } from '../base/json';
+import { type JsonObject } from '../base/json';
 import type { JsonFields as Fields } from '../base/jsonFields';
-import { JsonFields } from '../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 
 /** Reads one object with `read`, naming the record in every error. */

@@ -3,9 +3,9 @@
  * user holds.
  */
 
-import { JsonShapeError, mediaUrlOrNull } from '../base/json';
+import { JsonShapeError } from '../base/json';
 import type { JsonFields as Fields } from '../base/jsonFields';
-import { JsonFields } from '../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { NoteCard } from '../feed/noteCard';
 import { httpsUrlOrNull } from '../media/upload/uploadBody';
 import { elementOf, readRecord } from './merchantRecords';

@@ -3,9 +3,8 @@
  * images and comments, a user's review page, the review statistics and the suggested merchants.
  */
 
-import { mediaUrlOrNull } from '../base/json';
 import type { JsonFields as Fields } from '../base/jsonFields';
-import { JsonFields } from '../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { type ImageRef, readImageRef } from '../media/imageRef';
 import { elementOf, readRecord } from './merchantRecords';

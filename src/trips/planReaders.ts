@@ -4,7 +4,7 @@
  * type reads as absent.
  */
 
-import { wholeNumber } from '../base/json';
+import { wholeNumber } from '../base/jsonFields';
 import { cutToCharacters } from '../base/text';
 import { MAX_COMPANION_NAME_LENGTH, SPLIT_MODES, type SplitMode } from '../ui/companions/companionRules';
 

@@ -10,8 +10,8 @@
  * id is encoded as one path segment.
  */
 
-import { asObject, type JsonObject } from '../base/json';
-import { JsonFields } from '../base/jsonFields';
+import { type JsonObject } from '../base/json';
+import { asObject, JsonFields } from '../base/jsonFields';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';

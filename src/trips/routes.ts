@@ -3,8 +3,8 @@
  * server's JSON (a value of the wrong type fails with `JsonShapeError`), and the body that saves one.
  */
 
-import { type JsonObject, mediaUrlOrNull } from '../base/json';
-import { JsonFields } from '../base/jsonFields';
+import { type JsonObject } from '../base/json';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { pathUnder } from '../base/path';
 import { planContentOrEmpty, type TripPlanContent } from './plan';
 

@@ -1,7 +1,7 @@
 /** One arrangement of a plan's day (a stay, a meal, transport or another item) and its JSON. */
 
-import { type JsonObject, writeUnknown } from '../base/json';
-import { JsonFields } from '../base/jsonFields';
+import { type JsonObject } from '../base/json';
+import { JsonFields, writeUnknown } from '../base/jsonFields';
 import { itemAdultCount, itemKidCount, itemPerHeadShares, itemTotalCost, type PerHeadShares } from './costs';
 import {
   kidLabels,

@@ -4,8 +4,8 @@
  * with the date operations every trip view uses and the bodies that create and update a trip.
  */
 
-import { type JsonObject, mediaUrlOrNull } from '../../base/json';
-import { JsonFields } from '../../base/jsonFields';
+import { type JsonObject } from '../../base/json';
+import { JsonFields, mediaUrlOrNull } from '../../base/jsonFields';
 import type { PickedPlace } from '../../core/places/place';
 import { localIsoText } from '../../ledger/checkinService';
 import { isSameDay } from '../../ui/pickers/dateRange';

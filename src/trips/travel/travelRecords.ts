@@ -3,8 +3,7 @@
  * a merchant, one record for both) and the festival the server promotes now. Both are read strictly:
  * a key holding a value of another JSON type fails the whole answer with `JsonShapeError`.
  */
-import { mediaUrlOrNull } from '../../base/json';
-import { JsonFields } from '../../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../../base/jsonFields';
 
 export interface NearbySpot {
   readonly id: string;
