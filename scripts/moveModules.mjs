@@ -3,6 +3,8 @@
 // and the config files at the root.
 //   node scripts/moveModules.mjs MAP...     MAP: a text file of lines "old new" (files or folders)
 //   node scripts/moveModules.mjs --dry MAP  prints what it would do
+// A line "symbol NAME old new" says that the export NAME moved from the module old to new (both as
+// they are after the moves): an import of NAME from old is split off to an import from new.
 // A pair whose old place still exists is moved with `git mv`; a pair already moved only redirects
 // imports, so the script can run again over files that still import the old places (a branch that
 // added files before the move). A folder pair moves every file under it. Lines starting with # are
@@ -27,11 +29,20 @@ const listed = () =>
 
 const before = listed();
 const pairs = [];
+/** module file -> (export name -> the module it moved to). */
+const symbols = new Map();
 for (const map of maps) {
   for (const line of readFileSync(map, 'utf8').split('\n')) {
     const t = line.trim();
     if (!t || t.startsWith('#')) continue;
-    const [from, to] = t.split(/\s+/).map((p) => normalize(p).replace(/\/$/, ''));
+    const words = t.split(/\s+/);
+    if (words[0] === 'symbol') {
+      const [, name, from, to] = words;
+      if (!symbols.has(normalize(from))) symbols.set(normalize(from), new Map());
+      symbols.get(normalize(from)).set(name, normalize(to));
+      continue;
+    }
+    const [from, to] = words.map((p) => normalize(p).replace(/\/$/, ''));
     pairs.push([from, to]);
   }
 }
@@ -53,7 +64,12 @@ const present = new Set(before);
 const movedNow = new Map([...moves].filter(([from]) => present.has(from)));
 // Files as they will be after the moves, to resolve an import that names an old place.
 const after = new Set(before.map((f) => movedNow.get(f) ?? f));
-const newPlace = (f) => moves.get(f) ?? f;
+/** Where a file is now, following moves made one after another (a → b, then b → c). */
+const newPlace = (f) => {
+  let g = f;
+  for (let i = 0; i < 10 && moves.has(g); i++) g = moves.get(g);
+  return g;
+};
 
 const SUFFIXES = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 /** The file an import names (before the moves), and the part of its name the import leaves out. */
@@ -88,6 +104,42 @@ const CODE = /\.(ts|tsx|mts|mjs|js|css)$/;
 const roots = ['src/', 'e2e/', 'bench/', 'scripts/'];
 const rootFiles = new Set(['vite.config.ts', 'vitest.config.ts', 'vitest.e2e.config.ts']);
 
+/** The file an import names after the moves. */
+function resolveAfter(fromDir, spec) {
+  const base = normalize(join(fromDir, spec.replace(/[?#].*$/, '')));
+  for (const s of SUFFIXES) if (after.has(base + s)) return base + s;
+  return null;
+}
+
+const NAMED = /import (type )?\{([^}]*)\} from (['"])(\.{1,2}\/[^'"]*)\3;/g;
+/** Splits the names that moved to another module off their import. */
+function splitSymbols(file, text) {
+  if (symbols.size === 0) return text;
+  return text.replace(NAMED, (whole, typeOnly, list, quote, spec) => {
+    const moved = symbols.get(resolveAfter(dirname(file), spec) ?? '');
+    if (!moved) return whole;
+    const names = list
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean);
+    const bare = (n) => n.replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+    const groups = new Map();
+    for (const n of names) {
+      const dest = moved.get(bare(n)) ?? '';
+      if (!groups.has(dest)) groups.set(dest, []);
+      groups.get(dest).push(n);
+    }
+    if (groups.size === 1 && groups.has('')) return whole;
+    const lead = `import ${typeOnly ?? ''}`;
+    return [...groups]
+      .map(([dest, group]) => {
+        const s = dest === '' ? spec : specFor(file, dest, dest.match(/\.(tsx?|mjs|js)$/)?.[0] ?? '', '');
+        return `${lead}{ ${group.join(', ')} } from ${quote}${s}${quote};`;
+      })
+      .join('\n');
+  });
+}
+
 let changedFiles = 0;
 for (const file of before) {
   if (!CODE.test(file) || !(roots.some((r) => file.startsWith(r)) || rootFiles.has(file))) continue;
@@ -101,10 +153,11 @@ for (const file of before) {
     const s = specFor(to, dest, t.left, t.query);
     return s === spec ? whole : `${lead}${quote}${s}${quote}`;
   });
-  if (next !== text) {
+  const split = splitSymbols(to, next);
+  if (split !== text) {
     changedFiles += 1;
     if (dry) console.log(`rewrite ${file}`);
-    else writeFileSync(file, next);
+    else writeFileSync(file, split);
   }
 }
 
