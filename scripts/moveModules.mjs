@@ -10,7 +10,7 @@
 // added files before the move). A folder pair moves every file under it. Lines starting with # are
 // notes. Only import paths change: the files' contents are otherwise left as they are.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 
 const args = process.argv.slice(2);
@@ -28,6 +28,7 @@ const listed = () =>
     .filter((f) => f && existsSync(f));
 
 const before = listed();
+const tracked = new Set(git('ls-files').split('\n'));
 const pairs = [];
 /** module file -> (export name -> the module it moved to). */
 const symbols = new Map();
@@ -51,13 +52,15 @@ for (const map of maps) {
 const moves = new Map();
 for (const [from, to] of pairs) {
   const under = before.filter((f) => f.startsWith(`${from}/`));
-  if (under.length > 0) for (const f of under) moves.set(f, join(to, f.slice(from.length + 1)));
-  else if (before.includes(from) || /\.[a-z]+$/.test(from)) moves.set(from, to);
-  else {
-    // A folder already moved: redirect whatever still names a file under it.
-    for (const f of before.filter((g) => g.startsWith(`${to}/`)))
-      moves.set(join(from, f.slice(to.length + 1)), f);
+  const folder = under.length > 0 || before.some((g) => g.startsWith(`${to}/`));
+  if (!folder) {
+    moves.set(from, to);
+    continue;
   }
+  // A folder: what is already at the new place is redirected, what is still at the old one moves.
+  for (const f of before.filter((g) => g.startsWith(`${to}/`)))
+    moves.set(join(from, f.slice(to.length + 1)), f);
+  for (const f of under) moves.set(f, join(to, f.slice(from.length + 1)));
 }
 
 const present = new Set(before);
@@ -167,6 +170,8 @@ for (const [from, to] of movedNow) {
     continue;
   }
   mkdirSync(dirname(to), { recursive: true });
-  git('mv', from, to);
+  // A file git does not track yet (a new one of another branch) moves as a plain file.
+  if (tracked.has(from)) git('mv', from, to);
+  else renameSync(from, to);
 }
 console.log(`${movedNow.size} files moved, ${changedFiles} files with imports rewritten`);
