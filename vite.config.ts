@@ -101,9 +101,11 @@ export default defineConfig(({ mode }) => {
           // session, the overlay's toasts, the settings) go in one chunk rather than a dozen.
           codeSplitting: {
             groups: [
+              // The features' path builders, tiny and used by most pages: one chunk rather than ten.
+              { name: 'appPaths', test: /\/src\/(base\/(path|calendarDays|text)|\w+\/\w+Routes)\.ts$/ },
               {
                 name: 'appStart',
-                test: /\/src\/(app\/(config|locale|navigation|ErrorView)\.tsx?|app\/api\/(tokenStore|mediaPaths)\.ts|app\/session\/(jsonRecord|currentUser|meSnapshot|sessionGeneration|sessionHooks|signOutRegistry|authNotifier)\.ts|ui\/toast\/(overlayEntries|toastSlot|Toast\.module\.css)|ui\/webPage\/servicePages|platform\/(rootHistoryBack|backButton|secureStorage|download|keyboardInset)\.ts)/,
+                test: /\/src\/(app\/sessionHooks\.ts|base\/(config|locale|mediaPaths|json)\.ts|core\/(navigation\/navigation|ErrorView)\.tsx?|core\/api\/tokenStore\.ts|core\/session\/(currentUser|meSnapshot|sessionGeneration|sessionHooks|signOutRegistry|authNotifier)\.ts|ui\/toast\/(overlayEntries|toastSlot|Toast\.module\.css)|ui\/webPage\/servicePages|platform\/(rootHistoryBack|backButton|secureStorage|download|keyboardInset)\.ts)/,
               },
             ],
           },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_HOST } from '../src/app/config';
+import { DEMO_HOST } from '../src/base/config';
 import { DEMO_INCOMING_PATH } from '../src/demo/handlers/chatHistory';
 import { type AppSession, openApp } from './support/app';
 

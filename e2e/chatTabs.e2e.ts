@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_HOST } from '../src/app/config';
+import { DEMO_HOST } from '../src/base/config';
 import { DEMO_INCOMING_PATH } from '../src/demo/handlers/chatHistory';
 import { CHAT_DB_ELSEWHERE_TEXT } from '../src/im/db/chatDbElsewhere';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';

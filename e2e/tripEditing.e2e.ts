@@ -1,6 +1,6 @@
 import type { CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_HOST } from '../src/app/config';
+import { DEMO_HOST } from '../src/base/config';
 import { DEMO_PLAN_CHANGE_PATH } from '../src/demo/handlers/trips';
 import { type AppSession, openApp } from './support/app';
 

@@ -1,13 +1,16 @@
 import './ui/theme.css';
-import { serviceReadyProvider } from './app/api/apiException';
-import { readPrivacyAgreed } from './app/privacy/privacyConsent';
-import { Container } from './app/providers';
 import { appRouterLoaderProvider } from './app/routerLoader';
+import { appSessionHooks } from './app/sessionHooks';
 import { appMain, runGuardedApp } from './app/startup';
+import { Container, overrideWith } from './base/providers';
+import { serviceReadyProvider } from './core/api/apiException';
+import { readPrivacyAgreed } from './core/privacyConsent';
+import { sessionHooksProvider } from './core/session/sessionHooks';
 import { appFilesProvider } from './platform/files';
 import { preferencesProvider } from './platform/preferences';
 
-const container = new Container();
+// The shell gives the session what signing in and out starts in the engines.
+const container = new Container({ overrides: [overrideWith(sessionHooksProvider, appSessionHooks)] });
 
 void runGuardedApp(container, window, async () => {
   // A build-time constant: a build with a service host holds none of this. The demo service starts
@@ -16,7 +19,7 @@ void runGuardedApp(container, window, async () => {
     container.read(serviceReadyProvider).ready = (async () => {
       const { startDemoService } = await import('./demo/browser');
       await startDemoService();
-      const { installDemoSessionHook } = await import('./app/session/demoSessionHook');
+      const { installDemoSessionHook } = await import('./core/session/demoSessionHook');
       installDemoSessionHook(container, window);
       const { seedDemoTempFiles } = await import('./demo/demoTempFiles');
       void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);

@@ -10,8 +10,8 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useRead } from '../../src/app/providers';
-import { installDemoSessionHook } from '../../src/app/session/demoSessionHook';
+import { Container, ContainerScope, useRead } from '../../src/base/providers';
+import { installDemoSessionHook } from '../../src/core/session/demoSessionHook';
 import { startDemoService } from '../../src/demo/browser';
 import { ItineraryBoardController } from '../../src/itinerary/boardController';
 import { ItineraryBoard } from '../../src/itinerary/ItineraryBoard';

@@ -4,7 +4,7 @@
  * reopens and inspects a user's chat database with the app's own holders.
  */
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { Container } from '../../src/app/providers';
+import { Container } from '../../src/base/providers';
 import { imDatabaseFileName } from '../../src/im/db/imDatabase';
 import { imDatabaseProvider } from '../../src/im/db/imDatabaseHolder';
 import { canonicalJson, statementCases } from '../../src/im/db/statementCases';

@@ -3,7 +3,7 @@
  * the app): the chat database's measured steps through the browser driver's worker, timed here so
  * the figures leave out the round trip to the driving process.
  */
-import { Container } from '../../src/app/providers';
+import { Container } from '../../src/base/providers';
 import {
   BENCH_KEY,
   BENCH_OWNER,

@@ -7,18 +7,18 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { tokenStoreProvider } from '../../src/app/api/tokenStore';
-import { appConfig } from '../../src/app/config';
+import { appConfig } from '../../src/base/config';
 import {
   Container,
   ContainerScope,
   overrideWith,
   overrideWithValue,
   useContainer,
-} from '../../src/app/providers';
+} from '../../src/base/providers';
 import { MessageHighlight } from '../../src/chat/media/MessageHighlight';
 import { openChatImageViewer, openChatVideoPlayer } from '../../src/chat/media/openChatMedia';
 import { VoiceWaveBars } from '../../src/chat/media/VoiceWaveBars';
+import { tokenStoreProvider } from '../../src/core/api/tokenStore';
 import { startDemoService } from '../../src/demo/browser';
 import { DEMO_USER_ID } from '../../src/demo/handlers/auth';
 import type { DmChatHub } from '../../src/im/hubs/dmChatHub';

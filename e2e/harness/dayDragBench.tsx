@@ -8,7 +8,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
 import { ItineraryBoard } from '../../src/itinerary/ItineraryBoard';
 import { FakeHaptics, hapticsProvider } from '../../src/platform/haptics';
 import { TripDay, TripItem } from '../../src/trips/plan';

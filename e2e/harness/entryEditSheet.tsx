@@ -6,7 +6,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import type { LedgerEntry } from '../../src/ledger/ledger';
 import { showLedgerEntryEditSheet } from '../../src/ledger/sheets/LedgerEntryEditSheet';
 import { ledgerEntry } from '../../src/testing/ledgerFixtures';

@@ -5,8 +5,8 @@
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ContainerScope } from '../../src/app/providers';
-import { NavigatorScope } from '../../src/app/useNavigation';
+import { ContainerScope } from '../../src/base/providers';
+import { NavigatorScope } from '../../src/core/navigation/useNavigation';
 import { NoteCardView } from '../../src/feed/card/NoteCardView';
 import { FeedList } from '../../src/feed/FeedList';
 import { feedImageStoreProvider, morphCoverImage } from '../../src/feed/feedImages';

@@ -1,6 +1,7 @@
 /** The container of the feed benchmark pages: covers of the given cards served and decoded by fakes. */
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, overrideWithValue } from '../../src/app/providers';
+
+import { Container, overrideWithValue } from '../../src/base/providers';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
 import { feedCoverRequestUrl } from '../../src/feed/feedImages';
 import type { NoteCard } from '../../src/feed/noteCard';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../src/platform/fileCache';

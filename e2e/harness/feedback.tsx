@@ -7,8 +7,8 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { tokenStoreProvider } from '../../src/app/api/tokenStore';
-import { Container, ContainerScope, overrideWithValue, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, overrideWithValue, useContainer } from '../../src/base/providers';
+import { tokenStoreProvider } from '../../src/core/api/tokenStore';
 import { startDemoService } from '../../src/demo/browser';
 import { showNoteFeedbackSheet } from '../../src/feed/keywords/NoteFeedbackSheet';
 import {

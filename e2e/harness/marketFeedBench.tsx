@@ -6,10 +6,10 @@
 import type { AxiosAdapter } from 'axios';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { apiClientProvider } from '../../src/app/api/apiClient';
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope } from '../../src/app/providers';
-import { NavigatorScope } from '../../src/app/useNavigation';
+import { Container, ContainerScope } from '../../src/base/providers';
+import { apiClientProvider } from '../../src/core/api/apiClient';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
+import { NavigatorScope } from '../../src/core/navigation/useNavigation';
 import MarketHomePage from '../../src/market/MarketHomePage';
 
 export const BENCH_PRODUCTS = 200;

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer, useRead } from '../../src/app/providers';
+import { Container, ContainerScope, useContainer, useRead } from '../../src/base/providers';
 import { pickAlbumAssets } from '../../src/media/album/pickAlbumAssets';
 import { openImageCropPage } from '../../src/media/cropper/openImageCropPage';
 import { openImageGallery } from '../../src/media/gallery/openImageGallery';

@@ -5,7 +5,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope } from '../../src/app/providers';
+import { Container, ContainerScope } from '../../src/base/providers';
 import { ChannelList } from '../../src/merchants/channel/ChannelList';
 import type { MerchantListItem } from '../../src/merchants/merchantRecords';
 

@@ -5,9 +5,9 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
-import { NavigatorScope } from '../../src/app/useNavigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
+import { NavigatorScope } from '../../src/core/navigation/useNavigation';
 import { NoteAuthor } from '../../src/feed/noteAuthor';
 import { initialDetailPageState } from '../../src/merchants/detail/detailPageState';
 import { MerchantDetailView } from '../../src/merchants/detail/MerchantDetailView';

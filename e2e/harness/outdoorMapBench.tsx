@@ -9,8 +9,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { PRIVACY_AGREED_KEY } from '../../src/app/privacy/privacyConsent';
-import { ContainerScope, overrideWithValue } from '../../src/app/providers';
+import { ContainerScope, overrideWithValue } from '../../src/base/providers';
+import { PRIVACY_AGREED_KEY } from '../../src/core/privacyConsent';
 import { BrowserMapSdk } from '../../src/platform/browserMap';
 import { browserFrameScheduler, frameSchedulerProvider } from '../../src/platform/frames';
 import { mapSdkProvider } from '../../src/platform/mapSdk';

@@ -11,7 +11,7 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import { CompanionPicker } from '../../src/ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../../src/ui/companions/CostShareViews';
 import { showDatePickerSheet } from '../../src/ui/pickers/DatePicker';
@@ -123,9 +123,9 @@ function Companions() {
       <div style={column}>
         <CompanionPicker
           members={[
-            { userId: 'me', nickname: '小鹭', role: 1, avatarUrl: null },
-            { userId: 'u2', nickname: '阿杰', role: 2, avatarUrl: null },
-            { userId: 'u3', nickname: '名字特别特别长的旅伴', role: 2, avatarUrl: null },
+            { userId: 'me', nickname: '小鹭', avatarUrl: null },
+            { userId: 'u2', nickname: '阿杰', avatarUrl: null },
+            { userId: 'u3', nickname: '名字特别特别长的旅伴', avatarUrl: null },
           ]}
           currentUserId="me"
           selectedUserIds={selected}

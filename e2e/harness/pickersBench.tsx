@@ -5,7 +5,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope } from '../../src/app/providers';
+import { Container, ContainerScope } from '../../src/base/providers';
 import { OptionStrip } from '../../src/ui/pickers/OptionStrip';
 import { TimePickerSheet } from '../../src/ui/pickers/TimePicker';
 

@@ -8,9 +8,9 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
-import { NavigatorScope } from '../../src/app/useNavigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
+import { NavigatorScope } from '../../src/core/navigation/useNavigation';
 import type { TripItemEditorProps } from '../../src/itinerary/TripItemEditorSheet';
 import { PlanDetailTab } from '../../src/trips/detail/TripTabs';
 import { TripDetailPageState } from '../../src/trips/detail/tripDetailState';

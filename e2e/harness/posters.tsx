@@ -10,7 +10,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import { computeEntrySplits } from '../../src/ledger/split';
 import { showColorPickerSheet } from '../../src/share/ColorPickerSheet';
 import { LedgerPoster } from '../../src/share/LedgerPoster';

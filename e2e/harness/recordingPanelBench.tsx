@@ -8,7 +8,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { ContainerScope } from '../../src/app/providers';
+import { ContainerScope } from '../../src/base/providers';
 import { createTestContainer } from '../../src/testing/platformFakes';
 import { type PanelRecorder, RecordingPanel } from '../../src/tracks/outdoor/panel/RecordingPanel';
 import { RecordingPanelState } from '../../src/tracks/outdoor/panel/recordingPanelState';

@@ -6,7 +6,7 @@
  */
 import { createRoot, type Root } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope } from '../../src/app/providers';
+import { Container, ContainerScope } from '../../src/base/providers';
 import { RegionPicker } from '../../src/ui/regionPicker/RegionPicker';
 
 export interface RegionBench {

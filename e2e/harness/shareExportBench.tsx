@@ -5,7 +5,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope } from '../../src/app/providers';
+import { Container, ContainerScope } from '../../src/base/providers';
 import type { LedgerEntry } from '../../src/ledger/ledger';
 import { computeLedgerTabModel } from '../../src/ledger/tab/ledgerTabModel';
 import { renderShareImage } from '../../src/share/export/renderShareImage';

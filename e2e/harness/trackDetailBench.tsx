@@ -6,10 +6,10 @@
  */
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import type { AppNavigator } from '../../src/app/navigation';
-import { PRIVACY_AGREED_KEY } from '../../src/app/privacy/privacyConsent';
-import { Container, ContainerScope, overrideWith, overrideWithValue } from '../../src/app/providers';
-import { NavigatorScope } from '../../src/app/useNavigation';
+import { Container, ContainerScope, overrideWith, overrideWithValue } from '../../src/base/providers';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
+import { NavigatorScope } from '../../src/core/navigation/useNavigation';
+import { PRIVACY_AGREED_KEY } from '../../src/core/privacyConsent';
 import { BrowserMapSdk } from '../../src/platform/browserMap';
 import { MemoryFiles } from '../../src/platform/files';
 import type { MapSdk, MapViewOptions } from '../../src/platform/mapSdk';

@@ -12,8 +12,8 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { PRIVACY_AGREED_KEY } from '../../src/app/privacy/privacyConsent';
-import { Container, ContainerScope } from '../../src/app/providers';
+import { Container, ContainerScope } from '../../src/base/providers';
+import { PRIVACY_AGREED_KEY } from '../../src/core/privacyConsent';
 import { preferencesProvider } from '../../src/platform/preferences';
 import { liveTrack } from '../../src/tracks/map/benchWorkload';
 import { TrackMapView } from '../../src/tracks/map/TrackMapView';

@@ -6,9 +6,9 @@
 import { useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { apiClientProvider } from '../../src/app/api/apiClient';
-import { tokenStoreProvider } from '../../src/app/api/tokenStore';
-import { Container, ContainerScope, overrideWith, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, overrideWith, useContainer } from '../../src/base/providers';
+import { apiClientProvider } from '../../src/core/api/apiClient';
+import { tokenStoreProvider } from '../../src/core/api/tokenStore';
 import { startDemoService } from '../../src/demo/browser';
 import { seedDemoTracks } from '../../src/demo/demoTracks';
 import { DEMO_USER_ID } from '../../src/demo/handlers/auth';

@@ -6,9 +6,9 @@
  */
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import type { AppNavigator } from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
-import { NavigatorScope } from '../../src/app/useNavigation';
+import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
+import type { AppNavigator } from '../../src/core/navigation/navigation';
+import { NavigatorScope } from '../../src/core/navigation/useNavigation';
 import TripListPage from '../../src/trips/list/TripListPage';
 import { TripListPageState } from '../../src/trips/list/tripListState';
 import { type TripPlanService, tripPlanServiceProvider } from '../../src/trips/planService';

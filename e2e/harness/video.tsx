@@ -9,14 +9,14 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
+import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
 import {
   type AppNavigator,
   appRouteObserverProvider,
   type RouteEntry,
   rootNavigatorKeyProvider,
-} from '../../src/app/navigation';
-import { Container, ContainerScope, overrideWithValue } from '../../src/app/providers';
-import { RouteEntryContext } from '../../src/app/useNavigation';
+} from '../../src/core/navigation/navigation';
+import { RouteEntryContext } from '../../src/core/navigation/useNavigation';
 import { FeedVideoItem } from '../../src/media/video/FeedVideoItem';
 import { VideoProgressBar } from '../../src/media/video/VideoProgressBar';
 import type { WatchProgress } from '../../src/media/video/watchReport';

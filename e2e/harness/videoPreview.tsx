@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/app/providers';
+import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import { openAlbumPicker } from '../../src/media/album/pickAlbumAssets';
 import type { AlbumAsset } from '../../src/platform/photoLibrary';
 import { openLocalVideoPreview } from '../../src/settings/verification/LocalVideoPreviewPage';

@@ -12,11 +12,11 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { apiClientProvider } from '../../src/app/api/apiClient';
-import { Container, ContainerScope, useRead, ValueNotifier } from '../../src/app/providers';
+import { Container, ContainerScope, useRead, ValueNotifier } from '../../src/base/providers';
+import { apiClientProvider } from '../../src/core/api/apiClient';
+import type { PoiPlace } from '../../src/core/places/place';
+import { searchPlaces } from '../../src/core/places/placeService';
 import { startDemoService } from '../../src/demo/browser';
-import type { PoiPlace } from '../../src/explore/place';
-import { searchPlaces } from '../../src/explore/placeService';
 import { KeepAliveBox } from '../../src/ui/keepAlive/KeepAliveBox';
 import { MasonryGrid } from '../../src/ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../src/ui/masonry/PinchColumnsDetector';

@@ -1,9 +1,9 @@
 /** What wraps the whole root view, the consent card included: locale, system bars and orientation. */
 import { type ReactNode, useEffect } from 'react';
+import { APP_LOCALE, appLocaleProvider } from '../base/locale';
+import { useRead, useWatch } from '../base/providers';
 import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../platform/window';
-import { APP_LOCALE, appLocaleProvider } from './locale';
 import { startOrientationPolicy } from './orientation';
-import { useRead, useWatch } from './providers';
 
 /** Transparent system bars whose icons follow the theme. */
 function SystemBars({ children }: { children?: ReactNode }) {

@@ -3,10 +3,10 @@
  * card while this chunk (the router library, the route table and the page stack) still loads.
  */
 import { RouterProvider } from 'react-router';
-import type { Container } from './providers';
-import { useRead } from './providers';
+import type { Container } from '../base/providers';
+import { useRead } from '../base/providers';
+import { NavigatorScope } from '../core/navigation/useNavigation';
 import { appRouterProvider } from './router';
-import { NavigatorScope } from './useNavigation';
 
 /** Creates the router (and with it the first navigation and the session's restore). */
 export function startAppRouter(c: Container): void {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useContainer } from './providers';
+import { useContainer } from '../base/providers';
 
 /**
  * Starts the background jobs of this run the first time the privacy gate shows the app (see

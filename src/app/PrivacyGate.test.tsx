@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContainerScope, overrideWithValue } from '../base/providers';
+import { crashReporterProvider } from '../core/crashReporter';
+import { PRIVACY_AGREED_KEY } from '../core/privacyConsent';
 import { FakeWebView, webViewProvider } from '../platform/webView';
 import { createTestContainer } from '../testing/platformFakes';
 import { servicePageUrl } from '../ui/webPage/servicePages';
-import { crashReporterProvider } from './crashReporter';
 import { PrivacyGate } from './PrivacyGate';
-import { PRIVACY_AGREED_KEY } from './privacy/privacyConsent';
-import { ContainerScope, overrideWithValue } from './providers';
 
 afterEach(() => cleanup());
 

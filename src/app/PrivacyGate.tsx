@@ -4,16 +4,16 @@
  * after the next frame and the pages show.
  */
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../base/log';
+import { useRead } from '../base/providers';
+import { crashReporterProvider } from '../core/crashReporter';
+import { acceptPrivacy, type LegalDocument, legalPage, readPrivacyAgreed } from '../core/privacyConsent';
 import { backButtonProvider } from '../platform/backButton';
 import { methodChannelFamily } from '../platform/channels';
 import { preferencesProvider } from '../platform/preferences';
 import { servicePageUrl } from '../ui/webPage/servicePages';
-import { crashReporterProvider } from './crashReporter';
-import { debugLog } from './log';
 import styles from './privacy/PrivacyConsent.module.css';
 import { DeclineDialog, PrivacyConsentView } from './privacy/PrivacyConsentView';
-import { acceptPrivacy, type LegalDocument, legalPage, readPrivacyAgreed } from './privacy/privacyConsent';
-import { useRead } from './providers';
 
 // The terms and the privacy policy open on the in-app web page, whose code loads when one is asked for.
 const WebPage = lazy(() => import('../ui/webPage/WebPage').then((m) => ({ default: m.WebPage })));

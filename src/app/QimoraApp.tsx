@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { type Container, ContainerScope, useRead, useWatch } from '../base/providers';
+import { ErrorBoundary } from '../core/ErrorView';
+import { authStateProvider } from '../core/session/authNotifier';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { AppChrome } from './AppChrome';
-import { ErrorBoundary } from './ErrorView';
 import { PrivacyGate } from './PrivacyGate';
-import { type Container, ContainerScope, useRead, useWatch } from './providers';
 import { appRouterLoaderProvider } from './routerLoader';
-import { authStateProvider } from './session/authNotifier';
 
 export const APP_TITLE = '鹭行';
 

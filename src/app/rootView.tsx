@@ -3,8 +3,8 @@
  * renderer and the root view evaluate while the start-up's steps and its settle wait run.
  */
 import { createRoot } from 'react-dom/client';
-import { crashReporterProvider, renderErrorReporter } from './crashReporter';
-import type { Container } from './providers';
+import type { Container } from '../base/providers';
+import { crashReporterProvider, renderErrorReporter } from '../core/crashReporter';
 import { QimoraApp } from './QimoraApp';
 
 export function mountRootView(c: Container): void {

@@ -7,15 +7,20 @@
  * location, also one that keeps the status.
  */
 import { createBrowserRouter, createMemoryRouter, type RouteObject, replace } from 'react-router';
+import { debugLog } from '../base/log';
+import { type Container, provider, ValueNotifier } from '../base/providers';
+import { authRedirect, SPLASH_PATH } from '../core/navigation/authRedirect';
+import { knownRoutesProvider } from '../core/navigation/knownRoutes';
+import {
+  AppNavigator,
+  appNavigatorHolderProvider,
+  appRouteObserverProvider,
+  type HistoryRouter,
+} from '../core/navigation/navigation';
+import { type AuthState, authStateProvider } from '../core/session/authNotifier';
 import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
-import { debugLog } from './log';
-import { AppNavigator, appRouteObserverProvider, type HistoryRouter } from './navigation';
-import { type Container, provider, ValueNotifier } from './providers';
 import { RootLayout } from './RootLayout';
-import { authRedirect, SPLASH_PATH } from './routes/authRedirect';
-import { knownRoutesProvider } from './routes/knownRoutes';
 import { matchAppRoute } from './routes/routeTable';
-import { type AuthState, authStateProvider } from './session/authNotifier';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
 
@@ -114,10 +119,8 @@ export function buildAppRouter(c: Container, options: BuildRouterOptions = {}): 
 }
 
 /** The app's router; tests override it with `buildAppRouter(c, { initialEntries })`. */
-export const appRouterProvider = provider<AppRouter>((c) => buildAppRouter(c), 'appRouter');
-
-/** The page stack, for code outside React (screens use `useNavigator`). */
-export const appNavigatorProvider = provider<AppNavigator>(
-  (c) => c.read(appRouterProvider).navigator,
-  'appNavigator',
-);
+export const appRouterProvider = provider<AppRouter>((c) => {
+  const app = buildAppRouter(c);
+  c.read(appNavigatorHolderProvider).current = app.navigator;
+  return app;
+}, 'appRouter');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { overrideWith } from '../base/providers';
 import { createTestContainer } from '../testing/platformFakes';
-import { overrideWith } from './providers';
 import { appRouterProvider, buildAppRouter } from './router';
 import { appRouterLoaderProvider } from './routerLoader';
 

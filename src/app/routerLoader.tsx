@@ -3,7 +3,7 @@
  * here; until then (a first start's consent card) it shows what needs no router.
  */
 import type { ComponentType } from 'react';
-import { type Container, provider, ValueNotifier } from './providers';
+import { type Container, provider, ValueNotifier } from '../base/providers';
 
 export class AppRouterLoader extends ValueNotifier<ComponentType | null> {
   #loading: Promise<void> | null = null;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReporterProvider } from '../core/crashReporter';
+import { imageCacheSettingsProvider, splashSettingsProvider } from '../core/startupSettings';
 import { createTestContainer } from '../testing/platformFakes';
 import { contentColumnsNotifier } from '../ui/contentColumns';
-import { crashReporterProvider } from './crashReporter';
 import { isWideWindow } from './orientation';
 import {
   applySavedContentColumns,
@@ -11,7 +12,6 @@ import {
   runGuardedApp,
   sizeImageCacheByRam,
 } from './startup';
-import { imageCacheSettingsProvider, splashSettingsProvider } from './startupSettings';
 
 describe('image cache by device memory', () => {
   beforeEach(() => vi.useFakeTimers());

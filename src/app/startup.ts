@@ -1,10 +1,11 @@
-import { methodChannelFamily } from '../platform/channels';
-import { appFilesProvider } from '../platform/files';
-import { preferencesProvider } from '../platform/preferences';
-import { systemUiProvider } from '../platform/window';
-import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../ui/contentColumns';
-import { CRASH_KIND_MAIN_THREAD, CRASH_KIND_UNCAUGHT, crashReporterProvider, stackOf } from './crashReporter';
-import type { Container } from './providers';
+import type { Container } from '../base/providers';
+import { valueWithin } from '../base/timeout';
+import {
+  CRASH_KIND_MAIN_THREAD,
+  CRASH_KIND_UNCAUGHT,
+  crashReporterProvider,
+  stackOf,
+} from '../core/crashReporter';
 import {
   DEFAULT_SPLASH_HOLD_MS,
   imageCacheSettingsProvider,
@@ -12,9 +13,14 @@ import {
   SMALL_IMAGE_CACHE,
   splashSettingsProvider,
   startupFlagsProvider,
-} from './startupSettings';
-import { parseStoredFilePath } from './storedFile';
-import { valueWithin } from './timeout';
+} from '../core/startupSettings';
+import { methodChannelFamily } from '../platform/channels';
+import { appFilesProvider } from '../platform/files';
+import { browserImageDecoder, type ImageDecoder } from '../platform/imageCache';
+import { preferencesProvider } from '../platform/preferences';
+import { parseStoredFilePath } from '../platform/storedFile';
+import { systemUiProvider } from '../platform/window';
+import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../ui/contentColumns';
 
 const FOUR_GIB = 4 * 1024 * 1024 * 1024;
 const RAM_TIMEOUT_MS = 2000;
@@ -83,14 +89,7 @@ export async function loadSplashSettings(c: Container): Promise<void> {
   }
 }
 
-export type ImageDecoder = (src: string) => Promise<void>;
-
-/** Decodes an image into the browser's cache. */
-export const browserImageDecoder: ImageDecoder = async (src) => {
-  const img = new Image();
-  img.src = src;
-  await img.decode();
-};
+export { browserImageDecoder, type ImageDecoder };
 
 /** Warms the cache with the splash image (the downloaded one, else the app's own). Never throws. */
 export async function precacheSplashImage(

@@ -5,6 +5,13 @@
  * swallow their errors; only the version check touches the screen (its dialog waits until the splash
  * has gone, for at most 10 s).
  */
+
+import { debugLog, errorName } from '../base/log';
+import { type Container, provider } from '../base/providers';
+import { locationProvider } from '../core/location/locationNotifier';
+import { SPLASH_PATH } from '../core/navigation/authRedirect';
+import { rootNavigatorKeyProvider } from '../core/navigation/navigation';
+import { authStateProvider } from '../core/session/authNotifier';
 import { contentApiProvider } from '../feed/contentApi';
 import { nearbyFeedCacheProvider } from '../feed/feedCaches';
 import { loadNearbyFeedPage } from '../feed/feedPages';
@@ -12,12 +19,6 @@ import { appFilesProvider } from '../platform/files';
 import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
-import { locationProvider } from './location/locationNotifier';
-import { debugLog, errorName } from './log';
-import { rootNavigatorKeyProvider } from './navigation';
-import { type Container, provider } from './providers';
-import { SPLASH_PATH } from './routes/authRedirect';
-import { authStateProvider } from './session/authNotifier';
 
 export const SPLASH_POLL_MS = 250;
 export const SPLASH_POLL_LIMIT = 40;

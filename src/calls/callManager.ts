@@ -4,8 +4,8 @@
  * left in the direct conversation. Ringing, the audio session and the call screens belong to the
  * voice-call feature, which handles the call signals of `events` through `onEvent`.
  */
-import { debugLog } from '../app/log';
-import type { Container } from '../app/providers';
+import { debugLog } from '../base/log';
+import type { Container } from '../base/providers';
 import { failureName } from '../im/errors';
 import { dmChatHubProvider } from '../im/hubs/hubProviders';
 import type { JsonObject } from '../im/json';

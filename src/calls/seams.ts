@@ -3,36 +3,20 @@
  *
  * The message service starts both at every sign-in (each subscribes to the service's `events` once)
  * and tears the call manager down at sign-out; a room that ends dismisses its group's invitation
- * banner. The call manager is `CallManager`; the walkie-talkie banners are `WalkieInviteBanners`.
+ * banner. The shell registers them with the engine (`registerCallSeams`) before it starts. The call manager is `CallManager`; the walkie-talkie banners are `WalkieInviteBanners`.
  */
-import { type Provider, provider } from '../app/providers';
+import { type Container, type Provider, provider } from '../base/providers';
 import { walkieInvitesProvider } from '../im/banner/bannerProviders';
+import { messageEngineSeamsProvider, type WalkieInviteBannersSeam } from '../im/service/engineSeams';
 import { imMessageServiceProvider } from '../im/service/imMessageService';
 import { CallManager, sendDmTextPayload } from './callManager';
 
-export interface CallManagerSeam {
-  /** Subscribes the call manager to the message service's events unless it already is. */
-  start(): void;
-  /** Ends the subscription and starts the clean-up of a current call without waiting for it. */
-  teardown(): void;
-}
-
-export interface WalkieInviteBannersSeam {
-  /** Subscribes the invitation banners to the message service's events unless they already are. */
-  start(): void;
-  /** Removes the invitation banner of the group's room, if one is shown. */
-  dismissGroup(groupId: string): void;
-}
-
-export const noCallManager: CallManagerSeam = Object.freeze({
-  start: () => {},
-  teardown: () => {},
-});
-
-export const noWalkieInviteBanners: WalkieInviteBannersSeam = Object.freeze({
-  start: () => {},
-  dismissGroup: () => {},
-});
+export {
+  type CallManagerSeam,
+  noCallManager,
+  noWalkieInviteBanners,
+  type WalkieInviteBannersSeam,
+} from '../im/service/engineSeams';
 
 /** The app's call manager: subscribed to the message service's events, sending call records. */
 export const callManagerProvider: Provider<CallManager> = provider<CallManager>(
@@ -48,3 +32,10 @@ export const walkieInviteBannersProvider = provider<WalkieInviteBannersSeam>(
   (c) => c.read(walkieInvitesProvider),
   'walkieInviteBanners',
 );
+
+/** Plugs the call manager and the walkie-talkie banners into the message engine. */
+export function registerCallSeams(c: Container): void {
+  const seams = c.read(messageEngineSeamsProvider);
+  seams.callManager = () => c.read(callManagerProvider);
+  seams.walkieBanners = () => c.read(walkieInviteBannersProvider);
+}

@@ -2,7 +2,7 @@
  * The messages tab's notice while another tab of the app holds the chat history: chat works, but
  * this tab keeps nothing until that tab closes.
  */
-import { useWatch } from '../app/providers';
+import { useWatch } from '../base/providers';
 import { CHAT_DB_ELSEWHERE_TEXT, chatDbElsewhereProvider } from '../im/db/chatDbElsewhere';
 import styles from './ChatElsewhereNotice.module.css';
 

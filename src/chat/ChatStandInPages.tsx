@@ -2,7 +2,7 @@
  * The group chat page and the walkie-talkie room as they open today: a page above every page with
  * the title it was opened with and a back button. The chat screens take their place once built.
  */
-import type { Container } from '../app/providers';
+import type { Container } from '../base/providers';
 import { StandInPage } from '../ui/page/StandInPage';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
 import type { ChatPageOpeners } from './chatPages';

@@ -3,7 +3,7 @@
  * room): code outside the screens opens them through these openers, which the root view installs
  * while it is mounted. With none installed, nothing opens.
  */
-import { provider, ValueNotifier } from '../app/providers';
+import { provider, ValueNotifier } from '../base/providers';
 
 export interface GroupChatPageArgs {
   groupId: string;

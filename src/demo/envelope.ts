@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { appConfig } from '../app/config';
+import { appConfig } from '../base/config';
 
 /** The URL pattern of an API path on the demo host ("/users/me" → "https://host/api/v1/users/me"). */
 export function api(path: string): string {

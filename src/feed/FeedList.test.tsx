@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../app/navigation';
-import { ContainerScope } from '../app/providers';
-import { NavigatorScope } from '../app/useNavigation';
+import { ContainerScope } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { NavigatorScope } from '../core/navigation/useNavigation';
 import { api, fail, ok } from '../demo/envelope';
 import { demoFeed } from '../demo/handlers/feed';
 import { createTestContainer } from '../testing/platformFakes';

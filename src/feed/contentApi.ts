@@ -2,8 +2,9 @@
  * The API service of feeds, notes, comments, interactions, search and the other content endpoints.
  * Each operation is one short method that passes a one-request callback to `apiRequest`.
  */
-import { type ApiClient, apiClientProvider } from '../app/api/apiClient';
-import { provider } from '../app/providers';
+
+import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 
 export class ContentApi {
   readonly client: ApiClient;

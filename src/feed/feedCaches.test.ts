@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Container } from '../app/providers';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+import { Container } from '../base/providers';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { firstFeedPageCacheProvider, nearbyFeedCacheProvider } from './feedCaches';
 
 describe('prefetched feed pages', () => {

@@ -3,9 +3,10 @@
  * signal that asks the home feed to refresh. The pages were fetched for the signed-in user, so both
  * are emptied at sign-out.
  */
-import { Notifier, provider, ValueNotifier } from '../app/providers';
-import { SessionGeneration, sessionGenerationProvider } from '../app/session/sessionGeneration';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+
+import { Notifier, provider, ValueNotifier } from '../base/providers';
+import { SessionGeneration, sessionGenerationProvider } from '../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import type { CursorPage } from './feedPages';
 import type { NoteCard } from './noteCard';
 

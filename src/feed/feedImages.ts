@@ -4,9 +4,10 @@
  * the app's image-cache limits. A card's cover and the opening transition's flying card ask for the
  * same URL and get the same `FeedImage`, so the flight shows the decoded picture the card shows.
  */
-import { signedImageUrl } from '../app/api/mediaUrls';
-import { provider } from '../app/providers';
-import { imageCacheSettingsProvider } from '../app/startupSettings';
+
+import { provider } from '../base/providers';
+import { signedImageUrl } from '../core/api/mediaUrls';
+import { imageCacheSettingsProvider } from '../core/startupSettings';
 import { type FileCache, FileCacheManager, fileFetcherProvider } from '../platform/fileCache';
 import { type AppFiles, appFilesProvider } from '../platform/files';
 import { type DecodedImage, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';

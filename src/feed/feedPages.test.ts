@@ -1,11 +1,11 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
+import { JsonShapeError } from '../base/json';
+import { ApiException } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { demoFeed, FOLLOWED_POST_EVERY_MS } from '../demo/handlers/feed';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { JsonShapeError } from '../trips/json';
 import { type ContentApi, contentApiProvider } from './contentApi';
 import {
   channelFeed,

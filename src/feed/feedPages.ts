@@ -4,10 +4,11 @@
  * one `apiRequest`; GET parameters go as query parameters, "cursor" only when there is one.
  */
 
-import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
-import { JsonFields, JsonShapeError } from '../trips/json';
+import { JsonShapeError } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
+import { apiRequest } from '../core/api/apiClient';
 import { type ContentApi, contentApiProvider } from './contentApi';
 import { NoteCard } from './noteCard';
 

@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonShapeError } from '../base/json';
 import { api, fail, ok } from '../demo/envelope';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { JsonShapeError } from '../trips/json';
 import { contentApiProvider } from './contentApi';
 import {
   DISCOVER_SECTION,

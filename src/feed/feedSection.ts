@@ -4,9 +4,10 @@
  * scroll and tracks how fast the lists move. The home tab composes it with its own hooks (the video
  * preload check, the channel bar's fold) and the views read it through `subscribe`.
  */
-import { ApiException } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { Notifier } from '../app/providers';
+
+import { debugLog } from '../base/log';
+import { Notifier } from '../base/providers';
+import { ApiException } from '../core/api/apiClient';
 import { occurrenceKeysBy } from '../ui/listKeys';
 import type { ContentApi } from './contentApi';
 import { type CursorPage, channelFeed, followingFeed, recommendFeed } from './feedPages';

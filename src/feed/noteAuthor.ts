@@ -2,7 +2,7 @@
  * The short user record carried by notes, comments, notifications and reviews: who wrote it, with
  * the avatar and the avatar frame the user wears.
  */
-import { JsonFields, mediaUrlOrNull } from '../trips/json';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 
 export interface NoteAuthorFields {
   readonly id: string;

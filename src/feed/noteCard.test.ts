@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { JsonShapeError } from '../trips/json';
+import { JsonShapeError } from '../base/json';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { NoteAuthor } from './noteAuthor';
 import { NoteCard, parseNoteCardItem } from './noteCard';
 

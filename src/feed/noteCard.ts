@@ -2,7 +2,7 @@
  * The short form of a published note that feeds, search results, profile lists and a trip's notes
  * show.
  */
-import { JsonFields, mediaUrlOrNull } from '../trips/json';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { NoteAuthor } from './noteAuthor';
 
 export const NOTE_TYPE_PHOTO = 1;

@@ -2,10 +2,11 @@
  * Follow lists: one user row (`RelationUser`) and the paged list of the people a user follows
  * (GET "/relations/following/" + user id).
  */
-import { apiRequest } from '../app/api/apiClient';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { apiPath } from '../app/api/path';
-import { JsonFields } from '../trips/json';
+
+import { JsonFields } from '../base/jsonFields';
+import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import type { ContentApi } from './contentApi';
 import type { CursorPage } from './feedPages';
 

@@ -7,7 +7,7 @@ export function describeError(error: unknown): string {
 }
 
 /** The failure's class name only (for lines that must not carry what the message holds). */
-export { errorName as failureName } from '../app/log';
+export { errorName as failureName } from '../base/log';
 
 /** The failure's message (its class name when it has none) on one line. */
 export function errorMessage(error: unknown): string {

@@ -3,7 +3,7 @@
  * the current step (in a microtask), in the order added; a listener that unsubscribes before delivery
  * does not get it. A failing listener is logged and does not stop the others. It never closes.
  */
-import { debugLog } from '../app/log';
+import { debugLog } from '../base/log';
 
 interface Subscription<T> {
   readonly listener: (event: T) => void;

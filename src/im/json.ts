@@ -1,10 +1,6 @@
 /** Lenient readers for decoded JSON values of the messaging engine. */
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject } from '../base/json';
 
 /**
  * A JSON number cut toward zero, or null for anything else. Numbers that cannot be held exactly

@@ -1,6 +1,6 @@
 /** The narrow column of day pills on the board's left, ending in the add-day button. */
 import type { CSSProperties } from 'react';
-import { pickByLocale } from '../app/locale';
+import { pickByLocale } from '../base/locale';
 import { MAX_PLAN_DAYS } from './boardRules';
 import { type DayDrag, DRAG_MOVE_MS, type DragLayout, dragPositions } from './dayDrag';
 import { dayDateLabel, dayOrdinalLabel, daysFromToday } from './dayLabels';

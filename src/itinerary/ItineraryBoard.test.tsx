@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockProvider } from '../app/clock';
-import { appLocaleProvider } from '../app/locale';
-import { type Container, ContainerScope, overrideWithValue, type ValueNotifier } from '../app/providers';
+import { clockProvider } from '../base/clock';
+import { appLocaleProvider } from '../base/locale';
+import { type Container, ContainerScope, overrideWithValue, type ValueNotifier } from '../base/providers';
 import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import { TripDay, TripItem, type TripItemInit } from '../trips/plan';
 import { toastSlotProvider } from '../ui/toast/toastSlot';

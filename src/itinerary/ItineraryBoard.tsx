@@ -8,9 +8,9 @@
  * as a preference) and the floating rail.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { clockProvider } from '../app/clock';
-import { appLocaleProvider } from '../app/locale';
-import { useContainer, useRead, useWatch } from '../app/providers';
+import { clockProvider } from '../base/clock';
+import { appLocaleProvider } from '../base/locale';
+import { useContainer, useRead, useWatch } from '../base/providers';
 import { hapticsProvider } from '../platform/haptics';
 import { preferencesProvider } from '../platform/preferences';
 import type { WeatherInfo } from '../trips/places';

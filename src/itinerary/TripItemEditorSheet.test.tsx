@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../app/navigation';
-import { rootNavigatorKeyProvider } from '../app/navigation';
-import { type Container, ContainerScope } from '../app/providers';
-import type { PickedPlace } from '../explore/place';
+import { type Container, ContainerScope } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { rootNavigatorKeyProvider } from '../core/navigation/navigation';
+import type { PickedPlace } from '../core/places/place';
 import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import { TripItem } from '../trips/plan';
 import { RootOverlay } from '../ui/toast/RootOverlay';

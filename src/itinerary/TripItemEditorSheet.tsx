@@ -7,8 +7,8 @@
  * changes nothing.
  */
 import { useState } from 'react';
-import { type Container, useContainer, useRead } from '../app/providers';
-import type { PickedPlace } from '../explore/place';
+import { type Container, useContainer, useRead } from '../base/providers';
+import type { PickedPlace } from '../core/places/place';
 import type { LedgerUser } from '../ledger/ledger';
 import { preferencesProvider } from '../platform/preferences';
 import type { SplitMode, TripItem } from '../trips/plan';

@@ -4,7 +4,7 @@
  * overlay.
  */
 import type { RefObject } from 'react';
-import type { Container } from '../app/providers';
+import type { Container } from '../base/providers';
 import { readSafeInsets } from '../media/gallery/useSafeInsets';
 import type { Haptics } from '../platform/haptics';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';

@@ -7,7 +7,7 @@
  * Pointer moves touch only the ghost; the board is told to render again only when the drop index
  * changes (and when a drag starts or ends).
  */
-import { ValueNotifier } from '../app/providers';
+import { ValueNotifier } from '../base/providers';
 import type { Haptics } from '../platform/haptics';
 
 export const AUTO_SCROLL_MS = 16;

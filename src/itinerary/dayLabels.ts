@@ -8,20 +8,13 @@
  * argument (epoch milliseconds).
  */
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { calendarDaysBetween } from '../base/calendarDays';
+
+export { calendarDaysBetween };
+
 const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const;
 /** Monday to Sunday. */
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'] as const;
-
-/** The local calendar date of `date` as a day number (whole days since 1970-01-01). */
-function calendarDay(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
-}
-
-/** Whole calendar days from the local date of `from` to that of `to` (tomorrow 1, yesterday -1). */
-export function calendarDaysBetween(from: Date | number, to: Date | number): number {
-  return calendarDay(new Date(to)) - calendarDay(new Date(from));
-}
 
 /** `date` moved by `days` calendar days, keeping the local time of day. */
 export function addCalendarDays(date: Date | number, days: number): Date {

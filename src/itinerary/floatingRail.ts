@@ -7,7 +7,7 @@
  * the board's box once. Hiding happens at once, without a check, when another page covers the
  * board's page or that page leaves.
  */
-import { ValueNotifier } from '../app/providers';
+import { ValueNotifier } from '../base/providers';
 import type { FrameScheduler } from '../platform/frames';
 import { type Curve, type FrameClock, Tween } from '../ui/motion';
 import { floatingRailVisible, railScrollTarget } from './boardRules';

@@ -2,7 +2,7 @@
  * Opens the arrangement editor as the app's modal bottom sheet (top corners rounded 24): the plan
  * page and the route editor both open it here. Resolves when the sheet has closed.
  */
-import type { Container } from '../app/providers';
+import type { Container } from '../base/providers';
 import { openBottomSheet } from '../ui/sheet/BottomSheet';
 import { type TripItemEditorProps, TripItemEditorSheet } from './TripItemEditorSheet';
 import styles from './TripItemEditorSheet.module.css';

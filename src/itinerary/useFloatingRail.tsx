@@ -11,8 +11,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Container, useContainer, ValueNotifier } from '../app/providers';
-import { RouteEntryContext, useRouteAware } from '../app/useNavigation';
+import { type Container, useContainer, ValueNotifier } from '../base/providers';
+import { RouteEntryContext, useRouteAware } from '../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../platform/frames';
 import { browserFrameClock, easeOutCubic } from '../ui/motion';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';

@@ -1,7 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { tokenStoreProvider } from '../app/api/tokenStore';
+import { JsonShapeError } from '../base/json';
+import { ApiException } from '../core/api/apiClient';
+import { tokenStoreProvider } from '../core/api/tokenStore';
 import { api, fail, ok } from '../demo/envelope';
 import { demoHandlers } from '../demo/handlers';
 import { DEMO_LEDGER_PLAN_ID, type DemoCheckin, demoLedger } from '../demo/handlers/ledger';
@@ -9,7 +10,6 @@ import { DEMO_COMPANION, demoTrips } from '../demo/handlers/trips';
 import { createDemoStore, type DemoStore } from '../demo/store';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { JsonShapeError } from '../trips/json';
 import { TripDay, TripItem } from '../trips/plan';
 import {
   type CheckinService,

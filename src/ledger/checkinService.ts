@@ -8,11 +8,12 @@
  * Request bodies keep their keys in a fixed order and send optional keys only under their conditions
  * (the server and older apps read them so).
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
-import type { JsonObject } from '../trips/json';
+
+import type { JsonObject } from '../base/json';
+import { debugLog } from '../base/log';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import {
   cutToCharacters,
   ITEM_KIND_EAT,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from '../trips/json';
+import { JsonShapeError } from '../base/json';
 import {
   entryCents,
   expenseTypeInfo,

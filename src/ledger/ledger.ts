@@ -7,7 +7,7 @@
  * `null` when absent. A JSON `null` is read as an absent key: the server sends every key of an entry,
  * with null for the values it does not have.
  */
-import { JsonFields } from '../trips/json';
+import { JsonFields } from '../base/jsonFields';
 import {
   parseCompanionIds,
   parseCompanionNames,

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { overrideWithValue } from '../app/providers';
-import { RecordFormatError } from '../app/session/jsonRecord';
-import { currentTabProvider } from '../app/shell/tabSignals';
+import { JsonShapeError } from '../base/json';
+import { overrideWithValue } from '../base/providers';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { currentTabProvider } from '../core/navigation/tabSignals';
 import { api, fail, ok } from '../demo/envelope';
 import { FakeVisibilityDetector, visibilityDetectorProvider } from '../platform/visibility';
 import { mountScreen } from '../testing/mountScreen';
@@ -139,7 +139,7 @@ describe('market home feed', () => {
     server.use(http.get(api('/market/products'), () => ok({ list: [{ id: 1 }] })));
     const { reporter } = await mountScreen(<MarketHomePage />);
     await waitFor(() => expect(reporter.report).toHaveBeenCalledTimes(1));
-    expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(RecordFormatError);
+    expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(JsonShapeError);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
   });
 });

@@ -3,7 +3,8 @@
  * scroller whose header (bar, tabs, shortcuts) scrolls with the feed.
  */
 import { useState } from 'react';
-import { useNavigator } from '../app/useNavigation';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { searchRoute } from '../search/searchRoutes';
 import styles from './MarketHome.module.css';
 import { MarketProductFeed, MarketShortcutRow } from './MarketProductFeed';
 import { CameraIcon, ChevronIcon, SearchIcon } from './marketIcons';
@@ -17,7 +18,7 @@ const TABS: ReadonlyArray<{ label: string; category: string | null }> = [
 export default function MarketHomePage() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
-  const openSearch = () => void navigator.push('/search?tab=goods');
+  const openSearch = () => void navigator.push(searchRoute({ tab: 'goods' }));
   // One scroller: the search bar, the tabs and the shortcut row scroll away with the feed.
   const header = (
     <>

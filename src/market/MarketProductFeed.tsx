@@ -1,9 +1,9 @@
 /** One category's product feed on the market home, under the shortcut row. */
 
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { pathSegment } from '../app/api/path';
-import { useContainer, useRead } from '../app/providers';
-import { useNavigator } from '../app/useNavigation';
+import { useContainer, useRead } from '../base/providers';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { productRoute } from '../merchants/merchantRoutes';
 import { visibilityDetectorProvider } from '../platform/visibility';
 import { MASONRY_GAP, MasonryGrid, type MountBlocks } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
@@ -60,15 +60,6 @@ export interface MarketProductFeedProps {
   category: string | null;
   /** Shown above the feed, scrolling with it. */
   header?: ReactNode;
-}
-
-/** The route of a product's page; null for an id that cannot be one path segment. */
-export function productRoute(id: string): string | null {
-  try {
-    return `/market/${pathSegment(id)}`;
-  } catch {
-    return null;
-  }
 }
 
 /** A product cell whose tap opens the product's page; rebuilt only when its product changes. */

@@ -1,6 +1,6 @@
 /** A listed product as a cell of a product grid, and a buyer review as a row. */
 import { memo, useState } from 'react';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { FallbackImage } from './FallbackImage';
 import { ImageIcon, PersonIcon, StarIcon, VerifiedIcon } from './marketIcons';
 import styles from './ProductCard.module.css';

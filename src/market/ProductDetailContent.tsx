@@ -1,6 +1,6 @@
 /** The scrolling content of a product's page, from the cover gallery to the price note. */
 import { useState } from 'react';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { FallbackImage } from './FallbackImage';
 import { ChevronIcon, PremiumIcon, StorefrontIcon, TruckIcon, VerifiedIcon } from './marketIcons';
 import { ProductReviewTile } from './ProductCard';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { JsonShapeError } from '../base/json';
 import { api, fail, ok } from '../demo/envelope';
 import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
@@ -84,7 +84,7 @@ describe('product page', () => {
     answer({ id: 'x1', title: 3 });
     const { reporter } = await mountScreen(<ProductDetailPage productId="x1" />);
     await waitFor(() => expect(reporter.report).toHaveBeenCalled());
-    expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(RecordFormatError);
+    expect(reporter.report.mock.calls[0][1]).toBeInstanceOf(JsonShapeError);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(paths()).not.toContain('GET /market/products/x1/comments');
   });

@@ -1,8 +1,8 @@
 /** One product of the market: its content, and a bottom bar to add it to the cart or buy it at once. */
 
-import { pathSegment } from '../app/api/path';
-import { useWatch } from '../app/providers';
-import { useNavigator } from '../app/useNavigation';
+import { useWatch } from '../base/providers';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { merchantRoute } from '../merchants/merchantRoutes';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/page/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';
@@ -61,11 +61,9 @@ export default function ProductDetailPage({ productId }: { productId: string }) 
 
   const openMerchant = () => {
     if (!detail) return;
-    try {
-      void navigator.push(`/merchant/${pathSegment(detail.merchantId)}`);
-    } catch {
-      // A product without a merchant id has no merchant page to open.
-    }
+    // A product without a merchant id has no merchant page to open.
+    const path = merchantRoute(detail.merchantId);
+    if (path) void navigator.push(path);
   };
 
   return (

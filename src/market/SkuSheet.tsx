@@ -3,7 +3,7 @@
  * variant only, applied at once), both bottom sheets on the root overlay.
  */
 import { useState } from 'react';
-import type { Container } from '../app/providers';
+import type { Container } from '../base/providers';
 import { openBottomSheet } from '../ui/sheet/BottomSheet';
 import { MinusIcon, PlusIcon } from './marketIcons';
 import type { ProductSku } from './products';

@@ -2,8 +2,9 @@
  * The number of lines of the server-side cart as last loaded, valid and invalid lines alike. The
  * product page shows it on its cart button; it is emptied when the session ends.
  */
-import { type Container, provider, ValueNotifier } from '../app/providers';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+
+import { type Container, provider, ValueNotifier } from '../base/providers';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { marketServiceProvider } from './marketService';
 
 export const cartCountProvider = provider<ValueNotifier<number>>((c) => {

@@ -1,8 +1,8 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { RecordFormatError } from '../app/session/jsonRecord';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+import { JsonShapeError } from '../base/json';
+import { ApiException } from '../core/api/apiClient';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { api, fail, ok } from '../demo/envelope';
 import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
@@ -109,8 +109,8 @@ describe('market requests', () => {
       http.get(api('/market/orders/:id'), () => ok(null)),
     );
     const { market } = await signedIn();
-    await expect(market.getCart()).rejects.toThrow(RecordFormatError);
-    await expect(market.getOrder('o1')).rejects.toThrow(RecordFormatError);
+    await expect(market.getCart()).rejects.toThrow(JsonShapeError);
+    await expect(market.getOrder('o1')).rejects.toThrow(JsonShapeError);
   });
 
   it('recording a view swallows its failure', async () => {

@@ -1,12 +1,13 @@
 /**
  * The client of the market's endpoints for the cart, the orders and the buyer reviews of products.
  * Each operation sends one request through `apiRequest`; every id goes into the path as one encoded
- * segment. Request failures are `ApiException`; answers of the wrong shape `RecordFormatError`.
+ * segment. Request failures are `ApiException`; answers of the wrong shape `JsonShapeError`.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
-import { RecordReader } from '../app/session/jsonRecord';
+
+import { RecordReader } from '../base/json';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
 import {
   type CartItem,

@@ -1,7 +1,9 @@
 /** The five shortcuts of the market home, in their order, and what a tap on each does. */
-import type { AppNavigator } from '../app/navigation';
-import type { Container } from '../app/providers';
-import { currentTabProvider, TAB_MESSAGES } from '../app/shell/tabSignals';
+
+import type { Container } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { currentTabProvider, TAB_MESSAGES } from '../core/navigation/tabSignals';
+import { profileHistoryRoute } from '../profile/profileRoutes';
 import { showToast } from '../ui/toast/showToast';
 
 export interface MarketShortcut {
@@ -31,7 +33,7 @@ export function runMarketShortcut(c: Container, navigator: AppNavigator, shortcu
       navigator.go('/');
       return;
     case 'footprint':
-      void navigator.push('/profile/history?tab=product');
+      void navigator.push(profileHistoryRoute(true));
       return;
     default:
       showToast(c, `「${shortcut.label}」即将上线`);

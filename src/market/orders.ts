@@ -3,7 +3,7 @@
  * numbers; orders carry yuan as decimal text, shown after "¥" unchanged, with the amount paid read
  * leniently (`parseMoney`).
  */
-import { RecordReader } from '../app/session/jsonRecord';
+import { RecordReader } from '../base/json';
 import { formatYuan, parseMoney } from './money';
 
 export interface CartItem {

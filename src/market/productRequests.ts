@@ -2,8 +2,9 @@
  * The product requests of the content service: the market feed's pages, one product, and the record
  * that the user viewed a product.
  */
-import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
+
+import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import {

@@ -1,10 +1,10 @@
 /**
  * The market's product records: a listed product, a product with its page content and variants, a
  * buyer review, and the answer to adding a product to the cart. Every reader throws
- * `RecordFormatError` for a required key that is missing or any key of another type, so one bad
+ * `JsonShapeError` for a required key that is missing or any key of another type, so one bad
  * entry fails the whole page that holds it. Prices stay the decimal texts the server sent.
  */
-import { RecordFormatError, RecordReader } from '../app/session/jsonRecord';
+import { JsonShapeError, RecordReader } from '../base/json';
 import type { CursorPage } from '../feed/feedPages';
 
 export interface ProductSummary {
@@ -104,7 +104,7 @@ export function productDetailFromJson(value: unknown, record = 'ProductDetail'):
 export function productReviewFromJson(value: unknown, record = 'ProductReview'): ProductReview {
   const r = new RecordReader(value, record);
   const userObject = r.optObject('user');
-  if (userObject === null) throw new RecordFormatError(record, '"user" is missing');
+  if (userObject === null) throw new JsonShapeError(record, '"user" is missing');
   const user = new RecordReader(userObject, `${record}.user`);
   user.text('id');
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { JsonShapeError } from '../base/json';
 import { formatYuan, parseMoney } from './money';
 import { cartItemFromJson, marketOrderFromJson, orderPayText, orderStatusLabel } from './orders';
 import {
@@ -90,8 +90,8 @@ const FAILURES: Array<[string, Reader, unknown]> = [
 ];
 
 describe('market record readers', () => {
-  it.each(FAILURES)('%s fails with RecordFormatError', (_, read, value) => {
-    expect(() => read(value)).toThrow(RecordFormatError);
+  it.each(FAILURES)('%s fails with JsonShapeError', (_, read, value) => {
+    expect(() => read(value)).toThrow(JsonShapeError);
   });
 
   it('a summary fills its defaults: null sold is 0, no merchant, no struck price', () => {
@@ -190,9 +190,9 @@ describe('market record readers', () => {
       hasMore: false,
     });
     expect(() => readCursorPage({ list: [summary, { id: 'p2' }] }, 'p', productSummaryFromJson)).toThrow(
-      RecordFormatError,
+      JsonShapeError,
     );
-    expect(() => readCursorPage(null, 'p', productSummaryFromJson)).toThrow(RecordFormatError);
+    expect(() => readCursorPage(null, 'p', productSummaryFromJson)).toThrow(JsonShapeError);
   });
 });
 

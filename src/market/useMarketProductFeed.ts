@@ -4,10 +4,10 @@
  * overtook, or that arrive after the feed left the screen, are dropped.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../app/api/apiClient';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { reportUncaught } from '../app/crashReporter';
-import { useContainer, useRead } from '../app/providers';
+import { useContainer, useRead } from '../base/providers';
+import { ApiException } from '../core/api/apiClient';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { reportUncaught } from '../core/crashReporter';
 import { contentApiProvider } from '../feed/contentApi';
 import { imageWarmerProvider } from '../ui/image/imageWarmer';
 import { listMarketProducts } from './productRequests';

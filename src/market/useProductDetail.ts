@@ -4,11 +4,11 @@
  * is still open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../app/api/apiClient';
-import { pathSegment } from '../app/api/path';
-import { reportUncaught } from '../app/crashReporter';
-import type { Container } from '../app/providers';
-import { useRead } from '../app/providers';
+import { pathSegment } from '../base/path';
+import type { Container } from '../base/providers';
+import { useRead } from '../base/providers';
+import { ApiException } from '../core/api/apiClient';
+import { reportUncaught } from '../core/crashReporter';
 import { contentApiProvider } from '../feed/contentApi';
 import { openStandInPage } from '../ui/page/StandInPage';
 import { showToastIfMounted } from '../ui/toast/showToast';

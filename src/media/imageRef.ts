@@ -2,7 +2,7 @@
  * An image with its size, as notes, comments and reviews carry it: {"u", "w", "h"}. `url` is the
  * stored path or address exactly as sent.
  */
-import { JsonFields } from '../trips/json';
+import { JsonFields } from '../base/jsonFields';
 
 export interface ImageRef {
   readonly url: string;

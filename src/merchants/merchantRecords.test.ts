@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../app/api/jsonText';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { JsonShapeError } from '../trips/json';
+import { JsonShapeError } from '../base/json';
+import { parseJsonText } from '../base/jsonText';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { readArray, readMerchantDetail, readMerchantListItem, readRecord } from './merchantRecords';
 import { readMyMerchant, readPlaceInfo, readUploadCredential, readUserCoupon } from './ownerRecords';
 import { copyReviewWith, parseUserMerchantReviews, readMerchantReview } from './reviewRecords';

@@ -3,8 +3,11 @@
  * reader. A required key missing, a number sent as text or a list element that is not an object
  * throws `JsonShapeError` and fails the whole answer. Keys read and not kept are still checked.
  */
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { type JsonFields as Fields, JsonFields, type JsonObject, mediaUrlOrNull } from '../trips/json';
+
+import type { JsonObject } from '../base/json';
+import type { JsonFields as Fields } from '../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 
 /** Reads one object with `read`, naming the record in every error. */
 export function readRecord<T>(json: unknown, where: string, read: (f: Fields) => T): T {

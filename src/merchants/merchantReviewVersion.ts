@@ -5,7 +5,7 @@
  *
  *   bumpMerchantReviewVersion(container);
  */
-import { type Container, provider, ValueNotifier } from '../app/providers';
+import { type Container, provider, ValueNotifier } from '../base/providers';
 
 export const merchantReviewVersionProvider = provider<ValueNotifier<number>>(
   () => new ValueNotifier(0),

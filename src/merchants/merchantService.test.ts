@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException, apiClientProvider } from '../app/api/apiClient';
+import { JsonShapeError } from '../base/json';
+import { ApiException, apiClientProvider } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_USER_ID } from '../demo/handlers/auth';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { JsonShapeError } from '../trips/json';
 import { uploadMerchantImage } from './merchantImageUpload';
 import { realText, withQuery } from './merchantQuery';
 import { MerchantService, merchantServiceProvider } from './merchantService';

@@ -6,12 +6,12 @@
  * integer readers can refuse a number written as "2.0". No answer is cached.
  */
 import type { AxiosRequestConfig } from 'axios';
-import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { jsonTextTransform } from '../app/api/jsonText';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
+import { JsonFields } from '../base/jsonFields';
+import { jsonTextTransform } from '../base/jsonText';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
+import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
-import { JsonFields } from '../trips/json';
 import { type NearbySpot, parseNearbySpots } from '../trips/travel/travelRecords';
 import { BARE, int, type QueryValue, real, withQuery } from './merchantQuery';
 import {

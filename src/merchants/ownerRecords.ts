@@ -2,9 +2,12 @@
  * The records of the merchant owner's tools, of place pages, of image uploads and of the coupons a
  * user holds.
  */
+
+import { JsonShapeError } from '../base/json';
+import type { JsonFields as Fields } from '../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { NoteCard } from '../feed/noteCard';
 import { httpsUrlOrNull } from '../media/upload/uploadBody';
-import { type JsonFields as Fields, JsonFields, JsonShapeError, mediaUrlOrNull } from '../trips/json';
 import { elementOf, readRecord } from './merchantRecords';
 
 export interface MyMerchant {

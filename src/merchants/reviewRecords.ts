@@ -2,9 +2,11 @@
  * Merchant reviews and what comes with them: the merchant and item references inside a review, its
  * images and comments, a user's review page, the review statistics and the suggested merchants.
  */
+
+import type { JsonFields as Fields } from '../base/jsonFields';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { type ImageRef, readImageRef } from '../media/imageRef';
-import { type JsonFields as Fields, JsonFields, mediaUrlOrNull } from '../trips/json';
 import { elementOf, readRecord } from './merchantRecords';
 
 export interface ReviewMerchantRef {

@@ -3,11 +3,12 @@
  * likes, favourites and follows. Each is one request through `apiRequest`, every id put into the
  * path as one encoded segment.
  */
-import { type ApiClient, ApiException, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { debugLog } from '../app/log';
+
+import { isJsonObject } from '../base/json';
+import { debugLog } from '../base/log';
+import { apiPath } from '../base/path';
+import { type ApiClient, ApiException, apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
-import { isJsonObject } from '../trips/json';
 import { NoteDetail } from './noteDetail';
 
 /** Target types of likes and favourites. */

@@ -1,12 +1,12 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
+import { JsonShapeError } from '../base/json';
+import { ApiException } from '../core/api/apiClient';
 import { api, ok } from '../demo/envelope';
 import { DEMO_BROKEN_COMMENTS_NOTE } from '../demo/handlers/noteComments';
 import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { JsonShapeError } from '../trips/json';
 import { LocationTag, NoteComment, noteComments } from './noteComment';
 
 const { server, seen } = recordingDemoServer((r) => r.text());

@@ -7,13 +7,15 @@
  * to show then). Only "images" and "location" are lenient: a value that is not a list or an object
  * reads as none.
  */
-import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
+
+import { isJsonObject, JsonShapeError } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
+import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { ImageRef } from '../media/imageRef';
-import { isJsonObject, JsonFields, JsonShapeError } from '../trips/json';
 
 /** A named place: what a comment or a note is tagged with. */
 export class LocationTag {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { JsonShapeError } from '../base/json';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { NoteCard } from '../feed/noteCard';
-import { JsonShapeError } from '../trips/json';
 import { NoteDetail, NoteMedia, NoteMention, NotePlanCard } from './noteDetail';
 
 const author = { id: 'u1', nickname: '小鹿' };

@@ -7,10 +7,12 @@
  * missing or a value of another JSON type fails the whole record with `JsonShapeError`; numbers are
  * made whole by dropping the fraction.
  */
-import { resolveMediaUrl } from '../app/api/mediaUrls';
+
+import { JsonShapeError } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { NOTE_TYPE_PHOTO, NOTE_TYPE_VIDEO, type NoteCard } from '../feed/noteCard';
-import { JsonFields, JsonShapeError } from '../trips/json';
 import { TripPlanContent } from '../trips/plan';
 
 export const MEDIA_TYPE_PICTURE = 1;

@@ -2,7 +2,7 @@
  * The app's bundled assets (files under public/assets/, addressed as "assets/..."). The browser
  * fetches them from the app's own origin; the fake holds them in memory.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface AssetBundle {
   /** The bytes of an asset; rejects when it is missing or cannot be read. */

@@ -2,7 +2,7 @@
  * The system back button. Handlers run last-subscribed first; the first one that returns true has
  * handled the press. Browser history is not used here (the router owns it).
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface BackButton {
   /** `handler` returns true when it handled the press. */

@@ -2,7 +2,8 @@
  * What the native one-tap login service "qimora/auth" answers in a plain browser: there is no SIM
  * card and no carrier, so preparing does nothing and asking for a token finds no such service.
  */
-import { type BrowserChannelTransport, MissingPluginException } from './channels';
+import { MissingPluginException } from './channelErrors';
+import type { BrowserChannelTransport } from './channels';
 
 export const AUTH_CHANNEL = 'qimora/auth';
 

@@ -4,8 +4,8 @@
  * `OffscreenCanvas`, which do their heavy work off the main thread.
  */
 
-import { appConfig } from '../app/config';
-import { withTimeout } from '../app/timeout';
+import { appConfig } from '../base/config';
+import { withTimeout } from '../base/timeout';
 import type { BrowserMediaTools, DemoPicture } from './browserPhotoLibrary';
 
 /** Opens the system file chooser; resolves with the chosen files, none when the user cancels. */

@@ -4,9 +4,9 @@
  * Photos taken land in the browser photo library's folder under a generated name.
  */
 
-import { parseStoredFilePath } from '../app/storedFile';
 import type { BrowserChannelTransport } from './channels';
 import { type AppFiles, createBrowserFiles } from './files';
+import { parseStoredFilePath } from './storedFile';
 
 // Named here rather than imported from camera.ts, which itself reaches the channels module.
 const CAMERA_CHANNEL = 'qimora/camera';

@@ -4,7 +4,7 @@ import { registerBrowserMediaAnswers } from './browserMediaAnswers';
 import { registerBrowserNotifySoundAnswers } from './browserNotifySound';
 import { registerBrowserStorageAnswers } from './browserStorageAnswers';
 import type { BrowserChannelTransport } from './channels';
-import { browserExportFile, TRACK_GNSS_CHANNEL } from './gnss';
+import { browserExportFile, TRACK_GNSS_CHANNEL } from './gnssExport';
 
 const GIB = 1073741824;
 

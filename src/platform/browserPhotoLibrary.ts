@@ -4,15 +4,15 @@
  * file names), plus the demo album drawn on first use into the temporary folder.
  */
 import type { AppFiles, AppFolder } from './files';
-import {
-  type AlbumAsset,
-  type AssetAlbum,
-  type AssetFile,
-  type LibraryPermission,
-  matchesRequest,
-  type PhotoLibrary,
-  type RequestType,
+import type {
+  AlbumAsset,
+  AssetAlbum,
+  AssetFile,
+  LibraryPermission,
+  PhotoLibrary,
+  RequestType,
 } from './photoLibrary';
+import { matchesRequest } from './photoRequests';
 
 /** The documents-folder directory of the browser library. */
 export const BROWSER_ALBUM_DIR = 'album';

@@ -3,7 +3,7 @@
  * answers the path of the photo taken ({"path"} or the path itself), or null when the user cancels.
  * In a plain browser the answer comes from the media-capture file input (browserMediaAnswers.ts).
  */
-import { type Container, provider } from '../app/providers';
+import { type Container, provider } from '../base/providers';
 import { type MethodChannel, methodChannelFamily } from './channels';
 
 export const CAMERA_CHANNEL = 'qimora/camera';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Container } from '../app/providers';
+import { Container } from '../base/providers';
 import { createTestContainer } from '../testing/platformFakes';
 import {
   BrowserChannelTransport,

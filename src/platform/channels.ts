@@ -3,26 +3,11 @@
  * shell's plugin bridge, browser answers, or a test fake. App→native calls are `invokeMethod`;
  * native→app calls reach the channel's `setMethodCallHandler` handler.
  */
-import { family, provider } from '../app/providers';
+import { family, provider } from '../base/providers';
 import { registerBrowserNativeAnswers } from './browserNative';
+import { MissingPluginException, PlatformException } from './channelErrors';
 
-/** A native service answered with an error. */
-export class PlatformException extends Error {
-  override readonly name = 'PlatformException';
-  readonly code: string;
-  readonly details?: unknown;
-
-  constructor(code: string, message?: string, details?: unknown, options?: { cause?: unknown }) {
-    super(message ?? code, options);
-    this.code = code;
-    this.details = details;
-  }
-}
-
-/** Nothing answers this channel or method here. */
-export class MissingPluginException extends Error {
-  override readonly name = 'MissingPluginException';
-}
+export { MissingPluginException, PlatformException };
 
 export type MethodCallHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
 

@@ -6,7 +6,7 @@
  * In a plain browser the chat app is never installed and nothing can be sent; the Android shell
  * supplies the SDK.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface ChatSdkRegistration {
   /** The open-platform AppID ("wx" + 16 hex digits). */

@@ -2,7 +2,7 @@
  * The system clipboard, text only. The browser writes through `navigator.clipboard`; the Android
  * shell's WebView offers the same call.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface AppClipboard {
   /** Puts `text` on the clipboard as plain text; rejects when the platform refuses. */

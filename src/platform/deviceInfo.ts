@@ -7,8 +7,9 @@
  * ("Linux; Android 14; SM-S9180 Build/…"), but not the maker, so `brand` is "" there; the shell may
  * put its own implementation behind the same interface.
  */
-import { APP_VERSION } from '../app/api/apiClient';
-import { provider } from '../app/providers';
+
+import { APP_VERSION } from '../base/config';
+import { provider } from '../base/providers';
 
 export interface DeviceInfo {
   /** The maker's brand ("HUAWEI", "Xiaomi"); "" when unknown. */

@@ -3,7 +3,7 @@
  * from the app. In a browser that is a new tab without a way back to the app's page (no opener, no
  * referrer); the Android shell hands a new window to the system browser.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface ExternalBrowser {
   /** Opens `url` outside the app; false when nothing could be opened (a blocked window). */

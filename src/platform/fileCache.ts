@@ -13,8 +13,8 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
+import { debugLog } from '../base/log';
+import { provider } from '../base/providers';
 import { DownloadLimitError, type DownloadLimits, limitedDownload } from './download';
 import { type FileCacheEntry, FileCacheIndexStore } from './fileCacheIndex';
 import type { AppFiles, AppFolder } from './files';

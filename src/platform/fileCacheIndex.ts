@@ -5,7 +5,7 @@
  * `COMPACT_AFTER_LINES` lines the snapshot is written anew and the journal starts empty. Loading
  * reads the snapshot and replays the journal, skipping lines it cannot read (a cut last line).
  */
-import { debugLog } from '../app/log';
+import { debugLog } from '../base/log';
 import type { AppFiles } from './files';
 
 export interface FileCacheEntry {

@@ -6,7 +6,7 @@
  * null; writes create the parent directories. A file write is atomic: the data goes to "<name>.tmp",
  * which then replaces the file.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { KeyedQueue } from './keyedQueue';
 
 export type AppFolder = 'documents' | 'temporary' | 'support';

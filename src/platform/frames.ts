@@ -3,7 +3,7 @@
  * about 16 ms later where there is no display (node, a hidden page without frames). Engines that
  * publish to screens use it to send at most one update per frame.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 /** Schedules `fn` for the next frame; returns the cancel function. */
 export type FrameScheduler = (fn: () => void) => () => void;

@@ -5,13 +5,14 @@
  * Native→app while started: "onGps" with a fix map (the keys of `LocationFix`), "onHeading"
  * {"heading"}, "onBaro" {"hPa"} and "onStep" {"steps"}.
  */
-import type { Container } from '../app/providers';
-import { provider } from '../app/providers';
-import { type MethodChannel, methodChannelFamily, PlatformException } from './channels';
-import type { LocationFix } from './location';
-import { downloadBlob } from './mediaSave';
+import type { Container } from '../base/providers';
+import { provider } from '../base/providers';
+import { type MethodChannel, methodChannelFamily } from './channels';
+import { browserExportFile, TRACK_GNSS_CHANNEL } from './gnssExport';
 
-export const TRACK_GNSS_CHANNEL = 'qimora/track_gnss';
+export { browserExportFile, TRACK_GNSS_CHANNEL };
+
+import type { LocationFix } from './location';
 
 export interface GnssCallbacks {
   onGps(fix: LocationFix): void;
@@ -86,29 +87,6 @@ export class ChannelTrackGnss implements TrackGnss {
       mime: file.mime,
     });
   }
-}
-
-/**
- * The browser's answer to "exportFile": the text as a download with its name and type. A name that
- * is not a plain file name (a path, a dot name) is refused.
- */
-export function browserExportFile(args: unknown, doc: Document = document): null {
-  const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-  const { name, content, mime } = a;
-  if (typeof name !== 'string' || typeof content !== 'string' || typeof mime !== 'string') {
-    throw new PlatformException('bad_args', '文件参数不正确');
-  }
-  if (
-    name === '' ||
-    name === '.' ||
-    name === '..' ||
-    /[\\/]/.test(name) ||
-    [...name].some((ch) => ch < ' ')
-  ) {
-    throw new PlatformException('bad_name', '文件名不正确');
-  }
-  downloadBlob(doc, new Blob([content], { type: mime }), name);
-  return null;
 }
 
 export function createChannelTrackGnss(c: Container): TrackGnss {

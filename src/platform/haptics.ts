@@ -7,7 +7,7 @@
  *
  * The selection click is the faint tick of a wheel picker reaching a new row.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export type HapticKind = 'light' | 'medium' | 'heavy' | 'longPress' | 'selection';
 

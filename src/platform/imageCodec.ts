@@ -3,7 +3,7 @@
  * browser decodes with `createImageBitmap` and draws on a canvas; the fake answers sizes it was given
  * and records what it encoded.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 /** A decoded first frame; `release` frees it (once is enough, more is harmless). */
 export interface CodecImage {

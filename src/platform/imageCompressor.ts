@@ -6,7 +6,7 @@
  *
  *   const jpeg = await c.read(imageCompressorProvider).compressImageFile(blob, { quality: 88, minWidth: 1600 });
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface CompressOptions {
   /** JPEG quality, 0 to 100. */

@@ -3,7 +3,7 @@
  * decoded to draw, at a width that never enlarges them. The browser decodes with
  * `createImageBitmap`; both reject for bytes they cannot decode.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface ImageSize {
   width: number;

@@ -4,7 +4,7 @@
  * In the browser this is the part of the layout viewport below the visual viewport. A WebView that
  * resizes the whole window for the keyboard reports 0: the page already ends above it.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface KeyboardInset {
   /** The current reading; null while the window has no view. */

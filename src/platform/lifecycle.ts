@@ -5,7 +5,7 @@
  * focus while visible gives "inactive". Unloading the page (not into the back-forward cache) gives
  * "detached".
  */
-import { Notifier, provider } from '../app/providers';
+import { Notifier, provider } from '../base/providers';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 

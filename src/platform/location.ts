@@ -8,7 +8,7 @@
  * not know are left out. The browser implementation runs over `navigator.geolocation`; the Android
  * shell puts the map SDK's service behind the same interface.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export type LocationFix = Readonly<Record<string, unknown>>;
 

@@ -5,7 +5,7 @@
  * (`browserMap.ts`); the Android shell puts the native map SDK behind the same interface; tests use
  * `FakeMapSdk`, which records every call.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { BrowserMapSdk } from './browserMap';
 
 export interface SdkLatLng {

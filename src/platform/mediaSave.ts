@@ -7,7 +7,7 @@
  * saved as it came (the quality applies where the platform encodes the picture again). The shell's
  * album may answer that it did not save (no permission): `saveImage` then resolves with false.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface SaveImageOptions {
   /** The file name without extension. */

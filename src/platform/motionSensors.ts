@@ -12,7 +12,7 @@
  * "qimora/track_gnss" callbacks while the recorder locates (see `gnss.ts`); the accelerometer comes
  * from the WebView's motion events there as well.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export type SensorErrorHandler = (error: unknown) => void;
 export type CancelSensor = () => void;

@@ -3,7 +3,7 @@
  * marker badges, small share pictures). The browser draws on an `OffscreenCanvas` and encodes with
  * `convertToBlob`; the fake records every drawing call and answers with a small PNG-looking body.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 /** The 2D drawing calls a painter may use. */
 export type DrawingContext = OffscreenCanvasRenderingContext2D;

@@ -8,7 +8,7 @@
  * optimisation, which read granted so their sheets never show; activity recognition is granted
  * where motion events are delivered and denied otherwise; it has no settings page to open.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { type LocationPermission, type LocationService, locationServiceProvider } from './location';
 
 export type AppPermission =

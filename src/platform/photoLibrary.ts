@@ -7,8 +7,9 @@
  * camera (kept in the app's documents folder under generated names), plus, in demo mode, a small
  * album of generated pictures.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { type AppFiles, appFilesProvider } from './files';
+import { isImageAsset, matchesRequest } from './photoRequests';
 
 export type AssetType = 'image' | 'video' | 'livePhoto' | 'audio' | 'other';
 
@@ -79,15 +80,7 @@ export interface PhotoLibrary {
   subscribe(listener: () => void): () => void;
 }
 
-export function isImageAsset(asset: AlbumAsset): boolean {
-  return asset.type === 'image' || asset.type === 'livePhoto';
-}
-
-export function matchesRequest(asset: AlbumAsset, type: RequestType): boolean {
-  if (type === 'image') return isImageAsset(asset);
-  if (type === 'video') return asset.type === 'video';
-  return isImageAsset(asset) || asset.type === 'video';
-}
+export { isImageAsset, matchesRequest };
 
 // ---------------------------------------------------------------------------------------------------
 // Fake

@@ -4,7 +4,7 @@
  * Every value keeps its type: reading a key with a getter of another type gives null (an int stored
  * with `setInt` is not a double, and a double is not an int).
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface Preferences {
   getInt(key: string): number | null;

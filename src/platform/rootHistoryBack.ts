@@ -19,7 +19,7 @@
  *
  * Inside the Android shell nothing is armed: its back button already arrives as a back press.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { findShellPlugin } from './channels';
 
 export interface RootHistoryBack {

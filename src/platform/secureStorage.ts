@@ -5,7 +5,7 @@
  * and the ciphertexts live in IndexedDB. Reads wait for the writes already queued for the same key,
  * so a read after a write sees the written value.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { KeyedQueue } from './keyedQueue';
 
 export interface SecureStorage {

@@ -9,7 +9,7 @@
  * Drivers: the browser runs the database in a dedicated worker over OPFS (`sqlite/browserSqlite.ts`);
  * tests and benchmarks use the Node driver (`sqlite/nodeSqlite.ts`) on real files.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { BrowserSqliteFactory } from './sqlite/browserSqlite';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;

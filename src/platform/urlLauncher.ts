@@ -5,7 +5,7 @@
  * `canOpen` says no to it and `open` fails; web pages open in a new tab that gets no handle back
  * to this page. Inside the Android shell the shell's launcher answers both.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface UrlLauncher {
   /** Whether an app on the device can open `url`. */

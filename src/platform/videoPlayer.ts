@@ -10,7 +10,7 @@
  *
  * Times are milliseconds.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface VideoPlayerValue {
   readonly initialized: boolean;

@@ -7,7 +7,7 @@
  * pictures). Fonts are those of the system. No canvas side may pass `MAX_CANVAS_SIDE`; callers lower
  * the pixel ratio for taller views.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 import { fakePng } from './offscreenDrawing';
 
 /** The longest canvas side the browser draws. */

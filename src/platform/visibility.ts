@@ -5,7 +5,7 @@
  * In the browser this is an `IntersectionObserver` against the viewport; without one the element
  * counts as fully visible once.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface VisibilityDetector {
   /** Reports the element's visible fraction on each change; returns the stop function. */

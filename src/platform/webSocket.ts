@@ -10,7 +10,7 @@
  * The browser implementation wraps the page's `WebSocket` (read at every open, so a test or the demo
  * service can replace it); Node tests pass the `ws` package's client class, which has the same shape.
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 export interface WebSocketListener {
   /** One message: text for a text message, anything else for a binary one. */

@@ -8,7 +8,7 @@
  * by requesting the address once before the frame shows it (a failure to get any answer is a load
  * error; an answer with an error status is shown like any other page).
  */
-import { provider } from '../app/providers';
+import { provider } from '../base/providers';
 
 /** The user agent of the web view: web pages of the service recognise the app by its last token. */
 export const EMBED_USER_AGENT =

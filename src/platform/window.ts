@@ -1,5 +1,5 @@
 /** Window size, system bars and orientation, and the system colour scheme. */
-import { type Listener, Notifier, provider, type Watchable } from '../app/providers';
+import { type Listener, Notifier, provider, type Watchable } from '../base/providers';
 
 export interface WindowSize {
   /** Physical pixels. */

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../app/providers';
-import { type AuthNotifier, authStateProvider } from '../app/session/authNotifier';
+import { overrideWithValue } from '../base/providers';
+import { type AuthNotifier, authStateProvider } from '../core/session/authNotifier';
 import { api, fail, ok } from '../demo/envelope';
 import { demoHandlers } from '../demo/handlers';
 import { createDemoStore } from '../demo/store';

@@ -1,9 +1,9 @@
 /** "头像装扮": the worn frame on the user's avatar, the pearl balance and the grid of frames. */
 
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { useWatch } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
-import { useNavigator } from '../app/useNavigation';
+import { useWatch } from '../base/providers';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { authStateProvider } from '../core/session/authNotifier';
 import { AvatarPicture, FramedAvatar } from '../ui/avatar/FramedAvatar';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/page/Spinner';

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+import { JsonShapeError } from '../base/json';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { api, fail, ok } from '../demo/envelope';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
@@ -46,7 +46,7 @@ describe('avatar frame records', () => {
     ['a numeric id', { id: 1, name: 'x' }],
     ['a text price', { id: '1', name: 'x', price: '5' }],
   ])('a frame with %s fails', (_, value) => {
-    expect(() => avatarFrameFromJson(value)).toThrow(RecordFormatError);
+    expect(() => avatarFrameFromJson(value)).toThrow(JsonShapeError);
   });
 
   it('a list skips the elements it cannot read and keeps the rest; data that is no list gives none', () => {

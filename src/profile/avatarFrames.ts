@@ -2,12 +2,13 @@
  * Avatar frames: the frame record, the app-wide catalogue that every framed avatar looks its frame
  * image up in, and the texts of a frame's remaining ownership.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { debugLog } from '../app/log';
-import { Notifier, provider } from '../app/providers';
-import { RecordReader } from '../app/session/jsonRecord';
-import { signOutRegistryProvider } from '../app/session/signOutRegistry';
+
+import { RecordReader } from '../base/json';
+import { debugLog } from '../base/log';
+import { Notifier, provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 
 export interface AvatarFrame {
   /** A decimal integer as text: the value a profile's "avatarFrame" holds. */

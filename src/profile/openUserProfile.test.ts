@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../app/navigation';
-import { overrideWithValue } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
-import { currentTabProvider, TAB_ME, tabRetapCounterProvider } from '../app/shell/tabSignals';
+import { overrideWithValue } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { currentTabProvider, TAB_ME, tabRetapCounterProvider } from '../core/navigation/tabSignals';
+import { authStateProvider } from '../core/session/authNotifier';
 import { createTestContainer } from '../testing/platformFakes';
 import { restoredSession } from '../testing/session';
 import { openUserProfile } from './openUserProfile';

@@ -2,11 +2,17 @@
  * Opens a user's profile from anywhere a name or avatar is tapped: the signed-in user's own id goes
  * to the "我" tab of the home shell; anyone else's to "/user/" + id.
  */
-import { pathSegment } from '../app/api/path';
-import type { AppNavigator } from '../app/navigation';
-import type { Container } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
-import { currentTabProvider, raiseRetap, TAB_ME, tabRetapCounterProvider } from '../app/shell/tabSignals';
+
+import type { Container } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import {
+  currentTabProvider,
+  raiseRetap,
+  TAB_ME,
+  tabRetapCounterProvider,
+} from '../core/navigation/tabSignals';
+import { authStateProvider } from '../core/session/authNotifier';
+import { userRoute } from './profileRoutes';
 
 export function openUserProfile(c: Container, navigator: AppNavigator, userId: string): void {
   if (c.read(authStateProvider).state.user?.id === userId) {
@@ -15,5 +21,6 @@ export function openUserProfile(c: Container, navigator: AppNavigator, userId: s
     navigator.go('/');
     return;
   }
-  void navigator.push(`/user/${pathSegment(userId)}`);
+  const path = userRoute(userId);
+  if (path) void navigator.push(path);
 }

@@ -4,11 +4,11 @@
  * changes the worn frame replaces the signed-in user and invalidates the frame catalogue.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../app/api/apiClient';
-import { pathSegment } from '../app/api/path';
-import { reportUncaught } from '../app/crashReporter';
-import { useRead } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
+import { pathSegment } from '../base/path';
+import { useRead } from '../base/providers';
+import { ApiException } from '../core/api/apiClient';
+import { reportUncaught } from '../core/crashReporter';
+import { authStateProvider } from '../core/session/authNotifier';
 import { openConfirmDialog } from '../ui/sheet/confirmDialog';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';

@@ -1,8 +1,8 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { RecordFormatError } from '../app/session/jsonRecord';
-import { ME_SNAPSHOT_KEY } from '../app/session/meSnapshot';
+import { JsonShapeError } from '../base/json';
+import { ApiException } from '../core/api/apiClient';
+import { ME_SNAPSHOT_KEY } from '../core/session/meSnapshot';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_USER_ID } from '../demo/handlers/auth';
 import { createTestContainer } from '../testing/platformFakes';
@@ -32,8 +32,8 @@ describe('UserApi.fetchMe', () => {
 
   it.each([
     ['a failed request', () => fail(50001, '服务繁忙', 500), ApiException],
-    ['data that is not an object', () => ok('me'), RecordFormatError],
-    ['a record that does not parse', () => ok({ id: 7, nickname: 'x' }), RecordFormatError],
+    ['data that is not an object', () => ok('me'), JsonShapeError],
+    ['a record that does not parse', () => ok({ id: 7, nickname: 'x' }), JsonShapeError],
   ])('keeps the previous snapshot after %s', async (_, answer, error) => {
     demo.server.use(http.get(api('/users/me'), answer));
     const { api: users, prefs } = await signedIn();

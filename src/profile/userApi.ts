@@ -1,11 +1,12 @@
 /** The signed-in user's own record and settings on the server. */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { apiPath } from '../app/api/path';
-import { provider } from '../app/providers';
-import { type CurrentUser, parseCurrentUser } from '../app/session/currentUser';
-import { isJsonObject, type JsonObject, RecordFormatError, RecordReader } from '../app/session/jsonRecord';
-import { writeMeSnapshot } from '../app/session/meSnapshot';
+
+import { isJsonObject, type JsonObject, JsonShapeError, RecordReader } from '../base/json';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { fetchMe } from '../core/session/authApi';
+import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from './avatarFrames';
@@ -56,7 +57,7 @@ export interface MyVerification {
 export function readMyVerification(data: unknown): MyVerification {
   const r = new RecordReader(data, 'MyVerification');
   const list = (r.optList('list') ?? []).map((item, i) => {
-    if (!isJsonObject(item)) throw new RecordFormatError('MyVerification', `"list"[${i}] is not an object`);
+    if (!isJsonObject(item)) throw new JsonShapeError('MyVerification', `"list"[${i}] is not an object`);
     new RecordReader(item, 'VerificationRecord').int('status');
     return item;
   });
@@ -104,14 +105,10 @@ export class UserApi {
   /**
    * GET "/users/me". The record is stored as the snapshot once it has been read, so an answer that
    * cannot be read never replaces a good snapshot. Throws `ApiException` for request failures and
-   * `RecordFormatError` for an answer of the wrong shape.
+   * `JsonShapeError` for an answer of the wrong shape.
    */
-  async fetchMe(): Promise<CurrentUser> {
-    const data = await apiRequest(this.#client, (http) => http.get('/users/me'));
-    if (!isJsonObject(data)) throw new RecordFormatError('CurrentUser', 'answer data is not an object');
-    const user = parseCurrentUser(data);
-    writeMeSnapshot(this.#prefs, JSON.stringify(data));
-    return user;
+  fetchMe(): Promise<CurrentUser> {
+    return fetchMe(this.#client, this.#prefs);
   }
 
   /** GET "/avatar-frames/shop": every frame with the user's ownership; data that is not a list gives none. */
@@ -175,17 +172,17 @@ export class UserApi {
   /**
    * GET "/support/conversation". An answer without the conversation id or the support account's id
    * and nickname as texts, or with a conversation id that is not digits, fails with
-   * `RecordFormatError`.
+   * `JsonShapeError`.
    */
   async fetchSupportConversation(): Promise<SupportConversation> {
     const data = await apiRequest(this.#client, (http) => http.get('/support/conversation'));
     const r = new RecordReader(data, 'SupportConversation');
     const conversationId = r.text('conversationId');
     if (!CONVERSATION_ID.test(conversationId)) {
-      throw new RecordFormatError('SupportConversation', '"conversationId" is not a conversation id');
+      throw new JsonShapeError('SupportConversation', '"conversationId" is not a conversation id');
     }
     const supportObject = r.optObject('support');
-    if (supportObject === null) throw new RecordFormatError('SupportConversation', '"support" is missing');
+    if (supportObject === null) throw new JsonShapeError('SupportConversation', '"support" is missing');
     const support = new RecordReader(supportObject, 'SupportConversation.support');
     return {
       conversationId,

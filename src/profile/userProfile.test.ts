@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../app/config';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { appConfig } from '../base/config';
+import { JsonShapeError } from '../base/json';
 import { api, ok } from '../demo/envelope';
 import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
@@ -50,7 +50,7 @@ describe('UserProfile', () => {
     ['a number isFollowed', { isFollowed: 1 }],
     ['stats as a list', { stats: [] }],
   ])('fails with %s', (_, extra) => {
-    expect(() => parseUserProfile({ id: '9', nickname: 'n', ...extra })).toThrow(RecordFormatError);
+    expect(() => parseUserProfile({ id: '9', nickname: 'n', ...extra })).toThrow(JsonShapeError);
   });
 });
 
@@ -77,6 +77,6 @@ describe('fetchUserProfile', () => {
   it('fails when the answer is not a profile', async () => {
     demo.server.use(http.get(api('/users/:id'), () => ok(null)));
     const contentApi = createTestContainer().container.read(contentApiProvider);
-    await expect(fetchUserProfile(contentApi, '5')).rejects.toThrow(RecordFormatError);
+    await expect(fetchUserProfile(contentApi, '5')).rejects.toThrow(JsonShapeError);
   });
 });

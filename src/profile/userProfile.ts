@@ -1,12 +1,8 @@
 /** Another user's public profile and its request. */
-import { apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import {
-  type JsonObject,
-  RecordReader,
-  readVerification,
-  type Verification,
-} from '../app/session/jsonRecord';
+
+import { type JsonObject, RecordReader, readVerification, type Verification } from '../base/json';
+import { apiPath } from '../base/path';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 
 export interface UserProfile {
@@ -44,7 +40,7 @@ export interface UserProfile {
   blockedByMe: boolean;
 }
 
-/** Reads a `UserProfile`; throws `RecordFormatError` when the object does not fit. */
+/** Reads a `UserProfile`; throws `JsonShapeError` when the object does not fit. */
 export function parseUserProfile(value: unknown): UserProfile {
   const r = new RecordReader(value, 'UserProfile');
   r.numberIfPresent('avatarFrame');
@@ -83,7 +79,7 @@ export function parseUserProfile(value: unknown): UserProfile {
 
 /**
  * GET "/users/" + id. The id becomes one encoded path segment. Throws the `ApiException` of the
- * request, or `RecordFormatError` when the answer is not a profile.
+ * request, or `JsonShapeError` when the answer is not a profile.
  */
 export async function fetchUserProfile(contentApi: ContentApi, userId: string): Promise<UserProfile> {
   const data = await apiRequest(contentApi.client, (http) => http.get(apiPath`/users/${userId}`));

@@ -2,8 +2,9 @@
  * The user search: one hit (`UserSearchItem`) and GET "/search/users" with the keyword. The global
  * search shows the hits as rows; a report names an impersonated user with them.
  */
-import { apiRequest } from '../app/api/apiClient';
-import { RecordReader, readVerification, type Verification } from '../app/session/jsonRecord';
+
+import { RecordReader, readVerification, type Verification } from '../base/json';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 
 export interface UserSearchItem {
@@ -17,7 +18,7 @@ export interface UserSearchItem {
   readonly verification: Verification | null;
 }
 
-/** One hit; a missing id or nickname, or a key of another type, throws `RecordFormatError`. */
+/** One hit; a missing id or nickname, or a key of another type, throws `JsonShapeError`. */
 export function userSearchItemFromJson(value: unknown, record = 'UserSearchItem'): UserSearchItem {
   const r = new RecordReader(value, record);
   return {

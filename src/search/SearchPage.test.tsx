@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../app/providers';
+import { overrideWithValue } from '../base/providers';
 import { api, ok } from '../demo/envelope';
 import { FakeSecureStorage, secureStorageProvider } from '../platform/secureStorage';
 import { mountScreen } from '../testing/mountScreen';

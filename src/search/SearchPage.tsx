@@ -4,10 +4,10 @@
  * `keyword` searches at once (without saving it); `tab` names the tab every search opens on.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../app/api/apiClient';
-import { useContainer } from '../app/providers';
-import { useNavigator } from '../app/useNavigation';
-import { searchPlaces } from '../explore/placeService';
+import { useContainer } from '../base/providers';
+import { apiClientProvider } from '../core/api/apiClient';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { searchPlaces } from '../core/places/placeService';
 import { contentApiProvider } from '../feed/contentApi';
 import { ChevronIcon, SearchIcon } from '../market/marketIcons';
 import { secureStorageProvider } from '../platform/secureStorage';

@@ -1,12 +1,14 @@
 /** The results view of the search page: the five tabs and what each found. */
+
 import { type ReactNode, useState } from 'react';
-import { pathSegment } from '../app/api/path';
-import type { AppNavigator } from '../app/navigation';
-import { useContainer } from '../app/providers';
-import { useNavigator } from '../app/useNavigation';
+import { useContainer } from '../base/providers';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { placeRoute } from '../explore/exploreRoutes';
 import { NoteCardView } from '../feed/card/NoteCardView';
 import { openNoteCard } from '../feed/morph/openNoteCard';
 import { ProductCard } from '../market/ProductCard';
+import { merchantRoute, productRoute } from '../merchants/merchantRoutes';
 import { openUserProfile } from '../profile/openUserProfile';
 import { occurrenceKeysBy } from '../ui/listKeys';
 import { MasonryGrid } from '../ui/masonry/MasonryGrid';
@@ -17,15 +19,10 @@ import { MerchantRow, PlaceRow, UserRow } from './SearchRows';
 import type { SearchResults as Results, SearchPageState } from './searchPageState';
 import { SEARCH_TABS } from './searchRecords';
 
-/** Pushes `prefix` + the id as one path segment; an id that cannot be one (empty, dots) is ignored. */
-function pushWithId(navigator: AppNavigator, prefix: string, id: string): void {
-  let segment: string;
-  try {
-    segment = pathSegment(id);
-  } catch {
-    return;
-  }
-  void navigator.push(`${prefix}${segment}`);
+/** Pushes the page `route` gives for the id; an id that cannot be one path segment (empty, dots) is ignored. */
+function pushWithId(navigator: AppNavigator, route: (id: string) => string | null, id: string): void {
+  const path = route(id);
+  if (path !== null) void navigator.push(path);
 }
 
 function Empty({ text }: { text: string }) {
@@ -69,7 +66,7 @@ function GoodsTab({ results }: { results: Results }) {
       <div className={styles.goodsGrid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {results.goods.map((p, i) => (
           <div key={keys[i]} className={styles.goodsCell}>
-            <ProductCard fill summary={p} onTap={() => pushWithId(navigator, '/market/', p.id)} />
+            <ProductCard fill summary={p} onTap={() => pushWithId(navigator, productRoute, p.id)} />
           </div>
         ))}
       </div>
@@ -101,10 +98,7 @@ function TabView({ index, state, results }: { index: number; state: SearchPageSt
         <ul className={styles.rows}>
           {results.places.map((p, i) => (
             <li key={keys[i]}>
-              <PlaceRow
-                place={p}
-                onTap={() => void navigator.push(`/place?name=${encodeURIComponent(p.title)}`)}
-              />
+              <PlaceRow place={p} onTap={() => void navigator.push(placeRoute(p.title))} />
             </li>
           ))}
         </ul>
@@ -130,7 +124,7 @@ function TabView({ index, state, results }: { index: number; state: SearchPageSt
         <ul className={styles.merchantRows}>
           {results.merchants.map((m, i) => (
             <li key={keys[i]}>
-              <MerchantRow merchant={m} onTap={() => pushWithId(navigator, '/merchant/', m.id)} />
+              <MerchantRow merchant={m} onTap={() => pushWithId(navigator, merchantRoute, m.id)} />
             </li>
           ))}
         </ul>

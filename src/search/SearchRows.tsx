@@ -1,5 +1,5 @@
 /** The rows of the places, users and merchants result tabs. */
-import type { PoiPlace } from '../explore/place';
+import type { PoiPlace } from '../core/places/place';
 import { VerifiedIcon } from '../market/marketIcons';
 import type { UserSearchItem } from '../profile/userSearch';
 import { AvatarPicture } from '../ui/avatar/FramedAvatar';

@@ -1,10 +1,10 @@
 import { delay, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../app/api/apiClient';
-import { ValueNotifier } from '../app/providers';
+import { ValueNotifier } from '../base/providers';
+import { apiClientProvider } from '../core/api/apiClient';
+import { searchPlaces } from '../core/places/placeService';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_BROKEN_MERCHANT_KEYWORD } from '../demo/handlers/search';
-import { searchPlaces } from '../explore/placeService';
 import { contentApiProvider } from '../feed/contentApi';
 import { FakeSecureStorage } from '../platform/secureStorage';
 import { createTestContainer } from '../testing/platformFakes';

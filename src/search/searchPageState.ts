@@ -4,10 +4,11 @@
  * (discovery before a search and after clearing, the spinner while a search runs, then the results).
  * No React: the page subscribes and hands in its field's focus.
  */
-import { ApiException } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { Notifier } from '../app/providers';
-import type { PoiPlace } from '../explore/place';
+
+import { debugLog } from '../base/log';
+import { Notifier } from '../base/providers';
+import { ApiException } from '../core/api/apiClient';
+import type { PoiPlace } from '../core/places/place';
 import type { ContentApi } from '../feed/contentApi';
 import type { NoteCard } from '../feed/noteCard';
 import type { ProductSummary } from '../market/products';

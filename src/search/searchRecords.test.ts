@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { JsonShapeError } from '../base/json';
 import { userSearchItemFromJson } from '../profile/userSearch';
 import { adaptiveColumnsFor } from '../ui/masonry/columns';
 import { placeTag, userRowLine } from './SearchRows';
@@ -63,7 +63,7 @@ describe('merchant hits', () => {
     ['no name', { id: 'm1' }],
     ['blueV as text', { id: 'm1', name: 'x', blueV: 'yes' }],
   ])('refuses a hit with %s', (_, json) => {
-    expect(() => merchantSearchHitFromJson(json)).toThrow(RecordFormatError);
+    expect(() => merchantSearchHitFromJson(json)).toThrow(JsonShapeError);
   });
 });
 

@@ -2,7 +2,7 @@
  * What the global search reads and shows besides the records of other areas: a merchant hit, a
  * hot-list entry, the five tabs, the count formats and the suggested keywords of the hot list.
  */
-import { RecordReader } from '../app/session/jsonRecord';
+import { RecordReader } from '../base/json';
 
 export interface MerchantSearchHit {
   readonly id: string;
@@ -15,7 +15,7 @@ export interface MerchantSearchHit {
   readonly description: string;
 }
 
-/** One merchant hit; a missing id or name, or a key of another type, throws `RecordFormatError`. */
+/** One merchant hit; a missing id or name, or a key of another type, throws `JsonShapeError`. */
 export function merchantSearchHitFromJson(value: unknown, record = 'MerchantSearchHit'): MerchantSearchHit {
   const r = new RecordReader(value, record);
   return {

@@ -1,10 +1,11 @@
 /**
  * The content service's search requests: one keyword over notes, goods and merchants, and the hot
  * list. Each is one GET with the keyword as a query parameter; an answer of the wrong shape throws
- * (`JsonShapeError` or `RecordFormatError`), a refusal `ApiException`.
+ * (`JsonShapeError` or `JsonShapeError`), a refusal `ApiException`.
  */
-import { apiRequest } from '../app/api/apiClient';
-import { RecordReader } from '../app/session/jsonRecord';
+
+import { RecordReader } from '../base/json';
+import { apiRequest } from '../core/api/apiClient';
 import type { ContentApi } from '../feed/contentApi';
 import { type CursorPage, parseNotePage } from '../feed/feedPages';
 import type { NoteCard } from '../feed/noteCard';

@@ -1,5 +1,5 @@
 /** "隐私设置": the private account, the lit badge, who may comment, the public lists and the blacklist. */
-import { useContainer } from '../app/providers';
+import { useContainer } from '../base/providers';
 import { openStandInPage } from '../ui/page/StandInPage';
 import styles from './Settings.module.css';
 import { SettingsPageFrame, SettingsRow, SwitchRow } from './SettingsRows';

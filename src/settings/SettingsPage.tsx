@@ -1,7 +1,8 @@
 /** "设置": the list of every account and app setting, then the sign-out button. */
-import { useWatch } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
-import { useNavigator } from '../app/useNavigation';
+
+import { useWatch } from '../base/providers';
+import { useNavigator } from '../core/navigation/useNavigation';
+import { authStateProvider } from '../core/session/authNotifier';
 import { colorSchemeProvider } from '../platform/window';
 import { fixedPageBackgroundColor } from '../ui/avatar/avatarSource';
 import { PageTopBar } from '../ui/page/PageTopBar';

@@ -1,7 +1,7 @@
 /** Rows of the settings pages: a switch row, a plain row, and the pages' frame. */
 
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app/useNavigation';
+import { useNavigator } from '../core/navigation/useNavigation';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/page/Spinner';
 import styles from './Settings.module.css';

@@ -1,8 +1,9 @@
 /** The version service: whether a newer app version is offered for this installation. */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
-import { RecordReader } from '../app/session/jsonRecord';
+
+import { RecordReader } from '../base/json';
+import { debugLog } from '../base/log';
+import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import { type DeviceInfoSource, deviceInfoProvider } from '../platform/deviceInfo';
 
 export interface AppVersionInfo {

@@ -3,9 +3,9 @@
  * version, sent once after each start.
  */
 
-import { EMULATOR_NAME, isEmulatorModel } from '../app/device/deviceName';
-import { modelTableName } from '../app/device/modelTable';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import { EMULATOR_NAME, isEmulatorModel } from '../platform/deviceName';
+import { modelTableName } from '../platform/modelTable';
 
 export interface DeviceReportBody {
   brand: string;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
-import { parseCurrentUser } from '../app/session/currentUser';
+import { overrideWithValue } from '../base/providers';
+import { authStateProvider } from '../core/session/authNotifier';
+import { parseCurrentUser } from '../core/session/currentUser';
 import { type ChatMediaIndex, chatMediaIndexProvider } from '../im/media/chatMediaIndex';
 import { channelTransportProvider } from '../platform/channels';
 import { appFilesProvider } from '../platform/files';

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../app/api/apiClient';
-import { RecordFormatError } from '../app/session/jsonRecord';
+import { JsonShapeError } from '../base/json';
+import { ApiException } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { userApiProvider } from '../profile/userApi';
 import { createTestContainer } from '../testing/platformFakes';
@@ -39,7 +39,7 @@ describe('help records', () => {
     ['categories that are no list', () => helpCategoryList({ list: [] })],
     ['a hit with a numeric category', () => helpSearchHits({ list: [{ categoryName: 3 }] })],
   ])('%s fails the whole answer', (_, read) => {
-    expect(read).toThrow(RecordFormatError);
+    expect(read).toThrow(JsonShapeError);
   });
 
   it('the search sends the text as "q"', async () => {
@@ -69,7 +69,7 @@ describe('user settings', () => {
     ['commentPermission', '2'],
     ['privateAccount', 0],
   ])('a present %s of the wrong type fails', (key, value) => {
-    expect(() => userSettingsFromJson({ [key]: value })).toThrow(RecordFormatError);
+    expect(() => userSettingsFromJson({ [key]: value })).toThrow(JsonShapeError);
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('support conversation', () => {
   ])('an answer with %s cannot be read', async (_, data) => {
     server.use(http.get(api('/support/conversation'), () => ok(data)));
     const { users } = await signedIn();
-    await expect(users.fetchSupportConversation()).rejects.toThrow(RecordFormatError);
+    await expect(users.fetchSupportConversation()).rejects.toThrow(JsonShapeError);
   });
 
   it('a failed request is an ApiException', async () => {

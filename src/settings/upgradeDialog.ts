@@ -2,9 +2,10 @@
  * The upgrade dialog. Until the settings screens bring the dialog itself, an offer is only logged
  * and the call completes at once (the start-up job that calls it does nothing else afterwards).
  */
-import { debugLog } from '../app/log';
-import type { RootNavigatorContext } from '../app/navigation';
-import { provider } from '../app/providers';
+
+import { debugLog } from '../base/log';
+import { provider } from '../base/providers';
+import type { RootNavigatorContext } from '../core/navigation/navigation';
 import type { AppVersionApi, AppVersionInfo } from './appVersionApi';
 
 /** Shows the upgrade dialog above the current page; completes when it closes. */

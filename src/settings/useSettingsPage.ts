@@ -4,7 +4,7 @@
  * is dropped. A failed save toasts and reloads, so every control shows the server's values again.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../app/api/apiClient';
+import { ApiException } from '../core/api/apiClient';
 import { userApiProvider } from '../profile/userApi';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';

@@ -3,8 +3,8 @@
  * the storage page closes; the last figure stays while a new one runs) and the sign-out flow.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Container } from '../app/providers';
-import { authStateProvider } from '../app/session/authNotifier';
+import type { Container } from '../base/providers';
+import { authStateProvider } from '../core/session/authNotifier';
 import { openConfirmDialog } from '../ui/sheet/confirmDialog';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { measureAppStorage, storageDepsOf } from './storage/storageFigures';

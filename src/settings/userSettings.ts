@@ -1,5 +1,5 @@
 /** The user's notification and privacy settings as the server keeps them. */
-import { RecordReader } from '../app/session/jsonRecord';
+import { RecordReader } from '../base/json';
 
 export interface UserSettings {
   readonly privateAccount: boolean;

@@ -5,8 +5,8 @@
  * a tap outside or a back press.
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
-import type { Container } from '../app/providers';
-import { useRead } from '../app/providers';
+import type { Container } from '../base/providers';
+import { useRead } from '../base/providers';
 import { backButtonProvider } from '../platform/backButton';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
 import styles from './ColorPickerSheet.module.css';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../app/providers';
+import { ContainerScope } from '../base/providers';
 import { PARTIAL_LEDGER_NOTICE } from '../ledger/ledger';
 import { computeEntrySplits } from '../ledger/split';
 import { createTestContainer } from '../testing/platformFakes';

@@ -5,11 +5,11 @@
  */
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ContainerScope, overrideWithValue } from '../app/providers';
 import { buildAppRouter } from '../app/router';
 import { AppPageStack } from '../app/routes/PageStack';
-import { authStateProvider } from '../app/session/authNotifier';
-import { NavigatorScope } from '../app/useNavigation';
+import { ContainerScope, overrideWithValue } from '../base/providers';
+import { NavigatorScope } from '../core/navigation/useNavigation';
+import { authStateProvider } from '../core/session/authNotifier';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { createTestContainer } from './platformFakes';
 import { restoredSession } from './session';

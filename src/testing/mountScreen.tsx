@@ -5,10 +5,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { type CrashReporter, crashReporterProvider } from '../app/crashReporter';
-import type { AppNavigator } from '../app/navigation';
-import { ContainerScope, type Override, overrideWithValue } from '../app/providers';
-import { NavigatorScope } from '../app/useNavigation';
+import { ContainerScope, type Override, overrideWithValue } from '../base/providers';
+import { type CrashReporter, crashReporterProvider } from '../core/crashReporter';
+import type { AppNavigator } from '../core/navigation/navigation';
+import { NavigatorScope } from '../core/navigation/useNavigation';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../ui/toast/toastSlot';
 import { createTestContainer } from './platformFakes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../app/providers';
+import { overrideWithValue } from '../base/providers';
 import { backButtonProvider } from '../platform/backButton';
 import { channelTransportProvider } from '../platform/channels';
 import { appFilesProvider } from '../platform/files';

@@ -1,6 +1,8 @@
 /** Fresh platform fakes for one test, and a container that uses them. */
 
-import { Container, type Override, overrideWithValue } from '../app/providers';
+import { appSessionHooks } from '../app/sessionHooks';
+import { Container, type Override, overrideWith, overrideWithValue } from '../base/providers';
+import { sessionHooksProvider } from '../core/session/sessionHooks';
 import { type AssetBundle, assetBundleProvider, FakeAssetBundle } from '../platform/assets';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';
@@ -189,9 +191,13 @@ export function createPlatformFakes(): PlatformFakes {
   };
 }
 
-/** A new container with the platform fakes in place; `extra` overrides win over them. */
+/**
+ * A new container with the platform fakes and the shell's session hooks in place, as the app starts;
+ * `extra` overrides win over them.
+ */
 export function createTestContainer(extra: Override[] = []): { container: Container; fakes: PlatformFakes } {
   const fakes = createPlatformFakes();
-  const container = new Container({ overrides: [...fakes.overrides, ...extra] });
+  const shell = [overrideWith(sessionHooksProvider, appSessionHooks)];
+  const container = new Container({ overrides: [...fakes.overrides, ...shell, ...extra] });
   return { container, fakes };
 }

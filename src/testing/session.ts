@@ -1,8 +1,8 @@
-import { AuthNotifier } from '../app/session/authNotifier';
-import { parseCurrentUser } from '../app/session/currentUser';
-import type { SessionGeneration } from '../app/session/sessionGeneration';
-import { noSessionHooks } from '../app/session/sessionHooks';
-import { SignOutRegistry } from '../app/session/signOutRegistry';
+import { AuthNotifier } from '../core/session/authNotifier';
+import { parseCurrentUser } from '../core/session/currentUser';
+import type { SessionGeneration } from '../core/session/sessionGeneration';
+import { noSessionHooks } from '../core/session/sessionHooks';
+import { SignOutRegistry } from '../core/session/signOutRegistry';
 import { FakePreferences } from '../platform/preferences';
 
 /** A session holder whose start-up restore has signed in as this user (no messaging, no network). */

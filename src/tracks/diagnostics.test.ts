@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../app/api/apiClient';
+import { apiClientProvider } from '../core/api/apiClient';
 import { api, fail } from '../demo/envelope';
 import { demoTracks } from '../demo/handlers/tracks';
 import { type AppFolder, MemoryFiles } from '../platform/files';

@@ -10,9 +10,10 @@
  * Nothing here reports an error: lines that cannot be written are dropped, an unreadable log gives
  * an empty tail and no upload, and a failed upload is ignored.
  */
-import { type ApiClient, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
+
+import { debugLog } from '../base/log';
+import { provider } from '../base/providers';
+import { type ApiClient, apiRequest } from '../core/api/apiClient';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
 import type { Track } from './track';
 

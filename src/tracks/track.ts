@@ -7,6 +7,7 @@
  * value of the wrong kind anywhere (a text "type", a number "title", a text inside a point) makes the
  * whole file unreadable. A list key that holds no list at all reads as empty.
  */
+import { isJsonObject } from '../base/json';
 import { distanceM } from './recorder/geo';
 import { isTrackId } from './trackId';
 
@@ -189,12 +190,6 @@ export function indexToJsonText(summaries: readonly TrackSummary[]): string {
 
 // ---------------------------------------------------------------------------------------------------
 // Reading
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Thrown inside the readers when a value has the wrong kind; the read gives null. */
 class Mistyped extends Error {}

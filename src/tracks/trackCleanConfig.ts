@@ -6,9 +6,11 @@
  * The keys that differ from the defaults are kept under the preference "qm_track_params", so the last
  * server values apply from the next start on, before the server answers.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { type Container, provider } from '../app/providers';
+
+import { isJsonObject } from '../base/json';
+import { debugLog } from '../base/log';
+import { type Container, provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 
 export const TRACK_PARAMS_PREF = 'qm_track_params';
@@ -200,10 +202,6 @@ export const TRACK_PARAMS: readonly TrackParam[] = [
   d('emaNewW', 0.05, 1),
   d('gpsPoorRatio', 0.01, 0.5),
 ];
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The one app-wide tuning instance, with the defaults until something is applied. */
 export const trackCleanConfigProvider = provider(() => new TrackCleanConfig(), 'trackCleanConfig');

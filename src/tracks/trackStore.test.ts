@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Notifier } from '../app/providers';
-import type { AuthState } from '../app/session/authNotifier';
+import { Notifier } from '../base/providers';
+import type { AuthState } from '../core/session/authNotifier';
 import { type AppFolder, MemoryFiles } from '../platform/files';
 import { createTestContainer } from '../testing/platformFakes';
 import { createTrack, type Track, trackToJsonText } from './track';

@@ -14,9 +14,10 @@
  * the active file's writes and deletes run in call order. A file that cannot be read as a track is
  * moved to "qm_tracks/unreadable/" and logged, never deleted.
  */
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
-import { type AuthNotifier, authStateProvider } from '../app/session/authNotifier';
+
+import { debugLog } from '../base/log';
+import { provider } from '../base/providers';
+import { type AuthNotifier, authStateProvider } from '../core/session/authNotifier';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
 import { ACTIVE_LOG_NAME, ACTIVE_NAME, LiveTrackLog } from './liveTrackFile';
 import {

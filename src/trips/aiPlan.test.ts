@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../app/api/apiClient';
+import { JsonShapeError } from '../base/json';
+import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { planRow } from '../testing/planFixtures';
 import { createTestContainer } from '../testing/platformFakes';
@@ -15,7 +16,6 @@ import {
   nearDuplicatePlanIds,
   remainingCooldownSeconds,
 } from './aiPlan';
-import { JsonShapeError } from './json';
 import { findMoodOption, MoodCatalogue, refreshMoodCatalogue } from './moods';
 import { TripDestination, TripPlanContent } from './plan';
 import { tripPlanServiceProvider } from './planService';

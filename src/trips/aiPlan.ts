@@ -2,8 +2,8 @@
  * Generating a plan with the server's AI: the request bodies, the cool-down the server asks for
  * (code 30007), the progress tips and the near-duplicates an AI plan replaces.
  */
-import type { JsonObject } from './json';
-import { isJsonObject } from './json';
+import type { JsonObject } from '../base/json';
+import { isJsonObject } from '../base/json';
 import type { TripPlanContent } from './plan';
 import type { TripPlanSummary } from './planSummary';
 

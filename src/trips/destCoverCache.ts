@@ -6,9 +6,9 @@
  */
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { debugLog } from '../app/log';
+import { isJsonObject } from '../base/json';
+import { debugLog } from '../base/log';
 import type { AppFiles, AppFolder } from '../platform/files';
-import { isJsonObject } from './json';
 import { type DestinationCover, destinationCoverFromJson } from './places';
 
 export const COVER_CACHE_FOLDER: AppFolder = 'support';

@@ -2,10 +2,11 @@
  * The app-wide mood catalogue: nine built-in moods until the server's list ("/moods") replaces them.
  * Held in memory only; `refreshMoodCatalogue` is its one writer and asks at most every 600 s.
  */
-import { type ApiClient, apiRequest } from '../app/api/apiClient';
-import { debugLog } from '../app/log';
-import { Notifier, provider } from '../app/providers';
-import { isJsonObject } from './json';
+
+import { isJsonObject } from '../base/json';
+import { debugLog } from '../base/log';
+import { Notifier, provider } from '../base/providers';
+import { type ApiClient, apiRequest } from '../core/api/apiClient';
 
 export interface MoodOption {
   /** The stable key that requests and routes carry ("healing"). */

@@ -1,7 +1,8 @@
 /**
  * The destination's cover and place information, and the place and weather of each day of a plan.
  */
-import { JsonFields, type JsonObject } from './json';
+import type { JsonObject } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 
 export const COVER_TYPE_IMAGE = 'image';
 export const COVER_TYPE_MAP = 'map';

@@ -11,7 +11,8 @@
  * when a value of another JSON type is present; fields read through the value readers below never
  * fail and read a wrong type as absent. Whole numbers drop their fraction toward zero.
  */
-import { asObject, isJsonObject, JsonFields, type JsonObject, JsonShapeError, writeUnknown } from './json';
+import { isJsonObject, type JsonObject, JsonShapeError } from '../base/json';
+import { asObject, JsonFields, writeUnknown } from '../base/jsonFields';
 import { DEFAULT_PLAN_TITLE, textForm } from './planReaders';
 
 export * from './planParts';

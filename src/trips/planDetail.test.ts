@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMediaUrl } from '../app/api/mediaUrls';
-import { JsonShapeError } from './json';
+import { JsonShapeError } from '../base/json';
+import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { destinationCoverFromJson, destinationInfoFromJson, tripDayInfoFromJson } from './places';
 import { TripPlanContent } from './plan';
 import { TripPlanDetail } from './planDetail';

@@ -2,7 +2,7 @@
  * One plan as the server returns it: its body, version and invite code, its members, the author a
  * viewer sees, the note written about the trip and the actual spending per ledger category.
  */
-import { JsonFields, mediaUrlOrNull } from './json';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
 import { planContentOrEmpty, TRANSPORT_COACH, type TripPlanContent } from './plan';
 
 /** `TripMember.role` of the member who created the plan. */

@@ -1,4 +1,5 @@
-import { JsonFields, type JsonObject } from './json';
+import type { JsonObject } from '../base/json';
+import { JsonFields } from '../base/jsonFields';
 import { trimmedOrNull } from './planReaders';
 
 export class TripDestination {

@@ -3,7 +3,10 @@
  * value readers shared by the plan body and the ledger entries: they never fail, a value of the wrong
  * type reads as absent.
  */
-import { wholeNumber } from './json';
+
+import { wholeNumber } from '../base/jsonFields';
+import { cutToCharacters } from '../base/text';
+import { MAX_COMPANION_NAME_LENGTH, SPLIT_MODES, type SplitMode } from '../ui/companions/companionRules';
 
 // ---------------------------------------------------------------------------------------------------
 // Time slots, split modes and kinds
@@ -21,8 +24,7 @@ export const legacySlotNames: ReadonlyMap<string, TimeSlot> = new Map<string, Ti
 ]);
 
 /** How an arrangement's cost is shared when children take part; none behaves as "perHead". */
-export type SplitMode = 'perHead' | 'adults' | 'separate';
-export const SPLIT_MODES: readonly SplitMode[] = ['perHead', 'adults', 'separate'];
+export { SPLIT_MODES, type SplitMode };
 
 /** Kinds of arrangement (`TripItem.type`); no kind is a sight or activity. */
 export const ITEM_KIND_EAT = 'eat';
@@ -38,8 +40,7 @@ export const TRANSPORT_COACH = 4;
 
 export const DEFAULT_PLAN_TITLE = '散心之旅';
 
-/** The longest typed companion name, in characters. */
-export const MAX_COMPANION_NAME_LENGTH = 20;
+export { cutToCharacters, MAX_COMPANION_NAME_LENGTH };
 
 // ---------------------------------------------------------------------------------------------------
 // Value readers: never fail, a wrong type reads as absent
@@ -60,18 +61,6 @@ export function parseCompanionIds(value: unknown): string[] | null {
   if (!Array.isArray(value)) return null;
   const ids = value.filter((v): v is string => typeof v === 'string' && v !== '');
   return ids.length > 0 ? ids : null;
-}
-
-/** The first `max` characters of a text, counted in code points so that no emoji is cut in half. */
-export function cutToCharacters(text: string, max: number): string {
-  let count = 0;
-  let end = 0;
-  for (const ch of text) {
-    if (count === max) return text.slice(0, end);
-    count += 1;
-    end += ch.length;
-  }
-  return text;
 }
 
 /** Typed companion names: trimmed, empties skipped, cut to 20 characters, each name once; null when none. */

@@ -1,10 +1,10 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../app/api/apiClient';
+import { JsonShapeError } from '../base/json';
+import { ApiException, apiClientProvider, REQUEST_TIMEOUT_MS } from '../core/api/apiClient';
 import { api, fail, ok } from '../demo/envelope';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { JsonShapeError } from './json';
 import { TripDay, TripItem, TripPlanContent } from './plan';
 import { PlanBodyNotLoadedError, REGENERATE_TIMEOUT_MS, tripPlanServiceProvider } from './planService';
 

@@ -9,10 +9,13 @@
  * `MalformedLedgerError`), never an `ApiException`. Plan ids must be positive whole numbers; every
  * id is encoded as one path segment.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../app/api/apiClient';
-import { apiPath } from '../app/api/path';
-import { debugLog } from '../app/log';
-import { provider } from '../app/providers';
+
+import type { JsonObject } from '../base/json';
+import { asObject, JsonFields } from '../base/jsonFields';
+import { debugLog } from '../base/log';
+import { apiPath } from '../base/path';
+import { provider } from '../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
 import { NoteCard } from '../feed/noteCard';
 import {
   type CheckinChange,
@@ -26,7 +29,6 @@ import { NotePlanCard } from '../notes/noteDetail';
 import { appFilesProvider } from '../platform/files';
 import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
-import { asObject, JsonFields, type JsonObject } from './json';
 import {
   type DestinationCover,
   type DestinationInfo,

@@ -1,5 +1,5 @@
 /** One row of the list of the user's plans. */
-import { JsonFields } from './json';
+import { JsonFields } from '../base/jsonFields';
 
 export interface TripPlanSummary {
   readonly id: string;

@@ -1,10 +1,10 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonShapeError } from '../base/json';
 import { api, ok } from '../demo/envelope';
 import { demoAuth } from '../demo/handlers/auth';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { JsonShapeError } from './json';
 import { TripPlanContent } from './plan';
 import { tripPlanServiceProvider } from './planService';
 import {

@@ -2,8 +2,10 @@
  * Travel routes: itinerary frameworks users publish for others to follow, read strictly from the
  * server's JSON (a value of the wrong type fails with `JsonShapeError`), and the body that saves one.
  */
-import { pathUnder } from '../app/api/path';
-import { JsonFields, type JsonObject, mediaUrlOrNull } from './json';
+
+import type { JsonObject } from '../base/json';
+import { JsonFields, mediaUrlOrNull } from '../base/jsonFields';
+import { pathUnder } from '../base/path';
 import { planContentOrEmpty, type TripPlanContent } from './plan';
 
 export interface RouteAuthor {

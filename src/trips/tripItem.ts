@@ -1,6 +1,8 @@
 /** One arrangement of a plan's day (a stay, a meal, transport or another item) and its JSON. */
+
+import type { JsonObject } from '../base/json';
+import { JsonFields, writeUnknown } from '../base/jsonFields';
 import { itemAdultCount, itemKidCount, itemPerHeadShares, itemTotalCost, type PerHeadShares } from './costs';
-import { JsonFields, type JsonObject, writeUnknown } from './json';
 import {
   kidLabels,
   parseCompanionIds,

@@ -1,4 +1,4 @@
-import { provider, ValueNotifier } from '../app/providers';
+import { provider, ValueNotifier } from '../base/providers';
 
 /** The feed column count the user chose with a pinch; null until a choice is made. */
 export const contentColumnsNotifier = provider(

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRouteObserverProvider } from '../app/navigation';
-import { type Container, ContainerScope } from '../app/providers';
-import { RouteEntryContext, useRouteAware } from '../app/useNavigation';
+import { type Container, ContainerScope } from '../base/providers';
+import { appRouteObserverProvider } from '../core/navigation/navigation';
+import { RouteEntryContext, useRouteAware } from '../core/navigation/useNavigation';
 import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import {
   KeyboardInsetSheet,

@@ -1,16 +1,16 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { api } from '../../demo/envelope';
 import { demoShell } from '../../demo/handlers/shell';
 import { methodChannelFamily } from '../../platform/channels';
 import { parseAndroidUserAgent } from '../../platform/deviceInfo';
+import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from '../../platform/deviceName';
+import { listedModels } from '../../platform/modelTable';
 import { reportModelName } from '../../settings/deviceReport';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { tokenStoreProvider } from '../api/tokenStore';
-import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from './deviceName';
 import { createDeviceReporter } from './deviceReporter';
-import { listedModels } from './modelTable';
 
 const demo = createDemoServer();
 beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));

@@ -3,13 +3,14 @@
  * and once after each start) and the device report. Each user creates its own short-lived reporter;
  * its flags guard that one instance only. Nothing here fails, retries or shows anything.
  */
+
+import { debugLog, errorName } from '../../base/log';
+import type { Container } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { methodChannelFamily } from '../../platform/channels';
 import { type DeviceInfoSource, deviceInfoProvider } from '../../platform/deviceInfo';
+import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from '../../platform/deviceName';
 import { deviceReportBody } from '../../settings/deviceReport';
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
-import { debugLog, errorName } from '../log';
-import type { Container } from '../providers';
-import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from './deviceName';
 
 export const HEARTBEAT_PATH = '/auth/devices/heartbeat';
 export const DEVICE_REPORT_PATH = '/device/report';

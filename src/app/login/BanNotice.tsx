@@ -1,8 +1,8 @@
 /** The notice of a banned account, and its details. */
 
+import type { Container } from '../../base/providers';
 import { AlertDialog } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
-import type { Container } from '../providers';
 import styles from './BanNotice.module.css';
 import type { BanInfo } from './loginBan';
 import { readBanInfo } from './loginBan';

@@ -1,4 +1,4 @@
-import { useContainer } from '../providers';
+import { useContainer } from '../../base/providers';
 import { LoginView } from './LoginView';
 import { openOtherMethodsSheet } from './OtherMethodsSheet';
 import { useLoginPage } from './useLoginPage';

@@ -1,6 +1,6 @@
+import type { Container } from '../../base/providers';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
-import type { Container } from '../providers';
 import { CloseIcon, SmartphoneIcon } from './icons';
 import styles from './Login.module.css';
 

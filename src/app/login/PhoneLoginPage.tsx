@@ -1,5 +1,5 @@
-import { useRead } from '../providers';
-import { appNavigatorProvider } from '../router';
+import { useRead } from '../../base/providers';
+import { appNavigatorProvider } from '../../core/navigation/navigation';
 import { PhoneLoginView } from './PhoneLoginView';
 import { usePhoneLoginPage } from './usePhoneLoginPage';
 

@@ -1,9 +1,9 @@
 /** The terms-and-privacy consent of both login pages: the row, the consent sheet and the legal pages. */
 
+import { type Container, useContainer } from '../../base/providers';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { openServicePage } from '../../ui/webPage/openWebPage';
-import { type Container, useContainer } from '../providers';
 import styles from './Agreement.module.css';
 import { CheckCircleFilled, CircleOutline } from './icons';
 

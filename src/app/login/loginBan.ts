@@ -1,7 +1,8 @@
 /** A banned account (server code 20004) and the other login failures the login pages show. */
-import { ApiException } from '../api/apiClient';
-import { debugLog, errorName } from '../log';
-import { isJsonObject } from '../session/jsonRecord';
+
+import { isJsonObject } from '../../base/json';
+import { debugLog, errorName } from '../../base/log';
+import { ApiException } from '../../core/api/apiClient';
 
 export const CODE_ACCOUNT_BANNED = 20004;
 export const DEFAULT_BAN_REASON = '违反社区规范';

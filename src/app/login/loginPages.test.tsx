@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { appNavigatorProvider } from '../../core/navigation/navigation';
+import { type AuthApi, authApiProvider } from '../../core/session/authApi';
+import { type AuthNotifier, authStateProvider } from '../../core/session/authNotifier';
 import type { FakeChannelTransport } from '../../platform/channels';
+import { wechatSettingsProvider } from '../../platform/wechatLogin';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
-import { ApiException } from '../api/apiClient';
-import type { AppNavigator } from '../navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../providers';
-import { appNavigatorProvider } from '../router';
-import { type AuthApi, authApiProvider } from '../session/authApi';
-import { type AuthNotifier, authStateProvider } from '../session/authNotifier';
 import { LoginPage } from './LoginPage';
 import { AUTH_CHANNEL } from './oneTapLogin';
 import { PhoneLoginPage } from './PhoneLoginPage';
-import { wechatSettingsProvider } from './wechatLogin';
 
 let c: Container;
 let fakes: PlatformFakes;

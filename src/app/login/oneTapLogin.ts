@@ -2,8 +2,9 @@
  * Carrier one-tap login over the native service "qimora/auth": the token request with its 60 s
  * time-out, and what the login page does with each answer code.
  */
+
+import { valueWithin } from '../../base/timeout';
 import { type MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
-import { valueWithin } from '../timeout';
 
 export const AUTH_CHANNEL = 'qimora/auth';
 export const ONE_TAP_TIMEOUT_MS = 60_000;

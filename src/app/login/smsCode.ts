@@ -1,5 +1,5 @@
 /** SMS login codes: the server's "retryAfter" hint on a refused code request. */
-import { ApiException } from '../api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 
 /** The whole seconds of a refusal's "retryAfter" when it is a number above 0; null otherwise. */
 export function retryAfterSeconds(error: unknown): number | null {

@@ -1,13 +1,22 @@
 /** The login page's state and flows: one-tap carrier login, WeChat login, the agreement box. */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '../../base/providers';
+import { appNavigatorProvider } from '../../core/navigation/navigation';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { methodChannelFamily } from '../../platform/channels';
 import { type ChatSdkResponse, chatLoginProvider } from '../../platform/chatLogin';
 import { appLifecycleProvider } from '../../platform/lifecycle';
+import {
+  isWechatInstalled,
+  registerWechatSdk,
+  WECHAT_LOGIN_STATE,
+  WECHAT_NOT_INSTALLED_TEXT,
+  WECHAT_SCOPE,
+  wechatResponseAction,
+  wechatSettingsProvider,
+} from '../../platform/wechatLogin';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { useRead } from '../providers';
-import { appNavigatorProvider } from '../router';
-import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { showLoginFailure } from './loginBan';
@@ -18,15 +27,6 @@ import {
   type OneTapFailure,
   oneTapFailure,
 } from './oneTapLogin';
-import {
-  isWechatInstalled,
-  registerWechatSdk,
-  WECHAT_LOGIN_STATE,
-  WECHAT_NOT_INSTALLED_TEXT,
-  WECHAT_SCOPE,
-  wechatResponseAction,
-  wechatSettingsProvider,
-} from './wechatLogin';
 
 export const PHONE_LOGIN_PATH = '/login/phone';
 

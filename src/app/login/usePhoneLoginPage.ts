@@ -1,11 +1,11 @@
 /** The phone login page's state and flows: SMS code or password, the code request and its count-down. */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { authApiProvider } from '../../core/session/authApi';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { ApiException } from '../api/apiClient';
-import { useRead } from '../providers';
-import { authApiProvider } from '../session/authApi';
-import { authStateProvider } from '../session/authNotifier';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
 import { Countdown } from './countdown';

@@ -1,5 +1,5 @@
+import type { LegalDocument } from '../../core/privacyConsent';
 import styles from './PrivacyConsent.module.css';
-import type { LegalDocument } from './privacyConsent';
 
 export interface PrivacyConsentViewProps {
   onAgree: () => void;

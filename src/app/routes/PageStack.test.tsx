@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { createTestContainer } from '../../testing/platformFakes';
 import { restoredSession } from '../../testing/session';
-import { rootNavigatorKeyProvider } from '../navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../providers';
 import { buildAppRouter } from '../router';
-import { authStateProvider } from '../session/authNotifier';
-import { NavigatorScope } from '../useNavigation';
 import { AppPageStack } from './PageStack';
 
 let c: Container;

@@ -13,15 +13,23 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useRead } from '../../base/providers';
+import { ErrorBoundary } from '../../core/ErrorView';
+import {
+  type NavigatorState,
+  type RouteEntry,
+  rootNavigatorKeyProvider,
+} from '../../core/navigation/navigation';
+import type { RouteInput } from '../../core/navigation/routeArgs';
+import {
+  type PageTransition,
+  PLATFORM_TRANSITION,
+  transitionKeyframes,
+} from '../../core/navigation/transitions';
+import { RouteEntryContext, useNavigator, useNavigatorState } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
-import { ErrorBoundary } from '../ErrorView';
-import { type NavigatorState, type RouteEntry, rootNavigatorKeyProvider } from '../navigation';
-import { useRead } from '../providers';
-import { RouteEntryContext, useNavigator, useNavigatorState } from '../useNavigation';
 import styles from './PageStack.module.css';
-import type { RouteInput } from './routeArgs';
 import { buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
-import { type PageTransition, PLATFORM_TRANSITION, transitionKeyframes } from './transitions';
 
 interface ResolvedEntry {
   entry: RouteEntry;

@@ -1,9 +1,9 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from '../../core/navigation/tabSignals';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
 import styles from './HomeShell.module.css';
 import { TAB_ENTRIES, TAB_EXTRAS, TabStandIn } from './TabStandIn';
-import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from './tabSignals';
 import { useHomeShell } from './useHomeShell';
 
 const PUBLISH_ICON = '/assets/nav/publish.svg';

@@ -3,16 +3,12 @@
  * already in the app.
  */
 import { lazy, type ReactNode, Suspense } from 'react';
-import { useNavigator } from '../useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { type TabEntry, TabEntryButton } from '../../ui/page/TabEntryButton';
 import styles from './TabStandIn.module.css';
 
 const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
 const ChatElsewhereNotice = lazy(() => import('../../chat/ChatElsewhereNotice'));
-
-export interface TabEntry {
-  readonly label: string;
-  readonly path: string;
-}
 
 export function TabStandIn({
   title,
@@ -39,15 +35,6 @@ export function TabStandIn({
       ) : null}
       {extra ? <Suspense fallback={null}>{extra}</Suspense> : null}
     </main>
-  );
-}
-
-/** One entry of a tab stand-in. */
-export function TabEntryButton({ entry, onPress }: { entry: TabEntry; onPress: () => void }) {
-  return (
-    <button type="button" className={styles.entry} onClick={onPress}>
-      {entry.label}
-    </button>
   );
 }
 

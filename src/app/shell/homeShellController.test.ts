@@ -1,14 +1,14 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../base/providers';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
+import type { TabIndex } from '../../core/navigation/tabSignals';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { tokenStoreProvider } from '../api/tokenStore';
-import { ValueNotifier } from '../providers';
-import { signOutRegistryProvider } from '../session/signOutRegistry';
 import { EXIT_HINT, HomeShellController } from './homeShellController';
 import { badgeText, refreshTabBadges, TabBadgeNotifier, tabBadgeProvider } from './tabBadge';
-import type { TabIndex } from './tabSignals';
 
 function rig(start: TabIndex = 0) {
   let now = 10_000;

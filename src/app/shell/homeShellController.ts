@@ -2,8 +2,14 @@
  * What the home shell does with taps and back presses: switching tabs, re-taps, the double tap of
  * the messages tab, the publish button, and back (first to the home tab, then press twice to leave).
  */
-import type { ValueNotifier } from '../providers';
-import { raiseRetap, TAB_HOME, TAB_MESSAGES, TAB_TRAVEL, type TabIndex } from './tabSignals';
+import type { ValueNotifier } from '../../base/providers';
+import {
+  raiseRetap,
+  TAB_HOME,
+  TAB_MESSAGES,
+  TAB_TRAVEL,
+  type TabIndex,
+} from '../../core/navigation/tabSignals';
 
 export const DOUBLE_TAP_MS = 400;
 export const EXIT_CONFIRM_MS = 2000;

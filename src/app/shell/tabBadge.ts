@@ -2,10 +2,11 @@
  * The messages tab's badge: unread interaction notifications plus unread direct messages, loaded
  * together and published as one value. A failed refresh keeps the previous counts.
  */
+
+import { type Container, Notifier, provider } from '../../base/providers';
+import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { dmApiProvider, messagesApiProvider } from '../../im/store/unreadApi';
-import { type Container, Notifier, provider } from '../providers';
-import { SessionGeneration, sessionGenerationProvider } from '../session/sessionGeneration';
-import { signOutRegistryProvider } from '../session/signOutRegistry';
 
 export interface TabBadgeCounts {
   readonly unreadInteractions: number;

@@ -1,20 +1,20 @@
 /** Wires the home shell to the app: tab signals, the badge and its timer, back, publish. */
 import { useEffect, useMemo, useRef } from 'react';
-import { feedRefreshSignalProvider } from '../../feed/feedCaches';
-import { backButtonProvider } from '../../platform/backButton';
-import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
-import { showToast } from '../../ui/toast/showToast';
-import { useContainer, useRead, useWatch } from '../providers';
-import { authStateProvider } from '../session/authNotifier';
-import { useNavigator, useNavigatorState, useRouteEntry } from '../useNavigation';
-import { HomeShellController } from './homeShellController';
-import { badgeText, refreshTabBadges, tabBadgeProvider } from './tabBadge';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import {
   currentTabProvider,
   messagesTabDoubleTapProvider,
   type TabIndex,
   tabRetapCounterProvider,
-} from './tabSignals';
+} from '../../core/navigation/tabSignals';
+import { useNavigator, useNavigatorState, useRouteEntry } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
+import { feedRefreshSignalProvider } from '../../feed/feedCaches';
+import { backButtonProvider } from '../../platform/backButton';
+import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
+import { showToast } from '../../ui/toast/showToast';
+import { HomeShellController } from './homeShellController';
+import { badgeText, refreshTabBadges, tabBadgeProvider } from './tabBadge';
 
 export const BADGE_REFRESH_MS = 15_000;
 

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ContainerScope, overrideWithValue } from '../../base/providers';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
+import { AuthNotifier, type AuthStatus, authStateProvider } from '../../core/session/authNotifier';
+import { parseCurrentUser } from '../../core/session/currentUser';
+import { noSessionHooks } from '../../core/session/sessionHooks';
+import { SignOutRegistry } from '../../core/session/signOutRegistry';
+import { splashSettingsProvider } from '../../core/startupSettings';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
 import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { tokenStoreProvider } from '../api/tokenStore';
-import { ContainerScope, overrideWithValue } from '../providers';
 import { buildAppRouter } from '../router';
-import { AuthNotifier, type AuthStatus, authStateProvider } from '../session/authNotifier';
-import { parseCurrentUser } from '../session/currentUser';
-import { noSessionHooks } from '../session/sessionHooks';
-import { SignOutRegistry } from '../session/signOutRegistry';
-import { splashSettingsProvider } from '../startupSettings';
-import { NavigatorScope } from '../useNavigation';
 import SplashPage from './SplashPage';
 import { splashLoadersProvider } from './useSplashPage';
 

@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api, ok } from '../../demo/envelope';
+import { appBannersProvider } from '../../feed/home/appBanners';
 import { createTestContainer } from '../../testing/platformFakes';
 import { demoServerForFile } from '../../testing/server';
-import { appBannersProvider } from './appBanners';
 
 const demo = demoServerForFile();
 

@@ -1,13 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appConfig } from '../../base/config';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { splashSettingsProvider } from '../../core/startupSettings';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_SPLASH_IMAGE_PATH, demoSplashPng } from '../../demo/handlers/shell';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { apiClientProvider } from '../api/apiClient';
-import { appConfig } from '../config';
 import { loadSplashSettings, SPLASH_HOLD_KEY, SPLASH_IMAGE_PATH_KEY, SPLASH_IMAGE_URL_KEY } from '../startup';
-import { splashSettingsProvider } from '../startupSettings';
 import { refreshSplashConfig, SPLASH_IMAGE_FILE } from './splashConfig';
 import { downloadSplashImage, isSupportedImage } from './splashImage';
 

@@ -2,15 +2,16 @@
  * Refreshes the server's splash configuration while the splash shows: the hold time and the launch
  * image of the next start. A configuration that is switched off removes the downloaded image.
  */
+
+import { isJsonObject } from '../../base/json';
+import { debugLog, errorName } from '../../base/log';
+import { resolveMediaUrl } from '../../base/mediaPaths';
+import { type ApiClient, apiRequest } from '../../core/api/apiClient';
+import { DEFAULT_SPLASH_HOLD_MS } from '../../core/startupSettings';
 import type { AppFiles } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
-import { type ApiClient, apiRequest } from '../api/apiClient';
-import { resolveMediaUrl } from '../api/mediaPaths';
-import { debugLog, errorName } from '../log';
-import { isJsonObject } from '../session/jsonRecord';
+import { parseStoredFilePath, storedFilePath } from '../../platform/storedFile';
 import { SPLASH_HOLD_KEY, SPLASH_IMAGE_PATH_KEY, SPLASH_IMAGE_URL_KEY } from '../startup';
-import { DEFAULT_SPLASH_HOLD_MS } from '../startupSettings';
-import { parseStoredFilePath, storedFilePath } from '../storedFile';
 import { isSupportedImage, type SplashDownloader } from './splashImage';
 
 export const SPLASH_IMAGE_DIR = 'splash';

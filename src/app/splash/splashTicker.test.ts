@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthStatus } from '../session/authNotifier';
+import type { AuthStatus } from '../../core/session/authNotifier';
 import { countdownFor, initialCountdown, SplashTicker } from './splashTicker';
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));

@@ -4,7 +4,7 @@
  * restore has decided who is signed in. The warm-up for a signed-in user starts as soon as the status
  * is known, once.
  */
-import type { AuthStatus } from '../session/authNotifier';
+import type { AuthStatus } from '../../core/session/authNotifier';
 
 export const SPLASH_TICK_MS = 200;
 

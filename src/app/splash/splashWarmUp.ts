@@ -2,8 +2,8 @@
 import type { ContentApi } from '../../feed/contentApi';
 import type { FirstFeedPageCache } from '../../feed/feedCaches';
 import { recommendFeed } from '../../feed/feedPages';
+import type { AppBanners } from '../../feed/home/appBanners';
 import type { ImageDecoder } from '../startup';
-import type { AppBanners } from './appBanners';
 
 /** Fills the first-page slot of the recommended feed while it is empty. Never rejects. */
 export async function prefetchFirstFeedPage(

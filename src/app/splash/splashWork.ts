@@ -2,14 +2,15 @@
  * The splash's network work, loaded while the splash shows (none of it is needed to draw it): the
  * warm-up of a signed-in start and the refresh of the launch configuration.
  */
+
+import type { Container } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { contentApiProvider } from '../../feed/contentApi';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
+import { appBannersProvider } from '../../feed/home/appBanners';
 import { appFilesProvider } from '../../platform/files';
 import { preferencesProvider } from '../../platform/preferences';
-import { apiClientProvider } from '../api/apiClient';
-import type { Container } from '../providers';
 import type { ImageDecoder } from '../startup';
-import { appBannersProvider } from './appBanners';
 import { refreshSplashConfig } from './splashConfig';
 import type { SplashDownloader } from './splashImage';
 import { prefetchFirstFeedPage, preloadBannerImages } from './splashWarmUp';

@@ -1,13 +1,13 @@
 /** Wires the splash page to the app: its hold, the session status, the warm-up, the config refresh. */
 import { useEffect, useState } from 'react';
+import { provider, useContainer, useRead } from '../../base/providers';
+import { HOME_PATH, LOGIN_PATH } from '../../core/navigation/authRedirect';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
+import { splashSettingsProvider } from '../../core/startupSettings';
 import { appFilesProvider } from '../../platform/files';
-import { provider, useContainer, useRead } from '../providers';
-import { HOME_PATH, LOGIN_PATH } from '../routes/authRedirect';
-import { authStateProvider } from '../session/authNotifier';
+import { parseStoredFilePath } from '../../platform/storedFile';
 import { APP_SPLASH_ASSET, browserImageDecoder, type ImageDecoder } from '../startup';
-import { splashSettingsProvider } from '../startupSettings';
-import { parseStoredFilePath } from '../storedFile';
-import { useNavigator } from '../useNavigation';
 import { downloadSplashImage, type SplashDownloader } from './splashImage';
 import { initialCountdown, SplashTicker } from './splashTicker';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { AvatarPicture } from '../../ui/avatar/FramedAvatar';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';

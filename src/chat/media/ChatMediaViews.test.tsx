@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
+import { appConfig } from '../../base/config';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoPng } from '../../demo/handlers/chatMedia';

@@ -3,8 +3,8 @@
  * with the picker's title and a close button, so forwarding visibly opens something and completes.
  */
 import { useEffect, useRef } from 'react';
-import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './ChatMediaActionSheet.module.css';

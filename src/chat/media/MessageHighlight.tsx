@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useWatch } from '../../app/providers';
+import { useWatch } from '../../base/providers';
 import { colorSchemeProvider } from '../../platform/window';
 import styles from './MessageHighlight.module.css';
 import { HIGHLIGHT_MS, highlightOpacity, sampled } from './waveMotion';

@@ -7,7 +7,7 @@
  * Pictures load through the chat media cache; what the viewer shows is an object URL of the cached
  * file, released when the viewer closes or shows another picture.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { ChatMediaCache } from '../../im/media/chatMediaCache';
 import type { Size } from '../../media/gallery/galleryMath';
 import type { ImageLoader } from '../../media/gallery/imageLoader';

@@ -3,7 +3,7 @@
  * forwarded picture carries, the forward itself, and saving to the album.
  */
 
-import { chatMediaUrl } from '../../app/api/mediaUrls';
+import { chatMediaUrl } from '../../core/api/mediaUrls';
 import type { DmChatHub } from '../../im/hubs/dmChatHub';
 import type { ChatMediaCache } from '../../im/media/chatMediaCache';
 import type { AppFiles } from '../../platform/files';

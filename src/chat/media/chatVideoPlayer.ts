@@ -4,8 +4,8 @@
  * from the beginning on a tap after the end. A video that does not open in time or reports an error
  * turns the page into the expired view for this opening.
  */
-import { Notifier } from '../../app/providers';
-import { withTimeout } from '../../app/timeout';
+import { Notifier } from '../../base/providers';
+import { withTimeout } from '../../base/timeout';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { VideoPlayer, VideoPlayerValue } from '../../platform/videoPlayer';
 

@@ -2,8 +2,9 @@
  * The first page of the user's direct-message conversations, as the media viewer's share sheet lists
  * them (the messages tab owns the full list).
  */
-import { type ApiClient, apiRequest } from '../../app/api/apiClient';
-import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+
+import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
+import { type ApiClient, apiRequest } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 
 export interface DmPeer {
@@ -18,7 +19,7 @@ export interface DmConversationSummary {
 
 export function readDmConversationSummary(value: unknown, where: string): DmConversationSummary {
   const peerObject = new RecordReader(value, where).optObject('peer');
-  if (peerObject === null) throw new RecordFormatError(where, '"peer" is missing');
+  if (peerObject === null) throw new JsonShapeError(where, '"peer" is missing');
   const peer = new RecordReader(peerObject, `${where}.peer`);
   return {
     peer: {
@@ -39,7 +40,7 @@ export async function fetchDmConversations(
   const page = isJsonObject(data) ? data : {};
   const r = new RecordReader(page, 'DmConversationPage');
   const items = page.list ?? [];
-  if (!Array.isArray(items)) throw new RecordFormatError('DmConversationPage', '"list" is not a list');
+  if (!Array.isArray(items)) throw new JsonShapeError('DmConversationPage', '"list" is not a list');
   return {
     list: items.map((item, i) => readDmConversationSummary(item, `DmConversationPage.list[${i}]`)),
     cursor: r.optText('cursor'),

@@ -3,7 +3,7 @@
  * send to) belongs to the messages tab, which installs it here; until it does, a stand-in sheet
  * opens instead (`showForwardPicker`).
  */
-import { provider, ValueNotifier } from '../../app/providers';
+import { provider, ValueNotifier } from '../../base/providers';
 
 /** What a chat message carries when it is forwarded. */
 export interface ForwardPayload {

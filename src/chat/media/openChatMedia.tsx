@@ -6,7 +6,7 @@
  *   await openChatVideoPlayer(container, message.mediaUrl);
  */
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { ChatImageViewer } from './ChatImageViewer';
 import { ChatVideoPlayer } from './ChatVideoPlayer';

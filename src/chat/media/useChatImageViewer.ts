@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { chatMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
+import { chatMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import { type ChatMediaCache, chatMediaCacheProvider } from '../../im/media/chatMediaCache';
 import { INITIAL_ZOOM, type Size, type ZoomTransform } from '../../media/gallery/galleryMath';
 import { galleryImageLoaderProvider } from '../../media/gallery/imageLoader';

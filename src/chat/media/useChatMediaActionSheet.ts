@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { dmChatHubProvider } from '../../im/hubs/hubProviders';
 import { chatMediaCacheProvider } from '../../im/media/chatMediaCache';
 import { appFilesProvider } from '../../platform/files';

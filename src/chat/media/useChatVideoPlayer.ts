@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { chatMediaUrl } from '../../app/api/mediaUrls';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
+import { chatMediaUrl } from '../../core/api/mediaUrls';
 import { backButtonProvider } from '../../platform/backButton';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';

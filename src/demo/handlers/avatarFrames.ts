@@ -4,7 +4,7 @@
  * balance is short), the profile save ("/users/me/profile") and the frame pictures themselves.
  */
 import { HttpResponse, http } from 'msw';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';

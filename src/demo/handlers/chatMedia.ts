@@ -6,8 +6,8 @@
  * and the burning of played walkie-talkie clips ("/dm/voice/burn").
  */
 import { HttpResponse, http } from 'msw';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';

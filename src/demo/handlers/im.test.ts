@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as WsClient } from 'ws';
-import { tokenStoreProvider } from '../../app/api/tokenStore';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
 import type { JsonObject } from '../../im/json';
 import { newClientMessageId } from '../../im/model';
 import { sendFrame } from '../../im/protocol';

@@ -12,7 +12,7 @@
  * an area serves further frame kinds (or takes over one) by registering in `frameHandlers`.
  */
 import { http, type WebSocketHandlerConnection, ws } from 'msw';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoAuth, demoTokenExpired, demoUserIdOf } from './auth';

@@ -5,7 +5,7 @@
  * the market shops of the merchants' seed (`DEMO_MARKET_SHOPS`), whose pages list them.
  */
 import { http } from 'msw';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
+import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import { createDemoServer } from '../../testing/server';
 
 const demo = createDemoServer();

@@ -5,8 +5,8 @@
  * answers 403 to a URL the app did not sign.
  */
 import { HttpResponse, http } from 'msw';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import type { DemoStore } from '../store';
 import type { DemoHandler } from './index';
 

@@ -8,7 +8,7 @@
  */
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { HttpResponse, http } from 'msw';
-import { appConfig, DEMO_HOST } from '../../app/config';
+import { appConfig, DEMO_HOST } from '../../base/config';
 import { cosSignature } from '../../media/upload/cosSignature';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';

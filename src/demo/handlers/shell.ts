@@ -4,7 +4,7 @@
  * banners and the version check. The feed pages the start-up prefetches are the feed area's.
  */
 import { HttpResponse, http } from 'msw';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';

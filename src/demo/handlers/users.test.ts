@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseAuthSession, parseCurrentUser } from '../../app/session/currentUser';
+import { parseAuthSession, parseCurrentUser } from '../../core/session/currentUser';
 import { parseUserProfile } from '../../profile/userProfile';
 import { createDemoServer } from '../../testing/server';
 import { api } from '../envelope';

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { api, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';

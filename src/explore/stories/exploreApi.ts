@@ -2,12 +2,13 @@
  * The explore service's nearby story points ("/explore/stories"): places with a short text, an image
  * and a radius, raised as an arrival card when the user lingers inside the radius.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
-import { isJsonObject, RecordReader } from '../../app/session/jsonRecord';
+
+import { isJsonObject, RecordReader } from '../../base/json';
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { haversineMeters } from '../../tracks/track';
+import { storyRoute } from '../exploreRoutes';
 
 export const NEARBY_STORIES_PATH = '/explore/stories';
 export const DEFAULT_STORY_RADIUS_M = 120;
@@ -47,11 +48,7 @@ export function exploreStoryFromJson(value: unknown): ExploreStory {
 
 /** The story page of an id, the id as one encoded segment; null for an id that cannot be one ("", ".", ".."). */
 export function storyPath(id: string): string | null {
-  try {
-    return `/explore/story/${pathSegment(id)}`;
-  } catch {
-    return null;
-  }
+  return storyRoute(id);
 }
 
 /** Metres between two positions in degrees: the one great-circle distance of the app's tracks. */

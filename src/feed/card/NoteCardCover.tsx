@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import type { DecodedImage } from '../../platform/imageSize';
 import { feedCoverRequestUrl, feedImageStoreProvider } from '../feedImages';

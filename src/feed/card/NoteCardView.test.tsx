@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
-import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';

@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useCallback, useState } from 'react';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { AuthorAvatar } from '../../profile/AuthorAvatar';
 import { openUserProfile } from '../../profile/openUserProfile';
 import { useNoteCardMenu } from '../../ui/noteCard/useNoteCardMenu';

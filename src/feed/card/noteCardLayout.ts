@@ -3,7 +3,7 @@
  * so a card never changes height when it is built again or its picture arrives), the short count
  * text, and the colours of the lit-places badge.
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 
 export const PORTRAIT_COVER_ASPECT = 0.75;
 export const LANDSCAPE_COVER_ASPECT = 4 / 3;

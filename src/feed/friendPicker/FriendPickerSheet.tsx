@@ -5,8 +5,8 @@
  *   const friend = await showFriendPickerSheet(container, myId);
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import type { CursorPage } from '../feedPages';
 import type { RelationUser } from '../relations';
 import { FriendPickerSheetState } from './friendPickerState';

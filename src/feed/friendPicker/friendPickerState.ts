@@ -3,7 +3,7 @@
  * runs at a time; a failed page leaves the list as it was, and the spinner of the first load ends
  * whatever the answer.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { CursorPage } from '../feedPages';
 import type { RelationUser } from '../relations';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
-import { useContainer } from '../../app/providers';
-import { knownRoutesProvider } from '../../app/routes/knownRoutes';
-import { type AppBanner, appBannersProvider } from '../../app/splash/appBanners';
-import { useNavigator } from '../../app/useNavigation';
+import { debugLog } from '../../base/log';
+import { useContainer } from '../../base/providers';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { knownRoutesProvider } from '../../core/navigation/knownRoutes';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
+import { type AppBanner, appBannersProvider } from './appBanners';
 import {
   activeDotLeft,
   BANNER_ASPECT_MS,

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
-import { knownRoutesProvider } from '../../app/routes/knownRoutes';
 import { matchAppRoute } from '../../app/routes/routeTable';
-import { type AppBanner, type AppBanners, appBannersProvider } from '../../app/splash/appBanners';
+import { overrideWithValue } from '../../base/providers';
+import { knownRoutesProvider } from '../../core/navigation/knownRoutes';
 import { api, fail } from '../../demo/envelope';
 import { DEMO_EMPTY_CHANNEL } from '../../demo/handlers/feed';
 import { type FakeHaptics, hapticsProvider } from '../../platform/haptics';
 import { feedChannelsProvider } from '../feedPages';
+import { type AppBanner, type AppBanners, appBannersProvider } from './appBanners';
 import {
   chip,
   chipNames,

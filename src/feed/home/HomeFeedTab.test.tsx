@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import type { Container } from '../../app/providers';
-import { raiseRetap, tabRetapCounterProvider } from '../../app/shell/tabSignals';
+import type { Container } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { raiseRetap, tabRetapCounterProvider } from '../../core/navigation/tabSignals';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_COVERLESS_NOTE, demoFeed } from '../../demo/handlers/feed';
 import { feedRefreshSignalProvider, firstFeedPageCacheProvider } from '../feedCaches';

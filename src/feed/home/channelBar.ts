@@ -5,7 +5,7 @@
  * scroll ends, and a pull down at the top opens a folded bar before the pull to refresh moves.
  * Its own small holder, so the bar moving never renders the lists again.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 
 export const CHANNEL_BAR_HEIGHT = 36;
 /** Upward scroll a drag uses up before the bar starts to unfold. */

@@ -2,7 +2,7 @@
  * The dot on "关注": on when the people the user follows posted after the user last looked at the
  * follow list. The seen time is kept in the preference "feed_follow_seen_at" (ms since the epoch).
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { Preferences } from '../../platform/preferences';
 import type { ContentApi } from '../contentApi';
 import { followingLatest } from '../feedPages';

@@ -1,11 +1,11 @@
 /** Mounting the home feed tab over the demo service in view tests, and the gestures on it. */
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { tokenStoreProvider } from '../../app/api/tokenStore';
-import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope, type Override, overrideWithValue } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
-import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope, type Override, overrideWithValue } from '../../base/providers';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';

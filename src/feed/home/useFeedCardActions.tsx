@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { ApiException } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
-import { useContainer, useWatch } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
-import { useNavigator } from '../../app/useNavigation';
+import { debugLog } from '../../base/log';
+import { useContainer, useWatch } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
 import { StandInPage } from '../../ui/page/StandInPage';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showSuccessNotice } from '../../ui/toast/SuccessToast';

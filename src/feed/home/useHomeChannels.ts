@@ -4,7 +4,7 @@
  * neighbouring pages, and the channel bar's folding (timers, tab changes, scrolling).
  */
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
 import { feedChannelsProvider } from '../feedPages';

@@ -3,8 +3,8 @@
  * check, the video preload check, the refresh of the selected page and what starts it.
  */
 import { type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useContainer } from '../../app/providers';
-import { TAB_HOME, tabRetapCounterProvider } from '../../app/shell/tabSignals';
+import { useContainer } from '../../base/providers';
+import { TAB_HOME, tabRetapCounterProvider } from '../../core/navigation/tabSignals';
 import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { preferencesProvider } from '../../platform/preferences';

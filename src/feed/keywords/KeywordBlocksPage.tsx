@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';

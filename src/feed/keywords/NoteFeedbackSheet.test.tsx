@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope } from '../../app/providers';
+import { type Container, ContainerScope } from '../../base/providers';
 import { api, fail, ok } from '../../demo/envelope';
 import { demoFeed } from '../../demo/handlers/feed';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -31,7 +31,7 @@ let c: Container;
 async function mount() {
   ({ container: c } = createTestContainer());
   await c
-    .read(await import('../../app/api/tokenStore').then((m) => m.tokenStoreProvider))
+    .read(await import('../../core/api/tokenStore').then((m) => m.tokenStoreProvider))
     .saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   render(
     <ContainerScope container={c}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type Container, useRead } from '../../app/providers';
+import { type Container, useRead } from '../../base/providers';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';

@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { JsonShapeError } from '../../base/json';
 import { api, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { recordingDemoServer } from '../../testing/recordingServer';
-import { JsonShapeError } from '../../trips/json';
 import { contentApiProvider } from '../contentApi';
 import {
   addKeywordBlock,

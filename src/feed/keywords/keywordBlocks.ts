@@ -3,10 +3,11 @@
  * list; every answer carries the whole updated list, shown as it comes. Both screens that edit it
  * (the feedback sheet and the keyword page) share the requests, the keyword rule and the editor.
  */
-import { ApiException, apiRequest } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
-import { Notifier, provider, ValueNotifier } from '../../app/providers';
-import { JsonFields } from '../../trips/json';
+
+import { JsonFields } from '../../base/jsonFields';
+import { debugLog } from '../../base/log';
+import { Notifier, provider, ValueNotifier } from '../../base/providers';
+import { ApiException, apiRequest } from '../../core/api/apiClient';
 import { clampCodePoints as clampText, codePointLength } from '../../ui/keyboard/codePoints';
 import type { ContentApi } from '../contentApi';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import { showToast } from '../../ui/toast/showToast';
 import { contentApiProvider } from '../contentApi';
 import { type KeywordEditorDeps, keywordBlockSignalProvider } from './keywordBlocks';

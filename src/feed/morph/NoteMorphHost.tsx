@@ -7,8 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useContainer, useRead } from '../../app/providers';
-import { RouteEntryContext, useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { RouteEntryContext, useNavigator } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
 import { dragAxis, VelocityTracker } from '../../ui/gesture';
 import styles from './Morph.module.css';

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
-import type { RouteInput } from '../../app/routes/routeArgs';
-import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import type { RouteInput } from '../../core/navigation/routeArgs';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';

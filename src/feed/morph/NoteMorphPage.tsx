@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
-import { useContainer } from '../../app/providers';
-import { noteDetailArgs, type RouteInput } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { noteDetailArgs, type RouteInput } from '../../core/navigation/routeArgs';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { VideoNotePage } from '../../notes/video/VideoNotePage';
 import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
 import { CoverCanvas } from '../card/CoverCanvas';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';

@@ -1,7 +1,8 @@
 /** Opening a note from its card in a grid: with the transition when it can run, else plainly. */
-import { pathSegment } from '../../app/api/path';
-import type { AppNavigator } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+
+import type { Container } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { noteRoute } from '../feedRoutes';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 import { openNoteWithMorph } from './openNoteWithMorph';
 
@@ -21,7 +22,8 @@ export function openNoteCard(
   note: NoteCard,
   cover: HTMLElement | null,
 ): Promise<unknown> {
-  const path = `/note/${pathSegment(note.id)}`;
+  const path = noteRoute(note.id);
+  if (path === null) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const push = (to: string) => resolve(navigator.push(to, { extra: note }));
     if (!note.coverUrl) {

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { noteMorphSlotProvider } from '../../media/video/noteMorphSlot';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';

@@ -1,7 +1,7 @@
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import type { Container } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { readSafeInsets } from '../../media/gallery/useSafeInsets';
 import { noteMorphSlotProvider } from '../../media/video/noteMorphSlot';
 import { frameSchedulerProvider } from '../../platform/frames';

@@ -8,12 +8,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { geoApiProvider } from '../../app/location/geoApi';
-import { locationProvider } from '../../app/location/locationNotifier';
-import { fetchOneShotLocation } from '../../app/location/oneShot';
-import { useContainer } from '../../app/providers';
-import { type AuthNotifier, authStateProvider } from '../../app/session/authNotifier';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { geoApiProvider } from '../../core/location/geoApi';
+import { locationProvider } from '../../core/location/locationNotifier';
+import { fetchOneShotLocation } from '../../core/location/oneShot';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { type AuthNotifier, authStateProvider } from '../../core/session/authNotifier';
 import { locationServiceProvider } from '../../platform/location';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';

@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import type { GeoPlace } from '../../app/location/geoApi';
-import { LocationNotifier } from '../../app/location/locationNotifier';
-import type { LatLng } from '../../app/location/oneShot';
+import { ApiException } from '../../core/api/apiClient';
+import type { GeoPlace } from '../../core/location/geoApi';
+import { LocationNotifier } from '../../core/location/locationNotifier';
+import type { LatLng } from '../../core/location/oneShot';
 import { api, ok } from '../../demo/envelope';
 import { FakeLocationService, type LocationPermission } from '../../platform/location';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -3,12 +3,13 @@
  * one located fix, or the user's IP location as the last resort), the pages of that city's notes,
  * and the cached first page that lets the page open at once. No React: the page subscribes.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { cityWithoutSuffix } from '../../app/location/cachedLocation';
-import type { GeoApi } from '../../app/location/geoApi';
-import type { LocationNotifier } from '../../app/location/locationNotifier';
-import type { LatLng } from '../../app/location/oneShot';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { cityWithoutSuffix } from '../../core/location/cachedLocation';
+import type { GeoApi } from '../../core/location/geoApi';
+import type { LocationNotifier } from '../../core/location/locationNotifier';
+import type { LatLng } from '../../core/location/oneShot';
 import type { LocationService } from '../../platform/location';
 import type { ContentApi } from '../contentApi';
 import type { NearbyFeedCacheNotifier } from '../feedCaches';

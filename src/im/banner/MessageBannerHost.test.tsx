@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';

@@ -3,7 +3,7 @@
  * pages the banner (and the walkie-talkie invitations) open.
  */
 import { useEffect } from 'react';
-import { useContainer, useRead, useWatch } from '../../app/providers';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import { chatStandInPages } from '../../chat/ChatStandInPages';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
 import { messageBannerProvider } from './bannerProviders';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import { type GroupMember, parseGroupMember } from '../groupMembers/groupMembers';
 import {
   type BannerHeaderSources,

@@ -1,14 +1,15 @@
 /** The holders of the new-message banner and of the walkie-talkie invitation banners. */
-import { apiClientProvider } from '../../app/api/apiClient';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, provider } from '../../app/providers';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
-import { browserImageDecoder } from '../../app/startup';
+
+import { type Container, provider } from '../../base/providers';
 import { fetchDmConversationIdWith } from '../../chat/chatApi';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { signedImageUrl } from '../../core/api/mediaUrls';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { contentApiProvider } from '../../feed/contentApi';
 import { methodChannelFamily } from '../../platform/channels';
+import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { fetchUserProfile } from '../../profile/userProfile';

@@ -9,8 +9,8 @@
  * `MessageBanner` keeps the banner's state (`state`: what is on screen, or null) and its timers; the
  * root view's `MessageBannerHost` draws it and is what makes a banner possible at all.
  */
-import { debugLog } from '../../app/log';
-import { Notifier } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { Notifier } from '../../base/providers';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
 import { idText } from '../hubs/convert';

@@ -1,6 +1,7 @@
 /** Where a tap on the new-message banner leads: the group chat, or the direct chat with the sender. */
-import { pathSegment } from '../../app/api/path';
+
 import type { ChatPageOpeners } from '../../chat/chatPages';
+import { chatRoute } from '../../chat/chatRoutes';
 import type { ChatRouteExtra } from '../../chat/records';
 import type { BannerHeader, NewMessageNotice } from './notice';
 
@@ -40,5 +41,6 @@ export async function openNoticeConversation(
   const navigator = deps.navigator();
   if (navigator === null) return;
   const extra: ChatRouteExtra = { peerId, peerName: header.title, peerAvatar: header.avatarUrl, unread: 0 };
-  void navigator.push(`/chat/${pathSegment(conversationId)}`, { extra });
+  const path = chatRoute(conversationId);
+  if (path) void navigator.push(path, { extra });
 }

@@ -3,9 +3,9 @@
  * group id of the room, "p:" + peer user id) with its overlay entry and its expiry timer. Dismissing
  * takes both away; accepting a group invitation leaves every open room and opens the invited one.
  */
-import { debugLog } from '../../app/log';
-import type { WalkieInviteBannersSeam } from '../../calls/seams';
+import { debugLog } from '../../base/log';
 import type { ChatPageOpeners } from '../../chat/chatPages';
+import type { WalkieInviteBannersSeam } from '../service/engineSeams';
 import { groupConversationKey } from './notice';
 
 /** A timer id as `setTimeout` gives it (browser or Node). */

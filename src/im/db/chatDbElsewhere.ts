@@ -3,7 +3,7 @@
  * it (its history from the server, nothing stored) until that tab lets go. Its own small module, so
  * a screen can watch it without loading the messaging engine.
  */
-import { provider, ValueNotifier } from '../../app/providers';
+import { provider, ValueNotifier } from '../../base/providers';
 
 export const CHAT_DB_ELSEWHERE_TEXT = '聊天记录在其他标签页打开';
 

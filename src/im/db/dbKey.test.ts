@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenStore } from '../../app/api/tokenStore';
+import { TokenStore } from '../../core/api/tokenStore';
 import { FakeSecureStorage } from '../../platform/secureStorage';
 import { DbKeyHolder, decodeDbKey, encodeDbKey, IM_DB_KEY, loadOrCreateDbKey } from './dbKey';
 

@@ -3,9 +3,10 @@
  * standard Base64 under "im_db_key". Every user of the device shares it; a stored value that is not
  * a usable key is replaced by a new one (a database made with the old key is then rebuilt).
  */
-import { type TokenStore, tokenStoreProvider } from '../../app/api/tokenStore';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
+
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
+import { type TokenStore, tokenStoreProvider } from '../../core/api/tokenStore';
 import { SQL_KEY_BYTES } from '../../platform/sqlDatabase';
 
 export const IM_DB_KEY = 'im_db_key';

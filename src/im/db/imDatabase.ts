@@ -3,7 +3,7 @@
  * ones without a sequence number), read marks and the index of cached chat media. It is a cache of
  * the server's history; every statement binds its values.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { SqlDatabase, SqlDatabaseFactory, SqlStatement, SqlValue } from '../../platform/sqlDatabase';
 import { describeError } from '../errors';
 import { parseDecimalInt } from '../json';

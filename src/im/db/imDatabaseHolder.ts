@@ -9,9 +9,9 @@
  * files, `elsewhere` is set and the holder waits for them; once they are free it opens the database
  * and publishes it.
  */
-import { debugLog } from '../../app/log';
-import { Notifier, provider, type ValueNotifier } from '../../app/providers';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { debugLog } from '../../base/log';
+import { Notifier, provider, type ValueNotifier } from '../../base/providers';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import {
   type SqlDatabaseFactory,
   SqlOpenError,

@@ -2,9 +2,10 @@
  * The app-wide REST service of groups. The group chat screen marks a group read on the server with
  * the newest shown message of another member, next to the messaging engine's read mark.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { provider } from '../../app/providers';
+
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 
 export class GroupApi {
   readonly #client: ApiClient;

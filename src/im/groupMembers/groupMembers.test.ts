@@ -1,9 +1,9 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { RecordFormatError } from '../../app/session/jsonRecord';
-import { sessionGenerationProvider } from '../../app/session/sessionGeneration';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { JsonShapeError } from '../../base/json';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { DEMO_GROUP_ID, demoChat } from '../../demo/handlers/chatHistory';
@@ -48,7 +48,7 @@ describe('GroupMember', () => {
       isOwner: true,
       joinTime: 12,
     });
-    expect(() => parseGroupMember({ userId: 1 })).toThrow(RecordFormatError);
+    expect(() => parseGroupMember({ userId: 1 })).toThrow(JsonShapeError);
   });
 });
 

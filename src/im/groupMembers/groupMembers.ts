@@ -3,13 +3,14 @@
  * cache of names and avatars that incoming group messages are labelled with, and the short group
  * information the banner and the group screens read.
  */
-import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
-import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
-import { SessionGeneration, sessionGenerationProvider } from '../../app/session/sessionGeneration';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
+import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
+import { debugLog } from '../../base/log';
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
+import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 
@@ -38,7 +39,7 @@ export interface GroupInfoBrief {
 /** Server codes with which a group lookup means "no such group for you". */
 export const GROUP_GONE_CODES: ReadonlySet<number> = new Set([10004, 20004]);
 
-/** Reads one element of the member list; throws `RecordFormatError` when it does not fit. */
+/** Reads one element of the member list; throws `JsonShapeError` when it does not fit. */
 export function parseGroupMember(value: unknown): GroupMember {
   const r = new RecordReader(value, 'GroupMember');
   const card = isJsonObject(value) ? value.nameCard : undefined;
@@ -89,12 +90,12 @@ export class GroupMemberCache extends LruMap<string, ReadonlyMap<string, MemberB
 
 /**
  * GET "/groups/" + id + "/members": the members in order of joining. Server failures throw
- * `ApiException`; an element that is not a member record throws `RecordFormatError`.
+ * `ApiException`; an element that is not a member record throws `JsonShapeError`.
  */
 export async function fetchGroupMembers(client: ApiClient, groupId: string): Promise<GroupMember[]> {
   const data = await apiRequest(client, (http) => http.get(apiPath`/groups/${groupId}/members`));
   if (data === null) return [];
-  if (!Array.isArray(data)) throw new RecordFormatError('GroupMember list', 'not a list');
+  if (!Array.isArray(data)) throw new JsonShapeError('GroupMember list', 'not a list');
   return sortByJoinTime(data.map(parseGroupMember));
 }
 

@@ -2,8 +2,9 @@
  * Group history pages: the local database first, then the server, 20 messages a page, merged
  * without duplicates.
  */
-import { type ApiClient, ApiException, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
+
+import { apiPath } from '../../base/path';
+import { type ApiClient, ApiException, apiRequest } from '../../core/api/apiClient';
 import { isJsonObject } from '../json';
 import { ImMessage } from '../model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import type { JsonObject } from '../json';
 import { buildQuoteBody } from '../markup';
 import { toDmMessage, toGroupMessage } from './convert';

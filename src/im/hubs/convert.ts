@@ -2,8 +2,9 @@
  * Chat messages as the chat screens show them: `ImMessage` (wire or stored form) turned into a
  * `DmMessage` or `GroupMessage` for the signed-in user.
  */
-import { chatMediaUrl } from '../../app/api/mediaUrls';
+
 import type { DmMessage, DmSendState, GroupMessage } from '../../chat/records';
+import { chatMediaUrl } from '../../core/api/mediaUrls';
 import { intOrNull, type JsonObject } from '../json';
 import { parseQuotedText } from '../markup';
 import { ImMessage } from '../model';

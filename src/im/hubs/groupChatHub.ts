@@ -4,9 +4,10 @@
  * from the member cache; an open group walkie-talkie room watches its group through one watcher slot.
  * The hub also loads member lists and history pages.
  */
-import type { ApiClient } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
+
+import { debugLog } from '../../base/log';
 import type { GroupMessage } from '../../chat/records';
+import type { ApiClient } from '../../core/api/apiClient';
 import { failureName } from '../errors';
 import type { GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
 import { fetchRemoteHistory, HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPages';

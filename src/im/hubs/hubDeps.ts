@@ -3,7 +3,7 @@
  * the socket for short-lived frames, and the chat database's history pages. The holders in
  * `hubProviders.ts` fill these from the app's engine; tests give stand-ins.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { OutboxRow } from '../db/imDatabase';
 import { failureName } from '../errors';
 import type { JsonObject } from '../json';

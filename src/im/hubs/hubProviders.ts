@@ -1,6 +1,7 @@
 /** The chat hubs' holders, wired to the app's message service, socket and chat database. */
-import { apiClientProvider } from '../../app/api/apiClient';
-import { type Container, provider } from '../../app/providers';
+
+import { type Container, provider } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { groupMembersProvider } from '../groupMembers/groupMembers';
 import { currentUserIdString } from '../service/currentUser';

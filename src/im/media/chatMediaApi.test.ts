@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException, apiClientProvider } from '../../app/api/apiClient';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { JsonShapeError } from '../../base/json';
+import { ApiException, apiClientProvider } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoChatMedia } from '../../demo/handlers/chatMedia';
@@ -57,22 +57,22 @@ describe('uploadChatMedia', () => {
     [
       'a slot without a key',
       () => ok({ uploadUrl: 'https://demo.luxing.test/object-store/x' }),
-      RecordFormatError,
+      JsonShapeError,
     ],
     [
       'a key that leaves its folder',
       () => ok({ objectKey: 'a/../b', uploadUrl: 'https://demo.luxing.test/o' }),
-      RecordFormatError,
+      JsonShapeError,
     ],
     [
       'a key with a query',
       () => ok({ objectKey: 'a?b=1', uploadUrl: 'https://demo.luxing.test/o' }),
-      RecordFormatError,
+      JsonShapeError,
     ],
     [
       'a plain-http address',
       () => ok({ objectKey: 'a', uploadUrl: 'http://demo.luxing.test/o' }),
-      RecordFormatError,
+      JsonShapeError,
     ],
   ])('fails on %s before sending any bytes', async (_name, answer, type) => {
     demo.server.use(http.post(api('/media/upload-token'), answer));

@@ -6,14 +6,14 @@
  *   const path = await uploadChatImage(api, jpegBytes);                    // "/m/…"
  *   await uploadChatMedia(api, m4a, 'audio/x-m4a', 'm4a', { kind: 'walkie' });
  *
- * The slot request fails with `ApiException` (or `RecordFormatError` for an answer without a usable
+ * The slot request fails with `ApiException` (or `JsonShapeError` for an answer without a usable
  * key and https address); the PUT goes through a plain client made for that one upload (no app
  * headers, no bearer token), whose errors reach the caller unchanged.
  */
 import type { AxiosInstance } from 'axios';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { provider } from '../../app/providers';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { JsonShapeError } from '../../base/json';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { readUploadTicket, type UploadTicket } from '../../media/upload/mediaUploadApi';
 import { chunkedBody, createStorageHttp } from '../../media/upload/uploadBody';
 
@@ -34,7 +34,7 @@ function checkObjectKey(key: string): string {
   const plain = /^[A-Za-z0-9._~!$&'()*+,;=:@/-]+$/.test(key);
   const segments = key.split('/');
   if (!plain || segments.some((s) => s === '' || s === '.' || s === '..')) {
-    throw new RecordFormatError('UploadTicket', '"objectKey" is not a plain object key');
+    throw new JsonShapeError('UploadTicket', '"objectKey" is not a plain object key');
   }
   return key;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import { FakeFileFetcher } from '../../platform/fileCache';
 import { MemoryFiles } from '../../platform/files';
 import { NotSignedInError, UserChatMediaCache } from './chatMediaCache';

@@ -6,9 +6,10 @@
  * never sees it, and when another account starts using the cache on this device the earlier
  * users' folders are deleted. Only the storage page empties it otherwise.
  */
-import { chatMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
+
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
+import { chatMediaUrl } from '../../core/api/mediaUrls';
 import {
   type CachedFile,
   type FileCache,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { base64Url } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
+import { base64Url } from '../../core/api/mediaUrls';
 import { FakeFileFetcher, FileCacheManager } from '../../platform/fileCache';
 import { MemoryFiles } from '../../platform/files';
 import type { MediaMessageRow } from '../db/imDatabase';

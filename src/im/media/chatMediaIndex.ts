@@ -8,9 +8,10 @@
  * nothing is kept. Each URL is recorded once per database opened in this run; the first
  * conversation that showed it keeps it.
  */
-import { chatMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog, errorName } from '../../app/log';
-import { provider } from '../../app/providers';
+
+import { debugLog, errorName } from '../../base/log';
+import { provider } from '../../base/providers';
+import { chatMediaUrl } from '../../core/api/mediaUrls';
 import type { CachedFile } from '../../platform/fileCache';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64Url, signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
+import { base64Url, signedImageUrl } from '../../core/api/mediaUrls';
 import { chatMediaKindOf, chatMediaStoredPath } from './chatMediaKind';
 
 const proxy = (resize: string, source: string) => `https://img.test/img/SIG/f:webp/${resize}/${source}`;

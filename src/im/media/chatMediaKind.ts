@@ -9,7 +9,7 @@
  * or the key inside the proxy's Base64 source "s3://<bucket>/<key>". A direct URL, a proxy rendition
  * and a message body that name the same object therefore share it.
  */
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 
 export type ChatMediaKind = 'cover' | 'voice' | 'original';
 

@@ -2,7 +2,7 @@
  * What the chat screens do to a conversation through the messaging engine: read marks and deleting
  * messages for the user.
  */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { parseDecimalInt } from '../json';
 import { parseMessageKey } from '../model';
 import { READ_ALL_SEQ, readFrame } from '../protocol';

@@ -1,6 +1,7 @@
 /** The signed-in user's id as text from the session, "" when nobody is signed in. */
-import type { Container } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
+
+import type { Container } from '../../base/providers';
+import { authStateProvider } from '../../core/session/authNotifier';
 
 export function currentUserIdString(c: Container): string {
   return c.read(authStateProvider).state.user?.id ?? '';

@@ -16,15 +16,10 @@
  * {"t": "revoked", "c", "seq", "at"}); "__state" (a queued message's state changed), "__dropped"
  * {"c", "g"}, "__hidden" {"c", "seqs"} and "__synced".
  */
-import { ApiException, signOutHookProvider } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
-import {
-  type CallManagerSeam,
-  callManagerProvider,
-  type WalkieInviteBannersSeam,
-  walkieInviteBannersProvider,
-} from '../../calls/seams';
+
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
+import { ApiException, signOutHookProvider } from '../../core/api/apiClient';
 import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
 import { deleteImDatabaseFile, type ImDatabase, parseUserId } from '../db/imDatabase';
 import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolder';
@@ -39,6 +34,11 @@ import { IM_NOT_CONNECTED_MESSAGE, imSocketClientProvider } from '../socket/imSo
 import { type ConversationRegistry, conversationRegistryProvider } from '../store/conversationRegistry';
 import { type GroupListNotifier, groupListProvider } from '../store/groupList';
 import { type RevokedIdCache, revokedIdCacheProvider } from '../store/revokedIdCache';
+import {
+  type CallManagerSeam,
+  messageEngineSeamsProvider,
+  type WalkieInviteBannersSeam,
+} from './engineSeams';
 import { type ImRestApi, imRestApiProvider } from './imRestApi';
 import { detached, IncomingFrames, safely } from './incomingFrames';
 import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
@@ -589,8 +589,8 @@ export const imMessageServiceProvider = provider<ImMessageService>((c) => {
     registry: c.read(conversationRegistryProvider),
     revokedIds: c.read(revokedIdCacheProvider),
     groupList: c.read(groupListProvider),
-    callManager: () => c.read(callManagerProvider),
-    walkieBanners: () => c.read(walkieInviteBannersProvider),
+    callManager: () => c.read(messageEngineSeamsProvider).callManager(),
+    walkieBanners: () => c.read(messageEngineSeamsProvider).walkieBanners(),
     notice: () => c.read(incomingNoticeProvider),
     rest: c.read(imRestApiProvider),
     signOut: async () => {

@@ -3,9 +3,10 @@
  * history before a sequence number (gap filling) and hiding messages for the user. Each gives the
  * envelope's data or fails with `ApiException`.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { provider } from '../../app/providers';
+
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 
 export interface ImRestApi {
   /** GET "/im/conversations". */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { Container, overrideWithValue } from '../../app/providers';
-import { authStateProvider } from '../../app/session/authNotifier';
+import { Container, overrideWithValue } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { authStateProvider } from '../../core/session/authNotifier';
 import type { JsonObject } from '../json';
 import { imSocketClientProvider } from '../socket/imSocketClient';
 import { groupListProvider } from '../store/groupList';

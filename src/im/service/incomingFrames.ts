@@ -6,8 +6,7 @@
  * A frame's event goes out also when the database fails: a pushed message that could not be stored
  * is passed on marked `UNSTORED_KEY` and stored by the next write that works.
  */
-import { debugLog } from '../../app/log';
-import type { WalkieInviteBannersSeam } from '../../calls/seams';
+import { debugLog } from '../../base/log';
 import type { ImDatabase } from '../db/imDatabase';
 import { describeError } from '../errors';
 import { intOrNull, isJsonObject, type JsonObject, textOrNull } from '../json';
@@ -25,6 +24,7 @@ import {
 import type { ConversationRegistry } from '../store/conversationRegistry';
 import type { GroupListNotifier } from '../store/groupList';
 import type { RevokedIdCache } from '../store/revokedIdCache';
+import type { WalkieInviteBannersSeam } from './engineSeams';
 import type { ImRestApi } from './imRestApi';
 import type { IncomingMessageNotice } from './incomingNotice';
 import type { MessageStore } from './messageStore';

@@ -3,7 +3,7 @@
  * live to, without waiting. The notice itself decides whether the message is shown; until it exists
  * the holder gives a stand-in that shows nothing, and the banner replaces the holder's object.
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import { messageBannerProvider } from '../banner/bannerProviders';
 import type { ImMessage } from '../model';
 

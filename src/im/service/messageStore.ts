@@ -3,7 +3,7 @@
  * (pushed or acknowledged) in memory, and every later write stores them first, so a database that
  * fails for a moment loses nothing; the failure is logged once until a write succeeds again.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { ImWriteBatch } from '../db/imDatabase';
 import { type PersistDeps, persistMessages } from '../db/persist';
 import { describeError } from '../errors';

@@ -13,8 +13,9 @@
  *
  * Every change of a queued message's state is announced as a "__state" event.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
+
+import { debugLog } from '../../base/log';
+import { ApiException } from '../../core/api/apiClient';
 import type { ImDatabase, OutboxRow } from '../db/imDatabase';
 import { bareConversationRow } from '../db/persist';
 import { describeError } from '../errors';

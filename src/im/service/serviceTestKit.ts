@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { WebSocketServer, WebSocket as WsClient } from 'ws';
-import { ValueNotifier } from '../../app/providers';
+import { ValueNotifier } from '../../base/providers';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { type SqlDatabaseFactory, SqlOpenError } from '../../platform/sqlDatabase';

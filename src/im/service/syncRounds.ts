@@ -5,7 +5,7 @@
  * while a round waited. Each answer is awaited at most 15 s. One sync runs at a time; every sync ends
  * by noting when it ended, which `syncIfStale` reads.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { ImDatabase } from '../db/imDatabase';
 import { describeError } from '../errors';
 import { syncFrame } from '../protocol';

@@ -7,10 +7,11 @@
  * configured messaging host) is accepted; a loopback host, also over plain "ws://", only in
  * development and tests. The socket client checks the URL again before every connection.
  */
-import { apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { appConfig } from '../../app/config';
-import { debugLog } from '../../app/log';
-import { Notifier, provider } from '../../app/providers';
+
+import { appConfig } from '../../base/config';
+import { debugLog } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
+import { apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { isJsonObject } from '../json';
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, WebSocket as WsClient } from 'ws';
-import { ValueNotifier } from '../../app/providers';
+import { ValueNotifier } from '../../base/providers';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import {
   createBrowserWebSocketFactory,

@@ -13,10 +13,11 @@
  * once: a socket closed by the client itself does not schedule a second reconnect when its end
  * arrives.
  */
-import { apiClientProvider, signOutHookProvider } from '../../app/api/apiClient';
-import type { TokenStore } from '../../app/api/tokenStore';
-import { debugLog } from '../../app/log';
-import { provider, ValueNotifier } from '../../app/providers';
+
+import { debugLog } from '../../base/log';
+import { provider, ValueNotifier } from '../../base/providers';
+import { apiClientProvider, signOutHookProvider } from '../../core/api/apiClient';
+import type { TokenStore } from '../../core/api/tokenStore';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import {
   type WebSocketConnection,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { createTestContainer } from '../../testing/platformFakes';
 import { ConversationRegistry, conversationRegistryProvider } from './conversationRegistry';
 

@@ -3,8 +3,9 @@
  * reported present in it. The message service fills it from sync answers, pushed messages and
  * conversation summaries; it is emptied when the session ends.
  */
-import { provider } from '../../app/providers';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
+import { provider } from '../../base/providers';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 
 /** 1 direct, 2 group. */
 export type ConversationKind = 1 | 2;

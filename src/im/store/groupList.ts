@@ -7,12 +7,13 @@
  * list belongs to the signed-in user and is emptied when the session ends; work that was running
  * then publishes nothing.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { debugLog } from '../../app/log';
-import { Notifier, provider } from '../../app/providers';
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
+import { JsonShapeError, RecordReader } from '../../base/json';
+import { debugLog } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { describeError } from '../errors';
@@ -36,7 +37,7 @@ export interface GroupListItem {
   topAvatars: Array<string | null>;
 }
 
-/** Reads one element of "/im/groups"; throws `RecordFormatError` when it does not fit. */
+/** Reads one element of "/im/groups"; throws `JsonShapeError` when it does not fit. */
 export function parseGroupListItem(value: unknown): GroupListItem {
   const r = new RecordReader(value, 'GroupListItem');
   const raw = value as Record<string, unknown>;
@@ -44,17 +45,16 @@ export function parseGroupListItem(value: unknown): GroupListItem {
   let groupId: string;
   if (typeof rawId === 'string' && rawId !== '') groupId = rawId;
   else if (typeof rawId === 'number' && Number.isFinite(rawId)) groupId = String(Math.trunc(rawId));
-  else throw new RecordFormatError('GroupListItem', '"groupId" is missing');
+  else throw new JsonShapeError('GroupListItem', '"groupId" is missing');
   const last = r.optObject('last');
   const lastReader = last ? new RecordReader(last, 'GroupListItem.last') : null;
   const avatars = raw.topAvatars;
   if (avatars !== undefined && avatars !== null && !Array.isArray(avatars)) {
-    throw new RecordFormatError('GroupListItem', '"topAvatars" is not a list');
+    throw new JsonShapeError('GroupListItem', '"topAvatars" is not a list');
   }
   const topAvatars = (avatars ?? []).map((url: unknown) => {
     if (url === null) return null;
-    if (typeof url !== 'string')
-      throw new RecordFormatError('GroupListItem', '"topAvatars" holds a non-text');
+    if (typeof url !== 'string') throw new JsonShapeError('GroupListItem', '"topAvatars" holds a non-text');
     return resolveMediaUrl(url) || null;
   });
   return {
@@ -144,7 +144,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
     try {
       const data = await apiRequest(this.#deps.client, (http) => http.get('/im/groups'));
       if (data !== null && data !== undefined && !Array.isArray(data)) {
-        throw new RecordFormatError('GroupList', 'answer data is not a list');
+        throw new JsonShapeError('GroupList', 'answer data is not a list');
       }
       const items = ((data ?? []) as unknown[]).map(parseGroupListItem);
       await this.#fillAllFromDb(items, generation);

@@ -4,7 +4,7 @@
  * A recall is a fact about the conversation, the same for everyone in it, so the keys stay when the
  * session ends.
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 
 export const REVOKED_IDS_KEY = 'im_revoked_msgids';

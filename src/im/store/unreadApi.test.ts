@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { tokenStoreProvider } from '../../app/api/tokenStore';
+import { ApiException } from '../../core/api/apiClient';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { api, fail, ok } from '../../demo/envelope';
 import { demoStandingSession } from '../../demo/handlers/auth';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -2,16 +2,17 @@
  * The server's two unread counters behind the tab badge (unread direct messages and unread
  * interaction notifications) and the direct-message send by REST. Failures reach the caller as `ApiException`.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { provider } from '../../app/providers';
-import { isJsonObject, RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+
+import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
+import { apiPath } from '../../base/path';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 
 /** The integer "count" of an answer's data; 0 when there is no data or no count. */
 async function readCount(client: ApiClient, path: string): Promise<number> {
   const data = await apiRequest(client, (http) => http.get(path));
   if (data === null || data === undefined) return 0;
-  if (!isJsonObject(data)) throw new RecordFormatError('UnreadCount', 'answer data is not an object');
+  if (!isJsonObject(data)) throw new JsonShapeError('UnreadCount', 'answer data is not an object');
   return new RecordReader(data, 'UnreadCount').intOr('count', 0);
 }
 

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import type { PickedPlace } from '../../core/places/place';
 import { api, fail } from '../../demo/envelope';
-import type { PickedPlace } from '../../explore/place';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { tripPlanServiceProvider } from '../../trips/planService';

@@ -7,9 +7,9 @@
  * the request) changes nothing.
  */
 import { useRef, useState } from 'react';
-import { ApiException } from '../../app/api/apiClient';
-import { clockProvider } from '../../app/clock';
-import { type Container, useContainer } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { type Container, useContainer } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import { ArrowIcon, KIND_ICONS } from '../../itinerary/editorParts';
 import { toggled } from '../../itinerary/itemEditorRules';
 import { tripPlanServiceProvider } from '../../trips/planService';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
 import { mountScreen } from '../../testing/mountScreen';
 import type { LedgerEntryEdit } from '../../trips/detail/ledgerSync';

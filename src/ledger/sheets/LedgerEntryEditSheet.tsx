@@ -4,7 +4,7 @@
  * its arrangement, any other on the server); its true answer closes the sheet with true.
  */
 import { useRef, useState } from 'react';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import { KIND_ICONS } from '../../itinerary/editorParts';
 import { toggled } from '../../itinerary/itemEditorRules';
 import { RouteFromTo } from '../../itinerary/SmallViews';

@@ -3,7 +3,7 @@
  * label and the days that may be picked, and the checks that turn the sheet's values into a new
  * checkin. Amounts are typed as decimal text in yuan.
  */
-import type { PickedPlace } from '../../explore/place';
+import type { PickedPlace } from '../../core/places/place';
 import type { SplitMode } from '../../trips/plan';
 import type { TripMember } from '../../trips/planDetail';
 import { MAX_CHECKIN_PERSONS, type NewCheckin } from '../checkinService';

@@ -2,7 +2,7 @@
  * The trip detail page's two ledger sheets, fed from the page: "记一笔" for the loaded plan, and the
  * edit sheet of one entry with its linked stay's rooms and room price and the page's save step.
  */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { findItineraryItemByKey } from '../../trips/detail/ledgerSync';
 import type { TripDetailPageState } from '../../trips/detail/tripDetailState';
 import type { LedgerEntry } from '../ledger';

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope } from '../../app/providers';
-import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { ItineraryBoardController } from '../../itinerary/boardController';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
 import { mountScreen } from '../../testing/mountScreen';
@@ -75,7 +75,7 @@ const entries = [
 describe('the ledger tab', () => {
   it('shows the header without 分账 and 分享, and the empty hint, while no ledger is loaded', async () => {
     const page = fakePage(null);
-    await mountScreen(<LedgerTab page={page} plan={plan} ledger={null} />);
+    await mountScreen(<LedgerTab page={page} plan={plan} ledger={null} onRecordExpense={() => {}} />);
     expect(screen.getByText('记一笔')).toBeTruthy();
     expect(screen.queryByText('分账')).toBeNull();
     expect(screen.queryByText('分享')).toBeNull();
@@ -85,7 +85,7 @@ describe('the ledger tab', () => {
   it('shows the total, the shares, the days, the rooms, the partial notices, and edits through the page', async () => {
     const l = ledger(entries, { truncated: true, totalYuan: 1234.5 });
     const page = fakePage(l);
-    await mountScreen(<LedgerTab page={page} plan={plan} ledger={l} />);
+    await mountScreen(<LedgerTab page={page} plan={plan} ledger={l} onRecordExpense={() => {}} />);
     expect(screen.getByTestId('ledger-total').textContent).toBe('¥1234.50');
     expect(screen.getByTestId('ledger-shares').textContent).toContain('分账 · 2 人该摊');
     expect(screen.getByText(/更早的记录未能全部载入/)).toBeTruthy();
@@ -102,13 +102,15 @@ describe('the ledger tab', () => {
     const page = fakePage(l);
     const { container: c } = createTestContainer();
     const before = ledgerTabModelStats.computed;
-    const { rerender } = render(<LedgerTab page={page} plan={plan} ledger={l} />, { wrapper: wrapperOf(c) });
+    const { rerender } = render(<LedgerTab page={page} plan={plan} ledger={l} onRecordExpense={() => {}} />, {
+      wrapper: wrapperOf(c),
+    });
     const afterMount = ledgerTabModelStats.computed;
     expect(afterMount).toBe(before + 1);
-    rerender(<LedgerTab page={page} plan={plan} ledger={l} />);
-    rerender(<LedgerTab page={page} plan={plan} ledger={l} />);
+    rerender(<LedgerTab page={page} plan={plan} ledger={l} onRecordExpense={() => {}} />);
+    rerender(<LedgerTab page={page} plan={plan} ledger={l} onRecordExpense={() => {}} />);
     expect(ledgerTabModelStats.computed).toBe(afterMount);
-    rerender(<LedgerTab page={page} plan={plan} ledger={ledger(entries)} />);
+    rerender(<LedgerTab page={page} plan={plan} ledger={ledger(entries)} onRecordExpense={() => {}} />);
     expect(ledgerTabModelStats.computed).toBe(afterMount + 1);
   });
 

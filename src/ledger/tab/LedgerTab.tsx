@@ -4,14 +4,12 @@
  * It keeps no state: everything comes from the page's ledger and plan (memoised on those objects).
  */
 import { useMemo } from 'react';
-import { clockProvider } from '../../app/clock';
-import { useContainer, useRead, useWatch } from '../../app/providers';
-import { currentUserId } from '../../app/session/currentUserId';
-import { useNavigator } from '../../app/useNavigation';
+import { clockProvider } from '../../base/clock';
+import { useContainer, useRead, useWatch } from '../../base/providers';
+import { currentUserId } from '../../core/session/currentUserId';
 import { AddIcon } from '../../itinerary/icons';
 import { colorSchemeProvider } from '../../platform/window';
 import type { LedgerTabProps } from '../../trips/detail/ledgerHooks';
-import { recordExpense } from '../../trips/detail/planActions';
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import { expenseDonutPainter } from '../../ui/painters/chartPainters';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
@@ -30,9 +28,8 @@ export const LEDGER_TRUNCATED_NOTE = '仅展示最近 100 条，合计已含全�
 export const PRIMARY_LIGHT = '#6F52FF';
 export const PRIMARY_DARK = '#8C75FF';
 
-export function LedgerTab({ page, plan, ledger }: LedgerTabProps) {
+export function LedgerTab({ page, plan, ledger, onRecordExpense }: LedgerTabProps) {
   const c = useContainer();
-  const navigator = useNavigator();
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const now = useRead(clockProvider)();
   const meId = currentUserId(c);
@@ -66,11 +63,7 @@ export function LedgerTab({ page, plan, ledger }: LedgerTabProps) {
             </button>
           </>
         )}
-        <button
-          type="button"
-          className={styles.add}
-          onClick={() => void recordExpense({ c, navigator, page })}
-        >
+        <button type="button" className={styles.add} onClick={onRecordExpense}>
           <AddIcon size={16} />
           记一笔
         </button>

@@ -2,7 +2,7 @@
  * Opens the share image page from the trip page: the ledger and settlement images need at least one
  * entry ("还没有记账记录" otherwise); the trip image needs none. Nothing opens before the plan is loaded.
  */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { pushShareImagePage } from '../../share/page/pushShareImagePage';
 import type { ShareCardMode } from '../../share/page/shareImageRules';
 import type { TripDetailPageState } from '../../trips/detail/tripDetailState';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import type { AssetAlbum, PhotoLibrary } from '../../platform/photoLibrary';
 import styles from './AlbumPicker.module.css';

@@ -1,4 +1,4 @@
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import type { AlbumAsset } from '../../platform/photoLibrary';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
 import { AlbumListSheet } from './AlbumListSheet';

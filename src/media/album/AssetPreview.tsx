@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
 import styles from './AlbumPicker.module.css';

@@ -5,7 +5,7 @@
  * The scan generation orders the scans: every refresh raises it, and a scan whose generation is no
  * longer current stops at its next step and leaves nothing behind.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { AlbumAsset, AssetAlbum, PhotoLibrary, RequestType } from '../../platform/photoLibrary';
 import { type PickerTab, pickerTabs, type TabKey, tabRequestType } from './albumNames';
 import { scanLivePhotos } from './liveScan';

@@ -3,7 +3,7 @@
  * an asset's file and fast thumbnails. Android asset ids are decimal numbers; other ids never reach
  * the service.
  */
-import { type Container, provider } from '../../app/providers';
+import { type Container, provider } from '../../base/providers';
 import type { MethodChannel } from '../../platform/channels';
 import { methodChannelFamily } from '../../platform/channels';
 import { type DeviceInfoSource, deviceInfoProvider } from '../../platform/deviceInfo';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../../platform/photoLibrary';
 import { createTestContainer } from '../../testing/platformFakes';
 import { RootOverlay } from '../../ui/toast/RootOverlay';

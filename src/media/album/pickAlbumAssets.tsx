@@ -6,7 +6,7 @@
  * Completes with the picked assets in selection order, or an empty list when the user closed the
  * picker, access was refused or the calling screen went away meanwhile.
  */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { type MountedScreen, showToast } from '../../ui/toast/showToast';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../app/providers';
+import { useContainer, useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
 import { showToast } from '../../ui/toast/showToast';

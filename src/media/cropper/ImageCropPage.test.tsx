@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { PlatformException } from '../../platform/channels';
 import { FakeImageSizeReader, type ImageSizeReader, imageSizeReaderProvider } from '../../platform/imageSize';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import { cropFramePainter, cropMaskPainter } from '../../ui/painters/shapePainters';
 import { Spinner as RingSpinner } from '../../ui/spinner/Spinner';

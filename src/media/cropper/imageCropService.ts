@@ -4,11 +4,11 @@
  * output size, answering the encoded picture. When "imageSize" answers with a platform error the
  * file is decoded here instead.
  */
-import { provider } from '../../app/providers';
-import { parseStoredFilePath } from '../../app/storedFile';
+import { provider } from '../../base/providers';
 import { type MethodChannel, methodChannelFamily, PlatformException } from '../../platform/channels';
 import { type AppFiles, appFilesProvider } from '../../platform/files';
 import { type ImageSizeReader, imageSizeReaderProvider } from '../../platform/imageSize';
+import { parseStoredFilePath } from '../../platform/storedFile';
 import { IMAGE_CHANNEL, readByteAnswer } from '../album/nativeImage';
 import { withTimeout } from '../video/timeout';
 import type { CropRegion } from './cropMath';

@@ -1,4 +1,4 @@
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { ImageCropPage } from './ImageCropPage';
 import type { ImageCropArgs } from './useImageCropPage';

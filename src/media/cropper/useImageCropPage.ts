@@ -1,9 +1,9 @@
 import { type PointerEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { debugLog } from '../../app/log';
-import { useRead } from '../../app/providers';
-import { parseStoredFilePath } from '../../app/storedFile';
+import { debugLog } from '../../base/log';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { appFilesProvider } from '../../platform/files';
+import { parseStoredFilePath } from '../../platform/storedFile';
 import { windowMetricsProvider } from '../../platform/window';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import {
   FakeVideoPlayerFactory,

@@ -1,4 +1,4 @@
-import { signedImageUrl } from '../../app/api/mediaUrls';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import { CloseIcon } from '../album/icons';
 import styles from './Gallery.module.css';
 import { GalleryMiniMap } from './GalleryMiniMap';

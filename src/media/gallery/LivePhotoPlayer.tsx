@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ValueNotifier } from '../../app/providers';
+import type { ValueNotifier } from '../../base/providers';
 import styles from './Gallery.module.css';
 import { useLivePhotoPlayer } from './useLivePhotoPlayer';
 

@@ -5,7 +5,7 @@
  * Late work is guarded: the full-picture download, the delayed autoplay start and the replay check
  * that the viewer is still open and, where it matters, that the page is still the current one.
  */
-import { Notifier, ValueNotifier } from '../../app/providers';
+import { Notifier, ValueNotifier } from '../../base/providers';
 import {
   INITIAL_ZOOM,
   isZoomedIn,

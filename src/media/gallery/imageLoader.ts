@@ -1,5 +1,5 @@
 /** Loading a picture into the browser's image cache, for its decoded size. */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import type { Size } from './galleryMath';
 
 export type ImageLoader = (url: string) => Promise<Size>;

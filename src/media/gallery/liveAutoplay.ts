@@ -1,5 +1,5 @@
 /** Whether live photos play by themselves: app-wide, stored as "live_autoplay" (on when absent). */
-import { provider, ValueNotifier } from '../../app/providers';
+import { provider, ValueNotifier } from '../../base/providers';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 
 export const LIVE_AUTOPLAY_KEY = 'live_autoplay';

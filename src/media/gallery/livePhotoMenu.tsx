@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './Gallery.module.css';

@@ -3,7 +3,7 @@
  * it really plays (or 300 ms after it started), follow the shared muted flag, and end 80 ms before
  * its end. Any failure ends the run at once, so the still stays.
  */
-import type { ValueNotifier } from '../../app/providers';
+import type { ValueNotifier } from '../../base/providers';
 import type { VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../platform/videoPlayer';
 
 export const LIVE_INIT_TIMEOUT_MS = 6000;

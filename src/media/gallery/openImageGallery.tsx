@@ -1,4 +1,4 @@
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import type { GalleryArgs } from './galleryViewerModel';
 import { ImageGalleryViewer } from './ImageGalleryViewer';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { useContainer, useRead, useWatch } from '../../app/providers';
+import { useContainer, useRead, useWatch } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import { backButtonProvider } from '../../platform/backButton';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { GalleryGestures } from './galleryGestures';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ValueNotifier } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { ValueNotifier } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { LivePhotoPlayback, type LivePlaybackView } from './livePhotoPlayback';
 

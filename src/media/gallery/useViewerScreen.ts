@@ -1,6 +1,6 @@
 /** What the full-screen picture viewers share between their hooks: the screen size and the pointer wiring. */
 import { type PointerEvent, useEffect, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { windowMetricsProvider } from '../../platform/window';
 import type { Point, Size } from './galleryMath';
 

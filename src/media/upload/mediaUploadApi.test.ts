@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { JsonShapeError } from '../../base/json';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoMediaUploads } from '../../demo/handlers/mediaUpload';
@@ -103,7 +103,7 @@ describe('MediaUploadApi.uploadImage', () => {
   ])('a ticket with %s fails with a record error before any PUT', async (_, ticket) => {
     demo.server.use(http.post(api('/media/upload-token'), () => ok(ticket)));
     await expect((await uploads()).uploadImage({ bytes: bytesOf(3), ext: 'png' })).rejects.toThrow(
-      RecordFormatError,
+      JsonShapeError,
     );
     expect(puts()).toEqual([]);
   });
@@ -111,7 +111,7 @@ describe('MediaUploadApi.uploadImage', () => {
   it('an attach answer without a text media id fails with a record error', async () => {
     demo.server.use(http.post(api('/media/attach'), () => ok({ mediaId: 12 })));
     await expect((await uploads()).uploadImage({ bytes: bytesOf(3), ext: 'png' })).rejects.toThrow(
-      RecordFormatError,
+      JsonShapeError,
     );
   });
 

@@ -7,12 +7,12 @@
  *
  * Ticket and attach go through `apiRequest` (failures are `ApiException`); the PUT goes through a
  * plain client made for that one upload, whose errors reach the caller unchanged. Answers without the
- * promised fields fail with `RecordFormatError`.
+ * promised fields fail with `JsonShapeError`.
  */
 import type { AxiosInstance } from 'axios';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { provider } from '../../app/providers';
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { JsonShapeError, RecordReader } from '../../base/json';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { chunkedBody, createStorageHttp, httpsUrlOrNull } from './uploadBody';
 
 /** Send 90 s plus receive 30 s. */
@@ -30,7 +30,7 @@ export function readUploadTicket(data: unknown): UploadTicket {
   const uploadUrl = r.text('uploadUrl');
   r.numberIfPresent('expireAt');
   if (!httpsUrlOrNull(uploadUrl))
-    throw new RecordFormatError('UploadTicket', '"uploadUrl" is not an https address');
+    throw new JsonShapeError('UploadTicket', '"uploadUrl" is not an https address');
   return { objectKey, uploadUrl };
 }
 

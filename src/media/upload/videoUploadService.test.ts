@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException, apiClientProvider } from '../../app/api/apiClient';
-import { DEMO_HOST } from '../../app/config';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { DEMO_HOST } from '../../base/config';
+import { JsonShapeError } from '../../base/json';
+import { ApiException, apiClientProvider } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -112,7 +112,7 @@ describe('VideoUploadService.uploadVideo', () => {
   ])('a grant with %s fails with a record error before any PUT', async (_, answer) => {
     demo.server.use(http.post(api('/media/vod/apply-upload'), () => ok(answer)));
     await expect((await service()).uploadVideo({ path: 'v.mp4', body: video(3) })).rejects.toThrow(
-      RecordFormatError,
+      JsonShapeError,
     );
     expect(seen.some((s) => s.method === 'PUT')).toBe(false);
   });

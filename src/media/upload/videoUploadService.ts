@@ -8,13 +8,13 @@
  *
  * The grant's credentials live only for the one upload: they are never stored, logged or reused.
  * Grant and commit go through `apiRequest` (`ApiException`); PUT failures are the HTTP client's own
- * errors; answers without the promised fields fail with `RecordFormatError`.
+ * errors; answers without the promised fields fail with `JsonShapeError`.
  */
 import type { AxiosInstance } from 'axios';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { appConfig } from '../../app/config';
-import { provider } from '../../app/providers';
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { appConfig } from '../../base/config';
+import { JsonShapeError, RecordReader } from '../../base/json';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { cosAuthorization } from './cosSignature';
 import { readMediaId } from './mediaUploadApi';
 import { createStorageHttp, uploadProgressCallback, withoutCredentials } from './uploadBody';
@@ -47,7 +47,7 @@ export function readVodUploadGrant(data: unknown): VodUploadGrant {
   const region = r.text('region');
   const storagePath = r.text('storagePath');
   const certificate = r.optObject('tempCertificate');
-  if (certificate === null) throw new RecordFormatError(record, '"tempCertificate" is missing');
+  if (certificate === null) throw new JsonShapeError(record, '"tempCertificate" is missing');
   const cert = new RecordReader(certificate, `${record}.tempCertificate`);
   const grant = {
     vodSessionKey,
@@ -60,11 +60,11 @@ export function readVodUploadGrant(data: unknown): VodUploadGrant {
   };
   cert.numberIfPresent('expiredTime');
   if (!NAME_LABEL.test(bucket) || !NAME_LABEL.test(region)) {
-    throw new RecordFormatError(record, '"bucket" or "region" is not a plain name');
+    throw new JsonShapeError(record, '"bucket" or "region" is not a plain name');
   }
   const segments = storagePath.split('/');
   if (!STORAGE_PATH.test(storagePath) || segments.includes('.') || segments.includes('..')) {
-    throw new RecordFormatError(record, '"storagePath" is not a plain object path');
+    throw new JsonShapeError(record, '"storagePath" is not a plain object path');
   }
   return grant;
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { ContainerScope, overrideWithValue } from '../../app/providers';
+import { ContainerScope, overrideWithValue } from '../../base/providers';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { frameSchedulerProvider } from '../../platform/frames';
 import {

@@ -7,8 +7,8 @@
  * layers (and the progress bar the page lays under it).
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
-import { useContainer } from '../../app/providers';
+import { useContainer } from '../../base/providers';
+import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import { fileFetcherProvider } from '../../platform/fileCache';
 import { type DecodedImage, imageDecoderProvider } from '../../platform/imageSize';
 import type { VideoPlayer } from '../../platform/videoPlayer';

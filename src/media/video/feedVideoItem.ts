@@ -7,7 +7,7 @@
  * Each step after an await checks that the item is still there (and that no retry has started
  * since); a player that arrives too late is disposed at once.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { FrameScheduler } from '../../platform/frames';
 import type { VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../platform/videoPlayer';
 import type { LivePlayersSet } from './livePlayers';

@@ -6,7 +6,7 @@
  * successful caps are remembered (at most 300, then the memory starts afresh).
  */
 import axios from 'axios';
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 
 export const HLS_MASTER_TIMEOUT_MS = 4_000;
 export const MAX_SHORT_SIDE = 1080;

@@ -3,7 +3,7 @@
  * app leaves the foreground ("inactive" or "paused"); nothing resumes them when it returns. Players
  * still idle in the preload pool are not members.
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 

@@ -3,7 +3,7 @@
  * shown item's player over through it; the item that owns that player clears it when it goes away,
  * so the transition never holds a disposed player. Empty while no transition runs.
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 
 export interface NoteMorphTransition {

@@ -10,8 +10,8 @@
  * dropping the ids that entered the pool earliest. Every event is one "[PRELOAD]" line; every tenth
  * counted take adds a "[PRELOAD-STAT]" line.
  */
-import { debugLog } from '../../app/log';
-import { provider } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { provider } from '../../base/providers';
 import {
   type VideoPlayer,
   type VideoPlayerFactory,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
-import { sessionHooksProvider } from '../../app/session/sessionHooks';
+import { overrideWithValue } from '../../base/providers';
+import { sessionHooksProvider } from '../../core/session/sessionHooks';
 import { FakeVideoPlayerFactory, videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { createTestContainer } from '../../testing/platformFakes';
 import { videoPreloadPoolProvider } from './preloadPool';

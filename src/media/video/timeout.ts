@@ -1,4 +1,4 @@
-export { TimeoutError, withTimeout } from '../../app/timeout';
+export { TimeoutError, withTimeout } from '../../base/timeout';
 
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;

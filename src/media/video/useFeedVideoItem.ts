@@ -1,7 +1,7 @@
 /** Runs a `FeedVideoItemController` for as long as the view is mounted (one per note id). */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Container, useContainer } from '../../app/providers';
-import { useRouteAware } from '../../app/useNavigation';
+import { type Container, useContainer } from '../../base/providers';
+import { useRouteAware } from '../../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import {

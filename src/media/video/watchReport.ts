@@ -3,8 +3,9 @@
  * once a milestone was reached or at least one second was seen, started without waiting, failures
  * swallowed.
  */
-import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
-import { provider } from '../../app/providers';
+
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { videoWatch } from '../../notes/noteApi';
 
 export interface WatchProgress {

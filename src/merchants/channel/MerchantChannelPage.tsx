@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { locationProvider } from '../../core/location/locationNotifier';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { browserFrameClock, type FrameClock } from '../../ui/motion';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showToast } from '../../ui/toast/showToast';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import type { LatLng } from '../../app/location/oneShot';
-import { JsonShapeError } from '../../trips/json';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiClient';
+import type { LatLng } from '../../core/location/oneShot';
 import type { FrameClock } from '../../ui/motion';
 import type { MerchantListItem } from '../merchantRecords';
 import type { ChannelFilters, ChannelPage } from '../merchantService';

@@ -7,10 +7,11 @@
  * page asked for under filters no longer chosen) are dropped, so the list never shows merchants of
  * an earlier choice and the flags end as the newest request sets them.
  */
-import { ApiException } from '../../app/api/apiClient';
-import type { LatLng } from '../../app/location/oneShot';
-import { debugLog } from '../../app/log';
-import { Notifier, ValueNotifier } from '../../app/providers';
+
+import { debugLog } from '../../base/log';
+import { Notifier, ValueNotifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { LatLng } from '../../core/location/oneShot';
 import { formatDistance } from '../../ui/format';
 import { type FrameClock, Tween } from '../../ui/motion';
 import type { BusinessArea, ChannelCategory, ChannelCity, MerchantListItem } from '../merchantRecords';

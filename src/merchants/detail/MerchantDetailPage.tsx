@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { useBackOrHome } from '../../app/PlaceholderPage';
-import { useContainer } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { placeRoute } from '../../explore/exploreRoutes';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { avatarFrameUrl } from '../../profile/avatarFrames';
 import { quickReport } from '../../profile/report/quickReport';
 import { useAvatarFrames } from '../../profile/useAvatarFrames';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { useBackOrHome } from '../../ui/page/PlaceholderPage';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';
@@ -105,7 +106,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
         onBack={() => navigator.pop()}
         onCarouselIndex={onCarouselIndex}
         onUploadHint={() => push('/merchant/store')}
-        onAddress={(name) => push(`/place?name=${encodeURIComponent(name)}`)}
+        onAddress={(name) => push(placeRoute(name))}
         onProduct={(p) => push(productRoute(p.id))}
         onNearEnd={onNearEnd}
         onOpen={(r) => push(reviewRoute(r.id))}

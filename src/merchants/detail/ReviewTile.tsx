@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { buildAvatar } from '../../ui/avatar/FramedAvatar';
 import { useLongPress } from '../../ui/useLongPress';
 import { StarIcon } from '../MerchantIcons';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { ValueNotifier } from '../../app/providers';
+import { JsonShapeError } from '../../base/json';
+import { ValueNotifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 import { NoteAuthor } from '../../feed/noteAuthor';
-import { JsonShapeError } from '../../trips/json';
 import { EMPTY_RECOMMEND_BLOCK, type MerchantDetail } from '../merchantRecords';
 import { formatCheckins, formatReviewDate, formatShopCount, formatTicketPrices } from '../merchantTexts';
 import type { MerchantReview } from '../reviewRecords';

@@ -3,8 +3,9 @@
  * review page (one after the other), further review pages, the static map picture for a merchant
  * without pictures, deleting the user's own review, and reloading whenever the review version moves.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier, type ValueNotifier } from '../../app/providers';
+
+import { Notifier, type ValueNotifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { MerchantDetail } from '../merchantRecords';
 import type { MerchantService } from '../merchantService';
 import type { MerchantReview } from '../reviewRecords';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { AddPhotoIcon, CheckIcon } from '../MerchantIcons';

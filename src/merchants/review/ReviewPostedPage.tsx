@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useContainer } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { StorefrontIcon } from '../MerchantIcons';
 import { reviewEditRoute, reviewRoute } from '../merchantRoutes';
 import { merchantServiceProvider } from '../merchantService';

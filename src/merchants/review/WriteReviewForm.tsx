@@ -1,4 +1,4 @@
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { AddPhotoIcon, StarIcon, StorefrontIcon } from '../MerchantIcons';
 import { useObjectUrl } from '../useObjectUrl';
 import styles from './Review.module.css';

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation';
-import { ContainerScope } from '../../app/providers';
-import { NavigatorScope } from '../../app/useNavigation';
+import { ContainerScope } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { DEMO_REVIEWED_MERCHANT_ID } from '../../demo/handlers/merchantPages';
 import { createTestContainer } from '../../testing/platformFakes';

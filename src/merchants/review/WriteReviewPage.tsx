@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { uploadMerchantImage } from '../merchantImageUpload';
 import { bumpMerchantReviewVersion } from '../merchantReviewVersion';
+import { reviewPostedRoute } from '../merchantRoutes';
 import { merchantServiceProvider } from '../merchantService';
 import { pickAndCompressPhotos } from '../pickAndCompressPhotos';
 import { openRecommendItemsSheet } from './RecommendItemsSheet';
@@ -14,7 +15,7 @@ import { WriteReviewPageState } from './writeReviewState';
 
 /** "/market/review-posted?reviewId=…&merchantId=…". */
 export function reviewPostedPath(reviewId: string, merchantId: string): string {
-  return `/market/review-posted?${new URLSearchParams({ reviewId, merchantId }).toString()}`;
+  return reviewPostedRoute(reviewId, merchantId);
 }
 
 /** The review editor for one merchant: a new review, or the user's own one changed. */

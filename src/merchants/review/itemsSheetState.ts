@@ -3,8 +3,9 @@
  * the form that proposes a new item (name, an optional whole-yuan price, an optional photo) for
  * moderation.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { MerchantRecommendBlock } from '../merchantRecords';
 import type { MerchantService } from '../merchantService';
 

@@ -2,7 +2,7 @@
  * The review posted page's state, free of any view: the user's review statistics and the merchants
  * suggested for the next review, both asked for at once and stored only when both arrived.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { MerchantService } from '../merchantService';
 import type { MyReviewStats, SuggestedMerchant } from '../reviewRecords';
 

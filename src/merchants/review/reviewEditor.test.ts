@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiClient';
 import { NoteAuthor } from '../../feed/noteAuthor';
-import { JsonShapeError } from '../../trips/json';
 import { EMPTY_RECOMMEND_BLOCK, type MerchantDetail, type MerchantRecommendBlock } from '../merchantRecords';
 import type { ReviewSubmission } from '../merchantService';
 import type { MerchantReview, MyReviewStats, SuggestedMerchant } from '../reviewRecords';

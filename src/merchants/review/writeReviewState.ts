@@ -3,8 +3,9 @@
  * first review page, the stars, the anonymous flag, the text, the photos (kept ones of the review
  * and new compressed ones, 9 at most), the chosen recommended items, and publishing.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { ImageRef } from '../../media/imageRef';
 import type { MerchantDetail, MerchantRecommendBlock } from '../merchantRecords';
 import type { MerchantService, ReviewImageBody } from '../merchantService';

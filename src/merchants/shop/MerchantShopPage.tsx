@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useContainer } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { formatYuan } from '../../market/money';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { showToast } from '../../ui/toast/showToast';

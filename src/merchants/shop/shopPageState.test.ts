@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import { formatYuan } from '../../market/money';
 import { EMPTY_RECOMMEND_BLOCK, type MerchantDetail, type MerchantProduct } from '../merchantRecords';
 import { COUPON_RECEIVED, couponCondition, MerchantShopPageState, sortedProducts } from './shopPageState';

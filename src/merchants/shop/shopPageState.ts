@@ -3,8 +3,9 @@
  * follower count and the held coupons (read once from the merchant it was first given), the sort
  * tab, following with an optimistic count, and receiving one coupon at a time.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { MerchantCoupon, MerchantDetail, MerchantProduct } from '../merchantRecords';
 import type { MerchantService } from '../merchantService';
 

@@ -12,8 +12,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ApiException } from '../../app/api/apiClient';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import { contentApiProvider } from '../../feed/contentApi';
 import { AuthorAvatar } from '../../profile/AuthorAvatar';
 import { CloseIcon } from '../../ui/icons/CloseIcon';

@@ -2,7 +2,7 @@
  * The note's share and actions sheet, opened from the share button of a note page. For now it
  * shows which note it is about and closes; sharing and the author's actions come with it later.
  */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import type { NoteDetail } from '../noteDetail';
 import styles from './NoteShareSheet.module.css';

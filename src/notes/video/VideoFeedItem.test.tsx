@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { FakeVideoPlayerFactory, videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { FakeVisibilityDetector, visibilityDetectorProvider } from '../../platform/visibility';

@@ -5,16 +5,18 @@
  * tap pauses, zero visibility pauses (and only a view above 0.9 plays it again), a page pushed above
  * pauses, and the pop mutes and pauses.
  */
+
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { pathSegment } from '../../app/api/path';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { activeNoteMorph } from '../../feed/morph/openNoteWithMorph';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { FeedVideoItem } from '../../media/video/FeedVideoItem';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { visibilityDetectorProvider } from '../../platform/visibility';
 import { openUserProfile } from '../../profile/openUserProfile';
+import { litPlacesRoute } from '../../profile/profileRoutes';
+import { planRoute } from '../../trips/tripRoutes';
 import { VelocityTracker } from '../../ui/gesture';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
@@ -108,16 +110,19 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
   const dragging = view.panelDragOffset !== null;
   const motion = dragging ? styles.instant : styles.animated;
   const video = note.firstVideo;
-  const authorPath = pathSegment(note.author.id);
 
   const openComposer = (replyTo: NoteComment | null = null) =>
     showComposer(c, state, note, replyTo, () => panelRef.current?.reload());
   const actions: VideoInfoActions = {
     openAuthor: () => openUserProfile(c, navigator, note.author.id),
-    openLitPlaces: () => void navigator.push(`/user/${authorPath}/lit-places`),
+    openLitPlaces: () => {
+      const path = litPlacesRoute(note.author.id);
+      if (path) void navigator.push(path);
+    },
     toggleFollow: () => void state.toggleFollow(),
     openRoutePlan: () => {
-      if (note.escapePlanId) void navigator.push(`/escape/plans/${pathSegment(note.escapePlanId)}`);
+      const path = note.escapePlanId ? planRoute(note.escapePlanId) : null;
+      if (path) void navigator.push(path);
     },
     openDescription: () => state.openComments({ showDescription: true }),
     openComposer: () => void openComposer(),

@@ -5,9 +5,9 @@
  * transition and closes back into the card.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { debugLog } from '../../app/log';
-import { useContainer } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { debugLog } from '../../base/log';
+import { useContainer } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { contentApiProvider } from '../../feed/contentApi';
 import {
   NoteMorphDragEdge,

@@ -1,8 +1,8 @@
 /** Runs one `VideoFeedItemState` for as long as the page item is mounted (one per note id). */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { resolveMediaUrl, signedImageUrl } from '../../app/api/mediaUrls';
-import { useContainer } from '../../app/providers';
-import { useRouteAware } from '../../app/useNavigation';
+import { useContainer } from '../../base/providers';
+import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
+import { useRouteAware } from '../../core/navigation/useNavigation';
 import { activeNoteMorph } from '../../feed/morph/openNoteWithMorph';
 import { videoWatchReporterProvider } from '../../media/video/watchReport';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';

@@ -7,8 +7,8 @@
  * No React here: the page view subscribes and renders `state`. Every completion after an await
  * checks that the page is still there.
  */
-import { debugLog } from '../../app/log';
-import { Notifier } from '../../app/providers';
+import { debugLog } from '../../base/log';
+import { Notifier } from '../../base/providers';
 import type { VideoWatchStats, WatchReportTarget } from '../../media/video/watchReport';
 import type { KeyboardInset } from '../../platform/keyboardInset';
 import type { VideoPlayer } from '../../platform/videoPlayer';

@@ -5,8 +5,8 @@
  *   await quickReport(container, { merchantReviewId: review.id });
  */
 import { useState } from 'react';
-import { ApiException } from '../../app/api/apiClient';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import { contentApiProvider } from '../../feed/contentApi';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import sheetStyles from '../../ui/sheet/BottomSheet.module.css';

@@ -3,7 +3,7 @@
  * in a fixed order and leaves out every key that is not given; "reason" and "detail" are always
  * there.
  */
-import { apiRequest } from '../../app/api/apiClient';
+import { apiRequest } from '../../core/api/apiClient';
 import type { ContentApi } from '../../feed/contentApi';
 
 /** The seven reasons in the order they are offered (code 7 before code 6). */

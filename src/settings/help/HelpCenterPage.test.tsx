@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue, ValueNotifier } from '../../app/providers';
+import { overrideWithValue, ValueNotifier } from '../../base/providers';
 import { api, fail, ok } from '../../demo/envelope';
 import { mountScreen } from '../../testing/mountScreen';
 import { recordingDemoServer } from '../../testing/recordingServer';

@@ -1,6 +1,7 @@
 /** The help centre's requests, and the categories of the last successful load kept for the run. */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { provider, ValueNotifier } from '../../app/providers';
+
+import { provider, ValueNotifier } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { type HelpCategory, type HelpSearchHit, helpCategoryList, helpSearchHits } from './helpRecords';
 
 export class HelpApi {

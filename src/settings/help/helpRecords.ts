@@ -1,9 +1,9 @@
 /**
  * The help centre's records: categories of questions, one question with its answer, and a search
  * hit. Text fields default to "" when missing or null; a value of another type, or a list element
- * that is not an object, fails the whole answer with `RecordFormatError`.
+ * that is not an object, fails the whole answer with `JsonShapeError`.
  */
-import { RecordFormatError, RecordReader } from '../../app/session/jsonRecord';
+import { JsonShapeError, RecordReader } from '../../base/json';
 
 export interface HelpQuestion {
   readonly id: string;
@@ -47,7 +47,7 @@ export function helpSearchHitFromJson(value: unknown, record = 'HelpSearchHit'):
 /** The categories of GET "/help": null data gives none; data of another shape fails. */
 export function helpCategoryList(data: unknown): HelpCategory[] {
   if (data === null) return [];
-  if (!Array.isArray(data)) throw new RecordFormatError('helpCategories', 'not a list');
+  if (!Array.isArray(data)) throw new JsonShapeError('helpCategories', 'not a list');
   return data.map((c, i) => helpCategoryFromJson(c, `helpCategories[${i}]`));
 }
 

@@ -1,8 +1,9 @@
 /** Opening the chat with the online support, from the help centre and the settings pages. */
-import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
-import type { AppNavigator } from '../../app/navigation';
+
+import { chatRoute } from '../../chat/chatRoutes';
 import type { ChatRouteExtra } from '../../chat/records';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import { type SupportConversation, userApiProvider } from '../../profile/userApi';
 import { type MountedScreen, showToastIfMounted } from '../../ui/toast/showToast';
 
@@ -28,5 +29,6 @@ export async function openSupportChat(screen: MountedScreen, navigator: AppNavig
     peerAvatar: support.supportAvatarUrl,
     unread: 0,
   };
-  void navigator.push(`/chat/${pathSegment(support.conversationId)}`, { extra });
+  const path = chatRoute(support.conversationId);
+  if (path) void navigator.push(path, { extra });
 }

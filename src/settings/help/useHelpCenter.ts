@@ -3,7 +3,7 @@
  * the search that follows the typed text 300 ms after its last change, and the one open answer.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { cachedHelpCategoriesProvider, helpApiProvider } from './helpApi';
 import type { HelpCategory, HelpQuestion, HelpSearchHit } from './helpRecords';
 

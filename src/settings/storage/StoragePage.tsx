@@ -1,6 +1,7 @@
 /** "存储空间": the app's share of the phone, then the cache, chat records and drafts cards. */
-import { useWatch } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+
+import { useWatch } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { colorSchemeProvider } from '../../platform/window';
 import { fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
 import { PageTopBar } from '../../ui/page/PageTopBar';

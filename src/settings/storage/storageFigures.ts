@@ -3,8 +3,8 @@
  * cache, the app's whole use, the phone's volumes and the chat figures. Walks list folder by folder
  * and read file lengths from the listing, never file contents; links are never followed.
  */
-import type { Container } from '../../app/providers';
-import { valueWithin } from '../../app/timeout';
+import type { Container } from '../../base/providers';
+import { valueWithin } from '../../base/timeout';
 import type { ImDatabase } from '../../im/db/imDatabase';
 import { imDatabaseProvider } from '../../im/db/imDatabaseHolder';
 import { type ChatMediaIndex, chatMediaIndexProvider } from '../../im/media/chatMediaIndex';

@@ -7,7 +7,7 @@
  *   openLocalVideoPreview(container, pickedAsset);
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Container, useRead } from '../../app/providers';
+import { type Container, useRead } from '../../base/providers';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';

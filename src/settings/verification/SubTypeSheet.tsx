@@ -1,5 +1,5 @@
 /** The sheet of sub-type names: one row per name, a check mark beside the current one. */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import styles from './Verification.module.css';
 import { CheckIcon } from './verificationIcons';

@@ -1,6 +1,6 @@
 /** The application form: type, sub-type, note, proof tiles and the submit button. */
 import { useState } from 'react';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './Verification.module.css';

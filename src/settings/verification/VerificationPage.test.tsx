@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
 import { api, ok } from '../../demo/envelope';
 import { images } from '../../media/album/albumTestKit';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../../platform/photoLibrary';

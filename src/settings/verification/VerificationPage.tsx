@@ -3,9 +3,9 @@
  * application under review), and the user's earlier applications with their review results.
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import type { JsonObject } from '../../app/session/jsonRecord';
-import { useNavigator } from '../../app/useNavigation';
+import type { JsonObject } from '../../base/json';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { openAlbumPicker } from '../../media/album/pickAlbumAssets';
 import { MediaUploadApi } from '../../media/upload/mediaUploadApi';
 import { imageCompressorProvider } from '../../platform/imageCompressor';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope, overrideWithValue } from '../../app/providers';
+import { ContainerScope, overrideWithValue } from '../../base/providers';
 import {
   FakePhotoLibrary,
   fakeAsset,

@@ -3,7 +3,7 @@
  * URL, released on close), started as soon as it is ready; taps toggle pause and play, the bar
  * seeks. Playback does not loop.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../platform/videoPlayer';
 
 export interface LocalVideoPreviewDeps {

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { demoMediaUploads } from '../../demo/handlers/mediaUpload';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { RecordFormatError } from '../../app/session/jsonRecord';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiClient';
 import { fakeAsset } from '../../platform/photoLibrary';
 import type { MyVerification } from '../../profile/userApi';
 import {
@@ -84,7 +84,7 @@ describe('loading', () => {
       {},
       {
         fetchMyVerification: async () => {
-          throw new RecordFormatError('MyVerification', '"list"[0] is not an object');
+          throw new JsonShapeError('MyVerification', '"list"[0] is not an object');
         },
       },
     );

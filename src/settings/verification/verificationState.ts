@@ -3,9 +3,10 @@
  * applications, the chosen type and sub-type with the names the sheet offers, the note, the proof
  * pictures stored so far, and the upload and submit work (one at a time, under `busy`).
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
-import type { JsonObject } from '../../app/session/jsonRecord';
+
+import type { JsonObject } from '../../base/json';
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { AlbumAsset, LibraryPermission } from '../../platform/photoLibrary';
 import type { UserApi } from '../../profile/userApi';
 

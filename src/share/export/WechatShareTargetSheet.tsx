@@ -3,13 +3,13 @@
  * WeChat it says so and stays open; after a send it closes and the page tells how it went.
  */
 import { useRef, useState } from 'react';
-import { isWechatInstalled } from '../../app/login/wechatLogin';
-import type { Container } from '../../app/providers';
-import { useContainer } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useContainer } from '../../base/providers';
 import { type ChatShareScene, chatLoginProvider } from '../../platform/chatLogin';
-import { ShareSheetButton } from '../../trips/detail/PlanShareSheet';
+import { isWechatInstalled } from '../../platform/wechatLogin';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { ShareSheetButton } from '../../ui/sheet/ShareSheetButton';
 import { showToast } from '../../ui/toast/showToast';
 import type { RenderedShareImage } from './renderShareImage';
 import styles from './WechatShareTargetSheet.module.css';

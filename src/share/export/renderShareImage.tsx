@@ -5,7 +5,7 @@
  * thumbnail at most 120 pixels wide.
  */
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import {
   MAX_CANVAS_SIDE,

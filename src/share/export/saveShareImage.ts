@@ -1,5 +1,5 @@
 /** The share image's album file name and the album save with its messages. */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { mediaSaveProvider } from '../../platform/mediaSave';
 import { showToast } from '../../ui/toast/showToast';
 import type { ShareCardMode } from '../page/shareImageRules';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
 import { type ChatLoginSdk, chatLoginProvider, FakeChatLogin } from '../../platform/chatLogin';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { FakeMediaSave, type MediaSave, mediaSaveProvider } from '../../platform/mediaSave';

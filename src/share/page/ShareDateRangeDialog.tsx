@@ -5,7 +5,7 @@
  * range of that day.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { startOfDay } from '../../ui/pickers/datePickerRules';
 import { monthCells } from '../../ui/pickers/dateRange';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
 import { FakeMediaSave, type MediaSave, mediaSaveProvider } from '../../platform/mediaSave';
 import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../../platform/viewRaster';
 import { mountScreen } from '../../testing/mountScreen';

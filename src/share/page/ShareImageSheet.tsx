@@ -4,8 +4,8 @@
  * to WeChat. It is opened on the root overlay above every page and closed by its back button.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { clockProvider } from '../../app/clock';
-import { useContainer, useWatch } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { useContainer, useWatch } from '../../base/providers';
 import type { LedgerEntry } from '../../ledger/ledger';
 import { computeEntrySplits } from '../../ledger/split';
 import { colorSchemeProvider } from '../../platform/window';

@@ -1,5 +1,5 @@
 /** Opens the share image page above every page; resolves when it closes (it returns nothing). */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { type ShareImageInput, ShareImageSheet } from './ShareImageSheet';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ContainerScope, overrideWithValue } from '../../app/providers';
+import { ContainerScope, overrideWithValue } from '../../base/providers';
 import { CHAT_SHARE_OK } from '../../platform/chatLogin';
 import { clipboardProvider, FakeClipboard } from '../../platform/clipboard';
 import { createTestContainer } from '../../testing/platformFakes';

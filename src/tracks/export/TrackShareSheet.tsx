@@ -5,14 +5,8 @@
  */
 
 import type { ReactNode } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import {
-  isWechatInstalled,
-  registerWechatSdk,
-  WECHAT_NOT_INSTALLED_TEXT,
-  wechatSettingsProvider,
-} from '../../app/login/wechatLogin';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { assetBundleProvider } from '../../platform/assets';
 import {
   CHAT_SHARE_OK,
@@ -22,6 +16,12 @@ import {
 } from '../../platform/chatLogin';
 import { type AppClipboard, clipboardProvider } from '../../platform/clipboard';
 import { offscreenDrawingProvider } from '../../platform/offscreenDrawing';
+import {
+  isWechatInstalled,
+  registerWechatSdk,
+  WECHAT_NOT_INSTALLED_TEXT,
+  wechatSettingsProvider,
+} from '../../platform/wechatLogin';
 import { assetUrl } from '../../ui/avatar/avatarSource';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';

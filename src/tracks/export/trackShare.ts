@@ -3,10 +3,11 @@
  * the local track; every share builds the public link from that id and opens the share sheet with the
  * link and the share text. A track with a server id is never sent again.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { appConfig } from '../../app/config';
-import { provider } from '../../app/providers';
-import { isJsonObject } from '../../app/session/jsonRecord';
+
+import { appConfig } from '../../base/config';
+import { isJsonObject } from '../../base/json';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { trackSharePath } from '../outdoor/trackThumb';
 import type { Track } from '../track';
 import type { TrackStore } from '../trackStore';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRIVACY_AGREED_KEY } from '../../app/privacy/privacyConsent';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
+import { PRIVACY_AGREED_KEY } from '../../core/privacyConsent';
 import { FakeTrackGnss, trackGnssProvider } from '../../platform/gnss';
 import { type FakeMapSdk, mapSdkProvider } from '../../platform/mapSdk';
 import { FakePreferences, preferencesProvider } from '../../platform/preferences';

@@ -5,8 +5,8 @@
  * "deleted". An id that is not a track id, or a track the store cannot read, keeps the loading screen.
  */
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
-import { debugLog } from '../../app/log';
-import { useNavigator } from '../../app/useNavigation';
+import { debugLog } from '../../base/log';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { trackGnssProvider } from '../../platform/gnss';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';

@@ -3,9 +3,9 @@
  * again; a track opens its detail page, and the list reads the index again when that page reports
  * the track deleted. Without tracks an empty state offers "去记录".
  */
+
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { pathSegment } from '../../app/api/path';
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -13,6 +13,7 @@ import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { OutdoorIconSvg, trackTypeGlyph } from '../outdoor/home/outdoorRows';
 import { formatClock } from '../outdoor/outdoorTexts';
 import { formatKm2, type TrackSummary } from '../track';
+import { trackDetailRoute } from '../trackRoutes';
 import { trackStoreProvider } from '../trackStore';
 import styles from './FinishedTrack.module.css';
 import { TRACK_DELETED, trackShortDate, trackTitleOrDate } from './finishedTrack';
@@ -56,7 +57,9 @@ export function TrackListPage() {
   }, [load]);
 
   const openTrack = async (id: string) => {
-    const result = await navigator.push(`/track/detail/${pathSegment(id)}`);
+    const path = trackDetailRoute(id);
+    if (!path) return;
+    const result = await navigator.push(path);
     if (result === TRACK_DELETED) await load();
   };
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
 import { mountScreen } from '../../testing/mountScreen';
 import { diagUploadHookProvider } from '../diagnostics';
 import type { Track } from '../track';

@@ -5,9 +5,9 @@
  * failed write says so and keeps the page.
  */
 import { useMemo, useState } from 'react';
-import { debugLog } from '../../app/log';
-import { GoToPage } from '../../app/PlaceholderPage';
-import { useNavigator } from '../../app/useNavigation';
+import { debugLog } from '../../base/log';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { GoToPage } from '../../ui/page/PlaceholderPage';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
 import { CodePointInput } from '../../ui/textField/CodePointInput';
 import { showToastIfMounted } from '../../ui/toast/showToast';

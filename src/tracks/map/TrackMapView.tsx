@@ -4,9 +4,9 @@
  * `TrackMapViewState`.
  */
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { appConfig } from '../../app/config';
-import { readPrivacyAgreed } from '../../app/privacy/privacyConsent';
-import { useRead } from '../../app/providers';
+import { appConfig } from '../../base/config';
+import { useRead } from '../../base/providers';
+import { readPrivacyAgreed } from '../../core/privacyConsent';
 import { assetBundleProvider } from '../../platform/assets';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { mapSdkProvider } from '../../platform/mapSdk';

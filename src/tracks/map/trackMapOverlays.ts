@@ -3,7 +3,7 @@
  * keeping the SDK id it had in the previous rebuild so the map updates it in place, and the
  * process-wide memories of the map (style bytes, marker bitmaps, the location arrow).
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import type { SdkIcon, SdkLatLng, SdkMarker, SdkPolyline } from '../../platform/mapSdk';
 import { argb } from '../mapGeometry';
 import type { TrackMapLine } from '../trackLines';

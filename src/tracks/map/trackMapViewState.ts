@@ -4,7 +4,7 @@
  * buttons, the smoothed heading, the first-fix snap, focus requests and the pans for a bottom sheet.
  * A plain class over the map seam; `TrackMapView` renders it.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type {
   CameraUpdate,
   MapCameraPosition,

@@ -4,7 +4,7 @@
  * story checks. It is the control's story steps, so the control's start-up, recorder notices and
  * lifecycle reach it; the page holds both and disposes both through `dispose`.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { ExploreStory } from '../../explore/stories/exploreApi';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { TrackSummary } from '../track';

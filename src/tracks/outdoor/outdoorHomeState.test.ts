@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import type { PermissionStatus } from '../../platform/permissions';
 import { diagUploadHookProvider } from '../diagnostics';

@@ -9,10 +9,11 @@
  * interrupted recording; a start the recorder refuses, and a finish whose save failed, tell the
  * user why.
  */
-import { type ApiClient, apiClientProvider } from '../../app/api/apiClient';
-import { locationProvider } from '../../app/location/locationNotifier';
-import { debugLog } from '../../app/log';
-import type { Container } from '../../app/providers';
+
+import { debugLog } from '../../base/log';
+import type { Container } from '../../base/providers';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
+import { locationProvider } from '../../core/location/locationNotifier';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import { type AppPermissions, appPermissionsProvider, isPermissionAllowed } from '../../platform/permissions';
 import { preferencesProvider } from '../../platform/preferences';
@@ -20,7 +21,8 @@ import { type DiagUploadSlot, diagUploadHookProvider, trackDiagUploader } from '
 import { argb } from '../mapGeometry';
 import { fetchDemElevation } from '../recorder/altitude';
 import { BEGIN_REFUSAL_TEXT, TrackSaveError } from '../recorder/recorderTypes';
-import { type TrackRecorder, trackRecorderProvider } from '../recorder/trackRecorder';
+import type { TrackRecorder } from '../recorder/trackRecorder';
+import { trackRecorderProvider } from '../recorder/trackRecorderProvider';
 import type { Track, TrackTotals } from '../track';
 import { fetchTrackCleanConfig } from '../trackCleanConfig';
 import { buildTrackLines, type TrackMapLine } from '../trackLines';

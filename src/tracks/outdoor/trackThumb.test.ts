@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../app/api/apiClient';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { DEMO_BIG_THUMB_TRACK, DEMO_THUMB_TRACK } from '../../demo/handlers/tracks';
 import { PNG_SIGNATURE } from '../../platform/offscreenDrawing';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -3,9 +3,10 @@
  * link + "/thumb"), read as raw bytes and cut off past 32 KiB; without a usable one, the app logo at
  * 64 × 64 as PNG.
  */
-import type { ApiClient } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog } from '../../app/log';
+
+import { debugLog } from '../../base/log';
+import { apiPath } from '../../base/path';
+import type { ApiClient } from '../../core/api/apiClient';
 import type { AssetBundle } from '../../platform/assets';
 import type { OffscreenDrawing } from '../../platform/offscreenDrawing';
 

@@ -3,8 +3,9 @@
  * model's value) followed by the barometer's relative change, median-smoothed and fed to a
  * hysteresis count of climb and descent; at finish the climb is counted again over the points.
  */
-import { type ApiClient, apiRequest } from '../../app/api/apiClient';
-import { debugLog } from '../../app/log';
+
+import { debugLog } from '../../base/log';
+import { type ApiClient, apiRequest } from '../../core/api/apiClient';
 import type { Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import { trackFamilyOf } from '../trackTypes';

@@ -7,7 +7,7 @@
  * Fixes are string-keyed maps; fix times are arrival times (`host.now()`), the fix's own time stamp
  * is not read.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { LocationFix } from '../../platform/location';
 import type { Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';

@@ -3,7 +3,7 @@
  * recording, without waiting for the write; the crash file read once for everyone asking at the same
  * time; failures logged, never thrown.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { Track } from '../track';
 import type { RecorderStore } from './recorderTypes';
 

@@ -3,7 +3,7 @@
  * background mode, and the native GNSS channel beside it. Every platform call is best effort: a
  * failure is logged and the recording goes on with what still delivers fixes.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { TrackGnss } from '../../platform/gnss';
 import type {
   LocationClient,

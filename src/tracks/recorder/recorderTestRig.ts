@@ -3,7 +3,7 @@
  * and east of a fixed origin and delivered through the fake location client.
  */
 import { vi } from 'vitest';
-import { type Container, type Override, overrideWith } from '../../app/providers';
+import { type Container, type Override, overrideWith } from '../../base/providers';
 import { appFilesProvider } from '../../platform/files';
 import type { FakeLocationClient, LocationFix } from '../../platform/location';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
@@ -11,12 +11,8 @@ import { type TrackDiagnostics, trackDiagnosticsProvider } from '../diagnostics'
 import { type TrackCleanConfig, trackCleanConfigProvider } from '../trackCleanConfig';
 import { TrackStore, trackStoreProvider } from '../trackStore';
 import { noRecorderSensors } from './sensors';
-import {
-  createTrackRecorder,
-  type TrackRecorder,
-  type TrackRecorderDeps,
-  trackRecorderProvider,
-} from './trackRecorder';
+import type { TrackRecorder, TrackRecorderDeps } from './trackRecorder';
+import { createTrackRecorder, trackRecorderProvider } from './trackRecorderProvider';
 
 export const ORIGIN_LAT = 30;
 export const ORIGIN_LNG = 120;

@@ -2,7 +2,7 @@
  * How the recorder tells the app about its changes: listeners of `onChange` at once, and the watched
  * `TrackRecorderView` at most once per frame (or at once while nobody watches it).
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import type { FrameScheduler } from '../../platform/frames';
 import type { GpsSignal, TrackRecorderState } from '../trackTypes';
 

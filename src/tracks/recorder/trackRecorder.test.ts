@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue } from '../../app/providers';
+import { overrideWithValue } from '../../base/providers';
 import { type AppFiles, type AppFolder, appFilesProvider, MemoryFiles } from '../../platform/files';
 import { diagUploadHookProvider } from '../diagnostics';
 import { ACTIVE_FILE, TRACKS_FOLDER, TrackStore } from '../trackStore';

@@ -7,7 +7,7 @@
  * constructor. The location plumbing is `RecorderLocation`; change notices and the watched `view`
  * are `RecorderChanges`.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import { browserFrameScheduler } from '../../platform/frames';
 import type { LocationFix, LocationMode, LocationOptions } from '../../platform/location';
 import type { TrackDiagnostics } from '../diagnostics';
@@ -43,12 +43,6 @@ import {
 export { BACKGROUND_NOTICE } from './recorderLocation';
 export * from './recorderTypes';
 export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
-// The providers live beside the class; importers of either file find them.
-export {
-  createTrackRecorder,
-  trackRecorderProvider,
-  trackRecorderViewProvider,
-} from './trackRecorderProvider';
 
 const TICK_MS = 1000;
 

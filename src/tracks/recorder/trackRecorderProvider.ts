@@ -1,7 +1,7 @@
 /**
  * The app-wide recorder over the container's holders, and its watched state for screens.
  */
-import { type Container, provider } from '../../app/providers';
+import { type Container, provider } from '../../base/providers';
 import { deviceInfoProvider } from '../../platform/deviceInfo';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { trackGnssProvider } from '../../platform/gnss';

@@ -5,7 +5,7 @@
  *
  * Samples that are not finite numbers are ignored, as are negative headings and step counts.
  */
-import { debugLog } from '../../app/log';
+import { debugLog } from '../../base/log';
 import type { DeviceInfoSource } from '../../platform/deviceInfo';
 import type { CancelSensor, MotionSensors } from '../../platform/motionSensors';
 import { trackFamilyOf } from '../trackTypes';

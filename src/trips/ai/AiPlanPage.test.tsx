@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { api, ok } from '../../demo/envelope';
 import { demoGeneratedPlan } from '../../demo/handlers/aiPlanDestinations';
 import { mountPageStack } from '../../testing/mountPageStack';

@@ -4,9 +4,9 @@
  * live countdown, and retries a failed generation or a failed save.
  */
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { useRead } from '../../app/providers';
-import type { EscapePlanArgs } from '../../app/routes/routeArgs';
-import { useNavigator, usePageEntryId } from '../../app/useNavigation';
+import { useRead } from '../../base/providers';
+import type { EscapePlanArgs } from '../../core/navigation/routeArgs';
+import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { aiPlanTips, cooldownLine } from '../aiPlan';

@@ -3,11 +3,11 @@
  * for the AI and pushes the generation page with them. It stays below that page with its inputs.
  */
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
-import type { PickedPlace } from '../../explore/place';
+import { useContainer, useRead } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { locationProvider } from '../../core/location/locationNotifier';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import type { PickedPlace } from '../../core/places/place';
 import { locationServiceProvider } from '../../platform/location';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiException';
+import { ApiException } from '../../core/api/apiException';
 import { planRow } from '../../testing/planFixtures';
 import type { AiPlanRequest } from '../aiPlan';
 import { TripDestination, TripPlanContent } from '../plan';

@@ -3,10 +3,10 @@
  * the rotating tips, the server's cool-down and the retries. Every step after an await checks that
  * the page is still open; closing it stops both timers and changes nothing more.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
-import { debugLog } from '../../app/log';
-import { Notifier } from '../../app/providers';
+
+import { debugLog } from '../../base/log';
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import {
   type AiPlanRequest,
   aiPlanTips,
@@ -18,6 +18,7 @@ import {
 import type { TripPlanContent } from '../plan';
 import type { CreatedPlan } from '../planService';
 import type { TripPlanSummary } from '../planSummary';
+import { planRoute } from '../tripRoutes';
 
 export interface AiPlanState {
   /** A generation or a save runs; the tips move only then. */
@@ -180,10 +181,8 @@ export class AiPlanController extends Notifier<AiPlanState> {
     }
     this.#saving = false;
     if (!this.#open) return;
-    let path: string;
-    try {
-      path = `/escape/plans/${pathSegment(created.id)}`;
-    } catch {
+    const path = planRoute(created.id);
+    if (path === null) {
       this.#set({ busy: false, saveError: SAVE_FAILED });
       return;
     }

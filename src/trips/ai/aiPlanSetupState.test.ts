@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocationNotifier } from '../../app/location/locationNotifier';
+import { LocationNotifier } from '../../core/location/locationNotifier';
 import type { LocationPermission, LocationService } from '../../platform/location';
 import { AiPlanSetupController } from './aiPlanSetupState';
 

@@ -2,11 +2,12 @@
  * The AI plan form's state outside its text fields: the origin (located or picked), the dates, the
  * transport, the preferences and the mood. Every late answer checks that the form is still open.
  */
-import type { CachedLocation } from '../../app/location/cachedLocation';
-import { isLocationFresh } from '../../app/location/cachedLocation';
-import type { LocationNotifier } from '../../app/location/locationNotifier';
-import { Notifier } from '../../app/providers';
-import type { PickedPlace } from '../../explore/place';
+
+import { Notifier } from '../../base/providers';
+import type { CachedLocation } from '../../core/location/cachedLocation';
+import { isLocationFresh } from '../../core/location/cachedLocation';
+import type { LocationNotifier } from '../../core/location/locationNotifier';
+import type { PickedPlace } from '../../core/places/place';
 import { isLocationGranted, type LocationService } from '../../platform/location';
 import { isSameDay } from '../../ui/pickers/dateRange';
 import { DEFAULT_PREFERENCES } from './aiPlanForm';

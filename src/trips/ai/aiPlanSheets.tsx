@@ -1,6 +1,6 @@
 /** The transport and preference sheets of the AI plan form. */
 import { useState } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import styles from './AiPlanSetupPage.module.css';
 import {

@@ -3,7 +3,7 @@
  * spending is recorded), the total, the explanation behind the help icon and the "费用明细" sheet.
  */
 import type { ReactNode } from 'react';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import type { TripLedger } from '../../ledger/ledger';
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import { AlertDialog, openBottomSheet } from '../../ui/sheet/BottomSheet';

@@ -1,5 +1,5 @@
 /** The sheet that asks which installed map app should navigate to a place. */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import type { MapAppEntry } from '../mapHandOff';
 import styles from './MapAppChooserSheet.module.css';

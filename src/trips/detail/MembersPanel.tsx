@@ -2,18 +2,19 @@
  * The plan's members: the first row of the summary card (an avatar stack, the owner's name, the
  * count and "邀请同伴"), the sheet that lists everyone, and the owner's removal of a companion.
  */
-import { ApiException } from '../../app/api/apiClient';
-import type { Container } from '../../app/providers';
-import { useContainer } from '../../app/providers';
+
+import type { Container } from '../../base/providers';
+import { useContainer } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import type { TripMember, TripPlanDetail } from '../planDetail';
 import { tripPlanServiceProvider } from '../planService';
+import { MemberAvatar } from './MemberAvatar';
 import styles from './MembersPanel.module.css';
 import { AVATAR_STEP, avatarStackWidth, membersRowModel, ROLE_OWNER } from './membersRules';
 import { inviteFriend, usableInviteCode } from './planShare';
-import { MemberAvatar } from './TripDetailCards';
 import type { TripDetailPageState } from './tripDetailState';
 
 export function MembersRow({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {

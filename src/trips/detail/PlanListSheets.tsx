@@ -3,7 +3,7 @@
  * "添加清单项" and the ticket editor with its name, time and note.
  */
 import { useRef, useState } from 'react';
-import { type Container, useContainer } from '../../app/providers';
+import { type Container, useContainer } from '../../base/providers';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { showToast } from '../../ui/toast/showToast';

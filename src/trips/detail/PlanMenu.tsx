@@ -1,9 +1,9 @@
 /** The "更多" pop-up of the trip detail page's app bar and the start date row of its summary card. */
 
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
-import { useContainer } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import type { Container } from '../../base/providers';
+import { useContainer } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
 import type { TripPlanDetail } from '../planDetail';
 import styles from './PlanActions.module.css';

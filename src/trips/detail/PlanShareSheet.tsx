@@ -4,8 +4,9 @@
  * button closes the sheet first and then runs its action on the plan as it was when the sheet opened.
  */
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { ShareSheetButton } from '../../ui/sheet/ShareSheetButton';
 import type { TripPlanDetail } from '../planDetail';
 import { ledgerPageHooksProvider } from './ledgerHooks';
 import styles from './PlanShareSheet.module.css';
@@ -54,22 +55,6 @@ const MailIcon = () =>
       <path d="M4 6.5l8 6 8-6" />
     </>,
   );
-
-export interface ShareSheetButtonProps {
-  icon: ReactNode;
-  label: string;
-  onPress: () => void;
-}
-
-/** One button of the sheet: a round icon over its label, one tap target. */
-export function ShareSheetButton({ icon, label, onPress }: ShareSheetButtonProps) {
-  return (
-    <button type="button" className={styles.button} onClick={onPress}>
-      <span className={styles.circle}>{icon}</span>
-      <span className={styles.label}>{label}</span>
-    </button>
-  );
-}
 
 type ShareAction = 'image' | 'chat' | 'moments' | 'invite';
 

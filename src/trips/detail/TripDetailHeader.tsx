@@ -4,7 +4,7 @@
  * anchored to the bottom, so collapsing only clips it from the top.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { resolveMediaUrl } from '../../app/api/mediaUrls';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import type { DestinationCover } from '../places';
 import type { TripPlanDetail } from '../planDetail';
 import styles from './TripDetailPage.module.css';

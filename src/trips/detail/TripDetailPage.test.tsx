@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
-import { NavigatorScope } from '../../app/useNavigation';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import type { TripLedger } from '../../ledger/ledger';
 import { LEDGER_EMPTY_HINT, LEDGER_TRUNCATED_NOTE } from '../../ledger/tab/LedgerTab';
 import { createTestContainer } from '../../testing/platformFakes';

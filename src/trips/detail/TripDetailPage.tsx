@@ -7,8 +7,8 @@
  * follows by itself), and the page renders only when the top bar turns solid or clear again.
  */
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead, useWatch } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead, useWatch } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { colorSchemeProvider } from '../../platform/window';

@@ -3,6 +3,7 @@
  * write the note that carries the plan or links to it once written, and the 游记 tab with the plan's
  * note and the strip of notes others posted about it.
  */
+import { noteRoute } from '../../feed/feedRoutes';
 import type { NoteCard } from '../../feed/noteCard';
 import { RoundedCard } from '../../ui/card/RoundedCard';
 import type { TripPlanDetail } from '../planDetail';
@@ -12,7 +13,8 @@ import type { TripDetailPageState } from './tripDetailState';
 
 /** Opens a note's page. */
 export function openNote(page: TripDetailPageState, id: string): void {
-  void page.ui.push(`/note/${encodeURIComponent(id)}`);
+  const path = noteRoute(id);
+  if (path) void page.ui.push(path);
 }
 
 /** Opens the plan's own note (the plan as shown). */

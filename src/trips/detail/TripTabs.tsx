@@ -1,9 +1,11 @@
 /** The trip detail page's pinned tab bar and the body of the selected tab. */
 import { useMemo } from 'react';
-import { useRead } from '../../app/providers';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { ledgerPageHooksProvider } from './ledgerHooks';
 import { ChecklistTab, TicketsTab } from './PlanListTabs';
+import { recordExpense } from './planActions';
 import { RouteMapTab } from './RouteMapTab';
 import styles from './TripDetailPage.module.css';
 import { NotesTab } from './TripNotes';
@@ -58,6 +60,8 @@ export interface PlanDetailTabProps {
 export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabProps) {
   const hooks = useRead(ledgerPageHooksProvider);
   const navigate = useItemNavigation(page);
+  const c = useContainer();
+  const navigator = useNavigator();
   // Stable across renders, so that an edit renders only the arrangements it changed.
   const actions = useMemo(
     () => ({
@@ -121,7 +125,12 @@ export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabPro
   if (tabId === TAB_LEDGER) {
     return (
       <div className={styles.sideMargin}>
-        <hooks.LedgerTab page={page} plan={plan} ledger={view.ledger} />
+        <hooks.LedgerTab
+          page={page}
+          plan={plan}
+          ledger={view.ledger}
+          onRecordExpense={() => void recordExpense({ c, navigator, page })}
+        />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ContainerScope } from '../../app/providers';
+import { ContainerScope } from '../../base/providers';
 import type { TripLedger } from '../../ledger/ledger';
 import { ledgerEntry } from '../../testing/ledgerFixtures';
 import { createTestContainer } from '../../testing/platformFakes';

@@ -4,7 +4,7 @@
  * them to the page's save queue, which shows them at once; the success texts show only when the save
  * was accepted and the page is still open.
  */
-import { pickByLocale } from '../../app/locale';
+import { pickByLocale } from '../../base/locale';
 import { MAX_PLAN_DAYS } from '../../itinerary/boardRules';
 import { dayDateLabel, dayOrdinalLabel } from '../../itinerary/dayLabels';
 import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';

@@ -4,8 +4,8 @@
  * the tab and the share image page come from the ledger tab, the two sheets from the ledger sheets.
  */
 import type { ComponentType } from 'react';
-import type { Container } from '../../app/providers';
-import { provider } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { provider } from '../../base/providers';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
 import { showPlanEntryEditSheet, showPlanExpenseSheet } from '../../ledger/sheets/planLedgerSheets';
 import { LedgerTab } from '../../ledger/tab/LedgerTab';
@@ -20,6 +20,8 @@ export interface LedgerTabProps {
   page: TripDetailPageState;
   plan: TripPlanDetail;
   ledger: TripLedger | null;
+  /** "记一笔": the plan page's own action (its sheet, then the ledger's refresh and a toast). */
+  onRecordExpense: () => void;
 }
 
 export interface LedgerPageHooks {

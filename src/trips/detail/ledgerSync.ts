@@ -7,7 +7,7 @@
  * still names somebody the plan does not have (a removed member, a copied plan's old companion)
  * leaves that person out.
  */
-import { ApiException } from '../../app/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import type { LedgerEntry } from '../../ledger/ledger';
 import { roundHalfAwayFromZero, roundToCents } from '../../ledger/money';
 import { needsItemId } from '../costs';

@@ -6,9 +6,10 @@
  * Every step after an await checks that the page is still open before it shows anything or
  * navigates; the progress dialog of "换个地方" is closed whenever its request ends.
  */
-import { ApiException } from '../../app/api/apiClient';
-import type { AppNavigator } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+
+import type { Container } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import { localIsoText } from '../../ledger/checkinService';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
@@ -18,6 +19,7 @@ import { showToast } from '../../ui/toast/showToast';
 import type { TripPlanDetail } from '../planDetail';
 import { CODE_PLAN_CHANGED, tripPlanServiceProvider } from '../planService';
 import type { RouteDraftSeed } from '../routes';
+import { planRoute } from '../tripRoutes';
 import { ledgerPageHooksProvider } from './ledgerHooks';
 import styles from './PlanActions.module.css';
 import { startDateLabel, startDatePickerRange } from './startDateRules';
@@ -149,7 +151,8 @@ export async function restartPlan(x: PlanActionContext): Promise<void> {
   }
   if (!x.page.open || id === '') return;
   showToast(x.c, '已复制线路，邀请新同伴吧');
-  void x.navigator.push(`/escape/plans/${encodeURIComponent(id)}`);
+  const path = planRoute(id);
+  if (path) void x.navigator.push(path);
 }
 
 export async function leaveOrDelete(x: PlanActionContext): Promise<void> {
@@ -188,7 +191,8 @@ export async function copyPublicPlan(x: PlanActionContext): Promise<void> {
       x.c,
       copy.existed ? '这个行程框架已在你的行程里，带你去看' : '已加入你的旅行路线，选个日子出发吧',
     );
-    await x.navigator.push(`/escape/plans/${encodeURIComponent(copy.id)}`);
+    const path = planRoute(copy.id);
+    if (path) await x.navigator.push(path);
   } catch (error) {
     showFailure(x, error, '操作失败，请重试');
   } finally {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope } from '../../app/providers';
+import { ContainerScope } from '../../base/providers';
 import { demoServerForFile } from '../../testing/server';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';

@@ -7,16 +7,11 @@
  * time-out and a byte cap counted as the bytes arrive; anything that fails leaves the card without
  * thumbnail and the share goes on.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { signedImageUrl } from '../../app/api/mediaUrls';
-import { appConfig } from '../../app/config';
-import {
-  isWechatInstalled,
-  registerWechatSdk,
-  WECHAT_NOT_INSTALLED_TEXT,
-  wechatSettingsProvider,
-} from '../../app/login/wechatLogin';
-import type { Container } from '../../app/providers';
+
+import { appConfig } from '../../base/config';
+import type { Container } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import { showFriendPickerSheet } from '../../feed/friendPicker/FriendPickerSheet';
 import { tripInviteTag } from '../../im/markup';
 import { currentUserIdString } from '../../im/service/currentUser';
@@ -30,6 +25,12 @@ import {
 import type { DownloadLimits } from '../../platform/download';
 import { type FileFetcher, fileFetcherProvider } from '../../platform/fileCache';
 import { type ImageCodec, imageCodecProvider } from '../../platform/imageCodec';
+import {
+  isWechatInstalled,
+  registerWechatSdk,
+  WECHAT_NOT_INSTALLED_TEXT,
+  wechatSettingsProvider,
+} from '../../platform/wechatLogin';
 import { showToast } from '../../ui/toast/showToast';
 import type { DestinationCover } from '../places';
 import type { TripPlanDetail } from '../planDetail';

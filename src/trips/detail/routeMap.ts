@@ -3,7 +3,7 @@
  * small JSON document that the service's map page reads from its address ("d", URL-safe Base64 of
  * the UTF-8 JSON, padding kept).
  */
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
 import type { DestinationInfo, TripDayInfo } from '../places';
 import type { TripPlanDetail } from '../planDetail';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiClient';
 import type { TripLedger } from '../../ledger/ledger';
-import { JsonShapeError } from '../json';
 import { TripPlanDetail } from '../planDetail';
 import type { TripPlanService } from '../planService';
 import { TripDetailPageState } from './tripDetailState';

@@ -9,8 +9,10 @@
  * cancelled. Reads may overlap, and the last to finish wins. Only the full reload reports failure,
  * through `errorText`.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier, ValueNotifier } from '../../app/providers';
+
+import { Notifier, ValueNotifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { publishRoute } from '../../feed/feedRoutes';
 import type { NoteCard } from '../../feed/noteCard';
 import { ItineraryBoardController } from '../../itinerary/boardController';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
@@ -421,7 +423,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     const plan = this.state.plan;
     if (plan === null) return;
     const query = new URLSearchParams({ plan: plan.id, mood: plan.mood });
-    const result = await this.ui.push(`/publish?${query}`);
+    const result = await this.ui.push(publishRoute(query));
     if (result !== true || !this.#open) return;
     this.ui.toast('行程完成，笔记里带着这份行程单');
     void this.reload();

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
-import { publishArgs } from '../../app/routes/routeArgs';
+import { ContainerScope } from '../../base/providers';
+import { publishArgs } from '../../core/navigation/routeArgs';
 import { demoTrips } from '../../demo/handlers/trips';
 import { demoServerForFile } from '../../testing/server';
 import { TripPlanDetail } from '../planDetail';

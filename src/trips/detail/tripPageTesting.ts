@@ -4,7 +4,7 @@
  */
 import { http } from 'msw';
 import { vi } from 'vitest';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { api } from '../../demo/envelope';
 import { DEMO_PLAN_CHANGE_PATH } from '../../demo/handlers/trips';
 import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';

@@ -4,10 +4,11 @@
  * sheet, the signed-in user, the locale and the clock. The page builds it from its container; tests
  * give their own.
  */
-import { clockProvider } from '../../app/clock';
-import { appLocaleProvider } from '../../app/locale';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+
+import { clockProvider } from '../../base/clock';
+import { appLocaleProvider } from '../../base/locale';
+import type { Container } from '../../base/providers';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { currentUserIdString } from '../../im/service/currentUser';
 import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
 import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { appConfig } from '../../app/config';
-import { useContainer, useRead } from '../../app/providers';
+import { appConfig } from '../../base/config';
+import { useContainer, useRead } from '../../base/providers';
 import { urlLauncherProvider } from '../../platform/urlLauncher';
 import { showToast } from '../../ui/toast/showToast';
 import { openItemInMap } from '../mapHandOff';

@@ -1,5 +1,5 @@
 /** The trip list's header menu: a small popover card under the three-dot button. */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
 import { TRIP_MENU_ACTIONS, type TripMenuAction } from './tripPhase';
 

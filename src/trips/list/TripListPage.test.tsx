@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockProvider } from '../../app/clock';
-import type { AppNavigator } from '../../app/navigation';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
-import { NavigatorScope } from '../../app/useNavigation';
+import { clockProvider } from '../../base/clock';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { createTestContainer } from '../../testing/platformFakes';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { type TripPlanService, tripPlanServiceProvider } from '../planService';

@@ -2,15 +2,17 @@
  * The trip list page at "/escape/plans": the user's plans by phase, filtered by group and shown as
  * list or grid cards, with pull-to-refresh, and a menu to make a new route or AI plan.
  */
+
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { clockProvider } from '../../app/clock';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { clockProvider } from '../../base/clock';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import states from '../../ui/page/PageStates.module.css';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { tripPlanServiceProvider } from '../planService';
+import { planRoute } from '../tripRoutes';
 import { showAddTripMenu } from './AddTripMenu';
 import styles from './TripListPage.module.css';
 import { TripPlanCard } from './TripPlanCard';
@@ -113,7 +115,8 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
   );
 
   const openPlan = (id: string) => {
-    void navigator.push(`/escape/plans/${encodeURIComponent(id)}`).then(() => page.load());
+    const path = planRoute(id);
+    if (path) void navigator.push(path).then(() => page.load());
   };
   const openMenu = async () => {
     if (!menuButton.current) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { JsonShapeError } from '../json';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiClient';
 import type { TripPlanService } from '../planService';
 import { tripPlanSummaryFromJson } from '../planSummary';
 import { TripListPageState } from './tripListState';

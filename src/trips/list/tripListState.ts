@@ -4,8 +4,9 @@
  * of the local date), not per render. A load that ends after the page closed changes nothing; loads
  * are not serialised, so the last answer to arrive stays.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
 import type { TripPlanService } from '../planService';
 import type { TripPlanSummary } from '../planSummary';
 import { type PhasedLists, type PhasedPlan, phasedLists, plansOfGroup, type TripGroup } from './tripPhase';

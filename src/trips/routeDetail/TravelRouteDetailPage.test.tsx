@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { api, fail, ok } from '../../demo/envelope';
 import { mountPageStack } from '../../testing/mountPageStack';
 import { mountScreen } from '../../testing/mountScreen';

@@ -4,8 +4,8 @@
  * The author also gets "编辑路线" and "下架路线".
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator, usePageEntryId } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
 import { useAvatarFrames } from '../../profile/useAvatarFrames';
 import { occurrenceKeysBy } from '../../ui/listKeys';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';

@@ -3,12 +3,14 @@
  * ("跟走一次"), and the author's edit and unlist. Every request uses the page's route id. Work that
  * finishes after the page closed changes nothing. No React: the page subscribes.
  */
-import { ApiException } from '../../app/api/apiClient';
-import { pathSegment } from '../../app/api/path';
-import type { AppNavigator } from '../../app/navigation';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { userRoute } from '../../profile/profileRoutes';
 import type { TripPlanService } from '../planService';
 import type { TravelRouteDetail } from '../routes';
+import { planRoute } from '../tripRoutes';
 
 export const ROUTE_LOAD_FAILED = '加载失败，请重试';
 export const ROUTE_ACTION_FAILED = '操作失败，请重试';
@@ -84,7 +86,8 @@ export class TravelRouteDetailPageState extends Notifier<RouteDetailView> {
     try {
       const result = await this.#deps.service.copyRoute(this.routeId);
       if (!this.#open) return;
-      const path = `/escape/plans/${pathSegment(result.id)}`;
+      const path = planRoute(result.id);
+      if (path === null) throw new RangeError(`plan id cannot be a path segment: "${result.id}"`);
       this.#deps.toast(result.existed ? COPY_EXISTED : COPY_ADDED);
       void this.#deps.navigator.pushReplacement(path, { of: this.#deps.entryId });
     } catch (error) {
@@ -117,14 +120,7 @@ export class TravelRouteDetailPageState extends Notifier<RouteDetailView> {
 
   /** The author's page; an author without a usable id does not react. */
   openAuthor(): void {
-    const id = this.state.route?.summary.author.id ?? '';
-    if (id === '') return;
-    let segment: string;
-    try {
-      segment = pathSegment(id);
-    } catch {
-      return;
-    }
-    void this.#deps.navigator.push(`/user/${segment}`);
+    const path = userRoute(this.state.route?.summary.author.id ?? '');
+    if (path !== null) void this.#deps.navigator.push(path);
   }
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
-import type { PoiPlace } from '../../explore/place';
+import { ContainerScope } from '../../base/providers';
+import type { PoiPlace } from '../../core/places/place';
 import { mountScreen } from '../../testing/mountScreen';
 import { createTestContainer } from '../../testing/platformFakes';
 import { recordingDemoServer } from '../../testing/recordingServer';

@@ -4,10 +4,10 @@
  * text to fill in, or with nothing when dismissed.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { type Container, useContainer } from '../../app/providers';
-import type { PoiPlace } from '../../explore/place';
-import { searchPlaces } from '../../explore/placeService';
+import { type Container, useContainer } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
+import type { PoiPlace } from '../../core/places/place';
+import { searchPlaces } from '../../core/places/placeService';
 import { PlacePinIcon } from '../../itinerary/icons';
 import {
   KeyboardInsetWatcher,

@@ -1,5 +1,5 @@
 /** The mood chooser of the route editor: one row per mood of the current catalogue. */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import type { MoodOption } from '../moods';
 import { CheckIcon } from './routeIcons';

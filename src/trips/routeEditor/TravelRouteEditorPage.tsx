@@ -4,10 +4,10 @@
  * its id. Back leaves without saving.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { locationProvider } from '../../core/location/locationNotifier';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import { AddIcon, PlacePinIcon } from '../../itinerary/icons';

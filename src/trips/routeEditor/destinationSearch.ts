@@ -3,8 +3,8 @@
  * only the text typed by the time it fires is searched. Each answer that arrives while the picker is
  * open replaces the results; a blank query shows the start view again.
  */
-import { Notifier } from '../../app/providers';
-import type { PoiPlace } from '../../explore/place';
+import { Notifier } from '../../base/providers';
+import type { PoiPlace } from '../../core/places/place';
 
 export const DESTINATION_DEBOUNCE_MS = 350;
 export const DESTINATION_SEARCH_FAILED = '搜索失败，稍后再试';

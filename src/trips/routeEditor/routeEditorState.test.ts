@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiException';
+import { ApiException } from '../../core/api/apiException';
 import { MoodCatalogue } from '../moods';
 import { TripCosts, TripDay, TripDestination, TripItem, TripPlanContent } from '../plan';
 import type { RouteDraftSeed, RouteSave, TravelRouteDetail } from '../routes';

@@ -3,8 +3,9 @@
  * the costs taken over from the route or the plan it starts from, the day and item operations with
  * their limits, the plan body it sends and the save.
  */
-import { ApiException } from '../../app/api/apiException';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiException';
 import { fillItemSlots, slotInsertIndex } from '../../itinerary/timeSlots';
 import { findMoodOption, type MoodCatalogue } from '../moods';
 import { type TimeSlot, TripCosts, TripDay, TripDestination, TripItem, TripPlanContent } from '../plan';

@@ -5,8 +5,8 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { useAdaptiveColumnCount } from '../../ui/masonry/useContentColumns';
 import states from '../../ui/page/PageStates.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';

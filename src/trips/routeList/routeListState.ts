@@ -3,9 +3,10 @@
  * colour pair each card got, and the cursor paging. Work that finishes after the page closed
  * changes nothing. No React: the page subscribes.
  */
-import { ApiException } from '../../app/api/apiClient';
-import type { AppNavigator } from '../../app/navigation';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { AppNavigator } from '../../core/navigation/navigation';
 import type { TripPlanService } from '../planService';
 import { pickRouteGradient } from '../routeCardGradients';
 import { type RouteSort, routeItemPath, type TravelRouteSummary } from '../routes';

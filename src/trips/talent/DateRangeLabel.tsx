@@ -2,8 +2,8 @@
  * A date range on one row: the start (M月D日) with "今天", "明天", "后天" or its weekday, a pill of the
  * number of days, the end with its weekday.
  */
-import { clockProvider } from '../../app/clock';
-import { useRead } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { useRead } from '../../base/providers';
 import styles from './TalentTripEdit.module.css';
 import { monthDayText } from './talentTrip';
 import { rangeDayCount, relativeDayLabel, weekdayName } from './tripDateLabels';

@@ -2,7 +2,7 @@
  * "/talent/my-trips" ("行程设置"): the certified talent's own trips with their listing state; list
  * or unlist a trip, edit it, or publish a new one ("发行程"). A save in the editor reloads the list.
  */
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';

@@ -3,9 +3,9 @@
  * user is a certified talent.
  */
 import { useEffect } from 'react';
-import { useRead, useWatch } from '../../app/providers';
-import { TabEntryButton } from '../../app/shell/TabStandIn';
-import { useNavigator } from '../../app/useNavigation';
+import { useRead, useWatch } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { TabEntryButton } from '../../ui/page/TabEntryButton';
 import { talentCertifiedProvider } from './talentTripApi';
 
 const ENTRY = Object.freeze({ label: '行程设置', path: '/talent/my-trips' });

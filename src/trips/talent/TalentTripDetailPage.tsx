@@ -2,7 +2,7 @@
  * "/talent/trip/:id": one talent trip for any signed-in user: who holds it and when, where it leads
  * (the merchant's page or a search for the place), the talent's description, and the reminder.
  */
-import { useNavigator } from '../../app/useNavigation';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
 import styles from './Talent.module.css';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clockProvider } from '../../app/clock';
-import { overrideWithValue } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { overrideWithValue } from '../../base/providers';
 import { api, ok } from '../../demo/envelope';
 import { demoTalentTrips } from '../../demo/handlers/talentTrips';
 import { mountScreen } from '../../testing/mountScreen';

@@ -3,9 +3,9 @@
  * trip or changes one (the trip as the navigation's extra). A save closes the page with true.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../app/providers';
-import { useNavigator } from '../../app/useNavigation';
-import type { PickedPlace } from '../../explore/place';
+import { useContainer, useRead } from '../../base/providers';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import type { PickedPlace } from '../../core/places/place';
 import { useCodePointLimit } from '../../ui/keyboard/useCodePointLimit';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';

@@ -3,8 +3,9 @@
  * nothing), the first load's flag, and how a load ends: the answer applied, or the failure toasted
  * with the list or trip the page had kept.
  */
-import { ApiException } from '../../app/api/apiException';
-import { Notifier } from '../../app/providers';
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiException';
 
 export const TRIP_LOAD_FAILED = '加载失败，请重试';
 

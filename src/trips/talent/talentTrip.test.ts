@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonShapeError } from '../../base/json';
 import { localIsoText } from '../../ledger/checkinService';
-import { JsonShapeError } from '../json';
 import {
   createTalentTripBody,
   dateText,

@@ -3,10 +3,12 @@
  * Read strictly from the server's JSON (a value of the wrong JSON type fails with `JsonShapeError`),
  * with the date operations every trip view uses and the bodies that create and update a trip.
  */
-import type { PickedPlace } from '../../explore/place';
+
+import type { JsonObject } from '../../base/json';
+import { JsonFields, mediaUrlOrNull } from '../../base/jsonFields';
+import type { PickedPlace } from '../../core/places/place';
 import { localIsoText } from '../../ledger/checkinService';
 import { isSameDay } from '../../ui/pickers/dateRange';
-import { JsonFields, type JsonObject, mediaUrlOrNull } from '../json';
 
 /** The listing state the server keeps; the app only ever asks to toggle 1 and 2. */
 export const TalentTripStatus = Object.freeze({ listed: 1, unlisted: 2, hidden: 3 } as const);

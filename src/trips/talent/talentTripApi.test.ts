@@ -1,12 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { tokenStoreProvider } from '../../app/api/tokenStore';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiClient';
+import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { api, fail, ok } from '../../demo/envelope';
 import { issueDemoTokens } from '../../demo/handlers/auth';
 import { createTestContainer } from '../../testing/platformFakes';
 import { demoServerForFile } from '../../testing/server';
-import { JsonShapeError } from '../json';
 import { TalentCertifiedValue, type TalentTripApi, talentTripApiProvider } from './talentTripApi';
 import { TalentTripListPageState } from './tripListState';
 

@@ -3,13 +3,14 @@
  * is a certified talent. Failures arrive as `ApiException`; an answer of the wrong shape fails with
  * `JsonShapeError`. Ids enter the paths as one encoded segment each.
  */
-import { type ApiClient, apiClientProvider, apiRequest } from '../../app/api/apiClient';
-import { apiPath } from '../../app/api/path';
-import { debugLog, errorName } from '../../app/log';
-import { Notifier, provider } from '../../app/providers';
-import { signOutRegistryProvider } from '../../app/session/signOutRegistry';
+
+import { isJsonObject } from '../../base/json';
+import { debugLog, errorName } from '../../base/log';
+import { apiPath } from '../../base/path';
+import { Notifier, provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { type UserApi, userApiProvider } from '../../profile/userApi';
-import { isJsonObject } from '../json';
 import {
   createTalentTripBody,
   parseTalentTrip,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiException';
+import { ApiException } from '../../core/api/apiException';
 import { parseTalentTrip } from './talentTrip';
 import { rangeDayCount, relativeDayLabel, weekdayName } from './tripDateLabels';
 import { initFromTrip, TalentTripEditPageState } from './tripEditState';

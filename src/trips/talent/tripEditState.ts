@@ -4,12 +4,13 @@
  * the order title, date, place, and nothing is sent until all three pass. A save that answers after
  * the page closed changes nothing (no toast, no close).
  */
-import { ApiException } from '../../app/api/apiException';
-import { Notifier } from '../../app/providers';
-import type { PickedPlace } from '../../explore/place';
+
+import { isJsonObject } from '../../base/json';
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiException';
+import type { PickedPlace } from '../../core/places/place';
 import type { DateRangeSelection } from '../../ui/pickers/dateRange';
 import { isSameDay } from '../../ui/pickers/dateRange';
-import { isJsonObject } from '../json';
 import { startDate, type TalentTrip } from './talentTrip';
 import type { TalentTripApi } from './talentTripApi';
 

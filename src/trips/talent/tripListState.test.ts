@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiException';
-import { JsonShapeError } from '../json';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiException';
 import { parseTalentTrip, type TalentTripPage } from './talentTrip';
 import { TalentTripListPageState } from './tripListState';
 

@@ -1,13 +1,16 @@
 /** Where a talent trip leads: its merchant's page, or a search for its place; and its own page. */
-import { pathUnder } from '../../app/api/path';
-import type { AppNavigator } from '../../app/navigation';
+
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { merchantRoute } from '../../merchants/merchantRoutes';
+import { searchRoute } from '../../search/searchRoutes';
+import { talentTripRoute } from '../tripRoutes';
 import type { TalentTrip } from './talentTrip';
 
 /** "/merchant/" + the merchant's id (when it can be a path segment), else "/search?keyword=" + the place percent-encoded. */
 export function tripPlacePath(trip: TalentTrip): string {
-  const merchant = trip.merchantId === null ? null : pathUnder('/merchant/', trip.merchantId);
+  const merchant = trip.merchantId === null ? null : merchantRoute(trip.merchantId);
   if (merchant !== null) return merchant;
-  return `/search?keyword=${encodeURIComponent(trip.place)}`;
+  return searchRoute({ keyword: trip.place });
 }
 
 /** Opens what the trip's place leads to; the page's result is not used. */
@@ -17,5 +20,5 @@ export function openTripPlace(navigator: Pick<AppNavigator, 'push'>, trip: Talen
 
 /** The trip's detail page; null for an id that cannot be a path segment. */
 export function talentTripPath(id: string): string | null {
-  return pathUnder('/talent/trip/', id);
+  return talentTripRoute(id);
 }

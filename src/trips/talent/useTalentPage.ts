@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { reportUncaught } from '../../app/crashReporter';
-import { useContainer, useRead } from '../../app/providers';
+import { useContainer, useRead } from '../../base/providers';
+import { reportUncaught } from '../../core/crashReporter';
 import { showToast } from '../../ui/toast/showToast';
 import { type TalentTripApi, talentTripApiProvider } from './talentTripApi';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { raiseRetap, TAB_TRAVEL, tabRetapCounterProvider } from '../../app/shell/tabSignals';
+import { raiseRetap, TAB_TRAVEL, tabRetapCounterProvider } from '../../core/navigation/tabSignals';
 import { api, fail, ok } from '../../demo/envelope';
 import { mountScreen } from '../../testing/mountScreen';
 import { recordingDemoServer } from '../../testing/recordingServer';

@@ -5,10 +5,10 @@
  * reloads everything; the nearby lists also follow the user's position.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { locationProvider } from '../../app/location/locationNotifier';
-import { useContainer, useRead } from '../../app/providers';
-import { TAB_TRAVEL, tabRetapCounterProvider } from '../../app/shell/tabSignals';
-import { useNavigator } from '../../app/useNavigation';
+import { useContainer, useRead } from '../../base/providers';
+import { locationProvider } from '../../core/location/locationNotifier';
+import { TAB_TRAVEL, tabRetapCounterProvider } from '../../core/navigation/tabSignals';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { merchantServiceProvider } from '../../merchants/merchantService';
 import { SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { type PullRefreshHandle, PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';

@@ -1,5 +1,7 @@
 /** Where the travel tab's controls lead, and its ten channel shortcuts. */
+
 import { merchantRoute } from '../../merchants/merchantRoutes';
+import { searchRoute } from '../../search/searchRoutes';
 import { type Festival, festivalKeyword, type NearbySpot } from './travelRecords';
 
 export interface TravelGridEntry {
@@ -31,7 +33,7 @@ export function comingSoonText(label: string): string {
 
 /** The banner's search: "/search?keyword=" and the festival's keyword, percent-encoded. */
 export function festivalSearchPath(festival: Festival): string {
-  return `/search?keyword=${encodeURIComponent(festivalKeyword(festival))}`;
+  return searchRoute({ keyword: festivalKeyword(festival) });
 }
 
 /** A recommended place opens its merchant page, scenic spots as merchants; null for a bad id. */

@@ -1,12 +1,12 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../base/config';
+import { JsonShapeError } from '../../base/json';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { merchantServiceProvider } from '../../merchants/merchantService';
 import { createTestContainer } from '../../testing/platformFakes';
 import { recordingDemoServer } from '../../testing/recordingServer';
-import { JsonShapeError } from '../json';
 import { tripPlanServiceProvider } from '../planService';
 import { routeItemPath } from '../routes';
 import { talentTripPath } from '../talent/tripPlace';

@@ -3,7 +3,7 @@
  * a merchant, one record for both) and the festival the server promotes now. Both are read strictly:
  * a key holding a value of another JSON type fails the whole answer with `JsonShapeError`.
  */
-import { JsonFields, mediaUrlOrNull } from '../json';
+import { JsonFields, mediaUrlOrNull } from '../../base/jsonFields';
 
 export interface NearbySpot {
   readonly id: string;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiException';
-import { LocationNotifier } from '../../app/location/locationNotifier';
-import type { LatLng } from '../../app/location/oneShot';
+import { JsonShapeError } from '../../base/json';
+import { ApiException } from '../../core/api/apiException';
+import { LocationNotifier } from '../../core/location/locationNotifier';
+import type { LatLng } from '../../core/location/oneShot';
 import { FakeLocationService } from '../../platform/location';
-import { JsonShapeError } from '../json';
 import type { TravelRouteSummary } from '../routes';
 import { parseTalentTrip, type TalentTrip } from '../talent/talentTrip';
 import type { Festival, NearbySpot } from './travelRecords';

@@ -5,11 +5,12 @@
  * position: the first position and every move of more than about 1 km reload them. Answers that
  * arrive after the tab went away change nothing. No React: the tab subscribes.
  */
-import { ApiException } from '../../app/api/apiException';
-import { type CachedLocation, isLocationFresh } from '../../app/location/cachedLocation';
-import type { LocationNotifier } from '../../app/location/locationNotifier';
-import { debugLog, errorName } from '../../app/log';
-import { Notifier } from '../../app/providers';
+
+import { debugLog, errorName } from '../../base/log';
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiException';
+import { type CachedLocation, isLocationFresh } from '../../core/location/cachedLocation';
+import type { LocationNotifier } from '../../core/location/locationNotifier';
 import type { MerchantService } from '../../merchants/merchantService';
 import type { TripPlanService } from '../planService';
 import { pickRouteGradient } from '../routeCardGradients';

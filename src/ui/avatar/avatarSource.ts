@@ -1,5 +1,5 @@
 /** Which picture an avatar shows, and the page background colour of the theme. */
-import { signedImageUrl } from '../../app/api/mediaUrls';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 
 export const DEFAULT_AVATAR = 'assets/default_avatar.jpg';
 /** The frame box is this many times the avatar's size. */

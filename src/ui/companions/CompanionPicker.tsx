@@ -4,15 +4,27 @@
  * children. It holds no state: every tap is reported and the owner rebuilds it.
  */
 import type { ReactNode } from 'react';
-import { type Container, useContainer } from '../../app/providers';
-import type { LedgerUser } from '../../ledger/ledger';
-import type { TripMember } from '../../trips/planDetail';
+import { type Container, useContainer } from '../../base/providers';
 import { showPickerSheet } from '../pickers/PickerSheet';
 import { ChildIcon, CloseIcon, HistoryIcon, PersonAddIcon, PersonIcon } from '../pickers/pickerIcons';
 import styles from './CompanionPicker.module.css';
 
+/** A member of the plan as the picker shows it. */
+export interface CompanionMember {
+  readonly userId: string;
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+}
+
+/** A user someone recorded before, as the picker shows it. */
+export interface CompanionUser {
+  readonly id: string;
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+}
+
 export interface CompanionPickerProps {
-  members: readonly TripMember[];
+  members: readonly CompanionMember[];
   currentUserId: string | null;
   selectedUserIds: ReadonlySet<string>;
   names: readonly string[];
@@ -29,7 +41,7 @@ export interface CompanionPickerProps {
   /** A "我" chip when the user is no member. */
   offerSelf?: boolean;
   offerAdd?: boolean;
-  recentUsers?: readonly LedgerUser[];
+  recentUsers?: readonly CompanionUser[];
   recentNames?: readonly string[];
   /** Without it recent names are not offered. */
   onAddRecentName?: (name: string) => void;

@@ -3,8 +3,9 @@
  * take part, and the whole-number stepper (the number of rooms). Both report every change and are
  * rebuilt by their owner.
  */
-import type { SplitMode } from '../../trips/planReaders';
+
 import styles from './CostShareViews.module.css';
+import type { SplitMode } from './companionRules';
 
 export const SPLIT_MODE_LABELS: readonly (readonly [SplitMode, string])[] = [
   ['perHead', '按人头均摊'],

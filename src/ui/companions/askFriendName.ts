@@ -1,7 +1,7 @@
 /** The dialogs that name a companion: a friend without an account, and a child. */
-import type { Container } from '../../app/providers';
-import { MAX_COMPANION_NAME_LENGTH } from '../../trips/planReaders';
+import type { Container } from '../../base/providers';
 import { askText } from '../sheet/textInputDialog';
+import { MAX_COMPANION_NAME_LENGTH } from './companionRules';
 
 /** Asks "一起的朋友"; resolves with the trimmed name, or null when cancelled or left empty. */
 export async function askFriendName(container: Container): Promise<string | null> {

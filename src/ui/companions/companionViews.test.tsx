@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Container, ContainerScope } from '../../app/providers';
+import { type Container, ContainerScope } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import type { TripMember } from '../../trips/planDetail';
 import { RootOverlay } from '../toast/RootOverlay';

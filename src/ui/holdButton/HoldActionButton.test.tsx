@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
+import { ContainerScope } from '../../base/providers';
 import type { FakeHaptics } from '../../platform/haptics';
 import { createTestContainer } from '../../testing/platformFakes';
 import { HoldActionButton } from './HoldActionButton';

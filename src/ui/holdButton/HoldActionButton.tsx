@@ -6,7 +6,7 @@
  * a heavy pulse on the confirmation, which runs once per press.
  */
 import { memo, useEffect, useRef, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
 import styles from './HoldActionButton.module.css';

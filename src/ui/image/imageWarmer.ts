@@ -4,8 +4,9 @@
  * One picture is asked for in each idle moment of the page: a page of pictures asked for at once
  * arrives at once, and handling the answers takes frames the scroll needs.
  */
-import { provider } from '../../app/providers';
-import { browserImageDecoder, type ImageDecoder } from '../../app/startup';
+
+import { provider } from '../../base/providers';
+import { browserImageDecoder, type ImageDecoder } from '../../platform/imageCache';
 
 export interface ImageWarmer {
   /** Starts fetching and decoding each address not warmed lately; never throws. */

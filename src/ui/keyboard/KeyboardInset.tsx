@@ -14,7 +14,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import styles from './KeyboardInset.module.css';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
+import { ContainerScope } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { CONTENT_COLUMNS_KEY } from '../contentColumns';
 import { changeContentColumns } from './columns';

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/providers';
+import { useContainer } from '../../base/providers';
 import { changeContentColumns } from './columns';
 import { PinchTracker } from './pinch';
 

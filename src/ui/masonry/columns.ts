@@ -2,7 +2,7 @@
  * The app-wide column count of the card grids: its range for the screen, the current count, the
  * pinch step that changes it, and storing it.
  */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { preferencesProvider } from '../../platform/preferences';
 import { type WindowMetrics, windowMetricsProvider } from '../../platform/window';
 import { CONTENT_COLUMNS_KEY, contentColumnsNotifier } from '../contentColumns';

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useContainer } from '../../app/providers';
+import { useContainer } from '../../base/providers';
 import { windowMetricsProvider } from '../../platform/window';
 import { contentColumnsNotifier } from '../contentColumns';
 import { adaptiveColumnCount, currentContentColumns } from './columns';

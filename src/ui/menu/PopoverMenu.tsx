@@ -1,6 +1,6 @@
 /** A small pop-up card of entries under the button that opened it; back or a tap beside it closes it. */
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { useBackCloses } from '../sheet/useBackCloses';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './PopoverMenu.module.css';

@@ -2,7 +2,7 @@
  * The app-wide ticket that lets only one note card show its long-press menu at a time: opening a
  * menu takes the next ticket, and every other open card closes its menu when it sees it.
  */
-import { provider, ValueNotifier } from '../../app/providers';
+import { provider, ValueNotifier } from '../../base/providers';
 
 export const noteCardTicketProvider = provider<ValueNotifier<number>>(
   () => new ValueNotifier(0),

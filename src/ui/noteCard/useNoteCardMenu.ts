@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { hapticsProvider } from '../../platform/haptics';
 import { noteCardTicketProvider, takeNextPlaybackTicket } from './noteCardTicket';
 

@@ -3,8 +3,8 @@
  * title it was opened with and a back button. The screens take their place once built.
  */
 import { useEffect, useRef } from 'react';
-import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import { PageTopBar } from './PageTopBar';

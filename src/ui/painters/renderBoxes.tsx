@@ -1,6 +1,6 @@
 /** Small layout boxes: a minimum height, a size reporter and a coloured band behind a section. */
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { SizeReportGate } from './sizeReportGate';
 

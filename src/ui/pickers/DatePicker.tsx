@@ -6,7 +6,7 @@
  *   const date = await showDatePickerSheet(container, today, start, inTwoYears, '出发日期');
  */
 import { useState } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import {
   daysInMonth,
   formatChosenDate,

@@ -4,8 +4,8 @@
  * valid end is tapped; a range longer than `maxDays` is refused with a 2-second notice.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { clockProvider } from '../../app/clock';
-import { type Container, useRead } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { type Container, useRead } from '../../base/providers';
 import { openBottomSheet } from '../sheet/BottomSheet';
 import styles from './DateRangePicker.module.css';
 import { startOfDay } from './datePickerRules';

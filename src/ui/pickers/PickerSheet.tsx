@@ -4,8 +4,8 @@
  * rows and ticks at every new centre row.
  */
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { Container } from '../../app/providers';
-import { useRead } from '../../app/providers';
+import type { Container } from '../../base/providers';
+import { useRead } from '../../base/providers';
 import { hapticsProvider } from '../../platform/haptics';
 import { useItemSnapScroll } from '../painters/useItemSnapScroll';
 import { openBottomSheet } from '../sheet/BottomSheet';

@@ -5,8 +5,8 @@
  *   <ItemTimeField value={item.time} onChanged={(time) => setTime(time)} />
  */
 import { useState } from 'react';
-import { clockProvider } from '../../app/clock';
-import { type Container, useContainer } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { type Container, useContainer } from '../../base/providers';
 import { PickerSheetFrame, PickerWheel, PickerWheelPanel, showPickerSheet, twoDigits } from './PickerSheet';
 import { CircledCrossIcon } from './pickerIcons';
 import styles from './TimePicker.module.css';

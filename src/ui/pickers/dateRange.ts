@@ -3,7 +3,7 @@
  * and the longest range a caller allows. Days are local midnights; spans count calendar days, so a
  * change to or from daylight saving time never makes a range a day longer.
  */
-import { calendarDaysBetween } from '../../itinerary/dayLabels';
+import { calendarDaysBetween } from '../../base/calendarDays';
 import { startOfDay } from './datePickerRules';
 
 /** A chosen range: both local midnights, `end` never before `start` (equal for one day). */

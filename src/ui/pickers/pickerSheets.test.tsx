@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clockProvider } from '../../app/clock';
-import { type Container, ContainerScope, overrideWithValue } from '../../app/providers';
+import { clockProvider } from '../../base/clock';
+import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { RootOverlay } from '../toast/RootOverlay';
 import { showDatePickerSheet } from './DatePicker';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
-import { NO_PLACE } from '../../explore/place';
+import { ContainerScope } from '../../base/providers';
+import { NO_PLACE } from '../../core/places/place';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { PlacePickerPage, type PlacePickerPageProps } from './PlacePickerPage';

@@ -1,5 +1,10 @@
-import { useRead } from '../../app/providers';
-import { NO_PLACE, type PickedPlace, pickedFromCurrentLocation, pickedFromPlace } from '../../explore/place';
+import { useRead } from '../../base/providers';
+import {
+  NO_PLACE,
+  type PickedPlace,
+  pickedFromCurrentLocation,
+  pickedFromPlace,
+} from '../../core/places/place';
 import { hapticsProvider } from '../../platform/haptics';
 import { PlacePickerView } from './PlacePickerView';
 import { usePlacePicker } from './usePlacePicker';

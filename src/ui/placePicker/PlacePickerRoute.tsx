@@ -1,6 +1,6 @@
-import type { RouteInput } from '../../app/routes/routeArgs';
-import { placePickerArgs } from '../../app/routes/routeArgs';
-import { useNavigator } from '../../app/useNavigation';
+import type { RouteInput } from '../../core/navigation/routeArgs';
+import { placePickerArgs } from '../../core/navigation/routeArgs';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import { PlacePickerPage } from './PlacePickerPage';
 
 /**

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, type UIEvent } from 'react';
-import type { PoiPlace } from '../../explore/place';
+import type { PoiPlace } from '../../core/places/place';
 import { formatDistance } from '../format';
 import { CloseIcon } from '../icons/CloseIcon';
 import { PullRefreshHeader } from '../pullToRefresh/PullRefreshHeader';

@@ -1,9 +1,9 @@
 /** Opens the place picker page from anywhere (a sheet included) and waits for the place picked there. */
 
-import type { AppNavigator } from '../../app/navigation';
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
-import type { PickedPlace } from '../../explore/place';
+import type { Container } from '../../base/providers';
+import type { AppNavigator } from '../../core/navigation/navigation';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import type { PickedPlace } from '../../core/places/place';
 
 /** The picker's address: "选地点" as its title, and the trimmed query when there is one. */
 export function placePickerPath(query: string | null | undefined): string {

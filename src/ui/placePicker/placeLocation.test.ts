@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocationNotifier } from '../../app/location/locationNotifier';
+import { LocationNotifier } from '../../core/location/locationNotifier';
 import { FakeLocationService } from '../../platform/location';
 import { AppPickerLocation } from './placeLocation';
 

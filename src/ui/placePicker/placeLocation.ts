@@ -3,8 +3,9 @@
  * permission, one position, and the app-wide position it follows while open. It is served by the
  * app-wide location holder.
  */
-import { type LocationNotifier, locationProvider } from '../../app/location/locationNotifier';
-import { provider, type Watchable } from '../../app/providers';
+
+import { provider, type Watchable } from '../../base/providers';
+import { type LocationNotifier, locationProvider } from '../../core/location/locationNotifier';
 import {
   type LocationPermission,
   type LocationService,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
-import type { PlaceSearchPage, PoiPlace } from '../../explore/place';
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { PlaceSearchPage, PoiPlace } from '../../core/places/place';
 import type { LocationPermission } from '../../platform/location';
 import type { LatLng, PlacePickerLocation, PositionSnapshot } from './placeLocation';
 import {

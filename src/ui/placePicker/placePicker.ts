@@ -6,9 +6,10 @@
  * ends and the keyword (or the centre) changed meanwhile, its answer is dropped and page 1 is loaded
  * again for what is asked now.
  */
-import { REQUEST_FAILED_MESSAGE } from '../../app/api/apiClient';
-import { Notifier } from '../../app/providers';
-import type { PlaceSearchPage, PoiPlace } from '../../explore/place';
+
+import { Notifier } from '../../base/providers';
+import { REQUEST_FAILED_MESSAGE } from '../../core/api/apiClient';
+import type { PlaceSearchPage, PoiPlace } from '../../core/places/place';
 import { isLocationGranted } from '../../platform/location';
 import { haversineMeters } from '../format';
 import type { PlacePickerLocation, PositionSnapshot } from './placeLocation';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiClientProvider } from '../../app/api/apiClient';
-import { useContainer } from '../../app/providers';
-import { searchPlaces } from '../../explore/placeService';
+import { useContainer } from '../../base/providers';
+import { apiClientProvider } from '../../core/api/apiClient';
+import { searchPlaces } from '../../core/places/placeService';
 import { showToast } from '../toast/showToast';
 import { placePickerLocationProvider } from './placeLocation';
 import { initialPlacePickerState, PlacePickerModel, type PlacePickerState } from './placePicker';

@@ -5,7 +5,7 @@
  * The view reports what the user's finger does to the list (`overscroll`, `scrollUpdate`,
  * `scrollEnd`) and asks `holdsScroll` whether the list must stay put while the header is out.
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import { browserFrameClock, easeOutCubic, type FrameClock, Tween } from '../motion';
 
 /** The header never pulls further than this. */

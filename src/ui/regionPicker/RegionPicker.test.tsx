@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope, overrideWithValue } from '../../app/providers';
+import { ContainerScope, overrideWithValue } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { RootOverlay } from '../toast/RootOverlay';
 import { openRegionPicker } from './openRegionPicker';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { Spinner } from '../spinner/Spinner';
 import styles from './RegionPicker.module.css';

@@ -1,4 +1,4 @@
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayPage } from '../toast/overlayEntries';
 import { type PickedRegion, RegionPicker } from './RegionPicker';
 import styles from './RegionPicker.module.css';

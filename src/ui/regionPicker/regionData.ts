@@ -5,6 +5,7 @@
  * only is read too: a JSON object whose keys are province names; each value an object whose keys are
  * that province's city names and whose values are arrays of district names.
  */
+import { isJsonObject } from '../../base/json';
 
 export type RegionTable = ReadonlyMap<string, ReadonlyMap<string, readonly string[]>>;
 
@@ -23,10 +24,6 @@ export function regionCodeKey(province: string, city?: string, district?: string
 /** The file does not have the table's shape. */
 export class RegionTableFormatError extends Error {
   override readonly name = 'RegionTableFormatError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function codedEntry(value: unknown, what: string, withChildren: boolean): [string, string, unknown[]] {
@@ -74,10 +71,11 @@ export function regionDataFromJson(json: unknown): RegionData {
 /** Reads a file of names only; throws `RegionTableFormatError` for a value of the wrong shape. */
 export function regionTableFromJson(json: unknown): RegionTable {
   if (Array.isArray(json)) return codedRegionData(json).table;
-  if (!isObject(json)) throw new RegionTableFormatError('the region table is not an object');
+  if (!isJsonObject(json)) throw new RegionTableFormatError('the region table is not an object');
   const table = new Map<string, ReadonlyMap<string, readonly string[]>>();
   for (const [province, cities] of Object.entries(json)) {
-    if (!isObject(cities)) throw new RegionTableFormatError(`the cities of ${province} are not an object`);
+    if (!isJsonObject(cities))
+      throw new RegionTableFormatError(`the cities of ${province} are not an object`);
     const byCity = new Map<string, readonly string[]>();
     for (const [city, districts] of Object.entries(cities)) {
       if (!Array.isArray(districts) || !districts.every((d) => typeof d === 'string')) {

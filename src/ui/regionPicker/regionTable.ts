@@ -3,7 +3,7 @@
  * a failed load is not kept, so the next opening tries again. A file of 100 KiB or more is decoded
  * in a worker.
  */
-import { provider } from '../../app/providers';
+import { provider } from '../../base/providers';
 import { decodeRegionData, type RegionData, type RegionTable, regionCodeKey } from './regionData';
 
 export type { RegionTable } from './regionData';

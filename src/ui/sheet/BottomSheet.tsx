@@ -5,7 +5,7 @@
  *   const choice = await openBottomSheet<SkuChoice>(container, '选择规格', (close) => <Content onDone={close} />);
  */
 import { type ReactNode, useState } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 import { useBackCloses } from './useBackCloses';

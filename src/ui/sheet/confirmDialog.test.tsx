@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Container, ContainerScope } from '../../app/providers';
+import { type Container, ContainerScope } from '../../base/providers';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { RootOverlay } from '../toast/RootOverlay';
 import { openConfirmDialog } from './confirmDialog';

@@ -6,7 +6,7 @@
  *   if (await openConfirmDialog(container, { title: '删除行程', message: '删除后无法恢复', confirmLabel: '删除' })) …
  */
 import type { ReactNode } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 import dialog from './ConfirmDialog.module.css';

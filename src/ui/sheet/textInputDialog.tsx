@@ -7,8 +7,8 @@
  *   const name = await askText(container, { title: '一起的朋友', hint: '输入朋友名字', maxLength: 20, confirm: '添加' });
  */
 import { useState } from 'react';
-import type { Container } from '../../app/providers';
-import { cutToCharacters } from '../../trips/planReaders';
+import type { Container } from '../../base/providers';
+import { cutToCharacters } from '../../base/text';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 import dialog from './ConfirmDialog.module.css';

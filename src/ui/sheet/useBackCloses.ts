@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 
 /**

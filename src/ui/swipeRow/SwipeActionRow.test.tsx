@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../app/providers';
+import { ValueNotifier } from '../../base/providers';
 import { SwipeActionRow } from './SwipeActionRow';
 
 function List({

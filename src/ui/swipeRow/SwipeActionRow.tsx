@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Watchable } from '../../app/providers';
+import type { Watchable } from '../../base/providers';
 import styles from './SwipeActionRow.module.css';
 import { confirmButtonWidth } from './swipeRow';
 import { type Signal, useSwipeRow } from './useSwipeRow';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../app/providers';
+import { ValueNotifier } from '../../base/providers';
 import { VelocityTracker } from '../gesture';
 import { confirmButtonWidth, SwipeRowController, swipeOpenCurve } from './swipeRow';
 

@@ -6,7 +6,7 @@
  * Which row is open is the list's: the row reports its wish through `onOpenChanged` and follows the
  * list's open-row value (`openRowChanged`).
  */
-import { Notifier } from '../../app/providers';
+import { Notifier } from '../../base/providers';
 import { browserFrameClock, type Curve, easeOutBack, easeOutCubic, type FrameClock, Tween } from '../motion';
 
 /** Width of one action button; the strip is this times the number of actions. */

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { Watchable } from '../../app/providers';
+import type { Watchable } from '../../base/providers';
 import { dragAxis, VelocityTracker } from '../gesture';
 import { SWIPE_ACTION_WIDTH, SwipeRowController, type SwipeRowState } from './swipeRow';
 

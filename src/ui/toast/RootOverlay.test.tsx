@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Container, ContainerScope } from '../../base/providers';
 import {
   type AppNavigator,
   appRouteObserverProvider,
   type RouteEntry,
   rootNavigatorKeyProvider,
-} from '../../app/navigation';
-import { type Container, ContainerScope } from '../../app/providers';
+} from '../../core/navigation/navigation';
 import { createTestContainer } from '../../testing/platformFakes';
 import { insertOverlayEntry, insertOverlayPage, overlayEntriesProvider } from './overlayEntries';
 import { RootOverlay } from './RootOverlay';

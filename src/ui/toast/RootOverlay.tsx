@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { ErrorBoundary } from '../../app/ErrorView';
-import { guardBackWhileOpen } from '../../app/navigation';
-import { useRead, useWatch } from '../../app/providers';
+import { useRead, useWatch } from '../../base/providers';
+import { ErrorBoundary } from '../../core/ErrorView';
+import { guardBackWhileOpen } from '../../core/navigation/navigation';
 import { backButtonProvider } from '../../platform/backButton';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';

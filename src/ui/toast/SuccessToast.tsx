@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayEntry } from './overlayEntries';
 import styles from './Toast.module.css';
 

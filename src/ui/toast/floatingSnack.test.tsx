@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../app/providers';
+import { ContainerScope } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { FLOATING_SNACK_MS, showFloatingSnack } from './floatingSnack';
 import { RootOverlay } from './RootOverlay';

@@ -6,7 +6,7 @@
  *
  *   showFloatingSnack(container, '记录在后台继续，可从「户外」回来');
  */
-import { type Container, provider } from '../../app/providers';
+import { type Container, provider } from '../../base/providers';
 import styles from './FloatingSnack.module.css';
 import { insertOverlayEntry } from './overlayEntries';
 

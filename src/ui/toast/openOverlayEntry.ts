@@ -1,5 +1,5 @@
 /** A root overlay entry that a caller awaits (kept apart so the first screen does not carry it). */
-import type { Container } from '../../app/providers';
+import type { Container } from '../../base/providers';
 import { insertOverlayEntry } from './overlayEntries';
 
 /**

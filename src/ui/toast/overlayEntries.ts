@@ -3,8 +3,13 @@
  * address. Each entry is built by the root overlay until it is removed; the newest is on top (every
  * entry's own layer uses z-index 1400, so the order of insertion decides), and the toast above all.
  */
-import { appRouteObserverProvider, type RouteEntry, rootNavigatorKeyProvider } from '../../app/navigation';
-import { type Container, Notifier, provider } from '../../app/providers';
+
+import { type Container, Notifier, provider } from '../../base/providers';
+import {
+  appRouteObserverProvider,
+  type RouteEntry,
+  rootNavigatorKeyProvider,
+} from '../../core/navigation/navigation';
 
 /** Builds the entry's view; `remove` takes the entry off the overlay. The value is a React node. */
 export type OverlayBuilder<Node = unknown> = (remove: () => void) => Node;

@@ -6,8 +6,9 @@
  *   showToastIfMounted(screen, error.message);      // after an await, from a screen that may be closed
  *   showGlobalToast(container, '通话已结束');         // from code without a screen
  */
-import { rootNavigatorKeyProvider } from '../../app/navigation';
-import type { Container } from '../../app/providers';
+
+import type { Container } from '../../base/providers';
+import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { type ToastEntry, type ToastSlot, toastSlotProvider } from './toastSlot';
 
 /** A screen that may already be closed when its work finishes (see `useMountedScreen`). */

@@ -2,7 +2,7 @@
  * The one toast slot of the root overlay. At most one toast is on screen: showing a new one replaces
  * the entry in the slot at once, so the old toast is removed without fading out.
  */
-import { Notifier, provider } from '../../app/providers';
+import { Notifier, provider } from '../../base/providers';
 
 export const TOAST_FADE_IN_MS = 180;
 /** From the toast's appearance to the start of its fade-out. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useContainer } from '../../app/providers';
+import { useContainer } from '../../base/providers';
 import type { MountedScreen } from './showToast';
 
 /**

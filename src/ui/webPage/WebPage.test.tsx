@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appConfig, DEMO_HOST } from '../../app/config';
-import type { Container } from '../../app/providers';
-import { ContainerScope } from '../../app/providers';
+import { appConfig, DEMO_HOST } from '../../base/config';
+import type { Container } from '../../base/providers';
+import { ContainerScope } from '../../base/providers';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { RootOverlay } from '../toast/RootOverlay';
 import { openServicePage, openWebPage } from './openWebPage';

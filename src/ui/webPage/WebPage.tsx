@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRead } from '../../app/providers';
+import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { parseWebAddress, type WebViewHandle, webViewProvider } from '../../platform/webView';
 import { PageTopBar } from '../page/PageTopBar';

@@ -1,5 +1,5 @@
-import { appConfig, DEMO_HOST } from '../../app/config';
-import type { Container } from '../../app/providers';
+import { appConfig, DEMO_HOST } from '../../base/config';
+import type { Container } from '../../base/providers';
 import { externalBrowserProvider } from '../../platform/externalBrowser';
 import { parseWebAddress } from '../../platform/webView';
 import { insertOverlayPage } from '../toast/overlayEntries';

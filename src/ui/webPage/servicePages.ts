@@ -1,5 +1,5 @@
 /** Addresses of the service's own web pages (terms, privacy, route map, merchant application). */
-import { appConfig, DEMO_HOST } from '../../app/config';
+import { appConfig, DEMO_HOST } from '../../base/config';
 
 /** Where the demo keeps its copies of the service pages among the app's own files. */
 export const DEMO_PAGES_PATH = '/assets/demo/pages';

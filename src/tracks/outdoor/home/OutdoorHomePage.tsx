@@ -5,17 +5,18 @@
  * marker chip, the story banner, the countdown and the recording panel. The page owns the recorder
  * control, the rest state and the panel's state for its lifetime and disposes them when it goes.
  */
+
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { pathSegment } from '../../../app/api/path';
-import { appConfig } from '../../../app/config';
-import { locationProvider } from '../../../app/location/locationNotifier';
-import { useContainer, useRead, useWatch } from '../../../app/providers';
-import { useNavigator } from '../../../app/useNavigation';
+import { appConfig } from '../../../base/config';
+import { useContainer, useRead, useWatch } from '../../../base/providers';
+import { locationProvider } from '../../../core/location/locationNotifier';
+import { useNavigator } from '../../../core/navigation/useNavigation';
 import { type ExploreStory, storyPath } from '../../../explore/stories/exploreApi';
 import { frameSchedulerProvider } from '../../../platform/frames';
 import { preferencesProvider } from '../../../platform/preferences';
 import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
-import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorder';
+import { trackRecorderProvider, trackRecorderViewProvider } from '../../recorder/trackRecorderProvider';
+import { trackDetailRoute } from '../../trackRoutes';
 import { trackStoreProvider } from '../../trackStore';
 import { LONG_PRESS_MARK, openDiagnostics } from '../layer/diagnosticsDialog';
 import {
@@ -83,7 +84,10 @@ export function OutdoorHomePage() {
   };
   const actions: OutdoorSheetActions = {
     openStory,
-    openTrack: (track) => void navigator.push(`/track/detail/${pathSegment(track.id)}`),
+    openTrack: (track) => {
+      const path = trackDetailRoute(track.id);
+      if (path) void navigator.push(path);
+    },
     openList: () => void navigator.push('/track/list'),
   };
 

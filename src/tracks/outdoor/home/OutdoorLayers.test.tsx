@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PRIVACY_AGREED_KEY } from '../../../app/privacy/privacyConsent';
+import { PRIVACY_AGREED_KEY } from '../../../core/privacyConsent';
 import { fixAt, ORIGIN_LAT, ORIGIN_LNG } from '../../recorder/recorderTestRig';
 import { LEAVE_WHILE_RECORDING } from './OutdoorHomePage';
 import { outdoorPageKit, story } from './outdoorPageTestKit';

@@ -2,15 +2,16 @@
  * The outdoor page's plain objects for its life: the recorder control, the rest state and the
  * recording panel's state, made over the container with the page's views.
  */
-import { locationProvider } from '../../../app/location/locationNotifier';
-import { fetchOneShotLocation } from '../../../app/location/oneShot';
-import type { Container } from '../../../app/providers';
+
+import type { Container } from '../../../base/providers';
+import { locationProvider } from '../../../core/location/locationNotifier';
+import { fetchOneShotLocation } from '../../../core/location/oneShot';
 import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
 import { preferencesProvider } from '../../../platform/preferences';
 import { showFloatingSnack } from '../../../ui/toast/floatingSnack';
-import { trackRecorderProvider } from '../../recorder/trackRecorder';
+import { trackRecorderProvider } from '../../recorder/trackRecorderProvider';
 import type { Track } from '../../track';
 import { trackCleanConfigProvider } from '../../trackCleanConfig';
 import { trackStoreProvider } from '../../trackStore';

@@ -5,9 +5,9 @@
  */
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import type { AppNavigator } from '../../../app/navigation';
-import { ContainerScope, overrideWithValue } from '../../../app/providers';
-import { NavigatorScope } from '../../../app/useNavigation';
+import { ContainerScope, overrideWithValue } from '../../../base/providers';
+import type { AppNavigator } from '../../../core/navigation/navigation';
+import { NavigatorScope } from '../../../core/navigation/useNavigation';
 import { DEMO_TRACKS_SEEDED_KEY } from '../../../demo/demoTracks';
 import { type ExploreApi, type ExploreStory, exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { createDemoServer } from '../../../testing/server';

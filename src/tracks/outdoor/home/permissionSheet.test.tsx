@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope } from '../../../app/providers';
+import { ContainerScope } from '../../../base/providers';
 import { createTestContainer } from '../../../testing/platformFakes';
 import { RootOverlay } from '../../../ui/toast/RootOverlay';
 import { showLocationPermissionDialog, showPermissionSheetAndWait } from '../recordingPermissions';

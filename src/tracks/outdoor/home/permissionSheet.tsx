@@ -3,7 +3,7 @@
  * green button. The button closes the sheet and then runs its action; the returned wait ends when the
  * sheet has closed (callers that must wait for the action too wrap it, see `showPermissionSheetAndWait`).
  */
-import type { Container } from '../../../app/providers';
+import type { Container } from '../../../base/providers';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
 import type { PermissionSheet, PermissionSheetIcon } from '../recordingPermissions';

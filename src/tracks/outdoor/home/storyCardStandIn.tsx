@@ -1,5 +1,5 @@
 /** The arrival card of a story on the root overlay; completes when it closes (a tap beside it or back). */
-import type { Container } from '../../../app/providers';
+import type { Container } from '../../../base/providers';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';

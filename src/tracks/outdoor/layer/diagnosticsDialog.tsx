@@ -4,7 +4,7 @@
  * refresh ends when the dialog closes, however it closes (a tap beside it, back).
  */
 import { useEffect, useReducer } from 'react';
-import type { Container } from '../../../app/providers';
+import type { Container } from '../../../base/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';

@@ -3,7 +3,7 @@
  * opens; "确定" gives the chosen type's code, the close icon and a dismissal give nothing.
  */
 import { useState } from 'react';
-import type { Container } from '../../../app/providers';
+import type { Container } from '../../../base/providers';
 import { CloseIcon } from '../../../ui/icons/CloseIcon';
 import { openBottomSheet } from '../../../ui/sheet/BottomSheet';
 import { TRACK_MARKER_TYPES, type TrackMarkerTypeInfo, trackMarkerTypeForCode } from '../../trackTypes';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../../app/providers';
+import { ContainerScope } from '../../../base/providers';
 import { createTestContainer } from '../../../testing/platformFakes';
 import { RootOverlay } from '../../../ui/toast/RootOverlay';
 import { createTrack, type Track } from '../../track';

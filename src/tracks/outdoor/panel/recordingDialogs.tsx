@@ -2,7 +2,7 @@
  * The recording flows' question: "还没到 500 米" when a finish comes before 500 m. Nothing saves by
  * itself past 500 m: the text tells the user to finish again once they have walked that far.
  */
-import type { Container } from '../../../app/providers';
+import type { Container } from '../../../base/providers';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
 import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';

@@ -1,0 +1,479 @@
+/**
+ * The app's page stack over the router's history.
+ *
+ * The router owns the address and the history; `AppNavigator` keeps the stack of pages the user went
+ * through in this run, so covered pages stay alive beneath the top one, a pushed page can hand a
+ * value back to the page that opened it, and `go` replaces the whole stack.
+ *
+ *   const place = await navigator.push<PickedPlace>('/publish/location?mode=origin');
+ *   navigator.pop(place);             // in the pushed page
+ *   navigator.pushReplacement('/escape/plans/42'); // in place of the current page
+ *   navigator.pushReplacement('/escape/plans/42', { of: entry.id }); // of this page, once on top
+ *   navigator.go('/login');           // a fresh stack
+ *
+ * `extra` objects never enter the history: they stay in memory with their page and are gone after a
+ * reload, so a page must cope without the extra it usually gets.
+ */
+import { Notifier, provider, ValueNotifier } from '../../base/providers';
+
+/** The part of a router location the stack keeps. */
+export interface NavLocation {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+export interface RouteEntry {
+  /** Unique within the run; the page's identity while it stays on the stack. */
+  readonly id: string;
+  /** The history entry's key. */
+  readonly key: string;
+  readonly location: NavLocation;
+  readonly extra: unknown;
+}
+
+export type StackChange = 'initial' | 'push' | 'pop' | 'replace' | 'reset';
+
+export interface NavigatorState {
+  /** Bottom first; the last entry is the current page. */
+  readonly entries: readonly RouteEntry[];
+  readonly change: StackChange;
+  /** The entries the last change took off the stack, bottom first. */
+  readonly removed: readonly RouteEntry[];
+}
+
+type HistoryAction = 'PUSH' | 'POP' | 'REPLACE';
+
+interface RouterLocation extends NavLocation {
+  readonly key: string;
+  readonly state: unknown;
+}
+
+/** What the navigator needs of the data router. */
+export interface HistoryRouter {
+  readonly state: { readonly location: RouterLocation; readonly historyAction: HistoryAction };
+  subscribe(
+    listener: (state: { location: RouterLocation; historyAction: HistoryAction }) => void,
+  ): () => void;
+  navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void>;
+}
+
+/** A screen that wants to know when its page is pushed, covered, uncovered or popped. */
+export interface RouteAware {
+  didPush?(): void;
+  didPushNext?(): void;
+  didPopNext?(): void;
+  didPop?(): void;
+}
+
+/** The router's one route observer: per page, the screens that subscribed to its changes. */
+export class RouteObserver {
+  readonly #subscribers = new Map<string, Set<RouteAware>>();
+
+  /** Subscribes `aware` to the page `entryId`; a first subscription is told at once that it was pushed. */
+  subscribe(entryId: string, aware: RouteAware): void {
+    let set = this.#subscribers.get(entryId);
+    if (!set) {
+      set = new Set();
+      this.#subscribers.set(entryId, set);
+    }
+    if (set.has(aware)) return;
+    set.add(aware);
+    safely(() => aware.didPush?.());
+  }
+
+  /** Removes `aware` from every page. */
+  unsubscribe(aware: RouteAware): void {
+    for (const [id, set] of this.#subscribers) {
+      set.delete(aware);
+      if (set.size === 0) this.#subscribers.delete(id);
+    }
+  }
+
+  /** Called by the navigator. */
+  pushed(covered: RouteEntry | undefined): void {
+    if (covered) this.#tell(covered.id, (a) => a.didPushNext?.());
+  }
+
+  /** Called by the navigator. */
+  popped(removed: readonly RouteEntry[], uncovered: RouteEntry | undefined): void {
+    for (const entry of [...removed].reverse()) this.#tell(entry.id, (a) => a.didPop?.());
+    this.forget(removed);
+    if (uncovered) this.#tell(uncovered.id, (a) => a.didPopNext?.());
+  }
+
+  /** An overlay page above `covered` closed: the page is uncovered again (as after a pop above it). */
+  uncovered(covered: RouteEntry): void {
+    this.#tell(covered.id, (a) => a.didPopNext?.());
+  }
+
+  /** Drops the subscriptions of pages that left the stack. */
+  forget(entries: readonly RouteEntry[]): void {
+    for (const entry of entries) this.#subscribers.delete(entry.id);
+  }
+
+  #tell(entryId: string, call: (aware: RouteAware) => void): void {
+    for (const aware of [...(this.#subscribers.get(entryId) ?? [])]) safely(() => call(aware));
+  }
+}
+
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error('[NAV] route observer callback failed', error);
+  }
+}
+
+interface PendingNavigation {
+  readonly token: string;
+  readonly extra: unknown;
+  readonly reset: boolean;
+  readonly resolve: ((value: unknown) => void) | null;
+  /** A replacement that takes over the result the replaced page owed its opener. */
+  readonly takesOver?: boolean;
+}
+
+function tokenOf(state: unknown): string | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const token = (state as { qmNav?: unknown }).qmNav;
+  return typeof token === 'string' ? token : null;
+}
+
+function navLocation(location: NavLocation): NavLocation {
+  return { pathname: location.pathname, search: location.search, hash: location.hash };
+}
+
+export interface PushOptions {
+  /** An in-memory object for the page; it never shows in the address. */
+  extra?: unknown;
+}
+
+export interface ReplacementOptions extends PushOptions {
+  /**
+   * The id of the page to replace (the page that asks, whose work may end while another page lies
+   * over it); the top page when absent. While pages lie above it the replacement waits until it is
+   * on top again; once it has left the stack the replacement is dropped.
+   */
+  of?: string;
+}
+
+interface WaitingReplacement {
+  readonly entryId: string;
+  readonly run: () => void;
+  readonly drop: () => void;
+}
+
+export class AppNavigator extends Notifier<NavigatorState> {
+  readonly #router: HistoryRouter;
+  readonly #observer: RouteObserver;
+  /** Tells ids of this run apart from ids a reloaded page finds in the history. */
+  readonly #runTag = Math.random().toString(36).slice(2, 8);
+  #counter = 0;
+  /** Navigations started here that the router has not shown yet, oldest first. */
+  #pending: PendingNavigation[] = [];
+  /** Results waiting for their page to leave the stack, by entry id. */
+  readonly #results = new Map<string, (value: unknown) => void>();
+  readonly #popValues = new Map<string, unknown>();
+  #pendingPops = 0;
+  /** Replacements of pages that were covered when they were asked for, oldest first. */
+  #waiting: WaitingReplacement[] = [];
+  #redirectTarget: string | null = null;
+  #lastKey: string;
+  readonly #unsubscribe: () => void;
+  readonly #historySettled: () => Promise<void> | null;
+
+  /**
+   * `historySettled` gives a step through the history that another part of the app has under way
+   * (the back guard's own step); navigations wait for it, so it cannot take their entry away.
+   */
+  constructor(
+    router: HistoryRouter,
+    observer: RouteObserver,
+    historySettled: () => Promise<void> | null = () => null,
+  ) {
+    const location = router.state.location;
+    super({ entries: [], change: 'initial', removed: [] });
+    this.#router = router;
+    this.#observer = observer;
+    this.#historySettled = historySettled;
+    this.#lastKey = location.key;
+    this.setState({ entries: [this.#newEntry(location, undefined)], change: 'initial', removed: [] });
+    this.#unsubscribe = router.subscribe((state) => this.#onRouterState(state));
+  }
+
+  get current(): RouteEntry {
+    const entries = this.state.entries;
+    return entries[entries.length - 1];
+  }
+
+  /** The current page's path (without query). */
+  get currentLocation(): string {
+    return this.current.location.pathname;
+  }
+
+  canPop(): boolean {
+    return this.state.entries.length - this.#pendingPops > 1;
+  }
+
+  /** Opens `path` on top; resolves with what the page pops with, or undefined when it leaves otherwise. */
+  push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const token = this.#nextId();
+      this.#pending.push({
+        token,
+        extra: options.extra,
+        reset: false,
+        resolve: resolve as (v: unknown) => void,
+      });
+      this.#navigate(path, { state: { qmNav: token } });
+    });
+  }
+
+  /**
+   * Opens `path` in place of the current page, or of the page `of` (the history's replace): the
+   * pages below stay, and the replaced page's opener sees it close without a result. Resolves with
+   * what the new page pops with; with nothing when the page `of` left the stack first.
+   */
+  pushReplacement<T = unknown>(path: string, options: ReplacementOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const run = () => {
+        const token = this.#nextId();
+        this.#pending.push({
+          token,
+          extra: options.extra,
+          reset: false,
+          resolve: resolve as (v: unknown) => void,
+        });
+        this.#navigate(path, { replace: true, state: { qmNav: token } });
+      };
+      if (options.of === undefined) run();
+      else {
+        this.#waiting.push({ entryId: options.of, run, drop: () => resolve(undefined) });
+        this.#runWaiting();
+      }
+    });
+  }
+
+  /**
+   * Runs the replacements whose page is on top with no other navigation under way, and drops those
+   * whose page has left the stack.
+   */
+  #runWaiting(): void {
+    if (this.#waiting.length === 0) return;
+    const entries = this.state.entries;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const w of waiting) {
+      if (!entries.some((e) => e.id === w.entryId)) w.drop();
+      else if (this.current.id === w.entryId && this.#pending.length === 0 && this.#pendingPops === 0)
+        w.run();
+      else this.#waiting.push(w);
+    }
+  }
+
+  /** Replaces the whole stack with `path`. */
+  go(path: string, options: PushOptions = {}): void {
+    const token = this.#nextId();
+    this.#pending.push({ token, extra: options.extra, reset: true, resolve: null });
+    this.#navigate(path, { replace: true, state: { qmNav: token } });
+  }
+
+  /**
+   * Puts `path` in the current page's place: back from it goes to the page below, and what it pops
+   * with goes to whoever opened the page it replaced.
+   */
+  replace(path: string, options: PushOptions = {}): void {
+    const token = this.#nextId();
+    this.#pending.push({ token, extra: options.extra, reset: false, resolve: null, takesOver: true });
+    this.#navigate(path, { replace: true, state: { qmNav: token } });
+  }
+
+  /** Closes the current page with `result`; false when it is the last page. */
+  pop(result?: unknown): boolean {
+    const entries = this.state.entries;
+    const index = entries.length - 1 - this.#pendingPops;
+    if (index < 1) return false;
+    this.#popValues.set(entries[index].id, result);
+    this.#pendingPops += 1;
+    this.#navigate(-1);
+    return true;
+  }
+
+  #navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): void {
+    const run = () => void this.#router.navigate(to, options);
+    const settled = this.#historySettled();
+    if (settled) void settled.then(run);
+    else run();
+  }
+
+  /** The sign-in redirect is about to send the router to `target`: that page starts a fresh stack. */
+  noteRedirect(target: string): void {
+    this.#redirectTarget = target;
+  }
+
+  dispose(): void {
+    this.#unsubscribe();
+    for (const pending of this.#pending) pending.resolve?.(undefined);
+    this.#pending = [];
+    for (const resolve of this.#results.values()) resolve(undefined);
+    this.#results.clear();
+    for (const w of this.#waiting) w.drop();
+    this.#waiting = [];
+  }
+
+  #nextId(): string {
+    this.#counter += 1;
+    return `${this.#runTag}-${this.#counter}`;
+  }
+
+  #newEntry(location: RouterLocation, pending: PendingNavigation | undefined): RouteEntry {
+    const id = pending ? pending.token : this.#nextId();
+    if (pending?.resolve) this.#results.set(id, pending.resolve);
+    return Object.freeze({ id, key: location.key, location: navLocation(location), extra: pending?.extra });
+  }
+
+  /** Takes the pending navigation the router just showed, dropping older ones it overtook. */
+  #takePending(location: RouterLocation): PendingNavigation | undefined {
+    const token = tokenOf(location.state);
+    const index = token === null ? -1 : this.#pending.findIndex((p) => p.token === token);
+    // Navigations started before the one shown (or all, when the router went elsewhere) never show.
+    const dropped = index >= 0 ? this.#pending.splice(0, index + 1) : this.#pending.splice(0);
+    const taken = index >= 0 ? dropped.pop() : undefined;
+    for (const p of dropped) p.resolve?.(undefined);
+    return taken;
+  }
+
+  #onRouterState(state: { location: RouterLocation; historyAction: HistoryAction }): void {
+    const { location, historyAction } = state;
+    if (location.key === this.#lastKey) return;
+    this.#lastKey = location.key;
+    const redirected = this.#redirectTarget !== null && this.#redirectTarget === location.pathname;
+    this.#redirectTarget = null;
+    const pending = this.#takePending(location);
+    const entries = this.state.entries;
+
+    if (historyAction === 'POP' && !redirected) {
+      this.#pendingPops = 0;
+      const index = entries.findIndex((e) => e.key === location.key);
+      if (index >= 0) {
+        const removed = entries.slice(index + 1);
+        const kept = entries.slice(0, index + 1);
+        this.#commit(kept, 'pop', removed);
+        this.#observer.popped(removed, kept[kept.length - 1]);
+        return;
+      }
+      // A history entry this run does not know (forward, or before a fresh stack): start over there.
+      this.#reset(location, pending);
+      return;
+    }
+    if (redirected || pending?.reset) {
+      this.#reset(location, pending);
+      return;
+    }
+    const entry = this.#newEntry(location, pending);
+    if (historyAction === 'REPLACE') {
+      const removed = entries.slice(-1);
+      const owed = pending?.takesOver && removed[0] ? this.#results.get(removed[0].id) : undefined;
+      if (owed) {
+        this.#results.delete(removed[0].id);
+        this.#results.set(entry.id, owed);
+      }
+      this.#commit([...entries.slice(0, -1), entry], 'replace', removed);
+      this.#observer.forget(removed);
+      return;
+    }
+    this.#commit([...entries, entry], 'push', []);
+    this.#observer.pushed(entries[entries.length - 1]);
+  }
+
+  #reset(location: RouterLocation, pending: PendingNavigation | undefined): void {
+    const removed = this.state.entries;
+    this.#pendingPops = 0;
+    this.#commit([this.#newEntry(location, pending)], 'reset', removed);
+    this.#observer.forget(removed);
+  }
+
+  #commit(entries: readonly RouteEntry[], change: StackChange, removed: readonly RouteEntry[]): void {
+    this.setState(Object.freeze({ entries: Object.freeze([...entries]), change, removed }));
+    for (const entry of removed) {
+      const resolve = this.#results.get(entry.id);
+      this.#results.delete(entry.id);
+      const value = this.#popValues.get(entry.id);
+      this.#popValues.delete(entry.id);
+      resolve?.(value);
+    }
+    // After the router's own update has ended: a waiting replacement may navigate again.
+    if (this.#waiting.length > 0) queueMicrotask(() => this.#runWaiting());
+  }
+}
+
+/** The root navigator while the page stack is shown: what work above every page checks for. */
+export interface RootNavigatorContext {
+  readonly navigator: AppNavigator;
+}
+
+/**
+ * The root navigator's key: `currentContext` is set while the page stack is on screen, null before
+ * it mounts and after it unmounts. Dialogs above every page go on the root overlay.
+ */
+export class RootNavigatorKey extends ValueNotifier<RootNavigatorContext | null> {
+  get currentContext(): RootNavigatorContext | null {
+    return this.value;
+  }
+}
+
+export const appRouteObserverProvider = provider<RouteObserver>(
+  () => new RouteObserver(),
+  'appRouteObserver',
+);
+
+export const rootNavigatorKeyProvider = provider<RootNavigatorKey>(
+  () => new RootNavigatorKey(null),
+  'rootNavigatorKey',
+);
+
+/** What the overlay's back guard needs of the history seam (`RootHistoryBack`). */
+export interface HistoryBackGuard {
+  arm(onBack: () => void): () => void;
+}
+
+/**
+ * Gives whatever is open above the pages a step in the browser's history: while `open` holds at
+ * least one entry, the browser's back (and a swipe back) is a back press (`press`), which closes the
+ * top entry first, as the system back does; only then does back pop the page under it.
+ */
+export function guardBackWhileOpen(
+  open: Pick<Notifier<readonly unknown[]>, 'state' | 'subscribe'>,
+  history: HistoryBackGuard,
+  press: () => void,
+): () => void {
+  let disarm: (() => void) | null = null;
+  const update = (entries: readonly unknown[]) => {
+    if (entries.length > 0 && !disarm) disarm = history.arm(press);
+    else if (entries.length === 0 && disarm) {
+      const off = disarm;
+      disarm = null;
+      off();
+    }
+  };
+  update(open.state);
+  const unsubscribe = open.subscribe(update);
+  return () => {
+    unsubscribe();
+    disarm?.();
+    disarm = null;
+  };
+}
+
+/** The app's navigator, put here by the shell's router when it starts. */
+export const appNavigatorHolderProvider = provider<{ current: AppNavigator | null }>(
+  () => ({ current: null }),
+  'appNavigatorHolder',
+);
+
+/** The page stack, for code outside React (screens use `useNavigator`); read it once the router started. */
+export const appNavigatorProvider = provider<AppNavigator>(
+  (c) => c.read(appNavigatorHolderProvider).current!,
+  'appNavigator',
+);

@@ -1,0 +1,43 @@
+/** The merchant pages: a merchant, its channel, reviews and the review editor. */
+import { lazy } from 'react';
+import { idArgs, marketChannelArgs, reviewPostedArgs } from '../core/navigation/routeArgs';
+import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+
+const MerchantChannelPage = lazy(() =>
+  import('./channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
+);
+const MerchantDetailPage = lazy(() =>
+  import('./detail/MerchantDetailPage').then((m) => ({ default: m.MerchantDetailPage })),
+);
+const WriteReviewPage = lazy(() =>
+  import('./review/WriteReviewPage').then((m) => ({ default: m.WriteReviewPage })),
+);
+const ReviewPostedPage = lazy(() =>
+  import('./review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
+);
+
+export const merchantPages: readonly AppRoute[] = [
+  titled('/merchant/service', '商家服务'),
+  {
+    path: '/market/review-posted',
+    title: '发布成功',
+    page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
+  },
+  titled('/merchant/store', '店铺管理'),
+  {
+    path: '/merchant/:id',
+    title: '商家',
+    page: (input) => <MerchantDetailPage merchantId={idArgs(input).id} />,
+  },
+  {
+    path: '/market/review-edit/:id',
+    title: '写点评',
+    page: (input) => <WriteReviewPage merchantId={idArgs(input).id} />,
+  },
+  withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
+  {
+    path: '/market/channel/:ch',
+    title: '频道',
+    page: (input) => <MerchantChannelPage channel={marketChannelArgs(input).channel} />,
+  },
+];
