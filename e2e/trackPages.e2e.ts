@@ -41,20 +41,26 @@ describe('finished tracks', () => {
       });
       await page.clock.runFor(4_000);
     }
-    // Hold to pause, then hold to finish (each a second under the finger).
+    // Hold to pause, then hold to finish (each a second under the finger). The finger that held
+    // "长按结束" stays down until the report is on screen and lifts over its "不保存": no tap on it.
     const cdp = await context.newCDPSession(page);
     await touchHold(app, cdp, page.getByRole('button', { name: '长按暂停' }), 1500);
-    await touchHold(app, cdp, page.getByRole('button', { name: '长按结束' }), 1500);
+    const discard = page.getByRole('button', { name: '不保存' });
+    await touchHold(app, cdp, page.getByRole('button', { name: '长按结束' }), 1200, async () => {
+      await page.waitForURL(at('/track/summary'));
+      await page.getByText('运动报告').waitFor();
+      await page.waitForTimeout(400);
+    });
     await cdp.detach();
-    await page.waitForURL(at('/track/summary'));
     const title = page.getByRole('textbox', { name: '轨迹名称' });
     expect(await title.inputValue()).toMatch(/^\d+月\d+日 行走$/);
-    await page.getByText('运动报告').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     if (SHOTS) {
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${SHOTS}/summary.png` });
     }
-    await page.getByRole('button', { name: '不保存' }).tap();
+    await discard.tap();
     await page.getByRole('alertdialog', { name: '不保存这条轨迹？' }).waitFor();
     if (SHOTS) {
       await page.waitForTimeout(400);

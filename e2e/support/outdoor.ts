@@ -34,12 +34,16 @@ export function locatedAt(position: { latitude: number; longitude: number; accur
   };
 }
 
-/** Keeps a finger on `target` for `ms` of the page's clock, then lifts it. */
+/**
+ * Keeps a finger on `target` for `ms` of the page's clock, then, once `until` (when given) has
+ * settled, lifts it where it went down.
+ */
 export async function touchHold(
   app: AppSession,
   cdp: CDPSession,
   target: Locator,
   ms: number,
+  until?: () => Promise<unknown>,
 ): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to hold');
@@ -48,6 +52,7 @@ export async function touchHold(
   // The press is handled before the page's clock moves on.
   await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   await app.page.clock.runFor(ms);
+  await until?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await app.page.clock.runFor(100);
 }

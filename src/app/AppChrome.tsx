@@ -1,6 +1,10 @@
-/** What wraps the whole root view, the consent card included: locale, system bars and orientation. */
+/**
+ * What wraps the whole root view, the consent card included: locale, system bars, orientation and
+ * the press guard.
+ */
 import { type ReactNode, useEffect } from 'react';
 import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../platform/window';
+import { installPressGuard } from '../ui/pressGuard';
 import { APP_LOCALE, appLocaleProvider } from './locale';
 import { startOrientationPolicy } from './orientation';
 import { useRead, useWatch } from './providers';
@@ -31,12 +35,20 @@ function AppLocale({ children }: { children?: ReactNode }) {
   return children;
 }
 
-/** Around the whole root view, the consent card included: locale, system bars and orientation. */
+/** A tap acts only where its press began, on every page, sheet and dialog (`installPressGuard`). */
+function PressGuard({ children }: { children?: ReactNode }) {
+  useEffect(() => installPressGuard(), []);
+  return children;
+}
+
+/** Around the whole root view, the consent card included: locale, system bars, orientation, press guard. */
 export function AppChrome({ children }: { children?: ReactNode }) {
   return (
     <AppLocale>
       <SystemBars>
-        <OrientationPolicy>{children}</OrientationPolicy>
+        <OrientationPolicy>
+          <PressGuard>{children}</PressGuard>
+        </OrientationPolicy>
       </SystemBars>
     </AppLocale>
   );
