@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/app';
 import { openOutdoorTab, touchHold } from './support/outdoor';
@@ -92,6 +93,15 @@ describe('finished tracks', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出 GPX' }).tap();
     expect((await download).suggestedFilename()).toMatch(/^qimora-行走-\d{2,4}-\d{1,4}\.gpx$/);
+    // The browser's positions come back where the walk was, within a metre or two.
+    const gpx = readFileSync((await (await download).path()) as string, 'utf8');
+    const points = [...gpx.matchAll(/<trkpt lat="([^"]+)" lon="([^"]+)">/g)].map((m) => [+m[1], +m[2]]);
+    expect(points.length).toBeGreaterThan(10);
+    for (const [lat, lng] of points) {
+      expect(Math.abs(lng - START.longitude)).toBeLessThan(2e-5);
+      expect(lat).toBeGreaterThan(START.latitude - 2e-5);
+      expect(lat).toBeLessThan(START.latitude + 85 * STEP_DEG + 2e-5);
+    }
     await page.getByText(/^已导出到「下载」目录：qimora-行走-/).waitFor();
 
     await page.getByRole('button', { name: '分享' }).tap();

@@ -1,4 +1,5 @@
 import type { BrowserContext, CDPSession, Locator } from 'playwright-core';
+import { gcjToWgs, wgsToGcj } from '../../src/platform/mapDatum';
 import { type AppSession, type OpenAppOptions, openApp } from './app';
 
 export const atPath = (path: string) => (url: URL) => url.pathname === path;
@@ -25,6 +26,20 @@ export async function openOutdoorTab(
 
 /** The recording guides were shown at an earlier start. */
 export const GUIDED = Object.freeze({ 'qm:qm_track_perm_guided_v1': JSON.stringify({ t: 'bool', v: true }) });
+
+/**
+ * The browser position (WGS-84) the app sees at `place`, a position of the map and the demo's data
+ * (GCJ-02): the app turns every browser position into the map's system.
+ */
+export function browserAt<P extends { latitude: number; longitude: number }>(place: P): P {
+  let [lat, lng] = gcjToWgs(place.latitude, place.longitude);
+  for (let i = 0; i < 3; i++) {
+    const [backLat, backLng] = wgsToGcj(lat, lng);
+    lat += place.latitude - backLat;
+    lng += place.longitude - backLng;
+  }
+  return { ...place, latitude: lat, longitude: lng };
+}
 
 /** A `prepare` that allows location and puts the browser at `position`. */
 export function locatedAt(position: { latitude: number; longitude: number; accuracy?: number }) {

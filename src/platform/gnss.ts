@@ -4,11 +4,15 @@
  * App→native: "start" {"interval": ms}, "stop", "exportFile" {"name", "content", "mime"}.
  * Native→app while started: "onGps" with a fix map (the keys of `LocationFix`), "onHeading"
  * {"heading"}, "onBaro" {"hPa"} and "onStep" {"steps"}.
+ *
+ * The receiver reports WGS-84; its fixes reach the app in GCJ-02 like every other fix
+ * (`location.ts`), turned once as they arrive.
  */
 import type { Container } from '../app/providers';
 import { provider } from '../app/providers';
 import { type MethodChannel, methodChannelFamily, PlatformException } from './channels';
 import type { LocationFix } from './location';
+import { wgsToGcj } from './mapDatum';
 import { downloadBlob } from './mediaSave';
 
 export const TRACK_GNSS_CHANNEL = 'qimora/track_gnss';
@@ -35,6 +39,15 @@ export interface TrackGnss {
   exportFile(file: ExportedFile): Promise<void>;
 }
 
+/** A receiver fix with its WGS-84 position turned into GCJ-02; one without a position as it came. */
+export function gnssFixInGcj(fix: LocationFix): LocationFix {
+  const { latitude, longitude } = fix;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return fix;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fix;
+  const [lat, lng] = wgsToGcj(latitude, longitude);
+  return { ...fix, latitude: lat, longitude: lng };
+}
+
 function numberField(args: unknown, key: string): number | null {
   if (typeof args !== 'object' || args === null) return null;
   const value = (args as Record<string, unknown>)[key];
@@ -49,7 +62,7 @@ export class ChannelTrackGnss implements TrackGnss {
       switch (method) {
         case 'onGps':
           if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-            callbacks.onGps(args as LocationFix);
+            callbacks.onGps(gnssFixInGcj(args as LocationFix));
           }
           return null;
         case 'onHeading': {

@@ -171,11 +171,7 @@ export function RecordingPanel({
                 onConfirmed={finish}
               />
             </div>
-            <button
-              type="button"
-              className={styles.resume}
-              onClick={() => void actions.resumeRecording()}
-            >
+            <button type="button" className={styles.resume} onClick={() => void actions.resumeRecording()}>
               继续运动
             </button>
           </>
