@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { resolveMediaUrl } from '../../app/api/mediaUrls';
-import { useBackOrHome } from '../../app/PlaceholderPage';
 import { useContainer } from '../../app/providers';
 import { useNavigator } from '../../app/useNavigation';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
@@ -45,7 +44,7 @@ function useDetailPageState(merchantId: string): MerchantDetailPageState {
 export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const back = useBackOrHome();
+  const back = () => navigator.back();
   const model = useDetailPageState(merchantId);
   const state = useSyncExternalStore(
     useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
@@ -101,7 +100,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
       <MerchantDetailView
         state={{ ...state, detail: state.detail }}
         frameUrlOf={noFrame}
-        onBack={() => navigator.pop()}
+        onBack={back}
         onCarouselIndex={onCarouselIndex}
         onUploadHint={() => push('/merchant/store')}
         onAddress={(name) => push(`/place?name=${encodeURIComponent(name)}`)}

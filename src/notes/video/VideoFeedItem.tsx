@@ -129,7 +129,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
     const morph = activeNoteMorph(c);
     if (morph) morph.close();
     else if (props.onBack) props.onBack();
-    else navigator.pop();
+    else navigator.back();
   };
 
   const player = video ? (
