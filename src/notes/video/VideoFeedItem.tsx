@@ -18,6 +18,7 @@ import { openUserProfile } from '../../profile/openUserProfile';
 import { VelocityTracker } from '../../ui/gesture';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../comments/CommentPanel';
 import type { NoteComment } from '../noteComment';
 import type { NoteDetail } from '../noteDetail';
@@ -89,6 +90,9 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
     const el = root.current;
     return el ? visibility.observe(el, (f) => state.onVisibilityChanged(f)) : undefined;
   }, [visibility, state]);
+
+  // Back closes the open comment panel first, as it does every sheet.
+  useBackCloses(() => state.closeComments(), view.panelOpen);
 
   // A closing panel drops its content when its slide has ended.
   useEffect(() => {
