@@ -14,13 +14,14 @@ import {
   useState,
 } from 'react';
 import { backButtonProvider } from '../../platform/backButton';
+import { PageLoading } from '../../ui/page/PageLoading';
 import { ErrorBoundary } from '../ErrorView';
 import { type NavigatorState, type RouteEntry, rootNavigatorKeyProvider } from '../navigation';
 import { useRead } from '../providers';
 import { RouteEntryContext, useNavigator, useNavigatorState } from '../useNavigation';
 import styles from './PageStack.module.css';
 import type { RouteInput } from './routeArgs';
-import { buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
+import { type AppRoute, buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
 import { type PageTransition, PLATFORM_TRANSITION, transitionKeyframes } from './transitions';
 
 interface ResolvedEntry {
@@ -28,6 +29,19 @@ interface ResolvedEntry {
   input: RouteInput;
   transition: PageTransition;
   build: () => ReactNode;
+  /** While the page's code loads. */
+  loading: ReactNode;
+}
+
+/** A page whose code is on its way: its title and back arrow over a spinner (the route's choice). */
+function RouteLoading({ title }: { title: string | null }) {
+  const navigator = useNavigator();
+  return <PageLoading title={title} onBack={() => navigator.back()} />;
+}
+
+function loadingOf(route: AppRoute | null): ReactNode {
+  if (route?.loading === 'none') return null;
+  return <RouteLoading title={route?.loading === 'spinner' ? null : (route?.title ?? '')} />;
 }
 
 function resolveEntry(entry: RouteEntry): ResolvedEntry {
@@ -43,6 +57,7 @@ function resolveEntry(entry: RouteEntry): ResolvedEntry {
     input,
     transition: route?.transition?.(input) ?? PLATFORM_TRANSITION,
     build: () => (route ? buildRoutePage(route, input) : unknownRoutePage(entry.location.pathname)),
+    loading: loadingOf(route),
   };
 }
 
@@ -161,7 +176,7 @@ function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: 
     >
       <RouteEntryContext.Provider value={scope}>
         <ErrorBoundary>
-          <Suspense fallback={null}>
+          <Suspense fallback={resolved.loading}>
             {page}
             <FirstPageShown />
           </Suspense>

@@ -101,6 +101,12 @@ export interface AppRoute {
   readonly missingExtra?: () => ReactNode;
   /** Routes without one use the platform transition. */
   readonly transition?: (input: RouteInput) => PageTransition;
+  /**
+   * What shows while the page's code loads: by default its title in a top bar with the back arrow
+   * over a spinner; "spinner" a spinner alone (a page without a top bar); "none" nothing (the splash
+   * over the launch picture, a note page that flies in from its card).
+   */
+  readonly loading?: 'spinner' | 'none';
 }
 
 function titled(path: string, title: string): AppRoute {
@@ -130,9 +136,9 @@ function needsExtra(path: string, title: string, accepts: (extra: unknown) => bo
 }
 
 export const appRouteTable: readonly AppRoute[] = Object.freeze([
-  { path: '/splash', title: '鹭行', page: () => <SplashPage /> },
-  { path: '/', title: '首页', page: () => <HomeShell /> },
-  { path: '/login', title: '鹭行', page: () => <LoginPage /> },
+  { path: '/splash', title: '鹭行', page: () => <SplashPage />, loading: 'none' },
+  { path: '/', title: '首页', page: () => <HomeShell />, loading: 'spinner' },
+  { path: '/login', title: '鹭行', page: () => <LoginPage />, loading: 'spinner' },
   { path: '/login/phone', title: '手机号登录', page: () => <PhoneLoginPage /> },
   titled('/profile/edit', '编辑资料'),
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
@@ -243,6 +249,7 @@ export const appRouteTable: readonly AppRoute[] = Object.freeze([
     title: '笔记',
     page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
+    loading: 'none',
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
   titled('/saved/favorites', '我的收藏'),

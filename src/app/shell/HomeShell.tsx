@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
+import { Spinner } from '../../ui/page/Spinner';
 import { PlaceholderPage } from '../PlaceholderPage';
 import styles from './HomeShell.module.css';
 import { TAB_ENTRIES, TAB_EXTRAS, TabStandIn } from './TabStandIn';
@@ -14,7 +15,7 @@ const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, inde
   if (index === 0) return () => <HomeFeedTab />;
   if (index === 1)
     return () => (
-      <Suspense fallback={null}>
+      <Suspense fallback={<Spinner centred />}>
         <TravelTabPage />
       </Suspense>
     );
