@@ -1,10 +1,6 @@
-/**
- * What wraps the whole root view, the consent card included: locale, system bars, orientation and
- * the press guard.
- */
+/** What wraps the whole root view, the consent card included: locale, system bars and orientation. */
 import { type ReactNode, useEffect } from 'react';
 import { colorSchemeProvider, systemUiProvider, windowMetricsProvider } from '../platform/window';
-import { installPressGuard } from '../ui/pressGuard';
 import { APP_LOCALE, appLocaleProvider } from './locale';
 import { startOrientationPolicy } from './orientation';
 import { useRead, useWatch } from './providers';
@@ -35,20 +31,12 @@ function AppLocale({ children }: { children?: ReactNode }) {
   return children;
 }
 
-/** A tap acts only where its press began, on every page, sheet and dialog (`installPressGuard`). */
-function PressGuard({ children }: { children?: ReactNode }) {
-  useEffect(() => installPressGuard(), []);
-  return children;
-}
-
-/** Around the whole root view, the consent card included: locale, system bars, orientation, press guard. */
+/** Around the whole root view, the consent card included: locale, system bars and orientation. */
 export function AppChrome({ children }: { children?: ReactNode }) {
   return (
     <AppLocale>
       <SystemBars>
-        <OrientationPolicy>
-          <PressGuard>{children}</PressGuard>
-        </OrientationPolicy>
+        <OrientationPolicy>{children}</OrientationPolicy>
       </SystemBars>
     </AppLocale>
   );

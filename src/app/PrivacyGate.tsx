@@ -8,7 +8,6 @@ import { backButtonProvider } from '../platform/backButton';
 import { methodChannelFamily } from '../platform/channels';
 import { preferencesProvider } from '../platform/preferences';
 import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
-import { PageLoading } from '../ui/page/PageLoading';
 import { servicePageUrl } from '../ui/webPage/servicePages';
 import { crashReporterProvider } from './crashReporter';
 import { debugLog } from './log';
@@ -107,7 +106,7 @@ export function PrivacyGate({ children, onCardPainted }: PrivacyGateProps) {
     const page = legalPage(openDocument);
     return (
       <div className={styles.documentPage}>
-        <Suspense fallback={<PageLoading title={page.title} onBack={() => setOpenDocument(null)} />}>
+        <Suspense fallback={null}>
           <WebPage url={servicePageUrl(page.path)} title={page.title} onClose={() => setOpenDocument(null)} />
         </Suspense>
       </div>

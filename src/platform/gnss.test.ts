@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContainer } from '../testing/platformFakes';
 import { PlatformException } from './channels';
 import { TRACK_GNSS_CHANNEL, trackGnssProvider } from './gnss';
-import { wgsToGcj } from './mapDatum';
 
 describe('ChannelTrackGnss', () => {
   it('installs the callbacks before "start" and removes them before "stop"', async () => {
@@ -24,9 +23,7 @@ describe('ChannelTrackGnss', () => {
     await fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onHeading', { heading: 90 });
     await fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onBaro', { hPa: 'x' });
     await fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onStep', { steps: 12 });
-    // The receiver's WGS-84 in the map's GCJ-02.
-    const [latitude, longitude] = wgsToGcj(30, 120);
-    expect(onGps).toHaveBeenCalledExactlyOnceWith({ latitude, longitude });
+    expect(onGps).toHaveBeenCalledExactlyOnceWith({ latitude: 30, longitude: 120 });
     expect(onHeading).toHaveBeenCalledWith(90);
     expect(onBaro).not.toHaveBeenCalled();
     expect(onStep).toHaveBeenCalledWith(12);

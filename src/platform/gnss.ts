@@ -5,14 +5,13 @@
  * Native→app while started: "onGps" with a fix map (the keys of `LocationFix`), "onHeading"
  * {"heading"}, "onBaro" {"hPa"} and "onStep" {"steps"}.
  *
- * The receiver reports WGS-84; its fixes reach the app in GCJ-02 like every other fix
- * (`location.ts`), turned once as they arrive.
+ * The receiver reports WGS-84, and so do the fixes of "onGps": unlike the location seam's (GCJ-02,
+ * `location.ts`). The recorder turns them into GCJ-02 as they arrive (`fixInGcj`).
  */
 import type { Container } from '../app/providers';
 import { provider } from '../app/providers';
 import { type MethodChannel, methodChannelFamily, PlatformException } from './channels';
 import type { LocationFix } from './location';
-import { wgsToGcj } from './mapDatum';
 import { downloadBlob } from './mediaSave';
 
 export const TRACK_GNSS_CHANNEL = 'qimora/track_gnss';
@@ -39,15 +38,6 @@ export interface TrackGnss {
   exportFile(file: ExportedFile): Promise<void>;
 }
 
-/** A receiver fix with its WGS-84 position turned into GCJ-02; one without a position as it came. */
-export function gnssFixInGcj(fix: LocationFix): LocationFix {
-  const { latitude, longitude } = fix;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return fix;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fix;
-  const [lat, lng] = wgsToGcj(latitude, longitude);
-  return { ...fix, latitude: lat, longitude: lng };
-}
-
 function numberField(args: unknown, key: string): number | null {
   if (typeof args !== 'object' || args === null) return null;
   const value = (args as Record<string, unknown>)[key];
@@ -62,7 +52,7 @@ export class ChannelTrackGnss implements TrackGnss {
       switch (method) {
         case 'onGps':
           if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-            callbacks.onGps(gnssFixInGcj(args as LocationFix));
+            callbacks.onGps(args as LocationFix);
           }
           return null;
         case 'onHeading': {

@@ -102,3 +102,12 @@ export function wgsToGcj(lat: number, lng: number): [number, number] {
   offsetInto(lat, lng, out);
   return [lat + out.lat, lng + out.lng];
 }
+
+/** A fix map (`LocationFix`) of WGS-84 with its position turned into GCJ-02; one without a position as it came. */
+export function fixInGcj<F extends Readonly<Record<string, unknown>>>(fix: F): F {
+  const { latitude, longitude } = fix;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return fix;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fix;
+  const [lat, lng] = wgsToGcj(latitude, longitude);
+  return { ...fix, latitude: lat, longitude: lng };
+}

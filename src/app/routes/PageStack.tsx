@@ -14,10 +14,9 @@ import {
   useState,
 } from 'react';
 import { backButtonProvider } from '../../platform/backButton';
-import { PageLoading } from '../../ui/page/PageLoading';
 import { ErrorBoundary } from '../ErrorView';
 import { type NavigatorState, type RouteEntry, rootNavigatorKeyProvider } from '../navigation';
-import { useRead } from '../providers';
+import { provider, useRead, useWatch, ValueNotifier } from '../providers';
 import { RouteEntryContext, useNavigator, useNavigatorState } from '../useNavigation';
 import styles from './PageStack.module.css';
 import type { RouteInput } from './routeArgs';
@@ -33,15 +32,19 @@ interface ResolvedEntry {
   loading: ReactNode;
 }
 
-/** A page whose code is on its way: its title and back arrow over a spinner (the route's choice). */
-function RouteLoading({ title }: { title: string | null }) {
-  const navigator = useNavigator();
-  return <PageLoading title={title} onBack={() => navigator.back()} />;
-}
+/**
+ * `pageStackLater.tsx` once the first page is on screen (null until then): the loading view and the
+ * press guard. The first page of a start shows the launch picture while its code loads.
+ */
+export const pageStackLaterProvider = provider(
+  () => new ValueNotifier<typeof import('./pageStackLater') | null>(null),
+  'pageStackLater',
+);
 
-function loadingOf(route: AppRoute | null): ReactNode {
-  if (route?.loading === 'none') return null;
-  return <RouteLoading title={route?.loading === 'spinner' ? null : (route?.title ?? '')} />;
+/** What a page shows while its code loads (the route's choice). */
+function RouteLoading({ route }: { route: AppRoute | null }) {
+  const later = useWatch(pageStackLaterProvider);
+  return later && route?.loading !== 'none' ? <later.RouteLoading route={route} /> : null;
 }
 
 function resolveEntry(entry: RouteEntry): ResolvedEntry {
@@ -57,7 +60,7 @@ function resolveEntry(entry: RouteEntry): ResolvedEntry {
     input,
     transition: route?.transition?.(input) ?? PLATFORM_TRANSITION,
     build: () => (route ? buildRoutePage(route, input) : unknownRoutePage(entry.location.pathname)),
-    loading: loadingOf(route),
+    loading: <RouteLoading route={route} />,
   };
 }
 
@@ -128,6 +131,13 @@ export const BOOT_FRAME_ID = 'qm-boot';
  * screen: then the boot frame beneath the app is no longer needed.
  */
 function FirstPageShown() {
+  const later = useRead(pageStackLaterProvider);
+  useEffect(() => {
+    if (later.value) return;
+    void import('./pageStackLater').then((views) => {
+      later.value = views;
+    });
+  }, [later]);
   useEffect(() => {
     const frame = document.getElementById(BOOT_FRAME_ID);
     if (!frame) return;
@@ -222,6 +232,9 @@ export function AppPageStack() {
   }, []);
 
   useEffect(() => backButton.subscribe(() => navigator.canPop() && navigator.pop()), [backButton, navigator]);
+
+  const later = useWatch(pageStackLaterProvider);
+  useEffect(() => later?.installPressGuard(), [later]);
 
   useEffect(() => {
     const context = { navigator };
