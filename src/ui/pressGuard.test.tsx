@@ -22,7 +22,7 @@ function guardedWindow() {
       preventDefault: () => {
         dropped = true;
       },
-      stopImmediatePropagation: () => {},
+      stopPropagation: () => {},
     } as unknown as Event);
     return !dropped;
   };

@@ -44,8 +44,10 @@ export function installPressGuard(target: PressEvents = window): () => void {
     const pointerId = typeof e.pointerId === 'number' ? e.pointerId : -1;
     const down = downs.has(pointerId) ? downs.get(pointerId) : lastDown;
     if (down && sameElementPress(down, e.target)) return;
+    // No view hears it; other listeners on the window still do (one waiting to swallow the
+    // click that ends a long press must see it go by).
     e.preventDefault();
-    e.stopImmediatePropagation();
+    e.stopPropagation();
   };
 
   target.addEventListener('pointerdown', onPointerDown, { capture: true });

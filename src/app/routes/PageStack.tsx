@@ -41,10 +41,17 @@ export const pageStackLaterProvider = provider(
   'pageStackLater',
 );
 
-/** What a page shows while its code loads (the route's choice). */
+/**
+ * What a page shows while its code loads (the route's choice); until the view's own code is here,
+ * or for a route that wants none, its slot lets the launch picture show through.
+ */
 function RouteLoading({ route }: { route: AppRoute | null }) {
   const later = useWatch(pageStackLaterProvider);
-  return later && route?.loading !== 'none' ? <later.RouteLoading route={route} /> : null;
+  return later && route?.loading !== 'none' ? (
+    <later.RouteLoading route={route} />
+  ) : (
+    <span className={styles.loadingThrough} />
+  );
 }
 
 function resolveEntry(entry: RouteEntry): ResolvedEntry {
