@@ -39,7 +39,7 @@ describe('a page whose code comes over a slow network', () => {
         const top = slots[slots.length - 1];
         if (top) {
           frames.push({
-            text: top.innerText.trim(),
+            text: (top.textContent ?? '').trim(),
             spinner: top.querySelector('[role=progressbar]') !== null,
             buttons: [...top.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? ''),
           });
