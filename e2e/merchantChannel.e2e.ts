@@ -38,6 +38,13 @@ describe('merchant channel list', () => {
     await page.getByRole('button', { name: '智能排序' }).tap();
     await page.getByRole('menuitemradio', { name: '好评优先' }).tap();
     await page.getByRole('button', { name: '好评优先' }).waitFor();
+    // The browser's back over an open panel closes the panel, not the page.
+    await page.getByRole('button', { name: '好评优先' }).tap();
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/market/channel/1');
     await page.getByRole('button', { name: '筛选', exact: true }).tap();
     await page.getByRole('switch').tap();
     await page.waitForTimeout(400);

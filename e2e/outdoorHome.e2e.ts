@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/app';
-import { openOutdoorTab } from './support/outdoor';
+import { browserAt, openOutdoorTab } from './support/outdoor';
 
 const SHOTS = process.env.OUTDOOR_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
 /** The demo story "断桥残雪" stands here, with a radius of 150 m. */
-const AT_STORY = { latitude: 30.2591, longitude: 120.1516 };
+const AT_STORY = browserAt({ latitude: 30.2591, longitude: 120.1516 });
 
 /** Signs in on the demo and opens the outdoor tab from the travel tab, the way a user comes. */
 async function openOutdoor(granted: boolean): Promise<AppSession> {

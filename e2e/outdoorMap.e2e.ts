@@ -1,10 +1,10 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, saveShot } from './support/app';
-import { atPath as at, GUIDED, locatedAt, openOutdoorTab, touchHold } from './support/outdoor';
+import { atPath as at, browserAt, GUIDED, locatedAt, openOutdoorTab, touchHold } from './support/outdoor';
 
 /** Beside the demo story "断桥残雪" (radius 150 m). */
-const START = { latitude: 30.2591, longitude: 120.1516, accuracy: 5 };
+const START = browserAt({ latitude: 30.2591, longitude: 120.1516, accuracy: 5 });
 
 const mapAttr = (app: AppSession, name: string) =>
   app.page

@@ -37,11 +37,14 @@ describe('the recording panel', () => {
       await page.clock.runFor(1000);
     }
     await panel().getByText('户外行走 · 记录中').waitFor();
-    // A short walk north.
+    // A short walk north; its 5 m fixes light the GPS good.
     for (let i = 1; i <= 6; i++) {
       await app.context.setGeolocation({ ...START, latitude: START.latitude + i * 0.00008 });
       await page.clock.runFor(3000);
     }
+    const light = page.getByTestId('gps-light');
+    expect(await light.getAttribute('data-signal')).toBe('good');
+    expect(await light.textContent()).toContain('GPS 良好');
     await saveShot(page, 'recording-data');
     await page.getByRole('tab', { name: '海拔图' }).tap();
     await saveShot(page, 'recording-profile');

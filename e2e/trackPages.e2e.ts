@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/app';
 import { openOutdoorTab, touchHold } from './support/outdoor';
@@ -41,20 +42,26 @@ describe('finished tracks', () => {
       });
       await page.clock.runFor(4_000);
     }
-    // Hold to pause, then hold to finish (each a second under the finger).
+    // Hold to pause, then hold to finish (each a second under the finger). The finger that held
+    // "长按结束" stays down until the report is on screen and lifts over its "不保存": no tap on it.
     const cdp = await context.newCDPSession(page);
     await touchHold(app, cdp, page.getByRole('button', { name: '长按暂停' }), 1500);
-    await touchHold(app, cdp, page.getByRole('button', { name: '长按结束' }), 1500);
+    const discard = page.getByRole('button', { name: '不保存' });
+    await touchHold(app, cdp, page.getByRole('button', { name: '长按结束' }), 1200, async () => {
+      await page.waitForURL(at('/track/summary'));
+      await page.getByText('运动报告').waitFor();
+      await page.waitForTimeout(400);
+    });
     await cdp.detach();
-    await page.waitForURL(at('/track/summary'));
     const title = page.getByRole('textbox', { name: '轨迹名称' });
     expect(await title.inputValue()).toMatch(/^\d+月\d+日 行走$/);
-    await page.getByText('运动报告').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     if (SHOTS) {
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${SHOTS}/summary.png` });
     }
-    await page.getByRole('button', { name: '不保存' }).tap();
+    await discard.tap();
     await page.getByRole('alertdialog', { name: '不保存这条轨迹？' }).waitFor();
     if (SHOTS) {
       await page.waitForTimeout(400);
@@ -86,6 +93,15 @@ describe('finished tracks', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出 GPX' }).tap();
     expect((await download).suggestedFilename()).toMatch(/^qimora-行走-\d{2,4}-\d{1,4}\.gpx$/);
+    // The browser's positions come back where the walk was, within a metre or two.
+    const gpx = readFileSync((await (await download).path()) as string, 'utf8');
+    const points = [...gpx.matchAll(/<trkpt lat="([^"]+)" lon="([^"]+)">/g)].map((m) => [+m[1], +m[2]]);
+    expect(points.length).toBeGreaterThan(10);
+    for (const [lat, lng] of points) {
+      expect(Math.abs(lng - START.longitude)).toBeLessThan(2e-5);
+      expect(lat).toBeGreaterThan(START.latitude - 2e-5);
+      expect(lat).toBeLessThan(START.latitude + 85 * STEP_DEG + 2e-5);
+    }
     await page.getByText(/^已导出到「下载」目录：qimora-行走-/).waitFor();
 
     await page.getByRole('button', { name: '分享' }).tap();

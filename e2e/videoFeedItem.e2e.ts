@@ -93,6 +93,15 @@ describe('a video note opened from the home feed', () => {
     await page.waitForSelector('[data-testid="comment-sheet"][data-open="false"]');
     await info.waitFor();
 
+    // The browser's back over the open panel closes the panel, not the page.
+    await info.getByRole('button', { name: /^评论 / }).tap();
+    await page.waitForSelector('[data-testid="comment-sheet"][data-open="true"]');
+    await page.goBack();
+    await page.waitForSelector('[data-testid="comment-sheet"][data-open="false"]');
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/note/n3');
+    await info.waitFor();
+
     await page.getByRole('button', { name: '返回' }).tap();
     await page.waitForURL((u) => u.pathname === '/');
     await page.locator('[data-morph="running"]').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { type AppSession, openApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -93,6 +93,16 @@ describe('in-app web page', () => {
     await card.waitFor();
     expect(await page.getByRole('heading', { name: '隐私政策' }).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('qm:privacy_agreed_v1'))).toBeNull();
+
+    // The browser's own back on the policy returns to the card too, and stays in the app.
+    await card.getByRole('button', { name: '《隐私政策》' }).tap();
+    await waitForLoadedPage(page, '隐私政策', '鹭行隐私政策');
+    await page.goBack({ waitUntil: 'commit' });
+    await card.waitFor();
+    expect(await page.getByRole('heading', { name: '隐私政策' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).origin).toBe(new URL(inject('baseUrl')).origin);
+    await card.getByRole('button', { name: '《用户协议》' }).waitFor();
     expect(app.errors).toEqual([]);
   });
 });

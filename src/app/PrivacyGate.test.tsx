@@ -51,6 +51,18 @@ describe('privacy gate', () => {
     await vi.waitFor(() => expect(webView.last?.loads).toEqual([servicePageUrl('/terms')]));
   });
 
+  it("the browser's own back on a legal page returns to the card, and only while one is open", async () => {
+    const { fakes } = mountGate();
+    expect(fakes.rootHistoryBack.armed).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
+    expect(fakes.rootHistoryBack.armed).toBe(true);
+    act(() => fakes.rootHistoryBack.back());
+    expect(card()).not.toBeNull();
+    expect(fakes.rootHistoryBack.armed).toBe(false);
+    expect(fakes.rootHistoryBack.left).toBe(0);
+  });
+
   it('"不同意" then "再看看" keeps the card; then "退出应用" closes the app and stores nothing', () => {
     const { fakes, nativeCalls } = mountGate();
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));

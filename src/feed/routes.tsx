@@ -17,6 +17,7 @@ export const feedPages: readonly AppRoute[] = [
     title: '笔记',
     page: (input) => <NoteRoutePage input={input} />,
     transition: (input) => (noteDetailArgs(input).morph ? NOTE_MORPH : NOTE_FADE),
+    loading: 'none',
   },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
 ];

@@ -23,7 +23,7 @@ export default function MarketHomePage() {
   const header = (
     <>
       <header className={styles.toolbar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
           <ChevronIcon size={22} direction="left" />
         </button>
         <button type="button" className={styles.searchBox} aria-label="搜索好物 / 店铺" onClick={openSearch}>

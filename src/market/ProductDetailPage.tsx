@@ -69,7 +69,7 @@ export default function ProductDetailPage({ productId }: { productId: string }) 
   return (
     <main className={styles.page}>
       <div className={styles.appBar}>
-        <PageTopBar title="商品详情" onBack={() => navigator.pop()} />
+        <PageTopBar title="商品详情" onBack={() => navigator.back()} />
         <button
           type="button"
           className={styles.share}

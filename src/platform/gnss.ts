@@ -4,6 +4,9 @@
  * App→native: "start" {"interval": ms}, "stop", "exportFile" {"name", "content", "mime"}.
  * Native→app while started: "onGps" with a fix map (the keys of `LocationFix`), "onHeading"
  * {"heading"}, "onBaro" {"hPa"} and "onStep" {"steps"}.
+ *
+ * The receiver reports WGS-84, and so do the fixes of "onGps": unlike the location seam's (GCJ-02,
+ * `location.ts`). The recorder turns them into GCJ-02 as they arrive (`fixInGcj`).
  */
 import type { Container } from '../base/providers';
 import { provider } from '../base/providers';

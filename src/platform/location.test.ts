@@ -5,7 +5,9 @@ import {
   isLocationGranted,
   LOCATION_UNAVAILABLE,
   type LocationFix,
+  UNAVAILABLE_GRACE_MS,
 } from './location';
+import { wgsToGcj } from './mapDatum';
 
 type Success = (p: GeolocationPosition) => void;
 type Failure = (e: GeolocationPositionError) => void;
@@ -82,9 +84,11 @@ describe('BrowserLocationService', () => {
     watch.ok(position({ altitude: 12, speed: 1.5 }));
     watch.ok(position({ speed: Number.NaN }));
     watch.fail(positionError(1, 'denied'));
+    // Positions in the map's GCJ-02.
+    const [latitude, longitude] = wgsToGcj(30, 120);
     expect(fixes).toEqual([
-      { latitude: 30, longitude: 120, accuracy: 5, altitude: 12, speed: 1.5 },
-      { latitude: 30, longitude: 120, accuracy: 5 },
+      { latitude, longitude, accuracy: 5, altitude: 12, speed: 1.5 },
+      { latitude, longitude, accuracy: 5 },
       { errorCode: 1, errorInfo: 'denied' },
     ]);
     cancel();
@@ -92,6 +96,33 @@ describe('BrowserLocationService', () => {
     expect(geo.watches.size).toBe(0);
     client.destroy();
     expect(() => client.start()).toThrow();
+  });
+
+  it('holds a "position unavailable" back and drops it when a position follows within the grace', () => {
+    vi.useFakeTimers();
+    const geo = fakeGeo();
+    const client = new BrowserLocationService(geo, null).createClient();
+    const fixes: LocationFix[] = [];
+    client.subscribe((f) => fixes.push(f));
+    client.start();
+    const watch = [...geo.watches.values()][0];
+    // Before every position: the kept light would see bad, good, bad, good…
+    for (let i = 0; i < 3; i++) {
+      watch.fail(positionError(2));
+      vi.advanceTimersByTime(UNAVAILABLE_GRACE_MS - 1);
+      watch.ok(position({}));
+    }
+    expect(fixes.map((f) => f.errorCode ?? 'fix')).toEqual(['fix', 'fix', 'fix']);
+    // Unavailable for good: told once the grace is over (once for a burst).
+    watch.fail(positionError(2, 'no signal'));
+    watch.fail(positionError(2, 'no signal'));
+    vi.advanceTimersByTime(UNAVAILABLE_GRACE_MS);
+    expect(fixes.slice(3)).toEqual([{ errorCode: 2, errorInfo: 'no signal' }]);
+    // Stopped while one is held: nothing comes after.
+    watch.fail(positionError(2));
+    client.stop();
+    vi.advanceTimersByTime(UNAVAILABLE_GRACE_MS);
+    expect(fixes).toHaveLength(4);
   });
 
   it('reports an error fix when the page has no geolocation', async () => {
@@ -114,7 +145,7 @@ describe('BrowserLocationService', () => {
     const ok = service.fetchOnce({ mode: 'batterySaving', timeoutMs: 15_000 });
     expect(geo.current?.options).toMatchObject({ enableHighAccuracy: false, timeout: 15_000 });
     geo.current?.ok(position({ latitude: 31 }));
-    expect(await ok).toMatchObject({ latitude: 31 });
+    expect(await ok).toMatchObject({ latitude: wgsToGcj(31, 120)[0] });
     const late = service.fetchOnce({ mode: 'gpsOnly', timeoutMs: 15_000 });
     geo.current?.fail(positionError(3));
     expect(await late).toBeNull();

@@ -7,8 +7,12 @@
  * "satellites", or "errorCode" (non-zero) with "errorInfo" for a failed update. Keys the source does
  * not know are left out. The browser implementation runs over `navigator.geolocation`; the Android
  * shell puts the map SDK's service behind the same interface.
+ *
+ * Every fix of this seam is in GCJ-02, the system of the map SDK (`mapDatum.ts`), and so is every
+ * position the app stores. A browser reports WGS-84: its positions are turned into GCJ-02 once, here.
  */
 import { provider } from '../base/providers';
+import { wgsToGcj } from './mapDatum';
 
 export type LocationFix = Readonly<Record<string, unknown>>;
 
@@ -86,14 +90,14 @@ export const LOCATION_UNAVAILABLE = 2;
 type GeoSource = Pick<Geolocation, 'watchPosition' | 'clearWatch' | 'getCurrentPosition'>;
 type PermissionSource = Pick<Permissions, 'query'>;
 
-/** A geolocation position as a fix map (no "locationType": a browser does not say where a fix came from). */
+/**
+ * A geolocation position as a fix map, its WGS-84 position turned into GCJ-02 (no "locationType": a
+ * browser does not say where a fix came from).
+ */
 export function fixFromPosition(position: GeolocationPosition): LocationFix {
   const c = position.coords;
-  const fix: Record<string, unknown> = {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy,
-  };
+  const [latitude, longitude] = wgsToGcj(c.latitude, c.longitude);
+  const fix: Record<string, unknown> = { latitude, longitude, accuracy: c.accuracy };
   if (typeof c.altitude === 'number') fix.altitude = c.altitude;
   if (typeof c.speed === 'number' && Number.isFinite(c.speed)) fix.speed = c.speed;
   return fix;
@@ -113,13 +117,38 @@ function positionOptions(mode: LocationMode, timeoutMs?: number): PositionOption
   };
 }
 
+/**
+ * A watch's "position unavailable" that a position follows within this time is not reported: the
+ * watch goes on locating, and a browser may report the failure of one attempt just before the next
+ * position (the browser's position emulation does at every change). Left in, it would count as a bad
+ * sample between every two good ones and keep the GPS light from ever turning good.
+ */
+export const UNAVAILABLE_GRACE_MS = 1000;
+
+const POSITION_UNAVAILABLE = 2;
+
+export interface LocationTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemLocationTimers: LocationTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 class BrowserLocationClient implements LocationClient {
   #options: LocationOptions | null = null;
   #watchId: number | null = null;
   #destroyed = false;
   readonly #listeners = new Set<(fix: LocationFix) => void>();
+  /** A "position unavailable" held back for `UNAVAILABLE_GRACE_MS`. */
+  #heldError: unknown = null;
 
-  constructor(private readonly geo: GeoSource | null) {}
+  constructor(
+    private readonly geo: GeoSource | null,
+    private readonly timers: LocationTimers,
+  ) {}
 
   setOptions(options: LocationOptions): void {
     this.#options = { ...options };
@@ -147,15 +176,39 @@ class BrowserLocationClient implements LocationClient {
       return;
     }
     this.#watchId = geo.watchPosition(
-      (position) => this.#deliver(fixFromPosition(position)),
-      (error) => this.#deliver(fixFromPositionError(error)),
+      (position) => {
+        this.#dropHeldError();
+        this.#deliver(fixFromPosition(position));
+      },
+      (error) => this.#onWatchError(error),
       positionOptions(this.#options?.mode ?? 'highAccuracy'),
     );
+  }
+
+  #onWatchError(error: GeolocationPositionError): void {
+    if (error.code !== POSITION_UNAVAILABLE) {
+      this.#dropHeldError();
+      this.#deliver(fixFromPositionError(error));
+      return;
+    }
+    if (this.#heldError !== null) return;
+    const fix = fixFromPositionError(error);
+    this.#heldError = this.timers.setTimeout(() => {
+      this.#heldError = null;
+      this.#deliver(fix);
+    }, UNAVAILABLE_GRACE_MS);
+  }
+
+  #dropHeldError(): void {
+    if (this.#heldError === null) return;
+    this.timers.clearTimeout(this.#heldError);
+    this.#heldError = null;
   }
 
   stop(): void {
     if (this.#watchId !== null) this.geo?.clearWatch(this.#watchId);
     this.#watchId = null;
+    this.#dropHeldError();
   }
 
   /** A page keeps locating only while it is shown; there is no notice to put up. */
@@ -174,10 +227,11 @@ export class BrowserLocationService implements LocationService {
   constructor(
     private readonly geo: GeoSource | null = globalThis.navigator?.geolocation ?? null,
     private readonly permissions: PermissionSource | null = globalThis.navigator?.permissions ?? null,
+    private readonly timers: LocationTimers = systemLocationTimers,
   ) {}
 
   createClient(): LocationClient {
-    return new BrowserLocationClient(this.geo);
+    return new BrowserLocationClient(this.geo, this.timers);
   }
 
   fetchOnce(options: OneShotOptions): Promise<LocationFix | null> {

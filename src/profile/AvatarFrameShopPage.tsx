@@ -52,7 +52,7 @@ export default function AvatarFrameShopPage() {
   return (
     <main className={styles.page}>
       <div className={styles.bar}>
-        <PageTopBar title="头像装扮" onBack={() => navigator.pop()} />
+        <PageTopBar title="头像装扮" onBack={() => navigator.back()} />
         <span className={styles.balance} data-testid="pearl-balance">
           <DiamondIcon />
           {balance}

@@ -78,7 +78,7 @@ export function SearchPage({ keyword, tab }: SearchPageProps) {
             void state.runSearch(view.text, true);
           }}
         >
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
             <ChevronIcon size={24} direction="left" />
           </button>
           <div className={styles.field}>

@@ -55,7 +55,7 @@ export function SettingsPage() {
 
   return (
     <main className={styles.page} style={{ background: fixedPageBackgroundColor({ dark }) }}>
-      <PageTopBar title="设置" onBack={() => navigator.pop()} />
+      <PageTopBar title="设置" onBack={() => navigator.back()} />
       <div className={styles.body}>
         <ul className={styles.list}>
           {rows.map((row) => (

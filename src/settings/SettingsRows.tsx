@@ -18,7 +18,7 @@ export function SettingsPageFrame({
   const navigator = useNavigator();
   return (
     <main className={styles.page}>
-      <PageTopBar title={title} onBack={() => navigator.pop()} />
+      <PageTopBar title={title} onBack={() => navigator.back()} />
       {loading ? <Spinner centred /> : <ul className={styles.list}>{children}</ul>}
     </main>
   );

@@ -7,7 +7,7 @@ import { usePhoneLoginPage } from './usePhoneLoginPage';
 export function PhoneLoginPage() {
   const model = usePhoneLoginPage();
   const navigator = useRead(appNavigatorProvider);
-  return <PhoneLoginView {...model} onBack={() => navigator.pop() || navigator.go('/login')} />;
+  return <PhoneLoginView {...model} onBack={() => navigator.back('/login')} />;
 }
 
 export default PhoneLoginPage;

@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useRead } from '../../base/providers';
+import { provider, useRead, useWatch, ValueNotifier } from '../../base/providers';
 import { ErrorBoundary } from '../../core/ErrorView';
 import {
   type NavigatorState,
@@ -29,13 +29,37 @@ import {
 import { RouteEntryContext, useNavigator, useNavigatorState } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
 import styles from './PageStack.module.css';
-import { buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
+import { type AppRoute, buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
 
 interface ResolvedEntry {
   entry: RouteEntry;
   input: RouteInput;
   transition: PageTransition;
   build: () => ReactNode;
+  /** While the page's code loads. */
+  loading: ReactNode;
+}
+
+/**
+ * `pageStackLater.tsx` once the first page is on screen (null until then): the loading view and the
+ * press guard. The first page of a start shows the launch picture while its code loads.
+ */
+export const pageStackLaterProvider = provider(
+  () => new ValueNotifier<typeof import('./pageStackLater') | null>(null),
+  'pageStackLater',
+);
+
+/**
+ * What a page shows while its code loads (the route's choice); until the view's own code is here,
+ * or for a route that wants none, its slot lets the launch picture show through.
+ */
+function RouteLoading({ route }: { route: AppRoute | null }) {
+  const later = useWatch(pageStackLaterProvider);
+  return later && route?.loading !== 'none' ? (
+    <later.RouteLoading route={route} />
+  ) : (
+    <span className={styles.loadingThrough} />
+  );
 }
 
 function resolveEntry(entry: RouteEntry): ResolvedEntry {
@@ -51,6 +75,7 @@ function resolveEntry(entry: RouteEntry): ResolvedEntry {
     input,
     transition: route?.transition?.(input) ?? PLATFORM_TRANSITION,
     build: () => (route ? buildRoutePage(route, input) : unknownRoutePage(entry.location.pathname)),
+    loading: <RouteLoading route={route} />,
   };
 }
 
@@ -121,6 +146,13 @@ export const BOOT_FRAME_ID = 'qm-boot';
  * screen: then the boot frame beneath the app is no longer needed.
  */
 function FirstPageShown() {
+  const later = useRead(pageStackLaterProvider);
+  useEffect(() => {
+    if (later.value) return;
+    void import('./pageStackLater').then((views) => {
+      later.value = views;
+    });
+  }, [later]);
   useEffect(() => {
     const frame = document.getElementById(BOOT_FRAME_ID);
     if (!frame) return;
@@ -169,7 +201,7 @@ function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: 
     >
       <RouteEntryContext.Provider value={scope}>
         <ErrorBoundary>
-          <Suspense fallback={null}>
+          <Suspense fallback={resolved.loading}>
             {page}
             <FirstPageShown />
           </Suspense>
@@ -215,6 +247,9 @@ export function AppPageStack() {
   }, []);
 
   useEffect(() => backButton.subscribe(() => navigator.canPop() && navigator.pop()), [backButton, navigator]);
+
+  const later = useWatch(pageStackLaterProvider);
+  useEffect(() => later?.installPressGuard(), [later]);
 
   useEffect(() => {
     const context = { navigator };

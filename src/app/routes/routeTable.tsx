@@ -27,9 +27,9 @@ const LoginPage = lazy(() => import('../login/LoginPage'));
 const PhoneLoginPage = lazy(() => import('../login/PhoneLoginPage'));
 
 const shellPages: readonly AppRoute[] = [
-  { path: '/splash', title: '鹭行', page: () => <SplashPage /> },
-  { path: '/', title: '首页', page: () => <HomeShell /> },
-  { path: '/login', title: '鹭行', page: () => <LoginPage /> },
+  { path: '/splash', title: '鹭行', page: () => <SplashPage />, loading: 'none' },
+  { path: '/', title: '首页', page: () => <HomeShell />, loading: 'spinner' },
+  { path: '/login', title: '鹭行', page: () => <LoginPage />, loading: 'spinner' },
   { path: '/login/phone', title: '手机号登录', page: () => <PhoneLoginPage /> },
 ];
 

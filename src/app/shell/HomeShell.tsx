@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from '../../core/navigation/tabSignals';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
+import { Spinner } from '../../ui/page/Spinner';
 import styles from './HomeShell.module.css';
 import { TAB_ENTRIES, TAB_EXTRAS, TabStandIn } from './TabStandIn';
 import { useHomeShell } from './useHomeShell';
@@ -14,7 +15,7 @@ const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, inde
   if (index === 0) return () => <HomeFeedTab />;
   if (index === 1)
     return () => (
-      <Suspense fallback={null}>
+      <Suspense fallback={<Spinner centred />}>
         <TravelTabPage />
       </Suspense>
     );

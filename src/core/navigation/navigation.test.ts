@@ -128,6 +128,22 @@ describe('page stack', () => {
     expect(app.navigator.pop()).toBe(false);
   });
 
+  it('back pops a page, and on a page opened from its address goes to its fallback, home by default', async () => {
+    const app = start('/search');
+    await session.signedIn();
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/search']));
+    void app.navigator.push('/user/7');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/search', '/user/7']));
+    app.navigator.back();
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/search']));
+    app.navigator.back();
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/']));
+    app.navigator.go('/track/list');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/track/list']));
+    app.navigator.back('/track');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/track']));
+  });
+
   it('an extra stays in memory with its page and never enters the history', async () => {
     const app = await home();
     const track = { id: 't1', points: [[30, 120]] };

@@ -15,6 +15,7 @@
  * reload, so a page must cope without the extra it usually gets.
  */
 import { Notifier, provider, ValueNotifier } from '../../base/providers';
+import { HOME_PATH } from './authRedirect';
 
 /** The part of a router location the stack keeps. */
 export interface NavLocation {
@@ -287,6 +288,15 @@ export class AppNavigator extends Notifier<NavigatorState> {
     const token = this.#nextId();
     this.#pending.push({ token, extra: options.extra, reset: false, resolve: null, takesOver: true });
     this.#navigate(path, { replace: true, state: { qmNav: token } });
+  }
+
+  /**
+   * A page's back arrow, the one rule of every page: closes the page, or, when nothing lies below it
+   * (after a reload, or opened from its address), goes to `fallback` (home unless the page has a
+   * home of its own) in place of the stack.
+   */
+  back(fallback: string = HOME_PATH): void {
+    if (!this.pop()) this.go(fallback);
   }
 
   /** Closes the current page with `result`; false when it is the last page. */

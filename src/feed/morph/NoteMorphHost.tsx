@@ -39,7 +39,7 @@ export function useNotePageBack(controller: NoteMorphController | null): () => v
   const backButton = useRead(backButtonProvider);
   const back = () => {
     if (controller) controller.close();
-    else navigator.pop();
+    else navigator.back();
   };
   const backRef = useRef(back);
   backRef.current = back;

@@ -183,7 +183,7 @@ export function NearbyFeedPage({
   if (embedded) return <div className={styles.embedded}>{content}</div>;
   return (
     <div className={styles.page}>
-      <PageTopBar title={nearbyTitle(view.city)} onBack={() => navigator.pop()} />
+      <PageTopBar title={nearbyTitle(view.city)} onBack={() => navigator.back()} />
       <div className={styles.body}>{content}</div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { ArrowIcon, CheckIcon } from '../MerchantIcons';
 import type { MerchantSort } from '../merchantService';
 import {
@@ -271,6 +272,8 @@ export function ChannelDropdown({
     (onChange) => animation.subscribe(onChange),
     () => animation.state,
   );
+  // Back closes the open panel first, as it does every sheet.
+  useBackCloses(() => model.closePanel(), state.openPanel !== null);
   if (state.openPanel === null && t <= 0) return null;
   const Panel = PANELS[state.lastPanel];
   return (

@@ -88,7 +88,7 @@ export function MerchantChannelPage({ channel, clock = browserFrameClock }: Merc
 
   return (
     <div className={styles.page}>
-      <PageTopBar title={channelTitle(channel)} onBack={() => navigator.pop()} />
+      <PageTopBar title={channelTitle(channel)} onBack={() => navigator.back()} />
       <CategoryChips state={state} model={model} />
       <FilterBar state={state} model={model} />
       <div className={styles.body}>

@@ -34,7 +34,11 @@ const shopId = demoMerchants(demo.store).merchants.find((m) => m.type === 1)?.id
 async function mount(merchantId: string) {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', `demo-access-${DEMO_USER_ID}-0`);
-  const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(() => true) } as unknown as AppNavigator;
+  const navigator = {
+    push: vi.fn(async () => undefined),
+    pop: vi.fn(() => true),
+    back: vi.fn(),
+  } as unknown as AppNavigator;
   render(
     <ContainerScope container={container}>
       <NavigatorScope navigator={navigator}>
@@ -74,7 +78,7 @@ describe('merchant page', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '写点评' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(navigator.pop).toHaveBeenCalled();
+    expect(navigator.back).toHaveBeenCalled();
   });
 
   it('the review version reloads the page also under the error view', async () => {

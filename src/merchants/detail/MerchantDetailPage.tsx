@@ -8,7 +8,6 @@ import { avatarFrameUrl } from '../../profile/avatarFrames';
 import { quickReport } from '../../profile/report/quickReport';
 import { useAvatarFrames } from '../../profile/useAvatarFrames';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { useBackOrHome } from '../../ui/page/PlaceholderPage';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';
@@ -45,7 +44,7 @@ function useDetailPageState(merchantId: string): MerchantDetailPageState {
 export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const back = useBackOrHome();
+  const back = () => navigator.back();
   const model = useDetailPageState(merchantId);
   const state = useSyncExternalStore(
     useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
@@ -103,7 +102,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
       <MerchantDetailView
         state={{ ...state, detail: state.detail }}
         frameUrlOf={frameUrlOf}
-        onBack={() => navigator.pop()}
+        onBack={back}
         onCarouselIndex={onCarouselIndex}
         onUploadHint={() => push('/merchant/store')}
         onAddress={(name) => push(placeRoute(name))}

@@ -79,7 +79,7 @@ export function WriteReviewPage({ merchantId }: { merchantId: string }) {
     <div className={styles.page}>
       <PageTopBar
         title={state.loaded && state.editing ? '修改点评' : '写点评'}
-        onBack={() => navigator.pop()}
+        onBack={() => navigator.back()}
         action={
           <button
             type="button"

@@ -191,7 +191,7 @@ export function MerchantShopPage({ detail: given }: { detail: MerchantDetail }) 
 
   return (
     <div className={styles.page}>
-      <PageTopBar title={detail.name} onBack={() => navigator.pop()} />
+      <PageTopBar title={detail.name} onBack={() => navigator.back()} />
       <div ref={scrollRef} className={styles.scroller}>
         <ShopHeader detail={detail} state={state} onFollow={() => void model.toggleFollow()} />
         {shop && shop.guarantees.length > 0 && (

@@ -20,6 +20,7 @@ import { planRoute } from '../../trips/tripRoutes';
 import { VelocityTracker } from '../../ui/gesture';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../comments/CommentPanel';
 import type { NoteComment } from '../noteComment';
 import type { NoteDetail } from '../noteDetail';
@@ -92,6 +93,9 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
     return el ? visibility.observe(el, (f) => state.onVisibilityChanged(f)) : undefined;
   }, [visibility, state]);
 
+  // Back closes the open comment panel first, as it does every sheet.
+  useBackCloses(() => state.closeComments(), view.panelOpen);
+
   // A closing panel drops its content when its slide has ended.
   useEffect(() => {
     if (view.panelOpen || !view.panelMounted) return;
@@ -134,7 +138,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
     const morph = activeNoteMorph(c);
     if (morph) morph.close();
     else if (props.onBack) props.onBack();
-    else navigator.pop();
+    else navigator.back();
   };
 
   const player = video ? (

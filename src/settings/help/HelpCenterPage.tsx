@@ -103,7 +103,7 @@ export default function HelpCenterPage() {
   return (
     <main className={styles.page}>
       <div className={styles.bar}>
-        <PageTopBar title="帮助中心" onBack={() => navigator.pop()} />
+        <PageTopBar title="帮助中心" onBack={() => navigator.back()} />
         <button type="button" className={styles.barAction} onClick={support}>
           <HeadsetIcon />
           联系客服

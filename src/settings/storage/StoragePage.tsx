@@ -93,7 +93,7 @@ export function StoragePage() {
 
   return (
     <main className={styles.page} style={{ background: fixedPageBackgroundColor({ dark }) }}>
-      <PageTopBar title="存储空间" onBack={() => navigator.pop()} />
+      <PageTopBar title="存储空间" onBack={() => navigator.back()} />
       {view.failed ? (
         <div className={styles.center}>
           <p>加载失败，请稍后重试</p>

@@ -135,7 +135,7 @@ export function VerificationPage() {
 
   return (
     <div className={styles.page}>
-      <PageTopBar title="申请认证" onBack={() => navigator.pop()} />
+      <PageTopBar title="申请认证" onBack={() => navigator.back()} />
       {body}
     </div>
   );

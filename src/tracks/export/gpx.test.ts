@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../platform/channels';
 import { FakeTrackGnss } from '../../platform/gnss';
+import { fixFromPosition } from '../../platform/location';
 import { createTrack, type Track } from '../track';
 import { TrackType } from '../trackTypes';
 import {
@@ -177,6 +178,80 @@ describe('GCJ-02 to WGS-84', () => {
     expect(lat).toBeCloseTo(30.26155, 3);
     expect(lng).toBeCloseTo(120.14688, 3);
     expect(gcjToWgs(30, 72.004)).not.toEqual([30, 72.004]);
+  });
+});
+
+describe('a browser position through the store and the export', () => {
+  const at = (latitude: number, longitude: number) =>
+    ({ coords: { latitude, longitude, accuracy: 5, altitude: null, speed: null } }) as GeolocationPosition;
+
+  it.each([
+    ['the West Lake', 30.25, 120.15],
+    ['Lhasa', 29.65, 91.1],
+    ['Harbin', 45.75, 126.65],
+    ['Paris (outside China)', 48.8566, 2.3522],
+  ])('%s comes out where it was taken, within a few metres (not half a kilometre off)', (_, lat, lng) => {
+    const fix = fixFromPosition(at(lat, lng));
+    const gpx = buildGpx(
+      track([[fix.latitude as number, fix.longitude as number, 8, Date.UTC(2024, 4, 3), 0]]),
+    );
+    const [, outLat, outLng] = /<trkpt lat="([^"]+)" lon="([^"]+)">/.exec(gpx) ?? [];
+    // 3e-5 degrees is about 3 m: what the one-step inverse leaves of the offset.
+    expect(Math.abs(Number(outLat) - lat)).toBeLessThan(3e-5);
+    expect(Math.abs(Number(outLng) - lng)).toBeLessThan(3e-5);
+  });
+});
+
+describe('odd tracks', () => {
+  const t0 = Date.UTC(2024, 4, 3, 1, 4, 5);
+  /** What XML 1.0 allows, numbers that are numbers, times that are dates. */
+  function expectValid(text: string) {
+    expect(text).not.toMatch(/[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u);
+    for (const [, lat, lon] of text.matchAll(/<trkpt lat="([^"]*)" lon="([^"]*)">/g)) {
+      expect(lat).toMatch(/^-?\d{1,2}\.\d{7}$/);
+      expect(lon).toMatch(/^-?\d{1,3}\.\d{7}$/);
+    }
+    for (const [, ele] of text.matchAll(/<ele>([^<]*)<\/ele>/g)) expect(ele).toMatch(/^-?\d+\.\d$/);
+    for (const [, time] of text.matchAll(/<time>([^<]*)<\/time>/g)) {
+      expect(time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    }
+  }
+
+  it('leaves out of the name what XML cannot hold, keeping the rest and its escapes', () => {
+    const text = buildGpx(track([], 'a\u0000b\u0007c\u001F\tline\uD800\uFFFE😀 & <x>'));
+    expectValid(text);
+    expect(text).toContain('<name>abc\tline😀 &amp; &lt;x&gt;</name>');
+  });
+
+  it('leaves out points it cannot write and elevations that are not numbers', () => {
+    const text = buildGpx(
+      track([
+        [30, 120, 5, t0, 0],
+        [30, 120, 5],
+        [Number.NaN, 120, 5, t0 + 1000, 0],
+        [30, Number.POSITIVE_INFINITY, 5, t0 + 2000, 0],
+        [30, 120, 5, Number.NaN, 0],
+        [30, 120, 5, 9e15, 0],
+        [95, 10, 5, t0 + 3000, 0],
+        [30, 200, 5, t0 + 4000, 0],
+        [30, 120, Number.NaN, t0 + 5000, 0],
+        [30, 120, Number.NEGATIVE_INFINITY, t0 + 6000, 0],
+        [30, 120, 7, t0 + 7000, 0],
+      ]),
+    );
+    expectValid(text);
+    expect(text.match(/<trkpt /g)).toHaveLength(4);
+    expect(text.match(/<ele>/g)).toHaveLength(2);
+    // One segment: the points left out break nothing.
+    expect(text.match(/<trkseg>/g)).toHaveLength(1);
+  });
+
+  it('writes a track whose start is no date without the metadata time', () => {
+    const odd = track([[30, 120, 5, t0, 0]]);
+    odd.startAt = Number.NaN;
+    const text = buildGpx(odd);
+    expectValid(text);
+    expect(text).toMatch(/<metadata><name>[^<]*<\/name><\/metadata>/);
   });
 });
 

@@ -6,16 +6,24 @@
  */
 import { PlatformException } from '../../platform/channels';
 import type { TrackGnss } from '../../platform/gnss';
+import { gcjToWgsInto, type LatLng } from '../../platform/mapDatum';
 import type { Track } from '../track';
 import { trackTypeOf } from '../trackTypes';
+
+export { gcjLatOffset, gcjLngOffset, gcjToWgs } from '../../platform/mapDatum';
 
 export const GPX_MIME = 'application/gpx+xml';
 export const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
 /** A gap between two points longer than this starts a new segment. */
 export const GPX_SEGMENT_GAP_MS = 20_000;
 
-const EE = 0.006693421622965943;
-const A = 6378245;
+/** Characters XML 1.0 does not allow in a document (controls, lone surrogates, U+FFFE, U+FFFF). */
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** A text for the document: what XML cannot hold left out, then escaped. */
+function xmlText(text: string): string {
+  return escapeXml(text.replace(NOT_XML, ''));
+}
 
 /** "&", "<", ">" and the double quote as entities (in that order); the apostrophe stays. */
 export function escapeXml(text: string): string {
@@ -74,82 +82,6 @@ export class GpxTimeFormat {
   }
 }
 
-const PI = Math.PI;
-
-/** The term of x both offsets share. */
-function sharedTerm(x: number): number {
-  return ((20 * Math.sin(6 * PI * x) + 20 * Math.sin(2 * PI * x)) * 2) / 3;
-}
-
-function latOffset(x: number, y: number, rootX: number, shared: number): number {
-  return (
-    -100 +
-    2 * x +
-    3 * y +
-    0.2 * y * y +
-    0.1 * x * y +
-    0.2 * rootX +
-    shared +
-    ((20 * Math.sin(PI * y) + 40 * Math.sin((PI * y) / 3)) * 2) / 3 +
-    ((160 * Math.sin((PI * y) / 12) + 320 * Math.sin((PI * y) / 30)) * 2) / 3
-  );
-}
-
-function lngOffset(x: number, y: number, rootX: number, shared: number): number {
-  return (
-    300 +
-    x +
-    2 * y +
-    0.1 * x * x +
-    0.1 * x * y +
-    0.1 * rootX +
-    shared +
-    ((20 * Math.sin(PI * x) + 40 * Math.sin((PI * x) / 3)) * 2) / 3 +
-    ((150 * Math.sin((PI * x) / 12) + 300 * Math.sin((PI * x) / 30)) * 2) / 3
-  );
-}
-
-export function gcjLatOffset(x: number, y: number): number {
-  return latOffset(x, y, Math.sqrt(Math.abs(x)), sharedTerm(x));
-}
-
-export function gcjLngOffset(x: number, y: number): number {
-  return lngOffset(x, y, Math.sqrt(Math.abs(x)), sharedTerm(x));
-}
-
-/** A position being turned, reused from point to point. */
-interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-/** `gcjToWgs` into `out`: both offsets share their common terms. */
-function gcjToWgsInto(lat: number, lng: number, out: LatLng): void {
-  if (lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271) {
-    out.lat = lat;
-    out.lng = lng;
-    return;
-  }
-  const x = lng - 105;
-  const y = lat - 35;
-  const rootX = Math.sqrt(Math.abs(x));
-  const shared = sharedTerm(x);
-  const radLat = (lat / 180) * PI;
-  const magic = 1 - EE * Math.sin(radLat) ** 2;
-  const sqrtMagic = Math.sqrt(magic);
-  const dLat = (latOffset(x, y, rootX, shared) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * PI);
-  const dLng = (lngOffset(x, y, rootX, shared) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * PI);
-  out.lat = lat - dLat;
-  out.lng = lng - dLng;
-}
-
-/** One-step GCJ-02 to WGS-84; positions outside the box around China stay as they are. */
-export function gcjToWgs(lat: number, lng: number): [number, number] {
-  const out = { lat, lng };
-  gcjToWgsInto(lat, lng, out);
-  return [out.lat, out.lng];
-}
-
 /** The title, or "鹭行" + the type + " YYYY-MM-DD HH:mm" of the local start. */
 export function gpxName(track: Pick<Track, 'title' | 'type' | 'startAt'>): string {
   if (track.title !== '') return track.title;
@@ -166,6 +98,33 @@ export function gpxFileName(track: Pick<Track, 'type' | 'startAt'>): string {
   return `qimora-${trackTypeOf(track.type).label}-${d.getMonth() + 1}${d.getDate()}-${d.getHours()}${d.getMinutes()}.gpx`;
 }
 
+/** The first instant of the year 0: a `gpxTime` before it has no four-digit year. */
+const MIN_GPX_MS = -62_167_219_200_000;
+
+/** An instant `gpxTime` writes as a valid date and time. */
+function writableTime(ms: number): boolean {
+  return ms >= MIN_GPX_MS && ms <= MAX_EPOCH_MS;
+}
+
+/**
+ * A point the document can hold: finite latitude, longitude and time, the position on the globe.
+ * Its altitude is optional (a point without a finite one is written without `ele`).
+ */
+function writablePoint(p: readonly number[] | null | undefined): p is number[] {
+  if (!Array.isArray(p) || p.length < 4) return false;
+  const [lat, lng, , t] = p;
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    typeof t === 'number' &&
+    lat >= -90 &&
+    lat <= 90 &&
+    lng >= -180 &&
+    lng <= 180 &&
+    writableTime(Math.trunc(t))
+  );
+}
+
 /** Points per piece of the document. */
 const POINTS_PER_PIECE = 512;
 
@@ -175,11 +134,13 @@ const POINTS_PER_PIECE = 512;
  * the pieces at the end.
  */
 export function buildGpx(track: Track): string {
-  const name = escapeXml(gpxName(track));
+  const name = xmlText(gpxName(track));
+  const startAt = Math.trunc(track.startAt);
+  const startTime = writableTime(startAt) ? `<time>${gpxTime(startAt)}</time>` : '';
   const pieces: string[] = [
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
       `<gpx version="1.1" creator="Qimora" xmlns="${GPX_NAMESPACE}">\n` +
-      `  <metadata><name>${name}</name><time>${gpxTime(track.startAt)}</time></metadata>\n` +
+      `  <metadata><name>${name}</name>${startTime}</metadata>\n` +
       '  <trk>\n' +
       `    <name>${name}</name>\n` +
       `    <type>${trackTypeOf(track.type).label}</type>\n`,
@@ -191,6 +152,8 @@ export function buildGpx(track: Track): string {
   let open = false;
   let previous = 0;
   for (const p of track.points) {
+    // A point the document cannot hold is left out; it takes no part in the segments either.
+    if (!writablePoint(p)) continue;
     const t = Math.trunc(p[3]);
     if (open && t - previous > GPX_SEGMENT_GAP_MS) {
       parts.push('    </trkseg>\n');
@@ -201,14 +164,15 @@ export function buildGpx(track: Track): string {
       open = true;
     }
     gcjToWgsInto(p[0], p[1], wgs);
+    const alt = p[2];
     parts.push(
       '      <trkpt lat="',
       wgs.lat.toFixed(7),
       '" lon="',
       wgs.lng.toFixed(7),
-      '">\n        <ele>',
-      p[2].toFixed(1),
-      '</ele>\n        <time>',
+      '">\n',
+      Number.isFinite(alt) ? `        <ele>${alt.toFixed(1)}</ele>\n` : '',
+      '        <time>',
       times.format(t),
       '</time>\n      </trkpt>\n',
     );

@@ -38,7 +38,7 @@ const describe = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 function back(navigator: ReturnType<typeof useNavigator>) {
-  if (!navigator.pop()) navigator.go('/track');
+  navigator.back('/track');
 }
 
 /** A round button over the map that shows a small spinner in place of its icon while busy. */

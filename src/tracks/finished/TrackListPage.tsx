@@ -94,7 +94,7 @@ export function TrackListPage() {
       <PageTopBar
         title="我的轨迹"
         onBack={() => {
-          if (!navigator.pop()) navigator.go(OUTDOOR_PATH);
+          navigator.back(OUTDOOR_PATH);
         }}
       />
       <div className={styles.listBody}>{body}</div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRACK_GNSS_CHANNEL } from '../../platform/gnss';
 import type { LocationFix } from '../../platform/location';
+import { gcjToWgs, wgsToGcj } from '../../platform/mapDatum';
 import { createRecorderRig, fixAt, type RecorderRig, startRecording } from './recorderTestRig';
 
 const T0 = Date.UTC(2025, 4, 1, 2, 0, 0);
@@ -277,6 +278,20 @@ describe('a run', () => {
   });
 });
 
+/** A receiver fix (WGS-84) that lands on `fixAt(north, east)` in the map's system. */
+function receiverFixAt(north: number, east: number, extra: Record<string, unknown> = {}): LocationFix {
+  const target = fixAt(north, east, extra);
+  const gcjLat = target.latitude as number;
+  const gcjLng = target.longitude as number;
+  let [lat, lng] = gcjToWgs(gcjLat, gcjLng);
+  for (let i = 0; i < 3; i++) {
+    const [backLat, backLng] = wgsToGcj(lat, lng);
+    lat += gcjLat - backLat;
+    lng += gcjLng - backLng;
+  }
+  return { ...target, latitude: lat, longitude: lng };
+}
+
 describe('fixes of the native GNSS channel', () => {
   it.each([
     [5000, ['sys_cb', 'sys_skip']],
@@ -287,14 +302,17 @@ describe('fixes of the native GNSS channel', () => {
     expect(rig.recorder.filter.lastAmapAt).toBe(start + 6000);
     vi.setSystemTime(start + 6000 + after);
     tags.take();
-    await rig.fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onGps', { ...fixAt(20, 0), locationType: undefined });
+    await rig.fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onGps', {
+      ...receiverFixAt(20, 0),
+      locationType: undefined,
+    });
     expect(tags.take()).toEqual(expected);
   });
 
   it('takes a poor native fix instead of holding it', async () => {
     const { rig, tags, start } = await recordingRig(1);
     vi.setSystemTime(start + 6000);
-    await rig.fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onGps', fixAt(10, 0, { accuracy: 90 }));
+    await rig.fakes.channels.emit(TRACK_GNSS_CHANNEL, 'onGps', receiverFixAt(10, 0, { accuracy: 90 }));
     expect(tags.take()).toEqual(['sys_cb', 'sys_poor', 'ok_ok']);
     expect(rig.recorder.filter.lastAmapAt).toBe(0);
   });

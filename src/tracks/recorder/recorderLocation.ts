@@ -12,6 +12,7 @@ import type {
   LocationOptions,
   LocationService,
 } from '../../platform/location';
+import { fixInGcj } from '../../platform/mapDatum';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import { familyValue } from '../trackTypes';
 
@@ -79,7 +80,8 @@ export class RecorderLocation {
     const sink = this.#sink;
     this.#gnss
       .start(options.intervalMs, {
-        onGps: (fix) => sink.onSystemFix(fix),
+        // The receiver's WGS-84 in the map's GCJ-02, as every other fix.
+        onGps: (fix) => sink.onSystemFix(fixInGcj(fix)),
         onHeading: (degrees) => sink.onHeading(degrees),
         onBaro: (hPa) => sink.onPressure(hPa),
         onStep: (steps) => sink.onStepCount(steps),

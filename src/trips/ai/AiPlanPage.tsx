@@ -81,7 +81,7 @@ export function AiPlanPage({ args }: { args: EscapePlanArgs }) {
   }
   return (
     <div className={chrome.page} style={{ minHeight: '100%' }}>
-      <PageTopBar title="你的旅行路线" onBack={() => navigator.pop()} />
+      <PageTopBar title="你的旅行路线" onBack={() => navigator.back()} />
       <div className={styles.body}>{body}</div>
     </div>
   );

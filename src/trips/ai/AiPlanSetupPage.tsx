@@ -96,7 +96,7 @@ export function AiPlanSetupPage() {
     <div className={chrome.page} style={{ minHeight: '100%' }}>
       <PageTopBar
         title="AI规划路线"
-        onBack={() => navigator.pop()}
+        onBack={() => navigator.back()}
         action={
           <button
             type="button"

@@ -254,7 +254,7 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
         className={barOnPicture ? `${styles.appBar} ${styles.appBarOnPicture}` : styles.appBar}
         style={{ paddingTop: topInset }}
       >
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => void navigator.pop()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
           <BackIcon />
         </button>
         <h1 className={styles.title}>{plan?.title ?? '行程'}</h1>

@@ -176,7 +176,7 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <button type="button" className={styles.round} aria-label="返回" onClick={() => void navigator.pop()}>
+        <button type="button" className={styles.round} aria-label="返回" onClick={() => navigator.back()}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M19 12H5M11 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>

@@ -108,7 +108,7 @@ export function TravelRouteDetailPage({ routeId }: { routeId: string }) {
     <main className={styles.page}>
       <PageTopBar
         title="路线详情"
-        onBack={() => navigator.pop()}
+        onBack={() => navigator.back()}
         action={
           route?.mine ? (
             <button

@@ -149,7 +149,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
 
   return (
     <div className={chrome.page} style={{ minHeight: '100%' }}>
-      <PageTopBar title={route ? '编辑路线' : '手动创建路线'} onBack={() => navigator.pop()} />
+      <PageTopBar title={route ? '编辑路线' : '手动创建路线'} onBack={() => navigator.back()} />
       <div className={styles.scroll}>
         <section className={styles.card}>
           <input

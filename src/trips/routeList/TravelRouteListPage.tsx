@@ -173,7 +173,7 @@ export function TravelRouteListPage() {
     <main className={styles.page}>
       <PageTopBar
         title="路线广场"
-        onBack={() => navigator.pop()}
+        onBack={() => navigator.back()}
         action={
           <button type="button" className={styles.publish} onClick={() => void state.openNewRoute()}>
             <PlusIcon />

@@ -58,7 +58,7 @@ export function MyTalentTripsPage() {
 
   return (
     <div className={styles.page}>
-      <PageTopBar title="行程设置" onBack={() => navigator.pop()} />
+      <PageTopBar title="行程设置" onBack={() => navigator.back()} />
       <div className={styles.body}>
         {body}
         <button type="button" className={mine.fab} onClick={openCreator}>

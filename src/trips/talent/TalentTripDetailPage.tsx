@@ -34,7 +34,7 @@ export function TalentTripDetailPage({ tripId }: { tripId: string }) {
 
   return (
     <div className={styles.page}>
-      <PageTopBar title="行程详情" onBack={() => navigator.pop()} />
+      <PageTopBar title="行程详情" onBack={() => navigator.back()} />
       <div className={styles.body}>{body}</div>
     </div>
   );

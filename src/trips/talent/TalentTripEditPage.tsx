@@ -55,7 +55,7 @@ export function TalentTripEditPage({ trip }: { trip: TalentTrip | null }) {
 
   return (
     <div className={`${chrome.page} ${styles.page}`}>
-      <PageTopBar title={page.editing ? '编辑行程' : '创建行程'} onBack={() => navigator.pop()} />
+      <PageTopBar title={page.editing ? '编辑行程' : '创建行程'} onBack={() => navigator.back()} />
       <div className={styles.scroll}>
         <SectionCard>
           <input

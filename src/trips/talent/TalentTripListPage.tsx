@@ -49,7 +49,7 @@ export function TalentTripListPage() {
 
   return (
     <div className={styles.page}>
-      <PageTopBar title="大鹭行程" onBack={() => navigator.pop()} />
+      <PageTopBar title="大鹭行程" onBack={() => navigator.back()} />
       <div className={styles.body}>{body}</div>
     </div>
   );

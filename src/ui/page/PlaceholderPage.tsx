@@ -16,9 +16,7 @@ export function PlaceholderPage({ title }: { title: string }) {
 /** Back to the page below, or home when this page is the only one (opened from its address). */
 export function useBackOrHome(): () => void {
   const navigator = useNavigator();
-  return () => {
-    if (!navigator.pop()) navigator.go(HOME_PATH);
-  };
+  return () => navigator.back();
 }
 
 /** A routed page whose screen is not in the app yet: its title in a top bar with a back button. */

@@ -28,6 +28,12 @@ export interface AppRoute {
   readonly missingExtra?: () => ReactNode;
   /** Routes without one use the platform transition. */
   readonly transition?: (input: RouteInput) => PageTransition;
+  /**
+   * What shows while the page's code loads: by default its title in a top bar with the back arrow
+   * over a spinner; "spinner" a spinner alone (a page without a top bar); "none" nothing (the splash
+   * over the launch picture, a note page that flies in from its card).
+   */
+  readonly loading?: 'spinner' | 'none';
 }
 
 /** The stand-in of a page that is not built yet, or of one whose extra is missing: its title. */

@@ -18,7 +18,7 @@ export function PlacePickerRoute({ input }: { input: RouteInput }) {
       originMode={args.originMode}
       initialQuery={args.initialQuery}
       onPick={(place) => navigator.pop(place)}
-      onClose={() => navigator.pop()}
+      onClose={() => navigator.back()}
     />
   );
 }

@@ -98,8 +98,7 @@ export function OutdoorHomePage() {
   /** The back button: while recording the user is told it goes on; then back, or home as the first page. */
   const leavePage = () => {
     const recording = recorder.state === 'recording';
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/');
+    navigator.back();
     // After the navigation: the notice stays on the page the user comes to.
     if (recording) showFloatingSnack(c, LEAVE_WHILE_RECORDING);
   };

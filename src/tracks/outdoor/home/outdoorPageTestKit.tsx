@@ -58,11 +58,15 @@ export function outdoorPageKit(): OutdoorPageKit {
       return this.canPopAnswer;
     },
     pop() {
+      if (!this.canPopAnswer) return false;
       this.pops += 1;
       return true;
     },
     go(path: string) {
       this.gone.push(path);
+    },
+    back(fallback = '/') {
+      if (!this.pop()) this.go(fallback);
     },
   };
   const kit = {

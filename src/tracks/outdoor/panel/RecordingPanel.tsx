@@ -7,7 +7,6 @@
 
 import { useCallback } from 'react';
 import { HoldActionButton } from '../../../ui/holdButton/HoldActionButton';
-import { useOwnPress } from '../../../ui/useOwnPress';
 import type { TrackRecorder } from '../../recorder/trackRecorder';
 import type { GpsSignal } from '../../trackTypes';
 import { OutdoorIconSvg } from '../home/outdoorRows';
@@ -79,8 +78,6 @@ export function RecordingPanel({
   const active = recorder.activeSeconds();
   const signal = recorder.gpsSignal;
   const preparing = state === 'preparing';
-  // The finger that held "长按暂停" lifts where "继续运动" now stands: that is no tap on it.
-  const ownPress = useOwnPress();
   // Stable, so the hold buttons are not drawn again with every notice.
   const pause = useCallback(() => actions.pauseRecording(), [actions]);
   const finish = useCallback(() => actions.finishRecording(), [actions]);
@@ -174,12 +171,7 @@ export function RecordingPanel({
                 onConfirmed={finish}
               />
             </div>
-            <button
-              type="button"
-              className={styles.resume}
-              onPointerDown={ownPress.onPointerDown}
-              onClick={ownPress.guard(() => void actions.resumeRecording())}
-            >
+            <button type="button" className={styles.resume} onClick={() => void actions.resumeRecording()}>
               继续运动
             </button>
           </>
