@@ -11,7 +11,17 @@
  * when a value of another JSON type is present; fields read through the value readers below never
  * fail and read a wrong type as absent. Whole numbers drop their fraction toward zero.
  */
-import { asObject, isJsonObject, JsonFields, type JsonObject, JsonShapeError, writeUnknown } from './json';
+
+import { withoutBidiControls } from '../app/api/jsonText';
+import {
+  asObject,
+  isJsonObject,
+  JsonFields,
+  type JsonObject,
+  JsonShapeError,
+  withinDepth,
+  writeUnknown,
+} from './json';
 import { DEFAULT_PLAN_TITLE, textForm } from './planReaders';
 
 export * from './planParts';
@@ -154,7 +164,9 @@ export class TripPlanContent implements TripPlanContentFields {
     const destination = TripDestination.fromJson(f.object('destination') ?? {}, `${where}.destination`);
     const costs = TripCosts.fromJson(f.object('costs') ?? {}, `${where}.costs`);
     const title = f.text('title') ?? DEFAULT_PLAN_TITLE;
-    const moodLabels = (f.list('moodLabels') ?? []).map(textForm);
+    const moodLabels = (f.list('moodLabels') ?? []).map((label, i) =>
+      withoutBidiControls(textForm(withinDepth(label, `${where}.moodLabels[${i}]`))),
+    );
     const days = f.objects('days', (day, at) => TripDay.fromJson(day, at));
     const checklist = (f.list('checklist') ?? [])
       .filter(isJsonObject)

@@ -1,8 +1,10 @@
 /**
  * Strict-but-lenient readers for records the server sends: a missing key (or JSON null) takes the
  * record's default, numbers meant as integers lose their fraction, and a key holding a value of
- * another JSON type makes the whole record fail with `RecordFormatError`.
+ * another JSON type makes the whole record fail with `RecordFormatError`. Only the object's own keys
+ * count, and every text read loses its bidirectional controls (`withoutBidiControls`).
  */
+import { withoutBidiControls } from '../api/jsonText';
 import { resolveMediaUrl } from '../api/mediaPaths';
 
 /** A server record that does not have the expected shape. */
@@ -31,7 +33,7 @@ export class RecordReader {
   }
 
   #value(key: string): unknown {
-    const v = this.#object[key];
+    const v = Object.hasOwn(this.#object, key) ? this.#object[key] : undefined;
     return v === null ? undefined : v;
   }
 
@@ -48,7 +50,7 @@ export class RecordReader {
   optText(key: string): string | null {
     const v = this.#value(key);
     if (v === undefined) return null;
-    return typeof v === 'string' ? v : this.#wrong(key, 'a text');
+    return typeof v === 'string' ? withoutBidiControls(v) : this.#wrong(key, 'a text');
   }
 
   textOr(key: string, fallback: string): string {
@@ -110,7 +112,7 @@ export class RecordReader {
   /** A list of texts; empty when missing; an element of another type fails the record. */
   textList(key: string): string[] {
     return (this.optList(key) ?? []).map((v, i) =>
-      typeof v === 'string' ? v : this.#wrong(`${key}[${i}]`, 'a text'),
+      typeof v === 'string' ? withoutBidiControls(v) : this.#wrong(`${key}[${i}]`, 'a text'),
     );
   }
 
