@@ -110,7 +110,7 @@ export class UserApi {
     const data = await apiRequest(this.#client, (http) => http.get('/users/me'));
     if (!isJsonObject(data)) throw new RecordFormatError('CurrentUser', 'answer data is not an object');
     const user = parseCurrentUser(data);
-    writeMeSnapshot(this.#prefs, JSON.stringify(data));
+    writeMeSnapshot(this.#prefs, data);
     return user;
   }
 

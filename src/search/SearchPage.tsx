@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiClientProvider } from '../app/api/apiClient';
 import { useContainer } from '../app/providers';
+import { currentUserId } from '../app/session/currentUserId';
 import { useNavigator } from '../app/useNavigation';
 import { searchPlaces } from '../explore/placeService';
 import { contentApiProvider } from '../feed/contentApi';
@@ -18,7 +19,7 @@ import { showToast } from '../ui/toast/showToast';
 import styles from './Search.module.css';
 import { SearchDiscovery } from './SearchDiscovery';
 import { SearchResults } from './SearchResults';
-import { SearchPageState } from './searchPageState';
+import { SearchPageState, searchHistoryKey } from './searchPageState';
 import { searchTabIndex } from './searchRecords';
 
 export interface SearchPageProps {
@@ -34,6 +35,7 @@ function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, key
         api: () => c.read(contentApiProvider),
         searchPlaces: async (k) => (await searchPlaces(c.read(apiClientProvider), k, { page: 1 })).list,
         storage: c.read(secureStorageProvider),
+        historyKey: searchHistoryKey(currentUserId(c)),
         toast: (message) => showToast(c, message),
         focusField: () => field.current?.focus(),
         blurField: () => field.current?.blur(),

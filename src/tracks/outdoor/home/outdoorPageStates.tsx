@@ -5,6 +5,7 @@
 import { locationProvider } from '../../../app/location/locationNotifier';
 import { fetchOneShotLocation } from '../../../app/location/oneShot';
 import type { Container } from '../../../app/providers';
+import { currentUserId } from '../../../app/session/currentUserId';
 import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
@@ -14,6 +15,7 @@ import { trackRecorderProvider } from '../../recorder/trackRecorder';
 import type { Track } from '../../track';
 import { trackCleanConfigProvider } from '../../trackCleanConfig';
 import { trackStoreProvider } from '../../trackStore';
+import { lastLocationKey } from '../idleStories';
 import { showMarkerSheet } from '../layer/markerSheet';
 import { OutdoorHomeRestState } from '../outdoorHomeRest';
 import { createOutdoorHomeState, type OutdoorHomeState } from '../outdoorHomeState';
@@ -49,6 +51,7 @@ export function createOutdoorPageStates(
     fetchFix: () => fetchOneShotLocation(c.read(locationServiceProvider)),
     latLng: () => location.latLng(),
     preferences,
+    lastLocationKey: lastLocationKey(currentUserId(c)),
     permissions,
     config: () => config,
     store: c.read(trackStoreProvider),
