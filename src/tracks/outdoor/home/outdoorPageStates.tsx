@@ -30,6 +30,8 @@ export interface PageStates {
   control: OutdoorHomeState;
   rest: OutdoorHomeRestState;
   panel: RecordingPanelState;
+  /** The page went: the states end and the sheets it opened close. */
+  dispose(): void;
 }
 
 /** The control and the rest state over the container, with the page's views. */
@@ -44,7 +46,9 @@ export function createOutdoorPageStates(
   const api = c.read(exploreApiProvider);
   const location = c.read(locationProvider);
   const config = c.read(trackCleanConfigProvider);
-  const sheet = (s: Parameters<typeof showPermissionSheet>[1]) => showPermissionSheet(c, s);
+  // The page's permission sheets close with it: a sheet left on the root overlay would outlive it.
+  const pageGone = new AbortController();
+  const sheet = (s: Parameters<typeof showPermissionSheet>[1]) => showPermissionSheet(c, s, pageGone.signal);
   let control: OutdoorHomeState | null = null;
   const rest = new OutdoorHomeRestState({
     loadNearbyStories: (lat, lng) => api.loadNearbyStories(lat, lng),
@@ -79,5 +83,15 @@ export function createOutdoorPageStates(
     story: rest,
   });
   rest.attach(control);
-  return { control, rest, panel: new RecordingPanelState(redraw) };
+  const panel = new RecordingPanelState(redraw);
+  return {
+    control,
+    rest,
+    panel,
+    dispose: () => {
+      pageGone.abort();
+      rest.dispose();
+      panel.dispose();
+    },
+  };
 }
