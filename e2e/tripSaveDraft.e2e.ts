@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_HOST } from '../src/app/config';
+import { DEMO_PLAN_CHANGE_PATH } from '../src/demo/handlers/trips';
+import { type AppSession, openSignedInApp } from './support/app';
+
+const CHANGE_URL = `https://${DEMO_HOST}/api/v1${DEMO_PLAN_CHANGE_PATH}`;
+
+let app: AppSession;
+const board = () => app.page.getByTestId('itinerary-board');
+const sheet = () => app.page.getByRole('dialog', { name: /安排/ });
+const pill = (ordinal: string) => board().getByRole('button', { name: new RegExp(`^${ordinal}`) });
+const at = (path: string) => (url: URL) => url.pathname === path;
+
+async function openPlan(): Promise<void> {
+  await app.page.getByRole('heading', { name: '大理三日慢游', level: 1 }).waitFor();
+  await board().waitFor();
+}
+
+/**
+ * From now on the page's plan writes never leave it, as when the page goes in the moment after
+ * "保存" and the browser aborts the request; the next document sends them again.
+ */
+async function holdPlanWrites(): Promise<void> {
+  await app.page.evaluate(() => {
+    const w = window as unknown as { __heldWrites: number };
+    w.__heldWrites = 0;
+    const held = new WeakSet<XMLHttpRequest>();
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[0]).toUpperCase() === 'PATCH' && String(args[1]).includes('/escape/plans/'))
+        held.add(this);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (held.has(this)) {
+        w.__heldWrites += 1;
+        return;
+      }
+      send.call(this, body);
+    };
+  });
+}
+
+const heldWrites = () =>
+  app.page.evaluate(() => (window as unknown as { __heldWrites: number }).__heldWrites);
+
+/** Adds the arrangement "孤山" to day 2 and taps "保存" (the sheet waits for the answer). */
+async function addArrangement(): Promise<void> {
+  const { page } = app;
+  await pill('第二天').tap();
+  await board().getByText('才村码头', { exact: true }).waitFor();
+  await board().getByRole('button', { name: '添加安排' }).tap();
+  await sheet().getByRole('button', { name: '搜索并点选具体地点' }).tap();
+  await page.waitForURL(at('/publish/location'));
+  await page.getByRole('searchbox', { name: '搜索地点' }).fill('孤山');
+  await page.getByText('孤山', { exact: true }).first().tap();
+  await sheet().getByRole('button', { name: /孤山/ }).waitFor();
+  await sheet().getByRole('button', { name: '保存' }).tap();
+}
+
+describe('an arrangement saved just before the page goes', () => {
+  beforeEach(async () => {
+    app = await openSignedInApp();
+    await app.page.goto(`${app.page.url().replace(/\/$/, '')}/escape/plans/101`);
+    await openPlan();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('is there after the reload and saved by it', async () => {
+    const { page } = app;
+    await holdPlanWrites();
+    await addArrangement();
+    await expect.poll(heldWrites).toBe(1);
+    await page.reload();
+    await openPlan();
+    await pill('第二天').tap();
+    await board().getByText('孤山', { exact: true }).waitFor();
+    // Once more: the service holds it now, and nothing is stored any more.
+    await page.waitForTimeout(800);
+    await page.reload();
+    await openPlan();
+    await pill('第二天').tap();
+    await board().getByText('孤山', { exact: true }).waitFor();
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('plan_save_draft'))),
+    ).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('gives way to a companion who saved in between, and says the change was not saved', async () => {
+    const { page } = app;
+    await holdPlanWrites();
+    await addArrangement();
+    await expect.poll(heldWrites).toBe(1);
+    await page.evaluate(async (url) => {
+      await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101 }) });
+    }, CHANGE_URL);
+    await page.waitForTimeout(800);
+    await page.reload();
+    await openPlan();
+    await page.getByText('上次的修改未保存', { exact: true }).first().waitFor();
+    await pill('第一天').tap();
+    await board().getByText('小鹿加的咖啡馆', { exact: true }).waitFor();
+    await pill('第二天').tap();
+    await board().getByText('才村码头', { exact: true }).waitFor();
+    expect(await board().getByText('孤山', { exact: true }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
