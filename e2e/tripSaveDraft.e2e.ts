@@ -42,6 +42,24 @@ async function holdPlanWrites(): Promise<void> {
   });
 }
 
+/** The write of "孤山" is stored as the draft and on the wire (held): the page may go now. */
+async function savedAsDraft(): Promise<void> {
+  const draftText = () =>
+    app.page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([k]) => k.includes('plan_save_draft'))
+        .map(([, v]) => v)
+        .join(''),
+    );
+  await expect.poll(draftText, { timeout: 15_000 }).toContain('孤山');
+  await expect.poll(heldWrites, { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+const storedDrafts = () =>
+  app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('plan_save_draft')));
+/** Time for the demo service to keep its data in the browser (it does so shortly after an answer). */
+const DEMO_KEEPS_MS = 1500;
+
 const heldWrites = () =>
   app.page.evaluate(() => (window as unknown as { __heldWrites: number }).__heldWrites);
 
@@ -73,20 +91,19 @@ describe('an arrangement saved just before the page goes', () => {
     const { page } = app;
     await holdPlanWrites();
     await addArrangement();
-    await expect.poll(heldWrites).toBe(1);
+    await savedAsDraft();
     await page.reload();
     await openPlan();
     await pill('第二天').tap();
     await board().getByText('孤山', { exact: true }).waitFor();
-    // Once more: the service holds it now, and nothing is stored any more.
-    await page.waitForTimeout(800);
+    // Accepted by the service: the draft is gone, and the next opening reads the arrangement back.
+    await expect.poll(storedDrafts, { timeout: 15_000 }).toEqual([]);
+    await page.waitForTimeout(DEMO_KEEPS_MS);
     await page.reload();
     await openPlan();
     await pill('第二天').tap();
     await board().getByText('孤山', { exact: true }).waitFor();
-    expect(
-      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('plan_save_draft'))),
-    ).toEqual([]);
+    expect(await storedDrafts()).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 
@@ -94,14 +111,16 @@ describe('an arrangement saved just before the page goes', () => {
     const { page } = app;
     await holdPlanWrites();
     await addArrangement();
-    await expect.poll(heldWrites).toBe(1);
+    await savedAsDraft();
     await page.evaluate(async (url) => {
       await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101 }) });
     }, CHANGE_URL);
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(DEMO_KEEPS_MS);
     await page.reload();
+    const told = page.getByText('上次的修改未保存', { exact: true }).first().waitFor();
     await openPlan();
-    await page.getByText('上次的修改未保存', { exact: true }).first().waitFor();
+    await told;
+    expect(await storedDrafts()).toEqual([]);
     await pill('第一天').tap();
     await board().getByText('小鹿加的咖啡馆', { exact: true }).waitFor();
     await pill('第二天').tap();
