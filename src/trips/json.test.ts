@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutBidiControls } from '../app/api/jsonText';
+import { withoutBidiControls } from '../app/api/bidiText';
 import { RecordFormatError, RecordReader } from '../app/session/jsonRecord';
 import { JsonFields, JsonShapeError, MAX_JSON_DEPTH } from './json';
 import { TripPlanContent } from './plan';

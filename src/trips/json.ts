@@ -13,7 +13,8 @@
  * writer could write them back.
  */
 
-import { withoutBidiControls, writtenAsReal } from '../app/api/jsonText';
+import { withoutBidiControls } from '../app/api/bidiText';
+import { writtenAsReal } from '../app/api/jsonText';
 import { resolveMediaUrl } from '../app/api/mediaUrls';
 
 export type JsonObject = Record<string, unknown>;

@@ -12,7 +12,7 @@
  * fail and read a wrong type as absent. Whole numbers drop their fraction toward zero.
  */
 
-import { withoutBidiControls } from '../app/api/jsonText';
+import { withoutBidiControls } from '../app/api/bidiText';
 import {
   asObject,
   isJsonObject,

@@ -3,7 +3,7 @@
  * value readers shared by the plan body and the ledger entries: they never fail, a value of the wrong
  * type reads as absent.
  */
-import { withoutBidiControls } from '../app/api/jsonText';
+import { withoutBidiControls } from '../app/api/bidiText';
 import { wholeNumber } from './json';
 
 // ---------------------------------------------------------------------------------------------------

@@ -4,7 +4,7 @@
  * another JSON type makes the whole record fail with `RecordFormatError`. Only the object's own keys
  * count, and every text read loses its bidirectional controls (`withoutBidiControls`).
  */
-import { withoutBidiControls } from '../api/jsonText';
+import { withoutBidiControls } from '../api/bidiText';
 import { resolveMediaUrl } from '../api/mediaPaths';
 
 /** A server record that does not have the expected shape. */
