@@ -57,8 +57,38 @@ async function savedAsDraft(): Promise<void> {
 
 const storedDrafts = () =>
   app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('plan_save_draft')));
-/** Time for the demo service to keep its data in the browser (it does so shortly after an answer). */
-const DEMO_KEEPS_MS = 1500;
+/**
+ * Whether the demo service has kept an arrangement named `name` in a plan day in the browser's
+ * storage (it keeps its data shortly after each answer): a reload before that would meet the
+ * service as it was.
+ */
+const demoKept = (name: string) =>
+  app.page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('qm_demo');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const all = open.result.transaction('areas', 'readonly').objectStore('areas').getAll();
+          all.onerror = () => resolve(false);
+          all.onsuccess = () => {
+            const stack: unknown[] = [all.result];
+            while (stack.length > 0) {
+              const v = stack.pop() as { items?: unknown } | null;
+              const items = typeof v === 'object' && v !== null ? v.items : undefined;
+              if (Array.isArray(items) && items.some((i) => (i as { name?: unknown })?.name === wanted)) {
+                return resolve(true);
+              }
+              if (v instanceof Map) stack.push(...v.keys(), ...v.values());
+              else if (v instanceof Set || Array.isArray(v)) stack.push(...v);
+              else if (typeof v === 'object' && v !== null) stack.push(...Object.values(v));
+            }
+            resolve(false);
+          };
+        };
+      }),
+    name,
+  );
 
 const heldWrites = () =>
   app.page.evaluate(() => (window as unknown as { __heldWrites: number }).__heldWrites);
@@ -98,7 +128,7 @@ describe('an arrangement saved just before the page goes', () => {
     await board().getByText('孤山', { exact: true }).waitFor();
     // Accepted by the service: the draft is gone, and the next opening reads the arrangement back.
     await expect.poll(storedDrafts, { timeout: 15_000 }).toEqual([]);
-    await page.waitForTimeout(DEMO_KEEPS_MS);
+    await expect.poll(() => demoKept('孤山'), { timeout: 15_000 }).toBe(true);
     await page.reload();
     await openPlan();
     await pill('第二天').tap();
@@ -113,16 +143,16 @@ describe('an arrangement saved just before the page goes', () => {
     await addArrangement();
     await savedAsDraft();
     await page.evaluate(async (url) => {
-      await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101 }) });
+      await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101, name: '同伴加的茶馆' }) });
     }, CHANGE_URL);
-    await page.waitForTimeout(DEMO_KEEPS_MS);
+    await expect.poll(() => demoKept('同伴加的茶馆'), { timeout: 15_000 }).toBe(true);
     await page.reload();
     const told = page.getByText('上次的修改未保存', { exact: true }).first().waitFor();
     await openPlan();
     await told;
     expect(await storedDrafts()).toEqual([]);
     await pill('第一天').tap();
-    await board().getByText('小鹿加的咖啡馆', { exact: true }).waitFor();
+    await board().getByText('同伴加的茶馆', { exact: true }).waitFor();
     await pill('第二天').tap();
     await board().getByText('才村码头', { exact: true }).waitFor();
     expect(await board().getByText('孤山', { exact: true }).count()).toBe(0);

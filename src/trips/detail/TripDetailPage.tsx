@@ -129,7 +129,7 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const service = useRead(tripPlanServiceProvider);
   const [page] = useState(() => {
     const ui = tripPageUi(container);
-    const drafts = planSaveDraftStore(container.read(preferencesProvider), ui.currentUserId(), planId);
+    const drafts = planSaveDraftStore(container.read(preferencesProvider), () => ui.currentUserId(), planId);
     return new TripDetailPageState(service, planId, ui, drafts);
   });
   const view = useSyncExternalStore(

@@ -60,7 +60,7 @@ async function pageGoes(p: RecordedPage): Promise<void> {
 const renamed = (days: readonly TripDay[], title: string) =>
   days.map((d, i) => (i === 0 ? new TripDay({ title, items: d.items, stay: d.stay }) : d));
 const draftOf = (preferences: FakePreferences, id = '101') =>
-  planSaveDraftStore(preferences, '10001', id)?.read();
+  planSaveDraftStore(preferences, () => '10001', id).read();
 
 describe('the stored draft of queued plan writes', () => {
   it('is written when the change is queued and saved again at the next opening, on its version', async () => {
@@ -134,8 +134,8 @@ describe('the stored draft of queued plan writes', () => {
     const first = await open(preferences);
     const v0 = first.page.state.plan!.version;
     await first.page.saveDays(renamed(first.page.state.plan!.plan.days, '已到达'));
-    const store = planSaveDraftStore(preferences, '10001', '101');
-    store?.write({ version: v0, plan: first.page.state.plan!.plan.toJson(), days: 3, silent: false });
+    const store = planSaveDraftStore(preferences, () => '10001', '101');
+    store.write({ version: v0, plan: first.page.state.plan!.plan.toJson(), days: 3, silent: false });
     first.page.close();
 
     const sent = recordWrites();
@@ -164,6 +164,9 @@ describe('the stored draft of queued plan writes', () => {
     const preferences = new FakePreferences({ plan_save_draft_u_10001_101: text });
     expect(draftOf(preferences)).toBeNull();
     expect(preferences.keys()).toEqual([]);
-    expect(planSaveDraftStore(preferences, null, '101')).toBeNull();
+    const signedOut = planSaveDraftStore(preferences, () => null, '101');
+    signedOut.write({ version: 1, plan: {}, days: 1, silent: true });
+    expect(signedOut.read()).toBeNull();
+    expect(preferences.keys()).toEqual([]);
   });
 });

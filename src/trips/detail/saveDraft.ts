@@ -45,18 +45,23 @@ function readDraft(text: string | null): SaveDraft | null {
 }
 
 /**
- * The draft of `planId` for the signed-in account; null when nobody is signed in (nothing is
- * stored then). Storage failures are swallowed: the draft is a safety net, the write goes on.
+ * The draft of `planId` for the signed-in account, asked at each use (a page opened from its
+ * address is built while the session may still be restoring); nothing is stored or read while
+ * nobody is signed in. Storage failures are swallowed: the draft is a safety net, the write goes on.
  */
 export function planSaveDraftStore(
   preferences: Pick<Preferences, 'getString' | 'setString' | 'remove'>,
-  userId: string | null,
+  userId: () => string | null,
   planId: string,
-): SaveDraftStore | null {
-  if (!userId) return null;
-  const key = `${SAVE_DRAFT_KEY}_u_${userId}_${planId}`;
+): SaveDraftStore {
+  const keyOf = () => {
+    const id = userId();
+    return id ? `${SAVE_DRAFT_KEY}_u_${id}_${planId}` : null;
+  };
   return {
     read: () => {
+      const key = keyOf();
+      if (key === null) return null;
       try {
         const text = preferences.getString(key);
         const draft = readDraft(text);
@@ -67,6 +72,8 @@ export function planSaveDraftStore(
       }
     },
     write: (draft) => {
+      const key = keyOf();
+      if (key === null) return;
       try {
         preferences.setString(key, JSON.stringify(draft));
       } catch {
@@ -74,6 +81,8 @@ export function planSaveDraftStore(
       }
     },
     remove: () => {
+      const key = keyOf();
+      if (key === null) return;
       try {
         preferences.remove(key);
       } catch {

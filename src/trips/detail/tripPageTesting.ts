@@ -57,7 +57,7 @@ export async function openTestPage(
   { load = true, preferences }: { load?: boolean; preferences?: FakePreferences } = {},
 ): Promise<RecordedPage> {
   const { container: c, fakes } = createTestContainer();
-  const drafts = planSaveDraftStore(preferences ?? fakes.preferences, '10001', planId);
+  const drafts = planSaveDraftStore(preferences ?? fakes.preferences, () => '10001', planId);
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   const toasts: string[] = [];
   const patches: Record<string, unknown>[] = [];
