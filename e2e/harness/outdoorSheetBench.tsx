@@ -65,6 +65,7 @@ const rest = new OutdoorHomeRestState({
   fetchFix: async () => null,
   latLng: async () => null,
   preferences: new FakePreferences(),
+  lastLocationKey: null,
   permissions: new FakePermissions(),
   config: () => new TrackCleanConfig(),
   store: { loadTrackIndex: async () => tracks },

@@ -10,8 +10,13 @@
  * `RecordReader` (the session, profiles, chats, banners): the same rules with a default for a
  * missing key (`textOr`, `intOr`...), integers cut toward zero, and errors that start with the
  * record's name.
+ *
+ * Both readers look keys up as the object's own properties only, so a key named like a member of
+ * `Object.prototype` ("constructor", "toString", "__proto__") is data like any other, and every
+ * text they read loses its bidirectional controls (`withoutBidiControls`).
  */
 
+import { withoutBidiControls } from './bidiText';
 import { resolveMediaUrl } from './mediaPaths';
 
 export type JsonObject = Record<string, unknown>;
@@ -42,7 +47,7 @@ export class RecordReader {
   }
 
   #value(key: string): unknown {
-    const v = this.#object[key];
+    const v = Object.hasOwn(this.#object, key) ? this.#object[key] : undefined;
     return v === null ? undefined : v;
   }
 
@@ -59,7 +64,7 @@ export class RecordReader {
   optText(key: string): string | null {
     const v = this.#value(key);
     if (v === undefined) return null;
-    return typeof v === 'string' ? v : this.#wrong(key, 'a text');
+    return typeof v === 'string' ? withoutBidiControls(v) : this.#wrong(key, 'a text');
   }
 
   textOr(key: string, fallback: string): string {
@@ -121,7 +126,7 @@ export class RecordReader {
   /** A list of texts; empty when missing; an element of another type fails the record. */
   textList(key: string): string[] {
     return (this.optList(key) ?? []).map((v, i) =>
-      typeof v === 'string' ? v : this.#wrong(`${key}[${i}]`, 'a text'),
+      typeof v === 'string' ? withoutBidiControls(v) : this.#wrong(`${key}[${i}]`, 'a text'),
     );
   }
 

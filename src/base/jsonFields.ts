@@ -1,4 +1,9 @@
-/** `JsonFields`, the strict field reader of the JSON reading kit (`json.ts`), and its helpers. */
+/**
+ * `JsonFields`, the strict field reader of the JSON reading kit (`json.ts`), and its helpers. Values
+ * kept as they came (the unknown keys) may nest at most `MAX_JSON_DEPTH` levels: deeper ones fail the
+ * record, since no JSON writer could write them back.
+ */
+import { withoutBidiControls } from './bidiText';
 import { isJsonObject, type JsonObject, JsonShapeError } from './json';
 import { writtenAsReal } from './jsonText';
 import { resolveMediaUrl } from './mediaPaths';
@@ -23,13 +28,36 @@ export function mediaUrlOrNull(value: string | null): string | null {
 export function writeUnknown(out: JsonObject, unknown: Readonly<JsonObject> | null): JsonObject {
   if (unknown === null) return out;
   for (const key of Object.keys(unknown)) {
-    if (!(key in out)) out[key] = unknown[key];
+    if (!Object.hasOwn(out, key)) setOwn(out, key, unknown[key]);
   }
   return out;
 }
 
 function wrongType(where: string, key: string, expected: string): JsonShapeError {
   return new JsonShapeError(`${where}.${key} must be ${expected}`);
+}
+
+/** How deep a value kept as it came may nest (objects and lists inside each other). */
+export const MAX_JSON_DEPTH = 64;
+
+/** The value, or `JsonShapeError` when it nests deeper than `MAX_JSON_DEPTH`; walks without recursion. */
+export function withinDepth<T>(value: T, where: string): T {
+  if (typeof value !== 'object' || value === null) return value;
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (depth > MAX_JSON_DEPTH)
+      throw new JsonShapeError(`${where} nests deeper than ${MAX_JSON_DEPTH} levels`);
+    for (const child of Array.isArray(v) ? v : Object.values(v as object)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return value;
+}
+
+/** Sets an own, enumerable key, also one named "__proto__" (which plain assignment would not make). */
+export function setOwn(out: JsonObject, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** Reads the fields of one JSON object, naming the record in every error. */
@@ -42,21 +70,22 @@ export class JsonFields {
     this.where = where;
   }
 
-  /** The raw value; undefined for a missing key. */
+  /** The raw value; undefined for a missing key (only the object's own keys count). */
   raw(key: string): unknown {
-    return this.json[key];
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
   }
 
   #present(key: string): boolean {
-    const value = this.json[key];
+    const value = this.raw(key);
     return value !== undefined && value !== null;
   }
 
+  /** A text without its bidirectional controls. */
   text(key: string): string | null {
     if (!this.#present(key)) return null;
     const value = this.json[key];
     if (typeof value !== 'string') throw wrongType(this.where, key, 'a text');
-    return value;
+    return withoutBidiControls(value);
   }
 
   requiredText(key: string): string {
@@ -112,16 +141,19 @@ export class JsonFields {
 
   /** `JsonShapeError` when the key is present with JSON null (a field where null is no answer). */
   notNull(key: string): void {
-    if (this.json[key] === null) throw new JsonShapeError(`${this.where}.${key} must not be null`);
+    if (this.raw(key) === null) throw new JsonShapeError(`${this.where}.${key} must not be null`);
   }
 
-  /** The keys not in `known`, with their values as they came; null when there are none. */
+  /**
+   * The keys not in `known`, with their values as they came; null when there are none. A value that
+   * nests deeper than `MAX_JSON_DEPTH` fails the record.
+   */
   unknown(known: ReadonlySet<string>): JsonObject | null {
     let out: JsonObject | null = null;
     for (const key of Object.keys(this.json)) {
       if (known.has(key)) continue;
       out ??= {};
-      out[key] = this.json[key];
+      setOwn(out, key, withinDepth(this.json[key], `${this.where}.${key}`));
     }
     return out;
   }
@@ -142,7 +174,7 @@ export class JsonFields {
   texts(key: string): string[] {
     return (this.list(key) ?? []).map((element, i) => {
       if (typeof element !== 'string') throw wrongType(this.where, `${key}[${i}]`, 'a text');
-      return element;
+      return withoutBidiControls(element);
     });
   }
 

@@ -10,6 +10,15 @@ describe('maskCrashText', () => {
     ['138123456789', '138123456789'],
     ['12012345678 11112345678 10012345678', '12012345678 11112345678 10012345678'],
     ['13812345678,15912345678', '1**********,1**********'],
+    ['+8613812345678', '+861**********'],
+    ['call +86 138 1234 5678.', 'call +86 1**********.'],
+    ['86-138-1234-5678', '86-1**********'],
+    ['tel:8613812345678', 'tel:861**********'],
+    ['１３８１２３４５６７８', '1**********'],
+    ['＋８６ １３８－１２３４－５６７８', '＋８６ 1**********'],
+    ['138 1234 56789', '138 1234 56789'],
+    ['2861381234567', '2861381234567'],
+    ['at 1703812345678 ms', 'at 1703812345678 ms'],
   ])('%s', (input, expected) => {
     expect(maskCrashText(input, 2000)).toBe(expected);
   });
@@ -21,7 +30,31 @@ describe('maskCrashText', () => {
     ["headers: { 'X-Device-Id': 'abc' }", "headers: { 'X-Device-Id': '***' }"],
     ['device 3f2b8c1e-9a4d-4e7f-8b2a-1c3d5e7f9a0b refused', 'device *** refused'],
     ['authorization=secret', 'authorization=***'],
+    [
+      'send {"t":"auth","token":"eyJ.a.b","deviceId":"d-1"}',
+      'send {"t":"auth","token":"***","deviceId":"***"}',
+    ],
+    ['GET /im?token=abc.def&v=2', 'GET /im?token=***&v=2'],
+    ['{"password":"my secret pass"}', '{"password":"***"}'],
+    ["login(password='p a s s')", "login(password='***')"],
+    ['{\\"token\\":\\"t-1\\"}', '{\\"token\\":\\"***\\"}'],
+    ['x_access_token: q', 'x_access_token: ***'],
+    ['passwd=hunter2 ok', 'passwd=*** ok'],
+    ['the token expired', 'the token expired'],
   ])('masks secrets: %s', (input, expected) => {
+    expect(maskCrashText(input, 2000)).toBe(expected);
+  });
+
+  it.each([
+    ['snap 30.274150,120.155070 done', 'snap *** done'],
+    ['at 30.27, 120.15', 'at ***'],
+    ['{"latitude":30.2741,"longitude":120.155}', '{"latitude":***,"longitude":***}'],
+    ['originLng=120.15&originLat=30.27', 'originLng=***&originLat=***'],
+    ['lat: -30.5 lng: "120"', 'lat: *** lng: "***"'],
+    ['body [qmloc:{"n":"西湖","a":"杭州","g":"120.155070,30.274150"}] sent', 'body [qmloc:***] sent'],
+    ['cut [qmloc:{"n":"西湖","a":"杭', 'cut [qmloc:***]'],
+    ['at main.js:12:34 (v1.0.0)', 'at main.js:12:34 (v1.0.0)'],
+  ])('masks places: %s', (input, expected) => {
     expect(maskCrashText(input, 2000)).toBe(expected);
   });
 

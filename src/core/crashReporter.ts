@@ -13,30 +13,63 @@ const NAME_MAX = 100;
 const MESSAGE_MAX = 2000;
 const STACK_MAX = 8000;
 
-/** A mainland mobile number: 1, a digit 3-9 and nine more digits, with no digit touching it. */
-const phoneNumberPattern = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+/** A digit, ASCII or full-width. */
+const D = '[0-9\uFF10-\uFF19]';
+/** A blank or dash that may stand between the groups of a number. */
+const SEP = '[ \\-\u3000\u2010-\u2015\uFF0D]?';
+/**
+ * A mainland mobile number: 1, a digit 3-9 and nine more digits, with no digit touching it; written
+ * in ASCII or full-width digits, in groups of 3, 4 and 4 split by a blank or a dash, and after the
+ * country code "+86" or "86" (which is kept).
+ */
+const phoneNumberPattern = new RegExp(
+  `(?<!${D})((?:[+\uFF0B]?[8\uFF18][6\uFF16]${SEP})?)[1\uFF11][3-9\uFF13-\uFF19]${D}${SEP}${D}{4}${SEP}${D}{4}(?!${D})`,
+  'g',
+);
 
 /** A bearer value after "Bearer" (an `Authorization` header as axios and the browser print it). */
-const bearerPattern = /(\bBearer\s+)[^\s"',;}]+/gi;
+const bearerPattern = /(\bBearer\s+)[^\s"',;}\\]+/gi;
 /**
- * A named secret as JSON, a header, a query or a log line print it: the session tokens, the device
- * id and `Authorization` values, followed by ":" or "=" and the value (quoted or not).
+ * A named secret as JSON (also escaped inside a JSON text), a header, a query or a log line print
+ * it: any token (the session tokens, the socket's auth frame "token", a "token=" query), passwords,
+ * the device id and `Authorization` values, followed by ":" or "=" and the value: a quoted value to
+ * its closing quote, else up to the next blank, quote or separator.
  */
 const namedSecretPattern =
-  /((?:access|refresh)[_-]?token|device[_-]?id|authorization)(["']?\s*[:=]\s*["']?)(?!Bearer\s)[^\s"',;&}]+/gi;
+  /(?<![a-z0-9])((?:[a-z]+[_-]?)?token|passw(?:or)?d|device[_-]?id|authorization)(\\?["']?\s*[:=]\s*)(?!\\?["']?Bearer\s)("(?:[^"\\]|\\.)*"|'[^'\n]*'|\\"[^"\\]*|["']?[^\s"',;&}\\]+)/gi;
 /** The device id's shape: a random UUID v4. */
 const uuidPattern = /\b[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\b/gi;
+/** A shared place of a message: "[qmloc:" + its JSON + "]" (to the end of the line when cut). */
+const locationMessagePattern = /\[qmloc:(?:\{[^\n]*?\}\]|[^\n]*)/g;
+/** A pair of decimal degrees as "lat,lng" or "lng,lat" print it. */
+const coordinatePairPattern = /(?<![\d.])-?\d{1,3}\.\d{2,}\s*,\s*-?\d{1,3}\.\d{2,}(?![\d.])/g;
+/** A named latitude or longitude ("lat": 30.2, latitude=30.2, originLng: 120.1) and its number. */
+const namedCoordinatePattern =
+  /((?:\b|(?<=[a-z_]))(?:[Ll]at(?:itude)?|[Ll]ng|[Ll]on(?:gitude)?)\b)(\\?["']?\s*[:=]\s*\\?["']?)-?\d+(?:\.\d+)?/g;
+
+function maskedValue(value: string): string {
+  if (value.startsWith('\\"')) return '\\"***';
+  const quote = value[0];
+  return quote === '"' || quote === "'" ? `${quote}***${quote}` : '***';
+}
 
 /**
- * Masks what a crash report must not carry (mainland mobile numbers as "1**********"; session
- * tokens, device ids and `Authorization` values as "***"), then cuts the text to `maxLength`.
+ * Masks what a crash report must not carry (mainland mobile numbers as "1**********"; tokens,
+ * passwords, device ids and `Authorization` values as "***"; coordinates and shared places), then
+ * cuts the text to `maxLength`.
  */
 export function maskCrashText(text: string, maxLength: number): string {
   const masked = text
     .replace(bearerPattern, '$1***')
-    .replace(namedSecretPattern, '$1$2***')
+    .replace(
+      namedSecretPattern,
+      (_m, name: string, sep: string, value: string) => name + sep + maskedValue(value),
+    )
     .replace(uuidPattern, '***')
-    .replace(phoneNumberPattern, '1**********');
+    .replace(locationMessagePattern, '[qmloc:***]')
+    .replace(namedCoordinatePattern, '$1$2***')
+    .replace(coordinatePairPattern, '***')
+    .replace(phoneNumberPattern, (_m, countryCode: string) => `${countryCode}1**********`);
   return masked.length > maxLength ? masked.slice(0, maxLength) : masked;
 }
 

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { JsonShapeError } from '../base/json';
 import { ApiException } from '../core/api/apiClient';
-import { ME_SNAPSHOT_KEY } from '../core/session/meSnapshot';
+import { ME_SNAPSHOT_KEY, maskedPhone, readMeSnapshot } from '../core/session/meSnapshot';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_USER_ID } from '../demo/handlers/auth';
 import { createTestContainer } from '../testing/platformFakes';
@@ -23,11 +23,24 @@ async function signedIn() {
 }
 
 describe('UserApi.fetchMe', () => {
-  it('returns the demo user and stores the record exactly as sent', async () => {
+  it('returns the demo user and stores the record as sent, its phone number masked', async () => {
     const { api: users, prefs } = await signedIn();
     const me = await users.fetchMe();
     expect(me.id).toBe(DEMO_USER_ID);
-    expect(JSON.parse(prefs.getString(ME_SNAPSHOT_KEY) ?? '')).toMatchObject({ id: DEMO_USER_ID, role: 0 });
+    expect(me.phone).toBe('13800138000');
+    const text = prefs.getString(ME_SNAPSHOT_KEY) ?? '';
+    expect(JSON.parse(text)).toMatchObject({ id: DEMO_USER_ID, role: 0, phone: '138****8000' });
+    expect(text).not.toContain('13800138000');
+    expect(readMeSnapshot(prefs)?.phone).toBe('138****8000');
+  });
+
+  it.each([
+    ['13800138000', '138****8000'],
+    ['+8613800138000', '+86*******8000'],
+    ['', ''],
+    ['1380013', '*******'],
+  ])('the stored phone %j reads %j', (phone, masked) => {
+    expect(maskedPhone(phone)).toBe(masked);
   });
 
   it.each([

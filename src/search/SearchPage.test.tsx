@@ -2,23 +2,26 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { delay, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideWithValue } from '../base/providers';
+import { authStateProvider } from '../core/session/authNotifier';
 import { api, ok } from '../demo/envelope';
 import { FakeSecureStorage, secureStorageProvider } from '../platform/secureStorage';
 import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
+import { restoredSession } from '../testing/session';
 import { SearchPage } from './SearchPage';
-import { SEARCH_HISTORY_KEY } from './searchPageState';
+import { searchHistoryKey } from './searchPageState';
 
 const { server } = recordingDemoServer(async () => null);
 afterEach(() => cleanup());
 
-function mountSearch(props: { keyword?: string | null; tab?: string; history?: string[] } = {}) {
+async function mountSearch(props: { keyword?: string | null; tab?: string; history?: string[] } = {}) {
   const storage = new FakeSecureStorage({
     access_token: 'demo-access-10001-0',
-    ...(props.history ? { [SEARCH_HISTORY_KEY]: JSON.stringify(props.history) } : {}),
+    ...(props.history ? { [searchHistoryKey('10001') ?? '']: JSON.stringify(props.history) } : {}),
   });
   return mountScreen(<SearchPage keyword={props.keyword ?? null} tab={props.tab ?? 'notes'} />, [
     overrideWithValue(secureStorageProvider, storage),
+    overrideWithValue(authStateProvider, await restoredSession({ id: '10001', nickname: '鹭行用户' })),
   ]);
 }
 

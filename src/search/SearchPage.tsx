@@ -8,6 +8,7 @@ import { useContainer } from '../base/providers';
 import { apiClientProvider } from '../core/api/apiClient';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { searchPlaces } from '../core/places/placeService';
+import { currentUserId } from '../core/session/currentUserId';
 import { contentApiProvider } from '../feed/contentApi';
 import { ChevronIcon, SearchIcon } from '../market/marketIcons';
 import { secureStorageProvider } from '../platform/secureStorage';
@@ -18,7 +19,7 @@ import { showToast } from '../ui/toast/showToast';
 import styles from './Search.module.css';
 import { SearchDiscovery } from './SearchDiscovery';
 import { SearchResults } from './SearchResults';
-import { SearchPageState } from './searchPageState';
+import { SearchPageState, searchHistoryKey } from './searchPageState';
 import { searchTabIndex } from './searchRecords';
 
 export interface SearchPageProps {
@@ -34,6 +35,7 @@ function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, key
         api: () => c.read(contentApiProvider),
         searchPlaces: async (k) => (await searchPlaces(c.read(apiClientProvider), k, { page: 1 })).list,
         storage: c.read(secureStorageProvider),
+        historyKey: searchHistoryKey(currentUserId(c)),
         toast: (message) => showToast(c, message),
         focusField: () => field.current?.focus(),
         blurField: () => field.current?.blur(),

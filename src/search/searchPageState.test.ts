@@ -9,7 +9,10 @@ import { contentApiProvider } from '../feed/contentApi';
 import { FakeSecureStorage } from '../platform/secureStorage';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { SEARCH_FAILED, SEARCH_HISTORY_KEY, SearchPageState } from './searchPageState';
+import { SEARCH_FAILED, SEARCH_HISTORY_KEY, SearchPageState, searchHistoryKey } from './searchPageState';
+
+/** The demo account's history. */
+const KEY = searchHistoryKey('10001') ?? '';
 
 const { server, seen } = recordingDemoServer(async () => null);
 
@@ -22,13 +25,17 @@ const SEARCH_PATHS = [
 ];
 
 async function openPage(
-  options: { stored?: string; keyword?: string | null; storage?: FakeSecureStorage } = {},
+  options: {
+    stored?: string;
+    keyword?: string | null;
+    storage?: FakeSecureStorage;
+    historyKey?: string | null;
+  } = {},
 ) {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   const storage =
-    options.storage ??
-    new FakeSecureStorage(options.stored === undefined ? {} : { [SEARCH_HISTORY_KEY]: options.stored });
+    options.storage ?? new FakeSecureStorage(options.stored === undefined ? {} : { [KEY]: options.stored });
   const toasts: string[] = [];
   const focus: string[] = [];
   const blocks = new ValueNotifier(0);
@@ -36,6 +43,7 @@ async function openPage(
     api: () => container.read(contentApiProvider),
     searchPlaces: async (k) => (await searchPlaces(container.read(apiClientProvider), k, { page: 1 })).list,
     storage,
+    historyKey: options.historyKey === undefined ? KEY : options.historyKey,
     toast: (m) => toasts.push(m),
     focusField: () => focus.push('focus'),
     blurField: () => focus.push('blur'),
@@ -48,7 +56,7 @@ async function openPage(
 
 const searchesSeen = () =>
   seen.filter((r) => SEARCH_PATHS.includes(new URL(r.url).pathname.replace(/^\/api\/v1/, '')));
-const stored = (storage: FakeSecureStorage) => JSON.parse(storage.entries()[SEARCH_HISTORY_KEY] ?? 'null');
+const stored = (storage: FakeSecureStorage) => JSON.parse(storage.entries()[KEY] ?? 'null');
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -104,7 +112,7 @@ describe('running a search', () => {
     expect(state.state.searched).toBe(false);
     expect(state.state.results.users).toEqual([]);
     expect(state.state.history).toEqual([]);
-    expect(storage.entries()[SEARCH_HISTORY_KEY]).toBeUndefined();
+    expect(storage.entries()[KEY]).toBeUndefined();
   });
 
   it.each([
@@ -165,7 +173,7 @@ describe('history', () => {
   });
 
   it('a search saved before the stored history is read keeps the stored entries', async () => {
-    const storage = new FakeSecureStorage({ [SEARCH_HISTORY_KEY]: JSON.stringify(['a', 'b', 'c']) });
+    const storage = new FakeSecureStorage({ [KEY]: JSON.stringify(['a', 'b', 'c']) });
     let release!: () => void;
     const gate = new Promise<void>((r) => {
       release = r;
@@ -192,7 +200,27 @@ describe('history', () => {
     const { state, storage } = await openPage({ stored: value });
     await new Promise((r) => setTimeout(r, 10));
     expect(state.state.history).toEqual([]);
-    expect(storage.entries()[SEARCH_HISTORY_KEY]).toBe(value);
+    expect(storage.entries()[KEY]).toBe(value);
+  });
+
+  it('each account reads and writes its own history; the device-wide list of older versions goes unread', async () => {
+    const storage = new FakeSecureStorage({
+      [SEARCH_HISTORY_KEY]: '["旧设备"]',
+      [searchHistoryKey('20002') ?? '']: '["别人的"]',
+    });
+    const first = await openPage({ storage });
+    await first.state.runSearch('西湖');
+    expect(first.state.state.history).toEqual(['西湖']);
+    expect(storage.entries()[SEARCH_HISTORY_KEY]).toBeUndefined();
+    first.state.dispose();
+    const other = await openPage({ storage, historyKey: searchHistoryKey('20002') });
+    await vi.waitFor(() => expect(other.state.state.history).toEqual(['别人的']));
+    other.state.dispose();
+    const nobody = await openPage({ storage, historyKey: searchHistoryKey(null) });
+    await nobody.state.runSearch('x');
+    expect(nobody.state.state.history).toEqual(['x']);
+    expect(JSON.parse(storage.entries()[KEY] ?? 'null')).toEqual(['西湖']);
+    expect(Object.keys(storage.entries()).filter((k) => k.startsWith(SEARCH_HISTORY_KEY))).toHaveLength(2);
   });
 
   it('clearing empties the list and the store; storage errors are never shown', async () => {
@@ -203,7 +231,7 @@ describe('history', () => {
     expect(state.state.history).toEqual(['c', 'a', 'b']);
     await state.clearHistory();
     expect(state.state.history).toEqual([]);
-    expect(storage.entries()[SEARCH_HISTORY_KEY]).toBeUndefined();
+    expect(storage.entries()[KEY]).toBeUndefined();
     expect(toasts).toEqual([]);
   });
 });
@@ -217,6 +245,7 @@ it('a refused hot list leaves the suggestions hidden', async () => {
     api: () => container.read(contentApiProvider),
     searchPlaces: async () => [],
     storage: new FakeSecureStorage(),
+    historyKey: KEY,
     toast: (m) => toasts.push(m),
     focusField: () => {},
     blurField: () => {},

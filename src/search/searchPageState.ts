@@ -17,7 +17,17 @@ import { searchUsers, type UserSearchItem } from '../profile/userSearch';
 import type { HotSearchEntry, MerchantSearchHit } from './searchRecords';
 import { hotSearches, searchMerchants, searchNotes, searchProducts } from './searchRequests';
 
+/** The name of the stored history; each account keeps its own (`searchHistoryKey`). */
 export const SEARCH_HISTORY_KEY = 'search_history';
+
+/**
+ * The secure-store key of the account's history; null when nobody is signed in (the history is
+ * then kept in memory only). The plain "search_history" of older versions was the device's, so it
+ * is never read and is deleted at the next read.
+ */
+export function searchHistoryKey(userId: string | null): string | null {
+  return userId ? `${SEARCH_HISTORY_KEY}_u_${userId}` : null;
+}
 /** The store keeps this many keywords; the page's list is not cut. */
 export const STORED_HISTORY_LIMIT = 10;
 export const SEARCH_FAILED = '搜索失败，请稍后重试';
@@ -56,6 +66,8 @@ export interface SearchPageDeps {
   /** The place search with the keyword, first page, no position; its list. */
   searchPlaces: (keyword: string) => Promise<readonly PoiPlace[]>;
   storage: SecureStorage;
+  /** Where the signed-in account keeps its history (`searchHistoryKey`); null: not stored. */
+  historyKey: string | null;
   toast: (message: string) => void;
   focusField: () => void;
   blurField: () => void;
@@ -219,11 +231,10 @@ export class SearchPageState extends Notifier<SearchPageView> {
     if (!this.#open) return;
     const history = [keyword, ...this.state.history.filter((h) => h !== keyword)];
     this.#set({ history });
+    const key = this.#deps.historyKey;
+    if (key === null) return;
     try {
-      await this.#deps.storage.write(
-        SEARCH_HISTORY_KEY,
-        JSON.stringify(history.slice(0, STORED_HISTORY_LIMIT)),
-      );
+      await this.#deps.storage.write(key, JSON.stringify(history.slice(0, STORED_HISTORY_LIMIT)));
     } catch {
       // The history stays in memory for this opening.
     }
@@ -232,12 +243,16 @@ export class SearchPageState extends Notifier<SearchPageView> {
   /** Reads the stored history; a read failure or a value that is not a list of texts changes nothing. */
   async loadHistory(): Promise<void> {
     const epoch = this.#historyEpoch;
+    const key = this.#deps.historyKey;
+    if (key === null) return;
     let value: string | null;
     try {
-      value = await this.#deps.storage.read(SEARCH_HISTORY_KEY);
+      value = await this.#deps.storage.read(key);
     } catch {
       return;
     }
+    // The device-wide list of older versions may be another account's: it goes unread.
+    await this.#deps.storage.delete(SEARCH_HISTORY_KEY).catch(() => undefined);
     if (value === null || epoch !== this.#historyEpoch) return;
     const history = decodeHistory(value);
     if (history !== null) this.#set({ history });
@@ -247,8 +262,10 @@ export class SearchPageState extends Notifier<SearchPageView> {
   async clearHistory(): Promise<void> {
     this.#historyEpoch++;
     this.#set({ history: [] });
+    const key = this.#deps.historyKey;
+    if (key === null) return;
     try {
-      await this.#deps.storage.delete(SEARCH_HISTORY_KEY);
+      await this.#deps.storage.delete(key);
     } catch {
       // Nothing to show: the next opening may list the old entries again.
     }

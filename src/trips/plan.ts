@@ -11,8 +11,10 @@
  * when a value of another JSON type is present; fields read through the value readers below never
  * fail and read a wrong type as absent. Whole numbers drop their fraction toward zero.
  */
+
+import { withoutBidiControls } from '../base/bidiText';
 import { isJsonObject, type JsonObject, JsonShapeError } from '../base/json';
-import { asObject, JsonFields, writeUnknown } from '../base/jsonFields';
+import { asObject, JsonFields, withinDepth, writeUnknown } from '../base/jsonFields';
 import { DEFAULT_PLAN_TITLE, textForm } from './planReaders';
 
 export * from './planParts';
@@ -155,7 +157,9 @@ export class TripPlanContent implements TripPlanContentFields {
     const destination = TripDestination.fromJson(f.object('destination') ?? {}, `${where}.destination`);
     const costs = TripCosts.fromJson(f.object('costs') ?? {}, `${where}.costs`);
     const title = f.text('title') ?? DEFAULT_PLAN_TITLE;
-    const moodLabels = (f.list('moodLabels') ?? []).map(textForm);
+    const moodLabels = (f.list('moodLabels') ?? []).map((label, i) =>
+      withoutBidiControls(textForm(withinDepth(label, `${where}.moodLabels[${i}]`))),
+    );
     const days = f.objects('days', (day, at) => TripDay.fromJson(day, at));
     const checklist = (f.list('checklist') ?? [])
       .filter(isJsonObject)

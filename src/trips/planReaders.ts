@@ -4,6 +4,7 @@
  * type reads as absent.
  */
 
+import { withoutBidiControls } from '../base/bidiText';
 import { wholeNumber } from '../base/jsonFields';
 import { cutToCharacters } from '../base/text';
 import { MAX_COMPANION_NAME_LENGTH, SPLIT_MODES, type SplitMode } from '../ui/companions/companionRules';
@@ -45,10 +46,13 @@ export { cutToCharacters, MAX_COMPANION_NAME_LENGTH };
 // ---------------------------------------------------------------------------------------------------
 // Value readers: never fail, a wrong type reads as absent
 
-/** Text without surrounding white space; null for anything else or when nothing is left. */
+/**
+ * Text without surrounding white space (and, as every text read, without bidirectional controls);
+ * null for anything else or when nothing is left.
+ */
 export function trimmedOrNull(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
+  const trimmed = withoutBidiControls(value).trim();
   return trimmed === '' ? null : trimmed;
 }
 
@@ -69,7 +73,7 @@ export function parseCompanionNames(value: unknown): string[] | null {
   const names: string[] = [];
   for (const v of value) {
     if (typeof v !== 'string') continue;
-    const trimmed = v.trim();
+    const trimmed = withoutBidiControls(v).trim();
     if (trimmed === '') continue;
     const name = cutToCharacters(trimmed, MAX_COMPANION_NAME_LENGTH);
     if (!names.includes(name)) names.push(name);
@@ -107,7 +111,7 @@ export function parseItemTime(value: unknown): string | null {
 /** Child labels: the text elements of a list, trimmed and kept even when empty; null for no list. */
 export function kidLabels(value: unknown): string[] | null {
   if (!Array.isArray(value)) return null;
-  return value.filter((v): v is string => typeof v === 'string').map((v) => v.trim());
+  return value.filter((v): v is string => typeof v === 'string').map((v) => withoutBidiControls(v).trim());
 }
 
 /** The text form of any JSON value (objects as their JSON). */

@@ -3,6 +3,7 @@
 import { isJsonObject } from '../../base/json';
 import { debugLog, errorName } from '../../base/log';
 import { ApiException } from '../../core/api/apiClient';
+import { isStorageFullError } from '../../platform/storageQuota';
 
 export const CODE_ACCOUNT_BANNED = 20004;
 export const DEFAULT_BAN_REASON = '违反社区规范';
@@ -10,6 +11,8 @@ export const DEFAULT_BAN_REASON = '违反社区规范';
 export const LOGIN_FAILED_FALLBACK = '操作失败，请重试';
 /** Shown when a login fails other than by the server's refusal (a fault of the app or the device). */
 export const LOGIN_ERROR_TEXT = '登录失败，请重试';
+/** Shown when the session could not be stored because the device's storage is full. */
+export const STORAGE_FULL_TEXT = '存储空间不足，请清理后重试';
 
 export interface BanInfo {
   readonly reason: string;
@@ -58,11 +61,12 @@ export function handleLoginBan(error: unknown, outlets: LoginFailureOutlets): bo
 }
 
 /**
- * Shows any login failure: a refusal as `handleLoginBan` shows it, every other error as
- * "登录失败，请重试" (logged with its name only, never its text: it may carry what was typed).
+ * Shows any login failure: a refusal as `handleLoginBan` shows it, full storage (the session could
+ * not be stored) as "存储空间不足，请清理后重试", every other error as "登录失败，请重试" (logged with
+ * its name only, never its text: it may carry what was typed).
  */
 export function showLoginFailure(error: unknown, outlets: LoginFailureOutlets): void {
   if (handleLoginBan(error, outlets)) return;
   debugLog(`[LOGIN] login failed: ${errorName(error)}`);
-  outlets.show(LOGIN_ERROR_TEXT);
+  outlets.show(isStorageFullError(error) ? STORAGE_FULL_TEXT : LOGIN_ERROR_TEXT);
 }

@@ -260,4 +260,17 @@ describe('phone login page', () => {
     expect(screen.queryByText('请输入 6 位验证码')).toBeNull();
     expect(submit()).toHaveProperty('disabled', false);
   });
+
+  it('says the storage is full when the session cannot be stored', async () => {
+    mount('phone');
+    await act(async () => fireEvent.click(screen.getByRole('checkbox')));
+    await type('手机号', '13812345678');
+    await type('验证码', '654321');
+    auth.loginWithSms.mockRejectedValueOnce(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    await tap('验证并登录');
+    expect(toastText()).toBe('存储空间不足，请清理后重试');
+    expect(submit()).toHaveProperty('disabled', false);
+  });
 });

@@ -129,6 +129,22 @@ describe('banned accounts', () => {
     expect(showBanNotice).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the quota error', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
+    ['its older spelling', new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED'), true],
+    [
+      'an error caused by it',
+      new Error('write failed', { cause: new DOMException('q', 'QuotaExceededError') }),
+      true,
+    ],
+    ['another storage error', new DOMException('gone', 'InvalidStateError'), false],
+    ['a plain error', new TypeError('x'), false],
+  ])('a failure of %s shows the storage text: %s', (_what, error, full) => {
+    const show = vi.fn();
+    showLoginFailure(error, { show, showBanNotice: vi.fn() });
+    expect(show).toHaveBeenCalledExactlyOnceWith(full ? '存储空间不足，请清理后重试' : '登录失败，请重试');
+  });
+
   it('shows "登录失败，请重试" for a login failure that is no refusal', () => {
     const show = vi.fn();
     showLoginFailure(new TypeError('cannot read properties of undefined'), { show, showBanNotice: vi.fn() });

@@ -3,9 +3,12 @@ import { appRouteTable, matchAppRoute } from '../../app/routes/routeTable';
 import {
   escapePlanArgs,
   isStoriesMapExtra,
+  MAX_NUMERIC_TEXT,
   marketChannelArgs,
   noteDetailArgs,
   notificationsArgs,
+  parseDecimalText,
+  parseIntText,
   placePickerArgs,
   profileHistoryArgs,
   type RouteInput,
@@ -95,6 +98,63 @@ describe('route arguments', () => {
     for (const bad of [undefined, [[], [30.2]], [{}, [1, 2]], [[], ['1', 2]], [[], [Number.NaN, 1]]]) {
       expect(isStoriesMapExtra(bad)).toBe(false);
     }
+  });
+});
+
+describe('numeric query texts', () => {
+  const digits = (n: number) => '7'.repeat(n);
+
+  it.each([
+    ['120.15', 120.15],
+    [' -30.5 ', -30.5],
+    ['+.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['-0', 0],
+    ['.', null],
+    ['1.2.3', null],
+    ['1e', null],
+    ['0x10', null],
+    ['1e999', null],
+    ['', null],
+    [digits(MAX_NUMERIC_TEXT), Number(digits(MAX_NUMERIC_TEXT))],
+    [digits(MAX_NUMERIC_TEXT + 1), null],
+    [`1.${digits(MAX_NUMERIC_TEXT - 2)}`, Number(`1.${digits(MAX_NUMERIC_TEXT - 2)}`)],
+    [`${digits(30_000)}x`, null],
+    [`${digits(30_000)}.${digits(30_000)}e`, null],
+  ])('decimal %j', (text, expected) => {
+    expect(parseDecimalText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['42', 42],
+    [' -7 ', -7],
+    ['4.0', null],
+    ['9007199254740993', null],
+    [`${'0'.repeat(MAX_NUMERIC_TEXT - 1)}1`, 1],
+    [`${'0'.repeat(MAX_NUMERIC_TEXT)}1`, null],
+  ])('integer %j', (text, expected) => {
+    expect(parseIntText(text)).toBe(expected);
+  });
+
+  it('reads back the shortest text of any finite number', () => {
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    for (let i = 0; i < 500; i++) {
+      const n = (next() - 0.5) * 10 ** Math.floor(next() * 40 - 20);
+      expect(parseDecimalText(String(n))).toBe(n);
+    }
+  });
+
+  it('a route with a huge coordinate falls back to the default', () => {
+    const huge = `1${'0'.repeat(30_000)}x`;
+    expect(escapePlanArgs(input(`/escape/plan?originLng=${huge}&originLat=30`))).toMatchObject({
+      originLng: 0,
+      originLat: 30,
+    });
   });
 });
 

@@ -12,11 +12,14 @@ export interface RouteInput {
 }
 
 const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+/** Each part can end in one way only, so a failing text is refused in one pass (no backtracking). */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+/** Longer numeric texts are refused unread: no number a route carries needs more. */
+export const MAX_NUMERIC_TEXT = 64;
 
 /** A decimal integer, or null when the text is not one (or does not fit a safe integer). */
 export function parseIntText(text: string | null): number | null {
-  if (text === null) return null;
+  if (text === null || text.length > MAX_NUMERIC_TEXT) return null;
   const t = text.trim();
   if (!INTEGER.test(t)) return null;
   const n = Number(t);
@@ -25,7 +28,7 @@ export function parseIntText(text: string | null): number | null {
 
 /** A finite decimal number, or null when the text is not one. */
 export function parseDecimalText(text: string | null): number | null {
-  if (text === null) return null;
+  if (text === null || text.length > MAX_NUMERIC_TEXT) return null;
   const t = text.trim();
   if (!DECIMAL.test(t)) return null;
   const n = Number(t);

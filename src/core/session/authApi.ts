@@ -78,7 +78,7 @@ export async function fetchMe(client: ApiClient, prefs: Preferences): Promise<Cu
   const data = await apiRequest(client, (http) => http.get('/users/me'));
   if (!isJsonObject(data)) throw new JsonShapeError('CurrentUser', 'answer data is not an object');
   const user = parseCurrentUser(data);
-  writeMeSnapshot(prefs, JSON.stringify(data));
+  writeMeSnapshot(prefs, data);
   return user;
 }
 

@@ -262,7 +262,8 @@ describe('sheet pans, snap and focus', () => {
     r.open();
     r.set({ myLocation: me(30.5) });
     expect(r.moves()).toEqual([{ type: 'newLatLngZoom', target: { lat: 30.5, lng: 120 }, zoom: 16 }]);
-    expect(logs.some((l) => l.startsWith('[TMAP] snapToFirstLive '))).toBe(true);
+    expect(logs).toContain('[TMAP] snapToFirstLive');
+    expect(logs.join('\n')).not.toMatch(/30\.5|120/);
     r.set({ myLocation: me(30.6) });
     expect(r.moves()).toHaveLength(1);
     const touched = rig({ snapToFirstFix: true });

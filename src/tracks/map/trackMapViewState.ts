@@ -442,7 +442,8 @@ export class TrackMapViewState {
     if (!me) return;
     this.#pendingSnap = false;
     if (this.#mapReady && !this.#userTouched) {
-      debugLog(`[TMAP] snapToFirstLive ${me.position.latitude},${me.position.longitude}`);
+      // No coordinates in the line: logs leave the device in diagnostics and crash reports.
+      debugLog('[TMAP] snapToFirstLive');
       this.centreOn(me.position);
     }
   }

@@ -3,8 +3,11 @@ import type { ExploreStory } from '../../explore/stories/exploreApi';
 import { FakePermissions } from '../../platform/permissions';
 import { FakePreferences } from '../../platform/preferences';
 import { TrackCleanConfig } from '../trackCleanConfig';
-import { IdleStoryController, parseLastLocation, storyTickPeriodMs } from './idleStories';
+import { IdleStoryController, lastLocationKey, parseLastLocation, storyTickPeriodMs } from './idleStories';
 import { type StoryFix, systemStoryTimers } from './storyTimers';
+
+/** The demo account's last position. */
+const KEY = lastLocationKey('10001') ?? '';
 
 const BASE = { lat: 30.25, lng: 120.15 };
 const M_PER_DEG = (12_742_000 / 2) * (Math.PI / 180);
@@ -26,7 +29,13 @@ function story(id: string, at: StoryFix, radiusM = 120): ExploreStory {
 }
 
 /** A controller over a scripted position, a counted story service and fake timers. */
-function rig(options: { stories?: ExploreStory[]; config?: Partial<TrackCleanConfig> } = {}) {
+function rig(
+  options: {
+    stories?: ExploreStory[];
+    config?: Partial<TrackCleanConfig>;
+    lastLocationKey?: string | null;
+  } = {},
+) {
   const config = Object.assign(new TrackCleanConfig(), options.config);
   const preferences = new FakePreferences();
   const state = { fix: BASE as StoryFix | null, mounted: true, idle: true, queries: 0, fixes: 0 };
@@ -45,6 +54,7 @@ function rig(options: { stories?: ExploreStory[]; config?: Partial<TrackCleanCon
       return new Promise((resolve) => setTimeout(() => resolve(fix), fixDelayMs));
     },
     preferences,
+    lastLocationKey: options.lastLocationKey === undefined ? KEY : options.lastLocationKey,
     permissions: new FakePermissions(),
     config: () => config,
     recorderIdle: () => state.idle,
@@ -197,10 +207,10 @@ describe('tick', () => {
     const r = rig({ stories: [story('far', north(5_000))] });
     await r.start();
     expect(r.state.queries).toBe(1);
-    expect(r.preferences.getString('track_last_loc')).toBe(`${BASE.lat},${BASE.lng}`);
+    expect(r.preferences.getString(KEY)).toBe(`${BASE.lat},${BASE.lng}`);
     r.state.fix = north(49);
     await r.controller.storyTick();
-    expect(r.preferences.getString('track_last_loc')).toBe(`${BASE.lat},${BASE.lng}`);
+    expect(r.preferences.getString(KEY)).toBe(`${BASE.lat},${BASE.lng}`);
     r.state.fix = north(500);
     const tick = r.controller.storyTick();
     await vi.advanceTimersByTimeAsync(0);
@@ -212,7 +222,14 @@ describe('tick', () => {
     await vi.advanceTimersByTimeAsync(0);
     await next;
     expect(r.state.queries).toBe(2);
-    expect(parseLastLocation(r.preferences.getString('track_last_loc'))).toEqual(r.state.fix);
+    expect(parseLastLocation(r.preferences.getString(KEY))).toEqual(r.state.fix);
+  });
+
+  it('stores nothing while nobody is signed in', async () => {
+    const r = rig({ lastLocationKey: lastLocationKey(null) });
+    await r.start();
+    expect(r.controller.lastSavedFix).toEqual(BASE);
+    expect(r.preferences.keys()).toEqual([]);
   });
 
   it('stops re-arming while the recorder is busy and after the page closed', async () => {

@@ -24,7 +24,16 @@ import {
   type TimerHandle,
 } from './storyTimers';
 
+/** The name of the last position's preference; each account keeps its own (`lastLocationKey`). */
 export const LAST_LOCATION_KEY = 'track_last_loc';
+
+/**
+ * The preference of the account's last position; null when nobody is signed in (nothing is then
+ * stored). The plain "track_last_loc" of older versions was the device's: never read, removed.
+ */
+export function lastLocationKey(userId: string | null): string | null {
+  return userId ? `${LAST_LOCATION_KEY}_u_${userId}` : null;
+}
 /** A move beyond this asks for the stories again. */
 export const STORY_REQUERY_M = 500;
 /** A fix at least this far from the stored one is stored. */
@@ -40,6 +49,8 @@ export interface IdleStoryDeps {
   /** One position fix; null without one (never rejects). */
   fetchFix(): Promise<StoryFix | null>;
   preferences: Pick<Preferences, 'getInt' | 'setInt' | 'setString'>;
+  /** Where the signed-in account keeps its last position (`lastLocationKey`); null: not stored. */
+  lastLocationKey: string | null;
   permissions: Pick<AppPermissions, 'status'>;
   /** The tuning values as they are now. */
   config(): StoryConfig;
@@ -150,8 +161,10 @@ export class IdleStoryController {
     const saved = this.lastSavedFix;
     if (saved && distanceMeters(saved.lat, saved.lng, fix.lat, fix.lng) < LAST_LOCATION_MOVE_M) return;
     this.lastSavedFix = fix;
+    const key = this.#deps.lastLocationKey;
+    if (key === null) return;
     try {
-      this.#deps.preferences.setString(LAST_LOCATION_KEY, lastLocationText(fix));
+      this.#deps.preferences.setString(key, lastLocationText(fix));
     } catch {
       // A position that could not be stored is stored at the next move.
     }

@@ -4,6 +4,7 @@ import { FakePreferences } from '../../platform/preferences';
 import type { TrackSummary } from '../track';
 import { TrackCleanConfig } from '../trackCleanConfig';
 import type { TrackRecorderState } from '../trackTypes';
+import { lastLocationKey } from './idleStories';
 import { OutdoorHomeRestState, snapSheetExtent } from './outdoorHomeRest';
 import type { OutdoorHomeState } from './outdoorHomeState';
 import { systemStoryTimers } from './storyTimers';
@@ -21,10 +22,11 @@ const summary = (i: number): TrackSummary => ({
   uploadedAt: null,
 });
 
-function rig(options: { lastLoc?: string } = {}) {
-  const preferences = new FakePreferences(
-    options.lastLoc === undefined ? {} : { track_last_loc: options.lastLoc },
-  );
+function rig(options: { lastLoc?: string; stored?: Record<string, string>; userId?: string | null } = {}) {
+  const preferences = new FakePreferences({
+    ...options.stored,
+    ...(options.lastLoc === undefined ? {} : { [lastLocationKey('10001') ?? '']: options.lastLoc }),
+  });
   const control = { mounted: true, dispose: vi.fn() };
   const recorder = { state: 'idle' as TrackRecorderState, currentPosition: null };
   let redraws = 0;
@@ -34,6 +36,7 @@ function rig(options: { lastLoc?: string } = {}) {
     fetchFix: async () => ({ lat: 30, lng: 120 }),
     latLng: async () => null,
     preferences,
+    lastLocationKey: lastLocationKey(options.userId === undefined ? '10001' : options.userId),
     permissions: new FakePermissions(),
     config: () => new TrackCleanConfig(),
     store: {
@@ -96,6 +99,26 @@ describe('the stored last location', () => {
     expect(r.rest.lastSavedLocation).toEqual(expected);
     expect(r.rest.lastLocationRestored).toBe(true);
   });
+
+  it.each([
+    ['another account', '20002'],
+    ['nobody', null],
+  ])(
+    'is not what %s finds: each account reads its own, the device-wide one is removed unread',
+    (_who, userId) => {
+      const r = rig({
+        userId,
+        stored: { track_last_loc: '30.5,120.25', [lastLocationKey('10001') ?? '']: '31,121' },
+      });
+      r.rest.restoreLastLocation();
+      expect(r.rest.lastSavedLocation).toBeNull();
+      expect(r.rest.lastLocationRestored).toBe(true);
+      expect(r.preferences.containsKey('track_last_loc')).toBe(false);
+      const own = rig({ stored: { [lastLocationKey('10001') ?? '']: '31,121' } });
+      own.rest.restoreLastLocation();
+      expect(own.rest.lastSavedLocation).toEqual({ lat: 31, lng: 121 });
+    },
+  );
 });
 
 describe('my tracks', () => {

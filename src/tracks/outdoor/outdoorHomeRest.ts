@@ -32,7 +32,10 @@ export function snapSheetExtent(size: number): number {
 
 export interface OutdoorRestDeps extends Omit<IdleStoryDeps, 'mounted' | 'changed' | 'recorderIdle'> {
   store: Pick<TrackStore, 'loadTrackIndex'>;
-  preferences: IdleStoryDeps['preferences'] & { getString(key: string): string | null };
+  preferences: IdleStoryDeps['preferences'] & {
+    getString(key: string): string | null;
+    remove(key: string): void;
+  };
   /** The app-wide position (waits for a locate when none is known). */
   latLng(): Promise<StoryFix | null>;
   recorder: { readonly state: TrackRecorderState; readonly currentPosition: StoryFix | null };
@@ -166,8 +169,11 @@ export class OutdoorHomeRestState implements OutdoorStorySteps {
 
   restoreLastLocation(): void {
     let fix: StoryFix | null = null;
+    const key = this.#deps.lastLocationKey;
     try {
-      fix = parseLastLocation(this.#deps.preferences.getString(LAST_LOCATION_KEY));
+      // The device-wide position of older versions may be another account's: removed unread.
+      this.#deps.preferences.remove(LAST_LOCATION_KEY);
+      fix = key === null ? null : parseLastLocation(this.#deps.preferences.getString(key));
     } catch {
       fix = null;
     }

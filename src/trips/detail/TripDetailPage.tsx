@@ -11,6 +11,7 @@ import { useContainer, useRead, useWatch } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { appLifecycleProvider } from '../../platform/lifecycle';
+import { preferencesProvider } from '../../platform/preferences';
 import { colorSchemeProvider } from '../../platform/window';
 import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
@@ -19,6 +20,7 @@ import { tripPlanServiceProvider } from '../planService';
 import { showPlanMenu } from './PlanMenu';
 import { showPlanShareSheet } from './PlanShareSheet';
 import { onPlanMenuSelected } from './planActions';
+import { planSaveDraftStore } from './saveDraft';
 import { TripDetailCards } from './TripDetailCards';
 import { TripDetailHeader } from './TripDetailHeader';
 import styles from './TripDetailPage.module.css';
@@ -125,7 +127,11 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const container = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
-  const [page] = useState(() => new TripDetailPageState(service, planId, tripPageUi(container)));
+  const [page] = useState(() => {
+    const ui = tripPageUi(container);
+    const drafts = planSaveDraftStore(container.read(preferencesProvider), () => ui.currentUserId(), planId);
+    return new TripDetailPageState(service, planId, ui, drafts);
+  });
   const view = useSyncExternalStore(
     (onChange) => page.subscribe(onChange),
     () => page.state,

@@ -18,7 +18,7 @@ import { ItineraryBoardController } from '../../itinerary/boardController';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
 import { recomputePlanCosts } from '../costs';
 import type { DestinationCover, DestinationInfo, TripDayInfo } from '../places';
-import type { TripDay, TripItem, TripPlanContent } from '../plan';
+import { type TripDay, type TripItem, TripPlanContent } from '../plan';
 import type { TripPlanDetail } from '../planDetail';
 import { planIdSegment } from '../planId';
 import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
@@ -26,6 +26,7 @@ import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
 import { appendChecklistItem, applyTicketEdit } from './planListEdits';
 import { ROUTE_MAP_FAILED, routeDocument, routeMapPageArgs } from './routeMap';
+import type { SaveDraftStore } from './saveDraft';
 import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
@@ -34,6 +35,8 @@ export const PLAN_CHANGED_FULL = '行程被同伴更新了，已刷新';
 export const PLAN_CHANGED_SILENT = '同伴刚更新了行程，已刷新';
 /** A queued change made on a copy that a reload has replaced since. */
 export const SAVE_DROPPED = '行程已刷新，刚才的修改没有保存';
+/** The stored draft of a write the page could not finish was made on a plan that changed since. */
+export const DRAFT_NOT_SAVED = '上次的修改未保存';
 
 /** What the page shows; a new object on every change. */
 export interface TripDetailView {
@@ -93,12 +96,26 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   saveQueueTail: Promise<void> = Promise.resolve();
   /** The ledger sync a load or an accepted save started last; settles when it and its ledger read end. */
   lastLedgerSync: Promise<void> = Promise.resolve();
+  /** Where the queued writes are kept until accepted (none signed out or in tests without one). */
+  readonly #drafts: SaveDraftStore | null;
+  /** Counts the queued changes; the stored draft is that of the newest. */
+  #draftSeq = 0;
+  /** Every change since the draft was last cleared was a silent save. */
+  #draftSilent = true;
+  /** The stored draft was looked at (at the first load). */
+  #draftChecked = false;
 
-  constructor(service: TripPlanService, planId: string, ui: TripPageUi = HEADLESS_PAGE_UI) {
+  constructor(
+    service: TripPlanService,
+    planId: string,
+    ui: TripPageUi = HEADLESS_PAGE_UI,
+    drafts: SaveDraftStore | null = null,
+  ) {
     super(INITIAL);
     this.#service = service;
     this.planId = planId;
     this.ui = ui;
+    this.#drafts = drafts;
   }
 
   get service(): TripPlanService {
@@ -155,6 +172,10 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
       const previous = this.state.plan === null ? null : destinationName(this.state.plan);
       this.#generation += 1;
       this.#set({ plan: detail, ledger, errorText: null, loading: false });
+      if (!this.#draftChecked) {
+        this.#draftChecked = true;
+        if (!detail.viewer) this.#takeUpDraft(detail);
+      }
       if (previous !== null && previous !== destinationName(detail)) void this.refreshNotes();
       void this.refreshCovers();
       void this.refreshDayInfos();
@@ -237,14 +258,15 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     if (detail === null) return Promise.resolve(false);
     this.applyLocalDays(detail, days);
     const generation = this.#generation;
-    return this.#enqueue(() => this.#fullSave(days, generation));
+    const seq = this.#storeDraft(false);
+    return this.#enqueue(() => this.#fullSave(days, generation, seq));
   }
 
-  async #fullSave(days: readonly TripDay[], generation: number): Promise<boolean> {
+  async #fullSave(days: readonly TripDay[], generation: number, seq: number): Promise<boolean> {
     const detail = this.state.plan;
     if (detail === null) return false;
     if (generation !== this.#generation) {
-      if (this.#open) this.ui.toast(SAVE_DROPPED);
+      if (this.#open) this.#dropDraft(seq, SAVE_DROPPED);
       return false;
     }
     try {
@@ -254,16 +276,18 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
         days: days.length,
       });
       this.#storeVersion(version);
+      this.#draftAccepted(seq, version);
       if (!this.#open) return false;
       void this.refreshDayInfos();
       this.lastLedgerSync = this.syncItemsToLedger();
       return true;
     } catch (error) {
+      // A closed page tells nobody: its draft waits for the next opening.
       if (!this.#open) return false;
       if (error instanceof ApiException) {
-        this.ui.toast(error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_FULL : error.message);
+        this.#dropDraft(seq, error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_FULL : error.message);
       } else {
-        this.ui.toast(SAVE_FAILED);
+        this.#dropDraft(seq, SAVE_FAILED);
       }
       void this.reload();
       return false;
@@ -281,14 +305,15 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     this.#set({ plan: detail.copyWith({ plan: content }) });
     if (toast) this.ui.toast(toast);
     const generation = this.#generation;
-    void this.#enqueue(() => this.#silentSave(content, generation));
+    const seq = this.#storeDraft(true);
+    void this.#enqueue(() => this.#silentSave(content, generation, seq));
   }
 
-  async #silentSave(content: TripPlanContent, generation: number): Promise<void> {
+  async #silentSave(content: TripPlanContent, generation: number, seq: number): Promise<void> {
     const detail = this.state.plan;
     if (detail === null) return;
     if (generation !== this.#generation) {
-      if (this.#open) this.ui.toast(SAVE_DROPPED);
+      if (this.#open) this.#dropDraft(seq, SAVE_DROPPED);
       return;
     }
     try {
@@ -297,10 +322,88 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
         silent: true,
       });
       this.#storeVersion(version);
+      this.#draftAccepted(seq, version);
     } catch (error) {
       if (!this.#open || !(error instanceof ApiException)) return;
-      this.ui.toast(error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_SILENT : error.message);
+      this.#dropDraft(seq, error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_SILENT : error.message);
       void this.reload();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // The stored draft of the queued writes
+
+  /** Stores the plan as shown, on the version shown, as the draft of the change just queued. */
+  #storeDraft(silent: boolean): number {
+    this.#draftSeq += 1;
+    this.#draftSilent &&= silent;
+    const detail = this.state.plan;
+    if (this.#drafts !== null && detail !== null) {
+      this.#drafts.write({
+        version: detail.version,
+        plan: detail.plan.toJson(),
+        days: detail.days,
+        silent: this.#draftSilent,
+      });
+    }
+    return this.#draftSeq;
+  }
+
+  #clearDraft(): void {
+    this.#draftSilent = true;
+    this.#drafts?.remove();
+  }
+
+  /**
+   * The server accepted the change `seq`: the newest clears the draft; an older one moves the draft
+   * of the newer changes onto the version it returned (their save will carry that version).
+   */
+  #draftAccepted(seq: number, version: number): void {
+    if (seq === this.#draftSeq) {
+      this.#clearDraft();
+      return;
+    }
+    const draft = this.#drafts?.read();
+    if (draft && draft.version < version) this.#drafts?.write({ ...draft, version });
+  }
+
+  /** The page says why the change `seq` was not saved; the newest takes the draft with it. */
+  #dropDraft(seq: number, text: string): void {
+    this.ui.toast(text);
+    if (seq === this.#draftSeq) this.#clearDraft();
+  }
+
+  /**
+   * The first load found the draft of a write an earlier opening could not finish. Made on the plan
+   * as the server still holds it, it is shown and saved again; a plan that moved on since keeps the
+   * server's body: one that already holds the draft's body (the write arrived, its answer did not)
+   * says nothing, any other says "上次的修改未保存", so a companion's newer save is never overwritten.
+   */
+  #takeUpDraft(detail: TripPlanDetail): void {
+    const draft = this.#drafts?.read();
+    if (!draft) return;
+    let content: TripPlanContent;
+    try {
+      content = TripPlanContent.fromJson(draft.plan);
+    } catch {
+      this.#drafts?.remove();
+      return;
+    }
+    if (draft.version !== detail.version) {
+      this.#drafts?.remove();
+      const same = JSON.stringify(content.toJson()) === JSON.stringify(detail.plan.toJson());
+      if (!same) this.ui.toast(DRAFT_NOT_SAVED);
+      return;
+    }
+    const generation = this.#generation;
+    if (draft.silent) {
+      this.#set({ plan: detail.copyWith({ plan: content }) });
+      const seq = this.#storeDraft(true);
+      void this.#enqueue(() => this.#silentSave(content, generation, seq));
+    } else {
+      this.#set({ plan: detail.copyWith({ plan: content, days: draft.days }) });
+      const seq = this.#storeDraft(false);
+      void this.#enqueue(() => this.#fullSave(content.days, generation, seq));
     }
   }
 

@@ -8,10 +8,12 @@ import type { Container } from '../../base/providers';
 import { api } from '../../demo/envelope';
 import { DEMO_PLAN_CHANGE_PATH } from '../../demo/handlers/trips';
 import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
+import type { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
 import type { createDemoServer } from '../../testing/server';
 import { tripPlanServiceProvider } from '../planService';
 import type { TicketEditResult } from './planListEdits';
+import { planSaveDraftStore } from './saveDraft';
 import { TripDetailPageState } from './tripDetailState';
 import type { TripPageUi } from './tripPageUi';
 
@@ -52,9 +54,10 @@ export async function settle(page: TripDetailPageState): Promise<void> {
 export async function openTestPage(
   demo: ReturnType<typeof createDemoServer>,
   planId: string,
-  { load = true }: { load?: boolean } = {},
+  { load = true, preferences }: { load?: boolean; preferences?: FakePreferences } = {},
 ): Promise<RecordedPage> {
   const { container: c, fakes } = createTestContainer();
+  const drafts = planSaveDraftStore(preferences ?? fakes.preferences, () => '10001', planId);
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   const toasts: string[] = [];
   const patches: Record<string, unknown>[] = [];
@@ -84,7 +87,7 @@ export async function openTestPage(
     locale: () => 'zh',
     now: () => Date.now(),
   };
-  const page = new TripDetailPageState(c.read(tripPlanServiceProvider), planId, ui);
+  const page = new TripDetailPageState(c.read(tripPlanServiceProvider), planId, ui, drafts);
   if (load) {
     await page.reload();
     await settle(page);

@@ -72,8 +72,7 @@ export function OutdoorHomePage() {
     void begin();
     return () => {
       live = false;
-      created?.rest.dispose();
-      created?.panel.dispose();
+      created?.dispose();
     };
   }, [c, navigator, redraw]);
 

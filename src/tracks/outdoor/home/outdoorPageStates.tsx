@@ -6,6 +6,7 @@
 import type { Container } from '../../../base/providers';
 import { locationProvider } from '../../../core/location/locationNotifier';
 import { fetchOneShotLocation } from '../../../core/location/oneShot';
+import { currentUserId } from '../../../core/session/currentUserId';
 import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
@@ -15,6 +16,7 @@ import { trackRecorderProvider } from '../../recorder/trackRecorderProvider';
 import type { Track } from '../../track';
 import { trackCleanConfigProvider } from '../../trackCleanConfig';
 import { trackStoreProvider } from '../../trackStore';
+import { lastLocationKey } from '../idleStories';
 import { showMarkerSheet } from '../layer/markerSheet';
 import { OutdoorHomeRestState } from '../outdoorHomeRest';
 import { createOutdoorHomeState, type OutdoorHomeState } from '../outdoorHomeState';
@@ -29,6 +31,8 @@ export interface PageStates {
   control: OutdoorHomeState;
   rest: OutdoorHomeRestState;
   panel: RecordingPanelState;
+  /** The page went: the states end and the sheets it opened close. */
+  dispose(): void;
 }
 
 /** The control and the rest state over the container, with the page's views. */
@@ -43,13 +47,16 @@ export function createOutdoorPageStates(
   const api = c.read(exploreApiProvider);
   const location = c.read(locationProvider);
   const config = c.read(trackCleanConfigProvider);
-  const sheet = (s: Parameters<typeof showPermissionSheet>[1]) => showPermissionSheet(c, s);
+  // The page's permission sheets close with it: a sheet left on the root overlay would outlive it.
+  const pageGone = new AbortController();
+  const sheet = (s: Parameters<typeof showPermissionSheet>[1]) => showPermissionSheet(c, s, pageGone.signal);
   let control: OutdoorHomeState | null = null;
   const rest = new OutdoorHomeRestState({
     loadNearbyStories: (lat, lng) => api.loadNearbyStories(lat, lng),
     fetchFix: () => fetchOneShotLocation(c.read(locationServiceProvider)),
     latLng: () => location.latLng(),
     preferences,
+    lastLocationKey: lastLocationKey(currentUserId(c)),
     permissions,
     config: () => config,
     store: c.read(trackStoreProvider),
@@ -77,5 +84,15 @@ export function createOutdoorPageStates(
     story: rest,
   });
   rest.attach(control);
-  return { control, rest, panel: new RecordingPanelState(redraw) };
+  const panel = new RecordingPanelState(redraw);
+  return {
+    control,
+    rest,
+    panel,
+    dispose: () => {
+      pageGone.abort();
+      rest.dispose();
+      panel.dispose();
+    },
+  };
 }

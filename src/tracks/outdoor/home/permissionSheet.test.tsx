@@ -88,4 +88,29 @@ describe('the permission sheet', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(closed).toBe(true);
   });
+
+  it('shows one sheet at a time and closes the sheet of a page that went', async () => {
+    const { container } = mount();
+    const sheet = (title: string) => ({
+      title,
+      text: 'x',
+      icon: 'locationPin' as const,
+      color: '#FF5A5F',
+      button: '去授权',
+      onButton: async () => {},
+    });
+    const ended: string[] = [];
+    const page = new AbortController();
+    void showPermissionSheet(container, sheet('A'), page.signal).then(() => ended.push('A'));
+    await act(async () => {});
+    void showPermissionSheet(container, sheet('B'), page.signal).then(() => ended.push('B'));
+    await act(async () => {});
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['B']);
+    expect(ended).toEqual(['A']);
+    await act(async () => page.abort());
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(ended).toEqual(['A', 'B']);
+    await showPermissionSheet(container, sheet('C'), page.signal);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+  });
 });

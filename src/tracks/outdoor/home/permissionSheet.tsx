@@ -3,7 +3,7 @@
  * green button. The button closes the sheet and then runs its action; the returned wait ends when the
  * sheet has closed (callers that must wait for the action too wrap it, see `showPermissionSheetAndWait`).
  */
-import type { Container } from '../../../base/providers';
+import { type Container, provider } from '../../../base/providers';
 import { BottomSheet } from '../../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../../ui/toast/overlayEntries';
 import type { PermissionSheet, PermissionSheetIcon } from '../recordingPermissions';
@@ -46,14 +46,32 @@ function PermissionSheetBody({
   );
 }
 
-/** Shows the sheet on the root overlay; completes once it has closed (cross, scrim, back or its button). */
-export function showPermissionSheet(container: Container, sheet: PermissionSheet): Promise<void> {
+/** The permission sheet on screen, if any: its dismissal. One sheet shows at a time. */
+export const permissionSheetSlotProvider = provider<{ dismiss: (() => void) | null }>(
+  () => ({ dismiss: null }),
+  'permissionSheetSlot',
+);
+
+/**
+ * Shows the sheet on the root overlay; completes once it has closed (cross, scrim, back, its button,
+ * the newer sheet that took its place, or `signal`: the page that asked for it went).
+ */
+export function showPermissionSheet(
+  container: Container,
+  sheet: PermissionSheet,
+  signal?: AbortSignal,
+): Promise<void> {
+  if (signal?.aborted) return Promise.resolve();
+  const slot = container.read(permissionSheetSlotProvider);
+  slot.dismiss?.();
   return new Promise((resolve) => {
     let done = false;
     const close = () => {
       if (done) return false;
       done = true;
       remove();
+      signal?.removeEventListener('abort', dismiss);
+      if (slot.dismiss === dismiss) slot.dismiss = null;
       return true;
     };
     const dismiss = () => {
@@ -74,5 +92,7 @@ export function showPermissionSheet(container: Container, sheet: PermissionSheet
         <PermissionSheetBody sheet={sheet} onClose={dismiss} onButton={press} />
       </BottomSheet>
     ));
+    slot.dismiss = dismiss;
+    signal?.addEventListener('abort', dismiss);
   });
 }

@@ -1,0 +1,94 @@
+/**
+ * The stored draft of a trip page's queued plan write: the plan body as the page shows it after the
+ * newest queued change, with the version that change was made on, kept until the server accepted
+ * it (or the page told the user what became of it). A page that goes while a write is queued or on
+ * the wire (a reload right after "保存" aborts the request) finds it at the next opening.
+ *
+ * One preference per account and plan, written at once when a change is queued: preferences are
+ * synchronous, so the draft is stored before the request is even sent and no unload step is needed.
+ */
+
+import { isJsonObject, type JsonObject } from '../../base/json';
+import type { Preferences } from '../../platform/preferences';
+
+export const SAVE_DRAFT_KEY = 'plan_save_draft';
+
+export interface SaveDraft {
+  /** The plan's version on the server that the change was made on. */
+  readonly version: number;
+  /** The plan body ("planJson") to save. */
+  readonly plan: JsonObject;
+  /** The day count sent with a full save. */
+  readonly days: number;
+  /** Every queued change was a silent save (no full save among them). */
+  readonly silent: boolean;
+}
+
+export interface SaveDraftStore {
+  read(): SaveDraft | null;
+  write(draft: SaveDraft): void;
+  remove(): void;
+}
+
+function readDraft(text: string | null): SaveDraft | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value)) return null;
+  const { version, plan, days, silent } = value;
+  if (!Number.isSafeInteger(version) || !isJsonObject(plan)) return null;
+  if (!Number.isSafeInteger(days) || (days as number) < 0 || typeof silent !== 'boolean') return null;
+  return { version: version as number, plan, days: days as number, silent };
+}
+
+/**
+ * The draft of `planId` for the signed-in account, asked at each use (a page opened from its
+ * address is built while the session may still be restoring); nothing is stored or read while
+ * nobody is signed in. Storage failures are swallowed: the draft is a safety net, the write goes on.
+ */
+export function planSaveDraftStore(
+  preferences: Pick<Preferences, 'getString' | 'setString' | 'remove'>,
+  userId: () => string | null,
+  planId: string,
+): SaveDraftStore {
+  const keyOf = () => {
+    const id = userId();
+    return id ? `${SAVE_DRAFT_KEY}_u_${id}_${planId}` : null;
+  };
+  return {
+    read: () => {
+      const key = keyOf();
+      if (key === null) return null;
+      try {
+        const text = preferences.getString(key);
+        const draft = readDraft(text);
+        if (draft === null && text !== null) preferences.remove(key);
+        return draft;
+      } catch {
+        return null;
+      }
+    },
+    write: (draft) => {
+      const key = keyOf();
+      if (key === null) return;
+      try {
+        preferences.setString(key, JSON.stringify(draft));
+      } catch {
+        // Storage full: the write itself is still queued.
+      }
+    },
+    remove: () => {
+      const key = keyOf();
+      if (key === null) return;
+      try {
+        preferences.remove(key);
+      } catch {
+        // Read again at the next opening, where its version decides.
+      }
+    },
+  };
+}
