@@ -8,7 +8,8 @@ import { demoNoteInteractions } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { decideDemoVerification } from './handlers/verifications';
-import { indexedDbDemoPersistence } from './persist';
+import { tableOfHandlers } from './handlerTable';
+import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
 declare global {
@@ -47,17 +48,18 @@ export async function startDemoService(): Promise<void> {
     return new Map<string, unknown>();
   });
   const store = createDemoStore(kept);
-  const worker = setupWorker(...demoHandlers(store));
-  // Every answer may have changed the data: it is kept shortly after, and when the page goes.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const keep = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    void persistence.save(store.areas).catch(() => undefined);
+  const worker = setupWorker(...tableOfHandlers(demoHandlers(store)));
+  const keeper = demoKeeper(store, persistence);
+  const answering = new Set<string>();
+  worker.events.on('request:start', ({ requestId }) => answering.add(requestId));
+  const ended = ({ requestId }: { requestId: string }) => {
+    answering.delete(requestId);
+    if (answering.size === 0) keeper.quiet();
   };
-  worker.events.on('response:mocked', () => {
-    if (timer === undefined) timer = setTimeout(keep, 150);
-  });
+  worker.events.on('request:end', ended);
+  worker.events.on('unhandledException', ended);
+  keeper.busy = () => answering.size > 0;
+  const keep = () => keeper.now();
   window.addEventListener('pagehide', keep);
   await worker.start({
     onUnhandledRequest: 'bypass',
@@ -70,7 +72,7 @@ export async function startDemoService(): Promise<void> {
     },
     async reset() {
       window.removeEventListener('pagehide', keep);
-      clearTimeout(timer);
+      keeper.stop();
       await persistence.clear();
       location.reload();
     },

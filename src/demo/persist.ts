@@ -69,3 +69,82 @@ export function indexedDbDemoPersistence(factory: IDBFactory = indexedDB): DemoP
     },
   };
 }
+
+/** What a keeper needs of the demo store: the areas used since it last asked, and a word on each use. */
+export interface KeptStore {
+  takeUsed(): Map<string, unknown>;
+  onUse: ((name: string) => void) | null;
+}
+
+/** Runs `run` when the page has a quiet moment (or within `within` ms); answers a cancel. */
+function whenIdle(run: () => void, within: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: within });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+export interface DemoKeeper {
+  /** True while the service is answering: keeping waits for the answers to end (at most `patience`). */
+  busy: () => boolean;
+  /** Told when the last answer in flight has ended. */
+  quiet(): void;
+  /** Keeps the used areas at once (the page goes, or a switch changed the data). */
+  now(): void;
+  /** Plans nothing more. */
+  stop(): void;
+}
+
+/**
+ * Keeps only the areas the service used since the last keeping, off the path of an answer: planned on
+ * the first use of an area, run in a quiet moment once no answer is in flight (or after `patience` ms
+ * of answers), so answering never waits for a copy of the data.
+ */
+export function demoKeeper(store: KeptStore, persistence: DemoPersistence, patience = 3000): DemoKeeper {
+  let cancel: (() => void) | null = null;
+  let waitingSince: number | null = null;
+  let stopped = false;
+  const keeper: DemoKeeper = {
+    busy: () => false,
+    quiet() {
+      if (waitingSince === null) return;
+      cancel?.();
+      cancel = null;
+      plan();
+    },
+    now() {
+      cancel?.();
+      cancel = null;
+      waitingSince = null;
+      const used = store.takeUsed();
+      if (used.size > 0) void persistence.save(used).catch(() => undefined);
+    },
+    stop() {
+      stopped = true;
+      cancel?.();
+      cancel = null;
+      store.onUse = null;
+    },
+  };
+  const run = () => {
+    cancel = null;
+    if (keeper.busy() && waitingSince !== null && Date.now() - waitingSince < patience) {
+      const id = setTimeout(() => {
+        cancel = null;
+        plan();
+      }, 250);
+      cancel = () => clearTimeout(id);
+      return;
+    }
+    keeper.now();
+  };
+  const plan = () => {
+    if (stopped || cancel !== null) return;
+    waitingSince ??= Date.now();
+    cancel = whenIdle(run, 1000);
+  };
+  store.onUse = plan;
+  return keeper;
+}
