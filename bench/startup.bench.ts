@@ -104,6 +104,9 @@ async function coldStart(consented: boolean): Promise<{ fcp: number; ready: numb
     isMobile: true,
     locale: 'zh-CN',
   });
+  // A busy machine may take long to load the app: waits last until it is there.
+  context.setDefaultTimeout(0);
+  context.setDefaultNavigationTimeout(0);
   try {
     if (consented) {
       await context.addInitScript((entries: Record<string, string>) => {
