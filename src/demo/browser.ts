@@ -50,15 +50,9 @@ export async function startDemoService(): Promise<void> {
   const store = createDemoStore(kept);
   const worker = setupWorker(...tableOfHandlers(demoHandlers(store)));
   const keeper = demoKeeper(store, persistence);
-  const answering = new Set<string>();
-  worker.events.on('request:start', ({ requestId }) => answering.add(requestId));
-  const ended = ({ requestId }: { requestId: string }) => {
-    answering.delete(requestId);
-    if (answering.size === 0) keeper.quiet();
-  };
-  worker.events.on('request:end', ended);
-  worker.events.on('unhandledException', ended);
-  keeper.busy = () => answering.size > 0;
+  worker.events.on('request:start', ({ requestId }) => keeper.answering(requestId));
+  worker.events.on('request:end', ({ requestId }) => keeper.answered(requestId));
+  worker.events.on('unhandledException', ({ requestId }) => keeper.answered(requestId));
   const keep = () => keeper.now();
   window.addEventListener('pagehide', keep);
   await worker.start({

@@ -35,26 +35,32 @@ describe('demo keeper', () => {
     expect(saves).toHaveLength(2);
   });
 
-  it('waits for the answers in flight, and for no longer than its patience', async () => {
+  it('keeps again, when an answer ends, what was kept while it was in flight', async () => {
     const store = createDemoStore();
     const { saves, persistence } = recording();
-    const keeper = demoKeeper(store, persistence, 3000);
-    let answering = true;
-    keeper.busy = () => answering;
-    store.area('ledger', () => []);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(saves).toEqual([]);
-    answering = false;
-    keeper.quiet();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(saves).toEqual([['ledger']]);
-
-    answering = true;
-    store.area('ledger', () => []);
-    await vi.advanceTimersByTimeAsync(2000);
+    const keeper = demoKeeper(store, persistence);
+    keeper.answering('slow');
+    const ledger = store.area('ledger', () => [] as number[]);
+    store.area('feed', () => ({}));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(saves).toEqual([['ledger', 'feed']]);
+    // The slow answer changes its area after that keeping, then ends.
+    ledger.push(1);
+    keeper.answering('quick');
+    keeper.answered('quick');
+    await vi.advanceTimersByTimeAsync(400);
     expect(saves).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(saves).toEqual([['ledger'], ['ledger']]);
+    keeper.answered('slow');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(saves).toEqual([
+      ['ledger', 'feed'],
+      ['ledger', 'feed'],
+    ]);
+    // Nothing in flight any more: a later answer brings nothing back.
+    keeper.answering('next');
+    keeper.answered('next');
+    await vi.runAllTimersAsync();
+    expect(saves).toHaveLength(2);
   });
 
   it('keeps at once when asked, and nothing is planned after it stops', async () => {

@@ -31,6 +31,13 @@ export class DemoStore {
     return this.#areas.get(name) as T;
   }
 
+  /** Marks an area in use again, as a use through `area()` does. */
+  touch(name: string): void {
+    if (!this.#areas.has(name) || this.#used.has(name)) return;
+    this.#used.add(name);
+    this.onUse?.(name);
+  }
+
   /**
    * The areas used since the last call, for keeping them; the next use of one marks it again. A
    * caller holding an area across answers must reach it through `area()` each time it changes it.
