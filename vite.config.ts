@@ -16,6 +16,14 @@ const STATIC_PASS_THROUGH = `// The app's own files pass without asking the page
 self.addEventListener('fetch', function (event) {
   if (new URL(event.request.url).origin === self.location.origin) event.stopImmediatePropagation()
 })
+// A page that navigates closes before the next one is a client: the worker unregisters only when no
+// page is left a moment later, so the next page never starts on a worker on its way out.
+const unregisterNow = self.registration.unregister.bind(self.registration)
+self.registration.unregister = async function () {
+  await new Promise(function (resolve) { setTimeout(resolve, 1000) })
+  const clients = await self.clients.matchAll({ type: 'window' })
+  return clients.length === 0 ? unregisterNow() : false
+}
 `;
 
 /**
