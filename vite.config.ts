@@ -8,30 +8,11 @@ import { buildRegionAsset, type DivisionNode } from './src/ui/regionPicker/regio
 const require = createRequire(import.meta.url);
 
 /**
- * Put before the worker's own listener: a request to the app's own origin (its scripts, styles,
- * fonts, pictures, wasm and other files) goes straight to the network instead of waiting for the page
- * to say it is not the demo's. The demo service answers only its own hosts, never the app's origin.
- */
-const STATIC_PASS_THROUGH = `// The app's own files pass without asking the page.
-self.addEventListener('fetch', function (event) {
-  if (new URL(event.request.url).origin === self.location.origin) event.stopImmediatePropagation()
-})
-// A page that navigates closes before the next one is a client: the worker unregisters only when no
-// page is left a moment later, so the next page never starts on a worker on its way out.
-const unregisterNow = self.registration.unregister.bind(self.registration)
-self.registration.unregister = async function () {
-  await new Promise(function (resolve) { setTimeout(resolve, 1000) })
-  const clients = await self.clients.matchAll({ type: 'window' })
-  return clients.length === 0 ? unregisterNow() : false
-}
-`;
-
-/**
  * Serves the MSW worker script straight from node_modules in dev and emits it into the build, so the
  * file is never committed. The worker only runs when the app starts in demo mode.
  */
 function mockWorker(): Plugin {
-  const file = () => STATIC_PASS_THROUGH + readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+  const file = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
   return {
     name: 'luxing-mock-worker',
     configureServer(server) {

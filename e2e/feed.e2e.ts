@@ -51,7 +51,17 @@ describe('home feed', () => {
     await page.locator('[data-cover-state="ready"]').first().waitFor();
     await shot(page, 'feed-grid');
     expect(await slots()).toBe(22);
-    // A ready cover is a canvas handed its picture once (no 2D context on screen) and shows it.
+    // A ready cover is a canvas handed its picture once (no 2D context on screen) and shows it; each
+    // is looked at once it has been sized to its box.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLCanvasElement>('[data-cover-state="ready"] canvas')].every(
+            (c) => c.width !== 300 || c.height !== 150,
+          ),
+        ),
+      )
+      .toBe(true);
     const covers = await page.evaluate(async () => {
       const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-cover-state="ready"] canvas')];
       return Promise.all(
