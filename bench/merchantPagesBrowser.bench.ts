@@ -18,17 +18,22 @@ const samples: Record<'scroll20' | 'scroll500' | 'follow10' | 'follow1000', numb
   follow1000: [],
 };
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+/** Both means and their ratio beside its aim, or what was not measured. */
+function compared(small: number[], large: number[], aim: number): string {
+  if (small.length === 0 || large.length === 0) return 'not measured';
+  const ratio = mean(large) / mean(small);
+  const verdict = Number.isFinite(ratio) ? (ratio <= aim ? 'met' : 'NOT met') : 'not measured';
+  return `${mean(small).toFixed(2)} ms / ${mean(large).toFixed(2)} ms (ratio ${ratio.toFixed(2)}, aim at most ${aim}: ${verdict})`;
+}
 
 afterAll(async () => {
-  const s = mean(samples.scroll500) / mean(samples.scroll20);
-  const f = mean(samples.follow1000) / mean(samples.follow10);
   console.log(
-    `[bench] merchant page, CPU x${CPU_SLOWDOWN}: one scroll update ${mean(samples.scroll20).toFixed(2)} ms with 20 reviews, ` +
-      `${mean(samples.scroll500).toFixed(2)} ms with 500 (ratio ${s.toFixed(2)}, aim at most 1.5)`,
+    `[bench] merchant page, CPU x${CPU_SLOWDOWN}: one scroll update with 20 / 500 reviews ` +
+      compared(samples.scroll20, samples.scroll500, 1.5),
   );
   console.log(
-    `[bench] shop page, CPU x${CPU_SLOWDOWN}: a follow tap's update ${mean(samples.follow10).toFixed(2)} ms with 10 products, ` +
-      `${mean(samples.follow1000).toFixed(2)} ms with 1,000 (ratio ${f.toFixed(2)}, aim at most 1.2)`,
+    `[bench] shop page, CPU x${CPU_SLOWDOWN}: a follow tap's update with 10 / 1,000 products ` +
+      compared(samples.follow10, samples.follow1000, 1.2),
   );
   await pages.close();
 });

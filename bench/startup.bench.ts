@@ -8,12 +8,15 @@
  * close); the in-page figures printed after it are medians from the start of the navigation: the
  * first contentful paint, the consent card ready for a tap (its agree button on screen and enabled)
  * and the sign-in page ready for a tap after the splash's hold (which that start shows by design)
- * has run out.
- * Goals: first contentful paint at most 300 ms, the first screen ready at most 800 ms.
+ * has run out. The demo build's first start is timed beside it, with the gzip size of the app's
+ * files each start fetched before its consent card was ready.
+ * Goals: first contentful paint at most 300 ms, the first screen ready at most 800 ms, the demo's
+ * first start within 1.5 times the service build's and at most 200 KB fetched.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
@@ -21,36 +24,63 @@ import { chromiumPath } from '../e2e/support/app';
 
 const CPU_SLOWDOWN = 4;
 
-const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-build-'));
-const previousHost = process.env.VITE_SERVICE_HOST;
-// The benchmark runner sets NODE_ENV to "test", which a build takes over: React and the router
-// would come in their development builds. The build that ships is measured.
-const previousNodeEnv = process.env.NODE_ENV;
-process.env.VITE_SERVICE_HOST = 'service.bench.invalid';
-process.env.NODE_ENV = 'production';
-try {
-  await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-} finally {
-  if (previousHost === undefined) delete process.env.VITE_SERVICE_HOST;
-  else process.env.VITE_SERVICE_HOST = previousHost;
-  if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = previousNodeEnv;
+interface Served {
+  baseUrl: string;
+  /** The gzip size of a file of the build by its address's path; 0 for one not in the build. */
+  gzipBytes(path: string): number;
+  close(): Promise<void>;
 }
-// Whether the entry came out in its production form (no development checks of React).
-const entryBytes = readdirSync(join(outDir, 'assets'))
-  .filter((f) => /^index-.*\.js$/.test(f))
-  .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
-  .join('');
-if (entryBytes.includes('Each child in a list should have a unique')) {
-  throw new Error('The start-up build holds React in its development form.');
+
+/** Builds the app as it ships (`serviceHost` set) or as the demo (none) and serves it. */
+async function buildAndServe(serviceHost: string | null): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-build-'));
+  const previousHost = process.env.VITE_SERVICE_HOST;
+  // The benchmark runner sets NODE_ENV to "test", which a build takes over: React and the router
+  // would come in their development builds. The build that ships is measured.
+  const previousNodeEnv = process.env.NODE_ENV;
+  if (serviceHost === null) delete process.env.VITE_SERVICE_HOST;
+  else process.env.VITE_SERVICE_HOST = serviceHost;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  } finally {
+    if (previousHost === undefined) delete process.env.VITE_SERVICE_HOST;
+    else process.env.VITE_SERVICE_HOST = previousHost;
+    if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previousNodeEnv;
+  }
+  // Whether the entry came out in its production form (no development checks of React).
+  const entryBytes = readdirSync(join(outDir, 'assets'))
+    .filter((f) => /^index-.*\.js$/.test(f))
+    .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
+    .join('');
+  if (entryBytes.includes('Each child in a list should have a unique')) {
+    throw new Error('The start-up build holds React in its development form.');
+  }
+  const server: PreviewServer = await preview({
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  const baseUrl = server.resolvedUrls?.local[0];
+  if (!baseUrl) throw new Error('The preview server did not report its address.');
+  const sizes = new Map<string, number>();
+  return {
+    baseUrl,
+    gzipBytes(path) {
+      const file = join(outDir, path === '/' ? 'index.html' : path);
+      if (!sizes.has(file)) sizes.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
+      return sizes.get(file) ?? 0;
+    },
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
-const server: PreviewServer = await preview({
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  logLevel: 'warn',
-});
-const baseUrl = server.resolvedUrls?.local[0];
-if (!baseUrl) throw new Error('The preview server did not report its address.');
+
+const service = await buildAndServe('service.bench.invalid');
+const demo = await buildAndServe(null);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
@@ -59,12 +89,24 @@ const browser = await chromium.launch({
 
 const FCP_GOAL_MS = 300;
 const READY_GOAL_MS = 800;
+/** A lazy screen's code in the demo build within this many times the service build's. */
+const DEMO_RATIO_GOAL = 1.5;
+/** What a first start of the demo build may fetch before the consent card is ready. */
+const DEMO_BYTES_GOAL_KB = 200;
 /** The splash's hold on a start without a configured one. */
 const SPLASH_HOLD_MS = 3000;
 const CONSENT_GIVEN = { 'qm:privacy_agreed_v1': JSON.stringify({ t: 'bool', v: true }) };
 
-const firstStarts: Array<{ fcp: number; ready: number }> = [];
-const returning: Array<{ fcp: number; ready: number }> = [];
+interface Start {
+  fcp: number;
+  ready: number;
+  /** Bytes of the app's files the page fetched until it was ready, as gzip would send them. */
+  bytes: number;
+}
+
+const firstStarts: Start[] = [];
+const returning: Start[] = [];
+const demoFirstStarts: Start[] = [];
 
 /**
  * Watches the page from its first script on, once per frame: when a button (by its label) is first
@@ -96,7 +138,8 @@ function watchButtons(labels: Array<{ label: string; prefix: boolean }>) {
   requestAnimationFrame(check);
 }
 
-async function coldStart(consented: boolean): Promise<{ fcp: number; ready: number }> {
+async function coldStart(consented: boolean, served: Served = service): Promise<Start> {
+  const baseUrl = served.baseUrl;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -104,6 +147,9 @@ async function coldStart(consented: boolean): Promise<{ fcp: number; ready: numb
     isMobile: true,
     locale: 'zh-CN',
   });
+  // A busy machine may take long to load the app: waits last until it is there.
+  context.setDefaultTimeout(0);
+  context.setDefaultNavigationTimeout(0);
   try {
     if (consented) {
       await context.addInitScript((entries: Record<string, string>) => {
@@ -119,7 +165,7 @@ async function coldStart(consented: boolean): Promise<{ fcp: number; ready: numb
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(baseUrl as string, { waitUntil: 'commit' });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
     // Waited for with a plain evaluation: Playwright's waiting functions bring their library along.
     const marks = await page.evaluate(
       (label) =>
@@ -141,7 +187,16 @@ async function coldStart(consented: boolean): Promise<{ fcp: number; ready: numb
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
     const splashShown = consented ? (marks[skip]?.shown ?? Number.NaN) : 0;
-    return { fcp, ready: consented ? ready - splashShown - SPLASH_HOLD_MS : ready };
+    const fetched = await page.evaluate(
+      (until) =>
+        (performance.getEntriesByType('navigation') as PerformanceResourceTiming[])
+          .concat(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.responseEnd <= until && new URL(e.name).origin === location.origin)
+          .map((e) => new URL(e.name).pathname),
+      ready,
+    );
+    const bytes = [...new Set(fetched)].reduce((sum, path) => sum + served.gzipBytes(path), 0);
+    return { fcp, ready: consented ? ready - splashShown - SPLASH_HOLD_MS : ready, bytes };
   } finally {
     await context.close();
   }
@@ -162,9 +217,20 @@ afterAll(async () => {
       `first contentful paint ${verdict(fcp, FCP_GOAL_MS)}; consent card ready ${verdict(median(firstStarts.map((s) => s.ready)), READY_GOAL_MS)}; ` +
       `sign-in page ready after the splash's ${SPLASH_HOLD_MS} ms hold ${verdict(median(returning.map((s) => s.ready)), READY_GOAL_MS)}`,
   );
+  const serviceReady = median(firstStarts.map((s) => s.ready));
+  const demoReady = median(demoFirstStarts.map((s) => s.ready));
+  const ratio = demoReady / serviceReady;
+  const demoKb = median(demoFirstStarts.map((s) => s.bytes)) / 1024;
+  const serviceKb = median(firstStarts.map((s) => s.bytes)) / 1024;
+  console.log(
+    `[bench] start-up, CPU x${CPU_SLOWDOWN}, first start to the consent card, demo build beside the service build: ` +
+      `${demoReady.toFixed(0)} ms / ${serviceReady.toFixed(0)} ms (ratio ${ratio.toFixed(2)}, goal ≤ ${DEMO_RATIO_GOAL}: ` +
+      `${ratio <= DEMO_RATIO_GOAL ? 'met' : 'NOT met'}); the app's files fetched before the card, gzip: demo ${demoKb.toFixed(1)} KB ` +
+      `(goal ≤ ${DEMO_BYTES_GOAL_KB} KB: ${demoKb <= DEMO_BYTES_GOAL_KB ? 'met' : 'NOT met'}), service ${serviceKb.toFixed(1)} KB`,
+  );
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await service.close();
+  await demo.close();
 });
 
 describe('start-up (production build, browser)', () => {
@@ -172,6 +238,11 @@ describe('start-up (production build, browser)', () => {
     iterations: 7,
     warmupIterations: 1,
   });
+  bench(
+    'demo build: first start to the consent card',
+    async () => void demoFirstStarts.push(await coldStart(false, demo)),
+    { iterations: 7, warmupIterations: 1 },
+  );
   bench(
     'returning signed-out start to the sign-in page',
     async () => void returning.push(await coldStart(true)),

@@ -8,6 +8,7 @@ import { TRACK_BENCH_STEP_NAMES, type TrackBenchStep } from '../src/tracks/bench
 import { InPageTimes, openBenchPages } from './support/benchPage';
 
 const CPU_SLOWDOWN = 4;
+const GOAL_MS = 100;
 const pages = await openBenchPages('trackStoreBench.html', 'trackStoreBench');
 const fast = await pages.open({ search: '?root=fast' });
 const slow = await pages.open({ cpuSlowdown: CPU_SLOWDOWN, search: '?root=slow' });
@@ -21,6 +22,13 @@ const step = (page: typeof fast, times: typeof fastTimes, name: TrackBenchStep) 
 afterAll(async () => {
   fastTimes.print('track files over OPFS', TRACK_BENCH_STEP_NAMES);
   slowTimes.print(`track files over OPFS, CPU x${CPU_SLOWDOWN}`, TRACK_BENCH_STEP_NAMES);
+  for (const name of ['save', 'load'] as const) {
+    const ms = slowTimes.mean(name);
+    console.log(
+      `[bench] track files over OPFS, CPU x${CPU_SLOWDOWN}: ${TRACK_BENCH_STEP_NAMES[name]} ${ms.toFixed(1)} ms` +
+        ` (goal ≤ ${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+  }
   await pages.close();
 });
 

@@ -47,6 +47,9 @@ export async function openBenchPages(
     headless: true,
     args: ['--disable-gpu'],
   });
+  // A busy machine may take long to serve and load a page: waits last until the page is there.
+  context.setDefaultTimeout(0);
+  context.setDefaultNavigationTimeout(0);
   return {
     async open({ cpuSlowdown = 1, search = '' } = {}) {
       const page = await context.newPage();

@@ -146,8 +146,15 @@ window.merchantPagesBench = {
         onImage={noop}
       />,
     );
-    await frames(3);
-    const el = document.querySelector('[data-testid="merchant-scroller"]') as HTMLElement;
+    // On a busy machine the list may take more than a few frames to lay out: until it can scroll past
+    // its first screen, a scroll would change nothing and time nothing.
+    let el: HTMLElement | null = null;
+    for (let wait = 0; wait < 600; wait++) {
+      await frames(1);
+      el = document.querySelector<HTMLElement>('[data-testid="merchant-scroller"]');
+      if (el && el.scrollHeight - el.clientHeight > 1200) break;
+    }
+    if (!el || el.scrollHeight - el.clientHeight <= 1200) throw new Error('the detail view does not scroll');
     const max = el.scrollHeight - el.clientHeight;
     let total = 0;
     for (let i = 1; i <= steps; i++) {

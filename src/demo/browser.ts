@@ -9,7 +9,8 @@ import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
-import { indexedDbDemoPersistence } from './persist';
+import { tableOfHandlers } from './handlerTable';
+import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
 declare global {
@@ -52,19 +53,12 @@ export async function startDemoService(): Promise<void> {
     return new Map<string, unknown>();
   });
   const store = createDemoStore(kept);
-  const worker = setupWorker(...demoHandlers(store));
-  // Every answer may have changed the data: it is kept shortly after, and when the page goes.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const keep = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    void persistence.save(store.areas).catch(() => undefined);
-  };
-  const keepSoon = () => {
-    if (timer === undefined) timer = setTimeout(keep, 150);
-  };
-  worker.events.on('response:mocked', keepSoon);
-  store.onChange(keepSoon);
+  const worker = setupWorker(...tableOfHandlers(demoHandlers(store)));
+  const keeper = demoKeeper(store, persistence);
+  worker.events.on('request:start', ({ requestId }) => keeper.answering(requestId));
+  worker.events.on('request:end', ({ requestId }) => keeper.answered(requestId));
+  worker.events.on('unhandledException', ({ requestId }) => keeper.answered(requestId));
+  const keep = () => keeper.now();
   window.addEventListener('pagehide', keep);
   await worker.start({
     onUnhandledRequest: 'bypass',
@@ -78,7 +72,7 @@ export async function startDemoService(): Promise<void> {
     },
     async reset() {
       window.removeEventListener('pagehide', keep);
-      clearTimeout(timer);
+      keeper.stop();
       await persistence.clear();
       location.reload();
     },

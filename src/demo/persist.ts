@@ -69,3 +69,86 @@ export function indexedDbDemoPersistence(factory: IDBFactory = indexedDB): DemoP
     },
   };
 }
+
+/** What a keeper needs of the demo store: the areas used since it last asked, and a word on each use. */
+export interface KeptStore {
+  takeUsed(): Map<string, unknown>;
+  /** Marks an area in use again (its next keeping stores it). */
+  touch(name: string): void;
+  onUse: ((name: string) => void) | null;
+}
+
+/** Runs `run` when the page has a quiet moment (or within `within` ms); answers a cancel. */
+function whenIdle(run: () => void, within: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: within });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, Math.min(within, 50));
+  return () => clearTimeout(id);
+}
+
+export interface DemoKeeper {
+  /** An answer started. */
+  answering(requestId: string): void;
+  /** An answer ended: what was kept while it ran is kept again, in case it changed it after. */
+  answered(requestId: string): void;
+  /** Keeps the used areas at once (the page goes, or a switch changed the data). */
+  now(): void;
+  /** Plans nothing more. */
+  stop(): void;
+}
+
+/**
+ * Keeps only the areas the service used since the last keeping, off the path of an answer: planned on
+ * the first use of an area and run in a quiet moment (within `within` ms), so no answer waits for a
+ * copy of the data. An answer may change an area after a keeping that ran while it was in flight:
+ * when it ends, the areas kept meanwhile are kept again.
+ */
+export function demoKeeper(store: KeptStore, persistence: DemoPersistence, within = 300): DemoKeeper {
+  let cancel: (() => void) | null = null;
+  let stopped = false;
+  /** How many keepings ran; each answer in flight notes the count at its start. */
+  let keepings = 0;
+  const inFlight = new Map<string, number>();
+  /** The areas of each keeping since the oldest answer in flight started. */
+  const kept: Array<{ keeping: number; names: string[] }> = [];
+  const plan = () => {
+    if (stopped || cancel !== null) return;
+    cancel = whenIdle(() => {
+      cancel = null;
+      keeper.now();
+    }, within);
+  };
+  const keeper: DemoKeeper = {
+    answering(requestId) {
+      inFlight.set(requestId, keepings);
+    },
+    answered(requestId) {
+      const startedAt = inFlight.get(requestId);
+      inFlight.delete(requestId);
+      if (startedAt !== undefined) {
+        for (const k of kept) if (k.keeping >= startedAt) for (const name of k.names) store.touch(name);
+      }
+      const oldest = Math.min(keepings, ...inFlight.values());
+      while (kept.length > 0 && kept[0].keeping < oldest) kept.shift();
+    },
+    now() {
+      cancel?.();
+      cancel = null;
+      const used = store.takeUsed();
+      if (used.size === 0) return;
+      if (inFlight.size > 0) kept.push({ keeping: keepings, names: [...used.keys()] });
+      keepings += 1;
+      void persistence.save(used).catch(() => undefined);
+    },
+    stop() {
+      stopped = true;
+      cancel?.();
+      cancel = null;
+      store.onUse = null;
+    },
+  };
+  store.onUse = plan;
+  return keeper;
+}

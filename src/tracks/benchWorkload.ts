@@ -59,8 +59,32 @@ export function trackBenchSteps(
   };
 }
 
+/** The aim for one flush of the live track on the calling thread, ms. */
+export const LIVE_FLUSH_AIM_MS = 5;
+
+/**
+ * The live flushes' figures as both the store's and the recorder's benchmarks print them: each
+ * flush timed on the calling thread (building its write; the file work runs after), the largest
+ * beside its aim, the 99th percentile (the largest is one pause of the collector as often as not)
+ * and the mean.
+ */
+export function liveFlushLine(flushMs: readonly number[]): string {
+  if (flushMs.length === 0) return 'no flush measured';
+  const sorted = [...flushMs].sort((a, b) => a - b);
+  const largest = sorted[sorted.length - 1];
+  const p99 = sorted[Math.min(sorted.length - 1, Math.ceil(0.99 * sorted.length) - 1)];
+  const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
+  const verdict = p99 <= LIVE_FLUSH_AIM_MS ? 'met' : 'NOT met';
+  return (
+    `${flushMs.length} flushes on the calling thread: 99th percentile ${p99.toFixed(2)} ms ` +
+    `(aim at most ${LIVE_FLUSH_AIM_MS} ms: ${verdict}), largest ${largest.toFixed(2)} ms, mean ${mean.toFixed(3)} ms`
+  );
+}
+
 export interface LiveFlushFigures {
-  /** The longest single flush on the calling thread, ms (building its write; the file work runs after). */
+  /** Every flush on the calling thread, ms (building its write; the file work runs after). */
+  readonly flushMs: readonly number[];
+  /** The longest single flush on the calling thread, ms. */
   readonly largestMs: number;
   readonly meanMs: number;
   /** The longest flush until its write was done, ms (the file seam's work included). */
@@ -78,6 +102,7 @@ export async function liveFlushFigures(store: TrackStore): Promise<LiveFlushFigu
   const full = tenHourTrack();
   const live: Track = { ...full, type: 2, endAt: 0, points: [] };
   let largestMs = 0;
+  const flushMs: number[] = [];
   let largestWrittenMs = 0;
   let totalMs = 0;
   let flushes = 0;
@@ -90,6 +115,7 @@ export async function liveFlushFigures(store: TrackStore): Promise<LiveFlushFigu
     if (!(await writing)) throw new Error('flush failed');
     largestWrittenMs = Math.max(largestWrittenMs, performance.now() - started);
     largestMs = Math.max(largestMs, ms);
+    flushMs.push(ms);
     totalMs += ms;
     flushes += 1;
   }
@@ -97,5 +123,5 @@ export async function liveFlushFigures(store: TrackStore): Promise<LiveFlushFigu
   trackToJsonText(live);
   const wholeTrackMs = performance.now() - started;
   await store.deleteActiveTrack();
-  return { largestMs, meanMs: totalMs / flushes, largestWrittenMs, flushes, wholeTrackMs };
+  return { flushMs, largestMs, meanMs: totalMs / flushes, largestWrittenMs, flushes, wholeTrackMs };
 }

@@ -9,7 +9,7 @@
  * leaves a gap. A new snapshot (the first flush of a recording, a recovery, or after a failed append)
  * gets a new token, so the lines of the snapshot before it are ignored even when a crash kept them.
  */
-import { finiteRows, type Track, trackFromJson, trackToJson } from './track';
+import { finiteRows, isFiniteRow, type Track, trackFromJson, trackToJson } from './track';
 
 export const ACTIVE_NAME = 'active.json';
 export const ACTIVE_LOG_NAME = 'active.log';
@@ -129,8 +129,6 @@ function parseLine(text: string): LogLine | null {
   const { t, at, p, h } = json as Record<string, unknown>;
   if (!Number.isSafeInteger(at) || (at as number) < 0 || !Array.isArray(p)) return null;
   if (typeof h !== 'object' || h === null || Array.isArray(h)) return null;
-  for (const row of p) {
-    if (!Array.isArray(row) || !row.every((n) => typeof n === 'number')) return null;
-  }
+  if (!p.every(isFiniteRow)) return null;
   return { t, at: at as number, p: p as number[][], h: h as Record<string, unknown> };
 }

@@ -4,6 +4,7 @@
  */
 import { bench, describe, vi } from 'vitest';
 import type { LocationFix } from '../platform/location';
+import { liveFlushLine } from './benchWorkload';
 import { createRecorderRig, fixAt } from './recorder/recorderTestRig';
 
 const FIXES = 36_000;
@@ -77,11 +78,7 @@ function reporter(label: string, perFixMs: number[]): () => void {
       `[bench] ${label}: ${(median * 1000).toFixed(1)} µs per fix (median of ${sorted.length} replays)`,
     );
     if (flushMs.length > 0) {
-      const mean = flushMs.reduce((sum, ms) => sum + ms, 0) / flushMs.length;
-      console.log(
-        `[bench] ${label}: live track flushes worst ${Math.max(...flushMs).toFixed(2)} ms, ` +
-          `mean ${mean.toFixed(3)} ms over ${flushMs.length} flushes`,
-      );
+      console.log(`[bench] live track of a ${FIXES}-fix walk, recorder: ${liveFlushLine(flushMs)}`);
       flushMs.length = 0;
     }
     perFixMs.length = 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LiveTrackLog } from './liveTrackFile';
 import {
   averagePaceSPerKm,
   averageSpeedKmh,
@@ -115,6 +116,40 @@ describe('track file form', () => {
     ['a pause that is not a list', { pauses: [5] }],
   ])('a file with %s is unreadable', (_name, change) => {
     expect(trackFromJson(fileWith(change))).toBeNull();
+  });
+
+  it.each([
+    ['a point', '"points":[[30,120,1e999,6,0]]'],
+    ['a pause', '"pauses":[[1000,-1e999]]'],
+    ['a marker', '"markers":[[30,120,0,1e400,1]]'],
+    ['"startAt"', '"startAt":1e999'],
+    ['"distanceM"', '"distanceM":-1e999'],
+  ])('a file with a number too large for a double in %s is unreadable', (_name, field) => {
+    // Put last, so it wins over the key the file already has.
+    const text = JSON.stringify(fileWith({})).replace(/\}$/, `,${field}}`);
+    expect(parseTrackText(text)).toBeNull();
+    const index = JSON.stringify(summaryOf(track())).replace(/\}$/, `,${field}}`);
+    if (field.startsWith('"startAt"') || field.startsWith('"distanceM"')) {
+      expect(summaryFromJson(JSON.parse(index))).toBeNull();
+    }
+  });
+
+  it('applies the live log up to a line with a number too large for a double', () => {
+    const writer = new LiveTrackLog();
+    const first = track();
+    const snapshot = writer.nextWrite('d', first).text;
+    const good = writer.nextWrite('d', {
+      ...first,
+      points: [...first.points, [30.2, 120.3, 9, 5, 351]],
+    }).text;
+    const bad = writer
+      .nextWrite('d', {
+        ...first,
+        points: [...first.points, [30.2, 120.3, 9, 5, 351], [30.3, 120.4, 7, 5, 352]],
+      })
+      .text.replace('[30.3,120.4,7,5,352]', '[30.3,120.4,1e999,5,352]');
+    const read = new LiveTrackLog().read('d', snapshot, good + bad);
+    expect(read?.points).toEqual([first.points[0], [30.2, 120.3, 9, 5, 351]]);
   });
 
   it('reads index entries by the same rules and sorts them newest first', () => {

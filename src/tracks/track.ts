@@ -212,13 +212,17 @@ function textOr<F extends string | null>(v: unknown, fallback: F): string | F {
 
 const intOrNull = (v: unknown): number | null => (absent(v) ? null : int(v, 0));
 
-/** The rows of a list key: not a list reads as empty, an entry that is not a list of numbers fails. */
+/** A list of finite numbers (a number too large for a double, such as 1e999, reads as Infinity). */
+export function isFiniteRow(row: unknown): row is number[] {
+  if (!Array.isArray(row)) return false;
+  for (const n of row) if (typeof n !== 'number' || !Number.isFinite(n)) return false;
+  return true;
+}
+
+/** The rows of a list key: not a list reads as empty, an entry that is not a list of finite numbers fails. */
 function rows(v: unknown): number[][] {
   if (!Array.isArray(v)) return [];
-  for (const row of v) {
-    if (!Array.isArray(row)) throw new Mistyped();
-    for (const n of row) if (typeof n !== 'number') throw new Mistyped();
-  }
+  for (const row of v) if (!isFiniteRow(row)) throw new Mistyped();
   return v as number[][];
 }
 
@@ -235,8 +239,8 @@ function strictly<T>(read: () => T): T | null {
 /** A track from its parsed JSON; null when it is unreadable. */
 export function trackFromJson(json: unknown): Track | null {
   if (!isJsonObject(json)) return null;
-  if (typeof json.id !== 'string' || typeof json.startAt !== 'number') return null;
-  const { id, startAt } = json;
+  if (typeof json.id !== 'string' || !Number.isFinite(json.startAt)) return null;
+  const { id, startAt } = json as { id: string; startAt: number };
   return strictly(() => ({
     id,
     type: int(json.type, 1),
@@ -277,8 +281,8 @@ export function parseTrackText(textOfFile: string): Track | null {
  * holds a value of the wrong kind.
  */
 export function summaryFromJson(json: unknown): TrackSummary | null {
-  if (!isJsonObject(json) || !isTrackId(json.id) || typeof json.startAt !== 'number') return null;
-  const { id, startAt } = json;
+  if (!isJsonObject(json) || !isTrackId(json.id) || !Number.isFinite(json.startAt)) return null;
+  const { id, startAt } = json as { id: string; startAt: number };
   return strictly(() => ({
     id,
     type: int(json.type, 1),

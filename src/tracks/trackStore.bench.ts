@@ -8,6 +8,7 @@ import { MemoryFiles } from '../platform/files';
 import {
   BENCH_POINTS,
   liveFlushFigures,
+  liveFlushLine,
   TRACK_BENCH_STEP_NAMES,
   tenHourTrack,
   trackBenchSteps,
@@ -35,8 +36,7 @@ describe('the live track of a 36,000-point ride, a flush every 15 points (node, 
     async () => {
       const f = await liveFlushFigures(new TrackStore({ files: new MemoryFiles() }));
       console.log(
-        `[bench] live track flushes of a ${BENCH_POINTS}-point ride: largest ${f.largestMs.toFixed(2)} ms ` +
-          `on the calling thread (aim at most 5 ms), mean ${f.meanMs.toFixed(3)} ms over ${f.flushes} flushes, ` +
+        `[bench] live track of a ${BENCH_POINTS}-point ride, store: ${liveFlushLine(f.flushMs)}; ` +
           `largest until written ${f.largestWrittenMs.toFixed(2)} ms (MemoryFiles copies on append); ` +
           `one whole-track serialisation ${f.wholeTrackMs.toFixed(1)} ms`,
       );

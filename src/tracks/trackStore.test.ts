@@ -36,6 +36,14 @@ class CrashingFiles extends MemoryFiles {
     return super.writeText(folder, path, text);
   }
 
+  override async writeBytes(folder: AppFolder, path: string, bytes: Uint8Array | Blob): Promise<void> {
+    if (path === this.crashOn && bytes instanceof Uint8Array) {
+      await super.writeBytes(folder, `${path}.tmp`, bytes.subarray(0, bytes.length >> 1));
+      throw new Error('process killed during the write');
+    }
+    return super.writeBytes(folder, path, bytes);
+  }
+
   /** An append that dies half way leaves half its text at the end of the file. */
   override async append(folder: AppFolder, path: string, text: string): Promise<void> {
     if (path === this.crashOn) {

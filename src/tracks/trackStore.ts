@@ -23,15 +23,14 @@ import { ACTIVE_LOG_NAME, ACTIVE_NAME, LiveTrackLog } from './liveTrackFile';
 import {
   indexToJsonText,
   isTrackId,
-  parseTrackText,
   sortNewestFirst,
   summaryFromJson,
   summaryOf,
   type Track,
   type TrackSummary,
   type TrackTotals,
-  trackToJsonText,
 } from './track';
+import { parseTrackFile, trackToFileBytes } from './trackFileBytes';
 
 export const TRACKS_FOLDER: AppFolder = 'documents';
 export const TRACKS_DIR = 'qm_tracks';
@@ -284,16 +283,16 @@ export class TrackStore {
    * same id). Rejects when the track file could not be written or the id is not a track id.
    */
   saveTrack(track: Track): Promise<void> {
-    let text: string;
+    let bytes: Uint8Array;
     try {
       trackFilePath(track.id);
-      text = trackToJsonText(track);
+      bytes = trackToFileBytes(track);
     } catch (error) {
       return Promise.reject(error);
     }
     return this.#indexQueue.run(async () => {
       const dir = await this.#requireDir();
-      await this.#files.writeText(TRACKS_FOLDER, trackFilePath(track.id, dir), text);
+      await this.#files.writeBytes(TRACKS_FOLDER, trackFilePath(track.id, dir), bytes);
       await this.#upsert(dir, track);
     });
   }
@@ -308,15 +307,15 @@ export class TrackStore {
   /** Reads a track file; an unreadable one (or one holding another id) is moved aside. */
   async #readTrackFile(dir: string, id: string): Promise<Track | null> {
     const path = trackFilePath(id, dir);
-    let raw: string | null;
+    let raw: Uint8Array | null;
     try {
-      raw = await this.#files.readText(TRACKS_FOLDER, path);
+      raw = await this.#files.readBytes(TRACKS_FOLDER, path);
     } catch (error) {
       debugLog(`[TRK] reading trk_${id}.json failed (${describe(error)})`);
       return null;
     }
     if (raw === null) return null;
-    const track = parseTrackText(raw);
+    const track = parseTrackFile(raw);
     if (track && track.id === id) return track;
     await this.#moveAside(dir, path, `trk_${id}`, track ? 'holds another id' : 'not a readable track');
     return null;
@@ -360,7 +359,7 @@ export class TrackStore {
       if (fields.serverId !== undefined) track.serverId = fields.serverId;
       if (fields.uploadedAt !== undefined) track.uploadedAt = fields.uploadedAt;
       if (fields.title !== undefined) track.title = fields.title;
-      await this.#files.writeText(TRACKS_FOLDER, trackFilePath(id, dir), trackToJsonText(track));
+      await this.#files.writeBytes(TRACKS_FOLDER, trackFilePath(id, dir), trackToFileBytes(track));
       await this.#upsert(dir, track);
       return true;
     });

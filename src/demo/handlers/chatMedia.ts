@@ -161,11 +161,12 @@ function decodeBase64Url(text: string): string | null {
 }
 
 export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
-  const state = demoChatMedia(store);
+  // Reached on each answer, so the store sees the area in use and keeps it.
+  const state = () => demoChatMedia(store);
   const served = (key: string) =>
     key.startsWith(DEMO_EXPIRED_MEDIA_PREFIX)
       ? new HttpResponse(null, { status: 404 })
-      : pngResponse(chatPicture(state, key));
+      : pngResponse(chatPicture(state(), key));
 
   return [
     http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_MEDIA_PREFIX}*`, ({ request }) =>
@@ -217,7 +218,7 @@ export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const path = typeof body?.mediaUrl === 'string' ? body.mediaUrl : '';
       if (!path.startsWith('/m/walkie/')) return fail(40001, '参数不正确');
-      state.burned.push(path);
+      state().burned.push(path);
       return ok();
     }),
   ];

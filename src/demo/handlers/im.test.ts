@@ -120,8 +120,7 @@ describe('demo messaging service', () => {
   });
 
   it('keeps its conversations and numbering in the kept copy: a new run acknowledges with the next seq', async () => {
-    const changes = vi.fn();
-    demo.store.onChange(changes);
+    demo.store.takeUsed();
     const send = async (text: string) => {
       const me = await openRaw();
       me.socket.send(JSON.stringify({ t: 'auth', token: TOKEN, deviceId: 'd' }));
@@ -133,7 +132,8 @@ describe('demo messaging service', () => {
       return me.frames;
     };
     const [, firstAck] = await send('出发了');
-    expect(changes).toHaveBeenCalled();
+    // A frame served uses the chat's area, so the keeper stores it as after an HTTP answer.
+    expect(demo.store.takeUsed().has('im')).toBe(true);
 
     // The browser's copy: each area as structured clone stores it; one it cannot clone stays behind.
     const kept = new Map<string, unknown>();

@@ -276,7 +276,6 @@ function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): 
     else if (frame.t === 'ping') connection.send({ t: 'pong' });
     else if (frame.t === 'send') onSend(store, userId, frame, connection.send);
     else if (frame.t === 'sync') connection.send(onSync(store, userId, frame));
-    if (frame.t !== 'ping') store.changed();
   });
 }
 

@@ -124,7 +124,7 @@ function keyTimeCovers(keyTime: string, nowS: number): boolean {
 }
 
 export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
-  const state = demoMediaUploads(store);
+  const state = () => demoMediaUploads(store);
   const vodHost = new RegExp(
     `^https://${escapeRegExp(DEMO_VOD_BUCKET)}\\.cos\\.${escapeRegExp(DEMO_VOD_REGION)}\\.${escapeRegExp(appConfig.objectStoreDomain)}/`,
   );
@@ -143,14 +143,14 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       const url = new URL(request.url);
       const objectKey = url.pathname.slice('/object-store/'.length);
       const ticketId = url.searchParams.get('ticket') ?? '';
-      const ticket = state.tickets.get(ticketId);
+      const ticket = state().tickets.get(ticketId);
       if (!ticket || ticket.objectKey !== objectKey) return objectStoreRefusal(403, 'AccessDenied');
       if (request.headers.get('Authorization')) return objectStoreRefusal(400, 'UnexpectedAuthorization');
       const bytes = new Uint8Array(await request.arrayBuffer());
       const declared = request.headers.get('content-length');
       if (declared !== null && Number(declared) !== bytes.length) return objectStoreRefusal(400, 'BadLength');
-      state.tickets.delete(ticketId);
-      state.objects.set(objectKey, {
+      state().tickets.delete(ticketId);
+      state().objects.set(objectKey, {
         userId: ticket.userId,
         size: bytes.length,
         contentType: request.headers.get('Content-Type') ?? '',
@@ -163,17 +163,17 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const body = await jsonBody(request);
       const objectKey = typeof body.objectKey === 'string' ? body.objectKey : '';
-      const stored = state.objects.get(objectKey);
+      const stored = state().objects.get(objectKey);
       if (!stored || stored.userId !== userId) return fail(40002, '文件未上传');
       if (wholeOrNull(body.size) !== stored.size) return fail(40003, '文件大小不符');
       if (body.liveObjectKey !== undefined) {
         const live =
-          typeof body.liveObjectKey === 'string' ? state.objects.get(body.liveObjectKey) : undefined;
+          typeof body.liveObjectKey === 'string' ? state().objects.get(body.liveObjectKey) : undefined;
         if (!live || live.userId !== userId) return fail(40002, '文件未上传');
       }
-      state.issued += 1;
-      const mediaId = String(70000 + state.issued);
-      state.media.set(mediaId, objectKey);
+      state().issued += 1;
+      const mediaId = String(70000 + state().issued);
+      state().media.set(mediaId, objectKey);
       return ok({ mediaId });
     }),
 
@@ -183,17 +183,17 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       const body = await jsonBody(request);
       const fileName = typeof body.fileName === 'string' ? body.fileName : '';
       if (fileName === '' || wholeOrNull(body.fileSize) === null) return fail(40001, '参数错误');
-      state.issued += 1;
+      state().issued += 1;
       const vodSessionKey = randomHex(12);
       const grant: DemoGrant = {
         userId,
-        storagePath: `/demo/vod/${userId}/${state.issued}/${safeSegment(fileName)}`,
+        storagePath: `/demo/vod/${userId}/${state().issued}/${safeSegment(fileName)}`,
         secretId: `DEMO${randomHex(8).toUpperCase()}`,
         secretKey: randomHex(16),
         token: randomHex(24),
         uploadedSize: null,
       };
-      state.grants.set(vodSessionKey, grant);
+      state().grants.set(vodSessionKey, grant);
       return ok({
         vodSessionKey,
         bucket: DEMO_VOD_BUCKET,
@@ -210,7 +210,7 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
 
     http.put(vodHost, async ({ request }) => {
       const url = new URL(request.url);
-      const grant = [...state.grants.values()].find((g) => g.storagePath === url.pathname);
+      const grant = [...state().grants.values()].find((g) => g.storagePath === url.pathname);
       if (!grant || url.search !== '') return objectStoreRefusal(403, 'AccessDenied');
       const fields = readAuthorization(request.headers.get('Authorization') ?? '');
       const keyTime = fields.get('q-key-time') ?? '';
@@ -243,13 +243,13 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const body = await jsonBody(request);
       const key = typeof body.vodSessionKey === 'string' ? body.vodSessionKey : '';
-      const grant = state.grants.get(key);
+      const grant = state().grants.get(key);
       if (!grant || grant.userId !== userId || grant.uploadedSize === null) return fail(40002, '文件未上传');
       if (wholeOrNull(body.size) !== grant.uploadedSize) return fail(40003, '文件大小不符');
-      state.grants.delete(key);
-      state.issued += 1;
-      const mediaId = String(70000 + state.issued);
-      state.media.set(mediaId, grant.storagePath);
+      state().grants.delete(key);
+      state().issued += 1;
+      const mediaId = String(70000 + state().issued);
+      state().media.set(mediaId, grant.storagePath);
       return ok({ mediaId });
     }),
   ];

@@ -228,7 +228,7 @@ export function reviewJson(store: DemoStore, r: DemoReview, userId: string | nul
 
 export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
   const { merchants } = demoMerchants(store);
-  const state = demoMerchantPages(store);
+  const state = () => demoMerchantPages(store);
   const find = (id: unknown) => merchants.find((m) => m.id === id);
   const notFound = () => fail(40400, '商家不存在');
 
@@ -236,7 +236,7 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
     http.get(api('/merchant/review-stats/mine'), ({ request }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
-      const mine = state.reviews.filter((r) => r.authorId === userId);
+      const mine = state().reviews.filter((r) => r.authorId === userId);
       const totalViews = mine.reduce((sum, r) => sum + r.viewCount, 0);
       return ok({ count: mine.length, totalViews, ...(totalViews > 0 ? { percentile: 87.26 } : {}) });
     }),
@@ -244,7 +244,11 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
     http.get(api('/merchant/review-suggest'), ({ request }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
-      const reviewed = new Set(state.reviews.filter((r) => r.authorId === userId).map((r) => r.merchantId));
+      const reviewed = new Set(
+        state()
+          .reviews.filter((r) => r.authorId === userId)
+          .map((r) => r.merchantId),
+      );
       return ok({
         list: merchants
           .filter((m) => !reviewed.has(m.id) && m.channel !== 5)
@@ -291,13 +295,13 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
         itemIds,
         anonymous: body?.anonymous === true,
       };
-      const existing = state.reviews.find((r) => r.merchantId === m.id && r.authorId === userId);
+      const existing = state().reviews.find((r) => r.merchantId === m.id && r.authorId === userId);
       if (existing) {
         Object.assign(existing, fields);
         return ok({ id: existing.id, updated: true });
       }
       const review: DemoReview = {
-        id: String(50000 + state.nextId++),
+        id: String(50000 + state().nextId++),
         merchantId: m.id,
         authorId: userId,
         createdAt: Date.now(),
@@ -305,7 +309,7 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
         helpfulCount: 0,
         ...fields,
       };
-      state.reviews.push(review);
+      state().reviews.push(review);
       return ok({ id: review.id, updated: false });
     }),
 
@@ -322,7 +326,7 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
         return fail(40001, '价格填整数元');
       }
       // Queued for moderation: not listed until approved.
-      state.proposals.push({ merchantId: m.id, userId, name, priceYuan: price as number | undefined });
+      state().proposals.push({ merchantId: m.id, userId, name, priceYuan: price as number | undefined });
       return ok(null);
     }),
 
@@ -331,19 +335,19 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const couponId = String(params.couponId);
       if (!['c1', 'c2', 'c3'].includes(couponId)) return fail(40400, '优惠券不存在');
-      const held = state.coupons.get(userId) ?? new Set<string>();
+      const held = state().coupons.get(userId) ?? new Set<string>();
       if (held.has(couponId)) return fail(40901, '你已领取过这张优惠券');
-      state.coupons.set(userId, held.add(couponId));
+      state().coupons.set(userId, held.add(couponId));
       return ok(null);
     }),
 
     http.delete(api('/merchant/reviews/:reviewId'), ({ request, params }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
-      const at = state.reviews.findIndex((r) => r.id === params.reviewId);
+      const at = state().reviews.findIndex((r) => r.id === params.reviewId);
       if (at < 0) return fail(40400, '点评不存在');
-      if (state.reviews[at].authorId !== userId) return fail(40300, '只能删除自己的点评');
-      state.reviews.splice(at, 1);
+      if (state().reviews[at].authorId !== userId) return fail(40300, '只能删除自己的点评');
+      state().reviews.splice(at, 1);
       return ok(null);
     }),
 
@@ -365,8 +369,8 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
       const userId = demoUserIdOf(store, request);
       const cursor = new URL(request.url).searchParams.get('cursor');
       const start = cursor !== null && /^\d+$/.test(cursor) ? Number(cursor) : 0;
-      const all = state.reviews
-        .filter((r) => r.merchantId === m.id)
+      const all = state()
+        .reviews.filter((r) => r.merchantId === m.id)
         .sort(
           (a, b) =>
             Number(b.authorId === userId) - Number(a.authorId === userId) || b.createdAt - a.createdAt,
@@ -385,7 +389,7 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const m = find(params.id);
       if (!m) return notFound();
-      state.followers.set(m.id, (state.followers.get(m.id) ?? new Set()).add(userId));
+      state().followers.set(m.id, (state().followers.get(m.id) ?? new Set()).add(userId));
       return ok(null);
     }),
 
@@ -394,7 +398,7 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const m = find(params.id);
       if (!m) return notFound();
-      state.followers.get(m.id)?.delete(userId);
+      state().followers.get(m.id)?.delete(userId);
       return ok(null);
     }),
   ];

@@ -51,8 +51,8 @@ function channelOf(url: URL): number | null {
 }
 
 export function merchantHandlers(store: DemoStore): DemoHandler[] {
-  const state = demoMerchants(store);
-  const inChannel = (channel: number | null) => state.merchants.filter((m) => m.channel === channel);
+  const state = () => demoMerchants(store);
+  const inChannel = (channel: number | null) => state().merchants.filter((m) => m.channel === channel);
 
   return [
     http.get(api('/merchant/by-channel/:channel'), ({ request, params }) => {
@@ -101,8 +101,8 @@ export function merchantHandlers(store: DemoStore): DemoHandler[] {
       const channel = channelOf(new URL(request.url));
       const merchants = inChannel(channel);
       return ok(
-        state.categories
-          .filter((c) => c.channel === channel)
+        state()
+          .categories.filter((c) => c.channel === channel)
           .map((c) => ({
             id: c.id,
             name: c.name,
@@ -114,8 +114,8 @@ export function merchantHandlers(store: DemoStore): DemoHandler[] {
     http.get(api('/merchant/channel-cities'), ({ request }) => {
       const merchants = inChannel(channelOf(new URL(request.url)));
       return ok(
-        state.cities
-          .map((c) => ({
+        state()
+          .cities.map((c) => ({
             cityKey: c.cityKey,
             cityName: c.cityName,
             count: merchants.filter((m) => m.cityKey === c.cityKey).length,
@@ -127,7 +127,7 @@ export function merchantHandlers(store: DemoStore): DemoHandler[] {
     http.get(api('/merchant/channel-business-areas'), ({ request }) => {
       const url = new URL(request.url);
       const cityKey = url.searchParams.get('cityKey');
-      const city = state.cities.find((c) => c.cityKey === cityKey);
+      const city = state().cities.find((c) => c.cityKey === cityKey);
       const merchants = inChannel(channelOf(url)).filter((m) => m.cityKey === cityKey);
       return ok(
         (city?.areas ?? []).map(({ area }) => ({

@@ -87,17 +87,17 @@ export function demoTalentCertified(store: DemoStore, userId: string): boolean {
 }
 
 export function verificationHandlers(store: DemoStore): DemoHandler[] {
-  const state = demoVerifications(store);
-  const uploads = demoMediaUploads(store);
+  const state = () => demoVerifications(store);
+  const uploads = () => demoMediaUploads(store);
 
   return [
     http.get(api('/verifications/my'), ({ request }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
-      const name = state.approved.get(userId);
+      const name = state().approved.get(userId);
       return ok({
         verification: name === undefined ? null : { name },
-        list: (state.records.get(userId) ?? []).map(recordJson),
+        list: (state().records.get(userId) ?? []).map(recordJson),
         talentCertified: demoTalentCertified(store, userId),
       });
     }),
@@ -122,15 +122,15 @@ export function verificationHandlers(store: DemoStore): DemoHandler[] {
       if (proofs.length < 1 || proofs.length > 6) return fail(40001, '证明材料需 1-6 张');
       for (const proof of proofs) {
         const key = typeof proof === 'string' && proof.startsWith('/m/') ? proof.slice(3) : '';
-        if (uploads.objects.get(key)?.userId !== userId) return fail(40002, '证明材料未上传');
+        if (uploads().objects.get(key)?.userId !== userId) return fail(40002, '证明材料未上传');
       }
       const subType = typeof body.subType === 'string' ? body.subType : undefined;
       if (subType !== undefined && !SUB_TYPES[type].includes(subType)) return fail(40001, '认证身份不正确');
-      if (state.approved.has(userId)) return fail(40901, '你已通过认证');
-      const records = state.records.get(userId) ?? [];
+      if (state().approved.has(userId)) return fail(40901, '你已通过认证');
+      const records = state().records.get(userId) ?? [];
       if (records.some((r) => r.status === 1)) return fail(40902, '已有申请在审核中');
       records.unshift({ type, subType, status: 1, note, proofs: proofs as string[], createdAt: Date.now() });
-      state.records.set(userId, records);
+      state().records.set(userId, records);
       return ok(null);
     }),
   ];

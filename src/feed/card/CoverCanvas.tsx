@@ -5,7 +5,8 @@ import styles from './NoteCard.module.css';
 
 /**
  * A decoded picture drawn with cover fit into the box it fills, at the screen's pixel density;
- * `turned` draws it a quarter turn clockwise (its landscape pixels fill a portrait box).
+ * `turned` draws it a quarter turn clockwise (its landscape pixels fill a portrait box). It is drawn
+ * once off screen and shown by a "bitmaprenderer" canvas (a 2D canvas where there is none).
  */
 export function CoverCanvas({
   image,
@@ -45,9 +46,16 @@ export function CoverCanvas({
     const dpr = window.devicePixelRatio || 1;
     const pw = Math.round(box.w * dpr);
     const ph = Math.round(box.h * dpr);
+    // A picture already sized to the box, handed to the canvas once: the compositor keeps it as it
+    // is, where a 2D canvas on screen would hand it a new resource every frame.
+    const renderer = typeof OffscreenCanvas === 'function' ? el.getContext('bitmaprenderer') : null;
     if (el.width !== pw) el.width = pw;
     if (el.height !== ph) el.height = ph;
-    const ctx = el.getContext('2d');
+    const target = renderer ? new OffscreenCanvas(pw, ph) : el;
+    const ctx = target.getContext('2d') as
+      | CanvasRenderingContext2D
+      | OffscreenCanvasRenderingContext2D
+      | null;
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
@@ -61,6 +69,9 @@ export function CoverCanvas({
     } else {
       const r = coverFitRect(image.width, image.height, pw, ph, fit);
       ctx.drawImage(image.source, r.x, r.y, r.width, r.height);
+    }
+    if (renderer && target instanceof OffscreenCanvas) {
+      renderer.transferFromImageBitmap(target.transferToImageBitmap());
     }
   }, [image, turned, box, fit]);
 

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../../base/log';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { knownRoutesProvider } from '../../core/navigation/knownRoutes';
-import { useNavigator } from '../../core/navigation/useNavigation';
+import { RouteEntryContext, useNavigator } from '../../core/navigation/useNavigation';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
 import { type AppBanner, appBannersProvider } from './appBanners';
 import {
@@ -127,7 +127,8 @@ function Dots({ count, pager }: { count: number; pager: HTMLElement | null }) {
 }
 
 /**
- * The operator banners above "推荐": one page per banner that advances every 4 s and can be swiped,
+ * The operator banners above "推荐": one page per banner that advances every 4 s (while its page is on
+ * top) and can be swiped,
  * its height following the ratio of the banner in view, the page dots over its bottom. A tap selects
  * a linked channel or opens a linked page of the app. Nothing at all while there are no banners.
  */
@@ -157,13 +158,16 @@ export function FeedBannerCarousel({ onChannel }: FeedBannerCarouselProps) {
         animateTo: (page, ms) => slidePager(pagerRef.current, page, ms),
       }),
   );
+  // A page covered by another steps no banner until it is on top again.
+  const onTop = useContext(RouteEntryContext)?.current ?? true;
   useEffect(() => {
+    if (!onTop) return;
     advance.start();
     return () => {
       advance.stop();
       stopSlide(pagerRef.current);
     };
-  }, [advance]);
+  }, [advance, onTop]);
 
   if (banners.length === 0) return null;
   const many = banners.length > 1;

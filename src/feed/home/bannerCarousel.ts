@@ -63,8 +63,8 @@ export interface BannerPagerSeam {
 }
 
 /**
- * The carousel's 4 s step to the next banner. It is never paused or reset: a swipe only changes the
- * page it steps from, and the step runs while the user drags.
+ * The carousel's 4 s step to the next banner. A swipe does not pause or reset it: it only changes the
+ * page it steps from, and the step runs while the user drags. It stops while its page is covered.
  */
 export class BannerAutoAdvance {
   /** The banner in view. */

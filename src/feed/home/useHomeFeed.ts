@@ -2,9 +2,18 @@
  * The state of the home feed tab: its sections, the selected page, the follow dot with its 60 s
  * check, the video preload check, the refresh of the selected page and what starts it.
  */
-import { type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useContainer } from '../../base/providers';
 import { TAB_HOME, tabRetapCounterProvider } from '../../core/navigation/tabSignals';
+import { RouteEntryContext } from '../../core/navigation/useNavigation';
 import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { preferencesProvider } from '../../platform/preferences';
@@ -140,14 +149,20 @@ export function useHomeFeed(options: HomeFeedOptions = {}): HomeFeed {
       sections.applyPage(DISCOVER_SECTION, prefetched);
       preload.schedule(DISCOVER_SECTION);
     } else void sections.startLoad(DISCOVER_SECTION, { reset: true });
-    const timer = setInterval(() => void followDot.check(tabRef.current === FOLLOW_TAB), FOLLOW_CHECK_MS);
     return () => {
-      clearInterval(timer);
       sections.dispose();
       preload.dispose();
       followDot.dispose();
     };
   }, [c, sections, preload, followDot]);
+
+  // The follow dot is checked while the page is on top; a covered page keeps no timer.
+  const onTop = useContext(RouteEntryContext)?.current ?? true;
+  useEffect(() => {
+    if (!onTop) return;
+    const timer = setInterval(() => void followDot.check(tabRef.current === FOLLOW_TAB), FOLLOW_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [followDot, onTop]);
 
   // A published note or a second tap on the shell's tab reloads from the top with the spinner;
   // changed keyword blocks reload where the list stands.

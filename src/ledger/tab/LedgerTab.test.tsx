@@ -114,6 +114,28 @@ describe('the ledger tab', () => {
     expect(ledgerTabModelStats.computed).toBe(afterMount + 1);
   });
 
+  it('paints the first rows of a long ledger with the tab and the rest in the frames after, days in order', async () => {
+    const many = Array.from({ length: 130 }, (_, i) =>
+      ledgerEntry({
+        id: `m${i}`,
+        userId: 'u1',
+        type: 1,
+        poiName: `花销 ${i}`,
+        amount: 10,
+        createdAt: new Date(2025, 4, 1 + Math.floor(i / 30), 8, i % 30).getTime(),
+      }),
+    );
+    const l = ledger(many);
+    await mountScreen(<LedgerTab page={fakePage(l)} plan={plan} ledger={l} onRecordExpense={() => {}} />);
+    const rows = () => document.querySelectorAll('[data-key^="ledger-swipe-"]').length;
+    expect(rows()).toBe(40);
+    await waitFor(() => expect(rows()).toBe(130));
+    const perDay = [...document.querySelectorAll('section')]
+      .map((day) => day.querySelectorAll(':scope > [data-key^="ledger-swipe-"]').length)
+      .filter((n) => n > 0);
+    expect(perDay).toEqual([30, 30, 30, 30, 10]);
+  });
+
   it('toasts "还没有记账记录" for the ledger image of an empty ledger and opens nothing', async () => {
     const page = fakePage(ledger([]));
     const s = await mountScreen(null);

@@ -3,7 +3,7 @@
  * what each person bears, and the entries day by day in rows that swipe open to "编辑" and "删除".
  * It keeps no state: everything comes from the page's ledger and plan (memoised on those objects).
  */
-import { useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { clockProvider } from '../../base/clock';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { currentUserId } from '../../core/session/currentUserId';
@@ -38,6 +38,18 @@ export function LedgerTab({ page, plan, ledger, onRecordExpense }: LedgerTabProp
   const colourOf = (type: number) => expenseTypeColor(type, primary, dark);
   const hasEntries = model.entries.length > 0;
   const today = new Date(now);
+  // The first rows paint with the tab; the rest join a batch a frame after it, each in a render
+  // React may break up, so a long ledger opens as fast as a short one.
+  const [shownRows, setShownRows] = useState(FIRST_ROWS);
+  const allRows = model.entries.length;
+  useEffect(() => {
+    if (shownRows >= allRows) return;
+    const id = requestAnimationFrame(() =>
+      startTransition(() => setShownRows((n) => Math.min(allRows, n + ROWS_PER_FRAME))),
+    );
+    return () => cancelAnimationFrame(id);
+  }, [shownRows, allRows]);
+  const days = useMemo(() => firstRowsOfDays(model.days, shownRows), [model.days, shownRows]);
 
   return (
     <div className={styles.tab}>
@@ -109,8 +121,13 @@ export function LedgerTab({ page, plan, ledger, onRecordExpense }: LedgerTabProp
         <MemberSharesCard shares={model.shares} partial={ledger?.truncated === true} />
       )}
 
-      {model.days.map((day) => (
-        <section key={day.date.getTime()} className={styles.day}>
+      {days.map((day) => (
+        <section
+          key={day.date.getTime()}
+          className={styles.day}
+          // Off screen a day is not laid out or painted: it keeps the height its rows would take.
+          style={{ containIntrinsicSize: `auto ${dayHeightEstimate(day.entries.length)}px` }}
+        >
           <div className={styles.dayHeader}>
             <span>{ledgerDayLabel(day.date, today)}</span>
             <span className={styles.dayTotal}>{formatYuanFromCents(day.cents)}</span>
@@ -131,6 +148,32 @@ export function LedgerTab({ page, plan, ledger, onRecordExpense }: LedgerTabProp
     </div>
   );
 }
+
+const FIRST_ROWS = 40;
+const ROWS_PER_FRAME = 40;
+
+/** The days with their first `rows` entries in all (the days past them left out). */
+export function firstRowsOfDays<D extends { entries: readonly unknown[] }>(
+  days: readonly D[],
+  rows: number,
+): D[] {
+  const out: D[] = [];
+  let left = rows;
+  for (const day of days) {
+    if (left <= 0) break;
+    out.push(day.entries.length <= left ? day : { ...day, entries: day.entries.slice(0, left) });
+    left -= day.entries.length;
+  }
+  return out;
+}
+
+/** About how tall a day of `rows` entries stands, until it has been laid out once. */
+export function dayHeightEstimate(rows: number): number {
+  return DAY_HEADER_PX + rows * (LEDGER_ROW_PX + DAY_GAP_PX);
+}
+const DAY_HEADER_PX = 22;
+const LEDGER_ROW_PX = 64;
+const DAY_GAP_PX = 8;
 
 /** "分账 · N 人该摊": what each person bears, "我" first; a partial ledger says so under it. */
 export function MemberSharesCard({ shares, partial }: { shares: readonly MemberShare[]; partial: boolean }) {

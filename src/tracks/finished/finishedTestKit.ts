@@ -22,6 +22,16 @@ export class FlakyFiles extends MemoryFiles {
     if (this.failReads) throw new Error('unreadable');
     return super.readText(folder, path);
   }
+
+  override async writeBytes(folder: AppFolder, path: string, bytes: Uint8Array | Blob): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    return super.writeBytes(folder, path, bytes);
+  }
+
+  override async readBytes(folder: AppFolder, path: string): Promise<Uint8Array | null> {
+    if (this.failReads) throw new Error('unreadable');
+    return super.readBytes(folder, path);
+  }
 }
 
 export function storeOverFiles(): { files: FlakyFiles; store: TrackStore } {

@@ -20,6 +20,12 @@ class FlakyFiles extends MemoryFiles {
     return super.writeText(folder, path, text);
   }
 
+  override async writeBytes(folder: AppFolder, path: string, bytes: Uint8Array | Blob): Promise<void> {
+    this.ops.push(`write ${path}`);
+    if (this.failTrackWrites && path.includes('/trk_')) throw new Error('disk full');
+    return super.writeBytes(folder, path, bytes);
+  }
+
   override async delete(folder: AppFolder, path: string): Promise<void> {
     this.ops.push(`delete ${path}`);
     return super.delete(folder, path);

@@ -55,15 +55,42 @@ describe('TripDetailPageState.reload', () => {
     expect(sync).toHaveBeenCalledOnce();
   });
 
-  it('never reads a viewer’s ledger nor syncs it', async () => {
+  it('never shows a viewer’s ledger nor syncs it, and asks for it no more once the reader is known as a viewer', async () => {
     const { service, calls } = fakeService({ planDetail: async () => detail({ viewer: true }) });
     const state = new TripDetailPageState(service, '7');
     const sync = vi.spyOn(state, 'syncItemsToLedger');
     await state.reload();
     await settle();
-    expect(calls.some((c) => c.startsWith('ledger'))).toBe(false);
+    expect(state.state.ledger).toBeNull();
     expect(calls).toContain('dayInfos 7');
     expect(sync).not.toHaveBeenCalled();
+    const asked = calls.filter((c) => c.startsWith('ledger')).length;
+    await state.reload();
+    await settle();
+    expect(calls.filter((c) => c.startsWith('ledger')).length).toBe(asked);
+  });
+
+  it('asks for the plan and the ledger at once, shows the plan when it is in and the ledger when it comes', async () => {
+    let giveLedger: (l: TripLedger) => void = () => {};
+    const { service, calls } = fakeService({
+      planLedger: (...args: unknown[]) => {
+        calls.push(['ledger', ...args].join(' '));
+        return new Promise((r) => (giveLedger = r));
+      },
+    });
+    const state = new TripDetailPageState(service, '7');
+    const sync = vi.spyOn(state, 'syncItemsToLedger');
+    const loaded = state.reload();
+    expect(calls).toEqual(['ledger 7', 'detail 7']);
+    await settle();
+    expect(state.state).toMatchObject({ loading: false, ledger: null });
+    expect(state.state.plan?.id).toBe('7');
+    expect(sync).not.toHaveBeenCalled();
+    const ledger = { list: [] } as unknown as TripLedger;
+    giveLedger(ledger);
+    await loaded;
+    expect(state.state.ledger).toBe(ledger);
+    expect(sync).toHaveBeenCalledOnce();
   });
 
   it('shows the plan when the ledger read fails, without a ledger', async () => {
@@ -123,7 +150,8 @@ describe('TripDetailPageState.reload', () => {
     answer(detail());
     await settle();
     expect(state.state).toBe(before);
-    expect(calls).toEqual([]);
+    // Only the ledger asked with the plan went out.
+    expect(calls).toEqual(['ledger 7']);
   });
 
   it('shows the error view for an id that is not a whole number and sends nothing', async () => {

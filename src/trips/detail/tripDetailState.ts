@@ -155,23 +155,28 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     void this.refreshNotes();
   }
 
-  /** Reads the plan and, for a member, its ledger; then starts the follow-up reads. */
+  /**
+   * Reads the plan and, for a member, its ledger, both asked at once: the plan shows as soon as it is
+   * in, the ledger joins it when it comes. A viewer's ledger is dropped, and not asked again once the
+   * page knows its reader is a viewer. Then starts the follow-up reads.
+   */
   async reload(): Promise<void> {
+    const ledgerAnswer =
+      this.state.plan?.viewer === true
+        ? null
+        : this.#service.planLedger(this.planId).catch((): TripLedger | null => null);
     try {
       const detail = await this.#service.planDetail(this.planId);
       if (!this.#open) return;
-      let ledger: TripLedger | null = null;
-      if (!detail.viewer) {
-        try {
-          ledger = await this.#service.planLedger(this.planId);
-        } catch {
-          ledger = null;
-        }
-      }
-      if (!this.#open) return;
       const previous = this.state.plan === null ? null : destinationName(this.state.plan);
       this.#generation += 1;
-      this.#set({ plan: detail, ledger, errorText: null, loading: false });
+      const generation = this.#generation;
+      this.#set({
+        plan: detail,
+        errorText: null,
+        loading: false,
+        ...(detail.viewer ? { ledger: null } : {}),
+      });
       if (!this.#draftChecked) {
         this.#draftChecked = true;
         if (!detail.viewer) this.#takeUpDraft(detail);
@@ -179,7 +184,12 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
       if (previous !== null && previous !== destinationName(detail)) void this.refreshNotes();
       void this.refreshCovers();
       void this.refreshDayInfos();
-      if (!detail.viewer) this.lastLedgerSync = this.syncItemsToLedger();
+      if (detail.viewer) return;
+      const ledger = await (ledgerAnswer ??
+        this.#service.planLedger(this.planId).catch((): TripLedger | null => null));
+      if (!this.#open || generation !== this.#generation) return;
+      this.#set({ ledger });
+      this.lastLedgerSync = this.syncItemsToLedger();
     } catch (error) {
       if (!this.#open) return;
       this.#set({ errorText: error instanceof ApiException ? error.message : LOAD_FAILED, loading: false });

@@ -52,6 +52,9 @@ function swipe(el: Element, dx: number) {
 }
 
 const offsetOf = (label: string) => (screen.getByText(label).parentElement as HTMLElement).style.transform;
+/** Whether the row's content is marked for a layer of its own. */
+const movingOf = (label: string) =>
+  (screen.getByText(label).parentElement as HTMLElement).hasAttribute('data-moving');
 
 describe('swipe action row', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -94,10 +97,12 @@ describe('swipe action row', () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(offsetOf('记录 a')).toBe('translateX(0px)');
     expect(offsetOf('记录 b')).toBe('translateX(-124px)');
+    expect([movingOf('记录 a'), movingOf('记录 b')]).toEqual([false, true]);
     const b = screen.getByText('记录 b');
     fireEvent.pointerDown(b, { pointerId: 3 });
     fireEvent.pointerUp(b, { pointerId: 3 });
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(offsetOf('记录 b')).toBe('translateX(0px)');
+    expect(movingOf('记录 b')).toBe(false);
   });
 });

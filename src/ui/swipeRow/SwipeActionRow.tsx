@@ -106,6 +106,8 @@ export function SwipeActionRow<K>({
       )}
       <div
         className={styles.content}
+        // A layer of its own only while it moves or stands open: a list of closed rows makes none.
+        data-moving={visible !== 0 || undefined}
         style={{ transform: `translateX(${-visible}px)` }}
         onPointerDown={() => {
           if (controller.contentPointerDown()) onInteract?.();

@@ -1,0 +1,76 @@
+import { getResponse, HttpHandler, http, type RequestHandler } from 'msw';
+import type { DemoHandler } from './handlers';
+
+/** How many leading path segments key the table ("/api/v1/trips/:id" → "api/v1/trips"). */
+const DEPTH = 3;
+
+interface Entry {
+  index: number;
+  handler: RequestHandler;
+}
+
+/** The literal part of a pattern: its origin and its leading segments up to the first param or wildcard. */
+function patternKey(path: unknown): { origin: string; segments: string[] } | null {
+  if (typeof path !== 'string') return null;
+  const match = /^(https?:\/\/[^/*:]+(?::\d+)?)(\/[^?#]*)?$/i.exec(path);
+  if (!match) return null;
+  const segments: string[] = [];
+  for (const segment of (match[2] ?? '').split('/')) {
+    if (segment === '') continue;
+    // Only plain segments are compared as they are: a param, a wildcard or an escaped text ends the key.
+    if (!/^[A-Za-z0-9._~-]+$/.test(segment) || segments.length === DEPTH) break;
+    segments.push(segment.toLowerCase());
+  }
+  return { origin: match[1].toLowerCase(), segments };
+}
+
+function methodKey(method: unknown): string {
+  return typeof method === 'string' && method.toUpperCase() !== 'ALL' ? method.toUpperCase() : '*';
+}
+
+/**
+ * The demo's request handlers behind one: a request meets only the handlers filed under its method
+ * and the literal start of its address (plus the few whose pattern has none), in their original
+ * order, instead of every pattern in turn. WebSocket handlers are kept as they are.
+ */
+export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[] {
+  const table = new Map<string, Entry[]>();
+  const anywhere: Entry[] = [];
+  const others: DemoHandler[] = [];
+  handlers.forEach((handler, index) => {
+    if (!(handler instanceof HttpHandler)) {
+      others.push(handler);
+      return;
+    }
+    const key = patternKey(handler.info.path);
+    if (!key || handler.info.method instanceof RegExp) {
+      anywhere.push({ index, handler });
+      return;
+    }
+    const name = `${methodKey(handler.info.method)} ${key.segments.length} ${key.origin}/${key.segments.join('/')}`;
+    const list = table.get(name);
+    if (list) list.push({ index, handler });
+    else table.set(name, [{ index, handler }]);
+  });
+
+  const candidates = (request: Request): RequestHandler[] => {
+    const url = new URL(request.url);
+    const origin = url.origin.toLowerCase();
+    const segments = url.pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .slice(0, DEPTH)
+      .map((s) => s.toLowerCase());
+    const found: Entry[] = [...anywhere];
+    for (const method of new Set([request.method.toUpperCase(), '*'])) {
+      for (let depth = 0; depth <= segments.length; depth += 1) {
+        const list = table.get(`${method} ${depth} ${origin}/${segments.slice(0, depth).join('/')}`);
+        if (list) found.push(...list);
+      }
+    }
+    return found.sort((a, b) => a.index - b.index).map((e) => e.handler);
+  };
+
+  const dispatch = http.all('*', ({ request }) => getResponse(candidates(request), request));
+  return [dispatch, ...others];
+}
