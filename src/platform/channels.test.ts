@@ -4,6 +4,7 @@ import { createTestContainer } from '../testing/platformFakes';
 import {
   BrowserChannelTransport,
   channelTransportProvider,
+  createBrowserTransport,
   createShellTransport,
   MethodChannel,
   MissingPluginException,
@@ -147,6 +148,15 @@ describe('browser answers', () => {
       await crash.invokeMethod('report', { name: 'Uncaught:TypeError', message: 'secret 13800000000' }),
     ).toBe(true);
     expect(debug.mock.calls).toEqual([['[CrashReporter] report', 'Uncaught:TypeError']]);
+  });
+
+  it('loads its answers at the first call and keeps one registered before them', async () => {
+    const transport = createBrowserTransport();
+    transport.register('qimora/crash', 'start', () => 'own');
+    expect(await transport.invoke('qimora/crash', 'start')).toBe('own');
+    vi.stubGlobal('navigator', { deviceMemory: 2 });
+    expect(await transport.invoke('qimora/image', 'deviceTotalRam')).toBe(2 * 1073741824);
+    await expect(transport.invoke('qimora/none', 'x')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it.each([

@@ -4,7 +4,6 @@
  * native→app calls reach the channel's `setMethodCallHandler` handler.
  */
 import { family, provider } from '../base/providers';
-import { registerBrowserNativeAnswers } from './browserNative';
 import { MissingPluginException, PlatformException } from './channelErrors';
 
 export { MissingPluginException, PlatformException };
@@ -72,6 +71,13 @@ export class BrowserChannelTransport implements ChannelTransport {
       this.#impls.set(channel, methods);
     }
     methods.set(method, impl);
+  }
+
+  /** Every registered answer, as channel, method and answer. */
+  *registered(): IterableIterator<[string, string, MethodImpl]> {
+    for (const [channel, methods] of this.#impls) {
+      for (const [method, impl] of methods) yield [channel, method, impl];
+    }
   }
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
@@ -199,10 +205,34 @@ export function createShellTransport(
   return plugin ? new ShellChannelTransport(plugin) : null;
 }
 
+/**
+ * The browser's answers, their code loaded at the first call rather than with the first screen (a
+ * phone's shell never needs it). An answer registered before they load is kept.
+ */
+class LazyBrowserTransport extends BrowserChannelTransport {
+  readonly #own = new Set<string>();
+  #loading: Promise<void> | null = null;
+
+  override register(channel: string, method: string, impl: MethodImpl): void {
+    this.#own.add(`${channel}\n${method}`);
+    super.register(channel, method, impl);
+  }
+
+  override async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    this.#loading ??= import('./browserNative').then(({ registerBrowserNativeAnswers }) => {
+      const defaults = new BrowserChannelTransport();
+      registerBrowserNativeAnswers(defaults);
+      for (const [ch, m, impl] of defaults.registered()) {
+        if (!this.#own.has(`${ch}\n${m}`)) super.register(ch, m, impl);
+      }
+    });
+    await this.#loading;
+    return super.invoke(channel, method, args);
+  }
+}
+
 export function createBrowserTransport(): BrowserChannelTransport {
-  const transport = new BrowserChannelTransport();
-  registerBrowserNativeAnswers(transport);
-  return transport;
+  return new LazyBrowserTransport();
 }
 
 export const channelTransportProvider = provider<ChannelTransport>(
