@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
-import { noteDetailArgs, type RouteInput } from '../../core/navigation/routeArgs';
+import type { RouteInput } from '../../core/navigation/routeArgs';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { VideoNotePage } from '../../notes/video/VideoNotePage';
@@ -9,6 +9,7 @@ import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
 import { CoverCanvas } from '../card/CoverCanvas';
+import { noteDetailArgs } from '../feedArgs';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
 import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph, useNotePageBack } from './NoteMorphHost';
