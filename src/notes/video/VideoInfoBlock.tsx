@@ -5,9 +5,9 @@
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { LitCountBadge } from '../../feed/card/LitCountBadge';
-import { VideoProgressBar } from '../../media/video/VideoProgressBar';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { AuthorAvatar } from '../../profile/AuthorAvatar';
+import { VideoProgressBar } from '../../ui/video/VideoProgressBar';
 import type { NoteDetail, NotePlanCard } from '../noteDetail';
 import styles from './VideoFeedItem.module.css';
 import { BubbleIcon, HeartIcon, RouteIcon, StarIcon } from './videoIcons';
