@@ -16,6 +16,7 @@ import type { TripMember } from '../trips/planDetail';
 import { askFriendName, askKidName } from '../ui/companions/askFriendName';
 import { CompanionPicker } from '../ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../ui/companions/CostShareViews';
+import { ArrowIcon, CloseIcon, KIND_ICONS } from '../ui/icons/kindIcons';
 import { KeyboardInsetSheet } from '../ui/keyboard/KeyboardInset';
 import { OptionStrip } from '../ui/pickers/OptionStrip';
 import { ItemTimeField } from '../ui/pickers/TimePicker';
@@ -23,7 +24,7 @@ import { openPlacePicker } from '../ui/placePicker/openPlacePicker';
 import { PlaceField } from '../ui/placePicker/PlaceField';
 import { useSheetDraft } from '../ui/sheet/useSheetDraft';
 import { showToast } from '../ui/toast/showToast';
-import { AmountField, ArrowIcon, CloseIcon, KIND_ICONS, Section } from './editorParts';
+import { AmountField, Section } from './editorParts';
 import {
   buildArrangement,
   changeKind,
