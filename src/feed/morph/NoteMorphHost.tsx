@@ -14,7 +14,7 @@ import { dragAxis, VelocityTracker } from '../../ui/gesture';
 import styles from './Morph.module.css';
 import { morphBackdrop, morphContentOpacity } from './morphMath';
 import type { NoteMorphController } from './noteMorphController';
-import { activeNoteMorph } from './openNoteWithMorph';
+import { activeNoteMorph } from './noteMorphController';
 
 /** The transition the page was opened with, while it runs; null once it is gone. */
 export function useNoteMorph(morph: boolean): NoteMorphController | null {

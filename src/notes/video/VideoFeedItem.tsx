@@ -9,7 +9,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { activeNoteMorph } from '../../feed/morph/openNoteWithMorph';
+import { activeNoteMorph } from '../../feed/morph/noteMorphController';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { FeedVideoItem } from '../../media/video/FeedVideoItem';
 import type { VideoPlayer } from '../../platform/videoPlayer';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
-import { ledgerPageHooksProvider } from './ledgerHooks';
+import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { ChecklistTab, TicketsTab } from './PlanListTabs';
 import { recordExpense } from './planActions';
 import { RouteMapTab } from './RouteMapTab';
