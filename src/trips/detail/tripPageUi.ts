@@ -11,7 +11,7 @@ import type { Container } from '../../base/providers';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { currentUserIdString } from '../../im/service/currentUser';
 import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
-import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
+import { itineraryPageHooksProvider } from '../../itinerary/itineraryPageHooks';
 import type { LedgerEntry } from '../../ledger/ledger';
 import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { hapticsProvider } from '../../platform/haptics';
@@ -66,7 +66,7 @@ export function tripPageUi(c: Container): TripPageUi {
     toast: (text) => showToast(c, text),
     selectionHaptic: () => c.read(hapticsProvider).selection(),
     confirm: (question) => showConfirmDialog(c, question),
-    openItemEditor: (editor) => showItemEditorSheet(c, editor),
+    openItemEditor: (editor) => c.read(itineraryPageHooksProvider).showItemEditorSheet(c, editor),
     showEntryEditSheet: (page, entry) => c.read(ledgerPageHooksProvider).showEntryEditSheet(c, page, entry),
     askChecklistText: () => askChecklistText(c),
     editTicket: (ticket) => showTicketEditor(c, ticket),

@@ -9,9 +9,8 @@ import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
-import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
 import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
-import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
+import { itineraryPageHooksProvider } from '../../itinerary/itineraryPageHooks';
 import { inferItemSlot } from '../../itinerary/timeSlots';
 import { AddIcon, PlacePinIcon } from '../../ui/icons/planIcons';
 import chrome from '../../ui/page/PageChrome.module.css';
@@ -56,6 +55,7 @@ export interface TravelRouteEditorPageProps {
 
 export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProps) {
   const container = useContainer();
+  const { ItineraryBoard, showItemEditorSheet } = useRead(itineraryPageHooksProvider);
   const navigator = useNavigator();
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);
