@@ -17,8 +17,8 @@ import {
   rootNavigatorKeyProvider,
 } from '../../src/core/navigation/navigation';
 import { RouteEntryContext } from '../../src/core/navigation/useNavigation';
-import { FeedVideoItem } from '../../src/media/video/FeedVideoItem';
 import type { WatchProgress } from '../../src/media/video/watchReport';
+import { FeedVideoItem } from '../../src/notes/video/FeedVideoItem';
 import {
   browserVideoPlayers,
   type VideoPlayer,
