@@ -13,11 +13,11 @@ import '../../src/ui/theme.css';
 import { Container, ContainerScope, useRead } from '../../src/base/providers';
 import { installDemoSessionHook } from '../../src/core/session/demoSessionHook';
 import { startDemoService } from '../../src/demo/browser';
-import { ItineraryBoardController } from '../../src/itinerary/boardController';
 import { ItineraryBoard } from '../../src/itinerary/ItineraryBoard';
 import type { TripDayInfo } from '../../src/trips/places';
 import type { TripPlanDetail } from '../../src/trips/planDetail';
 import { tripPlanServiceProvider } from '../../src/trips/planService';
+import { ItineraryBoardController } from '../../src/ui/swipeRow/boardController';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 const HEADER = 56;

@@ -12,13 +12,13 @@ import '../../src/ui/theme.css';
 import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import type { AppNavigator } from '../../src/core/navigation/navigation';
 import { rootNavigatorKeyProvider } from '../../src/core/navigation/navigation';
-import { placePickerArgs } from '../../src/core/navigation/routeArgs';
 import type { PickedPlace } from '../../src/core/places/place';
 import { installDemoSessionHook } from '../../src/core/session/demoSessionHook';
 import { startDemoService } from '../../src/demo/browser';
 import { showItemEditorSheet } from '../../src/itinerary/showItemEditorSheet';
 import { TripItem } from '../../src/trips/plan';
 import { PlacePickerPage } from '../../src/ui/placePicker/PlacePickerPage';
+import { placePickerArgs } from '../../src/ui/placePicker/placePickerArgs';
 import { insertOverlayEntry } from '../../src/ui/toast/overlayEntries';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 

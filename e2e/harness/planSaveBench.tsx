@@ -11,7 +11,7 @@ import '../../src/ui/theme.css';
 import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
 import type { AppNavigator } from '../../src/core/navigation/navigation';
 import { NavigatorScope } from '../../src/core/navigation/useNavigation';
-import type { TripItemEditorProps } from '../../src/itinerary/TripItemEditorSheet';
+import type { TripItemEditorProps } from '../../src/itinerary/itemEditorRules';
 import { PlanDetailTab } from '../../src/trips/detail/TripTabs';
 import { TripDetailPageState } from '../../src/trips/detail/tripDetailState';
 import { HEADLESS_PAGE_UI } from '../../src/trips/detail/tripPageUi';

@@ -17,9 +17,8 @@ import {
   rootNavigatorKeyProvider,
 } from '../../src/core/navigation/navigation';
 import { RouteEntryContext } from '../../src/core/navigation/useNavigation';
-import { FeedVideoItem } from '../../src/media/video/FeedVideoItem';
-import { VideoProgressBar } from '../../src/media/video/VideoProgressBar';
 import type { WatchProgress } from '../../src/media/video/watchReport';
+import { FeedVideoItem } from '../../src/notes/video/FeedVideoItem';
 import {
   browserVideoPlayers,
   type VideoPlayer,
@@ -27,6 +26,7 @@ import {
 } from '../../src/platform/videoPlayer';
 import { insertOverlayPage } from '../../src/ui/toast/overlayEntries';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
+import { VideoProgressBar } from '../../src/ui/video/VideoProgressBar';
 
 interface VideoHarness {
   ready: boolean;

@@ -10,9 +10,7 @@ import { appRouterLoaderProvider } from './routerLoader';
 export const APP_TITLE = '鹭行';
 
 // The banner shows messages of a signed-in user: its code (and the messaging engine's) loads then.
-const MessageBannerHost = lazy(() =>
-  import('../im/banner/MessageBannerHost').then((m) => ({ default: m.MessageBannerHost })),
-);
+const SignedInHosts = lazy(() => import('./shell/SignedInHosts').then((m) => ({ default: m.SignedInHosts })));
 
 function SignedInBanner() {
   const signedIn = useWatch(authStateProvider, (s) => s.status === 'authenticated');
@@ -20,7 +18,7 @@ function SignedInBanner() {
   return (
     <ErrorBoundary onClose={() => {}}>
       <Suspense fallback={null}>
-        <MessageBannerHost />
+        <SignedInHosts />
       </Suspense>
     </ErrorBoundary>
   );

@@ -1,7 +1,26 @@
 /** The chat pages: the messages tab's page, a conversation and the notifications. */
-import { chatArgs, notificationsArgs } from '../core/navigation/routeArgs';
+import { isObjectExtra, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { SLIDE_FROM_RIGHT } from '../core/navigation/transitions';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+
+export interface NotificationsArgs {
+  type: number;
+  title: string;
+}
+
+export function notificationsArgs(input: RouteInput): NotificationsArgs {
+  return { type: parseIntText(input.query.get('type')) ?? 0, title: input.query.get('title') ?? '通知' };
+}
+
+export interface ChatArgs {
+  conversationId: string;
+  /** The peer's display data, when the extra is one. */
+  peer: object | null;
+}
+
+export function chatArgs(input: RouteInput): ChatArgs {
+  return { conversationId: input.params.id ?? '', peer: isObjectExtra(input.extra) ? input.extra : null };
+}
 
 export const chatPages: readonly AppRoute[] = [
   titled('/messages', '消息'),

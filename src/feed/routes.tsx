@@ -1,8 +1,9 @@
 /** The feed pages: a note, its editor and the publisher, and the nearby feed. */
 import { lazy } from 'react';
-import { idArgs, noteDetailArgs, publishArgs } from '../core/navigation/routeArgs';
+import { idArgs } from '../core/navigation/routeArgs';
 import { NOTE_FADE, NOTE_MORPH } from '../core/navigation/transitions';
 import { type AppRoute, withArgs } from '../ui/page/routeKit';
+import { noteDetailArgs, publishArgs } from './feedArgs';
 
 const NoteRoutePage = lazy(() => import('./morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })));
 const NearbyFeedPage = lazy(() =>

@@ -5,10 +5,10 @@
  * zone.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { DeleteIcon } from '../ui/icons/planIcons';
 import styles from './DayDragGhost.module.css';
 import { DayPill } from './DayRail';
 import type { DayDrag, GhostState } from './dayDrag';
-import { DeleteIcon } from './icons';
 
 export interface DayDragGhostProps {
   drag: DayDrag;

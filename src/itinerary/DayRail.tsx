@@ -1,11 +1,11 @@
 /** The narrow column of day pills on the board's left, ending in the add-day button. */
 import type { CSSProperties } from 'react';
 import { pickByLocale } from '../base/locale';
+import { AddIcon } from '../ui/icons/planIcons';
 import { MAX_PLAN_DAYS } from './boardRules';
 import { type DayDrag, DRAG_MOVE_MS, type DragLayout, dragPositions } from './dayDrag';
 import { dayDateLabel, dayOrdinalLabel, daysFromToday } from './dayLabels';
 import styles from './ItineraryBoard.module.css';
-import { AddIcon } from './icons';
 import { useDayPillPress } from './useDayPillPress';
 
 export interface DayRailProps {

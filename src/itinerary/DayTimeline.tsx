@@ -6,11 +6,11 @@
 import { Fragment, type ReactNode, useState } from 'react';
 import type { WeatherInfo } from '../trips/places';
 import type { TripDay } from '../trips/plan';
+import { AddIcon, CloudIcon, DeleteIcon, DropIcon, SnowflakeIcon, SunIcon } from '../ui/icons/planIcons';
+import type { ItineraryBoardController } from '../ui/swipeRow/boardController';
 import { KidsToggle } from '../ui/toggle/KidsToggle';
-import type { ItineraryBoardController } from './boardController';
 import styles from './DayTimeline.module.css';
 import { dayRelativeLabel, dayShortDate, planDayDate } from './dayLabels';
-import { AddIcon, CloudIcon, DeleteIcon, DropIcon, SnowflakeIcon, SunIcon } from './icons';
 import { TimelineCard } from './TimelineCard';
 import { dayGroupKey, weatherIcon, weatherLine } from './timelineTexts';
 import { inferItemSlot } from './timeSlots';

@@ -217,7 +217,7 @@ describe('the day timeline', () => {
 describe('swipe actions', () => {
   it('clears the open row before it calls edit', async () => {
     const onEditItem = vi.fn();
-    const { ItineraryBoardController } = await import('./boardController');
+    const { ItineraryBoardController } = await import('../ui/swipeRow/boardController');
     const controller = new ItineraryBoardController();
     show({ days: [day([item({})])], onEditItem, controller });
     act(() => {

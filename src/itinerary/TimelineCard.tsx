@@ -1,12 +1,12 @@
 /** One arrangement of the day timeline: its card, and a swipe row around it when the host edits. */
 import { memo } from 'react';
 import type { TripItem } from '../trips/plan';
+import { BookIcon, DeleteIcon, EditIcon, PlacePinIcon, ReceiptIcon } from '../ui/icons/planIcons';
+import { NavigateIconBadge, RouteFromTo } from '../ui/plan/SmallViews';
+import { BoardSwipeRow } from '../ui/swipeRow/BoardSwipeRow';
+import type { ItineraryBoardController } from '../ui/swipeRow/boardController';
 import type { SwipeAction } from '../ui/swipeRow/SwipeActionRow';
-import { BoardSwipeRow } from './BoardSwipeRow';
-import type { ItineraryBoardController } from './boardController';
 import styles from './DayTimeline.module.css';
-import { BookIcon, DeleteIcon, EditIcon, PlacePinIcon, ReceiptIcon } from './icons';
-import { NavigateIconBadge, RouteFromTo } from './SmallViews';
 import { itemCostText, itineraryItemTitle, stripSlotPrefix } from './timelineTexts';
 
 export interface TimelineCardProps {

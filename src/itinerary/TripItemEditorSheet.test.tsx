@@ -8,8 +8,8 @@ import { createTestContainer, type PlatformFakes } from '../testing/platformFake
 import { TripItem } from '../trips/plan';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../ui/toast/toastSlot';
+import type { TripItemEditorProps } from './itemEditorRules';
 import { showItemEditorSheet } from './showItemEditorSheet';
-import type { TripItemEditorProps } from './TripItemEditorSheet';
 
 let c: Container;
 let fakes: PlatformFakes;

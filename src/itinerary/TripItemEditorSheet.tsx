@@ -8,14 +8,12 @@
  */
 import { useState } from 'react';
 import { type Container, useContainer, useRead } from '../base/providers';
-import type { PickedPlace } from '../core/places/place';
-import type { LedgerUser } from '../ledger/ledger';
 import { preferencesProvider } from '../platform/preferences';
-import type { SplitMode, TripItem } from '../trips/plan';
-import type { TripMember } from '../trips/planDetail';
+import type { SplitMode } from '../trips/plan';
 import { askFriendName, askKidName } from '../ui/companions/askFriendName';
 import { CompanionPicker } from '../ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../ui/companions/CostShareViews';
+import { ArrowIcon, CloseIcon, KIND_ICONS } from '../ui/icons/kindIcons';
 import { KeyboardInsetSheet } from '../ui/keyboard/KeyboardInset';
 import { OptionStrip } from '../ui/pickers/OptionStrip';
 import { ItemTimeField } from '../ui/pickers/TimePicker';
@@ -23,7 +21,8 @@ import { openPlacePicker } from '../ui/placePicker/openPlacePicker';
 import { PlaceField } from '../ui/placePicker/PlaceField';
 import { useSheetDraft } from '../ui/sheet/useSheetDraft';
 import { showToast } from '../ui/toast/showToast';
-import { AmountField, ArrowIcon, CloseIcon, KIND_ICONS, Section } from './editorParts';
+import { AmountField, Section } from './editorParts';
+import type { TripItemEditorProps } from './itemEditorRules';
 import {
   buildArrangement,
   changeKind,
@@ -41,27 +40,6 @@ import {
   toggled,
 } from './itemEditorRules';
 import styles from './TripItemEditorSheet.module.css';
-
-export interface TripItemEditorProps {
-  /** None adds an arrangement. */
-  item: TripItem | null;
-  dayLabel: string;
-  /** Slots the day's arrangements use; a new arrangement's default slot avoids them. */
-  takenSlots: readonly string[];
-  members: readonly TripMember[];
-  currentUserId: string | null;
-  /** Recent companions are offered and preselected, and companions are saved. */
-  trackCompanions: boolean;
-  hasKids: boolean;
-  recentUsers: readonly LedgerUser[];
-  recentNames: readonly string[];
-  /** Stores the arrangement; true closes the sheet. */
-  onSave: (item: TripItem) => Promise<boolean>;
-  /** Given: a "删除" button; true closes the sheet. */
-  onDelete?: (() => Promise<boolean>) | null;
-  /** The place picker with a query (the root navigator's picker page when absent). */
-  pickPlace?: (query: string) => Promise<PickedPlace | null>;
-}
 
 interface SheetProps extends TripItemEditorProps {
   close: () => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItineraryBoardController } from './boardController';
+import { ItineraryBoardController } from '../ui/swipeRow/boardController';
 import {
   floatingRailMaxHeight,
   floatingRailVisible,

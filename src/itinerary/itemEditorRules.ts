@@ -3,6 +3,7 @@
  * it opens with, what a change of kind does, the headcount and summary, and the arrangement a save
  * builds. Amount fields hold whole yuan typed as digits; 0 or unreadable text means "not set".
  */
+import type { PickedPlace } from '../core/places/place';
 import type { LedgerUser } from '../ledger/ledger';
 import {
   ITEM_KIND_EAT,
@@ -322,4 +323,26 @@ export function buildArrangement(draft: EditorDraft, item: TripItem | null, o: B
 /** The list with `value` removed when present, else appended. */
 export function toggled(list: readonly string[], value: string): string[] {
   return list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
+}
+
+/** What the arrangement editor sheet is opened with. */
+export interface TripItemEditorProps {
+  /** None adds an arrangement. */
+  item: TripItem | null;
+  dayLabel: string;
+  /** Slots the day's arrangements use; a new arrangement's default slot avoids them. */
+  takenSlots: readonly string[];
+  members: readonly TripMember[];
+  currentUserId: string | null;
+  /** Recent companions are offered and preselected, and companions are saved. */
+  trackCompanions: boolean;
+  hasKids: boolean;
+  recentUsers: readonly LedgerUser[];
+  recentNames: readonly string[];
+  /** Stores the arrangement; true closes the sheet. */
+  onSave: (item: TripItem) => Promise<boolean>;
+  /** Given: a "删除" button; true closes the sheet. */
+  onDelete?: (() => Promise<boolean>) | null;
+  /** The place picker with a query (the root navigator's picker page when absent). */
+  pickPlace?: (query: string) => Promise<PickedPlace | null>;
 }

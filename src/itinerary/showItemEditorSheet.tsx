@@ -4,7 +4,8 @@
  */
 import type { Container } from '../base/providers';
 import { openBottomSheet } from '../ui/sheet/BottomSheet';
-import { type TripItemEditorProps, TripItemEditorSheet } from './TripItemEditorSheet';
+import type { TripItemEditorProps } from './itemEditorRules';
+import { TripItemEditorSheet } from './TripItemEditorSheet';
 import styles from './TripItemEditorSheet.module.css';
 
 export async function showItemEditorSheet(container: Container, editor: TripItemEditorProps): Promise<void> {

@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { searchRoute } from '../search/searchRoutes';
+import { CameraIcon, ChevronIcon, SearchIcon } from '../ui/icons/marketIcons';
 import styles from './MarketHome.module.css';
 import { MarketProductFeed, MarketShortcutRow } from './MarketProductFeed';
-import { CameraIcon, ChevronIcon, SearchIcon } from './marketIcons';
 
 const TABS: ReadonlyArray<{ label: string; category: string | null }> = [
   { label: '推荐', category: null },

@@ -1,8 +1,8 @@
 /** A listed product as a cell of a product grid, and a buyer review as a row. */
 import { memo, useState } from 'react';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { ImageIcon, PersonIcon, StarIcon, VerifiedIcon } from '../ui/icons/marketIcons';
 import { FallbackImage } from './FallbackImage';
-import { ImageIcon, PersonIcon, StarIcon, VerifiedIcon } from './marketIcons';
 import styles from './ProductCard.module.css';
 import type { ProductReview, ProductSummary } from './products';
 

@@ -1,8 +1,8 @@
 /** The scrolling content of a product's page, from the cover gallery to the price note. */
 import { useState } from 'react';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
+import { ChevronIcon, PremiumIcon, StorefrontIcon, TruckIcon, VerifiedIcon } from '../ui/icons/marketIcons';
 import { FallbackImage } from './FallbackImage';
-import { ChevronIcon, PremiumIcon, StorefrontIcon, TruckIcon, VerifiedIcon } from './marketIcons';
 import { ProductReviewTile } from './ProductCard';
 import styles from './ProductDetail.module.css';
 import type { ProductDetail, ProductReview } from './products';

@@ -3,12 +3,12 @@
 import { useWatch } from '../base/providers';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { merchantRoute } from '../merchants/merchantRoutes';
+import { CartIcon, ShareIcon } from '../ui/icons/marketIcons';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/page/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { cartCountProvider } from './cartCount';
-import { CartIcon, ShareIcon } from './marketIcons';
 import styles from './ProductDetail.module.css';
 import { ProductDetailContent } from './ProductDetailContent';
 import type { ProductDetail } from './products';

@@ -4,8 +4,8 @@
  */
 import { useState } from 'react';
 import type { Container } from '../base/providers';
+import { MinusIcon, PlusIcon } from '../ui/icons/marketIcons';
 import { openBottomSheet } from '../ui/sheet/BottomSheet';
-import { MinusIcon, PlusIcon } from './marketIcons';
 import type { ProductSku } from './products';
 import styles from './SkuSheet.module.css';
 

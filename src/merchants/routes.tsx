@@ -1,6 +1,6 @@
 /** The merchant pages: a merchant, its channel, reviews and the review editor. */
 import { lazy } from 'react';
-import { idArgs, marketChannelArgs, reviewPostedArgs } from '../core/navigation/routeArgs';
+import { idArgs, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
 
 const MerchantChannelPage = lazy(() =>
@@ -15,6 +15,15 @@ const WriteReviewPage = lazy(() =>
 const ReviewPostedPage = lazy(() =>
   import('./review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+
+export function reviewPostedArgs(input: RouteInput): { reviewId: string } {
+  return { reviewId: input.query.get('reviewId') ?? '' };
+}
+
+/** The channel number, or null when the path does not hold a decimal integer. */
+export function marketChannelArgs(input: RouteInput): { channel: number | null } {
+  return { channel: parseIntText(input.params.ch ?? '') };
+}
 
 export const merchantPages: readonly AppRoute[] = [
   titled('/merchant/service', '商家服务'),

@@ -9,8 +9,8 @@ import { createDemoStore } from '../demo/store';
 import { mountScreen } from '../testing/mountScreen';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { restoredSession } from '../testing/session';
+import { avatarFramesProvider } from '../ui/avatar/avatarFrames';
 import AvatarFrameShopPage from './AvatarFrameShopPage';
-import { avatarFramesProvider } from './avatarFrames';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 // Each test buys and wears in a demo service of its own.

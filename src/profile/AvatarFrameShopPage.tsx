@@ -4,6 +4,7 @@ import { useWatch } from '../base/providers';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { authStateProvider } from '../core/session/authNotifier';
+import { avatarFrameUrl, frameIdNumber } from '../ui/avatar/avatarFrames';
 import { AvatarPicture, FramedAvatar } from '../ui/avatar/FramedAvatar';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/page/Spinner';
@@ -11,7 +12,6 @@ import { PullRefreshHeader } from '../ui/pullToRefresh/PullRefreshHeader';
 import { showToast } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import styles from './AvatarFrameShop.module.css';
-import { avatarFrameUrl, frameIdNumber } from './avatarFrames';
 import { DiamondIcon, FrameTile } from './FrameTile';
 import { useAvatarFrameShop } from './useAvatarFrameShop';
 

@@ -1,13 +1,14 @@
 /** One frame of the shop: the user's avatar in it, its badge, its name and the one button that applies. */
-import { AvatarPicture, FramedAvatar } from '../ui/avatar/FramedAvatar';
-import styles from './AvatarFrameShop.module.css';
+
 import {
   type AvatarFrame,
   FRAME_TYPE_LIMITED,
   frameIdNumber,
   OBTAIN_TYPE_EVENT,
   remainingOwnershipText,
-} from './avatarFrames';
+} from '../ui/avatar/avatarFrames';
+import { AvatarPicture, FramedAvatar } from '../ui/avatar/FramedAvatar';
+import styles from './AvatarFrameShop.module.css';
 import { isPurchasableId } from './useAvatarFrameShop';
 
 export type FrameButton =

@@ -1,9 +1,22 @@
 /** The profile pages: one's own (edit, decor, wallet, history, orders, saved) and other users'. */
 import { lazy } from 'react';
-import { achievementsArgs, idArgs, isPairExtra, profileHistoryArgs } from '../core/navigation/routeArgs';
+import { idArgs, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, needsExtra, titled, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
+
+export interface ProfileHistoryArgs {
+  /** The page opens on its products tab. */
+  productsTab: boolean;
+}
+
+export function profileHistoryArgs(input: RouteInput): ProfileHistoryArgs {
+  return { productsTab: input.query.get('tab') === 'product' };
+}
+
+export function achievementsArgs(input: RouteInput): { userId: string | null } {
+  return { userId: input.query.get('userId') };
+}
 
 export const profilePages: readonly AppRoute[] = [
   titled('/profile/edit', '编辑资料'),

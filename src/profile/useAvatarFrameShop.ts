@@ -9,10 +9,15 @@ import { useRead } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import { reportUncaught } from '../core/crashReporter';
 import { authStateProvider } from '../core/session/authNotifier';
+import {
+  type AvatarFrame,
+  avatarFramesProvider,
+  FRAME_TYPE_LIMITED,
+  frameIdNumber,
+} from '../ui/avatar/avatarFrames';
 import { openConfirmDialog } from '../ui/sheet/confirmDialog';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
-import { type AvatarFrame, avatarFramesProvider, FRAME_TYPE_LIMITED, frameIdNumber } from './avatarFrames';
 import { purchaseDialogMessage } from './FrameDialogText';
 import { userApiProvider } from './userApi';
 

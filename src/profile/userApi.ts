@@ -9,7 +9,7 @@ import { fetchMe } from '../core/session/authApi';
 import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
-import { type AvatarFrame, avatarFrameList } from './avatarFrames';
+import { type AvatarFrame, avatarFrameList } from '../ui/avatar/avatarFrames';
 
 /** The profile fields a save may change; only the keys given are sent. */
 export interface ProfileUpdate {

@@ -1,13 +1,13 @@
 /** The results view of the search page: the five tabs and what each found. */
 
 import { type ReactNode, useState } from 'react';
-import { useContainer } from '../base/providers';
+import { useContainer, useRead } from '../base/providers';
 import type { AppNavigator } from '../core/navigation/navigation';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { placeRoute } from '../explore/exploreRoutes';
-import { NoteCardView } from '../feed/card/NoteCardView';
+import { noteCardHooksProvider } from '../feed/card/noteCardHooks';
 import { openNoteCard } from '../feed/morph/openNoteCard';
-import { ProductCard } from '../market/ProductCard';
+import { productCardHooksProvider } from '../market/productCardHooks';
 import { merchantRoute, productRoute } from '../merchants/merchantRoutes';
 import { openUserProfile } from '../profile/openUserProfile';
 import { occurrenceKeysBy } from '../ui/listKeys';
@@ -32,6 +32,7 @@ function Empty({ text }: { text: string }) {
 function NotesTab({ state, results }: { state: SearchPageState; results: Results }) {
   const c = useContainer();
   const navigator = useNavigator();
+  const { NoteCardView } = useRead(noteCardHooksProvider);
   const notes = results.notes;
   const keys = occurrenceKeysBy(notes, 'nc-search', (n) => n.id);
   return (
@@ -59,6 +60,7 @@ function NotesTab({ state, results }: { state: SearchPageState; results: Results
 
 function GoodsTab({ results }: { results: Results }) {
   const navigator = useNavigator();
+  const { ProductCard } = useRead(productCardHooksProvider);
   const columns = useAdaptiveColumnCount(2);
   const keys = occurrenceKeysBy(results.goods, 'goods', (p) => p.id);
   return (

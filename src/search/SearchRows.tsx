@@ -1,9 +1,9 @@
 /** The rows of the places, users and merchants result tabs. */
 import type { PoiPlace } from '../core/places/place';
-import { VerifiedIcon } from '../market/marketIcons';
 import type { UserSearchItem } from '../profile/userSearch';
 import { AvatarPicture } from '../ui/avatar/FramedAvatar';
 import { firstGrapheme } from '../ui/format';
+import { VerifiedIcon } from '../ui/icons/marketIcons';
 import styles from './Search.module.css';
 import { PlaceIcon } from './searchIcons';
 import { formatFollowerCount, type MerchantSearchHit, merchantSubtitle } from './searchRecords';

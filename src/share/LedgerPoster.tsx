@@ -5,10 +5,10 @@
 import { entryCents, expenseTypeInfo, type LedgerEntry } from '../ledger/ledger';
 import { formatYuanFromCents } from '../ledger/money';
 import { computeEntrySplits, type EntrySplit, totalsByType } from '../ledger/split';
+import { ExpenseTypeIcon } from '../ui/icons/ExpenseTypeIcon';
 import { expenseDonutPainter } from '../ui/painters/chartPainters';
 import { PainterCanvas } from '../ui/painters/PainterCanvas';
 import { withOpacity } from './colour';
-import { ExpenseTypeIcon } from './ExpenseTypeIcon';
 import styles from './LedgerPoster.module.css';
 import { cardSubTextOf, cardTextOf, type PosterPalette } from './posterPalette';
 import { expenseTypeColour, formatEntryTime, groupLedgerDays } from './posterTexts';

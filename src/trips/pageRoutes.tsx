@@ -3,10 +3,11 @@
  * holds the travel routes' records).
  */
 import { lazy } from 'react';
-import { escapePlanArgs, idArgs } from '../core/navigation/routeArgs';
+import { idArgs } from '../core/navigation/routeArgs';
 import type { AppRoute } from '../ui/page/routeKit';
 import { isRouteDraftSeed, isTravelRouteDetail } from './routeEditor/routeExtras';
 import { isTalentTrip } from './talent/talentTripExtra';
+import { escapePlanArgs } from './tripArgs';
 
 const TripListPage = lazy(() => import('./list/TripListPage'));
 const TripDetailPage = lazy(() => import('./detail/TripDetailPage'));

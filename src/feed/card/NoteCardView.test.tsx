@@ -7,10 +7,10 @@ import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../pl
 import { type FrameScheduler, frameSchedulerProvider } from '../../platform/frames';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
 import { feedCoverRequestUrl } from '../feedImages';
 import { NoteCard } from '../noteCard';
 import { ExpandableText } from './ExpandableText';
-import { LitCountBadge } from './LitCountBadge';
 import { NoteCardCover } from './NoteCardCover';
 import { NoteCardView, type NoteCardViewProps } from './NoteCardView';
 

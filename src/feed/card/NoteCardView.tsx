@@ -1,8 +1,8 @@
 import { type ReactNode, type Ref, useCallback, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { AuthorAvatar } from '../../profile/AuthorAvatar';
 import { openUserProfile } from '../../profile/openUserProfile';
+import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { useNoteCardMenu } from '../../ui/noteCard/useNoteCardMenu';
 import { useLongPress } from '../../ui/useLongPress';
 import { AUDIT_STATUS_REVIEWING, NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';

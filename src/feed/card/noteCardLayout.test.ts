@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { litCountColor } from '../../ui/noteCard/litCount';
 import { collapsedText } from './expandableText';
-import { coverAspect, coverAspectFromSize, formatWanCount, litCountColor } from './noteCardLayout';
+import { coverAspect, coverAspectFromSize, formatWanCount } from './noteCardLayout';
 
 const note = (id: string, coverWidth: number | null, coverHeight: number | null) => ({
   id,

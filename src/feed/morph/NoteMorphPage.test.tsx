@@ -11,7 +11,8 @@ import { createTestContainer, type PlatformFakes } from '../../testing/platformF
 import { feedCoverRequestUrl } from '../feedImages';
 import { NoteCard } from '../noteCard';
 import { NoteRoutePage } from './NoteMorphPage';
-import { activeNoteMorph, openNoteWithMorph } from './openNoteWithMorph';
+import { activeNoteMorph } from './noteMorphController';
+import { openNoteWithMorph } from './openNoteWithMorph';
 
 const COVER = 'https://cdn.demo.luxing.test/m/demo/notes/a.jpg';
 let c: Container;

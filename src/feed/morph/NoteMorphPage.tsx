@@ -1,18 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useContainer } from '../../base/providers';
+import { useContainer, useRead } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
-import { noteDetailArgs, type RouteInput } from '../../core/navigation/routeArgs';
+import type { RouteInput } from '../../core/navigation/routeArgs';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
-import { VideoNotePage } from '../../notes/video/VideoNotePage';
+import { videoNotePageHooksProvider } from '../../notes/video/videoNotePageHooks';
 import type { DecodedImage } from '../../platform/imageSize';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
 import { CoverCanvas } from '../card/CoverCanvas';
+import { noteDetailArgs } from '../feedArgs';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../noteCard';
-import { NoteMorphDragEdge, NoteMorphHost, useNoteMorph, useNotePageBack } from './NoteMorphHost';
+import { NoteMorphDragEdge, NoteMorphHost } from './NoteMorphHost';
 import styles from './NoteMorphPage.module.css';
+import { useNoteMorph, useNotePageBack } from './useNoteMorph';
 
 /**
  * The note route's page until the note detail is built: a video note's card opens its video page;
@@ -22,6 +24,7 @@ import styles from './NoteMorphPage.module.css';
  * into the card.
  */
 export function NoteRoutePage({ input }: { input: RouteInput }) {
+  const { VideoNotePage } = useRead(videoNotePageHooksProvider);
   const args = noteDetailArgs(input);
   if (!(args.card instanceof NoteCard)) return <PlaceholderPage title="笔记" />;
   if (args.card.type === NOTE_TYPE_VIDEO) return <VideoNotePage card={args.card} morph={args.morph} />;

@@ -7,7 +7,8 @@
  * It is the app-wide `noteMorphSlotProvider`'s transition: the feed's video item clears the player it
  * handed over through that slot.
  */
-import type { NoteMorphTransition } from '../../media/video/noteMorphSlot';
+import type { Container } from '../../base/providers';
+import { type NoteMorphTransition, noteMorphSlotProvider } from '../../media/video/noteMorphSlot';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { easeOutCubic, type FrameClock } from '../../ui/motion';
 import type { FeedImage } from '../feedImages';
@@ -279,4 +280,10 @@ export class NoteMorphController implements NoteMorphTransition {
     this.#hiResTimer?.();
     this.#hiResTimer = null;
   }
+}
+
+/** The running note transition, if any. */
+export function activeNoteMorph(c: Container): NoteMorphController | null {
+  const active = c.read(noteMorphSlotProvider).active;
+  return active instanceof NoteMorphController ? active : null;
 }

@@ -7,7 +7,8 @@ import { FakeFileFetcher, type FileFetcher, fileFetcherProvider } from '../../pl
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { overlayEntriesProvider } from '../../ui/toast/overlayEntries';
 import { feedCoverRequestUrl, feedImageStoreProvider, morphCoverImage } from '../feedImages';
-import { activeNoteMorph, type OpenNoteWithMorph, openNoteWithMorph } from './openNoteWithMorph';
+import { activeNoteMorph } from './noteMorphController';
+import { type OpenNoteWithMorph, openNoteWithMorph } from './openNoteWithMorph';
 
 const COVER = 'https://cdn.demo.luxing.test/m/demo/notes/a.jpg';
 let c: Container;

@@ -37,12 +37,6 @@ export function morphClock(c: Container): FrameClock {
   return { now: () => performance.now(), requestFrame: (cb) => frames(cb) };
 }
 
-/** The running note transition, if any. */
-export function activeNoteMorph(c: Container): NoteMorphController | null {
-  const active = c.read(noteMorphSlotProvider).active;
-  return active instanceof NoteMorphController ? active : null;
-}
-
 /**
  * A card's tap: flies the card's cover into the note's page, or opens the page plainly while another
  * transition runs, with reduced motion, on a large screen or without a laid-out cover. A second tap

@@ -1,5 +1,5 @@
-import { GroupAvatarGrid } from '../../chat/GroupAvatarGrid';
 import { buildAvatar } from '../../ui/avatar/FramedAvatar';
+import { GroupAvatarGrid } from '../../ui/avatar/GroupAvatarGrid';
 import styles from './InAppMessageBanner.module.css';
 import type { BannerOnScreen } from './messageBanner';
 import { bannerTextLine, isGroupNotice } from './notice';

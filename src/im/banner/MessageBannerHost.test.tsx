@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
-import { chatPageOpenersProvider } from '../../chat/chatPages';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -81,19 +80,5 @@ describe('MessageBannerHost', () => {
     });
     expect(screen.queryByRole('button', { name: /川西小鹿/ })).toBeNull();
     expect(t.opened).toEqual(['10002 川西小鹿']);
-  });
-
-  it('while mounted, the group chat opens as a page above every page, and its back button closes it', async () => {
-    const t = setUp();
-    c = t.container;
-    const openers = t.container.read(chatPageOpenersProvider).value;
-    expect(openers).not.toBeNull();
-    act(() => openers?.openGroupChat({ groupId: '3001', name: '周末徒步小分队', memberCount: 1 }));
-    expect(screen.getByRole('heading', { name: '周末徒步小分队' })).toBeTruthy();
-    expect(screen.getByText('1 人')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
-    expect(screen.queryByRole('heading', { name: '周末徒步小分队' })).toBeNull();
-    cleanup();
-    expect(t.container.read(chatPageOpenersProvider).value).toBeNull();
   });
 });

@@ -5,16 +5,16 @@
  */
 import { useRef, useState } from 'react';
 import { type Container, useContainer } from '../../base/providers';
-import { KIND_ICONS } from '../../itinerary/editorParts';
 import { toggled } from '../../itinerary/itemEditorRules';
-import { RouteFromTo } from '../../itinerary/SmallViews';
 import type { LedgerEntryEdit } from '../../trips/detail/ledgerSync';
 import type { TripMember } from '../../trips/planDetail';
 import { askFriendName } from '../../ui/companions/askFriendName';
 import { CompanionPicker } from '../../ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../../ui/companions/CostShareViews';
+import { KIND_ICONS } from '../../ui/icons/kindIcons';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { Spinner } from '../../ui/page/Spinner';
+import { RouteFromTo } from '../../ui/plan/SmallViews';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { useSheetDraft } from '../../ui/sheet/useSheetDraft';
 import { showToast } from '../../ui/toast/showToast';

@@ -1,6 +1,6 @@
 /** Pieces both ledger sheets use: the header row, a labelled one-line amount and the children stepper. */
 import type { ReactNode } from 'react';
-import { CloseIcon } from '../../itinerary/editorParts';
+import { CloseIcon } from '../../ui/icons/kindIcons';
 import { steppedKids } from './entryEditRules';
 import styles from './LedgerSheets.module.css';
 

@@ -1,11 +1,11 @@
 /** One ledger entry of the "记账" tab: a row card that swipes open to "编辑" and "删除". */
 
-import { BoardSwipeRow } from '../../itinerary/BoardSwipeRow';
-import { DeleteIcon, EditIcon } from '../../itinerary/icons';
-import { RouteFromTo } from '../../itinerary/SmallViews';
-import { ExpenseTypeIcon } from '../../share/ExpenseTypeIcon';
 import type { TripDetailPageState } from '../../trips/detail/tripDetailState';
 import { RoundedCard } from '../../ui/card/RoundedCard';
+import { ExpenseTypeIcon } from '../../ui/icons/ExpenseTypeIcon';
+import { DeleteIcon, EditIcon } from '../../ui/icons/planIcons';
+import { RouteFromTo } from '../../ui/plan/SmallViews';
+import { BoardSwipeRow } from '../../ui/swipeRow/BoardSwipeRow';
 import type { SwipeAction } from '../../ui/swipeRow/SwipeActionRow';
 import { expenseTypeInfo, type LedgerEntry } from '../ledger';
 import styles from './LedgerTab.module.css';

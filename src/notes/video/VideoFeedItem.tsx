@@ -9,9 +9,8 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { activeNoteMorph } from '../../feed/morph/openNoteWithMorph';
+import { activeNoteMorph } from '../../feed/morph/noteMorphController';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
-import { FeedVideoItem } from '../../media/video/FeedVideoItem';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { visibilityDetectorProvider } from '../../platform/visibility';
 import { openUserProfile } from '../../profile/openUserProfile';
@@ -25,6 +24,7 @@ import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../commen
 import type { NoteComment } from '../noteComment';
 import type { NoteDetail } from '../noteDetail';
 import { showNoteActionsSheet } from '../share/NoteShareSheet';
+import { FeedVideoItem } from './FeedVideoItem';
 import { useVideoFeedItem } from './useVideoFeedItem';
 import styles from './VideoFeedItem.module.css';
 import { type VideoInfoActions, VideoInfoBlock } from './VideoInfoBlock';

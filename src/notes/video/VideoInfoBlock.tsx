@@ -4,10 +4,10 @@
  * progress bar and the action bar (comment pill, like, favourite, comments).
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { LitCountBadge } from '../../feed/card/LitCountBadge';
-import { VideoProgressBar } from '../../media/video/VideoProgressBar';
 import type { VideoPlayer } from '../../platform/videoPlayer';
-import { AuthorAvatar } from '../../profile/AuthorAvatar';
+import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
+import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
+import { VideoProgressBar } from '../../ui/video/VideoProgressBar';
 import type { NoteDetail, NotePlanCard } from '../noteDetail';
 import styles from './VideoFeedItem.module.css';
 import { BubbleIcon, HeartIcon, RouteIcon, StarIcon } from './videoIcons';

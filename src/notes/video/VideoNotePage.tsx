@@ -6,15 +6,11 @@
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugLog } from '../../base/log';
-import { useContainer } from '../../base/providers';
+import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { contentApiProvider } from '../../feed/contentApi';
-import {
-  NoteMorphDragEdge,
-  NoteMorphHost,
-  useNoteMorph,
-  useNotePageBack,
-} from '../../feed/morph/NoteMorphHost';
+import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
+import { useNoteMorph, useNotePageBack } from '../../feed/morph/useNoteMorph';
 import type { NoteCard } from '../../feed/noteCard';
 import { getNote } from '../noteApi';
 import { NoteDetail } from '../noteDetail';
@@ -24,6 +20,7 @@ import styles from './VideoFeedItem.module.css';
 export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean }) {
   const c = useContainer();
   const navigator = useNavigator();
+  const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
   const controller = useNoteMorph(morph);
   const [note, setNote] = useState(() => NoteDetail.fromCard(card));
   const [commentsOpen, setCommentsOpen] = useState(false);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import { useRouteAware } from '../../core/navigation/useNavigation';
-import { activeNoteMorph } from '../../feed/morph/openNoteWithMorph';
+import { activeNoteMorph } from '../../feed/morph/noteMorphController';
 import { videoWatchReporterProvider } from '../../media/video/watchReport';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import { setNoteFavorite, setNoteLike, setUserFollow } from '../../profile/interactions';

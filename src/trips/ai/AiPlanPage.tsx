@@ -5,12 +5,12 @@
  */
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useRead } from '../../base/providers';
-import type { EscapePlanArgs } from '../../core/navigation/routeArgs';
 import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { aiPlanTips, cooldownLine } from '../aiPlan';
 import { tripPlanServiceProvider } from '../planService';
+import type { EscapePlanArgs } from '../tripArgs';
 import styles from './AiPlanPage.module.css';
 import { AiPlanController, PLAN_READY } from './aiPlanController';
 

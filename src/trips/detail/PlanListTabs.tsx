@@ -4,8 +4,8 @@
  * the lines without controls.
  */
 import type { ReactNode } from 'react';
-import { BookIcon } from '../../itinerary/icons';
 import { RoundedCard } from '../../ui/card/RoundedCard';
+import { BookIcon } from '../../ui/icons/planIcons';
 import type { TripPlanDetail } from '../planDetail';
 import styles from './PlanLists.module.css';
 import { removeChecklistItem, toggleChecklistItem } from './planListEdits';

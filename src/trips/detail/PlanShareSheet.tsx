@@ -5,10 +5,10 @@
  */
 import type { ReactNode } from 'react';
 import type { Container } from '../../base/providers';
+import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { ShareSheetButton } from '../../ui/sheet/ShareSheetButton';
 import type { TripPlanDetail } from '../planDetail';
-import { ledgerPageHooksProvider } from './ledgerHooks';
 import styles from './PlanShareSheet.module.css';
 import { inviteFriend, shareTripToWechat, usableInviteCode } from './planShare';
 import type { TripDetailPageState } from './tripDetailState';

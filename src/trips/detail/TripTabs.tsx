@@ -2,8 +2,8 @@
 import { useMemo } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
-import { ledgerPageHooksProvider } from './ledgerHooks';
+import { itineraryPageHooksProvider } from '../../itinerary/itineraryPageHooks';
+import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { ChecklistTab, TicketsTab } from './PlanListTabs';
 import { recordExpense } from './planActions';
 import { RouteMapTab } from './RouteMapTab';
@@ -59,6 +59,7 @@ export interface PlanDetailTabProps {
 
 export function PlanDetailTab({ tabId, page, view, pinnedTop }: PlanDetailTabProps) {
   const hooks = useRead(ledgerPageHooksProvider);
+  const { ItineraryBoard } = useRead(itineraryPageHooksProvider);
   const navigate = useItemNavigation(page);
   const c = useContainer();
   const navigator = useNavigator();

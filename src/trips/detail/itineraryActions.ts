@@ -7,7 +7,7 @@
 import { pickByLocale } from '../../base/locale';
 import { MAX_PLAN_DAYS } from '../../itinerary/boardRules';
 import { dayDateLabel, dayOrdinalLabel } from '../../itinerary/dayLabels';
-import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
+import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
 import { fillItemSlots, inferItemSlot, slotInsertIndex } from '../../itinerary/timeSlots';
 import { TripDay, type TripItem } from '../plan';
 import type { TripDetailPageState } from './tripDetailState';

@@ -3,10 +3,10 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '../../base/providers';
 import { api, fail, ok } from '../../demo/envelope';
+import { type LedgerPageHooks, ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { tripPlanServiceProvider } from '../planService';
-import { type LedgerPageHooks, ledgerPageHooksProvider } from './ledgerHooks';
 import {
   buildPlanMenuItems,
   copyPublicPlan,

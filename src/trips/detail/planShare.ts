@@ -12,7 +12,6 @@ import { appConfig } from '../../base/config';
 import type { Container } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
-import { showFriendPickerSheet } from '../../feed/friendPicker/FriendPickerSheet';
 import { tripInviteTag } from '../../im/markup';
 import { currentUserIdString } from '../../im/service/currentUser';
 import { type DmApi, dmApiProvider } from '../../im/store/unreadApi';
@@ -32,6 +31,7 @@ import {
   wechatSettingsProvider,
 } from '../../platform/wechatLogin';
 import { showToast } from '../../ui/toast/showToast';
+import { showFriendPickerSheet } from '../friendPicker/FriendPickerSheet';
 import type { DestinationCover } from '../places';
 import type { TripPlanDetail } from '../planDetail';
 import { coverMapBytes } from './tripDetailRules';

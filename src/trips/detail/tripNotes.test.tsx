@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../base/providers';
-import { publishArgs } from '../../core/navigation/routeArgs';
 import { demoTrips } from '../../demo/handlers/trips';
+import { publishArgs } from '../../feed/feedArgs';
 import { demoServerForFile } from '../../testing/server';
 import { TripPlanDetail } from '../planDetail';
 import { NotesTab, TripNotesCard } from './TripNotes';

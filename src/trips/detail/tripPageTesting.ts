@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import type { Container } from '../../base/providers';
 import { api } from '../../demo/envelope';
 import { DEMO_PLAN_CHANGE_PATH } from '../../demo/handlers/trips';
-import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
+import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
 import type { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
 import type { createDemoServer } from '../../testing/server';

@@ -10,15 +10,15 @@ import { appLocaleProvider } from '../../base/locale';
 import type { Container } from '../../base/providers';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { currentUserIdString } from '../../im/service/currentUser';
-import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
-import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
+import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
+import { itineraryPageHooksProvider } from '../../itinerary/itineraryPageHooks';
 import type { LedgerEntry } from '../../ledger/ledger';
+import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { hapticsProvider } from '../../platform/haptics';
 import { type ConfirmQuestion, showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { openServicePage } from '../../ui/webPage/openWebPage';
 import type { TripTicket } from '../plan';
-import { ledgerPageHooksProvider } from './ledgerHooks';
 import { askChecklistText, showTicketEditor } from './PlanListSheets';
 import type { TicketEditResult } from './planListEdits';
 import type { TripDetailPageState } from './tripDetailState';
@@ -66,7 +66,7 @@ export function tripPageUi(c: Container): TripPageUi {
     toast: (text) => showToast(c, text),
     selectionHaptic: () => c.read(hapticsProvider).selection(),
     confirm: (question) => showConfirmDialog(c, question),
-    openItemEditor: (editor) => showItemEditorSheet(c, editor),
+    openItemEditor: (editor) => c.read(itineraryPageHooksProvider).showItemEditorSheet(c, editor),
     showEntryEditSheet: (page, entry) => c.read(ledgerPageHooksProvider).showEntryEditSheet(c, page, entry),
     askChecklistText: () => askChecklistText(c),
     editTicket: (ticket) => showTicketEditor(c, ticket),

@@ -1,7 +1,7 @@
 /** The route page's header card (author, title, info row) and its day cards. */
 import { itineraryItemTitle } from '../../itinerary/timelineTexts';
-import type { AvatarFrame } from '../../profile/avatarFrames';
-import { avatarFrameUrl } from '../../profile/avatarFrames';
+import type { AvatarFrame } from '../../ui/avatar/avatarFrames';
+import { avatarFrameUrl } from '../../ui/avatar/avatarFrames';
 import { buildAvatar } from '../../ui/avatar/FramedAvatar';
 import { occurrenceKeysBy } from '../../ui/listKeys';
 import type { TripDay, TripItem } from '../plan';

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
-import { useAvatarFrames } from '../../profile/useAvatarFrames';
+import { useAvatarFrames } from '../../ui/avatar/useAvatarFrames';
 import { occurrenceKeysBy } from '../../ui/listKeys';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
 import states from '../../ui/page/PageStates.module.css';

@@ -8,7 +8,7 @@ import { type Container, useContainer } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import type { PoiPlace } from '../../core/places/place';
 import { searchPlaces } from '../../core/places/placeService';
-import { PlacePinIcon } from '../../itinerary/icons';
+import { PlacePinIcon } from '../../ui/icons/planIcons';
 import {
   KeyboardInsetWatcher,
   type KeyboardInsetWatcherHandle,

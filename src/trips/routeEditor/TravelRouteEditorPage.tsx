@@ -9,11 +9,10 @@ import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
-import { ItineraryBoard } from '../../itinerary/ItineraryBoard';
-import { AddIcon, PlacePinIcon } from '../../itinerary/icons';
-import { showItemEditorSheet } from '../../itinerary/showItemEditorSheet';
-import type { TripItemEditorProps } from '../../itinerary/TripItemEditorSheet';
+import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
+import { itineraryPageHooksProvider } from '../../itinerary/itineraryPageHooks';
 import { inferItemSlot } from '../../itinerary/timeSlots';
+import { AddIcon, PlacePinIcon } from '../../ui/icons/planIcons';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
@@ -56,6 +55,7 @@ export interface TravelRouteEditorPageProps {
 
 export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProps) {
   const container = useContainer();
+  const { ItineraryBoard, showItemEditorSheet } = useRead(itineraryPageHooksProvider);
   const navigator = useNavigator();
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);

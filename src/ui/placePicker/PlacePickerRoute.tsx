@@ -1,7 +1,7 @@
 import type { RouteInput } from '../../core/navigation/routeArgs';
-import { placePickerArgs } from '../../core/navigation/routeArgs';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { PlacePickerPage } from './PlacePickerPage';
+import { placePickerArgs } from './placePickerArgs';
 
 /**
  * The page of "/publish/location" ("title", "mode", "q" in the query): pops with the picked place,

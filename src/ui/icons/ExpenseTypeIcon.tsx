@@ -1,7 +1,9 @@
 /** The row icons of the expense types, drawn in the current text colour. */
-import type { ExpenseTypeInfo } from '../ledger/ledger';
 
-const PATHS: Record<ExpenseTypeInfo['icon'], string> = {
+/** The icon names of the expense types (a ledger type's `icon`). */
+export type ExpenseIconName = 'restaurant' | 'attractions' | 'hotel' | 'more' | 'transit';
+
+const PATHS: Record<ExpenseIconName, string> = {
   // Fork and knife.
   restaurant: 'M7 3v7a2 2 0 0 0 2 2v9M11 3v7a2 2 0 0 1-2 2M9 3v6M16 21V3c2 1.5 3 4 3 7s-1 4-3 4',
   // A ferris wheel.
@@ -14,7 +16,7 @@ const PATHS: Record<ExpenseTypeInfo['icon'], string> = {
   transit: 'M6 4h12a2 2 0 0 1 2 2v10H4V6a2 2 0 0 1 2-2ZM4 11h16M7 19v-3M17 19v-3M7.5 13.5h.01M16.5 13.5h.01',
 };
 
-export function ExpenseTypeIcon({ icon, size = 16 }: { icon: ExpenseTypeInfo['icon']; size?: number }) {
+export function ExpenseTypeIcon({ icon, size = 16 }: { icon: ExpenseIconName; size?: number }) {
   return (
     <svg
       width={size}

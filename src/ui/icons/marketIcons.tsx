@@ -1,5 +1,5 @@
 /** The market's small outline icons, drawn in the current text colour. */
-import { OutlineIcon as Icon } from '../ui/icons/OutlineIcon';
+import { OutlineIcon as Icon } from './OutlineIcon';
 
 type Sized = { size?: number };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { signedImageUrl } from '../core/api/mediaUrls';
+import { signedImageUrl } from '../../core/api/mediaUrls';
 import styles from './GroupAvatarGrid.module.css';
 
 /** A group avatar cell's request width. */

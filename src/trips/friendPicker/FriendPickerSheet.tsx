@@ -7,11 +7,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Container } from '../../base/providers';
 import { useRead } from '../../base/providers';
+import { contentApiProvider } from '../../feed/contentApi';
+import { following, type RelationUser } from '../../feed/relations';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { contentApiProvider } from '../contentApi';
-import { following, type RelationUser } from '../relations';
 import styles from './FriendPickerSheet.module.css';
 import { FriendPickerSheetState } from './friendPickerState';
 

@@ -1,18 +1,19 @@
 /**
- * What the trip detail page hands to the ledger: the body of the "记账" tab, the expense sheet, the
+ * What the ledger hands to the trip detail page: the body of the "记账" tab, the expense sheet, the
  * entry edit sheet and the share image sheet. The ledger screens put their own in this holder:
- * the tab and the share image page come from the ledger tab, the two sheets from the ledger sheets.
+ * the tab and the share image page come from the ledger tab, the two sheets from the ledger sheets;
+ * the trip page reads them here, never the ledger's views themselves.
  */
 import type { ComponentType } from 'react';
-import type { Container } from '../../base/providers';
-import { provider } from '../../base/providers';
-import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
-import { showPlanEntryEditSheet, showPlanExpenseSheet } from '../../ledger/sheets/planLedgerSheets';
-import { LedgerTab } from '../../ledger/tab/LedgerTab';
-import { openLedgerShareSheet } from '../../ledger/tab/openLedgerShareSheet';
-import type { ShareCardMode } from '../../share/page/shareImageRules';
-import type { TripPlanDetail } from '../planDetail';
-import type { TripDetailPageState } from './tripDetailState';
+import type { Container } from '../base/providers';
+import { provider } from '../base/providers';
+import type { ShareCardMode } from '../share/page/shareImageRules';
+import type { TripDetailPageState } from '../trips/detail/tripDetailState';
+import type { TripPlanDetail } from '../trips/planDetail';
+import type { LedgerEntry, TripLedger } from './ledger';
+import { showPlanEntryEditSheet, showPlanExpenseSheet } from './sheets/planLedgerSheets';
+import { LedgerTab } from './tab/LedgerTab';
+import { openLedgerShareSheet } from './tab/openLedgerShareSheet';
 
 export type { ShareCardMode };
 

@@ -2,7 +2,7 @@
  * Coordinates the swipe rows of one page so that at most one is open: the itinerary's rows and the
  * ledger's rows share one controller. The host runs `dismiss` on every tap anywhere on its page.
  */
-import { ValueNotifier } from '../base/providers';
+import { ValueNotifier } from '../../base/providers';
 
 export class ItineraryBoardController {
   /** The id of the open swipe row. */

@@ -4,8 +4,8 @@
  * whatever the answer.
  */
 import { Notifier } from '../../base/providers';
-import type { CursorPage } from '../feedPages';
-import type { RelationUser } from '../relations';
+import type { CursorPage } from '../../feed/feedPages';
+import type { RelationUser } from '../../feed/relations';
 
 export interface FriendPickerView {
   readonly users: readonly RelationUser[];

@@ -3,7 +3,7 @@
  * under 1 ms; a backtracking number pattern held the main thread for seconds).
  */
 import { bench, describe } from 'vitest';
-import { escapePlanArgs } from './routeArgs';
+import { escapePlanArgs } from './tripArgs';
 
 const huge = `${'7'.repeat(30_000)}x`;
 const query = new URLSearchParams({

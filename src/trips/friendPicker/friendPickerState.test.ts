@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/apiClient';
-import type { CursorPage } from '../feedPages';
-import type { RelationUser } from '../relations';
+import type { CursorPage } from '../../feed/feedPages';
+import type { RelationUser } from '../../feed/relations';
 import { FriendPickerSheetState } from './friendPickerState';
 
 const user = (id: string): RelationUser => ({

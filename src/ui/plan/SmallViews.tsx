@@ -1,6 +1,6 @@
 /** Small views of the itinerary: a journey from one place to another and the navigate badge. */
 import type { CSSProperties } from 'react';
-import { NearMeIcon } from './icons';
+import { NearMeIcon } from '../icons/planIcons';
 import styles from './SmallViews.module.css';
 
 export interface RouteFromToProps {

@@ -1,10 +1,13 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from '../base/json';
-import { signOutRegistryProvider } from '../core/session/signOutRegistry';
-import { api, fail, ok } from '../demo/envelope';
-import { createTestContainer } from '../testing/platformFakes';
-import { recordingDemoServer } from '../testing/recordingServer';
+import { JsonShapeError } from '../../base/json';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
+import { api, fail, ok } from '../../demo/envelope';
+import { frameBadge, frameButton } from '../../profile/FrameTile';
+import { purchaseDialogLines } from '../../profile/useAvatarFrameShop';
+import { PROFILE_UPDATE_KEYS, userApiProvider } from '../../profile/userApi';
+import { createTestContainer } from '../../testing/platformFakes';
+import { recordingDemoServer } from '../../testing/recordingServer';
 import {
   type AvatarFrame,
   avatarFrameFromJson,
@@ -13,9 +16,6 @@ import {
   avatarFrameUrl,
   remainingOwnershipText,
 } from './avatarFrames';
-import { frameBadge, frameButton } from './FrameTile';
-import { purchaseDialogLines } from './useAvatarFrameShop';
-import { PROFILE_UPDATE_KEYS, userApiProvider } from './userApi';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 

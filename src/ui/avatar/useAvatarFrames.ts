@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRead, useWatch } from '../base/providers';
+import { useRead, useWatch } from '../../base/providers';
 import { type AvatarFrame, avatarFramesProvider } from './avatarFrames';
 
 /** The frame catalogue, loaded on first use; empty until it first loads, or after it failed. */

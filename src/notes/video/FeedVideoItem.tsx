@@ -9,14 +9,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
+import { type FitFacts, isPortrait } from '../../media/video/feedVideoItem';
+import { useFeedVideoItem } from '../../media/video/useFeedVideoItem';
+import type { VideoWatchStats } from '../../media/video/watchReport';
 import { fileFetcherProvider } from '../../platform/fileCache';
 import { type DecodedImage, imageDecoderProvider } from '../../platform/imageSize';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FeedVideoItem.module.css';
-import { type FitFacts, isPortrait } from './feedVideoItem';
-import { useFeedVideoItem } from './useFeedVideoItem';
-import type { VideoWatchStats } from './watchReport';
 
 /** The media status of a video the server is still processing. */
 export const MEDIA_STATUS_PROCESSING = 2;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { type SwipeAction, SwipeActionRow } from '../ui/swipeRow/SwipeActionRow';
 import type { ItineraryBoardController } from './boardController';
+import { type SwipeAction, SwipeActionRow } from './SwipeActionRow';
 
 /** A swipe row of a page whose rows share one `ItineraryBoardController` (at most one open). */
 export function BoardSwipeRow({

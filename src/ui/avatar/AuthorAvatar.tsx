@@ -1,6 +1,6 @@
-import styles from '../ui/avatar/Avatar.module.css';
-import { buildAvatar } from '../ui/avatar/FramedAvatar';
+import styles from './Avatar.module.css';
 import { avatarFrameUrl } from './avatarFrames';
+import { buildAvatar } from './FramedAvatar';
 import { useAvatarFrames } from './useAvatarFrames';
 
 export interface AuthorAvatarProps {

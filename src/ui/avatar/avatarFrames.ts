@@ -3,12 +3,12 @@
  * image up in, and the texts of a frame's remaining ownership.
  */
 
-import { RecordReader } from '../base/json';
-import { debugLog } from '../base/log';
-import { Notifier, provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
-import { resolveMediaUrl } from '../core/api/mediaUrls';
-import { signOutRegistryProvider } from '../core/session/signOutRegistry';
+import { RecordReader } from '../../base/json';
+import { debugLog } from '../../base/log';
+import { Notifier, provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 
 export interface AvatarFrame {
   /** A decimal integer as text: the value a profile's "avatarFrame" holds. */

@@ -1,5 +1,5 @@
-import styles from './NoteCard.module.css';
-import { litCountColor } from './noteCardLayout';
+import styles from './LitCountBadge.module.css';
+import { litCountColor } from './litCount';
 
 /** The author's count of lit places as a small coloured pill; nothing below 1. */
 export function LitCountBadge({ count, onTap }: { count: number; onTap?: (() => void) | null }) {
