@@ -80,8 +80,13 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const errors: string[] = [];
   const warnings: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-    else if (msg.type() === 'warning') warnings.push(msg.text());
+    // A failed load names its address, so a flow's failure says which request went wrong.
+    if (msg.type() === 'error') {
+      const url = msg.location().url;
+      errors.push(
+        url && msg.text().startsWith('Failed to load resource') ? `${msg.text()} ${url}` : msg.text(),
+      );
+    } else if (msg.type() === 'warning') warnings.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(inject('baseUrl') + path);
