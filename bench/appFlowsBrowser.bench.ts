@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
-import { CONSENT_GIVEN, chromiumPath } from '../e2e/support/app';
+import { CONSENT_GIVEN, chromiumPath, PHONE_CONTEXT } from '../e2e/support/app';
 
 const CPU_SLOWDOWN = 4;
 const TRIP_COLD_GOAL_MS = 500;
@@ -77,14 +77,7 @@ const readArmed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __armed: Promise<number> }).__armed);
 
 async function sample(): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   context.setDefaultTimeout(0);
   context.setDefaultNavigationTimeout(0);
   try {

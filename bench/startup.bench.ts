@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
-import { chromiumPath } from '../e2e/support/app';
+import { chromiumPath, PHONE_CONTEXT } from '../e2e/support/app';
 
 const CPU_SLOWDOWN = 4;
 
@@ -140,13 +140,7 @@ function watchButtons(labels: Array<{ label: string; prefix: boolean }>) {
 
 async function coldStart(consented: boolean, served: Served = service): Promise<Start> {
   const baseUrl = served.baseUrl;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   // A busy machine may take long to load the app: waits last until it is there.
   context.setDefaultTimeout(0);
   context.setDefaultNavigationTimeout(0);

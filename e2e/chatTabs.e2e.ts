@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_HOST } from '../src/base/config';
-import { DEMO_INCOMING_PATH } from '../src/demo/handlers/chatHistory';
 import { CHAT_DB_ELSEWHERE_TEXT } from '../src/im/db/chatDbElsewhere';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { friendSends } from './support/chat';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
-const INCOMING_URL = `https://${DEMO_HOST}/api/v1${DEMO_INCOMING_PATH}`;
 const errorsOf = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
 
 /** The page's console lines, from now on. */
@@ -14,28 +12,6 @@ function linesOf(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
-}
-
-/** The seeded friend 10002 sends the demo user a text, once the user's chat link is up. */
-async function friendSends(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          async ({ url, text }) => {
-            const answer = await fetch(url, {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify({ from: '10002', to: '10001', text }),
-            });
-            const body = (await answer.json()) as { data?: { delivered?: boolean } };
-            return body.data?.delivered === true;
-          },
-          { url: INCOMING_URL, text },
-        ),
-      { timeout: 20_000, interval: 500 },
-    )
-    .toBe(true);
 }
 
 describe('chat in two tabs of one profile', () => {

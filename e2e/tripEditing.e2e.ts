@@ -1,21 +1,16 @@
 import type { CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_HOST } from '../src/base/config';
-import { DEMO_PLAN_CHANGE_PATH } from '../src/demo/handlers/trips';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
+import { tripBoard } from './support/tripBoard';
 
 /** A folder for screenshots of the board while it is edited. */
 const SHOTS = process.env.TRIP_SHOTS;
-const at = (path: string) => (url: URL) => url.pathname === path;
-const CHANGE_URL = `https://${DEMO_HOST}/api/v1${DEMO_PLAN_CHANGE_PATH}`;
 
 let app: AppSession;
 let cdp: CDPSession;
 
-const board = () => app.page.getByTestId('itinerary-board');
-const sheet = () => app.page.getByRole('dialog', { name: /安排/ });
+const { board, sheet, pill, openPlan, searchPlaceForDayTwo, companionChanges } = tripBoard(() => app.page);
 const toast = (text: string) => app.page.getByText(text, { exact: true }).first().waitFor();
-const pill = (ordinal: string) => board().getByRole('button', { name: new RegExp(`^${ordinal}`) });
 
 async function swipeLeft(row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();
@@ -58,17 +53,9 @@ async function toTop(): Promise<void> {
   await app.page.waitForTimeout(200);
 }
 
-async function openPlan(): Promise<void> {
-  await app.page.getByRole('heading', { name: '大理三日慢游', level: 1 }).waitFor();
-  await board().waitFor();
-}
-
 describe('editing the shared plan on its page', () => {
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
     await app.page.goto(`${app.page.url().replace(/\/$/, '')}/escape/plans/101`);
     cdp = await app.context.newCDPSession(app.page);
     await openPlan();
@@ -79,11 +66,7 @@ describe('editing the shared plan on its page', () => {
 
   it('adds an arrangement with a place, a time and a price, edits it and deletes it', async () => {
     const { page } = app;
-    await pill('第二天').tap();
-    await board().getByText('才村码头', { exact: true }).waitFor();
-    await board().getByRole('button', { name: '添加安排' }).tap();
-    await sheet().getByRole('button', { name: '搜索并点选具体地点' }).tap();
-    await page.waitForURL(at('/publish/location'));
+    await searchPlaceForDayTwo();
     // The trip's own places and everyday words are found around its city.
     await page.getByRole('searchbox', { name: '搜索地点' }).fill('双廊');
     await page.getByText('双廊', { exact: true }).filter({ visible: true }).first().waitFor();
@@ -160,9 +143,7 @@ describe('editing the shared plan on its page', () => {
 
   it('reloads when the companion changed the plan, and keeps every accepted edit after a reload', async () => {
     const { page } = app;
-    await page.evaluate(async (url) => {
-      await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101 }) });
-    }, CHANGE_URL);
+    await companionChanges();
     await toTop();
     await board().getByRole('button', { name: '加一天' }).tap();
     await toast('行程被同伴更新了，已刷新');

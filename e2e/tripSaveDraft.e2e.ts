@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_HOST } from '../src/base/config';
-import { DEMO_PLAN_CHANGE_PATH } from '../src/demo/handlers/trips';
 import { type AppSession, openSignedInApp } from './support/app';
-
-const CHANGE_URL = `https://${DEMO_HOST}/api/v1${DEMO_PLAN_CHANGE_PATH}`;
+import { tripBoard } from './support/tripBoard';
 
 let app: AppSession;
-const board = () => app.page.getByTestId('itinerary-board');
-const sheet = () => app.page.getByRole('dialog', { name: /安排/ });
-const pill = (ordinal: string) => board().getByRole('button', { name: new RegExp(`^${ordinal}`) });
-const at = (path: string) => (url: URL) => url.pathname === path;
-
-async function openPlan(): Promise<void> {
-  await app.page.getByRole('heading', { name: '大理三日慢游', level: 1 }).waitFor();
-  await board().waitFor();
-}
+const { board, sheet, pill, openPlan, searchPlaceForDayTwo, companionChanges } = tripBoard(() => app.page);
 
 /**
  * From now on the page's plan writes never leave it, as when the page goes in the moment after
@@ -96,11 +85,7 @@ const heldWrites = () =>
 /** Adds the arrangement "孤山" to day 2 and taps "保存" (the sheet waits for the answer). */
 async function addArrangement(): Promise<void> {
   const { page } = app;
-  await pill('第二天').tap();
-  await board().getByText('才村码头', { exact: true }).waitFor();
-  await board().getByRole('button', { name: '添加安排' }).tap();
-  await sheet().getByRole('button', { name: '搜索并点选具体地点' }).tap();
-  await page.waitForURL(at('/publish/location'));
+  await searchPlaceForDayTwo();
   await page.getByRole('searchbox', { name: '搜索地点' }).fill('孤山');
   await page.getByText('孤山', { exact: true }).first().tap();
   await sheet().getByRole('button', { name: /孤山/ }).waitFor();
@@ -142,9 +127,7 @@ describe('an arrangement saved just before the page goes', () => {
     await holdPlanWrites();
     await addArrangement();
     await savedAsDraft();
-    await page.evaluate(async (url) => {
-      await fetch(url, { method: 'POST', body: JSON.stringify({ planId: 101, name: '同伴加的茶馆' }) });
-    }, CHANGE_URL);
+    await companionChanges('同伴加的茶馆');
     await expect.poll(() => demoKept('同伴加的茶馆'), { timeout: 15_000 }).toBe(true);
     await page.reload();
     const told = page.getByText('上次的修改未保存', { exact: true }).first().waitFor();

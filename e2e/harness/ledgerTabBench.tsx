@@ -4,18 +4,9 @@
  * `window.__ledgerBench.open()` taps "记账" and gives the milliseconds to the frame that shows its
  * rows; `scroll(stride)` scrolls the page to its end one frame per step and gives the longest task.
  */
-import { createRoot } from 'react-dom/client';
-import '../../src/ui/theme.css';
-import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
-import type { AppNavigator } from '../../src/core/navigation/navigation';
-import { NavigatorScope } from '../../src/core/navigation/useNavigation';
 import { tripLedgerFromJson } from '../../src/ledger/ledger';
-import TripDetailPage from '../../src/trips/detail/TripDetailPage';
-import { TripPlanDetail } from '../../src/trips/planDetail';
-import { type TripPlanService, tripPlanServiceProvider } from '../../src/trips/planService';
-import { RootOverlay } from '../../src/ui/toast/RootOverlay';
+import { DAY_MS, frame, mountTripPage } from './tripPageBench';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const entries = Number(new URLSearchParams(location.search).get('n') ?? '50');
 const start = Date.now() - 30 * DAY_MS;
 const days = Array.from({ length: 5 }, (_, d) => ({
@@ -23,13 +14,6 @@ const days = Array.from({ length: 5 }, (_, d) => ({
   items: [{ name: `景点 ${d + 1}`, slot: '上午', costYuan: 20, lng: 100, lat: 25 }],
   stay: '古城',
 }));
-const plan = TripPlanDetail.fromJson({
-  id: '9',
-  title: '长长的账本',
-  source: 'ai',
-  startDate: start,
-  plan: { title: '长长的账本', days, destination: { name: '大理', reason: '慢慢走' } },
-});
 const ledger = tripLedgerFromJson({
   list: Array.from({ length: entries }, (_, i) => ({
     id: String(i + 1),
@@ -45,17 +29,6 @@ const ledger = tripLedgerFromJson({
   totalYuan: entries * 18,
   truncated: false,
 });
-const weather = { text: '晴', temperature: '18', dayTemp: '20', nightTemp: '8' };
-const service = {
-  planDetail: async () => plan,
-  planLedger: async () => ledger,
-  planNotes: async () => [],
-  dayInfos: async () => days.map((d) => ({ name: d.items[0].name, lng: null, lat: null, city: '', weather })),
-  destinationInfo: async () => null,
-  destinationCover: async () => null,
-} as unknown as TripPlanService;
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 async function open(): Promise<number> {
   const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
@@ -91,20 +64,10 @@ async function scroll(stride: number): Promise<{ longestTask: number; frames: nu
   return { longestTask, frames };
 }
 
-const container = new Container({ overrides: [overrideWithValue(tripPlanServiceProvider, service)] });
-const navigator = { pop: async () => {} } as unknown as AppNavigator;
-createRoot(document.getElementById('root')!).render(
-  <ContainerScope container={container}>
-    <NavigatorScope navigator={navigator}>
-      <div style={{ height: '100vh' }}>
-        <TripDetailPage planId="9" />
-      </div>
-    </NavigatorScope>
-    <RootOverlay />
-  </ContainerScope>,
-);
-const ready = async () => {
-  while (!document.querySelector('[data-testid="itinerary-board"]')) await frame();
-  (window as unknown as Record<string, unknown>).__ledgerBench = { open, scroll };
-};
-void ready();
+mountTripPage({
+  title: '长长的账本',
+  startDate: start,
+  days,
+  ledger,
+  expose: ['__ledgerBench', { open, scroll }],
+});

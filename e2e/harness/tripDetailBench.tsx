@@ -4,17 +4,8 @@
  * `window.__tripBench.scroll(steps, stride)` scrolls down and back one frame per step and gives the
  * frame times, the renders and the flips of the bar while it scrolled.
  */
-import { createRoot } from 'react-dom/client';
-import '../../src/ui/theme.css';
-import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
-import type { AppNavigator } from '../../src/core/navigation/navigation';
-import { NavigatorScope } from '../../src/core/navigation/useNavigation';
-import TripDetailPage from '../../src/trips/detail/TripDetailPage';
-import { TripPlanDetail } from '../../src/trips/planDetail';
-import { type TripPlanService, tripPlanServiceProvider } from '../../src/trips/planService';
-import { RootOverlay } from '../../src/ui/toast/RootOverlay';
+import { DAY_MS, frame, mountTripPage } from './tripPageBench';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const slots = ['早上', '上午', '中午', '下午', '晚上'];
 const days = Array.from({ length: 15 }, (_, d) => ({
   title: `第${d + 1}站`,
@@ -28,23 +19,6 @@ const days = Array.from({ length: 15 }, (_, d) => ({
   })),
   stay: '古城',
 }));
-const plan = TripPlanDetail.fromJson({
-  id: '9',
-  title: '十五天长线',
-  source: 'ai',
-  startDate: Date.now() - 3 * DAY_MS,
-  plan: { title: '十五天长线', days, destination: { name: '大理', reason: '慢慢走' } },
-});
-const weather = { text: '晴', temperature: '18', dayTemp: '20', nightTemp: '8' };
-const service = {
-  planDetail: async () => plan,
-  planLedger: async () => ({ list: [], totalYuan: 0, truncated: false, recentUsers: [], recentNames: [] }),
-  planNotes: async () => [],
-  dayInfos: async () => days.map((d) => ({ name: d.items[0].name, lng: null, lat: null, city: '', weather })),
-  destinationInfo: async () => null,
-  destinationCover: async () => null,
-} as unknown as TripPlanService;
-
 let renders = 0;
 let flips = 0;
 let last: boolean | null = null;
@@ -53,8 +27,6 @@ const onRender = (collapsed: boolean) => {
   if (last !== null && last !== collapsed) flips += 1;
   last = collapsed;
 };
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 async function scroll(steps: number, stride: number) {
   const el = document.querySelector<HTMLElement>('[data-testid="trip-scroller"]');
@@ -78,20 +50,11 @@ async function scroll(steps: number, stride: number) {
   return { frames, renders, flips, floatingSeen };
 }
 
-const container = new Container({ overrides: [overrideWithValue(tripPlanServiceProvider, service)] });
-const navigator = { pop: async () => {} } as unknown as AppNavigator;
-createRoot(document.getElementById('root')!).render(
-  <ContainerScope container={container}>
-    <NavigatorScope navigator={navigator}>
-      <div style={{ height: '100vh' }}>
-        <TripDetailPage planId="9" onRender={onRender} />
-      </div>
-    </NavigatorScope>
-    <RootOverlay />
-  </ContainerScope>,
-);
-const ready = async () => {
-  while (!document.querySelector('[data-testid="itinerary-board"]')) await frame();
-  (window as unknown as Record<string, unknown>).__tripBench = { scroll };
-};
-void ready();
+mountTripPage({
+  title: '十五天长线',
+  startDate: Date.now() - 3 * DAY_MS,
+  days,
+  ledger: { list: [], totalYuan: 0, truncated: false, recentUsers: [], recentNames: [] },
+  onRender,
+  expose: ['__tripBench', { scroll }],
+});

@@ -35,6 +35,16 @@ export const CONSENT_GIVEN: Readonly<Record<string, string>> = Object.freeze({
   'qm:privacy_agreed_v1': JSON.stringify({ t: 'bool', v: true }),
 });
 
+/** A phone's browser: 390 x 844 at three device pixels a point, touch, zh-CN, China's time. */
+export const PHONE_CONTEXT = Object.freeze({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+});
+
 export interface OpenAppOptions {
   /** localStorage entries seeded before the app's first load. */
   storage?: Record<string, string>;
@@ -59,14 +69,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -347,6 +347,13 @@ export interface GenerationAsk {
 }
 
 const placed = (p: AiPlace): Json => (Number.isFinite(p.lat) ? { lng: p.lng, lat: p.lat } : {});
+/** A sight of the day at `time`, with its ticket when it has one. */
+const sightItem = (p: AiPlace, time: string): Json => ({
+  name: p.name,
+  time,
+  ...(p.yuan > 0 ? { costYuan: p.yuan } : {}),
+  ...placed(p),
+});
 const tens = (yuan: number) => Math.max(10, Math.round(yuan / 10) * 10);
 
 /** A believable plan for the mood, origin and days, going where the note asks when it names a place. */
@@ -383,19 +390,9 @@ export function demoGeneratedPlan(
     const first = dest.sights[(i * 2) % dest.sights.length];
     const second = dest.sights[(i * 2 + 1) % dest.sights.length];
     const meal = dest.food[i % dest.food.length];
-    items.push({
-      name: first.name,
-      time: '10:00',
-      ...(first.yuan > 0 ? { costYuan: first.yuan } : {}),
-      ...placed(first),
-    });
+    items.push(sightItem(first, '10:00'));
     items.push({ name: meal.name, type: 'eat', time: '12:30', costYuan: meal.yuan, ...placed(meal) });
-    items.push({
-      name: second.name,
-      time: '15:00',
-      ...(second.yuan > 0 ? { costYuan: second.yuan } : {}),
-      ...placed(second),
-    });
+    items.push(sightItem(second, '15:00'));
     tickets += first.yuan + second.yuan;
     food += meal.yuan + 60;
     const last = i === n - 1;

@@ -10,16 +10,9 @@ import { haversineMeters } from '../../ui/format';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import type { DemoHandler } from './index';
-import { seedNamedPlaces } from './placeSeed';
+import { type SeedPlace, seedNamedPlaces } from './placeSeed';
 
-export interface DemoPlace {
-  title: string;
-  address: string;
-  category: string;
-  mainType: string;
-  city: string;
-  lat: number;
-  lng: number;
+export interface DemoPlace extends SeedPlace {
   costYuan?: number;
   /** Found by its name only: not in the nearby list of a search without a keyword. */
   named?: boolean;

@@ -119,52 +119,54 @@ describe('the ledger entry edit sheet', () => {
     expect(result()).toBeUndefined();
   });
 
-  it('keeps an editor who did not pay among the people, until he takes his "我" chip off', async () => {
-    // 小鹭 (10001) paid and shared it with 小鹿 (10002) and 老王; 小鹿 edits it.
+  // 小鹭 (10001) paid and shared it with 小鹿 (10002), and in two cases with 老王; 小鹿 edits it.
+  it.each([
+    {
+      name: 'keeps an editor who did not pay among the people',
+      shared: { withNames: ['老王'] },
+      tap: (inSheet: ReturnType<typeof within>) => {
+        expect(inSheet.getByRole('button', { name: /我/ }).getAttribute('aria-pressed')).toBe('true');
+      },
+      title: '一起的人（人均 ¥30）',
+      saved: { withUserIds: ['10002'], withNames: ['老王'] },
+    },
+    {
+      name: 'drops an editor who did not pay once he takes his "我" chip off',
+      shared: { withNames: ['老王'] },
+      tap: (inSheet: ReturnType<typeof within>) => {
+        fireEvent.click(inSheet.getByRole('button', { name: /我/ }));
+        expect(inSheet.getByRole('button', { name: /我/ }).getAttribute('aria-pressed')).toBe('false');
+      },
+      title: '一起的人（人均 ¥45）',
+      saved: { withUserIds: [], withNames: ['老王'] },
+    },
+    {
+      name: 'counts the payer once: his chip shows him in and a tap neither adds nor removes him',
+      shared: {},
+      tap: (inSheet: ReturnType<typeof within>) => {
+        const payer = inSheet.getByRole('button', { name: /小鹭/ }) as HTMLButtonElement;
+        expect(payer.closest('[data-look]')?.getAttribute('data-look')).toBe('selected');
+        expect(payer.disabled).toBe(true);
+        fireEvent.click(payer);
+      },
+      title: '一起的人（人均 ¥45）',
+      saved: { withUserIds: ['10002'], withNames: [] },
+    },
+  ])('$name', async ({ shared, tap, title, saved }) => {
     const entry = ledgerEntry({
       userId: '10001',
       type: 1,
       poiName: '喜洲粑粑',
       amount: 90,
       withUserIds: ['10002'],
-      withNames: ['老王'],
+      ...shared,
     });
     const { onSave } = open(entry, { currentUserId: '10002' });
-    const me = within(sheet()).getByRole('button', { name: /我/ });
-    expect(me.getAttribute('aria-pressed')).toBe('true');
-    expect(within(sheet()).getByTestId('entry-people-title').textContent).toBe('一起的人（人均 ¥30）');
+    tap(within(sheet()));
+    expect(within(sheet()).getByTestId('entry-people-title').textContent).toBe(title);
     fireEvent.click(button('保存'));
     await flush();
-    expect(onSave.mock.calls[0][0]).toMatchObject({ withUserIds: ['10002'], withNames: ['老王'] });
-
-    const again = open(entry, { currentUserId: '10002' });
-    const chips = within(screen.getAllByRole('dialog', { name: '编辑记账' }).at(-1)!);
-    fireEvent.click(chips.getByRole('button', { name: /我/ }));
-    expect(chips.getByRole('button', { name: /我/ }).getAttribute('aria-pressed')).toBe('false');
-    expect(chips.getByTestId('entry-people-title').textContent).toBe('一起的人（人均 ¥45）');
-    fireEvent.click(chips.getByRole('button', { name: '保存' }));
-    await flush();
-    expect(again.onSave.mock.calls[0][0]).toMatchObject({ withUserIds: [], withNames: ['老王'] });
-  });
-
-  it('counts the payer once: his chip shows him in and a tap neither adds nor removes him', async () => {
-    // 小鹭 (10001) paid and shared it with 小鹿 (10002); 小鹿 edits it.
-    const entry = ledgerEntry({
-      userId: '10001',
-      type: 1,
-      poiName: '喜洲粑粑',
-      amount: 90,
-      withUserIds: ['10002'],
-    });
-    const { onSave } = open(entry, { currentUserId: '10002' });
-    const payer = button(/小鹭/) as HTMLButtonElement;
-    expect(payer.closest('[data-look]')?.getAttribute('data-look')).toBe('selected');
-    expect(payer.disabled).toBe(true);
-    fireEvent.click(payer);
-    expect(within(sheet()).getByTestId('entry-people-title').textContent).toBe('一起的人（人均 ¥45）');
-    fireEvent.click(button('保存'));
-    await flush();
-    expect(onSave.mock.calls[0][0]).toMatchObject({ withUserIds: ['10002'], withNames: [] });
+    expect(onSave.mock.calls[0][0]).toMatchObject(saved);
   });
 
   it('announces a linked amount with cents rounded to whole yuan', async () => {

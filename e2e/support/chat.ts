@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_HOST } from '../../src/base/config';
+import { DEMO_INCOMING_PATH } from '../../src/demo/handlers/chatHistory';
+
+const INCOMING_URL = `https://${DEMO_HOST}/api/v1${DEMO_INCOMING_PATH}`;
+
+/** The seeded friend 10002 (川西小鹿) sends the demo user a text, once the user's chat link is up. */
+export async function friendSends(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async ({ url, text }) => {
+            const answer = await fetch(url, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ from: '10002', to: '10001', text }),
+            });
+            const body = (await answer.json()) as { data?: { delivered?: boolean } };
+            return body.data?.delivered === true;
+          },
+          { url: INCOMING_URL, text },
+        ),
+      { timeout: 20_000, interval: 500 },
+    )
+    .toBe(true);
+}
