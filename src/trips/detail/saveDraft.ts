@@ -92,3 +92,58 @@ export function planSaveDraftStore(
     },
   };
 }
+
+/**
+ * The draft side of one page's queue of plan writes: each queued change stores the plan as shown
+ * and gets a number; the newest change's acceptance (or the page's word on its failure) clears the
+ * draft, an older one's acceptance moves the draft onto the version it returned.
+ */
+export class QueuedWritesDraft {
+  readonly #store: SaveDraftStore | null;
+  /** Counts the queued changes; the stored draft is that of the newest. */
+  #seq = 0;
+  /** Every change since the draft was last cleared was a silent save. */
+  #silent = true;
+
+  constructor(store: SaveDraftStore | null) {
+    this.#store = store;
+  }
+
+  /** The stored draft (none without a store). */
+  read(): SaveDraft | null {
+    return this.#store?.read() ?? null;
+  }
+
+  remove(): void {
+    this.#store?.remove();
+  }
+
+  /** Stores `shown()` (the plan as shown, on the version shown) as the draft of a change just queued; its number. */
+  queued(silent: boolean, shown: () => Omit<SaveDraft, 'silent'> | null): number {
+    this.#seq += 1;
+    this.#silent &&= silent;
+    const plan = this.#store === null ? null : shown();
+    if (plan !== null) this.#store?.write({ ...plan, silent: this.#silent });
+    return this.#seq;
+  }
+
+  /** The server accepted the change `seq` and returned `version`. */
+  accepted(seq: number, version: number): void {
+    if (seq === this.#seq) {
+      this.#clear();
+      return;
+    }
+    const draft = this.read();
+    if (draft && draft.version < version) this.#store?.write({ ...draft, version });
+  }
+
+  /** The page said why the change `seq` was not saved: the newest takes the draft with it. */
+  dropped(seq: number): void {
+    if (seq === this.#seq) this.#clear();
+  }
+
+  #clear(): void {
+    this.#silent = true;
+    this.#store?.remove();
+  }
+}

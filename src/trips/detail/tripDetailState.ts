@@ -26,7 +26,7 @@ import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
 import { appendChecklistItem, applyTicketEdit } from './planListEdits';
 import { ROUTE_MAP_FAILED, routeDocument, routeMapPageArgs } from './routeMap';
-import type { SaveDraftStore } from './saveDraft';
+import { QueuedWritesDraft, type SaveDraftStore } from './saveDraft';
 import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
@@ -97,11 +97,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   /** The ledger sync a load or an accepted save started last; settles when it and its ledger read end. */
   lastLedgerSync: Promise<void> = Promise.resolve();
   /** Where the queued writes are kept until accepted (none signed out or in tests without one). */
-  readonly #drafts: SaveDraftStore | null;
-  /** Counts the queued changes; the stored draft is that of the newest. */
-  #draftSeq = 0;
-  /** Every change since the draft was last cleared was a silent save. */
-  #draftSilent = true;
+  readonly #draft: QueuedWritesDraft;
   /** The stored draft was looked at (at the first load). */
   #draftChecked = false;
 
@@ -115,7 +111,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     this.#service = service;
     this.planId = planId;
     this.ui = ui;
-    this.#drafts = drafts;
+    this.#draft = new QueuedWritesDraft(drafts);
   }
 
   get service(): TripPlanService {
@@ -286,7 +282,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
         days: days.length,
       });
       this.#storeVersion(version);
-      this.#draftAccepted(seq, version);
+      this.#draft.accepted(seq, version);
       if (!this.#open) return false;
       void this.refreshDayInfos();
       this.lastLedgerSync = this.syncItemsToLedger();
@@ -332,7 +328,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
         silent: true,
       });
       this.#storeVersion(version);
-      this.#draftAccepted(seq, version);
+      this.#draft.accepted(seq, version);
     } catch (error) {
       if (!this.#open || !(error instanceof ApiException)) return;
       this.#dropDraft(seq, error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_SILENT : error.message);
@@ -345,42 +341,18 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
 
   /** Stores the plan as shown, on the version shown, as the draft of the change just queued. */
   #storeDraft(silent: boolean): number {
-    this.#draftSeq += 1;
-    this.#draftSilent &&= silent;
-    const detail = this.state.plan;
-    if (this.#drafts !== null && detail !== null) {
-      this.#drafts.write({
-        version: detail.version,
-        plan: detail.plan.toJson(),
-        days: detail.days,
-        silent: this.#draftSilent,
-      });
-    }
-    return this.#draftSeq;
-  }
-
-  #clearDraft(): void {
-    this.#draftSilent = true;
-    this.#drafts?.remove();
-  }
-
-  /**
-   * The server accepted the change `seq`: the newest clears the draft; an older one moves the draft
-   * of the newer changes onto the version it returned (their save will carry that version).
-   */
-  #draftAccepted(seq: number, version: number): void {
-    if (seq === this.#draftSeq) {
-      this.#clearDraft();
-      return;
-    }
-    const draft = this.#drafts?.read();
-    if (draft && draft.version < version) this.#drafts?.write({ ...draft, version });
+    return this.#draft.queued(silent, () => {
+      const detail = this.state.plan;
+      return detail === null
+        ? null
+        : { version: detail.version, plan: detail.plan.toJson(), days: detail.days };
+    });
   }
 
   /** The page says why the change `seq` was not saved; the newest takes the draft with it. */
   #dropDraft(seq: number, text: string): void {
     this.ui.toast(text);
-    if (seq === this.#draftSeq) this.#clearDraft();
+    this.#draft.dropped(seq);
   }
 
   /**
@@ -390,17 +362,17 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
    * says nothing, any other says "上次的修改未保存", so a companion's newer save is never overwritten.
    */
   #takeUpDraft(detail: TripPlanDetail): void {
-    const draft = this.#drafts?.read();
+    const draft = this.#draft.read();
     if (!draft) return;
     let content: TripPlanContent;
     try {
       content = TripPlanContent.fromJson(draft.plan);
     } catch {
-      this.#drafts?.remove();
+      this.#draft.remove();
       return;
     }
     if (draft.version !== detail.version) {
-      this.#drafts?.remove();
+      this.#draft.remove();
       const same = JSON.stringify(content.toJson()) === JSON.stringify(detail.plan.toJson());
       if (!same) this.ui.toast(DRAFT_NOT_SAVED);
       return;
