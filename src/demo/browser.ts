@@ -65,6 +65,10 @@ export async function startDemoService(): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  // A browser may stop an idle service worker and start it afresh at the next request; the new one
+  // has forgotten which pages it answers for and lets their requests through to the network. Telling
+  // it again every second that this page is one keeps it answering (the message is idempotent).
+  window.setInterval(() => navigator.serviceWorker.controller?.postMessage('MOCK_ACTIVATE'), 1000);
   let releaseRegenerations = () => {};
   window.__qmDemoService = {
     failNextFeedPage() {
