@@ -82,8 +82,8 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
       }),
   );
   useEffect(() => {
-    void model.open();
-    return () => model.close();
+    void model.start();
+    return () => model.dispose();
   }, [model]);
   useEffect(() => {
     systemUi.setSystemBarStyle({ iconsDark: false });

@@ -9,8 +9,8 @@ import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { PickedPlace } from '../../core/places/place';
 import { locationServiceProvider } from '../../platform/location';
-import chrome from '../../ui/page/PageChrome.module.css';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
+import { usePageState } from '../../ui/page/usePageState';
 import { showDateRangePicker } from '../../ui/pickers/DateRangePicker';
 import { showToast } from '../../ui/toast/showToast';
 import { findMoodOption, moodCatalogueProvider, refreshMoodCatalogue } from '../moods';
@@ -47,16 +47,13 @@ export function AiPlanSetupPage() {
   const navigator = useNavigator();
   const catalogue = useRead(moodCatalogueProvider);
   const client = useRead(apiClientProvider);
-  const [controller] = useState(
+  const [controller, form] = usePageState(
     () =>
       new AiPlanSetupController({
         location: container.read(locationProvider),
         service: container.read(locationServiceProvider),
       }),
-  );
-  const form = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
+    [container],
   );
   const moods = useSyncExternalStore(
     (onChange) => catalogue.subscribe(onChange),
@@ -66,10 +63,8 @@ export function AiPlanSetupPage() {
   const [otherNeeds, setOtherNeeds] = useState('');
 
   useEffect(() => {
-    controller.open();
     void refreshMoodCatalogue(client, catalogue);
-    return () => controller.close();
-  }, [controller, client, catalogue]);
+  }, [client, catalogue]);
 
   const mood = findMoodOption(catalogue, form.moodKey);
   const originEmpty = !form.originName;
@@ -93,20 +88,20 @@ export function AiPlanSetupPage() {
   };
 
   return (
-    <div className={chrome.page} style={{ minHeight: '100%' }}>
-      <PageTopBar
-        title="AI规划路线"
-        onBack={() => navigator.back()}
-        action={
-          <button
-            type="button"
-            className={styles.barAction}
-            onClick={() => void navigator.push('/travel/route/new')}
-          >
-            <EditIcon /> 手动创建路线
-          </button>
-        }
-      />
+    <PageScaffold
+      style={{ minHeight: '100%' }}
+      title="AI规划路线"
+      onBack={() => navigator.back()}
+      action={
+        <button
+          type="button"
+          className={styles.barAction}
+          onClick={() => void navigator.push('/travel/route/new')}
+        >
+          <EditIcon /> 手动创建路线
+        </button>
+      }
+    >
       <div className={styles.scroll}>
         <section className={styles.header}>
           <div className={styles.headerText}>
@@ -204,7 +199,7 @@ export function AiPlanSetupPage() {
         </button>
         <p className={styles.footnote}>AI 会根据你的需求，智能生成最适合的行程路线</p>
       </footer>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -3,7 +3,7 @@
  * city and the days on the itinerary board; saving posts the whole route and closes the page with
  * its id. Back leaves without saving.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
@@ -16,6 +16,7 @@ import { AddIcon, PlacePinIcon } from '../../ui/icons/planIcons';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { Spinner } from '../../ui/page/Spinner';
+import { usePageState } from '../../ui/page/usePageState';
 import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
@@ -60,10 +61,9 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);
   const client = useRead(apiClientProvider);
-  const [editor] = useState(() => new RouteEditorController(route, seed, catalogue));
-  const state = useSyncExternalStore(
-    (cb) => editor.subscribe(cb),
-    () => editor.state,
+  const [editor, state] = usePageState(
+    () => new RouteEditorController(route, seed, catalogue),
+    [catalogue],
   );
   // Redraws when a refresh changes the catalogue (the mood's label may change).
   useSyncExternalStore(
