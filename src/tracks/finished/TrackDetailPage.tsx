@@ -8,8 +8,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react'
 import { debugLog } from '../../base/log';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { trackGnssProvider } from '../../platform/gnss';
-import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
+import { PageScaffold } from '../../ui/page/PageScaffold';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
 import { showToast, showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
@@ -68,12 +67,7 @@ function BusyButton({
 
 function LoadingScreen() {
   const navigator = useNavigator();
-  return (
-    <div className={styles.page}>
-      <PageTopBar title="轨迹" onBack={() => back(navigator)} />
-      <Spinner centred />
-    </div>
-  );
+  return <PageScaffold title="轨迹" onBack={() => back(navigator)} className={styles.page} loading />;
 }
 
 export function TrackDetailPage({ trackId }: { trackId: string }) {
