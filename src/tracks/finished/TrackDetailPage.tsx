@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react'
 import { debugLog } from '../../base/log';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { trackGnssProvider } from '../../platform/gnss';
+import { BackIcon } from '../../ui/icons/BackIcon';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
 import { showToast, showToastIfMounted } from '../../ui/toast/showToast';
@@ -150,9 +151,7 @@ function TrackDetailView({ track }: { track: Track }) {
             aria-label="返回"
             onClick={() => back(navigator)}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-            </svg>
+            <BackIcon />
           </button>
           <span className={styles.grow} />
           <BusyButton label="分享" busy={flows.sharer.sharing} onPress={() => void flows.sharer.share(track)}>

@@ -15,9 +15,9 @@ import { inferItemSlot } from '../../itinerary/timeSlots';
 import { AddIcon, PlacePinIcon } from '../../ui/icons/planIcons';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
 import { usePageState } from '../../ui/page/usePageState';
 import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { findMoodOption, moodCatalogueProvider, refreshMoodCatalogue } from '../moods';
@@ -61,10 +61,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);
   const client = useRead(apiClientProvider);
-  const [editor, state] = usePageState(
-    () => new RouteEditorController(route, seed, catalogue),
-    [catalogue],
-  );
+  const [editor, state] = usePageState(() => new RouteEditorController(route, seed, catalogue), [catalogue]);
   // Redraws when a refresh changes the catalogue (the mood's label may change).
   useSyncExternalStore(
     (cb) => catalogue.subscribe(cb),
