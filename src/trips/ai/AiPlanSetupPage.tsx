@@ -2,8 +2,8 @@
  * "/escape/setup": the form that collects the origin, dates, transport, preferences, mood and wishes
  * for the AI and pushes the generation page with them. It stays below that page with its inputs.
  */
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../base/providers';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -55,10 +55,7 @@ export function AiPlanSetupPage() {
       }),
     [container],
   );
-  const moods = useSyncExternalStore(
-    (onChange) => catalogue.subscribe(onChange),
-    () => catalogue.moods,
-  );
+  const moods = useWatch(moodCatalogueProvider);
   const [destination, setDestination] = useState('');
   const [otherNeeds, setOtherNeeds] = useState('');
 

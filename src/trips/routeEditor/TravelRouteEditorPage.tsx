@@ -3,8 +3,8 @@
  * city and the days on the itinerary board; saving posts the whole route and closes the page with
  * its id. Back leaves without saving.
  */
-import { useEffect, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../base/providers';
+import { useEffect } from 'react';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -63,10 +63,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
   const client = useRead(apiClientProvider);
   const [editor, state] = usePageState(() => new RouteEditorController(route, seed, catalogue), [catalogue]);
   // Redraws when a refresh changes the catalogue (the mood's label may change).
-  useSyncExternalStore(
-    (cb) => catalogue.subscribe(cb),
-    () => catalogue.moods,
-  );
+  useWatch(moodCatalogueProvider);
   useEffect(() => {
     void refreshMoodCatalogue(client, catalogue);
   }, [client, catalogue]);
