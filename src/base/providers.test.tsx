@@ -39,19 +39,19 @@ class Loaded extends ValueNotifier<string> {
   }
 }
 
-describe('holders that live while watched, and invalidation', () => {
-  const made: Loaded[] = [];
-  const wall = family(
-    (_c, key: string) => {
-      const v = new Loaded(`${key}#${made.length + 1}`);
-      made.push(v);
-      return v;
-    },
-    'wall',
-    { whileWatched: true },
-  );
-  const Show = ({ k }: { k: string }) => <span>{useWatch(wall(k))}</span>;
+const made: Loaded[] = [];
+const wall = family(
+  (_c, key: string) => {
+    const v = new Loaded(`${key}#${made.length + 1}`);
+    made.push(v);
+    return v;
+  },
+  'wall',
+  { whileWatched: true },
+);
+const Show = ({ k }: { k: string }) => <span>{useWatch(wall(k))}</span>;
 
+describe('holders that live while watched, and invalidation', () => {
   it('two watchers share one member; it is disposed after the last leaves, and made afresh for the next', async () => {
     made.length = 0;
     const c = new Container();

@@ -10,8 +10,8 @@
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
-import type { DemoHandler } from './index';
 import { DEMO_USER_ID } from './auth';
+import type { DemoHandler } from './index';
 
 interface DemoAchievementsState {
   /** The distance of the phone's tracks, as last posted. */
@@ -114,7 +114,12 @@ function ownWall(store: DemoStore) {
           subCategory: '旅行',
         },
         Array.from({ length: 7 }, (_, i) =>
-          level(i + 1, ['出发', '再出发', '常旅客', '老司机', '环游者', '远行家', '旅行大师'][i], (i + 1) * 2, i < 4 ? day(store, 90 - i * 10) : null),
+          level(
+            i + 1,
+            ['出发', '再出发', '常旅客', '老司机', '环游者', '远行家', '旅行大师'][i],
+            (i + 1) * 2,
+            i < 4 ? day(store, 90 - i * 10) : null,
+          ),
         ),
         // The server counts a fifth level it does not list yet.
         5,
@@ -185,7 +190,9 @@ function otherWall(store: DemoStore, userId: string) {
           category: '足迹',
           subCategory: '户外',
         },
-        TRACK_THRESHOLDS.map((t, i) => level(i + 1, TRACK_NAMES[i], t, i < 3 ? day(store, 100 - i * 20) : null)),
+        TRACK_THRESHOLDS.map((t, i) =>
+          level(i + 1, TRACK_NAMES[i], t, i < 3 ? day(store, 100 - i * 20) : null),
+        ),
       ),
     ],
     // Another user's wall never announces anything to the viewer.

@@ -3,8 +3,9 @@
  * reached and the order of the categories. The app never decides that a level is reached; it only
  * reads and shows these records. A value of the wrong type anywhere fails the whole wall.
  */
+
+import { type ParsedDateTime, tryParseOrNull } from '../../base/isoDateTime';
 import { RecordReader } from '../../base/json';
-import { tryParseOrNull, type ParsedDateTime } from '../../base/isoDateTime';
 
 export interface MedalLevel {
   /** 1 for the first level. */
@@ -121,4 +122,32 @@ export function achievementWallFromJson(value: unknown): AchievementWall {
     newlyUnlocked: list(r, 'newlyUnlocked', newMedalFromJson),
     categoryOrder: list(r, 'categoryOrder', categoryFromJson).filter((c) => c.name !== ''),
   };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function isLevel(v: unknown): v is MedalLevel {
+  return (
+    isObject(v) &&
+    typeof v.levelIndex === 'number' &&
+    typeof v.name === 'string' &&
+    typeof v.threshold === 'number' &&
+    typeof v.unlocked === 'boolean'
+  );
+}
+
+/** The extra of the medal page: a series as read from a wall and one of its levels. */
+export function isMedalDetailExtra(extra: unknown): extra is readonly [MedalSeries, MedalLevel] {
+  if (!Array.isArray(extra) || extra.length !== 2) return false;
+  const [s, l] = extra as unknown[];
+  return (
+    isObject(s) &&
+    ['key', 'title', 'desc', 'metricType', 'progressUnit'].every((k) => typeof s[k] === 'string') &&
+    typeof s.value === 'number' &&
+    typeof s.totalLevels === 'number' &&
+    Array.isArray(s.levels) &&
+    s.levels.every(isLevel) &&
+    isLevel(l)
+  );
 }

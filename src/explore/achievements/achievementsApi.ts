@@ -58,7 +58,10 @@ export interface WallSources {
 }
 
 /** For the own wall (no user id): syncs the local track distance first, whatever fails there; then reads the wall. */
-export async function loadAchievementWall(userId: string | null, sources: WallSources): Promise<AchievementWall> {
+export async function loadAchievementWall(
+  userId: string | null,
+  sources: WallSources,
+): Promise<AchievementWall> {
   if (userId === null) {
     try {
       await sources.api.syncTrackDistance(await sources.localTrackDistance());
@@ -121,6 +124,7 @@ export const achievementWallProvider = family(
 );
 
 const wallSignOutProvider = provider(
-  (c) => c.read(signOutRegistryProvider).register('achievementWall', () => c.invalidate(achievementWallProvider)),
+  (c) =>
+    c.read(signOutRegistryProvider).register('achievementWall', () => c.invalidate(achievementWallProvider)),
   'achievementWallSignOut',
 );

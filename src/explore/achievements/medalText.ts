@@ -99,7 +99,8 @@ export function medalCategories(wall: AchievementWall): string[] {
   const seen: string[] = [];
   for (const s of wall.series) if (s.category !== null && !seen.includes(s.category)) seen.push(s.category);
   const ordered: string[] = [];
-  for (const c of wall.categoryOrder) if (seen.includes(c.name) && !ordered.includes(c.name)) ordered.push(c.name);
+  for (const c of wall.categoryOrder)
+    if (seen.includes(c.name) && !ordered.includes(c.name)) ordered.push(c.name);
   return [...ordered, ...seen.filter((c) => !ordered.includes(c))];
 }
 

@@ -4,18 +4,28 @@ import { type DrawOp, mix, type Painter, solid, stroke } from './drawOps';
 export interface MedalBadgeProps {
   readonly baseColor: string;
   readonly ringColor: string;
+  /** The rim's opacity, 1 when absent. */
+  readonly ringAlpha?: number;
   readonly doubleRing: boolean;
   readonly gloss: boolean;
 }
 
 export const medalBadgePainter: Painter<MedalBadgeProps> = {
-  paint({ baseColor, ringColor, doubleRing, gloss }, size) {
+  paint({ baseColor, ringColor, ringAlpha = 1, doubleRing, gloss }, size) {
     const cx = size.width / 2;
     const cy = size.height / 2;
     const a = size.width / 2;
-    const ops: DrawOp[] = [{ op: 'circle', cx, cy, r: a * 0.94, stroke: stroke(a * 0.1, solid(ringColor)) }];
+    const ops: DrawOp[] = [
+      { op: 'circle', cx, cy, r: a * 0.94, stroke: stroke(a * 0.1, solid(ringColor, ringAlpha)) },
+    ];
     if (doubleRing) {
-      ops.push({ op: 'circle', cx, cy, r: a * 0.86, stroke: stroke(a * 0.035, solid(ringColor, 0.5)) });
+      ops.push({
+        op: 'circle',
+        cx,
+        cy,
+        r: a * 0.86,
+        stroke: stroke(a * 0.035, solid(ringColor, 0.5 * ringAlpha)),
+      });
     }
     // The gradient lies over the 2a square; its centre at alignment (−0.3, −0.35), radius 1.35 sides.
     ops.push({
@@ -66,6 +76,7 @@ export const medalBadgePainter: Painter<MedalBadgeProps> = {
   shouldRepaint: (a, b) =>
     a.baseColor !== b.baseColor ||
     a.ringColor !== b.ringColor ||
+    (a.ringAlpha ?? 1) !== (b.ringAlpha ?? 1) ||
     a.doubleRing !== b.doubleRing ||
     a.gloss !== b.gloss,
 };
