@@ -41,7 +41,7 @@ function series(
 ) {
   return {
     ...fields,
-    current: { levelIndex: current, totalLevels: levels.length, unlockedCount: current },
+    current: { levelIndex: current, totalLevels: Math.max(levels.length, current), unlockedCount: current },
     levels,
   };
 }
@@ -65,11 +65,9 @@ function ownWall(store: DemoStore) {
           category: '足迹',
           subCategory: '城市',
         },
-        [
-          level(1, '初来乍到', 1, day(store, 300)),
-          level(2, '城市旅人', 5, day(store, 120)),
-          level(3, '四海为家', 20, null),
-        ],
+        // The server counts a third level it does not list yet.
+        [level(1, '初来乍到', 1, day(store, 300)), level(2, '城市旅人', 5, day(store, 120))],
+        3,
       ),
       series(
         {
@@ -121,8 +119,6 @@ function ownWall(store: DemoStore) {
             i < 4 ? day(store, 90 - i * 10) : null,
           ),
         ),
-        // The server counts a fifth level it does not list yet.
-        5,
       ),
       series(
         {
