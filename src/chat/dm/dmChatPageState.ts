@@ -11,17 +11,24 @@
 
 import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
+import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import type { JsonObject } from '../../im/json';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
-import type { DmMessagesAfter } from '../../im/store/unreadApi';
 import type { DmConversationHeader, DmMessagePage } from '../../im/store/dmMessageJson';
 import { withReadAt } from '../../im/store/dmMessageJson';
+import type { DmMessagesAfter } from '../../im/store/unreadApi';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
 import type { VisibilityDetector } from '../../platform/visibility';
-import type { ChatRouteExtra, DmMessage } from '../records';
-import { type DmPageCaches, ECHO_PREFIX, hasServerId, isEcho, isPending, memoryCacheCopy } from './dmMessageCache';
+import {
+  type DmPageCaches,
+  ECHO_PREFIX,
+  hasServerId,
+  isEcho,
+  isPending,
+  memoryCacheCopy,
+} from './dmMessageCache';
 
 export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
 export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
@@ -278,7 +285,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
       const pending = peerId === null ? [] : await this.#deps.hub.localMessages(peerId).catch(() => []);
       if (!this.#open) return;
       const shown = new Set(page.list.map((m) => m.id));
-      const patch: Partial<DmChatView> = {
+      const patch: { -readonly [K in keyof DmChatView]?: DmChatView[K] } = {
         messages: [...page.list, ...pending.filter((m) => !shown.has(m.id))],
         cursor: page.cursor,
         hasMore: page.hasMore,
@@ -552,7 +559,11 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#set({ loadingMore: true });
     try {
       const page = await this.#deps.api.messagesPage(this.conversationId, cursor);
-      this.#set({ messages: [...page.list, ...this.state.messages], cursor: page.cursor, hasMore: page.hasMore });
+      this.#set({
+        messages: [...page.list, ...this.state.messages],
+        cursor: page.cursor,
+        hasMore: page.hasMore,
+      });
     } catch {
       // The next scroll to the top asks again.
     } finally {

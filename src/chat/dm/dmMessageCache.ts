@@ -13,12 +13,12 @@
 import { type Container, provider } from '../../base/providers';
 import { sessionGenerationProvider } from '../../core/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
+import type { DmMessage } from '../../im/chatRecords';
 import type { ImDatabase } from '../../im/db/imDatabase';
 import { imDatabaseProvider } from '../../im/db/imDatabaseHolder';
 import { decodeJson, parseDecimalInt } from '../../im/json';
 import { currentUserIdString } from '../../im/service/currentUser';
 import { dmMessageFromCacheJson, dmMessageToJson } from '../../im/store/dmMessageJson';
-import type { DmMessage } from '../records';
 
 /** The stored cache keeps at most this many messages, the newest. */
 export const DM_CACHE_LIMIT = 200;
@@ -173,7 +173,10 @@ export function saveDmMessageCache(
   return caches.stored.save(conversationId, list, revokedIds);
 }
 
-export function loadDmMessageCache(caches: DmPageCaches, conversationId: string): Promise<DmMessage[] | null> {
+export function loadDmMessageCache(
+  caches: DmPageCaches,
+  conversationId: string,
+): Promise<DmMessage[] | null> {
   return caches.stored.load(conversationId);
 }
 

@@ -5,8 +5,8 @@
  */
 
 import { isJsonObject, type JsonObject, JsonShapeError, RecordReader } from '../../base/json';
-import type { DmMessage } from '../../chat/records';
 import { chatMediaUrl } from '../../core/api/mediaUrls';
+import type { DmMessage } from '../chatRecords';
 import { intOrNull } from '../json';
 import { type MessageQuote, parseQuotedText } from '../markup';
 
@@ -71,7 +71,10 @@ export function dmMessageToJson(m: DmMessage): JsonObject {
     width: m.width,
     height: m.height,
     readAt: m.readAt,
-    quote: m.quote === null ? null : { id: m.quote.id, name: m.quote.name, preview: m.quote.preview, type: m.quote.type },
+    quote:
+      m.quote === null
+        ? null
+        : { id: m.quote.id, name: m.quote.name, preview: m.quote.preview, type: m.quote.type },
     flash: m.flash,
   };
 }

@@ -8,8 +8,8 @@
 import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
-import type { DmMessage } from '../../chat/records';
 import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import type { DmMessage } from '../chatRecords';
 import {
   type DmConversationHeader,
   type DmMessagePage,
@@ -50,33 +50,37 @@ export class DmApi {
   }
 
   /** GET "/dm/conversations/" + id + "/messages", "cursor" only when given (no page size). */
-  async messagesPage(conversationId: string, cursor: string | null = null): Promise<DmMessagePage> {
-    const params = cursor === null ? undefined : { cursor };
-    const data = await apiRequest(this.#client, (http) =>
-      http.get(apiPath`/dm/conversations/${conversationId}/messages`, { params }),
-    );
-    const r = new RecordReader(data ?? {}, 'DmMessagePage');
-    return { list: messageList(r), cursor: r.optText('cursor'), hasMore: r.boolOr('hasMore', false) };
+  messagesPage(conversationId: string, cursor: string | null = null): Promise<DmMessagePage> {
+    return this.#client.get(apiPath`/dm/conversations/${conversationId}/messages`, {
+      query: { cursor },
+      read: (data) => {
+        const r = new RecordReader(data ?? {}, 'DmMessagePage');
+        return { list: messageList(r), cursor: r.optText('cursor'), hasMore: r.boolOr('hasMore', false) };
+      },
+    });
   }
 
   /** The same path with "after": the messages newer than `afterId`, and "mineLastReadAt". */
-  async messagesAfter(conversationId: string, afterId: string): Promise<DmMessagesAfter> {
-    const data = await apiRequest(this.#client, (http) =>
-      http.get(apiPath`/dm/conversations/${conversationId}/messages`, { params: { after: afterId } }),
-    );
-    const r = new RecordReader(data ?? {}, 'DmMessagesAfter');
-    return { list: messageList(r), mineLastReadAt: r.optInt('mineLastReadAt') };
+  messagesAfter(conversationId: string, afterId: string): Promise<DmMessagesAfter> {
+    return this.#client.get(apiPath`/dm/conversations/${conversationId}/messages`, {
+      query: { after: afterId },
+      read: (data) => {
+        const r = new RecordReader(data ?? {}, 'DmMessagesAfter');
+        return { list: messageList(r), mineLastReadAt: r.optInt('mineLastReadAt') };
+      },
+    });
   }
 
   /** GET "/dm/conversations/" + id. */
-  async conversationHeader(conversationId: string): Promise<DmConversationHeader> {
-    const data = await apiRequest(this.#client, (http) => http.get(apiPath`/dm/conversations/${conversationId}`));
-    return dmConversationHeaderFromJson(data);
+  conversationHeader(conversationId: string): Promise<DmConversationHeader> {
+    return this.#client.get(apiPath`/dm/conversations/${conversationId}`, {
+      read: dmConversationHeaderFromJson,
+    });
   }
 
   /** POST "/dm/conversations/" + id + "/read" without a body. */
   async markRead(conversationId: string): Promise<void> {
-    await apiRequest(this.#client, (http) => http.post(apiPath`/dm/conversations/${conversationId}/read`));
+    await this.#client.post(apiPath`/dm/conversations/${conversationId}/read`);
   }
 
   /** POST "/dm/users/" + peer {content}: one text message to a user; gives the answer's data. */
