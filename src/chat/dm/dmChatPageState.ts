@@ -319,6 +319,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
       }
       return;
     }
+    if (!this.#open) return;
     try {
       const page = await this.#deps.api.messagesPage(this.conversationId);
       this.#set({ messages: page.list, cursor: page.cursor, hasMore: page.hasMore, loading: false });

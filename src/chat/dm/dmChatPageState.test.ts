@@ -1,0 +1,326 @@
+import { http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api/apiClient';
+import { api, fail, ok } from '../../demo/envelope';
+import { DEMO_USER_ID } from '../../demo/handlers/auth';
+import { DEMO_FRIEND_ID } from '../../demo/handlers/dmChat';
+import { demoDirectConversation, pushDemoMessage } from '../../demo/handlers/im';
+import type { DmMessage } from '../../im/chatRecords';
+import { ME, row, wire } from '../../im/hubs/hubTestRig';
+import type { MessageQuote } from '../../im/markup';
+import { demoServerForFile } from '../../testing/server';
+import {
+  CAN_SEND_RECHECK_MS,
+  type DmChatPageState,
+  POLL_INTERVAL_MS,
+  REPLY_LIMIT_TEXT,
+  SEND_FAILED_STATE_TEXT,
+} from './dmChatPageState';
+import { cacheTable, type DmChatPageRig, dmChatPageRig, dmMessage } from './dmChatTestKit';
+
+const demo = demoServerForFile();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const FRIEND = { peerId: DEMO_FRIEND_ID, peerName: '海边骑行客', peerAvatar: null, avatarFrame: 0 };
+const QUOTE: MessageQuote = { id: '9001:1', name: '海边骑行客', preview: '几点？', type: 0 };
+
+async function loaded(page: DmChatPageState): Promise<void> {
+  await vi.waitFor(() => expect(page.state.loading).toBe(false));
+}
+
+async function opened(options: Parameters<typeof dmChatPageRig>[1] = {}): Promise<DmChatPageRig> {
+  const rig = await dmChatPageRig(demo.store, { extra: FRIEND, ...options });
+  rig.page.start();
+  await loaded(rig.page);
+  await vi.waitFor(() => expect(rig.calls.badgeRefreshes).toBeGreaterThan(0));
+  return rig;
+}
+
+/** Holds every answer of `path` until released; the demo answers afterwards. */
+function held(method: 'get' | 'post', path: string) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  demo.server.use(
+    http[method](api(path), async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  return () => release();
+}
+
+function countRequests(): { count: () => number } {
+  let n = 0;
+  demo.server.events.on('request:start', () => {
+    n += 1;
+  });
+  return { count: () => n };
+}
+
+const ids = (list: readonly DmMessage[]) => list.map((m) => m.id);
+const cachedList = (n: number, prefix = 'x') =>
+  Array.from({ length: n }, (_, i) => dmMessage(`${prefix}:${i + 1}`));
+
+describe('opening', () => {
+  it('without an extra takes the peer from the header, builds the extra and marks the conversation read', async () => {
+    const rig = await opened({ extra: null });
+    const s = rig.page.state;
+    expect(s.peerId).toBe(DEMO_FRIEND_ID);
+    expect(s.extra).toEqual({
+      peerId: '10003',
+      peerName: '海边骑行客',
+      peerAvatar: expect.any(String),
+      avatarFrame: 0,
+    });
+    expect(s.messages).toHaveLength(20);
+    expect(s).toMatchObject({ hasMore: true, cursor: s.messages[0].id, canSend: true });
+    expect(rig.calls.opened).toEqual(['p:10003']);
+    expect(rig.hub.listenerCount).toBe(1);
+    expect(rig.calls.markDmRead).toEqual(['10003']);
+    // The first page goes to the stored cache.
+    await vi.waitFor(() => expect(rig.stored.rows.has(rig.page.conversationId)).toBe(true));
+  });
+
+  it('puts the pending and failed rows of the engine after the history; a later state replaces them', async () => {
+    const c = demoDirectConversation(demo.store, DEMO_USER_ID, DEMO_FRIEND_ID).id;
+    const own = { conversationId: c, seq: null, senderId: Number(ME) };
+    const rig = await dmChatPageRig(demo.store, {
+      extra: FRIEND,
+      rows: [
+        row({ ...own, clientMsgId: 'p1', state: 'sending' }),
+        row({ ...own, clientMsgId: 'p2', state: 'failed' }),
+      ],
+    });
+    rig.page.start();
+    await loaded(rig.page);
+    expect(rig.page.state.messages.slice(-2).map((m) => [m.id, m.sendState])).toEqual([
+      ['pending:p1', 'sending'],
+      ['pending:p2', 'failed'],
+    ]);
+    rig.hubRig.emit({ ...wire({ c, seq: 99, cid: 'p1', s: ME }), t: '__state', to: DEMO_FRIEND_ID });
+    expect(ids(rig.page.state.messages.slice(-2))).toEqual([`${c}:99`, 'pending:p2']);
+    rig.page.dispose();
+  });
+
+  // The memory cache shows at once; the stored one only while the list is empty; the load always wins.
+  async function raceRig(kind: 'memory' | 'stored') {
+    const stored = cacheTable();
+    const rig = await dmChatPageRig(demo.store, { extra: FRIEND, stored });
+    const id = rig.page.conversationId;
+    if (kind === 'memory') rig.memory.set(id, cachedList(25));
+    else await rig.deps.caches.stored.save(id, cachedList(25));
+    let releaseStored = () => {};
+    const storedGate = new Promise<void>((resolve) => {
+      releaseStored = resolve;
+    });
+    let storedRead: Promise<unknown> = Promise.resolve();
+    const read = stored.dmPageCache.bind(stored);
+    stored.dmPageCache = (key) => {
+      const answer = storedGate.then(() => read(key));
+      storedRead = answer.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      return answer;
+    };
+    const releaseLoad = held('get', '/dm/conversations/:id/messages');
+    rig.page.start();
+    return { rig, releaseStored, releaseLoad, storedRead: () => storedRead };
+  }
+
+  const fromServer = (page: DmChatPageState) =>
+    page.state.messages.length === 20 && page.state.messages.every((m) => !m.id.startsWith('x:'));
+  const cachedShown = (page: DmChatPageState) =>
+    expect(page.state).toMatchObject({
+      loading: false,
+      hasMore: true,
+      cursor: 'x:1',
+      messages: cachedList(25),
+    });
+
+  it.each([
+    [
+      'the memory cache shows before anything answers, then the load replaces it',
+      'memory' as const,
+      async (r: Awaited<ReturnType<typeof raceRig>>) => {
+        cachedShown(r.rig.page);
+        r.releaseLoad();
+      },
+    ],
+    [
+      'the stored cache shows while the list is empty, then the load replaces it',
+      'stored' as const,
+      async (r: Awaited<ReturnType<typeof raceRig>>) => {
+        expect(r.rig.page.state.loading).toBe(true);
+        r.releaseStored();
+        await vi.waitFor(() => cachedShown(r.rig.page));
+        r.releaseLoad();
+      },
+    ],
+    [
+      'a stored cache that arrives after the load is dropped',
+      'stored' as const,
+      async (r: Awaited<ReturnType<typeof raceRig>>) => {
+        r.releaseLoad();
+        await vi.waitFor(() => expect(fromServer(r.rig.page)).toBe(true));
+        r.releaseStored();
+        await r.storedRead();
+      },
+    ],
+  ])('%s', async (_, kind, steps) => {
+    const r = await raceRig(kind);
+    await steps(r);
+    await vi.waitFor(() => expect(fromServer(r.rig.page)).toBe(true));
+    r.rig.page.dispose();
+  });
+
+  it('a cached list under 20 messages has no older page', async () => {
+    const rig = await dmChatPageRig(demo.store, { extra: FRIEND });
+    rig.memory.set(rig.page.conversationId, cachedList(19));
+    rig.page.start();
+    expect(rig.page.state).toMatchObject({ hasMore: false, cursor: 'x:1', loading: false });
+    await vi.waitFor(() => expect(fromServer(rig.page)).toBe(true));
+    rig.page.dispose();
+  });
+
+  it('a history page with a message without its text fails: one more try, then the cached list stays', async () => {
+    let asked = 0;
+    demo.server.use(
+      http.get(api('/dm/conversations/:id/messages'), () => {
+        asked += 1;
+        return ok({ list: [{ id: 'a', senderId: '10003' }], hasMore: false });
+      }),
+    );
+    const rig = await dmChatPageRig(demo.store, { extra: FRIEND });
+    rig.memory.set(rig.page.conversationId, cachedList(3));
+    rig.page.start();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await loaded(rig.page);
+    expect(ids(rig.page.state.messages)).toEqual(['x:1', 'x:2', 'x:3']);
+    expect(rig.hub.listenerCount).toBe(0);
+    expect(rig.calls.markDmRead).toEqual([]);
+    rig.page.dispose();
+  });
+
+  it('a refused history shows the server message; a header of the wrong shape counts as none', async () => {
+    demo.server.use(http.get(api('/dm/conversations/:id'), () => ok({ nickname: '?', canSend: false })));
+    const rig = await opened();
+    expect(rig.page.state).toMatchObject({ canSend: true, extra: FRIEND });
+
+    demo.server.use(http.get(api('/dm/conversations/:id/messages'), () => fail(20004, '会话不存在')));
+    const refused = await dmChatPageRig(demo.store, { extra: FRIEND });
+    refused.page.start();
+    await loaded(refused.page);
+    expect(refused.calls.toasts).toEqual(['会话不存在']);
+    rig.page.dispose();
+    refused.page.dispose();
+  });
+
+  it.each(['a/b', '9001?x=1', '90#1', '..', '9001/../9002', '', 'x'.repeat(65)])(
+    'a route id %j asks nothing and shows the empty list',
+    async (conversationId) => {
+      const requests = countRequests();
+      const rig = await dmChatPageRig(demo.store, { conversationId, extra: FRIEND });
+      rig.page.start();
+      await rig.page.loadOlder();
+      await rig.page.pollWhileOffline();
+      rig.page.dispose();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(requests.count()).toBe(0);
+      expect(rig.page.state).toMatchObject({ loading: false, messages: [] });
+      expect(rig.stored.rows.size).toBe(0);
+      expect(rig.memory.size).toBe(0);
+    },
+  );
+
+  it.each([
+    ['copies the mute setting of the conversation to the peer', null, true],
+    ['keeps a peer setting that exists', false, false],
+  ])('%s', async (_, peerSetting, expected) => {
+    const rig = await dmChatPageRig(demo.store, { extra: FRIEND });
+    rig.fakes.preferences.setBool(`qm_dm_mute_${rig.page.conversationId}`, true);
+    if (peerSetting !== null) rig.fakes.preferences.setBool('qm_dm_mute_peer_10003', peerSetting);
+    rig.page.start();
+    expect(rig.fakes.preferences.getBool('qm_dm_mute_peer_10003')).toBe(expected);
+    rig.page.dispose();
+  });
+});
+
+describe('live events', () => {
+  it('appends a new message once, leaves flash clips out, and a peer message allows sending again', async () => {
+    demo.server.use(http.get(api('/dm/conversations/:id'), () => ok({ id: DEMO_FRIEND_ID, canSend: false })));
+    const rig = await opened();
+    expect(rig.page.state.canSend).toBe(false);
+    const c = rig.friendConversation;
+    const before = rig.page.state.messages.length;
+    const message = { ...wire({ c, seq: 500, s: DEMO_FRIEND_ID }), t: 'msg', k: 1, m: [ME, DEMO_FRIEND_ID] };
+    rig.hubRig.emit(message);
+    rig.hubRig.emit(message);
+    rig.hubRig.emit({
+      t: 'ephemeral',
+      k: 1,
+      s: DEMO_FRIEND_ID,
+      ty: 1,
+      ts: 5,
+      b: { u: '/m/walkie/a.m4a', d: 2 },
+    });
+    expect(rig.page.state.messages).toHaveLength(before + 1);
+    expect(rig.page.state.canSend).toBe(true);
+    rig.page.dispose();
+  });
+
+  it('marks a peer message read when the area is visible, or once the app resumes; badges now and 3 s later', async () => {
+    const rig = await opened();
+    rig.calls.markDmRead.length = 0;
+    vi.useFakeTimers();
+    const badges = rig.calls.badgeRefreshes;
+    rig.fakes.lifecycle.set('paused');
+    rig.page.setVisibleFraction(0.95);
+    const c = rig.friendConversation;
+    rig.hubRig.emit({ ...wire({ c, seq: 501, s: DEMO_FRIEND_ID }), t: 'msg', k: 1, m: [ME, DEMO_FRIEND_ID] });
+    expect(rig.calls.markDmRead).toEqual([]);
+    rig.fakes.lifecycle.set('resumed');
+    expect(rig.calls.markDmRead).toEqual([DEMO_FRIEND_ID]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.calls.badgeRefreshes).toBe(badges + 1);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(rig.calls.badgeRefreshes).toBe(badges + 2);
+    // Nothing more waits to be read.
+    rig.page.setVisibleFraction(1);
+    expect(rig.calls.markDmRead).toEqual([DEMO_FRIEND_ID]);
+    rig.page.setVisibleFraction(0.9);
+    expect(rig.page.state.visible).toBe(false);
+    rig.page.dispose();
+  });
+
+  it('a read mark reaches only own messages written up to its time, and keeps earlier read times', async () => {
+    const rig = await opened();
+    const own = rig.page.state.messages.filter((m) => m.mine);
+    const t = own[own.length - 1].createdAt;
+    rig.hubRig.emit({ t: 'read', c: rig.friendConversation, u: DEMO_FRIEND_ID, ts: t });
+    for (const m of rig.page.state.messages) {
+      if (!m.mine) expect(m.readAt).toBeNull();
+      else if (m.createdAt <= t) expect(m.readAt).toBe(own.find((o) => o.id === m.id)?.readAt ?? t);
+    }
+    rig.page.dispose();
+  });
+
+  it('recalls and removals change the id sets; a failed send state tells the user', async () => {
+    const rig = await opened();
+    const c = rig.friendConversation;
+    const target = rig.page.state.messages[5].id;
+    rig.hubRig.emit({ t: 'revoked', c, seq: Number(target.split(':')[1]) });
+    expect([...rig.page.state.revokedIds]).toEqual([target]);
+    expect(rig.calls.revoked).toEqual([target]);
+    rig.hubRig.emit({ t: '__hidden', c, seqs: [Number(target.split(':')[1])] });
+    expect(rig.page.state.revokedIds.size).toBe(0);
+    expect(ids(rig.page.state.messages)).not.toContain(target);
+    expect(rig.calls.hidden).toEqual([target]);
+    rig.hubRig.emit({ ...wire({ c: 0, seq: 0, cid: 'f1', s: ME }), t: '__state', to: DEMO_FRIEND_ID, st: 2 });
+    expect(rig.page.state.messages.at(-1)).toMatchObject({ id: 'pending:f1', sendState: 'failed' });
+    expect(rig.calls.toasts).toEqual([SEND_FAILED_STATE_TEXT]);
+    rig.page.dispose();
+  });
+});
