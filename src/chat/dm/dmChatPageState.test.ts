@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
@@ -7,7 +7,7 @@ import { DEMO_FRIEND_ID } from '../../demo/handlers/dmChat';
 import { demoDirectConversation, pushDemoMessage } from '../../demo/handlers/im';
 import type { DmMessage } from '../../im/chatRecords';
 import { ME, row, wire } from '../../im/hubs/hubTestRig';
-import type { MessageQuote } from '../../im/markup';
+import { buildQuoteBody, type MessageQuote } from '../../im/markup';
 import { demoServerForFile } from '../../testing/server';
 import {
   CAN_SEND_RECHECK_MS,
@@ -322,5 +322,286 @@ describe('live events', () => {
     expect(rig.page.state.messages.at(-1)).toMatchObject({ id: 'pending:f1', sendState: 'failed' });
     expect(rig.calls.toasts).toEqual([SEND_FAILED_STATE_TEXT]);
     rig.page.dispose();
+  });
+});
+
+describe('sending a text', () => {
+  it('while the peer has not answered, every send shows the notice and sends nothing', async () => {
+    demo.server.use(http.get(api('/dm/conversations/:id'), () => ok({ id: DEMO_FRIEND_ID, canSend: false })));
+    const rig = await opened();
+    rig.page.setInputText('在吗');
+    await rig.page.sendText();
+    await rig.page.sendText();
+    expect(rig.calls.toasts).toEqual([REPLY_LIMIT_TEXT, REPLY_LIMIT_TEXT]);
+    expect(rig.hubRig.sends).toEqual([]);
+    expect(rig.page.state.inputText).toBe('在吗');
+    rig.page.dispose();
+  });
+
+  it('shows the echo, sends the quote body, and replaces the echo with what the engine answers', async () => {
+    const rig = await opened();
+    let resolve: (m: DmMessage) => void = () => {};
+    const sendDm = rig.hub.sendDm.bind(rig.hub);
+    rig.hub.sendDm = (...args) => {
+      const answer = sendDm(...args);
+      return new Promise((r) => {
+        resolve = r;
+      }).then(() => answer);
+    };
+    rig.page.setInputText('  七点到  ');
+    rig.page.setQuote(QUOTE);
+    const sending = rig.page.sendText();
+    const echo = rig.page.state.messages.at(-1);
+    expect(echo).toMatchObject({
+      id: 'tmp-1800000000000',
+      senderId: 'me',
+      content: '七点到',
+      quote: QUOTE,
+      mine: true,
+    });
+    expect(rig.page.state).toMatchObject({ sending: true, inputText: '', quote: null });
+    resolve(echo as DmMessage);
+    await sending;
+    expect(rig.hubRig.sends[0]).toMatchObject({ type: 0, body: { x: buildQuoteBody('七点到', QUOTE) } });
+    expect(rig.page.state.messages.at(-1)?.id).toMatch(/^pending:/);
+    expect(rig.page.state.sending).toBe(false);
+    rig.page.dispose();
+  });
+
+  it.each([
+    ['the limit code switches sending off', new ApiException('受限', 30008), REPLY_LIMIT_TEXT, false],
+    ['another refusal shows its message', new ApiException('你已被对方拉黑', 40301), '你已被对方拉黑', true],
+    ['any other failure', new Error('socket closed'), '发送失败：socket closed', true],
+  ])('a failed send: %s; the echo goes, text and quote come back', async (_, error, toast, canSend) => {
+    const rig = await opened();
+    rig.hub.sendDm = async () => {
+      throw error;
+    };
+    rig.page.setInputText('七点到');
+    rig.page.setQuote(QUOTE);
+    const before = ids(rig.page.state.messages);
+    await rig.page.sendText();
+    expect(ids(rig.page.state.messages)).toEqual(before);
+    expect(rig.page.state).toMatchObject({ inputText: '七点到', quote: QUOTE, canSend, sending: false });
+    expect(rig.calls.toasts).toEqual([toast]);
+    rig.page.dispose();
+  });
+
+  it('a send before the peer is known fails the same way', async () => {
+    const rig = await dmChatPageRig(demo.store, { extra: null });
+    const releaseLoad = held('get', '/dm/conversations/:id/messages');
+    rig.page.start();
+    rig.page.setInputText('你好');
+    await rig.page.sendText();
+    expect(rig.calls.toasts).toEqual(['发送失败：对方资料加载中，稍后再试']);
+    expect(rig.page.state.inputText).toBe('你好');
+    releaseLoad();
+    await loaded(rig.page);
+    rig.page.dispose();
+  });
+
+  it('1.5 s after a send the page takes up a refusal the server now reports', async () => {
+    const rig = await opened();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    rig.page.setInputText('第二条');
+    await rig.page.sendText();
+    demo.server.use(http.get(api('/dm/conversations/:id'), () => ok({ id: DEMO_FRIEND_ID, canSend: false })));
+    await vi.advanceTimersByTimeAsync(CAN_SEND_RECHECK_MS - 1);
+    expect(rig.page.state.canSend).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(rig.page.state.canSend).toBe(false));
+    rig.page.dispose();
+  });
+});
+
+describe('older pages', () => {
+  it('puts the older page before the shown messages and follows its cursor; a failure changes nothing', async () => {
+    const rig = await opened();
+    const shown = ids(rig.page.state.messages);
+    await rig.page.loadOlder();
+    expect(ids(rig.page.state.messages).slice(20)).toEqual(shown);
+    expect(rig.page.state.messages).toHaveLength(40);
+    expect(rig.page.state).toMatchObject({ cursor: rig.page.state.messages[0].id, hasMore: true });
+    demo.server.use(http.get(api('/dm/conversations/:id/messages'), () => HttpResponse.error()));
+    await rig.page.loadOlder();
+    expect(rig.page.state).toMatchObject({ loadingMore: false, hasMore: true });
+    expect(rig.page.state.messages).toHaveLength(40);
+    rig.page.dispose();
+  });
+});
+
+describe('the catch-up while the socket is down', () => {
+  async function offline(options: Parameters<typeof dmChatPageRig>[1] = {}) {
+    const rig = await opened(options);
+    rig.hubRig.socket.connected = false;
+    rig.page.setVisibleFraction(1);
+    return rig;
+  }
+
+  it.each([
+    ['the socket is connected', (r: DmChatPageRig) => (r.hubRig.socket.connected = true)],
+    ['the area is hidden', (r: DmChatPageRig) => r.page.setVisibleFraction(0.5)],
+    ['the app is in the background', (r: DmChatPageRig) => r.fakes.lifecycle.set('paused')],
+    ['the page is closed', (r: DmChatPageRig) => r.page.dispose()],
+  ])('asks nothing while %s', async (_, change) => {
+    const rig = await offline();
+    change(rig);
+    const requests = countRequests();
+    await rig.page.pollWhileOffline();
+    expect(requests.count()).toBe(0);
+    rig.page.dispose();
+  });
+
+  it('asks after the last confirmed message: the peer answer shows, sending opens, REST marks it read', async () => {
+    demo.server.use(http.get(api('/dm/conversations/:id'), () => ok({ id: DEMO_FRIEND_ID, canSend: false })));
+    const rig = await offline();
+    const seen: string[] = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      seen.push(`${request.method} ${url.pathname} ${url.searchParams}`);
+    });
+    const last = rig.page.state.messages.at(-1)?.id as string;
+    pushDemoMessage(demo.store, {
+      conversationId: rig.friendConversation,
+      senderId: DEMO_FRIEND_ID,
+      type: 0,
+      body: { x: '到了' },
+    });
+    await rig.page.pollWhileOffline();
+    expect(rig.page.state.messages.at(-1)).toMatchObject({ content: '到了', mine: false });
+    expect(rig.page.state.canSend).toBe(true);
+    expect(seen[0]).toBe(
+      `GET /api/v1/dm/conversations/${rig.page.conversationId}/messages ${new URLSearchParams({ after: last })}`,
+    );
+    await vi.waitFor(() =>
+      expect(seen).toContain(`POST /api/v1/dm/conversations/${rig.page.conversationId}/read `),
+    );
+    rig.page.dispose();
+  });
+
+  it('marks own messages read up to mineLastReadAt, none written after it and none of the peer', async () => {
+    const history = [
+      { id: 'm1', senderId: ME, content: 'a', mine: true, createdAt: 1_000 },
+      { id: 'm2', senderId: DEMO_FRIEND_ID, content: 'b', createdAt: 1_200 },
+      { id: 'm3', senderId: ME, content: 'c', mine: true, createdAt: 2_000 },
+    ];
+    demo.server.use(
+      http.get(api('/dm/conversations/:id/messages'), ({ request }) =>
+        new URL(request.url).searchParams.has('after')
+          ? ok({ list: [], mineLastReadAt: 1_500 })
+          : ok({ list: history, hasMore: false }),
+      ),
+    );
+    const rig = await offline();
+    await rig.page.pollWhileOffline();
+    expect(rig.page.state.messages.map((m) => [m.id, m.readAt])).toEqual([
+      ['m1', 1_500],
+      ['m2', null],
+      ['m3', null],
+    ]);
+    rig.page.dispose();
+  });
+
+  it('with no confirmed message takes the first page and keeps the pending rows', async () => {
+    const c = demoDirectConversation(demo.store, DEMO_USER_ID, DEMO_FRIEND_ID).id;
+    const pending = row({
+      conversationId: c,
+      seq: null,
+      clientMsgId: 'c9',
+      senderId: Number(ME),
+      state: 'sending',
+    });
+    const empty = http.get(api('/dm/conversations/:id/messages'), () => ok({ list: [], hasMore: false }));
+    demo.server.use(empty);
+    const rig = await offline({ rows: [pending] });
+    expect(ids(rig.page.state.messages)).toEqual(['pending:c9']);
+    demo.server.resetHandlers();
+    await rig.page.pollWhileOffline();
+    expect(rig.page.state.messages).toHaveLength(21);
+    expect(rig.page.state.messages.at(-1)).toMatchObject({ id: 'pending:c9', sendState: 'sending' });
+    expect(rig.page.state).toMatchObject({ hasMore: true, cursor: rig.page.state.messages[0].id });
+    rig.page.dispose();
+  });
+
+  it('runs every 5 s from the page timer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const rig = await offline();
+    const requests = countRequests();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await vi.waitFor(() => expect(requests.count()).toBe(1));
+    rig.page.dispose();
+  });
+});
+
+describe('closing and opening again', () => {
+  it('leaves echoes out of both caches and pending rows and recalls out of the stored one; closes the conversation', async () => {
+    const c = demoDirectConversation(demo.store, DEMO_USER_ID, DEMO_FRIEND_ID).id;
+    const pending = row({
+      conversationId: c,
+      seq: null,
+      clientMsgId: 'p1',
+      senderId: Number(ME),
+      state: 'failed',
+    });
+    const rig = await opened({ rows: [pending] });
+    rig.hub.sendDm = () => new Promise(() => {});
+    rig.page.setInputText('还在路上');
+    void rig.page.sendText();
+    const recalled = rig.page.state.messages[3].id;
+    rig.hubRig.emit({ t: 'revoked', c, seq: Number(recalled.split(':')[1]) });
+    rig.page.dispose();
+
+    const id = rig.page.conversationId;
+    const kept = rig.memory.get(id) ?? [];
+    expect(kept.some((m) => m.id.startsWith('tmp-'))).toBe(false);
+    expect(kept.at(-1)).toMatchObject({ id: 'pending:p1', sendState: 'failed' });
+    expect(kept.find((m) => m.id === recalled)?.revoked).toBe(true);
+    await vi.waitFor(() => expect(rig.stored.rows.get(id)).toBeDefined());
+    const stored = JSON.parse(rig.stored.rows.get(id) as string) as Array<{ id: string }>;
+    expect(stored.map((m) => m.id)).toEqual(ids(kept).filter((k) => k !== recalled && k !== 'pending:p1'));
+    expect(rig.calls.closed).toEqual(['p:10003']);
+    expect(rig.hub.listenerCount).toBe(0);
+  });
+
+  it('reopened offline, a pending message stays pending and the cursor is the oldest server id', async () => {
+    const pending = dmMessage('pending:p1', { mine: true, sendState: 'sending', clientMsgId: 'p1' });
+    const memory = new Map<string, readonly DmMessage[]>();
+    const first = await dmChatPageRig(demo.store, { extra: FRIEND, memory });
+    memory.set(first.page.conversationId, [pending, ...cachedList(20)]);
+    demo.server.use(http.get(api('/dm/conversations/*'), () => HttpResponse.error()));
+    first.page.start();
+    await vi.waitFor(() => expect(first.calls.toasts).toEqual(['网络连接失败，请检查网络']));
+    expect(first.page.state).toMatchObject({ cursor: 'x:1', hasMore: true, loading: false });
+    first.page.dispose();
+
+    const again = await dmChatPageRig(demo.store, { extra: FRIEND, memory });
+    again.page.start();
+    await loaded(again.page);
+    expect(again.page.state.messages[0]).toMatchObject({ id: 'pending:p1', sendState: 'sending' });
+    again.page.dispose();
+  });
+
+  it('a history cleared in the settings empties the list and both caches', async () => {
+    const rig = await opened({ clearedInSettings: true });
+    const id = rig.page.conversationId;
+    rig.memory.set(id, cachedList(2));
+    await vi.waitFor(() => expect(rig.stored.rows.has(id)).toBe(true));
+    rig.fakes.preferences.setString(`qm_chat_bg_${id}`, 'chat_bg_1.jpg');
+    await rig.page.openSettings();
+    expect(rig.calls.settings).toEqual([
+      { conversationId: id, peerId: '10003', nickname: '海边骑行客', avatarUrl: null, avatarFrame: 0 },
+    ]);
+    expect(rig.page.state).toMatchObject({ messages: [], backgroundPath: 'chat_bg_1.jpg' });
+    expect(rig.memory.has(id)).toBe(false);
+    await vi.waitFor(() => expect(rig.stored.rows.has(id)).toBe(false));
+    rig.page.dispose();
+  });
+
+  it('settings before the peer is known say so', async () => {
+    const rig = await dmChatPageRig(demo.store, { extra: null });
+    await rig.page.openSettings();
+    expect(rig.calls.toasts).toEqual(['对方资料加载中，稍后再试']);
+    expect(rig.calls.settings).toEqual([]);
   });
 });
