@@ -14,6 +14,7 @@ import {
   type DmChatPageState,
   POLL_INTERVAL_MS,
   REPLY_LIMIT_TEXT,
+  readChatRouteExtra,
   SEND_FAILED_STATE_TEXT,
 } from './dmChatPageState';
 import { cacheTable, type DmChatPageRig, dmChatPageRig, dmMessage } from './dmChatTestKit';
@@ -235,6 +236,31 @@ describe('opening', () => {
     },
   );
 
+  it('a stored cache that cannot be read or written never fails the page', async () => {
+    const stored = cacheTable();
+    stored.failing = true;
+    const rig = await opened({ stored });
+    expect(rig.page.state.messages).toHaveLength(20);
+    rig.page.dispose();
+    expect(rig.memory.get(rig.page.conversationId)).toHaveLength(20);
+  });
+
+  it.each([
+    [
+      { peerId: '7', peerName: '小鹿' },
+      { peerId: '7', peerName: '小鹿', peerAvatar: null, avatarFrame: 0 },
+    ],
+    [
+      { peerId: '7', peerName: '小鹿', peerAvatar: 'a', avatarFrame: 3 },
+      { peerId: '7', peerName: '小鹿', peerAvatar: 'a', avatarFrame: 3 },
+    ],
+    [{ peerId: '', peerName: '小鹿' }, null],
+    [{ peerId: 7, peerName: '小鹿' }, null],
+    ['7', null],
+  ])('the route extra %j reads as %j', (value, expected) => {
+    expect(readChatRouteExtra(value)).toEqual(expected);
+  });
+
   it.each([
     ['copies the mute setting of the conversation to the peer', null, true],
     ['keeps a peer setting that exists', false, false],
@@ -293,6 +319,15 @@ describe('live events', () => {
     rig.page.setVisibleFraction(0.9);
     expect(rig.page.state.visible).toBe(false);
     rig.page.dispose();
+  });
+
+  it('follows the visible fraction of the message area until the page goes', async () => {
+    const rig = await opened();
+    rig.page.watchMessageArea({} as Element);
+    rig.fakes.visibility.set(0.95);
+    expect(rig.page.state.visible).toBe(true);
+    rig.page.dispose();
+    expect(rig.fakes.visibility.observed).toBe(0);
   });
 
   it('a read mark reaches only own messages written up to its time, and keeps earlier read times', async () => {
@@ -444,12 +479,34 @@ describe('the catch-up while the socket is down', () => {
     ['the area is hidden', (r: DmChatPageRig) => r.page.setVisibleFraction(0.5)],
     ['the app is in the background', (r: DmChatPageRig) => r.fakes.lifecycle.set('paused')],
     ['the page is closed', (r: DmChatPageRig) => r.page.dispose()],
+    [
+      'a send is running',
+      (r: DmChatPageRig) => {
+        r.hub.sendDm = () => new Promise(() => {});
+        r.page.setInputText('在路上');
+        void r.page.sendText();
+      },
+    ],
   ])('asks nothing while %s', async (_, change) => {
     const rig = await offline();
     change(rig);
     const requests = countRequests();
     await rig.page.pollWhileOffline();
     expect(requests.count()).toBe(0);
+    rig.page.dispose();
+  });
+
+  it('asks nothing while the first load runs', async () => {
+    const rig = await dmChatPageRig(demo.store, { extra: FRIEND });
+    const releaseLoad = held('get', '/dm/conversations/:id/messages');
+    rig.page.start();
+    rig.hubRig.socket.connected = false;
+    rig.page.setVisibleFraction(1);
+    const requests = countRequests();
+    await rig.page.pollWhileOffline();
+    expect(requests.count()).toBe(0);
+    releaseLoad();
+    await loaded(rig.page);
     rig.page.dispose();
   });
 
