@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../../base/providers';
+import { sessionGenerationProvider } from '../../core/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
+import { createTestContainer } from '../../testing/platformFakes';
 import { cacheTable, dmMessage as message } from './dmChatTestKit';
-import { DmStoredCache, decodeDmCache, dmPageMemoryCacheProvider, memoryCacheCopy } from './dmMessageCache';
+import {
+  DmStoredCache,
+  decodeDmCache,
+  dmPageCachesFor,
+  dmPageMemoryCacheProvider,
+  memoryCacheCopy,
+} from './dmMessageCache';
 
 describe('the stored cache', () => {
   it('keeps the newest 200 of 250 messages and reads them back in order', async () => {
@@ -76,5 +84,17 @@ describe('the memory cache', () => {
     c.read(dmPageMemoryCacheProvider).set('9001', [message('9001:1')]);
     await c.read(signOutRegistryProvider).clearAll();
     expect(c.read(dmPageMemoryCacheProvider).size).toBe(0);
+  });
+});
+
+describe('the caches of a page', () => {
+  it('keep nothing in memory for a page that outlived its session', () => {
+    const { container } = createTestContainer();
+    const caches = dmPageCachesFor(container);
+    caches.keepInMemory('9001', [message('9001:1')]);
+    expect(container.read(dmPageMemoryCacheProvider).has('9001')).toBe(true);
+    container.read(sessionGenerationProvider).advance();
+    caches.keepInMemory('9002', [message('9002:1')]);
+    expect(container.read(dmPageMemoryCacheProvider).has('9002')).toBe(false);
   });
 });
