@@ -147,14 +147,24 @@ function answerLater(store: DemoStore, conversationId: number): void {
   }, DEMO_FRIEND_ANSWER_MS);
 }
 
-function onSend(store: DemoStore, userId: string, frame: Frame, reply: (frame: Frame) => void): void {
-  const friendConversation = demoDirectConversation(store, userId, DEMO_FRIEND_ID);
-  const before = friendConversation.lastSeq;
-  serveDemoSend(store, userId, frame, reply);
-  const toFriend = frame.to === DEMO_FRIEND_ID || frame.c === friendConversation.id;
-  if (userId !== DEMO_FRIEND_ID && toFriend && frame.ty === 0 && friendConversation.lastSeq > before) {
-    answerLater(store, friendConversation.id);
+/** The direct conversation of two users when it exists (never made here). */
+function existingDirect(store: DemoStore, a: string, b: string): DemoConversation | null {
+  for (const conversation of demoIm(store).conversations.values()) {
+    if (conversation.kind === 1 && conversation.members.includes(a) && conversation.members.includes(b)) {
+      return conversation;
+    }
   }
+  return null;
+}
+
+function onSend(store: DemoStore, userId: string, frame: Frame, reply: (frame: Frame) => void): void {
+  const before = existingDirect(store, userId, DEMO_FRIEND_ID)?.lastSeq ?? 0;
+  serveDemoSend(store, userId, frame, reply);
+  if (userId === DEMO_FRIEND_ID || frame.ty !== 0) return;
+  const friend = existingDirect(store, userId, DEMO_FRIEND_ID);
+  const toFriend = friend !== null && (frame.to === DEMO_FRIEND_ID || frame.c === friend.id);
+  // Only a message stored now is answered (a resend of a stored one is acknowledged again only).
+  if (friend && toFriend && friend.lastSeq > before) answerLater(store, friend.id);
 }
 
 export function dmChatHandlers(store: DemoStore): DemoHandler[] {
