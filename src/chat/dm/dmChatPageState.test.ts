@@ -403,6 +403,24 @@ describe('sending a text', () => {
     rig.page.dispose();
   });
 
+  it('keeps one copy when the engine tells of the acknowledgement before the send returns', async () => {
+    const rig = await opened();
+    const c = rig.friendConversation;
+    const acked = { ...wire({ c, seq: 77, cid: 'a1', s: ME, b: { x: '到了' } }) };
+    rig.hub.sendDm = async () => {
+      rig.hubRig.emit({ ...acked, t: '__state', to: DEMO_FRIEND_ID });
+      return rig.page.state.messages.find((m) => m.id === `${c}:77`) as DmMessage;
+    };
+    rig.page.setInputText('到了');
+    await rig.page.sendText();
+    const tail = rig.page.state.messages.slice(-2).map((m) => m.id);
+    expect(tail[1]).toBe(`${c}:77`);
+    expect(rig.page.state.messages.filter((m) => m.id === `${c}:77` || m.id.startsWith('tmp-'))).toHaveLength(
+      1,
+    );
+    rig.page.dispose();
+  });
+
   it.each([
     ['the limit code switches sending off', new ApiException('受限', 30008), REPLY_LIMIT_TEXT, false],
     ['another refusal shows its message', new ApiException('你已被对方拉黑', 40301), '你已被对方拉黑', true],

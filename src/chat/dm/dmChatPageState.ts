@@ -174,6 +174,18 @@ export function readChatRouteExtra(value: unknown): ChatRouteExtra | null {
   };
 }
 
+/**
+ * The list with the echo replaced by the stored message, or only without the echo when the engine's
+ * state event already put that message in (the engine tells of an acknowledgement before the send
+ * returns).
+ */
+function replaceEcho(list: readonly DmMessage[], echoId: string, sent: DmMessage): DmMessage[] {
+  const listed = list.some(
+    (m) => m.id === sent.id || (sent.clientMsgId !== null && m.clientMsgId === sent.clientMsgId),
+  );
+  return listed ? list.filter((m) => m.id !== echoId) : list.map((m) => (m.id === echoId ? sent : m));
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -479,7 +491,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
       if (peerId === null) throw new Error(PEER_LOADING_TEXT);
       const sent = await this.#deps.hub.sendDm(peerId, 0, { x: body });
       if (!this.#open) return;
-      this.#set({ messages: this.state.messages.map((m) => (m.id === echo.id ? sent : m)) });
+      this.#set({ messages: replaceEcho(this.state.messages, echo.id, sent) });
       this.#ui.scrollToNewest();
       this.#later(CAN_SEND_RECHECK_MS, () => void this.recheckCanSend());
     } catch (error) {
