@@ -13,7 +13,7 @@ import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { visibilityDetectorProvider } from '../../platform/visibility';
 import { openStandInPage } from '../../ui/page/StandInPage';
-import type { DmChatPageDeps } from './dmChatPageState';
+import type { DmChatPageDeps } from './dmChatPorts';
 import { dmPageCachesFor } from './dmMessageCache';
 
 /** The direct chat settings page's title; a stand-in until that page is built. */

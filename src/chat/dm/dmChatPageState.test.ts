@@ -14,9 +14,9 @@ import {
   type DmChatPageState,
   POLL_INTERVAL_MS,
   REPLY_LIMIT_TEXT,
-  readChatRouteExtra,
   SEND_FAILED_STATE_TEXT,
 } from './dmChatPageState';
+import { readChatRouteExtra } from './dmChatPorts';
 import { cacheTable, type DmChatPageRig, dmChatPageRig, dmMessage } from './dmChatTestKit';
 
 const demo = demoServerForFile();

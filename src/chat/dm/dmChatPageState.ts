@@ -13,22 +13,18 @@ import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
-import type { JsonObject } from '../../im/json';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
-import type { DmConversationHeader, DmMessagePage } from '../../im/store/dmMessageJson';
 import { withReadAt } from '../../im/store/dmMessageJson';
-import type { DmMessagesAfter } from '../../im/store/unreadApi';
-import type { AppLifecycle } from '../../platform/lifecycle';
-import type { Preferences } from '../../platform/preferences';
-import type { VisibilityDetector } from '../../platform/visibility';
 import {
-  type DmPageCaches,
-  ECHO_PREFIX,
-  hasServerId,
-  isEcho,
-  isPending,
-  memoryCacheCopy,
-} from './dmMessageCache';
+  chatBackgroundKey,
+  type DmChatPageDeps,
+  type DmChatPageUi,
+  HEADLESS_DM_CHAT_UI,
+  isDmConversationId,
+  muteKeyOfConversation,
+  muteKeyOfPeer,
+} from './dmChatPorts';
+import { ECHO_PREFIX, hasServerId, isEcho, isPending, memoryCacheCopy } from './dmMessageCache';
 
 export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
 export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
@@ -43,17 +39,6 @@ export const CAN_SEND_RECHECK_MS = 1_500;
 /** A cached list this long suggests older pages. */
 const FULL_PAGE = 20;
 const VISIBLE_FRACTION = 0.9;
-
-/** Conversation ids that may go into request paths and storage keys. */
-const CONVERSATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isDmConversationId(id: string): boolean {
-  return CONVERSATION_ID.test(id);
-}
-
-export const muteKeyOfConversation = (conversationId: string) => `qm_dm_mute_${conversationId}`;
-export const muteKeyOfPeer = (peerId: string) => `qm_dm_mute_peer_${peerId}`;
-export const chatBackgroundKey = (conversationId: string) => `qm_chat_bg_${conversationId}`;
 
 /** What the page shows; a new object on every change. */
 export interface DmChatView {
@@ -99,80 +84,6 @@ const INITIAL: DmChatView = Object.freeze({
   visible: false,
   appResumed: true,
 });
-
-/** The direct-message requests the page makes. */
-export interface DmChatApi {
-  messagesPage(conversationId: string, cursor?: string | null): Promise<DmMessagePage>;
-  messagesAfter(conversationId: string, afterId: string): Promise<DmMessagesAfter>;
-  conversationHeader(conversationId: string): Promise<DmConversationHeader>;
-  markRead(conversationId: string): Promise<void>;
-}
-
-/** What the page uses of the direct chat hub. */
-export interface DmChatHubPort {
-  addListener(listener: DmChatListener): DmChatListener;
-  removeListener(listener: DmChatListener): void;
-  localMessages(peerId: string): Promise<DmMessage[]>;
-  sendDm(peerId: string, type: number, body: JsonObject): Promise<DmMessage>;
-}
-
-/** What the settings page is opened with; it answers true when the history was cleared there. */
-export interface DmSettingsArgs {
-  conversationId: string;
-  peerId: string;
-  nickname: string;
-  avatarUrl: string | null;
-  avatarFrame: number;
-}
-
-export interface DmChatPageDeps {
-  api: DmChatApi;
-  hub: DmChatHubPort;
-  caches: DmPageCaches;
-  /** Whether the messaging socket is connected now. */
-  socketConnected(): boolean;
-  /** Marks the conversation with the peer read over the messaging engine. */
-  markDmRead(peerId: string): Promise<void>;
-  refreshTabBadges(): Promise<void>;
-  markConversationOpen(key: string): void;
-  markConversationClosed(key: string): void;
-  /** Records a recalled message's key for the whole app. */
-  rememberRevoked(key: string): void;
-  prefs: Preferences;
-  lifecycle: AppLifecycle;
-  visibility: VisibilityDetector;
-  openSettings(args: DmSettingsArgs): Promise<boolean>;
-  now(): number;
-}
-
-/** What the state asks of the screen. */
-export interface DmChatPageUi {
-  toast(text: string): void;
-  /** Scrolls the message area to its newest end. */
-  scrollToNewest(): void;
-  /** A message was removed on another device: the read mark's bookkeeping (before it leaves the list). */
-  messageHidden(key: string): void;
-}
-
-export const HEADLESS_DM_CHAT_UI: DmChatPageUi = Object.freeze({
-  toast: () => {},
-  scrollToNewest: () => {},
-  messageHidden: () => {},
-});
-
-/** The route's extra when it is one: a peer id, a name, and optionally an avatar and its frame. */
-export function readChatRouteExtra(value: unknown): ChatRouteExtra | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v.peerId !== 'string' || v.peerId === '' || typeof v.peerName !== 'string') return null;
-  const frame = v.avatarFrame;
-  return {
-    peerId: v.peerId,
-    peerName: v.peerName,
-    peerAvatar: typeof v.peerAvatar === 'string' ? v.peerAvatar : null,
-    avatarFrame: typeof frame === 'number' && Number.isSafeInteger(frame) ? frame : 0,
-  };
-}
 
 /**
  * The list with the echo replaced by the stored message, or only without the echo when the engine's

@@ -10,12 +10,8 @@ import { createHubRig, pageDatabase } from '../../im/hubs/hubTestRig';
 import type { ImMessageRow } from '../../im/model';
 import { dmApiProvider } from '../../im/store/unreadApi';
 import { createTestContainer } from '../../testing/platformFakes';
-import {
-  type DmChatPageDeps,
-  DmChatPageState,
-  type DmChatPageUi,
-  type DmSettingsArgs,
-} from './dmChatPageState';
+import { DmChatPageState } from './dmChatPageState';
+import type { DmChatPageDeps, DmChatPageUi, DmSettingsArgs } from './dmChatPorts';
 import { type DmCacheDatabase, DmStoredCache } from './dmMessageCache';
 
 /** A message of the peer 10003, sent, with overrides. */
