@@ -24,7 +24,16 @@ import {
   muteKeyOfConversation,
   muteKeyOfPeer,
 } from './dmChatPorts';
-import { ECHO_PREFIX, hasServerId, isEcho, isPending, memoryCacheCopy } from './dmMessageCache';
+import {
+  ECHO_PREFIX,
+  hasServerId,
+  isEcho,
+  isPending,
+  loadDmMessageCache,
+  memoryCacheCopy,
+  removeDmMessageCache,
+  saveDmMessageCache,
+} from './dmMessageCache';
 
 export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
 export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
@@ -182,7 +191,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
       this.#set(this.#cachedList([...remembered]));
       return;
     }
-    void this.#deps.caches.stored.load(id).then((list) => {
+    void loadDmMessageCache(this.#deps.caches, id).then((list) => {
       if (list && this.#open && this.state.messages.length === 0) this.#set(this.#cachedList(list));
     });
   }
@@ -226,7 +235,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
         }
       }
       this.#set(patch);
-      void this.#deps.caches.stored.save(id, page.list);
+      void saveDmMessageCache(this.#deps.caches, id, page.list);
     } catch (error) {
       await this.#loadFailed(error);
       return;
@@ -573,7 +582,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
     if (cleared) {
       this.#set({ messages: [] });
       this.#deps.caches.forgetInMemory(this.conversationId);
-      void this.#deps.caches.stored.remove(this.conversationId);
+      void removeDmMessageCache(this.#deps.caches, this.conversationId);
     }
     this.loadBackground();
   }
@@ -598,7 +607,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#open = false;
     if (this.#validId && this.#started) {
       this.#deps.caches.keepInMemory(this.conversationId, memoryCacheCopy(messages, revokedIds));
-      void this.#deps.caches.stored.save(this.conversationId, messages, revokedIds);
+      void saveDmMessageCache(this.#deps.caches, this.conversationId, messages, revokedIds);
     }
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
