@@ -6,6 +6,7 @@ import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { dmChatHandlers } from './dmChat';
 import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { helpSettingsHandlers } from './helpSettings';
@@ -51,6 +52,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    dmChatHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
