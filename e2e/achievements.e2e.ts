@@ -49,7 +49,10 @@ describe('medal wall and medal page', () => {
     await sheet.getByText('按行走的轨迹里程累计，异常漂移的轨迹不计入。').waitFor();
     await page.waitForTimeout(300); // the sheet's rise
     await shot(page, 'rules');
-    await page.locator('[class*="scrim"]').last().tap({ position: { x: 20, y: 20 } });
+    await page
+      .locator('[class*="scrim"]')
+      .last()
+      .tap({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '返回' }).last().tap();

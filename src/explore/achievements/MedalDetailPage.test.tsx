@@ -127,7 +127,7 @@ describe('the glow', () => {
     motion.start();
     frame(0);
     frame(800);
-    expect(motion.state.progress).toBeCloseTo(0.5, 2);
+    expect(motion.glow.progress).toBeCloseTo(0.5, 2);
 
     motion.setCovered(true);
     expect(frames).toHaveLength(0);
@@ -135,7 +135,7 @@ describe('the glow', () => {
     motion.setCovered(false);
     frame(16);
     // The time covered is not counted.
-    expect(motion.state.progress).toBeCloseTo(0.5, 2);
+    expect(motion.glow.progress).toBeCloseTo(0.5, 2);
 
     lifecycle.set('hidden');
     lifecycle.set('paused');

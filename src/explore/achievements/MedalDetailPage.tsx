@@ -3,20 +3,20 @@
  * number, name, goal and progress, a strip of every level to pick from, and the counting rules.
  * Everything comes from the series the wall gave; nothing is asked of the server.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type Container, useContainer, useRead } from '../../base/providers';
 import { useNavigator, useRouteAware } from '../../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
-import { medalGlowPainter } from '../../ui/painters/badgePainters';
-import { PainterCanvas } from '../../ui/painters/PainterCanvas';
+import { beamAngle, glowStrength, medalBeamPainter, medalGlowBeams } from '../../ui/painters/badgePainters';
+import { paintOps } from '../../ui/painters/drawOps';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import type { MedalLevel, MedalSeries } from './achievementWall';
 import { MedalBadge } from './MedalBadge';
 import styles from './MedalDetailPage.module.css';
-import { MedalGlowMotion } from './medalGlowMotion';
+import { type GlowState, MedalGlowMotion } from './medalGlowMotion';
 import { HelpIcon } from './medalIcons';
 import {
   formatMedalAmount,
@@ -117,13 +117,15 @@ export function MedalDetailPage({ series, level }: { series: MedalSeries; level:
   );
 }
 
-/** The light over the whole hero, redrawn on every frame of the motion; it takes no touches. */
+/**
+ * The light over the whole hero; it takes no touches. Each beam is painted (blurred) once at its full
+ * light, and each frame of the motion only draws those two pictures turned and faded: the picture
+ * the glow painter draws, without a blur per frame.
+ */
 function GlowLayer({ motion }: { motion: MedalGlowMotion }) {
   const ref = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const subscribe = useCallback((onChange: () => void) => motion.subscribe(onChange), [motion]);
-  const read = useCallback(() => motion.state, [motion]);
-  const glow = useSyncExternalStore(subscribe, read, read);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -134,16 +136,60 @@ function GlowLayer({ motion }: { motion: MedalGlowMotion }) {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || size.width <= 0 || size.height <= 0) return;
+    canvas.width = Math.round(size.width * GLOW_PIXEL_RATIO);
+    canvas.height = Math.round(size.height * GLOW_PIXEL_RATIO);
+    const full = glowStrength(1, 0);
+    const beams = medalGlowBeams(size).map((b) => ({ ...b, picture: beamPicture(b, full) }));
+    const draw = ({ progress, pulse }: GlowState) => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      if (progress <= 0) return;
+      ctx.globalAlpha = glowStrength(progress, pulse) / full;
+      for (const b of beams) {
+        if (!b.picture) continue;
+        const half = b.picture.width / GLOW_PIXEL_RATIO / 2;
+        ctx.setTransform(GLOW_PIXEL_RATIO, 0, 0, GLOW_PIXEL_RATIO, 0, 0);
+        ctx.translate(b.x, b.y);
+        ctx.rotate(beamAngle(b.theta, progress, pulse, b.side) - b.theta);
+        ctx.drawImage(b.picture, -half, -half, half * 2, half * 2);
+      }
+      ctx.globalAlpha = 1;
+    };
+    draw(motion.glow);
+    return motion.onGlow(draw);
+  }, [motion, size]);
   return (
-    <div ref={ref} className={styles.glow} aria-hidden="true" data-progress={glow.progress.toFixed(3)}>
-      <PainterCanvas
-        painter={medalGlowPainter}
-        props={{ appear: glow.progress, sway: glow.pulse }}
-        width={size.width}
-        height={size.height}
-      />
+    <div ref={ref} className={styles.glow} aria-hidden="true">
+      <canvas ref={canvasRef} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );
+}
+
+/** A blurred light: one backing pixel per two logical pixels looks the same as the device's six. */
+const GLOW_PIXEL_RATIO = 0.5;
+
+/** One beam at its full light and final angle, centred on its origin. */
+function beamPicture(b: { theta: number; r: number }, strength: number): HTMLCanvasElement | null {
+  const half = Math.ceil(b.r + 30);
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = half * 2 * GLOW_PIXEL_RATIO;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(GLOW_PIXEL_RATIO, 0, 0, GLOW_PIXEL_RATIO, 0, 0);
+  const side = half * 2;
+  paintOps(
+    ctx,
+    medalBeamPainter.paint(
+      // The filter's blur counts backing pixels.
+      { angle: b.theta, r: b.r, strength, blur: 10 * GLOW_PIXEL_RATIO },
+      { width: side, height: side },
+    ),
+  );
+  return canvas;
 }
 
 function LevelPanel({

@@ -4,7 +4,7 @@
  * app in front: no frame is asked for while the page is covered or the app hidden, and the motion
  * goes on from where it stood.
  */
-import { Notifier } from '../../base/providers';
+import { ValueNotifier } from '../../base/providers';
 import type { FrameScheduler } from '../../platform/frames';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { cubicBezier } from '../../ui/motion';
@@ -32,7 +32,13 @@ export function glowAt(elapsedMs: number): GlowState {
 
 const inFront = (state: AppLifecycleState) => state === 'resumed' || state === 'inactive';
 
-export class MedalGlowMotion extends Notifier<GlowState> {
+/**
+ * The page's holder of the motion. Its page state never changes (the page does not redraw per
+ * frame); the glow itself is read with `glow` and followed with `onGlow` by the layer that draws it.
+ */
+export class MedalGlowMotion {
+  readonly state = null;
+  readonly #glow = new ValueNotifier<GlowState>(glowAt(0));
   readonly #requestFrame: FrameScheduler;
   readonly #now: () => number;
   readonly #lifecycle: AppLifecycle;
@@ -50,11 +56,24 @@ export class MedalGlowMotion extends Notifier<GlowState> {
     lifecycle: AppLifecycle,
     now: () => number = () => performance.now(),
   ) {
-    super(glowAt(0));
     this.#requestFrame = requestFrame;
     this.#lifecycle = lifecycle;
     this.#now = now;
     this.#appInFront = inFront(lifecycle.state);
+  }
+
+  /** The page's state: nothing that changes. */
+  subscribe(_onChange: () => void): () => void {
+    return () => {};
+  }
+
+  get glow(): GlowState {
+    return this.#glow.value;
+  }
+
+  /** Tells `listener` every new glow; returns the unsubscribe function. */
+  onGlow(listener: (glow: GlowState) => void): () => void {
+    return this.#glow.subscribe((next) => listener(next));
   }
 
   /** Whether a frame is asked for now. */
@@ -107,6 +126,6 @@ export class MedalGlowMotion extends Notifier<GlowState> {
     if (this.#lastFrameAt !== null) this.#elapsedMs += Math.max(0, now - this.#lastFrameAt);
     this.#lastFrameAt = now;
     this.#schedule();
-    this.setState(glowAt(this.#elapsedMs));
+    this.#glow.value = glowAt(this.#elapsedMs);
   }
 }

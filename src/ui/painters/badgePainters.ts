@@ -1,5 +1,5 @@
 /** The medal badge and the light beams behind a medal. */
-import { type DrawOp, mix, type Painter, solid, stroke } from './drawOps';
+import { type DrawOp, mix, type Painter, type Size, solid, stroke } from './drawOps';
 
 export interface MedalBadgeProps {
   readonly baseColor: string;
@@ -95,40 +95,74 @@ export function beamAngle(theta: number, appear: number, sway: number, side: 1 |
   return theta + (1 - appear) * (Math.PI / 2 - theta) + sway * 0.02 * side;
 }
 
+/** Where the glow's two beams start, for an area of `size`: above either top corner, aimed at the centre. */
+export function medalGlowBeams(
+  size: Size,
+): Array<{ x: number; y: number; side: 1 | -1; theta: number; r: number }> {
+  const centre = { x: size.width / 2, y: size.height / 2 };
+  const origins: Array<{ x: number; y: number; side: 1 | -1 }> = [
+    { x: -30, y: -50, side: 1 },
+    { x: size.width + 30, y: -50, side: -1 },
+  ];
+  return origins.map((o) => {
+    const vx = centre.x - o.x;
+    const vy = centre.y - o.y;
+    return { ...o, theta: Math.atan2(vy, vx), r: Math.hypot(vx, vy) + 40 };
+  });
+}
+
+/** The strength of the beams' light. */
+export const glowStrength = (appear: number, sway: number) => appear * 0.21 * (Math.abs(sway) * 0.14 + 0.86);
+
+/** One blurred beam: a wedge of radius `r` from (x, y) around `angle`, its middle half at `strength`. */
+export function beamOp(x: number, y: number, r: number, angle: number, strength: number, blur = 10): DrawOp {
+  return {
+    op: 'path',
+    commands: [['M', x, y], ['A', x, y, r, angle - HALF_BEAM, angle + HALF_BEAM], ['Z']],
+    fill: {
+      kind: 'sweep',
+      cx: x,
+      cy: y,
+      start: angle - HALF_BEAM,
+      end: angle + HALF_BEAM,
+      stops: [
+        { offset: 0, color: '#91ABF3', alpha: 0 },
+        { offset: 0.25, color: '#91ABF3', alpha: strength },
+        { offset: 0.75, color: '#91ABF3', alpha: strength },
+        { offset: 1, color: '#91ABF3', alpha: 0 },
+      ],
+    },
+    blur,
+  };
+}
+
 export const medalGlowPainter: Painter<MedalGlowProps> = {
   paint({ appear, sway }, size) {
     if (appear <= 0) return [];
-    const centre = { x: size.width / 2, y: size.height / 2 };
-    const strength = appear * 0.21 * (Math.abs(sway) * 0.14 + 0.86);
-    const beams: Array<{ x: number; y: number; side: 1 | -1 }> = [
-      { x: -30, y: -50, side: 1 },
-      { x: size.width + 30, y: -50, side: -1 },
-    ];
-    return beams.map((o): DrawOp => {
-      const vx = centre.x - o.x;
-      const vy = centre.y - o.y;
-      const theta = Math.atan2(vy, vx);
-      const r = Math.hypot(vx, vy) + 40;
-      const angle = beamAngle(theta, appear, sway, o.side);
-      return {
-        op: 'path',
-        commands: [['M', o.x, o.y], ['A', o.x, o.y, r, angle - HALF_BEAM, angle + HALF_BEAM], ['Z']],
-        fill: {
-          kind: 'sweep',
-          cx: o.x,
-          cy: o.y,
-          start: angle - HALF_BEAM,
-          end: angle + HALF_BEAM,
-          stops: [
-            { offset: 0, color: '#91ABF3', alpha: 0 },
-            { offset: 0.25, color: '#91ABF3', alpha: strength },
-            { offset: 0.75, color: '#91ABF3', alpha: strength },
-            { offset: 1, color: '#91ABF3', alpha: 0 },
-          ],
-        },
-        blur: 10,
-      };
-    });
+    const strength = glowStrength(appear, sway);
+    return medalGlowBeams(size).map((b) =>
+      beamOp(b.x, b.y, b.r, beamAngle(b.theta, appear, sway, b.side), strength),
+    );
   },
   shouldRepaint: (a, b) => a.appear !== b.appear || a.sway !== b.sway,
+};
+
+export interface MedalBeamProps {
+  readonly angle: number;
+  readonly r: number;
+  readonly strength: number;
+  /** The blur in backing-store pixels: 10 at one per logical pixel. */
+  readonly blur?: number;
+}
+
+/**
+ * One beam of the glow, centred on its origin in a square of side 2 (r + 30): painted once and then
+ * turned and faded by the compositor, so a breathing light costs no repaint per frame.
+ */
+export const medalBeamPainter: Painter<MedalBeamProps> = {
+  paint({ angle, r, strength, blur = 10 }, size) {
+    return [beamOp(size.width / 2, size.height / 2, r, angle, strength, blur)];
+  },
+  shouldRepaint: (a, b) =>
+    a.angle !== b.angle || a.r !== b.r || a.strength !== b.strength || (a.blur ?? 10) !== (b.blur ?? 10),
 };
