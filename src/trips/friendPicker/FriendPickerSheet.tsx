@@ -7,8 +7,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Container } from '../../base/providers';
 import { useRead } from '../../base/providers';
-import { contentApiProvider } from '../../feed/contentApi';
-import { following, type RelationUser } from '../../feed/relations';
+import { feedApiProvider } from '../../feed/feedPages';
+import type { RelationUser } from '../../feed/relations';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -21,8 +21,8 @@ export interface FriendPickerSheetProps {
 }
 
 export function FriendPickerSheet({ uid, onPicked }: FriendPickerSheetProps) {
-  const api = useRead(contentApiProvider);
-  const [state] = useState(() => new FriendPickerSheetState(uid, (id, cursor) => following(api, id, cursor)));
+  const api = useRead(feedApiProvider);
+  const [state] = useState(() => new FriendPickerSheetState(uid, (id, cursor) => api.following(id, cursor)));
   const view = useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
     () => state.state,
