@@ -64,28 +64,28 @@ export class FeedApi {
    * GET "/feed/recommend": one page of the recommended feed; `type` keeps one note type (2 video
    * notes). Throws `ApiException` on failure.
    */
-  recommendFeed(cursor?: string | null, type?: number | null): Promise<CursorPage<NoteCard>> {
+  async recommendFeed(cursor?: string | null, type?: number | null): Promise<CursorPage<NoteCard>> {
     const extra: Params = type === undefined || type === null ? {} : { type };
     return this.#notePage('/feed/recommend', pageParams(cursor, true, extra), 'recommendFeed');
   }
 
   /** GET "/feed/channel": one page of a channel's notes. */
-  channelFeed(name: string, cursor?: string | null): Promise<CursorPage<NoteCard>> {
+  async channelFeed(name: string, cursor?: string | null): Promise<CursorPage<NoteCard>> {
     return this.#notePage('/feed/channel', pageParams(cursor, true, { name }), 'channelFeed');
   }
 
   /** GET "/feed/following": one page of the notes of the people the user follows (no page size). */
-  followingFeed(cursor?: string | null): Promise<CursorPage<NoteCard>> {
+  async followingFeed(cursor?: string | null): Promise<CursorPage<NoteCard>> {
     return this.#notePage('/feed/following', pageParams(cursor, false), 'followingFeed');
   }
 
   /** GET "/feed/nearby": one page of the notes near the city. */
-  nearbyFeed(city: string, cursor?: string | null): Promise<CursorPage<NoteCard>> {
+  async nearbyFeed(city: string, cursor?: string | null): Promise<CursorPage<NoteCard>> {
     return this.#notePage('/feed/nearby', pageParams(cursor, true, { city }), 'nearbyFeed');
   }
 
   /** GET "/feed/following/latest": the newest following note's time in ms, or null when none is given. */
-  followingLatest(): Promise<number | null> {
+  async followingLatest(): Promise<number | null> {
     return this.#client.get('/feed/following/latest', {
       read: (data) =>
         data === null || data === undefined ? null : new JsonFields(data, 'followingLatest').int('latest'),
@@ -93,7 +93,7 @@ export class FeedApi {
   }
 
   /** GET "/app/channels": the channel names (none gives an empty list). */
-  channels(): Promise<string[]> {
+  async channels(): Promise<string[]> {
     return this.#client.get('/app/channels', { read: readChannelNames });
   }
 
@@ -104,22 +104,22 @@ export class FeedApi {
   }
 
   /** GET the user's blocked keywords. */
-  keywordBlocks(): Promise<string[]> {
+  async keywordBlocks(): Promise<string[]> {
     return this.#client.get(KEYWORD_BLOCKS_PATH, { read: parseKeywordList });
   }
 
   /** POST {"keyword": keyword}; the updated list. */
-  addKeywordBlock(keyword: string): Promise<string[]> {
+  async addKeywordBlock(keyword: string): Promise<string[]> {
     return this.#client.post(KEYWORD_BLOCKS_PATH, { body: { keyword }, read: parseKeywordList });
   }
 
   /** DELETE with the keyword as a query parameter; the updated list. */
-  removeKeywordBlock(keyword: string): Promise<string[]> {
+  async removeKeywordBlock(keyword: string): Promise<string[]> {
     return this.#client.delete(KEYWORD_BLOCKS_PATH, { query: { keyword }, read: parseKeywordList });
   }
 
   /** GET "/relations/following/" + user id: one page of the people `uid` follows; "cursor" only when there is one. */
-  following(uid: string, cursor: string | null): Promise<CursorPage<RelationUser>> {
+  async following(uid: string, cursor: string | null): Promise<CursorPage<RelationUser>> {
     return this.#client.get(apiPath`/relations/following/${uid}`, {
       query: cursor === null ? {} : { cursor },
       read: (data) => parseRelationPage(data, 'following'),
