@@ -9,7 +9,6 @@ import { apiClientProvider } from '../core/api/apiClient';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { searchPlaces } from '../core/places/placeService';
 import { currentUserId } from '../core/session/currentUserId';
-import { contentApiProvider } from '../feed/contentApi';
 import { secureStorageProvider } from '../platform/secureStorage';
 import { userBlockSignalProvider } from '../profile/userBlockSignal';
 import { CloseIcon } from '../ui/icons/CloseIcon';
@@ -21,6 +20,7 @@ import { SearchDiscovery } from './SearchDiscovery';
 import { SearchResults } from './SearchResults';
 import { SearchPageState, searchHistoryKey } from './searchPageState';
 import { searchTabIndex } from './searchRecords';
+import { searchApiProvider } from './searchRequests';
 
 export interface SearchPageProps {
   keyword: string | null;
@@ -32,7 +32,7 @@ function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, key
   const [state] = useState(
     () =>
       new SearchPageState({
-        api: () => c.read(contentApiProvider),
+        api: () => c.read(searchApiProvider),
         searchPlaces: async (k) => (await searchPlaces(c.read(apiClientProvider), k, { page: 1 })).list,
         storage: c.read(secureStorageProvider),
         historyKey: searchHistoryKey(currentUserId(c)),
