@@ -10,6 +10,7 @@ import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser'
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from '../ui/avatar/avatarFrames';
+import { parseUserProfile, type UserProfile } from './userProfile';
 
 /** The profile fields a save may change; only the keys given are sent. */
 export interface ProfileUpdate {
@@ -109,6 +110,14 @@ export class UserApi {
    */
   fetchMe(): Promise<CurrentUser> {
     return fetchMe(this.#client, this.#prefs);
+  }
+
+  /**
+   * GET "/users/" + id: another user's public profile. The id becomes one encoded path segment.
+   * Throws the `ApiException` of the request, or `JsonShapeError` when the answer is not a profile.
+   */
+  async fetchProfile(userId: string): Promise<UserProfile> {
+    return this.#client.get(apiPath`/users/${userId}`, { read: parseUserProfile });
   }
 
   /** GET "/avatar-frames/shop": every frame with the user's ownership; data that is not a list gives none. */

@@ -6,12 +6,11 @@ import { apiClientProvider } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
-import { contentApiProvider } from '../../feed/contentApi';
 import { methodChannelFamily } from '../../platform/channels';
 import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
-import { fetchUserProfile } from '../../profile/userProfile';
+import { userApiProvider } from '../../profile/userApi';
 import { fetchDmConversationIdWith } from '../chatApi';
 import { fetchGroupInfo, groupMembersProvider } from '../groupMembers/groupMembers';
 import { groupListProvider } from '../store/groupList';
@@ -23,7 +22,7 @@ import { WalkieInviteBanners } from './walkieInviteBanners';
 
 function headerSources(c: Container): BannerHeaderSources {
   return {
-    fetchProfile: (userId) => fetchUserProfile(c.read(contentApiProvider), userId),
+    fetchProfile: (userId) => c.read(userApiProvider).fetchProfile(userId),
     listedGroup: (groupId) => c.read(groupListProvider).state.find((g) => g.groupId === groupId) ?? null,
     fetchMembers: (groupId) => c.read(groupMembersProvider).fetchMembers(groupId),
     fetchGroupInfo: (groupId) => fetchGroupInfo(c.read(apiClientProvider), groupId),
