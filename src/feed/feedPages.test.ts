@@ -16,7 +16,7 @@ import {
 
 const { server, store, seen } = recordingDemoServer((r) => r.text());
 
-async function contentApi() {
+async function signedInApi() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   return { container, api: container.read(feedApiProvider) };
@@ -50,14 +50,14 @@ describe('feed requests', () => {
     ],
     ['nearby without a city', (a: FeedApi) => a.nearbyFeed(''), '/feed/nearby', { limit: '20', city: '' }],
   ] as const)('%s sends exactly its parameters', async (_label, call, path, params) => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     await call(a);
     expect(new URL(seen[0].url).pathname).toBe(`/api/v1${path}`);
     expect(query()).toEqual(params);
   });
 
   it('pages through the seeded recommended feed, delivering one note on two pages', async () => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     const first = await a.recommendFeed();
     const second = await a.recommendFeed(first.cursor);
     expect(first.list).toHaveLength(20);
@@ -66,7 +66,7 @@ describe('feed requests', () => {
   });
 
   it('posts a dislike with {} or {"reason": code}, the id as one path segment', async () => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     await a.dislikeNote('n3');
     await a.dislikeNote('n3', 2);
     expect(await seen[0].body).toBe('{}');
@@ -78,7 +78,7 @@ describe('feed requests', () => {
   });
 
   it('reads the latest following time, null when the answer has none', async () => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     // The demo's followed people post every two minutes.
     const latest = await a.followingLatest();
     expect(latest).toBeGreaterThanOrEqual(demoFeed(store).notes[0].publishedAt);
@@ -89,7 +89,7 @@ describe('feed requests', () => {
   });
 
   it('reports the service’s error as ApiException', async () => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     demoFeed(store).failNextPage = true;
     await expect(a.recommendFeed()).rejects.toBeInstanceOf(ApiException);
     expect((await a.recommendFeed()).list).toHaveLength(20);
@@ -125,14 +125,14 @@ describe('feedChannelsProvider', () => {
     ['a list with a number', () => ok(['美食', 3])],
   ])('gives the fixed channels for %s', async (_label, answer) => {
     server.use(http.get(api('/app/channels'), answer));
-    const { container } = await contentApi();
+    const { container } = await signedInApi();
     expect(await container.read(feedChannelsProvider)).toEqual(DEFAULT_FEED_CHANNELS);
     expect(DEFAULT_FEED_CHANNELS).toEqual(['周边游', '美食', '攻略', 'Citywalk', '户外']);
   });
 
   it('asks once and keeps the server’s names', async () => {
     server.use(http.get(api('/app/channels'), () => ok(['骑行', '露营'])));
-    const { container } = await contentApi();
+    const { container } = await signedInApi();
     expect(await container.read(feedChannelsProvider)).toEqual(['骑行', '露营']);
     await container.read(feedChannelsProvider);
     expect(seen.filter((s) => s.url.includes('/app/channels'))).toHaveLength(1);

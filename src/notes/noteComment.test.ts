@@ -13,7 +13,7 @@ const { server, seen } = recordingDemoServer((r) => r.text());
 
 const base = { id: 'c1', noteId: 'n1', parentId: '0', rootId: 'c1', content: '好看' };
 
-async function contentApi() {
+async function signedInApi() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   return container.read(noteApiProvider);
@@ -107,7 +107,7 @@ describe('LocationTag', () => {
 
 describe('noteComments', () => {
   it('sends the cursor only, never a page size, and pages through the demo comments', async () => {
-    const a = await contentApi();
+    const a = await signedInApi();
     const first = await a.noteComments('n1');
     const second = await a.noteComments('n1', first.cursor);
     expect(seen.map((r) => new URL(r.url).search)).toEqual(['', '?cursor=c10']);
@@ -120,14 +120,14 @@ describe('noteComments', () => {
   });
 
   it('puts the note id into the path as one segment', async () => {
-    const a = await contentApi();
+    const a = await signedInApi();
     await expect(a.noteComments('../users/me')).rejects.toThrow(ApiException);
     expect(new URL(seen[0].url).pathname).toBe('/api/v1/notes/..%2Fusers%2Fme/comments');
     await expect(a.noteComments('..')).rejects.toThrow(RangeError);
   });
 
   it('fails the whole page when one comment does not read', async () => {
-    const a = await contentApi();
+    const a = await signedInApi();
     const first = await a.noteComments(DEMO_BROKEN_COMMENTS_NOTE);
     await expect(a.noteComments(DEMO_BROKEN_COMMENTS_NOTE, first.cursor)).rejects.toThrow(
       /list\[2\]\.parentId is required/,
@@ -136,7 +136,7 @@ describe('noteComments', () => {
 
   it('reads an empty answer as an empty last page', async () => {
     server.use(http.get(api('/notes/:id/comments'), () => ok({ list: null })));
-    const page = await (await contentApi()).noteComments('n1');
+    const page = await (await signedInApi()).noteComments('n1');
     expect(page).toEqual({ list: [], cursor: null, hasMore: false });
   });
 });

@@ -9,7 +9,7 @@ import { checkKeyword, clampCodePoints, KEYWORD_TOO_LONG, parseKeywordList } fro
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 
-async function contentApi() {
+async function signedInApi() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   return container.read(feedApiProvider);
@@ -34,7 +34,7 @@ describe('the keyword rule', () => {
 
 describe('keyword requests', () => {
   it('reads, adds with a JSON body and removes with the keyword as a query parameter', async () => {
-    const a = await contentApi();
+    const a = await signedInApi();
     expect(await a.keywordBlocks()).toEqual(['标题党', '代购']);
     expect(await a.addKeywordBlock('广告 & 推广')).toEqual(['标题党', '代购', '广告 & 推广']);
     expect(await seen[1].body).toBe('{"keyword":"广告 & 推广"}');
@@ -51,6 +51,6 @@ describe('keyword requests', () => {
     expect(() => parseKeywordList({ list: [{ keyword: 3 }] })).toThrow(JsonShapeError);
     expect(() => parseKeywordList({ list: ['广告'] })).toThrow(JsonShapeError);
     server.use(http.get(api('/users/me/keyword-blocks'), () => ok({ list: [{}] })));
-    await expect((await contentApi()).keywordBlocks()).rejects.toThrow(JsonShapeError);
+    await expect((await signedInApi()).keywordBlocks()).rejects.toThrow(JsonShapeError);
   });
 });
