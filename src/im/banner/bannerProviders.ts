@@ -2,7 +2,6 @@
 
 import { type Container, provider } from '../../base/providers';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
@@ -11,9 +10,9 @@ import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { userApiProvider } from '../../profile/userApi';
-import { fetchDmConversationIdWith } from '../chatApi';
-import { fetchGroupInfo, groupMembersProvider } from '../groupMembers/groupMembers';
+import { groupApiProvider, groupMembersProvider } from '../groupMembers/groupMembers';
 import { groupListProvider } from '../store/groupList';
+import { dmApiProvider } from '../store/unreadApi';
 import { type BannerHeaderSources, loadBannerHeader, precacheBannerAvatars } from './bannerHeader';
 import { AVATAR_WAIT_MS, MessageBanner } from './messageBanner';
 import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from './notifySound';
@@ -25,7 +24,7 @@ function headerSources(c: Container): BannerHeaderSources {
     fetchProfile: (userId) => c.read(userApiProvider).fetchProfile(userId),
     listedGroup: (groupId) => c.read(groupListProvider).state.find((g) => g.groupId === groupId) ?? null,
     fetchMembers: (groupId) => c.read(groupMembersProvider).fetchMembers(groupId),
-    fetchGroupInfo: (groupId) => fetchGroupInfo(c.read(apiClientProvider), groupId),
+    fetchGroupInfo: (groupId) => c.read(groupApiProvider).info(groupId),
   };
 }
 
@@ -50,7 +49,7 @@ export const messageBannerProvider = provider<MessageBanner>((c) => {
         {
           navigator: () => rootKey.currentContext?.navigator ?? null,
           pages: () => c.read(chatPageOpenersProvider).value,
-          fetchDmConversationIdWith: (userId) => fetchDmConversationIdWith(c.read(apiClientProvider), userId),
+          fetchDmConversationIdWith: (userId) => c.read(dmApiProvider).conversationIdWith(userId),
         },
         notice,
         header,
