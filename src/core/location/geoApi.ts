@@ -2,7 +2,7 @@
 
 import { RecordReader } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { type ApiClient, apiClientProvider } from '../api/apiClient';
 
 export interface GeoPlace {
   readonly province: string;
@@ -19,7 +19,7 @@ export class GeoApi {
 
   /** POST "/geo/reverse"; the answer must hold "province", "city" and "adcode" as texts. */
   async reverseGeocode(latitude: number, longitude: number): Promise<GeoPlace> {
-    const data = await apiRequest(this.#client, (http) => http.post('/geo/reverse', { latitude, longitude }));
+    const data = await this.#client.post('/geo/reverse', { body: { latitude, longitude } });
     const r = new RecordReader(data, 'GeoPlace');
     return { province: r.text('province'), city: r.text('city'), adcode: r.text('adcode') };
   }

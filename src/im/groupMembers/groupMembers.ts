@@ -115,6 +115,11 @@ export class GroupApi {
     this.#client = client;
   }
 
+  /** GET "/im/groups": the user's groups as the server lists them (the envelope's data). */
+  async list(): Promise<unknown> {
+    return this.#client.get('/im/groups');
+  }
+
   /**
    * GET "/groups/" + id + "/members": the members in order of joining. Server failures throw
    * `ApiException`; an element that is not a member record throws `JsonShapeError`.

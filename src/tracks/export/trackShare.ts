@@ -7,7 +7,7 @@
 import { appConfig } from '../../base/config';
 import { isJsonObject } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { trackSharePath } from '../outdoor/trackThumb';
 import type { Track } from '../track';
 import type { TrackStore } from '../trackStore';
@@ -40,7 +40,7 @@ export class TrackApi {
 
   /** Uploads the track; the server's id, or "" when the answer has none. An answer id that is not text fails. */
   async uploadTrack(track: Track): Promise<string> {
-    const data = await apiRequest(this.client, (http) => http.post('/tracks', uploadBody(track)));
+    const data = await this.client.post('/tracks', { body: uploadBody(track) });
     const id = isJsonObject(data) ? data.id : undefined;
     if (id === undefined || id === null) return '';
     if (typeof id !== 'string') throw new TypeError('the track id is not a text');
