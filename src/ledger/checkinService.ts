@@ -1,7 +1,7 @@
 /**
  * The checkin requests of a plan's ledger: read the ledger, create, update and delete a free entry,
  * and mirror the plan's priced arrangements into item-linked entries. Each request runs through
- * `apiRequest` for the signed-in user; the plan id must be a positive whole number (`RangeError`
+ * the API client for the signed-in user; the plan id must be a positive whole number (`RangeError`
  * otherwise, before any request) and every id goes into the path as one encoded segment. The plan
  * service reaches the ledger through this class; screens use the plan service.
  *

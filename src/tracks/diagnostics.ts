@@ -13,7 +13,7 @@
 
 import { debugLog } from '../base/log';
 import { provider } from '../base/providers';
-import { type ApiClient, apiRequest } from '../core/api/apiClient';
+import type { ApiClient } from '../core/api/apiClient';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
 import type { Track } from './track';
 
@@ -104,7 +104,7 @@ export function trackDiagBody(track: Track, log: string, discarded: boolean): Re
 
 /** Posts one recording's diagnostics to the server; the answer is not read. */
 export async function postTrackDiag(client: ApiClient, track: Track, log: string, discarded: boolean) {
-  await apiRequest(client, (http) => http.post(TRACK_DIAG_PATH, trackDiagBody(track, log, discarded)));
+  await client.post(TRACK_DIAG_PATH, { body: trackDiagBody(track, log, discarded) });
 }
 
 /** The hook the outdoor home installs in `diagUploadHookProvider`. */

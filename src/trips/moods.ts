@@ -6,7 +6,7 @@
 import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { Notifier, provider } from '../base/providers';
-import { type ApiClient, apiRequest } from '../core/api/apiClient';
+import type { ApiClient } from '../core/api/apiClient';
 
 export interface MoodOption {
   /** The stable key that requests and routes carry ("healing"). */
@@ -84,7 +84,7 @@ export async function refreshMoodCatalogue(
     return false;
   catalogue.lastAttemptAt = at;
   try {
-    const data = await apiRequest<unknown>(client, (http) => http.get('/moods'));
+    const data = await client.get<unknown>('/moods');
     const moods = moodsFromJson(data ?? []);
     if (moods.length === 0) return false;
     const changed = idsOf(moods) !== idsOf(catalogue.moods);

@@ -1,5 +1,5 @@
 /** The place search of the explore area. */
-import { type ApiClient, apiRequest } from '../api/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { type PlaceSearchPage, placeSearchPageFromJson } from './place';
 
 export const PLACE_SEARCH_PATH = '/geo/poi/search';
@@ -24,6 +24,6 @@ export async function searchPlaces(
   if (lat !== null) params.lat = lat;
   if (lng !== null) params.lng = lng;
   if (keyword !== null && keyword !== '') params.keyword = keyword;
-  const data = await apiRequest(client, (http) => http.get(PLACE_SEARCH_PATH, { params }));
+  const data = await client.get(PLACE_SEARCH_PATH, { query: params });
   return placeSearchPageFromJson(data);
 }

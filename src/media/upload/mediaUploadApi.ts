@@ -5,7 +5,7 @@
  *   const key = await uploads.uploadLivePhotoVideo(videoBytes);
  *   const mediaId = await uploads.uploadImage({ bytes, ext: 'jpg', width, height, liveObjectKey: key });
  *
- * Ticket and attach go through `apiRequest` (failures are `ApiException`); the PUT goes through a
+ * Ticket and attach go through the API client (failures are `ApiException`); the PUT goes through a
  * plain client made for that one upload, whose errors reach the caller unchanged. Answers without the
  * promised fields fail with `JsonShapeError`.
  */

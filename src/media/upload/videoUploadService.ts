@@ -7,7 +7,7 @@
  *   });
  *
  * The grant's credentials live only for the one upload: they are never stored, logged or reused.
- * Grant and commit go through `apiRequest` (`ApiException`); PUT failures are the HTTP client's own
+ * Grant and commit go through the API client (`ApiException`); PUT failures are the HTTP client's own
  * errors; answers without the promised fields fail with `JsonShapeError`.
  */
 import type { AxiosInstance } from 'axios';

@@ -5,7 +5,7 @@
  */
 
 import { debugLog } from '../../base/log';
-import { type ApiClient, apiRequest } from '../../core/api/apiClient';
+import type { ApiClient } from '../../core/api/apiClient';
 import type { Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import { trackFamilyOf } from '../trackTypes';
@@ -218,9 +218,7 @@ export class AltitudeFusion {
 export async function fetchDemElevation(client: ApiClient, lat: number, lng: number): Promise<number | null> {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   try {
-    const data = await apiRequest<unknown>(client, (http) =>
-      http.get(ELEVATION_PATH, { params: { lat, lng } }),
-    );
+    const data = await client.get<unknown>(ELEVATION_PATH, { query: { lat, lng } });
     const elevation = (data as { elevation?: unknown } | null)?.elevation;
     return typeof elevation === 'number' && Number.isFinite(elevation) ? elevation : null;
   } catch (error) {
