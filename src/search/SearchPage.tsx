@@ -5,9 +5,8 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../base/providers';
-import { apiClientProvider } from '../core/api/apiClient';
+import { geoApiProvider } from '../core/location/geoApi';
 import { useNavigator } from '../core/navigation/useNavigation';
-import { searchPlaces } from '../core/places/placeService';
 import { currentUserId } from '../core/session/currentUserId';
 import { secureStorageProvider } from '../platform/secureStorage';
 import { userBlockSignalProvider } from '../profile/userBlockSignal';
@@ -33,7 +32,7 @@ function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, key
     () =>
       new SearchPageState({
         api: () => c.read(searchApiProvider),
-        searchPlaces: async (k) => (await searchPlaces(c.read(apiClientProvider), k, { page: 1 })).list,
+        searchPlaces: async (k) => (await c.read(geoApiProvider).searchPlaces(k, { page: 1 })).list,
         storage: c.read(secureStorageProvider),
         historyKey: searchHistoryKey(currentUserId(c)),
         toast: (message) => showToast(c, message),

@@ -1,8 +1,7 @@
 import { delay, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../base/providers';
-import { apiClientProvider } from '../core/api/apiClient';
-import { searchPlaces } from '../core/places/placeService';
+import { geoApiProvider } from '../core/location/geoApi';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_BROKEN_MERCHANT_KEYWORD } from '../demo/handlers/search';
 import { FakeSecureStorage } from '../platform/secureStorage';
@@ -41,7 +40,7 @@ async function openPage(
   const blocks = new ValueNotifier(0);
   const state = new SearchPageState({
     api: () => container.read(searchApiProvider),
-    searchPlaces: async (k) => (await searchPlaces(container.read(apiClientProvider), k, { page: 1 })).list,
+    searchPlaces: async (k) => (await container.read(geoApiProvider).searchPlaces(k, { page: 1 })).list,
     storage,
     historyKey: options.historyKey === undefined ? KEY : options.historyKey,
     toast: (m) => toasts.push(m),

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
-import { searchPlaces } from '../../core/places/placeService';
+import { geoApiProvider } from '../../core/location/geoApi';
 import { showToast } from '../toast/showToast';
 import { placePickerLocationProvider } from './placeLocation';
 import { initialPlacePickerState, PlacePickerModel, type PlacePickerState } from './placePicker';
@@ -21,7 +20,7 @@ export function usePlacePicker(initialQuery: string | null): {
 
   useEffect(() => {
     const m = new PlacePickerModel({
-      search: (keyword, options) => searchPlaces(c.read(apiClientProvider), keyword, options),
+      search: (keyword, options) => c.read(geoApiProvider).searchPlaces(keyword, options),
       location: c.read(placePickerLocationProvider),
       toast: (message) => showToast(c, message),
     });
