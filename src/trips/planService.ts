@@ -29,6 +29,7 @@ import { NotePlanCard } from '../notes/noteDetail';
 import { appFilesProvider } from '../platform/files';
 import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
+import { type MoodOption, moodsFromJson } from './moods';
 import {
   type DestinationCover,
   type DestinationInfo,
@@ -297,6 +298,11 @@ export class TripPlanService {
   }
 
   /** GET "/escape/festivals": the festival promoted now; null data is none. */
+  /** GET "/moods": the moods the server offers (`moodsFromJson`: malformed rows dropped). */
+  async moods(): Promise<MoodOption[]> {
+    return this.client.get('/moods', { read: (data) => moodsFromJson(data ?? []) });
+  }
+
   async currentFestival(): Promise<Festival | null> {
     const data = await this.client.get('/escape/festivals');
     return data === null ? null : festivalFromJson(data);

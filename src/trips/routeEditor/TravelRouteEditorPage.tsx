@@ -5,7 +5,6 @@
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
@@ -59,7 +58,7 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
   const navigator = useNavigator();
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);
-  const client = useRead(apiClientProvider);
+  const plans = useRead(tripPlanServiceProvider);
   const [editor] = useState(() => new RouteEditorController(route, seed, catalogue));
   const state = useSyncExternalStore(
     (cb) => editor.subscribe(cb),
@@ -71,8 +70,8 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
     () => catalogue.moods,
   );
   useEffect(() => {
-    void refreshMoodCatalogue(client, catalogue);
-  }, [client, catalogue]);
+    void refreshMoodCatalogue(plans, catalogue);
+  }, [plans, catalogue]);
 
   const toast = (message: string) => showToast(container, message);
   const mood = findMoodOption(catalogue, state.mood);
