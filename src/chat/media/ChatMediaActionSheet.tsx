@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { Container } from '../../base/providers';
 import { useRead } from '../../base/providers';
+import type { DmConversationSummary } from '../../im/dmConversations';
 import { backButtonProvider } from '../../platform/backButton';
 import { AvatarPicture } from '../../ui/avatar/FramedAvatar';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './ChatMediaActionSheet.module.css';
-import type { DmConversationSummary } from './dmConversations';
 import type { ForwardPayload } from './forwardPicker';
 import { ChevronIcon, CloseIcon, DownloadIcon, ForwardIcon, LocationIcon } from './icons';
 import { SheetScrim } from './SheetScrim';
