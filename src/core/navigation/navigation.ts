@@ -15,7 +15,7 @@
  * `extra` objects never enter the history: they stay in memory with their page and are gone after a
  * reload, so a page must cope without the extra it usually gets.
  */
-import { Notifier, provider, ValueNotifier } from '../../base/providers';
+import { type Container, Notifier, provider, ValueNotifier } from '../../base/providers';
 import { HOME_PATH } from './authRedirect';
 import type { PageTransition } from './transitions';
 
@@ -116,11 +116,6 @@ export class RouteObserver {
     for (const entry of [...removed].reverse()) this.#tell(entry.id, (a) => a.didPop?.());
     this.forget(removed);
     if (uncovered) this.#tell(uncovered.id, (a) => a.didPopNext?.());
-  }
-
-  /** An overlay page above `covered` closed: the page is uncovered again (as after a pop above it). */
-  uncovered(covered: RouteEntry): void {
-    this.#tell(covered.id, (a) => a.didPopNext?.());
   }
 
   /** Drops the subscriptions of pages that left the stack. */
@@ -521,39 +516,6 @@ export const rootNavigatorKeyProvider = provider<RootNavigatorKey>(
   'rootNavigatorKey',
 );
 
-/** What the overlay's back guard needs of the history seam (`RootHistoryBack`). */
-export interface HistoryBackGuard {
-  arm(onBack: () => void): () => void;
-}
-
-/**
- * Gives whatever is open above the pages a step in the browser's history: while `open` holds at
- * least one entry, the browser's back (and a swipe back) is a back press (`press`), which closes the
- * top entry first, as the system back does; only then does back pop the page under it.
- */
-export function guardBackWhileOpen(
-  open: Pick<Notifier<readonly unknown[]>, 'state' | 'subscribe'>,
-  history: HistoryBackGuard,
-  press: () => void,
-): () => void {
-  let disarm: (() => void) | null = null;
-  const update = (entries: readonly unknown[]) => {
-    if (entries.length > 0 && !disarm) disarm = history.arm(press);
-    else if (entries.length === 0 && disarm) {
-      const off = disarm;
-      disarm = null;
-      off();
-    }
-  };
-  update(open.state);
-  const unsubscribe = open.subscribe(update);
-  return () => {
-    unsubscribe();
-    disarm?.();
-    disarm = null;
-  };
-}
-
 /** The app's navigator, put here by the shell's router when it starts. */
 export const appNavigatorHolderProvider = provider<{ current: AppNavigator | null }>(
   () => ({ current: null }),
@@ -565,3 +527,16 @@ export const appNavigatorProvider = provider<AppNavigator>(
   (c) => c.read(appNavigatorHolderProvider).current!,
   'appNavigator',
 );
+
+/**
+ * Presents a page without an address on the app's stack from code outside React (screens use
+ * `useNavigator().present`); with no stack on screen nothing opens and it resolves with nothing.
+ */
+export function presentPage<T = unknown>(
+  c: Container,
+  build: (close: (result?: T) => void) => unknown,
+  options?: PresentOptions,
+): Promise<T | undefined> {
+  const navigator = c.read(appNavigatorHolderProvider).current;
+  return navigator ? navigator.present<T>(build, options) : Promise.resolve(undefined);
+}

@@ -6,6 +6,7 @@ import { api, fail, ok } from '../../demo/envelope';
 import { demoFeed } from '../../demo/handlers/feed';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { openKeywordBlocksPage } from './KeywordBlocksPage';
@@ -35,6 +36,7 @@ async function mount() {
     .saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   render(
     <ContainerScope container={c}>
+      {testPageStack(c).element}
       <RootOverlay />
     </ContainerScope>,
   );

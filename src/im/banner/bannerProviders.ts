@@ -2,7 +2,7 @@
 
 import { type Container, provider } from '../../base/providers';
 import { fetchDmConversationIdWith } from '../../chat/chatApi';
-import { chatPageOpenersProvider } from '../../chat/chatPages';
+import { chatPageOpeners } from '../../chat/chatPageOpeners';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
@@ -50,7 +50,7 @@ export const messageBannerProvider = provider<MessageBanner>((c) => {
       openNoticeConversation(
         {
           navigator: () => rootKey.currentContext?.navigator ?? null,
-          pages: () => c.read(chatPageOpenersProvider).value,
+          pages: () => chatPageOpeners(c),
           fetchDmConversationIdWith: (userId) => fetchDmConversationIdWith(c.read(apiClientProvider), userId),
         },
         notice,
@@ -76,7 +76,7 @@ export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
     // No walkie-talkie room exists yet; the rooms register their leave steps once they are built.
     leaveAllWalkieRooms: async () => {},
     hasNavigator: () => rootKey.currentContext !== null,
-    pages: () => c.read(chatPageOpenersProvider).value,
+    pages: () => chatPageOpeners(c),
   });
   c.read(signOutRegistryProvider).register('walkieInvites', () => banners.clearUserData());
   return banners;

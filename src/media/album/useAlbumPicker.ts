@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
 import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
 import { showToast } from '../../ui/toast/showToast';
 import type { TabKey } from './albumNames';
@@ -34,7 +33,6 @@ export function useAlbumPicker(
   const container = useContainer();
   const library = useRead(photoLibraryProvider);
   const native = useRead(nativeImageServiceProvider);
-  const back = useRead(backButtonProvider);
   const [model] = useState(
     () => new AlbumPickerModel(options, { library, native, toast: (m) => showToast(container, m) }),
   );
@@ -50,20 +48,11 @@ export function useAlbumPicker(
     return () => model.dispose();
   }, [model]);
 
-  // The root overlay builds the page again (with a new callback) whenever a toast or another entry
-  // comes and goes; subscribing back again then would put the picker above its own preview and album
-  // list, so back would close the picker and drop the selection instead of closing them.
+  // Back is the page stack's (it pops the picker without a result); the preview and the album list
+  // close on back first, as they opened over it.
   const onResultRef = useRef(onResult);
   onResultRef.current = onResult;
   const onClose = useCallback(() => onResultRef.current(null), []);
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onResultRef.current(null);
-        return true;
-      }),
-    [back],
-  );
 
   const onMark = useCallback(
     (asset: AlbumAsset) => {

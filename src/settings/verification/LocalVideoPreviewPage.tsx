@@ -8,13 +8,12 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Container, useRead } from '../../base/providers';
+import { presentPage } from '../../core/navigation/navigation';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { LocalVideoPreviewPageState } from './localVideoPreviewState';
 import styles from './Verification.module.css';
 
@@ -89,7 +88,6 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
     systemUi.setSystemBarStyle({ iconsDark: false });
     return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
   }, [systemUi, scheme]);
-  useBackCloses(onClose);
   const state = useSyncExternalStore(
     useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
     () => model.state,
@@ -146,20 +144,7 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
   );
 }
 
-/** Opens the preview of `asset` above every page; resolves once it is closed. */
-export function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const remove = insertOverlayPage(container, () => (
-      <LocalVideoPreviewPage
-        asset={asset}
-        onClose={() => {
-          if (done) return;
-          done = true;
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+/** Opens the preview of `asset` as a page without an address; resolves once it is closed. */
+export async function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
+  await presentPage(container, (close) => <LocalVideoPreviewPage asset={asset} onClose={() => close()} />);
 }

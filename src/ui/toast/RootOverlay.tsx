@@ -1,10 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useRead, useWatch } from '../../base/providers';
 import { ErrorBoundary } from '../../core/ErrorView';
-import { guardBackWhileOpen } from '../../core/navigation/navigation';
-import { backButtonProvider } from '../../platform/backButton';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
-import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
 import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
@@ -50,14 +47,6 @@ function ToastLayer() {
  */
 export function RootOverlay() {
   const entries = useWatch(overlayEntriesProvider);
-  const overlay = useRead(overlayEntriesProvider);
-  const history = useRead(rootHistoryBackProvider);
-  const backButton = useRead(backButtonProvider);
-  // The browser's back closes the top entry first, as the system back does.
-  useEffect(
-    () => guardBackWhileOpen(overlay, history, () => void backButton.press()),
-    [overlay, history, backButton],
-  );
   return (
     <>
       {entries.map((entry) => (
