@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
 import { presentPage } from '../../core/navigation/navigation';
+import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { KeywordField } from './KeywordField';
@@ -39,9 +40,7 @@ export function KeywordBlocksPage({ onClose }: { onClose: () => void }) {
               disabled={view.busy}
               onClick={() => void editor.remove(keyword)}
             >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-              </svg>
+              <CloseIcon />
             </button>
           </li>
         ))}
