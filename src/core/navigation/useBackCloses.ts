@@ -1,8 +1,11 @@
-import { useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
 import { RouteEntryContext } from './useNavigation';
+
+/** True around a layer of the root overlay while a page lies over it: its back waits until it shows. */
+export const LayerCoveredContext = createContext(false);
 
 export interface BackClosesOptions {
   /** While false the press goes on to the handlers below. True by default. */
@@ -34,7 +37,8 @@ export function useBackCloses(onBack: () => unknown, options: boolean | BackClos
   const history = useRead(rootHistoryBackProvider);
   // An overlay is on no page.
   const page = useContext(RouteEntryContext);
-  const onTop = page?.current ?? true;
+  const covered = useContext(LayerCoveredContext);
+  const onTop = (page?.current ?? true) && !covered;
   const latest = useRef(onBack);
   const on = useRef(enabled && onTop);
   useEffect(() => {
