@@ -207,6 +207,8 @@ export class AppNavigator extends Notifier<NavigatorState> {
   /** Replacements of pages that were covered when they were asked for, oldest first. */
   #waiting: WaitingReplacement[] = [];
   #redirectTarget: string | null = null;
+  /** The location a step off a lost presented page left from, until the history moved on. */
+  #lostStepFrom: RouterLocation | null = null;
   #lastKey: string;
   readonly #unsubscribe: () => void;
   readonly #historySettled: () => Promise<void> | null;
@@ -228,7 +230,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
     this.#lastKey = location.key;
     this.setState({ entries: [this.#newEntry(location, undefined)], change: 'initial', removed: [] });
     this.#unsubscribe = router.subscribe((state) => this.#onRouterState(state));
-    if (this.current.presented === LOST_PAGE) this.#stepOffLostPage();
+    if (this.current.presented === LOST_PAGE) this.#stepOffLostPage(location);
   }
 
   get current(): RouteEntry {
@@ -291,8 +293,9 @@ export class AppNavigator extends Notifier<NavigatorState> {
     if (index >= 1 && entries[index].id === entryId) this.pop(result);
   }
 
-  /** Back from a lost presented page to the page beneath it. */
-  #stepOffLostPage(): void {
+  /** Back from a lost presented page (shown at `from`) to the page beneath it. */
+  #stepOffLostPage(from: RouterLocation): void {
+    this.#lostStepFrom = from;
     this.#navigate(-1);
   }
 
@@ -428,7 +431,15 @@ export class AppNavigator extends Notifier<NavigatorState> {
 
   #onRouterState(state: { location: RouterLocation; historyAction: HistoryAction }): void {
     const { location, historyAction } = state;
-    if (location.key === this.#lastKey) return;
+    if (location.key === this.#lastKey) {
+      // The step off a lost page can land on a copy of its entry (the back guard's): step on. The
+      // router's other news about the same location (its first load ending) keeps the location.
+      const from = this.#lostStepFrom;
+      if (from !== null && location !== from && isPresentedState(location.state))
+        this.#stepOffLostPage(location);
+      return;
+    }
+    this.#lostStepFrom = null;
     this.#lastKey = location.key;
     const redirected = this.#redirectTarget !== null && this.#redirectTarget === location.pathname;
     this.#redirectTarget = null;
@@ -447,7 +458,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
       }
       // A history entry this run does not know (forward, or before a fresh stack): start over there.
       this.#reset(location, pending);
-      if (this.current.presented === LOST_PAGE) this.#stepOffLostPage();
+      if (this.current.presented === LOST_PAGE) this.#stepOffLostPage(location);
       return;
     }
     if (redirected || pending?.reset) {
