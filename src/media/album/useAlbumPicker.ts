@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
+import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import type { TabKey } from './albumNames';
 import { AlbumPickerModel, type AlbumPickerOptions, type AlbumPickerState } from './albumPickerModel';
@@ -33,20 +34,12 @@ export function useAlbumPicker(
   const container = useContainer();
   const library = useRead(photoLibraryProvider);
   const native = useRead(nativeImageServiceProvider);
-  const [model] = useState(
+  const [model, state] = usePageState(
     () => new AlbumPickerModel(options, { library, native, toast: (m) => showToast(container, m) }),
-  );
-  const state = useSyncExternalStore(
-    useCallback((cb: () => void) => model.subscribe(cb), [model]),
-    () => model.state,
+    [library, native, container],
   );
   const [albumsOpen, setAlbumsOpen] = useState(false);
   const [preview, setPreview] = useState<AlbumAsset | null>(null);
-
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
 
   // Back is the page stack's (it pops the picker without a result); the preview and the album list
   // close on back first, as they opened over it.

@@ -6,13 +6,14 @@
  *
  *   openLocalVideoPreview(container, pickedAsset);
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type Container, useRead } from '../../base/providers';
 import { presentPage } from '../../core/navigation/navigation';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
+import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { LocalVideoPreviewPageState } from './localVideoPreviewState';
 import styles from './Verification.module.css';
@@ -65,7 +66,7 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
   const factory = useRead(videoPlayerFactoryProvider);
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
-  const [model] = useState(
+  const [model, state] = usePageState(
     () =>
       new LocalVideoPreviewPageState({
         factory,
@@ -79,19 +80,12 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
           }
         },
       }),
+    [factory, library, asset.id],
   );
-  useEffect(() => {
-    void model.open();
-    return () => model.close();
-  }, [model]);
   useEffect(() => {
     systemUi.setSystemBarStyle({ iconsDark: false });
     return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
   }, [systemUi, scheme]);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
   const host = useRef<HTMLDivElement>(null);
   const { player, ready, value } = state;
   useLayoutEffect(() => {
