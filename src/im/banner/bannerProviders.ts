@@ -1,7 +1,7 @@
 /** The holders of the new-message banner and of the walkie-talkie invitation banners. */
 
 import { type Container, provider } from '../../base/providers';
-import { chatPageOpenersProvider } from '../../chat/chatPages';
+import { chatPageOpeners } from '../../chat/chatPageOpeners';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
@@ -48,7 +48,7 @@ export const messageBannerProvider = provider<MessageBanner>((c) => {
       openNoticeConversation(
         {
           navigator: () => rootKey.currentContext?.navigator ?? null,
-          pages: () => c.read(chatPageOpenersProvider).value,
+          pages: () => chatPageOpeners(c),
           fetchDmConversationIdWith: (userId) => c.read(dmApiProvider).conversationIdWith(userId),
         },
         notice,
@@ -74,7 +74,7 @@ export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
     // No walkie-talkie room exists yet; the rooms register their leave steps once they are built.
     leaveAllWalkieRooms: async () => {},
     hasNavigator: () => rootKey.currentContext !== null,
-    pages: () => c.read(chatPageOpenersProvider).value,
+    pages: () => chatPageOpeners(c),
   });
   c.read(signOutRegistryProvider).register('walkieInvites', () => banners.clearUserData());
   return banners;

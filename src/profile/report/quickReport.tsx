@@ -7,9 +7,9 @@
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import sheetStyles from '../../ui/sheet/BottomSheet.module.css';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import styles from './Report.module.css';
