@@ -6,8 +6,8 @@
  *   openGroupChatPage(c, { groupId, name, memberCount });
  */
 import type { Container } from '../base/providers';
+import type { ChatPageOpeners, GroupChatPageArgs, WalkieRoomPageArgs } from '../im/chatPages';
 import { openStandInPage } from '../ui/page/StandInPage';
-import type { ChatPageOpeners, GroupChatPageArgs, WalkieRoomPageArgs } from './chatPages';
 
 export function openGroupChatPage(c: Container, { name, memberCount }: GroupChatPageArgs): Promise<void> {
   return openStandInPage(c, name, `${memberCount} 人`);
