@@ -1,13 +1,4 @@
-import {
-  type Ref,
-  type RefObject,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type Ref, type RefObject, useImperativeHandle, useMemo, useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { geoApiProvider } from '../../core/location/geoApi';
 import { locationProvider } from '../../core/location/locationNotifier';
@@ -18,6 +9,7 @@ import { locationServiceProvider } from '../../platform/location';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
 import { contentApiProvider } from '../contentApi';
@@ -53,9 +45,9 @@ function knownUserIpLocation(auth: AuthNotifier): Promise<string | null> {
   });
 }
 
-function useNearbyFeedState(): NearbyFeedState {
+function useNearbyFeedState() {
   const c = useContainer();
-  const [state] = useState(
+  return usePageState(
     () =>
       new NearbyFeedState({
         api: () => c.read(contentApiProvider),
@@ -66,12 +58,8 @@ function useNearbyFeedState(): NearbyFeedState {
         cache: c.read(nearbyFeedCacheProvider),
         ipLocation: () => knownUserIpLocation(c.read(authStateProvider)),
       }),
+    [c],
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
 
 /**
@@ -93,12 +81,7 @@ export function NearbyFeedPage({
 }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const state = useNearbyFeedState();
-  const view = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.state,
-    () => state.state,
-  );
+  const [state, view] = useNearbyFeedState();
   const coverRefs = useRef(new Map<string, RefObject<HTMLDivElement | null>>());
   useImperativeHandle(ref, () => ({ refresh: () => state.refresh() }), [state]);
   const keys = useMemo(() => occurrenceKeys(view.list, 'nc-nearby'), [view.list]);
