@@ -8,6 +8,7 @@ import { type AuthNotifier, authStateProvider } from '../../core/session/authNot
 import { locationServiceProvider } from '../../platform/location';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -103,20 +104,14 @@ export function NearbyFeedPage({
   };
 
   let content: React.ReactNode;
-  if (view.loading && view.list.length === 0) {
+  if ((view.loading && view.list.length === 0) || view.error !== null) {
     content = (
-      <div className={listStyles.center}>
-        <span className={listStyles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else if (view.error !== null) {
-    content = (
-      <div className={listStyles.center} role="alert">
-        <p className={listStyles.errorText}>{view.error}</p>
-        <button type="button" className={listStyles.retry} onClick={() => void state.refresh()}>
-          重试
-        </button>
-      </div>
+      <PageStatus
+        loading={view.loading && view.list.length === 0}
+        error={view.error}
+        onRetry={() => void state.refresh()}
+        errorAlert
+      />
     );
   } else {
     const count = view.list.length;
