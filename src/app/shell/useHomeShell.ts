@@ -10,11 +10,11 @@ import {
 import { useNavigator, useNavigatorState, useRouteEntry } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
+import { badgeText, refreshTabBadges, tabBadgeProvider } from '../../im/store/tabBadge';
 import { backButtonProvider } from '../../platform/backButton';
 import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
 import { showToast } from '../../ui/toast/showToast';
 import { HomeShellController } from './homeShellController';
-import { badgeText, refreshTabBadges, tabBadgeProvider } from './tabBadge';
 
 export const BADGE_REFRESH_MS = 15_000;
 
