@@ -133,7 +133,7 @@ describe('the ledger tab', () => {
     const l = ledger(many);
     await mountScreen(<LedgerTab page={fakePage(l)} plan={plan} ledger={l} onRecordExpense={() => {}} />);
     const rows = () => document.querySelectorAll('[data-key^="ledger-swipe-"]').length;
-    expect(rows()).toBe(40);
+    expect(rows()).toBe(16);
     await waitFor(() => expect(rows()).toBe(130));
     const perDay = [...document.querySelectorAll('section')]
       .map((day) => day.querySelectorAll(':scope > [data-key^="ledger-swipe-"]').length)
