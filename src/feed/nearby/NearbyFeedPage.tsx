@@ -20,9 +20,9 @@ import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
-import { contentApiProvider } from '../contentApi';
 import listStyles from '../FeedList.module.css';
 import { nearbyFeedCacheProvider } from '../feedCaches';
+import { feedApiProvider } from '../feedPages';
 import { occurrenceKeys } from '../feedSection';
 import { openNoteCard } from '../morph/openNoteCard';
 import styles from './NearbyFeedPage.module.css';
@@ -58,7 +58,7 @@ function useNearbyFeedState(): NearbyFeedState {
   const [state] = useState(
     () =>
       new NearbyFeedState({
-        api: () => c.read(contentApiProvider),
+        api: () => c.read(feedApiProvider),
         location: c.read(locationProvider),
         service: c.read(locationServiceProvider),
         geo: c.read(geoApiProvider),

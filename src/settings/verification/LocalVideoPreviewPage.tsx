@@ -6,15 +6,15 @@
  *
  *   openLocalVideoPreview(container, pickedAsset);
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type Container, useRead } from '../../base/providers';
+import { presentPage } from '../../core/navigation/navigation';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
+import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { LocalVideoPreviewPageState } from './localVideoPreviewState';
 import styles from './Verification.module.css';
 
@@ -66,7 +66,7 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
   const factory = useRead(videoPlayerFactoryProvider);
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
-  const [model] = useState(
+  const [model, state] = usePageState(
     () =>
       new LocalVideoPreviewPageState({
         factory,
@@ -80,20 +80,12 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
           }
         },
       }),
+    [factory, library, asset.id],
   );
-  useEffect(() => {
-    void model.open();
-    return () => model.close();
-  }, [model]);
   useEffect(() => {
     systemUi.setSystemBarStyle({ iconsDark: false });
     return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
   }, [systemUi, scheme]);
-  useBackCloses(onClose);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
   const host = useRef<HTMLDivElement>(null);
   const { player, ready, value } = state;
   useLayoutEffect(() => {
@@ -146,20 +138,7 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
   );
 }
 
-/** Opens the preview of `asset` above every page; resolves once it is closed. */
-export function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const remove = insertOverlayPage(container, () => (
-      <LocalVideoPreviewPage
-        asset={asset}
-        onClose={() => {
-          if (done) return;
-          done = true;
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+/** Opens the preview of `asset` as a page without an address; resolves once it is closed. */
+export async function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
+  await presentPage(container, (close) => <LocalVideoPreviewPage asset={asset} onClose={() => close()} />);
 }

@@ -3,17 +3,17 @@
  * city to take with one tap, and a place search by keyword (page 1, no position). It closes with the
  * text to fill in, or with nothing when dismissed.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { type Container, useContainer } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
+import { geoApiProvider } from '../../core/location/geoApi';
 import type { PoiPlace } from '../../core/places/place';
-import { searchPlaces } from '../../core/places/placeService';
 import { PlacePinIcon } from '../../ui/icons/planIcons';
 import {
   KeyboardInsetWatcher,
   type KeyboardInsetWatcherHandle,
   useKeyboardInset,
 } from '../../ui/keyboard/KeyboardInset';
+import { usePageState } from '../../ui/page/usePageState';
 import { MyLocationIcon, SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -30,8 +30,7 @@ export interface RouteDestinationPickerProps {
 }
 
 function defaultSearch(container: Container): DestinationSearchFn {
-  return async (keyword) =>
-    (await searchPlaces(container.read(apiClientProvider), keyword, { page: 1 })).list;
+  return async (keyword) => (await container.read(geoApiProvider).searchPlaces(keyword, { page: 1 })).list;
 }
 
 export function RouteDestinationPicker(props: RouteDestinationPickerProps) {
@@ -51,12 +50,10 @@ function PickerBody({
 }: RouteDestinationPickerProps & { onFocus: () => void }) {
   const container = useContainer();
   const keyboard = useKeyboardInset();
-  const [model] = useState(() => new DestinationSearch(search ?? defaultSearch(container)));
-  const state = useSyncExternalStore(
-    (cb) => model.subscribe(cb),
-    () => model.state,
+  const [model, state] = usePageState(
+    () => new DestinationSearch(search ?? defaultSearch(container)),
+    [search, container],
   );
-  useEffect(() => () => model.close(), [model]);
 
   let body: React.ReactNode;
   if (state.loading) body = <Spinner size={24} centred />;
