@@ -57,6 +57,7 @@ const args = (over: Partial<PublishArgs> = {}): PublishArgs => ({
 });
 
 function rig() {
+  let opened = args();
   let now = 0;
   const files = new MemoryFiles();
   const players = new FakeVideoPlayerFactory();
@@ -74,6 +75,9 @@ function rig() {
   const refreshMoods = vi.fn(async () => false);
   let city: string | null = '杭州';
   const state = new PublishPageState({
+    get args() {
+      return opened;
+    },
     views,
     navigation: { push: push as never, close },
     moods: new MoodCatalogue(),
@@ -87,6 +91,11 @@ function rig() {
   });
   return {
     state,
+    /** Opens the page with these route inputs. */
+    start: (a: PublishArgs = args()) => {
+      opened = a;
+      return state.start();
+    },
     files,
     players,
     views,
@@ -111,13 +120,13 @@ beforeEach(() => {
 describe('opening', () => {
   it('takes a known mood, ignores an unknown one and an extra that is not a draft', async () => {
     const r = rig();
-    await r.state.start(args({ mood: 'healing', draft: { id: 'x', title: 1 } }));
+    await r.start(args({ mood: 'healing', draft: { id: 'x', title: 1 } }));
     expect(r.state.state.moods).toEqual(['healing']);
     expect(r.state.state.title).toBe('');
     expect(r.requestPermission).toHaveBeenCalledTimes(1);
 
     const other = rig();
-    await other.state.start(args({ mood: 'no_such_mood' }));
+    await other.start(args({ mood: 'no_such_mood' }));
     expect(other.state.state.moods).toEqual([]);
   });
 
@@ -125,7 +134,7 @@ describe('opening', () => {
     const r = rig();
     await r.files.writeText('documents', 'drafts/1/img_0_1.jpg', 'a');
     await r.files.writeText('documents', 'drafts/1/video_3.mp4', 'v');
-    await r.state.start(
+    await r.start(
       args({
         mood: 'healing',
         draft: draft({
@@ -154,9 +163,7 @@ describe('opening', () => {
 
   it('opens a draft whose video is gone without the video or its duration', async () => {
     const r = rig();
-    await r.state.start(
-      args({ draft: draft({ video: 'documents/drafts/1/video_3.mp4', videoDuration: 12 }) }),
-    );
+    await r.start(args({ draft: draft({ video: 'documents/drafts/1/video_3.mp4', videoDuration: 12 }) }));
     expect(r.state.state.video).toBeNull();
     expect(r.players.created).toEqual([]);
   });
@@ -165,18 +172,18 @@ describe('opening', () => {
     const r = rig();
     r.players.nextInit = 'fail';
     await r.files.writeText('documents', 'drafts/1/video_3.mp4', 'v');
-    await r.state.start(args({ draft: draft({ video: 'documents/drafts/1/video_3.mp4' }) }));
+    await r.start(args({ draft: draft({ video: 'documents/drafts/1/video_3.mp4' }) }));
     await vi.waitFor(() => expect(r.players.created[0]?.disposed).toBe(true));
     expect(r.state.state.video).toMatchObject({ width: null, height: null });
   });
 
   it('mounts the "plan" query with its title, or shows it as added when it is none of my plans', async () => {
     const r = rig();
-    await r.state.start(args({ plan: '12' }));
+    await r.start(args({ plan: '12' }));
     expect(r.state.state.plan).toEqual({ id: '12', title: '成都吃吃喝喝' });
 
     const stranger = rig();
-    await stranger.state.start(args({ plan: '999' }));
+    await stranger.start(args({ plan: '999' }));
     expect(stranger.state.state.plan).toEqual({ id: '999', title: null });
     await stranger.state.openComponents();
     expect(stranger.views.componentSheet).toHaveBeenCalledWith('已添加');
@@ -184,9 +191,7 @@ describe('opening', () => {
 
   it("keeps a draft's own plan over the query", async () => {
     const r = rig();
-    await r.state.start(
-      args({ plan: '12', draft: draft({ escapePlanId: '11', escapePlanTitle: '旧标题' }) }),
-    );
+    await r.start(args({ plan: '12', draft: draft({ escapePlanId: '11', escapePlanTitle: '旧标题' }) }));
     expect(r.state.state.plan).toEqual({ id: '11', title: '旧标题' });
     expect(r.listPlans).not.toHaveBeenCalled();
   });
@@ -195,13 +200,13 @@ describe('opening', () => {
     const r = rig();
     let answer: (changed: boolean) => void = () => {};
     r.refreshMoods.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await r.state.start(args());
+    await r.start(args());
     answer(true);
     await vi.waitFor(() => expect(r.state.state.moodsRevision).toBe(1));
 
     const closed = rig();
     closed.refreshMoods.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await closed.state.start(args());
+    await closed.start(args());
     closed.state.dispose();
     answer(true);
     await Promise.resolve();

@@ -107,6 +107,8 @@ export interface PublishNavigation {
 }
 
 export interface PublishPageDeps {
+  /** What the route opened the page with. */
+  readonly args: PublishArgs;
   readonly views: PublishPageViews;
   readonly navigation: PublishNavigation;
   readonly moods: MoodCatalogue;
@@ -144,6 +146,23 @@ function initialSnapshot(): PublishPageSnapshot {
   });
 }
 
+/** What the buttons and leaving read of a snapshot. */
+export function composerFacts(s: PublishPageSnapshot): ComposerFacts {
+  return {
+    imageCount: s.images.length,
+    hasVideo: s.video !== null,
+    title: s.title,
+    body: s.body,
+    publishing: s.publishing,
+    published: s.published,
+  };
+}
+
+/** The lit row shows for a set place in the user's city (or when either city is unknown). */
+export function showsLitRow(s: PublishPageSnapshot, currentCity: string | null): boolean {
+  return s.place.name !== null && !isOtherCity(currentCity, s.place.city);
+}
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class PublishPageState extends Notifier<PublishPageSnapshot> {
@@ -172,15 +191,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
   }
 
   get facts(): ComposerFacts {
-    const s = this.state;
-    return {
-      imageCount: s.images.length,
-      hasVideo: s.video !== null,
-      title: s.title,
-      body: s.body,
-      publishing: s.publishing,
-      published: s.published,
-    };
+    return composerFacts(this.state);
   }
 
   get hasContent(): boolean {
@@ -190,9 +201,10 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
   // --- Opening --------------------------------------------------------------------------------
 
   /** The opening steps, in order; the first call only. Resolves once the draft and plan steps ran. */
-  async start(args: PublishArgs): Promise<void> {
+  async start(): Promise<void> {
     if (this.#started) return;
     this.#started = true;
+    const args = this.#deps.args;
     void this.#deps.refreshMoods().then(
       (changed) => {
         if (changed) this.#set({ moodsRevision: this.state.moodsRevision + 1 });
@@ -287,16 +299,19 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
 
   // --- Texts ----------------------------------------------------------------------------------
 
-  /** An edit made in the title field; returns the value the field shows. */
-  editTitle(oldValue: FieldValue, newValue: FieldValue): FieldValue {
-    const shown = this.titleRule.formatEditUpdate(oldValue, newValue);
+  /**
+   * An edit made in the title field; returns the value the field shows. Text an input method is
+   * still composing passes; the rule applies once it is committed.
+   */
+  editTitle(oldValue: FieldValue, newValue: FieldValue, composing = false): FieldValue {
+    const shown = composing ? newValue : this.titleRule.formatEditUpdate(oldValue, newValue);
     this.#set({ title: shown.text });
     return shown;
   }
 
-  /** An edit made in the body field; returns the value the field shows. */
-  editBody(oldValue: FieldValue, newValue: FieldValue): FieldValue {
-    const shown = this.bodyRule.formatEditUpdate(oldValue, newValue);
+  /** An edit made in the body field, as `editTitle`. */
+  editBody(oldValue: FieldValue, newValue: FieldValue, composing = false): FieldValue {
+    const shown = composing ? newValue : this.bodyRule.formatEditUpdate(oldValue, newValue);
     this.#set({ body: shown.text });
     return shown;
   }
@@ -336,9 +351,8 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
     return isOtherCity(this.#deps.currentCity(), this.state.place.city);
   }
 
-  /** The lit row shows for a place in the user's city (or when either city is unknown). */
   get showsLitRow(): boolean {
-    return this.state.place.name !== null && !this.isOtherCity();
+    return showsLitRow(this.state, this.#deps.currentCity());
   }
 
   async pickLocation(): Promise<void> {
@@ -413,6 +427,11 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
   /** The mood sheet comes with the composer's mood picker. */
   async pickMoods(): Promise<void> {
     debugLog('[PUB] mood sheet tapped');
+  }
+
+  /** The full-screen body editor comes with its own page. */
+  async openFullScreenEditor(): Promise<void> {
+    debugLog('[PUB] full-screen editor tapped');
   }
 
   // --- Media, publishing, drafts (their own pieces fill these) --------------------------------

@@ -1,0 +1,71 @@
+/**
+ * A text input or area whose every edit passes an input rule: the rule gets the value before and
+ * after the edit and returns what the field shows; when it changed the edit, the cursor goes where
+ * the rule put it. Text an input method is composing passes as it is and meets the rule once
+ * committed. Text the page sets itself never meets the rule.
+ */
+import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useRef } from 'react';
+import { type FieldValue, fieldValueAtEnd } from './weightedLength';
+
+type TextElement = HTMLInputElement | HTMLTextAreaElement;
+
+export type FieldEdit = (oldValue: FieldValue, newValue: FieldValue, composing: boolean) => FieldValue;
+
+function fieldValueOf(el: TextElement): FieldValue {
+  return {
+    text: el.value,
+    selectionStart: el.selectionStart ?? el.value.length,
+    selectionEnd: el.selectionEnd ?? el.value.length,
+  };
+}
+
+export function useRuledField<E extends TextElement>(value: string, edit: FieldEdit) {
+  const ref = useRef<E>(null);
+  const composing = useRef(false);
+  /** Where the cursor goes once the field shows its new text. */
+  const pendingCaret = useRef<readonly [number, number] | null>(null);
+  /** The last selection the user made (null before any: the end of the text). */
+  const lastSelection = useRef<readonly [number, number] | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const caret = pendingCaret.current;
+    if (!el || caret === null) return;
+    pendingCaret.current = null;
+    el.setSelectionRange(caret[0], caret[1]);
+    lastSelection.current = caret;
+  });
+
+  const apply = (el: TextElement, whileComposing: boolean) => {
+    const typed = fieldValueOf(el);
+    const shown = edit(fieldValueAtEnd(value), typed, whileComposing);
+    if (shown !== typed) pendingCaret.current = [shown.selectionStart, shown.selectionEnd];
+    lastSelection.current = [shown.selectionStart, shown.selectionEnd];
+  };
+
+  return {
+    ref,
+    /** The selection the page inserts at: the user's last one, else the end. */
+    selection(): readonly [number, number] {
+      return lastSelection.current ?? [value.length, value.length];
+    },
+    /** Puts the cursor at `at` once the field shows the text the page just set. */
+    placeCaret(at: number): void {
+      pendingCaret.current = [at, at];
+    },
+    handlers: {
+      onCompositionStart: () => {
+        composing.current = true;
+      },
+      onCompositionEnd: (e: CompositionEvent<E>) => {
+        composing.current = false;
+        apply(e.currentTarget, false);
+      },
+      onChange: (e: ChangeEvent<E>) => apply(e.currentTarget, composing.current),
+      onSelect: (e: { currentTarget: E }) => {
+        const el = e.currentTarget;
+        lastSelection.current = [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length];
+      },
+    },
+  };
+}
