@@ -78,7 +78,10 @@ describe('the note composer', () => {
     await page.getByRole('dialog', { name: '添加组件' }).getByRole('button', { name: '旅行路线' }).tap();
     const plans = page.getByRole('dialog', { name: '挂载旅行路线' });
     await plans.getByText('成都吃吃喝喝').waitFor();
-    await plans.getByText(/受邀同行/).first().scrollIntoViewIfNeeded();
+    await plans
+      .getByText(/受邀同行/)
+      .first()
+      .scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shot(page, 'plan-sheet');
     await plans.getByRole('button', { name: /大理三日慢游/ }).tap();
