@@ -5,7 +5,7 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import styles from './PublishPage.module.css';
 import { ExpandIcon } from './publishIcons';
-import type { PublishPageSnapshot, PublishPageState } from './publishPageState';
+import type { PublishPageState } from './publishPageState';
 import { bodyCounter, titleCounter } from './publishRules';
 import { useRuledField } from './useRuledField';
 
@@ -20,17 +20,19 @@ export interface ComposerFieldsHandle {
 
 export function ComposerFields({
   state,
-  view,
+  title: titleText,
+  body: bodyText,
   keyboardShown,
   ref,
 }: {
   state: PublishPageState;
-  view: PublishPageSnapshot;
+  title: string;
+  body: string;
   keyboardShown: boolean;
   ref?: Ref<ComposerFieldsHandle>;
 }) {
-  const title = useRuledField<HTMLInputElement>(view.title, (o, n, c) => state.editTitle(o, n, c));
-  const body = useRuledField<HTMLTextAreaElement>(view.body, (o, n, c) => state.editBody(o, n, c));
+  const title = useRuledField<HTMLInputElement>(titleText, (o, n, c) => state.editTitle(o, n, c));
+  const body = useRuledField<HTMLTextAreaElement>(bodyText, (o, n, c) => state.editBody(o, n, c));
   /** The field that had the focus last, kept while the focus merely vanished (no other element took it). */
   const focused = useRef<'title' | 'body' | null>(null);
   const onBlur = (e: { relatedTarget: EventTarget | null }) => {
@@ -63,8 +65,8 @@ export function ComposerFields({
     [state, title, body],
   );
 
-  const titleLeft = titleCounter(view.title);
-  const used = bodyCounter(view.body);
+  const titleLeft = titleCounter(titleText);
+  const used = bodyCounter(bodyText);
   return (
     <>
       <div className={styles.titleRow}>
@@ -74,7 +76,6 @@ export function ComposerFields({
           type="text"
           placeholder="添加标题"
           aria-label="标题"
-          value={view.title}
           {...title.handlers}
           onFocus={() => {
             focused.current = 'title';
@@ -93,7 +94,6 @@ export function ComposerFields({
           className={styles.bodyInput}
           placeholder="添加正文，用 # 添加话题，如 #城市漫步"
           aria-label="正文"
-          value={view.body}
           {...body.handlers}
           onFocus={() => {
             focused.current = 'body';

@@ -1,5 +1,5 @@
 /** The composer's option rows: place, lit city, components, mood and visibility. */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useRead, useWatch } from '../../base/providers';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { moodCatalogueProvider } from '../../trips/moods';
@@ -13,8 +13,8 @@ import {
   PinIcon,
   SmileIcon,
 } from './publishIcons';
-import { type PublishPageSnapshot, type PublishPageState, showsLitRow } from './publishPageState';
-import { moodRowLabel } from './publishRules';
+import type { PublishPageSnapshot, PublishPageState } from './publishPageState';
+import { isOtherCity, moodRowLabel } from './publishRules';
 
 function OptionRow({
   icon,
@@ -53,11 +53,31 @@ function OptionRow({
   );
 }
 
-export function PublishOptionRows({ state, view }: { state: PublishPageState; view: PublishPageSnapshot }) {
+/** What the rows show; each a part of the page's state that a keystroke leaves as it was. */
+export interface OptionRowsProps {
+  state: PublishPageState;
+  place: PublishPageSnapshot['place'];
+  lit: boolean;
+  plan: PublishPageSnapshot['plan'];
+  moods: readonly string[];
+  visibility: 0 | 1;
+  /** Moves when the mood catalogue changed. */
+  moodsRevision: number;
+}
+
+/** Drawn again only when one of its parts changed, not for every keystroke in the fields. */
+export const PublishOptionRows = memo(function PublishOptionRows({
+  state,
+  place,
+  lit,
+  plan,
+  moods,
+  visibility,
+}: OptionRowsProps) {
   const catalogue = useRead(moodCatalogueProvider);
   const currentCity = useWatch(locationProvider, (s) => s.location.city);
-  const placeName = view.place.name;
-  const onlyMe = view.visibility === 1;
+  const placeName = place.name;
+  const onlyMe = visibility === 1;
   return (
     <div className={styles.optionRows}>
       <OptionRow
@@ -66,26 +86,26 @@ export function PublishOptionRows({ state, view }: { state: PublishPageState; vi
         tone={placeName !== null ? 'highlight' : 'plain'}
         onPress={() => void state.pickLocation()}
       />
-      {showsLitRow(view, currentCity) ? (
+      {placeName !== null && !isOtherCity(currentCity, place.city) ? (
         <OptionRow
-          icon={<FlameIcon filled={view.lit} />}
-          label={view.lit ? '已点亮城市' : '点亮城市'}
-          tone={view.lit ? 'highlight' : 'plain'}
+          icon={<FlameIcon filled={lit} />}
+          label={lit ? '已点亮城市' : '点亮城市'}
+          tone={lit ? 'highlight' : 'plain'}
           chevron={false}
-          pressed={view.lit}
+          pressed={lit}
           onPress={() => state.toggleLit()}
         />
       ) : null}
       <OptionRow
         icon={<ComponentIcon />}
         label="添加组件"
-        value={view.plan !== null ? '已添加行程' : '可添加行程'}
+        value={plan !== null ? '已添加行程' : '可添加行程'}
         onPress={() => void state.openComponents()}
       />
       <OptionRow
         icon={<SmileIcon />}
-        label={moodRowLabel(catalogue.moods, view.moods)}
-        tone={view.moods.length > 0 ? 'highlight' : 'plain'}
+        label={moodRowLabel(catalogue.moods, moods)}
+        tone={moods.length > 0 ? 'highlight' : 'plain'}
         onPress={() => void state.pickMoods()}
       />
       <OptionRow
@@ -96,4 +116,4 @@ export function PublishOptionRows({ state, view }: { state: PublishPageState; vi
       />
     </div>
   );
-}
+});

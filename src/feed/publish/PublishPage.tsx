@@ -19,9 +19,9 @@ import { usePageState } from '../../ui/page/usePageState';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import type { PublishArgs } from '../feedArgs';
 import { ComposerFields, type ComposerFieldsHandle } from './ComposerFields';
+import { BottomBar, KeyboardToolbar, MediaStrip, SignChips, TopBarActions } from './PublishBars';
 import { PublishOptionRows } from './PublishOptionRows';
 import styles from './PublishPage.module.css';
-import { AtIcon, HashIcon, PhotoIcon, PlusIcon } from './publishIcons';
 import { composerFacts, PublishPageState } from './publishPageState';
 import { canPublish, showsSaveDraft } from './publishRules';
 import { publishPageViews } from './publishSheets';
@@ -35,9 +35,6 @@ function useKeyboardInset(): number {
   const read = useCallback(() => Math.max(0, keyboard.bottom() ?? 0), [keyboard]);
   return useSyncExternalStore(subscribe, read, read);
 }
-
-/** A button that keeps the focus where it is, so tapping it does not close the keyboard. */
-const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
 export function PublishPage({ args }: { args: PublishArgs }) {
   const container = useContainer();
@@ -79,34 +76,21 @@ export function PublishPage({ args }: { args: PublishArgs }) {
   }, [keyboardShown]);
 
   const facts = composerFacts(view);
-  const publishable = canPublish(facts);
-  const saveDraftShown = showsSaveDraft(facts);
-  const insertSign = (sign: string) => fields.current?.insertIntoBody(sign);
+  const buttons = {
+    state,
+    publishing: view.publishing,
+    saveDraftShown: showsSaveDraft(facts),
+    publishable: canPublish(facts),
+  };
+  const insertSign = useCallback((sign: string) => fields.current?.insertIntoBody(sign), []);
+  const closeKeyboard = useCallback(() => fields.current?.blur(), []);
 
   return (
     <div className={styles.page} style={keyboardShown ? { paddingBottom: inset } : undefined}>
       <PageTopBar
         title="发布笔记"
         onBack={() => state.onBack()}
-        action={
-          keyboardShown ? (
-            <div className={styles.barActions}>
-              {saveDraftShown ? (
-                <button type="button" className={styles.barText} onClick={() => void state.saveDraft()}>
-                  存草稿
-                </button>
-              ) : null}
-              <button
-                type="button"
-                className={styles.barPublish}
-                disabled={!publishable}
-                onClick={() => void state.submit()}
-              >
-                {view.publishing ? '发布中' : '发布'}
-              </button>
-            </div>
-          ) : null
-        }
+        action={keyboardShown ? <TopBarActions {...buttons} /> : null}
       />
       {view.publishing ? (
         <div className={styles.progress} role="progressbar" aria-valuenow={Math.round(view.progress * 100)}>
@@ -114,89 +98,35 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         </div>
       ) : null}
       <div className={keyboardShown ? styles.columnKeyboard : styles.column}>
-        <div className={keyboardShown ? styles.stripCompact : styles.strip}>
-          <button
-            type="button"
-            className={styles.addTile}
-            aria-label="添加图片/视频"
-            onClick={() => void state.pickMedia()}
-          >
-            <PlusIcon size={keyboardShown ? 22 : 30} />
-          </button>
-        </div>
+        <MediaStrip state={state} compact={keyboardShown} />
         {view.video !== null ? <p className={styles.videoLine}>{VIDEO_NOTE_LINE}</p> : null}
-        <ComposerFields ref={fields} state={state} view={view} keyboardShown={keyboardShown} />
+        <ComposerFields
+          ref={fields}
+          state={state}
+          title={view.title}
+          body={view.body}
+          keyboardShown={keyboardShown}
+        />
         {keyboardShown ? null : (
           <>
-            <div className={styles.chips}>
-              <button type="button" className={styles.chip} onClick={() => insertSign('#')}>
-                # 话题
-              </button>
-              <button type="button" className={styles.chip} onClick={() => insertSign('@')}>
-                @ 朋友
-              </button>
-            </div>
+            <SignChips onSign={insertSign} />
             <hr className={styles.divider} />
-            <PublishOptionRows state={state} view={view} />
+            <PublishOptionRows
+              state={state}
+              place={view.place}
+              lit={view.lit}
+              plan={view.plan}
+              moods={view.moods}
+              visibility={view.visibility}
+              moodsRevision={view.moodsRevision}
+            />
           </>
         )}
       </div>
       {keyboardShown ? (
-        <div className={styles.toolbar} role="toolbar" aria-label="编辑工具">
-          <button
-            type="button"
-            className={styles.toolButton}
-            title="话题"
-            aria-label="话题"
-            onMouseDown={keepFocus}
-            onClick={() => insertSign('#')}
-          >
-            <HashIcon />
-          </button>
-          <button
-            type="button"
-            className={styles.toolButton}
-            title="提到用户"
-            aria-label="提到用户"
-            onMouseDown={keepFocus}
-            onClick={() => insertSign('@')}
-          >
-            <AtIcon />
-          </button>
-          <button
-            type="button"
-            className={styles.toolButton}
-            title="添加图片/视频"
-            aria-label="添加图片/视频"
-            onMouseDown={keepFocus}
-            onClick={() => void state.pickMedia()}
-          >
-            <PhotoIcon />
-          </button>
-          <span className={styles.toolGap} />
-          <button type="button" className={styles.barText} onClick={() => fields.current?.blur()}>
-            完成
-          </button>
-        </div>
+        <KeyboardToolbar state={state} onSign={insertSign} onDone={closeKeyboard} />
       ) : (
-        <div className={styles.bottomBar}>
-          {view.publishing ? <p className={styles.progressText}>{view.progressText}</p> : null}
-          <div className={styles.bottomRow}>
-            {saveDraftShown ? (
-              <button type="button" className={styles.saveDraft} onClick={() => void state.saveDraft()}>
-                存草稿
-              </button>
-            ) : null}
-            <button
-              type="button"
-              className={styles.publish}
-              disabled={!publishable}
-              onClick={() => void state.submit()}
-            >
-              {view.publishing ? '发布中...' : '发布笔记'}
-            </button>
-          </div>
-        </div>
+        <BottomBar {...buttons} progressText={view.progressText} />
       )}
     </div>
   );

@@ -3,6 +3,10 @@
  * after the edit and returns what the field shows; when it changed the edit, the cursor goes where
  * the rule put it. Text an input method is composing passes as it is and meets the rule once
  * committed. Text the page sets itself never meets the rule.
+ *
+ * The element holds its own text (it is not a controlled React field): the field is written only
+ * when the page's text differs from it (a cut, an inserted sign, a restored draft), so a keystroke
+ * that passes costs no rewrite of a long text in the page.
  */
 import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useRef } from 'react';
 import { type FieldValue, fieldValueAtEnd } from './weightedLength';
@@ -29,8 +33,10 @@ export function useRuledField<E extends TextElement>(value: string, edit: FieldE
 
   useLayoutEffect(() => {
     const el = ref.current;
+    if (!el) return;
+    if (el.value !== value) el.value = value;
     const caret = pendingCaret.current;
-    if (!el || caret === null) return;
+    if (caret === null) return;
     pendingCaret.current = null;
     el.setSelectionRange(caret[0], caret[1]);
     lastSelection.current = caret;
