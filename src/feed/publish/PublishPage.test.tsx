@@ -7,7 +7,8 @@ import { mountPageStack } from '../../testing/mountPageStack';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { PublishPage } from './PublishPage';
-import { TITLE_TOO_LONG } from './publishRules';
+import { PAGE_TOAST_MS, TITLE_TOO_LONG } from './publishRules';
+import { showPublishPageToast } from './publishSheets';
 
 demoServerForFile();
 let c: Container | undefined;
@@ -119,6 +120,28 @@ describe('text limits', () => {
     expect(counter.textContent).toBe('1000/1000');
     expect(counter.className).toMatch(/over/);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the page toast', () => {
+  it('shows each call as its own label and takes it away after 1.5 s', async () => {
+    const { c: container } = await openComposer();
+    vi.useFakeTimers();
+    try {
+      act(() => showPublishPageToast(container, '已存草稿'));
+      act(() => vi.advanceTimersByTime(PAGE_TOAST_MS - 1));
+      act(() => showPublishPageToast(container, TITLE_TOO_LONG));
+      expect(screen.getAllByRole('status').map((label) => label.textContent)).toEqual([
+        '已存草稿',
+        TITLE_TOO_LONG,
+      ]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getAllByRole('status').map((label) => label.textContent)).toEqual([TITLE_TOO_LONG]);
+      act(() => vi.advanceTimersByTime(PAGE_TOAST_MS));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
