@@ -3,17 +3,17 @@
  * title, body, chips, option rows) over the bottom bar; with the keyboard shown a compact column
  * over the toolbar, and the publish buttons move into the top bar. The page decides every plain back.
  */
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../base/providers';
+import { useCallback, useEffect, useRef } from 'react';
+import { useContainer } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { appFilesProvider } from '../../platform/files';
-import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { moodCatalogueProvider, refreshMoodCatalogue } from '../../trips/moods';
 import { tripPlanServiceProvider } from '../../trips/planService';
+import { useReportedKeyboard } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { usePageState } from '../../ui/page/usePageState';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
@@ -27,14 +27,6 @@ import { canPublish, showsSaveDraft } from './publishRules';
 import { publishPageViews } from './publishSheets';
 
 export const VIDEO_NOTE_LINE = '视频笔记 · 发布后需转码（约 1-2 分钟），完成后可流畅播放';
-
-/** The keyboard's height while it is shown (the view's bottom inset above 0), else 0. */
-function useKeyboardInset(): number {
-  const keyboard = useRead(keyboardInsetProvider);
-  const subscribe = useCallback((cb: () => void) => keyboard.subscribe(cb), [keyboard]);
-  const read = useCallback(() => Math.max(0, keyboard.bottom() ?? 0), [keyboard]);
-  return useSyncExternalStore(subscribe, read, read);
-}
 
 export function PublishPage({ args }: { args: PublishArgs }) {
   const container = useContainer();
@@ -61,7 +53,8 @@ export function PublishPage({ args }: { args: PublishArgs }) {
   );
   useBackCloses(() => state.onBack());
 
-  const inset = useKeyboardInset();
+  // The keyboard counts as shown while the view's bottom inset is above 0.
+  const inset = Math.max(0, useReportedKeyboard());
   const keyboardShown = inset > 0;
   const fields = useRef<ComposerFieldsHandle>(null);
 
