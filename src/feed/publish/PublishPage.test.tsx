@@ -8,7 +8,7 @@ import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { PublishPage } from './PublishPage';
 import { PAGE_TOAST_MS, TITLE_TOO_LONG } from './publishRules';
-import { showPublishPageToast } from './publishSheets';
+import { publishPageViews, showPublishPageToast } from './publishSheets';
 
 demoServerForFile();
 let c: Container | undefined;
@@ -120,6 +120,48 @@ describe('text limits', () => {
     expect(counter.textContent).toBe('1000/1000');
     expect(counter.className).toMatch(/over/);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the plan sheet', () => {
+  const plan = (id: string, title: string, isOwner: boolean) => ({
+    id,
+    title,
+    moodLabel: '',
+    originName: '',
+    days: 2,
+    isOwner,
+    destination: '成都',
+    startDate: null,
+    updatedAt: 0,
+    needsReport: false,
+    source: 'ai',
+  });
+
+  it('offers "创建行程" without plans, and unmounting with a mounted plan', async () => {
+    const { c: container } = await openComposer();
+    const views = publishPageViews(container);
+    let choice = views.planSheet({ plans: [], mountedId: null });
+    const sheet = await screen.findByRole('dialog', { name: '挂载旅行路线' });
+    within(sheet).getByText('还没有旅行路线');
+    expect(within(sheet).queryByRole('button', { name: '取消挂载' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: '创建行程' }));
+    expect(await choice).toBe('create');
+
+    choice = views.planSheet({
+      plans: [plan('1', '成都三日', true), plan('2', '成都吃吃喝喝', false)],
+      mountedId: '2',
+    });
+    const list = await screen.findByRole('dialog', { name: '挂载旅行路线' });
+    within(list).getByText('成都 · 2 天 · 受邀同行');
+    within(list).getByText('成都 · 2 天');
+    expect(
+      within(list)
+        .getByRole('button', { name: /成都吃吃喝喝/ })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    fireEvent.click(within(list).getByRole('button', { name: '取消挂载' }));
+    expect(await choice).toBe('clear');
   });
 });
 
