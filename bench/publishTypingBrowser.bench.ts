@@ -8,44 +8,15 @@
  * figure with the browser's own text insertion (from `beforeinput`) is printed beside it. Long
  * tasks come from the browser's long-task entries. Printed beside the goals.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
-import { CONSENT_GIVEN, chromiumPath, PHONE_CONTEXT } from '../e2e/support/app';
+import { median, openSignedInPage, serveDemoApp } from './support/demoApp';
 
 const CPU_SLOWDOWN = 4;
 const KEYSTROKE_GOAL_MS = 8;
 const LONG_TASK_MS = 50;
 const KEYSTROKES = 50;
 
-const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-publish-'));
-const previousHost = process.env.VITE_SERVICE_HOST;
-const previousNodeEnv = process.env.NODE_ENV;
-delete process.env.VITE_SERVICE_HOST;
-process.env.NODE_ENV = 'production';
-try {
-  await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-} finally {
-  if (previousHost !== undefined) process.env.VITE_SERVICE_HOST = previousHost;
-  if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = previousNodeEnv;
-}
-const server: PreviewServer = await preview({
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  logLevel: 'warn',
-});
-const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-if (!baseUrl) throw new Error('The preview server did not report its address.');
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-
+const app = await serveDemoApp();
 const keystrokes: number[] = [];
 const withInsertion: number[] = [];
 const longTasks: number[] = [];
@@ -58,18 +29,8 @@ interface PageFigures {
 }
 
 async function sample(): Promise<void> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  context.setDefaultTimeout(0);
-  context.setDefaultNavigationTimeout(0);
+  const { context, page } = await openSignedInPage(app);
   try {
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, CONSENT_GIVEN);
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/`);
-    await page.waitForURL((url) => url.pathname === '/login');
-    await page.evaluate(() => window.__qmDemo?.signIn());
-    await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('button', { name: '发布', exact: true }).tap();
     const body = page.getByRole('textbox', { name: '正文' });
     await body.tap();
@@ -111,11 +72,6 @@ async function sample(): Promise<void> {
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 afterAll(async () => {
   const mid = median(keystrokes);
   const worstTask = longTasks.length === 0 ? 0 : Math.max(...longTasks);
@@ -128,9 +84,7 @@ afterAll(async () => {
       `tasks over ${LONG_TASK_MS} ms: ${longTasks.length}, longest ${worstTask.toFixed(0)} ms ` +
       `(goal none: ${longTasks.length === 0 ? 'met' : 'NOT met'})`,
   );
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 });
 
 describe(`composer typing (browser, CPU x${CPU_SLOWDOWN})`, () => {
