@@ -4,8 +4,9 @@
  * is a fresh browser: the body holds 975 Chinese characters (weight 1,950) with the cursor at its
  * end, and 50 more are typed one by one, the last 25 past the limit. A keystroke's work is timed
  * inside the page from the start of its `input` event to its end (the length rule, both counters
- * and React's redraw, which runs inside the event) with the style and layout it left forced; the
- * figure with the browser's own text insertion (from `beforeinput`) is printed beside it. Long
+ * and React's redraw, which runs inside the event) with the style and layout it left forced, or,
+ * for a keystroke the rule refuses before the browser inserts it, its `beforeinput`; the figure with
+ * the browser's own text insertion (from `beforeinput`) is printed beside it. Long
  * tasks come from the browser's long-task entries. Printed beside the goals.
  */
 import { afterAll, bench, describe } from 'vitest';
@@ -45,6 +46,14 @@ async function sample(): Promise<void> {
       let start = 0;
       addEventListener('beforeinput', () => (before = performance.now()), { capture: true });
       addEventListener('input', () => (start = performance.now()), { capture: true });
+      // A keystroke the length rule refused before the browser inserted it: its work is the refusal.
+      addEventListener('beforeinput', (e) => {
+        if (!e.defaultPrevented) return;
+        document.body.getBoundingClientRect();
+        const end = performance.now();
+        figures.keystrokes.push(end - before);
+        figures.withInsertion.push(end - before);
+      });
       addEventListener('input', () => {
         document.body.getBoundingClientRect();
         const end = performance.now();

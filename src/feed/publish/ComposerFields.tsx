@@ -31,8 +31,12 @@ export function ComposerFields({
   keyboardShown: boolean;
   ref?: Ref<ComposerFieldsHandle>;
 }) {
-  const title = useRuledField<HTMLInputElement>(titleText, (o, n, c) => state.editTitle(o, n, c));
-  const body = useRuledField<HTMLTextAreaElement>(bodyText, (o, n, c) => state.editBody(o, n, c));
+  const title = useRuledField<HTMLInputElement>(titleText, state.titleRule.maxWeight, (o, n, c) =>
+    state.editTitle(o, n, c),
+  );
+  const body = useRuledField<HTMLTextAreaElement>(bodyText, state.bodyRule.maxWeight, (o, n, c) =>
+    state.editBody(o, n, c),
+  );
   /** The field that had the focus last, kept while the focus merely vanished (no other element took it). */
   const focused = useRef<'title' | 'body' | null>(null);
   const onBlur = (e: { relatedTarget: EventTarget | null }) => {

@@ -99,6 +99,23 @@ describe('text limits', () => {
     expect(screen.getByTestId('title-counter').textContent).toBe('0');
   });
 
+  it('refuses a character typed at the full limit before the browser inserts it, and says so', async () => {
+    const { title } = await openComposer();
+    await typeInto(title, han(20));
+    const typed = new InputEvent('beforeinput', { inputType: 'insertText', data: '湖', cancelable: true });
+    act(() => {
+      title.dispatchEvent(typed);
+    });
+    expect(typed.defaultPrevented).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe(TITLE_TOO_LONG);
+    const fits = new InputEvent('beforeinput', { inputType: 'insertText', data: 'a', cancelable: true });
+    await typeInto(title, han(19));
+    act(() => {
+      title.dispatchEvent(fits);
+    });
+    expect(fits.defaultPrevented).toBe(false);
+  });
+
   it('lets an input method compose past the limit and cuts once the text is committed', async () => {
     const { title } = await openComposer();
     fireEvent.compositionStart(title);

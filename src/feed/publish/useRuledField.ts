@@ -6,10 +6,12 @@
  *
  * The element holds its own text (it is not a controlled React field): the field is written only
  * when the page's text differs from it (a cut, an inserted sign, a restored draft), so a keystroke
- * that passes costs no rewrite of a long text in the page.
+ * that passes costs no rewrite of a long text in the page. A typed insertion the rule would drop
+ * whole (typing on at the limit) is refused before the browser inserts it; the rule still runs on
+ * it, so its overflow callback is told.
  */
-import { type ChangeEvent, type CompositionEvent, useLayoutEffect, useRef } from 'react';
-import { type FieldValue, fieldValueAtEnd } from './weightedLength';
+import { type ChangeEvent, type CompositionEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type FieldValue, fieldValueAtEnd, fittingPrefixLength } from './weightedLength';
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -23,8 +25,16 @@ function fieldValueOf(el: TextElement): FieldValue {
   };
 }
 
-export function useRuledField<E extends TextElement>(value: string, edit: FieldEdit) {
+/** The value a typed insertion of `data` would give. */
+function inserting(current: FieldValue, data: string): FieldValue {
+  const { text, selectionStart: start, selectionEnd: end } = current;
+  const at = start + data.length;
+  return { text: text.slice(0, start) + data + text.slice(end), selectionStart: at, selectionEnd: at };
+}
+
+export function useRuledField<E extends TextElement>(value: string, maxWeight: number, edit: FieldEdit) {
   const ref = useRef<E>(null);
+  const latestEdit = useRef(edit);
   const composing = useRef(false);
   /** Where the cursor goes once the field shows its new text. */
   const pendingCaret = useRef<readonly [number, number] | null>(null);
@@ -32,6 +42,7 @@ export function useRuledField<E extends TextElement>(value: string, edit: FieldE
   const lastSelection = useRef<readonly [number, number] | null>(null);
 
   useLayoutEffect(() => {
+    latestEdit.current = edit;
     const el = ref.current;
     if (!el) return;
     if (el.value !== value) el.value = value;
@@ -41,6 +52,23 @@ export function useRuledField<E extends TextElement>(value: string, edit: FieldE
     el.setSelectionRange(caret[0], caret[1]);
     lastSelection.current = caret;
   });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onBeforeInput = (event: Event) => {
+      const e = event as InputEvent;
+      if (composing.current || e.isComposing || e.inputType !== 'insertText' || typeof e.data !== 'string')
+        return;
+      const current = fieldValueOf(el);
+      const next = inserting(current, e.data);
+      if (next.text.slice(0, fittingPrefixLength(next.text, maxWeight)) !== current.text) return;
+      e.preventDefault();
+      latestEdit.current(current, next, false);
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    return () => el.removeEventListener('beforeinput', onBeforeInput);
+  }, [maxWeight]);
 
   const apply = (el: TextElement, whileComposing: boolean) => {
     const typed = fieldValueOf(el);
