@@ -73,6 +73,7 @@ function rig() {
   const listPlans = vi.fn(async () => [plan('11', '大理三日慢游'), plan('12', '成都吃吃喝喝', false)]);
   const requestPermission = vi.fn(async () => 'authorized' as const);
   const refreshMoods = vi.fn(async () => false);
+  const revokeUrl = vi.fn<(url: string) => void>();
   let city: string | null = '杭州';
   const state = new PublishPageState({
     get args() {
@@ -83,6 +84,7 @@ function rig() {
     moods: new MoodCatalogue(),
     refreshMoods,
     files,
+    revokeUrl,
     videoPlayers: players,
     photoLibrary: { requestPermission },
     currentCity: () => city,
@@ -104,6 +106,7 @@ function rig() {
     listPlans,
     requestPermission,
     refreshMoods,
+    revokeUrl,
     setCity: (c: string | null) => {
       city = c;
     },
@@ -159,6 +162,7 @@ describe('opening', () => {
     ]);
     expect(s.place).toEqual({ name: '双廊', lng: 100.19, lat: 25.91, city: null });
     expect(r.players.created[0].disposed).toBe(true);
+    expect(r.revokeUrl).toHaveBeenCalledWith(r.players.created[0].url);
   });
 
   it('opens a draft whose video is gone without the video or its duration', async () => {
@@ -173,7 +177,8 @@ describe('opening', () => {
     r.players.nextInit = 'fail';
     await r.files.writeText('documents', 'drafts/1/video_3.mp4', 'v');
     await r.start(args({ draft: draft({ video: 'documents/drafts/1/video_3.mp4' }) }));
-    await vi.waitFor(() => expect(r.players.created[0]?.disposed).toBe(true));
+    await vi.waitFor(() => expect(r.revokeUrl).toHaveBeenCalledTimes(1));
+    expect(r.players.created[0].disposed).toBe(true);
     expect(r.state.state.video).toMatchObject({ width: null, height: null });
   });
 

@@ -115,6 +115,8 @@ export interface PublishPageDeps {
   /** The catalogue's refresh; true when its ids changed. */
   readonly refreshMoods: () => Promise<boolean>;
   readonly files: Pick<AppFiles, 'exists' | 'url'>;
+  /** Frees an address `files.url` gave (URL.revokeObjectURL unless a test gives another). */
+  readonly revokeUrl?: (url: string) => void;
   readonly videoPlayers: VideoPlayerFactory;
   readonly photoLibrary: Pick<PhotoLibrary, 'requestPermission'>;
   /** The city of the user's cached location (no trailing "市"), null when not located. */
@@ -276,8 +278,9 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
     const stored = parseStoredFilePath(path);
     if (stored === null) return;
     let player: ReturnType<VideoPlayerFactory['create']> | null = null;
+    let url: string | null = null;
     try {
-      const url = await this.#deps.files.url(stored.folder, stored.path);
+      url = await this.#deps.files.url(stored.folder, stored.path);
       if (url === null || this.#disposed) return;
       player = this.#deps.videoPlayers.create(url);
       await player.initialize();
@@ -294,6 +297,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
       } catch {
         // The size is what mattered.
       }
+      if (url !== null) (this.#deps.revokeUrl ?? URL.revokeObjectURL)(url);
     }
   }
 
