@@ -105,9 +105,10 @@ describe('the note composer', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('leaves with its content on back and finds the tabs again', async () => {
+  it('leaves with its content on a back press and finds the tabs again', async () => {
     const { page } = app;
-    await page.goBack();
+    // The system back (Escape in a browser), which the page decides.
+    await page.keyboard.press('Escape');
     await page.waitForURL(at('/'));
     await page.getByRole('tablist').waitFor();
     expect(app.errors).toEqual([]);

@@ -5,8 +5,8 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { useContainer } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { appFilesProvider } from '../../platform/files';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
@@ -16,7 +16,6 @@ import { tripPlanServiceProvider } from '../../trips/planService';
 import { useReportedKeyboard } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { usePageState } from '../../ui/page/usePageState';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import type { PublishArgs } from '../feedArgs';
 import { ComposerFields, type ComposerFieldsHandle } from './ComposerFields';
 import { BottomBar, KeyboardToolbar, MediaStrip, SignChips, TopBarActions } from './PublishBars';
@@ -42,7 +41,10 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         },
         moods: container.read(moodCatalogueProvider),
         refreshMoods: () =>
-          refreshMoodCatalogue(container.read(apiClientProvider), container.read(moodCatalogueProvider)),
+          refreshMoodCatalogue(
+            container.read(tripPlanServiceProvider),
+            container.read(moodCatalogueProvider),
+          ),
         files: container.read(appFilesProvider),
         videoPlayers: container.read(videoPlayerFactoryProvider),
         photoLibrary: container.read(photoLibraryProvider),
@@ -51,7 +53,9 @@ export function PublishPage({ args }: { args: PublishArgs }) {
       }),
     [container, navigator, args.plan, args.mood, args.draft],
   );
-  useBackCloses(() => state.onBack());
+  // Every plain back (the system's and the arrow's) is the page's own decision; the browser's own
+  // back pops the page's entry, as for any page.
+  useBackCloses(() => state.onBack(), { browserBack: false });
 
   // The keyboard counts as shown while the view's bottom inset is above 0.
   const inset = Math.max(0, useReportedKeyboard());
