@@ -19,7 +19,7 @@ import { parseStoredFilePath } from '../../platform/storedFile';
 import { DRAG_SLOP } from '../../ui/gesture';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { EASE_OUT_CUBIC_CSS } from '../../ui/motion';
-import { LONG_PRESS_MS, swallowNextClick } from '../../ui/useLongPress';
+import { LONG_PRESS_MS } from '../../ui/useLongPress';
 import styles from './MediaStrip.module.css';
 import {
   displaySlot,
@@ -295,7 +295,6 @@ export const MediaStrip = memo(function MediaStrip({
       if (g.timer !== null) clearTimeout(g.timer);
       grab.current = null;
       if (g.dragging) {
-        swallowNextClick();
         setCopy(null);
         drag.end();
       }
