@@ -13,7 +13,8 @@ import type { SplitMode } from '../trips/plan';
 import { askFriendName, askKidName } from '../ui/companions/askFriendName';
 import { CompanionPicker } from '../ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../ui/companions/CostShareViews';
-import { ArrowIcon, CloseIcon, KIND_ICONS } from '../ui/icons/kindIcons';
+import { CloseIcon } from '../ui/icons/CloseIcon';
+import { ArrowIcon, KIND_ICONS } from '../ui/icons/kindIcons';
 import { KeyboardInsetSheet } from '../ui/keyboard/KeyboardInset';
 import { OptionStrip } from '../ui/pickers/OptionStrip';
 import { ItemTimeField } from '../ui/pickers/TimePicker';
@@ -153,7 +154,7 @@ export function TripItemEditorSheet(props: SheetProps) {
             {props.dayLabel !== '' && <p className={styles.dayLabel}>{props.dayLabel}</p>}
           </div>
           <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-            <CloseIcon />
+            <CloseIcon size={22} strokeWidth={1.9} />
           </button>
         </header>
 

@@ -5,7 +5,7 @@ import { useNavigator } from '../core/navigation/useNavigation';
 import { merchantRoute } from '../merchants/merchantRoutes';
 import { CartIcon, ShareIcon } from '../ui/icons/marketIcons';
 import { PageTopBar } from '../ui/page/PageTopBar';
-import { Spinner } from '../ui/page/Spinner';
+import { Spinner } from '../ui/spinner/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { cartCountProvider } from './cartCount';

@@ -113,4 +113,3 @@ export const AddPhotoIcon = ({ size = 32 }: { size?: number }) => (
 export const ReviewIcon = ({ size = 18 }: { size?: number }) => (
   <Line size={size} d="M4 20h4L19 9l-4-4L4 16Zm9-13 4 4" />
 );
-export const BackIcon = ({ size = 22 }: { size?: number }) => <Line size={size} d="M15.5 4.5 8 12l7.5 7.5" />;

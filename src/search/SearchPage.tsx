@@ -14,7 +14,7 @@ import { secureStorageProvider } from '../platform/secureStorage';
 import { userBlockSignalProvider } from '../profile/userBlockSignal';
 import { CloseIcon } from '../ui/icons/CloseIcon';
 import { ChevronIcon, SearchIcon } from '../ui/icons/marketIcons';
-import { Spinner } from '../ui/page/Spinner';
+import { Spinner } from '../ui/spinner/Spinner';
 import { showToast } from '../ui/toast/showToast';
 import styles from './Search.module.css';
 import { SearchDiscovery } from './SearchDiscovery';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { PageTopBar } from '../ui/page/PageTopBar';
-import { Spinner } from '../ui/page/Spinner';
+import { Spinner } from '../ui/spinner/Spinner';
 import styles from './Settings.module.css';
 
 export function SettingsPageFrame({

@@ -8,6 +8,7 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } f
 import type { Container } from '../base/providers';
 import { useRead } from '../base/providers';
 import { backButtonProvider } from '../platform/backButton';
+import { CloseIcon } from '../ui/icons/CloseIcon';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
 import styles from './ColorPickerSheet.module.css';
 import type { Hsv } from './colour';
@@ -128,9 +129,7 @@ export function ColorPickerSheet({ initialColour, onChanged, onClose }: ColorPic
             onPointerDown={(e) => e.stopPropagation()}
             onClick={() => onClose(false)}
           >
-            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            </svg>
+            <CloseIcon size={20} />
           </button>
         </div>
         <div className={styles.info}>

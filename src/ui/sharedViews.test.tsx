@@ -119,6 +119,7 @@ describe('route subscription and the card ticket', () => {
       key: 'k',
       location: { pathname: '/x', search: '', hash: '' },
       extra: undefined,
+      presented: null,
     };
     const view = inScope(
       <RouteEntryContext.Provider value={{ entry, current: true }}>

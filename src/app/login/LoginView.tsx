@@ -1,4 +1,5 @@
 import { assetUrl } from '../../ui/avatar/avatarSource';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { AgreementRow } from './agreement';
 import { ChevronRight } from './icons';
 import styles from './Login.module.css';
@@ -11,17 +12,6 @@ export interface LoginViewProps {
   onOneTap: () => void;
   onWechat: () => void;
   onOtherMethods: () => void;
-}
-
-export function Spinner({ size, light }: { size: number; light?: boolean }) {
-  return (
-    <span
-      className={light ? `${styles.spinner} ${styles.spinnerLight}` : styles.spinner}
-      style={{ width: size, height: size }}
-      role="progressbar"
-      aria-label="加载中"
-    />
-  );
 }
 
 /** The sign-in page: logo and title, one-tap and WeChat buttons, other methods, the agreement row. */
@@ -43,12 +33,12 @@ export function LoginView({
         <p className={styles.subtitle}>登录立刻随心出发</p>
         <div className={styles.flex} />
         <button type="button" className={styles.primary} disabled={busy} onClick={onOneTap}>
-          {busy ? <Spinner size={22} light /> : '本机号码一键登录'}
+          {busy ? <Spinner size={22} stroke={2} onDark /> : '本机号码一键登录'}
         </button>
         {wechatInstalled && (
           <button type="button" className={styles.wechat} disabled={busy} onClick={onWechat}>
             {busy ? (
-              <Spinner size={18} />
+              <Spinner size={18} stroke={2} />
             ) : (
               <>
                 <img src={assetUrl('assets/wechat_logo.png')} alt="" width={20} height={20} />

@@ -1,7 +1,8 @@
 import type { Container } from '../../base/providers';
+import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
-import { CloseIcon, SmartphoneIcon } from './icons';
+import { SmartphoneIcon } from './icons';
 import styles from './Login.module.css';
 
 /** "选择登录方式": the sheet of other sign-in methods; "手机号" closes it and runs `onPhone`. */

@@ -1,7 +1,7 @@
 import type { FormEvent, KeyboardEvent } from 'react';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { AgreementRow } from './agreement';
 import { BackArrow, DropDownIcon, EyeIcon, EyeOffIcon, SwapIcon } from './icons';
-import { Spinner } from './LoginView';
 import styles from './PhoneLogin.module.css';
 import { sendCodeLabel } from './phoneLoginRules';
 import type { PhoneLoginModel } from './usePhoneLoginPage';
@@ -119,7 +119,7 @@ export function PhoneLoginView(props: PhoneLoginViewProps) {
         </button>
 
         <button type="submit" className={styles.submit} disabled={!props.canSubmit}>
-          {props.busy ? <Spinner size={22} light /> : sms ? '验证并登录' : '登录'}
+          {props.busy ? <Spinner size={22} stroke={2} onDark /> : sms ? '验证并登录' : '登录'}
         </button>
 
         <div className={styles.agreement}>

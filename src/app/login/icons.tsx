@@ -44,12 +44,6 @@ export const ChevronRight = ({ size, className }: { size?: number; className?: s
   </Icon>
 );
 
-export const CloseIcon = ({ size, className }: { size?: number; className?: string }) => (
-  <Icon size={size} className={className}>
-    <path d="M6 6l12 12M18 6 6 18" {...stroke} />
-  </Icon>
-);
-
 export const BackArrow = ({ size, className }: { size?: number; className?: string }) => (
   <Icon size={size} className={className}>
     <path d="M20 12H5m6-7-7 7 7 7" {...stroke} />

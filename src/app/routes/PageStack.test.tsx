@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import { PLATFORM_TRANSITION } from '../../core/navigation/transitions';
 import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { createTestContainer } from '../../testing/platformFakes';
@@ -108,5 +109,47 @@ describe('page stack view', () => {
     expect(key.currentContext?.navigator).toBe(app.navigator);
     cleanup();
     expect(key.currentContext).toBeNull();
+  });
+
+  it('a presented page shows its own view on the stack, over the page it covers, and back closes it', async () => {
+    const app = await mountAt('/messages');
+    await screen.findByRole('heading', { name: '消息' });
+    const below = pages()[0];
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = app.navigator.present<string>((close) => (
+        <button type="button" onClick={() => close('picked')}>
+          选好了
+        </button>
+      ));
+    });
+    await screen.findByRole('button', { name: '选好了' });
+    const [under, top] = pages();
+    expect(under).toBe(below);
+    expect(top.dataset.path).toBe('/messages');
+    expect(top.hasAttribute('data-presented')).toBe(true);
+    // Without a transition of its own it leaves the page below painted, but out of reach.
+    expect(below.className).not.toMatch(/covered/);
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+
+    act(() => fakes.backButton.press());
+    await expect(result).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(pages()).toEqual([below]));
+
+    await act(async () => {
+      result = app.navigator.present<string>(
+        (close) => (
+          <button type="button" onClick={() => close('picked')}>
+            选好了
+          </button>
+        ),
+        { transition: PLATFORM_TRANSITION },
+      );
+    });
+    await vi.waitFor(() => expect(below.className).toMatch(/covered/));
+    fireEvent.click(screen.getByRole('button', { name: '选好了' }));
+    await expect(result).resolves.toBe('picked');
+    await vi.waitFor(() => expect(pages()).toEqual([below]));
+    expect(played).toEqual(['/messages normal 300', '/messages reverse 250']);
   });
 });

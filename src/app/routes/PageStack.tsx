@@ -6,12 +6,11 @@
 import {
   type ReactNode,
   Suspense,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
+  useSyncExternalStore,
 } from 'react';
 import { provider, useRead, useWatch, ValueNotifier } from '../../base/providers';
 import { ErrorBoundary } from '../../core/ErrorView';
@@ -26,14 +25,13 @@ import {
   PLATFORM_TRANSITION,
   transitionKeyframes,
 } from '../../core/navigation/transitions';
-import { RouteEntryContext, useNavigator, useNavigatorState } from '../../core/navigation/useNavigation';
+import { RouteEntryContext, useNavigator } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
 import styles from './PageStack.module.css';
 import { type AppRoute, buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
 
 interface ResolvedEntry {
   entry: RouteEntry;
-  input: RouteInput;
   transition: PageTransition;
   build: () => ReactNode;
   /** While the page's code loads. */
@@ -62,7 +60,25 @@ function RouteLoading({ route }: { route: AppRoute | null }) {
   );
 }
 
+/** A presented page without a transition of its own shows at once over the painted page below. */
+const PRESENTED_TRANSITION: PageTransition = Object.freeze({
+  kind: 'none',
+  durationMs: 0,
+  reverseDurationMs: 0,
+  easing: 'linear',
+  opaque: false,
+});
+
 function resolveEntry(entry: RouteEntry): ResolvedEntry {
+  const presented = entry.presented;
+  if (presented) {
+    return {
+      entry,
+      transition: presented.transition ?? PRESENTED_TRANSITION,
+      build: () => presented.build() as ReactNode,
+      loading: null,
+    };
+  }
   const { route, params } = matchAppRoute(entry.location.pathname);
   const input: RouteInput = {
     location: entry.location.pathname,
@@ -72,7 +88,6 @@ function resolveEntry(entry: RouteEntry): ResolvedEntry {
   };
   return {
     entry,
-    input,
     transition: route?.transition?.(input) ?? PLATFORM_TRANSITION,
     build: () => (route ? buildRoutePage(route, input) : unknownRoutePage(entry.location.pathname)),
     loading: <RouteLoading route={route} />,
@@ -81,19 +96,73 @@ function resolveEntry(entry: RouteEntry): ResolvedEntry {
 
 interface StackView {
   source: NavigatorState;
+  /** The pages of `source`, bottom first. */
+  pages: readonly ResolvedEntry[];
   /** Popped pages still playing their way out, newest last. */
-  exiting: RouteEntry[];
+  exiting: readonly ResolvedEntry[];
   /** Pushed pages still coming in. */
   entering: ReadonlySet<string>;
 }
 
-function nextView(
-  view: StackView,
-  source: NavigatorState,
-  transitions: Map<string, PageTransition>,
-): StackView {
+/**
+ * What the stack shows, derived from the navigator's states outside render: fed by the navigator's
+ * subscription and by the pages' transitions as they end, read with `useSyncExternalStore`.
+ */
+export class StackViewStore {
+  #view: StackView;
+  /** Each entry resolved once (entries are immutable: a new object is a new page). */
+  readonly #resolved = new WeakMap<RouteEntry, ResolvedEntry>();
+  readonly #listeners = new Set<() => void>();
+
+  constructor(source: NavigatorState) {
+    this.#view = { source, pages: source.entries.map(this.#resolve), exiting: [], entering: new Set() };
+  }
+
+  readonly view = (): StackView => this.#view;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** A new state of the navigator. */
+  update(source: NavigatorState): void {
+    if (source === this.#view.source) return;
+    this.#set(nextView(this.#view, source, source.entries.map(this.#resolve)));
+  }
+
+  /** A page finished coming in or going out. */
+  readonly settled = (id: string, how: 'entered' | 'exited'): void => {
+    const v = this.#view;
+    if (how === 'exited') {
+      if (v.exiting.some((e) => e.entry.id === id))
+        this.#set({ ...v, exiting: v.exiting.filter((e) => e.entry.id !== id) });
+      return;
+    }
+    if (!v.entering.has(id)) return;
+    const entering = new Set(v.entering);
+    entering.delete(id);
+    this.#set({ ...v, entering });
+  };
+
+  readonly #resolve = (entry: RouteEntry): ResolvedEntry => {
+    let r = this.#resolved.get(entry);
+    if (!r) {
+      r = resolveEntry(entry);
+      this.#resolved.set(entry, r);
+    }
+    return r;
+  };
+
+  #set(view: StackView): void {
+    this.#view = view;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function nextView(view: StackView, source: NavigatorState, pages: readonly ResolvedEntry[]): StackView {
   if (source.change === 'reset' || source.change === 'initial')
-    return { source, exiting: [], entering: new Set() };
+    return { source, pages, exiting: [], entering: new Set() };
   const entering = new Set(view.entering);
   let exiting = view.exiting;
   if (source.change === 'push') {
@@ -101,11 +170,12 @@ function nextView(
     entering.add(top.id);
   } else if (source.change === 'pop') {
     const top = source.removed[source.removed.length - 1];
-    const t = top ? transitions.get(top.id) : undefined;
-    if (top && t && t.reverseDurationMs > 0 && transitionKeyframes(t)) exiting = [...exiting, top];
+    const r = top ? view.pages.find((p) => p.entry.id === top.id) : undefined;
+    const t = r?.transition;
+    if (r && t && t.reverseDurationMs > 0 && transitionKeyframes(t)) exiting = [...exiting, r];
   }
   for (const removed of source.removed) entering.delete(removed.id);
-  return { source, exiting, entering };
+  return { source, pages, exiting, entering };
 }
 
 function play(
@@ -196,6 +266,7 @@ function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: 
       ref={ref}
       className={className}
       data-path={entry.location.pathname}
+      data-presented={entry.presented ? '' : undefined}
       aria-hidden={current ? undefined : true}
       inert={!current}
     >
@@ -213,38 +284,14 @@ function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: 
 
 export function AppPageStack() {
   const navigator = useNavigator();
-  const source = useNavigatorState();
   const backButton = useRead(backButtonProvider);
   const rootKey = useRead(rootNavigatorKeyProvider);
-  const resolvedRef = useRef(new Map<string, ResolvedEntry>());
-  const [view, setView] = useState<StackView>(() => ({ source, exiting: [], entering: new Set() }));
-
-  const resolve = (entry: RouteEntry): ResolvedEntry => {
-    let r = resolvedRef.current.get(entry.id);
-    if (!r || r.entry !== entry) {
-      r = resolveEntry(entry);
-      resolvedRef.current.set(entry.id, r);
-    }
-    return r;
-  };
-
-  let shown = view;
-  if (view.source !== source) {
-    const transitions = new Map<string, PageTransition>();
-    for (const e of [...view.source.entries, ...view.exiting]) transitions.set(e.id, resolve(e).transition);
-    shown = nextView(view, source, transitions);
-    setView(shown);
-  }
-
-  const onSettled = useCallback((id: string, how: 'entered' | 'exited') => {
-    setView((v) => {
-      if (how === 'exited') return { ...v, exiting: v.exiting.filter((e) => e.id !== id) };
-      if (!v.entering.has(id)) return v;
-      const entering = new Set(v.entering);
-      entering.delete(id);
-      return { ...v, entering };
-    });
-  }, []);
+  const store = useMemo(() => new StackViewStore(navigator.state), [navigator]);
+  useEffect(() => {
+    store.update(navigator.state);
+    return navigator.subscribe((state) => store.update(state));
+  }, [navigator, store]);
+  const shown = useSyncExternalStore(store.subscribe, store.view, store.view);
 
   useEffect(() => backButton.subscribe(() => navigator.canPop() && navigator.pop()), [backButton, navigator]);
 
@@ -259,12 +306,7 @@ export function AppPageStack() {
     };
   }, [rootKey, navigator]);
 
-  const entries = shown.source.entries;
-  const live = new Set(entries.map((e) => e.id));
-  for (const id of resolvedRef.current.keys()) {
-    if (!live.has(id) && !shown.exiting.some((e) => e.id === id)) resolvedRef.current.delete(id);
-  }
-  const resolvedEntries = entries.map(resolve);
+  const resolvedEntries = shown.pages;
   // An entry is hidden once an opaque page that has finished coming in lies above it.
   let coverFrom = -1;
   if (shown.exiting.length === 0) {
@@ -276,7 +318,7 @@ export function AppPageStack() {
       }
     }
   }
-  const last = entries.length - 1;
+  const last = resolvedEntries.length - 1;
   return (
     <div className={styles.stack}>
       {resolvedEntries.map((r, i) => (
@@ -287,18 +329,18 @@ export function AppPageStack() {
           covered={i < coverFrom}
           entering={shown.entering.has(r.entry.id)}
           exiting={false}
-          onSettled={onSettled}
+          onSettled={store.settled}
         />
       ))}
-      {shown.exiting.map((e) => (
+      {shown.exiting.map((r) => (
         <PageSlot
-          key={e.id}
-          resolved={resolve(e)}
+          key={r.entry.id}
+          resolved={r}
           current={false}
           covered={false}
           entering={false}
           exiting
-          onSettled={onSettled}
+          onSettled={store.settled}
         />
       ))}
     </div>

@@ -2,7 +2,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { TAB_LABELS, TAB_MESSAGES, type TabIndex } from '../../core/navigation/tabSignals';
 import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
-import { Spinner } from '../../ui/page/Spinner';
+import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './HomeShell.module.css';
 import { TAB_ENTRIES, TAB_EXTRAS, TabStandIn } from './TabStandIn';
 import { useHomeShell } from './useHomeShell';

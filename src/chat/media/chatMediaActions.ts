@@ -4,11 +4,11 @@
  */
 
 import { chatMediaUrl } from '../../core/api/mediaUrls';
+import type { DmMessage } from '../../im/chatRecords';
 import type { DmChatHub } from '../../im/hubs/dmChatHub';
 import type { ChatMediaCache } from '../../im/media/chatMediaCache';
 import type { AppFiles } from '../../platform/files';
 import type { MediaSave } from '../../platform/mediaSave';
-import type { DmMessage } from '../records';
 
 /** The width of the proxy rendition shown until the full-size picture is in. */
 export const VIEWER_IMAGE_WIDTH = 1440;

@@ -5,7 +5,9 @@
  * the device headers and whose error step renews an expired access token once and re-sends the
  * request, and a bare one that only sends the token refresh. `apiRequest` runs one request on the
  * main client, unwraps the server's envelope {code, message, data} and turns every failure into
- * `ApiException`, whose message screens show as it is.
+ * `ApiException`, whose message screens show as it is. The client's `get`, `post`, `put` and
+ * `delete` are the way a server area calls it: one request through `apiRequest`, its query given as
+ * axios parameters and its data handed to the caller's reader.
  *
  * Time-outs: the service asks for 10 s to connect and 15 s to receive. axios has a single `timeout`
  * for the whole request, so both clients use 15 s and there is no separate connect limit. A request
@@ -15,6 +17,7 @@
 import axios, {
   type AxiosError,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
@@ -112,6 +115,26 @@ export interface ApiClientOptions {
   serviceReady?: () => Promise<void>;
 }
 
+/** A query parameter; null and undefined ones are not sent. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestOptions<T> {
+  /** The query, sent as axios parameters (each value encoded; null and undefined left out). */
+  query?: Readonly<Record<string, QueryValue>>;
+  /**
+   * Reads the envelope's data (null when absent) into the answer; a reader of the JSON kit throws
+   * `JsonShapeError` for data of the wrong shape. Without one the data is given as it is.
+   */
+  read?: (data: unknown) => T;
+  /** Anything else the request needs: headers, a time-out, an abort signal, a response transform. */
+  config?: AxiosRequestConfig;
+}
+
+export interface BodyRequestOptions<T> extends RequestOptions<T> {
+  /** The JSON body; absent sends none. */
+  body?: unknown;
+}
+
 export class ApiClient {
   readonly mainClient: AxiosInstance;
   readonly refreshClient: AxiosInstance;
@@ -141,6 +164,35 @@ export class ApiClient {
     }
     this.mainClient.interceptors.request.use((config) => this.#onRequest(config));
     this.mainClient.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
+  }
+
+  /** GET `path` (built with `apiPath`, so every outside value is one encoded segment). */
+  get<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<T> {
+    return this.#send('get', path, options);
+  }
+
+  post<T = unknown>(path: string, options: BodyRequestOptions<T> = {}): Promise<T> {
+    return this.#send('post', path, options);
+  }
+
+  put<T = unknown>(path: string, options: BodyRequestOptions<T> = {}): Promise<T> {
+    return this.#send('put', path, options);
+  }
+
+  delete<T = unknown>(path: string, options: BodyRequestOptions<T> = {}): Promise<T> {
+    return this.#send('delete', path, options);
+  }
+
+  async #send<T>(
+    method: 'get' | 'post' | 'put' | 'delete',
+    url: string,
+    options: BodyRequestOptions<T>,
+  ): Promise<T> {
+    const config: AxiosRequestConfig = { ...options.config, method, url };
+    if (options.query) config.params = { ...config.params, ...options.query };
+    if (options.body !== undefined) config.data = options.body;
+    const data = await apiRequest(this, (http) => http.request(config));
+    return options.read ? options.read(data) : (data as T);
   }
 
   /** The token refresh, shared by every caller that asks while one runs. */

@@ -248,4 +248,89 @@ describe('page stack', () => {
     await vi.waitFor(() => expect(paths(app)).toHaveLength(1));
     expect(events).toEqual(['home pushed', 'home covered', 'note pushed', 'note popped', 'home uncovered']);
   });
+
+  it('a presented page is an entry at the same address: it covers, closes with its result and uncovers', async () => {
+    const app = await home();
+    const observer = c.read((await import('./navigation')).appRouteObserverProvider);
+    const events: string[] = [];
+    observer.subscribe(app.navigator.current.id, {
+      didPushNext: () => events.push('home covered'),
+      didPopNext: () => events.push('home uncovered'),
+    });
+    let close: (result?: string) => void = () => {};
+    const picked = app.navigator.present<string>((done) => {
+      close = done;
+      return 'view';
+    });
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/']));
+    const top = app.navigator.current;
+    expect(top.presented?.build()).toBe('view');
+    expect(top.key).not.toBe(app.navigator.state.entries[0].key);
+    expect(events).toEqual(['home covered']);
+
+    // A page pushed over it takes the close away from it until it is on top again.
+    void app.navigator.push('/note/1');
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/', '/note/1']));
+    close('too early');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(paths(app)).toEqual(['/', '/', '/note/1']);
+    app.navigator.pop();
+    await vi.waitFor(() => expect(paths(app)).toEqual(['/', '/']));
+
+    close('西湖');
+    close('twice');
+    await expect(picked).resolves.toBe('西湖');
+    expect(paths(app)).toEqual(['/']);
+    expect(events).toEqual(['home covered', 'home uncovered']);
+  });
+
+  it('a presented page popped by back, or taken away by go, resolves with nothing', async () => {
+    const app = await home();
+    const first = app.navigator.present(() => 'a');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(2));
+    app.navigator.back();
+    await expect(first).resolves.toBeUndefined();
+    const second = app.navigator.present(() => 'b');
+    await vi.waitFor(() => expect(paths(app)).toHaveLength(2));
+    app.navigator.go('/settings');
+    await expect(second).resolves.toBeUndefined();
+    expect(paths(app)).toEqual(['/settings']);
+  });
+});
+
+describe('a presented page after a reload', () => {
+  it('has no view to show, so the navigator steps back to the page beneath it', async () => {
+    const { createMemoryRouter } = await import('react-router');
+    const { AppNavigator, RouteObserver } = await import('./navigation');
+    const router = createMemoryRouter([{ path: '*', Component: () => null }], {
+      initialEntries: [
+        '/messages',
+        { pathname: '/messages', state: { qmNav: 'before-1', qmPage: true } },
+        { pathname: '/note/1', state: { qmNav: 'before-2' } },
+      ],
+      initialIndex: 1,
+    });
+    await vi.waitFor(() => expect(router.state.initialized).toBe(true));
+    const history = {
+      get state() {
+        return router.state;
+      },
+      subscribe: router.subscribe.bind(router),
+      navigate: (to: string | number, options?: { replace?: boolean; state?: unknown }) =>
+        typeof to === 'number' ? router.navigate(to) : router.navigate(to, options),
+    };
+    const navigator = new AppNavigator(history, new RouteObserver());
+    await vi.waitFor(() => expect(router.state.location.state).toBeNull());
+    expect(navigator.state.entries).toHaveLength(1);
+    expect(navigator.current.presented).toBeNull();
+
+    // Going forward onto it again steps back the same way.
+    void router.navigate(1);
+    await vi.waitFor(() => expect(router.state.location.state).toBeNull());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(navigator.current.presented).toBeNull();
+    expect(navigator.current.location.pathname).toBe('/messages');
+    navigator.dispose();
+    router.dispose();
+  });
 });

@@ -10,18 +10,31 @@
  *   navigator.pushReplacement('/escape/plans/42'); // in place of the current page
  *   navigator.pushReplacement('/escape/plans/42', { of: entry.id }); // of this page, once on top
  *   navigator.go('/login');           // a fresh stack
+ *   const crop = await navigator.present<Crop>((close) => <CropPage onDone={close} />); // no address
  *
  * `extra` objects never enter the history: they stay in memory with their page and are gone after a
  * reload, so a page must cope without the extra it usually gets.
  */
 import { Notifier, provider, ValueNotifier } from '../../base/providers';
 import { HOME_PATH } from './authRedirect';
+import type { PageTransition } from './transitions';
 
 /** The part of a router location the stack keeps. */
 export interface NavLocation {
   readonly pathname: string;
   readonly search: string;
   readonly hash: string;
+}
+
+/**
+ * A page without an address of its own: its history entry repeats the address of the page below it,
+ * and its view comes from `build` (kept in memory, as an extra is) instead of the route table.
+ */
+export interface PresentedPage {
+  /** Builds the page's view (a React node). */
+  readonly build: () => unknown;
+  /** How the page comes in and goes out; without one it shows at once and leaves the page below painted. */
+  readonly transition?: PageTransition;
 }
 
 export interface RouteEntry {
@@ -31,6 +44,8 @@ export interface RouteEntry {
   readonly key: string;
   readonly location: NavLocation;
   readonly extra: unknown;
+  /** Set for a page opened with `present`; null for a page of the route table. */
+  readonly presented: PresentedPage | null;
 }
 
 export type StackChange = 'initial' | 'push' | 'pop' | 'replace' | 'reset';
@@ -133,6 +148,7 @@ interface PendingNavigation {
   readonly resolve: ((value: unknown) => void) | null;
   /** A replacement that takes over the result the replaced page owed its opener. */
   readonly takesOver?: boolean;
+  readonly presented?: PresentedPage;
 }
 
 function tokenOf(state: unknown): string | null {
@@ -141,6 +157,17 @@ function tokenOf(state: unknown): string | null {
   return typeof token === 'string' ? token : null;
 }
 
+/** Whether a history entry was made by `present` (in this run or before a reload). */
+function isPresentedState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { qmPage?: unknown }).qmPage === true;
+}
+
+/**
+ * A presented page's entry found in the history with no builder (after a reload, or going forward
+ * onto it): it shows nothing while the navigator steps back to the page beneath.
+ */
+const LOST_PAGE: PresentedPage = Object.freeze({ build: () => null });
+
 function navLocation(location: NavLocation): NavLocation {
   return { pathname: location.pathname, search: location.search, hash: location.hash };
 }
@@ -148,6 +175,11 @@ function navLocation(location: NavLocation): NavLocation {
 export interface PushOptions {
   /** An in-memory object for the page; it never shows in the address. */
   extra?: unknown;
+}
+
+export interface PresentOptions {
+  /** How the page comes in and goes out (see `PresentedPage.transition`). */
+  transition?: PageTransition;
 }
 
 export interface ReplacementOptions extends PushOptions {
@@ -201,6 +233,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
     this.#lastKey = location.key;
     this.setState({ entries: [this.#newEntry(location, undefined)], change: 'initial', removed: [] });
     this.#unsubscribe = router.subscribe((state) => this.#onRouterState(state));
+    if (this.current.presented === LOST_PAGE) this.#stepOffLostPage();
   }
 
   get current(): RouteEntry {
@@ -229,6 +262,43 @@ export class AppNavigator extends Notifier<NavigatorState> {
       });
       this.#navigate(path, { state: { qmNav: token } });
     });
+  }
+
+  /**
+   * Opens a page that has no address above the current one: a history entry of the current address
+   * whose view `build` gives. Back, covering, transitions and the result work as for `push`; the page
+   * closes itself with `close(result)` (or `pop(result)` while on top). Resolves with that result, or
+   * undefined when the page leaves otherwise.
+   */
+  present<T = unknown>(
+    build: (close: (result?: T) => void) => unknown,
+    options: PresentOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const token = this.#nextId();
+      const close = (result?: T) => this.#close(token, result);
+      this.#pending.push({
+        token,
+        extra: undefined,
+        reset: false,
+        resolve: resolve as (v: unknown) => void,
+        presented: Object.freeze({ build: () => build(close), transition: options.transition }),
+      });
+      const { pathname, search, hash } = this.current.location;
+      this.#navigate(pathname + search + hash, { replace: false, state: { qmNav: token, qmPage: true } });
+    });
+  }
+
+  /** A presented page's own close: pops it while it is the next page to pop; else nothing. */
+  #close(entryId: string, result: unknown): void {
+    const entries = this.state.entries;
+    const index = entries.length - 1 - this.#pendingPops;
+    if (index >= 1 && entries[index].id === entryId) this.pop(result);
+  }
+
+  /** Back from a lost presented page to the page beneath it. */
+  #stepOffLostPage(): void {
+    this.#navigate(-1);
   }
 
   /**
@@ -340,7 +410,14 @@ export class AppNavigator extends Notifier<NavigatorState> {
   #newEntry(location: RouterLocation, pending: PendingNavigation | undefined): RouteEntry {
     const id = pending ? pending.token : this.#nextId();
     if (pending?.resolve) this.#results.set(id, pending.resolve);
-    return Object.freeze({ id, key: location.key, location: navLocation(location), extra: pending?.extra });
+    const presented = pending?.presented ?? (isPresentedState(location.state) ? LOST_PAGE : null);
+    return Object.freeze({
+      id,
+      key: location.key,
+      location: navLocation(location),
+      extra: pending?.extra,
+      presented,
+    });
   }
 
   /** Takes the pending navigation the router just showed, dropping older ones it overtook. */
@@ -375,6 +452,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
       }
       // A history entry this run does not know (forward, or before a fresh stack): start over there.
       this.#reset(location, pending);
+      if (this.current.presented === LOST_PAGE) this.#stepOffLostPage();
       return;
     }
     if (redirected || pending?.reset) {

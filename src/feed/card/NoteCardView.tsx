@@ -3,19 +3,13 @@ import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { openUserProfile } from '../../profile/openUserProfile';
 import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
+import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { useNoteCardMenu } from '../../ui/noteCard/useNoteCardMenu';
 import { useLongPress } from '../../ui/useLongPress';
 import { AUDIT_STATUS_REVIEWING, NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
 import styles from './NoteCard.module.css';
 import { NoteCardCover } from './NoteCardCover';
-import {
-  CloseIcon,
-  DislikeIcon,
-  HeartIcon,
-  PlayArrowIcon,
-  PlayCircleIcon,
-  ReportIcon,
-} from './noteCardIcons';
+import { DislikeIcon, HeartIcon, PlayArrowIcon, PlayCircleIcon, ReportIcon } from './noteCardIcons';
 import { coverAspect, formatWanCount, noteCoverPortraitByIdProvider } from './noteCardLayout';
 
 export interface NoteCardViewProps {

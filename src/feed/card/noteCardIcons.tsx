@@ -60,14 +60,6 @@ export function HeartIcon(props: IconProps) {
   );
 }
 
-export function CloseIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </Icon>
-  );
-}
-
 export function DislikeIcon(props: IconProps) {
   return (
     <Icon {...props}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
+import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
@@ -41,9 +42,7 @@ export function KeywordBlocksPage({ onClose }: { onClose: () => void }) {
               disabled={view.busy}
               onClick={() => void editor.remove(keyword)}
             >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-              </svg>
+              <CloseIcon />
             </button>
           </li>
         ))}

@@ -1,7 +1,6 @@
 /** The holders of the new-message banner and of the walkie-talkie invitation banners. */
 
 import { type Container, provider } from '../../base/providers';
-import { fetchDmConversationIdWith } from '../../chat/chatApi';
 import { chatPageOpenersProvider } from '../../chat/chatPages';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
@@ -13,6 +12,7 @@ import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { fetchUserProfile } from '../../profile/userProfile';
+import { fetchDmConversationIdWith } from '../chatApi';
 import { fetchGroupInfo, groupMembersProvider } from '../groupMembers/groupMembers';
 import { groupListProvider } from '../store/groupList';
 import { type BannerHeaderSources, loadBannerHeader, precacheBannerAvatars } from './bannerHeader';

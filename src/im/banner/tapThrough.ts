@@ -2,7 +2,7 @@
 
 import type { ChatPageOpeners } from '../../chat/chatPages';
 import { chatRoute } from '../../chat/chatRoutes';
-import type { ChatRouteExtra } from '../../chat/records';
+import type { ChatRouteExtra } from '../chatRecords';
 import type { BannerHeader, NewMessageNotice } from './notice';
 
 export interface TapThroughDeps {

@@ -3,8 +3,8 @@
  * `DmMessage` or `GroupMessage` for the signed-in user.
  */
 
-import type { DmMessage, DmSendState, GroupMessage } from '../../chat/records';
 import { chatMediaUrl } from '../../core/api/mediaUrls';
+import type { DmMessage, DmSendState, GroupMessage } from '../chatRecords';
 import { intOrNull, type JsonObject } from '../json';
 import { parseQuotedText } from '../markup';
 import { ImMessage } from '../model';

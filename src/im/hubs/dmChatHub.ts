@@ -4,7 +4,7 @@
  * screens send through it, stored messages via the message service and short-lived signals straight
  * over the socket.
  */
-import type { DmMessage } from '../../chat/records';
+import type { DmMessage } from '../chatRecords';
 import { intOrNull, isJsonObject, type JsonObject, parseDecimalInt } from '../json';
 import { ImMessage, newClientMessageId } from '../model';
 import { EPHEMERAL_FLASH_VOICE_TYPE, type SendTarget, sendEphemeralFrame, WalkieSignal } from '../protocol';

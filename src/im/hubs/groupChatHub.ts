@@ -6,8 +6,8 @@
  */
 
 import { debugLog } from '../../base/log';
-import type { GroupMessage } from '../../chat/records';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { GroupMessage } from '../chatRecords';
 import { failureName } from '../errors';
 import type { GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
 import { fetchRemoteHistory, HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPages';

@@ -18,7 +18,6 @@ import { SplitModeSelector } from '../../ui/companions/CostShareViews';
 import { ArrowIcon, KIND_ICONS } from '../../ui/icons/kindIcons';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { useCodePointLimit } from '../../ui/keyboard/useCodePointLimit';
-import { Spinner } from '../../ui/page/Spinner';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { OptionStrip } from '../../ui/pickers/OptionStrip';
 import { InfoIcon } from '../../ui/pickers/pickerIcons';
@@ -26,6 +25,7 @@ import { openPlacePicker } from '../../ui/placePicker/openPlacePicker';
 import { PlaceField } from '../../ui/placePicker/PlaceField';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { useSheetDraft } from '../../ui/sheet/useSheetDraft';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast } from '../../ui/toast/showToast';
 import {
   AMOUNT_MAX_LENGTH,

@@ -13,10 +13,10 @@ import { CompanionPicker } from '../../ui/companions/CompanionPicker';
 import { CountStepper, SplitModeSelector } from '../../ui/companions/CostShareViews';
 import { KIND_ICONS } from '../../ui/icons/kindIcons';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
-import { Spinner } from '../../ui/page/Spinner';
 import { RouteFromTo } from '../../ui/plan/SmallViews';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { useSheetDraft } from '../../ui/sheet/useSheetDraft';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast } from '../../ui/toast/showToast';
 import type { LedgerEntry } from '../ledger';
 import {

@@ -1,6 +1,6 @@
 /** Pieces both ledger sheets use: the header row, a labelled one-line amount and the children stepper. */
 import type { ReactNode } from 'react';
-import { CloseIcon } from '../../ui/icons/kindIcons';
+import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { steppedKids } from './entryEditRules';
 import styles from './LedgerSheets.module.css';
 
@@ -18,7 +18,7 @@ export function SheetHeader({
       {icon !== undefined && <span className={styles.headerIcon}>{icon}</span>}
       <h2 className={styles.title}>{title}</h2>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <CloseIcon />
+        <CloseIcon size={22} strokeWidth={1.9} />
       </button>
     </header>
   );

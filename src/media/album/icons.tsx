@@ -1,13 +1,6 @@
 /** Small line icons of the media pages (24 × 24 view box, current colour). */
+export { BackIcon } from '../../ui/icons/BackIcon';
 export { CloseIcon } from '../../ui/icons/CloseIcon';
-
-export function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
-}
 
 export function DropDownIcon() {
   return (

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../base/log';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import { cropFramePainter, cropMaskPainter } from '../../ui/painters/shapePainters';
-import { Spinner as RingSpinner } from '../../ui/spinner/Spinner';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { CloseIcon } from '../album/icons';
 import { errorText } from '../video/timeout';
 import { clampCropOffset } from './cropMath';
@@ -33,10 +33,6 @@ class CropRenderBoundary extends Component<{ children: ReactNode }, { error: unk
     }
     return this.props.children;
   }
-}
-
-function Spinner({ small }: { small?: boolean }) {
-  return <RingSpinner onDark size={small ? 18 : 28} stroke={2} label={null} />;
 }
 
 function CropLayers({ m }: { m: ImageCropPageModel }) {
@@ -107,7 +103,7 @@ function CropLayers({ m }: { m: ImageCropPageModel }) {
           aria-label="确定"
           onClick={m.onConfirm}
         >
-          {m.busy ? <Spinner small /> : '确定'}
+          {m.busy ? <Spinner onDark size={18} stroke={2} label={null} /> : '确定'}
         </button>
       </div>
     </>
@@ -131,7 +127,7 @@ export function ImageCropPage({ onResult, ...args }: ImageCropPageProps) {
         <div className={styles.center}>{m.error}</div>
       ) : (
         <div className={styles.center}>
-          <Spinner />
+          <Spinner onDark stroke={2} label={null} />
           <span>正在加载图片…</span>
         </div>
       )}

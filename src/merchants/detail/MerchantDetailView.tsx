@@ -1,6 +1,6 @@
 import { type UIEvent, useCallback, useRef } from 'react';
+import { BackIcon } from '../../ui/icons/BackIcon';
 import { LazyRows } from '../LazyRows';
-import { BackIcon } from '../MerchantIcons';
 import type { MerchantProduct } from '../merchantRecords';
 import type { MerchantReview } from '../reviewRecords';
 import { DetailHeader } from './DetailHeader';
@@ -90,7 +90,7 @@ export function MerchantDetailView(props: MerchantDetailViewProps) {
         <div className={styles.barSpace} />
       </div>
       <button type="button" className={styles.floatingBack} aria-label="返回" onClick={props.onBack}>
-        <BackIcon />
+        <BackIcon size={22} strokeWidth={1.6} />
       </button>
     </>
   );

@@ -2,8 +2,8 @@
 
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import styles from './HelpCenter.module.css';
 import {

@@ -1,9 +1,9 @@
 /** Opening the chat with the online support, from the help centre and the settings pages. */
 
 import { chatRoute } from '../../chat/chatRoutes';
-import type { ChatRouteExtra } from '../../chat/records';
 import { ApiException } from '../../core/api/apiClient';
 import type { AppNavigator } from '../../core/navigation/navigation';
+import type { ChatRouteExtra } from '../../im/chatRecords';
 import { type SupportConversation, userApiProvider } from '../../profile/userApi';
 import { type MountedScreen, showToastIfMounted } from '../../ui/toast/showToast';
 

@@ -8,9 +8,10 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react'
 import { debugLog } from '../../base/log';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { trackGnssProvider } from '../../platform/gnss';
+import { BackIcon } from '../../ui/icons/BackIcon';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast, showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { GpxExport } from '../export/gpx';
@@ -156,9 +157,7 @@ function TrackDetailView({ track }: { track: Track }) {
             aria-label="返回"
             onClick={() => back(navigator)}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-            </svg>
+            <BackIcon />
           </button>
           <span className={styles.grow} />
           <BusyButton label="分享" busy={flows.sharer.sharing} onPress={() => void flows.sharer.share(track)}>

@@ -7,8 +7,8 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { OutdoorIconSvg, trackTypeGlyph } from '../outdoor/home/outdoorRows';
 import { formatClock } from '../outdoor/outdoorTexts';

@@ -14,6 +14,7 @@ import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { colorSchemeProvider } from '../../platform/window';
 import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
+import { BackIcon } from '../../ui/icons/BackIcon';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
 import states from '../../ui/page/PageStates.module.css';
 import { tripPlanServiceProvider } from '../planService';
@@ -77,14 +78,6 @@ function BackdropBand({
       style={{ height: ceilToPixel(topInset + BAR_HEIGHT, dpr), background: color, opacity: 0 }}
       aria-hidden="true"
     />
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
   );
 }
 
@@ -261,7 +254,7 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
         style={{ paddingTop: topInset }}
       >
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
-          <BackIcon />
+          <BackIcon size={24} />
         </button>
         <h1 className={styles.title}>{plan?.title ?? '行程'}</h1>
         {plan && (

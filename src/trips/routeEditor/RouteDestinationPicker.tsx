@@ -14,9 +14,9 @@ import {
   type KeyboardInsetWatcherHandle,
   useKeyboardInset,
 } from '../../ui/keyboard/KeyboardInset';
-import { Spinner } from '../../ui/page/Spinner';
 import { MyLocationIcon, SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
+import { Spinner } from '../../ui/spinner/Spinner';
 import { DESTINATION_NOT_FOUND, DestinationSearch, destinationPickValue } from './destinationSearch';
 import styles from './RouteDestinationPicker.module.css';
 

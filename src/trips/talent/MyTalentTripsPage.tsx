@@ -4,8 +4,8 @@
  */
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
+import { Spinner } from '../../ui/spinner/Spinner';
 import mine from './MyTalentTrips.module.css';
 import { MyTalentTripsPageState } from './myTripsState';
 import styles from './Talent.module.css';

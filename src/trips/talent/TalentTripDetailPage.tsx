@@ -4,7 +4,7 @@
  */
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/page/Spinner';
+import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './Talent.module.css';
 import detail from './TalentTripDetail.module.css';
 import { dateText, type TalentTrip } from './talentTrip';

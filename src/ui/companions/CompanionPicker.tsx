@@ -5,8 +5,9 @@
  */
 import type { ReactNode } from 'react';
 import { type Container, useContainer } from '../../base/providers';
+import { CloseIcon } from '../icons/CloseIcon';
 import { showPickerSheet } from '../pickers/PickerSheet';
-import { ChildIcon, CloseIcon, HistoryIcon, PersonAddIcon, PersonIcon } from '../pickers/pickerIcons';
+import { ChildIcon, HistoryIcon, PersonAddIcon, PersonIcon } from '../pickers/pickerIcons';
 import styles from './CompanionPicker.module.css';
 
 /** A member of the plan as the picker shows it. */
@@ -232,7 +233,7 @@ function CompanionChip({ chip }: { chip: CompanionChipModel }) {
           aria-label={`移除${chip.label}`}
           onClick={chip.onRemove}
         >
-          <CloseIcon />
+          <CloseIcon size="1em" />
         </button>
       )}
     </span>

@@ -1,4 +1,4 @@
-/** The kinds' icons of an arrangement or an expense (restaurant, landscape, hotel, transit, more) and the editors' arrow and close glyphs. */
+/** The kinds' icons of an arrangement or an expense (restaurant, landscape, hotel, transit, more) and the editors' arrow glyph. */
 import type { ReactNode } from 'react';
 
 const line = {
@@ -33,14 +33,6 @@ export function ArrowIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
       <path d="M5 12h14M13 6l6 6-6 6" {...line} />
-    </svg>
-  );
-}
-
-export function CloseIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" {...line} />
     </svg>
   );
 }

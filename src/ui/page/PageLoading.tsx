@@ -1,6 +1,6 @@
+import { Spinner } from '../spinner/Spinner';
 import chrome from './PageChrome.module.css';
 import { PageTopBar } from './PageTopBar';
-import { Spinner } from './Spinner';
 
 export interface PageLoadingProps {
   /** The page's title in its top bar; null for a page without one (a spinner alone). */

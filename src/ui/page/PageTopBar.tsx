@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackIcon } from '../icons/BackIcon';
 import chrome from './PageChrome.module.css';
 
 export interface PageTopBarProps {
@@ -15,9 +16,7 @@ export function PageTopBar({ title, subtitle, onBack, action }: PageTopBarProps)
   return (
     <header className={chrome.topBar}>
       <button type="button" className={chrome.topBack} aria-label="返回" onClick={onBack}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
-        </svg>
+        <BackIcon />
       </button>
       <div className={chrome.topTitles}>
         <h1 className={chrome.topTitle}>{title}</h1>

@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clockProvider } from '../../base/clock';
 import { type Container, useRead } from '../../base/providers';
+import { CloseIcon } from '../icons/CloseIcon';
 import { openBottomSheet } from '../sheet/BottomSheet';
 import styles from './DateRangePicker.module.css';
 import { startOfDay } from './datePickerRules';
@@ -21,7 +22,7 @@ import {
   type RangeState,
   rangeTap,
 } from './dateRange';
-import { CloseIcon, InfoIcon } from './pickerIcons';
+import { InfoIcon } from './pickerIcons';
 
 const HINT_MS = 2000;
 
@@ -90,7 +91,7 @@ export function DateRangePicker({ start, end, maxDays, close }: DateRangePickerP
           title="关闭"
           onClick={() => close(null)}
         >
-          <CloseIcon />
+          <CloseIcon size="1em" />
         </button>
       </div>
       <div className={styles.noticeBox}>

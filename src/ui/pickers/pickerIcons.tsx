@@ -21,7 +21,6 @@ function Icon({ d, label }: { d: string; label?: string }) {
 }
 
 export const ChevronLeftIcon = () => <Icon d="M15 6l-6 6 6 6" />;
-export const CloseIcon = () => <Icon d="M6 6l12 12M18 6L6 18" />;
 export const CircledCrossIcon = () => <Icon d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM9 9l6 6M15 9l-6 6" />;
 export const PersonIcon = () => <Icon d="M12 12a4 4 0 1 0 0-8a4 4 0 0 0 0 8zM4 21c0-4 4-6 8-6s8 2 8 6" />;
 export const PersonAddIcon = () => (

@@ -3,7 +3,7 @@ import type { PoiPlace } from '../../core/places/place';
 import { formatDistance } from '../format';
 import { CloseIcon } from '../icons/CloseIcon';
 import { PullRefreshHeader } from '../pullToRefresh/PullRefreshHeader';
-import { Spinner as RingSpinner } from '../spinner/Spinner';
+import { Spinner } from '../spinner/Spinner';
 import { HiddenIcon, MyLocationIcon, SearchIcon } from './PlaceIcons';
 import styles from './PlacePicker.module.css';
 import { LOAD_MORE_WITHIN_PX, type PlacePickerState } from './placePicker';
@@ -24,10 +24,6 @@ export interface PlacePickerViewProps {
   /** A light haptic tap when a pull is released far enough to refresh. */
   onRefreshHaptic: () => void;
   onNearEnd: () => void;
-}
-
-function Spinner() {
-  return <RingSpinner size={24} />;
 }
 
 function PlaceRow({ place, onPick }: { place: PoiPlace; onPick: () => void }) {
@@ -76,7 +72,7 @@ export function PlacePickerView(props: PlacePickerViewProps) {
   if (state.loading) {
     area = (
       <div className={styles.center}>
-        <Spinner />
+        <Spinner size={24} />
       </div>
     );
   } else if (state.error !== null) {
@@ -105,7 +101,7 @@ export function PlacePickerView(props: PlacePickerViewProps) {
         </ul>
         {state.hasMore && (
           <div className={styles.spinnerRow}>
-            <Spinner />
+            <Spinner size={24} />
           </div>
         )}
       </PullRefreshHeader>

@@ -29,7 +29,8 @@ export interface PullRefreshHeaderProps {
 const RADIUS = 7.75;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-function Spinner({ fraction, spinning }: { fraction: number; spinning: boolean }) {
+/** The pull's arc: it grows with the pull, then turns while the list refreshes. */
+function PullArc({ fraction, spinning }: { fraction: number; spinning: boolean }) {
   const dash = spinning
     ? `${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`
     : `${CIRCUMFERENCE * fraction} ${CIRCUMFERENCE}`;
@@ -110,7 +111,7 @@ export function PullRefreshHeader({
         >
           <div className={styles.scale} style={{ transform: `scale(${state.spinnerScale})` }}>
             <div className={styles.disc}>
-              <Spinner fraction={fraction} spinning={state.refreshing} />
+              <PullArc fraction={fraction} spinning={state.refreshing} />
             </div>
           </div>
         </div>

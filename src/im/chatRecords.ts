@@ -3,7 +3,7 @@
  * group (`GroupMessage`), with the state of a message the user sent, and the extra object pushed with
  * the direct chat route "/chat/" + conversation id.
  */
-import type { MessageQuote } from '../im/markup';
+import type { MessageQuote } from './markup';
 
 /** Where a message the user sent stands; messages of others are always `sent`. */
 export type DmSendState = 'sending' | 'sent' | 'failed';
