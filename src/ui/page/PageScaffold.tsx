@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import chrome from './PageChrome.module.css';
 import states from './PageStates.module.css';
 import { PageTopBar } from './PageTopBar';
-import { Spinner } from './Spinner';
+import { Spinner } from '../spinner/Spinner';
 
 export interface PageStatusProps {
   /** The first data is on its way: a spinner stands in for the content. */
