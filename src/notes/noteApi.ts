@@ -1,7 +1,7 @@
 /**
- * The content service's note requests that the note pages send: one note, a video's watch report,
- * likes, favourites and follows. Each is one request through `apiRequest`, every id put into the
- * path as one encoded segment.
+ * The content service's note requests that the note pages send: one note, its view report, a
+ * video's watch report, likes, favourites and follows. Each is one request through `apiRequest`,
+ * every id put into the path as one encoded segment.
  */
 
 import { isJsonObject } from '../base/json';
@@ -22,6 +22,15 @@ function flag(data: unknown, key: string): boolean {
 export async function getNote(api: ContentApi, noteId: string): Promise<NoteDetail> {
   const data = await apiRequest(api.client, (http) => http.get(apiPath`/notes/${noteId}`));
   return NoteDetail.fromJson(data, 'note');
+}
+
+/** POST "/notes/{id}/view" without a body: a refusal by the server is swallowed, any other error passed on. */
+export async function reportNoteView(client: ApiClient, noteId: string): Promise<void> {
+  try {
+    await client.post(apiPath`/notes/${noteId}/view`);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+  }
 }
 
 export interface VideoWatchBody {
