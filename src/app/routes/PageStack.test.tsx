@@ -91,13 +91,13 @@ describe('page stack view', () => {
 
   it('a see-through note page leaves the page below painted', async () => {
     // The note page is loaded on first use; its first load on a busy machine can take seconds.
-    await import('../../feed/morph/NoteMorphPage');
+    await import('../../notes/detail/NoteDetailPage');
     const app = await mountAt('/messages');
     await screen.findByRole('heading', { name: '消息' });
     await act(async () => {
       void app.navigator.push('/note/1?morph=1');
     });
-    await screen.findByRole('heading', { name: '笔记' }, { timeout: 5000 });
+    await screen.findByTestId('note-page', {}, { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(pages()[0].className).not.toMatch(/covered/);
     expect(played).toEqual([]);

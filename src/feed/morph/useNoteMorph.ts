@@ -20,16 +20,19 @@ export function useNoteMorph(morph: boolean): NoteMorphController | null {
 }
 
 /**
- * The note page's back (its button and the system back while the page is on top): closes the
- * transition back into the card while it runs, else pops the page. Returns that back action.
+ * The note page's back (its button and the system back while the page is on top): `action` when
+ * the page gives one, else it closes the transition back into the card while it runs, or pops the
+ * page. Returns that back action.
  */
-export function useNotePageBack(controller: NoteMorphController | null): () => void {
+export function useNotePageBack(controller: NoteMorphController | null, action?: () => void): () => void {
   const navigator = useNavigator();
   const backButton = useRead(backButtonProvider);
-  const back = () => {
-    if (controller) controller.close();
-    else navigator.back();
-  };
+  const back =
+    action ??
+    (() => {
+      if (controller) controller.close();
+      else navigator.back();
+    });
   const backRef = useRef(back);
   backRef.current = back;
   const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };

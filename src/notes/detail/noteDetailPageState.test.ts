@@ -8,7 +8,13 @@ import { LOAD_FAILED_MESSAGE, type NoteDetailDeps, NoteDetailPageState } from '.
 
 type Json = Record<string, unknown>;
 const author = { id: 'u2', nickname: '阿山' };
-const live = { id: 'm1', url: 'https://cdn.test/a.jpg', liveUrl: 'https://cdn.test/a.mp4', width: 3, height: 4 };
+const live = {
+  id: 'm1',
+  url: 'https://cdn.test/a.jpg',
+  liveUrl: 'https://cdn.test/a.mp4',
+  width: 3,
+  height: 4,
+};
 const plain = (id: string, extra: Json = {}) => ({ id, url: `https://cdn.test/${id}.jpg`, ...extra });
 const noteJson = (extra: Json = {}): Json => ({
   id: 'n1',
@@ -206,7 +212,9 @@ describe('likes, favourites and follows', () => {
   });
 
   it('does nothing while the flag is unknown', async () => {
-    const { state, deps } = setup({ answers: [noteJson({ liked: null, collected: null, isFollowed: null })] });
+    const { state, deps } = setup({
+      answers: [noteJson({ liked: null, collected: null, isFollowed: null })],
+    });
     state.start();
     await settle();
     await state.toggleLike();
@@ -225,21 +233,24 @@ describe('likes, favourites and follows', () => {
         throw new TypeError('boom');
       },
     ],
-  ])('a favourite %s reloads the server values (and reports the view again) and frees the buttons', async (_name, answer) => {
-    const { state, deps, calls } = setup({
-      answers: [noteJson(), noteJson({ collectCount: 4, collected: false })],
-    });
-    deps.interactions.setNoteFavorite = vi.fn(answer);
-    state.start();
-    await settle();
-    await state.toggleFavorite();
-    await settle();
-    expect(state.state).toMatchObject({ busy: false, note: { collected: false, collectCount: 4 } });
-    expect(calls.getNote).toBe(2);
-    expect(calls.views).toBe(2);
-    await state.toggleLike();
-    expect(deps.interactions.setNoteLike).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a favourite %s reloads the server values (and reports the view again) and frees the buttons',
+    async (_name, answer) => {
+      const { state, deps, calls } = setup({
+        answers: [noteJson(), noteJson({ collectCount: 4, collected: false })],
+      });
+      deps.interactions.setNoteFavorite = vi.fn(answer);
+      state.start();
+      await settle();
+      await state.toggleFavorite();
+      await settle();
+      expect(state.state).toMatchObject({ busy: false, note: { collected: false, collectCount: 4 } });
+      expect(calls.getNote).toBe(2);
+      expect(calls.views).toBe(2);
+      await state.toggleLike();
+      expect(deps.interactions.setNoteLike).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('follow changes only after the server agrees; a refusal or an error leaves it', async () => {
     const answer = deferred<boolean>();
@@ -300,7 +311,9 @@ describe('gallery', () => {
 
   it('a tap while the input was open at touch only closes it; the next opens the viewer', async () => {
     const { state, calls } = setup({
-      answers: [noteJson({ media: [live, plain('m2'), { id: 'v', type: 2, url: 'https://cdn.test/v.mp4' }] })],
+      answers: [
+        noteJson({ media: [live, plain('m2'), { id: 'v', type: 2, url: 'https://cdn.test/v.mp4' }] }),
+      ],
     });
     state.start();
     await settle();
@@ -325,7 +338,11 @@ describe('gallery', () => {
     const measured: string[] = [];
     const failing = deferred<{ width: number; height: number }>();
     const { state } = setup({
-      answers: [noteJson({ media: [plain('a'), plain('b'), plain('c', { width: 2, height: 1 }), { id: 'd', url: '' }] })],
+      answers: [
+        noteJson({
+          media: [plain('a'), plain('b'), plain('c', { width: 2, height: 1 }), { id: 'd', url: '' }],
+        }),
+      ],
       measureImage: (url) => {
         measured.push(url);
         return url.includes('/b.') ? failing.promise : Promise.resolve({ width: 1440, height: 720 });

@@ -194,7 +194,8 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
       if (!this.open) return;
       // A refusal says why; anything else (an answer that does not read, an id that cannot be a
       // path) gets the general text. Either way the page cannot show the note and closes.
-      if (!(error instanceof ApiException)) debugLog(`[NOTE] ${this.#deps.noteId} not loaded: ${String(error)}`);
+      if (!(error instanceof ApiException))
+        debugLog(`[NOTE] ${this.#deps.noteId} not loaded: ${String(error)}`);
       this.#deps.toast(error instanceof ApiException ? error.message : LOAD_FAILED_MESSAGE);
       this.#deps.pop();
       return;
@@ -285,6 +286,11 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
     } finally {
       this.#set({ busy: false });
     }
+  }
+
+  /** The note was deleted from its share sheet. */
+  deleted(): void {
+    if (this.open) this.#deps.pop();
   }
 
   /** The share sheet changed the note's visibility. */

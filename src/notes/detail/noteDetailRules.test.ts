@@ -6,9 +6,9 @@ import {
   galleryHeight,
   isPastGallery,
   noteBackAction,
+  placeRowRoute,
   planInitial,
   planPlaceLabel,
-  placeRowRoute,
 } from './noteDetailRules';
 
 const author = { id: 'u1', nickname: '小鹿' };
@@ -27,7 +27,12 @@ describe('gallery aspect and height', () => {
     ['clamped wide', note({ media: [picture('a', [4000, 1000])] }), 0, 2],
     ['clamped tall', note({ media: [picture('a', [1000, 4000])] }), 0, 0.5],
     ['measured', note({ media: [picture('a', [1, 1]), picture('b')] }), 1, 1.5],
-    ['the cover for the first item', note({ media: [picture('a')], coverWidth: 800, coverHeight: 1000 }), 0, 0.8],
+    [
+      'the cover for the first item',
+      note({ media: [picture('a')], coverWidth: 800, coverHeight: 1000 }),
+      0,
+      0.8,
+    ],
     [
       'no cover beyond the first item',
       note({ media: [picture('a'), picture('b'), picture('c')], coverWidth: 800, coverHeight: 1000 }),
@@ -64,8 +69,16 @@ describe('text block', () => {
   });
 
   it.each([
-    ['the merchant before the place', { locationName: '千岛湖', locationMerchantId: 'm/1' }, '/merchant/m%2F1'],
-    ['the place by its encoded name', { locationName: '西湖 断桥' }, '/place?name=%E8%A5%BF%E6%B9%96%20%E6%96%AD%E6%A1%A5'],
+    [
+      'the merchant before the place',
+      { locationName: '千岛湖', locationMerchantId: 'm/1' },
+      '/merchant/m%2F1',
+    ],
+    [
+      'the place by its encoded name',
+      { locationName: '西湖 断桥' },
+      '/place?name=%E8%A5%BF%E6%B9%96%20%E6%96%AD%E6%A1%A5',
+    ],
     ['nothing without a place', {}, null],
     ['nothing for a merchant id that is no segment', { locationName: 'x', locationMerchantId: '..' }, null],
   ])('place row: %s', (_name, extra, route) => {

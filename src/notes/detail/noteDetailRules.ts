@@ -51,6 +51,11 @@ export function galleryHeight(aspect: number, screenWidth: number, screenHeight:
   return Math.min(screenWidth / aspect, GALLERY_MAX_SCREEN_SHARE * screenHeight);
 }
 
+/** The picture layout's width: a tablet (shortest side 600 or more) centres it at most 600 wide. */
+export function pageColumnWidth(screenWidth: number, screenHeight: number): number {
+  return Math.min(screenWidth, screenHeight) >= 600 ? Math.min(600, screenWidth) : screenWidth;
+}
+
 /** Each item's width ÷ height for the full-screen gallery: the record or the measured size, else 0.75. */
 export function viewerAspects(media: readonly NoteMedia[], sizes: ReadonlyMap<number, PixelSize>): number[] {
   return media.map((item, i) => knownAspect(item, sizes.get(i)) ?? DEFAULT_ASPECT);
@@ -111,7 +116,11 @@ export type NoteBack = 'pop' | 'releaseThenPop' | 'closeMorph';
  * scrolled past the gallery the transition ends at once and the page pops; otherwise the card flies
  * home.
  */
-export function noteBackAction(openedWithMorph: boolean, morphActive: boolean, pastGallery: boolean): NoteBack {
+export function noteBackAction(
+  openedWithMorph: boolean,
+  morphActive: boolean,
+  pastGallery: boolean,
+): NoteBack {
   if (!openedWithMorph || !morphActive) return 'pop';
   return pastGallery ? 'releaseThenPop' : 'closeMorph';
 }
