@@ -66,6 +66,24 @@ export function demoPostedComments(store: DemoStore, noteId: string): Json[] {
   return demoNoteInteractions(store).posted.get(noteId) ?? [];
 }
 
+/** Held note loads of a store: they answer once the hold is released (not kept with the data). */
+const noteLoadHolds = new WeakMap<DemoStore, Promise<void>>();
+
+/** Demo only: from now on "/notes/{id}" answers only after the returned release is called. */
+export function holdDemoNoteLoads(store: DemoStore): () => void {
+  let release = () => {};
+  noteLoadHolds.set(
+    store,
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  return () => {
+    noteLoadHolds.delete(store);
+    release();
+  };
+}
+
 function setOf(map: Map<string, Set<string>>, userId: string): Set<string> {
   let set = map.get(userId);
   if (!set) {
@@ -236,7 +254,8 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
     };
 
   return [
-    http.get(api('/notes/:id'), ({ request, params }) => {
+    http.get(api('/notes/:id'), async ({ request, params }) => {
+      await noteLoadHolds.get(store);
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       const id = String(params.id);

@@ -72,10 +72,10 @@ function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolea
         )}
       </NoteMorphHost>
       {openedWithMorph && !view.pastGallery ? (
-        <>
+        <div className={styles.edgeBand}>
           <NoteMorphDragEdge left />
           <NoteMorphDragEdge left={false} />
-        </>
+        </div>
       ) : null}
     </div>
   );
