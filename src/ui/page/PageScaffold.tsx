@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Spinner } from '../spinner/Spinner';
 import chrome from './PageChrome.module.css';
 import states from './PageStates.module.css';
 import { PageTopBar } from './PageTopBar';
+import { Spinner } from '../spinner/Spinner';
 
 export interface PageStatusProps {
   /** The first data is on its way: a spinner stands in for the content. */
