@@ -4,7 +4,7 @@
  * the linked plan, the time and place, the comments' place, and the bottom bar with its counts. It
  * takes part in the card's opening transition when it was opened by one.
  */
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import type { RouteInput } from '../../core/navigation/routeArgs';
@@ -30,15 +30,15 @@ import {
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { CommentDisplay, CommentPanel } from '../comments/CommentPanel';
-import type { NoteDetail } from '../noteDetail';
+import type { NoteDetail, NotePlanCard } from '../noteDetail';
 import { showNoteActionsSheet } from '../share/NoteShareSheet';
 import { VideoNotePage } from '../video/VideoNotePage';
 import { BubbleIcon, HeartIcon, ShareIcon, StarIcon } from '../video/videoIcons';
 import styles from './NoteDetailPage.module.css';
 import { NoteGallery } from './NoteGallery';
 import { NotePlanCardView } from './NotePlanCardView';
-import type { NoteDetailPageState, NoteDetailView } from './noteDetailPageState';
-import { editedLine, galleryAspect, galleryHeight, pageColumnWidth, placeRowRoute } from './noteDetailRules';
+import type { NoteDetailPageState } from './noteDetailPageState';
+import { editedLine, pageColumnWidth, placeRowRoute } from './noteDetailRules';
 import { useNoteDetailPage } from './useNoteDetailPage';
 
 /** "/note/:id": the tapped card rides along as the extra (anything else there is ignored). */
@@ -52,7 +52,7 @@ export function NoteRoutePage({ input }: { input: RouteInput }) {
 function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolean; seed: NoteCard | null }) {
   const { state, view, controller, openedWithMorph } = useNoteDetailPage(noteId, morph, seed);
   const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
-  const back = () => state.back();
+  const back = useCallback(() => state.back(), [state]);
   useNotePageBack(controller, back);
   const note = view.note;
 
@@ -68,7 +68,14 @@ function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolea
             <Spinner size={32} />
           </div>
         ) : (
-          <PictureLayout state={state} view={view} note={note} />
+          <PictureLayout
+            state={state}
+            note={note}
+            planCard={view.planCard}
+            loading={view.loading}
+            inputOpen={view.inputOpen}
+            emojiOpen={view.emojiOpen}
+          />
         )}
       </NoteMorphHost>
       {openedWithMorph && !view.pastGallery ? (
@@ -81,7 +88,7 @@ function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolea
   );
 }
 
-function NoteHeader({
+const NoteHeader = memo(function NoteHeader({
   state,
   note,
   onBack,
@@ -143,7 +150,7 @@ function NoteHeader({
       ) : null}
     </header>
   );
-}
+});
 
 function useScreen() {
   const subscribe = (cb: () => void) => {
@@ -155,16 +162,22 @@ function useScreen() {
   return { width, height };
 }
 
-function PictureLayout({
+/** The picture layout; a swipe or a motion photo redraws only the gallery, which watches them itself. */
+const PictureLayout = memo(function PictureLayout({
   state,
-  view,
   note,
+  planCard,
+  loading,
+  inputOpen,
+  emojiOpen,
 }: {
   state: NoteDetailPageState;
-  view: NoteDetailView;
   note: NoteDetail;
+  planCard: NotePlanCard | null;
+  loading: boolean;
+  inputOpen: boolean;
+  emojiOpen: boolean;
 }) {
-  const navigator = useNavigator();
   const screen = useScreen();
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const wide = Math.min(screen.width, screen.height) >= 600;
@@ -173,12 +186,8 @@ function PictureLayout({
   const keyboard = useRef<KeyboardInsetWatcherHandle>(null);
   const comments = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
+  const below = useRef<HTMLDivElement>(null);
 
-  const aspect = galleryAspect(note, view.galleryIndex, view.imageSizes);
-  const height = galleryHeight(aspect, width, screen.height);
-  const push = (path: string | null) => {
-    if (path) void navigator.push(path);
-  };
   const openInput = () => {
     keyboard.current?.startPolling();
     state.openInput();
@@ -189,63 +198,47 @@ function PictureLayout({
     if (!el || !box) return;
     box.scrollTo({ top: Math.max(0, el.offsetTop - box.clientHeight * 0.1), behavior: 'smooth' });
   };
-  const place = placeRowRoute(note);
+  // A native passive listener: the page's one step per scroll event, without React's event pass.
+  useEffect(() => {
+    const el = scroll.current;
+    if (!el) return;
+    const onScroll = () => state.scrolled(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [state]);
 
   return (
     <KeyboardInsetWatcher
       ref={keyboard}
       onKeyboardClosed={() => {
-        if (!view.emojiOpen) state.closeInput();
+        if (!emojiOpen) state.closeInput();
       }}
     >
       <div className={wide ? `${styles.column} ${styles.wide}` : styles.column}>
-        <div
-          ref={scroll}
-          className={styles.scroll}
-          onScroll={(e) => state.scrolled(e.currentTarget.scrollTop)}
-          data-testid="note-scroll"
-        >
+        <div ref={scroll} className={styles.scroll} data-testid="note-scroll">
           <div style={{ height: 'calc(56px + var(--safe-top))' }} />
           <NoteGallery
             state={state}
             note={note}
-            index={view.galleryIndex}
-            livePlaying={view.livePlaying}
             width={width}
-            height={height}
+            screenHeight={screen.height}
             hidden={hidden}
             dark={dark}
+            below={below}
           />
-          <div className={styles.text}>
-            {note.title !== '' ? <h1 className={styles.title}>{note.title}</h1> : null}
-            {note.content !== '' ? <p className={styles.body}>{note.content}</p> : null}
-            {view.planCard ? (
-              <NotePlanCardView
-                card={view.planCard}
-                onTap={() => push(note.escapePlanId ? planRoute(note.escapePlanId) : null)}
-              />
-            ) : null}
-            <p className={styles.meta}>
-              <span>{editedLine(note.publishedAt)}</span>
-              {note.ipLocation !== null ? <span>{`IP属地：${note.ipLocation}`}</span> : null}
-            </p>
-            {note.locationName !== null ? (
-              <button type="button" className={styles.place} onClick={() => push(place)}>
-                <PlacePinIcon size={14} />
-                <span className={styles.placeName}>{note.locationName}</span>
-              </button>
-            ) : null}
+          <div ref={below} className={styles.below}>
+            <TextBlock note={note} planCard={planCard} />
+            <div className={styles.divider} />
+            <section ref={comments} className={styles.comments} data-testid="note-comments">
+              <h2 className={styles.commentsTitle}>{`共 ${note.commentCount} 条评论`}</h2>
+            </section>
+            <div style={{ height: 'calc(56px + var(--safe-bottom))' }} />
           </div>
-          <div className={styles.divider} />
-          <section ref={comments} className={styles.comments} data-testid="note-comments">
-            <h2 className={styles.commentsTitle}>{`共 ${note.commentCount} 条评论`}</h2>
-          </section>
-          <div style={{ height: 'calc(56px + var(--safe-bottom))' }} />
         </div>
-        {view.loading ? null : (
+        {loading ? null : (
           <BottomBar note={note} state={state} onOpenInput={openInput} onShowComments={showComments} />
         )}
-        {view.inputOpen || view.emojiOpen ? (
+        {inputOpen || emojiOpen ? (
           <CommentInput
             note={note}
             onClose={() => state.closeInput()}
@@ -259,7 +252,43 @@ function PictureLayout({
       </div>
     </KeyboardInsetWatcher>
   );
-}
+});
+
+/** The title, the body, the linked plan, the time and the place; drawn again only when they change. */
+const TextBlock = memo(function TextBlock({
+  note,
+  planCard,
+}: {
+  note: NoteDetail;
+  planCard: NotePlanCard | null;
+}) {
+  const navigator = useNavigator();
+  const push = (path: string | null) => {
+    if (path) void navigator.push(path);
+  };
+  return (
+    <div className={styles.text}>
+      {note.title !== '' ? <h1 className={styles.title}>{note.title}</h1> : null}
+      {note.content !== '' ? <p className={styles.body}>{note.content}</p> : null}
+      {planCard ? (
+        <NotePlanCardView
+          card={planCard}
+          onTap={() => push(note.escapePlanId ? planRoute(note.escapePlanId) : null)}
+        />
+      ) : null}
+      <p className={styles.meta}>
+        <span>{editedLine(note.publishedAt)}</span>
+        {note.ipLocation !== null ? <span>{`IP属地：${note.ipLocation}`}</span> : null}
+      </p>
+      {note.locationName !== null ? (
+        <button type="button" className={styles.place} onClick={() => push(placeRowRoute(note))}>
+          <PlacePinIcon size={14} />
+          <span className={styles.placeName}>{note.locationName}</span>
+        </button>
+      ) : null}
+    </div>
+  );
+});
 
 /** Whether the transition's flying card shows the media now. */
 function useMorphOverlayVisible(): boolean {
