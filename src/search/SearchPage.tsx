@@ -3,7 +3,7 @@
  * the history, suggested keywords and hot list before the first search and after clearing.
  * `keyword` searches at once (without saving it); `tab` names the tab every search opens on.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { useContainer } from '../base/providers';
 import { apiClientProvider } from '../core/api/apiClient';
 import { useNavigator } from '../core/navigation/useNavigation';
@@ -14,6 +14,7 @@ import { secureStorageProvider } from '../platform/secureStorage';
 import { userBlockSignalProvider } from '../profile/userBlockSignal';
 import { CloseIcon } from '../ui/icons/CloseIcon';
 import { ChevronIcon, SearchIcon } from '../ui/icons/marketIcons';
+import { usePageState } from '../ui/page/usePageState';
 import { Spinner } from '../ui/spinner/Spinner';
 import { showToast } from '../ui/toast/showToast';
 import styles from './Search.module.css';
@@ -29,7 +30,7 @@ export interface SearchPageProps {
 
 function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, keyword: string | null) {
   const c = useContainer();
-  const [state] = useState(
+  return usePageState(
     () =>
       new SearchPageState({
         api: () => c.read(contentApiProvider),
@@ -40,14 +41,11 @@ function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, key
         focusField: () => field.current?.focus(),
         blurField: () => field.current?.blur(),
         userBlocks: { subscribe: (listener) => c.read(userBlockSignalProvider).subscribe(() => listener()) },
+        openingKeyword: keyword,
       }),
+    // The keyword the page opened with; a later one is the field's.
+    [c],
   );
-  const opening = useRef(keyword);
-  useEffect(() => {
-    state.start(opening.current);
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
 
 /** Keeps the focus where it is when a button of the bar is pressed. */
@@ -56,12 +54,7 @@ const keepFocus = (e: React.PointerEvent | React.MouseEvent) => e.preventDefault
 export function SearchPage({ keyword, tab }: SearchPageProps) {
   const navigator = useNavigator();
   const field = useRef<HTMLInputElement>(null);
-  const state = useSearchPageState(field, keyword);
-  const view = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.state,
-    () => state.state,
-  );
+  const [state, view] = useSearchPageState(field, keyword);
   const initialTab = searchTabIndex(tab);
 
   let body: React.ReactNode;

@@ -73,6 +73,8 @@ export interface SearchPageDeps {
   blurField: () => void;
   /** The app-wide user-block signal. */
   userBlocks: { subscribe(listener: () => void): () => void };
+  /** The keyword the page opens with (`start`'s default). */
+  openingKeyword?: string | null;
 }
 
 /** The stored history: a JSON array of texts, else null (the value is then left alone). */
@@ -135,7 +137,7 @@ export class SearchPageState extends Notifier<SearchPageView> {
    * The page's opening: the hot list and the history load in the background; a `keyword` is put
    * into the field and searched without saving, else the field takes the focus.
    */
-  start(keyword: string | null): void {
+  start(keyword: string | null = this.#deps.openingKeyword ?? null): void {
     this.#open = true;
     void this.loadHotSearches();
     this.#historyLoad = this.loadHistory();

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { backButtonProvider } from '../../platform/backButton';
 import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
+import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import type { TabKey } from './albumNames';
 import { AlbumPickerModel, type AlbumPickerOptions, type AlbumPickerState } from './albumPickerModel';
@@ -35,20 +36,12 @@ export function useAlbumPicker(
   const library = useRead(photoLibraryProvider);
   const native = useRead(nativeImageServiceProvider);
   const back = useRead(backButtonProvider);
-  const [model] = useState(
+  const [model, state] = usePageState(
     () => new AlbumPickerModel(options, { library, native, toast: (m) => showToast(container, m) }),
-  );
-  const state = useSyncExternalStore(
-    useCallback((cb: () => void) => model.subscribe(cb), [model]),
-    () => model.state,
+    [library, native, container],
   );
   const [albumsOpen, setAlbumsOpen] = useState(false);
   const [preview, setPreview] = useState<AlbumAsset | null>(null);
-
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
 
   // The root overlay builds the page again (with a new callback) whenever a toast or another entry
   // comes and goes; subscribing back again then would put the picker above its own preview and album

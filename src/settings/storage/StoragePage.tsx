@@ -4,8 +4,7 @@ import { useWatch } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { colorSchemeProvider } from '../../platform/window';
 import { fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
-import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/spinner/Spinner';
+import { PageScaffold } from '../../ui/page/PageScaffold';
 import styles from './StoragePage.module.css';
 import { formatByteSize, formatStorageSize } from './sizeFormat';
 import { cleanAppCache } from './storageClean';
@@ -92,20 +91,17 @@ export function StoragePage() {
   };
 
   return (
-    <main className={styles.page} style={{ background: fixedPageBackgroundColor({ dark }) }}>
-      <PageTopBar title="存储空间" onBack={() => navigator.back()} />
-      {view.failed ? (
-        <div className={styles.center}>
-          <p>加载失败，请稍后重试</p>
-          <button type="button" className={styles.outlined} onClick={retry}>
-            重试
-          </button>
-        </div>
-      ) : view.loading ? (
-        <div className={styles.center}>
-          <Spinner />
-        </div>
-      ) : (
+    <PageScaffold
+      as="main"
+      className={styles.page}
+      style={{ background: fixedPageBackgroundColor({ dark }) }}
+      title="存储空间"
+      onBack={() => navigator.back()}
+      loading={view.loading && !view.failed}
+      error={view.failed ? '加载失败，请稍后重试' : null}
+      onRetry={retry}
+    >
+      {!view.failed && !view.loading && (
         <div className={styles.body}>
           <UsageBlock figures={figures} />
           <Card
@@ -139,7 +135,7 @@ export function StoragePage() {
           />
         </div>
       )}
-    </main>
+    </PageScaffold>
   );
 }
 

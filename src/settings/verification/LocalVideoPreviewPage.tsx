@@ -6,12 +6,13 @@
  *
  *   openLocalVideoPreview(container, pickedAsset);
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type Container, useRead } from '../../base/providers';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
+import { usePageState } from '../../ui/page/usePageState';
 import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { insertOverlayPage } from '../../ui/toast/overlayEntries';
@@ -66,7 +67,7 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
   const factory = useRead(videoPlayerFactoryProvider);
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
-  const [model] = useState(
+  const [model, state] = usePageState(
     () =>
       new LocalVideoPreviewPageState({
         factory,
@@ -80,20 +81,13 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
           }
         },
       }),
+    [factory, library, asset.id],
   );
-  useEffect(() => {
-    void model.open();
-    return () => model.close();
-  }, [model]);
   useEffect(() => {
     systemUi.setSystemBarStyle({ iconsDark: false });
     return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
   }, [systemUi, scheme]);
   useBackCloses(onClose);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
   const host = useRef<HTMLDivElement>(null);
   const { player, ready, value } = state;
   useLayoutEffect(() => {

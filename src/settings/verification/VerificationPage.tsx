@@ -2,7 +2,6 @@
  * "/settings/verification": the approved verification, or the application form (or the card of an
  * application under review), and the user's earlier applications with their review results.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../../base/json';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -11,8 +10,8 @@ import { MediaUploadApi } from '../../media/upload/mediaUploadApi';
 import { imageCompressorProvider } from '../../platform/imageCompressor';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
 import { userApiProvider } from '../../profile/userApi';
-import { PageTopBar } from '../../ui/page/PageTopBar';
-import { Spinner } from '../../ui/spinner/Spinner';
+import { PageScaffold } from '../../ui/page/PageScaffold';
+import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { uploadProofImage } from './proofUpload';
@@ -68,7 +67,7 @@ export function VerificationPage() {
   const screen = useMountedScreen();
   const c = screen.container;
   const navigator = useNavigator();
-  const [model] = useState(() => {
+  const [model, state] = usePageState(() => {
     const library = c.read(photoLibraryProvider);
     const uploads = new MediaUploadApi({ client: c.read(apiClientProvider) });
     return new VerificationPageState({
@@ -87,24 +86,10 @@ export function VerificationPage() {
       chooseSubType: (type, names, current) => openSubTypeSheet(c, type, names, current),
       toast: (message) => showToast(c, message),
     });
-  });
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
+  }, [c]);
 
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <div className={styles.center}>
-        <Spinner />
-      </div>
-    );
-  } else {
+  let body: React.ReactNode = null;
+  if (!state.loading) {
     const content = verificationContent(state);
     body = (
       <div className={styles.scroller}>
@@ -134,10 +119,14 @@ export function VerificationPage() {
   }
 
   return (
-    <div className={styles.page}>
-      <PageTopBar title="申请认证" onBack={() => navigator.back()} />
+    <PageScaffold
+      title="申请认证"
+      onBack={() => navigator.back()}
+      className={styles.page}
+      loading={state.loading}
+    >
       {body}
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -34,7 +34,7 @@ describe('local video preview state', () => {
   it('plays at once when ready, without looping; a tap toggles; closing disposes and releases the file', async () => {
     const player = new FakeVideoPlayer('blob:picked');
     const { model, revoke } = stateWith(player);
-    await model.open();
+    await model.start();
     expect(model.state.ready).toBe(true);
     expect(player.calls).toEqual(['setLooping:false', 'initialize', 'play']);
     model.toggle();
@@ -43,7 +43,7 @@ describe('local video preview state', () => {
     expect(model.state.value?.isPlaying).toBe(true);
     model.seekToFraction(0.5);
     expect(model.state.value?.position).toBe(5000);
-    model.close();
+    model.dispose();
     expect(player.disposed).toBe(true);
     expect(revoke).toHaveBeenCalledWith('blob:picked');
   });
@@ -51,10 +51,10 @@ describe('local video preview state', () => {
   it('closing before ready disposes the player and never plays; a failed start keeps waiting', async () => {
     const waiting = new FakeVideoPlayer('blob:picked', 'wait');
     const early = stateWith(waiting);
-    const opened = early.model.open();
+    const opened = early.model.start();
     await vi.waitFor(() => expect(waiting.calls).toContain('initialize'));
     early.model.toggle();
-    early.model.close();
+    early.model.dispose();
     waiting.finishInit();
     await opened;
     expect(waiting.calls).not.toContain('play');
@@ -62,7 +62,7 @@ describe('local video preview state', () => {
     expect(early.revoke).toHaveBeenCalled();
 
     const failing = stateWith(new FakeVideoPlayer('blob:picked', 'fail'));
-    await failing.model.open();
+    await failing.model.start();
     expect(failing.model.state.ready).toBe(false);
   });
 });

@@ -37,7 +37,7 @@ export class LocalVideoPreviewPageState extends Notifier<LocalVideoPreviewState>
   }
 
   /** Makes the player for the file and starts it once ready; a file that cannot be opened keeps the spinner. */
-  async open(): Promise<void> {
+  async start(): Promise<void> {
     let blob: Blob | null;
     try {
       blob = await this.#deps.openFile();
@@ -78,7 +78,7 @@ export class LocalVideoPreviewPageState extends Notifier<LocalVideoPreviewState>
   }
 
   /** The page closed: the player is disposed and the file's URL released. */
-  close(): void {
+  dispose(): void {
     if (this.#closed) return;
     this.#closed = true;
     this.#stopListening?.();

@@ -9,9 +9,8 @@ import { debugLog } from '../../base/log';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { trackGnssProvider } from '../../platform/gnss';
 import { BackIcon } from '../../ui/icons/BackIcon';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
 import { openConfirmChoice } from '../../ui/sheet/confirmDialog';
-import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast, showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { GpxExport } from '../export/gpx';
@@ -69,12 +68,7 @@ function BusyButton({
 
 function LoadingScreen() {
   const navigator = useNavigator();
-  return (
-    <div className={styles.page}>
-      <PageTopBar title="轨迹" onBack={() => back(navigator)} />
-      <Spinner centred />
-    </div>
-  );
+  return <PageScaffold title="轨迹" onBack={() => back(navigator)} className={styles.page} loading />;
 }
 
 export function TrackDetailPage({ trackId }: { trackId: string }) {

@@ -6,9 +6,8 @@
 
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
-import { Spinner } from '../../ui/spinner/Spinner';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { OutdoorIconSvg, trackTypeGlyph } from '../outdoor/home/outdoorRows';
 import { formatClock } from '../outdoor/outdoorTexts';
@@ -64,8 +63,7 @@ export function TrackListPage() {
   };
 
   let body: ReactNode;
-  if (loading) body = <Spinner centred />;
-  else if (tracks.length > 0) {
+  if (tracks.length > 0) {
     body = (
       <PullRefreshHeader onRefresh={load} className={styles.listBody}>
         <ul className={styles.list}>
@@ -90,15 +88,17 @@ export function TrackListPage() {
   }
 
   return (
-    <div className={styles.page}>
-      <PageTopBar
-        title="我的轨迹"
-        onBack={() => {
-          navigator.back(OUTDOOR_PATH);
-        }}
-      />
-      <div className={styles.listBody}>{body}</div>
-    </div>
+    <PageScaffold
+      title="我的轨迹"
+      onBack={() => {
+        navigator.back(OUTDOOR_PATH);
+      }}
+      className={styles.page}
+      bodyClassName={styles.listBody}
+      loading={loading}
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

@@ -3,11 +3,11 @@
  * it waits, saves the plan and opens it in place of this page. Handles the server's cool-down with a
  * live countdown, and retries a failed generation or a failed save.
  */
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useRead } from '../../base/providers';
 import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
-import chrome from '../../ui/page/PageChrome.module.css';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
+import { usePageState } from '../../ui/page/usePageState';
 import { aiPlanTips, cooldownLine } from '../aiPlan';
 import { tripPlanServiceProvider } from '../planService';
 import type { EscapePlanArgs } from '../tripArgs';
@@ -18,7 +18,7 @@ export function AiPlanPage({ args }: { args: EscapePlanArgs }) {
   const service = useRead(tripPlanServiceProvider);
   const navigator = useNavigator();
   const ownEntry = usePageEntryId();
-  const [controller] = useState(
+  const [controller, state] = usePageState(
     () =>
       new AiPlanController({
         service,
@@ -26,15 +26,8 @@ export function AiPlanPage({ args }: { args: EscapePlanArgs }) {
         // This page's own place, also when a page opened over it meanwhile (a message's chat).
         replaceWith: (path) => void navigator.pushReplacement(path, { of: ownEntry }),
       }),
+    [service],
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
 
   const remaining = controller.remainingCooldownSeconds;
   let body: ReactNode;
@@ -80,10 +73,14 @@ export function AiPlanPage({ args }: { args: EscapePlanArgs }) {
     );
   }
   return (
-    <div className={chrome.page} style={{ minHeight: '100%' }}>
-      <PageTopBar title="你的旅行路线" onBack={() => navigator.back()} />
-      <div className={styles.body}>{body}</div>
-    </div>
+    <PageScaffold
+      title="你的旅行路线"
+      onBack={() => navigator.back()}
+      style={{ minHeight: '100%' }}
+      bodyClassName={styles.body}
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

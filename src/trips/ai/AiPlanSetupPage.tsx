@@ -2,15 +2,15 @@
  * "/escape/setup": the form that collects the origin, dates, transport, preferences, mood and wishes
  * for the AI and pushes the generation page with them. It stays below that page with its inputs.
  */
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../base/providers';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { PickedPlace } from '../../core/places/place';
 import { locationServiceProvider } from '../../platform/location';
-import chrome from '../../ui/page/PageChrome.module.css';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
+import { usePageState } from '../../ui/page/usePageState';
 import { showDateRangePicker } from '../../ui/pickers/DateRangePicker';
 import { showToast } from '../../ui/toast/showToast';
 import { findMoodOption, moodCatalogueProvider, refreshMoodCatalogue } from '../moods';
@@ -47,29 +47,21 @@ export function AiPlanSetupPage() {
   const navigator = useNavigator();
   const catalogue = useRead(moodCatalogueProvider);
   const client = useRead(apiClientProvider);
-  const [controller] = useState(
+  const [controller, form] = usePageState(
     () =>
       new AiPlanSetupController({
         location: container.read(locationProvider),
         service: container.read(locationServiceProvider),
       }),
+    [container],
   );
-  const form = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
-  const moods = useSyncExternalStore(
-    (onChange) => catalogue.subscribe(onChange),
-    () => catalogue.moods,
-  );
+  const moods = useWatch(moodCatalogueProvider);
   const [destination, setDestination] = useState('');
   const [otherNeeds, setOtherNeeds] = useState('');
 
   useEffect(() => {
-    controller.open();
     void refreshMoodCatalogue(client, catalogue);
-    return () => controller.close();
-  }, [controller, client, catalogue]);
+  }, [client, catalogue]);
 
   const mood = findMoodOption(catalogue, form.moodKey);
   const originEmpty = !form.originName;
@@ -93,20 +85,20 @@ export function AiPlanSetupPage() {
   };
 
   return (
-    <div className={chrome.page} style={{ minHeight: '100%' }}>
-      <PageTopBar
-        title="AI规划路线"
-        onBack={() => navigator.back()}
-        action={
-          <button
-            type="button"
-            className={styles.barAction}
-            onClick={() => void navigator.push('/travel/route/new')}
-          >
-            <EditIcon /> 手动创建路线
-          </button>
-        }
-      />
+    <PageScaffold
+      style={{ minHeight: '100%' }}
+      title="AI规划路线"
+      onBack={() => navigator.back()}
+      action={
+        <button
+          type="button"
+          className={styles.barAction}
+          onClick={() => void navigator.push('/travel/route/new')}
+        >
+          <EditIcon /> 手动创建路线
+        </button>
+      }
+    >
       <div className={styles.scroll}>
         <section className={styles.header}>
           <div className={styles.headerText}>
@@ -204,7 +196,7 @@ export function AiPlanSetupPage() {
         </button>
         <p className={styles.footnote}>AI 会根据你的需求，智能生成最适合的行程路线</p>
       </footer>
-    </div>
+    </PageScaffold>
   );
 }
 

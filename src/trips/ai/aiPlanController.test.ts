@@ -66,17 +66,17 @@ afterEach(() => vi.useRealTimers());
 describe('AI plan page work', () => {
   it('generates, lists, creates, then deletes the near-duplicates in order and opens the new plan', async () => {
     const r = rig();
-    r.controller.open();
+    r.controller.start();
     await vi.runAllTicks();
     await vi.waitFor(() => expect(r.replaced).toEqual(['/escape/plans/42']));
     // "x" is refused by the plan service's id check and counts as a failed deletion, as does 7's.
     expect(r.calls).toEqual(['generate', 'list', 'create', 'delete 7', 'delete x', 'delete 8']);
-    r.controller.close();
+    r.controller.dispose();
   });
 
   it('advances the tips every 3 s, stops on the sixth, and a retry does not reset them', async () => {
     const r = rig({ generatePlan: vi.fn(() => new Promise<TripPlanContent>(() => {})) });
-    r.controller.open();
+    r.controller.start();
     expect(r.controller.state.tipIndex).toBe(0);
     vi.advanceTimersByTime(2_999);
     expect(r.controller.state.tipIndex).toBe(0);
@@ -86,7 +86,7 @@ describe('AI plan page work', () => {
     expect(r.controller.tip).toBe('就快出来了，别走开…');
     void r.controller.generate();
     expect(r.controller.state.tipIndex).toBe(5);
-    r.controller.close();
+    r.controller.dispose();
   });
 
   it.each<[string, unknown, number]>([
@@ -99,28 +99,28 @@ describe('AI plan page work', () => {
     const r = rig({
       generatePlan: vi.fn(async () => Promise.reject(new ApiException('太频繁', 30007, data))),
     });
-    r.controller.open();
+    r.controller.start();
     await vi.waitFor(() => expect(r.controller.state.generateError).toBe('太频繁'));
     vi.advanceTimersByTime(1);
     expect(r.controller.remainingCooldownSeconds).toBe(seconds - 1);
     vi.advanceTimersByTime(seconds * 1000 + 1000);
     expect(r.controller.state.cooldownUntil).toBeNull();
     expect(r.controller.remainingCooldownSeconds).toBe(0);
-    r.controller.close();
+    r.controller.dispose();
   });
 
   it('a retryAfter of 0 or less leaves no countdown; other failures show their message or the fallback', async () => {
     const zero = rig({
       generatePlan: vi.fn(async () => Promise.reject(new ApiException('慢点', 30007, { retryAfter: 0 }))),
     });
-    zero.controller.open();
+    zero.controller.start();
     await vi.waitFor(() => expect(zero.controller.state.generateError).toBe('慢点'));
     expect(zero.controller.remainingCooldownSeconds).toBe(0);
-    zero.controller.close();
+    zero.controller.dispose();
     const shape = rig({ generatePlan: vi.fn(async () => Promise.reject(new TypeError('bad'))) });
-    shape.controller.open();
+    shape.controller.start();
     await vi.waitFor(() => expect(shape.controller.state.generateError).toBe(GENERATE_FAILED));
-    shape.controller.close();
+    shape.controller.dispose();
   });
 
   it('a failed listing creates nothing; "重试保存" saves the same plan without generating again', async () => {
@@ -131,23 +131,23 @@ describe('AI plan page work', () => {
         return [];
       }),
     });
-    r.controller.open();
+    r.controller.start();
     await vi.waitFor(() => expect(r.controller.state.saveError).toBe('方案已生成，但保存失败：网络不给力'));
     expect(r.service.createPlan).not.toHaveBeenCalled();
     failList = false;
     await r.controller.retrySave();
     expect(r.service.generatePlan).toHaveBeenCalledTimes(1);
     expect(r.replaced).toEqual(['/escape/plans/42']);
-    r.controller.close();
+    r.controller.dispose();
   });
 
   it('a creation answer that is not an API failure keeps the plan for a retry', async () => {
     const r = rig({ createPlan: vi.fn(async () => Promise.reject(new TypeError('id'))) });
-    r.controller.open();
+    r.controller.start();
     await vi.waitFor(() => expect(r.controller.state.saveError).toBe(SAVE_FAILED));
     expect(r.controller.state.plan).toBe(PLAN);
     expect(r.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
-    r.controller.close();
+    r.controller.dispose();
   });
 
   it('an answer after the page closed changes nothing and deletes nothing', async () => {
@@ -155,8 +155,8 @@ describe('AI plan page work', () => {
     const r = rig({
       generatePlan: vi.fn(() => new Promise<TripPlanContent>((resolve) => (finish = resolve))),
     });
-    r.controller.open();
-    r.controller.close();
+    r.controller.start();
+    r.controller.dispose();
     finish(PLAN);
     await vi.runAllTicks();
     expect(r.controller.state.plan).toBeNull();

@@ -81,7 +81,7 @@ export class AiPlanController extends Notifier<AiPlanState> {
   }
 
   /** The page opened: the tips start and the generation runs. */
-  open(): void {
+  start(): void {
     if (this.#open) return;
     this.#open = true;
     this.#tipTimer = setInterval(() => {
@@ -92,7 +92,7 @@ export class AiPlanController extends Notifier<AiPlanState> {
   }
 
   /** The page closed: both timers stop; answers still arriving change nothing. */
-  close(): void {
+  dispose(): void {
     this.#open = false;
     if (this.#tipTimer !== null) clearInterval(this.#tipTimer);
     if (this.#cooldownTimer !== null) clearInterval(this.#cooldownTimer);

@@ -39,7 +39,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('AiPlanSetupController origin', () => {
   it('shows 定位中… until the opening lookup ends, then the located city', async () => {
     const { form, releaseFix } = setup();
-    form.open();
+    form.start();
     await settle();
     expect(form.state).toMatchObject({ locatingOrigin: true, originName: null });
     releaseFix();
@@ -56,7 +56,7 @@ describe('AiPlanSetupController origin', () => {
   it('a fresh cached location shows at once with no lookup', async () => {
     const { form, location, fetchFix, service } = setup();
     location.setLocation(31.2, 121.4, '上海');
-    form.open();
+    form.start();
     expect(form.state).toMatchObject({ locatingOrigin: false, originName: '上海', originLng: 121.4 });
     await settle();
     expect(fetchFix).not.toHaveBeenCalled();
@@ -70,7 +70,7 @@ describe('AiPlanSetupController origin', () => {
   ] as const)('%s only ends the locating', async (_name, options: Parameters<typeof setup>[0] & object) => {
     const { form, releaseFix, service } = setup(options);
     releaseFix();
-    form.open();
+    form.start();
     await settle();
     await settle();
     expect(form.state).toMatchObject({ locatingOrigin: false, originName: null });
@@ -80,7 +80,7 @@ describe('AiPlanSetupController origin', () => {
 
   it('a picked origin stays when the opening lookup ends later and when the location changes', async () => {
     const { form, location, releaseFix } = setup();
-    form.open();
+    form.start();
     form.applyPickedOrigin({ title: '西湖', address: '', lng: 120.1, lat: 30.2 });
     releaseFix();
     await settle();
@@ -97,7 +97,7 @@ describe('AiPlanSetupController origin', () => {
   it('bad picks: no title changes nothing, missing coordinates keep the previous ones', () => {
     const { form, location } = setup();
     location.setLocation(31.2, 121.4, '上海');
-    form.open();
+    form.start();
     form.applyPickedOrigin(null);
     form.applyPickedOrigin({ title: '', address: 'x', lng: 1, lat: 1 });
     expect(form.state).toMatchObject({ originManual: false, originName: '上海', originLng: 121.4 });
@@ -112,7 +112,7 @@ describe('AiPlanSetupController origin', () => {
 
   it('the listener ignores a change without latitude, without city or with the same fetchedAt', () => {
     const { form } = setup();
-    form.open();
+    form.start();
     const base = { lat: 1, lng: 2, city: '杭州', fetchedAt: 5 };
     form.onLocationChanged(base, { ...base, lat: null });
     form.onLocationChanged(base, { ...base, city: null });
@@ -124,7 +124,7 @@ describe('AiPlanSetupController origin', () => {
 
   it('a single-day range leaves no end, also when one was set', () => {
     const { form } = setup();
-    form.open();
+    form.start();
     form.applyDates({ start: new Date(2027, 3, 30), end: new Date(2027, 4, 2) });
     form.applyDates({ start: new Date(2027, 4, 1), end: new Date(2027, 4, 1, 12) });
     expect(form.state.startDate).toEqual(new Date(2027, 4, 1));

@@ -59,7 +59,7 @@ export class AiPlanSetupController extends Notifier<AiPlanSetupPageState> {
   }
 
   /** Starts listening to the app-wide location and the opening lookup. */
-  open(): void {
+  start(): void {
     if (this.#open) return;
     this.#open = true;
     this.#unsubscribe = this.#deps.location.subscribe((next, previous) =>
@@ -68,7 +68,7 @@ export class AiPlanSetupController extends Notifier<AiPlanSetupPageState> {
     void this.fillOrigin();
   }
 
-  close(): void {
+  dispose(): void {
     this.#open = false;
     this.#unsubscribe?.();
     this.#unsubscribe = null;

@@ -6,7 +6,7 @@
  * Scrolling never renders the page: each scroll writes `scrollOffset` (which the backdrop band
  * follows by itself), and the page renders only when the top bar turns solid or clear again.
  */
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../../platform/frames';
@@ -16,7 +16,8 @@ import { colorSchemeProvider } from '../../platform/window';
 import { ceilToPixel, fixedPageBackgroundColor } from '../../ui/avatar/avatarSource';
 import { BackIcon } from '../../ui/icons/BackIcon';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
-import states from '../../ui/page/PageStates.module.css';
+import { PageStatus } from '../../ui/page/PageScaffold';
+import { usePageState } from '../../ui/page/usePageState';
 import { tripPlanServiceProvider } from '../planService';
 import { showPlanMenu } from './PlanMenu';
 import { showPlanShareSheet } from './PlanShareSheet';
@@ -120,15 +121,11 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const container = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
-  const [page] = useState(() => {
+  const [page, view] = usePageState(() => {
     const ui = tripPageUi(container);
     const drafts = planSaveDraftStore(container.read(preferencesProvider), () => ui.currentUserId(), planId);
     return new TripDetailPageState(service, planId, ui, drafts);
-  });
-  const view = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-  );
+  }, [container, service, planId]);
   onRender?.(view.headerCollapsed);
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const lifecycle = useRead(appLifecycleProvider);
@@ -138,10 +135,6 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const cards = useRef<HTMLDivElement>(null);
   const tween = useRef<Tween | null>(null);
 
-  useEffect(() => {
-    page.start();
-    return () => page.close();
-  }, [page]);
   // Back in the foreground: texts that depend on today's date are built again; nothing is reloaded.
   useEffect(() => lifecycle.subscribe((state) => state === 'resumed' && rebuild()), [lifecycle]);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -194,19 +187,8 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const barOnPicture = !view.loading && view.errorText === null && !view.headerCollapsed;
   return (
     <div className={styles.page} style={{ background, ['--page-bg' as string]: background }}>
-      {view.loading ? (
-        <div className={states.centre}>
-          <span className={states.spinner} role="progressbar" aria-label="加载中" />
-        </div>
-      ) : view.errorText !== null ? (
-        <div className={states.centre}>
-          <p className={states.errorText}>{view.errorText}</p>
-          <button type="button" className={states.tonal} onClick={() => void page.reload()}>
-            重试
-          </button>
-        </div>
-      ) : (
-        plan && (
+      <PageStatus loading={view.loading} error={view.errorText} onRetry={() => void page.reload()}>
+        {plan && (
           <div
             className={styles.scroller}
             ref={setScroller}
@@ -244,8 +226,8 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
               />
             </div>
           </div>
-        )
-      )}
+        )}
+      </PageStatus>
       {!view.loading && view.errorText === null && (
         <BackdropBand page={page} topInset={topInset} color={background} />
       )}

@@ -177,7 +177,7 @@ describe('changing the destination', () => {
     const run = onPlanMenuSelected(s.x, 'regenerate');
     await answer('换一个');
     await screen.findByText('AI 正在为你挑一个新地方…');
-    s.page.close();
+    s.page.dispose();
     release();
     await run;
     expect(screen.queryByText('AI 正在为你挑一个新地方…')).toBeNull();

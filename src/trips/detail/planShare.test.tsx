@@ -200,7 +200,7 @@ describe('sharing to the chat app', () => {
     expect(s.chat.shares[0].thumbnail).toEqual(s.codec.png);
     expect(s.codec.encoded).toEqual([{ width: 64, height: 64 }]);
     const shown = s.c.read(toastSlotProvider).state;
-    s.page.close();
+    s.page.dispose();
     s.chat.shareResult = -1;
     await shareTripToWechat(s.c, s.page, plan(), 'session');
     expect(s.c.read(toastSlotProvider).state).toBe(shown);

@@ -53,7 +53,7 @@ function recordWrites(): Record<string, unknown>[] {
 /** The page went with its write on the wire: never answered; the next opening's writes get through. */
 async function pageGoes(p: RecordedPage): Promise<void> {
   await vi.waitFor(() => expect(releases.length).toBeGreaterThan(0));
-  p.page.close();
+  p.page.dispose();
   hanging = false;
 }
 
@@ -136,7 +136,7 @@ describe('the stored draft of queued plan writes', () => {
     await first.page.saveDays(renamed(first.page.state.plan!.plan.days, '已到达'));
     const store = planSaveDraftStore(preferences, () => '10001', '101');
     store.write({ version: v0, plan: first.page.state.plan!.plan.toJson(), days: 3, silent: false });
-    first.page.close();
+    first.page.dispose();
 
     const sent = recordWrites();
     const next = await open(preferences);

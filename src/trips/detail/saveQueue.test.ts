@@ -117,7 +117,7 @@ describe('the plan save queue', () => {
     const a = p.page.saveDays(renamed(p.page.state.plan!.plan.days, 'A'));
     p.page.mutatePlan((c) => c.copyWith({ hasKids: true }));
     const b = p.page.saveDays(renamed(p.page.state.plan!.plan.days, 'B'));
-    p.page.close();
+    p.page.dispose();
     expect(await Promise.all([a, b])).toEqual([false, false]);
     await p.page.saveQueueTail;
     expect(p.patches.map((x) => x.version)).toEqual([v0, v0 + 1, v0 + 2]);

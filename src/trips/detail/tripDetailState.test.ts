@@ -146,7 +146,7 @@ describe('TripDetailPageState.reload', () => {
     const state = new TripDetailPageState(service, '7');
     void state.reload();
     const before = state.state;
-    state.close();
+    state.dispose();
     answer(detail());
     await settle();
     expect(state.state).toBe(before);

@@ -128,7 +128,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   }
 
   /** The page went: late results are dropped from now on. */
-  close(): void {
+  dispose(): void {
     this.#open = false;
   }
 

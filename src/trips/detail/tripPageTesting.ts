@@ -106,7 +106,7 @@ export async function openTestPage(
       await fetch(api(DEMO_PLAN_CHANGE_PATH), { method: 'POST', body: JSON.stringify({ planId: id }) });
     },
     dispose: () => {
-      page.close();
+      page.dispose();
       c.dispose();
     },
   };

@@ -4,12 +4,12 @@
  *
  *   const friend = await showFriendPickerSheet(container, myId);
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Container } from '../../base/providers';
 import { useRead } from '../../base/providers';
 import { contentApiProvider } from '../../feed/contentApi';
 import { following, type RelationUser } from '../../feed/relations';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
+import { usePageState } from '../../ui/page/usePageState';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FriendPickerSheet.module.css';
@@ -22,15 +22,10 @@ export interface FriendPickerSheetProps {
 
 export function FriendPickerSheet({ uid, onPicked }: FriendPickerSheetProps) {
   const api = useRead(contentApiProvider);
-  const [state] = useState(() => new FriendPickerSheetState(uid, (id, cursor) => following(api, id, cursor)));
-  const view = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.state,
+  const [state, view] = usePageState(
+    () => new FriendPickerSheetState(uid, (id, cursor) => following(api, id, cursor)),
+    [uid, api],
   );
-  useEffect(() => {
-    void state.loadPage();
-    return () => state.close();
-  }, [state]);
 
   return (
     <div className={styles.sheet}>

@@ -32,7 +32,12 @@ export class FriendPickerSheetState extends Notifier<FriendPickerView> {
     this.#load = load;
   }
 
-  close(): void {
+  /** The sheet opened: the first page. */
+  start(): void {
+    void this.loadPage();
+  }
+
+  dispose(): void {
     this.#open = false;
   }
 

@@ -4,12 +4,14 @@
  */
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { clockProvider } from '../../base/clock';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { appLifecycleProvider } from '../../platform/lifecycle';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import states from '../../ui/page/PageStates.module.css';
+import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { tripPlanServiceProvider } from '../planService';
 import { planRoute } from '../tripRoutes';
@@ -95,19 +97,11 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
   const service = useRead(tripPlanServiceProvider);
   const clock = useRead(clockProvider);
   const lifecycle = useRead(appLifecycleProvider);
-  const [page] = useState(() => state ?? new TripListPageState(service));
-  const view = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-  );
+  const [page, view] = usePageState(() => state ?? new TripListPageState(service), [state, service]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    void page.load();
-    return () => page.close();
-  }, [page]);
   // Back in the foreground: phases and labels follow the new date; nothing is reloaded.
   useEffect(
     () => lifecycle.subscribe((state) => state === 'resumed' && !page.state.loading && rebuild()),
@@ -129,37 +123,30 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
   const visible = showFilters ? page.visiblePlans(clock()) : [];
   const group = TRIP_GROUPS.find((g) => g.group === view.group) ?? TRIP_GROUPS[0];
 
-  let body: React.ReactNode;
-  if (view.loading) {
-    body = (
-      <div className={states.centre}>
-        <span className={states.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else if (view.error !== null) {
-    body = (
-      <div className={states.centre}>
-        <p className={states.errorText}>{view.error}</p>
-        <button type="button" className={states.tonal} onClick={() => void page.load()}>
-          重试
-        </button>
-      </div>
-    );
-  } else if (view.plans.length === 0) {
-    body = (
-      <div className={states.centre}>
-        <span className={styles.badge}>
-          <LuggageIcon size={44} />
-        </span>
-        <h2 className={styles.emptyTitle}>还没有旅行路线</h2>
-        <p className={styles.emptyLine}>AI 帮你规划，或者自己动手创建一条</p>
-        <button type="button" className={states.tonal} onClick={() => void navigator.push('/escape/setup')}>
-          AI 规划
-        </button>
-      </div>
-    );
-  } else {
-    body = (
+  const body = (
+    <PageStatus
+      loading={view.loading}
+      error={view.error}
+      onRetry={() => void page.load()}
+      empty={
+        view.plans.length === 0 && (
+          <>
+            <span className={styles.badge}>
+              <LuggageIcon size={44} />
+            </span>
+            <h2 className={styles.emptyTitle}>还没有旅行路线</h2>
+            <p className={styles.emptyLine}>AI 帮你规划，或者自己动手创建一条</p>
+            <button
+              type="button"
+              className={states.tonal}
+              onClick={() => void navigator.push('/escape/setup')}
+            >
+              AI 规划
+            </button>
+          </>
+        )
+      }
+    >
       <PullRefreshHeader onRefresh={() => page.load()} scrollRef={setScroller} className={styles.pull}>
         {visible.length === 0 ? (
           <div className={styles.groupEmpty}>
@@ -170,8 +157,8 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
           <PlanRows plans={visible} grid={view.grid} scroller={scroller} onOpen={openPlan} />
         )}
       </PullRefreshHeader>
-    );
-  }
+    </PageStatus>
+  );
 
   return (
     <div className={styles.page}>

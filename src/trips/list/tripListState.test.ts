@@ -48,7 +48,7 @@ describe('TripListPageState', () => {
 
   it('changes nothing once closed', async () => {
     const s = state(async () => [row('1')]);
-    s.close();
+    s.dispose();
     await s.load();
     expect(s.state).toMatchObject({ loading: true, plans: [] });
   });

@@ -47,7 +47,12 @@ export class TripListPageState extends Notifier<TripListView> {
     this.#service = service;
   }
 
-  close(): void {
+  /** The page opened: the first load. */
+  start(): void {
+    void this.load();
+  }
+
+  dispose(): void {
     this.#open = false;
   }
 

@@ -3,14 +3,14 @@
  * "跟走一次", which copies the route into the user's plans and opens that plan in this page's place.
  * The author also gets "编辑路线" and "下架路线".
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
 import { useAvatarFrames } from '../../ui/avatar/useAvatarFrames';
 import { occurrenceKeysBy } from '../../ui/listKeys';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
-import states from '../../ui/page/PageStates.module.css';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
+import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
@@ -22,12 +22,12 @@ import { TravelRouteDetailPageState } from './routeDetailState';
 
 export const UNLIST_QUESTION = '下架后其他用户将看不到这条路线；已跟走的行程不受影响。';
 
-function useRouteDetailState(routeId: string): TravelRouteDetailPageState {
+function useRouteDetailState(routeId: string) {
   const c = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
   const entryId = usePageEntryId();
-  const [state] = useState(
+  return usePageState(
     () =>
       new TravelRouteDetailPageState(routeId, {
         service,
@@ -42,23 +42,14 @@ function useRouteDetailState(routeId: string): TravelRouteDetailPageState {
             confirmLabel: '下架',
           }),
       }),
+    [routeId, service],
   );
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
-  return state;
 }
 
 export function TravelRouteDetailPage({ routeId }: { routeId: string }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const state = useRouteDetailState(routeId);
-  const view = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.state,
-    () => state.state,
-  );
+  const [state, view] = useRouteDetailState(routeId);
   const frames = useAvatarFrames();
   const moreButton = useRef<HTMLButtonElement>(null);
   const { route } = view;
@@ -73,23 +64,8 @@ export function TravelRouteDetailPage({ routeId }: { routeId: string }) {
     else if (choice === 'remove') void state.unlistRoute();
   };
 
-  let body: React.ReactNode;
-  if (route === null && view.loading) {
-    body = (
-      <div className={states.centre}>
-        <span className={states.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else if (route === null) {
-    body = (
-      <div className={states.centre} role="alert">
-        <p className={states.errorText}>{view.error}</p>
-        <button type="button" className={states.tonal} onClick={() => void state.load()}>
-          重试
-        </button>
-      </div>
-    );
-  } else {
+  let body: React.ReactNode = null;
+  if (route !== null) {
     const days = route.plan.days;
     const keys = occurrenceKeysBy(days, 'day', (d) => d.title);
     body = (
@@ -105,44 +81,52 @@ export function TravelRouteDetailPage({ routeId }: { routeId: string }) {
   }
 
   return (
-    <main className={styles.page}>
-      <PageTopBar
-        title="路线详情"
-        onBack={() => navigator.back()}
-        action={
-          route?.mine ? (
-            <button
-              ref={moreButton}
-              type="button"
-              className={styles.more}
-              aria-label="更多"
-              title="更多"
-              onClick={() => void openMenu()}
-            >
-              <MoreIcon />
-            </button>
-          ) : null
-        }
-      />
-      <div className={styles.body}>{body}</div>
-      {state.canCopy && (
-        <div className={styles.bottomBar}>
+    <PageScaffold
+      as="main"
+      className={styles.page}
+      bodyClassName={styles.body}
+      loading={route === null && view.loading}
+      error={route === null ? (view.error ?? '') : null}
+      errorAlert
+      onRetry={() => void state.load()}
+      title="路线详情"
+      onBack={() => navigator.back()}
+      action={
+        route?.mine ? (
           <button
+            ref={moreButton}
             type="button"
-            className={styles.follow}
-            disabled={view.copying}
-            aria-label="跟走一次"
-            onClick={() => void state.copyTravelRoute()}
+            className={styles.more}
+            aria-label="更多"
+            title="更多"
+            onClick={() => void openMenu()}
           >
-            {view.copying ? (
-              <span className={styles.ring} role="progressbar" aria-label="跟走中" />
-            ) : (
-              '跟走一次'
-            )}
+            <MoreIcon />
           </button>
-        </div>
-      )}
-    </main>
+        ) : null
+      }
+      footer={
+        state.canCopy && (
+          <div className={styles.bottomBar}>
+            <button
+              type="button"
+              className={styles.follow}
+              disabled={view.copying}
+              aria-label="跟走一次"
+              onClick={() => void state.copyTravelRoute()}
+            >
+              {view.copying ? (
+                <span className={styles.ring} role="progressbar" aria-label="跟走中" />
+              ) : (
+                '跟走一次'
+              )}
+            </button>
+          </div>
+        )
+      }
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

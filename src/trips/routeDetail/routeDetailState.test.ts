@@ -117,7 +117,7 @@ describe('copying', () => {
   it('an answer after the page closed shows and opens nothing', async () => {
     const { state, navigator, toasts } = await openRoute('505');
     const copy = state.copyTravelRoute();
-    state.close();
+    state.dispose();
     await copy;
     expect(toasts).toEqual([]);
     expect(navigator.pushReplacement).not.toHaveBeenCalled();

@@ -55,7 +55,12 @@ export class TravelRouteDetailPageState extends Notifier<RouteDetailView> {
     return this.#open;
   }
 
-  close(): void {
+  /** The page opened: the first load. */
+  start(): void {
+    void this.load();
+  }
+
+  dispose(): void {
     this.#open = false;
   }
 

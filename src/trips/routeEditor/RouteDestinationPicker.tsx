@@ -3,7 +3,7 @@
  * city to take with one tap, and a place search by keyword (page 1, no position). It closes with the
  * text to fill in, or with nothing when dismissed.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { type Container, useContainer } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import type { PoiPlace } from '../../core/places/place';
@@ -14,6 +14,7 @@ import {
   type KeyboardInsetWatcherHandle,
   useKeyboardInset,
 } from '../../ui/keyboard/KeyboardInset';
+import { usePageState } from '../../ui/page/usePageState';
 import { MyLocationIcon, SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -51,12 +52,10 @@ function PickerBody({
 }: RouteDestinationPickerProps & { onFocus: () => void }) {
   const container = useContainer();
   const keyboard = useKeyboardInset();
-  const [model] = useState(() => new DestinationSearch(search ?? defaultSearch(container)));
-  const state = useSyncExternalStore(
-    (cb) => model.subscribe(cb),
-    () => model.state,
+  const [model, state] = usePageState(
+    () => new DestinationSearch(search ?? defaultSearch(container)),
+    [search, container],
   );
-  useEffect(() => () => model.close(), [model]);
 
   let body: React.ReactNode;
   if (state.loading) body = <Spinner size={24} centred />;

@@ -3,8 +3,8 @@
  * city and the days on the itinerary board; saving posts the whole route and closes the page with
  * its id. Back leaves without saving.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useContainer, useRead } from '../../base/providers';
+import { useEffect } from 'react';
+import { useContainer, useRead, useWatch } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -15,6 +15,7 @@ import { inferItemSlot } from '../../itinerary/timeSlots';
 import { AddIcon, PlacePinIcon } from '../../ui/icons/planIcons';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { openConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast } from '../../ui/toast/showToast';
@@ -60,16 +61,9 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);
   const client = useRead(apiClientProvider);
-  const [editor] = useState(() => new RouteEditorController(route, seed, catalogue));
-  const state = useSyncExternalStore(
-    (cb) => editor.subscribe(cb),
-    () => editor.state,
-  );
+  const [editor, state] = usePageState(() => new RouteEditorController(route, seed, catalogue), [catalogue]);
   // Redraws when a refresh changes the catalogue (the mood's label may change).
-  useSyncExternalStore(
-    (cb) => catalogue.subscribe(cb),
-    () => catalogue.moods,
-  );
+  useWatch(moodCatalogueProvider);
   useEffect(() => {
     void refreshMoodCatalogue(client, catalogue);
   }, [client, catalogue]);

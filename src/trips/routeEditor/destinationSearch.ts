@@ -57,7 +57,7 @@ export class DestinationSearch extends Notifier<DestinationSearchState> {
   }
 
   /** The picker closed: the pending search is dropped and late answers change nothing. */
-  close(): void {
+  dispose(): void {
     this.#open = false;
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = null;

@@ -4,12 +4,14 @@
  * paged by cursor as the end comes into view.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { useAdaptiveColumnCount } from '../../ui/masonry/useContentColumns';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import states from '../../ui/page/PageStates.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { showToast } from '../../ui/toast/showToast';
 import { tripPlanServiceProvider } from '../planService';
@@ -26,18 +28,14 @@ const SORTS: ReadonlyArray<{ key: RouteSort; label: string }> = [
 const GAP = 10;
 const SIDE = 12;
 
-function useRouteListState(): TravelRouteListPageState {
+function useRouteListState() {
   const c = useContainer();
   const navigator = useNavigator();
   const service = useRead(tripPlanServiceProvider);
-  const [state] = useState(
+  return usePageState(
     () => new TravelRouteListPageState({ service, navigator, toast: (message) => showToast(c, message) }),
+    [service],
   );
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
-  return state;
 }
 
 /** The scroller's inner width, following its size. */
@@ -126,12 +124,7 @@ function RouteGrid({
 
 export function TravelRouteListPage() {
   const navigator = useNavigator();
-  const state = useRouteListState();
-  const view = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.state,
-    () => state.state,
-  );
+  const [state, view] = useRouteListState();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const onScroll = () => {
@@ -139,15 +132,8 @@ export function TravelRouteListPage() {
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 8) void state.loadMore();
   };
 
-  let body: React.ReactNode;
-  if (view.loading) {
-    body = (
-      <div className={states.centre}>
-        <span className={states.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else {
-    body = (
+  const body = (
+    <PageStatus loading={view.loading}>
       <PullRefreshHeader
         onRefresh={() => state.load()}
         scrollRef={setScroller}
@@ -166,8 +152,8 @@ export function TravelRouteListPage() {
           </div>
         )}
       </PullRefreshHeader>
-    );
-  }
+    </PageStatus>
+  );
 
   return (
     <main className={styles.page}>

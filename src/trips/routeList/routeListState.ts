@@ -49,7 +49,12 @@ export class TravelRouteListPageState extends Notifier<RouteListView> {
     this.#deps = deps;
   }
 
-  close(): void {
+  /** The page opened: the first load. */
+  start(): void {
+    void this.load();
+  }
+
+  dispose(): void {
     this.#open = false;
   }
 

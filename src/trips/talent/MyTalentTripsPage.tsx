@@ -3,9 +3,8 @@
  * or unlist a trip, edit it, or publish a new one ("发行程"). A save in the editor reloads the list.
  */
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold, PageStatus } from '../../ui/page/PageScaffold';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
-import { Spinner } from '../../ui/spinner/Spinner';
 import mine from './MyTalentTrips.module.css';
 import { MyTalentTripsPageState } from './myTripsState';
 import styles from './Talent.module.css';
@@ -30,10 +29,8 @@ export function MyTalentTripsPage() {
   const openCreator = () => reloadAfter(navigator.push('/talent/trips/new'));
   const openEditor = (trip: TalentTrip) => reloadAfter(navigator.push('/talent/trips/edit', { extra: trip }));
 
-  let body: React.ReactNode;
-  if (view.loading) body = <Spinner centred />;
-  else
-    body = (
+  const body = (
+    <PageStatus loading={view.loading}>
       <PullRefreshHeader onRefresh={() => page.load()} className={mine.pull}>
         {view.trips.length === 0 ? (
           <div className={styles.empty}>
@@ -54,18 +51,21 @@ export function MyTalentTripsPage() {
           </ul>
         )}
       </PullRefreshHeader>
-    );
+    </PageStatus>
+  );
 
   return (
-    <div className={styles.page}>
-      <PageTopBar title="行程设置" onBack={() => navigator.back()} />
-      <div className={styles.body}>
-        {body}
-        <button type="button" className={mine.fab} onClick={openCreator}>
-          <PlusIcon /> 发行程
-        </button>
-      </div>
-    </div>
+    <PageScaffold
+      title="行程设置"
+      onBack={() => navigator.back()}
+      className={styles.page}
+      bodyClassName={styles.body}
+    >
+      {body}
+      <button type="button" className={mine.fab} onClick={openCreator}>
+        <PlusIcon /> 发行程
+      </button>
+    </PageScaffold>
   );
 }
 

@@ -3,7 +3,7 @@
  * (the merchant's page or a search for the place), the talent's description, and the reminder.
  */
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './Talent.module.css';
 import detail from './TalentTripDetail.module.css';
@@ -19,24 +19,24 @@ export function TalentTripDetailPage({ tripId }: { tripId: string }) {
   const navigator = useNavigator();
   const [page, view] = useTalentPage((deps) => new TalentTripDetailPageState({ ...deps, id: tripId }));
 
-  let body: React.ReactNode;
-  if (view.loading) body = <Spinner centred />;
-  else if (view.trip === null) body = <p className={styles.centreText}>{TRIP_GONE}</p>;
-  else
-    body = (
-      <TripDetailContent
-        trip={view.trip}
-        busy={view.busy}
-        onPlace={(trip) => openTripPlace(navigator, trip)}
-        onReminder={() => void page.toggleReminder()}
-      />
-    );
-
   return (
-    <div className={styles.page}>
-      <PageTopBar title="行程详情" onBack={() => navigator.back()} />
-      <div className={styles.body}>{body}</div>
-    </div>
+    <PageScaffold
+      title="行程详情"
+      onBack={() => navigator.back()}
+      className={styles.page}
+      bodyClassName={styles.body}
+      loading={view.loading}
+      empty={view.trip === null && <p className={styles.centreText}>{TRIP_GONE}</p>}
+    >
+      {view.trip && (
+        <TripDetailContent
+          trip={view.trip}
+          busy={view.busy}
+          onPlace={(trip) => openTripPlace(navigator, trip)}
+          onReminder={() => void page.toggleReminder()}
+        />
+      )}
+    </PageScaffold>
   );
 }
 

@@ -2,13 +2,13 @@
  * "/talent/trips/new" and "/talent/trips/edit": the form in which a certified talent publishes a
  * trip or changes one (the trip as the navigation's extra). A save closes the page with true.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { PickedPlace } from '../../core/places/place';
 import { useCodePointLimit } from '../../ui/keyboard/useCodePointLimit';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { showDateRangePicker } from '../../ui/pickers/DateRangePicker';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast } from '../../ui/toast/showToast';
@@ -32,7 +32,7 @@ export function TalentTripEditPage({ trip }: { trip: TalentTrip | null }) {
   const container = useContainer();
   const navigator = useNavigator();
   const api = useRead(talentTripApiProvider);
-  const [page] = useState(
+  const [page, form] = usePageState(
     () =>
       new TalentTripEditPageState({
         trip,
@@ -40,12 +40,8 @@ export function TalentTripEditPage({ trip }: { trip: TalentTrip | null }) {
         toast: (message) => showToast(container, message),
         done: () => navigator.pop(true),
       }),
+    [api],
   );
-  const form = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-  );
-  useEffect(() => () => page.close(), [page]);
   const title = useCodePointLimit(TITLE_MAX, (v) => page.setTitle(v));
   const description = useCodePointLimit(DESCRIPTION_MAX, (v) => page.setDescription(v));
 

@@ -5,7 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { PageTopBar } from '../../ui/page/PageTopBar';
+import { PageScaffold } from '../../ui/page/PageScaffold';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './Talent.module.css';
@@ -25,10 +25,14 @@ export function TalentTripListPage() {
   // Stable, so a card that stays the last one asks again only when it is built again.
   const loadMore = useCallback(() => void page.loadMore(), [page]);
 
-  let body: React.ReactNode;
-  if (view.loading) body = <Spinner centred />;
-  else
-    body = (
+  return (
+    <PageScaffold
+      title="大鹭行程"
+      onBack={() => navigator.back()}
+      className={styles.page}
+      bodyClassName={styles.body}
+      loading={view.loading}
+    >
       <PullRefreshHeader onRefresh={() => page.load()} scrollRef={setScroller} className={list.pull}>
         {view.trips.length === 0 ? (
           <div className={styles.empty}>
@@ -45,13 +49,7 @@ export function TalentTripListPage() {
           />
         )}
       </PullRefreshHeader>
-    );
-
-  return (
-    <div className={styles.page}>
-      <PageTopBar title="大鹭行程" onBack={() => navigator.back()} />
-      <div className={styles.body}>{body}</div>
-    </div>
+    </PageScaffold>
   );
 }
 

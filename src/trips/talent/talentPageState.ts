@@ -29,7 +29,12 @@ export abstract class TalentPageState<V extends { readonly loading: boolean }> e
     return this.#open;
   }
 
-  close(): void {
+  /** The page opened: the first load. */
+  start(): void {
+    void this.load();
+  }
+
+  dispose(): void {
     this.#open = false;
   }
 

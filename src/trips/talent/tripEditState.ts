@@ -94,7 +94,7 @@ export class TalentTripEditPageState extends Notifier<TalentTripEditView> {
     return this.#deps.trip !== null;
   }
 
-  close(): void {
+  dispose(): void {
     this.#open = false;
   }
 

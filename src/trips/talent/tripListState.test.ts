@@ -125,7 +125,7 @@ describe('TalentTripListPageState', () => {
       throw new ApiException('服务繁忙');
     });
     const loading = state.load();
-    state.close();
+    state.dispose();
     await loading;
     expect(state.state.loading).toBe(true);
     expect(toast).not.toHaveBeenCalled();

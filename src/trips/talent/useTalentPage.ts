@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { reportUncaught } from '../../core/crashReporter';
+import { type PageHolder, usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import { type TalentTripApi, talentTripApiProvider } from './talentTripApi';
 
@@ -11,36 +11,22 @@ export interface TalentPageDeps {
   readonly reportUncaught: (error: unknown) => void;
 }
 
-interface LoadingPageState {
-  readonly state: unknown;
-  subscribe(listener: () => void): () => void;
-  load(): Promise<void>;
-  close(): void;
-}
-
 /**
  * The state of a talent trip page, made once with the service, the toast and the crash reporter,
- * watched, loaded when the page opens and closed with it.
+ * watched, loaded when the page opens and disposed with it.
  */
-export function useTalentPage<S extends LoadingPageState>(
+export function useTalentPage<S extends PageHolder<unknown>>(
   make: (deps: TalentPageDeps) => S,
 ): [S, S['state']] {
   const container = useContainer();
   const api = useRead(talentTripApiProvider);
-  const [page] = useState(() =>
-    make({
-      api,
-      toast: (message) => showToast(container, message),
-      reportUncaught: (error) => reportUncaught(container, error),
-    }),
+  return usePageState(
+    () =>
+      make({
+        api,
+        toast: (message) => showToast(container, message),
+        reportUncaught: (error) => reportUncaught(container, error),
+      }),
+    [container, api],
   );
-  const view: S['state'] = useSyncExternalStore(
-    (onChange) => page.subscribe(onChange),
-    () => page.state,
-  );
-  useEffect(() => {
-    void page.load();
-    return () => page.close();
-  }, [page]);
-  return [page, view];
 }

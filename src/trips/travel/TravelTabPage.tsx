@@ -4,12 +4,13 @@
  * and the places recommended near the user. Pulling down, or tapping the selected tab again,
  * reloads everything; the nearby lists also follow the user's position.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { TAB_TRAVEL, tabRetapCounterProvider } from '../../core/navigation/tabSignals';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { merchantServiceProvider } from '../../merchants/merchantService';
+import { usePageState } from '../../ui/page/usePageState';
 import { SearchIcon } from '../../ui/placePicker/PlaceIcons';
 import { type PullRefreshHandle, PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { showToast } from '../../ui/toast/showToast';
@@ -24,13 +25,13 @@ import { FeaturedTripsSection, HotRoutesSection } from './TravelTabLists';
 import { comingSoonText, festivalSearchPath, spotPath, type TravelGridEntry } from './travelLinks';
 import { TravelTabPageState } from './travelTabState';
 
-function useTravelTabState(): TravelTabPageState {
+function useTravelTabState() {
   const c = useContainer();
   const plans = useRead(tripPlanServiceProvider);
   const talent = useRead(talentTripApiProvider);
   const merchants = useRead(merchantServiceProvider);
   const location = useRead(locationProvider);
-  const [state] = useState(
+  return usePageState(
     () =>
       new TravelTabPageState({
         plans,
@@ -39,12 +40,8 @@ function useTravelTabState(): TravelTabPageState {
         location,
         toast: (message) => showToast(c, message),
       }),
+    [plans, talent, merchants, location],
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
 
 /** A second tap on the selected travel tab starts the header's refresh (ignored while one runs). */
@@ -64,11 +61,7 @@ function useRetapRefresh(header: React.RefObject<PullRefreshHandle | null>): voi
 export function TravelTabPage() {
   const c = useContainer();
   const navigator = useNavigator();
-  const state = useTravelTabState();
-  const view = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.state,
-  );
+  const [state, view] = useTravelTabState();
   const header = useRef<PullRefreshHandle>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useRetapRefresh(header);

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Spinner } from '../spinner/Spinner';
 import chrome from './PageChrome.module.css';
 import states from './PageStates.module.css';
 import { PageTopBar } from './PageTopBar';
-import { Spinner } from '../spinner/Spinner';
 
 export interface PageStatusProps {
   /** The first data is on its way: a spinner stands in for the content. */
@@ -69,6 +69,8 @@ export interface PageScaffoldProps extends PageStatusProps {
   style?: CSSProperties;
   /** Wraps the body's states and content in a box of this class. */
   bodyClassName?: string;
+  /** Under the body (a bottom bar). */
+  footer?: ReactNode;
   testId?: string;
 }
 
@@ -82,6 +84,7 @@ export function PageScaffold({
   className,
   style,
   bodyClassName,
+  footer,
   testId,
   ...status
 }: PageScaffoldProps) {
@@ -90,6 +93,7 @@ export function PageScaffold({
     <Element className={className ?? chrome.page} style={style} data-testid={testId}>
       <PageTopBar title={title} subtitle={subtitle} onBack={onBack} action={action} />
       {bodyClassName !== undefined ? <div className={bodyClassName}>{body}</div> : body}
+      {footer}
     </Element>
   );
 }

@@ -21,7 +21,8 @@ export interface PageHolder<S> {
 /**
  * The page's own holder: made by `create` from `deps` (again whenever one of them changes), started
  * after mount, disposed on unmount or before its successor starts, and watched. Returns the holder
- * and its current state.
+ * and its current state. `create` runs during render, so it only builds: no request, timer, player
+ * or listener before `start`.
  *
  * Under StrictMode's trial unmount the first holder is disposed; the page then goes on with a fresh
  * one made by `create`, so no holder is started twice and none is left running.

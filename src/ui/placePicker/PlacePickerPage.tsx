@@ -41,12 +41,12 @@ export function PlacePickerPage({
       onNoPlace={() => onPick(NO_PLACE)}
       onPickPlace={(place) => onPick(pickedFromPlace(place))}
       onPickCurrent={(place) => onPick(pickedFromCurrentLocation(place))}
-      onTextChange={(text) => model?.setText(text)}
-      onSubmit={() => void model?.submit()}
-      onRetry={() => void model?.loadPois()}
-      onRefresh={() => model?.loadPois() ?? Promise.resolve()}
+      onTextChange={(text) => model.setText(text)}
+      onSubmit={() => void model.submit()}
+      onRetry={() => void model.loadPois()}
+      onRefresh={() => model.loadPois()}
       onRefreshHaptic={() => haptics.light()}
-      onNearEnd={() => model?.nearEnd()}
+      onNearEnd={() => model.nearEnd()}
     />
   );
 }

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode, type UIEvent } from 'react';
 import type { PoiPlace } from '../../core/places/place';
 import { formatDistance } from '../format';
 import { CloseIcon } from '../icons/CloseIcon';
+import { PageStatus } from '../page/PageScaffold';
 import { PullRefreshHeader } from '../pullToRefresh/PullRefreshHeader';
 import { Spinner } from '../spinner/Spinner';
 import { HiddenIcon, MyLocationIcon, SearchIcon } from './PlaceIcons';
@@ -69,22 +70,7 @@ export function PlacePickerView(props: PlacePickerViewProps) {
   };
 
   let area: ReactNode;
-  if (state.loading) {
-    area = (
-      <div className={styles.center}>
-        <Spinner size={24} />
-      </div>
-    );
-  } else if (state.error !== null) {
-    area = (
-      <div className={styles.center}>
-        <span>{state.error}</span>
-        <button type="button" className={styles.retry} onClick={props.onRetry}>
-          重试
-        </button>
-      </div>
-    );
-  } else if (state.places.length > 0) {
+  if (state.places.length > 0) {
     area = (
       <PullRefreshHeader onRefresh={props.onRefresh} onHaptic={props.onRefreshHaptic} onScroll={onScroll}>
         {currentRow}
@@ -116,6 +102,11 @@ export function PlacePickerView(props: PlacePickerViewProps) {
       </>
     );
   }
+  area = (
+    <PageStatus loading={state.loading} error={state.error} onRetry={props.onRetry}>
+      {area}
+    </PageStatus>
+  );
 
   return (
     <div className={styles.page}>

@@ -68,6 +68,8 @@ export interface PlacePickerDeps {
   location: PlacePickerLocation;
   /** Shows a short message (a failed further page). */
   toast: (message: string) => void;
+  /** What the picker opens with (`start`'s default): a name searched at once, else nearby places. */
+  initialQuery?: string | null;
 }
 
 /** The first line of an error's text; never empty. */
@@ -84,7 +86,7 @@ export class PlacePickerModel extends Notifier<PlacePickerState> {
   #unsubscribe: (() => void) | null = null;
 
   constructor(deps: PlacePickerDeps) {
-    super(initialPlacePickerState());
+    super({ ...initialPlacePickerState(), text: (deps.initialQuery ?? '').trim() });
     this.#deps = deps;
   }
 
@@ -93,7 +95,7 @@ export class PlacePickerModel extends Notifier<PlacePickerState> {
   }
 
   /** Opens the picker: locates and lists nearby places, or searches the initial query. */
-  async start(initialQuery: string | null): Promise<void> {
+  async start(initialQuery: string | null = this.#deps.initialQuery ?? null): Promise<void> {
     this.#unsubscribe ??= this.#deps.location.subscribe((next, previous) => this.#moved(next, previous));
     const query = (initialQuery ?? '').trim();
     if (query === '') {

@@ -138,7 +138,7 @@ export class PullRefreshController extends Notifier<PullRefreshState> {
   }
 
   /** The view showed (again): state changes are published. */
-  mount(): void {
+  start(): void {
     this.#disposed = false;
   }
 

@@ -1,5 +1,6 @@
-import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { dragAxis } from '../gesture';
+import { usePageState } from '../page/usePageState';
 import { PullRefreshController, type PullRefreshState, pullOverscroll } from './pullRefresh';
 
 interface Track {
@@ -32,22 +33,11 @@ export function usePullRefresh(
   onHaptic: (() => void) | undefined,
   hooks: PullRefreshHooks = {},
 ): { controller: PullRefreshController; state: PullRefreshState } {
-  const [controller] = useState(() => new PullRefreshController({ onRefresh, onHaptic }));
+  const [controller, state] = usePageState(() => new PullRefreshController({ onRefresh, onHaptic }), []);
   controller.onRefresh = onRefresh;
   controller.onHaptic = onHaptic;
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-    () => controller.state,
-  );
-
-  useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
-
   useEffect(() => {
     const stack = stackRef.current;
     if (!stack) return;

@@ -225,7 +225,7 @@ export class SwipeRowController extends Notifier<SwipeRowState> {
   }
 
   /** The view showed (again): state changes are published. */
-  mount(): void {
+  start(): void {
     this.#disposed = false;
   }
 

@@ -4,12 +4,11 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
-  useSyncExternalStore,
 } from 'react';
 import type { Watchable } from '../../base/providers';
 import { dragAxis, VelocityTracker } from '../gesture';
-import { SWIPE_ACTION_WIDTH, SwipeRowController, type SwipeRowState } from './swipeRow';
+import { usePageState } from '../page/usePageState';
+import { SWIPE_ACTION_WIDTH, SwipeRowController } from './swipeRow';
 
 /** Anything that tells its listeners when something happened. */
 export interface Signal {
@@ -45,7 +44,7 @@ interface Track {
 export function useSwipeRow<K>(wiring: SwipeRowWiring<K>) {
   const latest = useRef(wiring);
   latest.current = wiring;
-  const [controller] = useState(
+  const [controller, state] = usePageState(
     () =>
       new SwipeRowController(wiring.actionCount, {
         isOpen: () => Object.is(latest.current.openRowId.state, latest.current.rowId),
@@ -53,11 +52,7 @@ export function useSwipeRow<K>(wiring: SwipeRowWiring<K>) {
         onConfirmingChanged: (c) => latest.current.onConfirmingChanged?.(c),
         onHaptic: () => latest.current.onHaptic?.(),
       }),
-  );
-  const state: SwipeRowState = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-    () => controller.state,
+    [],
   );
 
   const { openRowId, cancelConfirm, actionCount } = wiring;
@@ -66,10 +61,6 @@ export function useSwipeRow<K>(wiring: SwipeRowWiring<K>) {
   }, [controller, actionCount]);
   useEffect(() => openRowId.subscribe(() => controller.openRowChanged()), [controller, openRowId]);
   useEffect(() => cancelConfirm?.subscribe(() => controller.cancelConfirm()), [controller, cancelConfirm]);
-  useEffect(() => {
-    controller.mount();
-    return () => controller.dispose();
-  }, [controller]);
 
   const track = useRef<Track | null>(null);
   const velocity = useRef(new VelocityTracker());
