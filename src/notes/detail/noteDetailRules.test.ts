@@ -6,6 +6,7 @@ import {
   galleryHeight,
   isPastGallery,
   noteBackAction,
+  pageColumnWidth,
   placeRowRoute,
   planInitial,
   planPlaceLabel,
@@ -48,6 +49,12 @@ describe('gallery aspect and height', () => {
   it('is the width over the aspect, at most 0.64 of the screen height', () => {
     expect(galleryHeight(2, 390, 844)).toBe(195);
     expect(galleryHeight(0.5, 390, 844)).toBeCloseTo(0.64 * 844);
+  });
+
+  it('a tablet centres the layout at most 600 wide; a phone, also turned, keeps its width', () => {
+    expect([pageColumnWidth(1024, 768), pageColumnWidth(390, 844), pageColumnWidth(844, 390)]).toEqual([
+      600, 390, 844,
+    ]);
   });
 });
 
