@@ -4,14 +4,14 @@
  * the linked plan, the time and place, the comments' place, and the bottom bar with its counts. It
  * takes part in the card's opening transition when it was opened by one.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import type { RouteInput } from '../../core/navigation/routeArgs';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { noteDetailArgs } from '../../feed/feedArgs';
-import { activeNoteMorph } from '../../feed/morph/noteMorphController';
+import type { NoteMorphController } from '../../feed/morph/noteMorphController';
 import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
 import { useNotePageBack } from '../../feed/morph/useNoteMorph';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../../feed/noteCard';
@@ -70,6 +70,7 @@ function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolea
         ) : (
           <PictureLayout
             state={state}
+            controller={controller}
             note={note}
             planCard={view.planCard}
             loading={view.loading}
@@ -165,6 +166,7 @@ function useScreen() {
 /** The picture layout; a swipe or a motion photo redraws only the gallery, which watches them itself. */
 const PictureLayout = memo(function PictureLayout({
   state,
+  controller,
   note,
   planCard,
   loading,
@@ -172,6 +174,7 @@ const PictureLayout = memo(function PictureLayout({
   emojiOpen,
 }: {
   state: NoteDetailPageState;
+  controller: NoteMorphController | null;
   note: NoteDetail;
   planCard: NotePlanCard | null;
   loading: boolean;
@@ -182,7 +185,7 @@ const PictureLayout = memo(function PictureLayout({
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const wide = Math.min(screen.width, screen.height) >= 600;
   const width = pageColumnWidth(screen.width, screen.height);
-  const hidden = useMorphOverlayVisible();
+  const hidden = useMorphOverlayVisible(controller);
   const keyboard = useRef<KeyboardInsetWatcherHandle>(null);
   const comments = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
@@ -290,20 +293,13 @@ const TextBlock = memo(function TextBlock({
   );
 });
 
-/** Whether the transition's flying card shows the media now. */
-function useMorphOverlayVisible(): boolean {
-  const c = useContainer();
-  const [visible, setVisible] = useState(() => activeNoteMorph(c)?.overlayVisible ?? false);
-  useLayoutEffect(() => {
-    const morph = activeNoteMorph(c);
-    if (!morph) {
-      setVisible(false);
-      return;
-    }
-    setVisible(morph.overlayVisible);
-    return morph.subscribe(() => setVisible(morph.overlayVisible));
-  }, [c]);
-  return visible;
+/** Whether the page's transition has its flying card show the media now. */
+function useMorphOverlayVisible(controller: NoteMorphController | null): boolean {
+  const subscribe = useCallback(
+    (cb: () => void) => (controller ? controller.subscribe(cb) : () => {}),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.overlayVisible ?? false);
 }
 
 function BottomBar({

@@ -334,13 +334,19 @@ describe('gallery', () => {
     ]);
   });
 
-  it('measures each item without a size once, at 1440 px; a failure leaves it unmeasured', async () => {
+  it('measures each picture without a size once, at 1440 px; a failure leaves it unmeasured', async () => {
     const measured: string[] = [];
     const failing = deferred<{ width: number; height: number }>();
     const { state } = setup({
       answers: [
         noteJson({
-          media: [plain('a'), plain('b'), plain('c', { width: 2, height: 1 }), { id: 'd', url: '' }],
+          media: [
+            plain('a'),
+            plain('b'),
+            plain('c', { width: 2, height: 1 }),
+            { id: 'd', url: '' },
+            { id: 'v', type: 2, url: 'https://cdn.test/v.mp4' },
+          ],
         }),
       ],
       measureImage: (url) => {

@@ -382,7 +382,7 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
     const note = this.state.note;
     if (!note) return;
     note.media.forEach((item, index) => {
-      if (item.width !== null && item.height !== null) return;
+      if (item.type !== MEDIA_TYPE_PICTURE || (item.width !== null && item.height !== null)) return;
       if (item.url === '' || this.state.imageSizes.has(index) || this.#pending.has(index)) return;
       this.#pending.add(index);
       const url = this.#deps.signedUrl(item.url, PICTURE_WIDTH) || item.url;
