@@ -66,6 +66,6 @@ export interface ChatRouteExtra {
   peerId: string;
   peerName: string;
   peerAvatar: string | null;
-  /** The unread count the page opens with (the banner passes 0). */
-  unread: number;
+  /** The peer's avatar frame id; 0 when not known (the banner passes 0). */
+  avatarFrame: number;
 }

@@ -1,6 +1,5 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiClientProvider } from '../core/api/apiClient';
 import { api, fail } from '../demo/envelope';
 import {
   DEMO_DELETED_MESSAGE,
@@ -9,26 +8,25 @@ import {
   DEMO_LIVE_NOTE,
   DEMO_NO_IP_NOTE,
 } from '../demo/handlers/noteInteractions';
-import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { getNote, reportNoteView } from './noteApi';
+import { noteApiProvider } from './noteApi';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 
 async function signedIn() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  return { content: container.read(contentApiProvider), client: container.read(apiClientProvider) };
+  return container.read(noteApiProvider);
 }
 
 describe('the note page requests', () => {
   it('the view report posts without a body; a refusal is swallowed, a bad id passed on unsent', async () => {
-    const { client } = await signedIn();
-    await reportNoteView(client, 'n1');
+    const notes = await signedIn();
+    await notes.reportNoteView('n1');
     server.use(http.post(api('/notes/:id/view'), () => fail(50000, '服务繁忙')));
-    await expect(reportNoteView(client, 'a/b')).resolves.toBeUndefined();
-    await expect(reportNoteView(client, '..')).rejects.toThrow(RangeError);
+    await expect(notes.reportNoteView('a/b')).resolves.toBeUndefined();
+    await expect(notes.reportNoteView('..')).rejects.toThrow(RangeError);
     const sent = await Promise.all(seen.map(async (r) => [r.method, new URL(r.url).pathname, await r.body]));
     expect(sent).toEqual([
       ['POST', '/api/v1/notes/n1/view', ''],
@@ -37,8 +35,8 @@ describe('the note page requests', () => {
   });
 
   it('the demo notes carry what the page shows', async () => {
-    const { content } = await signedIn();
-    const gallery = await getNote(content, DEMO_GALLERY_NOTE);
+    const notes = await signedIn();
+    const gallery = await notes.getNote(DEMO_GALLERY_NOTE);
     expect(gallery.media).toHaveLength(9);
     expect(gallery.media.filter((m) => m.width === null)).toHaveLength(3);
     expect(gallery.mentions.map((m) => m.uid)).toEqual(['10003', '10004']);
@@ -47,11 +45,11 @@ describe('the note page requests', () => {
       locationName: '西湖断桥',
       locationMerchantId: null,
     });
-    const live = await getNote(content, DEMO_LIVE_NOTE);
+    const live = await notes.getNote(DEMO_LIVE_NOTE);
     expect(live.media[0].liveUrl).toMatch(/\/assets\/demo\/video\/lake\.mp4$/);
     expect(live).toMatchObject({ ipLocation: '', locationMerchantId: '8001' });
-    expect((await getNote(content, DEMO_NO_IP_NOTE)).ipLocation).toBeNull();
-    expect((await getNote(content, 'n11')).media).toEqual([]);
-    await expect(getNote(content, DEMO_DELETED_NOTE)).rejects.toThrow(DEMO_DELETED_MESSAGE);
+    expect((await notes.getNote(DEMO_NO_IP_NOTE)).ipLocation).toBeNull();
+    expect((await notes.getNote('n11')).media).toEqual([]);
+    await expect(notes.getNote(DEMO_DELETED_NOTE)).rejects.toThrow(DEMO_DELETED_MESSAGE);
   });
 });

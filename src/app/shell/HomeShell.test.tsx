@@ -10,6 +10,7 @@ import { SessionGeneration, sessionGenerationProvider } from '../../core/session
 import { SignOutRegistry, signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, ok } from '../../demo/envelope';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
+import { badgeText, tabBadgeProvider } from '../../im/store/tabBadge';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';
@@ -17,7 +18,6 @@ import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { type AppRouter, buildAppRouter } from '../router';
 import { AppPageStack } from '../routes/PageStack';
 import { EXIT_HINT } from './homeShellController';
-import { badgeText, tabBadgeProvider } from './tabBadge';
 
 const demo = createDemoServer();
 beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));

@@ -5,10 +5,10 @@ import { tokenStoreProvider } from '../../core/api/tokenStore';
 import type { TabIndex } from '../../core/navigation/tabSignals';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, ok } from '../../demo/envelope';
+import { badgeText, refreshTabBadges, TabBadgeNotifier, tabBadgeProvider } from '../../im/store/tabBadge';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { EXIT_HINT, HomeShellController } from './homeShellController';
-import { badgeText, refreshTabBadges, TabBadgeNotifier, tabBadgeProvider } from './tabBadge';
 
 function rig(start: TabIndex = 0) {
   let now = 10_000;

@@ -190,7 +190,13 @@ function targetConversation(store: DemoStore, userId: string, frame: Frame): Dem
   return null;
 }
 
-function onSend(store: DemoStore, userId: string, frame: Frame, reply: (frame: Frame) => void): void {
+/** The built-in "send": stored, acknowledged and delivered (an area that takes "send" over calls it). */
+export function serveDemoSend(
+  store: DemoStore,
+  userId: string,
+  frame: Frame,
+  reply: (frame: Frame) => void,
+): void {
   const cid = typeof frame.cid === 'string' ? frame.cid : null;
   if (cid === null) return;
   const type = typeof frame.ty === 'number' ? frame.ty : null;
@@ -274,7 +280,7 @@ function serve(store: DemoStore, client: WebSocketHandlerConnection['client']): 
     const registered = typeof frame.t === 'string' ? state.frameHandlers.get(frame.t) : undefined;
     if (registered) registered(userId, frame, connection.send);
     else if (frame.t === 'ping') connection.send({ t: 'pong' });
-    else if (frame.t === 'send') onSend(store, userId, frame, connection.send);
+    else if (frame.t === 'send') serveDemoSend(store, userId, frame, connection.send);
     else if (frame.t === 'sync') connection.send(onSync(store, userId, frame));
   });
 }

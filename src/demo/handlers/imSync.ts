@@ -164,13 +164,28 @@ function onRead(store: DemoStore, userId: string, frame: Frame): void {
       null;
   }
   if (!conversation || !isSafeInt(frame.seq) || frame.seq < 0) return;
-  const seq = Math.min(frame.seq, conversation.lastSeq);
+  recordDemoRead(store, userId, conversation, frame.seq);
+}
+
+/** Moves the user's read mark up to `seq` (at most the newest message) and tells every member. */
+export function recordDemoRead(
+  store: DemoStore,
+  userId: string,
+  conversation: DemoConversation,
+  upTo: number,
+): void {
+  const seq = Math.min(upTo, conversation.lastSeq);
   const { reads } = demoSync(store);
   const key = `${conversation.id}:${userId}`;
   reads.set(key, Math.max(reads.get(key) ?? 0, seq));
   for (const member of conversation.members) {
     pushDemoFrame(store, member, { t: 'read', c: conversation.id, seq, u: userId, ts: Date.now() });
   }
+}
+
+/** The seq up to which the user has read the conversation (0 when never). */
+export function demoReadSeq(store: DemoStore, userId: string, conversationId: number): number {
+  return demoSync(store).reads.get(`${conversationId}:${userId}`) ?? 0;
 }
 
 /** Asks every connection of the user to sync again. */

@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
+import { dmChatHandlers } from './dmChat';
 import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { helpSettingsHandlers } from './helpSettings';
@@ -50,6 +51,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
+    dmChatHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatPageOpeners } from '../../chat/chatPages';
+import type { ChatPageOpeners } from '../chatPages';
 import type { BannerHeader } from './notice';
 import { openNoticeConversation, type TapThroughDeps } from './tapThrough';
 
@@ -54,7 +54,7 @@ describe('tapping the banner', () => {
     expect(t.pushed).toEqual([
       [
         '/chat/9001',
-        { peerId: '10002', peerName: '川西小鹿', peerAvatar: 'https://cdn.test/a.jpg', unread: 0 },
+        { peerId: '10002', peerName: '川西小鹿', peerAvatar: 'https://cdn.test/a.jpg', avatarFrame: 0 },
       ],
     ]);
   });

@@ -1,7 +1,7 @@
 /** Where a tap on the new-message banner leads: the group chat, or the direct chat with the sender. */
 
-import type { ChatPageOpeners } from '../../chat/chatPages';
 import { chatRoute } from '../../chat/chatRoutes';
+import type { ChatPageOpeners } from '../chatPages';
 import type { ChatRouteExtra } from '../chatRecords';
 import type { BannerHeader, NewMessageNotice } from './notice';
 
@@ -40,7 +40,12 @@ export async function openNoticeConversation(
   if (!CONVERSATION_ID.test(conversationId)) return;
   const navigator = deps.navigator();
   if (navigator === null) return;
-  const extra: ChatRouteExtra = { peerId, peerName: header.title, peerAvatar: header.avatarUrl, unread: 0 };
+  const extra: ChatRouteExtra = {
+    peerId,
+    peerName: header.title,
+    peerAvatar: header.avatarUrl,
+    avatarFrame: 0,
+  };
   const path = chatRoute(conversationId);
   if (path) void navigator.push(path, { extra });
 }

@@ -606,4 +606,26 @@ export class ImDatabase {
       rows.map((row) => [typeof row.url === 'string' ? row.url : '', intOf(row.conversation_id)]),
     );
   }
+
+  // The direct chat page's stored lists ----------------------------------------------------------------
+
+  /** The stored list of a direct conversation (the server's id of it) as written, or null. */
+  async dmPageCache(conversationId: string): Promise<string | null> {
+    const rows = await this.handle.query('SELECT messages FROM dm_page_cache WHERE conversation_id = ?', [
+      conversationId,
+    ]);
+    const text = rows[0]?.messages;
+    return typeof text === 'string' ? text : null;
+  }
+
+  async writeDmPageCache(conversationId: string, messages: string, savedAt: number): Promise<void> {
+    await this.handle.run(
+      'INSERT OR REPLACE INTO dm_page_cache (conversation_id, messages, saved_at) VALUES (?, ?, ?)',
+      [conversationId, messages, savedAt],
+    );
+  }
+
+  async deleteDmPageCache(conversationId: string): Promise<void> {
+    await this.handle.run('DELETE FROM dm_page_cache WHERE conversation_id = ?', [conversationId]);
+  }
 }

@@ -13,7 +13,7 @@ export interface SchemaPlan {
   readonly upgrades: Readonly<Record<number, readonly string[]>>;
 }
 
-export const IM_SCHEMA_VERSION = 3;
+export const IM_SCHEMA_VERSION = 4;
 
 const CREATE_CONVERSATIONS = `CREATE TABLE conversations (
   id INTEGER PRIMARY KEY,
@@ -72,6 +72,17 @@ const CREATE_OUTBOX = `CREATE TABLE outbox (
   state INTEGER NOT NULL DEFAULT 1
 )`;
 
+/**
+ * The direct chat page's stored list of a conversation (the newest messages it showed, as one JSON
+ * array), read before the server answers when the page opens again. It lives in the user's encrypted
+ * file, so it is the user's alone and goes with the file at sign-out.
+ */
+const CREATE_DM_PAGE_CACHE = `CREATE TABLE dm_page_cache (
+  conversation_id TEXT PRIMARY KEY,
+  messages TEXT NOT NULL,
+  saved_at INTEGER NOT NULL DEFAULT 0
+)`;
+
 /** Version 1: everything but the chat media table and its index. */
 export const IM_SCHEMA_V1: readonly string[] = [
   CREATE_CONVERSATIONS,
@@ -97,10 +108,12 @@ export const IM_SCHEMA: SchemaPlan = {
     CREATE_CHAT_MEDIA,
     'CREATE INDEX idx_chat_media_conv ON chat_media (conversation_id)',
     CREATE_OUTBOX,
+    CREATE_DM_PAGE_CACHE,
   ],
   upgrades: {
     2: [CREATE_CHAT_MEDIA, 'CREATE INDEX IF NOT EXISTS idx_chat_media_conv ON chat_media (conversation_id)'],
     3: [CREATE_OUTBOX, 'DROP INDEX idx_messages_conv_seq', UNREAD_INDEX],
+    4: [CREATE_DM_PAGE_CACHE],
   },
 };
 

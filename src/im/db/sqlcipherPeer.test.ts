@@ -3,7 +3,7 @@
  * database with its schema and rows) opens in SQLCipher 4 itself, with its stock settings, given
  * the device key in SQLCipher's raw-key form PRAGMA key = "x'<64 hex digits>'".
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,6 +65,7 @@ describe('the chat database in SQLCipher 4', () => {
         state: 'ok',
       },
     ]);
+    await db.writeDmPageCache('9001', '[{"content":"lakeside-secret"}]', 1);
     await db.close();
     await factory.dispose();
 
@@ -75,7 +76,16 @@ describe('the chat database in SQLCipher 4', () => {
       `PRAGMA key = "x'${hex}'"`,
       'SELECT c.title, m.body, (SELECT user_version FROM pragma_user_version) AS v FROM conversations c JOIN messages m ON m.conversation_id = c.id',
     );
-    expect(rows).toEqual([{ title: '周末徒步小分队', body: '{"x":"七点集合"}', v: 3 }]);
+    expect(rows).toEqual([{ title: '周末徒步小分队', body: '{"x":"七点集合"}', v: 4 }]);
+    // The direct chat page's stored list is in the same encrypted file: readable with the key only.
+    expect(
+      await peerQuery(
+        path,
+        `PRAGMA key = "x'${hex}'"`,
+        "SELECT messages FROM dm_page_cache WHERE conversation_id = '9001'",
+      ),
+    ).toEqual([{ messages: '[{"content":"lakeside-secret"}]' }]);
+    expect(readFileSync(path).includes('lakeside-secret')).toBe(false);
 
     const versions = await peerQuery(path, `PRAGMA key = "x'${hex}'"`, 'PRAGMA cipher_version');
     expect(String(versions[0]?.cipher_version)).toMatch(/^4\./);

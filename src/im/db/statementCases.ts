@@ -184,11 +184,11 @@ export const statementCases: StatementCase[] = [
 
   // Schema --------------------------------------------------------------------------------------------
   {
-    name: 'a new file gets schema version 3',
+    name: 'a new file gets schema version 4',
     run: (ctx) =>
       withDb(ctx, async (db) => ({ version: await userVersion(db.handle), names: await objectNames(db) })),
     expected: {
-      version: 3,
+      version: 4,
       names: [
         'index:idx_chat_media_conv',
         'index:idx_conversations_group_id',
@@ -196,6 +196,7 @@ export const statementCases: StatementCase[] = [
         'index:idx_messages_conv_seq',
         'table:chat_media',
         'table:conversations',
+        'table:dm_page_cache',
         'table:messages',
         'table:outbox',
         'table:reads',
@@ -203,7 +204,7 @@ export const statementCases: StatementCase[] = [
     },
   },
   {
-    name: 'a version 1 file gains chat media and the outbox and keeps its rows',
+    name: 'a version 1 file gains chat media, the outbox and the page cache and keeps its rows',
     run: async (ctx) => {
       const uid = ctx.freshUserId();
       const raw = await ctx.factory.open({ name: imDatabaseFileName(uid), key: CASE_KEY });
@@ -225,7 +226,7 @@ export const statementCases: StatementCase[] = [
       }
     },
     expected: {
-      version: 3,
+      version: 4,
       names: [
         'index:idx_chat_media_conv',
         'index:idx_conversations_group_id',
@@ -233,6 +234,7 @@ export const statementCases: StatementCase[] = [
         'index:idx_messages_conv_seq',
         'table:chat_media',
         'table:conversations',
+        'table:dm_page_cache',
         'table:messages',
         'table:outbox',
         'table:reads',
@@ -248,7 +250,7 @@ export const statementCases: StatementCase[] = [
       const name = imDatabaseFileName(uid);
       const db = await ImDatabase.open(ctx.factory, uid, CASE_KEY);
       await db.upsertConversation(conversation(4, { title: 'future' }));
-      await db.handle.execute('PRAGMA user_version = 4');
+      await db.handle.execute('PRAGMA user_version = 5');
       await db.close();
       const failure = await failureOf(() => ImDatabase.open(ctx.factory, uid, CASE_KEY));
       const raw = await ctx.factory.open({ name, key: CASE_KEY });
@@ -257,7 +259,7 @@ export const statementCases: StatementCase[] = [
       await raw.close();
       return { failure, exists: await ctx.factory.exists(name), version, titles };
     },
-    expected: { failure: 'open:newerVersion', exists: true, version: 4, titles: ['future'] },
+    expected: { failure: 'open:newerVersion', exists: true, version: 5, titles: ['future'] },
   },
 
   // Messages ------------------------------------------------------------------------------------------
@@ -530,6 +532,19 @@ export const statementCases: StatementCase[] = [
       mediaRows: [['u2', 2]],
       left: [0, 0, 1],
     },
+  },
+  {
+    name: 'the direct chat page cache: one list per conversation, replaced and removed',
+    run: (ctx) =>
+      withDb(ctx, async (db) => {
+        await db.writeDmPageCache('9001', '[1]', 1);
+        await db.writeDmPageCache('9001', '[2]', 2);
+        await db.writeDmPageCache('9002', '[3]', 3);
+        const written = [await db.dmPageCache('9001'), await db.dmPageCache('9002')];
+        await db.deleteDmPageCache('9001');
+        return { written, after: [await db.dmPageCache('9001'), await db.dmPageCache('9002')] };
+      }),
+    expected: { written: ['[2]', '[3]'], after: [null, '[3]'] },
   },
 ];
 

@@ -8,12 +8,12 @@ import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'reac
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import type { RouteInput } from '../../core/navigation/routeArgs';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { noteDetailArgs } from '../../feed/feedArgs';
 import type { NoteMorphController } from '../../feed/morph/noteMorphController';
 import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
-import { useNotePageBack } from '../../feed/morph/useNoteMorph';
 import { NOTE_TYPE_VIDEO, NoteCard } from '../../feed/noteCard';
 import { colorSchemeProvider } from '../../platform/window';
 import { openUserProfile } from '../../profile/openUserProfile';
@@ -53,7 +53,8 @@ function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolea
   const { state, view, controller, openedWithMorph } = useNoteDetailPage(noteId, morph, seed);
   const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
   const back = useCallback(() => state.back(), [state]);
-  useNotePageBack(controller, back);
+  // The page's own back: the browser's back pops the page's entry as for any page.
+  useBackCloses(back, { browserBack: false });
   const note = view.note;
 
   if (note?.type === NOTE_TYPE_VIDEO && !view.loading) {

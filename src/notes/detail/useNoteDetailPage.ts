@@ -1,10 +1,8 @@
 /** Makes and runs the note page's state over the app's services, the navigator and the transition. */
 import { useState } from 'react';
 import { useContainer } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
-import { contentApiProvider } from '../../feed/contentApi';
 import { activeNoteMorph, type NoteMorphController } from '../../feed/morph/noteMorphController';
 import { useNoteMorph } from '../../feed/morph/useNoteMorph';
 import type { NoteCard } from '../../feed/noteCard';
@@ -16,7 +14,7 @@ import { tripPlanServiceProvider } from '../../trips/planService';
 import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { getNote, reportNoteView } from '../noteApi';
+import { noteApiProvider } from '../noteApi';
 import { NoteDetailPageState, type NoteDetailView } from './noteDetailPageState';
 import { type PixelSize, pageColumnWidth } from './noteDetailRules';
 
@@ -64,8 +62,8 @@ export function useNoteDetailPage(
         noteId,
         morph: openedWithMorph,
         seed,
-        getNote: (id) => getNote(c.read(contentApiProvider), id),
-        reportView: (id) => reportNoteView(c.read(apiClientProvider), id),
+        getNote: (id) => c.read(noteApiProvider).getNote(id),
+        reportView: (id) => c.read(noteApiProvider).reportNoteView(id),
         fetchPlanCard: (planId) => c.read(tripPlanServiceProvider).fetchPublicPlanCard(planId),
         interactions: { setNoteLike, setNoteFavorite, setUserFollow },
         activeMorph: () => (openedWithMorph ? activeNoteMorph(c) : null),

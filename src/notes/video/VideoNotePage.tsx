@@ -8,11 +8,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugLog } from '../../base/log';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { contentApiProvider } from '../../feed/contentApi';
 import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
 import { useNoteMorph, useNotePageBack } from '../../feed/morph/useNoteMorph';
 import { NoteCard } from '../../feed/noteCard';
-import { getNote } from '../noteApi';
+import { noteApiProvider } from '../noteApi';
 import { NoteDetail } from '../noteDetail';
 import { VideoFeedItem } from './VideoFeedItem';
 import styles from './VideoFeedItem.module.css';
@@ -30,12 +29,14 @@ export function VideoNotePage({ initial, morph }: { initial: NoteCard | NoteDeta
   useEffect(() => {
     if (cardId === null) return;
     let live = true;
-    getNote(c.read(contentApiProvider), cardId).then(
-      (full) => {
-        if (live && full.id === cardId) setNote(full);
-      },
-      (error: unknown) => debugLog(`[VIDEO] note ${cardId} not loaded: ${String(error)}`),
-    );
+    c.read(noteApiProvider)
+      .getNote(cardId)
+      .then(
+        (full) => {
+          if (live && full.id === cardId) setNote(full);
+        },
+        (error: unknown) => debugLog(`[VIDEO] note ${cardId} not loaded: ${String(error)}`),
+      );
     return () => {
       live = false;
     };

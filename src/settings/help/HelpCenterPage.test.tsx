@@ -144,7 +144,7 @@ describe('help centre', () => {
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }));
     await settle();
     expect(navigator.push).toHaveBeenCalledWith('/chat/880001', {
-      extra: expect.objectContaining({ peerId: '90001', peerName: '鹭行客服', unread: 0 }),
+      extra: expect.objectContaining({ peerId: '90001', peerName: '鹭行客服', avatarFrame: 0 }),
     });
   });
 

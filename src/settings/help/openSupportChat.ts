@@ -27,7 +27,7 @@ export async function openSupportChat(screen: MountedScreen, navigator: AppNavig
     peerId: support.supportId,
     peerName: support.supportNickname,
     peerAvatar: support.supportAvatarUrl,
-    unread: 0,
+    avatarFrame: 0,
   };
   const path = chatRoute(support.conversationId);
   if (path) void navigator.push(path, { extra });

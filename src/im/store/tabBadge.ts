@@ -6,7 +6,7 @@
 import { type Container, Notifier, provider } from '../../base/providers';
 import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
-import { dmApiProvider, messagesApiProvider } from '../../im/store/unreadApi';
+import { dmApiProvider, messagesApiProvider } from './unreadApi';
 
 export interface TabBadgeCounts {
   readonly unreadInteractions: number;

@@ -1,0 +1,42 @@
+/** The direct chat page state's dependencies, read from the app's container. */
+
+import { clockProvider } from '../../base/clock';
+import type { Container } from '../../base/providers';
+import { markConversationClosed, markConversationOpen } from '../../im/banner/bannerProviders';
+import { dmChatHubProvider } from '../../im/hubs/hubProviders';
+import { markDmRead } from '../../im/service/chatActions';
+import { imSocketClientProvider } from '../../im/socket/imSocketClient';
+import { revokedIdCacheProvider } from '../../im/store/revokedIdCache';
+import { refreshTabBadges } from '../../im/store/tabBadge';
+import { dmApiProvider } from '../../im/store/unreadApi';
+import { appLifecycleProvider } from '../../platform/lifecycle';
+import { preferencesProvider } from '../../platform/preferences';
+import { visibilityDetectorProvider } from '../../platform/visibility';
+import { openStandInPage } from '../../ui/page/StandInPage';
+import type { DmChatPageDeps } from './dmChatPorts';
+import { dmPageCachesFor } from './dmMessageCache';
+
+/** The direct chat settings page's title; a stand-in until that page is built. */
+const SETTINGS_TITLE = '聊天详情';
+
+export function dmChatPageDepsFor(c: Container): DmChatPageDeps {
+  return {
+    api: c.read(dmApiProvider),
+    hub: c.read(dmChatHubProvider),
+    caches: dmPageCachesFor(c),
+    socketConnected: () => c.read(imSocketClientProvider).isConnected,
+    markDmRead: (peerId) => markDmRead(c, peerId),
+    refreshTabBadges: () => refreshTabBadges(c),
+    markConversationOpen: (key) => markConversationOpen(c, key),
+    markConversationClosed: (key) => markConversationClosed(c, key),
+    rememberRevoked: (key) => c.read(revokedIdCacheProvider).add(key),
+    prefs: c.read(preferencesProvider),
+    lifecycle: c.read(appLifecycleProvider),
+    visibility: c.read(visibilityDetectorProvider),
+    openSettings: async () => {
+      await openStandInPage(c, SETTINGS_TITLE);
+      return false;
+    },
+    now: c.read(clockProvider),
+  };
+}

@@ -1,0 +1,626 @@
+/**
+ * The state of one open direct chat page ("/chat/" + the server's conversation id): the one message
+ * list built from the caches, the server's history, the engine's pending rows and its live events;
+ * read marks, the text send with its local echo, older pages, the 5 s catch-up while the socket is
+ * down, and what the page leaves behind when it closes.
+ *
+ * A plain object made with the page and disposed with it; every answer that arrives after that is
+ * dropped (the open flag is checked after every await). Everything it needs comes in `DmChatPageDeps`
+ * (wired from the container by `dmChatPageDepsFor`), and what it asks of the screen in `DmChatPageUi`.
+ */
+
+import { Notifier } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
+import type { DmChatListener } from '../../im/hubs/dmChatHub';
+import { buildQuoteBody, type MessageQuote } from '../../im/markup';
+import { withReadAt } from '../../im/store/dmMessageJson';
+import {
+  chatBackgroundKey,
+  type DmChatPageDeps,
+  type DmChatPageUi,
+  HEADLESS_DM_CHAT_UI,
+  isDmConversationId,
+  muteKeyOfConversation,
+  muteKeyOfPeer,
+} from './dmChatPorts';
+import {
+  ECHO_PREFIX,
+  hasServerId,
+  isEcho,
+  isPending,
+  loadDmMessageCache,
+  memoryCacheCopy,
+  removeDmMessageCache,
+  saveDmMessageCache,
+} from './dmMessageCache';
+
+export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
+export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
+export const SEND_FAILED_PREFIX = '发送失败：';
+export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
+/** The server's code for the direct-message limit before the peer replied. */
+export const REPLY_LIMIT_CODE = 30008;
+
+export const POLL_INTERVAL_MS = 5_000;
+export const BADGE_RECHECK_MS = 3_000;
+export const CAN_SEND_RECHECK_MS = 1_500;
+/** A cached list this long suggests older pages. */
+const FULL_PAGE = 20;
+const VISIBLE_FRACTION = 0.9;
+
+/** What the page shows; a new object on every change. */
+export interface DmChatView {
+  readonly messages: readonly DmMessage[];
+  readonly cursor: string | null;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly sending: boolean;
+  readonly loadingMore: boolean;
+  readonly extra: ChatRouteExtra | null;
+  readonly peerId: string | null;
+  readonly canSend: boolean;
+  readonly quote: MessageQuote | null;
+  readonly inputText: string;
+  readonly backgroundPath: string | null;
+  readonly revokedIds: ReadonlySet<string>;
+  readonly hiddenIds: ReadonlySet<string>;
+  readonly readMarkSuppressed: ReadonlySet<string>;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly visible: boolean;
+  readonly appResumed: boolean;
+}
+
+const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
+
+const INITIAL: DmChatView = Object.freeze({
+  messages: [],
+  cursor: null,
+  hasMore: false,
+  loading: true,
+  sending: false,
+  loadingMore: false,
+  extra: null,
+  peerId: null,
+  canSend: true,
+  quote: null,
+  inputText: '',
+  backgroundPath: null,
+  revokedIds: NONE,
+  hiddenIds: NONE,
+  readMarkSuppressed: NONE,
+  selectedIds: NONE,
+  visible: false,
+  appResumed: true,
+});
+
+/**
+ * The list with the echo replaced by the stored message, or only without the echo when the engine's
+ * state event already put that message in (the engine tells of an acknowledgement before the send
+ * returns).
+ */
+function replaceEcho(list: readonly DmMessage[], echoId: string, sent: DmMessage): DmMessage[] {
+  const listed = list.some(
+    (m) => m.id === sent.id || (sent.clientMsgId !== null && m.clientMsgId === sent.clientMsgId),
+  );
+  return listed ? list.filter((m) => m.id !== echoId) : list.map((m) => (m.id === echoId ? sent : m));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class DmChatPageState extends Notifier<DmChatView> {
+  readonly conversationId: string;
+  readonly #deps: DmChatPageDeps;
+  readonly #ui: DmChatPageUi;
+  readonly #validId: boolean;
+  #open = true;
+  #started = false;
+  /** Set once a peer message waits to be marked read. */
+  #pendingRead = false;
+  #openKey: string | null = null;
+  #listener: DmChatListener | null = null;
+  #polling = false;
+  #pollTimer: ReturnType<typeof setInterval> | null = null;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #stopLifecycle: (() => void) | null = null;
+  #stopVisibility: (() => void) | null = null;
+
+  constructor(
+    deps: DmChatPageDeps,
+    conversationId: string,
+    extra: ChatRouteExtra | null,
+    ui: DmChatPageUi = HEADLESS_DM_CHAT_UI,
+  ) {
+    super(Object.freeze({ ...INITIAL, extra, appResumed: deps.lifecycle.state === 'resumed' }));
+    this.#deps = deps;
+    this.#ui = ui;
+    this.conversationId = conversationId;
+    this.#validId = isDmConversationId(conversationId);
+  }
+
+  get open(): boolean {
+    return this.#open;
+  }
+
+  #set(patch: Partial<DmChatView>): void {
+    if (this.#open) this.setState(Object.freeze({ ...this.state, ...patch }));
+  }
+
+  #later(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this.#timers.delete(id);
+      if (this.#open) run();
+    }, ms);
+    this.#timers.add(id);
+  }
+
+  /**
+   * The page opened: lifecycle, the peer of the extra, the caches, the load, the background and the
+   * catch-up timer. An id that cannot be a conversation's asks nothing and shows the empty list.
+   */
+  start(): void {
+    if (this.#started || !this.#open) return;
+    this.#started = true;
+    if (!this.#validId) {
+      this.#set({ loading: false });
+      return;
+    }
+    this.#stopLifecycle = this.#deps.lifecycle.subscribe((state) => {
+      this.#set({ appResumed: state === 'resumed' });
+      if (state === 'resumed') this.markReadIfVisible();
+    });
+    const extra = this.state.extra;
+    if (extra) this.setPeer(extra.peerId);
+    this.#showCached();
+    void this.load();
+    this.loadBackground();
+    this.#pollTimer = setInterval(() => void this.pollWhileOffline(), POLL_INTERVAL_MS);
+  }
+
+  #cachedList(list: readonly DmMessage[]): Partial<DmChatView> {
+    const oldest = list.find(hasServerId);
+    return { messages: list, loading: false, cursor: oldest?.id ?? null, hasMore: list.length >= FULL_PAGE };
+  }
+
+  #showCached(): void {
+    const id = this.conversationId;
+    const remembered = this.#deps.caches.memory(id);
+    if (remembered) {
+      this.#set(this.#cachedList([...remembered]));
+      return;
+    }
+    void loadDmMessageCache(this.#deps.caches, id).then((list) => {
+      if (list && this.#open && this.state.messages.length === 0) this.#set(this.#cachedList(list));
+    });
+  }
+
+  /** The first load: header and first page together, then the peer, its pending rows and read marks. */
+  async load(): Promise<void> {
+    const id = this.conversationId;
+    if (!this.#validId) return;
+    const api = this.#deps.api;
+    let peerId: string | null;
+    try {
+      const [header, page] = await Promise.all([
+        api.conversationHeader(id).catch(() => null),
+        api.messagesPage(id),
+      ]);
+      if (!this.#open) return;
+      peerId = this.state.peerId ?? this.state.extra?.peerId ?? header?.id ?? null;
+      if (peerId !== null) {
+        this.#set({ peerId });
+        this.registerHubListener();
+        this.setPeer(peerId);
+      }
+      const pending = peerId === null ? [] : await this.#deps.hub.localMessages(peerId).catch(() => []);
+      if (!this.#open) return;
+      const shown = new Set(page.list.map((m) => m.id));
+      const patch: { -readonly [K in keyof DmChatView]?: DmChatView[K] } = {
+        messages: [...page.list, ...pending.filter((m) => !shown.has(m.id))],
+        cursor: page.cursor,
+        hasMore: page.hasMore,
+        loading: false,
+      };
+      if (header) {
+        patch.canSend = header.canSend;
+        if (!this.state.extra) {
+          patch.extra = {
+            peerId: header.id,
+            peerName: header.nickname,
+            peerAvatar: header.avatarUrl,
+            avatarFrame: header.avatarFrame,
+          };
+        }
+      }
+      this.#set(patch);
+      void saveDmMessageCache(this.#deps.caches, id, page.list);
+    } catch (error) {
+      await this.#loadFailed(error);
+      return;
+    }
+    await this.#markLoadedRead(peerId);
+  }
+
+  async #loadFailed(error: unknown): Promise<void> {
+    if (error instanceof ApiException) {
+      if (this.#open) {
+        this.#ui.toast(error.message);
+        this.#set({ loading: false });
+      }
+      return;
+    }
+    if (!this.#open) return;
+    try {
+      const page = await this.#deps.api.messagesPage(this.conversationId);
+      this.#set({ messages: page.list, cursor: page.cursor, hasMore: page.hasMore, loading: false });
+    } catch {
+      this.#set({ loading: false });
+    }
+  }
+
+  async #markLoadedRead(peerId: string | null): Promise<void> {
+    const deps = this.#deps;
+    if (peerId === null) {
+      await deps.api.markRead(this.conversationId).catch(() => undefined);
+    } else {
+      await deps.markDmRead(peerId).catch(() => undefined);
+      if (this.socketOffline) await deps.api.markRead(this.conversationId).catch(() => undefined);
+      this.#later(BADGE_RECHECK_MS, () => void deps.refreshTabBadges().catch(() => undefined));
+    }
+    await deps.refreshTabBadges().catch(() => undefined);
+  }
+
+  get socketOffline(): boolean {
+    return !this.#deps.socketConnected();
+  }
+
+  /** (Re)registers the page's one listener with the hub for the peer. */
+  registerHubListener(): void {
+    const peerId = this.state.peerId;
+    if (peerId === null || !this.#open) return;
+    const hub = this.#deps.hub;
+    if (this.#listener) hub.removeListener(this.#listener);
+    this.#listener = hub.addListener({
+      peerId,
+      onMessage: (m) => this.#onMessage(m),
+      onRead: (at) => this.#onRead(at),
+      onRevoked: (key) => this.#onRevoke(key),
+      onHidden: (key) => this.#onHidden(key),
+      onState: (m) => this.#onState(m),
+    });
+  }
+
+  /** Records the peer once: the open-conversation key and the copy of the old mute setting. */
+  setPeer(peerId: string): void {
+    if (this.#openKey !== null || !this.#open) return;
+    this.#openKey = `p:${peerId}`;
+    this.#deps.markConversationOpen(this.#openKey);
+    this.#migrateDmMuteSetting(peerId);
+  }
+
+  #migrateDmMuteSetting(peerId: string): void {
+    try {
+      const prefs = this.#deps.prefs;
+      const peerKey = muteKeyOfPeer(peerId);
+      if (prefs.containsKey(peerKey)) return;
+      const muted = prefs.getBool(muteKeyOfConversation(this.conversationId));
+      if (muted !== null) prefs.setBool(peerKey, muted);
+    } catch {
+      // The setting stays where it was.
+    }
+  }
+
+  // ---- Hub events ----
+
+  #onMessage(m: DmMessage): void {
+    if (!this.#open || m.id === '' || m.flash) return;
+    const { messages, canSend } = this.state;
+    if (messages.some((x) => x.id === m.id)) return;
+    this.#set({ messages: [...messages, m], canSend: canSend || !m.mine });
+    this.#ui.scrollToNewest();
+    if (m.mine) return;
+    this.#pendingRead = true;
+    if (this.state.visible && this.state.appResumed) this.markRead();
+  }
+
+  #onState(m: DmMessage): void {
+    if (!this.#open) return;
+    const messages = this.state.messages;
+    const at = m.clientMsgId === null ? -1 : messages.findIndex((x) => x.clientMsgId === m.clientMsgId);
+    if (at >= 0) this.#set({ messages: messages.map((x, i) => (i === at ? m : x)) });
+    else if (!messages.some((x) => x.id === m.id)) this.#set({ messages: [...messages, m] });
+    if (m.sendState === 'failed') this.#ui.toast(SEND_FAILED_STATE_TEXT);
+  }
+
+  #onRead(at: number): void {
+    if (!this.#open) return;
+    this.#set({ messages: this.state.messages.map((m) => (m.mine ? withReadAt(m, at) : m)) });
+  }
+
+  #onRevoke(key: string): void {
+    if (!this.#open) return;
+    this.#deps.rememberRevoked(key);
+    const revokedIds = new Set(this.state.revokedIds).add(key);
+    const selectedIds = new Set(this.state.selectedIds);
+    selectedIds.delete(key);
+    this.#set({ revokedIds, selectedIds });
+  }
+
+  #onHidden(key: string): void {
+    if (!this.#open) return;
+    this.#ui.messageHidden(key);
+    const revokedIds = new Set(this.state.revokedIds);
+    const selectedIds = new Set(this.state.selectedIds);
+    revokedIds.delete(key);
+    selectedIds.delete(key);
+    this.#set({ messages: this.state.messages.filter((m) => m.id !== key), revokedIds, selectedIds });
+  }
+
+  // ---- Input ----
+
+  setInputText(text: string): void {
+    this.#set({ inputText: text });
+  }
+
+  setQuote(quote: MessageQuote | null): void {
+    this.#set({ quote });
+  }
+
+  /** The view's reading-mark bookkeeping keeps its own set. */
+  setReadMarkSuppressed(ids: ReadonlySet<string>): void {
+    this.#set({ readMarkSuppressed: ids });
+  }
+
+  // ---- Sending ----
+
+  /** Sends the input text (with the quote), showing a local echo until the engine answers. */
+  async sendText(): Promise<void> {
+    const text = this.state.inputText.trim();
+    if (text === '' || this.state.sending || !this.#open) return;
+    if (!this.state.canSend) {
+      this.#ui.toast(REPLY_LIMIT_TEXT);
+      return;
+    }
+    const quote = this.state.quote;
+    const body = quote ? buildQuoteBody(text, quote) : text;
+    const now = this.#deps.now();
+    const echo: DmMessage = {
+      id: `${ECHO_PREFIX}${now}`,
+      senderId: 'me',
+      content: text,
+      mine: true,
+      createdAt: now,
+      type: 0,
+      mediaUrl: null,
+      duration: null,
+      width: null,
+      height: null,
+      readAt: null,
+      quote,
+      flash: false,
+      revoked: false,
+      sendState: 'sent',
+      clientMsgId: null,
+    };
+    this.#set({ sending: true, messages: [...this.state.messages, echo], inputText: '', quote: null });
+    this.#ui.scrollToNewest();
+    try {
+      const peerId = this.state.peerId;
+      if (peerId === null) throw new Error(PEER_LOADING_TEXT);
+      const sent = await this.#deps.hub.sendDm(peerId, 0, { x: body });
+      if (!this.#open) return;
+      this.#set({ messages: replaceEcho(this.state.messages, echo.id, sent) });
+      this.#ui.scrollToNewest();
+      this.#later(CAN_SEND_RECHECK_MS, () => void this.recheckCanSend());
+    } catch (error) {
+      if (!this.#open) return;
+      this.#takeBack(text, quote);
+      if (error instanceof ApiException) {
+        if (error.code === REPLY_LIMIT_CODE) this.switchToReplyLimit();
+        else this.#ui.toast(error.message);
+      } else {
+        this.#ui.toast(SEND_FAILED_PREFIX + errorText(error));
+      }
+    } finally {
+      this.#set({ sending: false });
+    }
+  }
+
+  /** A failed send: the echoes go, the text and the quote come back (before anything typed since). */
+  #takeBack(text: string, quote: MessageQuote | null): void {
+    const typed = this.state.inputText;
+    this.#set({
+      messages: this.state.messages.filter((m) => !isEcho(m)),
+      inputText: typed === '' ? text : text + typed,
+      quote: this.state.quote ?? quote,
+    });
+  }
+
+  /** The peer must reply first: sends are refused from now on. */
+  switchToReplyLimit(): void {
+    this.#set({ canSend: false });
+    this.#ui.toast(REPLY_LIMIT_TEXT);
+  }
+
+  /** After a send: when the server now refuses further sends, so does the page. */
+  async recheckCanSend(): Promise<void> {
+    try {
+      const header = await this.#deps.api.conversationHeader(this.conversationId);
+      if (this.#open && !header.canSend && this.state.canSend) this.#set({ canSend: false });
+    } catch {
+      // The next send finds out.
+    }
+  }
+
+  // ---- Read marks ----
+
+  /** The message area's visible fraction changed (the view's observer). */
+  setVisibleFraction(fraction: number): void {
+    this.#set({ visible: fraction > VISIBLE_FRACTION });
+    this.markReadIfVisible();
+  }
+
+  /** Watches the message area's visible fraction until the page goes. */
+  watchMessageArea(element: Element): void {
+    this.#stopVisibility?.();
+    this.#stopVisibility = this.#deps.visibility.observe(element, (f) => this.setVisibleFraction(f));
+  }
+
+  markReadIfVisible(): void {
+    if (this.#open && this.state.visible && this.state.appResumed) this.markRead();
+  }
+
+  markRead(): void {
+    if (!this.#pendingRead || !this.#open) return;
+    this.#pendingRead = false;
+    const peerId = this.state.peerId;
+    if (peerId === null) return;
+    const deps = this.#deps;
+    void deps.markDmRead(peerId).catch(() => undefined);
+    void deps.refreshTabBadges().catch(() => undefined);
+    this.#later(BADGE_RECHECK_MS, () => void deps.refreshTabBadges().catch(() => undefined));
+  }
+
+  // ---- History ----
+
+  /** The next older page, placed before the messages shown. Failures are silent. */
+  async loadOlder(): Promise<void> {
+    const { loadingMore, hasMore, cursor } = this.state;
+    if (loadingMore || !hasMore || cursor === null || !this.#open) return;
+    this.#set({ loadingMore: true });
+    try {
+      const page = await this.#deps.api.messagesPage(this.conversationId, cursor);
+      this.#set({
+        messages: [...page.list, ...this.state.messages],
+        cursor: page.cursor,
+        hasMore: page.hasMore,
+      });
+    } catch {
+      // The next scroll to the top asks again.
+    } finally {
+      this.#set({ loadingMore: false });
+    }
+  }
+
+  /** The 5 s catch-up while the socket is down and the chat is on screen. Failures are silent. */
+  async pollWhileOffline(): Promise<void> {
+    const s = this.state;
+    if (!this.#open || this.#polling || s.loading || s.sending || !this.socketOffline) return;
+    if (!s.visible || !s.appResumed) return;
+    this.#polling = true;
+    try {
+      await this.#catchUp();
+    } catch {
+      // The next tick tries again.
+    } finally {
+      this.#polling = false;
+    }
+  }
+
+  async #catchUp(): Promise<void> {
+    const api = this.#deps.api;
+    const id = this.conversationId;
+    const confirmed = this.state.messages.filter((m) => !isEcho(m) && !isPending(m));
+    const last = confirmed.at(-1);
+    if (last === undefined) {
+      const page = await api.messagesPage(id);
+      if (!this.#open || page.list.length === 0) return;
+      this.#set({
+        messages: [...page.list, ...this.state.messages.filter(isPending)],
+        cursor: page.cursor,
+        hasMore: page.hasMore,
+      });
+      this.#ui.scrollToNewest();
+      return;
+    }
+    const { list, mineLastReadAt } = await api.messagesAfter(id, last.id);
+    if (!this.#open) return;
+    const shown = new Set(this.state.messages.map((m) => m.id));
+    const added = list.filter((m) => !shown.has(m.id));
+    const fromPeer = added.some((m) => !m.mine);
+    if (added.length > 0) {
+      this.#set({ messages: [...this.state.messages, ...added], canSend: this.state.canSend || fromPeer });
+      this.#ui.scrollToNewest();
+      if (fromPeer && this.socketOffline) {
+        void api
+          .markRead(id)
+          .then(() => this.#deps.refreshTabBadges())
+          .catch(() => undefined);
+      }
+    } else if (!this.state.canSend) {
+      const header = await api.conversationHeader(id);
+      if (this.#open && header.canSend && !this.state.canSend) this.#set({ canSend: true });
+    }
+    if (!this.#open || mineLastReadAt === null) return;
+    const unread = (m: DmMessage) => m.mine && m.readAt === null && m.createdAt <= mineLastReadAt;
+    if (this.state.messages.some(unread)) {
+      this.#set({ messages: this.state.messages.map((m) => (m.mine ? withReadAt(m, mineLastReadAt) : m)) });
+    }
+  }
+
+  // ---- Settings and background ----
+
+  async openSettings(): Promise<void> {
+    const extra = this.state.extra;
+    if (!this.#open) return;
+    if (!extra) {
+      this.#ui.toast(PEER_LOADING_TEXT);
+      return;
+    }
+    const cleared = await this.#deps
+      .openSettings({
+        conversationId: this.conversationId,
+        peerId: extra.peerId,
+        nickname: extra.peerName,
+        avatarUrl: extra.peerAvatar,
+        avatarFrame: extra.avatarFrame,
+      })
+      .catch(() => false);
+    if (!this.#open) return;
+    if (cleared) {
+      this.#set({ messages: [] });
+      this.#deps.caches.forgetInMemory(this.conversationId);
+      void removeDmMessageCache(this.#deps.caches, this.conversationId);
+    }
+    this.loadBackground();
+  }
+
+  loadBackground(): void {
+    if (!this.#validId) return;
+    let path: string | null = null;
+    try {
+      path = this.#deps.prefs.getString(chatBackgroundKey(this.conversationId));
+    } catch {
+      path = null;
+    }
+    this.#set({ backgroundPath: path });
+  }
+
+  // ---- Closing ----
+
+  /** The page went: caches written, timers and subscriptions ended, the conversation closed. */
+  dispose(): void {
+    if (!this.#open) return;
+    const { messages, revokedIds } = this.state;
+    this.#open = false;
+    if (this.#validId && this.#started) {
+      this.#deps.caches.keepInMemory(this.conversationId, memoryCacheCopy(messages, revokedIds));
+      void saveDmMessageCache(this.#deps.caches, this.conversationId, messages, revokedIds);
+    }
+    this.#stopLifecycle?.();
+    this.#stopLifecycle = null;
+    for (const id of this.#timers) clearTimeout(id);
+    this.#timers.clear();
+    if (this.#pollTimer !== null) clearInterval(this.#pollTimer);
+    this.#pollTimer = null;
+    if (this.#openKey !== null) this.#deps.markConversationClosed(this.#openKey);
+    if (this.#listener) {
+      this.#deps.hub.removeListener(this.#listener);
+      this.#listener = null;
+    }
+    this.#stopVisibility?.();
+    this.#stopVisibility = null;
+  }
+}

@@ -1,0 +1,223 @@
+/**
+ * Demo direct conversations as the direct chat page reads them over REST: the header
+ * (GET "/dm/conversations/{id}"), the history in pages of 20 ("/messages" with "cursor", the oldest
+ * id of the page before) and the catch-up ("/messages" with "after", with "mineLastReadAt"), and the
+ * read mark (POST "/read"). A message's id is its conversation, ":" and its seq, as the messaging
+ * engine names it, so both sources name one message alike.
+ *
+ * Seeded: a conversation of 44 messages with a friend (10003, who follows the demo user back) who
+ * answers every text the user sends over the websocket, through the messaging area's incoming path.
+ * The user may write to someone who neither follows back nor answered only twice: after that the
+ * header's "canSend" is false.
+ */
+import { http } from 'msw';
+import { api, fail, ok } from '../envelope';
+import type { DemoStore } from '../store';
+import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import {
+  type DemoConversation,
+  demoDirectConversation,
+  demoIm,
+  demoImLive,
+  pushDemoMessage,
+  serveDemoSend,
+} from './im';
+import { demoReadSeq, isDemoMessageHidden, recordDemoRead } from './imSync';
+import type { DemoHandler } from './index';
+import { demoUsers } from './users';
+
+type Frame = Record<string, unknown>;
+
+export const DEMO_FRIEND_ID = '10003';
+export const DEMO_DM_PAGE = 20;
+/** How long the friend takes to answer. */
+export const DEMO_FRIEND_ANSWER_MS = 800;
+const SEEDED_MESSAGES = 44;
+/** Messages the user may send before the peer answers or follows back. */
+const UNANSWERED_LIMIT = 2;
+
+const FRIEND_LINES = [
+  '这周末去鼓浪屿骑车吗？',
+  '环岛路早上人少，风景最好',
+  '我租好了两辆车',
+  '记得带防晒',
+  '日光岩那边可以停一下拍照',
+  '中午去吃沙茶面',
+];
+const MY_LINES = ['好呀，几点出发？', '我七点半到码头', '要不要叫上小鹿', '好的，带上相机'];
+const FRIEND_ANSWERS = ['收到！', '好的，没问题', '哈哈，我也这么想', '等你消息'];
+
+interface DemoDmState {
+  /** Conversations already seeded (kept, so a reload does not seed twice). */
+  seeded: number[];
+  answers: number;
+}
+
+function seedDm(store: DemoStore): DemoDmState {
+  const conversation = demoDirectConversation(store, DEMO_USER_ID, DEMO_FRIEND_ID);
+  if (conversation.messages.length === 0) {
+    for (let i = 0; i < SEEDED_MESSAGES; i++) {
+      const friend = i % 3 !== 2;
+      const lines = friend ? FRIEND_LINES : MY_LINES;
+      conversation.lastSeq += 1;
+      conversation.messages.push({
+        c: conversation.id,
+        seq: conversation.lastSeq,
+        s: friend ? DEMO_FRIEND_ID : DEMO_USER_ID,
+        cid: `demo-dm-${i + 1}`,
+        ty: 0,
+        b: { x: lines[i % lines.length] },
+        ts: store.seededAt - (SEEDED_MESSAGES - i) * 20 * 60 * 1000,
+      });
+    }
+    // The friend has read all but the user's last messages.
+    recordDemoRead(store, DEMO_FRIEND_ID, conversation, conversation.lastSeq - 2);
+  }
+  return { seeded: [conversation.id], answers: 0 };
+}
+
+export function demoDmChat(store: DemoStore): DemoDmState {
+  return store.area('dmChat', seedDm);
+}
+
+/** The user's direct conversation of that id, seeding first; null for any other id. */
+function directOf(store: DemoStore, userId: string, id: string): DemoConversation | null {
+  demoDmChat(store);
+  if (!/^\d{1,15}$/.test(id)) return null;
+  const conversation = demoIm(store).conversations.get(Number(id));
+  return conversation?.kind === 1 && conversation.members.includes(userId) ? conversation : null;
+}
+
+const peerOf = (conversation: DemoConversation, userId: string) =>
+  conversation.members.find((m) => m !== userId) ?? '';
+
+function canSend(store: DemoStore, conversation: DemoConversation, userId: string): boolean {
+  const peer = peerOf(conversation, userId);
+  if (demoUsers(store).follows.get(peer)?.has(userId)) return true;
+  if (conversation.messages.some((m) => m.s === peer)) return true;
+  return conversation.messages.filter((m) => m.s === userId).length < UNANSWERED_LIMIT;
+}
+
+/** When the peer read the user's messages: the time of the newest message up to the peer's mark. */
+function peerReadAt(store: DemoStore, conversation: DemoConversation, userId: string): number | null {
+  const seq = demoReadSeq(store, peerOf(conversation, userId), conversation.id);
+  const read = conversation.messages.filter((m) => (m.seq as number) <= seq).at(-1);
+  return typeof read?.ts === 'number' ? read.ts : null;
+}
+
+function restMessage(conversation: DemoConversation, m: Frame, userId: string, readAt: number | null): Frame {
+  const body = (typeof m.b === 'object' && m.b !== null ? m.b : {}) as Frame;
+  const type = typeof m.ty === 'number' ? m.ty : 0;
+  const mine = m.s === userId;
+  const media = type === 1 || type === 2 || type === 4;
+  const out: Frame = {
+    id: `${conversation.id}:${m.seq}`,
+    senderId: String(m.s),
+    content: media || typeof body.x !== 'string' ? '' : body.x,
+    mine,
+    createdAt: m.ts,
+    type,
+  };
+  if (media && typeof body.u === 'string') out.mediaUrl = body.u;
+  for (const [key, short] of [
+    ['duration', 'd'],
+    ['width', 'w'],
+    ['height', 'h'],
+  ] as const) {
+    if (typeof body[short] === 'number') out[key] = body[short];
+  }
+  if (mine && readAt !== null && (m.ts as number) <= readAt) out.readAt = readAt;
+  if (typeof m.rv === 'number') out.revoked = true;
+  return out;
+}
+
+/** The seq of a message id of this conversation ("c:seq"), or null. */
+function seqOf(conversation: DemoConversation, id: string): number | null {
+  const match = /^(\d+):(\d+)$/.exec(id);
+  return match && Number(match[1]) === conversation.id ? Number(match[2]) : null;
+}
+
+/** The friend answers a text the user sent to them. */
+function answerLater(store: DemoStore, conversationId: number): void {
+  setTimeout(() => {
+    const state = demoDmChat(store);
+    const text = FRIEND_ANSWERS[state.answers % FRIEND_ANSWERS.length];
+    state.answers += 1;
+    pushDemoMessage(store, { conversationId, senderId: DEMO_FRIEND_ID, type: 0, body: { x: text } });
+  }, DEMO_FRIEND_ANSWER_MS);
+}
+
+/** The direct conversation of two users when it exists (never made here). */
+function existingDirect(store: DemoStore, a: string, b: string): DemoConversation | null {
+  for (const conversation of demoIm(store).conversations.values()) {
+    if (conversation.kind === 1 && conversation.members.includes(a) && conversation.members.includes(b)) {
+      return conversation;
+    }
+  }
+  return null;
+}
+
+function onSend(store: DemoStore, userId: string, frame: Frame, reply: (frame: Frame) => void): void {
+  const before = existingDirect(store, userId, DEMO_FRIEND_ID)?.lastSeq ?? 0;
+  serveDemoSend(store, userId, frame, reply);
+  if (userId === DEMO_FRIEND_ID || frame.ty !== 0) return;
+  const friend = existingDirect(store, userId, DEMO_FRIEND_ID);
+  const toFriend = friend !== null && (frame.to === DEMO_FRIEND_ID || frame.c === friend.id);
+  // Only a message stored now is answered (a resend of a stored one is acknowledged again only).
+  if (friend && toFriend && friend.lastSeq > before) answerLater(store, friend.id);
+}
+
+export function dmChatHandlers(store: DemoStore): DemoHandler[] {
+  demoImLive(store).frameHandlers.set('send', (userId, frame, reply) => onSend(store, userId, frame, reply));
+  return [
+    http.get(api('/dm/conversations/:id/messages'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const conversation = directOf(store, userId, String(params.id));
+      if (!conversation) return fail(20004, '会话不存在');
+      const url = new URL(request.url);
+      const cursor = url.searchParams.get('cursor');
+      const after = url.searchParams.get('after');
+      const bound = (id: string | null) => (id === null ? null : seqOf(conversation, id));
+      if ((cursor !== null && bound(cursor) === null) || (after !== null && bound(after) === null)) {
+        return fail(40001, '参数不正确', 400);
+      }
+      const readAt = peerReadAt(store, conversation, userId);
+      const visible = conversation.messages.filter(
+        (m) => !isDemoMessageHidden(store, userId, conversation.id, m.seq as number),
+      );
+      const rest = (list: Frame[]) => list.map((m) => restMessage(conversation, m, userId, readAt));
+      if (after !== null) {
+        const from = bound(after) as number;
+        return ok({ list: rest(visible.filter((m) => (m.seq as number) > from)), mineLastReadAt: readAt });
+      }
+      const before = bound(cursor);
+      const older = visible.filter((m) => before === null || (m.seq as number) < before);
+      const page = older.slice(Math.max(0, older.length - DEMO_DM_PAGE));
+      const hasMore = older.length > page.length;
+      return ok({ list: rest(page), cursor: hasMore ? `${conversation.id}:${page[0].seq}` : null, hasMore });
+    }),
+    http.post(api('/dm/conversations/:id/read'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const conversation = directOf(store, userId, String(params.id));
+      if (!conversation) return fail(20004, '会话不存在');
+      recordDemoRead(store, userId, conversation, conversation.lastSeq);
+      return ok();
+    }),
+    http.get(api('/dm/conversations/:id'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const conversation = directOf(store, userId, String(params.id));
+      if (!conversation) return fail(20004, '会话不存在');
+      const peer = demoUsers(store).users.get(peerOf(conversation, userId));
+      return ok({
+        id: peer?.id ?? peerOf(conversation, userId),
+        nickname: peer?.nickname ?? null,
+        avatarUrl: peer?.avatarUrl ?? null,
+        avatarFrame: 0,
+        canSend: canSend(store, conversation, userId),
+      });
+    }),
+  ];
+}
