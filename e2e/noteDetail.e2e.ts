@@ -116,8 +116,10 @@ describe('a picture note opened from the home feed', () => {
 
 describe('notes opened by their address', () => {
   let app: AppSession;
+  let cdp: CDPSession;
   beforeAll(async () => {
     app = await openSignedInApp();
+    cdp = await app.context.newCDPSession(app.page);
     await app.page.locator('[data-section="discover"] article').first().waitFor();
   });
   afterAll(async () => {
@@ -145,10 +147,20 @@ describe('notes opened by their address', () => {
     const { page } = app;
     await openByPath(page, '/note/n2');
     const note = page.getByTestId('note-page');
-    await note.getByRole('button', { name: '实况' }).waitFor();
     await expect.poll(() => note.getByTestId('note-counter').textContent()).toBe('1/2');
+    expect(await note.getByRole('button', { name: '实况' }).count()).toBe(0);
+    await swipe(cdp, page, { x: 300, y: 300 }, -220);
+    await expect.poll(() => note.getByTestId('note-counter').textContent()).toBe('2/2');
+    await note.getByRole('button', { name: '实况' }).waitFor();
     await note.getByText('IP属地：', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    // The pager has come to rest on the motion photo.
+    await note.getByTestId('note-pager').evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const check = () => (el.scrollLeft === el.clientWidth ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
     await saveShot(page, 'note-live-photo');
     await note.getByRole('button', { name: '湖畔茶舍' }).tap();
     await page.waitForURL(at('/merchant/8001'));

@@ -46,7 +46,7 @@ describe('the note page requests', () => {
       locationMerchantId: null,
     });
     const live = await notes.getNote(DEMO_LIVE_NOTE);
-    expect(live.media[0].liveUrl).toMatch(/\/assets\/demo\/video\/lake\.mp4$/);
+    expect(live.media[1].liveUrl).toMatch(/\/assets\/demo\/video\/lake\.mp4$/);
     expect(live).toMatchObject({ ipLocation: '', locationMerchantId: '8001' });
     expect((await notes.getNote(DEMO_NO_IP_NOTE)).ipLocation).toBeNull();
     expect((await notes.getNote('n11')).media).toEqual([]);

@@ -26,7 +26,7 @@ export const DEMO_LINKED_PLAN = 201;
 export const DEMO_BROKEN_PLAN = 909;
 /** Nine pictures (three without sizes), two mentions, the public plan and a place without a merchant. */
 export const DEMO_GALLERY_NOTE = 'n1';
-/** A motion photo and a still, at a merchant's place, with an empty IP region. */
+/** The cover, then an upright motion photo; at a merchant's place, with an empty IP region. */
 export const DEMO_LIVE_NOTE = 'n2';
 /** A picture note without an IP region. */
 export const DEMO_NO_IP_NOTE = 'n5';
@@ -140,10 +140,17 @@ function detailExtras(note: DemoNote): Json {
     };
   }
   if (note.id === DEMO_LIVE_NOTE) {
+    // The second picture is the motion photo, upright as its clip.
     return {
-      liveUrl: `${globalThis.location?.origin ?? ''}/assets/demo/video/lake.mp4`,
       extraMedia: [
-        { id: `${note.id}-g1`, type: 1, url: pictureKey(note.id, 1, 1080, 1440), width: 1080, height: 1440 },
+        {
+          id: `${note.id}-g1`,
+          type: 1,
+          url: pictureKey(note.id, 1, 1080, 1920),
+          liveUrl: `${globalThis.location?.origin ?? ''}/assets/demo/video/lake.mp4`,
+          width: 1080,
+          height: 1920,
+        },
       ],
       locationName: '湖畔茶舍',
       locationMerchantId: DEMO_NOTE_MERCHANT,
@@ -158,10 +165,7 @@ function detailExtras(note: DemoNote): Json {
 function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Json {
   const s = demoNoteInteractions(store);
   const { videoUrl, ...card } = demoNoteJson(note);
-  const { extraMedia, liveUrl, ...extras } = detailExtras(note) as Json & {
-    extraMedia?: Json[];
-    liveUrl?: string;
-  };
+  const { extraMedia, ...extras } = detailExtras(note) as Json & { extraMedia?: Json[] };
   const media: Json[] = [];
   if (note.type === 2 && videoUrl) {
     media.push({
@@ -180,7 +184,6 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
       url: note.coverUrl,
       width: note.coverWidth,
       height: note.coverHeight,
-      ...(liveUrl ? { liveUrl } : {}),
     });
   }
   media.push(...(extraMedia ?? []));
