@@ -97,6 +97,19 @@ describe('a picture note opened from the home feed', () => {
     await note.getByRole('button', { name: '已关注' }).waitFor();
   });
 
+  it('the comment field opens the input; a sent comment adds one to the count and closes it', async () => {
+    const { page } = app;
+    const note = page.getByTestId('note-page');
+    const before = await countOf(page, '评论');
+    await note.getByRole('button', { name: '说点什么...' }).tap();
+    const input = note.getByRole('textbox', { name: '评论' });
+    await input.fill('好美的西湖');
+    await note.getByRole('button', { name: '发送' }).tap();
+    await expect.poll(() => countOf(page, '评论')).toBe(before + 1);
+    await input.waitFor({ state: 'detached' });
+    await note.getByText(`共 ${before + 1} 条评论`).waitFor();
+  });
+
   it('the plan card opens the plan and the place row the place; back returns to the note', async () => {
     const { page } = app;
     const note = page.getByTestId('note-page');
