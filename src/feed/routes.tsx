@@ -4,12 +4,13 @@ import { idArgs } from '../core/navigation/routeArgs';
 import { type AppRoute, withArgs } from '../ui/page/routeKit';
 import { publishArgs } from './feedArgs';
 
+const PublishPage = lazy(() => import('./publish/PublishPage').then((m) => ({ default: m.PublishPage })));
 const NearbyFeedPage = lazy(() =>
   import('./nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
 
 export const feedPages: readonly AppRoute[] = [
-  withArgs('/publish', '发布笔记', publishArgs),
+  { path: '/publish', title: '发布笔记', page: (input) => <PublishPage args={publishArgs(input)} /> },
   { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
   withArgs('/note/:id/edit', '编辑笔记', idArgs),
 ];
