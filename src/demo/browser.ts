@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
+import { type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
@@ -39,6 +40,8 @@ declare global {
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
+      /** What the version check offers from now on; `stall` makes the package stop after its first piece. */
+      setVersionOffer(offer: DemoVersionOffer, options?: { stall?: boolean }): void;
     };
   }
 }
@@ -114,6 +117,12 @@ export async function startDemoService(): Promise<void> {
     },
     setFestival(kind) {
       demoFestival(store).kind = kind;
+      keep();
+    },
+    setVersionOffer(offer, options = {}) {
+      const upgrade = demoUpgrade(store);
+      upgrade.offer = offer;
+      upgrade.stallPackage = options.stall ?? false;
       keep();
     },
   };

@@ -1,6 +1,7 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
 import { aiPlanHandlers } from './aiPlans';
+import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
@@ -40,6 +41,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
   const areas: Array<(s: DemoStore) => DemoHandler[]> = [
     // One line per area, e.g. authHandlers,
     trackHandlers,
+    appUpgradeHandlers,
     authHandlers,
     loginHandlers,
     chatMediaHandlers,
