@@ -12,7 +12,8 @@ import { api, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import type { DemoHandler } from './index';
 
-export type DemoVersionOffer = 'none' | 'optional' | 'forced';
+/** "unreachable": the check fails as without a network. */
+export type DemoVersionOffer = 'none' | 'optional' | 'forced' | 'unreachable';
 
 export interface DemoUpgradeState {
   offer: DemoVersionOffer;
@@ -63,6 +64,7 @@ export function appUpgradeHandlers(store: DemoStore): DemoHandler[] {
   };
   return [
     http.get(api('/app/version/latest'), async () => {
+      if (state.offer === 'unreachable') return HttpResponse.error();
       if (state.offer === 'none') return ok({ update: false });
       return ok({
         update: true,
