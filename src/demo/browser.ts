@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
-import { type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
+import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
@@ -40,8 +40,8 @@ declare global {
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
-      /** What the version check offers from now on; `stall` makes the package stop after its first piece. */
-      setVersionOffer(offer: DemoVersionOffer, options?: { stall?: boolean }): void;
+      /** What the version check offers from now on, and how the offered package answers. */
+      setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
   }
 }
@@ -125,10 +125,10 @@ export async function startDemoService(): Promise<void> {
       demoFestival(store).kind = kind;
       keep();
     },
-    setVersionOffer(offer, options = {}) {
+    setVersionOffer(offer, packageAnswer = 'full') {
       const upgrade = demoUpgrade(store);
       upgrade.offer = offer;
-      upgrade.stallPackage = options.stall ?? false;
+      upgrade.packageAnswer = packageAnswer;
       keep();
     },
   };

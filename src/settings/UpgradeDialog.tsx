@@ -96,7 +96,7 @@ export function UpgradeDialog({ state, onClose }: UpgradeDialogProps) {
         )}
         <div className={sheet.dialogActions}>
           {!forced && (
-            <button type="button" className={sheet.dialogAction} disabled={!idle} onClick={onClose}>
+            <button type="button" className={styles.later} disabled={!idle} onClick={onClose}>
               下次再说
             </button>
           )}

@@ -13,14 +13,14 @@ import type { DemoStore } from '../store';
 import type { DemoHandler } from './index';
 
 /** "unreachable": the check fails as without a network. */
+export type DemoPackageAnswer = 'full' | 'stalled' | 'failed';
+
 export type DemoVersionOffer = 'none' | 'optional' | 'forced' | 'unreachable';
 
 export interface DemoUpgradeState {
   offer: DemoVersionOffer;
-  /** The package answer sends nothing after its first piece. */
-  stallPackage: boolean;
-  /** Milliseconds the legal documents wait before answering. */
-  legalDelayMs: number;
+  /** How the package answers: in full, nothing after its first piece, or not at all. */
+  packageAnswer: DemoPackageAnswer;
 }
 
 export const DEMO_OFFER_VERSION = { versionName: '1.1.0', versionCode: 110 } as const;
@@ -30,7 +30,7 @@ const APK_PIECE_BYTES = 16 * 1024;
 const APK_PIECE_DELAY_MS = 120;
 
 export function demoUpgrade(store: DemoStore): DemoUpgradeState {
-  return store.area('upgrade', () => ({ offer: 'none', stallPackage: false, legalDelayMs: 0 }));
+  return store.area('upgrade', () => ({ offer: 'none', packageAnswer: 'full' }));
 }
 
 /** The made package: a zip-like header, then a fixed pattern. */
@@ -46,22 +46,22 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const GENERAL_MARKUP = `<h2>鹭行社区公约</h2>
-<p>鹭行是记录旅途、分享户外经历的社区。为了让这里<b>真实、友善、有用</b>，请每一位成员共同遵守本公约。</p>
-<p>本公约适用于笔记、评论、私信、行程与点评等<span style="color:#E02020">全部内容和互动</span>。违规内容将被删除或限制展示，违规账号将被禁言或封禁。</p>
-<ol><li>尊重他人，理性交流</li><li>分享真实经历</li><li>发现违规，及时举报</li></ol>`;
+const GENERAL_MARKUP = [
+  '<h2>鹭行社区公约</h2>',
+  '<p>鹭行是记录旅途、分享户外经历的社区。为了让这里<b>真实、友善、有用</b>，请每一位成员共同遵守本公约。</p>',
+  '<p>本公约适用于笔记、评论、私信、行程与点评等<span style="color:#E02020">全部内容和互动</span>。违规内容将被删除或限制展示，违规账号将被禁言或封禁。</p>',
+  '<ol><li>尊重他人，理性交流</li><li>分享真实经历</li><li>发现违规，及时举报</li></ol>',
+].join('');
 
 export function appUpgradeHandlers(store: DemoStore): DemoHandler[] {
   const state = demoUpgrade(store);
   const apk = demoApkBytes();
   const digest = sha256Hex(apk);
   const apkUrl = `https://${appConfig.serviceHost}${DEMO_APK_PATH}`;
-  const legal = async (content: string | null, status = 200) => {
-    if (state.legalDelayMs > 0) await delay(state.legalDelayMs);
-    return status === 200
+  const legal = (content: string | null, status = 200) =>
+    status === 200
       ? HttpResponse.json({ content })
       : HttpResponse.json({ message: 'unavailable' }, { status });
-  };
   return [
     http.get(api('/app/version/latest'), async () => {
       if (state.offer === 'unreachable') return HttpResponse.error();
@@ -77,7 +77,8 @@ export function appUpgradeHandlers(store: DemoStore): DemoHandler[] {
       });
     }),
     http.get(apkUrl, () => {
-      const stall = state.stallPackage;
+      if (state.packageAnswer === 'failed') return HttpResponse.error();
+      const stall = state.packageAnswer === 'stalled';
       const stream = new ReadableStream<Uint8Array>({
         async start(controller) {
           for (let i = 0; i < APK_PIECES; i++) {

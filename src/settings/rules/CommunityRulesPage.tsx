@@ -82,8 +82,11 @@ export function CommunityRulesPage() {
         ref={pages}
         className={styles.pages}
         onScroll={(event) => {
+          // Only where a page has come to rest: a tapped tab stays selected while the pages glide.
           const box = event.currentTarget;
-          if (box.clientWidth > 0) setSelected(Math.round(box.scrollLeft / box.clientWidth));
+          if (box.clientWidth <= 0) return;
+          const index = Math.round(box.scrollLeft / box.clientWidth);
+          if (Math.abs(box.scrollLeft - index * box.clientWidth) < 1) setSelected(index);
         }}
       >
         {RULES_TABS.map((tab, i) => (
