@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../base/config';
+import { type Override, overrideWithValue } from '../base/providers';
+import { FetchFileDownloader, fileDownloaderProvider } from '../platform/fileDownload';
+import { MemoryFiles } from '../platform/files';
 import { mountScreen } from '../testing/mountScreen';
+import { APK_STALL_MS } from './apkUpgrade';
 import type { AppVersionInfo } from './appVersionApi';
 import { DOWNLOAD_FAILED_TEXT, NO_INSTALL_PERMISSION_TEXT, openUpgradeDialog } from './UpgradeDialog';
 
@@ -27,8 +31,8 @@ function offer(overrides: Partial<AppVersionInfo> = {}): AppVersionInfo {
   };
 }
 
-async function open(o: AppVersionInfo) {
-  const mounted = await mountScreen(<div />);
+async function open(o: AppVersionInfo, overrides: Override[] = []) {
+  const mounted = await mountScreen(<div />, overrides);
   let closed = false;
   act(() => {
     void openUpgradeDialog(mounted.c, o).then(() => {
@@ -96,5 +100,31 @@ describe('the update dialog', () => {
     expect(await screen.findByText('下载中 100%')).toBeTruthy();
     expect((button('下载中') as HTMLButtonElement).disabled).toBe(true);
     expect((button('下次再说') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a download that receives nothing for 30 s fails and "立即更新" works again', async () => {
+    let sent = false;
+    const stalling: typeof fetch = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (!sent) controller.enqueue(new Uint8Array(10));
+            sent = true;
+            return new Promise(() => {});
+          },
+        }),
+        { headers: { 'content-length': '40' } },
+      );
+    await open(offer({ forceUpdate: true }), [
+      overrideWithValue(fileDownloaderProvider, new FetchFileDownloader(new MemoryFiles(), stalling)),
+    ]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => fireEvent.click(button('立即更新') as HTMLElement));
+    await act(async () => vi.advanceTimersByTimeAsync(APK_STALL_MS - 1));
+    expect(screen.getByText('下载中 25%')).toBeTruthy();
+    expect((button('下载中') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(DOWNLOAD_FAILED_TEXT)).toBeTruthy();
+    expect((button('立即更新') as HTMLButtonElement).disabled).toBe(false);
   });
 });
