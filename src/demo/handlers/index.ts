@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
 import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
@@ -73,6 +74,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     exploreHandlers,
+    achievementHandlers,
     helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
