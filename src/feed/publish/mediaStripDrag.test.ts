@@ -20,7 +20,13 @@ function rig(count: number, maxOffset = 0) {
       images = next;
     },
     haptics,
-    clock: { now: () => 0, requestFrame: (cb) => (frames.push(cb), () => {}) },
+    clock: {
+      now: () => 0,
+      requestFrame: (cb) => {
+        frames.push(cb);
+        return () => {};
+      },
+    },
   });
   const strip = { offset: 0 };
   const geometry: StripGeometry = {
