@@ -6,6 +6,7 @@
 import {
   memo,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -328,29 +329,33 @@ export const MediaStrip = memo(function MediaStrip({
     };
   }, [drag]);
 
-  const onPointerDown = (e: ReactPointerEvent, index: number, url: string | null) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (grab.current) return;
-    const rect = e.currentTarget.getBoundingClientRect();
-    const g: Grab = {
-      pointerId: e.pointerId,
-      index,
-      startX: e.clientX,
-      startY: e.clientY,
-      fx: rect.width > 0 ? (e.clientX - rect.left) / rect.width : 0.5,
-      fy: rect.height > 0 ? (e.clientY - rect.top) / rect.height : 0.5,
-      timer: null,
-      dragging: false,
-    };
-    g.timer = setTimeout(() => {
-      g.timer = null;
-      if (grab.current !== g) return;
-      g.dragging = true;
-      setCopy({ url, x: g.startX, y: g.startY, fx: g.fx, fy: g.fy });
-      drag.start(index, g.startX);
-    }, LONG_PRESS_MS);
-    grab.current = g;
-  };
+  // One handler for every tile, so a change of target redraws only the tiles that move.
+  const onPointerDown = useCallback(
+    (e: ReactPointerEvent, index: number, url: string | null) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (grab.current) return;
+      const rect = e.currentTarget.getBoundingClientRect();
+      const g: Grab = {
+        pointerId: e.pointerId,
+        index,
+        startX: e.clientX,
+        startY: e.clientY,
+        fx: rect.width > 0 ? (e.clientX - rect.left) / rect.width : 0.5,
+        fy: rect.height > 0 ? (e.clientY - rect.top) / rect.height : 0.5,
+        timer: null,
+        dragging: false,
+      };
+      g.timer = setTimeout(() => {
+        g.timer = null;
+        if (grab.current !== g) return;
+        g.dragging = true;
+        setCopy({ url, x: g.startX, y: g.startY, fx: g.fx, fy: g.fy });
+        drag.start(index, g.startX);
+      }, LONG_PRESS_MS);
+      grab.current = g;
+    },
+    [drag],
+  );
 
   const { source, target } = dragState;
   const dragging = source !== null;
