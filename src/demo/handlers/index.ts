@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { accountHandlers } from './account';
 import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
@@ -42,6 +43,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     trackHandlers,
     authHandlers,
     loginHandlers,
+    accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
     avatarFrameHandlers,
