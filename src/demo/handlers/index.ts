@@ -1,6 +1,7 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
 import { accountHandlers } from './account';
+import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
@@ -73,6 +74,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     exploreHandlers,
+    achievementHandlers,
     helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
