@@ -81,7 +81,7 @@ describe('phone binding', () => {
     await bindNewPhone(page, OTHER_ACCOUNT_PHONE);
     const dialog = page.getByRole('alertdialog', { name: '绑定失败' });
     await dialog.getByText('「川西小鹿」（鹭行号 lx10002），绑定手机号 139****1111。').waitFor();
-    await page.waitForTimeout(300);
+    await page.getByRole('status').waitFor({ state: 'detached', timeout: 10_000 });
     await shot(page, 'conflict');
     await dialog.getByRole('button', { name: '我知道了' }).tap();
     await dialog.waitFor({ state: 'detached' });
@@ -106,6 +106,8 @@ describe('phone binding', () => {
       .getByRole('button', { name: /^手机号/ })
       .getByText('13700007777')
       .waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'account');
     expect(realErrors(app)).toEqual([]);
   });
 });

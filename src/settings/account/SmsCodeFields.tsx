@@ -73,7 +73,7 @@ export function CodeRow({
     }
   };
   return (
-    <div className={styles.row}>
+    <div className={`${styles.row} ${styles.codeRow}`}>
       <input
         className={styles.input}
         type="text"
