@@ -135,6 +135,18 @@ describe('binding a first phone', () => {
     expect(s.toast()).toBe('手机号绑定成功');
   });
 
+  it('says "操作失败，请重试" for a bound user it cannot read, and changes nothing else', async () => {
+    server.use(http.post(api('/auth/phone-bind'), () => ok({ id: 5 })));
+    const s = await mount(<PhoneBindPage />, null);
+    await type('手机号', '13900002222');
+    await tap('获取验证码');
+    await tap('确定');
+    expect(s.toast()).toBe('操作失败，请重试');
+    expect(s.auth.state.user?.phone).toBeNull();
+    expect(s.navigator.pop).not.toHaveBeenCalled();
+    expect(button('确定').disabled).toBe(false);
+  });
+
   it('counts down from a refusal\'s "retryAfter" and is ready again at 0', async () => {
     server.use(
       http.post(api('/auth/sms/send'), () =>
