@@ -2,7 +2,8 @@
 import { lazy } from 'react';
 import { isObjectExtra, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, needsExtra, withArgs } from '../ui/page/routeKit';
-import { isMedalDetailExtra, type MedalLevel, type MedalSeries } from './achievements/achievementWall';
+import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
+import { isMedalDetailExtra } from './achievements/medalExtra';
 
 const AchievementsPage = lazy(() =>
   import('./achievements/AchievementsPage').then((m) => ({ default: m.AchievementsPage })),

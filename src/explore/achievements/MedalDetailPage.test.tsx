@@ -2,8 +2,9 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { mountScreen } from '../../testing/mountScreen';
-import { isMedalDetailExtra, medalSeriesFromJson } from './achievementWall';
+import { medalSeriesFromJson } from './achievementWall';
 import { MedalDetailPage, medalStatusText } from './MedalDetailPage';
+import { isMedalDetailExtra } from './medalExtra';
 import { GLOW_ENTRY_MS, GLOW_PULSE_MS, glowAt, MedalGlowMotion } from './medalGlowMotion';
 
 afterEach(cleanup);
