@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
+import { demoDirectConversationId } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoNoteInteractions } from './handlers/noteInteractions';
@@ -29,6 +30,8 @@ declare global {
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
       decideVerification(approve: boolean): boolean;
+      /** The id of the demo account's direct conversation with `peerId` (the path of its chat page). */
+      directConversationId(peerId: string): string;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
@@ -96,6 +99,9 @@ export async function startDemoService(): Promise<void> {
     },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
+    },
+    directConversationId(peerId) {
+      return demoDirectConversationId(store, peerId);
     },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
-import { DEMO_FRIEND_ID } from '../../demo/handlers/dmChat';
+import { DEMO_FRIEND_FRAME, DEMO_FRIEND_ID } from '../../demo/handlers/dmChat';
 import { demoDirectConversation, pushDemoMessage } from '../../demo/handlers/im';
 import type { DmMessage } from '../../im/chatRecords';
 import { ME, row, wire } from '../../im/hubs/hubTestRig';
@@ -76,7 +76,7 @@ describe('opening', () => {
       peerId: '10003',
       peerName: '海边骑行客',
       peerAvatar: expect.any(String),
-      avatarFrame: 0,
+      avatarFrame: DEMO_FRIEND_FRAME,
     });
     expect(s.messages).toHaveLength(20);
     expect(s).toMatchObject({ hasMore: true, cursor: s.messages[0].id, canSend: true });

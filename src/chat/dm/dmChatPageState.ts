@@ -15,6 +15,7 @@ import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
+import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
 import {
   chatBackgroundKey,
   type DmChatPageDeps,
@@ -39,6 +40,8 @@ export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送�
 export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
 export const SEND_FAILED_PREFIX = '发送失败：';
 export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
+/** The name a call shows while no peer is known. */
+export const UNKNOWN_CALLEE_NAME = '好友';
 /** The server's code for the direct-message limit before the peer replied. */
 export const REPLY_LIMIT_CODE = 30008;
 
@@ -66,7 +69,9 @@ export interface DmChatView {
   readonly revokedIds: ReadonlySet<string>;
   readonly hiddenIds: ReadonlySet<string>;
   readonly readMarkSuppressed: ReadonlySet<string>;
+  readonly multiSelect: boolean;
   readonly selectedIds: ReadonlySet<string>;
+  readonly actionPanelOpen: boolean;
   readonly visible: boolean;
   readonly appResumed: boolean;
 }
@@ -89,7 +94,9 @@ const INITIAL: DmChatView = Object.freeze({
   revokedIds: NONE,
   hiddenIds: NONE,
   readMarkSuppressed: NONE,
+  multiSelect: false,
   selectedIds: NONE,
+  actionPanelOpen: false,
   visible: false,
   appResumed: true,
 });
@@ -172,7 +179,10 @@ export class DmChatPageState extends Notifier<DmChatView> {
       if (state === 'resumed') this.markReadIfVisible();
     });
     const extra = this.state.extra;
-    if (extra) this.setPeer(extra.peerId);
+    if (extra) {
+      this.#set({ peerId: extra.peerId });
+      this.setPeer(extra.peerId);
+    }
     this.#showCached();
     void this.load();
     this.loadBackground();
@@ -368,6 +378,41 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#set({ quote });
   }
 
+  /** The emoji panel's pick: in place of the field's selection, else at the end; gives the caret. */
+  insertEmoji(emoji: string, selection: TextSelection | null): number {
+    const edited = insertEmoji(this.state.inputText, selection, emoji);
+    this.#set({ inputText: edited.text });
+    return edited.caret;
+  }
+
+  /** The emoji panel's backspace: the last character of the text goes, wherever the caret is. */
+  deleteLastCharacter(): void {
+    const text = this.state.inputText;
+    if (text !== '') this.#set({ inputText: deleteLastGrapheme(text) });
+  }
+
+  setActionPanelOpen(open: boolean): void {
+    this.#set({ actionPanelOpen: open });
+  }
+
+  // ---- Multi-select ----
+
+  /** Multi-select with just this message selected. */
+  enterMultiSelect(messageId: string): void {
+    this.#set({ multiSelect: true, selectedIds: new Set([messageId]) });
+  }
+
+  toggleSelected(messageId: string): void {
+    if (!this.state.multiSelect) return;
+    const selectedIds = new Set(this.state.selectedIds);
+    if (!selectedIds.delete(messageId)) selectedIds.add(messageId);
+    this.#set({ selectedIds });
+  }
+
+  leaveMultiSelect(): void {
+    this.#set({ multiSelect: false, selectedIds: NONE });
+  }
+
   /** The view's reading-mark bookkeeping keeps its own set. */
   setReadMarkSuppressed(ids: ReadonlySet<string>): void {
     this.#set({ readMarkSuppressed: ids });
@@ -452,6 +497,21 @@ export class DmChatPageState extends Notifier<DmChatView> {
     } catch {
       // The next send finds out.
     }
+  }
+
+  // ---- Calls ----
+
+  /** The voice call action: the panel closes; the call needs the peer and the right to send. */
+  startCall(): void {
+    if (!this.#open) return;
+    this.#set({ actionPanelOpen: false });
+    const { peerId, canSend, extra } = this.state;
+    if (peerId === null) return;
+    if (!canSend) {
+      this.#ui.toast(REPLY_LIMIT_TEXT);
+      return;
+    }
+    this.#deps.startCall(peerId, extra?.peerName ?? UNKNOWN_CALLEE_NAME, extra?.peerAvatar ?? null);
   }
 
   // ---- Read marks ----
