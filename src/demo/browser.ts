@@ -2,7 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
-import { demoDirectConversationId } from './handlers/dmChat';
+import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoNoteInteractions } from './handlers/noteInteractions';
@@ -32,6 +32,12 @@ declare global {
       decideVerification(approve: boolean): boolean;
       /** The id of the demo account's direct conversation with `peerId` (the path of its chat page). */
       directConversationId(peerId: string): string;
+      /**
+       * Direct conversation headers answer only after `releaseDmHeaders`, also after a reload of this
+       * tab (so a page opened by its address can be looked at before its header came).
+       */
+      holdDmHeaders(): void;
+      releaseDmHeaders(): void;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
@@ -45,6 +51,9 @@ declare global {
     };
   }
 }
+
+/** The tab's mark that the direct conversation headers are held (kept over a reload). */
+const HOLD_DM_HEADERS = 'qm-demo-hold-dm-headers';
 
 /** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
 export async function startDemoService(): Promise<void> {
@@ -73,6 +82,7 @@ export async function startDemoService(): Promise<void> {
   // it again every second that this page is one keeps it answering (the message is idempotent).
   window.setInterval(() => navigator.serviceWorker.controller?.postMessage('MOCK_ACTIVATE'), 1000);
   let releaseRegenerations = () => {};
+  let releaseDmHeaders = sessionStorage.getItem(HOLD_DM_HEADERS) ? holdDemoDmHeaders(store) : () => {};
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
@@ -99,6 +109,16 @@ export async function startDemoService(): Promise<void> {
     },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
+    },
+    holdDmHeaders() {
+      sessionStorage.setItem(HOLD_DM_HEADERS, '1');
+      releaseDmHeaders();
+      releaseDmHeaders = holdDemoDmHeaders(store);
+    },
+    releaseDmHeaders() {
+      sessionStorage.removeItem(HOLD_DM_HEADERS);
+      releaseDmHeaders();
+      releaseDmHeaders = () => {};
     },
     directConversationId(peerId) {
       return demoDirectConversationId(store, peerId);

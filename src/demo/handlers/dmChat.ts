@@ -16,6 +16,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_SUPPORT } from './helpSettings';
 import {
   type DemoConversation,
   demoDirectConversation,
@@ -60,6 +61,7 @@ const NAMELESS_LINES = ['你好，我在路线广场看到你的计划', '方便
 /** People of the seeded conversations who are not among the demo users. */
 const STRANGERS: Readonly<Record<string, { nickname: string; avatarUrl: string }>> = {
   [DEMO_LIMITED_PEER_ID]: { nickname: '林间徒步客', avatarUrl: '/m/demo/avatars/u10021.jpg' },
+  [DEMO_SUPPORT.id]: DEMO_SUPPORT,
 };
 const FRAMES: Readonly<Record<string, number>> = { [DEMO_FRIEND_ID]: DEMO_FRIEND_FRAME };
 
@@ -117,6 +119,24 @@ function seedLines(
     });
   });
   return conversation;
+}
+
+/** Headers held back (a browser flow looks at a page before its header came); none by default. */
+const headerHolds = new WeakMap<DemoStore, Promise<void>>();
+
+/** Demo only: from now on conversation headers answer only after the returned release is called. */
+export function holdDemoDmHeaders(store: DemoStore): () => void {
+  let release = () => {};
+  headerHolds.set(
+    store,
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  return () => {
+    headerHolds.delete(store);
+    release();
+  };
 }
 
 /** The id of the user's direct conversation with `peerId` (seeding the conversations first). */
@@ -254,7 +274,8 @@ export function dmChatHandlers(store: DemoStore): DemoHandler[] {
       recordDemoRead(store, userId, conversation, conversation.lastSeq);
       return ok();
     }),
-    http.get(api('/dm/conversations/:id'), ({ request, params }) => {
+    http.get(api('/dm/conversations/:id'), async ({ request, params }) => {
+      await headerHolds.get(store);
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       const conversation = directOf(store, userId, String(params.id));
