@@ -28,6 +28,7 @@ import { chatMediaIndexProvider } from '../../src/im/media/chatMediaIndex';
 import { ensureM4aVoiceFile } from '../../src/im/media/voiceFiles';
 import { fileFetcherProvider } from '../../src/platform/fileCache';
 import { appFilesProvider } from '../../src/platform/files';
+import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 const CDN = `https://${appConfig.cdnHost}/m/`;
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <ContainerScope container={container}>
         <ChatMediaPage />
+        {testPageStack(container).element}
         <RootOverlay />
       </ContainerScope>
     </StrictMode>,

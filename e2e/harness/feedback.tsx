@@ -16,6 +16,7 @@ import {
   type KeyboardInset,
   keyboardInsetProvider,
 } from '../../src/platform/keyboardInset';
+import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 function Opener() {
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <ContainerScope container={container}>
         <Opener />
+        {testPageStack(container).element}
         <RootOverlay />
       </ContainerScope>
     </StrictMode>,

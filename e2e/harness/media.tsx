@@ -11,6 +11,7 @@ import { pickAlbumAssets } from '../../src/media/album/pickAlbumAssets';
 import { openImageCropPage } from '../../src/media/cropper/openImageCropPage';
 import { openImageGallery } from '../../src/media/gallery/openImageGallery';
 import { type AlbumAsset, photoLibraryProvider } from '../../src/platform/photoLibrary';
+import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 import { useMountedScreen } from '../../src/ui/toast/useMountedScreen';
 
@@ -81,6 +82,7 @@ const container = new Container();
 createRoot(document.getElementById('root')!).render(
   <ContainerScope container={container}>
     <MediaHarness />
+    {testPageStack(container).element}
     <RootOverlay />
   </ContainerScope>,
 );

@@ -70,7 +70,7 @@ window.outdoorTotalsBench = {
       preferences: { getBool: () => true, setBool: () => {} },
       lifecycle: { state: 'resumed', subscribe: () => () => {} },
       diagSlot: { hook: async () => {} },
-      client: null as never,
+      tracks: null as never,
       fetchTrackCleanConfig: async () => {},
       fetchDemElevation: async () => null,
       currentPosition: async () => null,

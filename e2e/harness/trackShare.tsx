@@ -14,6 +14,7 @@ import { seedDemoTracks } from '../../src/demo/demoTracks';
 import { DEMO_USER_ID } from '../../src/demo/handlers/auth';
 import { appFilesProvider } from '../../src/platform/files';
 import { trackGnssProvider } from '../../src/platform/gnss';
+import { testPageStack } from '../../src/testing/testPageStack';
 import { GpxExport } from '../../src/tracks/export/gpx';
 import { openTrackShareSheet } from '../../src/tracks/export/TrackShareSheet';
 import { TrackApi, TrackShareFlow } from '../../src/tracks/export/trackShare';
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <ContainerScope container={container}>
       <TrackButtons track={track} />
+      {testPageStack(container).element}
       <RootOverlay />
     </ContainerScope>,
   );

@@ -24,7 +24,7 @@ import {
   type VideoPlayer,
   videoPlayerFactoryProvider,
 } from '../../src/platform/videoPlayer';
-import { insertOverlayPage } from '../../src/ui/toast/overlayEntries';
+import { insertOverlayEntry } from '../../src/ui/toast/overlayEntries';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 import { VideoProgressBar } from '../../src/ui/video/VideoProgressBar';
 
@@ -37,7 +37,7 @@ interface VideoHarness {
   unmount(): void;
   /** The app's navigator pushes a page over the item's page. */
   pushPage(): void;
-  /** An overlay page (the gallery, a viewer) opens over the item's page. */
+  /** A page without an address (the gallery, a viewer) opens over the item's page: the stack covers it. */
   openOverlayPage(): void;
   /** The pager makes the item's page current or not. */
   setActive(active: boolean): void;
@@ -93,7 +93,8 @@ const harness: VideoHarness = {
   unmount: () => root.render(null),
   pushPage: () => container.read(appRouteObserverProvider).pushed(page),
   openOverlayPage: () => {
-    insertOverlayPage(container, () => (
+    container.read(appRouteObserverProvider).pushed(page);
+    insertOverlayEntry(container, () => (
       <p style={{ position: 'fixed', inset: 0, background: '#000' }}>图片</p>
     ));
   },

@@ -10,6 +10,7 @@ import { Container, ContainerScope, useContainer } from '../../src/base/provider
 import { openAlbumPicker } from '../../src/media/album/pickAlbumAssets';
 import type { AlbumAsset } from '../../src/platform/photoLibrary';
 import { openLocalVideoPreview } from '../../src/settings/verification/LocalVideoPreviewPage';
+import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 const button = { display: 'block', margin: '12px', padding: '12px 16px', fontSize: 16 };
@@ -52,6 +53,7 @@ const container = new Container();
 createRoot(document.getElementById('root')!).render(
   <ContainerScope container={container}>
     <VideoPreviewHarness />
+    {testPageStack(container).element}
     <RootOverlay />
   </ContainerScope>,
 );

@@ -13,9 +13,8 @@ import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
 import { Container, ContainerScope, useRead, ValueNotifier } from '../../src/base/providers';
-import { apiClientProvider } from '../../src/core/api/apiClient';
+import { geoApiProvider } from '../../src/core/location/geoApi';
 import type { PoiPlace } from '../../src/core/places/place';
-import { searchPlaces } from '../../src/core/places/placeService';
 import { startDemoService } from '../../src/demo/browser';
 import { KeepAliveBox } from '../../src/ui/keepAlive/KeepAliveBox';
 import { MasonryGrid } from '../../src/ui/masonry/MasonryGrid';
@@ -41,11 +40,11 @@ function Status({ children }: { children: ReactNode }) {
 }
 
 function PullList() {
-  const api = useRead(apiClientProvider);
+  const geo = useRead(geoApiProvider);
   const [places, setPlaces] = useState<readonly PoiPlace[]>([]);
   const [refreshed, setRefreshed] = useState(0);
   const refresh = async () => {
-    const answer = await searchPlaces(api, null, { page: 1, lat: 30.2591, lng: 120.1516 });
+    const answer = await geo.searchPlaces(null, { page: 1, lat: 30.2591, lng: 120.1516 });
     setPlaces(answer.list);
     setRefreshed((n) => n + 1);
   };

@@ -7,11 +7,11 @@ import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useStat
 import { debugLog } from '../base/log';
 import { useRead } from '../base/providers';
 import { crashReporterProvider } from '../core/crashReporter';
+import { useBackCloses } from '../core/navigation/useBackCloses';
 import { acceptPrivacy, type LegalDocument, legalPage, readPrivacyAgreed } from '../core/privacyConsent';
 import { backButtonProvider } from '../platform/backButton';
 import { methodChannelFamily } from '../platform/channels';
 import { preferencesProvider } from '../platform/preferences';
-import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
 import { servicePageUrl } from '../ui/webPage/servicePages';
 import styles from './privacy/PrivacyConsent.module.css';
 import { DeclineDialog, PrivacyConsentView } from './privacy/PrivacyConsentView';
@@ -48,8 +48,6 @@ export interface PrivacyGateProps {
 export function PrivacyGate({ children, onCardPainted }: PrivacyGateProps) {
   const prefs = useRead(preferencesProvider);
   const authChannel = useRead(methodChannelFamily('qimora/auth'));
-  const backButton = useRead(backButtonProvider);
-  const rootHistory = useRead(rootHistoryBackProvider);
   // Preferences answer at once, so the first frame already shows the card or the app.
   const [agreed, setAgreed] = useState(() => readPrivacyAgreed(prefs));
   const [openDocument, setOpenDocument] = useState<LegalDocument | null>(null);
@@ -87,19 +85,9 @@ export function PrivacyGate({ children, onCardPainted }: PrivacyGateProps) {
 
   // The browser's own back on a legal page is a back press: the page closes to the card (the app
   // has no page of its own in the history yet, so the browser would leave it).
-  const documentOpen = openDocument !== null;
-  useEffect(
-    () => (documentOpen ? rootHistory.arm(() => backButton.press()) : undefined),
-    [documentOpen, rootHistory, backButton],
-  );
-
-  useEffect(() => {
-    if (!declining) return;
-    return backButton.subscribe(() => {
-      setDeclining(false);
-      return true;
-    });
-  }, [declining, backButton]);
+  const backButton = useRead(backButtonProvider);
+  useBackCloses(() => setOpenDocument(null), openDocument !== null);
+  useBackCloses(() => setDeclining(false), declining);
 
   if (agreed) return children;
   if (openDocument !== null) {

@@ -12,9 +12,8 @@ import { locationProvider } from '../core/location/locationNotifier';
 import { SPLASH_PATH } from '../core/navigation/authRedirect';
 import { rootNavigatorKeyProvider } from '../core/navigation/navigation';
 import { authStateProvider } from '../core/session/authNotifier';
-import { contentApiProvider } from '../feed/contentApi';
 import { nearbyFeedCacheProvider } from '../feed/feedCaches';
-import { loadNearbyFeedPage } from '../feed/feedPages';
+import { feedApiProvider } from '../feed/feedPages';
 import { appFilesProvider } from '../platform/files';
 import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
@@ -89,8 +88,8 @@ export async function prefetchNearbyFeedLater({ c, timers }: JobContext): Promis
   try {
     const city = location.location.city;
     if (city === null) return;
-    const api = c.read(contentApiProvider);
-    await c.read(nearbyFeedCacheProvider).load(city, () => loadNearbyFeedPage(api, city));
+    const api = c.read(feedApiProvider);
+    await c.read(nearbyFeedCacheProvider).load(city, () => api.nearbyFeed(city));
   } catch (error) {
     debugLog(`[BOOT] nearby feed prefetch failed: ${errorName(error)}`);
   }

@@ -1,7 +1,6 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useRef } from 'react';
-import { useRead } from '../base/providers';
-import { backButtonProvider } from '../platform/backButton';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import styles from './ErrorView.module.css';
+import { useBackCloses } from './navigation/useBackCloses';
 
 export const ERROR_VIEW_CLOSE_TEXT = '关闭';
 
@@ -16,21 +15,11 @@ export function ErrorView({ error }: { error: unknown }) {
 
 /** The error view of something above every page: fills the screen, and its button or back closes it. */
 function ClosableErrorView({ error, onClose }: { error: unknown; onClose: () => void }) {
-  const backButton = useRead(backButtonProvider);
-  const latest = useRef(onClose);
-  latest.current = onClose;
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        latest.current();
-        return true;
-      }),
-    [backButton],
-  );
+  useBackCloses(onClose);
   return (
     <div className={styles.layer}>
       <ErrorView error={error} />
-      <button type="button" className={styles.close} onClick={() => latest.current()}>
+      <button type="button" className={styles.close} onClick={onClose}>
         {ERROR_VIEW_CLOSE_TEXT}
       </button>
     </div>

@@ -9,8 +9,8 @@ import { demoFeed } from '../demo/handlers/feed';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
 import { NoteCardView } from './card/NoteCardView';
-import { contentApiProvider } from './contentApi';
 import { FeedList } from './FeedList';
+import { feedApiProvider } from './feedPages';
 import { DISCOVER_SECTION, FEED_LOAD_FAILED, FeedSections } from './feedSection';
 
 const demo = createDemoServer();
@@ -31,7 +31,7 @@ afterAll(() => demo.server.close());
 async function mount() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  const sections = new FeedSections({ api: () => container.read(contentApiProvider) });
+  const sections = new FeedSections({ api: () => container.read(feedApiProvider) });
   const navigator = { push: vi.fn() } as unknown as AppNavigator;
   render(
     <ContainerScope container={container}>

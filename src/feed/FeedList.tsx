@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { MasonryGrid } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
+import { PageStatus } from '../ui/page/PageScaffold';
 import { FeedScrollHintContext } from './card/NoteCardCover';
 import { NoteIcon } from './card/noteCardIcons';
 import styles from './FeedList.module.css';
@@ -51,21 +52,14 @@ export function FeedList({ sections, sectionKey, emptyText, header, buildCard, c
   const section = useFeedSection(sections, sectionKey);
   const retry = () => void sections.startLoad(sectionKey, { reset: true });
 
-  if (!section.loaded && section.loading) {
+  if ((!section.loaded && section.loading) || section.error !== null) {
     return (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  }
-  if (section.error !== null) {
-    return (
-      <div className={styles.center} role="alert">
-        <p className={styles.errorText}>{section.error}</p>
-        <button type="button" className={styles.retry} onClick={retry}>
-          重试
-        </button>
-      </div>
+      <PageStatus
+        loading={!section.loaded && section.loading}
+        error={section.error}
+        onRetry={retry}
+        errorAlert
+      />
     );
   }
   if (section.list.length > 0) {

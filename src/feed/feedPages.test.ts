@@ -6,108 +6,93 @@ import { api, fail, ok } from '../demo/envelope';
 import { demoFeed, FOLLOWED_POST_EVERY_MS } from '../demo/handlers/feed';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { type ContentApi, contentApiProvider } from './contentApi';
 import {
-  channelFeed,
   DEFAULT_FEED_CHANNELS,
-  dislikeNote,
+  type FeedApi,
+  feedApiProvider,
   feedChannelsProvider,
-  followingFeed,
-  followingLatest,
-  loadNearbyFeedPage,
   parseNotePage,
-  recommendFeed,
 } from './feedPages';
 
 const { server, store, seen } = recordingDemoServer((r) => r.text());
 
-async function contentApi() {
+async function signedInApi() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  return { container, api: container.read(contentApiProvider) };
+  return { container, api: container.read(feedApiProvider) };
 }
 
 const query = (i = 0) => Object.fromEntries(new URL(seen[i].url).searchParams);
 
 describe('feed requests', () => {
   it.each([
-    ['recommend, first page', (a: ContentApi) => recommendFeed(a), '/feed/recommend', { limit: '20' }],
+    ['recommend, first page', (a: FeedApi) => a.recommendFeed(), '/feed/recommend', { limit: '20' }],
     [
       'recommend, next page',
-      (a: ContentApi) => recommendFeed(a, 'o20'),
+      (a: FeedApi) => a.recommendFeed('o20'),
       '/feed/recommend',
       { limit: '20', cursor: 'o20' },
     ],
     [
       'recommend, video notes',
-      (a: ContentApi) => recommendFeed(a, null, 2),
+      (a: FeedApi) => a.recommendFeed(null, 2),
       '/feed/recommend',
       { limit: '20', type: '2' },
     ],
-    ['channel', (a: ContentApi) => channelFeed(a, '美食'), '/feed/channel', { limit: '20', name: '美食' }],
-    ['following, no page size', (a: ContentApi) => followingFeed(a), '/feed/following', {}],
-    [
-      'following, next page',
-      (a: ContentApi) => followingFeed(a, 'o20'),
-      '/feed/following',
-      { cursor: 'o20' },
-    ],
+    ['channel', (a: FeedApi) => a.channelFeed('美食'), '/feed/channel', { limit: '20', name: '美食' }],
+    ['following, no page size', (a: FeedApi) => a.followingFeed(), '/feed/following', {}],
+    ['following, next page', (a: FeedApi) => a.followingFeed('o20'), '/feed/following', { cursor: 'o20' }],
     [
       'nearby',
-      (a: ContentApi) => loadNearbyFeedPage(a, '杭州', 'o20'),
+      (a: FeedApi) => a.nearbyFeed('杭州', 'o20'),
       '/feed/nearby',
       { limit: '20', city: '杭州', cursor: 'o20' },
     ],
-    [
-      'nearby without a city',
-      (a: ContentApi) => loadNearbyFeedPage(a, ''),
-      '/feed/nearby',
-      { limit: '20', city: '' },
-    ],
+    ['nearby without a city', (a: FeedApi) => a.nearbyFeed(''), '/feed/nearby', { limit: '20', city: '' }],
   ] as const)('%s sends exactly its parameters', async (_label, call, path, params) => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     await call(a);
     expect(new URL(seen[0].url).pathname).toBe(`/api/v1${path}`);
     expect(query()).toEqual(params);
   });
 
   it('pages through the seeded recommended feed, delivering one note on two pages', async () => {
-    const { api: a } = await contentApi();
-    const first = await recommendFeed(a);
-    const second = await recommendFeed(a, first.cursor);
+    const { api: a } = await signedInApi();
+    const first = await a.recommendFeed();
+    const second = await a.recommendFeed(first.cursor);
     expect(first.list).toHaveLength(20);
     expect(first.hasMore).toBe(true);
     expect(first.list[19].id).toBe(second.list[0].id);
   });
 
   it('posts a dislike with {} or {"reason": code}, the id as one path segment', async () => {
-    const { api: a } = await contentApi();
-    await dislikeNote(a, 'n3');
-    await dislikeNote(a, 'n3', 2);
+    const { api: a } = await signedInApi();
+    await a.dislikeNote('n3');
+    await a.dislikeNote('n3', 2);
     expect(await seen[0].body).toBe('{}');
     expect(await seen[1].body).toBe('{"reason":2}');
     expect(demoFeed(store).dislikes.map((d) => d.body)).toEqual([{}, { reason: 2 }]);
     server.use(http.post(api('/notes/:id/dislike'), () => ok()));
-    await dislikeNote(a, 'a/../b');
+    await a.dislikeNote('a/../b');
     expect(new URL(seen[2].url).pathname).toBe('/api/v1/notes/a%2F..%2Fb/dislike');
   });
 
   it('reads the latest following time, null when the answer has none', async () => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     // The demo's followed people post every two minutes.
-    const latest = await followingLatest(a);
+    const latest = await a.followingLatest();
     expect(latest).toBeGreaterThanOrEqual(demoFeed(store).notes[0].publishedAt);
     expect((latest ?? 1) % FOLLOWED_POST_EVERY_MS).toBe(0);
     expect(Date.now() - (latest ?? 0)).toBeLessThan(FOLLOWED_POST_EVERY_MS);
     server.use(http.get(api('/feed/following/latest'), () => ok({})));
-    expect(await followingLatest(a)).toBeNull();
+    expect(await a.followingLatest()).toBeNull();
   });
 
   it('reports the service’s error as ApiException', async () => {
-    const { api: a } = await contentApi();
+    const { api: a } = await signedInApi();
     demoFeed(store).failNextPage = true;
-    await expect(recommendFeed(a)).rejects.toBeInstanceOf(ApiException);
-    expect((await recommendFeed(a)).list).toHaveLength(20);
+    await expect(a.recommendFeed()).rejects.toBeInstanceOf(ApiException);
+    expect((await a.recommendFeed()).list).toHaveLength(20);
   });
 });
 
@@ -140,14 +125,14 @@ describe('feedChannelsProvider', () => {
     ['a list with a number', () => ok(['美食', 3])],
   ])('gives the fixed channels for %s', async (_label, answer) => {
     server.use(http.get(api('/app/channels'), answer));
-    const { container } = await contentApi();
+    const { container } = await signedInApi();
     expect(await container.read(feedChannelsProvider)).toEqual(DEFAULT_FEED_CHANNELS);
     expect(DEFAULT_FEED_CHANNELS).toEqual(['周边游', '美食', '攻略', 'Citywalk', '户外']);
   });
 
   it('asks once and keeps the server’s names', async () => {
     server.use(http.get(api('/app/channels'), () => ok(['骑行', '露营'])));
-    const { container } = await contentApi();
+    const { container } = await signedInApi();
     expect(await container.read(feedChannelsProvider)).toEqual(['骑行', '露营']);
     await container.read(feedChannelsProvider);
     expect(seen.filter((s) => s.url.includes('/app/channels'))).toHaveLength(1);

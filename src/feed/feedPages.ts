@@ -1,16 +1,18 @@
 /**
- * The content service's feed requests: the paged note lists (recommended, channel, following,
- * nearby), the following feed's latest time, the channel names and a note's dislike. Each request is
- * one `apiRequest`; GET parameters go as query parameters, "cursor" only when there is one.
+ * The content service's feed requests (`FeedApi`): the paged note lists (recommended, channel,
+ * following, nearby), the following feed's latest time, the channel names, a note's dislike, the
+ * user's blocked keywords and the follow lists. GET parameters go as query parameters, "cursor"
+ * only when there is one.
  */
 
 import { JsonShapeError } from '../base/json';
 import { JsonFields } from '../base/jsonFields';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
-import { apiRequest } from '../core/api/apiClient';
-import { type ContentApi, contentApiProvider } from './contentApi';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
+import { parseKeywordList } from './keywords/keywordBlocks';
 import { NoteCard } from './noteCard';
+import { parseRelationPage, type RelationUser } from './relations';
 
 export const FEED_PAGE_SIZE = 20;
 
@@ -44,49 +46,88 @@ function pageParams(cursor: string | null | undefined, limit: boolean, extra: Pa
   return params;
 }
 
-async function notePage(api: ContentApi, path: string, params: Params, where: string) {
-  const data = await apiRequest(api.client, (http) => http.get(path, { params }));
-  return parseNotePage(data, where);
+const KEYWORD_BLOCKS_PATH = '/users/me/keyword-blocks';
+
+/** The client of the feed endpoints, the user's blocked keywords and the follow lists. */
+export class FeedApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  #notePage(path: string, query: Params, where: string): Promise<CursorPage<NoteCard>> {
+    return this.#client.get(path, { query, read: (data) => parseNotePage(data, where) });
+  }
+
+  /**
+   * GET "/feed/recommend": one page of the recommended feed; `type` keeps one note type (2 video
+   * notes). Throws `ApiException` on failure.
+   */
+  async recommendFeed(cursor?: string | null, type?: number | null): Promise<CursorPage<NoteCard>> {
+    const extra: Params = type === undefined || type === null ? {} : { type };
+    return this.#notePage('/feed/recommend', pageParams(cursor, true, extra), 'recommendFeed');
+  }
+
+  /** GET "/feed/channel": one page of a channel's notes. */
+  async channelFeed(name: string, cursor?: string | null): Promise<CursorPage<NoteCard>> {
+    return this.#notePage('/feed/channel', pageParams(cursor, true, { name }), 'channelFeed');
+  }
+
+  /** GET "/feed/following": one page of the notes of the people the user follows (no page size). */
+  async followingFeed(cursor?: string | null): Promise<CursorPage<NoteCard>> {
+    return this.#notePage('/feed/following', pageParams(cursor, false), 'followingFeed');
+  }
+
+  /** GET "/feed/nearby": one page of the notes near the city. */
+  async nearbyFeed(city: string, cursor?: string | null): Promise<CursorPage<NoteCard>> {
+    return this.#notePage('/feed/nearby', pageParams(cursor, true, { city }), 'nearbyFeed');
+  }
+
+  /** GET "/feed/following/latest": the newest following note's time in ms, or null when none is given. */
+  async followingLatest(): Promise<number | null> {
+    return this.#client.get('/feed/following/latest', {
+      read: (data) =>
+        data === null || data === undefined ? null : new JsonFields(data, 'followingLatest').int('latest'),
+    });
+  }
+
+  /** GET "/app/channels": the channel names (none gives an empty list). */
+  async channels(): Promise<string[]> {
+    return this.#client.get('/app/channels', { read: readChannelNames });
+  }
+
+  /** POST "/notes/{id}/dislike": {"reason": code} with a reason, else {}. */
+  async dislikeNote(id: string, reason?: number | null): Promise<void> {
+    const body = reason === undefined || reason === null ? {} : { reason };
+    await this.#client.post(apiPath`/notes/${id}/dislike`, { body });
+  }
+
+  /** GET the user's blocked keywords. */
+  async keywordBlocks(): Promise<string[]> {
+    return this.#client.get(KEYWORD_BLOCKS_PATH, { read: parseKeywordList });
+  }
+
+  /** POST {"keyword": keyword}; the updated list. */
+  async addKeywordBlock(keyword: string): Promise<string[]> {
+    return this.#client.post(KEYWORD_BLOCKS_PATH, { body: { keyword }, read: parseKeywordList });
+  }
+
+  /** DELETE with the keyword as a query parameter; the updated list. */
+  async removeKeywordBlock(keyword: string): Promise<string[]> {
+    return this.#client.delete(KEYWORD_BLOCKS_PATH, { query: { keyword }, read: parseKeywordList });
+  }
+
+  /** GET "/relations/following/" + user id: one page of the people `uid` follows; "cursor" only when there is one. */
+  async following(uid: string, cursor: string | null): Promise<CursorPage<RelationUser>> {
+    return this.#client.get(apiPath`/relations/following/${uid}`, {
+      query: cursor === null ? {} : { cursor },
+      read: (data) => parseRelationPage(data, 'following'),
+    });
+  }
 }
 
-/**
- * GET "/feed/recommend": one page of the recommended feed; `type` keeps one note type (2 video
- * notes). Throws `ApiException` on failure.
- */
-export function recommendFeed(
-  api: ContentApi,
-  cursor?: string | null,
-  type?: number | null,
-): Promise<CursorPage<NoteCard>> {
-  const extra: Params = type === undefined || type === null ? {} : { type };
-  return notePage(api, '/feed/recommend', pageParams(cursor, true, extra), 'recommendFeed');
-}
-
-/** GET "/feed/channel": one page of a channel's notes. */
-export function channelFeed(api: ContentApi, name: string, cursor?: string | null) {
-  return notePage(api, '/feed/channel', pageParams(cursor, true, { name }), 'channelFeed');
-}
-
-/** GET "/feed/following": one page of the notes of the people the user follows (no page size). */
-export function followingFeed(api: ContentApi, cursor?: string | null) {
-  return notePage(api, '/feed/following', pageParams(cursor, false), 'followingFeed');
-}
-
-/** GET "/feed/nearby": one page of the notes near the city. */
-export function loadNearbyFeedPage(api: ContentApi, city: string, cursor?: string | null) {
-  return notePage(api, '/feed/nearby', pageParams(cursor, true, { city }), 'nearbyFeed');
-}
-
-/** GET "/feed/following/latest": the newest following note's time in ms, or null when none is given. */
-export async function followingLatest(api: ContentApi): Promise<number | null> {
-  const data = await apiRequest(api.client, (http) => http.get('/feed/following/latest'));
-  if (data === null || data === undefined) return null;
-  return new JsonFields(data, 'followingLatest').int('latest');
-}
-
-/** GET "/app/channels": the channel names (none gives an empty list). */
-export async function channels(api: ContentApi): Promise<string[]> {
-  const data = await apiRequest(api.client, (http) => http.get('/app/channels'));
+function readChannelNames(data: unknown): string[] {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data) || data.some((name) => typeof name !== 'string')) {
     throw new JsonShapeError('channels must be a list of texts');
@@ -94,11 +135,7 @@ export async function channels(api: ContentApi): Promise<string[]> {
   return data as string[];
 }
 
-/** POST "/notes/{id}/dislike": {"reason": code} with a reason, else {}. */
-export async function dislikeNote(api: ContentApi, id: string, reason?: number | null): Promise<void> {
-  const body = reason === undefined || reason === null ? {} : { reason };
-  await apiRequest(api.client, (http) => http.post(apiPath`/notes/${id}/dislike`, body));
-}
+export const feedApiProvider = provider<FeedApi>((c) => new FeedApi(c.read(apiClientProvider)), 'feedApi');
 
 /** The channels the channel bar offers after "推荐", when the server names none. */
 export const DEFAULT_FEED_CHANNELS: readonly string[] = Object.freeze([
@@ -115,7 +152,7 @@ export const DEFAULT_FEED_CHANNELS: readonly string[] = Object.freeze([
  */
 export const feedChannelsProvider = provider<Promise<readonly string[]>>(async (c) => {
   try {
-    const names = await channels(c.read(contentApiProvider));
+    const names = await c.read(feedApiProvider).channels();
     return names.length > 0 ? names : DEFAULT_FEED_CHANNELS;
   } catch {
     return DEFAULT_FEED_CHANNELS;

@@ -4,7 +4,7 @@ import { JsonShapeError } from '../base/json';
 import { api, fail, ok } from '../demo/envelope';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { contentApiProvider } from './contentApi';
+import { feedApiProvider } from './feedPages';
 import {
   DISCOVER_SECTION,
   FEED_LOAD_FAILED,
@@ -51,7 +51,7 @@ async function sections(hooks = {}) {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   let now = 10_000;
-  const s = new FeedSections({ api: () => container.read(contentApiProvider), now: () => now, hooks });
+  const s = new FeedSections({ api: () => container.read(feedApiProvider), now: () => now, hooks });
   return { s, setNow: (t: number) => (now = t) };
 }
 

@@ -9,8 +9,7 @@ import { debugLog } from '../base/log';
 import { Notifier } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import { occurrenceKeysBy } from '../ui/listKeys';
-import type { ContentApi } from './contentApi';
-import { type CursorPage, channelFeed, followingFeed, recommendFeed } from './feedPages';
+import type { CursorPage, FeedApi } from './feedPages';
 import type { NoteCard } from './noteCard';
 
 export type FeedKind = 'discover' | 'follow';
@@ -99,13 +98,13 @@ function emptySection(kind: FeedKind, channel: string | null): FeedSection {
 
 export interface FeedSectionsDeps {
   /** Read once per request. */
-  api: () => ContentApi;
+  api: () => FeedApi;
   now?: () => number;
   hooks?: FeedSectionHooks;
 }
 
 export class FeedSections extends Notifier<ReadonlyMap<string, FeedSection>> {
-  readonly #api: () => ContentApi;
+  readonly #api: () => FeedApi;
   readonly #now: () => number;
   readonly #hooks: FeedSectionHooks;
   readonly #scroll = new Map<string, FeedScrollPosition>();
@@ -180,9 +179,9 @@ export class FeedSections extends Notifier<ReadonlyMap<string, FeedSection>> {
 
   #request(section: FeedSection, cursor: string | null): Promise<CursorPage<NoteCard>> {
     const api = this.#api();
-    if (section.kind === 'follow') return followingFeed(api, cursor);
-    if (section.channel === null) return recommendFeed(api, cursor);
-    return channelFeed(api, section.channel, cursor);
+    if (section.kind === 'follow') return api.followingFeed(cursor);
+    if (section.channel === null) return api.recommendFeed(cursor);
+    return api.channelFeed(section.channel, cursor);
   }
 
   /**

@@ -1,13 +1,10 @@
 /**
  * Follow lists: one user row (`RelationUser`) and the paged list of the people a user follows
- * (GET "/relations/following/" + user id).
+ * (GET "/relations/following/" + user id, `FeedApi.following`).
  */
 
 import { JsonFields } from '../base/jsonFields';
-import { apiPath } from '../base/path';
-import { apiRequest } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
-import type { ContentApi } from './contentApi';
 import type { CursorPage } from './feedPages';
 
 export interface RelationUser {
@@ -45,17 +42,4 @@ export function parseRelationPage(data: unknown, where: string): CursorPage<Rela
     cursor: f.text('cursor'),
     hasMore: f.bool('hasMore') ?? false,
   };
-}
-
-/** One page of the people `uid` follows; "cursor" is sent only when there is one. */
-export async function following(
-  api: ContentApi,
-  uid: string,
-  cursor: string | null,
-): Promise<CursorPage<RelationUser>> {
-  const params = cursor === null ? {} : { cursor };
-  const data = await apiRequest(api.client, (http) =>
-    http.get(apiPath`/relations/following/${uid}`, { params }),
-  );
-  return parseRelationPage(data, 'following');
 }

@@ -1,7 +1,7 @@
 /**
  * The checkin requests of a plan's ledger: read the ledger, create, update and delete a free entry,
  * and mirror the plan's priced arrangements into item-linked entries. Each request runs through
- * `apiRequest` for the signed-in user; the plan id must be a positive whole number (`RangeError`
+ * the API client for the signed-in user; the plan id must be a positive whole number (`RangeError`
  * otherwise, before any request) and every id goes into the path as one encoded segment. The plan
  * service reaches the ledger through this class; screens use the plan service.
  *
@@ -13,7 +13,7 @@ import type { JsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import {
   cutToCharacters,
   ITEM_KIND_EAT,
@@ -243,40 +243,36 @@ export class CheckinService {
   }
 
   async #ledgerPage(planId: string, offset: number): Promise<TripLedger> {
-    const data = await apiRequest(this.#client, (http) =>
-      http.get(apiPath`/escape/plans/${planId}/checkins`, offset > 0 ? { params: { offset } } : undefined),
-    );
+    const data = await this.#client.get(apiPath`/escape/plans/${planId}/checkins`, {
+      query: offset > 0 ? { offset } : undefined,
+    });
     return tripLedgerFromJson(data);
   }
 
   async createCheckin(planId: PlanId, checkin: NewCheckin): Promise<void> {
     const id = planIdSegment(planId);
-    await apiRequest(this.#client, (http) =>
-      http.post(apiPath`/escape/plans/${id}/checkins`, createCheckinBody(checkin)),
-    );
+    await this.#client.post(apiPath`/escape/plans/${id}/checkins`, { body: createCheckinBody(checkin) });
     debugLog(`[LEDGER] checkin created (type ${checkin.type})`);
   }
 
   async updateCheckin(planId: PlanId, checkinId: string, change: CheckinChange): Promise<void> {
     const id = planIdSegment(planId);
-    await apiRequest(this.#client, (http) =>
-      http.put(apiPath`/escape/plans/${id}/checkins/${checkinId}`, updateCheckinBody(change)),
-    );
+    await this.#client.put(apiPath`/escape/plans/${id}/checkins/${checkinId}`, {
+      body: updateCheckinBody(change),
+    });
     debugLog('[LEDGER] checkin updated');
   }
 
   async deleteCheckin(planId: PlanId, checkinId: string): Promise<void> {
     const id = planIdSegment(planId);
-    await apiRequest(this.#client, (http) => http.delete(apiPath`/escape/plans/${id}/checkins/${checkinId}`));
+    await this.#client.delete(apiPath`/escape/plans/${id}/checkins/${checkinId}`);
     debugLog('[LEDGER] checkin deleted');
   }
 
   /** Sends the plan's full set of priced arrangements (also when empty); the server matches its linked entries to it. */
   async syncItemCheckins(planId: PlanId, items: readonly ItemCheckin[]): Promise<void> {
     const id = planIdSegment(planId);
-    await apiRequest(this.#client, (http) =>
-      http.put(apiPath`/escape/plans/${id}/checkins/sync`, { items: [...items] }),
-    );
+    await this.#client.put(apiPath`/escape/plans/${id}/checkins/sync`, { body: { items: [...items] } });
     debugLog(`[LEDGER] priced items synced (${items.length})`);
   }
 }

@@ -4,12 +4,10 @@ import { JsonShapeError } from '../base/json';
 import { ApiException } from '../core/api/apiClient';
 import { signOutRegistryProvider } from '../core/session/signOutRegistry';
 import { api, fail, ok } from '../demo/envelope';
-import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { cartCountProvider, refreshCartCount } from './cartCount';
 import { marketServiceProvider } from './marketService';
-import { getProduct, listMarketProducts, recordProductView } from './productRequests';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 
@@ -19,7 +17,6 @@ async function signedIn() {
   return {
     container,
     market: container.read(marketServiceProvider),
-    content: container.read(contentApiProvider),
   };
 }
 
@@ -27,13 +24,13 @@ const sent = () => seen.map((r) => `${r.method} ${r.url.replace(/^https:\/\/[^/]
 
 describe('market requests', () => {
   it('the first tab sends only "limit"; the next page and other tabs add their keys', async () => {
-    const { content } = await signedIn();
-    const first = await listMarketProducts(content);
+    const { market } = await signedIn();
+    const first = await market.listProducts();
     expect(first.list).toHaveLength(20);
     expect(first.hasMore).toBe(true);
-    const second = await listMarketProducts(content, null, first.cursor);
+    const second = await market.listProducts(null, first.cursor);
     expect(second.hasMore).toBe(false);
-    await listMarketProducts(content, '穿搭');
+    await market.listProducts('穿搭');
     expect(sent()).toEqual([
       'GET /market/products?limit=20',
       `GET /market/products?cursor=${first.cursor}&limit=20`,
@@ -64,15 +61,15 @@ describe('market requests', () => {
   });
 
   it('ids go into the path as one encoded segment; dot and empty ids send nothing', async () => {
-    const { market, content } = await signedIn();
-    await expect(getProduct(content, 'a/b?c')).rejects.toThrow(ApiException);
+    const { market } = await signedIn();
+    await expect(market.getProduct('a/b?c')).rejects.toThrow(ApiException);
     expect(sent()).toEqual(['GET /market/products/a%2Fb%3Fc']);
     for (const id of ['', '.', '..']) {
-      await expect(getProduct(content, id)).rejects.toThrow(RangeError);
+      await expect(market.getProduct(id)).rejects.toThrow(RangeError);
       await expect(market.listProductComments(id)).rejects.toThrow(RangeError);
       await expect(market.cancelOrder(id)).rejects.toThrow(RangeError);
     }
-    await recordProductView(content, '..');
+    await market.recordProductView('..');
     expect(seen).toHaveLength(1);
   });
 
@@ -115,8 +112,8 @@ describe('market requests', () => {
 
   it('recording a view swallows its failure', async () => {
     server.use(http.post(api('/market/products/:id/view'), () => fail(50001, '忙', 500)));
-    const { content } = await signedIn();
-    await expect(recordProductView(content, 'p101')).resolves.toBeUndefined();
+    const { market } = await signedIn();
+    await expect(market.recordProductView('p101')).resolves.toBeUndefined();
   });
 });
 

@@ -1,13 +1,13 @@
 /**
- * The client of the market's endpoints for the cart, the orders and the buyer reviews of products.
- * Each operation sends one request through `apiRequest`; every id goes into the path as one encoded
- * segment. Request failures are `ApiException`; answers of the wrong shape `JsonShapeError`.
+ * The client of the market's endpoints: the product feed, one product and its viewing, the cart,
+ * the orders and the buyer reviews of products. Each operation sends one request of the client;
+ * every id goes into the path as one encoded segment. Request failures are `ApiException`; answers of the wrong shape `JsonShapeError`.
  */
 
 import { RecordReader } from '../base/json';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
 import {
   type CartItem,
@@ -19,27 +19,58 @@ import {
 import {
   type CartAddResult,
   cartAddResultFromJson,
+  type ProductDetail,
   type ProductReview,
+  type ProductSummary,
+  productDetailFromJson,
   productReviewFromJson,
+  productSummaryFromJson,
   readCursorPage,
 } from './products';
 
+export const MARKET_PAGE_SIZE = 20;
+
 export class MarketService {
-  readonly client: ApiClient;
+  readonly #client: ApiClient;
 
   constructor(client: ApiClient) {
-    this.client = client;
+    this.#client = client;
   }
 
-  #request(request: Parameters<typeof apiRequest>[1]): Promise<unknown> {
-    return apiRequest(this.client, request);
+  /** GET "/market/products": 20 products of a category (all categories without one). */
+  async listProducts(category?: string | null, cursor?: string | null): Promise<CursorPage<ProductSummary>> {
+    const query: Record<string, string | number> = {};
+    if (category != null) query.category = category;
+    if (cursor != null) query.cursor = cursor;
+    query.limit = MARKET_PAGE_SIZE;
+    return this.#client.get('/market/products', {
+      query,
+      read: (data) => readCursorPage(data, 'marketProducts', productSummaryFromJson),
+    });
+  }
+
+  /** GET "/market/products/{id}": one product with its page content and SKUs. */
+  async getProduct(productId: string): Promise<ProductDetail> {
+    return this.#client.get(apiPath`/market/products/${productId}`, { read: productDetailFromJson });
+  }
+
+  /** POST "/market/products/{id}/view"; waits for the answer and never reports a failure. */
+  async recordProductView(productId: string): Promise<void> {
+    try {
+      await this.#client.post(apiPath`/market/products/${productId}/view`);
+    } catch {
+      // A view that was not recorded is not the user's concern.
+    }
   }
 
   /** GET "/market/cart": every line, valid or not, in the server's order. */
   async getCart(): Promise<CartItem[]> {
-    const data = await this.#request((http) => http.get('/market/cart'));
-    const r = new RecordReader(data, 'cart');
-    return (r.optList('list') ?? []).map((line, i) => cartItemFromJson(line, `cart.list[${i}]`));
+    return this.#client.get('/market/cart', {
+      read: (data) => {
+        const r = new RecordReader(data, 'cart');
+        return (r.optList('list') ?? []).map((line, i) => cartItemFromJson(line, `cart.list[${i}]`));
+      },
+    });
   }
 
   /** POST "/market/cart"; "skuId" only for a product sold by SKU. */
@@ -47,51 +78,47 @@ export class MarketService {
     const body: Record<string, unknown> = { productId };
     if (skuId != null) body.skuId = skuId;
     body.quantity = quantity;
-    const data = await this.#request((http) => http.post('/market/cart', body));
-    return cartAddResultFromJson(data);
+    return this.#client.post('/market/cart', { body, read: cartAddResultFromJson });
   }
 
   /** GET "/market/products/{id}/comments": one page at the server's page size. */
   async listProductComments(productId: string, cursor?: string | null): Promise<CursorPage<ProductReview>> {
-    const path = apiPath`/market/products/${productId}/comments`;
-    const params = cursor != null ? { cursor } : undefined;
-    const data = await this.#request((http) => http.get(path, { params }));
-    return readCursorPage(data, 'productComments', productReviewFromJson);
+    return this.#client.get(apiPath`/market/products/${productId}/comments`, {
+      query: cursor != null ? { cursor } : undefined,
+      read: (data) => readCursorPage(data, 'productComments', productReviewFromJson),
+    });
   }
 
   /** GET "/market/orders": a page of orders, of one status (1 to 4) when given. */
   async listOrders(status?: number | null, cursor?: string | null): Promise<OrderPage> {
-    const params: Record<string, string | number> = {};
-    if (status != null) params.status = status;
-    if (cursor != null) params.cursor = cursor;
-    const data = await this.#request((http) => http.get('/market/orders', { params }));
-    const page = readCursorPage(data, 'orders', marketOrderFromJson);
+    const query: Record<string, string | number> = {};
+    if (status != null) query.status = status;
+    if (cursor != null) query.cursor = cursor;
+    const page = await this.#client.get('/market/orders', {
+      query,
+      read: (data) => readCursorPage(data, 'orders', marketOrderFromJson),
+    });
     return { orders: page.list, cursor: page.cursor, hasMore: page.hasMore };
   }
 
   /** GET "/market/orders/{id}". */
   async getOrder(orderId: string): Promise<MarketOrder> {
-    const path = apiPath`/market/orders/${orderId}`;
-    const data = await this.#request((http) => http.get(path));
-    return marketOrderFromJson(data);
+    return this.#client.get(apiPath`/market/orders/${orderId}`, { read: marketOrderFromJson });
   }
 
   /** POST "/market/orders/{id}/cancel" without a body. */
   async cancelOrder(orderId: string): Promise<void> {
-    const path = apiPath`/market/orders/${orderId}/cancel`;
-    await this.#request((http) => http.post(path));
+    await this.#client.post(apiPath`/market/orders/${orderId}/cancel`);
   }
 
   /** POST "/market/orders/{id}/confirm" without a body. */
   async confirmReceipt(orderId: string): Promise<void> {
-    const path = apiPath`/market/orders/${orderId}/confirm`;
-    await this.#request((http) => http.post(path));
+    await this.#client.post(apiPath`/market/orders/${orderId}/confirm`);
   }
 
   /** POST "/market/orders/{id}/comment" with the text and a rating of 1 to 5. */
   async commentOrder(orderId: string, content: string, rating: number): Promise<void> {
-    const path = apiPath`/market/orders/${orderId}/comment`;
-    await this.#request((http) => http.post(path, { content, rating }));
+    await this.#client.post(apiPath`/market/orders/${orderId}/comment`, { body: { content, rating } });
   }
 }
 

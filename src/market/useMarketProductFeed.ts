@@ -8,9 +8,8 @@ import { useContainer, useRead } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { reportUncaught } from '../core/crashReporter';
-import { contentApiProvider } from '../feed/contentApi';
 import { imageWarmerProvider } from '../ui/image/imageWarmer';
-import { listMarketProducts } from './productRequests';
+import { marketServiceProvider } from './marketService';
 import type { ProductSummary } from './products';
 
 export interface MarketProductFeedState {
@@ -44,7 +43,7 @@ export interface MarketProductFeed {
 
 export function useMarketProductFeed(category: string | null): MarketProductFeed {
   const c = useContainer();
-  const api = useRead(contentApiProvider);
+  const api = useRead(marketServiceProvider);
   const warmer = useRead(imageWarmerProvider);
   const [state, setState] = useState(INITIAL);
   const current = useRef(state);
@@ -66,7 +65,7 @@ export function useMarketProductFeed(category: string | null): MarketProductFeed
       const cursor = refresh ? null : current.current.cursor;
       const stillWanted = () => mounted.current && asked === generation.current;
       try {
-        const page = await listMarketProducts(api, category, cursor);
+        const page = await api.listProducts(category, cursor);
         if (!stillWanted()) return;
         const s = current.current;
         // The page's covers are on their way before its cards come into view.

@@ -9,13 +9,11 @@ import type { Container } from '../base/providers';
 import { useRead } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import { reportUncaught } from '../core/crashReporter';
-import { contentApiProvider } from '../feed/contentApi';
 import { openStandInPage } from '../ui/page/StandInPage';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { refreshCartCount } from './cartCount';
 import { marketServiceProvider } from './marketService';
-import { getProduct, recordProductView } from './productRequests';
 import type { ProductDetail, ProductReview } from './products';
 import { openSkuSheet, openSpecPicker, type SkuChoice } from './SkuSheet';
 
@@ -71,7 +69,6 @@ export function openProductReviewsPage(c: Container, _productId: string): Promis
 export function useProductDetail(productId: string) {
   const screen = useMountedScreen();
   const c = screen.container;
-  const content = useRead(contentApiProvider);
   const market = useRead(marketServiceProvider);
   const [state, setState] = useState<ProductDetailPageState>(() =>
     isPathId(productId) ? INITIAL : { ...INITIAL, error: BAD_PRODUCT_ID_TEXT },
@@ -91,10 +88,10 @@ export function useProductDetail(productId: string) {
     let open = true;
     const load = async () => {
       try {
-        const detail = await getProduct(content, productId);
+        const detail = await market.getProduct(productId);
         if (!open) return;
         patch({ detail });
-        void recordProductView(content, productId);
+        void market.recordProductView(productId);
       } catch (error) {
         if (!(error instanceof ApiException)) {
           reportUncaught(c, error);
@@ -113,7 +110,7 @@ export function useProductDetail(productId: string) {
     return () => {
       open = false;
     };
-  }, [c, content, market, productId, patch]);
+  }, [c, market, productId, patch]);
 
   const showSkuSheet = useCallback(
     async (confirmLabel: string): Promise<SkuChoice | null> => {

@@ -1,16 +1,15 @@
 /**
- * The one client of the "/merchant/" endpoints. Each operation is one request through `apiRequest`
+ * The one client of the "/merchant/" endpoints. Each operation is one request of the API client
  * (failures are `ApiException`) whose data is read by the records' readers (an answer of the wrong
  * shape throws `JsonShapeError`). Ids go into paths through `apiPath`, one encoded segment each;
  * query texts come from `withQuery`. Answers are parsed by `jsonTextTransform`, so the strict
  * integer readers can refuse a number written as "2.0". No answer is cached.
  */
-import type { AxiosRequestConfig } from 'axios';
 import { JsonFields } from '../base/jsonFields';
 import { jsonTextTransform } from '../base/jsonText';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
-import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, ApiException, apiClientProvider, type RequestOptions } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
 import { type NearbySpot, parseNearbySpots } from '../trips/travel/travelRecords';
 import { BARE, int, type QueryValue, real, withQuery } from './merchantQuery';
@@ -118,7 +117,7 @@ export interface ChangeRequestFields {
 }
 
 /** Reads every answer with the decimal point of its numbers remembered. */
-const READ_JSON: AxiosRequestConfig = { transformResponse: jsonTextTransform };
+const READ_JSON = { config: { transformResponse: jsonTextTransform } } satisfies RequestOptions<unknown>;
 
 function checkChannel(channel: number): number {
   if (!Number.isSafeInteger(channel)) throw new RangeError(`channel must be an integer: ${channel}`);
@@ -136,26 +135,10 @@ function bodyOf<T extends object>(fields: T, keys: ReadonlyArray<keyof T>): Reco
 }
 
 export class MerchantService {
-  readonly client: ApiClient;
+  readonly #client: ApiClient;
 
   constructor(client: ApiClient) {
-    this.client = client;
-  }
-
-  #get(url: string): Promise<unknown> {
-    return apiRequest(this.client, (http) => http.get(url, READ_JSON));
-  }
-
-  #post(url: string, body?: unknown): Promise<unknown> {
-    return apiRequest(this.client, (http) => http.post(url, body, READ_JSON));
-  }
-
-  #put(url: string, body: unknown): Promise<unknown> {
-    return apiRequest(this.client, (http) => http.put(url, body, READ_JSON));
-  }
-
-  #delete(url: string): Promise<unknown> {
-    return apiRequest(this.client, (http) => http.delete(url, READ_JSON));
+    this.#client = client;
   }
 
   /** The data as an object of keys, or `JsonShapeError`. */
@@ -179,33 +162,39 @@ export class MerchantService {
       ['minRating', real(filters.minRating)],
       ['coupon', filters.coupon ? '1' : BARE],
     ];
-    const data = await this.#get(withQuery(apiPath`/merchant/by-channel/${checkChannel(channel)}`, entries));
+    const data = await this.#client.get(
+      withQuery(apiPath`/merchant/by-channel/${checkChannel(channel)}`, entries),
+      READ_JSON,
+    );
     const f = MerchantService.fields(data, 'channelPage');
     return { hasMore: f.bool('hasMore') ?? false, list: f.objects('list', elementOf(readMerchantListItem)) };
   }
 
   /** GET "/market/nearby": scenic spots or merchants near the position; "lat" and "lng" only when known. */
   async listNearby(lat: number | null, lng: number | null, scenic: boolean): Promise<NearbySpot[]> {
-    const data = await this.#get(
+    const data = await this.#client.get(
       withQuery('/market/nearby', [
         ['type', scenic ? 'scenic' : 'merchant'],
         ['lat', real(lat)],
         ['lng', real(lng)],
       ]),
+      READ_JSON,
     );
     return parseNearbySpots(data);
   }
 
   async listChannelCategories(channel: number): Promise<ChannelCategory[]> {
-    const data = await this.#get(
+    const data = await this.#client.get(
       withQuery('/merchant/channel-categories', [['channel', int(checkChannel(channel))]]),
+      READ_JSON,
     );
     return readArray(data, 'channelCategories', readChannelCategory);
   }
 
   async listChannelCities(channel: number): Promise<ChannelCity[]> {
-    const data = await this.#get(
+    const data = await this.#client.get(
       withQuery('/merchant/channel-cities', [['channel', int(checkChannel(channel))]]),
+      READ_JSON,
     );
     return readArray(data, 'channelCities', readChannelCity);
   }
@@ -216,7 +205,7 @@ export class MerchantService {
       ['cityKey', cityKey],
     ];
     return readArray(
-      await this.#get(withQuery('/merchant/channel-business-areas', query)),
+      await this.#client.get(withQuery('/merchant/channel-business-areas', query), READ_JSON),
       'businessAreas',
       readBusinessArea,
     );
@@ -226,7 +215,7 @@ export class MerchantService {
 
   async getMerchant(merchantId: string): Promise<MerchantDetail> {
     return readRecord(
-      await this.#get(apiPath`/merchant/${merchantId}`),
+      await this.#client.get(apiPath`/merchant/${merchantId}`, READ_JSON),
       'MerchantDetail',
       readMerchantDetail,
     );
@@ -234,13 +223,17 @@ export class MerchantService {
 
   /** The Base64 text of a static map image, or null. */
   async getMerchantMap(merchantId: string): Promise<string | null> {
-    return MerchantService.fields(await this.#get(apiPath`/merchant/${merchantId}/map`), 'merchantMap').text(
-      'map',
-    );
+    return MerchantService.fields(
+      await this.#client.get(apiPath`/merchant/${merchantId}/map`, READ_JSON),
+      'merchantMap',
+    ).text('map');
   }
 
   async listReviews(merchantId: string, cursor?: string | null): Promise<CursorPage<MerchantReview>> {
-    const data = await this.#get(withQuery(apiPath`/merchant/${merchantId}/reviews`, [['cursor', cursor]]));
+    const data = await this.#client.get(
+      withQuery(apiPath`/merchant/${merchantId}/reviews`, [['cursor', cursor]]),
+      READ_JSON,
+    );
     const f = MerchantService.fields(data, 'reviewPage');
     return {
       list: f.objects('list', elementOf(readMerchantReview)),
@@ -250,15 +243,15 @@ export class MerchantService {
   }
 
   async followMerchant(merchantId: string): Promise<void> {
-    await this.#post(apiPath`/merchant/${merchantId}/follow`);
+    await this.#client.post(apiPath`/merchant/${merchantId}/follow`, READ_JSON);
   }
 
   async unfollowMerchant(merchantId: string): Promise<void> {
-    await this.#delete(apiPath`/merchant/${merchantId}/follow`);
+    await this.#client.delete(apiPath`/merchant/${merchantId}/follow`, READ_JSON);
   }
 
   async receiveCoupon(couponId: string): Promise<void> {
-    await this.#post(apiPath`/merchant/coupons/${couponId}/receive`);
+    await this.#client.post(apiPath`/merchant/coupons/${couponId}/receive`, READ_JSON);
   }
 
   async addRecommendItem(
@@ -268,7 +261,7 @@ export class MerchantService {
     priceYuan?: number | null,
   ): Promise<void> {
     const body = bodyOf({ name, priceYuan, photoUrl }, ['name', 'priceYuan', 'photoUrl']);
-    await this.#post(apiPath`/merchant/${merchantId}/recommend-items`, body);
+    await this.#client.post(apiPath`/merchant/${merchantId}/recommend-items`, { ...READ_JSON, body: body });
   }
 
   // Reviews.
@@ -279,29 +272,32 @@ export class MerchantService {
     body.images = review.images.map((image) => ({ u: image.u, w: image.w, h: image.h }));
     if (review.itemIds !== null && review.itemIds !== undefined) body.itemIds = [...review.itemIds];
     const f = MerchantService.fields(
-      await this.#post(apiPath`/merchant/${merchantId}/reviews`, body),
+      await this.#client.post(apiPath`/merchant/${merchantId}/reviews`, { ...READ_JSON, body: body }),
       'reviewSubmit',
     );
     return { id: f.text('id') ?? '', updated: f.bool('updated') ?? false };
   }
 
   async getReviewDetail(reviewId: string): Promise<MerchantReview> {
-    const data = await this.#get(apiPath`/merchant/reviews/${reviewId}/detail`);
+    const data = await this.#client.get(apiPath`/merchant/reviews/${reviewId}/detail`, READ_JSON);
     return readRecord(data, 'MerchantReview', readMerchantReview);
   }
 
   async deleteReview(reviewId: string): Promise<void> {
-    await this.#delete(apiPath`/merchant/reviews/${reviewId}`);
+    await this.#client.delete(apiPath`/merchant/reviews/${reviewId}`, READ_JSON);
   }
 
   async setReviewAnonymous(reviewId: string, anonymous: boolean): Promise<void> {
-    await this.#post(apiPath`/merchant/reviews/${reviewId}/anonymous`, { anonymous });
+    await this.#client.post(apiPath`/merchant/reviews/${reviewId}/anonymous`, {
+      ...READ_JSON,
+      body: { anonymous },
+    });
   }
 
   /** The server flips the user's vote. */
   async toggleHelpful(reviewId: string): Promise<{ helpful: boolean; helpfulCount: number }> {
     const f = MerchantService.fields(
-      await this.#post(apiPath`/merchant/reviews/${reviewId}/helpful`),
+      await this.#client.post(apiPath`/merchant/reviews/${reviewId}/helpful`, READ_JSON),
       'helpful',
     );
     return { helpful: f.bool('helpful') ?? false, helpfulCount: f.int('helpfulCount') ?? 0 };
@@ -312,7 +308,7 @@ export class MerchantService {
       ['cursor', cursor],
       ['limit', int(REVIEW_COMMENTS_PAGE_SIZE)],
     ]);
-    const f = MerchantService.fields(await this.#get(url), 'reviewComments');
+    const f = MerchantService.fields(await this.#client.get(url, READ_JSON), 'reviewComments');
     return {
       cursor: f.text('cursor'),
       hasMore: f.bool('hasMore') ?? false,
@@ -322,27 +318,40 @@ export class MerchantService {
 
   /** The new comment's id; "" when the answer had none. */
   async postReviewComment(reviewId: string, content: string): Promise<string> {
-    const data = await this.#post(apiPath`/merchant/reviews/${reviewId}/comments`, { content });
+    const data = await this.#client.post(apiPath`/merchant/reviews/${reviewId}/comments`, {
+      ...READ_JSON,
+      body: { content },
+    });
     return MerchantService.fields(data, 'reviewComment').text('id') ?? '';
   }
 
   async deleteReviewComment(commentId: string): Promise<void> {
-    await this.#delete(apiPath`/merchant/comments/${commentId}`);
+    await this.#client.delete(apiPath`/merchant/comments/${commentId}`, READ_JSON);
   }
 
   async getImageUploadCredential(): Promise<UploadCredential> {
-    const data = await this.#post('/merchant/my/cover-credential', { ext: 'jpg' });
+    const data = await this.#client.post('/merchant/my/cover-credential', {
+      ...READ_JSON,
+      body: { ext: 'jpg' },
+    });
     return readRecord(data, 'UploadCredential', readUploadCredential);
   }
 
   // Review statistics, suggestions, user reviews, coupons held.
 
   async getMyReviewStats(): Promise<MyReviewStats> {
-    return readRecord(await this.#get('/merchant/review-stats/mine'), 'MyReviewStats', readMyReviewStats);
+    return readRecord(
+      await this.#client.get('/merchant/review-stats/mine', READ_JSON),
+      'MyReviewStats',
+      readMyReviewStats,
+    );
   }
 
   async listReviewSuggestions(): Promise<SuggestedMerchant[]> {
-    const f = MerchantService.fields(await this.#get('/merchant/review-suggest'), 'reviewSuggest');
+    const f = MerchantService.fields(
+      await this.#client.get('/merchant/review-suggest', READ_JSON),
+      'reviewSuggest',
+    );
     return f.objects('list', elementOf(readSuggestedMerchant));
   }
 
@@ -351,14 +360,14 @@ export class MerchantService {
       ['cursor', cursor],
       ['limit', int(REVIEW_COMMENTS_PAGE_SIZE)],
     ]);
-    return parseUserMerchantReviews(await this.#get(url));
+    return parseUserMerchantReviews(await this.#client.get(url, READ_JSON));
   }
 
   /** The coupons the user holds; [] when the request fails with `ApiException`. */
   async listMyCoupons(): Promise<UserCoupon[]> {
     let data: unknown;
     try {
-      data = await this.#get('/merchant/my/coupons');
+      data = await this.#client.get('/merchant/my/coupons', READ_JSON);
     } catch (error) {
       if (error instanceof ApiException) return [];
       throw error;
@@ -370,28 +379,28 @@ export class MerchantService {
 
   /** Null when the user has no merchant. */
   async getMyMerchant(): Promise<MyMerchant | null> {
-    const data = await this.#get('/merchant/me');
+    const data = await this.#client.get('/merchant/me', READ_JSON);
     return data === null ? null : readRecord(data, 'MyMerchant', readMyMerchant);
   }
 
   async getMyChangeRequest(): Promise<MerchantChangeRequest | null> {
-    const data = await this.#get('/merchant/my/change-request');
+    const data = await this.#client.get('/merchant/my/change-request', READ_JSON);
     return data === null ? null : readRecord(data, 'MerchantChangeRequest', readMerchantChangeRequest);
   }
 
   async updateStorefront(changes: StorefrontChanges): Promise<void> {
     const body = bodyOf(changes, ['name', 'coverUrl', 'headerImages', 'businessHours', 'description']);
-    await this.#put('/merchant/my/storefront', body);
+    await this.#client.put('/merchant/my/storefront', { ...READ_JSON, body: body });
   }
 
   async submitChangeRequest(fields: ChangeRequestFields): Promise<void> {
     const body = bodyOf(fields, ['locationName', 'lng', 'lat', 'platformCategoryId']);
-    await this.#post('/merchant/my/change-request', body);
+    await this.#client.post('/merchant/my/change-request', { ...READ_JSON, body: body });
   }
 
   async listPlatformCategories(): Promise<PlatformCategory[]> {
     return readArray(
-      await this.#get('/merchant/platform-categories'),
+      await this.#client.get('/merchant/platform-categories', READ_JSON),
       'platformCategories',
       readPlatformCategory,
     );
@@ -401,14 +410,14 @@ export class MerchantService {
 
   async getPlace(name: string): Promise<PlaceInfo> {
     return readRecord(
-      await this.#get(withQuery('/merchant/place', [['name', name]])),
+      await this.#client.get(withQuery('/merchant/place', [['name', name]]), READ_JSON),
       'PlaceInfo',
       readPlaceInfo,
     );
   }
 
   async getPlaceMap(name: string): Promise<string | null> {
-    const data = await this.#get(withQuery('/merchant/place/map', [['name', name]]));
+    const data = await this.#client.get(withQuery('/merchant/place/map', [['name', name]]), READ_JSON);
     return MerchantService.fields(data, 'placeMap').text('map');
   }
 }

@@ -1,14 +1,16 @@
 /**
- * The content service's note requests that the note pages send: one note, a video's watch report,
- * likes, favourites and follows. Each is one request through `apiRequest`, every id put into the
- * path as one encoded segment.
+ * The content service's note requests that the note pages send (`NoteApi`): one note, a video's
+ * watch report, the comments, likes, favourites and follows. Each is one request of the client,
+ * every id put into the path as one encoded segment.
  */
 
 import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
-import { type ApiClient, ApiException, apiRequest } from '../core/api/apiClient';
-import type { ContentApi } from '../feed/contentApi';
+import { provider } from '../base/providers';
+import { type ApiClient, ApiException, apiClientProvider } from '../core/api/apiClient';
+import type { CursorPage } from '../feed/feedPages';
+import { NoteComment, parseCommentPage } from './noteComment';
 import { NoteDetail } from './noteDetail';
 
 /** Target types of likes and favourites. */
@@ -18,12 +20,6 @@ function flag(data: unknown, key: string): boolean {
   return isJsonObject(data) && data[key] === true;
 }
 
-/** GET "/notes/{id}": the full note. Throws `ApiException`, or `JsonShapeError` for a note that does not read. */
-export async function getNote(api: ContentApi, noteId: string): Promise<NoteDetail> {
-  const data = await apiRequest(api.client, (http) => http.get(apiPath`/notes/${noteId}`));
-  return NoteDetail.fromJson(data, 'note');
-}
-
 export interface VideoWatchBody {
   reached3s: boolean;
   reached5s: boolean;
@@ -31,55 +27,93 @@ export interface VideoWatchBody {
   watchMs: number;
 }
 
-/**
- * POST "/notes/{id}/video-watch", started and not awaited by its callers: a refusal by the server
- * is ignored, any other failure only logged.
- */
-export async function videoWatch(client: ApiClient, noteId: string, body: VideoWatchBody): Promise<void> {
-  try {
-    await apiRequest(client, (http) => http.post(apiPath`/notes/${noteId}/video-watch`, body));
-  } catch (error) {
-    if (!(error instanceof ApiException)) debugLog(`[VIDEO] watch report failed: ${String(error)}`);
+export class NoteApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  /** GET "/notes/{id}": the full note. Throws `ApiException`, or `JsonShapeError` for a note that does not read. */
+  async getNote(noteId: string): Promise<NoteDetail> {
+    return this.#client.get(apiPath`/notes/${noteId}`, { read: (data) => NoteDetail.fromJson(data, 'note') });
+  }
+
+  /**
+   * POST "/notes/{id}/video-watch", started and not awaited by its callers: a refusal by the server
+   * is ignored, any other failure only logged.
+   */
+  async videoWatch(noteId: string, body: VideoWatchBody): Promise<void> {
+    try {
+      await this.#client.post(apiPath`/notes/${noteId}/video-watch`, { body });
+    } catch (error) {
+      if (!(error instanceof ApiException)) debugLog(`[VIDEO] watch report failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * GET "/notes/{id}/comments": one page of a note's comments, "cursor" only when there is one and no
+   * page size. Throws `ApiException` when the request fails, `JsonShapeError` when the page does not read.
+   */
+  async noteComments(noteId: string, cursor?: string | null): Promise<CursorPage<NoteComment>> {
+    const query: Record<string, string> = {};
+    if (cursor !== undefined && cursor !== null) query.cursor = cursor;
+    return this.#client.get(apiPath`/notes/${noteId}/comments`, {
+      query,
+      read: (data) => parseCommentPage(data, 'noteComments'),
+    });
+  }
+
+  /**
+   * POST "/notes/{id}/comments": a text comment, answering `parentId` when it replies to one. Answers
+   * the posted comment; throws `ApiException` when refused.
+   */
+  async postComment(noteId: string, content: string, parentId: string | null = null): Promise<NoteComment> {
+    const body: Record<string, unknown> = { content, mediaIds: [] };
+    if (parentId !== null) body.parentId = parentId;
+    return this.#client.post(apiPath`/notes/${noteId}/comments`, {
+      body,
+      read: (data) => NoteComment.fromJson(data, 'postedComment'),
+    });
+  }
+
+  /** POST "/interactions/like" {"targetType", "targetId"}: true when the answer says "liked". */
+  async like(targetType: number, targetId: string): Promise<boolean> {
+    return this.#client.post('/interactions/like', {
+      body: { targetType, targetId },
+      read: (data) => flag(data, 'liked'),
+    });
+  }
+
+  /** DELETE "/interactions/like" with the same body. */
+  async unlike(targetType: number, targetId: string): Promise<void> {
+    await this.#client.delete('/interactions/like', { body: { targetType, targetId } });
+  }
+
+  /** POST "/interactions/favorite" {"targetType": 1, "targetId"}: true when the answer says "collected". */
+  async favorite(noteId: string): Promise<boolean> {
+    return this.#client.post('/interactions/favorite', {
+      body: { targetType: TARGET_NOTE, targetId: noteId },
+      read: (data) => flag(data, 'collected'),
+    });
+  }
+
+  /** DELETE "/interactions/favorite" with the same body. */
+  async unfavorite(noteId: string): Promise<void> {
+    await this.#client.delete('/interactions/favorite', {
+      body: { targetType: TARGET_NOTE, targetId: noteId },
+    });
+  }
+
+  /** POST "/users/{id}/follow" without body: true when the answer says "following". */
+  async followUser(userId: string): Promise<boolean> {
+    return this.#client.post(apiPath`/users/${userId}/follow`, { read: (data) => flag(data, 'following') });
+  }
+
+  /** DELETE "/users/{id}/follow". */
+  async unfollowUser(userId: string): Promise<void> {
+    await this.#client.delete(apiPath`/users/${userId}/follow`);
   }
 }
 
-/** POST "/interactions/like" {"targetType", "targetId"}: true when the answer says "liked". */
-export async function like(api: ContentApi, targetType: number, targetId: string): Promise<boolean> {
-  const data = await apiRequest(api.client, (http) =>
-    http.post('/interactions/like', { targetType, targetId }),
-  );
-  return flag(data, 'liked');
-}
-
-/** DELETE "/interactions/like" with the same body. */
-export async function unlike(api: ContentApi, targetType: number, targetId: string): Promise<void> {
-  await apiRequest(api.client, (http) =>
-    http.delete('/interactions/like', { data: { targetType, targetId } }),
-  );
-}
-
-/** POST "/interactions/favorite" {"targetType": 1, "targetId"}: true when the answer says "collected". */
-export async function favorite(api: ContentApi, noteId: string): Promise<boolean> {
-  const data = await apiRequest(api.client, (http) =>
-    http.post('/interactions/favorite', { targetType: TARGET_NOTE, targetId: noteId }),
-  );
-  return flag(data, 'collected');
-}
-
-/** DELETE "/interactions/favorite" with the same body. */
-export async function unfavorite(api: ContentApi, noteId: string): Promise<void> {
-  await apiRequest(api.client, (http) =>
-    http.delete('/interactions/favorite', { data: { targetType: TARGET_NOTE, targetId: noteId } }),
-  );
-}
-
-/** POST "/users/{id}/follow" without body: true when the answer says "following". */
-export async function followUser(api: ContentApi, userId: string): Promise<boolean> {
-  const data = await apiRequest(api.client, (http) => http.post(apiPath`/users/${userId}/follow`));
-  return flag(data, 'following');
-}
-
-/** DELETE "/users/{id}/follow". */
-export async function unfollowUser(api: ContentApi, userId: string): Promise<void> {
-  await apiRequest(api.client, (http) => http.delete(apiPath`/users/${userId}/follow`));
-}
+export const noteApiProvider = provider<NoteApi>((c) => new NoteApi(c.read(apiClientProvider)), 'noteApi');

@@ -4,19 +4,19 @@ import { JsonShapeError } from '../base/json';
 import { ApiException } from '../core/api/apiClient';
 import { api, ok } from '../demo/envelope';
 import { DEMO_BROKEN_COMMENTS_NOTE } from '../demo/handlers/noteComments';
-import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
-import { LocationTag, NoteComment, noteComments } from './noteComment';
+import { noteApiProvider } from './noteApi';
+import { LocationTag, NoteComment } from './noteComment';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 
 const base = { id: 'c1', noteId: 'n1', parentId: '0', rootId: 'c1', content: '好看' };
 
-async function contentApi() {
+async function signedInApi() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  return container.read(contentApiProvider);
+  return container.read(noteApiProvider);
 }
 
 describe('NoteComment.fromJson', () => {
@@ -107,9 +107,9 @@ describe('LocationTag', () => {
 
 describe('noteComments', () => {
   it('sends the cursor only, never a page size, and pages through the demo comments', async () => {
-    const a = await contentApi();
-    const first = await noteComments(a, 'n1');
-    const second = await noteComments(a, 'n1', first.cursor);
+    const a = await signedInApi();
+    const first = await a.noteComments('n1');
+    const second = await a.noteComments('n1', first.cursor);
     expect(seen.map((r) => new URL(r.url).search)).toEqual(['', '?cursor=c10']);
     expect(first).toMatchObject({ cursor: 'c10', hasMore: true });
     expect(second).toMatchObject({ cursor: null, hasMore: false });
@@ -120,23 +120,23 @@ describe('noteComments', () => {
   });
 
   it('puts the note id into the path as one segment', async () => {
-    const a = await contentApi();
-    await expect(noteComments(a, '../users/me')).rejects.toThrow(ApiException);
+    const a = await signedInApi();
+    await expect(a.noteComments('../users/me')).rejects.toThrow(ApiException);
     expect(new URL(seen[0].url).pathname).toBe('/api/v1/notes/..%2Fusers%2Fme/comments');
-    await expect(noteComments(a, '..')).rejects.toThrow(RangeError);
+    await expect(a.noteComments('..')).rejects.toThrow(RangeError);
   });
 
   it('fails the whole page when one comment does not read', async () => {
-    const a = await contentApi();
-    const first = await noteComments(a, DEMO_BROKEN_COMMENTS_NOTE);
-    await expect(noteComments(a, DEMO_BROKEN_COMMENTS_NOTE, first.cursor)).rejects.toThrow(
+    const a = await signedInApi();
+    const first = await a.noteComments(DEMO_BROKEN_COMMENTS_NOTE);
+    await expect(a.noteComments(DEMO_BROKEN_COMMENTS_NOTE, first.cursor)).rejects.toThrow(
       /list\[2\]\.parentId is required/,
     );
   });
 
   it('reads an empty answer as an empty last page', async () => {
     server.use(http.get(api('/notes/:id/comments'), () => ok({ list: null })));
-    const page = await noteComments(await contentApi(), 'n1');
+    const page = await (await signedInApi()).noteComments('n1');
     expect(page).toEqual({ list: [], cursor: null, hasMore: false });
   });
 });

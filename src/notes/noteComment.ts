@@ -10,9 +10,6 @@
 
 import { isJsonObject, JsonShapeError } from '../base/json';
 import { JsonFields } from '../base/jsonFields';
-import { apiPath } from '../base/path';
-import { apiRequest } from '../core/api/apiClient';
-import type { ContentApi } from '../feed/contentApi';
 import type { CursorPage } from '../feed/feedPages';
 import { NoteAuthor } from '../feed/noteAuthor';
 import { ImageRef } from '../media/imageRef';
@@ -136,37 +133,4 @@ export function parseCommentPage(data: unknown, where: string): CursorPage<NoteC
     cursor: f.text('cursor'),
     hasMore: f.bool('hasMore') ?? false,
   };
-}
-
-/**
- * GET "/notes/{id}/comments": one page of a note's comments, "cursor" only when there is one and no
- * page size. Throws `ApiException` when the request fails, `JsonShapeError` when the page does not read.
- */
-export async function noteComments(
-  api: ContentApi,
-  noteId: string,
-  cursor?: string | null,
-): Promise<CursorPage<NoteComment>> {
-  const params: Record<string, string> = {};
-  if (cursor !== undefined && cursor !== null) params.cursor = cursor;
-  const data = await apiRequest(api.client, (http) =>
-    http.get(apiPath`/notes/${noteId}/comments`, { params }),
-  );
-  return parseCommentPage(data, 'noteComments');
-}
-
-/**
- * POST "/notes/{id}/comments": a text comment, answering `parentId` when it replies to one. Answers
- * the posted comment; throws `ApiException` when refused.
- */
-export async function postComment(
-  api: ContentApi,
-  noteId: string,
-  content: string,
-  parentId: string | null = null,
-): Promise<NoteComment> {
-  const body: Record<string, unknown> = { content, mediaIds: [] };
-  if (parentId !== null) body.parentId = parentId;
-  const data = await apiRequest(api.client, (http) => http.post(apiPath`/notes/${noteId}/comments`, body));
-  return NoteComment.fromJson(data, 'postedComment');
 }

@@ -96,6 +96,18 @@ describe('the browser back over something open above the page', () => {
     expect(seam.settled()).toBeNull();
   });
 
+  it('while its guard is on top, a navigation waits for a handler disarmed a moment later, then for its step', async () => {
+    const win = new FakeHistoryWindow(PAGE);
+    const seam = new BrowserRootHistoryBack(win.source);
+    const disarm = seam.arm(() => {});
+    // The sheet closed in the same tap as the navigation: its handler goes once that has rendered.
+    queueMicrotask(disarm);
+    const settled = seam.settled();
+    expect(settled).not.toBeNull();
+    await settled;
+    expect(win.index).toBe(0);
+  });
+
   it('a guard left under a page opened from the sheet is stepped over on the way back', async () => {
     const win = new FakeHistoryWindow(PAGE);
     const seam = new BrowserRootHistoryBack(win.source);

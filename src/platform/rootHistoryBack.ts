@@ -13,7 +13,8 @@
  * and works as before.
  *
  * When the last handler is disarmed while the guard is on top (a sheet closed by a tap), the seam
- * steps back over the guard itself; `settled()` gives the step to wait for, so a page opened at the
+ * steps back over the guard itself; `settled()` gives the step to wait for (while a guard is on top,
+ * also the moment a handler disarmed in the same update needs to start it), so a page opened at the
  * same moment is not the entry the step takes away. A guard found on top with nothing armed (the
  * way back from a page opened above a sheet that has closed since) is stepped over the same way.
  *
@@ -124,7 +125,12 @@ export class BrowserRootHistoryBack implements RootHistoryBack {
   }
 
   settled(): Promise<void> | null {
-    return this.#step?.promise ?? null;
+    if (this.#step) return this.#step.promise;
+    // A guard on top may be about to be stepped over: a sheet that closes in the same tap as the
+    // navigation disarms its handler once its close has been rendered, a moment later. Wait for
+    // that render, then for the step it started, if any.
+    if (isGuard(this.#source.history.state)) return Promise.resolve().then(() => this.#step?.promise);
+    return null;
   }
 }
 

@@ -1,9 +1,8 @@
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api, fail } from '../demo/envelope';
-import { contentApiProvider } from '../feed/contentApi';
 import { keywordBlockSignalProvider } from '../feed/keywords/keywordBlocks';
-import { favorite, followUser, getNote, like, unfavorite, unfollowUser, unlike } from '../notes/noteApi';
+import { noteApiProvider } from '../notes/noteApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { tripPlanServiceProvider } from '../trips/planService';
@@ -20,7 +19,7 @@ const { server, seen } = recordingDemoServer((r) => r.text());
 async function signedIn() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  return { container, api: container.read(contentApiProvider), screen: { container, mounted: true } };
+  return { container, api: container.read(noteApiProvider), screen: { container, mounted: true } };
 }
 
 const sent = () => Promise.all(seen.map(async (r) => [r.method, new URL(r.url).pathname, await r.body]));
@@ -28,10 +27,10 @@ const sent = () => Promise.all(seen.map(async (r) => [r.method, new URL(r.url).p
 describe('the interaction requests', () => {
   it('like, unlike, favourite and unfavourite send the target in the body', async () => {
     const { api: a } = await signedIn();
-    expect(await like(a, 1, 'n3')).toBe(true);
-    await unlike(a, 1, 'n3');
-    expect(await favorite(a, 'n3')).toBe(true);
-    await unfavorite(a, 'n3');
+    expect(await a.like(1, 'n3')).toBe(true);
+    await a.unlike(1, 'n3');
+    expect(await a.favorite('n3')).toBe(true);
+    await a.unfavorite('n3');
     const body = '{"targetType":1,"targetId":"n3"}';
     expect(await sent()).toEqual([
       ['POST', '/api/v1/interactions/like', body],
@@ -43,11 +42,11 @@ describe('the interaction requests', () => {
 
   it('puts user, note and plan ids into the path as one encoded segment', async () => {
     const { api: a, container } = await signedIn();
-    expect(await followUser(a, '10004')).toBe(true);
-    await unfollowUser(a, '10004');
-    await followUser(a, 'a/b').catch(() => {});
-    await getNote(a, '../x').catch(() => {});
-    await expect(followUser(a, '..')).rejects.toThrow(RangeError);
+    expect(await a.followUser('10004')).toBe(true);
+    await a.unfollowUser('10004');
+    await a.followUser('a/b').catch(() => {});
+    await a.getNote('../x').catch(() => {});
+    await expect(a.followUser('..')).rejects.toThrow(RangeError);
     await expect(container.read(tripPlanServiceProvider).fetchPublicPlanCard('../1')).rejects.toThrow(
       RangeError,
     );
@@ -68,11 +67,11 @@ describe('the interaction requests', () => {
 
   it('the full note carries what the viewer did to it', async () => {
     const { api: a } = await signedIn();
-    await like(a, 1, 'n3');
-    const note = await getNote(a, 'n3');
+    await a.like(1, 'n3');
+    const note = await a.getNote('n3');
     expect(note).toMatchObject({ liked: true, collected: false, isFollowed: false, escapePlanId: '201' });
     expect(note.firstVideo?.type).toBe(2);
-    expect((await getNote(a, 'n15')).isAuthor).toBe(true);
+    expect((await a.getNote('n15')).isAuthor).toBe(true);
   });
 });
 

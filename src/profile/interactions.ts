@@ -1,14 +1,13 @@
 /**
  * The one runner of a user's interactions (likes, favourites, follows): it sends the request with
- * the content API, shows a server refusal as a toast while the screen is open and answers false;
+ * the note API, shows a server refusal as a toast while the screen is open and answers false;
  * on success it can raise the signals that make the note lists and the home feed reload.
  */
 
 import { provider, ValueNotifier } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
-import { type ContentApi, contentApiProvider } from '../feed/contentApi';
 import { bumpKeywordBlockSignal, keywordBlockSignalProvider } from '../feed/keywords/keywordBlocks';
-import { favorite, followUser, like, TARGET_NOTE, unfavorite, unfollowUser, unlike } from '../notes/noteApi';
+import { type NoteApi, noteApiProvider, TARGET_NOTE } from '../notes/noteApi';
 import { type MountedScreen, showToastIfMounted } from '../ui/toast/showToast';
 
 /** Raised by one when the user's note lists (own notes, saved notes) should reload. */
@@ -23,12 +22,12 @@ export const profileNotesRefreshSignalProvider = provider(
  */
 export async function runInteraction(
   screen: MountedScreen,
-  request: (api: ContentApi) => Promise<unknown>,
+  request: (api: NoteApi) => Promise<unknown>,
   reload = false,
 ): Promise<boolean> {
   const c = screen.container;
   try {
-    await request(c.read(contentApiProvider));
+    await request(c.read(noteApiProvider));
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     showToastIfMounted(screen, error.message);
@@ -44,19 +43,19 @@ export async function runInteraction(
 
 /** Follows or unfollows `userId`; no reload signals. */
 export function setUserFollow(screen: MountedScreen, follow: boolean, userId: string): Promise<boolean> {
-  return runInteraction(screen, (api) => (follow ? followUser(api, userId) : unfollowUser(api, userId)));
+  return runInteraction(screen, (api) => (follow ? api.followUser(userId) : api.unfollowUser(userId)));
 }
 
 /** Likes or unlikes a note; the lists reload after it. */
 export function setNoteLike(screen: MountedScreen, liked: boolean, noteId: string): Promise<boolean> {
   return runInteraction(
     screen,
-    (api) => (liked ? like(api, TARGET_NOTE, noteId) : unlike(api, TARGET_NOTE, noteId)),
+    (api) => (liked ? api.like(TARGET_NOTE, noteId) : api.unlike(TARGET_NOTE, noteId)),
     true,
   );
 }
 
 /** Favourites or unfavourites a note; the lists reload after it. */
 export function setNoteFavorite(screen: MountedScreen, collected: boolean, noteId: string): Promise<boolean> {
-  return runInteraction(screen, (api) => (collected ? favorite(api, noteId) : unfavorite(api, noteId)), true);
+  return runInteraction(screen, (api) => (collected ? api.favorite(noteId) : api.unfavorite(noteId)), true);
 }

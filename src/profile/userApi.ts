@@ -3,13 +3,14 @@
 import { isJsonObject, type JsonObject, JsonShapeError, RecordReader } from '../base/json';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { fetchMe } from '../core/session/authApi';
 import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from '../ui/avatar/avatarFrames';
+import { parseUserProfile, type UserProfile } from './userProfile';
 
 /** The profile fields a save may change; only the keys given are sent. */
 export interface ProfileUpdate {
@@ -111,15 +112,23 @@ export class UserApi {
     return fetchMe(this.#client, this.#prefs);
   }
 
+  /**
+   * GET "/users/" + id: another user's public profile. The id becomes one encoded path segment.
+   * Throws the `ApiException` of the request, or `JsonShapeError` when the answer is not a profile.
+   */
+  async fetchProfile(userId: string): Promise<UserProfile> {
+    return this.#client.get(apiPath`/users/${userId}`, { read: parseUserProfile });
+  }
+
   /** GET "/avatar-frames/shop": every frame with the user's ownership; data that is not a list gives none. */
   async frameShop(): Promise<AvatarFrame[]> {
-    const data = await apiRequest(this.#client, (http) => http.get('/avatar-frames/shop'));
+    const data = await this.#client.get('/avatar-frames/shop');
     return avatarFrameList(data, 'frameShop');
   }
 
   /** GET "/pearl/me". */
   async pearlAccount(): Promise<PearlAccount> {
-    const data = await apiRequest(this.#client, (http) => http.get('/pearl/me'));
+    const data = await this.#client.get('/pearl/me');
     const r = new RecordReader(data ?? {}, 'PearlAccount');
     return { balance: r.intOr('balance', 0), transactions: r.optList('transactions') ?? [] };
   }
@@ -130,12 +139,12 @@ export class UserApi {
    */
   async purchaseFrame(frameId: string): Promise<void> {
     const path = apiPath`/avatar-frames/${frameId}/purchase`;
-    await apiRequest(this.#client, (http) => http.post(path));
+    await this.#client.post(path);
   }
 
   /** GET "/verifications/my" as the server sent its data (none, or the user's verification record). */
   async myVerificationsRequest(): Promise<unknown> {
-    return apiRequest(this.#client, (http) => http.get('/verifications/my'));
+    return this.#client.get('/verifications/my');
   }
 
   /** GET "/verifications/my"; null when the answer carries no data. */
@@ -146,9 +155,7 @@ export class UserApi {
 
   /** GET "/verifications/sub-types?type=…": the names in answer order, empty and missing ones dropped. */
   async fetchVerificationSubTypes(type: number): Promise<string[]> {
-    const data = await apiRequest(this.#client, (http) =>
-      http.get('/verifications/sub-types', { params: { type } }),
-    );
+    const data = await this.#client.get('/verifications/sub-types', { query: { type } });
     const list = new RecordReader(data ?? {}, 'VerificationSubTypes').optList('list') ?? [];
     const names: string[] = [];
     for (const item of list) {
@@ -166,7 +173,7 @@ export class UserApi {
       proofs: [...application.proofs],
     };
     if (application.subType !== '') body.subType = application.subType;
-    await apiRequest(this.#client, (http) => http.post('/verifications/apply', body));
+    await this.#client.post('/verifications/apply', { body });
   }
 
   /**
@@ -175,7 +182,7 @@ export class UserApi {
    * `JsonShapeError`.
    */
   async fetchSupportConversation(): Promise<SupportConversation> {
-    const data = await apiRequest(this.#client, (http) => http.get('/support/conversation'));
+    const data = await this.#client.get('/support/conversation');
     const r = new RecordReader(data, 'SupportConversation');
     const conversationId = r.text('conversationId');
     if (!CONVERSATION_ID.test(conversationId)) {
@@ -194,14 +201,14 @@ export class UserApi {
 
   /** GET "/users/me/settings". */
   async getSettings(): Promise<UserSettings> {
-    return userSettingsFromJson(await apiRequest(this.#client, (http) => http.get('/users/me/settings')));
+    return userSettingsFromJson(await this.#client.get('/users/me/settings'));
   }
 
   /** PATCH "/users/me/settings" with the keys given, in their fixed order; answers the whole record. */
   async updateSettings(change: Partial<UserSettings>): Promise<UserSettings> {
     const body: Record<string, unknown> = {};
     for (const key of USER_SETTINGS_KEYS) if (change[key] !== undefined) body[key] = change[key];
-    const data = await apiRequest(this.#client, (http) => http.patch('/users/me/settings', body));
+    const data = await this.#client.patch('/users/me/settings', { body });
     return userSettingsFromJson(data);
   }
 
@@ -209,7 +216,7 @@ export class UserApi {
   async updateProfile(update: ProfileUpdate): Promise<CurrentUser> {
     const body: Record<string, unknown> = {};
     for (const key of PROFILE_UPDATE_KEYS) if (update[key] !== undefined) body[key] = update[key];
-    const data = await apiRequest(this.#client, (http) => http.patch('/users/me/profile', body));
+    const data = await this.#client.patch('/users/me/profile', { body });
     return parseCurrentUser(data);
   }
 }

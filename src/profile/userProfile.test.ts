@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../base/config';
 import { JsonShapeError } from '../base/json';
 import { api, ok } from '../demo/envelope';
-import { contentApiProvider } from '../feed/contentApi';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { fetchUserProfile, parseUserProfile } from './userProfile';
+import { userApiProvider } from './userApi';
+import { parseUserProfile } from './userProfile';
 
 describe('UserProfile', () => {
   it('a destroyed account with nothing else reads with the defaults, follow flags left absent', () => {
@@ -54,7 +54,7 @@ describe('UserProfile', () => {
   });
 });
 
-describe('fetchUserProfile', () => {
+describe('UserApi.fetchProfile', () => {
   const demo = createDemoServer();
   beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => demo.server.resetHandlers());
@@ -68,15 +68,15 @@ describe('fetchUserProfile', () => {
         return ok({ id: String(params.id), nickname: 'x' });
       }),
     );
-    const contentApi = createTestContainer().container.read(contentApiProvider);
-    await fetchUserProfile(contentApi, '../me?x=1');
+    const users = createTestContainer().container.read(userApiProvider);
+    await users.fetchProfile('../me?x=1');
     expect(seen).toEqual(['/api/v1/users/..%2Fme%3Fx%3D1', '../me?x=1']);
-    await expect(fetchUserProfile(contentApi, '..')).rejects.toThrow(RangeError);
+    await expect(users.fetchProfile('..')).rejects.toThrow(RangeError);
   });
 
   it('fails when the answer is not a profile', async () => {
     demo.server.use(http.get(api('/users/:id'), () => ok(null)));
-    const contentApi = createTestContainer().container.read(contentApiProvider);
-    await expect(fetchUserProfile(contentApi, '5')).rejects.toThrow(JsonShapeError);
+    const users = createTestContainer().container.read(userApiProvider);
+    await expect(users.fetchProfile('5')).rejects.toThrow(JsonShapeError);
   });
 });

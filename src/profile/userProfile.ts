@@ -1,9 +1,6 @@
-/** Another user's public profile and its request. */
+/** Another user's public profile (`UserApi.fetchProfile` asks for it). */
 
 import { type JsonObject, RecordReader, readVerification, type Verification } from '../base/json';
-import { apiPath } from '../base/path';
-import { apiRequest } from '../core/api/apiClient';
-import type { ContentApi } from '../feed/contentApi';
 
 export interface UserProfile {
   id: string;
@@ -75,13 +72,4 @@ export function parseUserProfile(value: unknown): UserProfile {
     verification: readVerification(r, 'verification', 'UserProfile'),
     blockedByMe: r.boolOr('blockedByMe', false),
   };
-}
-
-/**
- * GET "/users/" + id. The id becomes one encoded path segment. Throws the `ApiException` of the
- * request, or `JsonShapeError` when the answer is not a profile.
- */
-export async function fetchUserProfile(contentApi: ContentApi, userId: string): Promise<UserProfile> {
-  const data = await apiRequest(contentApi.client, (http) => http.get(apiPath`/users/${userId}`));
-  return parseUserProfile(data);
 }

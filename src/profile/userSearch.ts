@@ -1,11 +1,9 @@
 /**
- * The user search: one hit (`UserSearchItem`) and GET "/search/users" with the keyword. The global
- * search shows the hits as rows; a report names an impersonated user with them.
+ * The user search: one hit (`UserSearchItem`) of GET "/search/users" (`SearchApi.searchUsers`).
+ * The global search shows the hits as rows; a report names an impersonated user with them.
  */
 
 import { RecordReader, readVerification, type Verification } from '../base/json';
-import { apiRequest } from '../core/api/apiClient';
-import type { ContentApi } from '../feed/contentApi';
 
 export interface UserSearchItem {
   readonly id: string;
@@ -29,11 +27,4 @@ export function userSearchItemFromJson(value: unknown, record = 'UserSearchItem'
     followerCount: r.intOr('followerCount', 0),
     verification: readVerification(r, 'verification', record),
   };
-}
-
-/** The hits of "list" in server order (none when it is absent). */
-export async function searchUsers(api: ContentApi, keyword: string): Promise<UserSearchItem[]> {
-  const data = await apiRequest(api.client, (http) => http.get('/search/users', { params: { keyword } }));
-  const list = new RecordReader(data ?? {}, 'searchUsers').optList('list') ?? [];
-  return list.map((item, i) => userSearchItemFromJson(item, `searchUsers.list[${i}]`));
 }

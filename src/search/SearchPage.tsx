@@ -5,11 +5,9 @@
  */
 import { useRef } from 'react';
 import { useContainer } from '../base/providers';
-import { apiClientProvider } from '../core/api/apiClient';
+import { geoApiProvider } from '../core/location/geoApi';
 import { useNavigator } from '../core/navigation/useNavigation';
-import { searchPlaces } from '../core/places/placeService';
 import { currentUserId } from '../core/session/currentUserId';
-import { contentApiProvider } from '../feed/contentApi';
 import { secureStorageProvider } from '../platform/secureStorage';
 import { userBlockSignalProvider } from '../profile/userBlockSignal';
 import { CloseIcon } from '../ui/icons/CloseIcon';
@@ -22,6 +20,7 @@ import { SearchDiscovery } from './SearchDiscovery';
 import { SearchResults } from './SearchResults';
 import { SearchPageState, searchHistoryKey } from './searchPageState';
 import { searchTabIndex } from './searchRecords';
+import { searchApiProvider } from './searchRequests';
 
 export interface SearchPageProps {
   keyword: string | null;
@@ -33,8 +32,8 @@ function useSearchPageState(field: React.RefObject<HTMLInputElement | null>, key
   return usePageState(
     () =>
       new SearchPageState({
-        api: () => c.read(contentApiProvider),
-        searchPlaces: async (k) => (await searchPlaces(c.read(apiClientProvider), k, { page: 1 })).list,
+        api: () => c.read(searchApiProvider),
+        searchPlaces: async (k) => (await c.read(geoApiProvider).searchPlaces(k, { page: 1 })).list,
         storage: c.read(secureStorageProvider),
         historyKey: searchHistoryKey(currentUserId(c)),
         toast: (message) => showToast(c, message),

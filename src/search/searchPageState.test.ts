@@ -1,15 +1,14 @@
 import { delay, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../base/providers';
-import { apiClientProvider } from '../core/api/apiClient';
-import { searchPlaces } from '../core/places/placeService';
+import { geoApiProvider } from '../core/location/geoApi';
 import { api, fail, ok } from '../demo/envelope';
 import { DEMO_BROKEN_MERCHANT_KEYWORD } from '../demo/handlers/search';
-import { contentApiProvider } from '../feed/contentApi';
 import { FakeSecureStorage } from '../platform/secureStorage';
 import { createTestContainer } from '../testing/platformFakes';
 import { recordingDemoServer } from '../testing/recordingServer';
 import { SEARCH_FAILED, SEARCH_HISTORY_KEY, SearchPageState, searchHistoryKey } from './searchPageState';
+import { searchApiProvider } from './searchRequests';
 
 /** The demo account's history. */
 const KEY = searchHistoryKey('10001') ?? '';
@@ -40,8 +39,8 @@ async function openPage(
   const focus: string[] = [];
   const blocks = new ValueNotifier(0);
   const state = new SearchPageState({
-    api: () => container.read(contentApiProvider),
-    searchPlaces: async (k) => (await searchPlaces(container.read(apiClientProvider), k, { page: 1 })).list,
+    api: () => container.read(searchApiProvider),
+    searchPlaces: async (k) => (await container.read(geoApiProvider).searchPlaces(k, { page: 1 })).list,
     storage,
     historyKey: options.historyKey === undefined ? KEY : options.historyKey,
     toast: (m) => toasts.push(m),
@@ -242,7 +241,7 @@ it('a refused hot list leaves the suggestions hidden', async () => {
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   const toasts: string[] = [];
   const state = new SearchPageState({
-    api: () => container.read(contentApiProvider),
+    api: () => container.read(searchApiProvider),
     searchPlaces: async () => [],
     storage: new FakeSecureStorage(),
     historyKey: KEY,

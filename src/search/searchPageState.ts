@@ -9,13 +9,12 @@ import { debugLog } from '../base/log';
 import { Notifier } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import type { PoiPlace } from '../core/places/place';
-import type { ContentApi } from '../feed/contentApi';
 import type { NoteCard } from '../feed/noteCard';
 import type { ProductSummary } from '../market/products';
 import type { SecureStorage } from '../platform/secureStorage';
-import { searchUsers, type UserSearchItem } from '../profile/userSearch';
+import type { UserSearchItem } from '../profile/userSearch';
 import type { HotSearchEntry, MerchantSearchHit } from './searchRecords';
-import { hotSearches, searchMerchants, searchNotes, searchProducts } from './searchRequests';
+import type { SearchApi } from './searchRequests';
 
 /** The name of the stored history; each account keeps its own (`searchHistoryKey`). */
 export const SEARCH_HISTORY_KEY = 'search_history';
@@ -62,7 +61,7 @@ export interface SearchPageView {
 }
 
 export interface SearchPageDeps {
-  api: () => ContentApi;
+  api: () => SearchApi;
   /** The place search with the keyword, first page, no position; its list. */
   searchPlaces: (keyword: string) => Promise<readonly PoiPlace[]>;
   storage: SecureStorage;
@@ -199,11 +198,11 @@ export class SearchPageState extends Notifier<SearchPageView> {
     try {
       const api = this.#deps.api();
       const [notes, places, goods, users, merchants] = await allAnswered([
-        searchNotes(api, k),
+        api.searchNotes(k),
         this.#deps.searchPlaces(k),
-        searchProducts(api, k),
-        searchUsers(api, k),
-        searchMerchants(api, k),
+        api.searchProducts(k),
+        api.searchUsers(k),
+        api.searchMerchants(k),
       ]);
       if (!current()) return;
       this.#set({
@@ -275,7 +274,7 @@ export class SearchPageState extends Notifier<SearchPageView> {
 
   async loadHotSearches(): Promise<void> {
     try {
-      const hot = await hotSearches(this.#deps.api());
+      const hot = await this.#deps.api().hotSearches();
       this.#set({ hotSearches: hot });
     } catch (error) {
       if (!(error instanceof ApiException)) debugLog(`[search] hot list: ${String(error)}`);

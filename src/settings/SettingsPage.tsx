@@ -5,10 +5,11 @@ import { useNavigator } from '../core/navigation/useNavigation';
 import { authStateProvider } from '../core/session/authNotifier';
 import { colorSchemeProvider } from '../platform/window';
 import { fixedPageBackgroundColor } from '../ui/avatar/avatarSource';
+import { ChevronIcon } from '../ui/icons/ChevronIcon';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { openSupportChat } from './help/openSupportChat';
 import styles from './SettingsPage.module.css';
-import { Chevron, type SettingsGlyph, SettingsIcon } from './settingsGlyphs';
+import { type SettingsGlyph, SettingsIcon } from './settingsGlyphs';
 import { formatStorageSize } from './storage/sizeFormat';
 import { confirmLogout, useSettingsPageState } from './useSettingsPageState';
 
@@ -68,7 +69,7 @@ export function SettingsPage() {
                 {row.trailing ? (
                   <span className={row.accent ? styles.accent : styles.trailing}>{row.trailing}</span>
                 ) : null}
-                <Chevron />
+                <ChevronIcon size={18} />
               </button>
             </li>
           ))}

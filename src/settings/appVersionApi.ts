@@ -3,7 +3,7 @@
 import { RecordReader } from '../base/json';
 import { debugLog } from '../base/log';
 import { provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { type DeviceInfoSource, deviceInfoProvider } from '../platform/deviceInfo';
 
 export interface AppVersionInfo {
@@ -38,9 +38,7 @@ export class AppVersionApi {
     try {
       const installed = await this.#device.read();
       const versionCode = versionCodeOf(installed.appBuildNumber);
-      const data = await apiRequest(this.#client, (http) =>
-        http.get('/app/version/latest', { params: { platform: '1', versionCode } }),
-      );
+      const data = await this.#client.get('/app/version/latest', { query: { platform: '1', versionCode } });
       const r = new RecordReader(data, 'AppVersionInfo');
       if (r.optBool('update') !== true) return null;
       return {

@@ -27,11 +27,3 @@ export function SettingsIcon({ glyph }: { glyph: SettingsGlyph }) {
     </svg>
   );
 }
-
-export function Chevron() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
-}

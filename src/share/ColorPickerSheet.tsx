@@ -6,8 +6,7 @@
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { Container } from '../base/providers';
-import { useRead } from '../base/providers';
-import { backButtonProvider } from '../platform/backButton';
+import { useBackCloses } from '../core/navigation/useBackCloses';
 import { CloseIcon } from '../ui/icons/CloseIcon';
 import { insertOverlayEntry } from '../ui/toast/overlayEntries';
 import styles from './ColorPickerSheet.module.css';
@@ -59,18 +58,7 @@ export function ColorPickerSheet({ initialColour, onChanged, onClose }: ColorPic
   const [drag, setDrag] = useState(0);
   const boxRef = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ id: number; y: number } | null>(null);
-  const backButton = useRead(backButtonProvider);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        closeRef.current(false);
-        return true;
-      }),
-    [backButton],
-  );
+  useBackCloses(() => onClose(false));
   useEffect(() => {
     const el = boxRef.current;
     if (!el) return;

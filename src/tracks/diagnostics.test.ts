@@ -1,6 +1,5 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../core/api/apiClient';
 import { api, fail } from '../demo/envelope';
 import { demoTracks } from '../demo/handlers/tracks';
 import { type AppFolder, MemoryFiles } from '../platform/files';
@@ -16,6 +15,7 @@ import {
   trackDiagnosticsProvider,
   trackDiagUploader,
 } from './diagnostics';
+import { trackApiProvider } from './export/trackShare';
 import { createTrack } from './track';
 
 const DOCS: AppFolder = 'documents';
@@ -268,7 +268,7 @@ describe('TrackDiagnostics upload', () => {
 
   it('posts the track figures and the log tail to the service', async () => {
     const { container, fakes } = createTestContainer();
-    container.read(diagUploadHookProvider).hook = trackDiagUploader(container.read(apiClientProvider));
+    container.read(diagUploadHookProvider).hook = trackDiagUploader(container.read(trackApiProvider));
     const diag = container.read(trackDiagnosticsProvider);
     diag.logEvent('SESSION finish pts=2');
     await diag.sendTrackDiag(finished, await diag.sessionLog({ maskPositions: false }));
@@ -299,7 +299,7 @@ describe('TrackDiagnostics upload', () => {
     );
     const { container } = createTestContainer();
     const slot = container.read(diagUploadHookProvider);
-    slot.hook = trackDiagUploader(container.read(apiClientProvider));
+    slot.hook = trackDiagUploader(container.read(trackApiProvider));
     const diag = container.read(trackDiagnosticsProvider);
     await expect(diag.sendTrackDiag(finished, 'x\n')).resolves.toBeUndefined();
     expect(Object.keys(JSON.parse(body))).toEqual([

@@ -13,8 +13,8 @@
 
 import { debugLog } from '../base/log';
 import { provider } from '../base/providers';
-import { type ApiClient, apiRequest } from '../core/api/apiClient';
 import { type AppFiles, type AppFolder, appFilesProvider } from '../platform/files';
+import type { TrackApi } from './export/trackShare';
 import type { Track } from './track';
 
 export const DIAG_LOG_FOLDER: AppFolder = 'documents';
@@ -102,14 +102,9 @@ export function trackDiagBody(track: Track, log: string, discarded: boolean): Re
   };
 }
 
-/** Posts one recording's diagnostics to the server; the answer is not read. */
-export async function postTrackDiag(client: ApiClient, track: Track, log: string, discarded: boolean) {
-  await apiRequest(client, (http) => http.post(TRACK_DIAG_PATH, trackDiagBody(track, log, discarded)));
-}
-
 /** The hook the outdoor home installs in `diagUploadHookProvider`. */
-export function trackDiagUploader(client: ApiClient): DiagUploadHook {
-  return (track, log, discarded) => postTrackDiag(client, track, log, discarded);
+export function trackDiagUploader(api: Pick<TrackApi, 'postDiag'>): DiagUploadHook {
+  return (track, log, discarded) => api.postDiag(track, log, discarded);
 }
 
 /** The log from its last line that begins a recording; the whole log when it has none. */

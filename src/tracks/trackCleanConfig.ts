@@ -10,7 +10,7 @@
 import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { type Container, provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 
 export const TRACK_PARAMS_PREF = 'qm_track_params';
@@ -229,7 +229,7 @@ export async function fetchTrackCleanConfigWith({
   }
   let answer: unknown = null;
   try {
-    answer = await apiRequest(client, (http) => http.get(TRACK_CLEAN_PATH));
+    answer = await client.get(TRACK_CLEAN_PATH);
   } catch (error) {
     debugLog(`[TRK] track params fetch failed (${error instanceof Error ? error.message : typeof error})`);
     return;

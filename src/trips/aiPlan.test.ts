@@ -43,7 +43,6 @@ async function signedIn() {
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   return {
     container,
-    client: container.read(apiClientProvider),
     service: container.read(tripPlanServiceProvider),
   };
 }
@@ -62,7 +61,7 @@ const request = (over: Partial<AiPlanRequest> = {}): AiPlanRequest => ({
 
 describe('mood catalogue', () => {
   it('finds built-in moods before any refresh and only the current list after one', async () => {
-    const { client } = await signedIn();
+    const { service } = await signedIn();
     const catalogue = new MoodCatalogue();
     expect(findMoodOption(catalogue, 'healing')).toEqual({
       id: 'healing',
@@ -72,27 +71,27 @@ describe('mood catalogue', () => {
     demo.server.use(
       http.get(api('/moods'), () => ok([{ id: 'healing', label: '治愈' }, 5, { id: '' }, { label: 'x' }])),
     );
-    expect(await refreshMoodCatalogue(client, catalogue, () => 1_000)).toBe(true);
+    expect(await refreshMoodCatalogue(service, catalogue, () => 1_000)).toBe(true);
     expect(catalogue.moods).toEqual([{ id: 'healing', label: '治愈', slogan: '' }]);
     expect(findMoodOption(catalogue, 'emo_relax')).toBeNull();
   });
 
   it('asks at most every 600 s, also after a failure; an empty or same-id answer is false', async () => {
-    const { client } = await signedIn();
+    const { service } = await signedIn();
     const catalogue = new MoodCatalogue();
     demo.server.use(http.get(api('/moods'), () => fail(50000, '忙')));
-    expect(await refreshMoodCatalogue(client, catalogue, () => 0)).toBe(false);
-    expect(await refreshMoodCatalogue(client, catalogue, () => 599_999)).toBe(false);
+    expect(await refreshMoodCatalogue(service, catalogue, () => 0)).toBe(false);
+    expect(await refreshMoodCatalogue(service, catalogue, () => 599_999)).toBe(false);
     expect(seen.filter((s) => s.url.endsWith('/moods'))).toHaveLength(1);
     demo.server.resetHandlers();
     demo.server.use(http.get(api('/moods'), () => ok([])));
-    expect(await refreshMoodCatalogue(client, catalogue, () => 600_000)).toBe(false);
+    expect(await refreshMoodCatalogue(service, catalogue, () => 600_000)).toBe(false);
     expect(catalogue.moods).toHaveLength(9);
     demo.server.resetHandlers();
     demo.server.use(
       http.get(api('/moods'), () => ok(catalogue.moods.map((m) => ({ ...m, label: `新${m.label}` })))),
     );
-    expect(await refreshMoodCatalogue(client, catalogue, () => 1_200_000)).toBe(false);
+    expect(await refreshMoodCatalogue(service, catalogue, () => 1_200_000)).toBe(false);
     expect(catalogue.moods[0].label).toBe('新emo放空');
   });
 });

@@ -6,7 +6,7 @@
 import { isJsonObject } from '../base/json';
 import { debugLog } from '../base/log';
 import { Notifier, provider } from '../base/providers';
-import { type ApiClient, apiRequest } from '../core/api/apiClient';
+import type { TripPlanService } from './planService';
 
 export interface MoodOption {
   /** The stable key that requests and routes carry ("healing"). */
@@ -75,7 +75,7 @@ const idsOf = (moods: readonly MoodOption[]) => moods.map((m) => m.id).join(',')
  * runs). An empty answer or any failure leaves the catalogue; true when the ids changed.
  */
 export async function refreshMoodCatalogue(
-  client: ApiClient,
+  plans: Pick<TripPlanService, 'moods'>,
   catalogue: MoodCatalogue,
   now: () => number = Date.now,
 ): Promise<boolean> {
@@ -84,8 +84,7 @@ export async function refreshMoodCatalogue(
     return false;
   catalogue.lastAttemptAt = at;
   try {
-    const data = await apiRequest<unknown>(client, (http) => http.get('/moods'));
-    const moods = moodsFromJson(data ?? []);
+    const moods = await plans.moods();
     if (moods.length === 0) return false;
     const changed = idsOf(moods) !== idsOf(catalogue.moods);
     catalogue.replace(moods);

@@ -4,7 +4,7 @@
  * in files for 24 hours). The ledger's requests are those of `CheckinService`, reached from here with
  * the plan id checked.
  *
- * Request errors reach the caller as `apiRequest` throws them (`ApiException`). An answer that cannot
+ * Request errors reach the caller as the client throws them (`ApiException`). An answer that cannot
  * be read, a null `data` where an object is read included, throws `JsonShapeError` (or the ledger's
  * `MalformedLedgerError`), never an `ApiException`. Plan ids must be positive whole numbers; every
  * id is encoded as one path segment.
@@ -15,7 +15,7 @@ import { asObject, JsonFields } from '../base/jsonFields';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { NoteCard } from '../feed/noteCard';
 import {
   type CheckinChange,
@@ -29,6 +29,7 @@ import { NotePlanCard } from '../notes/noteDetail';
 import { appFilesProvider } from '../platform/files';
 import { type AiPlanRequest, creationBody, GENERATE_TIMEOUT_MS, generationBody } from './aiPlan';
 import { DestinationCoverCache } from './destCoverCache';
+import { type MoodOption, moodsFromJson } from './moods';
 import {
   type DestinationCover,
   type DestinationInfo,
@@ -135,23 +136,19 @@ export class TripPlanService {
     this.checkins = checkins;
   }
 
-  #request(request: Parameters<typeof apiRequest>[1]): Promise<unknown> {
-    return apiRequest<unknown>(this.client, request);
-  }
-
   // -------------------------------------------------------------------------------------------------
   // Reading plans
 
   async planDetail(planId: PlanId): Promise<TripPlanDetail> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}`));
+    const data = await this.client.get(apiPath`/escape/plans/${id}`);
     return TripPlanDetail.fromJson(asObject(data, 'detail'));
   }
 
   /** The public card of a plan linked to a note: its days and its body. Throws on every failure. */
   async fetchPublicPlanCard(planId: PlanId): Promise<NotePlanCard> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/public`));
+    const data = await this.client.get(apiPath`/escape/plans/${id}/public`);
     return NotePlanCard.fromJson(asObject(data, 'publicPlan'), 'publicPlan');
   }
 
@@ -163,20 +160,20 @@ export class TripPlanService {
   /** The notes written about the plan, in the server's order. */
   async planNotes(planId: PlanId): Promise<NoteCard[]> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/notes`));
+    const data = await this.client.get(apiPath`/escape/plans/${id}/notes`);
     return answerFields(data, 'notes').objects('list', (note, where) => NoteCard.fromJson(note, where));
   }
 
   /** Entry i belongs to day i + 1; a day the server has nothing for is null. */
   async dayInfos(planId: PlanId): Promise<Array<TripDayInfo | null>> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) => http.get(apiPath`/escape/plans/${id}/day-infos`));
+    const data = await this.client.get(apiPath`/escape/plans/${id}/day-infos`);
     const days = answerFields(data, 'dayInfos').list('days') ?? [];
     return days.map((day, i) => (day === null ? null : tripDayInfoFromJson(day, `dayInfos.days[${i}]`)));
   }
 
   async listPlans(): Promise<TripPlanSummary[]> {
-    const data = await this.#request((http) => http.get('/escape/plans'));
+    const data = await this.client.get('/escape/plans');
     return answerFields(data, 'plans').objects('list', tripPlanSummaryFromJson);
   }
 
@@ -185,14 +182,14 @@ export class TripPlanService {
 
   /** Place and weather of a destination; null when the server has none. Never cached. */
   async destinationInfo(name: string): Promise<DestinationInfo | null> {
-    const data = await this.#request((http) => http.get('/escape/dest-info', { params: { name } }));
+    const data = await this.client.get('/escape/dest-info', { query: { name } });
     return data === null ? null : destinationInfoFromJson(data);
   }
 
   /** The destination's cover from memory, a file of at most 24 hours, or the server; null for none. */
   destinationCover(name: string): Promise<DestinationCover | null> {
     return this.covers.lookup(name, (asked) =>
-      this.#request((http) => http.get('/escape/dest-cover', { params: { name: asked } })),
+      this.client.get('/escape/dest-cover', { query: { name: asked } }),
     );
   }
 
@@ -208,7 +205,7 @@ export class TripPlanService {
     const id = planIdSegment(planId);
     assertSavable(update.plan);
     const body = planUpdateBody(version, update);
-    const data = await this.#request((http) => http.patch(apiPath`/escape/plans/${id}`, body));
+    const data = await this.client.patch(apiPath`/escape/plans/${id}`, { body });
     const next = answerFields(data, 'update').int('version') ?? version + 1;
     debugLog(`[Trips] plan ${id} saved: version ${version} -> ${next}`);
     return next;
@@ -236,7 +233,7 @@ export class TripPlanService {
   /** Copies somebody's public plan into the user's own plans. */
   async copyPublicPlan(planId: PlanId): Promise<CopiedPlan> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) => http.post(apiPath`/escape/plans/${id}/public/copy`));
+    const data = await this.client.post(apiPath`/escape/plans/${id}/public/copy`);
     const f = answerFields(data, 'copy');
     return {
       existed: f.bool('existed') ?? false,
@@ -248,43 +245,41 @@ export class TripPlanService {
   /** Starts the plan again as a new plan; gives the new plan's id. */
   async restartPlan(planId: PlanId): Promise<string> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) => http.post(apiPath`/escape/plans/${id}/restart`));
+    const data = await this.client.post(apiPath`/escape/plans/${id}/restart`);
     return answerFields(data, 'restart').text('id') ?? '';
   }
 
   /** Lets the AI planner pick a new destination; the only request allowed 60 s for its answer. */
   async regeneratePlan(planId: PlanId): Promise<RegeneratedPlan> {
     const id = planIdSegment(planId);
-    const data = await this.#request((http) =>
-      http.post(apiPath`/escape/plans/${id}/regenerate`, undefined, { timeout: REGENERATE_TIMEOUT_MS }),
-    );
+    const data = await this.client.post(apiPath`/escape/plans/${id}/regenerate`, {
+      config: { timeout: REGENERATE_TIMEOUT_MS },
+    });
     const f = answerFields(data, 'regenerate');
     return { id: f.text('id') ?? '', version: f.int('version') ?? 0 };
   }
 
   async removeMember(planId: PlanId, userId: string): Promise<void> {
     const id = planIdSegment(planId);
-    await this.#request((http) => http.post(apiPath`/escape/plans/${id}/members/remove`, { userId }));
+    await this.client.post(apiPath`/escape/plans/${id}/members/remove`, { body: { userId } });
   }
 
   async leavePlan(planId: PlanId): Promise<void> {
     const id = planIdSegment(planId);
-    await this.#request((http) => http.post(apiPath`/escape/plans/${id}/leave`));
+    await this.client.post(apiPath`/escape/plans/${id}/leave`);
   }
 
   /** Asks the server's AI for a plan; the only request besides regeneration that waits 60 s. */
   async generatePlan(request: AiPlanRequest): Promise<TripPlanContent> {
     const body = generationBody(request);
-    const data = await this.#request((http) =>
-      http.post('/escape/plan', body, { timeout: GENERATE_TIMEOUT_MS }),
-    );
+    const data = await this.client.post('/escape/plan', { body, config: { timeout: GENERATE_TIMEOUT_MS } });
     return TripPlanContent.fromJson(asObject(data, 'generatedPlan'), 'generatedPlan');
   }
 
   /** Saves a generated plan as the user's own; gives its id and invite code. */
   async createPlan(request: AiPlanRequest, plan: TripPlanContent): Promise<CreatedPlan> {
     const body = creationBody(request, plan);
-    const data = await this.#request((http) => http.post('/escape/plans', body));
+    const data = await this.client.post('/escape/plans', { body });
     const f = answerFields(data, 'created');
     return { id: f.requiredText('id'), inviteCode: f.text('inviteCode') ?? '' };
   }
@@ -298,48 +293,53 @@ export class TripPlanService {
     if (cursor !== null) params.cursor = cursor;
     params.limit = Math.trunc(limit);
     params.withPlans = '1';
-    const data = await this.#request((http) => http.get('/escape/routes', { params }));
+    const data = await this.client.get('/escape/routes', { query: params });
     return parseRouteList(data);
   }
 
   /** GET "/escape/festivals": the festival promoted now; null data is none. */
+  /** GET "/moods": the moods the server offers (`moodsFromJson`: malformed rows dropped). */
+  async moods(): Promise<MoodOption[]> {
+    return this.client.get('/moods', { read: (data) => moodsFromJson(data ?? []) });
+  }
+
   async currentFestival(): Promise<Festival | null> {
-    const data = await this.#request((http) => http.get('/escape/festivals'));
+    const data = await this.client.get('/escape/festivals');
     return data === null ? null : festivalFromJson(data);
   }
 
   async routeDetail(routeId: string): Promise<TravelRouteDetail> {
-    const data = await this.#request((http) => http.get(apiPath`/escape/routes/${routeId}/detail`));
+    const data = await this.client.get(apiPath`/escape/routes/${routeId}/detail`);
     return parseTravelRouteDetail(data);
   }
 
   /** Copies a route into the user's plans (or finds the plan an earlier copy made). */
   async copyRoute(routeId: string): Promise<RouteCopyResult> {
-    const data = await this.#request((http) => http.post(apiPath`/escape/routes/${routeId}/copy`));
+    const data = await this.client.post(apiPath`/escape/routes/${routeId}/copy`);
     return parseRouteCopy(data);
   }
 
   /** Unlists the route; plans copied from it stay. */
   async deleteRoute(routeId: string): Promise<void> {
-    await this.#request((http) => http.delete(apiPath`/escape/routes/${routeId}`));
+    await this.client.delete(apiPath`/escape/routes/${routeId}`);
   }
 
   /** Creates a route, or replaces an edited one; gives the route's id. */
   async saveRoute(route: RouteSave): Promise<string> {
     const body = routeSaveBody(route);
-    const data = await this.#request((http) => http.post('/escape/routes', body));
+    const data = await this.client.post('/escape/routes', { body });
     return answerFields(data, 'routeSave').text('id') ?? '';
   }
 
   async deletePlan(planId: PlanId): Promise<void> {
     const id = planIdSegment(planId);
-    await this.#request((http) => http.delete(apiPath`/escape/plans/${id}`));
+    await this.client.delete(apiPath`/escape/plans/${id}`);
   }
 
   /** Joins a plan by its invite code (trimmed, upper case). */
   async joinByCode(code: string): Promise<JoinedPlan> {
     const body = { code: code.trim().toUpperCase() };
-    const data = await this.#request((http) => http.post('/escape/plans/join', body));
+    const data = await this.client.post('/escape/plans/join', { body });
     const f = answerFields(data, 'join');
     return { id: f.requiredText('id'), title: f.text('title') ?? '' };
   }

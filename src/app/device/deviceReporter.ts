@@ -6,7 +6,7 @@
 
 import { debugLog, errorName } from '../../base/log';
 import type { Container } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { methodChannelFamily } from '../../platform/channels';
 import { type DeviceInfoSource, deviceInfoProvider } from '../../platform/deviceInfo';
 import { fetchMarketingName, isEmulatorModel, resolveDeviceName } from '../../platform/deviceName';
@@ -52,7 +52,7 @@ export class DeviceReporter {
     this.#heartbeatSent = true;
     try {
       const name = await this.resolveDeviceName();
-      await apiRequest(this.#deps.client, (http) => http.post(HEARTBEAT_PATH, { name, platform: 'android' }));
+      await this.#deps.client.post(HEARTBEAT_PATH, { body: { name, platform: 'android' } });
     } catch (error) {
       debugLog(`[DEVICE] heartbeat failed: ${errorName(error)}`);
     }
@@ -66,7 +66,7 @@ export class DeviceReporter {
       const device = await this.#deps.device.read();
       const marketing = isEmulatorModel(device.model) ? null : await this.#deps.marketingName();
       const body = deviceReportBody(device, marketing);
-      await apiRequest(this.#deps.client, (http) => http.post(DEVICE_REPORT_PATH, body));
+      await this.#deps.client.post(DEVICE_REPORT_PATH, { body });
     } catch (error) {
       debugLog(`[DEVICE] report failed: ${errorName(error)}`);
     }

@@ -1,12 +1,6 @@
-/** What the root view mounts for a signed-in user: the new-message banner and the chat pages' openers. */
-import { ChatPageOpenersHost } from '../../chat/ChatStandInPages';
+/** What the root view mounts for a signed-in user: the new-message banner. */
 import { MessageBannerHost } from '../../im/banner/MessageBannerHost';
 
 export function SignedInHosts() {
-  return (
-    <>
-      <MessageBannerHost />
-      <ChatPageOpenersHost />
-    </>
-  );
+  return <MessageBannerHost />;
 }

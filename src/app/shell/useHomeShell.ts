@@ -1,5 +1,5 @@
 /** Wires the home shell to the app: tab signals, the badge and its timer, back, publish. */
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import {
   currentTabProvider,
@@ -7,6 +7,7 @@ import {
   type TabIndex,
   tabRetapCounterProvider,
 } from '../../core/navigation/tabSignals';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator, useNavigatorState, useRouteEntry } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
@@ -32,6 +33,7 @@ export function useHomeShell(): HomeShellState {
   const navigator = useNavigator();
   const stack = useNavigatorState();
   const { current } = useRouteEntry();
+  // For leaving the app only: back itself goes through `useBackCloses`.
   const backButton = useRead(backButtonProvider);
   const rootHistory = useRead(rootHistoryBackProvider);
   const signedIn = useWatch(authStateProvider, (s) => s.status === 'authenticated');
@@ -64,22 +66,10 @@ export function useHomeShell(): HomeShellState {
     return () => clearInterval(timer);
   }, [c, signedIn]);
 
-  // Only the shell on top answers back; under another page the page stack pops that page.
-  const currentRef = useRef(current);
-  currentRef.current = current;
-  useEffect(
-    () => backButton.subscribe(() => (currentRef.current ? controller.onBackPressed() : false)),
-    [backButton, controller],
-  );
-
-  // In a browser, its own back on the app's only page means the same as the back button.
+  // Only the shell on top answers back; under another page the page stack pops that page. In a
+  // browser, its own back on the app's only page means the same as the back button.
   const alone = current && stack.entries.length === 1;
-  useEffect(() => {
-    if (!alone) return;
-    return rootHistory.arm(() => {
-      controller.onBackPressed();
-    });
-  }, [alone, rootHistory, controller]);
+  useBackCloses(() => controller.onBackPressed(), { browserBack: alone });
 
   return {
     signedIn,

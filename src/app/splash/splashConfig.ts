@@ -6,7 +6,7 @@
 import { isJsonObject } from '../../base/json';
 import { debugLog, errorName } from '../../base/log';
 import { resolveMediaUrl } from '../../base/mediaPaths';
-import { type ApiClient, apiRequest } from '../../core/api/apiClient';
+import type { ApiClient } from '../../core/api/apiClient';
 import { DEFAULT_SPLASH_HOLD_MS } from '../../core/startupSettings';
 import type { AppFiles } from '../../platform/files';
 import type { Preferences } from '../../platform/preferences';
@@ -46,7 +46,7 @@ async function removeDownloadedImage({ prefs, files }: SplashConfigDeps): Promis
 /** GET "/config/splash" and apply it for the next start. Never rejects; any failure changes nothing more. */
 export async function refreshSplashConfig(deps: SplashConfigDeps): Promise<void> {
   try {
-    const data = await apiRequest(deps.client, (http) => http.get('/config/splash'));
+    const data = await deps.client.get('/config/splash');
     if (!isJsonObject(data)) throw new MalformedSplashConfig('answer is not an object');
     const enabled = typeof data.enabled === 'boolean' ? data.enabled : false;
     const imageUrl = typeof data.imageUrl === 'string' ? data.imageUrl : '';

@@ -5,8 +5,8 @@
 
 import type { Container } from '../../base/providers';
 import { apiClientProvider } from '../../core/api/apiClient';
-import { contentApiProvider } from '../../feed/contentApi';
 import { firstFeedPageCacheProvider } from '../../feed/feedCaches';
+import { feedApiProvider } from '../../feed/feedPages';
 import { appBannersProvider } from '../../feed/home/appBanners';
 import { appFilesProvider } from '../../platform/files';
 import { preferencesProvider } from '../../platform/preferences';
@@ -17,7 +17,7 @@ import { prefetchFirstFeedPage, preloadBannerImages } from './splashWarmUp';
 
 /** The home feed's first page and the banner images, for a signed-in start. */
 export function warmUpSignedIn(c: Container, loadImage: ImageDecoder): void {
-  void prefetchFirstFeedPage(c.read(contentApiProvider), c.read(firstFeedPageCacheProvider));
+  void prefetchFirstFeedPage(c.read(feedApiProvider), c.read(firstFeedPageCacheProvider));
   void preloadBannerImages(c.read(appBannersProvider), loadImage).catch(() => {});
 }
 

@@ -1,11 +1,9 @@
-import { useEffect, useRef } from 'react';
 import type { Container } from '../../base/providers';
-import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
+import type { DmConversationSummary } from '../../im/dmConversations';
 import { AvatarPicture } from '../../ui/avatar/FramedAvatar';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './ChatMediaActionSheet.module.css';
-import type { DmConversationSummary } from './dmConversations';
 import type { ForwardPayload } from './forwardPicker';
 import { ChevronIcon, CloseIcon, DownloadIcon, ForwardIcon, LocationIcon } from './icons';
 import { SheetScrim } from './SheetScrim';
@@ -74,17 +72,7 @@ export interface ChatMediaActionSheetProps {
 
 export function ChatMediaActionSheet({ url, payload, onClose }: ChatMediaActionSheetProps) {
   const sheet = useChatMediaActionSheet(url, payload, onClose);
-  const back = useRead(backButtonProvider);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onCloseRef.current(null);
-        return true;
-      }),
-    [back],
-  );
+  useBackCloses(() => onClose(null));
   return (
     <ChatMediaActionSheetView
       recent={sheet.recent}

@@ -22,6 +22,7 @@ import {
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { restoredSession } from '../../testing/session';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { showChatMediaActions } from './ChatMediaActionSheet';
 import type { ForwardPayload } from './forwardPicker';
@@ -76,6 +77,7 @@ async function setUp() {
   await fakes.secureStorage.write('device_id', 'test-device');
   render(
     <ContainerScope container={container}>
+      {testPageStack(container).element}
       <RootOverlay />
     </ContainerScope>,
   );

@@ -17,7 +17,7 @@ export interface ChatVideoPlayerProps {
 
 /** A chat video full screen over the whole app. */
 export function ChatVideoPlayer({ url, onClose }: ChatVideoPlayerProps) {
-  const { controller, state } = useChatVideoPlayer(url, onClose);
+  const { controller, state } = useChatVideoPlayer(url);
   const insets = useSafeInsets();
   const host = useRef<HTMLDivElement>(null);
   const ready = state?.ready ?? false;

@@ -1,11 +1,5 @@
-/**
- * `showForwardPicker`: the messages tab's picker once it is installed; until then a stand-in sheet
- * with the picker's title and a close button, so forwarding visibly opens something and completes.
- */
-import { useEffect, useRef } from 'react';
 import type { Container } from '../../base/providers';
-import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './ChatMediaActionSheet.module.css';
 import { type ForwardPayload, forwardPickerProvider } from './forwardPicker';
@@ -13,17 +7,7 @@ import { CloseIcon } from './icons';
 import { SheetScrim } from './SheetScrim';
 
 function ForwardPickerStandInSheet({ onClose }: { onClose: () => void }) {
-  const back = useRead(backButtonProvider);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onCloseRef.current();
-        return true;
-      }),
-    [back],
-  );
+  useBackCloses(onClose);
   return (
     <div className={styles.layer}>
       <SheetScrim onDismiss={onClose} />

@@ -9,7 +9,6 @@ import {
   type ViewerPointerHandlers,
   viewerPointerHandlers,
 } from '../../media/gallery/useViewerScreen';
-import { backButtonProvider } from '../../platform/backButton';
 import { appFilesProvider } from '../../platform/files';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
@@ -58,7 +57,6 @@ export function useChatImageViewer(
   const defaultCache = useRead(chatMediaCacheProvider);
   const decode = useRead(galleryImageLoaderProvider);
   const requestFrame = useRead(frameSchedulerProvider);
-  const back = useRead(backButtonProvider);
   const systemUi = useRead(systemUiProvider);
   const scheme = useRead(colorSchemeProvider);
   const mediaSave = useRead(mediaSaveProvider);
@@ -93,15 +91,6 @@ export function useChatImageViewer(
     systemUi.setSystemBarStyle({ iconsDark: false });
     return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
   }, [systemUi, scheme]);
-
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        close();
-        return true;
-      }),
-    [back, close],
-  );
 
   const openMenu = useCallback(async () => {
     const { url: address, payload } = latest.current.args;

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
+import type { DmConversationSummary } from '../../im/dmConversations';
 import { dmChatHubProvider } from '../../im/hubs/hubProviders';
 import { chatMediaCacheProvider } from '../../im/media/chatMediaCache';
+import { dmApiProvider } from '../../im/store/unreadApi';
 import { appFilesProvider } from '../../platform/files';
 import { mediaSaveProvider } from '../../platform/mediaSave';
 import { showToast, showToastIfMounted } from '../../ui/toast/showToast';
@@ -17,7 +18,6 @@ import {
   UNKNOWN_HEIGHT,
   UNKNOWN_WIDTH,
 } from './chatMediaActions';
-import { type DmConversationSummary, fetchDmConversations } from './dmConversations';
 import type { ForwardPayload } from './forwardPicker';
 
 /** What the user chose in the sheet; null when it was closed otherwise. */
@@ -39,7 +39,7 @@ export function useChatMediaActionSheet(
   close: (action: ChatShareAction | null) => void,
 ): ChatMediaActionSheetController {
   const screen = useMountedScreen();
-  const client = useRead(apiClientProvider);
+  const dms = useRead(dmApiProvider);
   const hub = useRead(dmChatHubProvider);
   const mediaSave = useRead(mediaSaveProvider);
   const chatMedia = useRead(chatMediaCacheProvider);
@@ -52,7 +52,7 @@ export function useChatMediaActionSheet(
 
   useEffect(() => {
     let open = true;
-    fetchDmConversations(client).then(
+    dms.conversations().then(
       (page) => {
         if (open) setRecent(page.list.slice(0, RECENT_LIMIT));
       },
@@ -61,7 +61,7 @@ export function useChatMediaActionSheet(
     return () => {
       open = false;
     };
-  }, [client]);
+  }, [dms]);
 
   const sendTo = useCallback(
     async (conversation: DmConversationSummary) => {

@@ -1,19 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useRead } from '../../base/providers';
 import { chatMediaUrl } from '../../core/api/mediaUrls';
-import { backButtonProvider } from '../../platform/backButton';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { ChatVideoPlayerController, type ChatVideoState } from './chatVideoPlayer';
 
 /** The page's player, made when the page mounts and freed when it unmounts; null before. */
-export function useChatVideoPlayer(
-  url: string,
-  onClose: () => void,
-): { controller: ChatVideoPlayerController | null; state: ChatVideoState | null } {
+export function useChatVideoPlayer(url: string): {
+  controller: ChatVideoPlayerController | null;
+  state: ChatVideoState | null;
+} {
   const factory = useRead(videoPlayerFactoryProvider);
   const lifecycle = useRead(appLifecycleProvider);
-  const back = useRead(backButtonProvider);
   const [controller, setController] = useState<ChatVideoPlayerController | null>(null);
   const [state, setState] = useState<ChatVideoState | null>(null);
 
@@ -34,15 +32,5 @@ export function useChatVideoPlayer(
     };
   }, [factory, lifecycle, url]);
 
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onCloseRef.current();
-        return true;
-      }),
-    [back],
-  );
   return { controller, state };
 }

@@ -5,8 +5,8 @@
  * the device headers and whose error step renews an expired access token once and re-sends the
  * request, and a bare one that only sends the token refresh. `apiRequest` runs one request on the
  * main client, unwraps the server's envelope {code, message, data} and turns every failure into
- * `ApiException`, whose message screens show as it is. The client's `get`, `post`, `put` and
- * `delete` are the way a server area calls it: one request through `apiRequest`, its query given as
+ * `ApiException`, whose message screens show as it is. The client's `get`, `post`, `put`, `patch`
+ * and `delete` are the way a server area calls it: one request through `apiRequest`, its query given as
  * axios parameters and its data handed to the caller's reader.
  *
  * Time-outs: the service asks for 10 s to connect and 15 s to receive. axios has a single `timeout`
@@ -179,19 +179,28 @@ export class ApiClient {
     return this.#send('put', path, options);
   }
 
+  patch<T = unknown>(path: string, options: BodyRequestOptions<T> = {}): Promise<T> {
+    return this.#send('patch', path, options);
+  }
+
   delete<T = unknown>(path: string, options: BodyRequestOptions<T> = {}): Promise<T> {
     return this.#send('delete', path, options);
   }
 
   async #send<T>(
-    method: 'get' | 'post' | 'put' | 'delete',
+    method: 'get' | 'post' | 'put' | 'patch' | 'delete',
     url: string,
     options: BodyRequestOptions<T>,
   ): Promise<T> {
-    const config: AxiosRequestConfig = { ...options.config, method, url };
+    const config: AxiosRequestConfig = { ...options.config };
     if (options.query) config.params = { ...config.params, ...options.query };
-    if (options.body !== undefined) config.data = options.body;
-    const data = await apiRequest(this, (http) => http.request(config));
+    const { body } = options;
+    const data = await apiRequest(this, (http) => {
+      if (method === 'get') return http.get(url, config);
+      if (method === 'delete')
+        return http.delete(url, body === undefined ? config : { ...config, data: body });
+      return http[method](url, body, config);
+    });
     return options.read ? options.read(data) : (data as T);
   }
 

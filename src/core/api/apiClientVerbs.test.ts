@@ -21,6 +21,7 @@ describe('the client verbs', () => {
     ['post without a body', (c: ApiClient) => c.post('/probe/a'), 'POST', ''],
     ['post', (c: ApiClient) => c.post('/probe/a', { body: { n: 1 } }), 'POST', '{"n":1}'],
     ['put', (c: ApiClient) => c.put('/probe/a', { body: [1, 'x'] }), 'PUT', '[1,"x"]'],
+    ['patch', (c: ApiClient) => c.patch('/probe/a', { body: { on: true } }), 'PATCH', '{"on":true}'],
     ['delete', (c: ApiClient) => c.delete('/probe/a'), 'DELETE', ''],
     [
       'delete with a body',

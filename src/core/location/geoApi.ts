@@ -1,8 +1,10 @@
-/** The reverse geocode of the server: which province and city a position lies in. */
+/** The geo service: the reverse geocode (which province and city a position lies in) and the place search. */
 
 import { RecordReader } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { type ApiClient, apiClientProvider } from '../api/apiClient';
+import { type PlaceSearchPage, placeSearchPageFromJson } from '../places/place';
+import { PLACE_SEARCH_PATH, type PlaceSearchOptions } from '../places/placeService';
 
 export interface GeoPlace {
   readonly province: string;
@@ -19,9 +21,24 @@ export class GeoApi {
 
   /** POST "/geo/reverse"; the answer must hold "province", "city" and "adcode" as texts. */
   async reverseGeocode(latitude: number, longitude: number): Promise<GeoPlace> {
-    const data = await apiRequest(this.#client, (http) => http.post('/geo/reverse', { latitude, longitude }));
+    const data = await this.#client.post('/geo/reverse', { body: { latitude, longitude } });
     const r = new RecordReader(data, 'GeoPlace');
     return { province: r.text('province'), city: r.text('city'), adcode: r.text('adcode') };
+  }
+
+  /**
+   * Searches places around a centre and/or by name. Absent values are left out of the query. Errors:
+   * the `ApiException` of the request; an answer of the wrong shape throws `PlaceFormatError`.
+   */
+  async searchPlaces(
+    keyword: string | null,
+    { page = 1, lat = null, lng = null }: PlaceSearchOptions = {},
+  ): Promise<PlaceSearchPage> {
+    const query: Record<string, string | number> = { page };
+    if (lat !== null) query.lat = lat;
+    if (lng !== null) query.lng = lng;
+    if (keyword !== null && keyword !== '') query.keyword = keyword;
+    return this.#client.get(PLACE_SEARCH_PATH, { query, read: placeSearchPageFromJson });
   }
 }
 

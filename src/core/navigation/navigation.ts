@@ -15,7 +15,7 @@
  * `extra` objects never enter the history: they stay in memory with their page and are gone after a
  * reload, so a page must cope without the extra it usually gets.
  */
-import { Notifier, provider, ValueNotifier } from '../../base/providers';
+import { type Container, Notifier, provider, ValueNotifier } from '../../base/providers';
 import { HOME_PATH } from './authRedirect';
 import type { PageTransition } from './transitions';
 
@@ -118,11 +118,6 @@ export class RouteObserver {
     if (uncovered) this.#tell(uncovered.id, (a) => a.didPopNext?.());
   }
 
-  /** An overlay page above `covered` closed: the page is uncovered again (as after a pop above it). */
-  uncovered(covered: RouteEntry): void {
-    this.#tell(covered.id, (a) => a.didPopNext?.());
-  }
-
   /** Drops the subscriptions of pages that left the stack. */
   forget(entries: readonly RouteEntry[]): void {
     for (const entry of entries) this.#subscribers.delete(entry.id);
@@ -212,6 +207,8 @@ export class AppNavigator extends Notifier<NavigatorState> {
   /** Replacements of pages that were covered when they were asked for, oldest first. */
   #waiting: WaitingReplacement[] = [];
   #redirectTarget: string | null = null;
+  /** The location a step off a lost presented page left from, until the history moved on. */
+  #lostStepFrom: RouterLocation | null = null;
   #lastKey: string;
   readonly #unsubscribe: () => void;
   readonly #historySettled: () => Promise<void> | null;
@@ -233,7 +230,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
     this.#lastKey = location.key;
     this.setState({ entries: [this.#newEntry(location, undefined)], change: 'initial', removed: [] });
     this.#unsubscribe = router.subscribe((state) => this.#onRouterState(state));
-    if (this.current.presented === LOST_PAGE) this.#stepOffLostPage();
+    if (this.current.presented === LOST_PAGE) this.#stepOffLostPage(location);
   }
 
   get current(): RouteEntry {
@@ -296,8 +293,9 @@ export class AppNavigator extends Notifier<NavigatorState> {
     if (index >= 1 && entries[index].id === entryId) this.pop(result);
   }
 
-  /** Back from a lost presented page to the page beneath it. */
-  #stepOffLostPage(): void {
+  /** Back from a lost presented page (shown at `from`) to the page beneath it. */
+  #stepOffLostPage(from: RouterLocation): void {
+    this.#lostStepFrom = from;
     this.#navigate(-1);
   }
 
@@ -433,7 +431,15 @@ export class AppNavigator extends Notifier<NavigatorState> {
 
   #onRouterState(state: { location: RouterLocation; historyAction: HistoryAction }): void {
     const { location, historyAction } = state;
-    if (location.key === this.#lastKey) return;
+    if (location.key === this.#lastKey) {
+      // The step off a lost page can land on a copy of its entry (the back guard's): step on. The
+      // router's other news about the same location (its first load ending) keeps the location.
+      const from = this.#lostStepFrom;
+      if (from !== null && location !== from && isPresentedState(location.state))
+        this.#stepOffLostPage(location);
+      return;
+    }
+    this.#lostStepFrom = null;
     this.#lastKey = location.key;
     const redirected = this.#redirectTarget !== null && this.#redirectTarget === location.pathname;
     this.#redirectTarget = null;
@@ -452,7 +458,7 @@ export class AppNavigator extends Notifier<NavigatorState> {
       }
       // A history entry this run does not know (forward, or before a fresh stack): start over there.
       this.#reset(location, pending);
-      if (this.current.presented === LOST_PAGE) this.#stepOffLostPage();
+      if (this.current.presented === LOST_PAGE) this.#stepOffLostPage(location);
       return;
     }
     if (redirected || pending?.reset) {
@@ -521,39 +527,6 @@ export const rootNavigatorKeyProvider = provider<RootNavigatorKey>(
   'rootNavigatorKey',
 );
 
-/** What the overlay's back guard needs of the history seam (`RootHistoryBack`). */
-export interface HistoryBackGuard {
-  arm(onBack: () => void): () => void;
-}
-
-/**
- * Gives whatever is open above the pages a step in the browser's history: while `open` holds at
- * least one entry, the browser's back (and a swipe back) is a back press (`press`), which closes the
- * top entry first, as the system back does; only then does back pop the page under it.
- */
-export function guardBackWhileOpen(
-  open: Pick<Notifier<readonly unknown[]>, 'state' | 'subscribe'>,
-  history: HistoryBackGuard,
-  press: () => void,
-): () => void {
-  let disarm: (() => void) | null = null;
-  const update = (entries: readonly unknown[]) => {
-    if (entries.length > 0 && !disarm) disarm = history.arm(press);
-    else if (entries.length === 0 && disarm) {
-      const off = disarm;
-      disarm = null;
-      off();
-    }
-  };
-  update(open.state);
-  const unsubscribe = open.subscribe(update);
-  return () => {
-    unsubscribe();
-    disarm?.();
-    disarm = null;
-  };
-}
-
 /** The app's navigator, put here by the shell's router when it starts. */
 export const appNavigatorHolderProvider = provider<{ current: AppNavigator | null }>(
   () => ({ current: null }),
@@ -565,3 +538,16 @@ export const appNavigatorProvider = provider<AppNavigator>(
   (c) => c.read(appNavigatorHolderProvider).current!,
   'appNavigator',
 );
+
+/**
+ * Presents a page without an address on the app's stack from code outside React (screens use
+ * `useNavigator().present`); with no stack on screen nothing opens and it resolves with nothing.
+ */
+export function presentPage<T = unknown>(
+  c: Container,
+  build: (close: (result?: T) => void) => unknown,
+  options?: PresentOptions,
+): Promise<T | undefined> {
+  const navigator = c.read(appNavigatorHolderProvider).current;
+  return navigator ? navigator.present<T>(build, options) : Promise.resolve(undefined);
+}

@@ -4,6 +4,7 @@ import { api, fail, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { ApiException, apiClientProvider } from '../api/apiClient';
+import { GeoApi } from '../location/geoApi';
 import {
   isNoPlace,
   NO_PLACE,
@@ -12,7 +13,6 @@ import {
   pickedFromPlace,
   poiPlaceFromJson,
 } from './place';
-import { searchPlaces } from './placeService';
 
 const demo = createDemoServer();
 beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
@@ -74,7 +74,7 @@ describe('place records', () => {
 
 describe('searchPlaces over the demo service', () => {
   it('lists nearby places nearest first, pages by 10, and names the centre on page 1', async () => {
-    const first = await searchPlaces(client(), null, { page: 1, ...WEST_LAKE });
+    const first = await new GeoApi(client()).searchPlaces(null, { page: 1, ...WEST_LAKE });
     expect(first.list).toHaveLength(10);
     expect(first.hasMore).toBe(true);
     expect(first.list[0].title).toBe('断桥残雪');
@@ -82,7 +82,7 @@ describe('searchPlaces over the demo service', () => {
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     expect(first.currentLocation?.title).toBe('杭州市西湖区');
 
-    const third = await searchPlaces(client(), null, { page: 3, ...WEST_LAKE });
+    const third = await new GeoApi(client()).searchPlaces(null, { page: 3, ...WEST_LAKE });
     expect(third.currentLocation).toBeNull();
     expect(third.hasMore).toBe(false);
   });
@@ -92,7 +92,7 @@ describe('searchPlaces over the demo service', () => {
     demo.server.events.on('request:start', ({ request }) => {
       seen.push(new URL(request.url).search);
     });
-    const page = await searchPlaces(client(), '寺', {});
+    const page = await new GeoApi(client()).searchPlaces('寺', {});
     demo.server.events.removeAllListeners();
     expect(seen).toEqual(['?page=1&keyword=%E5%AF%BA']);
     expect(page.list.map((p) => p.title)).toEqual(['净慈寺', '灵隐寺', '崇圣寺三塔', '南普陀寺']);
@@ -113,7 +113,7 @@ describe('searchPlaces over the demo service', () => {
       '双廊海景客栈',
     ];
     for (const name of named) {
-      const page = await searchPlaces(client(), name, {});
+      const page = await new GeoApi(client()).searchPlaces(name, {});
       expect(
         page.list.map((p) => p.title),
         name,
@@ -128,7 +128,7 @@ describe('searchPlaces over the demo service', () => {
     ] as const;
     for (const [city, lat, lng] of cities) {
       for (const word of ['咖啡', '酒店', '火锅', '机场', '车站']) {
-        const page = await searchPlaces(client(), word, { page: 1, lat, lng });
+        const page = await new GeoApi(client()).searchPlaces(word, { page: 1, lat, lng });
         // Nearest first: the first hit lies in the city (within 60 km of its centre).
         expect(page.list[0]?.distance ?? Number.POSITIVE_INFINITY, `${word} in ${city}`).toBeLessThan(60_000);
       }
@@ -140,11 +140,15 @@ describe('searchPlaces over the demo service', () => {
     ['a list that is not a list', () => ok({ list: {} }), PlaceFormatError],
   ])('%s fails the call', async (_name, answer, error) => {
     demo.server.use(http.get(api('/geo/poi/search'), answer));
-    await expect(searchPlaces(client(), 'x')).rejects.toThrow(error);
+    await expect(new GeoApi(client()).searchPlaces('x')).rejects.toThrow(error);
   });
 
   it('an answer without data reads as an empty page', async () => {
     demo.server.use(http.get(api('/geo/poi/search'), () => ok()));
-    expect(await searchPlaces(client(), 'x')).toEqual({ currentLocation: null, hasMore: false, list: [] });
+    expect(await new GeoApi(client()).searchPlaces('x')).toEqual({
+      currentLocation: null,
+      hasMore: false,
+      list: [],
+    });
   });
 });

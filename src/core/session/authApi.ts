@@ -6,7 +6,7 @@
 import { isJsonObject, JsonShapeError } from '../../base/json';
 import { type Container, provider } from '../../base/providers';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
-import { type ApiClient, apiClientProvider, apiRequest } from '../api/apiClient';
+import { type ApiClient, apiClientProvider } from '../api/apiClient';
 import { type AuthSession, type CurrentUser, parseAuthSession, parseCurrentUser } from './currentUser';
 import { writeMeSnapshot } from './meSnapshot';
 
@@ -34,7 +34,7 @@ export class AuthApi {
   }
 
   async #login(path: string, body: Record<string, string>): Promise<AuthSession> {
-    const data = await apiRequest(this.client, (http) => http.post(path, body));
+    const data = await this.client.post(path, { body });
     return parseAuthSession(data);
   }
 
@@ -56,14 +56,14 @@ export class AuthApi {
 
   /** POST "/auth/logout" without a body; the answer's data is not read. */
   async logout(): Promise<void> {
-    await apiRequest(this.client, (http) => http.post('/auth/logout'));
+    await this.client.post('/auth/logout');
   }
 
   /** POST "/auth/sms/send" {"phone"} plus "scene" when given ("bind" when a new number is bound). */
   async sendSmsCode(phone: string, scene?: string): Promise<SmsSendResult> {
     const body: Record<string, string> = { phone };
     if (scene !== undefined) body.scene = scene;
-    return parseSmsSendResult(await apiRequest(this.client, (http) => http.post('/auth/sms/send', body)));
+    return parseSmsSendResult(await this.client.post('/auth/sms/send', { body }));
   }
 }
 
@@ -75,7 +75,7 @@ export const authApiProvider = provider<AuthApi>((c) => new AuthApi(c.read(apiCl
  * `JsonShapeError` for an answer of the wrong shape.
  */
 export async function fetchMe(client: ApiClient, prefs: Preferences): Promise<CurrentUser> {
-  const data = await apiRequest(client, (http) => http.get('/users/me'));
+  const data = await client.get('/users/me');
   if (!isJsonObject(data)) throw new JsonShapeError('CurrentUser', 'answer data is not an object');
   const user = parseCurrentUser(data);
   writeMeSnapshot(prefs, data);

@@ -6,7 +6,7 @@
  */
 
 import type { Container } from '../../base/providers';
-import { apiClientProvider, apiRequest } from '../api/apiClient';
+import { apiClientProvider } from '../api/apiClient';
 import { authStateProvider } from './authNotifier';
 import { parseAuthSession } from './currentUser';
 
@@ -19,7 +19,7 @@ declare global {
 export function installDemoSessionHook(c: Container, target: Window): void {
   target.__qmDemo = {
     async signIn() {
-      const data = await apiRequest(c.read(apiClientProvider), (http) => http.post('/demo/session'));
+      const data = await c.read(apiClientProvider).post('/demo/session');
       await c.read(authStateProvider).completeLogin(parseAuthSession(data));
     },
   };

@@ -6,7 +6,7 @@
 import { isJsonObject, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { haversineMeters } from '../../tracks/track';
 import { storyRoute } from '../exploreRoutes';
 
@@ -65,9 +65,7 @@ export class ExploreApi {
   /** The stories around a position, in the service's order; never throws (a failure is an empty list). */
   async loadNearbyStories(lat: number, lng: number): Promise<ExploreStory[]> {
     try {
-      const data = await apiRequest(this.#client, (http) =>
-        http.get(NEARBY_STORIES_PATH, { params: { lat, lng } }),
-      );
+      const data = await this.#client.get(NEARBY_STORIES_PATH, { query: { lat, lng } });
       if (!Array.isArray(data)) throw new TypeError('the story list is not a list');
       return data.map(exploreStoryFromJson);
     } catch (error) {

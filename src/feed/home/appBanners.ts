@@ -3,7 +3,7 @@
 import { isJsonObject, RecordReader } from '../../base/json';
 import { resolveMediaUrl } from '../../base/mediaPaths';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 
 export interface AppBanner {
   readonly id: string;
@@ -47,7 +47,7 @@ export class AppBanners {
 
   async #fetch(): Promise<readonly AppBanner[]> {
     try {
-      const data = await apiRequest(this.#client, (http) => http.get('/app/banners'));
+      const data = await this.#client.get('/app/banners');
       if (!Array.isArray(data)) return [];
       return data.map(parseAppBanner);
     } catch {

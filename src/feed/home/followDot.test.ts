@@ -4,7 +4,7 @@ import { api, fail, ok } from '../../demo/envelope';
 import { FakePreferences } from '../../platform/preferences';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { contentApiProvider } from '../contentApi';
+import { feedApiProvider } from '../feedPages';
 import { FOLLOW_SEEN_KEY, FollowDot } from './followDot';
 
 const demo = createDemoServer();
@@ -16,7 +16,7 @@ async function dot(now = 1_000) {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
   const prefs = new FakePreferences();
-  const d = new FollowDot({ api: () => container.read(contentApiProvider), prefs, now: () => now });
+  const d = new FollowDot({ api: () => container.read(feedApiProvider), prefs, now: () => now });
   return { d, prefs };
 }
 

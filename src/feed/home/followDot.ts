@@ -4,14 +4,13 @@
  */
 import { Notifier } from '../../base/providers';
 import type { Preferences } from '../../platform/preferences';
-import type { ContentApi } from '../contentApi';
-import { followingLatest } from '../feedPages';
+import type { FeedApi } from '../feedPages';
 
 export const FOLLOW_SEEN_KEY = 'feed_follow_seen_at';
 export const FOLLOW_CHECK_MS = 60_000;
 
 export interface FollowDotDeps {
-  api: () => ContentApi;
+  api: () => FeedApi;
   prefs: Preferences;
   now?: () => number;
 }
@@ -55,7 +54,7 @@ export class FollowDot extends Notifier<boolean> {
   async check(followSelected: boolean): Promise<void> {
     if (followSelected) return;
     try {
-      const latest = await followingLatest(this.#deps.api());
+      const latest = await this.#deps.api().followingLatest();
       if (latest === null || !this.#mounted) return;
       const hasNew = latest > this.seenAt;
       if (hasNew !== this.state) this.setState(hasNew);

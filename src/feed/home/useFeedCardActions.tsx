@@ -9,8 +9,7 @@ import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showSuccessNotice } from '../../ui/toast/SuccessToast';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { contentApiProvider } from '../contentApi';
-import { dislikeNote } from '../feedPages';
+import { feedApiProvider } from '../feedPages';
 import type { FeedSections } from '../feedSection';
 import { openNoteCard } from '../morph/openNoteCard';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../noteCard';
@@ -48,7 +47,7 @@ export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () 
     };
     const dislike = async (note: NoteCard) => {
       try {
-        await dislikeNote(c.read(contentApiProvider), note.id);
+        await c.read(feedApiProvider).dislikeNote(note.id);
         if (!screen.mounted) return;
         sections.removeNote(note.id);
         showSuccessNotice(c, () => void openFeedbackSheet(note));

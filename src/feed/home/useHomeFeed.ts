@@ -18,8 +18,8 @@ import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { preferencesProvider } from '../../platform/preferences';
 import type { PullRefreshHandle } from '../../ui/pullToRefresh/PullRefreshHeader';
-import { contentApiProvider } from '../contentApi';
 import { feedRefreshSignalProvider, firstFeedPageCacheProvider } from '../feedCaches';
+import { feedApiProvider } from '../feedPages';
 import { DISCOVER_SECTION, type FeedSectionHooks, FeedSections, FOLLOW_SECTION } from '../feedSection';
 import { keywordBlockSignalProvider } from '../keywords/keywordBlocks';
 import type { NearbyFeedHandle } from '../nearby/NearbyFeedPage';
@@ -69,7 +69,7 @@ export function useHomeFeed(options: HomeFeedOptions = {}): HomeFeed {
   const [model] = useState(() => {
     let preload: VideoPreloadCheck | null = null;
     const sections = new FeedSections({
-      api: () => c.read(contentApiProvider),
+      api: () => c.read(feedApiProvider),
       hooks: {
         schedulePreloadCheck: (key) => preload?.schedule(key),
         scheduleChannelBarFold: () => opts.current.hooks?.scheduleChannelBarFold?.(),
@@ -83,7 +83,7 @@ export function useHomeFeed(options: HomeFeedOptions = {}): HomeFeed {
       afterFrame: afterPaint(c.read(frameSchedulerProvider)),
     });
     const followDot = new FollowDot({
-      api: () => c.read(contentApiProvider),
+      api: () => c.read(feedApiProvider),
       prefs: c.read(preferencesProvider),
     });
     return { sections, preload, followDot };

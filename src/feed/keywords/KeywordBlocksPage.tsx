@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
+import { presentPage } from '../../core/navigation/navigation';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { KeywordField } from './KeywordField';
 import styles from './Keywords.module.css';
 import { KeywordEditor } from './keywordBlocks';
@@ -12,12 +11,11 @@ import { keywordEditorDeps, useKeywordEditor } from './useKeywordEditor';
 
 /**
  * "已屏蔽关键词": every blocked keyword with "取消屏蔽", and a field to add one. A page without a
- * path: it opens above every page and `onClose` takes it away.
+ * path on the page stack: back or `onClose` takes it away.
  */
 export function KeywordBlocksPage({ onClose }: { onClose: () => void }) {
   const [editor, view] = useKeywordEditor((c) => new KeywordEditor(keywordEditorDeps(c), {}));
   const [text, setText] = useState('');
-  useBackCloses(onClose);
 
   const add = async () => {
     if (await editor.add(text)) setText('');
@@ -75,19 +73,7 @@ export function KeywordBlocksPage({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** Opens the keyword page above every page; resolves when it closes. */
-export function openKeywordBlocksPage(c: Container): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const remove = insertOverlayEntry(c, () => (
-      <KeywordBlocksPage
-        onClose={() => {
-          if (done) return;
-          done = true;
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+/** Opens the keyword page; resolves when it closes. */
+export async function openKeywordBlocksPage(c: Container): Promise<void> {
+  await presentPage(c, (close) => <KeywordBlocksPage onClose={() => close()} />);
 }

@@ -6,6 +6,7 @@ import { api, fail, ok } from '../../demo/envelope';
 import { demoFeed } from '../../demo/handlers/feed';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { openKeywordBlocksPage } from './KeywordBlocksPage';
@@ -27,14 +28,16 @@ afterAll(() => demo.server.close());
 
 const KEYWORDS = api('/users/me/keyword-blocks');
 let c: Container;
+let fakes: ReturnType<typeof createTestContainer>['fakes'];
 
 async function mount() {
-  ({ container: c } = createTestContainer());
+  ({ container: c, fakes } = createTestContainer());
   await c
     .read(await import('../../core/api/tokenStore').then((m) => m.tokenStoreProvider))
     .saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
   render(
     <ContainerScope container={c}>
+      {testPageStack(c).element}
       <RootOverlay />
     </ContainerScope>,
   );
@@ -187,11 +190,16 @@ describe('feedback sheet', () => {
   it('"管理已屏蔽词" opens the keyword page; its changes show in the sheet once it closes', async () => {
     await mount();
     const { sheet } = await openSheet();
+    const sheetDialogs = screen.getAllByRole('dialog');
     fireEvent.click(sheet.getByRole('button', { name: /管理已屏蔽词/ }));
     const page = within(await screen.findByRole('dialog', { name: '已屏蔽关键词' }));
+    // The page lies over the sheet, which waits hidden and leaves back to the page.
+    expect(screen.getAllByRole('dialog').filter((d) => sheetDialogs.includes(d))).toEqual([]);
     fireEvent.click(await page.findByRole('button', { name: '取消屏蔽 标题党' }));
     await until(() => expect(page.queryByRole('button', { name: '取消屏蔽 标题党' })).toBeNull());
-    fireEvent.click(page.getByRole('button', { name: '返回' }));
+    act(() => void fakes.backButton.press());
+    expect(screen.queryByRole('dialog', { name: '已屏蔽关键词' })).toBeNull();
+    expect(screen.getAllByRole('dialog')).toEqual(sheetDialogs);
     await until(() =>
       expect(
         within(sheet.getByRole('list', { name: '已屏蔽' }))

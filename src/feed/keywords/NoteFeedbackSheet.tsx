@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Container, useRead } from '../../base/providers';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
+import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { DislikeIcon } from '../card/noteCardIcons';
@@ -88,9 +89,7 @@ export function NoteFeedbackSheet({
             </h3>
             <button type="button" className={styles.manage} onClick={() => void manage()}>
               管理已屏蔽词
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-              </svg>
+              <ChevronIcon />
             </button>
           </div>
           {view.keywords.length > 0 && (

@@ -4,23 +4,15 @@ import { JsonShapeError } from '../../base/json';
 import { api, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { recordingDemoServer } from '../../testing/recordingServer';
-import { contentApiProvider } from '../contentApi';
-import {
-  addKeywordBlock,
-  checkKeyword,
-  clampCodePoints,
-  KEYWORD_TOO_LONG,
-  keywordBlocks,
-  parseKeywordList,
-  removeKeywordBlock,
-} from './keywordBlocks';
+import { feedApiProvider } from '../feedPages';
+import { checkKeyword, clampCodePoints, KEYWORD_TOO_LONG, parseKeywordList } from './keywordBlocks';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 
-async function contentApi() {
+async function signedInApi() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
-  return container.read(contentApiProvider);
+  return container.read(feedApiProvider);
 }
 
 describe('the keyword rule', () => {
@@ -42,11 +34,11 @@ describe('the keyword rule', () => {
 
 describe('keyword requests', () => {
   it('reads, adds with a JSON body and removes with the keyword as a query parameter', async () => {
-    const a = await contentApi();
-    expect(await keywordBlocks(a)).toEqual(['标题党', '代购']);
-    expect(await addKeywordBlock(a, '广告 & 推广')).toEqual(['标题党', '代购', '广告 & 推广']);
+    const a = await signedInApi();
+    expect(await a.keywordBlocks()).toEqual(['标题党', '代购']);
+    expect(await a.addKeywordBlock('广告 & 推广')).toEqual(['标题党', '代购', '广告 & 推广']);
     expect(await seen[1].body).toBe('{"keyword":"广告 & 推广"}');
-    expect(await removeKeywordBlock(a, '广告 & 推广')).toEqual(['标题党', '代购']);
+    expect(await a.removeKeywordBlock('广告 & 推广')).toEqual(['标题党', '代购']);
     const url = new URL(seen[2].url);
     expect(seen[2].method).toBe('DELETE');
     expect(url.pathname).toBe('/api/v1/users/me/keyword-blocks');
@@ -59,6 +51,6 @@ describe('keyword requests', () => {
     expect(() => parseKeywordList({ list: [{ keyword: 3 }] })).toThrow(JsonShapeError);
     expect(() => parseKeywordList({ list: ['广告'] })).toThrow(JsonShapeError);
     server.use(http.get(api('/users/me/keyword-blocks'), () => ok({ list: [{}] })));
-    await expect(keywordBlocks(await contentApi())).rejects.toThrow(JsonShapeError);
+    await expect((await signedInApi()).keywordBlocks()).rejects.toThrow(JsonShapeError);
   });
 });

@@ -7,16 +7,14 @@
 import { JsonFields } from '../../base/jsonFields';
 import { debugLog } from '../../base/log';
 import { Notifier, provider, ValueNotifier } from '../../base/providers';
-import { ApiException, apiRequest } from '../../core/api/apiClient';
+import { ApiException } from '../../core/api/apiClient';
 import { clampCodePoints as clampText, codePointLength } from '../../ui/keyboard/codePoints';
-import type { ContentApi } from '../contentApi';
+import type { FeedApi } from '../feedPages';
 
 export const KEYWORD_MAX = 20;
 export const KEYWORD_TOO_LONG = '关键词最多 20 个字';
 export const LOAD_FAILED = '加载失败，请稍后重试';
 export const CHANGE_FAILED = '操作失败，请重试';
-
-const PATH = '/users/me/keyword-blocks';
 
 /** The answer's "list" (none gives empty); an element without a text "keyword" throws `JsonShapeError`. */
 export function parseKeywordList(data: unknown): string[] {
@@ -24,21 +22,6 @@ export function parseKeywordList(data: unknown): string[] {
   return new JsonFields(data, 'keywordBlocks').objects('list', (element, where) =>
     new JsonFields(element, where).requiredText('keyword'),
   );
-}
-
-/** GET the user's blocked keywords. */
-export async function keywordBlocks(api: ContentApi): Promise<string[]> {
-  return parseKeywordList(await apiRequest(api.client, (http) => http.get(PATH)));
-}
-
-/** POST {"keyword": keyword}; the updated list. */
-export async function addKeywordBlock(api: ContentApi, keyword: string): Promise<string[]> {
-  return parseKeywordList(await apiRequest(api.client, (http) => http.post(PATH, { keyword })));
-}
-
-/** DELETE with the keyword as a query parameter; the updated list. */
-export async function removeKeywordBlock(api: ContentApi, keyword: string): Promise<string[]> {
-  return parseKeywordList(await apiRequest(api.client, (http) => http.delete(PATH, { params: { keyword } })));
 }
 
 /** The first `max` code points of a text: what an input field of the keyword screens keeps. */
@@ -71,7 +54,7 @@ export interface KeywordEditorView {
 }
 
 export interface KeywordEditorDeps {
-  api: () => ContentApi;
+  api: () => FeedApi;
   toast: (message: string) => void;
   signal: ValueNotifier<number>;
   /** The sheet refuses a keyword already blocked; the page sends it. */
@@ -127,7 +110,7 @@ export class KeywordEditor<Extra extends object = object> extends Notifier<Keywo
 
   async load(): Promise<void> {
     try {
-      const keywords = await keywordBlocks(this.deps.api());
+      const keywords = await this.deps.api().keywordBlocks();
       this.patch({ keywords } as Partial<KeywordEditorView & Extra>);
     } catch (error) {
       this.fail(error, LOAD_FAILED);
@@ -149,12 +132,12 @@ export class KeywordEditor<Extra extends object = object> extends Notifier<Keywo
       this.deps.toast(duplicateToast);
       return false;
     }
-    return this.#change(() => addKeywordBlock(this.deps.api(), checked.keyword));
+    return this.#change(() => this.deps.api().addKeywordBlock(checked.keyword));
   }
 
   async remove(keyword: string): Promise<void> {
     if (this.state.busy) return;
-    await this.#change(() => removeKeywordBlock(this.deps.api(), keyword));
+    await this.#change(() => this.deps.api().removeKeywordBlock(keyword));
   }
 
   async #change(request: () => Promise<string[]>): Promise<boolean> {

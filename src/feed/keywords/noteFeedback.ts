@@ -1,5 +1,4 @@
 /** The state of the feedback sheet about a disliked note: the reason, the keyword blocks, the send. */
-import { dislikeNote } from '../feedPages';
 import { CHANGE_FAILED, KeywordEditor, type KeywordEditorDeps } from './keywordBlocks';
 
 export const noteFeedbackReasons: ReadonlyArray<{ readonly code: number; readonly label: string }> =
@@ -49,7 +48,7 @@ export class NoteFeedbackState extends KeywordEditor<NoteFeedbackExtra> {
     if (reason === null || this.state.submitting) return null;
     this.patch({ submitting: true });
     try {
-      await dislikeNote(this.deps.api(), this.noteId, reason);
+      await this.deps.api().dislikeNote(this.noteId, reason);
       if (!this.open) return null;
       this.deps.toast(FEEDBACK_SENT);
       return { reason };

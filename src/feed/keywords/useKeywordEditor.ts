@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type Container, useContainer } from '../../base/providers';
 import { showToast } from '../../ui/toast/showToast';
-import { contentApiProvider } from '../contentApi';
+import { feedApiProvider } from '../feedPages';
 import { type KeywordEditorDeps, keywordBlockSignalProvider } from './keywordBlocks';
 
 interface OpenEditor {
@@ -15,7 +15,7 @@ interface OpenEditor {
 /** The dependencies every keyword screen's editor gets from the container. */
 export function keywordEditorDeps(c: Container): Omit<KeywordEditorDeps, 'duplicateToast'> {
   return {
-    api: () => c.read(contentApiProvider),
+    api: () => c.read(feedApiProvider),
     toast: (message) => showToast(c, message),
     signal: c.read(keywordBlockSignalProvider),
   };

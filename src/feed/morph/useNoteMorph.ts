@@ -1,7 +1,7 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useContainer, useRead } from '../../base/providers';
-import { RouteEntryContext, useNavigator } from '../../core/navigation/useNavigation';
-import { backButtonProvider } from '../../platform/backButton';
+import { useLayoutEffect, useState } from 'react';
+import { useContainer } from '../../base/providers';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
+import { useNavigator } from '../../core/navigation/useNavigation';
 import type { NoteMorphController } from './noteMorphController';
 import { activeNoteMorph } from './noteMorphController';
 
@@ -25,20 +25,11 @@ export function useNoteMorph(morph: boolean): NoteMorphController | null {
  */
 export function useNotePageBack(controller: NoteMorphController | null): () => void {
   const navigator = useNavigator();
-  const backButton = useRead(backButtonProvider);
   const back = () => {
     if (controller) controller.close();
     else navigator.back();
   };
-  const backRef = useRef(back);
-  backRef.current = back;
-  const { current: onTop } = useContext(RouteEntryContext) ?? { current: true };
-  useEffect(() => {
-    if (!onTop) return;
-    return backButton.subscribe(() => {
-      backRef.current();
-      return true;
-    });
-  }, [backButton, onTop]);
+  // The page's own back: the browser's back pops the page's entry as for any page.
+  useBackCloses(back, { browserBack: false });
   return back;
 }

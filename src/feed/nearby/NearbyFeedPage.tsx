@@ -1,13 +1,4 @@
-import {
-  type Ref,
-  type RefObject,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type Ref, type RefObject, useImperativeHandle, useMemo, useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { geoApiProvider } from '../../core/location/geoApi';
 import { locationProvider } from '../../core/location/locationNotifier';
@@ -17,12 +8,14 @@ import { type AuthNotifier, authStateProvider } from '../../core/session/authNot
 import { locationServiceProvider } from '../../platform/location';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { NoteCardView } from '../card/NoteCardView';
-import { contentApiProvider } from '../contentApi';
 import listStyles from '../FeedList.module.css';
 import { nearbyFeedCacheProvider } from '../feedCaches';
+import { feedApiProvider } from '../feedPages';
 import { occurrenceKeys } from '../feedSection';
 import { openNoteCard } from '../morph/openNoteCard';
 import styles from './NearbyFeedPage.module.css';
@@ -53,12 +46,12 @@ function knownUserIpLocation(auth: AuthNotifier): Promise<string | null> {
   });
 }
 
-function useNearbyFeedState(): NearbyFeedState {
+function useNearbyFeedState() {
   const c = useContainer();
-  const [state] = useState(
+  return usePageState(
     () =>
       new NearbyFeedState({
-        api: () => c.read(contentApiProvider),
+        api: () => c.read(feedApiProvider),
         location: c.read(locationProvider),
         service: c.read(locationServiceProvider),
         geo: c.read(geoApiProvider),
@@ -66,12 +59,8 @@ function useNearbyFeedState(): NearbyFeedState {
         cache: c.read(nearbyFeedCacheProvider),
         ipLocation: () => knownUserIpLocation(c.read(authStateProvider)),
       }),
+    [c],
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
 
 /**
@@ -93,12 +82,7 @@ export function NearbyFeedPage({
 }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const state = useNearbyFeedState();
-  const view = useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.state,
-    () => state.state,
-  );
+  const [state, view] = useNearbyFeedState();
   const coverRefs = useRef(new Map<string, RefObject<HTMLDivElement | null>>());
   useImperativeHandle(ref, () => ({ refresh: () => state.refresh() }), [state]);
   const keys = useMemo(() => occurrenceKeys(view.list, 'nc-nearby'), [view.list]);
@@ -120,20 +104,14 @@ export function NearbyFeedPage({
   };
 
   let content: React.ReactNode;
-  if (view.loading && view.list.length === 0) {
+  if ((view.loading && view.list.length === 0) || view.error !== null) {
     content = (
-      <div className={listStyles.center}>
-        <span className={listStyles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else if (view.error !== null) {
-    content = (
-      <div className={listStyles.center} role="alert">
-        <p className={listStyles.errorText}>{view.error}</p>
-        <button type="button" className={listStyles.retry} onClick={() => void state.refresh()}>
-          重试
-        </button>
-      </div>
+      <PageStatus
+        loading={view.loading && view.list.length === 0}
+        error={view.error}
+        onRetry={() => void state.refresh()}
+        errorAlert
+      />
     );
   } else {
     const count = view.list.length;

@@ -8,8 +8,8 @@ import { api, ok } from '../../demo/envelope';
 import { FakeLocationService, type LocationPermission } from '../../platform/location';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { contentApiProvider } from '../contentApi';
 import { NearbyFeedCacheNotifier } from '../feedCaches';
+import { feedApiProvider } from '../feedPages';
 import { NoteCard } from '../noteCard';
 import { DENIED, DENIED_FOREVER, LOCATE_FAILED, NearbyFeedState } from './nearbyFeedState';
 
@@ -61,7 +61,7 @@ async function nearby(setup: Setup = {}) {
     cache.store(setup.cachedCity, { list: [cached], cursor: 'o20', hasMore: true });
   }
   const state = new NearbyFeedState({
-    api: () => container.read(contentApiProvider),
+    api: () => container.read(feedApiProvider),
     location,
     service,
     geo: { reverseGeocode: geocode },

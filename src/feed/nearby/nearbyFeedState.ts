@@ -11,9 +11,8 @@ import type { GeoApi } from '../../core/location/geoApi';
 import type { LocationNotifier } from '../../core/location/locationNotifier';
 import type { LatLng } from '../../core/location/oneShot';
 import type { LocationService } from '../../platform/location';
-import type { ContentApi } from '../contentApi';
 import type { NearbyFeedCacheNotifier } from '../feedCaches';
-import { loadNearbyFeedPage } from '../feedPages';
+import type { FeedApi } from '../feedPages';
 import { NEXT_PAGE_LEAD_PX } from '../feedSection';
 import type { NoteCard } from '../noteCard';
 
@@ -32,7 +31,7 @@ export interface NearbyFeedView {
 }
 
 export interface NearbyFeedDeps {
-  api: () => ContentApi;
+  api: () => FeedApi;
   location: LocationNotifier;
   service: LocationService;
   geo: Pick<GeoApi, 'reverseGeocode'>;
@@ -173,7 +172,7 @@ export class NearbyFeedState extends Notifier<NearbyFeedView> {
     const city = this.state.city ?? '';
     const cursor = reset ? null : this.state.cursor;
     try {
-      const page = await loadNearbyFeedPage(this.#deps.api(), city, cursor);
+      const page = await this.#deps.api().nearbyFeed(city, cursor);
       if (!this.#mounted) return;
       const list = reset ? page.list : [...this.state.list, ...page.list];
       this.#set({

@@ -1,20 +1,18 @@
 /** The holders of the new-message banner and of the walkie-talkie invitation banners. */
 
 import { type Container, provider } from '../../base/providers';
-import { chatPageOpenersProvider } from '../../chat/chatPages';
-import { apiClientProvider } from '../../core/api/apiClient';
+import { chatPageOpeners } from '../../chat/chatPageOpeners';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
-import { contentApiProvider } from '../../feed/contentApi';
 import { methodChannelFamily } from '../../platform/channels';
 import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
-import { fetchUserProfile } from '../../profile/userProfile';
-import { fetchDmConversationIdWith } from '../chatApi';
-import { fetchGroupInfo, groupMembersProvider } from '../groupMembers/groupMembers';
+import { userApiProvider } from '../../profile/userApi';
+import { groupApiProvider, groupMembersProvider } from '../groupMembers/groupMembers';
 import { groupListProvider } from '../store/groupList';
+import { dmApiProvider } from '../store/unreadApi';
 import { type BannerHeaderSources, loadBannerHeader, precacheBannerAvatars } from './bannerHeader';
 import { AVATAR_WAIT_MS, MessageBanner } from './messageBanner';
 import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from './notifySound';
@@ -23,10 +21,10 @@ import { WalkieInviteBanners } from './walkieInviteBanners';
 
 function headerSources(c: Container): BannerHeaderSources {
   return {
-    fetchProfile: (userId) => fetchUserProfile(c.read(contentApiProvider), userId),
+    fetchProfile: (userId) => c.read(userApiProvider).fetchProfile(userId),
     listedGroup: (groupId) => c.read(groupListProvider).state.find((g) => g.groupId === groupId) ?? null,
     fetchMembers: (groupId) => c.read(groupMembersProvider).fetchMembers(groupId),
-    fetchGroupInfo: (groupId) => fetchGroupInfo(c.read(apiClientProvider), groupId),
+    fetchGroupInfo: (groupId) => c.read(groupApiProvider).info(groupId),
   };
 }
 
@@ -50,8 +48,8 @@ export const messageBannerProvider = provider<MessageBanner>((c) => {
       openNoticeConversation(
         {
           navigator: () => rootKey.currentContext?.navigator ?? null,
-          pages: () => c.read(chatPageOpenersProvider).value,
-          fetchDmConversationIdWith: (userId) => fetchDmConversationIdWith(c.read(apiClientProvider), userId),
+          pages: () => chatPageOpeners(c),
+          fetchDmConversationIdWith: (userId) => c.read(dmApiProvider).conversationIdWith(userId),
         },
         notice,
         header,
@@ -76,7 +74,7 @@ export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
     // No walkie-talkie room exists yet; the rooms register their leave steps once they are built.
     leaveAllWalkieRooms: async () => {},
     hasNavigator: () => rootKey.currentContext !== null,
-    pages: () => c.read(chatPageOpenersProvider).value,
+    pages: () => chatPageOpeners(c),
   });
   c.read(signOutRegistryProvider).register('walkieInvites', () => banners.clearUserData());
   return banners;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatPageOpeners } from '../../chat/chatPages';
+import type { ChatPageOpeners } from '../chatPages';
 import type { BannerHeader } from './notice';
 import { openNoticeConversation, type TapThroughDeps } from './tapThrough';
 

@@ -1,7 +1,7 @@
 /** Where a tap on the new-message banner leads: the group chat, or the direct chat with the sender. */
 
-import type { ChatPageOpeners } from '../../chat/chatPages';
 import { chatRoute } from '../../chat/chatRoutes';
+import type { ChatPageOpeners } from '../chatPages';
 import type { ChatRouteExtra } from '../chatRecords';
 import type { BannerHeader, NewMessageNotice } from './notice';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WalkieRoomPageArgs } from '../../chat/chatPages';
+import type { WalkieRoomPageArgs } from '../chatPages';
 import { WalkieInviteBanners } from './walkieInviteBanners';
 
 beforeEach(() => {

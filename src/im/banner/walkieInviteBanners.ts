@@ -4,7 +4,7 @@
  * takes both away; accepting a group invitation leaves every open room and opens the invited one.
  */
 import { debugLog } from '../../base/log';
-import type { ChatPageOpeners } from '../../chat/chatPages';
+import type { ChatPageOpeners } from '../chatPages';
 import type { WalkieInviteBannersSeam } from '../service/engineSeams';
 import { groupConversationKey } from './notice';
 

@@ -1,7 +1,6 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonShapeError } from '../../base/json';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { sessionGenerationProvider } from '../../core/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api, fail, ok } from '../../demo/envelope';
@@ -9,10 +8,9 @@ import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { DEMO_GROUP_ID, demoChat } from '../../demo/handlers/chatHistory';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { groupApiProvider } from './groupApi';
 import {
-  fetchGroupInfo,
   GroupMemberCache,
+  groupApiProvider,
   groupMembersProvider,
   memberDisplayName,
   parseGroupMember,
@@ -161,20 +159,20 @@ describe('GroupApi.markReadRequest', () => {
   });
 });
 
-describe('fetchGroupInfo', () => {
+describe('GroupApi.info', () => {
   it('reads the group, and gives null for a group the server says is gone', async () => {
     const c = await signedIn();
-    const client = c.read(apiClientProvider);
-    expect(await fetchGroupInfo(client, DEMO_GROUP_ID)).toEqual({
+    const groups = c.read(groupApiProvider);
+    expect(await groups.info(DEMO_GROUP_ID)).toEqual({
       memberCount: 3,
       name: '周末徒步小分队',
       ownerId: '10002',
     });
-    expect(await fetchGroupInfo(client, 'not-mine')).toBeNull();
+    expect(await groups.info('not-mine')).toBeNull();
     demo.server.use(http.get(api('/groups/:id'), () => ok({})));
-    expect(await fetchGroupInfo(client, 'bare')).toEqual({ memberCount: 0, name: '', ownerId: '' });
+    expect(await groups.info('bare')).toEqual({ memberCount: 0, name: '', ownerId: '' });
     demo.server.use(http.get(api('/groups/:id'), () => fail(50000, '服务繁忙')));
-    await expect(fetchGroupInfo(client, 'busy')).rejects.toMatchObject({ code: 50000 });
+    await expect(groups.info('busy')).rejects.toMatchObject({ code: 50000 });
     c.dispose();
   });
 });

@@ -1,18 +1,20 @@
 /**
  * A group's members as the chat screens need them: the member list of the server, the per-group
- * cache of names and avatars that incoming group messages are labelled with, and the short group
- * information the banner and the group screens read.
+ * cache of names and avatars that incoming group messages are labelled with, the short group
+ * information the banner and the group screens read, and the group REST calls (`GroupApi`).
  */
 
 import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
-import { type ApiClient, ApiException, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, ApiException, apiClientProvider } from '../../core/api/apiClient';
 import { SessionGeneration, sessionGenerationProvider } from '../../core/session/sessionGeneration';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
+import type { ImMessage } from '../model';
+import { HISTORY_PAGE_SIZE, readHistoryPage } from './historyPages';
 
 export interface GroupMember {
   userId: string;
@@ -88,29 +90,14 @@ export class GroupMemberCache extends LruMap<string, ReadonlyMap<string, MemberB
   }
 }
 
-/**
- * GET "/groups/" + id + "/members": the members in order of joining. Server failures throw
- * `ApiException`; an element that is not a member record throws `JsonShapeError`.
- */
-export async function fetchGroupMembers(client: ApiClient, groupId: string): Promise<GroupMember[]> {
-  const data = await apiRequest(client, (http) => http.get(apiPath`/groups/${groupId}/members`));
+/** Reads the member list: the members in order of joining; none without data. */
+function readGroupMembers(data: unknown): GroupMember[] {
   if (data === null) return [];
   if (!Array.isArray(data)) throw new JsonShapeError('GroupMember list', 'not a list');
   return sortByJoinTime(data.map(parseGroupMember));
 }
 
-/**
- * GET "/groups/" + id: the group's member count, name and owner; null when the answer is not an
- * object or the server says the group is gone (10004, 20004). Other failures reach the caller.
- */
-export async function fetchGroupInfo(client: ApiClient, groupId: string): Promise<GroupInfoBrief | null> {
-  let data: unknown;
-  try {
-    data = await apiRequest(client, (http) => http.get(apiPath`/groups/${groupId}`));
-  } catch (error) {
-    if (error instanceof ApiException && error.code !== null && GROUP_GONE_CODES.has(error.code)) return null;
-    throw error;
-  }
+function readGroupInfo(data: unknown): GroupInfoBrief | null {
   if (!isJsonObject(data)) return null;
   const r = new RecordReader(data, 'GroupInfoBrief');
   return {
@@ -120,21 +107,87 @@ export async function fetchGroupInfo(client: ApiClient, groupId: string): Promis
   };
 }
 
+/** The app-wide REST service of groups: members, information, the read mark and the history pages. */
+export class GroupApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  /** GET "/im/groups": the user's groups as the server lists them (the envelope's data). */
+  async list(): Promise<unknown> {
+    return this.#client.get('/im/groups');
+  }
+
+  /**
+   * GET "/groups/" + id + "/members": the members in order of joining. Server failures throw
+   * `ApiException`; an element that is not a member record throws `JsonShapeError`.
+   */
+  async members(groupId: string): Promise<GroupMember[]> {
+    return this.#client.get(apiPath`/groups/${groupId}/members`, { read: readGroupMembers });
+  }
+
+  /**
+   * GET "/groups/" + id: the group's member count, name and owner; null when the answer is not an
+   * object or the server says the group is gone (10004, 20004). Other failures reach the caller.
+   */
+  async info(groupId: string): Promise<GroupInfoBrief | null> {
+    try {
+      return await this.#client.get(apiPath`/groups/${groupId}`, { read: readGroupInfo });
+    } catch (error) {
+      if (error instanceof ApiException && error.code !== null && GROUP_GONE_CODES.has(error.code))
+        return null;
+      throw error;
+    }
+  }
+
+  /**
+   * POST "/groups/" + id + "/read" with {"seq"}: the group chat screen marks a group read on the
+   * server with the newest shown message of another member, next to the messaging engine's read
+   * mark. Fails with `ApiException`.
+   */
+  async markReadRequest(groupId: string, seq: number): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/read`, { body: { seq } });
+  }
+
+  /**
+   * GET "/im/conversations/" + id + "/messages" with "beforeSeq" (when given) and "limit" 20: the
+   * messages that parse. A server error gives an empty page; other failures reach the caller.
+   */
+  async history(conversationId: number, beforeSeq: number | null): Promise<ImMessage[]> {
+    const query = beforeSeq === null ? { limit: HISTORY_PAGE_SIZE } : { beforeSeq, limit: HISTORY_PAGE_SIZE };
+    let data: unknown;
+    try {
+      data = await this.#client.get(apiPath`/im/conversations/${conversationId}/messages`, { query });
+    } catch (error) {
+      if (error instanceof ApiException) return [];
+      throw error;
+    }
+    return readHistoryPage(data);
+  }
+}
+
+export const groupApiProvider = provider<GroupApi>(
+  (c) => new GroupApi(c.read(apiClientProvider)),
+  'groupApi',
+);
+
 /**
  * The member lists of the user's groups: each load replaces the group's cache entry. The chat hubs
  * and the new-message banner share it; it is emptied when the session ends.
  */
 export class GroupMembers {
-  readonly #client: ApiClient;
+  readonly #api: GroupApi;
   readonly cache: GroupMemberCache;
   readonly #generation: SessionGeneration;
 
   constructor(
-    client: ApiClient,
+    api: GroupApi,
     cache: GroupMemberCache = new GroupMemberCache(),
     generation: SessionGeneration = new SessionGeneration(),
   ) {
-    this.#client = client;
+    this.#api = api;
     this.cache = cache;
     this.#generation = generation;
   }
@@ -145,7 +198,7 @@ export class GroupMembers {
    */
   async fetchMembers(groupId: string): Promise<GroupMember[]> {
     let members: GroupMember[] = [];
-    const loaded = fetchGroupMembers(this.#client, groupId).then((list) => {
+    const loaded = this.#api.members(groupId).then((list) => {
       members = list;
       return list;
     });
@@ -170,7 +223,7 @@ export class GroupMembers {
 
 export const groupMembersProvider = provider<GroupMembers>((c) => {
   const members = new GroupMembers(
-    c.read(apiClientProvider),
+    c.read(groupApiProvider),
     new GroupMemberCache(),
     c.read(sessionGenerationProvider),
   );

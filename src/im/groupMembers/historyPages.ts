@@ -3,8 +3,6 @@
  * without duplicates.
  */
 
-import { apiPath } from '../../base/path';
-import { type ApiClient, ApiException, apiRequest } from '../../core/api/apiClient';
 import { isJsonObject } from '../json';
 import { ImMessage } from '../model';
 
@@ -43,25 +41,8 @@ export function mergeHistoryPage(local: readonly ImMessage[], remote: readonly I
   return orderHistoryPage(merged.filter((m) => !(isPending(m) && acknowledgedIds.has(m.clientMsgId))));
 }
 
-/**
- * GET "/im/conversations/" + id + "/messages" with "beforeSeq" (when given) and "limit" 20: the
- * messages that parse. A server error gives an empty page; other failures reach the caller.
- */
-export async function fetchRemoteHistory(
-  client: ApiClient,
-  conversationId: number,
-  beforeSeq: number | null,
-): Promise<ImMessage[]> {
-  const params = beforeSeq === null ? { limit: HISTORY_PAGE_SIZE } : { beforeSeq, limit: HISTORY_PAGE_SIZE };
-  let data: unknown;
-  try {
-    data = await apiRequest(client, (http) =>
-      http.get(apiPath`/im/conversations/${conversationId}/messages`, { params }),
-    );
-  } catch (error) {
-    if (error instanceof ApiException) return [];
-    throw error;
-  }
+/** The messages of a history page's "list" that parse; none when the answer has no list. */
+export function readHistoryPage(data: unknown): ImMessage[] {
   const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
   const messages: ImMessage[] = [];
   for (const entry of list) {

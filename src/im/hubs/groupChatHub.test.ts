@@ -1,12 +1,11 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
 import { DEMO_GROUP_ID } from '../../demo/handlers/chatHistory';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
+import { GroupMemberCache, GroupMembers, groupApiProvider } from '../groupMembers/groupMembers';
 import type { JsonObject } from '../json';
 import { GroupChatHub } from './groupChatHub';
 import { createHubRig, ME, pageDatabase, row, wire } from './hubTestRig';
@@ -37,7 +36,7 @@ function setUp() {
   const hub = new GroupChatHub({
     messaging: rig.messaging,
     socket: rig.socket,
-    api: createTestContainer().container.read(apiClientProvider),
+    api: createTestContainer().container.read(groupApiProvider),
     members,
     database: () => null,
     now: () => 1_800_000_000_000,
@@ -123,7 +122,7 @@ describe('GroupChatHub event routing', () => {
     const bare = new GroupChatHub({
       messaging: rig.messaging,
       socket: rig.socket,
-      api: createTestContainer().container.read(apiClientProvider),
+      api: createTestContainer().container.read(groupApiProvider),
       members: { cache, fetchMembers: async () => [], ensureMembers: async () => {} },
       database: () => null,
     });
@@ -139,7 +138,7 @@ describe('GroupChatHub event routing', () => {
     const hub = new GroupChatHub({
       messaging: rig.messaging,
       socket: rig.socket,
-      api: createTestContainer().container.read(apiClientProvider),
+      api: createTestContainer().container.read(groupApiProvider),
       members: { cache: new GroupMemberCache(), fetchMembers: async () => [], ensureMembers: async () => {} },
       database: () => null,
     });
@@ -227,13 +226,13 @@ describe('GroupChatHub history pages', () => {
     demo.server.use(http.get(api('/im/conversations/:id/messages'), () => ok({ list: remote })));
     const rig = createHubRig();
     rig.groupConversations.set(DEMO_GROUP_ID, 700);
-    const client = container.read(apiClientProvider);
+    const groups = container.read(groupApiProvider);
     const db = pageDatabase(rows);
     const hub = new GroupChatHub({
       messaging: rig.messaging,
       socket: rig.socket,
-      api: client,
-      members: new GroupMembers(client),
+      api: groups,
+      members: new GroupMembers(groups),
       database: () => db,
     });
     return { hub, rig, db, requests, done: () => demo.server.events.removeAllListeners() };

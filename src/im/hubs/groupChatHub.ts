@@ -6,11 +6,10 @@
  */
 
 import { debugLog } from '../../base/log';
-import type { ApiClient } from '../../core/api/apiClient';
 import type { GroupMessage } from '../chatRecords';
 import { failureName } from '../errors';
-import type { GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
-import { fetchRemoteHistory, HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPages';
+import type { GroupApi, GroupMember, GroupMemberCache, GroupMembers } from '../groupMembers/groupMembers';
+import { HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPages';
 import { intOrNull, isJsonObject, type JsonObject } from '../json';
 import { ImMessage, newClientMessageId, parseMessageKey } from '../model';
 import { EPHEMERAL_FLASH_VOICE_TYPE, sendEphemeralFrame, WalkieSignal } from '../protocol';
@@ -42,7 +41,7 @@ export interface WalkieWatcher {
 export interface GroupChatHubDeps {
   messaging: HubMessaging;
   socket: HubSocket;
-  api: ApiClient;
+  api: Pick<GroupApi, 'history'>;
   members: Pick<GroupMembers, 'cache' | 'fetchMembers' | 'ensureMembers'>;
   database: () => HubHistoryDatabase | null;
   now?: () => number;
@@ -353,7 +352,7 @@ export class GroupChatHub {
 
   /** One server page; stored without waiting. A server error gives an empty page. */
   async fetchRemotePage(conversationId: number, beforeSeq: number | null): Promise<ImMessage[]> {
-    const messages = await fetchRemoteHistory(this.#deps.api, conversationId, beforeSeq);
+    const messages = await this.#deps.api.history(conversationId, beforeSeq);
     if (messages.length > 0) {
       this.#deps.messaging.persist(messages).catch((error: unknown) => {
         debugLog(`[IM] storing a history page failed: ${failureName(error)}`);

@@ -1,9 +1,8 @@
 /** The chat hubs' holders, wired to the app's message service, socket and chat database. */
 
 import { type Container, provider } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
-import { groupMembersProvider } from '../groupMembers/groupMembers';
+import { groupApiProvider, groupMembersProvider } from '../groupMembers/groupMembers';
 import { currentUserIdString } from '../service/currentUser';
 import { imMessageServiceProvider } from '../service/imMessageService';
 import { imSocketClientProvider } from '../socket/imSocketClient';
@@ -47,7 +46,7 @@ export const groupChatHubProvider = provider<GroupChatHub>(
     new GroupChatHub({
       messaging: hubMessaging(c),
       socket: hubSocket(c),
-      api: c.read(apiClientProvider),
+      api: c.read(groupApiProvider),
       members: c.read(groupMembersProvider),
       database: hubDatabase(c),
     }),

@@ -13,7 +13,7 @@
 import type { AxiosInstance } from 'axios';
 import { JsonShapeError } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { readUploadTicket, type UploadTicket } from '../../media/upload/mediaUploadApi';
 import { chunkedBody, createStorageHttp } from '../../media/upload/uploadBody';
 
@@ -64,9 +64,7 @@ export class ChatMediaApi {
     const body: Record<string, string> = { ext: checkExt(ext) };
     if (options.kind !== undefined) body.kind = options.kind;
     if (options.siblingOf !== undefined) body.siblingOf = options.siblingOf;
-    const ticket = readUploadTicket(
-      await apiRequest(this.#client, (http) => http.post('/media/upload-token', body)),
-    );
+    const ticket = readUploadTicket(await this.#client.post('/media/upload-token', { body }));
     return { objectKey: checkObjectKey(ticket.objectKey), uploadUrl: ticket.uploadUrl };
   }
 
@@ -80,7 +78,7 @@ export class ChatMediaApi {
 
   /** POST "/dm/voice/burn" with {"mediaUrl": path}. */
   async burnVoice(path: string): Promise<void> {
-    await apiRequest(this.#client, (http) => http.post('/dm/voice/burn', { mediaUrl: path }));
+    await this.#client.post('/dm/voice/burn', { body: { mediaUrl: path } });
   }
 }
 

@@ -6,7 +6,7 @@
 
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 
 export interface ImRestApi {
   /** GET "/im/conversations". */
@@ -24,20 +24,18 @@ export class ImRestService implements ImRestApi {
     this.#client = client;
   }
 
-  conversations(): Promise<unknown> {
-    return apiRequest(this.#client, (http) => http.get('/im/conversations'));
+  async conversations(): Promise<unknown> {
+    return this.#client.get('/im/conversations');
   }
 
-  messagesBefore(conversationId: number, beforeSeq: number, limit: number): Promise<unknown> {
-    return apiRequest(this.#client, (http) =>
-      http.get(apiPath`/im/conversations/${conversationId}/messages`, { params: { beforeSeq, limit } }),
-    );
+  async messagesBefore(conversationId: number, beforeSeq: number, limit: number): Promise<unknown> {
+    return this.#client.get(apiPath`/im/conversations/${conversationId}/messages`, {
+      query: { beforeSeq, limit },
+    });
   }
 
-  hideMessages(conversationId: number, seqs: readonly number[]): Promise<unknown> {
-    return apiRequest(this.#client, (http) =>
-      http.post(apiPath`/im/conversations/${conversationId}/messages/hide`, { seqs }),
-    );
+  async hideMessages(conversationId: number, seqs: readonly number[]): Promise<unknown> {
+    return this.#client.post(apiPath`/im/conversations/${conversationId}/messages/hide`, { body: { seqs } });
   }
 }
 

@@ -11,7 +11,7 @@
 import { appConfig } from '../../base/config';
 import { debugLog } from '../../base/log';
 import { Notifier, provider } from '../../base/providers';
-import { apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { isJsonObject } from '../json';
 
@@ -115,7 +115,7 @@ export const imServerUrlProvider = provider<ImServerUrlNotifier>((c) => {
   return new ImServerUrlNotifier({
     defaultUrl: defaultImServerUrl(appConfig.serviceHost),
     preferences: c.read(preferencesProvider),
-    fetchConfig: () => apiRequest(c.read(apiClientProvider), (http) => http.get(IM_CONFIG_PATH)),
+    fetchConfig: () => c.read(apiClientProvider).get(IM_CONFIG_PATH),
     policy: imUrlPolicy(),
   });
 }, 'imServerUrl');

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '../../base/providers';
-import type { ApiClient } from '../../core/api/apiClient';
 import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { api } from '../../demo/envelope';
@@ -46,10 +45,10 @@ function item(groupId: string, fields: Partial<GroupListItem> = {}): GroupListIt
   return { ...parseGroupListItem({ groupId }), ...fields };
 }
 
-/** A stand-in for the API client that answers "/im/groups" with `answer()`. */
+/** A stand-in for the group service that answers "/im/groups" with `answer()`. */
 function stubClient(answer: () => Promise<unknown>) {
-  const get = vi.fn(async () => ({ data: { code: 0, message: 'ok', data: await answer() } }));
-  return { client: { mainClient: { get } } as unknown as ApiClient, get };
+  const get = vi.fn(answer);
+  return { api: { list: get }, get };
 }
 
 describe('group list items', () => {
@@ -182,9 +181,9 @@ describe('refresh spacing', () => {
   it('asks at most once per 15 s; forced, once per second, the later call waiting for its turn', async () => {
     vi.useFakeTimers();
     let now = 1_000_000;
-    const { client, get } = stubClient(async () => [{ groupId: 1 }]);
+    const { api, get } = stubClient(async () => [{ groupId: 1 }]);
     const list = new GroupListNotifier({
-      client,
+      api,
       database: () => null,
       groupIdOfConversation: () => null,
       now: () => now,
@@ -214,8 +213,8 @@ describe('refresh spacing', () => {
 
   it('shares one request among concurrent callers, forced or not', async () => {
     let release: (value: unknown) => void = () => {};
-    const { client, get } = stubClient(() => new Promise((resolve) => (release = resolve)));
-    const list = new GroupListNotifier({ client, database: () => null, groupIdOfConversation: () => null });
+    const { api, get } = stubClient(() => new Promise((resolve) => (release = resolve)));
+    const list = new GroupListNotifier({ api, database: () => null, groupIdOfConversation: () => null });
     const first = list.refresh();
     const second = list.refresh({ force: true });
     expect(second).toBe(first);
@@ -227,8 +226,8 @@ describe('refresh spacing', () => {
 
   it('publishes nothing from a fetch the end of the session overtook', async () => {
     let release: (value: unknown) => void = () => {};
-    const { client } = stubClient(() => new Promise((resolve) => (release = resolve)));
-    const list = new GroupListNotifier({ client, database: () => null, groupIdOfConversation: () => null });
+    const { api } = stubClient(() => new Promise((resolve) => (release = resolve)));
+    const list = new GroupListNotifier({ api, database: () => null, groupIdOfConversation: () => null });
     const pending = list.refresh();
     list.clear();
     release([{ groupId: 'previous user' }]);
@@ -239,9 +238,9 @@ describe('refresh spacing', () => {
   it('keeps the list when an element does not parse', async () => {
     let answer: unknown = [{ groupId: 1, name: 'a' }];
     let now = 0;
-    const { client } = stubClient(async () => answer);
+    const { api } = stubClient(async () => answer);
     const list = new GroupListNotifier({
-      client,
+      api,
       database: () => null,
       groupIdOfConversation: () => null,
       now: () => now,
@@ -264,10 +263,10 @@ describe('changes to single items', () => {
       { groupId: 'g1', name: 'one', last: { preview: 'server', at: 10 } },
       { groupId: 'g2', name: 'two', last: { preview: 'server', at: 20 } },
     ];
-    const { client, get } = stubClient(async () => answer);
+    const { api, get } = stubClient(async () => answer);
     let now = 0;
     const list = new GroupListNotifier({
-      client,
+      api,
       database: () => db,
       groupIdOfConversation: (c) => groups.get(c) ?? null,
       now: () => now,

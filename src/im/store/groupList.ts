@@ -11,12 +11,12 @@
 import { JsonShapeError, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { Notifier, provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import type { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { describeError } from '../errors';
+import { type GroupApi, groupApiProvider } from '../groupMembers/groupMembers';
 import type { ImConversationRow } from '../model';
 import { conversationRegistryProvider } from './conversationRegistry';
 
@@ -75,7 +75,7 @@ export function sortGroupItems(items: GroupListItem[]): GroupListItem[] {
 }
 
 export interface GroupListDeps {
-  client: ApiClient;
+  api: Pick<GroupApi, 'list'>;
   /** The chat database open now, or null. */
   database: () => ImDatabase | null;
   groupIdOfConversation: (conversationId: number) => string | null;
@@ -142,7 +142,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
   async fetch(): Promise<void> {
     const generation = this.#generation;
     try {
-      const data = await apiRequest(this.#deps.client, (http) => http.get('/im/groups'));
+      const data = await this.#deps.api.list();
       if (data !== null && data !== undefined && !Array.isArray(data)) {
         throw new JsonShapeError('GroupList', 'answer data is not a list');
       }
@@ -267,7 +267,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
 
 export const groupListProvider = provider<GroupListNotifier>((c) => {
   const notifier = new GroupListNotifier({
-    client: c.read(apiClientProvider),
+    api: c.read(groupApiProvider),
     database: () => c.read(imDatabaseProvider).database,
     groupIdOfConversation: (id) => c.read(conversationRegistryProvider).groupIdOfConversation(id),
   });

@@ -1,15 +1,17 @@
 /**
  * The server's two unread counters behind the tab badge (unread direct messages and unread
- * interaction notifications), the direct-message send by REST, and a direct conversation's history,
- * header and read mark. Failures reach the caller as `ApiException`; an answer of the wrong shape as
- * `JsonShapeError`.
+ * interaction notifications), and the direct-message REST calls: the send, the conversation with a
+ * user, the conversation list, and a conversation's history, header and read mark. Failures reach the
+ * caller as `ApiException`; an answer of the wrong shape as `JsonShapeError`.
  */
 
 import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
+import type { CursorPage } from '../../feed/feedPages';
 import type { DmMessage } from '../chatRecords';
+import { type DmConversationSummary, readDmConversationPage } from '../dmConversations';
 import {
   type DmConversationHeader,
   type DmMessagePage,
@@ -18,8 +20,7 @@ import {
 } from './dmMessageJson';
 
 /** The integer "count" of an answer's data; 0 when there is no data or no count. */
-async function readCount(client: ApiClient, path: string): Promise<number> {
-  const data = await apiRequest(client, (http) => http.get(path));
+function countOf(data: unknown): number {
   if (data === null || data === undefined) return 0;
   if (!isJsonObject(data)) throw new JsonShapeError('UnreadCount', 'answer data is not an object');
   return new RecordReader(data, 'UnreadCount').intOr('count', 0);
@@ -45,12 +46,12 @@ export class DmApi {
   }
 
   /** GET "/dm/unread-count". */
-  unreadCount(): Promise<number> {
-    return readCount(this.#client, '/dm/unread-count');
+  async unreadCount(): Promise<number> {
+    return this.#client.get('/dm/unread-count', { read: countOf });
   }
 
   /** GET "/dm/conversations/" + id + "/messages", "cursor" only when given (no page size). */
-  messagesPage(conversationId: string, cursor: string | null = null): Promise<DmMessagePage> {
+  async messagesPage(conversationId: string, cursor: string | null = null): Promise<DmMessagePage> {
     return this.#client.get(apiPath`/dm/conversations/${conversationId}/messages`, {
       query: { cursor },
       read: (data) => {
@@ -61,7 +62,7 @@ export class DmApi {
   }
 
   /** The same path with "after": the messages newer than `afterId`, and "mineLastReadAt". */
-  messagesAfter(conversationId: string, afterId: string): Promise<DmMessagesAfter> {
+  async messagesAfter(conversationId: string, afterId: string): Promise<DmMessagesAfter> {
     return this.#client.get(apiPath`/dm/conversations/${conversationId}/messages`, {
       query: { after: afterId },
       read: (data) => {
@@ -72,7 +73,7 @@ export class DmApi {
   }
 
   /** GET "/dm/conversations/" + id. */
-  conversationHeader(conversationId: string): Promise<DmConversationHeader> {
+  async conversationHeader(conversationId: string): Promise<DmConversationHeader> {
     return this.#client.get(apiPath`/dm/conversations/${conversationId}`, {
       read: dmConversationHeaderFromJson,
     });
@@ -84,8 +85,31 @@ export class DmApi {
   }
 
   /** POST "/dm/users/" + peer {content}: one text message to a user; gives the answer's data. */
-  sendTextRequest(peerUserId: string, content: string): Promise<unknown> {
-    return apiRequest(this.#client, (http) => http.post(apiPath`/dm/users/${peerUserId}`, { content }));
+  async sendTextRequest(peerUserId: string, content: string): Promise<unknown> {
+    return this.#client.post(apiPath`/dm/users/${peerUserId}`, { body: { content } });
+  }
+
+  /**
+   * GET "/dm/conversations/with/" + user id: the id of the direct conversation with that user. Throws
+   * `ApiException` for a failed request and `JsonShapeError` when the answer holds no text id.
+   */
+  async conversationIdWith(userId: string): Promise<string> {
+    return this.#client.get(apiPath`/dm/conversations/with/${userId}`, {
+      read: (data) => {
+        const id = isJsonObject(data) ? data.conversationId : undefined;
+        if (typeof id !== 'string')
+          throw new JsonShapeError('DmConversation', '"conversationId" is not a text');
+        return id;
+      },
+    });
+  }
+
+  /** GET "/dm/conversations" (with "cursor" when given); failures throw `ApiException`. */
+  async conversations(cursor?: string): Promise<CursorPage<DmConversationSummary>> {
+    return this.#client.get('/dm/conversations', {
+      query: cursor === undefined ? undefined : { cursor },
+      read: readDmConversationPage,
+    });
   }
 }
 
@@ -98,8 +122,8 @@ export class MessagesApi {
   }
 
   /** GET "/messages/unread-count". */
-  unreadCount(): Promise<number> {
-    return readCount(this.#client, '/messages/unread-count');
+  async unreadCount(): Promise<number> {
+    return this.#client.get('/messages/unread-count', { read: countOf });
   }
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import type { AssetAlbum, PhotoLibrary } from '../../platform/photoLibrary';
 import styles from './AlbumPicker.module.css';
 import { albumDisplayName } from './albumNames';
@@ -48,15 +47,7 @@ export interface AlbumListSheetProps {
  * the app colour with a check mark.
  */
 export function AlbumListSheet({ library, albums, currentId, onPick, onDismiss }: AlbumListSheetProps) {
-  const back = useRead(backButtonProvider);
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onDismiss();
-        return true;
-      }),
-    [back, onDismiss],
-  );
+  useBackCloses(onDismiss);
   return (
     <div className={styles.sheetScrim} onClick={onDismiss}>
       <div className={styles.sheet} role="listbox" onClick={(e) => e.stopPropagation()}>

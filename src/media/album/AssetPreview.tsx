@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
-import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
 import styles from './AlbumPicker.module.css';
 import { BackIcon } from './icons';
@@ -17,15 +15,7 @@ export interface AssetPreviewProps {
 
 /** One asset at full size, with its selection mark. */
 export function AssetPreview({ asset, library, selectionIndex, onMark, onClose }: AssetPreviewProps) {
-  const back = useRead(backButtonProvider);
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onClose();
-        return true;
-      }),
-    [back, onClose],
-  );
+  useBackCloses(onClose);
   const url = useObjectUrl(useAssetFileBlob(library, asset));
   const selected = selectionIndex > 0;
   return (

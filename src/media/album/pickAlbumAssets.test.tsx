@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../../platform/photoLibrary';
 import { createTestContainer } from '../../testing/platformFakes';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import type { MountedScreen } from '../../ui/toast/showToast';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
@@ -19,6 +20,7 @@ function setup(
   ]);
   render(
     <ContainerScope container={container}>
+      {testPageStack(container).element}
       <RootOverlay />
     </ContainerScope>,
   );

@@ -7,8 +7,8 @@
  * picker, access was refused or the calling screen went away meanwhile.
  */
 import type { Container } from '../../base/providers';
+import { presentPage } from '../../core/navigation/navigation';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
-import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { type MountedScreen, showToast } from '../../ui/toast/showToast';
 import { AlbumPickerPage } from './AlbumPickerPage';
 import type { AlbumPickerOptions } from './albumPickerModel';
@@ -24,25 +24,15 @@ export interface PickAlbumOptions {
   includeVideos?: boolean;
 }
 
-/** Opens the picker above every page; resolves with its result (null when left without one). */
-export function openAlbumPicker(
+/** Opens the picker as a page; resolves with its result (null when left without one). */
+export async function openAlbumPicker(
   container: Container,
   options: AlbumPickerOptions,
 ): Promise<AlbumAsset[] | null> {
-  return new Promise((resolve) => {
-    let done = false;
-    const remove = insertOverlayPage(container, () => (
-      <AlbumPickerPage
-        options={options}
-        onResult={(assets) => {
-          if (done) return;
-          done = true;
-          remove();
-          resolve(assets);
-        }}
-      />
-    ));
-  });
+  const assets = await presentPage<AlbumAsset[] | null>(container, (close) => (
+    <AlbumPickerPage options={options} onResult={close} />
+  ));
+  return assets ?? null;
 }
 
 export async function pickAlbumAssets(

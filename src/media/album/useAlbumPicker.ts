@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
 import { type AlbumAsset, type AssetAlbum, photoLibraryProvider } from '../../platform/photoLibrary';
 import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
@@ -35,7 +34,6 @@ export function useAlbumPicker(
   const container = useContainer();
   const library = useRead(photoLibraryProvider);
   const native = useRead(nativeImageServiceProvider);
-  const back = useRead(backButtonProvider);
   const [model, state] = usePageState(
     () => new AlbumPickerModel(options, { library, native, toast: (m) => showToast(container, m) }),
     [library, native, container],
@@ -43,20 +41,11 @@ export function useAlbumPicker(
   const [albumsOpen, setAlbumsOpen] = useState(false);
   const [preview, setPreview] = useState<AlbumAsset | null>(null);
 
-  // The root overlay builds the page again (with a new callback) whenever a toast or another entry
-  // comes and goes; subscribing back again then would put the picker above its own preview and album
-  // list, so back would close the picker and drop the selection instead of closing them.
+  // Back is the page stack's (it pops the picker without a result); the preview and the album list
+  // close on back first, as they opened over it.
   const onResultRef = useRef(onResult);
   onResultRef.current = onResult;
   const onClose = useCallback(() => onResultRef.current(null), []);
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onResultRef.current(null);
-        return true;
-      }),
-    [back],
-  );
 
   const onMark = useCallback(
     (asset: AlbumAsset) => {

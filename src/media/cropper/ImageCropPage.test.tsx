@@ -4,6 +4,7 @@ import { type Container, ContainerScope, overrideWithValue } from '../../base/pr
 import { PlatformException } from '../../platform/channels';
 import { FakeImageSizeReader, type ImageSizeReader, imageSizeReaderProvider } from '../../platform/imageSize';
 import { createTestContainer } from '../../testing/platformFakes';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
 import { openImageCropPage } from './openImageCropPage';
@@ -17,6 +18,7 @@ function setup() {
   ]);
   render(
     <ContainerScope container={container}>
+      {testPageStack(container).element}
       <RootOverlay />
     </ContainerScope>,
   );

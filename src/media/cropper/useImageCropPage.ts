@@ -1,7 +1,6 @@
 import { type PointerEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../base/log';
 import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
 import { appFilesProvider } from '../../platform/files';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { windowMetricsProvider } from '../../platform/window';
@@ -76,7 +75,6 @@ export function useImageCropPage(
   const service = useRead(imageCropServiceProvider);
   const files = useRead(appFilesProvider);
   const metrics = useRead(windowMetricsProvider);
-  const back = useRead(backButtonProvider);
   const aspect = args.aspectRatio && args.aspectRatio > 0 ? args.aspectRatio : 1;
   const [page, setPage] = useState(() => pageSize(metrics.current()));
   const frame = useMemo(() => cropFrame(page.width, page.height, aspect), [page, aspect]);
@@ -172,15 +170,8 @@ export function useImageCropPage(
     };
   }, [files, args.sourcePath]);
 
+  // Back is the page stack's: it pops this page, which the opener reads as no result.
   const cancel = useCallback(() => onResultRef.current(null), []);
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        cancel();
-        return true;
-      }),
-    [back, cancel],
-  );
 
   const pointers = useRef(new CropPointers()).current;
 

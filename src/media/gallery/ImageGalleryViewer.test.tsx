@@ -8,6 +8,7 @@ import {
   videoPlayerFactoryProvider,
 } from '../../platform/videoPlayer';
 import { createTestContainer } from '../../testing/platformFakes';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import type { GalleryArgs } from './galleryViewerModel';
 import { galleryImageLoaderProvider, type ImageLoader } from './imageLoader';
@@ -29,6 +30,7 @@ function setup() {
   ]);
   render(
     <ContainerScope container={container}>
+      {testPageStack(container).element}
       <RootOverlay />
     </ContainerScope>,
   );

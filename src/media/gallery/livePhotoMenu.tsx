@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import type { Container } from '../../base/providers';
-import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './Gallery.module.css';
 import { PauseCircleIcon, PlayCircleIcon, ReplayIcon } from './liveIcons';
@@ -12,15 +10,7 @@ interface LivePhotoMenuProps {
 }
 
 function LivePhotoMenu({ autoplay, onChoose }: LivePhotoMenuProps) {
-  const back = useRead(backButtonProvider);
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        onChoose(null);
-        return true;
-      }),
-    [back, onChoose],
-  );
+  useBackCloses(() => onChoose(null));
   return (
     <div className={styles.menuScrim} onClick={() => onChoose(null)}>
       <div className={styles.menu} role="menu" onClick={(e) => e.stopPropagation()}>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
-import { backButtonProvider } from '../../platform/backButton';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { GalleryGestures } from './galleryGestures';
 import type { Size } from './galleryMath';
@@ -33,7 +32,6 @@ export function useGalleryViewer(args: GalleryArgs, onClose: () => void): Galler
   const autoplay = useRead(liveAutoplayProvider);
   const autoplayOn = useWatch(liveAutoplayProvider);
   const loadImage = useRead(galleryImageLoaderProvider);
-  const back = useRead(backButtonProvider);
   const requestFrame = useRead(frameSchedulerProvider);
   const [model] = useState(() => new GalleryViewerModel(args, { loadImage, signedImageUrl, autoplay }));
   const state = useSyncExternalStore(
@@ -59,15 +57,6 @@ export function useGalleryViewer(args: GalleryArgs, onClose: () => void): Galler
       model.dispose();
     };
   }, [model, requestFrame]);
-
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        close();
-        return true;
-      }),
-    [back, close],
-  );
 
   const screenRef = useRef(screen);
   screenRef.current = screen;

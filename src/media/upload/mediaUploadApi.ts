@@ -5,14 +5,14 @@
  *   const key = await uploads.uploadLivePhotoVideo(videoBytes);
  *   const mediaId = await uploads.uploadImage({ bytes, ext: 'jpg', width, height, liveObjectKey: key });
  *
- * Ticket and attach go through `apiRequest` (failures are `ApiException`); the PUT goes through a
+ * Ticket and attach go through the API client (failures are `ApiException`); the PUT goes through a
  * plain client made for that one upload, whose errors reach the caller unchanged. Answers without the
  * promised fields fail with `JsonShapeError`.
  */
 import type { AxiosInstance } from 'axios';
 import { JsonShapeError, RecordReader } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { chunkedBody, createStorageHttp, httpsUrlOrNull } from './uploadBody';
 
 /** Send 90 s plus receive 30 s. */
@@ -102,7 +102,7 @@ export class MediaUploadApi {
 
   async requestUploadTicket(ext: string): Promise<UploadTicket> {
     const body = { ext: checkExt(ext) };
-    return readUploadTicket(await apiRequest(this.#client, (http) => http.post('/media/upload-token', body)));
+    return readUploadTicket(await this.#client.post('/media/upload-token', { body }));
   }
 
   /** Uploads an image; gives its `mediaId`. */
@@ -131,7 +131,7 @@ export class MediaUploadApi {
     if (request.height !== undefined) body.height = request.height;
     body.size = request.size;
     if (request.liveObjectKey !== undefined) body.liveObjectKey = request.liveObjectKey;
-    const data = await apiRequest(this.#client, (http) => http.post('/media/attach', body));
+    const data = await this.#client.post('/media/attach', { body });
     return readMediaId(data, 'AttachAnswer');
   }
 

@@ -7,14 +7,14 @@
  *   });
  *
  * The grant's credentials live only for the one upload: they are never stored, logged or reused.
- * Grant and commit go through `apiRequest` (`ApiException`); PUT failures are the HTTP client's own
+ * Grant and commit go through the API client (`ApiException`); PUT failures are the HTTP client's own
  * errors; answers without the promised fields fail with `JsonShapeError`.
  */
 import type { AxiosInstance } from 'axios';
 import { appConfig } from '../../base/config';
 import { JsonShapeError, RecordReader } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { cosAuthorization } from './cosSignature';
 import { readMediaId } from './mediaUploadApi';
 import { createStorageHttp, uploadProgressCallback, withoutCredentials } from './uploadBody';
@@ -119,9 +119,7 @@ export class VideoUploadService {
   async uploadVideo(upload: VideoUpload): Promise<string> {
     const size = upload.body.size;
     const grantBody = { fileName: fileNameOf(upload.path), fileSize: size };
-    const grant = readVodUploadGrant(
-      await apiRequest(this.#client, (http) => http.post('/media/vod/apply-upload', grantBody)),
-    );
+    const grant = readVodUploadGrant(await this.#client.post('/media/vod/apply-upload', { body: grantBody }));
     const host = vodUploadHost(grant, this.#domain);
     const authorization = cosAuthorization(
       {
@@ -154,7 +152,7 @@ export class VideoUploadService {
     if (upload.height !== undefined) commit.height = upload.height;
     if (upload.duration !== undefined) commit.duration = upload.duration;
     commit.size = size;
-    const data = await apiRequest(this.#client, (http) => http.post('/media/vod/commit', commit));
+    const data = await this.#client.post('/media/vod/commit', { body: commit });
     return readMediaId(data, 'CommitAnswer');
   }
 }

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
+import { noteApiProvider } from '../../notes/noteApi';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { VideoWatchReporter, type WatchProgress } from './watchReport';
@@ -22,7 +22,7 @@ const progress = (p: Partial<WatchProgress>): WatchProgress => ({
 async function reporter() {
   const { container, fakes } = createTestContainer();
   await fakes.secureStorage.write('device_id', 'test-device');
-  return new VideoWatchReporter(container.read(apiClientProvider));
+  return new VideoWatchReporter(container.read(noteApiProvider));
 }
 
 describe('VideoWatchReporter', () => {

@@ -5,8 +5,7 @@
  */
 
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
-import { videoWatch } from '../../notes/noteApi';
+import { type NoteApi, noteApiProvider } from '../../notes/noteApi';
 
 export interface WatchProgress {
   reached3s: boolean;
@@ -42,10 +41,10 @@ export interface WatchReportTarget {
 }
 
 export class VideoWatchReporter implements WatchReportTarget {
-  readonly #client: ApiClient;
+  readonly #api: NoteApi;
 
-  constructor(client: ApiClient) {
-    this.#client = client;
+  constructor(api: NoteApi) {
+    this.#api = api;
   }
 
   reportWatch(noteId: string, progress: Readonly<WatchProgress>): void {
@@ -56,11 +55,11 @@ export class VideoWatchReporter implements WatchReportTarget {
       completed: progress.completed,
       watchMs: Math.floor(progress.maxPosition),
     };
-    void videoWatch(this.#client, noteId, body);
+    void this.#api.videoWatch(noteId, body);
   }
 }
 
 export const videoWatchReporterProvider = provider<WatchReportTarget>(
-  (c) => new VideoWatchReporter(c.read(apiClientProvider)),
+  (c) => new VideoWatchReporter(c.read(noteApiProvider)),
   'videoWatchReporter',
 );

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { ArrowIcon, CheckIcon } from '../MerchantIcons';
 import type { MerchantSort } from '../merchantService';
 import {

@@ -1,9 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { useContainer } from '../../base/providers';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { browserFrameClock, type FrameClock } from '../../ui/motion';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import type { MerchantListItem } from '../merchantRecords';
 import { merchantRoute } from '../merchantRoutes';
@@ -20,9 +22,9 @@ export interface MerchantChannelPageProps {
 }
 
 /** The state of this opening of the page: made and started on mount, disposed on unmount. */
-function useChannelPageState(channel: number | null, clock: FrameClock): MerchantChannelPageState {
+function useChannelPageState(channel: number | null, clock: FrameClock) {
   const c = useContainer();
-  const [model] = useState(
+  return usePageState(
     () =>
       new MerchantChannelPageState({
         channel,
@@ -31,22 +33,14 @@ function useChannelPageState(channel: number | null, clock: FrameClock): Merchan
         toast: (message) => showToast(c, message),
         clock,
       }),
+    [c, channel, clock],
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
-  return model;
 }
 
 /** The merchants of one channel, with category chips, the filter bar and its dropdown panels. */
 export function MerchantChannelPage({ channel, clock = browserFrameClock }: MerchantChannelPageProps) {
   const navigator = useNavigator();
-  const model = useChannelPageState(channel, clock);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
+  const [model, state] = useChannelPageState(channel, clock);
   const onOpen = useCallback(
     (m: MerchantListItem) => {
       const path = merchantRoute(m.id);
@@ -57,24 +51,8 @@ export function MerchantChannelPage({ channel, clock = browserFrameClock }: Merc
   const onNearEnd = useCallback(() => void model.loadMore(), [model]);
   const onRefresh = useCallback(() => model.loadMerchants(), [model]);
 
-  let body: ReactNode;
-  if (state.loading) {
-    body = (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <div className={styles.center}>
-        <p>{state.error}</p>
-        <button type="button" className={styles.retry} onClick={() => void model.loadMerchants()}>
-          重试
-        </button>
-      </div>
-    );
-  } else {
-    body = (
+  const body = (
+    <PageStatus loading={state.loading} error={state.error} onRetry={() => void model.loadMerchants()}>
       <ChannelList
         merchants={state.merchants}
         loadingMore={state.loadingMore}
@@ -83,8 +61,8 @@ export function MerchantChannelPage({ channel, clock = browserFrameClock }: Merc
         onNearEnd={onNearEnd}
         onOpen={onOpen}
       />
-    );
-  }
+    </PageStatus>
+  );
 
   return (
     <div className={styles.page}>

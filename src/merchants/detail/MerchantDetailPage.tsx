@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -7,7 +7,9 @@ import { openImageGallery } from '../../media/gallery/openImageGallery';
 import { quickReport } from '../../profile/report/quickReport';
 import { avatarFrameUrl } from '../../ui/avatar/avatarFrames';
 import { useAvatarFrames } from '../../ui/avatar/useAvatarFrames';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
 import { ReviewIcon } from '../MerchantIcons';
@@ -21,9 +23,9 @@ import { firstOwnReview, MerchantDetailPageState } from './detailPageState';
 import styles from './MerchantDetail.module.css';
 import { MerchantDetailView } from './MerchantDetailView';
 
-function useDetailPageState(merchantId: string): MerchantDetailPageState {
+function useDetailPageState(merchantId: string) {
   const c = useContainer();
-  const [model] = useState(
+  return usePageState(
     () =>
       new MerchantDetailPageState({
         merchantId,
@@ -32,12 +34,8 @@ function useDetailPageState(merchantId: string): MerchantDetailPageState {
         confirm: (q) => showConfirmDialog(c, { ...q, danger: true }),
         toast: (message) => showToast(c, message),
       }),
+    [c, merchantId],
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
-  return model;
 }
 
 /** The page of one merchant: an online shop's page for type 1, else the detail view. */
@@ -45,11 +43,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
   const c = useContainer();
   const navigator = useNavigator();
   const back = () => navigator.back();
-  const model = useDetailPageState(merchantId);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
+  const [model, state] = useDetailPageState(merchantId);
   const push = (path: string | null) => {
     if (path !== null) void navigator.push(path);
   };
@@ -62,9 +56,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
     return (
       <div className={styles.page}>
         <PageTopBar title="" onBack={back} />
-        <div className={styles.center}>
-          <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-        </div>
+        <PageStatus loading />
       </div>
     );
   }
@@ -82,12 +74,7 @@ export function MerchantDetailPage({ merchantId }: { merchantId: string }) {
     return (
       <div className={styles.page}>
         <PageTopBar title="" onBack={back} />
-        <div className={styles.center}>
-          <p>{state.error}</p>
-          <button type="button" className={styles.retry} onClick={() => void model.load()}>
-            重试
-          </button>
-        </div>
+        <PageStatus error={state.error ?? ''} onRetry={() => void model.load()} />
         {bottomBar}
       </div>
     );

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { usePageState } from '../../ui/page/usePageState';
 import { StorefrontIcon } from '../MerchantIcons';
 import { reviewEditRoute, reviewRoute } from '../merchantRoutes';
 import { merchantServiceProvider } from '../merchantService';
@@ -39,15 +40,7 @@ function SuggestionRow({ merchant, onWrite }: { merchant: SuggestedMerchant; onW
 export function ReviewPostedPage({ reviewId }: { reviewId: string }) {
   const c = useContainer();
   const navigator = useNavigator();
-  const [model] = useState(() => new ReviewPostedPageState(c.read(merchantServiceProvider)));
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
+  const [, state] = usePageState(() => new ReviewPostedPageState(c.read(merchantServiceProvider)), [c]);
   const replaceWith = (path: string | null) => {
     if (path !== null) navigator.replace(path);
   };

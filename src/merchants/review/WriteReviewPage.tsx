@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { PageStatus } from '../../ui/page/PageScaffold';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { uploadMerchantImage } from '../merchantImageUpload';
@@ -23,7 +24,7 @@ export function WriteReviewPage({ merchantId }: { merchantId: string }) {
   const screen = useMountedScreen();
   const c = screen.container;
   const navigator = useNavigator();
-  const [model] = useState(() => {
+  const [model, state] = usePageState(() => {
     const service = c.read(merchantServiceProvider);
     return new WriteReviewPageState({
       merchantId,
@@ -45,35 +46,13 @@ export function WriteReviewPage({ merchantId }: { merchantId: string }) {
       showPosted: (reviewId) => navigator.replace(reviewPostedPath(reviewId, merchantId)),
       close: () => navigator.pop(true),
     });
-  });
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
-  );
+  }, [c, merchantId]); // the screen and the navigator stay with the page
 
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <div className={styles.center}>
-        <p>{state.error}</p>
-        <button type="button" className={styles.textButton} onClick={() => void model.load()}>
-          重试
-        </button>
-      </div>
-    );
-  } else {
-    body = <WriteReviewForm state={state} model={model} />;
-  }
+  const body = (
+    <PageStatus loading={state.loading} error={state.error} onRetry={() => void model.load()}>
+      <WriteReviewForm state={state} model={model} />
+    </PageStatus>
+  );
 
   return (
     <div className={styles.page}>

@@ -43,6 +43,11 @@ export class ReviewPostedPageState extends Notifier<PostedPageState> {
     this.#service = service;
   }
 
+  /** The page's first load. */
+  start(): Promise<void> {
+    return this.load();
+  }
+
   dispose(): void {
     this.#disposed = true;
   }

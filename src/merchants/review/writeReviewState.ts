@@ -112,6 +112,11 @@ export class WriteReviewPageState extends Notifier<WriteReviewState> {
     if (!this.#disposed) this.setState({ ...this.state, ...patch });
   }
 
+  /** The page's first load. */
+  start(): Promise<void> {
+    return this.load();
+  }
+
   dispose(): void {
     this.#disposed = true;
   }

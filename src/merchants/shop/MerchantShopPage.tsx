@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { formatYuan } from '../../market/money';
 import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import { LazyRows } from '../LazyRows';
 import { StorefrontIcon, TicketIcon, VerifiedIcon } from '../MerchantIcons';
@@ -161,18 +162,14 @@ export function MerchantShopPage({ detail: given }: { detail: MerchantDetail }) 
   const c = useContainer();
   const navigator = useNavigator();
   // The first merchant it was given stays, also when the page behind it reloads.
-  const [model] = useState(
+  const [model, state] = usePageState(
     () =>
       new MerchantShopPageState({
         detail: given,
         service: c.read(merchantServiceProvider),
         toast: (message) => showToast(c, message),
       }),
-  );
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => model.subscribe(onChange), [model]),
-    () => model.state,
+    [c],
   );
   const detail = model.detail;
   const shop = detail.shop;

@@ -14,13 +14,13 @@ import {
 } from 'react';
 import { useRead } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
-import { contentApiProvider } from '../../feed/contentApi';
 import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { type NoteComment, noteComments, postComment } from '../noteComment';
+import { noteApiProvider } from '../noteApi';
+import type { NoteComment } from '../noteComment';
 import styles from './CommentPanel.module.css';
 
 export const CommentDisplay = { sheet: 'sheet', inputOnly: 'inputOnly' } as const;
@@ -68,7 +68,7 @@ interface ListState {
 
 function CommentSheet(props: CommentPanelProps & { handle: React.ForwardedRef<CommentPanelHandle> }) {
   const { noteId, onClose, onReply, onComposeTap, header, commentCount } = props;
-  const api = useRead(contentApiProvider);
+  const api = useRead(noteApiProvider);
   const screen = useMountedScreen();
   const [list, setList] = useState<ListState>({ comments: [], cursor: null, hasMore: false, loading: true });
   const listRef = useRef(list);
@@ -77,7 +77,7 @@ function CommentSheet(props: CommentPanelProps & { handle: React.ForwardedRef<Co
   const loadPage = useCallback(
     async (cursor: string | null) => {
       try {
-        const page = await noteComments(api, noteId, cursor);
+        const page = await api.noteComments(noteId, cursor);
         if (!screen.mounted) return;
         setList((old) => ({
           comments: cursor === null ? page.list : [...old.comments, ...page.list],
@@ -165,7 +165,7 @@ function CommentRow({ comment, onReply }: { comment: NoteComment; onReply?: (c: 
 }
 
 function CommentComposer({ noteId, replyTo, onCountChanged, onSubmitted }: CommentPanelProps) {
-  const api = useRead(contentApiProvider);
+  const api = useRead(noteApiProvider);
   const screen = useMountedScreen();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -174,7 +174,7 @@ function CommentComposer({ noteId, replyTo, onCountChanged, onSubmitted }: Comme
     if (content === '' || sending) return;
     setSending(true);
     try {
-      await postComment(api, noteId, content, replyTo?.id ?? null);
+      await api.postComment(noteId, content, replyTo?.id ?? null);
       onCountChanged?.(1);
       onSubmitted?.();
     } catch (error) {

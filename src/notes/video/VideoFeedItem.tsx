@@ -8,6 +8,7 @@
 
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead } from '../../base/providers';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { activeNoteMorph } from '../../feed/morph/noteMorphController';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
@@ -19,7 +20,6 @@ import { planRoute } from '../../trips/tripRoutes';
 import { VelocityTracker } from '../../ui/gesture';
 import { KeyboardInsetSheet } from '../../ui/keyboard/KeyboardInset';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../comments/CommentPanel';
 import type { NoteComment } from '../noteComment';
 import type { NoteDetail } from '../noteDetail';

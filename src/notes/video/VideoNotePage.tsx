@@ -8,11 +8,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugLog } from '../../base/log';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { contentApiProvider } from '../../feed/contentApi';
 import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
 import { useNoteMorph, useNotePageBack } from '../../feed/morph/useNoteMorph';
 import type { NoteCard } from '../../feed/noteCard';
-import { getNote } from '../noteApi';
+import { noteApiProvider } from '../noteApi';
 import { NoteDetail } from '../noteDetail';
 import { VideoFeedItem } from './VideoFeedItem';
 import styles from './VideoFeedItem.module.css';
@@ -27,12 +26,14 @@ export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean 
 
   useEffect(() => {
     let live = true;
-    getNote(c.read(contentApiProvider), card.id).then(
-      (full) => {
-        if (live && full.id === card.id) setNote(full);
-      },
-      (error: unknown) => debugLog(`[VIDEO] note ${card.id} not loaded: ${String(error)}`),
-    );
+    c.read(noteApiProvider)
+      .getNote(card.id)
+      .then(
+        (full) => {
+          if (live && full.id === card.id) setNote(full);
+        },
+        (error: unknown) => debugLog(`[VIDEO] note ${card.id} not loaded: ${String(error)}`),
+      );
     return () => {
       live = false;
     };

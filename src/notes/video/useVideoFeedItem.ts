@@ -1,5 +1,5 @@
 /** Runs one `VideoFeedItemState` for as long as the page item is mounted (one per note id). */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import { useRouteAware } from '../../core/navigation/useNavigation';
@@ -8,6 +8,7 @@ import { videoWatchReporterProvider } from '../../media/video/watchReport';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
 import { setNoteFavorite, setNoteLike, setUserFollow } from '../../profile/interactions';
 import { tripPlanServiceProvider } from '../../trips/planService';
+import { usePageState } from '../../ui/page/usePageState';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { type VideoFeedItemFields, VideoFeedItemState, type VideoFeedItemView } from './videoFeedItemState';
 
@@ -40,9 +41,8 @@ export function useVideoFeedItem(fields: VideoFeedItemFields): {
 } {
   const c = useContainer();
   const screen = useMountedScreen();
-  const fieldsRef = useRef(fields);
-  fieldsRef.current = fields;
-  const [state] = useState(
+  // Made from the first fields; later ones reach it through `applyWidgetUpdate`.
+  const [state, view] = usePageState(
     () =>
       new VideoFeedItemState(
         {
@@ -57,11 +57,8 @@ export function useVideoFeedItem(fields: VideoFeedItemFields): {
         },
         fields,
       ),
+    [c, screen],
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => {
     state.applyWidgetUpdate(fields);
   }, [state, fields]);
@@ -69,9 +66,5 @@ export function useVideoFeedItem(fields: VideoFeedItemFields): {
     didPushNext: () => state.pauseOnRoutePushed(),
     didPop: () => state.onPop(),
   });
-  const view = useSyncExternalStore(
-    (cb) => state.subscribe(() => cb()),
-    () => state.state,
-  );
   return { state, view };
 }

@@ -7,14 +7,13 @@
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
-import { contentApiProvider } from '../../feed/contentApi';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import sheetStyles from '../../ui/sheet/BottomSheet.module.css';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import styles from './Report.module.css';
-import { REPORT_REASONS, submitReport } from './reportApi';
+import { REPORT_REASONS, reportApiProvider } from './reportApi';
 
 export const REPORT_FILED = '举报已提交，我们会尽快核实处理';
 export const DETAIL_MAX_LENGTH = 200;
@@ -104,7 +103,7 @@ export async function quickReport(
   const detail = await showReportDetailDialog(container);
   if (detail === null) return false;
   try {
-    await submitReport(container.read(contentApiProvider), detail, reason, target);
+    await container.read(reportApiProvider).submitReport(detail, reason, target);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     showToast(container, error.message);

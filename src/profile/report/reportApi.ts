@@ -3,8 +3,8 @@
  * in a fixed order and leaves out every key that is not given; "reason" and "detail" are always
  * there.
  */
-import { apiRequest } from '../../core/api/apiClient';
-import type { ContentApi } from '../../feed/contentApi';
+import { provider } from '../../base/providers';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 
 /** The seven reasons in the order they are offered (code 7 before code 6). */
 export const REPORT_REASONS: ReadonlyArray<{ readonly code: number; readonly label: string }> = [
@@ -58,12 +58,20 @@ export function reportBody(detail: string, reason: number, target: ReportTarget)
   return body;
 }
 
-/** Sends one report; fails with `ApiException`. */
-export async function submitReport(
-  api: ContentApi,
-  detail: string,
-  reason: number,
-  target: ReportTarget,
-): Promise<void> {
-  await apiRequest(api.client, (http) => http.post('/reports', reportBody(detail, reason, target)));
+export class ReportApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  /** Sends one report; fails with `ApiException`. */
+  async submitReport(detail: string, reason: number, target: ReportTarget): Promise<void> {
+    await this.#client.post('/reports', { body: reportBody(detail, reason, target) });
+  }
 }
+
+export const reportApiProvider = provider<ReportApi>(
+  (c) => new ReportApi(c.read(apiClientProvider)),
+  'reportApi',
+);

@@ -1,6 +1,7 @@
 /** The help centre's question row (its answer opens in place) and the support card. */
 
 import type { ReactNode } from 'react';
+import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import styles from './HelpCenter.module.css';
 import type { HelpQuestion } from './helpRecords';
 
@@ -77,9 +78,7 @@ export function SupportCard({ onTap }: { onTap: () => void }) {
         <span className={styles.supportTitle}>没找到答案？</span>
         <span className={styles.supportLine}>在线客服，工作日 10:00-18:00 处理反馈</span>
       </span>
-      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-      </svg>
+      <ChevronIcon size={16} />
     </button>
   );
 }

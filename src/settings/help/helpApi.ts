@@ -1,7 +1,7 @@
 /** The help centre's requests, and the categories of the last successful load kept for the run. */
 
 import { provider, ValueNotifier } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { type HelpCategory, type HelpSearchHit, helpCategoryList, helpSearchHits } from './helpRecords';
 
 export class HelpApi {
@@ -13,12 +13,12 @@ export class HelpApi {
 
   /** GET "/help": the categories with their questions, in the server's order. */
   async fetchCategories(): Promise<HelpCategory[]> {
-    return helpCategoryList(await apiRequest(this.#client, (http) => http.get('/help')));
+    return helpCategoryList(await this.#client.get('/help'));
   }
 
   /** GET "/help/search" with "q": the matching questions with their category names. */
   async search(query: string): Promise<HelpSearchHit[]> {
-    const data = await apiRequest(this.#client, (http) => http.get('/help/search', { params: { q: query } }));
+    const data = await this.#client.get('/help/search', { query: { q: query } });
     return helpSearchHits(data);
   }
 }

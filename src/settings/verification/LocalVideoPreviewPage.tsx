@@ -8,14 +8,13 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type Container, useRead } from '../../base/providers';
+import { presentPage } from '../../core/navigation/navigation';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { usePageState } from '../../ui/page/usePageState';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { insertOverlayPage } from '../../ui/toast/overlayEntries';
 import { LocalVideoPreviewPageState } from './localVideoPreviewState';
 import styles from './Verification.module.css';
 
@@ -87,7 +86,6 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
     systemUi.setSystemBarStyle({ iconsDark: false });
     return () => systemUi.setSystemBarStyle({ iconsDark: !scheme.dark });
   }, [systemUi, scheme]);
-  useBackCloses(onClose);
   const host = useRef<HTMLDivElement>(null);
   const { player, ready, value } = state;
   useLayoutEffect(() => {
@@ -140,20 +138,7 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
   );
 }
 
-/** Opens the preview of `asset` above every page; resolves once it is closed. */
-export function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const remove = insertOverlayPage(container, () => (
-      <LocalVideoPreviewPage
-        asset={asset}
-        onClose={() => {
-          if (done) return;
-          done = true;
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+/** Opens the preview of `asset` as a page without an address; resolves once it is closed. */
+export async function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
+  await presentPage(container, (close) => <LocalVideoPreviewPage asset={asset} onClose={() => close()} />);
 }

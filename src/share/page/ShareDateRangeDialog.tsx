@@ -6,9 +6,9 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Container } from '../../base/providers';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { startOfDay } from '../../ui/pickers/datePickerRules';
 import { monthCells } from '../../ui/pickers/dateRange';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import styles from './ShareDateRangeDialog.module.css';
 

@@ -12,7 +12,6 @@ import { colorSchemeProvider } from '../../platform/window';
 import type { TripPlanDetail } from '../../trips/planDetail';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { PageTopBar } from '../../ui/page/PageTopBar';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { showToast } from '../../ui/toast/showToast';
 import { showColorPickerSheet } from '../ColorPickerSheet';
 import { type RenderedShareImage, renderShareImage } from '../export/renderShareImage';
@@ -98,7 +97,6 @@ export function ShareImageSheet({
       openRef.current = false;
     };
   }, []);
-  useBackCloses(onClose);
 
   const sortedEntries = useMemo(() => sortShareEntries(entries, plan), [entries, plan]);
   const palette: PosterPalette =

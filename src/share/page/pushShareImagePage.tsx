@@ -1,18 +1,8 @@
-/** Opens the share image page above every page; resolves when it closes (it returns nothing). */
+/** Opens the share image page (a page without an address); resolves when it closes (it returns nothing). */
 import type { Container } from '../../base/providers';
-import { insertOverlayPage } from '../../ui/toast/overlayEntries';
+import { presentPage } from '../../core/navigation/navigation';
 import { type ShareImageInput, ShareImageSheet } from './ShareImageSheet';
 
-export function pushShareImagePage(c: Container, input: ShareImageInput): Promise<void> {
-  return new Promise((resolve) => {
-    const remove = insertOverlayPage(c, () => (
-      <ShareImageSheet
-        {...input}
-        onClose={() => {
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+export async function pushShareImagePage(c: Container, input: ShareImageInput): Promise<void> {
+  await presentPage(c, (close) => <ShareImageSheet {...input} onClose={() => close()} />);
 }

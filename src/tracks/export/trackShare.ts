@@ -6,9 +6,12 @@
 
 import { appConfig } from '../../base/config';
 import { isJsonObject } from '../../base/json';
+import { debugLog } from '../../base/log';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
+import { TRACK_DIAG_PATH, trackDiagBody } from '../diagnostics';
 import { trackSharePath } from '../outdoor/trackThumb';
+import { ELEVATION_PATH, readDemElevation } from '../recorder/altitude';
 import type { Track } from '../track';
 import type { TrackStore } from '../trackStore';
 import { trackTypeOf } from '../trackTypes';
@@ -38,9 +41,28 @@ export function uploadBody(track: Track): Record<string, unknown> {
 export class TrackApi {
   constructor(readonly client: ApiClient) {}
 
+  /** Posts one recording's diagnostics to the server; the answer is not read. */
+  async postDiag(track: Track, log: string, discarded: boolean): Promise<void> {
+    await this.client.post(TRACK_DIAG_PATH, { body: trackDiagBody(track, log, discarded) });
+  }
+
+  /**
+   * The elevation model's height at a position: the number in the answer's "elevation"; null when it
+   * is missing or no number, and when the request fails.
+   */
+  async demElevation(lat: number, lng: number): Promise<number | null> {
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+    try {
+      return await this.client.get(ELEVATION_PATH, { query: { lat, lng }, read: readDemElevation });
+    } catch (error) {
+      debugLog(`[TRK] elevation request failed: ${String(error)}`);
+      return null;
+    }
+  }
+
   /** Uploads the track; the server's id, or "" when the answer has none. An answer id that is not text fails. */
   async uploadTrack(track: Track): Promise<string> {
-    const data = await apiRequest(this.client, (http) => http.post('/tracks', uploadBody(track)));
+    const data = await this.client.post('/tracks', { body: uploadBody(track) });
     const id = isJsonObject(data) ? data.id : undefined;
     if (id === undefined || id === null) return '';
     if (typeof id !== 'string') throw new TypeError('the track id is not a text');

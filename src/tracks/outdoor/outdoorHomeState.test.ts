@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import type { PermissionStatus } from '../../platform/permissions';
 import { diagUploadHookProvider } from '../diagnostics';
+import { trackApiProvider } from '../export/trackShare';
 import { argb } from '../mapGeometry';
 import { createRecorderRig, fixAt, type RecorderRig } from '../recorder/recorderTestRig';
 import { TrackSaveError } from '../recorder/recorderTypes';
@@ -81,7 +81,7 @@ async function harness(options: { guided?: boolean; start?: boolean } = {}): Pro
     preferences: rig.fakes.preferences,
     lifecycle: c.read(appLifecycleProvider),
     diagSlot: c.read(diagUploadHookProvider),
-    client: c.read(apiClientProvider),
+    tracks: c.read(trackApiProvider),
     fetchTrackCleanConfig: async () => {},
     fetchDemElevation: h.elevation as unknown as (lat: number, lng: number) => Promise<number | null>,
     currentPosition: async () => ({ lat: 30, lng: 120 }),

@@ -12,14 +12,13 @@
 
 import { debugLog } from '../../base/log';
 import type { Container } from '../../base/providers';
-import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleProvider } from '../../platform/lifecycle';
 import { type AppPermissions, appPermissionsProvider, isPermissionAllowed } from '../../platform/permissions';
 import { preferencesProvider } from '../../platform/preferences';
 import { type DiagUploadSlot, diagUploadHookProvider, trackDiagUploader } from '../diagnostics';
+import { type TrackApi, trackApiProvider } from '../export/trackShare';
 import { argb } from '../mapGeometry';
-import { fetchDemElevation } from '../recorder/altitude';
 import { BEGIN_REFUSAL_TEXT, TrackSaveError } from '../recorder/recorderTypes';
 import type { TrackRecorder } from '../recorder/trackRecorder';
 import { trackRecorderProvider } from '../recorder/trackRecorderProvider';
@@ -103,7 +102,7 @@ export interface OutdoorHomeDeps {
   preferences: PermissionFlowDeps['preferences'];
   lifecycle: AppLifecycle;
   diagSlot: DiagUploadSlot;
-  client: ApiClient;
+  tracks: Pick<TrackApi, 'postDiag'>;
   /** Loads the stored tuning values and fetches the service's. */
   fetchTrackCleanConfig(): Promise<void>;
   fetchDemElevation(lat: number, lng: number): Promise<number | null>;
@@ -160,7 +159,7 @@ export class OutdoorHomeState {
       if (this.#mounted) views.story.lifecycleChanged(state);
     });
     this.#offRecorder = recorder.onChange(() => this.onRecorderChanged());
-    this.#deps.diagSlot.hook ??= trackDiagUploader(this.#deps.client);
+    this.#deps.diagSlot.hook ??= trackDiagUploader(this.#deps.tracks);
     void recorder
       .recoverActive()
       .catch((error: unknown) => debugLog(`[THOME] recovery failed: ${String(error)}`))
@@ -423,7 +422,7 @@ export function yieldToPage(): Promise<void> {
 
 /** A control over the container's holders for a page that hands in its views. */
 export function createOutdoorHomeState(c: Container, views: OutdoorHomeViews): OutdoorHomeState {
-  const client = c.read(apiClientProvider);
+  const tracks = c.read(trackApiProvider);
   return new OutdoorHomeState({
     recorder: c.read(trackRecorderProvider),
     store: c.read(trackStoreProvider),
@@ -431,9 +430,9 @@ export function createOutdoorHomeState(c: Container, views: OutdoorHomeViews): O
     preferences: c.read(preferencesProvider),
     lifecycle: c.read(appLifecycleProvider),
     diagSlot: c.read(diagUploadHookProvider),
-    client,
+    tracks,
     fetchTrackCleanConfig: () => fetchTrackCleanConfig(c),
-    fetchDemElevation: (lat, lng) => fetchDemElevation(client, lat, lng),
+    fetchDemElevation: (lat, lng) => tracks.demElevation(lat, lng),
     currentPosition: () => c.read(locationProvider).currentPosition(),
     views,
   });

@@ -1,12 +1,12 @@
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { api, fail } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { trackApiProvider } from '../export/trackShare';
 import { createTrack, type Track } from '../track';
 import { TrackCleanConfig } from '../trackCleanConfig';
-import { AltitudeFusion, type AltitudeHost, fetchDemElevation, pressureAltitudeM } from './altitude';
+import { AltitudeFusion, type AltitudeHost, pressureAltitudeM } from './altitude';
 
 function fusion(type = 4) {
   const tags: string[] = [];
@@ -147,7 +147,7 @@ describe('smoothing and climb', () => {
   });
 });
 
-describe('fetchDemElevation', () => {
+describe('TrackApi.demElevation', () => {
   const demo = createDemoServer();
   beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => demo.server.resetHandlers());
@@ -156,14 +156,14 @@ describe('fetchDemElevation', () => {
   it('gives the demo height inside its area, none outside it, and none on a failure', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { container } = createTestContainer();
-    const client = container.read(apiClientProvider);
-    const lake = await fetchDemElevation(client, 30.2556, 120.1397);
+    const tracks = container.read(trackApiProvider);
+    const lake = await tracks.demElevation(30.2556, 120.1397);
     expect(lake).toBeGreaterThan(8);
     expect(lake).toBeLessThan(80);
-    const peak = await fetchDemElevation(client, 30.2475, 120.1155);
+    const peak = await tracks.demElevation(30.2475, 120.1155);
     expect(peak).toBeGreaterThan(250);
-    expect(await fetchDemElevation(client, 39.9, 116.4)).toBeNull();
+    expect(await tracks.demElevation(39.9, 116.4)).toBeNull();
     demo.server.use(http.get(api('/geo/elevation'), () => fail(50000, '服务繁忙', 500)));
-    expect(await fetchDemElevation(client, 30.2556, 120.1397)).toBeNull();
+    expect(await tracks.demElevation(30.2556, 120.1397)).toBeNull();
   });
 });

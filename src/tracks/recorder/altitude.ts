@@ -5,7 +5,6 @@
  */
 
 import { debugLog } from '../../base/log';
-import { type ApiClient, apiRequest } from '../../core/api/apiClient';
 import type { Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';
 import { trackFamilyOf } from '../trackTypes';
@@ -211,20 +210,8 @@ export class AltitudeFusion {
   }
 }
 
-/**
- * The elevation model's height at a position: the number in the answer's "elevation"; null when it
- * is missing or no number, and when the request fails.
- */
-export async function fetchDemElevation(client: ApiClient, lat: number, lng: number): Promise<number | null> {
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  try {
-    const data = await apiRequest<unknown>(client, (http) =>
-      http.get(ELEVATION_PATH, { params: { lat, lng } }),
-    );
-    const elevation = (data as { elevation?: unknown } | null)?.elevation;
-    return typeof elevation === 'number' && Number.isFinite(elevation) ? elevation : null;
-  } catch (error) {
-    debugLog(`[TRK] elevation request failed: ${String(error)}`);
-    return null;
-  }
+/** The number in an elevation answer's "elevation"; null when it is missing or no number. */
+export function readDemElevation(data: unknown): number | null {
+  const elevation = (data as { elevation?: unknown } | null)?.elevation;
+  return typeof elevation === 'number' && Number.isFinite(elevation) ? elevation : null;
 }

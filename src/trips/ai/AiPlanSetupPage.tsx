@@ -4,7 +4,6 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { PickedPlace } from '../../core/places/place';
@@ -14,6 +13,7 @@ import { usePageState } from '../../ui/page/usePageState';
 import { showDateRangePicker } from '../../ui/pickers/DateRangePicker';
 import { showToast } from '../../ui/toast/showToast';
 import { findMoodOption, moodCatalogueProvider, refreshMoodCatalogue } from '../moods';
+import { tripPlanServiceProvider } from '../planService';
 import styles from './AiPlanSetupPage.module.css';
 import {
   AI_PLAN_MAX_DAYS,
@@ -46,7 +46,7 @@ export function AiPlanSetupPage() {
   const container = useContainer();
   const navigator = useNavigator();
   const catalogue = useRead(moodCatalogueProvider);
-  const client = useRead(apiClientProvider);
+  const plans = useRead(tripPlanServiceProvider);
   const [controller, form] = usePageState(
     () =>
       new AiPlanSetupController({
@@ -60,8 +60,8 @@ export function AiPlanSetupPage() {
   const [otherNeeds, setOtherNeeds] = useState('');
 
   useEffect(() => {
-    void refreshMoodCatalogue(client, catalogue);
-  }, [client, catalogue]);
+    void refreshMoodCatalogue(plans, catalogue);
+  }, [plans, catalogue]);
 
   const mood = findMoodOption(catalogue, form.moodKey);
   const originEmpty = !form.originName;

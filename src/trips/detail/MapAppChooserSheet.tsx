@@ -1,5 +1,6 @@
 /** The sheet that asks which installed map app should navigate to a place. */
 import type { Container } from '../../base/providers';
+import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import type { MapAppEntry } from '../mapHandOff';
 import styles from './MapAppChooserSheet.module.css';
@@ -27,9 +28,7 @@ export function MapAppChooserSheet({
                 </svg>
               </span>
               <span className={styles.appName}>{app.name}</span>
-              <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" className={styles.chevron}>
-                <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-              </svg>
+              <ChevronIcon size={18} className={styles.chevron} />
             </button>
           </li>
         ))}

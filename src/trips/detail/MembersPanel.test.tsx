@@ -2,8 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, fail } from '../../demo/envelope';
-import { contentApiProvider } from '../../feed/contentApi';
-import { following } from '../../feed/relations';
+import { feedApiProvider } from '../../feed/feedPages';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import type { TripMember } from '../planDetail';
@@ -45,7 +44,7 @@ describe('membersRowModel', () => {
 describe('the following list of the demo service', () => {
   it('reads the followed users with their bios', async () => {
     const s = await mountScreen(null);
-    const page = await following(s.c.read(contentApiProvider), '10001', null);
+    const page = await s.c.read(feedApiProvider).following('10001', null);
     expect(page.list.map((u) => [u.id, u.nickname, u.bio !== ''])).toEqual([
       ['10002', '川西小鹿', true],
       ['10003', '海边骑行客', false],

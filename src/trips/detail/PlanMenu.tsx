@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { Container } from '../../base/providers';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import { showPopoverMenu } from '../../ui/menu/PopoverMenu';
 import type { TripPlanDetail } from '../planDetail';
 import styles from './PlanActions.module.css';
@@ -86,22 +87,6 @@ function FlagIcon() {
   );
 }
 
-function ChevronIcon() {
-  return (
-    <svg
-      width="16"
-      height="16"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M9 5l7 7-7 7" />
-    </svg>
-  );
-}
-
 /** The departure date, the plan's length and the countdown; a member taps it to pick the date. */
 export function StartDateRow({ page, plan }: { page: TripDetailPageState; plan: TripPlanDetail }) {
   const c = useContainer();
@@ -120,7 +105,7 @@ export function StartDateRow({ page, plan }: { page: TripDetailPageState; plan: 
       </span>
       {!plan.viewer && (
         <span className={styles.chevron}>
-          <ChevronIcon />
+          <ChevronIcon size={16} />
         </span>
       )}
     </>

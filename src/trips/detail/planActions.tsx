@@ -10,11 +10,11 @@
 import type { Container } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import type { AppNavigator } from '../../core/navigation/navigation';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { localIsoText } from '../../ledger/checkinService';
 import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
 import { showDatePickerSheet } from '../../ui/pickers/DatePicker';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
-import { useBackCloses } from '../../ui/sheet/useBackCloses';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import type { TripPlanDetail } from '../planDetail';

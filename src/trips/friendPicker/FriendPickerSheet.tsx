@@ -6,8 +6,8 @@
  */
 import type { Container } from '../../base/providers';
 import { useRead } from '../../base/providers';
-import { contentApiProvider } from '../../feed/contentApi';
-import { following, type RelationUser } from '../../feed/relations';
+import { feedApiProvider } from '../../feed/feedPages';
+import type { RelationUser } from '../../feed/relations';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
 import { usePageState } from '../../ui/page/usePageState';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
@@ -21,9 +21,9 @@ export interface FriendPickerSheetProps {
 }
 
 export function FriendPickerSheet({ uid, onPicked }: FriendPickerSheetProps) {
-  const api = useRead(contentApiProvider);
+  const api = useRead(feedApiProvider);
   const [state, view] = usePageState(
-    () => new FriendPickerSheetState(uid, (id, cursor) => following(api, id, cursor)),
+    () => new FriendPickerSheetState(uid, (id, cursor) => api.following(id, cursor)),
     [uid, api],
   );
 

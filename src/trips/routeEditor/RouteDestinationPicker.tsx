@@ -5,9 +5,8 @@
  */
 import { useRef } from 'react';
 import { type Container, useContainer } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
+import { geoApiProvider } from '../../core/location/geoApi';
 import type { PoiPlace } from '../../core/places/place';
-import { searchPlaces } from '../../core/places/placeService';
 import { PlacePinIcon } from '../../ui/icons/planIcons';
 import {
   KeyboardInsetWatcher,
@@ -31,8 +30,7 @@ export interface RouteDestinationPickerProps {
 }
 
 function defaultSearch(container: Container): DestinationSearchFn {
-  return async (keyword) =>
-    (await searchPlaces(container.read(apiClientProvider), keyword, { page: 1 })).list;
+  return async (keyword) => (await container.read(geoApiProvider).searchPlaces(keyword, { page: 1 })).list;
 }
 
 export function RouteDestinationPicker(props: RouteDestinationPickerProps) {

@@ -5,7 +5,6 @@
  */
 import { useEffect } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { dayOrdinalLabel } from '../../itinerary/dayLabels';
@@ -60,13 +59,13 @@ export function TravelRouteEditorPage({ route, seed }: TravelRouteEditorPageProp
   const navigator = useNavigator();
   const screen = useMountedScreen();
   const catalogue = useRead(moodCatalogueProvider);
-  const client = useRead(apiClientProvider);
+  const plans = useRead(tripPlanServiceProvider);
   const [editor, state] = usePageState(() => new RouteEditorController(route, seed, catalogue), [catalogue]);
   // Redraws when a refresh changes the catalogue (the mood's label may change).
   useWatch(moodCatalogueProvider);
   useEffect(() => {
-    void refreshMoodCatalogue(client, catalogue);
-  }, [client, catalogue]);
+    void refreshMoodCatalogue(plans, catalogue);
+  }, [plans, catalogue]);
 
   const toast = (message: string) => showToast(container, message);
   const mood = findMoodOption(catalogue, state.mood);

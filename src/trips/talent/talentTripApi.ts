@@ -8,7 +8,7 @@ import { isJsonObject } from '../../base/json';
 import { debugLog, errorName } from '../../base/log';
 import { apiPath } from '../../base/path';
 import { Notifier, provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { type UserApi, userApiProvider } from '../../profile/userApi';
 import {
@@ -41,54 +41,54 @@ export class TalentTripApi {
 
   /** GET "/talent/trips/my": all of the signed-in talent's own trips. */
   async myTrips(): Promise<TalentTrip[]> {
-    const data = await apiRequest(this.#client, (http) => http.get('/talent/trips/my'));
+    const data = await this.#client.get('/talent/trips/my');
     return parseTalentTripList(data, 'myTalentTrips');
   }
 
   /** GET "/talent/trips?page=&pageSize=20" (pages from 1). */
   async listPage(page: number): Promise<TalentTripPage> {
-    const data = await apiRequest(this.#client, (http) =>
-      http.get('/talent/trips', { params: { page, pageSize: TALENT_TRIP_PAGE_SIZE } }),
-    );
+    const data = await this.#client.get('/talent/trips', {
+      query: { page, pageSize: TALENT_TRIP_PAGE_SIZE },
+    });
     return parseTalentTripPage(data);
   }
 
   /** GET "/talent/trips/featured": the server's picks for the travel tab. */
   async featured(): Promise<TalentTrip[]> {
-    const data = await apiRequest(this.#client, (http) => http.get('/talent/trips/featured'));
+    const data = await this.#client.get('/talent/trips/featured');
     return parseTalentTripList(data, 'featuredTalentTrips');
   }
 
   async detail(id: string): Promise<TalentTrip> {
     const path = apiPath`/talent/trips/${id}/detail`;
-    return parseTalentTrip(await apiRequest(this.#client, (http) => http.get(path)));
+    return parseTalentTrip(await this.#client.get(path));
   }
 
   /** Listed becomes unlisted and back; answers the trip with its new status. */
   async toggleListing(id: string): Promise<TalentTrip> {
     const path = apiPath`/talent/trips/${id}/toggle`;
-    return parseTalentTrip(await apiRequest(this.#client, (http) => http.post(path)));
+    return parseTalentTrip(await this.#client.post(path));
   }
 
   async setReminder(id: string): Promise<void> {
     const path = apiPath`/talent/trips/${id}/remind`;
-    await apiRequest(this.#client, (http) => http.post(path));
+    await this.#client.post(path);
   }
 
   async clearReminder(id: string): Promise<void> {
     const path = apiPath`/talent/trips/${id}/remind`;
-    await apiRequest(this.#client, (http) => http.delete(path));
+    await this.#client.delete(path);
   }
 
   async create(fields: TalentTripFields): Promise<TalentTrip> {
     const body = createTalentTripBody(fields);
-    return parseTalentTrip(await apiRequest(this.#client, (http) => http.post('/talent/trips', body)));
+    return parseTalentTrip(await this.#client.post('/talent/trips', { body }));
   }
 
   async update(id: string, fields: TalentTripFields): Promise<TalentTrip> {
     const path = apiPath`/talent/trips/${id}`;
     const body = updateTalentTripBody(fields);
-    return parseTalentTrip(await apiRequest(this.#client, (http) => http.put(path, body)));
+    return parseTalentTrip(await this.#client.put(path, { body }));
   }
 
   /** Whether the user's verification record ("/verifications/my") names a certified talent. */

@@ -6,7 +6,7 @@
 import { RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
 import { Notifier, provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider, apiRequest } from '../../core/api/apiClient';
+import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 
@@ -123,7 +123,7 @@ export class AvatarFrameCatalogue extends Notifier<FrameCatalogueState> {
     if (this.state.status !== 'idle') return;
     const generation = this.#generation;
     this.setState({ status: 'loading', frames: this.state.frames });
-    apiRequest(this.#client, (http) => http.get('/avatar-frames')).then(
+    this.#client.get('/avatar-frames').then(
       (data) => {
         if (generation === this.#generation) {
           this.setState({ status: 'ready', frames: avatarFrameList(data, 'avatarFrames') });

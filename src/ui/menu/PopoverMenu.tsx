@@ -1,7 +1,7 @@
 /** A small pop-up card of entries under the button that opened it; back or a tap beside it closes it. */
 import type { ReactNode } from 'react';
 import type { Container } from '../../base/providers';
-import { useBackCloses } from '../sheet/useBackCloses';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './PopoverMenu.module.css';
 

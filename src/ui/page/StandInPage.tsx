@@ -1,12 +1,9 @@
 /**
- * Pages that are opened without an address and not built yet: a page above every page with the
- * title it was opened with and a back button. The screens take their place once built.
+ * Pages that are opened without an address and not built yet: a page of the stack with the title it
+ * was opened with and a back button. The screens take their place once built.
  */
-import { useEffect, useRef } from 'react';
 import type { Container } from '../../base/providers';
-import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
-import { insertOverlayEntry } from '../toast/overlayEntries';
+import { presentPage } from '../../core/navigation/navigation';
 import { PageTopBar } from './PageTopBar';
 import styles from './StandInPage.module.css';
 
@@ -17,36 +14,16 @@ export interface StandInPageProps {
 }
 
 export function StandInPage({ title, subtitle, onClose }: StandInPageProps) {
-  const backButton = useRead(backButtonProvider);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        onCloseRef.current();
-        return true;
-      }),
-    [backButton],
-  );
   return (
     <div className={styles.page}>
-      <PageTopBar title={title} subtitle={subtitle} onBack={() => onCloseRef.current()} />
+      <PageTopBar title={title} subtitle={subtitle} onBack={onClose} />
     </div>
   );
 }
 
-/** Opens a stand-in page on the root overlay; resolves when the user leaves it. */
-export function openStandInPage(container: Container, title: string, subtitle?: string): Promise<void> {
-  return new Promise((resolve) => {
-    const remove = insertOverlayEntry(container, () => (
-      <StandInPage
-        title={title}
-        subtitle={subtitle}
-        onClose={() => {
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+/** Opens a stand-in page; resolves when the user leaves it (its back button or back). */
+export async function openStandInPage(container: Container, title: string, subtitle?: string): Promise<void> {
+  await presentPage(container, (close) => (
+    <StandInPage title={title} subtitle={subtitle} onClose={() => close()} />
+  ));
 }

@@ -1,6 +1,5 @@
 import { useContainer } from '../../base/providers';
-import { apiClientProvider } from '../../core/api/apiClient';
-import { searchPlaces } from '../../core/places/placeService';
+import { geoApiProvider } from '../../core/location/geoApi';
 import { usePageState } from '../page/usePageState';
 import { showToast } from '../toast/showToast';
 import { placePickerLocationProvider } from './placeLocation';
@@ -18,7 +17,7 @@ export function usePlacePicker(initialQuery: string | null): {
   const [model, state] = usePageState(
     () =>
       new PlacePickerModel({
-        search: (keyword, options) => searchPlaces(c.read(apiClientProvider), keyword, options),
+        search: (keyword, options) => c.read(geoApiProvider).searchPlaces(keyword, options),
         location: c.read(placePickerLocationProvider),
         toast: (message) => showToast(c, message),
         initialQuery,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope, overrideWithValue } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../toast/RootOverlay';
 import { openRegionPicker } from './openRegionPicker';
 import { type PickedRegion, RegionPicker, type RegionPickerProps } from './RegionPicker';
@@ -87,27 +88,26 @@ describe('region picker', () => {
     expect(source.read).toHaveBeenCalledTimes(2);
   });
 
-  it('back at the province list and the system back close without a choice', async () => {
-    const { onClose, fakes } = mount({ initialProvince: '浙江省' });
+  it('back at the province list closes without a choice', async () => {
+    const { onClose } = mount({ initialProvince: '浙江省' });
     await screen.findByText('杭州市');
-    act(() => {
-      fakes.backButton.press();
-    });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('opened above the pages, it resolves with the picked region and its code, or null when left', async () => {
+  it('opened as a page, it resolves with the picked region and its code, or null when left by back', async () => {
     const coded = [['江苏省', '320000', [['南京市', '320100', [['玄武区', '320102']]]]]];
     const source: RegionTableSource = {
       read: async () => new TextEncoder().encode(JSON.stringify(coded)).buffer as ArrayBuffer,
       decodeOffThread: null,
     };
     const { container, fakes } = createTestContainer([overrideWithValue(regionTableSourceProvider, source)]);
+    const stack = testPageStack(container);
     render(
       <ContainerScope container={container}>
+        {stack.element}
         <RootOverlay />
       </ContainerScope>,
     );
@@ -127,6 +127,15 @@ describe('region picker', () => {
     act(() => {
       fakes.backButton.press();
     });
+    expect(await picked).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    // The browser's back closes it the same way.
+    act(() => {
+      picked = openRegionPicker(container);
+    });
+    await screen.findByText('江苏省');
+    act(() => stack.browserBack());
     expect(await picked).toBeNull();
     expect(screen.queryByRole('heading')).toBeNull();
   });

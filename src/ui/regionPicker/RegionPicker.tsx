@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
 import { Spinner } from '../spinner/Spinner';
 import styles from './RegionPicker.module.css';
 import { type RegionTable, regionTableProvider } from './regionTable';
@@ -49,7 +48,6 @@ function Chevron() {
  */
 export function RegionPicker({ initialProvince, onPick, onClose }: RegionPickerProps) {
   const cache = useRead(regionTableProvider);
-  const backButton = useRead(backButtonProvider);
   const [table, setTable] = useState<RegionTable | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [level, setLevel] = useState<Level>(0);
@@ -80,15 +78,6 @@ export function RegionPicker({ initialProvince, onPick, onClose }: RegionPickerP
       mounted = false;
     };
   }, [cache]);
-
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        close.current();
-        return true;
-      }),
-    [backButton],
-  );
 
   // Every list starts at its top.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shown list changes

@@ -6,9 +6,9 @@
  */
 import { type ReactNode, useState } from 'react';
 import type { Container } from '../../base/providers';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
-import { useBackCloses } from './useBackCloses';
 
 export interface BottomSheetProps {
   /** A tap on the scrim or a back press. */

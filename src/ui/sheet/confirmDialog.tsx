@@ -7,10 +7,10 @@
  */
 import type { ReactNode } from 'react';
 import type { Container } from '../../base/providers';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 import dialog from './ConfirmDialog.module.css';
-import { useBackCloses } from './useBackCloses';
 
 export interface ConfirmDialogOptions {
   title: string;

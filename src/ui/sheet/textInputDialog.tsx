@@ -9,11 +9,11 @@
 import { useState } from 'react';
 import type { Container } from '../../base/providers';
 import { cutToCharacters } from '../../base/text';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { insertOverlayEntry } from '../toast/overlayEntries';
 import styles from './BottomSheet.module.css';
 import dialog from './ConfirmDialog.module.css';
 import field from './TextInputDialog.module.css';
-import { useBackCloses } from './useBackCloses';
 
 export interface TextQuestion {
   title: string;

@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope } from '../../base/providers';
-import {
-  type AppNavigator,
-  appRouteObserverProvider,
-  type RouteEntry,
-  rootNavigatorKeyProvider,
-} from '../../core/navigation/navigation';
+import { type AppNavigator, rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { createTestContainer } from '../../testing/platformFakes';
-import { insertOverlayEntry, insertOverlayPage, overlayEntriesProvider } from './overlayEntries';
+import { insertOverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import { RootOverlay } from './RootOverlay';
 import { showSuccessNotice } from './SuccessToast';
 import { showGlobalToast, showToast, showToastIfMounted } from './showToast';
@@ -210,41 +205,8 @@ describe('an overlay entry that fails to render', () => {
   });
 });
 
-describe('overlay pages', () => {
+describe('overlay entries', () => {
   afterEach(() => cleanup());
-
-  it('cover the page below as a pushed page does, and uncover it when the last of them closes', () => {
-    const { container: c } = createTestContainer();
-    const page = { id: 'feed' } as RouteEntry;
-    c.read(rootNavigatorKeyProvider).value = {
-      navigator: { state: { entries: [page] } } as unknown as AppNavigator,
-    };
-    const seen: string[] = [];
-    c.read(appRouteObserverProvider).subscribe('feed', {
-      didPushNext: () => seen.push('covered'),
-      didPopNext: () => seen.push('uncovered'),
-    });
-    mount(c);
-    let closeGallery = () => {};
-    let closeViewer = () => {};
-    act(() => {
-      closeGallery = insertOverlayPage(c, () => <p>gallery</p>);
-      closeViewer = insertOverlayPage(c, (remove) => (
-        <button type="button" onClick={remove}>
-          viewer
-        </button>
-      ));
-      insertOverlayEntry(c, () => <p>sheet</p>);
-    });
-    expect(seen).toEqual(['covered']);
-    fireEvent.click(screen.getByText('viewer'));
-    expect(seen).toEqual(['covered']);
-    act(() => {
-      closeGallery();
-      closeViewer();
-    });
-    expect(seen).toEqual(['covered', 'uncovered']);
-  });
 
   it('a toast builds no overlay entry again', () => {
     const { container: c } = createTestContainer();

@@ -1,19 +1,46 @@
 import { memo, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useRead, useWatch } from '../../base/providers';
 import { ErrorBoundary } from '../../core/ErrorView';
-import { guardBackWhileOpen } from '../../core/navigation/navigation';
-import { backButtonProvider } from '../../platform/backButton';
+import { type RouteEntry, rootNavigatorKeyProvider } from '../../core/navigation/navigation';
+import { LayerCoveredContext } from '../../core/navigation/useBackCloses';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
-import { rootHistoryBackProvider } from '../../platform/rootHistoryBack';
-import { type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
+import { coveredByPresentedPage, type OverlayEntry, overlayEntriesProvider } from './overlayEntries';
 import styles from './Toast.module.css';
 import { ToastView } from './ToastView';
 import { toastSlotProvider } from './toastSlot';
 
-/** One entry, built again only when the entry itself changes (not on every toast or new entry). */
-const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
-  return <ErrorBoundary onClose={entry.remove}>{entry.build(entry.remove) as ReactNode}</ErrorBoundary>;
+/**
+ * One entry, built again only when the entry itself changes (not on every toast or new entry); kept
+ * mounted but not shown while a page lies over it.
+ */
+const OverlayEntryView = memo(function OverlayEntryView({
+  entry,
+  covered,
+}: {
+  entry: OverlayEntry;
+  covered: boolean;
+}) {
+  return (
+    <div style={{ display: covered ? 'none' : 'contents' }}>
+      <LayerCoveredContext.Provider value={covered}>
+        <ErrorBoundary onClose={entry.remove}>{entry.build(entry.remove) as ReactNode}</ErrorBoundary>
+      </LayerCoveredContext.Provider>
+    </div>
+  );
 });
+
+const NO_PAGES: readonly RouteEntry[] = Object.freeze([]);
+
+/** The pages of the stack while it is shown (none before). */
+function useStackEntries(): readonly RouteEntry[] {
+  const navigator = useWatch(rootNavigatorKeyProvider)?.navigator ?? null;
+  const subscribe = useCallback(
+    (cb: () => void) => (typeof navigator?.subscribe === 'function' ? navigator.subscribe(cb) : () => {}),
+    [navigator],
+  );
+  const read = useCallback(() => navigator?.state?.entries ?? NO_PAGES, [navigator]);
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 /** The height the soft keyboard covers now (0 without one). */
 function useKeyboardHeight(): number {
@@ -50,18 +77,11 @@ function ToastLayer() {
  */
 export function RootOverlay() {
   const entries = useWatch(overlayEntriesProvider);
-  const overlay = useRead(overlayEntriesProvider);
-  const history = useRead(rootHistoryBackProvider);
-  const backButton = useRead(backButtonProvider);
-  // The browser's back closes the top entry first, as the system back does.
-  useEffect(
-    () => guardBackWhileOpen(overlay, history, () => void backButton.press()),
-    [overlay, history, backButton],
-  );
+  const pages = useStackEntries();
   return (
     <>
       {entries.map((entry) => (
-        <OverlayEntryView key={entry.id} entry={entry} />
+        <OverlayEntryView key={entry.id} entry={entry} covered={coveredByPresentedPage(entry, pages)} />
       ))}
       <ToastLayer />
     </>

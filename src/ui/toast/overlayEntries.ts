@@ -1,15 +1,11 @@
 /**
- * Entries of the root overlay above every page: notices, sheets, dialogs and pages opened without an
- * address. Each entry is built by the root overlay until it is removed; the newest is on top (every
+ * Entries of the root overlay above every page: notices, sheets and dialogs (a page without an
+ * address is an entry of the page stack: `AppNavigator.present`). Each entry is built by the root overlay until it is removed; the newest is on top (every
  * entry's own layer uses z-index 1400, so the order of insertion decides), and the toast above all.
  */
 
 import { type Container, Notifier, provider } from '../../base/providers';
-import {
-  appRouteObserverProvider,
-  type RouteEntry,
-  rootNavigatorKeyProvider,
-} from '../../core/navigation/navigation';
+import { type RouteEntry, rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 
 /** Builds the entry's view; `remove` takes the entry off the overlay. The value is a React node. */
 export type OverlayBuilder<Node = unknown> = (remove: () => void) => Node;
@@ -18,15 +14,17 @@ export interface OverlayEntry {
   readonly id: number;
   readonly build: OverlayBuilder;
   readonly remove: () => void;
+  /** The page of the stack that was on top when the entry opened; null without a stack. */
+  readonly page: string | null;
 }
 
 export class OverlayEntries extends Notifier<readonly OverlayEntry[]> {
   #nextId = 0;
-  /** Open overlay pages above each page of the stack. */
-  readonly coveredPages = new Map<string, number>();
+  readonly #topPage: () => string | null;
 
-  constructor() {
+  constructor(topPage: () => string | null = () => null) {
     super(Object.freeze([]));
+    this.#topPage = topPage;
   }
 
   /**
@@ -41,44 +39,29 @@ export class OverlayEntries extends Notifier<readonly OverlayEntry[]> {
       this.setState(Object.freeze(this.state.filter((e) => e.id !== id)));
       onRemoved?.();
     };
-    this.setState(Object.freeze([...this.state, Object.freeze({ id, build, remove })]));
+    const page = this.#topPage();
+    this.setState(Object.freeze([...this.state, Object.freeze({ id, build, remove, page })]));
     return remove;
   }
 }
 
-export const overlayEntriesProvider = provider<OverlayEntries>(() => new OverlayEntries(), 'overlayEntries');
+export const overlayEntriesProvider = provider<OverlayEntries>((c) => {
+  const rootKey = c.read(rootNavigatorKeyProvider);
+  return new OverlayEntries(() => rootKey.currentContext?.navigator.current?.id ?? null);
+}, 'overlayEntries');
+
+/**
+ * Whether a page presented after the entry opened lies over it: a page without an address opened
+ * from a sheet that stays open (the keyword page from the feedback sheet) shows above it, and the
+ * sheet is back once that page closes. A routed page pushed meanwhile leaves the entry above.
+ */
+export function coveredByPresentedPage(entry: OverlayEntry, stack: readonly RouteEntry[]): boolean {
+  if (entry.page === null) return false;
+  const index = stack.findIndex((e) => e.id === entry.page);
+  return index >= 0 && stack.slice(index + 1).some((e) => e.presented !== null);
+}
 
 /** Adds an entry to the root overlay of `container`; returns its remove function. */
 export function insertOverlayEntry(container: Container, build: OverlayBuilder): () => void {
   return container.read(overlayEntriesProvider).insert(build);
-}
-
-/**
- * Adds a page that has no address (gallery, cropper, album picker, media viewer, web page) to the
- * root overlay. The page of the stack below it is told that it is covered, as when a page is pushed
- * over it, and that it is uncovered when the last overlay page above it goes; returns the remove
- * function (later calls do nothing).
- */
-export function insertOverlayPage(container: Container, build: OverlayBuilder): () => void {
-  const entries = container.read(overlayEntriesProvider);
-  const observer = container.read(appRouteObserverProvider);
-  const covered: RouteEntry | undefined = container
-    .read(rootNavigatorKeyProvider)
-    .currentContext?.navigator.state.entries.at(-1);
-  const uncover = () => {
-    if (!covered) return;
-    const left = (entries.coveredPages.get(covered.id) ?? 1) - 1;
-    if (left > 0) entries.coveredPages.set(covered.id, left);
-    else {
-      entries.coveredPages.delete(covered.id);
-      observer.uncovered(covered);
-    }
-  };
-  const remove = entries.insert(build, uncover);
-  if (covered) {
-    const count = entries.coveredPages.get(covered.id) ?? 0;
-    entries.coveredPages.set(covered.id, count + 1);
-    if (count === 0) observer.pushed(covered);
-  }
-  return remove;
 }

@@ -4,6 +4,7 @@ import { appConfig, DEMO_HOST } from '../../base/config';
 import type { Container } from '../../base/providers';
 import { ContainerScope } from '../../base/providers';
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
+import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../toast/RootOverlay';
 import { openServicePage, openWebPage } from './openWebPage';
 import { servicePageUrl } from './servicePages';
@@ -14,6 +15,7 @@ beforeEach(() => {
   ({ container: c, fakes } = createTestContainer());
   render(
     <ContainerScope container={c}>
+      {testPageStack(c).element}
       <RootOverlay />
     </ContainerScope>,
   );

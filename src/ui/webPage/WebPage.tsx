@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../base/providers';
-import { backButtonProvider } from '../../platform/backButton';
 import { parseWebAddress, type WebViewHandle, webViewProvider } from '../../platform/webView';
 import { PageTopBar } from '../page/PageTopBar';
 import styles from './WebPage.module.css';
@@ -17,7 +16,6 @@ export interface WebPageProps {
 /** A plain viewer of one web address: title bar with a thin loading bar, the page, an error view. */
 export function WebPage({ url, title, onClose }: WebPageProps) {
   const webView = useRead(webViewProvider);
-  const backButton = useRead(backButtonProvider);
   const hostRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<WebViewHandle | null>(null);
   const [progress, setProgress] = useState(0);
@@ -64,15 +62,6 @@ export function WebPage({ url, title, onClose }: WebPageProps) {
       handle.dispose();
     };
   }, [webView, load]);
-
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        onCloseRef.current();
-        return true;
-      }),
-    [backButton],
-  );
 
   const retry = () => {
     setError(null);

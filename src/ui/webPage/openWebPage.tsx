@@ -1,8 +1,8 @@
 import { appConfig, DEMO_HOST } from '../../base/config';
 import type { Container } from '../../base/providers';
+import { presentPage } from '../../core/navigation/navigation';
 import { externalBrowserProvider } from '../../platform/externalBrowser';
 import { parseWebAddress } from '../../platform/webView';
-import { insertOverlayPage } from '../toast/overlayEntries';
 import { showToast } from '../toast/showToast';
 import { DEMO_PAGES_PATH, servicePageUrl } from './servicePages';
 import { WebPage } from './WebPage';
@@ -34,7 +34,7 @@ export function opensInApp(
 }
 
 /**
- * Opens a web address: the in-app web page above every page for the service's own https pages (its
+ * Opens a web address: the in-app web page (a page without an address) for the service's own https pages (its
  * back button and the system back close it), the system browser for other https addresses; plain
  * http is refused with a toast. Anything but an http or https address is refused with an argument
  * error before anything opens.
@@ -43,7 +43,9 @@ export function openWebPage(container: Container, target: WebPageTarget): WebPag
   const address = parseWebAddress(target.url);
   if (opensInApp(address)) {
     const url = address.href;
-    insertOverlayPage(container, (remove) => <WebPage url={url} title={target.title} onClose={remove} />);
+    void presentPage(container, (close) => (
+      <WebPage url={url} title={target.title} onClose={() => close()} />
+    ));
     return 'in-app';
   }
   if (address.protocol === 'https:' && container.read(externalBrowserProvider).open(address)) {

@@ -1,7 +1,7 @@
 /** The arrival card of a story on the root overlay; completes when it closes (a tap beside it or back). */
 import type { Container } from '../../../base/providers';
+import { useBackCloses } from '../../../core/navigation/useBackCloses';
 import type { ExploreStory } from '../../../explore/stories/exploreApi';
-import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { formatStoryDistance } from '../outdoorTexts';
 import styles from './OutdoorHome.module.css';

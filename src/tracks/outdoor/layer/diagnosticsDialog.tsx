@@ -5,8 +5,8 @@
  */
 import { useEffect, useReducer } from 'react';
 import type { Container } from '../../../base/providers';
+import { useBackCloses } from '../../../core/navigation/useBackCloses';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
-import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { locationModeText } from '../../recorder/diagnosticsText';
 import type { TrackRecorder } from '../../recorder/trackRecorder';

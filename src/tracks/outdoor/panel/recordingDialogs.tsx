@@ -3,8 +3,8 @@
  * itself past 500 m: the text tells the user to finish again once they have walked that far.
  */
 import type { Container } from '../../../base/providers';
+import { useBackCloses } from '../../../core/navigation/useBackCloses';
 import sheet from '../../../ui/sheet/BottomSheet.module.css';
-import { useBackCloses } from '../../../ui/sheet/useBackCloses';
 import { openOverlayEntry } from '../../../ui/toast/openOverlayEntry';
 import { useOwnPress } from '../../../ui/useOwnPress';
 import { FINISH_RED } from './panelFigures';

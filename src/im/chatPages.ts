@@ -1,9 +1,7 @@
 /**
  * The chat pages that open without an address of their own (the group chat and the walkie-talkie
- * room): code outside the screens opens them through these openers, which the root view installs
- * while it is mounted. With none installed, nothing opens.
+ * room): what they are opened with, and the openers the engines are given (`chatPageOpeners.tsx`).
  */
-import { provider, ValueNotifier } from '../base/providers';
 
 export interface GroupChatPageArgs {
   groupId: string;
@@ -26,8 +24,3 @@ export interface ChatPageOpeners {
   openGroupChat(args: GroupChatPageArgs): void;
   openWalkieRoom(args: WalkieRoomPageArgs): void;
 }
-
-export const chatPageOpenersProvider = provider(
-  () => new ValueNotifier<ChatPageOpeners | null>(null),
-  'chatPageOpeners',
-);

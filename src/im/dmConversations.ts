@@ -1,11 +1,10 @@
 /**
- * The first page of the user's direct-message conversations, as the media viewer's share sheet lists
- * them (the messages tab owns the full list).
+ * A page of the user's direct-message conversations, as the media viewer's share sheet lists them
+ * (the messages tab owns the full list); `DmApi.conversations` asks for it.
  */
 
-import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
-import { type ApiClient, apiRequest } from '../../core/api/apiClient';
-import type { CursorPage } from '../../feed/feedPages';
+import { isJsonObject, JsonShapeError, RecordReader } from '../base/json';
+import type { CursorPage } from '../feed/feedPages';
 
 export interface DmPeer {
   readonly id: string;
@@ -30,13 +29,8 @@ export function readDmConversationSummary(value: unknown, where: string): DmConv
   };
 }
 
-/** GET "/dm/conversations" (with "cursor" when given); failures throw `ApiException`. */
-export async function fetchDmConversations(
-  client: ApiClient,
-  cursor?: string,
-): Promise<CursorPage<DmConversationSummary>> {
-  const params = cursor === undefined ? undefined : { cursor };
-  const data = await apiRequest(client, (http) => http.get('/dm/conversations', { params }));
+/** A page of "/dm/conversations": "list" (none when absent), "cursor" and "hasMore". */
+export function readDmConversationPage(data: unknown): CursorPage<DmConversationSummary> {
   const page = isJsonObject(data) ? data : {};
   const r = new RecordReader(page, 'DmConversationPage');
   const items = page.list ?? [];
