@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 import { friendSends } from './support/chat';
 
@@ -28,6 +28,10 @@ describe('the direct chat page', () => {
   });
   afterAll(async () => {
     await app?.close();
+  });
+  // A flow that failed while the headers were held leaves none held for the next.
+  afterEach(async () => {
+    await app.page.evaluate(() => window.__qmDemoService?.releaseDmHeaders()).catch(() => {});
   });
 
   it('opened by its address shows "..." until the header names the friend, whose name opens the profile', async () => {
@@ -79,6 +83,20 @@ describe('the direct chat page', () => {
     await page.getByTestId('dm-chat-peer').getByRole('heading', { name: '川西小鹿' }).waitFor();
     await page.evaluate(() => window.__qmDemoService?.releaseDmHeaders());
     await page.getByText('周六一起去爬山吗？').waitFor();
+
+    // Back home and in again: the messages of the last visit show before the server answers.
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.waitForURL(at('/'));
+    // The chat has gone out (and with it closed its conversation).
+    await page.locator('[data-path^="/chat/"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__qmDemoService?.holdDmHeaders());
+    await friendSends(page, '还有空位吗？');
+    await banner.filter({ hasText: '还有空位吗？' }).tap();
+    await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
+    await page.getByText('周六一起去爬山吗？').waitFor();
+    expect(await page.getByText('还有空位吗？').count()).toBe(0);
+    await page.evaluate(() => window.__qmDemoService?.releaseDmHeaders());
+    await page.getByText('还有空位吗？').waitFor();
     expect(errorsOf(app)).toEqual([]);
   });
 
