@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
@@ -71,6 +72,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     exploreHandlers,
+    achievementHandlers,
     helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));
