@@ -105,6 +105,7 @@ describe('the direct chat page', () => {
     await openByAddress(page, '10021');
     await page.getByTestId('dm-chat-peer').getByRole('heading', { name: '林间徒步客' }).waitFor();
     await page.getByRole('button', { name: '更多功能' }).tap();
+    await shot(page, 'action-panel');
     await page.getByRole('button', { name: '语音通话' }).tap();
     await toast(page, '对方回复或关注你之前，最多发送两条消息').waitFor();
     // The call closed the panel.
