@@ -7,8 +7,8 @@ import { appFilesProvider } from '../../platform/files';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
 import { DmChatScreen, type DmChatScreenActions, type DmChatSlots } from './DmChatScreen';
-import type { DmChatView } from './dmChatPageState';
 import { dmMessage } from './dmChatTestKit';
+import type { DmChatView } from './dmChatView';
 
 demoServerForFile();
 afterEach(cleanup);

@@ -9,7 +9,8 @@ import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { PageStatus } from '../../ui/page/PageScaffold';
 import { DmChatHeader } from './DmChatHeader';
 import styles from './DmChatPage.module.css';
-import type { DmChatPageState, DmChatView } from './dmChatPageState';
+import type { DmChatPageState } from './dmChatPageState';
+import type { DmChatView } from './dmChatView';
 import { useChatBackground } from './useChatBackground';
 
 export const EMPTY_CHAT_TEXT = '打个招呼吧～';

@@ -14,15 +14,10 @@ import type { DmMessage } from '../../im/chatRecords';
 import { ME, row, wire } from '../../im/hubs/hubTestRig';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
 import { demoServerForFile } from '../../testing/server';
-import {
-  CAN_SEND_RECHECK_MS,
-  type DmChatPageState,
-  POLL_INTERVAL_MS,
-  REPLY_LIMIT_TEXT,
-  SEND_FAILED_STATE_TEXT,
-} from './dmChatPageState';
+import { CAN_SEND_RECHECK_MS, type DmChatPageState, POLL_INTERVAL_MS } from './dmChatPageState';
 import { readChatRouteExtra } from './dmChatPorts';
 import { cacheTable, type DmChatPageRig, dmChatPageRig, dmMessage } from './dmChatTestKit';
+import { REPLY_LIMIT_TEXT, SEND_FAILED_STATE_TEXT } from './dmChatView';
 
 const demo = demoServerForFile();
 

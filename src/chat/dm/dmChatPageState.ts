@@ -26,6 +26,17 @@ import {
   muteKeyOfPeer,
 } from './dmChatPorts';
 import {
+  type DmChatView,
+  INITIAL_DM_CHAT_VIEW,
+  NONE,
+  PEER_LOADING_TEXT,
+  REPLY_LIMIT_CODE,
+  REPLY_LIMIT_TEXT,
+  SEND_FAILED_PREFIX,
+  SEND_FAILED_STATE_TEXT,
+  UNKNOWN_CALLEE_NAME,
+} from './dmChatView';
+import {
   ECHO_PREFIX,
   hasServerId,
   isEcho,
@@ -36,70 +47,12 @@ import {
   saveDmMessageCache,
 } from './dmMessageCache';
 
-export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
-export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
-export const SEND_FAILED_PREFIX = '发送失败：';
-export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
-/** The name a call shows while no peer is known. */
-export const UNKNOWN_CALLEE_NAME = '好友';
-/** The server's code for the direct-message limit before the peer replied. */
-export const REPLY_LIMIT_CODE = 30008;
-
 export const POLL_INTERVAL_MS = 5_000;
 export const BADGE_RECHECK_MS = 3_000;
 export const CAN_SEND_RECHECK_MS = 1_500;
 /** A cached list this long suggests older pages. */
 const FULL_PAGE = 20;
 const VISIBLE_FRACTION = 0.9;
-
-/** What the page shows; a new object on every change. */
-export interface DmChatView {
-  readonly messages: readonly DmMessage[];
-  readonly cursor: string | null;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly sending: boolean;
-  readonly loadingMore: boolean;
-  readonly extra: ChatRouteExtra | null;
-  readonly peerId: string | null;
-  readonly canSend: boolean;
-  readonly quote: MessageQuote | null;
-  readonly inputText: string;
-  readonly backgroundPath: string | null;
-  readonly revokedIds: ReadonlySet<string>;
-  readonly hiddenIds: ReadonlySet<string>;
-  readonly readMarkSuppressed: ReadonlySet<string>;
-  readonly multiSelect: boolean;
-  readonly selectedIds: ReadonlySet<string>;
-  readonly actionPanelOpen: boolean;
-  readonly visible: boolean;
-  readonly appResumed: boolean;
-}
-
-const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
-
-const INITIAL: DmChatView = Object.freeze({
-  messages: [],
-  cursor: null,
-  hasMore: false,
-  loading: true,
-  sending: false,
-  loadingMore: false,
-  extra: null,
-  peerId: null,
-  canSend: true,
-  quote: null,
-  inputText: '',
-  backgroundPath: null,
-  revokedIds: NONE,
-  hiddenIds: NONE,
-  readMarkSuppressed: NONE,
-  multiSelect: false,
-  selectedIds: NONE,
-  actionPanelOpen: false,
-  visible: false,
-  appResumed: true,
-});
 
 /**
  * The list with the echo replaced by the stored message, or only without the echo when the engine's
@@ -140,7 +93,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
     extra: ChatRouteExtra | null,
     ui: DmChatPageUi = HEADLESS_DM_CHAT_UI,
   ) {
-    super(Object.freeze({ ...INITIAL, extra, appResumed: deps.lifecycle.state === 'resumed' }));
+    super(Object.freeze({ ...INITIAL_DM_CHAT_VIEW, extra, appResumed: deps.lifecycle.state === 'resumed' }));
     this.#deps = deps;
     this.#ui = ui;
     this.conversationId = conversationId;
