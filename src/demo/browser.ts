@@ -5,7 +5,7 @@ import { DEMO_USER_ID } from './handlers/auth';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
-import { demoNoteInteractions } from './handlers/noteInteractions';
+import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
@@ -42,6 +42,11 @@ declare global {
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
       watchReports(): Array<{ noteId: string; body: unknown }>;
+      /** The notes whose view the app reported, oldest first. */
+      noteViews(): string[];
+      /** A note's page gets its note only after `releaseNoteLoads` from now on (also after a reload). */
+      holdNoteLoads(): void;
+      releaseNoteLoads(): void;
       /** "换个地方" answers only after `releaseRegenerations` from now on. */
       holdRegenerations(): void;
       /** Lets the held "换个地方" requests answer, and the next ones at once. */
@@ -54,6 +59,7 @@ declare global {
 
 /** The tab's mark that the direct conversation headers are held (kept over a reload). */
 const HOLD_DM_HEADERS = 'qm-demo-hold-dm-headers';
+const HOLD_NOTES_KEY = 'qm-demo-hold-notes';
 
 /** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
 export async function startDemoService(): Promise<void> {
@@ -89,6 +95,8 @@ export async function startDemoService(): Promise<void> {
   window.addEventListener('beforeunload', activate);
   let releaseRegenerations = () => {};
   let releaseDmHeaders = sessionStorage.getItem(HOLD_DM_HEADERS) ? holdDemoDmHeaders(store) : () => {};
+  // A hold of the note loads lasts over a reload of the tab (a flow opens a note by its address).
+  let releaseNoteLoads = sessionStorage.getItem(HOLD_NOTES_KEY) ? holdDemoNoteLoads(store) : () => {};
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
@@ -113,6 +121,9 @@ export async function startDemoService(): Promise<void> {
       if (decided) keep();
       return decided;
     },
+    noteViews() {
+      return [...demoNoteInteractions(store).views];
+    },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
     },
@@ -135,6 +146,16 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    holdNoteLoads() {
+      releaseNoteLoads();
+      releaseNoteLoads = holdDemoNoteLoads(store);
+      sessionStorage.setItem(HOLD_NOTES_KEY, '1');
+    },
+    releaseNoteLoads() {
+      sessionStorage.removeItem(HOLD_NOTES_KEY);
+      releaseNoteLoads();
+      releaseNoteLoads = () => {};
     },
     holdRegenerations() {
       releaseRegenerations();
