@@ -1,7 +1,9 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { accountHandlers } from './account';
 import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
+import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
@@ -41,8 +43,10 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
   const areas: Array<(s: DemoStore) => DemoHandler[]> = [
     // One line per area, e.g. authHandlers,
     trackHandlers,
+    appUpgradeHandlers,
     authHandlers,
     loginHandlers,
+    accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
     avatarFrameHandlers,
