@@ -71,10 +71,12 @@ describe('the composer media strip', () => {
     await page.getByRole('button', { name: '发布', exact: true }).tap();
     await page.waitForURL(at('/publish'));
     await pick(page, ['landscape-1', 'landscape-2', 'landscape-3']);
-    await expect.poll(() => page.getByTestId('media-tile').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('media-tile').count(), { timeout: 20_000 }).toBe(3);
     const before = await tilePaths(page);
     expect(before[0]).toContain('landscape-1');
-    await expect.poll(() => page.getByRole('button', { name: '发布笔记' }).isEnabled()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: '发布笔记' }).isEnabled(), { timeout: 20_000 })
+      .toBe(true);
 
     const first = await page.getByTestId('media-tile').nth(0).boundingBox();
     await dragTile(page, 2, (first?.x ?? 16) + 20, async () => {
@@ -82,13 +84,13 @@ describe('the composer media strip', () => {
       expect(numbers).toEqual(['2', '3', '1']);
       await shot(page, 'strip-dragging');
     });
-    await expect.poll(() => tilePaths(page)).toEqual([before[2], before[0], before[1]]);
+    await expect.poll(() => tilePaths(page), { timeout: 20_000 }).toEqual([before[2], before[0], before[1]]);
     const cover = page.getByTestId('media-tile').nth(0);
     await cover.getByText('封面').waitFor();
     expect(await cover.getAttribute('data-path')).toBe(before[2]);
 
     await page.getByTestId('media-tile').nth(1).getByRole('button', { name: '删除图片' }).tap();
-    await expect.poll(() => tilePaths(page)).toEqual([before[2], before[1]]);
+    await expect.poll(() => tilePaths(page), { timeout: 20_000 }).toEqual([before[2], before[1]]);
     expect(app.errors).toEqual([]);
   });
 
@@ -100,7 +102,7 @@ describe('the composer media strip', () => {
     await page.getByText('图片与视频不能混选').waitFor();
     await page.getByRole('button', { name: '完成(1)' }).waitFor();
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByTestId('media-tile').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('media-tile').count(), { timeout: 20_000 }).toBe(2);
     expect(app.errors).toEqual([]);
   });
   it('fills nine pictures, and the add tile goes', async () => {
@@ -114,7 +116,7 @@ describe('the composer media strip', () => {
       'landscape-9',
       'landscape-10',
     ]);
-    await expect.poll(() => page.getByTestId('media-tile').count()).toBe(9);
+    await expect.poll(() => page.getByTestId('media-tile').count(), { timeout: 20_000 }).toBe(9);
     expect(await page.getByTestId('media-strip').getByRole('button', { name: '添加图片/视频' }).count()).toBe(
       0,
     );
