@@ -8,11 +8,23 @@ import { buildRegionAsset, type DivisionNode } from './src/ui/regionPicker/regio
 const require = createRequire(import.meta.url);
 
 /**
+ * Put before the worker's own listener: a request to the app's own origin (its scripts, styles,
+ * fonts, pictures, wasm and other files) goes straight to the network instead of waiting for a busy
+ * page to say it is not the demo's. The demo service answers only its own hosts, never the app's
+ * origin.
+ */
+const OWN_FILES_PASS = `// The app's own files pass without asking the page.
+self.addEventListener('fetch', function (event) {
+  if (new URL(event.request.url).origin === self.location.origin) event.stopImmediatePropagation()
+})
+`;
+
+/**
  * Serves the MSW worker script straight from node_modules in dev and emits it into the build, so the
  * file is never committed. The worker only runs when the app starts in demo mode.
  */
 function mockWorker(): Plugin {
-  const file = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+  const file = () => OWN_FILES_PASS + readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
   return {
     name: 'luxing-mock-worker',
     configureServer(server) {

@@ -49,6 +49,7 @@ describe('my orders', () => {
     await cardButton(page, SHIPPED, '确认收货').tap();
     const dialog = page.getByRole('alertdialog', { name: '确认收货' });
     await dialog.getByText('请确认已收到商品且无问题').waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in, for the picture
     await shot(page, 'confirm-dialog');
     await dialog.getByRole('button', { name: '确认收货' }).tap();
     await toast(page, '操作成功').waitFor();

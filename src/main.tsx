@@ -13,10 +13,13 @@ import { preferencesProvider } from './platform/preferences';
 const container = new Container({ overrides: [overrideWith(sessionHooksProvider, appSessionHooks)] });
 
 void runGuardedApp(container, window, async () => {
+  const agreed = readPrivacyAgreed(container.read(preferencesProvider));
   // A build-time constant: a build with a service host holds none of this. The demo service starts
-  // beside the first screen; requests wait for it.
+  // beside the first screen; requests wait for it. A first start's consent card asks nothing of it:
+  // there it starts with the router, once the card has been painted.
   if (__QM_DEMO_BUILD__) {
     container.read(serviceReadyProvider).ready = (async () => {
+      if (!agreed) await container.read(appRouterLoaderProvider).asked;
       const { startDemoService } = await import('./demo/browser');
       await startDemoService();
       const { installDemoSessionHook } = await import('./core/session/demoSessionHook');
@@ -37,7 +40,6 @@ void runGuardedApp(container, window, async () => {
   // the time the root view shows. A first start shows the consent card first: the router's chunk
   // loads once the card is on screen, and until then takes no time from it.
   const rootView = import('./app/rootView');
-  const agreed = readPrivacyAgreed(container.read(preferencesProvider));
   const routerReady = agreed ? container.read(appRouterLoaderProvider).load() : null;
   let mountRootView: ((c: Container) => void) | undefined;
   await appMain(container, {

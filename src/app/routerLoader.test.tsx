@@ -17,7 +17,16 @@ describe('the router loader', () => {
     containers.push(container);
     const loader = container.read(appRouterLoaderProvider);
     expect(loader.view).toBeNull();
+    // What waits for the router to be asked for (the demo service of a first start) waits until then.
+    let asked = false;
+    void loader.asked.then(() => {
+      asked = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toBe(false);
     const first = loader.load();
+    await loader.asked;
+    expect(asked).toBe(true);
     expect(loader.load()).toBe(first);
     await first;
     expect(typeof loader.view).toBe('function');

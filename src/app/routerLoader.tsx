@@ -7,6 +7,11 @@ import { type Container, provider, ValueNotifier } from '../base/providers';
 
 export class AppRouterLoader extends ValueNotifier<ComponentType | null> {
   #loading: Promise<void> | null = null;
+  #markAsked: () => void = () => {};
+  /** Settles when the router is first asked for (at once on a start with the consent given). */
+  readonly asked: Promise<void> = new Promise((resolve) => {
+    this.#markAsked = resolve;
+  });
 
   constructor(private readonly c: Container) {
     super(null);
@@ -19,6 +24,7 @@ export class AppRouterLoader extends ValueNotifier<ComponentType | null> {
 
   /** Starts loading once; resolves when the router is created. */
   load(): Promise<void> {
+    this.#markAsked();
     this.#loading ??= import('./AppRouterView').then((m) => {
       m.startAppRouter(this.c);
       this.value = m.AppRouterView;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope } from '../base/providers';
 import { createTestContainer } from '../testing/platformFakes';
 import { testPageStack } from '../testing/testPageStack';
@@ -13,7 +13,7 @@ describe('chat page openers', () => {
     c?.dispose();
   });
 
-  it('open the group chat and the walkie-talkie room as pages of the stack; back and their back button close them', () => {
+  it('open the group chat and the walkie-talkie room as pages of the stack; back and their back button close them', async () => {
     const { container, fakes } = createTestContainer();
     c = container;
     const stack = testPageStack(container);
@@ -37,5 +37,7 @@ describe('chat page openers', () => {
     act(() => void fakes.backButton.press());
     expect(screen.queryByRole('heading', { name: '对讲' })).toBeNull();
     expect(stack.navigator.state.entries).toHaveLength(depth);
+    // The page stack loads its later code once the first page shows: it is here before the teardown.
+    await vi.dynamicImportSettled();
   });
 });

@@ -68,7 +68,13 @@ export async function startDemoService(): Promise<void> {
   // A browser may stop an idle service worker and start it afresh at the next request; the new one
   // has forgotten which pages it answers for and lets their requests through to the network. Telling
   // it again every second that this page is one keeps it answering (the message is idempotent).
-  window.setInterval(() => navigator.serviceWorker.controller?.postMessage('MOCK_ACTIVATE'), 1000);
+  const activate = () => navigator.serviceWorker.controller?.postMessage('MOCK_ACTIVATE');
+  window.setInterval(activate, 1000);
+  // The worker's own page side says goodbye on "beforeunload", and the worker then lets the page's
+  // requests through to the network, where the demo host does not exist; a request the leaving page
+  // still sends (a heartbeat, a report) would fail aloud. Saying it again keeps them in the worker
+  // until the page is gone.
+  window.addEventListener('beforeunload', activate);
   let releaseRegenerations = () => {};
   window.__qmDemoService = {
     failNextFeedPage() {

@@ -6,12 +6,13 @@ import { type AppRoute, withArgs } from '../ui/page/routeKit';
 import { noteDetailArgs, publishArgs } from './feedArgs';
 
 const NoteRoutePage = lazy(() => import('./morph/NoteMorphPage').then((m) => ({ default: m.NoteRoutePage })));
+const PublishPage = lazy(() => import('./publish/PublishPage').then((m) => ({ default: m.PublishPage })));
 const NearbyFeedPage = lazy(() =>
   import('./nearby/NearbyFeedPage').then((m) => ({ default: m.NearbyFeedPage })),
 );
 
 export const feedPages: readonly AppRoute[] = [
-  withArgs('/publish', '发布笔记', publishArgs),
+  { path: '/publish', title: '发布笔记', page: (input) => <PublishPage args={publishArgs(input)} /> },
   { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
   {
     path: '/note/:id',

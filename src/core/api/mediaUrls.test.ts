@@ -48,6 +48,11 @@ describe('signedImageUrl', () => {
     expect(signed).toBe(expectedSigned('notes/2026/12/cover.jpg', '240:0'));
     expect(urls.signedImageUrl(urls.resolveMediaUrl(stored), 240)).toBe(signed);
     expect(urls.signedImageUrl(stored, 96, 128)).toBe(expectedSigned('notes/2026/12/cover.jpg', '96:128'));
+    // Asked again (the address is remembered): the same size gives its own signature still.
+    expect(urls.signedImageUrl(stored, 240.2)).toBe(signed);
+    expect(urls.signedImageUrl('/m/notes/2026/12/other.jpg', 240)).toBe(
+      expectedSigned('notes/2026/12/other.jpg', '240:0'),
+    );
   });
 
   it.each(['a', 'ab', 'abc', '~~~?', '山水/照片>>.jpg', 'x'.repeat(61)])(

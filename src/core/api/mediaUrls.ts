@@ -37,6 +37,9 @@ export interface MediaUrls {
   signedImageUrl(path: string | null | undefined, width: number, height?: number): string;
 }
 
+/** How many signed picture addresses a `MediaUrls` remembers. */
+const SIGNED_URLS_KEPT = 1000;
+
 export function createMediaUrls(
   config: Pick<
     AppConfig,
@@ -76,6 +79,8 @@ export function createMediaUrls(
     return hosts.has(host) || (host.startsWith(bucketPrefix) && host.endsWith(storeSuffix));
   };
   const resolveMediaUrl = mediaPathResolver(config.cdnHost);
+  /** Signed addresses by object key and size, the oldest dropped past `SIGNED_URLS_KEPT`. */
+  const signedUrls = new Map<string, string>();
 
   return {
     resolveMediaUrl,
@@ -94,6 +99,10 @@ export function createMediaUrls(
       if (at < 0) return '';
       const objectKey = path.slice(at + MEDIA_PREFIX.length);
       if (objectKey === '') return '';
+      // A list of cards asks again for the same pictures at every render: each is signed once.
+      const memoKey = `${objectKey}\n${Math.round(width)}\n${Math.round(height)}`;
+      const known = signedUrls.get(memoKey);
+      if (known !== undefined) return known;
       const source = base64Url(encoder.encode(`s3://${config.mediaBucket}/${objectKey}`));
       const resize = `/f:webp/rs:fit:${Math.round(width)}:${Math.round(height)}/${source}`;
       const resizeBytes = encoder.encode(resize);
@@ -101,7 +110,10 @@ export function createMediaUrls(
       message.set(salt);
       message.set(resizeBytes, salt.length);
       const signature = base64Url(hmac(sha256, key, message));
-      return `${proxyOrigin}/img/${signature}${resize}`;
+      const url = `${proxyOrigin}/img/${signature}${resize}`;
+      if (signedUrls.size >= SIGNED_URLS_KEPT) signedUrls.delete(signedUrls.keys().next().value as string);
+      signedUrls.set(memoKey, url);
+      return url;
     },
   };
 }

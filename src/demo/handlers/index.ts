@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
@@ -73,6 +74,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     marketHandlers,
     marketOrderHandlers,
     exploreHandlers,
+    achievementHandlers,
     helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope } from '../../base/providers';
@@ -93,6 +93,11 @@ describe('the ledger tab', () => {
     expect(screen.getByText(/^20:00 · 3 间/)).toBeTruthy();
     expect(screen.getByText('19:00 · 小白 记的')).toBeTruthy();
     expect(screen.getByText(/^2025年5月1日 星期四/)).toBeTruthy();
+    // A closed row draws no action strip; the open one does.
+    expect(screen.queryAllByText('编辑')).toEqual([]);
+    act(() => {
+      page.boardController.openRowId.value = `ledger-swipe-${entries[0].id}`;
+    });
     fireEvent.click(screen.getAllByText('编辑')[0]);
     expect(page.editLedgerEntry).toHaveBeenCalledWith(entries[0]);
   });
@@ -128,7 +133,7 @@ describe('the ledger tab', () => {
     const l = ledger(many);
     await mountScreen(<LedgerTab page={fakePage(l)} plan={plan} ledger={l} onRecordExpense={() => {}} />);
     const rows = () => document.querySelectorAll('[data-key^="ledger-swipe-"]').length;
-    expect(rows()).toBe(40);
+    expect(rows()).toBe(16);
     await waitFor(() => expect(rows()).toBe(130));
     const perDay = [...document.querySelectorAll('section')]
       .map((day) => day.querySelectorAll(':scope > [data-key^="ledger-swipe-"]').length)

@@ -149,7 +149,7 @@ export function LedgerTab({ page, plan, ledger, onRecordExpense }: LedgerTabProp
   );
 }
 
-const FIRST_ROWS = 40;
+const FIRST_ROWS = 16;
 const ROWS_PER_FRAME = 40;
 
 /** The days with their first `rows` entries in all (the days past them left out). */

@@ -95,14 +95,17 @@ describe('swipe action row', () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     swipe(screen.getByText('记录 b'), -100);
     await act(() => vi.advanceTimersByTimeAsync(400));
+    // A closed row draws no action strip: only the open one has its buttons.
     expect(offsetOf('记录 a')).toBe('translateX(0px)');
     expect(offsetOf('记录 b')).toBe('translateX(-124px)');
     expect([movingOf('记录 a'), movingOf('记录 b')]).toEqual([false, true]);
+    expect(screen.getAllByRole('button', { name: '编辑', hidden: true })).toHaveLength(1);
     const b = screen.getByText('记录 b');
     fireEvent.pointerDown(b, { pointerId: 3 });
     fireEvent.pointerUp(b, { pointerId: 3 });
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(offsetOf('记录 b')).toBe('translateX(0px)');
     expect(movingOf('记录 b')).toBe(false);
+    expect(screen.queryAllByRole('button', { name: '编辑', hidden: true })).toEqual([]);
   });
 });

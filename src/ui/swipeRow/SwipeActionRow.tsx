@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { Watchable } from '../../base/providers';
 import styles from './SwipeActionRow.module.css';
 import { confirmButtonWidth } from './swipeRow';
@@ -61,34 +61,43 @@ export function SwipeActionRow<K>({
   const c = controller.confirmProgress();
   const confirmShown = confirmed !== undefined && (state.confirming || state.confirmValue > 0);
   const confirmTouchable = controller.confirmTouchable();
+  // A closed row draws no strip: a long list of rows builds half the elements, and the strip comes
+  // with the row's first move.
+  const isOpenRow = useSyncExternalStore(
+    (onChange) => openRowId.subscribe(onChange),
+    () => Object.is(openRowId.state, rowId),
+  );
+  const stripShown = isOpenRow || visible !== 0 || stripTouchable || confirmShown;
 
   return (
     <div className={styles.row} {...gesture}>
-      <div
-        className={styles.strip}
-        style={{
-          width: strip,
-          transform: `translateX(${strip - visible}px)`,
-          pointerEvents: stripTouchable ? 'auto' : 'none',
-        }}
-        aria-hidden={!stripTouchable}
-        onPointerDown={() => onInteract?.()}
-      >
-        {actions.map((action, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list per row
-            key={i}
-            type="button"
-            className={styles.action}
-            style={{ background: action.background, color: action.color }}
-            tabIndex={stripTouchable ? 0 : -1}
-            onClick={() => (action.confirmLabel === undefined ? action.onTap() : controller.askConfirm())}
-          >
-            {action.icon !== undefined && <span className={styles.icon}>{action.icon}</span>}
-            <span>{action.label}</span>
-          </button>
-        ))}
-      </div>
+      {stripShown && (
+        <div
+          className={styles.strip}
+          style={{
+            width: strip,
+            transform: `translateX(${strip - visible}px)`,
+            pointerEvents: stripTouchable ? 'auto' : 'none',
+          }}
+          aria-hidden={!stripTouchable}
+          onPointerDown={() => onInteract?.()}
+        >
+          {actions.map((action, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list per row
+              key={i}
+              type="button"
+              className={styles.action}
+              style={{ background: action.background, color: action.color }}
+              tabIndex={stripTouchable ? 0 : -1}
+              onClick={() => (action.confirmLabel === undefined ? action.onTap() : controller.askConfirm())}
+            >
+              {action.icon !== undefined && <span className={styles.icon}>{action.icon}</span>}
+              <span>{action.label}</span>
+            </button>
+          ))}
+        </div>
+      )}
       {confirmShown && (
         <button
           type="button"
