@@ -1,4 +1,5 @@
 /** Every buyer review of one product, page after page as the list nears its end. */
+import { memo } from 'react';
 import { useContainer, useRead } from '../base/providers';
 import { reportUncaught } from '../core/crashReporter';
 import { useNavigator } from '../core/navigation/useNavigation';
@@ -9,6 +10,15 @@ import { marketServiceProvider } from './marketService';
 import { ProductReviewTile } from './ProductCard';
 import styles from './ProductReviews.module.css';
 import type { ProductReview } from './products';
+
+/** A row redrawn only when its review changes, so a next page draws its own rows alone. */
+const ReviewRow = memo(function ReviewRow({ review }: { review: ProductReview }) {
+  return (
+    <li>
+      <ProductReviewTile review={review} />
+    </li>
+  );
+});
 
 export default function ProductReviewsPage({ productId }: { productId: string }) {
   const navigator = useNavigator();
@@ -46,9 +56,7 @@ export default function ProductReviewsPage({ productId }: { productId: string })
         <ul className={styles.list}>
           {(items ?? []).map((review, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a review
-            <li key={`${review.id}#${i}`}>
-              <ProductReviewTile review={review} />
-            </li>
+            <ReviewRow key={`${review.id}#${i}`} review={review} />
           ))}
         </ul>
       </div>
