@@ -20,6 +20,7 @@ import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
+import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -64,6 +65,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     talentTripHandlers,
     placeHandlers,
     merchantHandlers,
+    // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
+    merchantPlaceHandlers,
     merchantPageHandlers,
     travelHandlers,
     reportHandlers,
