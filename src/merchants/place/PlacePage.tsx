@@ -203,7 +203,7 @@ function PlaceNotes({ state, notes }: { state: PlacePageState; notes: readonly N
     if (path !== null) void navigator.push(path, { extra: note });
   };
   return (
-    <div className={styles.notes}>
+    <div className={styles.notes} data-testid="place-notes">
       <MasonryGrid
         itemCount={notes.length}
         itemKey={(i) => `place-note-${notes[i].id}-${i}`}

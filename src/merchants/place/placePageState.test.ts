@@ -30,7 +30,8 @@ function stateOf({
   getPlace = async () => placeOf(),
   getPlaceMap = async () => PNG_BASE64 as string | null,
   latLng = async () => ({ lat: 30.25, lng: 120.16 }) as { lat: number; lng: number } | null,
-  estimate = async () => ({ distance: 12300, duration: 1500 }) as { distance: number; duration: number } | null,
+  estimate = async () =>
+    ({ distance: 12300, duration: 1500 }) as { distance: number; duration: number } | null,
   name = '西湖 断桥',
 } = {}) {
   const launcher = new FakeUrlLauncher();
