@@ -63,6 +63,25 @@ function hashPassword(password: string, salt: string): string {
   return bytesToHex(sha256(utf8ToBytes(`${salt}:${password}`)));
 }
 
+/**
+ * Replaces the password of `userId` when `oldPassword` matches the stored one (an account without a
+ * password sets one without it); false when it does not match.
+ */
+export function changeDemoPassword(
+  store: DemoStore,
+  userId: string,
+  oldPassword: string | undefined,
+  newPassword: string,
+): boolean {
+  const { passwords } = demoLogin(store);
+  const stored = passwords.get(userId);
+  if (stored && (oldPassword === undefined || hashPassword(oldPassword, stored.salt) !== stored.hash))
+    return false;
+  const salt = randomDigits(16);
+  passwords.set(userId, { salt, hash: hashPassword(newPassword, salt) });
+  return true;
+}
+
 function seedLogin(store: DemoStore): DemoLoginState {
   const salt = randomDigits(16);
   return {

@@ -168,10 +168,11 @@ function seededMeRecord(store: DemoStore, userId: string): Record<string, unknow
     backgroundUrl: user.backgroundUrl,
     avatarFrame: 0,
     ipLocation: user.ipLocation,
-    wechatBound: false,
+    wechatBound: account.wechatBound === true,
     huaweiBound: false,
     appleBound: false,
     hasPassword: true,
+    ...(account.deletionRequestedAt === undefined ? {} : { deletionRequestedAt: account.deletionRequestedAt }),
     nicknamePending: false,
     stats: {
       followingCount: user.followingCount,
