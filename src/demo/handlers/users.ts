@@ -172,7 +172,9 @@ function seededMeRecord(store: DemoStore, userId: string): Record<string, unknow
     huaweiBound: false,
     appleBound: false,
     hasPassword: true,
-    ...(account.deletionRequestedAt === undefined ? {} : { deletionRequestedAt: account.deletionRequestedAt }),
+    ...(account.deletionRequestedAt === undefined
+      ? {}
+      : { deletionRequestedAt: account.deletionRequestedAt }),
     nicknamePending: false,
     stats: {
       followingCount: user.followingCount,
