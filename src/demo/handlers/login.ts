@@ -12,7 +12,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoAuth, demoSessionAnswer } from './auth';
 import type { DemoHandler } from './index';
-import { demoUsers } from './users';
+import { demoUsers, withFullUser } from './users';
 
 export const CODE_BAD_REQUEST = 10001;
 export const CODE_WRONG_SMS_CODE = 20010;
@@ -196,7 +196,9 @@ export function loginHandlers(store: DemoStore): DemoHandler[] {
       }
       // Spent, but its send time still holds back the next request.
       sent.code = '';
-      return banned(store, phone) ?? ok(demoSessionAnswer(store, accountFor(store, phone)));
+      return (
+        banned(store, phone) ?? ok(withFullUser(store, demoSessionAnswer(store, accountFor(store, phone))))
+      );
     }),
 
     http.post(api('/auth/login/password'), async ({ request }) => {
@@ -208,7 +210,7 @@ export function loginHandlers(store: DemoStore): DemoHandler[] {
       if (!userId || !stored || hashPassword(password, stored.salt) !== stored.hash) {
         return fail(CODE_WRONG_PASSWORD, '手机号或密码错误');
       }
-      return banned(store, phone) ?? ok(demoSessionAnswer(store, userId));
+      return banned(store, phone) ?? ok(withFullUser(store, demoSessionAnswer(store, userId)));
     }),
 
     http.post(api('/auth/wechat'), async ({ request }) => {
@@ -217,7 +219,7 @@ export function loginHandlers(store: DemoStore): DemoHandler[] {
       if (code === '' || usedWechatCodes.has(code))
         return fail(CODE_WECHAT_CODE_INVALID, '微信授权已失效，请重新授权');
       usedWechatCodes.add(code);
-      return ok(demoSessionAnswer(store, DEMO_USER_ID));
+      return ok(withFullUser(store, demoSessionAnswer(store, DEMO_USER_ID)));
     }),
   ];
 }

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideWithValue } from '../../base/providers';
 import { type AuthNotifier, authStateProvider } from '../../core/session/authNotifier';
+import type { CurrentUser } from '../../core/session/currentUser';
 import { api, ok } from '../../demo/envelope';
 import { CHAT_AUTH_CANCELLED, type FakeChatLogin } from '../../platform/chatLogin';
 import { wechatSettingsProvider } from '../../platform/wechatLogin';
@@ -119,7 +120,7 @@ describe('binding WeChat', () => {
     expect(seen).toHaveLength(1);
 
     // A second request gets a state of its own.
-    s.auth.updateSignedInUser({ ...(s.auth.state.user as never), wechatBound: false });
+    s.auth.updateSignedInUser({ ...(s.auth.state.user as CurrentUser), wechatBound: false });
     await settle();
     await tapRow('微信账号');
     expect(s.sdk.requests[1].state).not.toBe(state);
