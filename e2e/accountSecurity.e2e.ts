@@ -39,6 +39,8 @@ describe('account and security', () => {
     await sheet.getByLabel('确认新密码').fill('short');
     await sheet.getByRole('button', { name: '确定' }).tap();
     await sheet.getByRole('alert').filter({ hasText: '请输入旧密码' }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'password-sheet');
     // A wrong old password is the server's refusal; the dialog has closed by then.
     await sheet.getByLabel('旧密码').fill('not-the-password');
     await sheet.getByLabel('新密码（8-64 位）').fill('trail-2027');
@@ -73,6 +75,9 @@ describe('account and security', () => {
     await page.getByRole('textbox', { name: '手机号' }).fill('13800138000');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await expect.poll(() => page.getByRole('textbox', { name: '验证码' }).inputValue()).toMatch(/^\d{6}$/);
+    expect(await page.getByRole('textbox', { name: '手机号' }).getAttribute('readonly')).not.toBeNull();
+    await page.waitForTimeout(300);
+    await shot(page, 'unbind-verify');
     await page.getByRole('button', { name: '确定' }).tap();
     await page.waitForURL(at('/settings/account'));
     await toast(page, '已解绑微信');
@@ -85,10 +90,11 @@ describe('account and security', () => {
     const { page } = app;
     await openAccountPage(page);
     await page.getByRole('button', { name: /^注销账号/ }).tap();
-    await page
-      .getByRole('alertdialog', { name: '确认注销账号？' })
-      .getByRole('button', { name: '确认注销' })
-      .tap();
+    const destroy = page.getByRole('alertdialog', { name: '确认注销账号？' });
+    await destroy.waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'destroy-dialog');
+    await destroy.getByRole('button', { name: '确认注销' }).tap();
     await page.waitForURL(at('/login'));
 
     await page.evaluate(() => window.__qmDemo?.signIn());
@@ -96,6 +102,7 @@ describe('account and security', () => {
     await openAccountPage(page);
     const pending = page.getByRole('button', { name: /^注销申请中/ });
     await pending.getByText(/^将于\d+ 月 \d+ 日注销，在此之前可随时取消$/).waitFor();
+    await page.getByRole('status').waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(300);
     await shot(page, 'pending-deletion');
     await pending.tap();
