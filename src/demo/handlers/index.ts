@@ -22,6 +22,7 @@ import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
+import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -67,6 +68,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     talentTripHandlers,
     placeHandlers,
     merchantHandlers,
+    // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
+    merchantPlaceHandlers,
     merchantPageHandlers,
     travelHandlers,
     reportHandlers,
