@@ -4,7 +4,7 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
-import { demoNoteInteractions } from './handlers/noteInteractions';
+import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
@@ -33,6 +33,11 @@ declare global {
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
       watchReports(): Array<{ noteId: string; body: unknown }>;
+      /** The notes whose view the app reported, oldest first. */
+      noteViews(): string[];
+      /** A note's page gets its note only after `releaseNoteLoads` from now on (also after a reload). */
+      holdNoteLoads(): void;
+      releaseNoteLoads(): void;
       /** "换个地方" answers only after `releaseRegenerations` from now on. */
       holdRegenerations(): void;
       /** Lets the held "换个地方" requests answer, and the next ones at once. */
@@ -42,6 +47,8 @@ declare global {
     };
   }
 }
+
+const HOLD_NOTES_KEY = 'qm-demo-hold-notes';
 
 /** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
 export async function startDemoService(): Promise<void> {
@@ -76,6 +83,8 @@ export async function startDemoService(): Promise<void> {
   // until the page is gone.
   window.addEventListener('beforeunload', activate);
   let releaseRegenerations = () => {};
+  // A hold of the note loads lasts over a reload of the tab (a flow opens a note by its address).
+  let releaseNoteLoads = sessionStorage.getItem(HOLD_NOTES_KEY) ? holdDemoNoteLoads(store) : () => {};
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
@@ -100,6 +109,9 @@ export async function startDemoService(): Promise<void> {
       if (decided) keep();
       return decided;
     },
+    noteViews() {
+      return [...demoNoteInteractions(store).views];
+    },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
     },
@@ -109,6 +121,16 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    holdNoteLoads() {
+      releaseNoteLoads();
+      releaseNoteLoads = holdDemoNoteLoads(store);
+      sessionStorage.setItem(HOLD_NOTES_KEY, '1');
+    },
+    releaseNoteLoads() {
+      sessionStorage.removeItem(HOLD_NOTES_KEY);
+      releaseNoteLoads();
+      releaseNoteLoads = () => {};
     },
     holdRegenerations() {
       releaseRegenerations();
