@@ -56,7 +56,7 @@ function createKey(): string {
 }
 
 /** The location of `to` (a path with its query and fragment); one without a leading "/" is read from `from`. */
-export function locationOf(to: string, from: string, state: unknown, key = createKey()): HistoryLocation {
+function locationOf(to: string, from: string, state: unknown, key = createKey()): HistoryLocation {
   let path = to;
   let hash = '';
   let search = '';
@@ -82,7 +82,7 @@ export function locationOf(to: string, from: string, state: unknown, key = creat
   };
 }
 
-export function hrefOf(location: Pick<HistoryLocation, 'pathname' | 'search' | 'hash'>): string {
+function hrefOf(location: Pick<HistoryLocation, 'pathname' | 'search' | 'hash'>): string {
   return location.pathname + location.search + location.hash;
 }
 
