@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { accountHandlers } from './account';
 import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
 import { appUpgradeHandlers } from './appUpgrade';
@@ -17,9 +18,11 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
+import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -45,6 +48,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     appUpgradeHandlers,
     authHandlers,
     loginHandlers,
+    accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
     avatarFrameHandlers,
@@ -64,6 +68,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     talentTripHandlers,
     placeHandlers,
     merchantHandlers,
+    // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
+    merchantPlaceHandlers,
     merchantPageHandlers,
     travelHandlers,
     reportHandlers,
@@ -73,6 +79,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteInteractionHandlers,
     shellHandlers,
     marketHandlers,
+    marketOrderHandlers,
     exploreHandlers,
     achievementHandlers,
     helpSettingsHandlers,
