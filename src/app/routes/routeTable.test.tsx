@@ -119,12 +119,11 @@ describe('the assembled route table', () => {
     [reviewRoute('7'), '/market/review/:reviewId', { reviewId: '7' }],
     [productReviewsRoute('p 1'), '/market/reviews/:id', { id: 'p 1' }],
     [orderDetailRoute('o/1'), '/market/orders/:id', { id: 'o/1' }],
-  ])('%s opens %s with its id as one segment', (path, pattern, params) => {
+  ])('%s opens %s with its id as one segment, delivered decoded', (path, pattern, params) => {
     const match = matchAppRoute(path ?? '');
     expect(match.route?.path).toBe(pattern);
     expect(Object.keys(match.params)).toEqual(Object.keys(params));
-    const [name, id] = Object.entries(params)[0];
-    expect(decodeURIComponent(match.params[name])).toBe(id);
+    expect(match.params).toEqual(params);
   });
 
   it('builders give no path for an id that cannot be one segment', () => {
