@@ -4,6 +4,7 @@
  * place, and the long-press menu (copy, report, delete).
  */
 import { useState } from 'react';
+import { debugLog } from '../../base/log';
 import { useWatch } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
@@ -102,14 +103,18 @@ export function CommentThread({ comment, onReply, onDeleted, noteAuthorId }: Com
   const patchReply = (id: string, change: Partial<LikeState>) =>
     setReplies((r) => ({ ...r, list: r.list?.map((x) => (x.id === id ? x.copyWith(change) : x)) ?? null }));
 
-  /** Runs a like or dislike request; any failure, not only a refusal, takes the change back. */
+  /**
+   * Awaits a like or dislike request; a refusal (shown by `runInteraction`) or any other failure
+   * takes the change back.
+   */
   const settle = async (request: Promise<boolean>, undo: () => void) => {
     let ok = false;
     try {
       ok = await request;
-    } finally {
-      if (!ok && screen.mounted) undo();
+    } catch (error) {
+      debugLog(`[COMMENT] like request failed: ${String(error)}`);
     }
+    if (!ok && screen.mounted) undo();
   };
 
   const toggleLike = (target: NoteComment, top: boolean) => {
