@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
+import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
@@ -44,6 +45,8 @@ declare global {
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
+      /** What the version check offers from now on, and how the offered package answers. */
+      setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
   }
 }
@@ -142,6 +145,12 @@ export async function startDemoService(): Promise<void> {
     },
     setFestival(kind) {
       demoFestival(store).kind = kind;
+      keep();
+    },
+    setVersionOffer(offer, packageAnswer = 'full') {
+      const upgrade = demoUpgrade(store);
+      upgrade.offer = offer;
+      upgrade.packageAnswer = packageAnswer;
       keep();
     },
   };

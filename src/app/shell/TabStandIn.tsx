@@ -50,6 +50,7 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '帮助中心', path: '/help' },
     { label: '通知设置', path: '/settings/notifications' },
     { label: '隐私设置', path: '/settings/privacy' },
+    { label: '社区规范', path: '/community-rules' },
   ],
 });
 

@@ -2,6 +2,7 @@ import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
 import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
+import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
@@ -41,6 +42,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
   const areas: Array<(s: DemoStore) => DemoHandler[]> = [
     // One line per area, e.g. authHandlers,
     trackHandlers,
+    appUpgradeHandlers,
     authHandlers,
     loginHandlers,
     chatMediaHandlers,
