@@ -375,7 +375,7 @@ function Row(p: RowProps) {
               <span className={styles.time}>{commentTimeLine(comment.createdAt, comment.ipLocation)}</span>
               {comment.location ? (
                 <span className={styles.place}>
-                  {' · '}
+                  <span className={styles.dot}>·</span>
                   <PlacePinIcon size={11} />
                   <span className={styles.placeName}>{comment.location.name}</span>
                 </span>

@@ -40,6 +40,7 @@ import { NoteGallery } from './NoteGallery';
 import { NotePlanCardView } from './NotePlanCardView';
 import type { NoteDetailPageState } from './noteDetailPageState';
 import { editedLine, pageColumnWidth, placeRowRoute } from './noteDetailRules';
+import { buildNoteRichText, topicSearchPath } from './noteRichText';
 import { useNoteDetailPage } from './useNoteDetailPage';
 
 /** "/note/:id": the tapped card rides along as the extra (anything else there is ignored). */
@@ -298,7 +299,7 @@ const TextBlock = memo(function TextBlock({
   return (
     <div className={styles.text}>
       {note.title !== '' ? <h1 className={styles.title}>{note.title}</h1> : null}
-      {note.content !== '' ? <p className={styles.body}>{note.content}</p> : null}
+      {note.content !== '' ? <NoteBody note={note} /> : null}
       {planCard ? (
         <NotePlanCardView
           card={planCard}
@@ -318,6 +319,33 @@ const TextBlock = memo(function TextBlock({
     </div>
   );
 });
+
+/** The body with its topic links (to the search page) and mention links (to the user). */
+function NoteBody({ note }: { note: NoteDetail }) {
+  const navigator = useNavigator();
+  const c = useContainer();
+  const pieces = buildNoteRichText(note.content, note.mentions);
+  return (
+    <p className={styles.body}>
+      {pieces.map((piece, i) => {
+        if (piece.kind === 'plain') return piece.text;
+        const open = () => {
+          if (piece.kind === 'mention') openUserProfile(c, navigator, piece.uid);
+          else {
+            const path = topicSearchPath(piece.text);
+            if (path) void navigator.push(path);
+          }
+        };
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are the body's, in order
+          <button key={i} type="button" className={styles.link} onClick={open}>
+            {piece.text}
+          </button>
+        );
+      })}
+    </p>
+  );
+}
 
 /** Whether the page's transition has its flying card show the media now. */
 function useMorphOverlayVisible(controller: NoteMorphController | null): boolean {
