@@ -98,6 +98,17 @@ describe('the comments under a picture note', () => {
       .getByText(`共 ${before - 1} 条评论`)
       .waitFor();
   });
+
+  it('a topic in the body opens the search for it, a mention the user', async () => {
+    const { page } = app;
+    const body = page.getByTestId('note-page');
+    await body.getByRole('button', { name: '#周边游' }).scrollIntoViewIfNeeded();
+    await body.getByRole('button', { name: '#周边游' }).tap();
+    await page.waitForURL((url) => url.pathname === '/search' && url.searchParams.get('keyword') === '周边游');
+    await page.goBack();
+    await body.getByRole('button', { name: '@海边骑行客' }).tap();
+    await page.waitForURL((url) => url.pathname === '/user/10003');
+  });
 });
 
 describe('the comments over a video note', () => {
