@@ -77,7 +77,7 @@ describe('the comments under a picture note', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('收藏了，下周就去');
   });
 
-  it("a picture opens the gallery; the user's own comment is deleted and the count falls by one", async () => {
+  it("a picture opens the gallery, a place its viewer; the user's own comment is deleted and the count falls by one", async () => {
     const { page } = app;
     await row('n1-c7').scrollIntoViewIfNeeded();
     await row('n1-c7').getByRole('button', { name: '图片2' }).tap();
@@ -85,6 +85,16 @@ describe('the comments under a picture note', () => {
     await gallery.waitFor();
     await gallery.getByRole('button', { name: '关闭' }).tap();
     await gallery.waitFor({ state: 'detached' });
+
+    await row('n1-c8').scrollIntoViewIfNeeded();
+    await row('n1-c8')
+      .getByRole('button', { name: /九溪烟树/ })
+      .tap();
+    const viewer = page.getByTestId('location-viewer');
+    await viewer.getByText('九溪烟树').waitFor();
+    await saveShot(page, 'comments-place-viewer');
+    await viewer.getByRole('button', { name: '关闭' }).tap();
+    await viewer.waitFor({ state: 'detached' });
 
     const before = await noteCount(page);
     await row('n1-c4').scrollIntoViewIfNeeded();
@@ -104,7 +114,9 @@ describe('the comments under a picture note', () => {
     const body = page.getByTestId('note-page');
     await body.getByRole('button', { name: '#周边游' }).scrollIntoViewIfNeeded();
     await body.getByRole('button', { name: '#周边游' }).tap();
-    await page.waitForURL((url) => url.pathname === '/search' && url.searchParams.get('keyword') === '周边游');
+    await page.waitForURL(
+      (url) => url.pathname === '/search' && url.searchParams.get('keyword') === '周边游',
+    );
     await page.goBack();
     await body.getByRole('button', { name: '@海边骑行客' }).tap();
     await page.waitForURL((url) => url.pathname === '/user/10003');

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { debugLog } from '../../base/log';
-import { useWatch } from '../../base/providers';
+import { useContainer, useWatch } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -17,6 +17,7 @@ import { openUserProfile } from '../../profile/openUserProfile';
 import { quickReport } from '../../profile/report/quickReport';
 import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { PlacePinIcon } from '../../ui/icons/planIcons';
+import { openLocationViewer } from '../../ui/location/LocationViewerPage';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -25,7 +26,7 @@ import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { useLongPress } from '../../ui/useLongPress';
 import { noteApiProvider } from '../noteApi';
-import type { NoteComment } from '../noteComment';
+import type { LocationTag, NoteComment } from '../noteComment';
 import { HeartIcon } from '../video/videoIcons';
 import styles from './CommentThread.module.css';
 import { commentGrid, commentTimeLine, formatCountWan, imageAspect } from './commentFormat';
@@ -373,13 +374,7 @@ function Row(p: RowProps) {
             <ImageGrid comment={comment} scale={top ? 1 : 0.8} onImage={p.onImage} />
             <div className={styles.actions}>
               <span className={styles.time}>{commentTimeLine(comment.createdAt, comment.ipLocation)}</span>
-              {comment.location ? (
-                <span className={styles.place}>
-                  <span className={styles.dot}>·</span>
-                  <PlacePinIcon size={11} />
-                  <span className={styles.placeName}>{comment.location.name}</span>
-                </span>
-              ) : null}
+              {comment.location ? <PlaceChip place={comment.location} /> : null}
               <button
                 type="button"
                 className={styles.replyButton}
@@ -422,6 +417,25 @@ function Row(p: RowProps) {
         )}
       </div>
     </div>
+  );
+}
+
+/** " · ", a pin and the place's name; a tap opens the place's viewer when it has coordinates. */
+function PlaceChip({ place }: { place: LocationTag }) {
+  const c = useContainer();
+  return (
+    <button
+      type="button"
+      className={styles.place}
+      onClick={(e) => {
+        e.stopPropagation();
+        void openLocationViewer(c, place);
+      }}
+    >
+      <span className={styles.dot}>·</span>
+      <PlacePinIcon size={11} />
+      <span className={styles.placeName}>{place.name}</span>
+    </button>
   );
 }
 
