@@ -71,13 +71,27 @@ const likeOf = (c: NoteComment): LikeState => ({
   disliked: c.disliked,
 });
 
+/** Each field changed here while the record still holds the value it had then; else the record's. */
+function shownLike(comment: NoteComment, local: { base: LikeState; shown: LikeState } | null): LikeState {
+  const now = likeOf(comment);
+  if (!local) return now;
+  const pick = <K extends keyof LikeState>(k: K) => (now[k] === local.base[k] ? local.shown[k] : now[k]);
+  return { likeCount: pick('likeCount'), liked: pick('liked'), disliked: pick('disliked') };
+}
+
 export function CommentThread({ comment, onReply, onDeleted, noteAuthorId }: CommentThreadProps) {
   const screen = useMountedScreen();
   const c = screen.container;
   const navigator = useNavigator();
   const me = useWatch(authStateProvider, (s) => s.user?.id ?? null);
-  const [like, setLike] = useState<LikeState>(() => likeOf(comment));
-  const [seen, setSeen] = useState<LikeState>(() => likeOf(comment));
+  // The like state as shown: the record's, but for fields changed here while the record kept them.
+  const [local, setLocal] = useState<{ base: LikeState; shown: LikeState } | null>(null);
+  const like = shownLike(comment, local);
+  const setLike = (change: (shown: LikeState) => LikeState) =>
+    setLocal((old) => {
+      const now = shownLike(comment, old);
+      return { base: likeOf(comment), shown: change(now) };
+    });
   const [replies, setReplies] = useState<Replies>({
     list: null,
     cursor: null,
@@ -89,17 +103,6 @@ export function CommentThread({ comment, onReply, onDeleted, noteAuthorId }: Com
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [revealed, setRevealed] = useState(false);
   const [revealedReplies, setRevealedReplies] = useState<ReadonlySet<string>>(new Set());
-
-  // A new record for the same row: a like field that changed there takes the new value.
-  const fresh = likeOf(comment);
-  if (fresh.likeCount !== seen.likeCount || fresh.liked !== seen.liked || fresh.disliked !== seen.disliked) {
-    setSeen(fresh);
-    setLike((old) => ({
-      likeCount: fresh.likeCount !== seen.likeCount ? fresh.likeCount : old.likeCount,
-      liked: fresh.liked !== seen.liked ? fresh.liked : old.liked,
-      disliked: fresh.disliked !== seen.disliked ? fresh.disliked : old.disliked,
-    }));
-  }
 
   const patchReply = (id: string, change: Partial<LikeState>) =>
     setReplies((r) => ({ ...r, list: r.list?.map((x) => (x.id === id ? x.copyWith(change) : x)) ?? null }));
@@ -121,7 +124,7 @@ export function CommentThread({ comment, onReply, onDeleted, noteAuthorId }: Com
   const toggleLike = (target: NoteComment, top: boolean) => {
     const before = top ? like : likeOf(target);
     const next = { liked: !before.liked, likeCount: Math.max(0, before.likeCount + (before.liked ? -1 : 1)) };
-    if (top) setLike({ ...before, ...next });
+    if (top) setLike((s) => ({ ...s, ...next }));
     else patchReply(target.id, next);
     void settle(setCommentLike(screen, target.id, next.liked), () => {
       const back = { liked: before.liked, likeCount: before.likeCount };
