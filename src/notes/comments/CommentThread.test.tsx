@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue } from '../../base/providers';
 import { authStateProvider } from '../../core/session/authNotifier';
@@ -91,6 +92,27 @@ describe('CommentThread likes', () => {
     await waitFor(() => expect(likeButton(comment.id).getAttribute('aria-pressed')).toBe('true'));
     expect(likeButton(comment.id).textContent).toBe('5');
     if (how === 'refused') expect(s.toast()).toBe('操作太频繁');
+  });
+});
+
+/** A host that passes a new record for the same row. */
+let passRecord: (c: NoteComment) => void = () => {};
+function Host({ first }: { first: NoteComment }) {
+  const [comment, setComment] = useState(first);
+  passRecord = setComment;
+  return <CommentThread comment={comment} onReply={() => {}} onDeleted={() => {}} />;
+}
+
+describe('CommentThread record updates', () => {
+  it('a new record for the row takes the fields that changed there and keeps the ones changed here', async () => {
+    const first = demoComment(2, { likeCount: 5, liked: false });
+    await mountScreen(<Host first={first} />);
+    fireEvent.click(likeButton(first.id));
+    await flush();
+    expect(likeButton(first.id).textContent).toBe('6');
+    act(() => passRecord(first.copyWith({ likeCount: 20 })));
+    expect(likeButton(first.id).textContent).toBe('20');
+    expect(likeButton(first.id).getAttribute('aria-pressed')).toBe('true');
   });
 });
 
