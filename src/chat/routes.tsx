@@ -1,7 +1,12 @@
 /** The chat pages: the messages tab's page, a conversation and the notifications. */
-import { isObjectExtra, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
+import { lazy } from 'react';
+import { parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { SLIDE_FROM_RIGHT } from '../core/navigation/transitions';
+import type { ChatRouteExtra } from '../im/chatRecords';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+import { readChatRouteExtra } from './dm/dmChatPorts';
+
+const DmChatPage = lazy(() => import('./dm/DmChatPage'));
 
 export interface NotificationsArgs {
   type: number;
@@ -14,16 +19,21 @@ export function notificationsArgs(input: RouteInput): NotificationsArgs {
 
 export interface ChatArgs {
   conversationId: string;
-  /** The peer's display data, when the extra is one. */
-  peer: object | null;
+  /** The peer as the opener knew it; an extra of any other shape is none. */
+  peer: ChatRouteExtra | null;
 }
 
 export function chatArgs(input: RouteInput): ChatArgs {
-  return { conversationId: input.params.id ?? '', peer: isObjectExtra(input.extra) ? input.extra : null };
+  return { conversationId: input.params.id ?? '', peer: readChatRouteExtra(input.extra) };
 }
 
 export const chatPages: readonly AppRoute[] = [
   titled('/messages', '消息'),
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
-  { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
+  {
+    path: '/chat/:id',
+    title: '聊天',
+    page: (input) => <DmChatPage {...chatArgs(input)} />,
+    transition: () => SLIDE_FROM_RIGHT,
+  },
 ];
