@@ -21,6 +21,7 @@ import { marketHandlers } from './market';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
+import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -67,6 +68,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     placeHandlers,
     merchantHandlers,
     merchantPageHandlers,
+    merchantReviewDetailHandlers,
     travelHandlers,
     reportHandlers,
     feedHandlers,
