@@ -26,7 +26,16 @@ describe('merchant review page', () => {
         commentPages.push(new URL(r.url()).searchParams.get('cursor') ?? '');
       }
     });
-    await page.goto(new URL('/merchant/8080', page.url()).href);
+    await page.getByRole('tab', { name: '旅行' }).tap();
+    await page.getByRole('button', { name: '美食', exact: true }).tap();
+    await page.getByRole('heading', { name: '美食' }).waitFor();
+    await page
+      .getByRole('list', { name: '商家' })
+      .getByRole('button')
+      .filter({ hasText: '山城老灶火锅(武林店)' })
+      .first()
+      .tap();
+    await page.waitForURL(at('/merchant/8080'));
     const tiles = page.getByRole('list', { name: '点评' }).getByRole('listitem');
     await expect.poll(() => tiles.count()).toBeGreaterThan(2);
 
