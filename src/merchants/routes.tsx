@@ -1,4 +1,4 @@
-/** The merchant pages: a merchant, its channel, reviews and the review editor. */
+/** The merchant pages: a merchant, a place, its channel, reviews and the review editor. */
 import { lazy } from 'react';
 import { idArgs, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled } from '../ui/page/routeKit';
@@ -15,9 +15,15 @@ const WriteReviewPage = lazy(() =>
 const MerchantReviewDetailPage = lazy(() =>
   import('./reviewDetail/MerchantReviewDetailPage').then((m) => ({ default: m.MerchantReviewDetailPage })),
 );
+const PlacePage = lazy(() => import('./place/PlacePage').then((m) => ({ default: m.PlacePage })));
 const ReviewPostedPage = lazy(() =>
   import('./review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+
+/** The place's name; the empty text when missing. */
+export function placeArgs(input: RouteInput): { name: string } {
+  return { name: input.query.get('name') ?? '' };
+}
 
 export function reviewPostedArgs(input: RouteInput): { reviewId: string } {
   return { reviewId: input.query.get('reviewId') ?? '' };
@@ -36,6 +42,7 @@ export const merchantPages: readonly AppRoute[] = [
     page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
   },
   titled('/merchant/store', '店铺管理'),
+  { path: '/place', title: '地点', page: (input) => <PlacePage name={placeArgs(input).name} /> },
   {
     path: '/merchant/:id',
     title: '商家',

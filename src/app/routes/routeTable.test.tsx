@@ -70,8 +70,7 @@ describe('the assembled route table', () => {
     ${'/note/1/edit'}              | ${undefined}                | ${'title: 编辑笔记'}
     ${'/publish'}                  | ${undefined}                | ${'PublishPage'}
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
-    ${'/place?name=西湖'}          | ${undefined}                | ${'title: 西湖'}
-    ${'/place'}                    | ${undefined}                | ${'title: 地点'}
+    ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
     ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
     ${'/explore/story/s1'}         | ${undefined}                | ${'title: 故事'}
     ${'/notifications?title=点赞'} | ${undefined}                | ${'title: 点赞'}

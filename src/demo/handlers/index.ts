@@ -23,6 +23,7 @@ import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
+import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -68,6 +69,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     talentTripHandlers,
     placeHandlers,
     merchantHandlers,
+    // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
+    merchantPlaceHandlers,
     merchantPageHandlers,
     merchantReviewDetailHandlers,
     travelHandlers,
