@@ -45,7 +45,7 @@ describe('the assembled route table', () => {
     ${'/market/review-posted'}     | ${undefined}                | ${'ReviewPostedPage'}
     ${'/market/42'}                | ${undefined}                | ${'ProductDetailPage'}
     ${'/market/cart'}              | ${undefined}                | ${'title: 购物车'}
-    ${'/market/review/7'}          | ${undefined}                | ${'title: 评价详情'}
+    ${'/market/review/7'}          | ${undefined}                | ${'MerchantReviewDetailPage'}
     ${'/market/review-edit/m1'}    | ${undefined}                | ${'WriteReviewPage'}
     ${'/market/channel/3'}         | ${undefined}                | ${'MerchantChannelPage'}
     ${'/market/reviews/p1'}        | ${undefined}                | ${'ProductReviewsPage'}

@@ -23,6 +23,7 @@ import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantPlaceHandlers } from './merchantPlaces';
+import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -71,6 +72,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
     merchantPlaceHandlers,
     merchantPageHandlers,
+    merchantReviewDetailHandlers,
     travelHandlers,
     reportHandlers,
     feedHandlers,
