@@ -1,13 +1,13 @@
 /** The body of a review's page: author, rating, text, photos, items, merchant, views and comments. */
 import type { ReactNode } from 'react';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
+import { relativeCommentTime } from '../../ui/format';
 import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { useLongPress } from '../../ui/useLongPress';
 import { StarIcon, StorefrontIcon } from '../MerchantIcons';
 import { merchantRoute } from '../merchantRoutes';
 import type { MerchantReview, ReviewComment, ReviewMerchantRef } from '../reviewRecords';
-import { relativeCommentTime } from './commentTime';
 import styles from './ReviewDetail.module.css';
 import { commentsHeading, merchantRatingWord } from './reviewDetailState';
 

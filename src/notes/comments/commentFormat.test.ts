@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImageRef } from '../../media/imageRef';
-import { commentGrid, commentTimeLine, formatCountWan, relativeCommentTime } from './commentFormat';
+import { relativeCommentTime } from '../../ui/format';
+import { commentGrid, commentTimeLine, formatCountWan } from './commentFormat';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 const NOW = at(2026, 3, 10, 0, 5);

@@ -3,29 +3,7 @@
  * its image grid.
  */
 import type { ImageRef } from '../../media/imageRef';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function localMidnight(t: number): number {
-  const d = new Date(t);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/** "刚刚", "5分钟前", "3小时前", "昨天 23:59", "4天前", "03-07" or "2024-03-07", by local calendar days. */
-export function relativeCommentTime(createdAt: number, now: number = Date.now()): string {
-  const days = Math.round((localMidnight(now) - localMidnight(createdAt)) / 86_400_000);
-  const at = new Date(createdAt);
-  if (days < 1) {
-    const elapsed = now - createdAt;
-    if (elapsed < 60_000) return '刚刚';
-    if (elapsed >= 3_600_000) return `${Math.floor(elapsed / 3_600_000)}小时前`;
-    return `${Math.floor(elapsed / 60_000)}分钟前`;
-  }
-  if (days === 1) return `昨天 ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
-  if (days < 7) return `${days}天前`;
-  const md = `${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
-  return at.getFullYear() === new Date(now).getFullYear() ? md : `${at.getFullYear()}-${md}`;
-}
+import { relativeCommentTime } from '../../ui/format';
 
 /** The time text of a row: the relative time, then " · " and the trimmed region when there is one. */
 export function commentTimeLine(createdAt: number, ipLocation: string | null, now?: number): string {
