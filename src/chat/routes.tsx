@@ -1,7 +1,10 @@
 /** The chat pages: the messages tab's page, a conversation and the notifications. */
+import { lazy } from 'react';
 import { isObjectExtra, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { SLIDE_FROM_RIGHT } from '../core/navigation/transitions';
-import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+import { type AppRoute, withArgs } from '../ui/page/routeKit';
+
+const MessagesPage = lazy(() => import('./messages/MessagesPage'));
 
 export interface NotificationsArgs {
   type: number;
@@ -23,7 +26,7 @@ export function chatArgs(input: RouteInput): ChatArgs {
 }
 
 export const chatPages: readonly AppRoute[] = [
-  titled('/messages', '消息'),
+  { path: '/messages', title: '消息', page: () => <MessagesPage /> },
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
   { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
 ];

@@ -36,3 +36,18 @@ export function firstGrapheme(text: string): string {
   const first = new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
   return first.done ? '' : first.value.segment;
 }
+
+/**
+ * How long ago `at` (ms since the epoch) was: "刚刚" under a minute, then whole minutes, hours or days
+ * ("分钟前", "小时前", "天前") below seven days, else the local date as "MM-DD".
+ */
+export function relativeTimeText(at: number, now: number = Date.now()): string {
+  const seconds = (now - at) / 1000;
+  if (seconds < 60) return '刚刚';
+  if (seconds < 3_600) return `${Math.trunc(seconds / 60)}分钟前`;
+  if (seconds < 86_400) return `${Math.trunc(seconds / 3_600)}小时前`;
+  if (seconds < 604_800) return `${Math.trunc(seconds / 86_400)}天前`;
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
