@@ -100,7 +100,10 @@ describe('the share sheet', () => {
     demo.server.use(
       http.get(api('/dm/conversations'), () =>
         ok({
-          list: Array.from({ length: 10 }, (_, i) => ({ peer: { id: `2000${i}`, nickname: `旅友${i}` } })),
+          list: Array.from({ length: 10 }, (_, i) => ({
+            id: `${9100 + i}`,
+            peer: { id: `2000${i}`, nickname: `旅友${i}` },
+          })),
         }),
       ),
     );

@@ -4,11 +4,7 @@ import { unreadCountText } from './conversationRows';
 import styles from './MessagesTab.module.css';
 
 export function UnreadCountBadge({ count }: { count: number }) {
-  return (
-    <span className={styles.countBadge}>
-      {unreadCountText(count)}
-    </span>
-  );
+  return <span className={styles.countBadge}>{unreadCountText(count)}</span>;
 }
 
 export function UnreadDot() {

@@ -6,6 +6,7 @@ import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { dmChatHandlers } from './dmChat';
+import { dmConversationListHandlers } from './dmConversations';
 import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { helpSettingsHandlers } from './helpSettings';
@@ -52,6 +53,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imSyncHandlers,
     chatHistoryHandlers,
     dmChatHandlers,
+    dmConversationListHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
