@@ -6,43 +6,17 @@
  * search page to the frame that paints the first result. Timed inside the page from the input event
  * to the frame after the awaited element is in the page; printed beside the goals.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { CONSENT_GIVEN, chromiumPath, PHONE_CONTEXT } from '../e2e/support/app';
+import { median, openSignedInPage, serveDemoApp } from './support/demoApp';
 
 const CPU_SLOWDOWN = 4;
 const TRIP_COLD_GOAL_MS = 500;
 const TRIP_WARM_GOAL_MS = 150;
 const SEARCH_GOAL_MS = 300;
 
-const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-app-'));
-const previousHost = process.env.VITE_SERVICE_HOST;
-const previousNodeEnv = process.env.NODE_ENV;
-delete process.env.VITE_SERVICE_HOST;
-process.env.NODE_ENV = 'production';
-try {
-  await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-} finally {
-  if (previousHost !== undefined) process.env.VITE_SERVICE_HOST = previousHost;
-  if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = previousNodeEnv;
-}
-const server: PreviewServer = await preview({
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  logLevel: 'warn',
-});
-const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-if (!baseUrl) throw new Error('The preview server did not report its address.');
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
+const app = await serveDemoApp();
+const baseUrl = app.baseUrl;
 
 const samples = { tripCold: [] as number[], tripWarm: [] as number[], search: [] as number[] };
 
@@ -77,18 +51,8 @@ const readArmed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __armed: Promise<number> }).__armed);
 
 async function sample(): Promise<void> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  context.setDefaultTimeout(0);
-  context.setDefaultNavigationTimeout(0);
+  const { context, page } = await openSignedInPage(app);
   try {
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, CONSENT_GIVEN);
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/`);
-    await page.waitForURL((url) => url.pathname === '/login');
-    await page.evaluate(() => window.__qmDemo?.signIn());
-    await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('tab', { name: '旅行' }).tap();
     await page.getByRole('button', { name: '旅行路线', exact: true }).tap();
     await page.getByText('大理三日慢游', { exact: true }).first().waitFor();
@@ -116,10 +80,6 @@ async function sample(): Promise<void> {
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 const beside = (ms: number, goal: number) =>
   `${ms.toFixed(0)} ms (goal ≤ ${goal} ms: ${Number.isNaN(ms) ? 'not measured' : ms <= goal ? 'met' : 'NOT met'})`;
 
@@ -130,9 +90,7 @@ afterAll(async () => {
       `code loaded ${beside(median(samples.tripWarm), TRIP_WARM_GOAL_MS)}; ` +
       `search Enter to the first result painted ${beside(median(samples.search), SEARCH_GOAL_MS)}`,
   );
-  await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 });
 
 describe(`whole demo app (browser, CPU x${CPU_SLOWDOWN})`, () => {

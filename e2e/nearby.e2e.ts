@@ -92,7 +92,7 @@ describe('nearby feed with the location granted', () => {
     const cardBox = await card.boundingBox();
     await card.locator('[role=button]').first().tap();
     await page.waitForURL((u) => u.pathname.startsWith('/note/') && u.search === '?morph=1');
-    await page.getByTestId('note-media').locator('canvas').waitFor();
+    await page.getByTestId('note-media').locator('img').first().waitFor();
     await page.waitForTimeout(400);
     expect(await page.getByTestId('note-morph-card').count()).toBe(0);
     await shot(page, 'morph-open');

@@ -155,6 +155,21 @@ describe('start-up jobs', () => {
 });
 
 describe('temporary live-photo videos', () => {
+  it.each([false, true])(
+    'the photo library clears its file cache first, a failure ignored (failing: %s)',
+    async (failing) => {
+      const { container, fakes } = await start({ signedIn: false });
+      if (failing) fakes.photoLibrary.failCacheClear = new Error('busy');
+      await fakes.files.writeText('temporary', 'live_1.mp4', 'v');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(fakes.photoLibrary.cacheClears).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.photoLibrary.cacheClears).toBe(1);
+      expect(await fakes.files.list('temporary', '')).toEqual([]);
+      container.dispose();
+    },
+  );
+
   it.each([
     ['live_1.mp4', true],
     ['live_.mp4', true],

@@ -15,6 +15,7 @@ import { authStateProvider } from '../core/session/authNotifier';
 import { nearbyFeedCacheProvider } from '../feed/feedCaches';
 import { feedApiProvider } from '../feed/feedPages';
 import { appFilesProvider } from '../platform/files';
+import { photoLibraryProvider } from '../platform/photoLibrary';
 import { appVersionApiProvider } from '../settings/appVersionApi';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createDeviceReporter } from './device/deviceReporter';
@@ -113,12 +114,14 @@ export function isTempLiveVideo(name: string): boolean {
   return name.startsWith('live_') && name.endsWith('.mp4');
 }
 
-/**
- * After 5 s: deletes the temporary videos of live photos. (The photo library's own file cache is
- * cleared only where the platform has one; the browser has none.)
- */
+/** After 5 s: clears the photo library's file cache, then deletes the temporary videos of live photos. */
 export async function cleanTempLiveVideos({ c, timers }: JobContext): Promise<void> {
   if (!(await timers.sleep(5000))) return;
+  try {
+    await c.read(photoLibraryProvider).clearFileCache();
+  } catch (error) {
+    debugLog(`[BOOT] photo library cache clear failed: ${errorName(error)}`);
+  }
   try {
     const files = c.read(appFilesProvider);
     const entries = await files.list('temporary', '');

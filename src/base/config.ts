@@ -33,6 +33,14 @@ export interface AppConfig {
   /** The map SDK's API keys (32 hex digits each); the browser's own map needs none. */
   mapKeyAndroid: string;
   mapKeyIos: string;
+  /** Hosts an app package may be downloaded from (https only). */
+  apkHosts: readonly string[];
+  /** Whether the browser build may hand a downloaded package on (its stand-in for the install permission). */
+  browserInstallAllowed: boolean;
+  /** The operator's two lines at the foot of the about page, and the filing lookup page. */
+  operatorName: string;
+  operatorFiling: string;
+  filingLookupUrl: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -64,7 +72,21 @@ export function readConfig(env: Env): AppConfig {
     mapWebHost: text('VITE_MAP_WEB_HOST') || 'uri.amap.com',
     mapKeyAndroid: text('VITE_MAP_KEY_ANDROID'),
     mapKeyIos: text('VITE_MAP_KEY_IOS'),
+    apkHosts: hostList(text('VITE_APK_HOSTS'), cdnHost),
+    browserInstallAllowed: text('VITE_BROWSER_INSTALL') !== 'off',
+    operatorName: text('VITE_OPERATOR_NAME') || '鹭行（杭州）网络科技有限公司',
+    operatorFiling: text('VITE_OPERATOR_FILING') || '浙ICP备2026000000号-1A',
+    filingLookupUrl: text('VITE_FILING_LOOKUP_URL') || 'https://beian.miit.gov.cn/',
   };
+}
+
+/** A comma-separated list of host names, lower-cased; `fallback` alone when the list is empty. */
+function hostList(list: string, fallback: string): string[] {
+  const hosts = list
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return hosts.length > 0 ? hosts : [fallback.toLowerCase()];
 }
 
 export const appConfig: AppConfig = readConfig(import.meta.env as unknown as Env);

@@ -100,6 +100,10 @@ export interface Provider<T> {
   readonly id: number;
   readonly name: string;
   readonly create: (c: Container) => T;
+  /** The family it is a member of. */
+  readonly familyId?: number;
+  /** Its object is disposed and forgotten as soon as nobody watches it (see `Container.watch`). */
+  readonly whileWatched?: boolean;
 }
 
 export interface Family<K, T> {
@@ -107,6 +111,14 @@ export interface Family<K, T> {
   readonly id: number;
   readonly name: string;
   (key: K): Provider<T>;
+}
+
+export interface FamilyOptions {
+  /**
+   * Each member lives only while it is watched: when its last watcher leaves, its object is disposed
+   * and forgotten, so the next watcher gets a fresh one (a page's data loads again when it reopens).
+   */
+  whileWatched?: boolean;
 }
 
 /** Declares a lazily created singleton. */
@@ -118,6 +130,7 @@ export function provider<T>(create: (c: Container) => T, name = `provider#${next
 export function family<K, T>(
   create: (c: Container, key: K) => T,
   name = `family#${nextProviderId}`,
+  options: FamilyOptions = {},
 ): Family<K, T> {
   const id = nextProviderId++;
   const members = new Map<string, Provider<T>>();
@@ -131,6 +144,7 @@ export function family<K, T>(
         name: `${name}(${k})`,
         create: (c: Container) => create(c, key),
         familyId: id,
+        whileWatched: options.whileWatched === true,
       });
       members.set(k, member);
     }
@@ -165,6 +179,10 @@ export interface ContainerOptions {
 /** Holds the objects of one app run (or one test). */
 export class Container {
   readonly #values = new Map<number, unknown>();
+  /** The holders created, by id (to find a family's members). */
+  readonly #created = new Map<number, Provider<unknown>>();
+  /** Per holder: the watchers' re-subscribe functions, told when its object is replaced. */
+  readonly #watchers = new Map<number, Set<() => void>>();
   readonly #creating = new Set<number>();
   readonly #overrides = new Map<number, Override>();
   readonly #disposers: Array<() => void> = [];
@@ -186,6 +204,7 @@ export class Container {
       else if (o) value = o.create(this) as T;
       else value = p.create(this);
       this.#values.set(p.id, value);
+      this.#created.set(p.id, p as Provider<unknown>);
       return value;
     } finally {
       this.#creating.delete(p.id);
@@ -206,6 +225,71 @@ export class Container {
     const off = target.subscribe(listener);
     if (options.fire) listener(target.state, target.state);
     return off;
+  }
+
+  /**
+   * Watches a holder whose object is watchable, counted: `onChange` runs on every change of its state
+   * and when `invalidate` replaces its object (the watcher then follows the new one). When the last
+   * watcher of a `whileWatched` holder leaves, its object is disposed and forgotten once the current
+   * task's synchronous work is done (so a watcher that leaves and comes straight back, as under
+   * StrictMode, keeps it). Returns the unwatch function.
+   */
+  watch<T>(p: Provider<Watchable<T>>, onChange: () => void): () => void {
+    let off = this.read(p).subscribe(() => onChange());
+    const follow = () => {
+      off();
+      off = this.read(p).subscribe(() => onChange());
+      onChange();
+    };
+    let set = this.#watchers.get(p.id);
+    if (!set) {
+      set = new Set();
+      this.#watchers.set(p.id, set);
+    }
+    set.add(follow);
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      off();
+      set.delete(follow);
+      if (set.size > 0) return;
+      this.#watchers.delete(p.id);
+      if (!p.whileWatched) return;
+      const value = this.#values.get(p.id);
+      queueMicrotask(() => {
+        if (this.#watchers.has(p.id) || this.#values.get(p.id) !== value) return;
+        this.#drop(p.id);
+      });
+    };
+  }
+
+  /** How many watchers a holder has now. */
+  watcherCount(p: Provider<unknown>): number {
+    return this.#watchers.get(p.id)?.size ?? 0;
+  }
+
+  /**
+   * Disposes the holder's object (every created member of a family) and forgets it; the next read
+   * creates it afresh, and watchers move to the new object at once. Overrides stay in force.
+   */
+  invalidate(target: Provider<unknown> | Family<never, unknown>): void {
+    const ids =
+      target.kind === 'family'
+        ? [...this.#created.values()].filter((p) => p.familyId === target.id).map((p) => p.id)
+        : [target.id];
+    for (const id of ids) {
+      if (!this.#values.has(id)) continue;
+      this.#drop(id);
+      for (const follow of [...(this.#watchers.get(id) ?? [])]) follow();
+    }
+  }
+
+  #drop(id: number): void {
+    const value = this.#values.get(id);
+    this.#values.delete(id);
+    this.#created.delete(id);
+    disposeValue(value);
   }
 
   /**
@@ -231,17 +315,20 @@ export class Container {
         console.error('[providers] dispose failed', error);
       }
     }
-    for (const value of this.#values.values()) {
-      const d = value as { dispose?: unknown };
-      if (d && typeof d === 'object' && typeof d.dispose === 'function') {
-        try {
-          (d.dispose as () => void)();
-        } catch (error) {
-          console.error('[providers] dispose failed', error);
-        }
-      }
-    }
+    for (const value of this.#values.values()) disposeValue(value);
     this.#values.clear();
+    this.#created.clear();
+  }
+}
+
+function disposeValue(value: unknown): void {
+  const d = value as { dispose?: unknown };
+  if (d && typeof d === 'object' && typeof d.dispose === 'function') {
+    try {
+      (d.dispose as () => void)();
+    } catch (error) {
+      console.error('[providers] dispose failed', error);
+    }
   }
 }
 
@@ -269,14 +356,15 @@ export function useRead<T>(p: Provider<T>): T {
 export function useWatch<T>(p: Provider<Watchable<T>>): T;
 export function useWatch<T, S>(p: Provider<Watchable<T>>, selector: (state: T) => S): S;
 export function useWatch<T, S>(p: Provider<Watchable<T>>, selector?: (state: T) => S): T | S {
-  const target = useRead(p);
+  const c = useContainer();
   const selectorRef = useRef(selector);
   selectorRef.current = selector;
-  const subscribe = useCallback((onChange: () => void) => target.subscribe(() => onChange()), [target]);
+  const subscribe = useCallback((onChange: () => void) => c.watch(p, onChange), [c, p]);
+  // The object is read on each snapshot: `invalidate` or the last watcher leaving may replace it.
   const getSnapshot = useCallback(() => {
-    const s = target.state;
+    const s = c.read(p).state;
     return selectorRef.current ? selectorRef.current(s) : s;
-  }, [target]);
+  }, [c, p]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

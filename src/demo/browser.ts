@@ -1,10 +1,11 @@
 import { setupWorker } from 'msw/browser';
 import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
+import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
-import { demoNoteInteractions } from './handlers/noteInteractions';
+import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
@@ -33,15 +34,24 @@ declare global {
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
       watchReports(): Array<{ noteId: string; body: unknown }>;
+      /** The notes whose view the app reported, oldest first. */
+      noteViews(): string[];
+      /** A note's page gets its note only after `releaseNoteLoads` from now on (also after a reload). */
+      holdNoteLoads(): void;
+      releaseNoteLoads(): void;
       /** "换个地方" answers only after `releaseRegenerations` from now on. */
       holdRegenerations(): void;
       /** Lets the held "换个地方" requests answer, and the next ones at once. */
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
+      /** What the version check offers from now on, and how the offered package answers. */
+      setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
   }
 }
+
+const HOLD_NOTES_KEY = 'qm-demo-hold-notes';
 
 /** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
 export async function startDemoService(): Promise<void> {
@@ -76,6 +86,8 @@ export async function startDemoService(): Promise<void> {
   // until the page is gone.
   window.addEventListener('beforeunload', activate);
   let releaseRegenerations = () => {};
+  // A hold of the note loads lasts over a reload of the tab (a flow opens a note by its address).
+  let releaseNoteLoads = sessionStorage.getItem(HOLD_NOTES_KEY) ? holdDemoNoteLoads(store) : () => {};
   window.__qmDemoService = {
     failNextFeedPage() {
       demoFeed(store).failNextPage = true;
@@ -100,6 +112,9 @@ export async function startDemoService(): Promise<void> {
       if (decided) keep();
       return decided;
     },
+    noteViews() {
+      return [...demoNoteInteractions(store).views];
+    },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
     },
@@ -109,6 +124,16 @@ export async function startDemoService(): Promise<void> {
         return typeof body?.x === 'string' ? body.x : '';
       });
       return texts;
+    },
+    holdNoteLoads() {
+      releaseNoteLoads();
+      releaseNoteLoads = holdDemoNoteLoads(store);
+      sessionStorage.setItem(HOLD_NOTES_KEY, '1');
+    },
+    releaseNoteLoads() {
+      sessionStorage.removeItem(HOLD_NOTES_KEY);
+      releaseNoteLoads();
+      releaseNoteLoads = () => {};
     },
     holdRegenerations() {
       releaseRegenerations();
@@ -120,6 +145,12 @@ export async function startDemoService(): Promise<void> {
     },
     setFestival(kind) {
       demoFestival(store).kind = kind;
+      keep();
+    },
+    setVersionOffer(offer, packageAnswer = 'full') {
+      const upgrade = demoUpgrade(store);
+      upgrade.offer = offer;
+      upgrade.packageAnswer = packageAnswer;
       keep();
     },
   };

@@ -1,8 +1,16 @@
-/** The explore pages: stories, their map, a place, and the place picker of the publisher. */
+/** The explore pages: stories, their map, a place, the place picker of the publisher, and the medals. */
 import { lazy } from 'react';
 import { isObjectExtra, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, needsExtra, withArgs } from '../ui/page/routeKit';
+import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
+import { isMedalDetailExtra } from './achievements/medalExtra';
 
+const AchievementsPage = lazy(() =>
+  import('./achievements/AchievementsPage').then((m) => ({ default: m.AchievementsPage })),
+);
+const MedalDetailPage = lazy(() =>
+  import('./achievements/MedalDetailPage').then((m) => ({ default: m.MedalDetailPage })),
+);
 const PlacePickerRoute = lazy(() =>
   import('../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -20,9 +28,29 @@ export function placeArgs(input: RouteInput): { name: string } {
   return { name: input.query.get('name') ?? '' };
 }
 
+/** The wall of the user named by "userId"; without it the signed-in user's own. */
+export function achievementsArgs(input: RouteInput): { userId: string | null } {
+  const userId = input.query.get('userId');
+  return { userId: userId === null || userId === '' ? null : userId };
+}
+
 export const explorePages: readonly AppRoute[] = [
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
+  {
+    path: '/achievements',
+    title: '成就勋章',
+    page: (input) => <AchievementsPage userId={achievementsArgs(input).userId} />,
+  },
+  {
+    path: '/achievements/medal',
+    title: '勋章详情',
+    requiresExtra: isMedalDetailExtra,
+    page: (input) => {
+      const [series, level] = input.extra as readonly [MedalSeries, MedalLevel];
+      return <MedalDetailPage series={series} level={level} />;
+    },
+  },
   { path: '/publish/location', title: '标记地点', page: (input) => <PlacePickerRoute input={input} /> },
 ];

@@ -1,6 +1,6 @@
 /**
- * The content service's note requests that the note pages send (`NoteApi`): one note, a video's
- * watch report, the comments, likes, favourites and follows. Each is one request of the client,
+ * The content service's note requests that the note pages send (`NoteApi`): one note, its view
+ * report, a video's watch report, the comments, likes, favourites and follows. Each is one request of the client,
  * every id put into the path as one encoded segment.
  */
 
@@ -37,6 +37,15 @@ export class NoteApi {
   /** GET "/notes/{id}": the full note. Throws `ApiException`, or `JsonShapeError` for a note that does not read. */
   async getNote(noteId: string): Promise<NoteDetail> {
     return this.#client.get(apiPath`/notes/${noteId}`, { read: (data) => NoteDetail.fromJson(data, 'note') });
+  }
+
+  /** POST "/notes/{id}/view" without a body: a refusal by the server is swallowed, any other error passed on. */
+  async reportNoteView(noteId: string): Promise<void> {
+    try {
+      await this.#client.post(apiPath`/notes/${noteId}/view`);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
   }
 
   /**

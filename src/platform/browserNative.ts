@@ -14,6 +14,8 @@ export function registerBrowserNativeAnswers(t: BrowserChannelTransport): void {
   registerBrowserMediaAnswers(t);
   registerBrowserStorageAnswers(t);
   t.register(TRACK_GNSS_CHANNEL, 'exportFile', (args) => browserExportFile(args));
+  // The browser shows a download's progress in its own dialog only.
+  for (const method of ['start', 'progress', 'stop']) t.register('qimora/download', method, () => true);
   t.register('qimora/crash', 'start', () => true);
   t.register('qimora/crash', 'report', (report) => {
     const name =

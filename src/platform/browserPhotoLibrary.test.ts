@@ -95,6 +95,26 @@ describe('browser photo library', () => {
     await expect(file?.read(0, 1)).rejects.toThrow('file closed');
   });
 
+  it('clearing the file cache drops the drawn demo pictures, which are drawn again, and keeps added files', async () => {
+    const files = new MemoryFiles();
+    const draw = vi.fn(async () => new Blob([new Uint8Array(5)]));
+    await files.writeBytes(
+      'documents',
+      `album/${browserAlbumEntryName('img', 1000, 0, 'jpg')}`,
+      new Uint8Array(1),
+    );
+    await files.writeText('temporary', 'other.txt', 'x');
+    const library = new BrowserPhotoLibrary(files, tools(), [{ ...demo[0], draw }]);
+    const album = (await library.albums('image'))[0];
+    const demoAsset = (await library.assets(album, 0, 10)).find((a) => a.id.startsWith('demo-'));
+    (await library.file(demoAsset as never))?.close();
+    await library.clearFileCache();
+    expect((await files.list('temporary', '')).map((e) => e.name)).toEqual(['other.txt']);
+    expect(await files.list('documents', 'album')).toHaveLength(1);
+    expect((await library.file(demoAsset as never))?.length).toBe(5);
+    expect(draw).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['img-1714550400000-0-0a1b2c3d.jpg', 'image'],
     ['vid-1714550400000-2500-0a1b2c3d.webm', 'video'],

@@ -316,6 +316,14 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     return stored.sort((a, b) => b.asset.createdMs - a.asset.createdMs);
   }
 
+  /**
+   * The browser makes thumbnails afresh each time; its only cached files are the demo pictures drawn
+   * into the temporary folder, which are drawn again when next opened.
+   */
+  async clearFileCache(): Promise<void> {
+    await this.#files.deleteDir('temporary', DEMO_DIR);
+  }
+
   async #demoSize(path: string): Promise<number> {
     const pending = this.#demoFiles.get(path);
     if (pending) return pending.catch(() => 0);

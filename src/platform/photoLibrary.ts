@@ -78,6 +78,8 @@ export interface PhotoLibrary {
   importFiles(): Promise<AlbumAsset[]>;
   /** Tells `listener` when assets were added or removed. */
   subscribe(listener: () => void): () => void;
+  /** Drops the library's cached files (thumbnails, temporary copies); they are made again when needed. */
+  clearFileCache(): Promise<void>;
 }
 
 export { isImageAsset, matchesRequest };
@@ -129,6 +131,10 @@ export class FakePhotoLibrary implements PhotoLibrary {
   closed = 0;
   /** Album queries fail while set. */
   failAlbums: unknown = null;
+  /** Calls of `clearFileCache`. */
+  cacheClears = 0;
+  /** `clearFileCache` fails with this while set. */
+  failCacheClear: unknown = null;
   readonly #listeners = new Set<() => void>();
 
   constructor(albums: FakeAlbumEntry[] = []) {
@@ -198,6 +204,11 @@ export class FakePhotoLibrary implements PhotoLibrary {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  async clearFileCache(): Promise<void> {
+    this.cacheClears += 1;
+    if (this.failCacheClear !== null) throw this.failCacheClear;
   }
 
   #entry(id: string): FakeAssetEntry | undefined {
@@ -275,6 +286,10 @@ class LazyBrowserLibrary implements PhotoLibrary {
   }
   async importFiles() {
     return (await this.#library()).importFiles();
+  }
+  async clearFileCache() {
+    // Nothing is cached before the library was first used.
+    if (this.#inner) await (await this.#inner).clearFileCache();
   }
   subscribe(listener: () => void): () => void {
     const entry = () => listener();

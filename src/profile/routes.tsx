@@ -1,7 +1,7 @@
 /** The profile pages: one's own (edit, decor, wallet, history, orders, saved) and other users'. */
 import { lazy } from 'react';
-import { idArgs, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, needsExtra, titled, withArgs } from '../ui/page/routeKit';
+import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
+import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
 
@@ -12,10 +12,6 @@ export interface ProfileHistoryArgs {
 
 export function profileHistoryArgs(input: RouteInput): ProfileHistoryArgs {
   return { productsTab: input.query.get('tab') === 'product' };
-}
-
-export function achievementsArgs(input: RouteInput): { userId: string | null } {
-  return { userId: input.query.get('userId') };
 }
 
 export const profilePages: readonly AppRoute[] = [
@@ -29,6 +25,4 @@ export const profilePages: readonly AppRoute[] = [
   titled('/saved/likes', '我的点赞'),
   withArgs('/user/:id', '个人主页', idArgs),
   withArgs('/user/:id/lit-places', '点亮地图', idArgs),
-  withArgs('/achievements', '成就勋章', achievementsArgs),
-  needsExtra('/achievements/medal', '勋章详情', isPairExtra),
 ];

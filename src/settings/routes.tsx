@@ -3,6 +3,8 @@ import { lazy } from 'react';
 import { isObjectExtra } from '../core/navigation/routeArgs';
 import { type AppRoute, needsExtra, titled } from '../ui/page/routeKit';
 
+const AboutPage = lazy(() => import('./AboutPage'));
+const CommunityRulesPage = lazy(() => import('./rules/CommunityRulesPage'));
 const VerificationPage = lazy(() => import('./verification/VerificationPage'));
 const HelpCenterPage = lazy(() => import('./help/HelpCenterPage'));
 const NotificationSettingsPage = lazy(() => import('./NotificationSettingsPage'));
@@ -21,11 +23,11 @@ export const settingsPages: readonly AppRoute[] = [
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
-  titled('/settings/about', '关于鹭行'),
+  { path: '/settings/about', title: '关于鹭行', page: () => <AboutPage /> },
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   titled('/settings/storage/chat', '聊天记录'),
   titled('/settings/storage/chat/by-chat', '按聊天查看'),
   titled('/settings/storage/chat/by-file', '按文件查看'),
-  titled('/community-rules', '社区规范'),
+  { path: '/community-rules', title: '鹭行社区公约', page: () => <CommunityRulesPage /> },
   { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
 ];

@@ -9,6 +9,12 @@ const GLYPHS = {
   storage: 'M4 5h16v5H4zM4 14h16v5H4zM7 7.5h.01M7 16.5h.01',
   support: 'M5 13v-1a7 7 0 0 1 14 0v1M5 13h2.5v5H5zM16.5 13H19v5h-2.5zM19 18c0 1.5-2 2.5-5 2.5',
   info: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm0-10v6m0-9h.01',
+  update: 'M7 3h10v18H7zM12 7v8m-3-3 3 3 3-3M10 18.5h4',
+  document: 'M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6',
+  privacy:
+    'M12 3 5 6v5c0 4.5 3 8.3 7 10 4-1.7 7-5.5 7-10V6l-7-3Zm-2 9h4v4h-4zm.7 0v-1.5a1.3 1.3 0 0 1 2.6 0V12',
+  list: 'M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01',
+  article: 'M5 4h14v16H5zM8 8h8M8 12h8M8 16h5',
 } as const;
 
 export type SettingsGlyph = keyof typeof GLYPHS;

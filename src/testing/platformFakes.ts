@@ -14,6 +14,7 @@ import {
   externalBrowserProvider,
   FakeExternalBrowser,
 } from '../platform/externalBrowser';
+import { FakeFileDownloader, type FileDownloader, fileDownloaderProvider } from '../platform/fileDownload';
 import { type AppFiles, appFilesProvider, MemoryFiles } from '../platform/files';
 import { FakeHaptics, type Haptics, hapticsProvider } from '../platform/haptics';
 import {
@@ -32,6 +33,11 @@ import {
   type OffscreenDrawing,
   offscreenDrawingProvider,
 } from '../platform/offscreenDrawing';
+import {
+  FakePackageInstaller,
+  type PackageInstaller,
+  packageInstallerProvider,
+} from '../platform/packageInstaller';
 import { type AppPermissions, appPermissionsProvider, FakePermissions } from '../platform/permissions';
 import { FakePhotoLibrary, type PhotoLibrary, photoLibraryProvider } from '../platform/photoLibrary';
 import { FakePreferences, type Preferences, preferencesProvider } from '../platform/preferences';
@@ -93,6 +99,8 @@ export interface PlatformFakes {
   imageDecoder: FakeImageDecoder;
   reducedMotion: FakeReducedMotion;
   imageCompressor: FakeImageCompressor;
+  packageInstaller: FakePackageInstaller;
+  downloader: FakeFileDownloader;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -127,7 +135,11 @@ export function createPlatformFakes(): PlatformFakes {
   const imageDecoder = new FakeImageDecoder();
   const reducedMotion = new FakeReducedMotion();
   const imageCompressor = new FakeImageCompressor();
+  const packageInstaller = new FakePackageInstaller();
+  const downloader = new FakeFileDownloader(files);
   return {
+    packageInstaller,
+    downloader,
     reducedMotion,
     imageCompressor,
     motionSensors,
@@ -158,6 +170,8 @@ export function createPlatformFakes(): PlatformFakes {
     deviceInfo,
     rootHistoryBack,
     overrides: [
+      overrideWithValue<PackageInstaller>(packageInstallerProvider, packageInstaller),
+      overrideWithValue<FileDownloader>(fileDownloaderProvider, downloader),
       overrideWithValue<MapSdk>(mapSdkProvider, mapSdk),
       overrideWithValue<OffscreenDrawing>(offscreenDrawingProvider, drawing),
       overrideWithValue<ViewRaster>(viewRasterProvider, viewRaster),

@@ -3,15 +3,12 @@
 import { type Container, useContainer } from '../../base/providers';
 import { BottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
-import { openServicePage } from '../../ui/webPage/openWebPage';
+import { openLegalPage } from '../../ui/webPage/openWebPage';
+
+export { openLegalPage };
+
 import styles from './Agreement.module.css';
 import { CheckCircleFilled, CircleOutline } from './icons';
-
-/** Opens the user agreement (`terms`) or the privacy policy in the in-app web page. */
-export function openLegalPage(container: Container, terms: boolean): void {
-  if (terms) openServicePage(container, '/terms', '用户协议');
-  else openServicePage(container, '/privacy', '隐私政策');
-}
 
 export interface AgreementRowProps {
   agreed: boolean;

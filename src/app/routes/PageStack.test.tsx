@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { PLATFORM_TRANSITION } from '../../core/navigation/transitions';
 import { NavigatorScope } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
+import { api } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { restoredSession } from '../../testing/session';
 import { buildAppRouter } from '../router';
@@ -91,13 +94,17 @@ describe('page stack view', () => {
 
   it('a see-through note page leaves the page below painted', async () => {
     // The note page is loaded on first use; its first load on a busy machine can take seconds.
-    await import('../../feed/morph/NoteMorphPage');
+    await import('../../notes/detail/NoteDetailPage');
+    // The note stays on its way, so the page shows its loading state throughout.
+    const server = setupServer(http.get(api('/notes/:id'), () => new Promise<never>(() => {})));
+    server.listen({ onUnhandledRequest: 'bypass' });
+    onTestFinished(() => server.close());
     const app = await mountAt('/messages');
     await screen.findByRole('heading', { name: '消息' });
     await act(async () => {
       void app.navigator.push('/note/1?morph=1');
     });
-    await screen.findByRole('heading', { name: '笔记' }, { timeout: 5000 });
+    await screen.findByTestId('note-page', {}, { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(pages()[0].className).not.toMatch(/covered/);
     expect(played).toEqual([]);

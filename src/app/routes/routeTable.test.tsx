@@ -63,7 +63,7 @@ describe('the assembled route table', () => {
     ${'/escape/plan?days=2'}       | ${undefined}                | ${'AiPlanPage'}
     ${'/note/1'}                   | ${undefined}                | ${'NoteRoutePage'}
     ${'/note/1/edit'}              | ${undefined}                | ${'title: 编辑笔记'}
-    ${'/publish'}                  | ${undefined}                | ${'title: 发布笔记'}
+    ${'/publish'}                  | ${undefined}                | ${'PublishPage'}
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
     ${'/place?name=西湖'}          | ${undefined}                | ${'title: 西湖'}
     ${'/place'}                    | ${undefined}                | ${'title: 地点'}

@@ -12,6 +12,7 @@ import { explorePages } from '../../explore/routes';
 import { feedPages } from '../../feed/routes';
 import { marketPages } from '../../market/routes';
 import { merchantPages } from '../../merchants/routes';
+import { notePages } from '../../notes/routes';
 import { profilePages } from '../../profile/routes';
 import { searchPages } from '../../search/routes';
 import { settingsPages } from '../../settings/routes';
@@ -64,6 +65,7 @@ export const appRouteTable: readonly AppRoute[] = assembleRoutes(
   settingsPages,
   tripPages,
   feedPages,
+  notePages,
   searchPages,
   chatPages,
 );

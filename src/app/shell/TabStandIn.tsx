@@ -41,12 +41,14 @@ export function TabStandIn({
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
   3: [
     { label: '旅行路线', path: '/escape/plans' },
+    { label: '成就勋章', path: '/achievements' },
     { label: '头像装扮', path: '/profile/decor' },
     { label: '设置', path: '/settings' },
     { label: '申请认证', path: '/settings/verification' },
     { label: '帮助中心', path: '/help' },
     { label: '通知设置', path: '/settings/notifications' },
     { label: '隐私设置', path: '/settings/privacy' },
+    { label: '社区规范', path: '/community-rules' },
   ],
 });
 

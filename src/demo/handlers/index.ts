@@ -1,6 +1,8 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
+import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
@@ -41,6 +43,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
   const areas: Array<(s: DemoStore) => DemoHandler[]> = [
     // One line per area, e.g. authHandlers,
     trackHandlers,
+    appUpgradeHandlers,
     authHandlers,
     loginHandlers,
     chatMediaHandlers,
@@ -73,6 +76,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     exploreHandlers,
+    achievementHandlers,
     helpSettingsHandlers,
   ];
   return areas.flatMap((make) => make(store));

@@ -1,12 +1,15 @@
 /**
  * Demo answers of a note as its page loads it ("/notes/{id}") and of what a user does to it: likes
  * and favourites ("/interactions/like", "/interactions/favorite"), follows ("/users/{id}/follow"),
- * posted comments, the video watch reports (kept, newest last, for tests to read) and the public
- * card of a plan linked to a note ("/escape/plans/{id}/public").
+ * posted comments, the view and video watch reports (kept, newest last, for tests to read) and the
+ * public card of a plan linked to a note ("/escape/plans/{id}/public").
  *
  * Over the seeded feed notes: the video note `DEMO_PLAN_VIDEO_NOTE` links a public plan and a place,
- * `DEMO_BROKEN_PLAN_VIDEO_NOTE` links a plan that cannot be loaded; the notes of the demo user are
- * its own (no follow button).
+ * `DEMO_BROKEN_PLAN_VIDEO_NOTE` links a plan that cannot be loaded; `DEMO_GALLERY_NOTE` has nine
+ * pictures (some without sizes), mentions, the public plan and a place; `DEMO_LIVE_NOTE` a motion
+ * photo at a merchant's place; `DEMO_NO_IP_NOTE` no IP region; a coverless note no media;
+ * `DEMO_DELETED_NOTE` answers that it was deleted. The notes of the demo user are its own (no follow
+ * button).
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -21,6 +24,16 @@ export const DEMO_PLAN_VIDEO_NOTE = 'n3';
 export const DEMO_BROKEN_PLAN_VIDEO_NOTE = 'n9';
 export const DEMO_LINKED_PLAN = 201;
 export const DEMO_BROKEN_PLAN = 909;
+/** Nine pictures (three without sizes), two mentions, the public plan and a place without a merchant. */
+export const DEMO_GALLERY_NOTE = 'n1';
+/** The cover, then an upright motion photo; at a merchant's place, with an empty IP region. */
+export const DEMO_LIVE_NOTE = 'n2';
+/** A picture note without an IP region. */
+export const DEMO_NO_IP_NOTE = 'n5';
+/** Not in any feed: its page finds it deleted. */
+export const DEMO_DELETED_NOTE = 'n-gone';
+export const DEMO_DELETED_MESSAGE = '该笔记已被作者删除';
+export const DEMO_NOTE_MERCHANT = '8001';
 
 type Json = Record<string, unknown>;
 
@@ -30,6 +43,8 @@ export interface DemoNoteInteractions {
   favorites: Map<string, Set<string>>;
   /** What the app sent to "/notes/{id}/video-watch", newest last. */
   watchReports: Array<{ noteId: string; body: unknown }>;
+  /** The notes "/notes/{id}/view" was sent for, oldest first. */
+  views: string[];
   /** note id → comments posted here, newest first. */
   posted: Map<string, Json[]>;
   nextComment: number;
@@ -40,6 +55,7 @@ export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
     likes: new Map(),
     favorites: new Map(),
     watchReports: [],
+    views: [],
     posted: new Map(),
     nextComment: 1,
   }));
@@ -48,6 +64,24 @@ export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
 /** The comments posted to a note here, newest first. */
 export function demoPostedComments(store: DemoStore, noteId: string): Json[] {
   return demoNoteInteractions(store).posted.get(noteId) ?? [];
+}
+
+/** Held note loads of a store: they answer once the hold is released (not kept with the data). */
+const noteLoadHolds = new WeakMap<DemoStore, Promise<void>>();
+
+/** Demo only: from now on "/notes/{id}" answers only after the returned release is called. */
+export function holdDemoNoteLoads(store: DemoStore): () => void {
+  let release = () => {};
+  noteLoadHolds.set(
+    store,
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  return () => {
+    noteLoadHolds.delete(store);
+    release();
+  };
 }
 
 function setOf(map: Map<string, Set<string>>, userId: string): Set<string> {
@@ -65,10 +99,73 @@ function linkedPlan(noteId: string): string | null {
   return null;
 }
 
+const pictureKey = (noteId: string, i: number, w: number, h: number) =>
+  `/m/demo/notes/${noteId}-g${i}-${w}x${h}.jpg`;
+const GALLERY_SIZES: ReadonlyArray<readonly [number, number]> = [
+  [1440, 1080],
+  [1080, 1920],
+  [1000, 1000],
+  [1920, 1080],
+  [800, 1200],
+  [1080, 1440],
+  [1200, 800],
+  [1080, 1350],
+];
+/** Gallery items after the cover whose record leaves the size out (the page measures them). */
+const UNSIZED = new Set([2, 4, 7]);
+
+/** The detail fields some notes have beyond what their card shows. */
+function detailExtras(note: DemoNote): Json {
+  if (note.id === DEMO_GALLERY_NOTE) {
+    const rest = GALLERY_SIZES.map(([w, h], i) => ({
+      id: `${note.id}-g${i + 1}`,
+      type: 1,
+      url: pictureKey(note.id, i + 1, w, h),
+      ...(UNSIZED.has(i + 1) ? {} : { width: w, height: h }),
+    }));
+    return {
+      content: '和 @海边骑行客 @徒步的阿山 一起走了一圈西湖，九张图记录这一天 #周边游',
+      mentions: [
+        {
+          uid: '10003',
+          nickname: '海边骑行客',
+          nameSnapshot: '海边骑行客',
+          avatarUrl: '/m/demo/avatars/u10003.jpg',
+        },
+        { uid: '10004', nickname: '徒步的阿山', nameSnapshot: '徒步的阿山' },
+      ],
+      extraMedia: rest,
+      escapePlanId: String(DEMO_LINKED_PLAN),
+      locationName: '西湖断桥',
+    };
+  }
+  if (note.id === DEMO_LIVE_NOTE) {
+    // The second picture is the motion photo, upright as its clip.
+    return {
+      extraMedia: [
+        {
+          id: `${note.id}-g1`,
+          type: 1,
+          url: pictureKey(note.id, 1, 1080, 1920),
+          liveUrl: `${globalThis.location?.origin ?? ''}/assets/demo/video/lake.mp4`,
+          width: 1080,
+          height: 1920,
+        },
+      ],
+      locationName: '湖畔茶舍',
+      locationMerchantId: DEMO_NOTE_MERCHANT,
+      ipLocation: '',
+    };
+  }
+  if (note.id === DEMO_NO_IP_NOTE) return { ipLocation: null };
+  return {};
+}
+
 /** The note as its page gets it, with what the viewer did to it. */
 function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Json {
   const s = demoNoteInteractions(store);
   const { videoUrl, ...card } = demoNoteJson(note);
+  const { extraMedia, ...extras } = detailExtras(note) as Json & { extraMedia?: Json[] };
   const media: Json[] = [];
   if (note.type === 2 && videoUrl) {
     media.push({
@@ -89,6 +186,7 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
       height: note.coverHeight,
     });
   }
+  media.push(...(extraMedia ?? []));
   const own = note.author.id === viewerId;
   return {
     ...card,
@@ -102,6 +200,7 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
     locationName: note.id === DEMO_PLAN_VIDEO_NOTE ? '千岛湖' : null,
     ipLocation: note.city === '上海' ? '上海' : '浙江',
     escapePlanId: linkedPlan(note.id),
+    ...extras,
   };
 }
 
@@ -158,11 +257,21 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
     };
 
   return [
-    http.get(api('/notes/:id'), ({ request, params }) => {
+    http.get(api('/notes/:id'), async ({ request, params }) => {
+      await noteLoadHolds.get(store);
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
-      const note = noteOf(String(params.id));
+      const id = String(params.id);
+      if (id === DEMO_DELETED_NOTE) return fail(40410, DEMO_DELETED_MESSAGE, 404);
+      const note = noteOf(id);
       return note ? ok(noteDetailJson(store, note, userId)) : fail(40400, '笔记不存在', 404);
+    }),
+    http.post(api('/notes/:id/view'), ({ request, params }) => {
+      if (!demoUserIdOf(store, request)) return demoTokenExpired();
+      const id = String(params.id);
+      if (!noteOf(id)) return fail(40400, '笔记不存在', 404);
+      s().views.push(id);
+      return ok();
     }),
     http.post(api('/notes/:id/video-watch'), async ({ request, params }) => {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();

@@ -2,7 +2,7 @@
  * Demo answers of the app shell: the unread notifications behind the messages badge (the unread
  * direct messages are the direct conversation list's, dmConversations.ts), the reverse geocode,
  * the device report and login heartbeat, the splash configuration with its launch image, the
- * banners and the version check. The feed pages the start-up prefetches are the feed area's.
+ * banners. The version check is in appUpgrade.ts. The feed pages the start-up prefetches are the feed area's.
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
@@ -261,6 +261,5 @@ export function shellHandlers(store: DemoStore): DemoHandler[] {
         },
       ]),
     ),
-    http.get(api('/app/version/latest'), () => ok({ update: false })),
   ];
 }

@@ -53,6 +53,18 @@ export class LivePlayersSet {
     }
   }
 
+  /** Mutes and pauses every player (the page that showed them closes); a failing one is skipped. */
+  muteAndPauseAll(): void {
+    for (const player of [...this.#players]) {
+      try {
+        player.setVolume(0);
+        player.pause();
+      } catch {
+        // the others still stop
+      }
+    }
+  }
+
   dispose(): void {
     this.#stopObserving?.();
     this.#stopObserving = null;

@@ -10,6 +10,8 @@ import styles from './NoteShareSheet.module.css';
 export interface NoteShareSheetProps {
   note: NoteDetail;
   onDeleted?: () => void;
+  /** A visibility the user chose that took effect. */
+  onVisibilityChanged?: (visibility: number) => void;
   onClose: () => void;
 }
 
@@ -29,8 +31,14 @@ export async function showNoteActionsSheet(
   container: Container,
   note: NoteDetail,
   onDeleted?: () => void,
+  onVisibilityChanged?: (visibility: number) => void,
 ): Promise<void> {
   await openBottomSheet<true>(container, '分享', (close) => (
-    <NoteShareSheet note={note} onDeleted={onDeleted} onClose={() => close(true)} />
+    <NoteShareSheet
+      note={note}
+      onDeleted={onDeleted}
+      onVisibilityChanged={onVisibilityChanged}
+      onClose={() => close(true)}
+    />
   ));
 }

@@ -1,8 +1,8 @@
 /**
- * The note route of a video note opened from its feed card: one video feed item for the note, shown
- * from the card at once (`NoteDetail.fromCard`) and replaced by the full note when it arrives, which
- * brings the user's like, favourite and follow flags. It takes part in the card's opening
- * transition and closes back into the card.
+ * The note route of a video note: one video feed item for the note. Opened from its feed card it
+ * shows the card at once (`NoteDetail.fromCard`) and replaces it by the full note when it arrives,
+ * which brings the user's like, favourite and follow flags; opened with the full note it shows that.
+ * It takes part in the card's opening transition and closes back into the card.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugLog } from '../../base/log';
@@ -10,34 +10,37 @@ import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
 import { useNoteMorph, useNotePageBack } from '../../feed/morph/useNoteMorph';
-import type { NoteCard } from '../../feed/noteCard';
+import { NoteCard } from '../../feed/noteCard';
 import { noteApiProvider } from '../noteApi';
 import { NoteDetail } from '../noteDetail';
 import { VideoFeedItem } from './VideoFeedItem';
 import styles from './VideoFeedItem.module.css';
 
-export function VideoNotePage({ card, morph }: { card: NoteCard; morph: boolean }) {
+export function VideoNotePage({ initial, morph }: { initial: NoteCard | NoteDetail; morph: boolean }) {
   const c = useContainer();
   const navigator = useNavigator();
   const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
   const controller = useNoteMorph(morph);
-  const [note, setNote] = useState(() => NoteDetail.fromCard(card));
+  const card = initial instanceof NoteCard ? initial : null;
+  const [note, setNote] = useState(() => (card ? NoteDetail.fromCard(card) : (initial as NoteDetail)));
+  const cardId = card?.id ?? null;
   const [commentsOpen, setCommentsOpen] = useState(false);
 
   useEffect(() => {
+    if (cardId === null) return;
     let live = true;
     c.read(noteApiProvider)
-      .getNote(card.id)
+      .getNote(cardId)
       .then(
         (full) => {
-          if (live && full.id === card.id) setNote(full);
+          if (live && full.id === cardId) setNote(full);
         },
-        (error: unknown) => debugLog(`[VIDEO] note ${card.id} not loaded: ${String(error)}`),
+        (error: unknown) => debugLog(`[VIDEO] note ${cardId} not loaded: ${String(error)}`),
       );
     return () => {
       live = false;
     };
-  }, [c, card.id]);
+  }, [c, cardId]);
 
   useLayoutEffect(() => {
     if (!controller) return;

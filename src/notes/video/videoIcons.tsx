@@ -32,20 +32,20 @@ export const ShareIcon = () => (
   </Glyph>
 );
 
-export const HeartIcon = ({ filled }: { filled: boolean }) => (
-  <Glyph size={28} width={1.8} filled={filled}>
+export const HeartIcon = ({ filled, size = 28 }: { filled: boolean; size?: number }) => (
+  <Glyph size={size} width={1.8} filled={filled}>
     <path d="M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z" />
   </Glyph>
 );
 
-export const StarIcon = ({ filled }: { filled: boolean }) => (
-  <Glyph size={28} width={1.8} filled={filled}>
+export const StarIcon = ({ filled, size = 28 }: { filled: boolean; size?: number }) => (
+  <Glyph size={size} width={1.8} filled={filled}>
     <path d="M12 3.8l2.5 5.1 5.6.8-4 3.9.9 5.6-5-2.6-5 2.6.9-5.6-4-3.9 5.6-.8z" />
   </Glyph>
 );
 
-export const BubbleIcon = () => (
-  <Glyph size={28} width={1.8}>
+export const BubbleIcon = ({ size = 28 }: { size?: number }) => (
+  <Glyph size={size} width={1.8}>
     <path d="M4.5 11.5a7.5 7 0 1 1 3.6 6l-3.6 1.2 1.1-3.3a6.8 6.8 0 0 1-1.1-3.9z" />
   </Glyph>
 );

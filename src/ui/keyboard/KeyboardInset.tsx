@@ -25,7 +25,7 @@ const MIN_KEYBOARD = 16;
 const keyboardOnly = (reading: number) => (reading < MIN_KEYBOARD ? 0 : reading);
 
 /** The keyboard height as the platform reports it now; 0 while there is no view. */
-function useReportedKeyboard(): number {
+export function useReportedKeyboard(): number {
   const keyboard = useRead(keyboardInsetProvider);
   const subscribe = useCallback((cb: () => void) => keyboard.subscribe(cb), [keyboard]);
   const read = useCallback(() => keyboard.bottom() ?? 0, [keyboard]);

@@ -9,20 +9,30 @@ export interface PainterCanvasProps<P> {
   height: number;
   className?: string;
   style?: CSSProperties;
+  /** Backing-store pixels per logical pixel; the device's when absent (a soft light needs fewer). */
+  pixelRatio?: number;
 }
 
 /**
  * A canvas of the given size drawn by a painter. It repaints when its size or the device pixel ratio
  * changes, or when the painter's rule says the new fields differ from the last painted ones.
  */
-export function PainterCanvas<P>({ painter, props, width, height, className, style }: PainterCanvasProps<P>) {
+export function PainterCanvas<P>({
+  painter,
+  props,
+  width,
+  height,
+  className,
+  style,
+  pixelRatio,
+}: PainterCanvasProps<P>) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ props: P; size: Size; ratio: number; painter: Painter<P> } | null>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || width <= 0 || height <= 0) return;
-    const ratio = globalThis.devicePixelRatio || 1;
+    const ratio = pixelRatio ?? (globalThis.devicePixelRatio || 1);
     const last = painted.current;
     const sameFrame =
       last !== null &&

@@ -1,21 +1,31 @@
 /** The medal badge and the light beams behind a medal. */
-import { type DrawOp, mix, type Painter, solid, stroke } from './drawOps';
+import { type DrawOp, mix, type Painter, type Size, solid, stroke } from './drawOps';
 
 export interface MedalBadgeProps {
   readonly baseColor: string;
   readonly ringColor: string;
+  /** The rim's opacity, 1 when absent. */
+  readonly ringAlpha?: number;
   readonly doubleRing: boolean;
   readonly gloss: boolean;
 }
 
 export const medalBadgePainter: Painter<MedalBadgeProps> = {
-  paint({ baseColor, ringColor, doubleRing, gloss }, size) {
+  paint({ baseColor, ringColor, ringAlpha = 1, doubleRing, gloss }, size) {
     const cx = size.width / 2;
     const cy = size.height / 2;
     const a = size.width / 2;
-    const ops: DrawOp[] = [{ op: 'circle', cx, cy, r: a * 0.94, stroke: stroke(a * 0.1, solid(ringColor)) }];
+    const ops: DrawOp[] = [
+      { op: 'circle', cx, cy, r: a * 0.94, stroke: stroke(a * 0.1, solid(ringColor, ringAlpha)) },
+    ];
     if (doubleRing) {
-      ops.push({ op: 'circle', cx, cy, r: a * 0.86, stroke: stroke(a * 0.035, solid(ringColor, 0.5)) });
+      ops.push({
+        op: 'circle',
+        cx,
+        cy,
+        r: a * 0.86,
+        stroke: stroke(a * 0.035, solid(ringColor, 0.5 * ringAlpha)),
+      });
     }
     // The gradient lies over the 2a square; its centre at alignment (−0.3, −0.35), radius 1.35 sides.
     ops.push({
@@ -66,6 +76,7 @@ export const medalBadgePainter: Painter<MedalBadgeProps> = {
   shouldRepaint: (a, b) =>
     a.baseColor !== b.baseColor ||
     a.ringColor !== b.ringColor ||
+    (a.ringAlpha ?? 1) !== (b.ringAlpha ?? 1) ||
     a.doubleRing !== b.doubleRing ||
     a.gloss !== b.gloss,
 };
@@ -84,40 +95,74 @@ export function beamAngle(theta: number, appear: number, sway: number, side: 1 |
   return theta + (1 - appear) * (Math.PI / 2 - theta) + sway * 0.02 * side;
 }
 
+/** Where the glow's two beams start, for an area of `size`: above either top corner, aimed at the centre. */
+export function medalGlowBeams(
+  size: Size,
+): Array<{ x: number; y: number; side: 1 | -1; theta: number; r: number }> {
+  const centre = { x: size.width / 2, y: size.height / 2 };
+  const origins: Array<{ x: number; y: number; side: 1 | -1 }> = [
+    { x: -30, y: -50, side: 1 },
+    { x: size.width + 30, y: -50, side: -1 },
+  ];
+  return origins.map((o) => {
+    const vx = centre.x - o.x;
+    const vy = centre.y - o.y;
+    return { ...o, theta: Math.atan2(vy, vx), r: Math.hypot(vx, vy) + 40 };
+  });
+}
+
+/** The strength of the beams' light. */
+export const glowStrength = (appear: number, sway: number) => appear * 0.21 * (Math.abs(sway) * 0.14 + 0.86);
+
+/** One blurred beam: a wedge of radius `r` from (x, y) around `angle`, its middle half at `strength`. */
+export function beamOp(x: number, y: number, r: number, angle: number, strength: number, blur = 10): DrawOp {
+  return {
+    op: 'path',
+    commands: [['M', x, y], ['A', x, y, r, angle - HALF_BEAM, angle + HALF_BEAM], ['Z']],
+    fill: {
+      kind: 'sweep',
+      cx: x,
+      cy: y,
+      start: angle - HALF_BEAM,
+      end: angle + HALF_BEAM,
+      stops: [
+        { offset: 0, color: '#91ABF3', alpha: 0 },
+        { offset: 0.25, color: '#91ABF3', alpha: strength },
+        { offset: 0.75, color: '#91ABF3', alpha: strength },
+        { offset: 1, color: '#91ABF3', alpha: 0 },
+      ],
+    },
+    blur,
+  };
+}
+
 export const medalGlowPainter: Painter<MedalGlowProps> = {
   paint({ appear, sway }, size) {
     if (appear <= 0) return [];
-    const centre = { x: size.width / 2, y: size.height / 2 };
-    const strength = appear * 0.21 * (Math.abs(sway) * 0.14 + 0.86);
-    const beams: Array<{ x: number; y: number; side: 1 | -1 }> = [
-      { x: -30, y: -50, side: 1 },
-      { x: size.width + 30, y: -50, side: -1 },
-    ];
-    return beams.map((o): DrawOp => {
-      const vx = centre.x - o.x;
-      const vy = centre.y - o.y;
-      const theta = Math.atan2(vy, vx);
-      const r = Math.hypot(vx, vy) + 40;
-      const angle = beamAngle(theta, appear, sway, o.side);
-      return {
-        op: 'path',
-        commands: [['M', o.x, o.y], ['A', o.x, o.y, r, angle - HALF_BEAM, angle + HALF_BEAM], ['Z']],
-        fill: {
-          kind: 'sweep',
-          cx: o.x,
-          cy: o.y,
-          start: angle - HALF_BEAM,
-          end: angle + HALF_BEAM,
-          stops: [
-            { offset: 0, color: '#91ABF3', alpha: 0 },
-            { offset: 0.25, color: '#91ABF3', alpha: strength },
-            { offset: 0.75, color: '#91ABF3', alpha: strength },
-            { offset: 1, color: '#91ABF3', alpha: 0 },
-          ],
-        },
-        blur: 10,
-      };
-    });
+    const strength = glowStrength(appear, sway);
+    return medalGlowBeams(size).map((b) =>
+      beamOp(b.x, b.y, b.r, beamAngle(b.theta, appear, sway, b.side), strength),
+    );
   },
   shouldRepaint: (a, b) => a.appear !== b.appear || a.sway !== b.sway,
+};
+
+export interface MedalBeamProps {
+  readonly angle: number;
+  readonly r: number;
+  readonly strength: number;
+  /** The blur in backing-store pixels: 10 at one per logical pixel. */
+  readonly blur?: number;
+}
+
+/**
+ * One beam of the glow, centred on its origin in a square of side 2 (r + 30): painted once and then
+ * turned and faded by the compositor, so a breathing light costs no repaint per frame.
+ */
+export const medalBeamPainter: Painter<MedalBeamProps> = {
+  paint({ angle, r, strength, blur = 10 }, size) {
+    return [beamOp(size.width / 2, size.height / 2, r, angle, strength, blur)];
+  },
+  shouldRepaint: (a, b) =>
+    a.angle !== b.angle || a.r !== b.r || a.strength !== b.strength || (a.blur ?? 10) !== (b.blur ?? 10),
 };

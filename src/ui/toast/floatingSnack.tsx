@@ -1,6 +1,6 @@
 /**
- * The floating snack bar: one short notice on a light card near the bottom of the screen for 4 s; a
- * new one replaces the one showing. It is a root overlay entry without a scrim (touches beside it
+ * The floating snack bar: one short notice on a light card near the bottom of the screen for 4 s (or
+ * the duration given); a new one replaces the one showing. It is a root overlay entry without a scrim (touches beside it
  * pass) and without a back handler, like the feedback notice; its code loads with the screens that
  * use it.
  *
@@ -17,7 +17,7 @@ export class FloatingSnackSlot {
   #remove: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
-  show(container: Container, message: string): void {
+  show(container: Container, message: string, durationMs = FLOATING_SNACK_MS): void {
     this.hide();
     const remove = insertOverlayEntry(container, () => (
       <div className={styles.snack} role="status">
@@ -25,7 +25,7 @@ export class FloatingSnackSlot {
       </div>
     ));
     this.#remove = remove;
-    this.#timer = setTimeout(() => this.hide(), FLOATING_SNACK_MS);
+    this.#timer = setTimeout(() => this.hide(), durationMs);
   }
 
   hide(): void {
@@ -38,6 +38,6 @@ export class FloatingSnackSlot {
 
 export const floatingSnackSlotProvider = provider(() => new FloatingSnackSlot(), 'floatingSnackSlot');
 
-export function showFloatingSnack(container: Container, message: string): void {
-  container.read(floatingSnackSlotProvider).show(container, message);
+export function showFloatingSnack(container: Container, message: string, durationMs?: number): void {
+  container.read(floatingSnackSlotProvider).show(container, message, durationMs);
 }

@@ -59,3 +59,9 @@ export function openWebPage(container: Container, target: WebPageTarget): WebPag
 export function openServicePage(container: Container, path: string, title: string): void {
   openWebPage(container, { url: servicePageUrl(path), title });
 }
+
+/** Opens the user agreement (`terms`) or the privacy policy in the in-app web page. */
+export function openLegalPage(container: Container, terms: boolean): void {
+  if (terms) openServicePage(container, '/terms', '用户协议');
+  else openServicePage(container, '/privacy', '隐私政策');
+}

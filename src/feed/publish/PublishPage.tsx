@@ -1,0 +1,130 @@
+/**
+ * "/publish": the note composer. Two layouts: with the keyboard hidden a scrolling column (media,
+ * title, body, chips, option rows) over the bottom bar; with the keyboard shown a compact column
+ * over the toolbar, and the publish buttons move into the top bar. The page decides every plain back.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import { useContainer } from '../../base/providers';
+import { locationProvider } from '../../core/location/locationNotifier';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
+import { useNavigator } from '../../core/navigation/useNavigation';
+import { appFilesProvider } from '../../platform/files';
+import { photoLibraryProvider } from '../../platform/photoLibrary';
+import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
+import { moodCatalogueProvider, refreshMoodCatalogue } from '../../trips/moods';
+import { tripPlanServiceProvider } from '../../trips/planService';
+import { useReportedKeyboard } from '../../ui/keyboard/KeyboardInset';
+import { PageTopBar } from '../../ui/page/PageTopBar';
+import { usePageState } from '../../ui/page/usePageState';
+import type { PublishArgs } from '../feedArgs';
+import { ComposerFields, type ComposerFieldsHandle } from './ComposerFields';
+import { BottomBar, KeyboardToolbar, MediaStrip, SignChips, TopBarActions } from './PublishBars';
+import { PublishOptionRows } from './PublishOptionRows';
+import styles from './PublishPage.module.css';
+import { composerFacts, PublishPageState } from './publishPageState';
+import { canPublish, showsSaveDraft } from './publishRules';
+import { publishPageViews } from './publishSheets';
+
+export const VIDEO_NOTE_LINE = '视频笔记 · 发布后需转码（约 1-2 分钟），完成后可流畅播放';
+
+export function PublishPage({ args }: { args: PublishArgs }) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const [state, view] = usePageState(
+    () =>
+      new PublishPageState({
+        args,
+        views: publishPageViews(container),
+        navigation: {
+          push: (path) => navigator.push(path),
+          close: (result) => (result === undefined ? navigator.back() : void navigator.pop(result)),
+        },
+        moods: container.read(moodCatalogueProvider),
+        refreshMoods: () =>
+          refreshMoodCatalogue(
+            container.read(tripPlanServiceProvider),
+            container.read(moodCatalogueProvider),
+          ),
+        files: container.read(appFilesProvider),
+        videoPlayers: container.read(videoPlayerFactoryProvider),
+        photoLibrary: container.read(photoLibraryProvider),
+        currentCity: () => container.read(locationProvider).location.city,
+        listPlans: () => container.read(tripPlanServiceProvider).listPlans(),
+      }),
+    [container, navigator, args.plan, args.mood, args.draft],
+  );
+  // Every plain back (the system's and the arrow's) is the page's own decision; the browser's own
+  // back pops the page's entry, as for any page.
+  useBackCloses(() => state.onBack(), { browserBack: false });
+
+  // The keyboard counts as shown while the view's bottom inset is above 0.
+  const inset = Math.max(0, useReportedKeyboard());
+  const keyboardShown = inset > 0;
+  const fields = useRef<ComposerFieldsHandle>(null);
+
+  // Hidden to shown: the field that had focus keeps it across the change of layout.
+  const wasShown = useRef(keyboardShown);
+  useEffect(() => {
+    const before = wasShown.current;
+    wasShown.current = keyboardShown;
+    if (before || !keyboardShown) return;
+    const frame = requestAnimationFrame(() => fields.current?.keepFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [keyboardShown]);
+
+  const facts = composerFacts(view);
+  const buttons = {
+    state,
+    publishing: view.publishing,
+    saveDraftShown: showsSaveDraft(facts),
+    publishable: canPublish(facts),
+  };
+  const insertSign = useCallback((sign: string) => fields.current?.insertIntoBody(sign), []);
+  const closeKeyboard = useCallback(() => fields.current?.blur(), []);
+
+  return (
+    <div className={styles.page} style={keyboardShown ? { paddingBottom: inset } : undefined}>
+      <PageTopBar
+        title="发布笔记"
+        onBack={() => state.onBack()}
+        action={keyboardShown ? <TopBarActions {...buttons} /> : null}
+      />
+      {view.publishing ? (
+        <div className={styles.progress} role="progressbar" aria-valuenow={Math.round(view.progress * 100)}>
+          <div className={styles.progressFill} style={{ width: `${view.progress * 100}%` }} />
+        </div>
+      ) : null}
+      <div className={keyboardShown ? styles.columnKeyboard : styles.column}>
+        <MediaStrip state={state} compact={keyboardShown} />
+        {view.video !== null ? <p className={styles.videoLine}>{VIDEO_NOTE_LINE}</p> : null}
+        <ComposerFields
+          ref={fields}
+          state={state}
+          title={view.title}
+          body={view.body}
+          keyboardShown={keyboardShown}
+        />
+        {keyboardShown ? null : (
+          <>
+            <SignChips onSign={insertSign} />
+            <hr className={styles.divider} />
+            <PublishOptionRows
+              state={state}
+              place={view.place}
+              lit={view.lit}
+              plan={view.plan}
+              moods={view.moods}
+              visibility={view.visibility}
+              moodsRevision={view.moodsRevision}
+            />
+          </>
+        )}
+      </div>
+      {keyboardShown ? (
+        <KeyboardToolbar state={state} onSign={insertSign} onDone={closeKeyboard} />
+      ) : (
+        <BottomBar {...buttons} progressText={view.progressText} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,472 @@
+/**
+ * The note composer's state, owned by its page and gone with it: the texts under their limits, the
+ * media a draft brought, moods, place and lit city, the mounted plan, visibility, and what leaving
+ * does. Sheets, pages and toasts are handed in as calls (`PublishPageViews`), so every rule here
+ * runs without a view; each step after an await first checks that the page is still open.
+ */
+import { debugLog } from '../../base/log';
+import { Notifier } from '../../base/providers';
+import type { PickedPlace } from '../../core/places/place';
+import type { AppFiles } from '../../platform/files';
+import type { PhotoLibrary } from '../../platform/photoLibrary';
+import { parseStoredFilePath } from '../../platform/storedFile';
+import type { VideoPlayerFactory } from '../../platform/videoPlayer';
+import { findMoodOption, type MoodCatalogue } from '../../trips/moods';
+import type { TripPlanSummary } from '../../trips/planSummary';
+import type { PublishArgs } from '../feedArgs';
+import { isPublishDraft, type PublishDraft } from './publishDraft';
+import {
+  BODY_MAX_WEIGHT,
+  type ComposerFacts,
+  hasContent,
+  isOtherCity,
+  leaveAction,
+  TITLE_MAX_WEIGHT,
+  TITLE_TOO_LONG,
+  TITLE_WARNING_GAP_MS,
+} from './publishRules';
+import { type FieldValue, WeightedLengthFormatter } from './weightedLength';
+
+export const PLACE_PICKER_PATH = '/publish/location';
+export const PLAN_SETUP_PATH = '/escape/setup';
+
+export interface PublishVideo {
+  /** A stored file path. */
+  readonly path: string;
+  /** Whole seconds; null until known. */
+  readonly duration: number | null;
+  readonly width: number | null;
+  readonly height: number | null;
+  /** Set once the file was probed (when picked, or by the submission). */
+  readonly probed: boolean;
+}
+
+export interface PublishPlace {
+  /** Null when no place is set. */
+  readonly name: string | null;
+  readonly lng: number | null;
+  readonly lat: number | null;
+  readonly city: string | null;
+}
+
+export interface MountedPlan {
+  readonly id: string;
+  /** Null while unknown. */
+  readonly title: string | null;
+}
+
+export interface PublishPageSnapshot {
+  readonly title: string;
+  readonly body: string;
+  /** Stored picture paths, the cover first. */
+  readonly images: readonly string[];
+  readonly video: PublishVideo | null;
+  /** Chosen mood ids in the order they were chosen. */
+  readonly moods: readonly string[];
+  readonly visibility: 0 | 1;
+  readonly place: PublishPlace;
+  readonly lit: boolean;
+  readonly plan: MountedPlan | null;
+  /** The user's plans once loaded. */
+  readonly myPlans: readonly TripPlanSummary[] | null;
+  readonly draftId: string | null;
+  readonly publishing: boolean;
+  /** 0 to 1. */
+  readonly progress: number;
+  readonly progressText: string;
+  readonly published: boolean;
+  /** Moves when the mood catalogue changed, so labels are drawn again. */
+  readonly moodsRevision: number;
+}
+
+/** What the plan sheet closes with. */
+export type PlanSheetChoice = { plan: TripPlanSummary } | 'clear' | 'create';
+
+export interface PlanSheetInput {
+  readonly plans: readonly TripPlanSummary[];
+  readonly mountedId: string | null;
+}
+
+/** The views the state opens; each resolves with its choice, or null when dismissed. */
+export interface PublishPageViews {
+  /** The component sheet; `planLine` is the mounted plan's second line (null without a plan). */
+  componentSheet(planLine: string | null): Promise<'plan' | null>;
+  planSheet(input: PlanSheetInput): Promise<PlanSheetChoice | null>;
+  visibilitySheet(current: 0 | 1): Promise<0 | 1 | null>;
+  /** A label of its own on the root overlay for 1.5 s. */
+  pageToast(text: string): void;
+  /** The app's one toast. */
+  toast(text: string): void;
+}
+
+export interface PublishNavigation {
+  /** Pushes a page and resolves with what it closes with. */
+  push<T>(path: string): Promise<T | undefined>;
+  /** Closes the composer. */
+  close(result?: boolean): void;
+}
+
+export interface PublishPageDeps {
+  /** What the route opened the page with. */
+  readonly args: PublishArgs;
+  readonly views: PublishPageViews;
+  readonly navigation: PublishNavigation;
+  readonly moods: MoodCatalogue;
+  /** The catalogue's refresh; true when its ids changed. */
+  readonly refreshMoods: () => Promise<boolean>;
+  readonly files: Pick<AppFiles, 'exists' | 'url'>;
+  /** Frees an address `files.url` gave (URL.revokeObjectURL unless a test gives another). */
+  readonly revokeUrl?: (url: string) => void;
+  readonly videoPlayers: VideoPlayerFactory;
+  readonly photoLibrary: Pick<PhotoLibrary, 'requestPermission'>;
+  /** The city of the user's cached location (no trailing "市"), null when not located. */
+  readonly currentCity: () => string | null;
+  readonly listPlans: () => Promise<TripPlanSummary[]>;
+  readonly now?: () => number;
+}
+
+const NO_PLACE: PublishPlace = Object.freeze({ name: null, lng: null, lat: null, city: null });
+
+function initialSnapshot(): PublishPageSnapshot {
+  return Object.freeze({
+    title: '',
+    body: '',
+    images: [],
+    video: null,
+    moods: [],
+    visibility: 0,
+    place: NO_PLACE,
+    lit: true,
+    plan: null,
+    myPlans: null,
+    draftId: null,
+    publishing: false,
+    progress: 0,
+    progressText: '',
+    published: false,
+    moodsRevision: 0,
+  });
+}
+
+/** What the buttons and leaving read of a snapshot. */
+export function composerFacts(s: PublishPageSnapshot): ComposerFacts {
+  return {
+    imageCount: s.images.length,
+    hasVideo: s.video !== null,
+    title: s.title,
+    body: s.body,
+    publishing: s.publishing,
+    published: s.published,
+  };
+}
+
+/** The lit row shows for a set place in the user's city (or when either city is unknown). */
+export function showsLitRow(s: PublishPageSnapshot, currentCity: string | null): boolean {
+  return s.place.name !== null && !isOtherCity(currentCity, s.place.city);
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class PublishPageState extends Notifier<PublishPageSnapshot> {
+  readonly #deps: PublishPageDeps;
+  readonly #now: () => number;
+  readonly titleRule: WeightedLengthFormatter;
+  readonly bodyRule = new WeightedLengthFormatter(BODY_MAX_WEIGHT);
+  #disposed = false;
+  #started = false;
+  #lastTitleWarningAt: number | null = null;
+
+  constructor(deps: PublishPageDeps) {
+    super(initialSnapshot());
+    this.#deps = deps;
+    this.#now = deps.now ?? Date.now;
+    this.titleRule = new WeightedLengthFormatter(TITLE_MAX_WEIGHT, () => this.warnTitleTooLong());
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  #set(change: Partial<PublishPageSnapshot>): void {
+    if (this.#disposed) return;
+    this.setState(Object.freeze({ ...this.state, ...change }));
+  }
+
+  get facts(): ComposerFacts {
+    return composerFacts(this.state);
+  }
+
+  get hasContent(): boolean {
+    return hasContent(this.facts);
+  }
+
+  // --- Opening --------------------------------------------------------------------------------
+
+  /** The opening steps, in order; the first call only. Resolves once the draft and plan steps ran. */
+  async start(): Promise<void> {
+    if (this.#started) return;
+    this.#started = true;
+    const args = this.#deps.args;
+    void this.#deps.refreshMoods().then(
+      (changed) => {
+        if (changed) this.#set({ moodsRevision: this.state.moodsRevision + 1 });
+      },
+      () => {},
+    );
+    if (args.mood !== null && findMoodOption(this.#deps.moods, args.mood)) this.#addMood(args.mood);
+    if (isPublishDraft(args.draft)) await this.#restoreDraft(args.draft);
+    if (this.#disposed) return;
+    let plans: Promise<void> | null = null;
+    if (args.plan !== null && this.state.plan === null) {
+      this.#set({ plan: { id: args.plan, title: null } });
+      if (this.state.myPlans === null) plans = this.#loadPlans();
+    }
+    void this.#deps.photoLibrary.requestPermission().catch(() => {});
+    await plans;
+  }
+
+  #addMood(id: string): void {
+    if (!this.state.moods.includes(id)) this.#set({ moods: [...this.state.moods, id] });
+  }
+
+  async #exists(path: string): Promise<boolean> {
+    const stored = parseStoredFilePath(path);
+    if (stored === null) return false;
+    try {
+      return await this.#deps.files.exists(stored.folder, stored.path);
+    } catch {
+      return false;
+    }
+  }
+
+  async #restoreDraft(draft: PublishDraft): Promise<void> {
+    const [kept, videoKept] = await Promise.all([
+      Promise.all(draft.images.map((p) => this.#exists(p))),
+      draft.video === null ? Promise.resolve(false) : this.#exists(draft.video),
+    ]);
+    if (this.#disposed) return;
+    const images = draft.images.filter((_, i) => kept[i]);
+    const video: PublishVideo | null =
+      draft.video !== null && videoKept
+        ? {
+            path: draft.video,
+            duration: draft.videoDuration === null ? null : Math.trunc(draft.videoDuration),
+            width: null,
+            height: null,
+            probed: false,
+          }
+        : null;
+    const moods = [...this.state.moods];
+    for (const id of draft.moods) if (!moods.includes(id)) moods.push(id);
+    this.#set({
+      draftId: draft.id,
+      title: draft.title,
+      body: draft.content,
+      moods,
+      visibility: Math.trunc(draft.visibility) === 1 ? 1 : 0,
+      place: { name: draft.locationName, lng: draft.pickedLng, lat: draft.pickedLat, city: null },
+      lit: draft.lit,
+      plan: draft.escapePlanId === null ? null : { id: draft.escapePlanId, title: draft.escapePlanTitle },
+      images,
+      video,
+    });
+    if (video) void this.#readVideoSize(video.path);
+  }
+
+  /** Opens the video in a player for its size; any failure leaves the size absent. */
+  async #readVideoSize(path: string): Promise<void> {
+    const stored = parseStoredFilePath(path);
+    if (stored === null) return;
+    let player: ReturnType<VideoPlayerFactory['create']> | null = null;
+    let url: string | null = null;
+    try {
+      url = await this.#deps.files.url(stored.folder, stored.path);
+      if (url === null || this.#disposed) return;
+      player = this.#deps.videoPlayers.create(url);
+      await player.initialize();
+      const { width, height } = player.value;
+      const video = this.state.video;
+      if (width > 0 && height > 0 && video?.path === path) {
+        this.#set({ video: { ...video, width: Math.round(width), height: Math.round(height) } });
+      }
+    } catch (error) {
+      debugLog(`[PUB] video size unread: ${describe(error)}`);
+    } finally {
+      try {
+        player?.dispose();
+      } catch {
+        // The size is what mattered.
+      }
+      if (url !== null) (this.#deps.revokeUrl ?? URL.revokeObjectURL)(url);
+    }
+  }
+
+  // --- Texts ----------------------------------------------------------------------------------
+
+  /**
+   * An edit made in the title field; returns the value the field shows. Text an input method is
+   * still composing passes; the rule applies once it is committed.
+   */
+  editTitle(oldValue: FieldValue, newValue: FieldValue, composing = false): FieldValue {
+    const shown = composing ? newValue : this.titleRule.formatEditUpdate(oldValue, newValue);
+    this.#set({ title: shown.text });
+    return shown;
+  }
+
+  /** An edit made in the body field, as `editTitle`. */
+  editBody(oldValue: FieldValue, newValue: FieldValue, composing = false): FieldValue {
+    const shown = composing ? newValue : this.bodyRule.formatEditUpdate(oldValue, newValue);
+    this.#set({ body: shown.text });
+    return shown;
+  }
+
+  /** Text the page puts into the body itself (a sign, a topic): not cut. Returns the new cursor. */
+  insertIntoBody(text: string, selectionStart: number, selectionEnd: number): number {
+    const body = this.state.body;
+    const start = Math.max(0, Math.min(selectionStart, body.length));
+    const end = Math.max(start, Math.min(selectionEnd, body.length));
+    this.#set({ body: body.slice(0, start) + text + body.slice(end) });
+    return start + text.length;
+  }
+
+  /** The title's overflow: the page toast, unless it showed less than 1.5 s ago. */
+  warnTitleTooLong(): void {
+    const now = this.#now();
+    if (this.#lastTitleWarningAt !== null && now - this.#lastTitleWarningAt < TITLE_WARNING_GAP_MS) return;
+    this.#lastTitleWarningAt = now;
+    this.showPageToast(TITLE_TOO_LONG);
+  }
+
+  showPageToast(text: string): void {
+    if (!this.#disposed) this.#deps.views.pageToast(text);
+  }
+
+  /** A failure of publishing or of the album: its text, and publishing ends. */
+  showFailure(text: string): void {
+    if (this.#disposed) return;
+    this.#deps.views.toast(text);
+    this.#set({ publishing: false });
+  }
+
+  // --- Place and lit city ---------------------------------------------------------------------
+
+  /** The picked place lies in another city than the user's. */
+  isOtherCity(): boolean {
+    return isOtherCity(this.#deps.currentCity(), this.state.place.city);
+  }
+
+  get showsLitRow(): boolean {
+    return showsLitRow(this.state, this.#deps.currentCity());
+  }
+
+  async pickLocation(): Promise<void> {
+    const picked = await this.#deps.navigation.push<PickedPlace>(PLACE_PICKER_PATH);
+    if (this.#disposed || picked == null) return;
+    this.#set({
+      place: {
+        name: picked.title === '' ? null : picked.title,
+        lng: picked.lng ?? null,
+        lat: picked.lat ?? null,
+        city: picked.city ?? null,
+      },
+    });
+    this.#set({ lit: !this.isOtherCity() });
+  }
+
+  toggleLit(): void {
+    this.#set({ lit: !this.state.lit });
+  }
+
+  // --- Plans ----------------------------------------------------------------------------------
+
+  /** Loads the user's plans; the mounted plan takes its title from them. Errors are ignored. */
+  async #loadPlans(): Promise<void> {
+    let plans: TripPlanSummary[];
+    try {
+      plans = await this.#deps.listPlans();
+    } catch (error) {
+      debugLog(`[PUB] plans unread: ${describe(error)}`);
+      return;
+    }
+    if (this.#disposed) return;
+    const mounted = this.state.plan;
+    const found = mounted ? plans.find((p) => p.id === mounted.id) : undefined;
+    this.#set({
+      myPlans: Object.freeze(plans),
+      ...(mounted && found ? { plan: { id: mounted.id, title: found.title } } : {}),
+    });
+  }
+
+  /** The component sheet; its one entry opens the plan sheet. */
+  async openComponents(): Promise<void> {
+    const plan = this.state.plan;
+    const choice = await this.#deps.views.componentSheet(plan === null ? null : plan.title || '已添加');
+    if (choice === 'plan' && !this.#disposed) await this.pickTravelPlan();
+  }
+
+  async pickTravelPlan(): Promise<void> {
+    if (this.state.myPlans === null) await this.#loadPlans();
+    if (this.#disposed) return;
+    const choice = await this.#deps.views.planSheet({
+      plans: this.state.myPlans ?? [],
+      mountedId: this.state.plan?.id ?? null,
+    });
+    if (this.#disposed || choice === null) return;
+    if (choice === 'clear') this.#set({ plan: null });
+    else if (choice === 'create') {
+      await this.#deps.navigation.push(PLAN_SETUP_PATH);
+      if (this.#disposed) return;
+      await this.#loadPlans();
+      if (!this.#disposed) await this.pickTravelPlan();
+    } else this.#set({ plan: { id: choice.plan.id, title: choice.plan.title } });
+  }
+
+  // --- Visibility and moods -------------------------------------------------------------------
+
+  async pickVisibility(): Promise<void> {
+    const chosen = await this.#deps.views.visibilitySheet(this.state.visibility);
+    if (chosen !== null) this.#set({ visibility: chosen });
+  }
+
+  /** The mood sheet comes with the composer's mood picker. */
+  async pickMoods(): Promise<void> {
+    debugLog('[PUB] mood sheet tapped');
+  }
+
+  /** The full-screen body editor comes with its own page. */
+  async openFullScreenEditor(): Promise<void> {
+    debugLog('[PUB] full-screen editor tapped');
+  }
+
+  // --- Media, publishing, drafts (their own pieces fill these) --------------------------------
+
+  async pickMedia(): Promise<void> {
+    debugLog('[PUB] + tapped');
+  }
+
+  async submit(): Promise<void> {
+    debugLog('[PUB] submit tapped');
+  }
+
+  async saveDraft(): Promise<void> {
+    debugLog('[PUB] save draft tapped');
+  }
+
+  /** Leaving with content; until drafts are kept it closes the page. */
+  async confirmLeave(): Promise<void> {
+    this.#deps.navigation.close();
+  }
+
+  // --- Leaving --------------------------------------------------------------------------------
+
+  /** Every plain back and the top bar's arrow. */
+  onBack(): void {
+    const action = leaveAction(this.facts);
+    if (action === 'confirm') void this.confirmLeave();
+    else if (action === 'close') this.#deps.navigation.close();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+  }
+}
