@@ -95,7 +95,16 @@ function setUp(
     },
   } satisfies MessagesTabDeps;
   const state = new MessagesTabState(deps);
-  return { state, deps, prefs, currentTab, blockSignal, tick: () => ticks.forEach((t) => t()) };
+  return {
+    state,
+    deps,
+    prefs,
+    currentTab,
+    blockSignal,
+    tick: () => {
+      for (const t of ticks) t();
+    },
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -202,7 +211,7 @@ describe('row actions', () => {
     }));
     state.start();
     await settle();
-    const refused = deferred<void>();
+    const refused = deferred<undefined>();
     deps.markDmRead.mockReturnValueOnce(refused.promise);
     const marking = state.toggleDmRead(state.state.dmConversations[0]);
     expect(state.state.dmConversations.find((s) => s.id === 'a')?.unread).toBe(0);

@@ -38,7 +38,7 @@ interface SeedPeer {
   id: string;
   nickname: string;
   lines: string[];
-  /** Minutes before the seed of the last message. */
+  /** Minutes before the first use of the last message. */
   minutesAgo: number;
   /** How many of the peer's last messages the user has not read. */
   unread: number;
@@ -146,14 +146,11 @@ function seedDmList(store: DemoStore): DemoDmListState {
     recordDemoRead(store, DEMO_USER_ID, friendConversation, friendConversation.lastSeq - 2);
   const pinned = seedConversation(store, PINNED_PEER, PINNED_LINES, store.seededAt - 2 * 24 * 60 * 60 * 1000);
   recordDemoRead(store, DEMO_USER_ID, pinned, pinned.lastSeq);
+  // Timed from the first use, so the list looks recent whenever the demo starts.
+  const now = Date.now();
   for (const peer of SEED_PEERS) {
     if (!users.has(peer.id)) users.set(peer.id, demoPeerUser(store, peer));
-    const conversation = seedConversation(
-      store,
-      peer.id,
-      peer.lines,
-      store.seededAt - peer.minutesAgo * 60_000,
-    );
+    const conversation = seedConversation(store, peer.id, peer.lines, now - peer.minutesAgo * 60_000);
     recordDemoRead(store, DEMO_USER_ID, conversation, conversation.lastSeq - peer.unread);
   }
   return {
@@ -265,7 +262,7 @@ export function dmConversationListHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const id = String(params.id);
       const conversation = /^\d{1,15}$/.test(id) ? demoIm(store).conversations.get(Number(id)) : undefined;
-      if (!conversation || conversation.kind !== 1 || !conversation.members.includes(userId)) {
+      if (conversation?.kind !== 1 || !conversation.members.includes(userId)) {
         return fail(20004, '会话不存在');
       }
       const state = demoDmList(store);
