@@ -49,16 +49,33 @@ function hidden(hiddenAt: ReadonlyMap<string, number>, key: string, lastTime: nu
   return at !== undefined && at >= lastTime;
 }
 
-/** The merged, filtered and sorted rows (groups before direct rows where all else is equal). */
+/** Above every time: pinned rows sort before all others, newest first among themselves. */
+const PINNED_RANK = 2 ** 52;
+const rankOf = (row: ConversationRowEntry) => (row.pinned ? PINNED_RANK : 0) + row.lastTime;
+
+/** Sorts by rank, highest first, keeping the order of equals; a list already in order is kept. */
+function byRank(rows: ConversationRowEntry[]): ConversationRowEntry[] {
+  for (let i = 1; i < rows.length; i++) {
+    // Array sort is stable: equal rows keep their order.
+    if (rankOf(rows[i]) > rankOf(rows[i - 1])) return rows.sort((a, b) => rankOf(b) - rankOf(a));
+  }
+  return rows;
+}
+
+/**
+ * The merged, filtered and sorted rows: pinned first, then newest; equal rows keep groups before
+ * direct rows, each in their list's order. Both lists usually arrive in that order already, so the
+ * two are merged in one pass.
+ */
 export function assembleConversationRows(input: RowAssemblyInput): ConversationRowEntry[] {
   const { hiddenAt, markedUnread, mutedGroups } = input;
-  const rows: ConversationRowEntry[] = [];
+  const groupRows: ConversationRowEntry[] = [];
   for (const item of input.groups) {
     const lastTime = item.lastTime ?? 0;
     if (hidden(hiddenAt, item.id, lastTime)) continue;
     const counted = item.unread > 0 && !mutedGroups.has(item.groupId);
     const marked = markedUnread.has(item.id);
-    rows.push({
+    groupRows.push({
       kind: 'group',
       key: item.id,
       rowKey: `gconv-${item.id}`,
@@ -69,12 +86,13 @@ export function assembleConversationRows(input: RowAssemblyInput): ConversationR
       mark: counted ? 'count' : marked ? 'dot' : null,
     });
   }
+  const directRows: ConversationRowEntry[] = [];
   for (const summary of input.dms) {
     const lastTime = summary.lastMessageAt ?? 0;
     if (hidden(hiddenAt, summary.id, lastTime)) continue;
     const counted = summary.unread > 0;
     const marked = markedUnread.has(summary.id);
-    rows.push({
+    directRows.push({
       kind: 'direct',
       key: summary.id,
       rowKey: `conv-${summary.id}`,
@@ -85,8 +103,18 @@ export function assembleConversationRows(input: RowAssemblyInput): ConversationR
       mark: counted ? 'count' : marked ? 'dot' : null,
     });
   }
-  // Array sort is stable: equal rows keep the order above.
-  return rows.sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.lastTime - a.lastTime);
+  const groups = byRank(groupRows);
+  const direct = byRank(directRows);
+  const rows = new Array<ConversationRowEntry>(groups.length + direct.length);
+  let g = 0;
+  let d = 0;
+  for (let i = 0; i < rows.length; i++) {
+    rows[i] =
+      d >= direct.length || (g < groups.length && rankOf(groups[g]) >= rankOf(direct[d]))
+        ? groups[g++]
+        : direct[d++];
+  }
+  return rows;
 }
 
 /** The first swipe action's label: unread rows (a muted group's count too) are marked read. */
