@@ -191,6 +191,11 @@ describe('the messages tab', () => {
 
   it('opens a direct chat by its route, and the page "/messages" shows the same list', async () => {
     const { page } = app;
+    await tab(page).getByRole('button', { name: '发起' }).tap();
+    await page.getByRole('button', { name: /发起群聊/ }).tap();
+    await page.getByRole('heading', { name: '发起群聊' }).waitFor();
+    await page.goBack();
+    await row(page, '林间听风').waitFor();
     await row(page, '林间听风').getByRole('button', { name: '林间听风', exact: true }).tap();
     await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
     await page.goBack();
