@@ -3,7 +3,7 @@
  * merged list of direct and group conversations (pinned first, then newest). Pull down to refresh;
  * a double tap on the tab jumps to the next unread row. The same screen is the page "/messages".
  */
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { type Container, useContainer } from '../../base/providers';
 import { messagesTabDoubleTapProvider } from '../../core/navigation/tabSignals';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -82,6 +82,9 @@ export function MessagesTab({ asPage = false }: { asPage?: boolean }) {
   const [state, view] = usePageState(() => createMessagesTabState(c, navigator), [c, navigator]);
   const frames = useAvatarFrames();
   const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+  }, []);
 
   const rows = useMemo(
     () =>
@@ -154,12 +157,7 @@ export function MessagesTab({ asPage = false }: { asPage?: boolean }) {
         </button>
       </header>
       <div className={styles.body}>
-        <PullRefreshHeader
-          onRefresh={() => state.refreshAll(true)}
-          scrollRef={(el) => {
-            scroller.current = el;
-          }}
-        >
+        <PullRefreshHeader onRefresh={() => state.refreshAll(true)} scrollRef={setScroller}>
           <div className={styles.column}>
             <ChatElsewhereNotice />
             <NotificationShortcuts

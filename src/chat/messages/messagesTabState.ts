@@ -176,10 +176,6 @@ export class MessagesTabState extends Notifier<MessagesTabView> {
     }
   }
 
-  get refreshing(): boolean {
-    return this.#refreshing;
-  }
-
   /**
    * Reset: the first page takes the place of the previous first page, later pages stay (an id of
    * the new first page is never kept twice). Otherwise the next page, once at a time, appended once.
@@ -229,10 +225,6 @@ export class MessagesTabState extends Notifier<MessagesTabView> {
       dmHasMore: page.hasMore,
       loading: false,
     });
-  }
-
-  get loadingMore(): boolean {
-    return this.#moreInFlight;
   }
 
   async loadUnreadSummary(): Promise<void> {
