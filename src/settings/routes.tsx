@@ -4,7 +4,10 @@ import { isObjectExtra } from '../core/navigation/routeArgs';
 import { type AppRoute, needsExtra, titled } from '../ui/page/routeKit';
 
 const AboutPage = lazy(() => import('./AboutPage'));
+const AccountSecurityPage = lazy(() => import('./account/AccountSecurityPage'));
 const CommunityRulesPage = lazy(() => import('./rules/CommunityRulesPage'));
+const PhoneBindPage = lazy(() => import('./account/PhoneBindPage'));
+const UnbindVerifyPage = lazy(() => import('./account/UnbindVerifyPage'));
 const VerificationPage = lazy(() => import('./verification/VerificationPage'));
 const HelpCenterPage = lazy(() => import('./help/HelpCenterPage'));
 const NotificationSettingsPage = lazy(() => import('./NotificationSettingsPage'));
@@ -17,9 +20,9 @@ export const settingsPages: readonly AppRoute[] = [
   titled('/settings/general', '通用设置'),
   { path: '/settings/notifications', title: '通知设置', page: () => <NotificationSettingsPage /> },
   { path: '/settings/privacy', title: '隐私设置', page: () => <PrivacySettingsPage /> },
-  titled('/settings/account', '账号与安全'),
-  titled('/settings/phone-bind', '绑定手机号'),
-  titled('/settings/unbind-verify', '短信验证'),
+  { path: '/settings/account', title: '账号与安全', page: () => <AccountSecurityPage /> },
+  { path: '/settings/phone-bind', title: '绑定手机号', page: () => <PhoneBindPage /> },
+  { path: '/settings/unbind-verify', title: '身份验证', page: () => <UnbindVerifyPage /> },
   titled('/settings/devices', '登录设备'),
   needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },

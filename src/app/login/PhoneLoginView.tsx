@@ -1,9 +1,9 @@
 import type { FormEvent, KeyboardEvent } from 'react';
+import { sendCodeLabel } from '../../core/session/smsCode';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { AgreementRow } from './agreement';
 import { BackArrow, DropDownIcon, EyeIcon, EyeOffIcon, SwapIcon } from './icons';
 import styles from './PhoneLogin.module.css';
-import { sendCodeLabel } from './phoneLoginRules';
 import type { PhoneLoginModel } from './usePhoneLoginPage';
 
 export interface PhoneLoginViewProps extends PhoneLoginModel {

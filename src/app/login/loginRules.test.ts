@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/apiClient';
+import { Countdown } from '../../core/session/countdown';
+import { isValidPhone, retryAfterSeconds, sendCodeLabel } from '../../core/session/smsCode';
 import { readWechatSettings, wechatResponseAction } from '../../platform/wechatLogin';
-import { Countdown } from './countdown';
 import { handleLoginBan, localMinuteText, readBanInfo, showLoginFailure } from './loginBan';
-import { isInputComplete, isValidPhone, sendCodeLabel, validatePhoneLogin } from './phoneLoginRules';
-import { retryAfterSeconds } from './smsCode';
+import { isInputComplete, validatePhoneLogin } from './phoneLoginRules';
 
 describe('phone login checks', () => {
   it.each([

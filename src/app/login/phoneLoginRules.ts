@@ -1,23 +1,9 @@
-/** The checks and texts of the phone login form. */
+/** The checks and texts of the phone login form (the shared SMS code rules are in the session's `smsCode`). */
+import { isValidCode, isValidPhone } from '../../core/session/smsCode';
 
 export type LoginMode = 'sms' | 'password';
 
-const PHONE_PATTERN = /^1\d{10}$/;
-const CODE_PATTERN = /^\d{6}$/;
-
 export const PHONE_FIRST_TEXT = '请先输入 11 位手机号';
-export const SMS_SENT_TEXT = '验证码已发送，请查收短信';
-export const SMS_DEV_CODE_TEXT = '验证码已发送（开发环境已自动填充）';
-export const SMS_COUNTDOWN_SECONDS = 60;
-
-/** A mainland mobile number once the spaces around it are trimmed. */
-export function isValidPhone(text: string): boolean {
-  return PHONE_PATTERN.test(text.trim());
-}
-
-export function isValidCode(text: string): boolean {
-  return CODE_PATTERN.test(text);
-}
 
 export interface PhoneLoginInput {
   readonly mode: LoginMode;
@@ -49,9 +35,4 @@ export function validatePhoneLogin(input: PhoneLoginInput): PhoneLoginErrors {
 
 export function hasErrors(errors: PhoneLoginErrors): boolean {
   return errors.phone !== undefined || errors.code !== undefined || errors.password !== undefined;
-}
-
-/** The send button's label. */
-export function sendCodeLabel(countdown: number): string {
-  return countdown < 1 ? '获取验证码' : `${countdown} s 后重发`;
 }

@@ -4,25 +4,27 @@ import { useRead } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import { authApiProvider } from '../../core/session/authApi';
 import { authStateProvider } from '../../core/session/authNotifier';
+import { Countdown } from '../../core/session/countdown';
+import {
+  isValidPhone,
+  retryAfterSeconds,
+  SMS_COUNTDOWN_SECONDS,
+  SMS_DEV_CODE_TEXT,
+  SMS_SENT_TEXT,
+} from '../../core/session/smsCode';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { ensureAgreementAccepted } from './agreement';
 import { showBanNotice } from './BanNotice';
-import { Countdown } from './countdown';
 import { LOGIN_FAILED_FALLBACK, showLoginFailure } from './loginBan';
 import {
   hasErrors,
   isInputComplete,
-  isValidPhone,
   type LoginMode,
   PHONE_FIRST_TEXT,
   type PhoneLoginErrors,
-  SMS_COUNTDOWN_SECONDS,
-  SMS_DEV_CODE_TEXT,
-  SMS_SENT_TEXT,
   validatePhoneLogin,
 } from './phoneLoginRules';
-import { retryAfterSeconds } from './smsCode';
 
 export interface PhoneLoginModel {
   phone: string;

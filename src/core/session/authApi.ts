@@ -3,7 +3,7 @@
  * signed-in user's own record (`fetchMe`), kept as the snapshot of the next start.
  */
 
-import { isJsonObject, JsonShapeError } from '../../base/json';
+import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { type Container, provider } from '../../base/providers';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { type ApiClient, apiClientProvider } from '../api/apiClient';
@@ -25,6 +25,15 @@ export function parseSmsSendResult(data: unknown): SmsSendResult {
     devCode: typeof map.devCode === 'string' && map.devCode !== '' ? map.devCode : null,
   });
 }
+
+/** The "ticket" of a phone check's answer; an answer without one (or without data) gives "". */
+export function parsePhoneTicket(data: unknown): string {
+  if (data === null || data === undefined) return '';
+  return new RecordReader(data, 'PhoneTicket').textOr('ticket', '');
+}
+
+/** What a code for the account's own phone is asked for. */
+export type PhoneVerifyPurpose = 'rebind' | 'unbind';
 
 export class AuthApi {
   readonly client: ApiClient;
@@ -64,6 +73,36 @@ export class AuthApi {
     const body: Record<string, string> = { phone };
     if (scene !== undefined) body.scene = scene;
     return parseSmsSendResult(await this.client.post('/auth/sms/send', { body }));
+  }
+
+  /**
+   * POST "/auth/phone-verify/send" {"purpose"} plus "phone" when given: a code for the phone bound to
+   * the account (a change names no number; the unbind check names the number typed).
+   */
+  async sendPhoneVerifyCode(purpose: PhoneVerifyPurpose, phone?: string): Promise<SmsSendResult> {
+    const body: Record<string, string> = { purpose };
+    if (phone !== undefined) body.phone = phone;
+    return this.client.post('/auth/phone-verify/send', { body, read: parseSmsSendResult });
+  }
+
+  /** POST "/auth/phone-verify" {"code"}: the ticket of a phone change ("" when the answer has none). */
+  async verifyPhoneCode(code: string): Promise<string> {
+    return this.client.post('/auth/phone-verify', { body: { code }, read: parsePhoneTicket });
+  }
+
+  /**
+   * POST "/auth/phone-bind" {"phone", "code"} plus "ticket" when there is one (an empty ticket is
+   * sent): binds the phone, or replaces the bound one; gives the updated user.
+   */
+  async bindPhone(phone: string, code: string, ticket?: string | null): Promise<CurrentUser> {
+    const body: Record<string, string> = { phone, code };
+    if (ticket !== undefined && ticket !== null) body.ticket = ticket;
+    return this.client.post('/auth/phone-bind', { body, read: parseCurrentUser });
+  }
+
+  /** POST "/auth/unbind-verify" {"phone", "code"}: the ticket of an unbinding ("" when there is none). */
+  async unbindVerify(phone: string, code: string): Promise<string> {
+    return this.client.post('/auth/unbind-verify', { body: { phone, code }, read: parsePhoneTicket });
   }
 }
 

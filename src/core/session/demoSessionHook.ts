@@ -3,6 +3,7 @@
  * flows sign in as the demo account without a login screen, the way a login would.
  *
  *   await page.evaluate(() => window.__qmDemo?.signIn());
+ *   await page.evaluate(() => window.__qmDemo?.signIn('10003')); // another seeded account
  */
 
 import type { Container } from '../../base/providers';
@@ -12,14 +13,15 @@ import { parseAuthSession } from './currentUser';
 
 declare global {
   interface Window {
-    __qmDemo?: { signIn(): Promise<void> };
+    __qmDemo?: { signIn(account?: string): Promise<void> };
   }
 }
 
 export function installDemoSessionHook(c: Container, target: Window): void {
   target.__qmDemo = {
-    async signIn() {
-      const data = await c.read(apiClientProvider).post('/demo/session');
+    async signIn(account?: string) {
+      const body = account === undefined ? undefined : { account };
+      const data = await c.read(apiClientProvider).post('/demo/session', { body });
       await c.read(authStateProvider).completeLogin(parseAuthSession(data));
     },
   };

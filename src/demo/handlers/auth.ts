@@ -10,9 +10,12 @@ import type { DemoHandler } from './index';
 
 export interface DemoAccount {
   id: string;
+  /** "" for an account without a phone (it signs in another way). */
   phone: string;
   nickname: string;
   avatarUrl: string;
+  /** When the phone was last changed (epoch ms). */
+  phoneChangedAt?: number;
 }
 
 export interface DemoAuthState {
@@ -28,17 +31,31 @@ export interface DemoAuthState {
 }
 
 export const DEMO_USER_ID = '10001';
+/** A second account, whose phone another account cannot bind. */
+export const DEMO_OTHER_USER_ID = '10002';
+export const DEMO_OTHER_PHONE = '13900001111';
+/** An account without a phone. */
+export const DEMO_NO_PHONE_USER_ID = '10003';
 
 function seedAuth(): DemoAuthState {
-  const account: DemoAccount = {
-    id: DEMO_USER_ID,
-    phone: '13800138000',
-    nickname: '山野漫游者',
-    avatarUrl: '/m/demo/avatars/u10001.jpg',
-  };
+  const accounts: DemoAccount[] = [
+    {
+      id: DEMO_USER_ID,
+      phone: '13800138000',
+      nickname: '山野漫游者',
+      avatarUrl: '/m/demo/avatars/u10001.jpg',
+    },
+    {
+      id: DEMO_OTHER_USER_ID,
+      phone: DEMO_OTHER_PHONE,
+      nickname: '川西小鹿',
+      avatarUrl: '/m/demo/avatars/u10002.jpg',
+    },
+    { id: DEMO_NO_PHONE_USER_ID, phone: '', nickname: '海边骑行客', avatarUrl: '/m/demo/avatars/u10003.jpg' },
+  ];
   return {
     demoUserId: DEMO_USER_ID,
-    accounts: new Map([[account.id, account]]),
+    accounts: new Map(accounts.map((a) => [a.id, a])),
     accessTokens: new Map([[`demo-access-${DEMO_USER_ID}-0`, DEMO_USER_ID]]),
     refreshTokens: new Map([[`demo-refresh-${DEMO_USER_ID}-0`, DEMO_USER_ID]]),
     issued: 0,
@@ -66,7 +83,9 @@ export function issueDemoTokens(
 /** The user record sent with every login answer. */
 export function demoUserRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
   const account = demoAuth(store).accounts.get(userId);
-  return account ? { id: account.id, nickname: account.nickname, avatarUrl: account.avatarUrl } : null;
+  if (!account) return null;
+  const record = { id: account.id, nickname: account.nickname, avatarUrl: account.avatarUrl };
+  return account.phone === '' ? record : { ...record, phone: account.phone };
 }
 
 /** The data of a login answer: a fresh token pair and the user's record. */
@@ -75,12 +94,13 @@ export function demoSessionAnswer(store: DemoStore, userId: string): Record<stri
 }
 
 /**
- * The demo account's standing session: the token pair every freshly seeded demo store accepts, so a
- * session the browser stored stays valid after a reload starts the demo service anew.
+ * The standing session of the demo account (or of another seeded account): the token pair every
+ * freshly seeded demo store accepts, so a session the browser stored stays valid after a reload
+ * starts the demo service anew. An unknown account gives the demo account's.
  */
-export function demoStandingSession(store: DemoStore): Record<string, unknown> {
+export function demoStandingSession(store: DemoStore, account?: string): Record<string, unknown> {
   const auth = demoAuth(store);
-  const userId = auth.demoUserId;
+  const userId = account !== undefined && auth.accounts.has(account) ? account : auth.demoUserId;
   const accessToken = `demo-access-${userId}-0`;
   const refreshToken = `demo-refresh-${userId}-0`;
   auth.accessTokens.set(accessToken, userId);

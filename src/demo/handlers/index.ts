@@ -1,5 +1,6 @@
 import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { DemoStore } from '../store';
+import { accountHandlers } from './account';
 import { achievementHandlers } from './achievements';
 import { aiPlanHandlers } from './aiPlans';
 import { appUpgradeHandlers } from './appUpgrade';
@@ -46,6 +47,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     appUpgradeHandlers,
     authHandlers,
     loginHandlers,
+    accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
     avatarFrameHandlers,

@@ -142,8 +142,11 @@ function banned(store: DemoStore, phone: string) {
 export function loginHandlers(store: DemoStore): DemoHandler[] {
   return [
     http.post(api('/auth/sms/send'), async ({ request }) => {
-      const phone = textOf((await bodyOf(request)).phone);
+      const body = await bodyOf(request);
+      const phone = textOf(body.phone);
       if (!PHONE.test(phone)) return fail(CODE_BAD_REQUEST, '请输入正确的手机号');
+      // A sign-in names no scene; a code for a phone to bind says "bind".
+      if (body.scene !== undefined && body.scene !== 'bind') return fail(CODE_BAD_REQUEST, '参数错误');
       const { codes } = demoLogin(store);
       const now = Date.now();
       const last = codes.get(phone);

@@ -150,7 +150,8 @@ function seededMeRecord(store: DemoStore, userId: string): Record<string, unknow
   if (!user || !account) return null;
   return {
     id: user.id,
-    phone: account.phone,
+    ...(account.phone === '' ? {} : { phone: account.phone }),
+    ...(account.phoneChangedAt === undefined ? {} : { phoneChangedAt: account.phoneChangedAt }),
     qimoraNo: user.qimoraNo,
     nickname: account.nickname,
     avatarUrl: account.avatarUrl,
@@ -260,7 +261,11 @@ export const DEMO_SESSION_PATH = '/demo/session';
 
 export function userHandlers(store: DemoStore): DemoHandler[] {
   return [
-    http.post(api(DEMO_SESSION_PATH), () => ok(demoStandingSession(store))),
+    http.post(api(DEMO_SESSION_PATH), async ({ request }) => {
+      const body = (await request.json().catch(() => null)) as { account?: unknown } | null;
+      const account = typeof body?.account === 'string' ? body.account : undefined;
+      return ok(demoStandingSession(store, account));
+    }),
     http.get(api('/users/me'), ({ request }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();

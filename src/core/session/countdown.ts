@@ -25,6 +25,12 @@ export class Countdown {
     }, 1000);
   }
 
+  /** Stops the running count-down and shows 0 (a new code may be asked for at once). */
+  stop(): void {
+    this.#stopTimer();
+    this.#set(0);
+  }
+
   /** Stops for good (the page closed). */
   dispose(): void {
     this.#disposed = true;
