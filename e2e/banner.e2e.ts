@@ -23,7 +23,7 @@ describe('the new-message banner', () => {
     expect(await banner.textContent()).toContain('周六一起去爬山吗？');
     await banner.tap();
     await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
-    await page.getByRole('heading', { name: '聊天' }).waitFor();
+    await page.getByTestId('dm-chat-peer').getByRole('heading', { name: '川西小鹿' }).waitFor();
     expect(await page.locator('button[data-banner-key]').count()).toBe(0);
     expect(errorsOf(app)).toEqual([]);
   });

@@ -53,7 +53,8 @@ describe('help centre and settings', () => {
     await page.getByText('0 个问题').waitFor();
 
     await page.getByRole('button', { name: '联系客服' }).tap();
-    await page.waitForURL(at('/chat/880001'));
+    await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
+    await page.getByRole('heading', { name: '鹭行客服' }).waitFor();
     expect(app.errors).toEqual([]);
   });
 

@@ -54,7 +54,8 @@ describe('publishing talent trips', () => {
     await page.getByRole('searchbox', { name: '搜索地点' }).fill('孤山');
     await page.getByText('孤山', { exact: true }).first().tap();
     await page.waitForURL(at('/talent/trips/new'));
-    await page.getByText('孤山', { exact: true }).waitFor();
+    // The picker, still showing its list while it goes out, is no part of the form.
+    await page.getByRole('button', { name: '行程地点' }).getByText('孤山', { exact: true }).waitFor();
     await page.getByRole('textbox', { name: '行程说明' }).fill('晚上七点开场，湖边见。');
     await page.waitForTimeout(300);
     await saveShot(page, 'talent-trip-editor-filled');

@@ -50,6 +50,13 @@ export class CallManager implements CallManagerSeam {
   /** The frame handler; the voice-call feature handles its call signals here. */
   onEvent(_event: JsonObject): void {}
 
+  /**
+   * Places a voice call to the peer (from the direct chat page), with the name and avatar its call
+   * screen shows. The voice-call feature gives it its checks, signals and screen; until then it does
+   * nothing.
+   */
+  startCall(_peerId: string, _peerName: string, _peerAvatar: string | null): void {}
+
   /** Ends the subscription, then cleans up the current call. */
   teardown(): void {
     this.#subscription?.();

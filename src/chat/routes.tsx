@@ -1,9 +1,12 @@
 /** The chat pages: the messages tab's page, a conversation and the notifications. */
 import { lazy } from 'react';
-import { isObjectExtra, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
+import { parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { SLIDE_FROM_RIGHT } from '../core/navigation/transitions';
+import type { ChatRouteExtra } from '../im/chatRecords';
 import { type AppRoute, withArgs } from '../ui/page/routeKit';
+import { readChatRouteExtra } from './dm/dmChatPorts';
 
+const DmChatPage = lazy(() => import('./dm/DmChatPage'));
 const MessagesPage = lazy(() => import('./messages/MessagesPage'));
 
 export interface NotificationsArgs {
@@ -17,16 +20,21 @@ export function notificationsArgs(input: RouteInput): NotificationsArgs {
 
 export interface ChatArgs {
   conversationId: string;
-  /** The peer's display data, when the extra is one. */
-  peer: object | null;
+  /** The peer as the opener knew it; an extra of any other shape is none. */
+  peer: ChatRouteExtra | null;
 }
 
 export function chatArgs(input: RouteInput): ChatArgs {
-  return { conversationId: input.params.id ?? '', peer: isObjectExtra(input.extra) ? input.extra : null };
+  return { conversationId: input.params.id ?? '', peer: readChatRouteExtra(input.extra) };
 }
 
 export const chatPages: readonly AppRoute[] = [
   { path: '/messages', title: '消息', page: () => <MessagesPage /> },
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
-  { ...withArgs('/chat/:id', '聊天', chatArgs), transition: () => SLIDE_FROM_RIGHT },
+  {
+    path: '/chat/:id',
+    title: '聊天',
+    page: (input) => <DmChatPage {...chatArgs(input)} />,
+    transition: () => SLIDE_FROM_RIGHT,
+  },
 ];

@@ -3,6 +3,7 @@ import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
+import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
@@ -30,6 +31,14 @@ declare global {
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
       decideVerification(approve: boolean): boolean;
+      /** The id of the demo account's direct conversation with `peerId` (the path of its chat page). */
+      directConversationId(peerId: string): string;
+      /**
+       * Direct conversation headers answer only after `releaseDmHeaders`, also after a reload of this
+       * tab (so a page opened by its address can be looked at before its header came).
+       */
+      holdDmHeaders(): void;
+      releaseDmHeaders(): void;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
@@ -51,6 +60,8 @@ declare global {
   }
 }
 
+/** The tab's mark that the direct conversation headers are held (kept over a reload). */
+const HOLD_DM_HEADERS = 'qm-demo-hold-dm-headers';
 const HOLD_NOTES_KEY = 'qm-demo-hold-notes';
 
 /** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
@@ -86,6 +97,7 @@ export async function startDemoService(): Promise<void> {
   // until the page is gone.
   window.addEventListener('beforeunload', activate);
   let releaseRegenerations = () => {};
+  let releaseDmHeaders = sessionStorage.getItem(HOLD_DM_HEADERS) ? holdDemoDmHeaders(store) : () => {};
   // A hold of the note loads lasts over a reload of the tab (a flow opens a note by its address).
   let releaseNoteLoads = sessionStorage.getItem(HOLD_NOTES_KEY) ? holdDemoNoteLoads(store) : () => {};
   window.__qmDemoService = {
@@ -117,6 +129,19 @@ export async function startDemoService(): Promise<void> {
     },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
+    },
+    holdDmHeaders() {
+      sessionStorage.setItem(HOLD_DM_HEADERS, '1');
+      releaseDmHeaders();
+      releaseDmHeaders = holdDemoDmHeaders(store);
+    },
+    releaseDmHeaders() {
+      sessionStorage.removeItem(HOLD_DM_HEADERS);
+      releaseDmHeaders();
+      releaseDmHeaders = () => {};
+    },
+    directConversationId(peerId) {
+      return demoDirectConversationId(store, peerId);
     },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {

@@ -36,11 +36,12 @@ function answer(detail: Record<string, unknown>, comments: Record<string, unknow
 
 describe('product page', () => {
   it('loads the product, records the view, then the first reviews page', async () => {
-    await mountScreen(<ProductDetailPage productId="p101" />);
+    const { navigator } = await mountScreen(<ProductDetailPage productId="p101" />);
     await screen.findByRole('heading', { name: '轻量防风冲锋衣 男女同款' });
     expect(await screen.findByText('10+')).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '查看全部评价' })).toBeTruthy();
+    await tap('查看全部评价');
+    expect(navigator.push).toHaveBeenCalledWith('/market/reviews/p101');
     expect(screen.getByText('3 种可选')).toBeTruthy();
     await waitFor(() => expect(paths()).toContain('POST /market/products/p101/view'));
     expect(paths().filter((p) => p.startsWith('GET'))).toEqual([

@@ -9,10 +9,11 @@ import { Spinner } from '../ui/spinner/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { cartCountProvider } from './cartCount';
+import { productReviewsRoute } from './marketRoutes';
 import styles from './ProductDetail.module.css';
 import { ProductDetailContent } from './ProductDetailContent';
 import type { ProductDetail } from './products';
-import { openProductReviewsPage, useProductDetail } from './useProductDetail';
+import { useProductDetail } from './useProductDetail';
 
 function BottomBar({
   detail,
@@ -94,7 +95,10 @@ export default function ProductDetailPage({ productId }: { productId: string }) 
             onImageIndex={page.setImageIndex}
             onSpecTap={page.showSpecPicker}
             onMerchantTap={openMerchant}
-            onAllReviews={() => void openProductReviewsPage(screen.container, productId)}
+            onAllReviews={() => {
+              const path = productReviewsRoute(productId);
+              if (path !== null) void navigator.push(path);
+            }}
             onPriceNoteTap={page.togglePriceNote}
           />
         )}

@@ -1,10 +1,27 @@
-/** The market pages: its home, a product and the cart. */
+/**
+ * The market pages: its home, a product and the cart; the product's reviews; the user's orders,
+ * an order's detail and its review.
+ */
 import { lazy } from 'react';
-import { idArgs } from '../core/navigation/routeArgs';
+import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled } from '../ui/page/routeKit';
 
 const MarketHomePage = lazy(() => import('./MarketHomePage'));
 const ProductDetailPage = lazy(() => import('./ProductDetailPage'));
+const ProductReviewsPage = lazy(() => import('./ProductReviewsPage'));
+const MyOrdersPage = lazy(() => import('./orders/MyOrdersPage'));
+const OrderDetailPage = lazy(() => import('./orders/OrderDetailPage'));
+const OrderReviewPage = lazy(() => import('./orders/OrderReviewPage'));
+
+export interface OrderReviewArgs {
+  orderId: string;
+  /** The product's title ("" when the address has none). */
+  title: string;
+}
+
+export function orderReviewArgs(input: RouteInput): OrderReviewArgs {
+  return { orderId: idArgs(input).id, title: input.query.get('title') ?? '' };
+}
 
 export const marketPages: readonly AppRoute[] = [
   titled('/market/cart', '购物车'),
@@ -13,5 +30,21 @@ export const marketPages: readonly AppRoute[] = [
     path: '/market/:id',
     title: '商品详情',
     page: (input) => <ProductDetailPage productId={idArgs(input).id} />,
+  },
+  {
+    path: '/market/reviews/:id',
+    title: '商品评价',
+    page: (input) => <ProductReviewsPage productId={idArgs(input).id} />,
+  },
+  { path: '/profile/orders', title: '我的订单', page: () => <MyOrdersPage /> },
+  {
+    path: '/market/orders/:id',
+    title: '订单详情',
+    page: (input) => <OrderDetailPage orderId={idArgs(input).id} />,
+  },
+  {
+    path: '/market/orders/:id/review',
+    title: '评价商品',
+    page: (input) => <OrderReviewPage {...orderReviewArgs(input)} />,
   },
 ];

@@ -61,11 +61,6 @@ export function openBuyNowPage(
   return openStandInPage(c, '确认订单', `${what} × ${quantity}`);
 }
 
-/** The full list of a product's reviews; a stand-in until it is built. */
-export function openProductReviewsPage(c: Container, _productId: string): Promise<void> {
-  return openStandInPage(c, '全部评价');
-}
-
 export function useProductDetail(productId: string) {
   const screen = useMountedScreen();
   const c = screen.container;

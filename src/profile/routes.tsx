@@ -1,4 +1,4 @@
-/** The profile pages: one's own (edit, decor, wallet, history, orders, saved) and other users'. */
+/** The profile pages: one's own (edit, decor, wallet, history, saved) and other users'. */
 import { lazy } from 'react';
 import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
@@ -19,7 +19,6 @@ export const profilePages: readonly AppRoute[] = [
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
-  titled('/profile/orders', '我的订单'),
   titled('/profile/drafts', '笔记草稿'),
   titled('/saved/favorites', '我的收藏'),
   titled('/saved/likes', '我的点赞'),

@@ -93,7 +93,7 @@ describe('support conversation', () => {
   it('reads the support account as the peer', async () => {
     const { users } = await signedIn();
     expect(await users.fetchSupportConversation()).toMatchObject({
-      conversationId: '880001',
+      conversationId: expect.stringMatching(/^\d+$/),
       supportId: '90001',
       supportNickname: '鹭行客服',
     });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type Container, ContainerScope, overrideWithValue } from '../../base/providers';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
@@ -31,6 +32,18 @@ async function mountAt(path: string) {
 }
 
 const pages = () => [...document.querySelectorAll<HTMLElement>('[data-path]')];
+
+/** A page that notes its mounts and unmounts in `mounts`. */
+const mounts: string[] = [];
+function Counted() {
+  useEffect(() => {
+    mounts.push('mount');
+    return () => {
+      mounts.push('unmount');
+    };
+  }, []);
+  return <p>页面</p>;
+}
 
 const played: string[] = [];
 beforeEach(() => {
@@ -68,6 +81,20 @@ describe('page stack view', () => {
     expect(below.className).not.toMatch(/covered/);
     expect(below.hasAttribute('aria-hidden')).toBe(false);
     expect(played).toEqual(['/chat/c1 normal 300', '/chat/c1 reverse 300']);
+  });
+
+  it('a popped page goes out in its own slot: it is not mounted afresh for its exit', async () => {
+    const app = await mountAt('/messages');
+    await screen.findByRole('heading', { name: '消息' });
+    mounts.length = 0;
+    await act(async () => {
+      void app.navigator.present(() => <Counted />, { transition: PLATFORM_TRANSITION });
+    });
+    await screen.findByText('页面');
+    act(() => fakes.backButton.press());
+    await vi.waitFor(() => expect(pages()).toHaveLength(1));
+    expect(played.at(-1)).toMatch(/ reverse /);
+    expect(mounts).toEqual(['mount', 'unmount']);
   });
 
   it('the back button on the only page is left to others', async () => {

@@ -319,30 +319,34 @@ export function AppPageStack() {
     }
   }
   const last = resolvedEntries.length - 1;
+  // One list, so a popped page keeps its slot (and its state) while it goes out: it is not mounted
+  // afresh for its exit.
   return (
     <div className={styles.stack}>
-      {resolvedEntries.map((r, i) => (
-        <PageSlot
-          key={r.entry.id}
-          resolved={r}
-          current={i === last}
-          covered={i < coverFrom}
-          entering={shown.entering.has(r.entry.id)}
-          exiting={false}
-          onSettled={store.settled}
-        />
-      ))}
-      {shown.exiting.map((r) => (
-        <PageSlot
-          key={r.entry.id}
-          resolved={r}
-          current={false}
-          covered={false}
-          entering={false}
-          exiting
-          onSettled={store.settled}
-        />
-      ))}
+      {[
+        ...resolvedEntries.map((r, i) => (
+          <PageSlot
+            key={r.entry.id}
+            resolved={r}
+            current={i === last}
+            covered={i < coverFrom}
+            entering={shown.entering.has(r.entry.id)}
+            exiting={false}
+            onSettled={store.settled}
+          />
+        )),
+        ...shown.exiting.map((r) => (
+          <PageSlot
+            key={r.entry.id}
+            resolved={r}
+            current={false}
+            covered={false}
+            entering={false}
+            exiting
+            onSettled={store.settled}
+          />
+        )),
+      ]}
     </div>
   );
 }

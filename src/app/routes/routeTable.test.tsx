@@ -4,6 +4,7 @@ import { chatRoute } from '../../chat/chatRoutes';
 import type { RouteInput } from '../../core/navigation/routeArgs';
 import { placeRoute, storyRoute } from '../../explore/exploreRoutes';
 import { noteRoute, publishRoute } from '../../feed/feedRoutes';
+import { orderDetailRoute, orderReviewRoute, productReviewsRoute } from '../../market/marketRoutes';
 import { merchantRoute, productRoute, reviewPostedRoute, reviewRoute } from '../../merchants/merchantRoutes';
 import { litPlacesRoute, profileHistoryRoute, userRoute } from '../../profile/profileRoutes';
 import { searchRoute } from '../../search/searchRoutes';
@@ -47,6 +48,10 @@ describe('the assembled route table', () => {
     ${'/market/review/7'}          | ${undefined}                | ${'title: 评价详情'}
     ${'/market/review-edit/m1'}    | ${undefined}                | ${'WriteReviewPage'}
     ${'/market/channel/3'}         | ${undefined}                | ${'MerchantChannelPage'}
+    ${'/market/reviews/p1'}        | ${undefined}                | ${'ProductReviewsPage'}
+    ${'/profile/orders'}           | ${undefined}                | ${'MyOrdersPage'}
+    ${'/market/orders/o1'}         | ${undefined}                | ${'OrderDetailPage'}
+    ${'/market/orders/o1/review'}  | ${undefined}                | ${'OrderReviewPage'}
     ${'/merchant/store'}           | ${undefined}                | ${'title: 店铺管理'}
     ${'/merchant/m1'}              | ${undefined}                | ${'MerchantDetailPage'}
     ${'/track/summary'}            | ${undefined}                | ${'go to /track'}
@@ -70,7 +75,7 @@ describe('the assembled route table', () => {
     ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
     ${'/explore/story/s1'}         | ${undefined}                | ${'title: 故事'}
     ${'/notifications?title=点赞'} | ${undefined}                | ${'title: 点赞'}
-    ${'/chat/c1'}                  | ${undefined}                | ${'title: 聊天'}
+    ${'/chat/c1'}                  | ${undefined}                | ${'DmChatPage'}
     ${'/user/7/lit-places'}        | ${undefined}                | ${'title: 点亮地图'}
     ${'/achievements/medal'}       | ${[1, 2]}                   | ${'title: 勋章详情'}
     ${'/settings/devices/d1'}      | ${undefined}                | ${'title: 设备详情'}
@@ -113,6 +118,8 @@ describe('the assembled route table', () => {
     [merchantRoute('m1'), '/merchant/:id', { id: 'm1' }],
     [productRoute('p1'), '/market/:id', { id: 'p1' }],
     [reviewRoute('7'), '/market/review/:reviewId', { reviewId: '7' }],
+    [productReviewsRoute('p 1'), '/market/reviews/:id', { id: 'p 1' }],
+    [orderDetailRoute('o/1'), '/market/orders/:id', { id: 'o/1' }],
   ])('%s opens %s with its id as one segment', (path, pattern, params) => {
     const match = matchAppRoute(path ?? '');
     expect(match.route?.path).toBe(pattern);
@@ -122,7 +129,18 @@ describe('the assembled route table', () => {
   });
 
   it('builders give no path for an id that cannot be one segment', () => {
-    for (const build of [planRoute, noteRoute, userRoute, litPlacesRoute, chatRoute, trackDetailRoute]) {
+    const review = (id: string) => orderReviewRoute(id, 't');
+    for (const build of [
+      planRoute,
+      noteRoute,
+      userRoute,
+      litPlacesRoute,
+      chatRoute,
+      trackDetailRoute,
+      orderDetailRoute,
+      review,
+      productReviewsRoute,
+    ]) {
       for (const bad of ['', '.', '..']) expect(build(bad)).toBeNull();
     }
   });
@@ -138,5 +156,8 @@ describe('the assembled route table', () => {
       '/publish?plan=5&mood=healing',
     );
     expect(reviewPostedRoute('r1', 'm1')).toBe('/market/review-posted?reviewId=r1&merchantId=m1');
+    const review = new URL(orderReviewRoute('o/1', '冲锋衣 & 袜') ?? '', 'https://app.test');
+    expect(matchAppRoute(review.pathname).route?.path).toBe('/market/orders/:id/review');
+    expect(review.searchParams.get('title')).toBe('冲锋衣 & 袜');
   });
 });

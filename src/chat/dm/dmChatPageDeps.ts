@@ -2,6 +2,7 @@
 
 import { clockProvider } from '../../base/clock';
 import type { Container } from '../../base/providers';
+import { callManagerProvider } from '../../calls/seams';
 import { markConversationClosed, markConversationOpen } from '../../im/banner/bannerProviders';
 import { dmChatHubProvider } from '../../im/hubs/hubProviders';
 import { markDmRead } from '../../im/service/chatActions';
@@ -37,6 +38,8 @@ export function dmChatPageDepsFor(c: Container): DmChatPageDeps {
       await openStandInPage(c, SETTINGS_TITLE);
       return false;
     },
+    startCall: (peerId, peerName, peerAvatar) =>
+      c.read(callManagerProvider).startCall(peerId, peerName, peerAvatar),
     now: c.read(clockProvider),
   };
 }

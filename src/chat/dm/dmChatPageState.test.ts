@@ -3,21 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/apiClient';
 import { api, fail, ok } from '../../demo/envelope';
 import { DEMO_USER_ID } from '../../demo/handlers/auth';
-import { DEMO_FRIEND_ID } from '../../demo/handlers/dmChat';
+import {
+  DEMO_FRIEND_FRAME,
+  DEMO_FRIEND_ID,
+  DEMO_LIMITED_PEER_ID,
+  demoDirectConversationId,
+} from '../../demo/handlers/dmChat';
 import { demoDirectConversation, pushDemoMessage } from '../../demo/handlers/im';
 import type { DmMessage } from '../../im/chatRecords';
 import { ME, row, wire } from '../../im/hubs/hubTestRig';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
 import { demoServerForFile } from '../../testing/server';
-import {
-  CAN_SEND_RECHECK_MS,
-  type DmChatPageState,
-  POLL_INTERVAL_MS,
-  REPLY_LIMIT_TEXT,
-  SEND_FAILED_STATE_TEXT,
-} from './dmChatPageState';
+import { CAN_SEND_RECHECK_MS, type DmChatPageState, POLL_INTERVAL_MS } from './dmChatPageState';
 import { readChatRouteExtra } from './dmChatPorts';
 import { cacheTable, type DmChatPageRig, dmChatPageRig, dmMessage } from './dmChatTestKit';
+import { REPLY_LIMIT_TEXT, SEND_FAILED_STATE_TEXT } from './dmChatView';
 
 const demo = demoServerForFile();
 
@@ -76,7 +76,7 @@ describe('opening', () => {
       peerId: '10003',
       peerName: '海边骑行客',
       peerAvatar: expect.any(String),
-      avatarFrame: 0,
+      avatarFrame: DEMO_FRIEND_FRAME,
     });
     expect(s.messages).toHaveLength(20);
     expect(s).toMatchObject({ hasMore: true, cursor: s.messages[0].id, canSend: true });
@@ -678,5 +678,62 @@ describe('closing and opening again', () => {
     await rig.page.openSettings();
     expect(rig.calls.toasts).toEqual(['对方资料加载中，稍后再试']);
     expect(rig.calls.settings).toEqual([]);
+  });
+});
+
+describe('the voice call, multi-select and the emoji panel', () => {
+  it('a call needs the peer and the right to send; the action panel closes first', async () => {
+    const unknown = await dmChatPageRig(demo.store, { extra: null });
+    const releaseHeader = held('get', '/dm/conversations/:id');
+    unknown.page.start();
+    unknown.page.setActionPanelOpen(true);
+    unknown.page.startCall();
+    expect(unknown.page.state.actionPanelOpen).toBe(false);
+    expect([unknown.calls.calls, unknown.calls.toasts]).toEqual([[], []]);
+
+    // The route's peer is enough, before the load answers.
+    const known = await dmChatPageRig(demo.store, { extra: { ...FRIEND, peerAvatar: '/m/a.jpg' } });
+    known.page.start();
+    known.page.startCall();
+    expect(known.calls.calls).toEqual([['10003', '海边骑行客', '/m/a.jpg']]);
+    releaseHeader();
+    await loaded(unknown.page);
+    unknown.page.dispose();
+    known.page.dispose();
+
+    const limited = await opened({
+      extra: null,
+      conversationId: demoDirectConversationId(demo.store, DEMO_LIMITED_PEER_ID),
+    });
+    expect(limited.page.state).toMatchObject({ canSend: false, extra: { peerName: '林间徒步客' } });
+    limited.page.startCall();
+    expect(limited.calls.calls).toEqual([]);
+    expect(limited.calls.toasts).toEqual([REPLY_LIMIT_TEXT]);
+    limited.page.dispose();
+  });
+
+  it('multi-select starts with one message, toggles others and leaves with an empty selection', async () => {
+    const rig = await opened();
+    const [a, b] = ids(rig.page.state.messages);
+    rig.page.toggleSelected(a);
+    expect(rig.page.state.selectedIds.size).toBe(0);
+    rig.page.enterMultiSelect(a);
+    rig.page.toggleSelected(b);
+    expect(rig.page.state).toMatchObject({ multiSelect: true, selectedIds: new Set([a, b]) });
+    rig.page.toggleSelected(a);
+    expect(rig.page.state.selectedIds).toEqual(new Set([b]));
+    rig.page.leaveMultiSelect();
+    expect(rig.page.state).toMatchObject({ multiSelect: false, selectedIds: new Set() });
+    rig.page.dispose();
+  });
+
+  it('the emoji panel writes into the input text and its backspace takes the last character', async () => {
+    const rig = await dmChatPageRig(demo.store, { extra: FRIEND });
+    rig.page.setInputText('ab');
+    expect(rig.page.insertEmoji('🇨🇳', { start: 1, end: 1 })).toBe(5);
+    expect(rig.page.state.inputText).toBe('a🇨🇳b');
+    rig.page.deleteLastCharacter();
+    rig.page.deleteLastCharacter();
+    expect(rig.page.state.inputText).toBe('a');
   });
 });

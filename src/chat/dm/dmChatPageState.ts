@@ -15,6 +15,7 @@ import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
+import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
 import {
   chatBackgroundKey,
   type DmChatPageDeps,
@@ -24,6 +25,17 @@ import {
   muteKeyOfConversation,
   muteKeyOfPeer,
 } from './dmChatPorts';
+import {
+  type DmChatView,
+  INITIAL_DM_CHAT_VIEW,
+  NONE,
+  PEER_LOADING_TEXT,
+  REPLY_LIMIT_CODE,
+  REPLY_LIMIT_TEXT,
+  SEND_FAILED_PREFIX,
+  SEND_FAILED_STATE_TEXT,
+  UNKNOWN_CALLEE_NAME,
+} from './dmChatView';
 import {
   ECHO_PREFIX,
   hasServerId,
@@ -35,64 +47,12 @@ import {
   saveDmMessageCache,
 } from './dmMessageCache';
 
-export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
-export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
-export const SEND_FAILED_PREFIX = '发送失败：';
-export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
-/** The server's code for the direct-message limit before the peer replied. */
-export const REPLY_LIMIT_CODE = 30008;
-
 export const POLL_INTERVAL_MS = 5_000;
 export const BADGE_RECHECK_MS = 3_000;
 export const CAN_SEND_RECHECK_MS = 1_500;
 /** A cached list this long suggests older pages. */
 const FULL_PAGE = 20;
 const VISIBLE_FRACTION = 0.9;
-
-/** What the page shows; a new object on every change. */
-export interface DmChatView {
-  readonly messages: readonly DmMessage[];
-  readonly cursor: string | null;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly sending: boolean;
-  readonly loadingMore: boolean;
-  readonly extra: ChatRouteExtra | null;
-  readonly peerId: string | null;
-  readonly canSend: boolean;
-  readonly quote: MessageQuote | null;
-  readonly inputText: string;
-  readonly backgroundPath: string | null;
-  readonly revokedIds: ReadonlySet<string>;
-  readonly hiddenIds: ReadonlySet<string>;
-  readonly readMarkSuppressed: ReadonlySet<string>;
-  readonly selectedIds: ReadonlySet<string>;
-  readonly visible: boolean;
-  readonly appResumed: boolean;
-}
-
-const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
-
-const INITIAL: DmChatView = Object.freeze({
-  messages: [],
-  cursor: null,
-  hasMore: false,
-  loading: true,
-  sending: false,
-  loadingMore: false,
-  extra: null,
-  peerId: null,
-  canSend: true,
-  quote: null,
-  inputText: '',
-  backgroundPath: null,
-  revokedIds: NONE,
-  hiddenIds: NONE,
-  readMarkSuppressed: NONE,
-  selectedIds: NONE,
-  visible: false,
-  appResumed: true,
-});
 
 /**
  * The list with the echo replaced by the stored message, or only without the echo when the engine's
@@ -133,7 +93,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
     extra: ChatRouteExtra | null,
     ui: DmChatPageUi = HEADLESS_DM_CHAT_UI,
   ) {
-    super(Object.freeze({ ...INITIAL, extra, appResumed: deps.lifecycle.state === 'resumed' }));
+    super(Object.freeze({ ...INITIAL_DM_CHAT_VIEW, extra, appResumed: deps.lifecycle.state === 'resumed' }));
     this.#deps = deps;
     this.#ui = ui;
     this.conversationId = conversationId;
@@ -172,7 +132,10 @@ export class DmChatPageState extends Notifier<DmChatView> {
       if (state === 'resumed') this.markReadIfVisible();
     });
     const extra = this.state.extra;
-    if (extra) this.setPeer(extra.peerId);
+    if (extra) {
+      this.#set({ peerId: extra.peerId });
+      this.setPeer(extra.peerId);
+    }
     this.#showCached();
     void this.load();
     this.loadBackground();
@@ -368,6 +331,41 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#set({ quote });
   }
 
+  /** The emoji panel's pick: in place of the field's selection, else at the end; gives the caret. */
+  insertEmoji(emoji: string, selection: TextSelection | null): number {
+    const edited = insertEmoji(this.state.inputText, selection, emoji);
+    this.#set({ inputText: edited.text });
+    return edited.caret;
+  }
+
+  /** The emoji panel's backspace: the last character of the text goes, wherever the caret is. */
+  deleteLastCharacter(): void {
+    const text = this.state.inputText;
+    if (text !== '') this.#set({ inputText: deleteLastGrapheme(text) });
+  }
+
+  setActionPanelOpen(open: boolean): void {
+    this.#set({ actionPanelOpen: open });
+  }
+
+  // ---- Multi-select ----
+
+  /** Multi-select with just this message selected. */
+  enterMultiSelect(messageId: string): void {
+    this.#set({ multiSelect: true, selectedIds: new Set([messageId]) });
+  }
+
+  toggleSelected(messageId: string): void {
+    if (!this.state.multiSelect) return;
+    const selectedIds = new Set(this.state.selectedIds);
+    if (!selectedIds.delete(messageId)) selectedIds.add(messageId);
+    this.#set({ selectedIds });
+  }
+
+  leaveMultiSelect(): void {
+    this.#set({ multiSelect: false, selectedIds: NONE });
+  }
+
   /** The view's reading-mark bookkeeping keeps its own set. */
   setReadMarkSuppressed(ids: ReadonlySet<string>): void {
     this.#set({ readMarkSuppressed: ids });
@@ -452,6 +450,21 @@ export class DmChatPageState extends Notifier<DmChatView> {
     } catch {
       // The next send finds out.
     }
+  }
+
+  // ---- Calls ----
+
+  /** The voice call action: the panel closes; the call needs the peer and the right to send. */
+  startCall(): void {
+    if (!this.#open) return;
+    this.#set({ actionPanelOpen: false });
+    const { peerId, canSend, extra } = this.state;
+    if (peerId === null) return;
+    if (!canSend) {
+      this.#ui.toast(REPLY_LIMIT_TEXT);
+      return;
+    }
+    this.#deps.startCall(peerId, extra?.peerName ?? UNKNOWN_CALLEE_NAME, extra?.peerAvatar ?? null);
   }
 
   // ---- Read marks ----

@@ -67,6 +67,8 @@ export interface DmChatPageDeps {
   lifecycle: AppLifecycle;
   visibility: VisibilityDetector;
   openSettings(args: DmSettingsArgs): Promise<boolean>;
+  /** Places a voice call to the peer; the call manager makes every further check. */
+  startCall(peerId: string, peerName: string, peerAvatar: string | null): void;
   now(): number;
 }
 

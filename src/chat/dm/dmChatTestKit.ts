@@ -98,6 +98,7 @@ export async function dmChatPageRig(
     revoked: [] as string[],
     hidden: [] as string[],
     settings: [] as DmSettingsArgs[],
+    calls: [] as [string, string, string | null][],
   };
   const deps: DmChatPageDeps = {
     api: container.read(dmApiProvider),
@@ -125,6 +126,7 @@ export async function dmChatPageRig(
       calls.settings.push(args);
       return options.clearedInSettings ?? false;
     },
+    startCall: (peerId, peerName, peerAvatar) => calls.calls.push([peerId, peerName, peerAvatar]),
     now: () => 1_800_000_000_000,
   };
   const ui: DmChatPageUi = {

@@ -58,26 +58,29 @@ describe('numeric query texts', () => {
 });
 
 describe('route table', () => {
-  it('holds the 72 paths once each', () => {
+  it('holds the 75 paths once each', () => {
     const paths = appRouteTable.map((r) => r.path);
-    expect(paths).toHaveLength(72);
-    expect(new Set(paths).size).toBe(72);
+    expect(paths).toHaveLength(75);
+    expect(new Set(paths).size).toBe(75);
   });
 
   it.each`
-    path                       | route                            | params
-    ${'/market/cart'}          | ${'/market/cart'}                | ${{}}
-    ${'/market/review-posted'} | ${'/market/review-posted'}       | ${{}}
-    ${'/market/123'}           | ${'/market/:id'}                 | ${{ id: '123' }}
-    ${'/travel/route/new'}     | ${'/travel/route/new'}           | ${{}}
-    ${'/travel/route/edit'}    | ${'/travel/route/edit'}          | ${{}}
-    ${'/travel/route/r%2F1'}   | ${'/travel/route/:id'}           | ${{ id: 'r/1' }}
-    ${'/note/9/edit'}          | ${'/note/:id/edit'}              | ${{ id: '9' }}
-    ${'/settings/devices/d1'}  | ${'/settings/devices/:deviceId'} | ${{ deviceId: 'd1' }}
-    ${'/user/7/lit-places'}    | ${'/user/:id/lit-places'}        | ${{ id: '7' }}
-    ${'/settings/'}            | ${'/settings'}                   | ${{}}
-    ${'/Settings'}             | ${null}                          | ${{}}
-    ${'/nowhere'}              | ${null}                          | ${{}}
+    path                          | route                            | params
+    ${'/market/cart'}             | ${'/market/cart'}                | ${{}}
+    ${'/market/review-posted'}    | ${'/market/review-posted'}       | ${{}}
+    ${'/market/123'}              | ${'/market/:id'}                 | ${{ id: '123' }}
+    ${'/market/orders/o%2F1'}     | ${'/market/orders/:id'}          | ${{ id: 'o/1' }}
+    ${'/market/orders/o1/review'} | ${'/market/orders/:id/review'}   | ${{ id: 'o1' }}
+    ${'/market/reviews/p1'}       | ${'/market/reviews/:id'}         | ${{ id: 'p1' }}
+    ${'/travel/route/new'}        | ${'/travel/route/new'}           | ${{}}
+    ${'/travel/route/edit'}       | ${'/travel/route/edit'}          | ${{}}
+    ${'/travel/route/r%2F1'}      | ${'/travel/route/:id'}           | ${{ id: 'r/1' }}
+    ${'/note/9/edit'}             | ${'/note/:id/edit'}              | ${{ id: '9' }}
+    ${'/settings/devices/d1'}     | ${'/settings/devices/:deviceId'} | ${{ deviceId: 'd1' }}
+    ${'/user/7/lit-places'}       | ${'/user/:id/lit-places'}        | ${{ id: '7' }}
+    ${'/settings/'}               | ${'/settings'}                   | ${{}}
+    ${'/Settings'}                | ${null}                          | ${{}}
+    ${'/nowhere'}                 | ${null}                          | ${{}}
   `('$path → $route', ({ path, route, params }) => {
     const match = matchAppRoute(path);
     expect(match.route?.path ?? null).toBe(route);

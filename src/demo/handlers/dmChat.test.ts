@@ -8,7 +8,13 @@ import { createBrowserWebSocketFactory } from '../../platform/webSocket';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { DEMO_USER_ID, demoStandingSession } from './auth';
-import { DEMO_FRIEND_ID, demoDmChat } from './dmChat';
+import {
+  DEMO_FRIEND_ID,
+  DEMO_LIMITED_PEER_ID,
+  DEMO_NAMELESS_PEER_ID,
+  demoDirectConversationId,
+  demoDmChat,
+} from './dmChat';
 import { demoDirectConversation, demoImUrl, pushDemoMessage } from './im';
 import { demoReadSeq } from './imSync';
 
@@ -63,6 +69,25 @@ describe('demo direct conversations', () => {
     expect(after.list.map((m) => m.id)).toEqual([`${id}:43`, `${id}:44`]);
     const readUpTo = (await api.messagesPage(id)).list.find((m) => m.id === `${id}:42`)?.createdAt;
     expect(after.mineLastReadAt).toBe(readUpTo);
+  });
+
+  it.each([
+    ['the friend wears a frame', DEMO_FRIEND_ID, { nickname: '海边骑行客', avatarFrame: 3, canSend: true }],
+    [
+      'the hiker written to twice may not be written to',
+      DEMO_LIMITED_PEER_ID,
+      { nickname: '林间徒步客', canSend: false },
+    ],
+    [
+      'someone without a profile has the default name',
+      DEMO_NAMELESS_PEER_ID,
+      { nickname: '鹭友', avatarUrl: null },
+    ],
+  ])('seeded headers: %s', async (_, peerId, header) => {
+    const api = await dmApi();
+    const id = demoDirectConversationId(demo.store, peerId);
+    expect(await api.conversationHeader(id)).toMatchObject({ id: peerId, ...header });
+    expect((await api.messagesPage(id)).list).toHaveLength(peerId === DEMO_FRIEND_ID ? 20 : 2);
   });
 
   it('refuses sending after two messages the peer neither answered nor follows back for', async () => {

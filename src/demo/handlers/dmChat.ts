@@ -5,15 +5,18 @@
  * read mark (POST "/read"). A message's id is its conversation, ":" and its seq, as the messaging
  * engine names it, so both sources name one message alike.
  *
- * Seeded: a conversation of 44 messages with a friend (10003, who follows the demo user back) who
- * answers every text the user sends over the websocket, through the messaging area's incoming path.
- * The user may write to someone who neither follows back nor answered only twice: after that the
- * header's "canSend" is false.
+ * Seeded: a conversation of 44 messages with a friend (10003, who follows the demo user back and
+ * wears an avatar frame) who answers every text the user sends over the websocket, through the
+ * messaging area's incoming path. The user may write to someone who neither follows back nor
+ * answered only twice: after that the header's "canSend" is false, as it is already in the seeded
+ * conversation with a hiker (10021) the user wrote to twice. A third conversation is with someone
+ * who has no profile (10022): its header names nobody.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_SUPPORT } from './helpSettings';
 import {
   type DemoConversation,
   demoDirectConversation,
@@ -29,6 +32,12 @@ import { demoUsers } from './users';
 type Frame = Record<string, unknown>;
 
 export const DEMO_FRIEND_ID = '10003';
+/** The friend's avatar frame (of the demo frame catalogue). */
+export const DEMO_FRIEND_FRAME = 3;
+/** Someone the user wrote to twice, who has neither answered nor followed back. */
+export const DEMO_LIMITED_PEER_ID = '10021';
+/** Someone without a profile: the header gives no name, avatar or frame. */
+export const DEMO_NAMELESS_PEER_ID = '10022';
 export const DEMO_DM_PAGE = 20;
 /** How long the friend takes to answer. */
 export const DEMO_FRIEND_ANSWER_MS = 800;
@@ -46,6 +55,15 @@ const FRIEND_LINES = [
 ];
 const MY_LINES = ['好呀，几点出发？', '我七点半到码头', '要不要叫上小鹿', '好的，带上相机'];
 const FRIEND_ANSWERS = ['收到！', '好的，没问题', '哈哈，我也这么想', '等你消息'];
+const LIMITED_LINES = ['你好，看到你发的武功山路线了', '请问十月去会不会太冷？'];
+const NAMELESS_LINES = ['你好，我在路线广场看到你的计划', '方便拼车吗？'];
+
+/** People of the seeded conversations who are not among the demo users. */
+const STRANGERS: Readonly<Record<string, { nickname: string; avatarUrl: string }>> = {
+  [DEMO_LIMITED_PEER_ID]: { nickname: '林间徒步客', avatarUrl: '/m/demo/avatars/u10021.jpg' },
+  [DEMO_SUPPORT.id]: DEMO_SUPPORT,
+};
+const FRAMES: Readonly<Record<string, number>> = { [DEMO_FRIEND_ID]: DEMO_FRIEND_FRAME };
 
 interface DemoDmState {
   /** Conversations already seeded (kept, so a reload does not seed twice). */
@@ -73,7 +91,58 @@ function seedDm(store: DemoStore): DemoDmState {
     // The friend has read all but the user's last messages.
     recordDemoRead(store, DEMO_FRIEND_ID, conversation, conversation.lastSeq - 2);
   }
-  return { seeded: [conversation.id], answers: 0 };
+  const limited = seedLines(store, DEMO_LIMITED_PEER_ID, DEMO_USER_ID, LIMITED_LINES, 26);
+  const nameless = seedLines(store, DEMO_NAMELESS_PEER_ID, DEMO_NAMELESS_PEER_ID, NAMELESS_LINES, 50);
+  return { seeded: [conversation.id, limited.id, nameless.id], answers: 0 };
+}
+
+/** A direct conversation of the user with `peerId` holding `lines` from `senderId`, `hoursAgo` back. */
+function seedLines(
+  store: DemoStore,
+  peerId: string,
+  senderId: string,
+  lines: readonly string[],
+  hoursAgo: number,
+): DemoConversation {
+  const conversation = demoDirectConversation(store, DEMO_USER_ID, peerId);
+  if (conversation.messages.length > 0) return conversation;
+  lines.forEach((x, i) => {
+    conversation.lastSeq += 1;
+    conversation.messages.push({
+      c: conversation.id,
+      seq: conversation.lastSeq,
+      s: senderId,
+      cid: `demo-dm-${peerId}-${i + 1}`,
+      ty: 0,
+      b: { x },
+      ts: store.seededAt - (hoursAgo * 60 - i * 3) * 60 * 1000,
+    });
+  });
+  return conversation;
+}
+
+/** Headers held back (a browser flow looks at a page before its header came); none by default. */
+const headerHolds = new WeakMap<DemoStore, Promise<void>>();
+
+/** Demo only: from now on conversation headers answer only after the returned release is called. */
+export function holdDemoDmHeaders(store: DemoStore): () => void {
+  let release = () => {};
+  headerHolds.set(
+    store,
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  return () => {
+    headerHolds.delete(store);
+    release();
+  };
+}
+
+/** The id of the user's direct conversation with `peerId` (seeding the conversations first). */
+export function demoDirectConversationId(store: DemoStore, peerId: string): string {
+  demoDmChat(store);
+  return String(demoDirectConversation(store, DEMO_USER_ID, peerId).id);
 }
 
 export function demoDmChat(store: DemoStore): DemoDmState {
@@ -205,17 +274,20 @@ export function dmChatHandlers(store: DemoStore): DemoHandler[] {
       recordDemoRead(store, userId, conversation, conversation.lastSeq);
       return ok();
     }),
-    http.get(api('/dm/conversations/:id'), ({ request, params }) => {
+    http.get(api('/dm/conversations/:id'), async ({ request, params }) => {
+      await headerHolds.get(store);
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       const conversation = directOf(store, userId, String(params.id));
       if (!conversation) return fail(20004, '会话不存在');
-      const peer = demoUsers(store).users.get(peerOf(conversation, userId));
+      const peerId = peerOf(conversation, userId);
+      const peer = demoUsers(store).users.get(peerId) ?? STRANGERS[peerId];
+      // Someone without a profile: the server leaves the name out.
+      const named = peer ? { nickname: peer.nickname, avatarUrl: peer.avatarUrl } : {};
       return ok({
-        id: peer?.id ?? peerOf(conversation, userId),
-        nickname: peer?.nickname ?? null,
-        avatarUrl: peer?.avatarUrl ?? null,
-        avatarFrame: 0,
+        id: peerId,
+        ...named,
+        avatarFrame: FRAMES[peerId] ?? 0,
         canSend: canSend(store, conversation, userId),
       });
     }),

@@ -7,6 +7,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
+import { demoDirectConversation } from './im';
 import type { DemoHandler } from './index';
 
 const q = (id: string, question: string, answer: string) => ({ id, question, answer });
@@ -36,8 +37,8 @@ export const DEMO_HELP = [
   { id: 'market', name: '汐集购物', list: [] },
 ];
 
-const SUPPORT = { id: '90001', nickname: '鹭行客服', avatarUrl: '/m/demo/avatars/support.jpg' };
-export const DEMO_SUPPORT_CONVERSATION_ID = '880001';
+/** The online support's account; its conversation with each user is a direct one of the messaging area. */
+export const DEMO_SUPPORT = { id: '90001', nickname: '鹭行客服', avatarUrl: '/m/demo/avatars/support.jpg' };
 
 const DEFAULT_SETTINGS = {
   privateAccount: false,
@@ -74,8 +75,10 @@ export function helpSettingsHandlers(store: DemoStore): DemoHandler[] {
       return ok({ list });
     }),
     http.get(api('/support/conversation'), ({ request }) => {
-      if (!demoUserIdOf(store, request)) return demoTokenExpired();
-      return ok({ conversationId: DEMO_SUPPORT_CONVERSATION_ID, support: SUPPORT });
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const conversation = demoDirectConversation(store, userId, DEMO_SUPPORT.id);
+      return ok({ conversationId: String(conversation.id), support: DEMO_SUPPORT });
     }),
     http.get(api('/users/me/settings'), ({ request }) => {
       const userId = demoUserIdOf(store, request);

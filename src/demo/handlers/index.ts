@@ -19,6 +19,7 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
@@ -77,6 +78,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteInteractionHandlers,
     shellHandlers,
     marketHandlers,
+    marketOrderHandlers,
     exploreHandlers,
     achievementHandlers,
     helpSettingsHandlers,

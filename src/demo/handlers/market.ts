@@ -1,6 +1,6 @@
 /**
  * Demo market: products over the categories "穿搭" and "配饰" (the first tab lists them all, 20 a
- * page), products with and without SKUs and one out of stock, buyer reviews (one product's over two
+ * page), products with and without SKUs and one out of stock, buyer reviews (one product's over three
  * pages), the record of viewed products, and each user's server-side cart. The products are sold by
  * the market shops of the merchants' seed (`DEMO_MARKET_SHOPS`), whose pages list them.
  */
@@ -109,7 +109,7 @@ const ROWS: Row[] = [
 
 /** The third product is the one sold out (no SKUs, stock 0). */
 export const DEMO_SOLD_OUT_PRODUCT_ID = 'p103';
-/** The first product has three SKUs and reviews over two pages. */
+/** The first product has three SKUs and reviews over three pages. */
 export const DEMO_SKU_PRODUCT_ID = 'p101';
 
 function skusOf(index: number, price: string): DemoSku[] {
@@ -191,7 +191,7 @@ function seedMarket(store: DemoStore): DemoMarketState {
       });
     }
   };
-  addReviews(DEMO_SKU_PRODUCT_ID, 14);
+  addReviews(DEMO_SKU_PRODUCT_ID, 25);
   addReviews('p102', 2);
   addReviews('p104', 3);
   return { products, reviews, carts: new Map(), views: new Map(), nextLineId: 1 };

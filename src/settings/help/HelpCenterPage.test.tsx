@@ -143,7 +143,7 @@ describe('help centre', () => {
     const { navigator } = await mount();
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }));
     await settle();
-    expect(navigator.push).toHaveBeenCalledWith('/chat/880001', {
+    expect(navigator.push).toHaveBeenCalledWith(expect.stringMatching(/^\/chat\/\d+$/), {
       extra: expect.objectContaining({ peerId: '90001', peerName: '鹭行客服', avatarFrame: 0 }),
     });
   });

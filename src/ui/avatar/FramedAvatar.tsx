@@ -39,9 +39,20 @@ function AvatarFrame({ url }: { url: string }) {
   );
 }
 
-/** The circular avatar picture at `size`; the default picture when there is none or it fails to load. */
-export function AvatarPicture({ avatarUrl, size }: { avatarUrl?: string | null; size: number }) {
-  const source = avatarImageUrl(avatarUrl, size);
+/**
+ * The circular avatar picture at `size`; the default picture when there is none or it fails to load.
+ * The picture is asked of the image proxy at `requestWidth` pixels (by default twice the size).
+ */
+export function AvatarPicture({
+  avatarUrl,
+  size,
+  requestWidth,
+}: {
+  avatarUrl?: string | null;
+  size: number;
+  requestWidth?: number;
+}) {
+  const source = avatarImageUrl(avatarUrl, size, undefined, requestWidth);
   return (
     <span className={styles.picture} style={{ width: size, height: size }}>
       <AvatarImage key={source ?? ''} source={source} />

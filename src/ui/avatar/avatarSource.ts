@@ -11,16 +11,17 @@ export function avatarRequestWidth(size: number): number {
 }
 
 /**
- * The address of an avatar picture: the signed proxy rendition at twice the size, else the URL
- * itself, else null (the default picture).
+ * The address of an avatar picture: the signed proxy rendition at `width` (by default twice the
+ * size), else the URL itself, else null (the default picture).
  */
 export function avatarImageUrl(
   avatarUrl: string | null | undefined,
   size: number,
   sign: (path: string, width: number) => string = signedImageUrl,
+  width: number = avatarRequestWidth(size),
 ): string | null {
   if (!avatarUrl) return null;
-  return sign(avatarUrl, avatarRequestWidth(size)) || avatarUrl;
+  return sign(avatarUrl, width) || avatarUrl;
 }
 
 /** The asset path as the page loads it ("assets/…" from the app's root). */

@@ -108,3 +108,47 @@ export const PlusIcon = ({ size = 18 }: Sized) => (
     <path d="M5 12h14M12 5v14" />
   </Icon>
 );
+
+export const ClockIcon = ({ size = 28 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M12 7.5V12l3 2" />
+  </Icon>
+);
+
+export const BanknoteIcon = ({ size = 28 }: Sized) => (
+  <Icon size={size}>
+    <rect x="2.5" y="6" width="19" height="12" rx="1.5" />
+    <circle cx="12" cy="12" r="2.6" />
+    <path d="M6 9.5v5M18 9.5v5" />
+  </Icon>
+);
+
+export const CheckCircleIcon = ({ size = 28 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="m8.2 12.2 2.6 2.6 5-5.3" />
+  </Icon>
+);
+
+export const CancelCircleIcon = ({ size = 28 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="m9 9 6 6M15 9l-6 6" />
+  </Icon>
+);
+
+export const HelpCircleIcon = ({ size = 28 }: Sized) => (
+  <Icon size={size}>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M9.6 9.6a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.4" />
+    <circle cx="12" cy="16.6" r=".4" />
+  </Icon>
+);
+
+export const LocationPinIcon = ({ size = 22 }: Sized) => (
+  <Icon size={size}>
+    <path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" />
+    <circle cx="12" cy="10" r="2.3" />
+  </Icon>
+);

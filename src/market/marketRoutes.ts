@@ -1,0 +1,17 @@
+/**
+ * The app paths of the market's order and review pages. Ids become one encoded segment each; an id
+ * that cannot be one ("", ".", "..") gives no path.
+ */
+import { pathUnder as under } from '../base/path';
+
+/** "/market/orders/" + id: an order's detail. */
+export const orderDetailRoute = (orderId: string) => under('/market/orders/', orderId);
+
+/** "/market/orders/" + id + "/review?title=…": the review page of a completed order. */
+export function orderReviewRoute(orderId: string, title: string): string | null {
+  const path = under('/market/orders/', orderId);
+  return path === null ? null : `${path}/review?${new URLSearchParams({ title }).toString()}`;
+}
+
+/** "/market/reviews/" + product id: every buyer review of a product. */
+export const productReviewsRoute = (productId: string) => under('/market/reviews/', productId);
