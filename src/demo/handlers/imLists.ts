@@ -13,7 +13,7 @@ import { normalizeMessageBody } from '../../im/model';
 import { api, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
-import { type DemoConversation, demoGroupConversation, pushDemoMessage } from './im';
+import { type DemoConversation, demoGroupConversation } from './im';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
 
@@ -34,19 +34,31 @@ function seedImLists(store: DemoStore): DemoImListsState {
     { groupId: '3002', name: '川西自驾小分队', members: [DEMO_USER_ID, '10002'], pinned: false },
     { groupId: '3003', name: '厦门骑行约伴', members: [DEMO_USER_ID, '10003', '10002'], pinned: false },
   ];
-  const lines: Array<[string, string, string]> = [
-    ['3001', '10003', '周六早上七点，宝石山脚集合'],
-    ['3001', '10002', '我带两根登山杖，需要的说一声'],
-    ['3002', '10002', '折多山这两天有雪，记得带防滑链'],
-    ['3003', '10003', '周日环岛路骑行，有人一起吗'],
-    ['3003', '10002', '我可以！'],
-    ['3003', '10003', '早上六点半，白城沙滩集合'],
-    ['3003', '10002', '收到'],
+  // Group, sender, text, minutes before the first use.
+  const lines: Array<[string, string, string, number]> = [
+    ['3001', '10003', '周六早上七点，宝石山脚集合', 31],
+    ['3001', '10002', '我带两根登山杖，需要的说一声', 30],
+    ['3002', '10002', '折多山这两天有雪，记得带防滑链', 2],
+    ['3003', '10003', '周日环岛路骑行，有人一起吗', 44],
+    ['3003', '10002', '我可以！', 43],
+    ['3003', '10003', '早上六点半，白城沙滩集合', 42],
+    ['3003', '10002', '收到', 41],
   ];
   for (const group of groups) demoGroupConversation(store, group.groupId, group.members);
-  for (const [groupId, senderId, text] of lines) {
+  // Stored as history, not delivered live: the list's first request must not ring a banner per line.
+  const now = Date.now();
+  for (const [groupId, senderId, text, minutesAgo] of lines) {
     const conversation = demoGroupConversation(store, groupId, []);
-    pushDemoMessage(store, { conversationId: conversation.id, senderId, type: 0, body: { x: text } });
+    conversation.lastSeq += 1;
+    conversation.messages.push({
+      c: conversation.id,
+      seq: conversation.lastSeq,
+      s: senderId,
+      cid: `demo-group-${groupId}-${conversation.lastSeq}`,
+      ty: 0,
+      b: { x: text },
+      ts: now - minutesAgo * 60_000,
+    });
   }
   return { groups };
 }
