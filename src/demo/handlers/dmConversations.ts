@@ -17,7 +17,7 @@ import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import { demoDmChat } from './dmChat';
 import { type DemoConversation, demoDirectConversation, demoIm } from './im';
-import { demoReadSeq, isDemoMessageHidden, recordDemoRead } from './imSync';
+import { demoReadSeq, isDemoMessageHidden, recordDemoRead, seedDemoRead } from './imSync';
 import type { DemoHandler } from './index';
 import { type DemoUser, demoUsers } from './users';
 
@@ -118,6 +118,8 @@ function seedConversation(
   peerId: string,
   lines: readonly string[],
   lastAt: number,
+  /** How many of the seeded lines the user has not read. */
+  unread: number,
 ): DemoConversation {
   const conversation = demoDirectConversation(store, DEMO_USER_ID, peerId);
   if (conversation.messages.length === 0) {
@@ -133,6 +135,7 @@ function seedConversation(
         ts: lastAt - (lines.length - 1 - i) * 60_000,
       });
     });
+    seedDemoRead(store, DEMO_USER_ID, conversation.id, conversation.lastSeq - unread);
   }
   return conversation;
 }
@@ -142,16 +145,19 @@ function seedDmList(store: DemoStore): DemoDmListState {
   // The chat friend's conversation first, with all but its last two messages read.
   const friend = demoDmChat(store).seeded[0];
   const friendConversation = demoIm(store).conversations.get(friend);
-  if (friendConversation)
-    recordDemoRead(store, DEMO_USER_ID, friendConversation, friendConversation.lastSeq - 2);
-  const pinned = seedConversation(store, PINNED_PEER, PINNED_LINES, store.seededAt - 2 * 24 * 60 * 60 * 1000);
-  recordDemoRead(store, DEMO_USER_ID, pinned, pinned.lastSeq);
+  if (friendConversation) seedDemoRead(store, DEMO_USER_ID, friend, friendConversation.lastSeq - 2);
+  const pinned = seedConversation(
+    store,
+    PINNED_PEER,
+    PINNED_LINES,
+    store.seededAt - 2 * 24 * 60 * 60 * 1000,
+    0,
+  );
   // Timed from the first use, so the list looks recent whenever the demo starts.
   const now = Date.now();
   for (const peer of SEED_PEERS) {
     if (!users.has(peer.id)) users.set(peer.id, demoPeerUser(store, peer));
-    const conversation = seedConversation(store, peer.id, peer.lines, now - peer.minutesAgo * 60_000);
-    recordDemoRead(store, DEMO_USER_ID, conversation, conversation.lastSeq - peer.unread);
+    seedConversation(store, peer.id, peer.lines, now - peer.minutesAgo * 60_000, peer.unread);
   }
   return {
     pinned: [pinned.id],
