@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { type AppSession, openApp, openSignedInApp, PHONE_CONTEXT, saveShot } from './support/app';
-import { harnessBrowser } from './support/harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `phone-${name}`);
@@ -109,67 +108,5 @@ describe('phone binding', () => {
     await page.waitForTimeout(300);
     await shot(page, 'account');
     expect(realErrors(app)).toEqual([]);
-  });
-});
-
-describe('the unbind check and the account dialogs', () => {
-  const browser = harnessBrowser();
-
-  it('closes the unbind check with its ticket, and back with nothing; the dialogs give what was typed', async () => {
-    const context = await browser().newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(String(err)));
-    try {
-      await page.goto(`${inject('harnessUrl')}/e2e/harness/accountDialogs.html`);
-      await page.waitForFunction(() => document.title === 'account dialogs ready');
-      const result = page.getByTestId('result');
-
-      await page.getByRole('button', { name: '解绑微信' }).tap();
-      await page.getByRole('heading', { name: '身份验证' }).waitFor();
-      await page
-        .getByText('为保证账号安全，请在解绑前输入账号绑定的手机号13800138000，并完成短信验证。')
-        .waitFor();
-      await page.getByRole('button', { name: '返回' }).tap();
-      await expect.poll(() => result.textContent()).toBe('undefined');
-
-      await page.getByRole('button', { name: '解绑微信' }).tap();
-      await page.getByRole('button', { name: '获取验证码' }).tap();
-      await page.getByRole('status').filter({ hasText: '请先输入账号绑定的手机号' }).waitFor();
-      await page.getByRole('textbox', { name: '手机号' }).fill('13800138000');
-      await page.getByRole('button', { name: '获取验证码' }).tap();
-      await expect.poll(() => page.getByRole('textbox', { name: '验证码' }).inputValue()).toMatch(/^\d{6}$/);
-      expect(await page.getByRole('textbox', { name: '手机号' }).getAttribute('readonly')).not.toBeNull();
-      await page.waitForTimeout(300);
-      await shot(page, 'unbind-verify');
-      await page.getByRole('button', { name: '确定' }).tap();
-      await expect.poll(() => result.textContent()).toMatch(/^"tk-unbind-10001-/);
-
-      await page.getByRole('button', { name: '修改密码' }).tap();
-      const sheet = page.getByRole('dialog', { name: '修改密码' });
-      await sheet.getByLabel('新密码（8-64 位）').fill('short');
-      await sheet.getByLabel('确认新密码').fill('short');
-      await sheet.getByRole('button', { name: '确定' }).tap();
-      await sheet.getByRole('alert').filter({ hasText: '请输入旧密码' }).waitFor();
-      await page.waitForTimeout(300);
-      await shot(page, 'password-sheet');
-      await sheet.getByLabel('旧密码').fill('luxing2026');
-      await sheet.getByLabel('新密码（8-64 位）').fill('trail-2027');
-      await sheet.getByLabel('确认新密码').fill('trail-2027');
-      await sheet.getByLabel('确认新密码').press('Enter');
-      await expect
-        .poll(() => result.textContent())
-        .toBe('{"newPassword":"trail-2027","oldPassword":"luxing2026"}');
-
-      await page.getByRole('button', { name: '注销账号' }).tap();
-      const destroy = page.getByRole('alertdialog', { name: '确认注销账号？' });
-      await page.waitForTimeout(300);
-      await shot(page, 'destroy-dialog');
-      await destroy.getByRole('button', { name: '确认注销' }).tap();
-      await expect.poll(() => result.textContent()).toBe('""');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
   });
 });

@@ -27,8 +27,8 @@ describe('previewing a picked video', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '添加' }).tap();
     await (await chooser).setFiles('public/assets/demo/video/lake.mp4');
-    // The demo album holds pictures only: the one tile with a duration is the added video.
-    const tile = page.locator('[data-asset-id]').filter({ hasText: /^\d+:\d\d$/ });
+    // The added video is the one tile of the browser's own files (the demo album's are "demo-").
+    const tile = page.locator('[data-asset-id^="web-"]');
     await tile.getByRole('button', { name: '选择' }).tap();
     await page.getByRole('button', { name: '完成(1)' }).tap();
     await page.getByTestId('status').getByText('已选视频').waitFor();

@@ -38,5 +38,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log('service build: no demo code, worker or files');
-const size = spawnSync('node', ['scripts/firstScreenSize.mjs', outDir, '150'], { stdio: 'inherit' });
+const size = spawnSync('node', ['scripts/firstScreenSize.mjs', outDir, '140'], { stdio: 'inherit' });
 process.exit(size.status === 0 ? 0 : 1);

@@ -5,14 +5,14 @@
 // splash page (the first page of a start) with its chunks. (A demo build starts its demo service beside the
 // first screen: that chunk is not needed to show it.) Prints the figure; exits 1 over the budget.
 //   node scripts/firstScreenSize.mjs [outDir] [budget KB]
-// The budget by default: 150 KB for a build with a service host (VITE_SERVICE_HOST set), 200 KB for
+// The budget by default: 140 KB for a build with a service host (VITE_SERVICE_HOST set), 200 KB for
 // the demo build.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const serviceBuild = (process.env.VITE_SERVICE_HOST ?? '').trim() !== '';
-const [outDir = 'dist', budgetText = serviceBuild ? '150' : '200'] = process.argv.slice(2);
+const [outDir = 'dist', budgetText = serviceBuild ? '140' : '200'] = process.argv.slice(2);
 const budget = Number(budgetText) * 1000;
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
 const files = new Set();

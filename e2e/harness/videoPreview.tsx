@@ -9,7 +9,7 @@ import '../../src/ui/theme.css';
 import { Container, ContainerScope, useContainer } from '../../src/base/providers';
 import { openAlbumPicker } from '../../src/media/album/pickAlbumAssets';
 import type { AlbumAsset } from '../../src/platform/photoLibrary';
-import { openLocalVideoPreview } from '../../src/settings/verification/LocalVideoPreviewPage';
+import { openLocalVideoPreview } from '../../src/settings/verification/openLocalVideoPreview';
 import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 

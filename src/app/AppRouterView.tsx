@@ -1,11 +1,11 @@
 /**
  * The router's view and its start, loaded as a chunk of their own: a first start shows the consent
- * card while this chunk (the router library, the route table and the page stack) still loads.
+ * card while this chunk (the router, the route table and the page stack) still loads.
  */
-import { RouterProvider } from 'react-router';
 import type { Container } from '../base/providers';
 import { useRead } from '../base/providers';
 import { NavigatorScope } from '../core/navigation/useNavigation';
+import { RootLayout } from './RootLayout';
 import { appRouterProvider } from './router';
 
 /** Creates the router (and with it the first navigation and the session's restore). */
@@ -14,10 +14,10 @@ export function startAppRouter(c: Container): void {
 }
 
 export function AppRouterView() {
-  const { router, navigator } = useRead(appRouterProvider);
+  const { navigator } = useRead(appRouterProvider);
   return (
     <NavigatorScope navigator={navigator}>
-      <RouterProvider router={router} />
+      <RootLayout />
     </NavigatorScope>
   );
 }

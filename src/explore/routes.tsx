@@ -1,7 +1,7 @@
-/** The explore pages: stories, their map, a place, the place picker of the publisher, and the medals. */
+/** The explore pages: stories, their map, the place picker of the publisher, and the medals. */
 import { lazy } from 'react';
 import { isObjectExtra, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, needsExtra, withArgs } from '../ui/page/routeKit';
+import { type AppRoute, needsExtra } from '../ui/page/routeKit';
 import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
 import { isMedalDetailExtra } from './achievements/medalExtra';
 
@@ -24,10 +24,6 @@ export function isStoriesMapExtra(
   return typeof a === 'number' && Number.isFinite(a) && typeof b === 'number' && Number.isFinite(b);
 }
 
-export function placeArgs(input: RouteInput): { name: string } {
-  return { name: input.query.get('name') ?? '' };
-}
-
 /** The wall of the user named by "userId"; without it the signed-in user's own. */
 export function achievementsArgs(input: RouteInput): { userId: string | null } {
   const userId = input.query.get('userId');
@@ -37,7 +33,6 @@ export function achievementsArgs(input: RouteInput): { userId: string | null } {
 export const explorePages: readonly AppRoute[] = [
   needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
-  withArgs('/place', '地点', placeArgs, (args) => args.name || '地点'),
   {
     path: '/achievements',
     title: '成就勋章',

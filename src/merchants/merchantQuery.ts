@@ -8,6 +8,10 @@
  *   // "page=1&lat=30.25&sort=smart&coupon"
  */
 
+import { realText } from '../base/decimalText';
+
+export { realText };
+
 /** A key sent alone, with no "=" and no value. */
 export const BARE: unique symbol = Symbol('bare query key');
 
@@ -29,15 +33,6 @@ export function int(value: number | null | undefined): QueryInteger | null {
 /** A real value; null and undefined stay absent. */
 export function real(value: number | null | undefined): QueryReal | null {
   return value === null || value === undefined ? null : { real: value };
-}
-
-/** The shortest text that reads back as the same number, with a decimal point (4 → "4.0", 1e-7 → "1.0e-7"). */
-export function realText(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`query value must be a finite number: ${value}`);
-  const text = String(value + 0);
-  if (text.includes('.')) return text;
-  const e = text.indexOf('e');
-  return e < 0 ? `${text}.0` : `${text.slice(0, e)}.0${text.slice(e)}`;
 }
 
 function integerText(value: number): string {

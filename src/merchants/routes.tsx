@@ -1,7 +1,7 @@
-/** The merchant pages: a merchant, its channel, reviews and the review editor. */
+/** The merchant pages: a merchant, a place, its channel, reviews and the review editor. */
 import { lazy } from 'react';
 import { idArgs, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+import { type AppRoute, titled } from '../ui/page/routeKit';
 
 const MerchantChannelPage = lazy(() =>
   import('./channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
@@ -12,9 +12,18 @@ const MerchantDetailPage = lazy(() =>
 const WriteReviewPage = lazy(() =>
   import('./review/WriteReviewPage').then((m) => ({ default: m.WriteReviewPage })),
 );
+const MerchantReviewDetailPage = lazy(() =>
+  import('./reviewDetail/MerchantReviewDetailPage').then((m) => ({ default: m.MerchantReviewDetailPage })),
+);
+const PlacePage = lazy(() => import('./place/PlacePage').then((m) => ({ default: m.PlacePage })));
 const ReviewPostedPage = lazy(() =>
   import('./review/ReviewPostedPage').then((m) => ({ default: m.ReviewPostedPage })),
 );
+
+/** The place's name; the empty text when missing. */
+export function placeArgs(input: RouteInput): { name: string } {
+  return { name: input.query.get('name') ?? '' };
+}
 
 export function reviewPostedArgs(input: RouteInput): { reviewId: string } {
   return { reviewId: input.query.get('reviewId') ?? '' };
@@ -33,6 +42,7 @@ export const merchantPages: readonly AppRoute[] = [
     page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
   },
   titled('/merchant/store', '店铺管理'),
+  { path: '/place', title: '地点', page: (input) => <PlacePage name={placeArgs(input).name} /> },
   {
     path: '/merchant/:id',
     title: '商家',
@@ -43,7 +53,11 @@ export const merchantPages: readonly AppRoute[] = [
     title: '写点评',
     page: (input) => <WriteReviewPage merchantId={idArgs(input).id} />,
   },
-  withArgs('/market/review/:reviewId', '评价详情', (input) => idArgs(input, 'reviewId')),
+  {
+    path: '/market/review/:reviewId',
+    title: '评价详情',
+    page: (input) => <MerchantReviewDetailPage reviewId={idArgs(input, 'reviewId').id} />,
+  },
   {
     path: '/market/channel/:ch',
     title: '频道',

@@ -15,6 +15,10 @@ import { NoteDetail } from './noteDetail';
 
 /** Target types of likes and favourites. */
 export const TARGET_NOTE = 1;
+/** A comment's like. */
+export const TARGET_COMMENT = 2;
+/** A comment's dislike, set and cleared with the like calls. */
+export const TARGET_COMMENT_DISLIKE = 3;
 
 function flag(data: unknown, key: string): boolean {
   return isJsonObject(data) && data[key] === true;
@@ -71,6 +75,24 @@ export class NoteApi {
       query,
       read: (data) => parseCommentPage(data, 'noteComments'),
     });
+  }
+
+  /**
+   * GET "/comments/{id}/replies": one page of 10 replies of a comment, "cursor" only when there is one.
+   * Throws `ApiException`, or `JsonShapeError` when the page does not read.
+   */
+  async commentReplies(commentId: string, cursor?: string | null): Promise<CursorPage<NoteComment>> {
+    const query: Record<string, string> = { limit: '10' };
+    if (cursor !== undefined && cursor !== null) query.cursor = cursor;
+    return this.#client.get(apiPath`/comments/${commentId}/replies`, {
+      query,
+      read: (data) => parseCommentPage(data, 'commentReplies'),
+    });
+  }
+
+  /** DELETE "/comments/{id}"; its answer is ignored. */
+  async deleteComment(commentId: string): Promise<void> {
+    await this.#client.delete(apiPath`/comments/${commentId}`);
   }
 
   /**

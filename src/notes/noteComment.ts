@@ -95,6 +95,11 @@ export class NoteComment implements NoteCommentFields {
     Object.assign(this, fields);
   }
 
+  /** The same comment with its like state changed where given. */
+  copyWith(change: { likeCount?: number; liked?: boolean; disliked?: boolean }): NoteComment {
+    return new NoteComment({ ...this, ...change });
+  }
+
   /** Reads one comment (its first reply too, to any depth); throws `JsonShapeError` for a bad one. */
   static fromJson(json: unknown, where = 'comment'): NoteComment {
     const f = new JsonFields(json, where);

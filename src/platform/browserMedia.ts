@@ -7,6 +7,7 @@
 import { appConfig } from '../base/config';
 import { withTimeout } from '../base/timeout';
 import type { BrowserMediaTools, DemoPicture } from './browserPhotoLibrary';
+import type { ThumbnailFit } from './photoLibrary';
 
 /** Opens the system file chooser; resolves with the chosen files, none when the user cancels. */
 export function chooseFiles(
@@ -73,15 +74,24 @@ async function videoDurationMs(blob: Blob): Promise<number> {
   }
 }
 
-/** Draws `source` covering a width × height box (cut to its centre) and encodes it as JPEG. */
+/**
+ * Draws `source` covering a width × height box (cut to its centre), or fitted inside it with
+ * 'contain', and encodes it as JPEG.
+ */
 async function coverJpeg(
   source: CanvasImageSource,
   sourceWidth: number,
   sourceHeight: number,
   width: number,
   height: number,
+  fit: ThumbnailFit = 'cover',
 ): Promise<Blob | null> {
   if (sourceWidth <= 0 || sourceHeight <= 0) return null;
+  if (fit === 'contain') {
+    const fitted = Math.min(width / sourceWidth, height / sourceHeight);
+    width = sourceWidth * fitted;
+    height = sourceHeight * fitted;
+  }
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   const scale = Math.max(w / sourceWidth, h / sourceHeight);
@@ -94,18 +104,24 @@ async function coverJpeg(
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.82 });
 }
 
-async function thumbnail(file: Blob, video: boolean, width: number, height: number): Promise<Blob | null> {
+async function thumbnail(
+  file: Blob,
+  video: boolean,
+  width: number,
+  height: number,
+  fit?: ThumbnailFit,
+): Promise<Blob | null> {
   if (video) {
     const { video: element, release } = await loadVideo(file);
     try {
-      return await coverJpeg(element, element.videoWidth, element.videoHeight, width, height);
+      return await coverJpeg(element, element.videoWidth, element.videoHeight, width, height, fit);
     } finally {
       release();
     }
   }
   const bitmap = await createImageBitmap(file);
   try {
-    return await coverJpeg(bitmap, bitmap.width, bitmap.height, width, height);
+    return await coverJpeg(bitmap, bitmap.width, bitmap.height, width, height, fit);
   } finally {
     bitmap.close();
   }
@@ -236,7 +252,27 @@ async function drawLandscape(seed: number, width: number, height: number): Promi
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.86 });
 }
 
-/** The demo album (demo mode only): twelve landscapes and one motion photo, newest first. */
+/** A video of the app's own demo files (public/assets/demo/video/). */
+async function fetchDemoVideo(name: string): Promise<Blob> {
+  const answer = await fetch(`/assets/demo/video/${name}`);
+  if (!answer.ok) throw new Error(`demo video ${name}: ${answer.status}`);
+  return answer.blob();
+}
+
+/**
+ * The demo videos: one of about 10 s, one of 2 s (too short to post) and one under 30,720 bytes
+ * (too small to be a video worth checking).
+ */
+const DEMO_VIDEOS = [
+  { id: 'video-meadow', file: 'meadow.mp4', width: 360, height: 640, durationSec: 10, day: 0.5 },
+  { id: 'video-ripple', file: 'ripple.mp4', width: 640, height: 360, durationSec: 2, day: 1.5 },
+  { id: 'video-lake', file: 'lake.mp4', width: 180, height: 320, durationSec: 4, day: 3.5 },
+] as const;
+
+/**
+ * The demo album (demo mode only): twelve landscapes, one motion photo and three videos, newest
+ * first.
+ */
 export function demoPictures(): DemoPicture[] {
   if (!appConfig.demoMode) return [];
   const pictures: DemoPicture[] = DEMO_SHAPES.map(([width, height], i) => ({
@@ -256,5 +292,15 @@ export function demoPictures(): DemoPicture[] {
       return new Blob([withMotionPhotoMarker(still).slice()], { type: 'image/jpeg' });
     },
   });
+  for (const video of DEMO_VIDEOS) {
+    pictures.push({
+      id: video.id,
+      createdMs: DEMO_BASE_MS - video.day * DAY_MS,
+      width: video.width,
+      height: video.height,
+      durationSec: video.durationSec,
+      draw: () => fetchDemoVideo(video.file),
+    });
+  }
   return pictures;
 }

@@ -11,6 +11,7 @@ import type {
   LibraryPermission,
   PhotoLibrary,
   RequestType,
+  ThumbnailFit,
 } from './photoLibrary';
 import { matchesRequest } from './photoRequests';
 
@@ -98,21 +99,34 @@ export function browserCameraPhotoPath(takenMs: number, ext = 'jpg'): { folder: 
   };
 }
 
-/** A picture of the demo album, drawn on first use. */
+/** A picture (or a video) of the demo album, made on first use. */
 export interface DemoPicture {
   readonly id: string;
   readonly createdMs: number;
   readonly width: number;
   readonly height: number;
-  /** Encodes the picture (JPEG). */
+  /** A video (MP4) of this many seconds; a JPEG picture without. */
+  readonly durationSec?: number;
+  /** Encodes the picture (JPEG), or fetches the video (MP4). */
   draw(): Promise<Blob>;
+}
+
+/** Where a demo item is kept in the temporary folder. */
+function demoPath(item: DemoPicture): string {
+  return `${DEMO_DIR}/${item.id}.${item.durationSec === undefined ? 'jpg' : 'mp4'}`;
 }
 
 /** What the browser library needs of the page: the file chooser, pictures and videos. */
 export interface BrowserMediaTools {
   chooseFiles(accept: string, multiple: boolean): Promise<File[]>;
   videoDurationMs(file: Blob): Promise<number>;
-  thumbnail(file: Blob, video: boolean, width: number, height: number): Promise<Blob | null>;
+  thumbnail(
+    file: Blob,
+    video: boolean,
+    width: number,
+    height: number,
+    fit?: ThumbnailFit,
+  ): Promise<Blob | null>;
 }
 
 const ALL_ALBUM_ID = 'recent';
@@ -229,11 +243,16 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     return list.slice(page * size, page * size + size);
   }
 
-  async thumbnail(asset: AlbumAsset, width: number, height: number): Promise<Blob | null> {
+  async thumbnail(
+    asset: AlbumAsset,
+    width: number,
+    height: number,
+    fit?: ThumbnailFit,
+  ): Promise<Blob | null> {
     const file = await this.file(asset);
     if (!file) return null;
     try {
-      return await this.#tools.thumbnail(await file.blob(), asset.type === 'video', width, height);
+      return await this.#tools.thumbnail(await file.blob(), asset.type === 'video', width, height, fit);
     } catch {
       return null;
     } finally {
@@ -294,19 +313,20 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
       });
     }
     for (const picture of this.#demo) {
-      const path = `${DEMO_DIR}/${picture.id}.jpg`;
+      const path = demoPath(picture);
       const size = await this.#demoSize(path);
+      const video = picture.durationSec !== undefined;
       stored.push({
         asset: {
           id: `demo-${picture.id}`,
-          type: 'image',
+          type: video ? 'video' : 'image',
           width: picture.width,
           height: picture.height,
           size,
           createdMs: picture.createdMs,
           modifiedMs: picture.createdMs,
-          durationSec: 0,
-          mimeType: 'image/jpeg',
+          durationSec: picture.durationSec ?? 0,
+          mimeType: video ? 'video/mp4' : 'image/jpeg',
         },
         folder: 'temporary',
         path,
@@ -330,11 +350,11 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     return (await this.#files.size('temporary', path)) ?? 0;
   }
 
-  /** Draws a demo picture into the temporary folder the first time it is opened. */
+  /** Draws a demo picture (or fetches a demo video) into the temporary folder the first time it is opened. */
   #ensureDemoFile(stored: StoredAsset): Promise<number> {
     let pending = this.#demoFiles.get(stored.path);
     if (!pending) {
-      const picture = this.#demo.find((p) => `${DEMO_DIR}/${p.id}.jpg` === stored.path);
+      const picture = this.#demo.find((p) => demoPath(p) === stored.path);
       pending = (async () => {
         const size = await this.#files.size('temporary', stored.path);
         if (size !== null && size > 0) return size;

@@ -13,6 +13,9 @@ import { isImageAsset, matchesRequest } from './photoRequests';
 
 export type AssetType = 'image' | 'video' | 'livePhoto' | 'audio' | 'other';
 
+/** How a thumbnail meets its box: cut to cover it, or fitted inside it. */
+export type ThumbnailFit = 'cover' | 'contain';
+
 /** What an album query asks for: pictures, videos, or both ("common"). */
 export type RequestType = 'image' | 'video' | 'common';
 
@@ -68,8 +71,11 @@ export interface PhotoLibrary {
   refreshAlbum(album: AssetAlbum): Promise<AssetAlbum | null>;
   /** Page `page` (0-based) of `size` assets of the album, newest first. */
   assets(album: AssetAlbum, page: number, size: number): Promise<AlbumAsset[]>;
-  /** An encoded thumbnail covering width × height; null when none can be made. */
-  thumbnail(asset: AlbumAsset, width: number, height: number): Promise<Blob | null>;
+  /**
+   * An encoded thumbnail covering width × height (cut to it), or with `fit` 'contain' fitted inside
+   * it at the asset's own aspect; null when none can be made.
+   */
+  thumbnail(asset: AlbumAsset, width: number, height: number, fit?: ThumbnailFit): Promise<Blob | null>;
   /** The asset's full-size file; null when it has none. */
   file(asset: AlbumAsset): Promise<AssetFile | null>;
   /** Whether the user can add files from the device here (the browser library). */
@@ -278,8 +284,8 @@ class LazyBrowserLibrary implements PhotoLibrary {
   async assets(album: AssetAlbum, page: number, size: number) {
     return (await this.#library()).assets(album, page, size);
   }
-  async thumbnail(asset: AlbumAsset, width: number, height: number) {
-    return (await this.#library()).thumbnail(asset, width, height);
+  async thumbnail(asset: AlbumAsset, width: number, height: number, fit?: ThumbnailFit) {
+    return (await this.#library()).thumbnail(asset, width, height, fit);
   }
   async file(asset: AlbumAsset) {
     return (await this.#library()).file(asset);

@@ -7,7 +7,13 @@
 import { provider, ValueNotifier } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import { bumpKeywordBlockSignal, keywordBlockSignalProvider } from '../feed/keywords/keywordBlocks';
-import { type NoteApi, noteApiProvider, TARGET_NOTE } from '../notes/noteApi';
+import {
+  type NoteApi,
+  noteApiProvider,
+  TARGET_COMMENT,
+  TARGET_COMMENT_DISLIKE,
+  TARGET_NOTE,
+} from '../notes/noteApi';
 import { type MountedScreen, showToastIfMounted } from '../ui/toast/showToast';
 
 /** Raised by one when the user's note lists (own notes, saved notes) should reload. */
@@ -58,4 +64,22 @@ export function setNoteLike(screen: MountedScreen, liked: boolean, noteId: strin
 /** Favourites or unfavourites a note; the lists reload after it. */
 export function setNoteFavorite(screen: MountedScreen, collected: boolean, noteId: string): Promise<boolean> {
   return runInteraction(screen, (api) => (collected ? api.favorite(noteId) : api.unfavorite(noteId)), true);
+}
+
+/** Likes or unlikes a comment or reply. */
+export function setCommentLike(screen: MountedScreen, commentId: string, liked: boolean): Promise<boolean> {
+  return runInteraction(screen, (api) =>
+    liked ? api.like(TARGET_COMMENT, commentId) : api.unlike(TARGET_COMMENT, commentId),
+  );
+}
+
+/** Dislikes a comment or reply, or takes the dislike back. */
+export function setCommentDislike(
+  screen: MountedScreen,
+  commentId: string,
+  disliked: boolean,
+): Promise<boolean> {
+  return runInteraction(screen, (api) =>
+    disliked ? api.like(TARGET_COMMENT_DISLIKE, commentId) : api.unlike(TARGET_COMMENT_DISLIKE, commentId),
+  );
 }

@@ -112,6 +112,11 @@ export class UserApi {
     return fetchMe(this.#client, this.#prefs);
   }
 
+  /** POST "/users/me/wechat-bind" {"code"}: the updated user from the answer (no snapshot is written). */
+  async bindWechat(code: string): Promise<CurrentUser> {
+    return this.#client.post('/users/me/wechat-bind', { body: { code }, read: parseCurrentUser });
+  }
+
   /**
    * GET "/users/" + id: another user's public profile. The id becomes one encoded path segment.
    * Throws the `ApiException` of the request, or `JsonShapeError` when the answer is not a profile.

@@ -103,7 +103,8 @@ export async function launchExternalUrl(launcher: UrlLauncher, link: string): Pr
   }
 }
 
-async function canOpen(launcher: UrlLauncher, link: string): Promise<boolean> {
+/** Whether the launcher can open `link`; a link that does not parse, or a failed check, gives false. */
+export async function canOpenUrl(launcher: UrlLauncher, link: string): Promise<boolean> {
   const uri = parsedUri(link);
   if (uri === null) return false;
   try {
@@ -125,7 +126,7 @@ export async function chooseMapApp(
 ): Promise<boolean> {
   const available: MapAppEntry[] = [];
   for (const app of mapAppEntries()) {
-    if (await canOpen(deps.launcher, app.scheme)) available.push(app);
+    if (await canOpenUrl(deps.launcher, app.scheme)) available.push(app);
   }
   let app: MapAppEntry | null = null;
   if (available.length === 1) app = available[0];

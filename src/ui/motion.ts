@@ -31,6 +31,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 }
 
 export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1.0);
+export const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const easeOutBack: Curve = cubicBezier(0.175, 0.885, 0.32, 1.275);
 export const EASE_OUT_BACK_CSS = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 

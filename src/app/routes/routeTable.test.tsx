@@ -45,7 +45,7 @@ describe('the assembled route table', () => {
     ${'/market/review-posted'}     | ${undefined}                | ${'ReviewPostedPage'}
     ${'/market/42'}                | ${undefined}                | ${'ProductDetailPage'}
     ${'/market/cart'}              | ${undefined}                | ${'title: 购物车'}
-    ${'/market/review/7'}          | ${undefined}                | ${'title: 评价详情'}
+    ${'/market/review/7'}          | ${undefined}                | ${'MerchantReviewDetailPage'}
     ${'/market/review-edit/m1'}    | ${undefined}                | ${'WriteReviewPage'}
     ${'/market/channel/3'}         | ${undefined}                | ${'MerchantChannelPage'}
     ${'/market/reviews/p1'}        | ${undefined}                | ${'ProductReviewsPage'}
@@ -70,8 +70,7 @@ describe('the assembled route table', () => {
     ${'/note/1/edit'}              | ${undefined}                | ${'title: 编辑笔记'}
     ${'/publish'}                  | ${undefined}                | ${'PublishPage'}
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
-    ${'/place?name=西湖'}          | ${undefined}                | ${'title: 西湖'}
-    ${'/place'}                    | ${undefined}                | ${'title: 地点'}
+    ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
     ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
     ${'/explore/story/s1'}         | ${undefined}                | ${'title: 故事'}
     ${'/notifications?title=点赞'} | ${undefined}                | ${'title: 点赞'}
@@ -120,12 +119,11 @@ describe('the assembled route table', () => {
     [reviewRoute('7'), '/market/review/:reviewId', { reviewId: '7' }],
     [productReviewsRoute('p 1'), '/market/reviews/:id', { id: 'p 1' }],
     [orderDetailRoute('o/1'), '/market/orders/:id', { id: 'o/1' }],
-  ])('%s opens %s with its id as one segment', (path, pattern, params) => {
+  ])('%s opens %s with its id as one segment, delivered decoded', (path, pattern, params) => {
     const match = matchAppRoute(path ?? '');
     expect(match.route?.path).toBe(pattern);
     expect(Object.keys(match.params)).toEqual(Object.keys(params));
-    const [name, id] = Object.entries(params)[0];
-    expect(decodeURIComponent(match.params[name])).toBe(id);
+    expect(match.params).toEqual(params);
   });
 
   it('builders give no path for an id that cannot be one segment', () => {

@@ -2,11 +2,11 @@
  * Every path of the app, with what its page receives: the shell's own pages and each feature's
  * routes. A path opens the route whose pattern fits it most closely (a fixed segment before a
  * parameter, at the first segment where two patterns differ), so the features' lists can come in any
- * order. Segments that begin with ":" are path parameters, delivered as text.
+ * order. Segments that begin with ":" are path parameters, delivered decoded (`pathPattern.ts`).
  */
 import { lazy, type ReactNode } from 'react';
-import { matchPath } from 'react-router';
 import { chatPages } from '../../chat/routes';
+import { matchPattern } from '../../core/navigation/pathPattern';
 import type { RouteInput } from '../../core/navigation/routeArgs';
 import { explorePages } from '../../explore/routes';
 import { feedPages } from '../../feed/routes';
@@ -79,12 +79,8 @@ export interface RouteMatch {
 /** The route of the table whose pattern matches `pathname` most closely. */
 export function matchAppRoute(pathname: string, table: readonly AppRoute[] = appRouteTable): RouteMatch {
   for (const route of table) {
-    const match = matchPath({ path: route.path, caseSensitive: true, end: true }, pathname);
-    if (match) {
-      const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(match.params)) if (typeof v === 'string') params[k] = v;
-      return { route, params };
-    }
+    const params = matchPattern(route.path, pathname);
+    if (params) return { route, params };
   }
   return { route: null, params: {} };
 }

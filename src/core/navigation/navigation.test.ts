@@ -300,26 +300,18 @@ describe('page stack', () => {
 
 describe('a presented page after a reload', () => {
   it('has no view to show, so the navigator steps back to the page beneath it', async () => {
-    const { createMemoryRouter } = await import('react-router');
+    const { AppHistoryRouter, memoryHistory } = await import('./historyRouter');
     const { AppNavigator, RouteObserver } = await import('./navigation');
-    const router = createMemoryRouter([{ path: '*', Component: () => null }], {
-      initialEntries: [
+    const history = memoryHistory(
+      [
         '/messages',
         { pathname: '/messages', state: { qmNav: 'before-1', qmPage: true } },
         { pathname: '/note/1', state: { qmNav: 'before-2' } },
       ],
-      initialIndex: 1,
-    });
-    await vi.waitFor(() => expect(router.state.initialized).toBe(true));
-    const history = {
-      get state() {
-        return router.state;
-      },
-      subscribe: router.subscribe.bind(router),
-      navigate: (to: string | number, options?: { replace?: boolean; state?: unknown }) =>
-        typeof to === 'number' ? router.navigate(to) : router.navigate(to, options),
-    };
-    const navigator = new AppNavigator(history, new RouteObserver());
+      1,
+    );
+    const router = new AppHistoryRouter(history, () => null);
+    const navigator = new AppNavigator(router, new RouteObserver());
     await vi.waitFor(() => expect(router.state.location.state).toBeNull());
     expect(navigator.state.entries).toHaveLength(1);
     expect(navigator.current.presented).toBeNull();

@@ -32,6 +32,17 @@ export function parsePhoneTicket(data: unknown): string {
   return new RecordReader(data, 'PhoneTicket').textOr('ticket', '');
 }
 
+/** The answer of a deletion request, in epoch milliseconds; a missing value reads as 0. */
+export interface AccountDeletionTimes {
+  readonly effectiveAt: number;
+  readonly requestedAt: number;
+}
+
+export function parseAccountDeletionTimes(data: unknown): AccountDeletionTimes {
+  const r = new RecordReader(data ?? {}, 'AccountDeletionTimes');
+  return Object.freeze({ effectiveAt: r.intOr('effectiveAt', 0), requestedAt: r.intOr('requestedAt', 0) });
+}
+
 /** What a code for the account's own phone is asked for. */
 export type PhoneVerifyPurpose = 'rebind' | 'unbind';
 
@@ -103,6 +114,31 @@ export class AuthApi {
   /** POST "/auth/unbind-verify" {"phone", "code"}: the ticket of an unbinding ("" when there is none). */
   async unbindVerify(phone: string, code: string): Promise<string> {
     return this.client.post('/auth/unbind-verify', { body: { phone, code }, read: parsePhoneTicket });
+  }
+
+  /** POST "/auth/wechat-unbind" with "ticket" when one is given, else {}; gives the updated user. */
+  async unbindWechat(ticket?: string): Promise<CurrentUser> {
+    const body: Record<string, string> = ticket === undefined ? {} : { ticket };
+    return this.client.post('/auth/wechat-unbind', { body, read: parseCurrentUser });
+  }
+
+  /** PUT "/auth/password" {"newPassword"} plus "oldPassword" when it is given and not empty. */
+  async changePassword(newPassword: string, oldPassword?: string): Promise<void> {
+    const body: Record<string, string> = {};
+    if (oldPassword !== undefined && oldPassword !== '') body.oldPassword = oldPassword;
+    body.newPassword = newPassword;
+    await this.client.put('/auth/password', { body });
+  }
+
+  /** POST "/auth/account/destroy" with "password" when one is given, else {}. */
+  async requestAccountDeletion(password?: string): Promise<AccountDeletionTimes> {
+    const body: Record<string, string> = password === undefined ? {} : { password };
+    return this.client.post('/auth/account/destroy', { body, read: parseAccountDeletionTimes });
+  }
+
+  /** POST "/auth/account/destroy/cancel" without a body. */
+  async cancelAccountDeletion(): Promise<void> {
+    await this.client.post('/auth/account/destroy/cancel');
   }
 }
 

@@ -176,6 +176,11 @@ function harness(overrides: Partial<AuthNotifierDeps> = {}) {
       logout: async () => {
         calls.push('logout');
       },
+      requestAccountDeletion: async (password) => {
+        calls.push(`destroy ${password ?? '-'}`);
+        if (password === 'wrong') throw new ApiException('密码错误', 20023);
+        return { effectiveAt: 700, requestedAt: 100 };
+      },
     },
     hooks,
     signOutRegistry: registry,
@@ -222,6 +227,18 @@ describe('login and sign-out', () => {
     await expect(h.auth.loginWithPassword('13800138000', 'x')).rejects.toMatchObject({ code: 20010 });
     expect(h.auth.state.status).toBe('unknown');
     expect(h.calls).toEqual([]);
+  });
+
+  it('a deletion request signs out only once the server took it', async () => {
+    const h = harness();
+    await h.auth.completeLogin(session('42'));
+    await expect(h.auth.requestAccountDeletion('wrong')).rejects.toBeInstanceOf(ApiException);
+    expect(h.auth.state.status).toBe('authenticated');
+
+    h.calls.length = 0;
+    await expect(h.auth.requestAccountDeletion()).resolves.toBe(700);
+    expect(h.calls[0]).toBe('destroy -');
+    expect(h.auth.state.status).toBe('unauthenticated');
   });
 
   it('signOutLocally runs its steps in order and clears user data before anyone sees the new state', async () => {

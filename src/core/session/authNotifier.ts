@@ -42,7 +42,12 @@ export interface AuthNotifierDeps {
   prefs: Preferences;
   authApi: Pick<
     AuthApi,
-    'loginWithSms' | 'loginWithPassword' | 'loginWithOnePass' | 'loginWithWechat' | 'logout'
+    | 'loginWithSms'
+    | 'loginWithPassword'
+    | 'loginWithOnePass'
+    | 'loginWithWechat'
+    | 'logout'
+    | 'requestAccountDeletion'
   >;
   hooks: SessionHooks;
   signOutRegistry: SignOutRegistry;
@@ -274,6 +279,16 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
+   * Asks the server to delete the account (with the password when one is given), then ends the
+   * session on this device; gives when the deletion takes effect. A refusal keeps the user signed in.
+   */
+  async requestAccountDeletion(password?: string): Promise<number> {
+    const times = await this.#deps.authApi.requestAccountDeletion(password);
+    await this.signOutLocally();
+    return times.effectiveAt;
+  }
+
+  /**
    * Signs out on the server ("/auth/logout"; a refusal or no network is ignored), then on this
    * device. Navigates nowhere: the router's sign-in redirect shows the login page.
    */
@@ -342,6 +357,7 @@ export const authStateProvider = provider<AuthNotifier>((c) => {
       loginWithOnePass: async (token) => (await authApi()).loginWithOnePass(token),
       loginWithWechat: async (code) => (await authApi()).loginWithWechat(code),
       logout: async () => (await authApi()).logout(),
+      requestAccountDeletion: async (password) => (await authApi()).requestAccountDeletion(password),
     },
     hooks: c.read(sessionHooksProvider),
     signOutRegistry: c.read(signOutRegistryProvider),

@@ -5,6 +5,10 @@
  * A ticket belongs to one user and one purpose and is spent by its first use. A code for a new phone
  * comes from the login area's "/auth/sms/send" with the scene "bind". Binding a phone that another
  * account holds answers with that account ("boundAccount"), its phone masked.
+ *
+ * Also the WeChat binding (any code binds; unbinding needs an "unbind" ticket while a phone is bound),
+ * the password change (the old password checked against the login area's store) and the deletion
+ * request with its cancel.
  */
 import { http } from 'msw';
 import { maskedPhone } from '../../core/session/meSnapshot';
@@ -16,6 +20,7 @@ import {
   CODE_BAD_REQUEST,
   CODE_SMS_TOO_FREQUENT,
   CODE_WRONG_SMS_CODE,
+  changeDemoPassword,
   demoLogin,
   SMS_RESEND_SECONDS,
 } from './login';
@@ -24,6 +29,10 @@ import { demoMeRecord, demoUsers } from './users';
 export const CODE_PHONE_BOUND_ELSEWHERE = 20020;
 export const CODE_TICKET_INVALID = 20021;
 export const CODE_NOT_BOUND_PHONE = 20022;
+
+export const CODE_WRONG_PASSWORD = 20023;
+export const CODE_LAST_LOGIN_METHOD = 20024;
+const DELETION_COOLING_OFF_MS = 7 * 86_400_000;
 
 export type DemoTicketPurpose = 'rebind' | 'unbind';
 
@@ -189,6 +198,55 @@ export function accountHandlers(store: DemoStore): DemoHandler[] {
       account.phone = phone;
       if (changing) account.phoneChangedAt = Date.now();
       return ok(demoMeRecord(store, userId));
+    }),
+
+    http.post(api('/users/me/wechat-bind'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      const account = userId ? demoAuth(store).accounts.get(userId) : undefined;
+      if (!userId || !account) return demoTokenExpired();
+      const { code = '' } = await bodyOf(request);
+      if (code === '') return fail(CODE_BAD_REQUEST, '参数错误');
+      account.wechatBound = true;
+      return ok(demoMeRecord(store, userId));
+    }),
+
+    http.post(api('/auth/wechat-unbind'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      const account = userId ? demoAuth(store).accounts.get(userId) : undefined;
+      if (!userId || !account) return demoTokenExpired();
+      const { ticket } = await bodyOf(request);
+      if (account.phone === '') return fail(CODE_LAST_LOGIN_METHOD, '至少保留一种登录方式');
+      if (ticket === undefined || !takeDemoTicket(store, userId, 'unbind', ticket))
+        return fail(CODE_TICKET_INVALID, '验证已失效，请重新验证手机号');
+      account.wechatBound = false;
+      return ok(demoMeRecord(store, userId));
+    }),
+
+    http.put(api('/auth/password'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const { oldPassword, newPassword = '' } = await bodyOf(request);
+      if (newPassword.length < 6) return fail(CODE_BAD_REQUEST, '密码至少 6 位');
+      if (!changeDemoPassword(store, userId, oldPassword, newPassword))
+        return fail(CODE_WRONG_PASSWORD, '原密码错误');
+      return ok(null);
+    }),
+
+    http.post(api('/auth/account/destroy'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      const account = userId ? demoAuth(store).accounts.get(userId) : undefined;
+      if (!userId || !account) return demoTokenExpired();
+      const requestedAt = account.deletionRequestedAt ?? Date.now();
+      account.deletionRequestedAt = requestedAt;
+      return ok({ requestedAt, effectiveAt: requestedAt + DELETION_COOLING_OFF_MS });
+    }),
+
+    http.post(api('/auth/account/destroy/cancel'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      const account = userId ? demoAuth(store).accounts.get(userId) : undefined;
+      if (!userId || !account) return demoTokenExpired();
+      delete account.deletionRequestedAt;
+      return ok(null);
     }),
   ];
 }

@@ -16,6 +16,9 @@ export interface DemoAccount {
   avatarUrl: string;
   /** When the phone was last changed (epoch ms). */
   phoneChangedAt?: number;
+  wechatBound?: boolean;
+  /** When a deletion of the account was requested (epoch ms); absent when none is pending. */
+  deletionRequestedAt?: number;
 }
 
 export interface DemoAuthState {
@@ -44,6 +47,7 @@ function seedAuth(): DemoAuthState {
       phone: '13800138000',
       nickname: '山野漫游者',
       avatarUrl: '/m/demo/avatars/u10001.jpg',
+      wechatBound: true,
     },
     {
       id: DEMO_OTHER_USER_ID,

@@ -23,6 +23,8 @@ import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
 import { merchantPageHandlers } from './merchantPages';
+import { merchantPlaceHandlers } from './merchantPlaces';
+import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
@@ -69,7 +71,10 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     talentTripHandlers,
     placeHandlers,
     merchantHandlers,
+    // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
+    merchantPlaceHandlers,
     merchantPageHandlers,
+    merchantReviewDetailHandlers,
     travelHandlers,
     reportHandlers,
     feedHandlers,

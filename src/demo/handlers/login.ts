@@ -12,7 +12,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoAuth, demoSessionAnswer } from './auth';
 import type { DemoHandler } from './index';
-import { demoUsers } from './users';
+import { demoUsers, withFullUser } from './users';
 
 export const CODE_BAD_REQUEST = 10001;
 export const CODE_WRONG_SMS_CODE = 20010;
@@ -61,6 +61,25 @@ function randomDigits(count: number): string {
 
 function hashPassword(password: string, salt: string): string {
   return bytesToHex(sha256(utf8ToBytes(`${salt}:${password}`)));
+}
+
+/**
+ * Replaces the password of `userId` when `oldPassword` matches the stored one (an account without a
+ * password sets one without it); false when it does not match.
+ */
+export function changeDemoPassword(
+  store: DemoStore,
+  userId: string,
+  oldPassword: string | undefined,
+  newPassword: string,
+): boolean {
+  const { passwords } = demoLogin(store);
+  const stored = passwords.get(userId);
+  if (stored && (oldPassword === undefined || hashPassword(oldPassword, stored.salt) !== stored.hash))
+    return false;
+  const salt = randomDigits(16);
+  passwords.set(userId, { salt, hash: hashPassword(newPassword, salt) });
+  return true;
 }
 
 function seedLogin(store: DemoStore): DemoLoginState {
@@ -177,7 +196,9 @@ export function loginHandlers(store: DemoStore): DemoHandler[] {
       }
       // Spent, but its send time still holds back the next request.
       sent.code = '';
-      return banned(store, phone) ?? ok(demoSessionAnswer(store, accountFor(store, phone)));
+      return (
+        banned(store, phone) ?? ok(withFullUser(store, demoSessionAnswer(store, accountFor(store, phone))))
+      );
     }),
 
     http.post(api('/auth/login/password'), async ({ request }) => {
@@ -189,7 +210,7 @@ export function loginHandlers(store: DemoStore): DemoHandler[] {
       if (!userId || !stored || hashPassword(password, stored.salt) !== stored.hash) {
         return fail(CODE_WRONG_PASSWORD, '手机号或密码错误');
       }
-      return banned(store, phone) ?? ok(demoSessionAnswer(store, userId));
+      return banned(store, phone) ?? ok(withFullUser(store, demoSessionAnswer(store, userId)));
     }),
 
     http.post(api('/auth/wechat'), async ({ request }) => {
@@ -198,7 +219,7 @@ export function loginHandlers(store: DemoStore): DemoHandler[] {
       if (code === '' || usedWechatCodes.has(code))
         return fail(CODE_WECHAT_CODE_INVALID, '微信授权已失效，请重新授权');
       usedWechatCodes.add(code);
-      return ok(demoSessionAnswer(store, DEMO_USER_ID));
+      return ok(withFullUser(store, demoSessionAnswer(store, DEMO_USER_ID)));
     }),
   ];
 }

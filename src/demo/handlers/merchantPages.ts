@@ -10,6 +10,7 @@ import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 import { demoMarket } from './market';
+import { reviewTalkJson } from './merchantReviewTalk';
 import { type DemoMerchant, demoMerchants } from './merchantSeed';
 
 export const REVIEW_PAGE_SIZE = 10;
@@ -19,7 +20,7 @@ export const DEMO_OWNED_MERCHANT_ID = '8007';
 export const DEMO_REVIEWED_MERCHANT_ID = '8080';
 
 /** A 160 by 90 PNG of a small street map. */
-const MAP_PNG_BASE64 =
+export const MAP_PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAKAAAABaCAIAAACwpMoFAAABUUlEQVR42u3ayw3CMBAEUBdGEdRJOZTAiQOHdBCuIAhC+SjOzrOmAevJkTPedn/cymR8X5W2NjsNMGDAgBkDBgwYMGDGgAEDBswYMGDAgAEzBgwYMOA8YMaAAQMGzBgwYMCHBb5ch6kAPrbxD9qumAFvqNuDMeBtdXc3bgkXjRWNZ+juawwYMODFujsaRwCvZQwYMGDAgLs1BgwYMGDA3RoDBgw49SutySp+iAFXPsRekyo3Ht6DKxub6Cj7emgmy6glYMbLgceYNZxPrwnZdcvUzTFusbohxi1ZN8EYcHXg8hfm/4H9JgEGDBhwV8blG4+UJuurbkKlFVRVfuoC1ksDBgwYMGDGgAEDBgw4zhgwYMCAGQMGDBgwYMaAAQMGzLiMMWDAgAEzBgwYMGDAjAEDBgxYyhgDBgwYMGPAgAEDBswYMGDAgKWMMWDAgI8M/ATjjenFDWgE3QAAAABJRU5ErkJggg==';
 
 export interface DemoReview {
@@ -208,20 +209,22 @@ export function merchantDetailJson(store: DemoStore, m: DemoMerchant, userId: st
 
 export function reviewJson(store: DemoStore, r: DemoReview, userId: string | null) {
   const state = demoMerchantPages(store);
-  const author = AUTHORS[r.authorId] ?? { nickname: '旅行者' };
+  const mine = userId !== null && r.authorId === userId;
+  const author =
+    r.anonymous && !mine
+      ? { id: '', nickname: '匿名用户' }
+      : { id: r.authorId, ...(AUTHORS[r.authorId] ?? { nickname: '旅行者' }) };
   return {
     id: r.id,
     rating: r.rating,
     content: r.content,
     createdAt: r.createdAt,
-    mine: userId !== null && r.authorId === userId,
-    author: { id: r.authorId, ...author },
+    mine,
+    author,
     images: r.images,
     items: r.itemIds.map((id) => ({ id, name: state.items.find((i) => i.id === id)?.name ?? '' })),
     viewCount: r.viewCount,
-    helpfulCount: r.helpfulCount,
-    commentCount: 0,
-    helpful: false,
+    ...reviewTalkJson(store, state.reviews, r, userId),
     anonymous: r.anonymous,
   };
 }

@@ -1,13 +1,17 @@
 /**
  * Demo answers of a note's comments: "/notes/{id}/comments" for every seeded note, in pages of 10 by
- * cursor. Comments carry their first reply nested (one of them two levels deep), one comment has
- * images and a place, and the second page of `DEMO_BROKEN_COMMENTS_NOTE` holds a comment without
- * "parentId", which the app must refuse. Comments posted here come first.
+ * cursor, and "/comments/{id}/replies" in pages of 10. Comments carry their first reply nested (one
+ * of them two levels deep); the first has 12 replies, one has two images and a place, others 1, 3
+ * and 9 images; one is disliked, one is the user's own (no author); and the second page of
+ * `DEMO_BROKEN_COMMENTS_NOTE` holds a comment without "parentId", which the app must refuse.
+ * Comments posted here come first. The user's likes and dislikes of comments are kept with their
+ * counts, and DELETE "/comments/{id}" removes a comment for its author or the note's author.
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
+import { demoCommentState as commentState } from './commentReactions';
 import { demoFeed } from './feed';
 import type { DemoHandler } from './index';
 import { demoPostedComments } from './noteInteractions';
@@ -64,6 +68,13 @@ function reply(parent: Json, n: number, to: string, extra: Json = {}): Json {
   };
 }
 
+export const DEMO_MANY_REPLIES = 12;
+const img = (n: number, w: number | null = 1080, h: number | null = 1440) => ({
+  u: `/m/demo/notes/comment-${n % 2 === 0 ? '1080x1440' : '1440x1080'}.jpg`,
+  w,
+  h,
+});
+
 /** The comments of a note, newest first: 14 of them, so two pages. */
 export function demoNoteComments(noteId: string, createdAt: number): Json[] {
   return Array.from({ length: 14 }, (_, i) => {
@@ -71,8 +82,22 @@ export function demoNoteComments(noteId: string, createdAt: number): Json[] {
     const author = PEOPLE[i % PEOPLE.length].nickname;
     if (i === 0) {
       const deep = reply(c, 2, PEOPLE[1].nickname);
-      c.replyCount = 2;
+      c.replyCount = DEMO_MANY_REPLIES;
       c.firstReply = reply(c, 1, author, { firstReply: deep });
+    }
+    if (i === 3) {
+      delete c.author;
+      c.content = '我也去过，傍晚的光最好';
+    }
+    if (i === 4) {
+      c.disliked = true;
+      c.content = '广告：低价代订门票，私聊';
+    }
+    if (i === 5) c.images = [img(0, null, null)];
+    if (i === 6) c.images = [img(1), img(0), img(1)];
+    if (i === 7) {
+      c.images = Array.from({ length: 9 }, (_, k) => img(k));
+      c.location = { name: '九溪烟树', address: '', lng: 120.1234, lat: 30.2101 };
     }
     if (i === 2) {
       c.images = [
@@ -88,22 +113,106 @@ export function demoNoteComments(noteId: string, createdAt: number): Json[] {
   });
 }
 
+/** The replies of a comment, oldest first: the generated ones, then the ones posted here. */
+function demoReplies(parent: Json): Json[] {
+  const count = Number(parent.replyCount ?? 0);
+  const first = parent.firstReply as Json | undefined;
+  return Array.from({ length: count }, (_, k) => {
+    if (k === 0 && first) {
+      const { firstReply: _nested, ...rest } = first;
+      return rest;
+    }
+    const who = PEOPLE[(k + 1) % PEOPLE.length];
+    const r = reply(parent, k + 1, who.nickname, { author: PEOPLE[k % PEOPLE.length] });
+    if (k === 2) r.disliked = true;
+    if (k === 3) r.images = [img(k)];
+    return r;
+  });
+}
+
+function withReactions(store: DemoStore, userId: string, list: Json[]): Json[] {
+  const state = commentState(store);
+  const mine = state.reactions.get(userId);
+  return list
+    .filter((c) => !state.deleted.has(String(c.id)))
+    .map((c) => {
+      const r = mine?.get(String(c.id));
+      const replies = Number(c.replyCount ?? 0);
+      const gone = replies > 0 ? demoReplies(c).filter((x) => state.deleted.has(String(x.id))).length : 0;
+      const out: Json = { ...c, replyCount: Math.max(0, replies - gone) };
+      if (r?.liked !== undefined && r.liked !== c.liked) {
+        out.liked = r.liked;
+        out.likeCount = Math.max(0, Number(c.likeCount) + (r.liked ? 1 : -1));
+      }
+      if (r?.disliked !== undefined) out.disliked = r.disliked;
+      return out;
+    });
+}
+
+function cursorPage(list: Json[], cursor: string | null) {
+  const match = /^c(\d+)$/.exec(cursor ?? '');
+  const start = match ? Number(match[1]) : 0;
+  const end = Math.min(list.length, start + PAGE_SIZE);
+  const hasMore = end < list.length;
+  return { list: list.slice(start, end), cursor: hasMore ? `c${end}` : null, hasMore };
+}
+
 export function noteCommentHandlers(store: DemoStore): DemoHandler[] {
+  const topLevel = (noteId: string, publishedAt: number) => [
+    ...demoPostedComments(store, noteId).filter((c) => c.parentId === '0'),
+    ...demoNoteComments(noteId, publishedAt + 3_600_000),
+  ];
+  /** The comment with `id` and its note, top-level or reply. */
+  const find = (id: string) => {
+    const noteId = /^(.+?)-[cp]\d+/.exec(id)?.[1];
+    const note = demoFeed(store).notes.find((n) => n.id === noteId);
+    if (!note || !noteId) return null;
+    for (const c of topLevel(noteId, note.publishedAt)) {
+      if (c.id === id) return { note, comment: c, parent: null };
+      const replies = [
+        ...demoPostedComments(store, noteId).filter((r) => r.parentId === c.id),
+        ...demoReplies(c),
+      ];
+      const r = replies.find((x) => x.id === id);
+      if (r) return { note, comment: r, parent: c };
+    }
+    return null;
+  };
   return [
+    http.get(api('/comments/:id/replies'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const found = find(String(params.id));
+      if (!found || found.parent) return fail(40400, '评论不存在', 404);
+      const posted = demoPostedComments(store, found.note.id).filter((r) => r.parentId === found.comment.id);
+      const all = withReactions(store, userId, [...demoReplies(found.comment), ...posted.slice().reverse()]);
+      return ok(cursorPage(all, new URL(request.url).searchParams.get('cursor')));
+    }),
+    http.delete(api('/comments/:id'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const id = String(params.id);
+      const found = find(id);
+      const state = commentState(store);
+      if (!found || state.deleted.has(id)) return fail(40400, '评论不存在', 404);
+      const author = found.comment.author as { id?: string } | undefined;
+      const mine = !author || author.id === userId;
+      if (!mine && found.note.author.id !== userId) return fail(40300, '只能删除自己的评论', 403);
+      state.deleted.add(id);
+      if (!found.parent) found.note.commentCount = Math.max(0, found.note.commentCount - 1);
+      return ok(null);
+    }),
     http.get(api('/notes/:id/comments'), ({ request, params }) => {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       const noteId = String(params.id);
       const note = demoFeed(store).notes.find((n) => n.id === noteId);
       if (!note) return fail(40400, '笔记不存在', 404);
-      const all = [
-        ...demoPostedComments(store, noteId),
-        ...demoNoteComments(noteId, note.publishedAt + 3_600_000),
-      ];
-      const match = /^c(\d+)$/.exec(new URL(request.url).searchParams.get('cursor') ?? '');
-      const start = match ? Number(match[1]) : 0;
-      const end = Math.min(all.length, start + PAGE_SIZE);
-      const hasMore = end < all.length;
-      return ok({ list: all.slice(start, end), cursor: hasMore ? `c${end}` : null, hasMore });
+      const all = withReactions(
+        store,
+        String(demoUserIdOf(store, request)),
+        topLevel(noteId, note.publishedAt),
+      );
+      return ok(cursorPage(all, new URL(request.url).searchParams.get('cursor')));
     }),
   ];
 }

@@ -15,6 +15,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
+import { setDemoCommentReaction } from './commentReactions';
 import { type DemoNote, demoFeed, demoNoteJson } from './feed';
 import type { DemoHandler } from './index';
 import { demoTrips } from './trips';
@@ -223,6 +224,10 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const target = await targetOf(request);
       if (!target || (kind === 'favorite' && target.type !== 1)) return fail(40001, '参数错误', 400);
+      if (target.type === 2 || target.type === 3) {
+        setDemoCommentReaction(store, userId, target.type === 2 ? 'liked' : 'disliked', target.id, on);
+        return ok({ liked: on });
+      }
       const note = target.type === 1 ? noteOf(target.id) : undefined;
       if (target.type === 1 && !note) return fail(40400, '笔记不存在', 404);
       const set = setOf(kind === 'like' ? s().likes : s().favorites, userId);

@@ -168,10 +168,13 @@ function seededMeRecord(store: DemoStore, userId: string): Record<string, unknow
     backgroundUrl: user.backgroundUrl,
     avatarFrame: 0,
     ipLocation: user.ipLocation,
-    wechatBound: false,
+    wechatBound: account.wechatBound === true,
     huaweiBound: false,
     appleBound: false,
     hasPassword: true,
+    ...(account.deletionRequestedAt === undefined
+      ? {}
+      : { deletionRequestedAt: account.deletionRequestedAt }),
     nicknamePending: false,
     stats: {
       followingCount: user.followingCount,
@@ -256,6 +259,13 @@ function relationRow(store: DemoStore, userId: string, viewerId: string): Record
   };
 }
 
+/** A login answer carrying the whole record of its user, as "/users/me" gives it. */
+export function withFullUser(store: DemoStore, answer: Record<string, unknown>): Record<string, unknown> {
+  const user = answer.user as { id?: unknown } | null;
+  const full = typeof user?.id === 'string' ? demoMeRecord(store, user.id) : null;
+  return full === null ? answer : { ...answer, user: full };
+}
+
 /** Demo only: signs in as the demo account without a login page (used by the browser flows). */
 export const DEMO_SESSION_PATH = '/demo/session';
 
@@ -264,7 +274,7 @@ export function userHandlers(store: DemoStore): DemoHandler[] {
     http.post(api(DEMO_SESSION_PATH), async ({ request }) => {
       const body = (await request.json().catch(() => null)) as { account?: unknown } | null;
       const account = typeof body?.account === 'string' ? body.account : undefined;
-      return ok(demoStandingSession(store, account));
+      return ok(withFullUser(store, demoStandingSession(store, account)));
     }),
     http.get(api('/users/me'), ({ request }) => {
       const userId = demoUserIdOf(store, request);

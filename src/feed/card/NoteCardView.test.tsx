@@ -8,9 +8,9 @@ import { type FrameScheduler, frameSchedulerProvider } from '../../platform/fram
 import { createTestContainer, type PlatformFakes } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
+import { ExpandableText } from '../../ui/text/ExpandableText';
 import { feedCoverRequestUrl } from '../feedImages';
 import { NoteCard } from '../noteCard';
-import { ExpandableText } from './ExpandableText';
 import { NoteCardCover } from './NoteCardCover';
 import { NoteCardView, type NoteCardViewProps } from './NoteCardView';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { litCountColor } from '../../ui/noteCard/litCount';
-import { collapsedText } from './expandableText';
+import { collapsedText } from '../../ui/text/expandableText';
 import { coverAspect, coverAspectFromSize, formatWanCount } from './noteCardLayout';
 
 const note = (id: string, coverWidth: number | null, coverHeight: number | null) => ({

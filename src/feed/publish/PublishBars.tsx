@@ -1,11 +1,11 @@
 /**
- * The composer's bars and strip: the top bar's buttons, the toolbar over the keyboard, the bottom
- * bar and the media strip. Each is drawn again only when what it shows changed, so a keystroke in
- * a field redraws the fields and their counters alone.
+ * The composer's bars: the top bar's buttons, the toolbar over the keyboard and the bottom bar.
+ * Each is drawn again only when what it shows changed, so a keystroke in a field redraws the
+ * fields and their counters alone.
  */
 import { memo } from 'react';
 import styles from './PublishPage.module.css';
-import { AtIcon, HashIcon, PhotoIcon, PlusIcon } from './publishIcons';
+import { AtIcon, HashIcon, PhotoIcon } from './publishIcons';
 import type { PublishPageState } from './publishPageState';
 
 export interface ButtonFacts {
@@ -138,28 +138,6 @@ export const SignChips = memo(function SignChips({ onSign }: { onSign: (sign: st
       </button>
       <button type="button" className={styles.chip} onClick={() => onSign('@')}>
         @ 朋友
-      </button>
-    </div>
-  );
-});
-
-/** Where the media strip goes: for now its add tile. */
-export const MediaStrip = memo(function MediaStrip({
-  state,
-  compact,
-}: {
-  state: PublishPageState;
-  compact: boolean;
-}) {
-  return (
-    <div className={compact ? styles.stripCompact : styles.strip}>
-      <button
-        type="button"
-        className={styles.addTile}
-        aria-label="添加图片/视频"
-        onClick={() => void state.pickMedia()}
-      >
-        <PlusIcon size={compact ? 22 : 30} />
       </button>
     </div>
   );

@@ -8,7 +8,11 @@ import { useContainer } from '../../base/providers';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { isHarmonyOsCached } from '../../media/album/nativeImage';
+import { openAlbumPicker } from '../../media/album/pickAlbumAssets';
 import { appFilesProvider } from '../../platform/files';
+import { hapticsProvider } from '../../platform/haptics';
+import { imageSizeReaderProvider } from '../../platform/imageSize';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { moodCatalogueProvider, refreshMoodCatalogue } from '../../trips/moods';
@@ -18,7 +22,8 @@ import { PageTopBar } from '../../ui/page/PageTopBar';
 import { usePageState } from '../../ui/page/usePageState';
 import type { PublishArgs } from '../feedArgs';
 import { ComposerFields, type ComposerFieldsHandle } from './ComposerFields';
-import { BottomBar, KeyboardToolbar, MediaStrip, SignChips, TopBarActions } from './PublishBars';
+import { MediaStrip } from './MediaStrip';
+import { BottomBar, KeyboardToolbar, SignChips, TopBarActions } from './PublishBars';
 import { PublishOptionRows } from './PublishOptionRows';
 import styles from './PublishPage.module.css';
 import { composerFacts, PublishPageState } from './publishPageState';
@@ -48,6 +53,10 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         files: container.read(appFilesProvider),
         videoPlayers: container.read(videoPlayerFactoryProvider),
         photoLibrary: container.read(photoLibraryProvider),
+        imageSize: container.read(imageSizeReaderProvider),
+        openAlbum: (options) => openAlbumPicker(container, options),
+        isHarmony: () => isHarmonyOsCached(container),
+        haptics: container.read(hapticsProvider),
         currentCity: () => container.read(locationProvider).location.city,
         listPlans: () => container.read(tripPlanServiceProvider).listPlans(),
       }),
@@ -95,7 +104,14 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         </div>
       ) : null}
       <div className={keyboardShown ? styles.columnKeyboard : styles.column}>
-        <MediaStrip state={state} compact={keyboardShown} />
+        <MediaStrip
+          state={state}
+          images={view.images}
+          motionVideos={view.motionVideos}
+          video={view.video}
+          videoCover={view.videoCover?.bytes ?? null}
+          compact={keyboardShown}
+        />
         {view.video !== null ? <p className={styles.videoLine}>{VIDEO_NOTE_LINE}</p> : null}
         <ComposerFields
           ref={fields}

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedPlace } from '../../core/places/place';
 import { MemoryFiles } from '../../platform/files';
+import { FakeHaptics } from '../../platform/haptics';
+import { FakeImageSizeReader } from '../../platform/imageSize';
 import { FakeVideoPlayerFactory } from '../../platform/videoPlayer';
 import { MoodCatalogue } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
@@ -67,6 +69,8 @@ function rig() {
     visibilitySheet: vi.fn<PublishPageViews['visibilitySheet']>(async () => null),
     pageToast: vi.fn<(text: string) => void>(),
     toast: vi.fn<(text: string) => void>(),
+    previewVideo: vi.fn(async () => {}),
+    editCover: vi.fn(async () => null),
   };
   const push = vi.fn(async (_path: string): Promise<unknown> => undefined);
   const close = vi.fn();
@@ -86,7 +90,11 @@ function rig() {
     files,
     revokeUrl,
     videoPlayers: players,
-    photoLibrary: { requestPermission },
+    photoLibrary: { requestPermission, file: async () => null, thumbnail: async () => null },
+    imageSize: new FakeImageSizeReader(),
+    openAlbum: async () => null,
+    isHarmony: async () => false,
+    haptics: new FakeHaptics(),
     currentCity: () => city,
     listPlans,
     now: () => now,

@@ -7,13 +7,27 @@
 import { debugLog } from '../../base/log';
 import { Notifier } from '../../base/providers';
 import type { PickedPlace } from '../../core/places/place';
+import type { AlbumPickerOptions } from '../../media/album/albumPickerModel';
 import type { AppFiles } from '../../platform/files';
-import type { PhotoLibrary } from '../../platform/photoLibrary';
+import type { Haptics } from '../../platform/haptics';
+import type { ImageSizeReader } from '../../platform/imageSize';
+import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import type { VideoPlayerFactory } from '../../platform/videoPlayer';
 import { findMoodOption, type MoodCatalogue } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import type { PublishArgs } from '../feedArgs';
+import {
+  addPickedImages,
+  type MediaPickingDeps,
+  type MediaPickingHost,
+  type PickedVideo,
+  pickMedia,
+  setPickedVideo,
+} from './mediaPicking';
+import { AlbumSelectionRule, MAX_IMAGES, moveItem, SELECTION_TOAST_GAP_MS } from './mediaRules';
+import { MediaStripDrag } from './mediaStripDrag';
+import { extractMotionPhotoVideo } from './motionPhotoVideo';
 import { isPublishDraft, type PublishDraft } from './publishDraft';
 import {
   BODY_MAX_WEIGHT,
@@ -39,6 +53,19 @@ export interface PublishVideo {
   readonly height: number | null;
   /** Set once the file was probed (when picked, or by the submission). */
   readonly probed: boolean;
+  /** The album's thumbnail (JPEG); null without one. */
+  readonly thumbnail: Uint8Array | null;
+  /** The album item it was picked as (for the preview); null for a video a draft brought. */
+  readonly asset: AlbumAsset | null;
+}
+
+/** The cover picture the video cover editor gives. */
+export interface CoverResult {
+  readonly bytes: Uint8Array;
+  /** "jpg" unless the editor says otherwise. */
+  readonly ext: string;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface PublishPlace {
@@ -60,7 +87,10 @@ export interface PublishPageSnapshot {
   readonly body: string;
   /** Stored picture paths, the cover first. */
   readonly images: readonly string[];
+  /** Picture path → the stored path of the video extracted from that motion photo. */
+  readonly motionVideos: Readonly<Record<string, string>>;
   readonly video: PublishVideo | null;
+  readonly videoCover: CoverResult | null;
   /** Chosen mood ids in the order they were chosen. */
   readonly moods: readonly string[];
   readonly visibility: 0 | 1;
@@ -97,6 +127,10 @@ export interface PublishPageViews {
   pageToast(text: string): void;
   /** The app's one toast. */
   toast(text: string): void;
+  /** The full-screen preview of a picked video; resolves once it is closed. */
+  previewVideo(asset: AlbumAsset): Promise<void>;
+  /** The video cover editor; null when left without a cover. */
+  editCover(video: PublishVideo): Promise<CoverResult | null>;
 }
 
 export interface PublishNavigation {
@@ -114,11 +148,19 @@ export interface PublishPageDeps {
   readonly moods: MoodCatalogue;
   /** The catalogue's refresh; true when its ids changed. */
   readonly refreshMoods: () => Promise<boolean>;
-  readonly files: Pick<AppFiles, 'exists' | 'url'>;
+  readonly files: Pick<AppFiles, 'exists' | 'url' | 'size'>;
   /** Frees an address `files.url` gave (URL.revokeObjectURL unless a test gives another). */
   readonly revokeUrl?: (url: string) => void;
   readonly videoPlayers: VideoPlayerFactory;
-  readonly photoLibrary: Pick<PhotoLibrary, 'requestPermission'>;
+  readonly photoLibrary: Pick<PhotoLibrary, 'requestPermission' | 'file' | 'thumbnail'>;
+  readonly imageSize: ImageSizeReader;
+  /** Opens the album picker; null when it closed without a result. */
+  readonly openAlbum: (options: AlbumPickerOptions) => Promise<AlbumAsset[] | null>;
+  readonly isHarmony: () => Promise<boolean>;
+  readonly haptics: Haptics;
+  /** Cuts the video out of a motion photo (the extraction's own by default). */
+  readonly extractMotionPhotoVideo?: MediaPickingDeps['extractMotionPhotoVideo'];
+  readonly probeTimeoutMs?: number;
   /** The city of the user's cached location (no trailing "市"), null when not located. */
   readonly currentCity: () => string | null;
   readonly listPlans: () => Promise<TripPlanSummary[]>;
@@ -132,7 +174,9 @@ function initialSnapshot(): PublishPageSnapshot {
     title: '',
     body: '',
     images: [],
+    motionVideos: {},
     video: null,
+    videoCover: null,
     moods: [],
     visibility: 0,
     place: NO_PLACE,
@@ -167,8 +211,12 @@ export function showsLitRow(s: PublishPageSnapshot, currentCity: string | null):
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export class PublishPageState extends Notifier<PublishPageSnapshot> {
+export class PublishPageState extends Notifier<PublishPageSnapshot> implements MediaPickingHost {
   readonly #deps: PublishPageDeps;
+  /** The pictures' reordering. */
+  readonly drag: MediaStripDrag;
+  #selection: AlbumSelectionRule | null = null;
+  #lastSelectionToastAt: number | null = null;
   readonly #now: () => number;
   readonly titleRule: WeightedLengthFormatter;
   readonly bodyRule = new WeightedLengthFormatter(BODY_MAX_WEIGHT);
@@ -181,6 +229,12 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
     this.titleRule = new WeightedLengthFormatter(TITLE_MAX_WEIGHT, () => this.warnTitleTooLong());
+    this.drag = new MediaStripDrag({
+      count: () => this.state.images.length,
+      pathAt: (index) => this.state.images[index],
+      move: (from, to) => this.moveImage(from, to),
+      haptics: deps.haptics,
+    });
   }
 
   get disposed(): boolean {
@@ -254,6 +308,8 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
             width: null,
             height: null,
             probed: false,
+            thumbnail: null,
+            asset: null,
           }
         : null;
     const moods = [...this.state.moods];
@@ -440,8 +496,14 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
 
   // --- Media, publishing, drafts (their own pieces fill these) --------------------------------
 
+  /** The add tile and the toolbar's "添加图片/视频". */
   async pickMedia(): Promise<void> {
     debugLog('[PUB] + tapped');
+    try {
+      await pickMedia(this, this.#mediaDeps());
+    } catch (error) {
+      debugLog(`[PUB] pick failed: ${describe(error)}`);
+    }
   }
 
   async submit(): Promise<void> {
@@ -457,6 +519,131 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
     this.#deps.navigation.close();
   }
 
+  // --- Media -------------------------------------------------------------------------------
+
+  #mediaDeps(): MediaPickingDeps {
+    const d = this.#deps;
+    return {
+      photoLibrary: d.photoLibrary,
+      files: d.files,
+      videoPlayers: d.videoPlayers,
+      revokeUrl: d.revokeUrl,
+      imageSize: d.imageSize,
+      openAlbum: d.openAlbum,
+      isHarmony: d.isHarmony,
+      extractMotionPhotoVideo: d.extractMotionPhotoVideo ?? extractMotionPhotoVideo,
+      probeTimeoutMs: d.probeTimeoutMs,
+    };
+  }
+
+  get imageCount(): number {
+    return this.state.images.length;
+  }
+
+  get hasVideo(): boolean {
+    return this.state.video !== null;
+  }
+
+  addPickedImages(items: readonly AlbumAsset[]): Promise<void> {
+    return addPickedImages(this, this.#mediaDeps(), items);
+  }
+
+  setPickedVideo(item: AlbumAsset): Promise<void> {
+    return setPickedVideo(this, this.#mediaDeps(), item);
+  }
+
+  /** A fresh selection rule for one opening of the album. */
+  beginSelection(): void {
+    this.#selection = new AlbumSelectionRule((text) => this.#selectionRefused(text));
+  }
+
+  /** The album's selection rule of the current opening. */
+  canSelectAsset(asset: AlbumAsset, selected: boolean): boolean {
+    this.#selection ??= new AlbumSelectionRule((text) => this.#selectionRefused(text));
+    return this.#selection.canSelect(asset, selected);
+  }
+
+  #selectionRefused(text: string): void {
+    const now = this.#now();
+    if (this.#lastSelectionToastAt !== null && now - this.#lastSelectionToastAt < SELECTION_TOAST_GAP_MS)
+      return;
+    this.#lastSelectionToastAt = now;
+    this.showPageToast(text);
+  }
+
+  setMotionVideo(picturePath: string, videoPath: string | null): void {
+    // Kept even after the page closed: the entries die with it.
+    const next = { ...this.state.motionVideos };
+    if (videoPath === null) {
+      if (!(picturePath in next)) return;
+      delete next[picturePath];
+    } else next[picturePath] = videoPath;
+    this.#set({ motionVideos: Object.freeze(next) });
+  }
+
+  /** Picked pictures: the video goes, the pictures are appended and cut to nine. */
+  applyPickedImages(paths: readonly string[]): void {
+    this.#set({
+      video: null,
+      videoCover: null,
+      images: Object.freeze([...this.state.images, ...paths].slice(0, MAX_IMAGES)),
+    });
+  }
+
+  /** A picked video: the pictures and any cover go. */
+  applyPickedVideo(video: PickedVideo): void {
+    this.#set({
+      images: Object.freeze([]),
+      videoCover: null,
+      video: { ...video, probed: true },
+    });
+  }
+
+  removeImage(index: number): void {
+    const path = this.state.images[index];
+    if (path === undefined) return;
+    const motionVideos = { ...this.state.motionVideos };
+    delete motionVideos[path];
+    this.#set({
+      images: Object.freeze(this.state.images.filter((_, i) => i !== index)),
+      motionVideos: Object.freeze(motionVideos),
+    });
+  }
+
+  /** The close button of the video tile: the video, its thumbnail, cover and probe go. */
+  removeVideo(): void {
+    this.#set({ video: null, videoCover: null });
+  }
+
+  /** A dropped picture moves; the first picture may have changed, so the AI topics are asked again. */
+  moveImage(from: number, to: number): void {
+    const images = this.state.images;
+    if (from === to || from < 0 || to < 0 || from >= images.length || to >= images.length) return;
+    this.#set({ images: Object.freeze(moveItem(images, from, to)) });
+    this.scheduleTopicSuggestions();
+  }
+
+  /** The AI topic suggestions come with the composer's topics. */
+  scheduleTopicSuggestions(): void {
+    debugLog('[PUB] topics scheduled');
+  }
+
+  /** A tap on the video tile. */
+  async previewVideo(): Promise<void> {
+    const asset = this.state.video?.asset;
+    if (!asset || this.#disposed) return;
+    await this.#deps.views.previewVideo(asset);
+  }
+
+  /** "选封面": the cover editor's result becomes the video's cover. */
+  async chooseCover(): Promise<void> {
+    const video = this.state.video;
+    if (!video || this.#disposed) return;
+    const cover = await this.#deps.views.editCover(video);
+    if (this.#disposed || cover === null || this.state.video?.path !== video.path) return;
+    this.#set({ videoCover: cover });
+  }
+
   // --- Leaving --------------------------------------------------------------------------------
 
   /** Every plain back and the top bar's arrow. */
@@ -468,5 +655,6 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> {
 
   dispose(): void {
     this.#disposed = true;
+    this.drag.dispose();
   }
 }

@@ -12,9 +12,9 @@ function FillImage({ src, className }: { src: string; className?: string }) {
 }
 
 /** The decoded map picture as an image; an object URL that lives as long as the picture is shown. */
-function MapPicture({ bytes }: { bytes: Uint8Array }) {
+export function MapPicture({ bytes, className }: { bytes: Uint8Array; className?: string }) {
   const url = useObjectUrl(bytes);
-  return url === null ? null : <FillImage key={url} src={url} />;
+  return url === null ? null : <FillImage key={url} src={url} className={className} />;
 }
 
 export interface DetailHeaderProps {

@@ -1,7 +1,7 @@
 /**
- * The comment list and composer of a note, as the video feed shows them: in the sheet, the header
- * "共 N 条评论" with its close mark, the comments page by page and the input bar; input only, the
- * composer that posts a text comment (a reply when it has a target).
+ * The comments of a note and their composer. Inline (under the note) and in the sheet (over the
+ * video feed): the header "共 N 条评论", one thread per comment page by page, and in the sheet the
+ * input bar; input only, the composer that posts a text comment (a reply when it has a target).
  */
 import {
   forwardRef,
@@ -14,7 +14,6 @@ import {
 } from 'react';
 import { useRead } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
-import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showToastIfMounted } from '../../ui/toast/showToast';
@@ -22,22 +21,26 @@ import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { noteApiProvider } from '../noteApi';
 import type { NoteComment } from '../noteComment';
 import styles from './CommentPanel.module.css';
+import { CommentThread } from './CommentThread';
 
-export const CommentDisplay = { sheet: 'sheet', inputOnly: 'inputOnly' } as const;
+export const CommentDisplay = { sheet: 'sheet', inline: 'inline', inputOnly: 'inputOnly' } as const;
 export type CommentDisplay = (typeof CommentDisplay)[keyof typeof CommentDisplay];
 
 export const COMMENT_INPUT_HINT = '良言一句三冬暖，恶语伤人六月寒';
+export const EMPTY_COMMENTS = '还没有评论，来抢沙发';
+export const PAGE_FAILED = '加载失败，请稍后重试';
 
 export interface CommentPanelProps {
   noteId: string;
   mode: CommentDisplay;
+  /** The note's author: the "作者" badge and who may delete every comment. */
   authorId: string;
   /** Shown in the header in place of the loaded count. */
   commentCount?: number;
-  /** +1 after a comment was posted. */
+  /** +1 after a comment was posted here, −1 after a top-level comment was deleted here. */
   onCountChanged?: (delta: number) => void;
   onSubmitted?: () => void;
-  /** Replying to a comment calls this in place of replying inline. */
+  /** Replying to a comment calls this; without it the comment is only kept as the reply target. */
   onReply?: (comment: NoteComment) => void;
   onComposeTap?: () => void;
   onClose?: () => void;
@@ -46,7 +49,10 @@ export interface CommentPanelProps {
 }
 
 export interface CommentPanelHandle {
+  /** Loads the first page again; the shown list stays until it answers. */
   reload(): Promise<void>;
+  /** Loads the next page when there is one and no page is on its way. */
+  loadMore(): Promise<void>;
 }
 
 export const CommentPanel = forwardRef<CommentPanelHandle, CommentPanelProps>(
@@ -54,7 +60,7 @@ export const CommentPanel = forwardRef<CommentPanelHandle, CommentPanelProps>(
     return props.mode === CommentDisplay.inputOnly ? (
       <CommentComposer {...props} />
     ) : (
-      <CommentSheet {...props} handle={ref} />
+      <CommentList {...props} handle={ref} />
     );
   },
 );
@@ -66,19 +72,29 @@ interface ListState {
   loading: boolean;
 }
 
-function CommentSheet(props: CommentPanelProps & { handle: React.ForwardedRef<CommentPanelHandle> }) {
-  const { noteId, onClose, onReply, onComposeTap, header, commentCount } = props;
+/**
+ * The page requests of a panel: one at a time, and an answer from before a `reload` is dropped
+ * (each reload starts a new generation). Any failure clears `loading`; a refusal shows its message,
+ * anything else "加载失败，请稍后重试", and the list stays.
+ */
+function useCommentPages(noteId: string) {
   const api = useRead(noteApiProvider);
   const screen = useMountedScreen();
   const [list, setList] = useState<ListState>({ comments: [], cursor: null, hasMore: false, loading: true });
-  const listRef = useRef(list);
-  listRef.current = list;
+  const live = useRef({ cursor: null as string | null, hasMore: false, busy: false, generation: 0 });
 
   const loadPage = useCallback(
     async (cursor: string | null) => {
+      const run = live.current;
+      const generation = run.generation;
+      run.busy = true;
+      setList((old) => ({ ...old, loading: true }));
+      const current = () => screen.mounted && live.current.generation === generation;
       try {
         const page = await api.noteComments(noteId, cursor);
-        if (!screen.mounted) return;
+        if (!current()) return;
+        run.cursor = page.cursor;
+        run.hasMore = page.hasMore;
         setList((old) => ({
           comments: cursor === null ? page.list : [...old.comments, ...page.list],
           cursor: page.cursor,
@@ -86,9 +102,13 @@ function CommentSheet(props: CommentPanelProps & { handle: React.ForwardedRef<Co
           loading: false,
         }));
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showToastIfMounted(screen, error.message);
-        if (screen.mounted) setList((old) => ({ ...old, loading: false }));
+        if (current())
+          showToastIfMounted(screen, error instanceof ApiException ? error.message : PAGE_FAILED);
+      } finally {
+        if (current()) {
+          run.busy = false;
+          setList((old) => (old.loading ? { ...old, loading: false } : old));
+        }
       }
     },
     [api, noteId, screen],
@@ -96,70 +116,107 @@ function CommentSheet(props: CommentPanelProps & { handle: React.ForwardedRef<Co
 
   const reload = useCallback(async () => {
     if (!screen.mounted) return;
-    setList((old) => ({ ...old, cursor: null, loading: true }));
+    live.current.generation += 1;
+    live.current.cursor = null;
     await loadPage(null);
   }, [loadPage, screen]);
-  useImperativeHandle(props.handle, () => ({ reload }), [reload]);
 
-  useEffect(() => {
-    void loadPage(null);
+  const loadMore = useCallback(async () => {
+    const run = live.current;
+    if (run.busy || !run.hasMore) return;
+    await loadPage(run.cursor);
   }, [loadPage]);
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const s = listRef.current;
-    if (s.loading || !s.hasMore || el.scrollTop + el.clientHeight < el.scrollHeight - 200) return;
-    setList({ ...s, loading: true });
-    void loadPage(s.cursor);
-  };
+  useEffect(() => {
+    void reload();
+  }, [reload]);
 
+  return { list, reload, loadMore };
+}
+
+function CommentList(props: CommentPanelProps & { handle: React.ForwardedRef<CommentPanelHandle> }) {
+  const { noteId, mode, onClose, onComposeTap, header, commentCount, onCountChanged, authorId } = props;
+  const { list, reload, loadMore } = useCommentPages(noteId);
+  const [, setReplyTarget] = useState<NoteComment | null>(null);
+  useImperativeHandle(props.handle, () => ({ reload, loadMore }), [reload, loadMore]);
+
+  const onReply = props.onReply ?? setReplyTarget;
+  const onDeleted = () => {
+    void reload();
+    onCountChanged?.(-1);
+  };
+  const threads = list.comments.map((comment) => (
+    <CommentThread
+      key={comment.id}
+      comment={comment}
+      noteAuthorId={authorId}
+      onReply={onReply}
+      onDeleted={onDeleted}
+    />
+  ));
   const count = commentCount ?? list.comments.length;
-  return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <span className={styles.title}>{`共 ${count} 条评论`}</span>
-        {onClose ? (
-          <button type="button" className={styles.close} aria-label="关闭评论" onClick={onClose}>
-            <CloseIcon size={22} />
-          </button>
-        ) : null}
-      </div>
-      <div className={styles.list} onScroll={onScroll} data-testid="comment-list">
-        {header}
-        {list.comments.map((comment) => (
-          <CommentRow key={comment.id} comment={comment} onReply={onReply} />
-        ))}
-        {list.loading ? (
+  const title = (
+    <div className={styles.header}>
+      <span className={mode === CommentDisplay.inline || onClose ? styles.title : styles.plainTitle}>
+        {`共 ${count} 条评论`}
+      </span>
+      {onClose ? (
+        <button type="button" className={styles.close} aria-label="关闭评论" onClick={onClose}>
+          <CloseIcon size={22} />
+        </button>
+      ) : null}
+    </div>
+  );
+  const empty = list.comments.length === 0;
+
+  if (mode === CommentDisplay.inline) {
+    return (
+      <div className={styles.inline} data-testid="comment-panel">
+        {title}
+        {empty && list.loading ? (
           <div className={styles.spinner}>
             <Spinner size={22} />
           </div>
         ) : null}
+        {threads}
+        {!empty && list.loading ? (
+          <div className={styles.spinner}>
+            <Spinner size={16} />
+          </div>
+        ) : null}
+        {empty && !list.loading ? <p className={styles.empty}>{EMPTY_COMMENTS}</p> : null}
+        <div style={{ height: 16 }} />
       </div>
-      <button type="button" className={styles.inputBar} onClick={onComposeTap}>
-        {COMMENT_INPUT_HINT}
-      </button>
-    </div>
-  );
-}
+    );
+  }
 
-function CommentRow({ comment, onReply }: { comment: NoteComment; onReply?: (c: NoteComment) => void }) {
-  const author = comment.author;
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop > el.scrollHeight - el.clientHeight - 200) void loadMore();
+  };
   return (
-    <div className={styles.row} data-comment-id={comment.id}>
-      {author ? (
-        <AuthorAvatar author={author} size={32} fallbackText="?" />
-      ) : (
-        <span className={styles.noAvatar} />
-      )}
-      <div className={styles.body}>
-        <span className={styles.name}>{author?.nickname ?? '?'}</span>
-        <p className={styles.content}>{comment.content}</p>
-        {onReply ? (
-          <button type="button" className={styles.reply} onClick={() => onReply(comment)}>
-            回复
-          </button>
+    <div className={styles.sheet} data-testid="comment-panel">
+      {title}
+      <div className={styles.divider} />
+      <div className={styles.list} onScroll={onScroll} data-testid="comment-list">
+        {header}
+        {empty && list.loading ? (
+          <div className={styles.centre}>
+            <Spinner size={22} />
+          </div>
+        ) : null}
+        {empty && !list.loading ? <p className={styles.centre}>{EMPTY_COMMENTS}</p> : null}
+        {threads}
+        {!empty && list.hasMore ? (
+          <div className={styles.spinner}>
+            <Spinner size={16} />
+          </div>
         ) : null}
       </div>
+      <button type="button" className={styles.inputBar} onClick={onComposeTap}>
+        <span className={styles.hint}>{COMMENT_INPUT_HINT}</span>
+        <span aria-hidden="true">☺</span>
+      </button>
     </div>
   );
 }

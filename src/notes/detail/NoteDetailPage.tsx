@@ -4,7 +4,7 @@
  * the linked plan, the time and place, the comments' place, and the bottom bar with its counts. It
  * takes part in the card's opening transition when it was opened by one.
  */
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import type { RouteInput } from '../../core/navigation/routeArgs';
@@ -29,7 +29,8 @@ import {
 } from '../../ui/keyboard/KeyboardInset';
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
 import { Spinner } from '../../ui/spinner/Spinner';
-import { CommentDisplay, CommentPanel } from '../comments/CommentPanel';
+import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../comments/CommentPanel';
+import type { NoteComment } from '../noteComment';
 import type { NoteDetail, NotePlanCard } from '../noteDetail';
 import { showNoteActionsSheet } from '../share/NoteShareSheet';
 import { VideoNotePage } from '../video/VideoNotePage';
@@ -39,6 +40,7 @@ import { NoteGallery } from './NoteGallery';
 import { NotePlanCardView } from './NotePlanCardView';
 import type { NoteDetailPageState } from './noteDetailPageState';
 import { editedLine, pageColumnWidth, placeRowRoute } from './noteDetailRules';
+import { buildNoteRichText, topicSearchPath } from './noteRichText';
 import { useNoteDetailPage } from './useNoteDetailPage';
 
 /** "/note/:id": the tapped card rides along as the extra (anything else there is ignored). */
@@ -191,6 +193,8 @@ const PictureLayout = memo(function PictureLayout({
   const comments = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
+  const panel = useRef<CommentPanelHandle>(null);
+  const [replyTo, setReplyTo] = useState<NoteComment | null>(null);
 
   const openInput = () => {
     keyboard.current?.startPolling();
@@ -206,7 +210,10 @@ const PictureLayout = memo(function PictureLayout({
   useEffect(() => {
     const el = scroll.current;
     if (!el) return;
-    const onScroll = () => state.scrolled(el.scrollTop);
+    const onScroll = () => {
+      state.scrolled(el.scrollTop);
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 600) void panel.current?.loadMore();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [state]);
@@ -234,7 +241,20 @@ const PictureLayout = memo(function PictureLayout({
             <TextBlock note={note} planCard={planCard} />
             <div className={styles.divider} />
             <section ref={comments} className={styles.comments} data-testid="note-comments">
-              <h2 className={styles.commentsTitle}>{`共 ${note.commentCount} 条评论`}</h2>
+              {loading ? null : (
+                <CommentPanel
+                  ref={panel}
+                  noteId={note.id}
+                  mode={CommentDisplay.inline}
+                  authorId={note.author.id}
+                  commentCount={note.commentCount}
+                  onCountChanged={(d) => state.commentCountChanged(d)}
+                  onReply={(comment) => {
+                    setReplyTo(comment);
+                    openInput();
+                  }}
+                />
+              )}
             </section>
             <div style={{ height: 'calc(56px + var(--safe-bottom))' }} />
           </div>
@@ -245,10 +265,16 @@ const PictureLayout = memo(function PictureLayout({
         {inputOpen || emojiOpen ? (
           <CommentInput
             note={note}
-            onClose={() => state.closeInput()}
+            replyTo={replyTo}
+            onClose={() => {
+              setReplyTo(null);
+              state.closeInput();
+            }}
             onSent={() => {
               state.commentCountChanged(1);
+              setReplyTo(null);
               state.closeInput();
+              void panel.current?.reload();
               showComments();
             }}
           />
@@ -273,7 +299,7 @@ const TextBlock = memo(function TextBlock({
   return (
     <div className={styles.text}>
       {note.title !== '' ? <h1 className={styles.title}>{note.title}</h1> : null}
-      {note.content !== '' ? <p className={styles.body}>{note.content}</p> : null}
+      {note.content !== '' ? <NoteBody note={note} /> : null}
       {planCard ? (
         <NotePlanCardView
           card={planCard}
@@ -293,6 +319,33 @@ const TextBlock = memo(function TextBlock({
     </div>
   );
 });
+
+/** The body with its topic links (to the search page) and mention links (to the user). */
+function NoteBody({ note }: { note: NoteDetail }) {
+  const navigator = useNavigator();
+  const c = useContainer();
+  const pieces = buildNoteRichText(note.content, note.mentions);
+  return (
+    <p className={styles.body}>
+      {pieces.map((piece, i) => {
+        if (piece.kind === 'plain') return piece.text;
+        const open = () => {
+          if (piece.kind === 'mention') openUserProfile(c, navigator, piece.uid);
+          else {
+            const path = topicSearchPath(piece.text);
+            if (path) void navigator.push(path);
+          }
+        };
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are the body's, in order
+          <button key={i} type="button" className={styles.link} onClick={open}>
+            {piece.text}
+          </button>
+        );
+      })}
+    </p>
+  );
+}
 
 /** Whether the page's transition has its flying card show the media now. */
 function useMorphOverlayVisible(controller: NoteMorphController | null): boolean {
@@ -377,10 +430,12 @@ function NoteCountButton({
 /** The comment input over the page's foot; a tap on the page around it closes it. */
 function CommentInput({
   note,
+  replyTo,
   onClose,
   onSent,
 }: {
   note: NoteDetail;
+  replyTo: NoteComment | null;
   onClose: () => void;
   onSent: () => void;
 }) {
@@ -394,6 +449,7 @@ function CommentInput({
           noteId={note.id}
           mode={CommentDisplay.inputOnly}
           authorId={note.author.id}
+          replyTo={replyTo}
           onSubmitted={onSent}
         />
       </div>

@@ -2,13 +2,10 @@
  * The full-screen preview of a video picked for a note, before it is posted: black, light system
  * bars, a spinner until the player is ready, then the video at its own aspect ratio with a tap layer,
  * the play sign while paused, the progress bar to drag and the close button. Opened above every page
- * without an address:
- *
- *   openLocalVideoPreview(container, pickedAsset);
+ * without an address by `openLocalVideoPreview` (openLocalVideoPreview.tsx).
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { type Container, useRead } from '../../base/providers';
-import { presentPage } from '../../core/navigation/navigation';
+import { useRead } from '../../base/providers';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
@@ -136,9 +133,4 @@ export function LocalVideoPreviewPage({ asset, onClose }: { asset: AlbumAsset; o
       ) : null}
     </div>
   );
-}
-
-/** Opens the preview of `asset` as a page without an address; resolves once it is closed. */
-export async function openLocalVideoPreview(container: Container, asset: AlbumAsset): Promise<void> {
-  await presentPage(container, (close) => <LocalVideoPreviewPage asset={asset} onClose={() => close()} />);
 }
