@@ -3,10 +3,11 @@ import { lazy } from 'react';
 import { parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { SLIDE_FROM_RIGHT } from '../core/navigation/transitions';
 import type { ChatRouteExtra } from '../im/chatRecords';
-import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+import { type AppRoute, withArgs } from '../ui/page/routeKit';
 import { readChatRouteExtra } from './dm/dmChatPorts';
 
 const DmChatPage = lazy(() => import('./dm/DmChatPage'));
+const MessagesPage = lazy(() => import('./messages/MessagesPage'));
 
 export interface NotificationsArgs {
   type: number;
@@ -28,7 +29,7 @@ export function chatArgs(input: RouteInput): ChatArgs {
 }
 
 export const chatPages: readonly AppRoute[] = [
-  titled('/messages', '消息'),
+  { path: '/messages', title: '消息', page: () => <MessagesPage /> },
   withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
   {
     path: '/chat/:id',

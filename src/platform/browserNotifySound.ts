@@ -1,7 +1,8 @@
 /**
  * What the native new-message sound "qimora/notify_sound" does in a plain browser: "message" plays a
  * short chime through Web Audio when the page may play sound (the title and text are not shown), and
- * answers null either way.
+ * answers null either way; "request" (the permission to sound) needs nothing of the user in a
+ * browser and answers true.
  */
 import type { BrowserChannelTransport } from './channels';
 
@@ -40,4 +41,5 @@ export function registerBrowserNotifySoundAnswers(t: BrowserChannelTransport): v
     }
     return null;
   });
+  t.register(NOTIFY_SOUND_CHANNEL, 'request', () => true);
 }

@@ -59,3 +59,17 @@ export function relativeCommentTime(createdAt: number, now: number = Date.now())
   const md = `${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
   return at.getFullYear() === new Date(now).getFullYear() ? md : `${at.getFullYear()}-${md}`;
 }
+
+/**
+ * How long ago `at` (ms since the epoch) was: "刚刚" under a minute, then whole minutes, hours or days
+ * ("分钟前", "小时前", "天前") below seven days, else the local date as "MM-DD".
+ */
+export function relativeTimeText(at: number, now: number = Date.now()): string {
+  const seconds = (now - at) / 1000;
+  if (seconds < 60) return '刚刚';
+  if (seconds < 3_600) return `${Math.trunc(seconds / 60)}分钟前`;
+  if (seconds < 86_400) return `${Math.trunc(seconds / 3_600)}小时前`;
+  if (seconds < 604_800) return `${Math.trunc(seconds / 86_400)}天前`;
+  const date = new Date(at);
+  return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

@@ -9,6 +9,7 @@ import { useHomeShell } from './useHomeShell';
 
 const PUBLISH_ICON = '/assets/nav/publish.svg';
 const TravelTabPage = lazy(() => import('../../trips/travel/TravelTabPage'));
+const MessagesTab = lazy(() => import('../../chat/messages/MessagesTab'));
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
 const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) => {
@@ -17,6 +18,12 @@ const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, inde
     return () => (
       <Suspense fallback={<Spinner centred />}>
         <TravelTabPage />
+      </Suspense>
+    );
+  if (index === 2)
+    return () => (
+      <Suspense fallback={<Spinner centred />}>
+        <MessagesTab />
       </Suspense>
     );
   const entries = TAB_ENTRIES[index];

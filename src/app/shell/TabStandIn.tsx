@@ -8,7 +8,6 @@ import { type TabEntry, TabEntryButton } from '../../ui/page/TabEntryButton';
 import styles from './TabStandIn.module.css';
 
 const TalentSettingsEntry = lazy(() => import('../../trips/talent/TalentSettingsEntry'));
-const ChatElsewhereNotice = lazy(() => import('../../chat/ChatElsewhereNotice'));
 
 export function TabStandIn({
   title,
@@ -40,7 +39,6 @@ export function TabStandIn({
 
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
-  2: [],
   3: [
     { label: '旅行路线', path: '/escape/plans' },
     { label: '成就勋章', path: '/achievements' },
@@ -57,6 +55,5 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
 
 /** What each unbuilt tab shows below its entries, by tab index. */
 export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
-  2: () => <ChatElsewhereNotice />,
   3: () => <TalentSettingsEntry />,
 });

@@ -100,7 +100,10 @@ describe('the share sheet', () => {
     demo.server.use(
       http.get(api('/dm/conversations'), () =>
         ok({
-          list: Array.from({ length: 10 }, (_, i) => ({ peer: { id: `2000${i}`, nickname: `旅友${i}` } })),
+          list: Array.from({ length: 10 }, (_, i) => ({
+            id: `${9100 + i}`,
+            peer: { id: `2000${i}`, nickname: `旅友${i}` },
+          })),
         }),
       ),
     );
@@ -130,9 +133,9 @@ describe('the share sheet', () => {
     expect(await screen.findByText('发送失败，请重试')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: '分享至' })).toBeTruthy();
     hub.failNext = false;
-    fireEvent.click(screen.getByText('海边骑行客'));
-    await screen.findByText('已发送给 海边骑行客');
-    expect(sent).toEqual([{ peerId: '10003', type: 2, body: { u: '/m/demo/chat/lake.png', w: 30, h: 40 } }]);
+    fireEvent.click(screen.getByText('林间听风'));
+    await screen.findByText('已发送给 林间听风');
+    expect(sent).toEqual([{ peerId: '10004', type: 2, body: { u: '/m/demo/chat/lake.png', w: 30, h: 40 } }]);
   });
 
   it('saves once however often "保存至相册" is tapped, then closes', async () => {

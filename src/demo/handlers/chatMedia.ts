@@ -1,19 +1,16 @@
 /**
  * Demo chat media: the pictures of chats under the key "demo/chat/" (real PNG files, on the CDN and
  * as signed proxy renditions, so they can be cached and saved like the server's), pictures under
- * "demo/chat/expired/" that are gone (404), the first page of the user's direct conversations
- * ("/dm/conversations", which the media viewer's share sheet lists until the messages tab serves it)
- * and the burning of played walkie-talkie clips ("/dm/voice/burn").
+ * "demo/chat/expired/" that are gone (404), and the burning of played walkie-talkie clips
+ * ("/dm/voice/burn").
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
-import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
-import { demoDirectConversation, demoIm } from './im';
+import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
-import { demoUsers } from './users';
 
 export const DEMO_CHAT_MEDIA_PREFIX = 'demo/chat/';
 export const DEMO_EXPIRED_MEDIA_PREFIX = 'demo/chat/expired/';
@@ -25,9 +22,6 @@ export interface DemoChatMediaState {
   burned: string[];
   pictures: Map<string, Uint8Array>;
 }
-
-/** The demo user's friends, whose direct conversations the list shows from its first request on. */
-const DEMO_FRIENDS = ['10002', '10003'];
 
 function seedChatMedia(): DemoChatMediaState {
   return { burned: [], pictures: new Map() };
@@ -186,30 +180,6 @@ export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
       const signed = signedImageUrl(`/m/${key}`, Number(match[1]), Number(match[2]));
       if (signed !== `${url.origin}${url.pathname}`) return new HttpResponse(null, { status: 403 });
       return served(key);
-    }),
-
-    http.get(api('/dm/conversations'), ({ request }) => {
-      const userId = demoUserIdOf(store, request);
-      if (!userId) return demoTokenExpired();
-      if (userId === DEMO_USER_ID) {
-        for (const friend of DEMO_FRIENDS) demoDirectConversation(store, userId, friend);
-      }
-      const users = demoUsers(store).users;
-      const list = [...demoIm(store).conversations.values()]
-        .filter((c) => c.kind === 1 && c.members.includes(userId))
-        .flatMap((c) => {
-          const peer = users.get(c.members.find((m) => m !== userId) ?? '');
-          if (!peer) return [];
-          const last = c.messages.at(-1);
-          return [
-            {
-              conversationId: String(c.id),
-              peer: { id: peer.id, nickname: peer.nickname, avatarUrl: peer.avatarUrl },
-              lastAt: typeof last?.ts === 'number' ? last.ts : null,
-            },
-          ];
-        });
-      return ok({ list, cursor: null, hasMore: false });
     }),
 
     http.post(api('/dm/voice/burn'), async ({ request }) => {

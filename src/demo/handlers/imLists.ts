@@ -2,7 +2,8 @@
  * Demo group list: the user's group conversations ("/im/groups"). The unread counters of the tab
  * badge ("/dm/unread-count", "/messages/unread-count") are the shell area's.
  *
- * Two groups are seeded for the demo user, each as a conversation of the messaging area with a few
+ * Three groups are seeded for the demo user (one pinned, one with a few unread messages that a
+ * browser flow mutes on the device), each as a conversation of the messaging area with a few
  * messages from the other members, so the list, its previews and what sync delivers agree. The demo
  * keeps no read marks: every message of someone else counts as unread.
  */
@@ -12,7 +13,7 @@ import { normalizeMessageBody } from '../../im/model';
 import { api, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
-import { type DemoConversation, demoGroupConversation, pushDemoMessage } from './im';
+import { type DemoConversation, demoGroupConversation } from './im';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
 
@@ -31,16 +32,33 @@ function seedImLists(store: DemoStore): DemoImListsState {
   const groups: DemoGroup[] = [
     { groupId: '3001', name: '杭州周末徒步群', members: [DEMO_USER_ID, '10002', '10003'], pinned: true },
     { groupId: '3002', name: '川西自驾小分队', members: [DEMO_USER_ID, '10002'], pinned: false },
+    { groupId: '3003', name: '厦门骑行约伴', members: [DEMO_USER_ID, '10003', '10002'], pinned: false },
   ];
-  const lines: Array<[string, string, string]> = [
-    ['3001', '10003', '周六早上七点，宝石山脚集合'],
-    ['3001', '10002', '我带两根登山杖，需要的说一声'],
-    ['3002', '10002', '折多山这两天有雪，记得带防滑链'],
+  // Group, sender, text, minutes before the first use.
+  const lines: Array<[string, string, string, number]> = [
+    ['3001', '10003', '周六早上七点，宝石山脚集合', 31],
+    ['3001', '10002', '我带两根登山杖，需要的说一声', 30],
+    ['3002', '10002', '折多山这两天有雪，记得带防滑链', 2],
+    ['3003', '10003', '周日环岛路骑行，有人一起吗', 44],
+    ['3003', '10002', '我可以！', 43],
+    ['3003', '10003', '早上六点半，白城沙滩集合', 42],
+    ['3003', '10002', '收到', 41],
   ];
   for (const group of groups) demoGroupConversation(store, group.groupId, group.members);
-  for (const [groupId, senderId, text] of lines) {
+  // Stored as history, not delivered live: the list's first request must not ring a banner per line.
+  const now = Date.now();
+  for (const [groupId, senderId, text, minutesAgo] of lines) {
     const conversation = demoGroupConversation(store, groupId, []);
-    pushDemoMessage(store, { conversationId: conversation.id, senderId, type: 0, body: { x: text } });
+    conversation.lastSeq += 1;
+    conversation.messages.push({
+      c: conversation.id,
+      seq: conversation.lastSeq,
+      s: senderId,
+      cid: `demo-group-${groupId}-${conversation.lastSeq}`,
+      ty: 0,
+      b: { x: text },
+      ts: now - minutesAgo * 60_000,
+    });
   }
   return { groups };
 }

@@ -183,6 +183,16 @@ export function recordDemoRead(
   }
 }
 
+/**
+ * A read mark as a seed has it: set only where the user has none yet, and without telling any device
+ * (a seed that runs while the user chats must not read their new messages for them).
+ */
+export function seedDemoRead(store: DemoStore, userId: string, conversationId: number, seq: number): void {
+  const { reads } = demoSync(store);
+  const key = `${conversationId}:${userId}`;
+  if (!reads.has(key)) reads.set(key, Math.max(0, seq));
+}
+
 /** The seq up to which the user has read the conversation (0 when never). */
 export function demoReadSeq(store: DemoStore, userId: string, conversationId: number): number {
   return demoSync(store).reads.get(`${conversationId}:${userId}`) ?? 0;

@@ -9,6 +9,7 @@ import { avatarFrameHandlers } from './avatarFrames';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { dmChatHandlers } from './dmChat';
+import { dmConversationListHandlers } from './dmConversations';
 import { exploreHandlers } from './explore';
 import { feedHandlers } from './feed';
 import { helpSettingsHandlers } from './helpSettings';
@@ -60,6 +61,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     imSyncHandlers,
     chatHistoryHandlers,
     dmChatHandlers,
+    dmConversationListHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,

@@ -151,6 +151,11 @@ export class GroupApi {
     await this.#client.post(apiPath`/groups/${groupId}/read`, { body: { seq } });
   }
 
+  /** PATCH "/im/groups/" + id + "/conversation" {"hidden": true}: hides the group's conversation. */
+  async hideConversationRequest(groupId: string): Promise<void> {
+    await this.#client.patch(apiPath`/im/groups/${groupId}/conversation`, { body: { hidden: true } });
+  }
+
   /**
    * GET "/im/conversations/" + id + "/messages" with "beforeSeq" (when given) and "limit" 20: the
    * messages that parse. A server error gives an empty page; other failures reach the caller.

@@ -1,9 +1,12 @@
 /**
- * What the chat screens do to a conversation through the messaging engine: read marks and deleting
- * messages for the user.
+ * What the chat screens do to a conversation through the messaging engine: read marks, deleting
+ * messages for the user, and removing a deleted or hidden conversation from this device.
  */
 import type { Container } from '../../base/providers';
+import { ApiException } from '../../core/api/apiClient';
+import { GROUP_GONE_CODES, groupApiProvider } from '../groupMembers/groupMembers';
 import { parseDecimalInt } from '../json';
+import { chatMediaIndexProvider } from '../media/chatMediaIndex';
 import { parseMessageKey } from '../model';
 import { READ_ALL_SEQ, readFrame } from '../protocol';
 import { imSocketClientProvider } from '../socket/imSocketClient';
@@ -75,4 +78,44 @@ async function deleteMessages(c: Container, keys: readonly string[]): Promise<vo
     else byConversation.set(parsed.conversationId, [parsed.seq]);
   }
   for (const [conversation, seqs] of byConversation) await service.hideMessages(conversation, seqs);
+}
+
+/**
+ * Forgets a deleted direct conversation on this device: the engine's conversation with the peer (its
+ * cached media, its database rows and its in-memory maps). The engine's id is looked up by the peer,
+ * never taken from the server's conversation id; without one nothing is cleaned.
+ */
+export async function dropDmConversationLocally(c: Container, peerId: string): Promise<void> {
+  const peer = parseDecimalInt(peerId);
+  if (peer === null) return;
+  const service = c.read(imMessageServiceProvider);
+  const conversation = await service.dmConversationId(peer);
+  if (conversation === null) return;
+  await c.read(chatMediaIndexProvider).clearConversation(conversation);
+  await service.dropConversation(conversation, null);
+}
+
+const GROUP_KEY_PREFIX = 'group_';
+
+/**
+ * Hides a group's conversation for the user ("group_" + group id or the bare id): on the server (a
+ * group that is gone, 10004 or 20004, counts as hidden), then on this device: the group list entry,
+ * the cached media, the database rows and the in-memory maps. Other failures reach the caller.
+ */
+export async function hideGroupConversation(c: Container, key: string): Promise<void> {
+  const groupId = key.startsWith(GROUP_KEY_PREFIX) ? key.slice(GROUP_KEY_PREFIX.length) : key;
+  try {
+    await c.read(groupApiProvider).hideConversationRequest(groupId);
+  } catch (error) {
+    if (!(error instanceof ApiException && error.code !== null && GROUP_GONE_CODES.has(error.code)))
+      throw error;
+  }
+  const service = c.read(imMessageServiceProvider);
+  const conversation = await service.groupConversationId(groupId);
+  if (conversation === null) {
+    c.read(groupListProvider).removeGroup(groupId);
+    return;
+  }
+  await c.read(chatMediaIndexProvider).clearConversation(conversation);
+  await service.dropConversation(conversation, groupId);
 }

@@ -153,6 +153,7 @@ describe('fetching from the demo service', () => {
     expect(list.items.map((i) => [i.groupId, i.name, i.pinned])).toEqual([
       ['3001', '杭州周末徒步群', true],
       ['3002', '川西自驾小分队', false],
+      ['3003', '厦门骑行约伴', false],
     ]);
     expect(list.items[0]).toMatchObject({ preview: '我带两根登山杖，需要的说一声', unread: 2 });
     expect(list.items[0].topAvatars).toHaveLength(3);
@@ -164,10 +165,10 @@ describe('fetching from the demo service', () => {
     const container = await signedIn();
     const list = container.read(groupListProvider);
     await list.refresh();
-    expect(list.items).toHaveLength(2);
+    expect(list.items).toHaveLength(3);
     demo.server.use(http.get(api('/im/groups'), () => HttpResponse.error()));
     await list.fetch();
-    expect(list.items).toHaveLength(2);
+    expect(list.items).toHaveLength(3);
     await container.read(signOutRegistryProvider).clearAll();
     expect(list.items).toEqual([]);
   });

@@ -51,6 +51,18 @@ export class TabBadgeNotifier extends Notifier<TabBadgeCounts> {
     );
   }
 
+  /** Local correction of the interaction count between refreshes; publishes only a change. */
+  setMessagesUnread(count: number): void {
+    if (count === this.state.unreadInteractions) return;
+    this.setState(Object.freeze({ ...this.state, unreadInteractions: count }));
+  }
+
+  /** Local correction of the direct-message count between refreshes; publishes only a change. */
+  setDmUnread(count: number): void {
+    if (count === this.state.unreadDirectMessages) return;
+    this.setState(Object.freeze({ ...this.state, unreadDirectMessages: count }));
+  }
+
   /** Back to no badge (the next user must not see this user's counts). */
   reset(): void {
     this.setState(NO_UNREAD);

@@ -37,3 +37,68 @@ describe('unread counters', () => {
     );
   });
 });
+
+describe('the direct conversation list', () => {
+  it('pages the seeded list pinned first, deletes one, and sums the unread counts', async () => {
+    const c = await signedIn();
+    const dm = c.read(dmApiProvider);
+    const first = await dm.conversations();
+    expect(first.list).toHaveLength(8);
+    expect(first.list[0]).toMatchObject({ pinned: true, peer: { nickname: '川西小鹿' } });
+    expect(first.hasMore).toBe(true);
+    const second = await dm.conversations(first.cursor);
+    expect(second.hasMore).toBe(false);
+    const all = [...first.list, ...second.list];
+    expect(new Set(all.map((s) => s.id)).size).toBe(all.length);
+    expect(all.reduce((n, s) => n + s.unread, 0)).toBe(await dm.unreadCount());
+
+    const unread = all.find((s) => s.unread > 0);
+    await dm.deleteConversation(unread?.id ?? '');
+    const after = await dm.conversations();
+    expect(after.list.map((s) => s.id)).not.toContain(unread?.id);
+    await expect(dm.deleteConversation('1')).rejects.toMatchObject({ code: 20004 });
+  });
+
+  it('skips an entry without "id" or "peer" and reads absent fields as their defaults', async () => {
+    const c = await signedIn();
+    demo.server.use(
+      http.get(api('/dm/conversations'), () =>
+        ok({
+          list: [
+            { peer: { id: '1' } },
+            { id: '5' },
+            { id: '6', peer: { id: '2', nickname: '阿布' }, unread: 3.9, lastMessageAt: 12.5 },
+          ],
+        }),
+      ),
+    );
+    const page = await c.read(dmApiProvider).conversations();
+    expect(page).toEqual({
+      list: [
+        {
+          id: '6',
+          peer: { id: '2', nickname: '阿布', avatarUrl: null, avatarFrame: 0 },
+          lastMessageText: null,
+          lastMessageAt: 12,
+          unread: 3,
+          pinned: false,
+        },
+      ],
+      cursor: null,
+      hasMore: false,
+    });
+  });
+
+  it('reads the unread summary, absent kinds as 0', async () => {
+    const c = await signedIn();
+    expect(await c.read(messagesApiProvider).unreadSummary()).toEqual({
+      likeFav: 1,
+      follow: 1,
+      comment: 0,
+      system: 1,
+      escape: 0,
+    });
+    demo.server.use(http.get(api('/messages/unread-summary'), () => ok({ system: 2.5 })));
+    expect(await c.read(messagesApiProvider).unreadSummary()).toMatchObject({ system: 2, likeFav: 0 });
+  });
+});

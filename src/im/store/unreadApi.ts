@@ -105,12 +105,50 @@ export class DmApi {
   }
 
   /** GET "/dm/conversations" (with "cursor" when given); failures throw `ApiException`. */
-  async conversations(cursor?: string): Promise<CursorPage<DmConversationSummary>> {
+  async conversations(cursor?: string | null): Promise<CursorPage<DmConversationSummary>> {
     return this.#client.get('/dm/conversations', {
-      query: cursor === undefined ? undefined : { cursor },
+      query: cursor === undefined || cursor === null ? undefined : { cursor },
       read: readDmConversationPage,
     });
   }
+
+  /** DELETE "/dm/conversations/" + id: the conversation and its history, for the user. */
+  async deleteConversation(conversationId: string): Promise<void> {
+    await this.#client.delete(apiPath`/dm/conversations/${conversationId}`);
+  }
+}
+
+/** The unread interaction notifications by kind ("/messages/unread-summary"). */
+export interface UnreadSummary {
+  readonly likeFav: number;
+  readonly follow: number;
+  readonly comment: number;
+  readonly system: number;
+  readonly escape: number;
+}
+
+export const NO_UNREAD_SUMMARY: UnreadSummary = Object.freeze({
+  likeFav: 0,
+  follow: 0,
+  comment: 0,
+  system: 0,
+  escape: 0,
+});
+
+/** All five counts together. */
+export function unreadSummaryTotal(s: UnreadSummary): number {
+  return s.likeFav + s.follow + s.comment + s.system + s.escape;
+}
+
+function readUnreadSummary(data: unknown): UnreadSummary {
+  const r = new RecordReader(data ?? {}, 'UnreadSummary');
+  return {
+    likeFav: r.intOr('likeFav', 0),
+    follow: r.intOr('follow', 0),
+    comment: r.intOr('comment', 0),
+    system: r.intOr('system', 0),
+    escape: r.intOr('escape', 0),
+  };
 }
 
 /** The interaction-notification service. */
@@ -124,6 +162,11 @@ export class MessagesApi {
   /** GET "/messages/unread-count". */
   async unreadCount(): Promise<number> {
     return this.#client.get('/messages/unread-count', { read: countOf });
+  }
+
+  /** GET "/messages/unread-summary": the five counts, each 0 when absent. */
+  async unreadSummary(): Promise<UnreadSummary> {
+    return this.#client.get('/messages/unread-summary', { read: readUnreadSummary });
   }
 }
 
