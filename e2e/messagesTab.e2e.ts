@@ -88,6 +88,8 @@ describe('the messages tab', () => {
     await swipeOpen(app, target);
     await target.getByRole('button', { name: '标为未读' }).tap();
     await target.getByRole('img', { name: '未读' }).waitFor();
+    // The row closes after its action; swipe it again only once it has.
+    await target.getByRole('button', { name: '标为未读' }).waitFor({ state: 'detached' });
     await swipeOpen(app, target);
     await target.getByRole('button', { name: '标为已读' }).tap();
     await target.getByRole('img', { name: '未读' }).waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ const card = (page: Page, title: string) => page.getByRole('button', { name: tit
 async function scrollToCard(page: Page, title: string) {
   const target = card(page, title);
   for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
-    await page.locator('main [class*="rows"]').evaluate((el) => {
+    await page.locator('main div[class*="rows"]').evaluate((el) => {
       const scroller = el.parentElement as HTMLElement;
       scroller.scrollTop += 300;
     });
@@ -21,7 +21,7 @@ async function scrollToCard(page: Page, title: string) {
 }
 
 async function scrollSquareToTop(page: Page) {
-  await page.locator('main [class*="rows"]').evaluate((el) => {
+  await page.locator('main div[class*="rows"]').evaluate((el) => {
     (el.parentElement as HTMLElement).scrollTop = 0;
   });
 }
@@ -56,7 +56,7 @@ describe('route square and route page', () => {
     await page.waitForURL(at('/travel/route/501'));
     await page.getByRole('heading', { name: '大理慢游三日' }).waitFor();
     // The author wears a frame of the catalogue.
-    await page.locator('main img[src*="frames"]').first().waitFor();
+    await page.locator('main img[src*="frames"]').filter({ visible: true }).first().waitFor();
     expect(await page.getByText('参考 ¥730').count()).toBe(1);
     expect(await page.getByText('大理站 → 大理古城').count()).toBe(1);
     expect(await page.getByRole('button', { name: '更多' }).count()).toBe(0);
@@ -101,7 +101,7 @@ describe('route square and route page', () => {
     await page.waitForURL(at('/travel/routes'));
     await card(page, '厦门鼓浪屿（公开行程）').waitFor();
     for (let i = 0; i < 10; i++) {
-      await page.locator('main [class*="rows"]').evaluate((el) => {
+      await page.locator('main div[class*="rows"]').evaluate((el) => {
         (el.parentElement as HTMLElement).scrollTop += 400;
       });
       await page.waitForTimeout(100);
