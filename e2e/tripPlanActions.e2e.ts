@@ -100,7 +100,8 @@ describe('plan actions and the start date', () => {
     await page.getByRole('heading', { name: '乌镇2天·放空之旅', level: 1 }).waitFor();
     expect(await page.getByTestId('start-date-row').textContent()).toContain('· 2天');
     await page.getByText('西栅', { exact: true }).filter({ visible: true }).first().waitFor();
-    expect(await page.getByText('莫干山风景区').filter({ visible: true }).count()).toBe(0);
+    // The old plan's page leaves with its transition; once it has, none of its places shows.
+    await page.getByText('莫干山风景区').filter({ visible: true }).first().waitFor({ state: 'detached' });
 
     await (await menu()).getByRole('menuitem', { name: '再开一次这条线路' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: '开始' }).tap();

@@ -71,7 +71,7 @@ describe('the conversation swipe row', () => {
     const onClose = vi.fn();
     const onDelete = vi.fn();
     const onTap = vi.fn();
-    render(<TwoRows onClose={onClose} onDelete={onDelete} onTap={onTap} />);
+    const view = render(<TwoRows onClose={onClose} onDelete={onDelete} onTap={onTap} />);
 
     swipeOpen('甲');
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
@@ -95,5 +95,7 @@ describe('the conversation swipe row', () => {
     expect(screen.queryByRole('button', { name: '删除并清空记录' })).toBeNull();
     tap('甲');
     expect(onTap).toHaveBeenCalledTimes(2);
+    // Unmounted here, so no settling animation outlives the test.
+    view.unmount();
   });
 });
