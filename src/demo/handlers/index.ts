@@ -33,6 +33,7 @@ import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { storyWallHandlers } from './storyWall';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
 import { travelHandlers } from './travel';
@@ -85,6 +86,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     marketHandlers,
     marketOrderHandlers,
     exploreHandlers,
+    storyWallHandlers,
     achievementHandlers,
     helpSettingsHandlers,
   ];
