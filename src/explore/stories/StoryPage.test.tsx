@@ -46,7 +46,9 @@ describe('StoryPage', () => {
     let fail = true;
     demo.server.use(
       http.get(api('/explore/stories/:id'), () =>
-        fail ? HttpResponse.json({ code: 50000, message: '服务繁忙' }) : ok({ id: 9001, content: '全文在此' }),
+        fail
+          ? HttpResponse.json({ code: 50000, message: '服务繁忙' })
+          : ok({ id: 9001, content: '全文在此' }),
       ),
       http.get(api('/explore/stories/:id/messages'), () => ok({ list: [{ id: 1, content: 3 }] })),
     );
