@@ -27,7 +27,8 @@ import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
-import { noteInteractionHandlers } from './noteInteractions';
+import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
+import { noteListHandlers } from './noteLists';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -82,6 +83,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     searchHandlers,
     noteCommentHandlers,
     noteInteractionHandlers,
+    (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
