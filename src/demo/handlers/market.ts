@@ -67,8 +67,8 @@ function seedCart(): DemoCartLine[] {
     { id: 'c-seed-1', productId: 'p109', skuId: null, quantity: 1, checked: true },
     { id: 'c-seed-2', productId: 'p106', skuId: null, quantity: 2, checked: false },
     { id: 'c-seed-3', productId: 'p190', skuId: null, quantity: 1, checked: true, title: '旧款登山背包 35L' },
-    { id: 'c-seed-4', productId: 'p101', skuId: 'p101-s9', quantity: 1, checked: true },
-    { id: 'c-seed-5', productId: 'p101', skuId: 'p101-s2', quantity: 5, checked: true },
+    { id: 'c-seed-4', productId: 'p102', skuId: 'p102-s9', quantity: 1, checked: true },
+    { id: 'c-seed-5', productId: 'p105', skuId: 'p105-s2', quantity: 9, checked: true },
   ];
 }
 

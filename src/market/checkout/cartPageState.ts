@@ -53,6 +53,18 @@ export function allChecked(lines: readonly CartItem[] | null): boolean {
   return lines.every((line) => !line.valid || line.checked);
 }
 
+/** The new lines, each unchanged one as the object already shown, so only changed rows draw again. */
+export function keepUnchanged(previous: readonly CartItem[] | null, next: CartItem[]): CartItem[] {
+  if (previous === null) return next;
+  const byId = new Map(previous.map((line) => [line.id, line]));
+  return next.map((line) => {
+    const old = byId.get(line.id);
+    if (old === undefined) return line;
+    for (const key of Object.keys(line) as Array<keyof CartItem>) if (old[key] !== line[key]) return line;
+    return old;
+  });
+}
+
 export const canDecrease = (line: CartItem) => line.valid && line.quantity >= 2;
 export const canIncrease = (line: CartItem) => line.valid && line.quantity < MAX_LINE_QUANTITY;
 
@@ -86,8 +98,9 @@ export class CartPageState extends Notifier<CartView> {
   /** The whole cart; the lines on screen stay until new ones replace them. */
   async loadCart(): Promise<void> {
     try {
-      const lines = await this.#deps.market.getCart();
+      const answer = await this.#deps.market.getCart();
       if (!this.#open) return;
+      const lines = keepUnchanged(this.state.lines, answer);
       this.#patch({ lines, error: null });
       this.#deps.cartCount.value = lines.length;
     } catch (error) {

@@ -9,7 +9,7 @@ import type { CartItem } from '../orders';
 import type { ProductDetail } from '../products';
 import type { ShippingAddress } from './addresses';
 import { BuyNowPageState, type BuyNowView, buyNowAmounts } from './buyNowState';
-import { allChecked, CartPageState, checkedCount, checkedTotalCents } from './cartPageState';
+import { allChecked, CartPageState, checkedCount, checkedTotalCents, keepUnchanged } from './cartPageState';
 
 const address: ShippingAddress = {
   id: 'a1',
@@ -65,6 +65,18 @@ describe('cart amounts', () => {
   ])('all checked: %s', (_, lines, all) => {
     expect(allChecked(lines)).toBe(all);
   });
+});
+
+it('a reload keeps the unchanged lines as they were, so only changed rows draw again', () => {
+  const before = [line('1'), line('2'), line('3')];
+  const after = keepUnchanged(before, [line('1'), line('2', { quantity: 2 }), line('4')]);
+  expect(after[0]).toBe(before[0]);
+  expect(after[1]).not.toBe(before[1]);
+  expect(after.map((l) => [l.id, l.quantity])).toEqual([
+    ['1', 1],
+    ['2', 2],
+    ['4', 1],
+  ]);
 });
 
 describe('CartPageState', () => {
