@@ -5,8 +5,8 @@ import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './ha
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
-import { demoUploadPace } from './handlers/mediaUpload';
 import { demoDirectConversation } from './handlers/im';
+import { demoUploadPace } from './handlers/mediaUpload';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';

@@ -52,6 +52,15 @@ async function extract(bytes: Uint8Array, tag = '0', now = 1714550400000) {
 
 const JPEG_HEAD = ascii('\xff\xd8\xff\xe1 http://ns.adobe.com <GCamera:MotionPhoto="1"/>');
 
+/** The scan of every start position, keeping the last match. */
+function forwardLastIndex(bytes: Uint8Array, pattern: Uint8Array): number {
+  let last = -1;
+  for (let i = 0; i + pattern.length <= bytes.length; i++) {
+    if (pattern.every((b, j) => bytes[i + j] === b)) last = i;
+  }
+  return last;
+}
+
 describe('lastIndexOfBytes', () => {
   it.each<[string, string, number]>([
     ['abcabc', 'abc', 3],
@@ -59,8 +68,26 @@ describe('lastIndexOfBytes', () => {
     ['ab', 'abc', -1],
     ['', 'a', -1],
     ['xxftypyyftyp', 'ftyp', 8],
+    ['xftypxxx', 'ftyp', 1],
+    ['ffffftyp', 'ftyp', 4],
+    ['ftypftypf', 'ftyp', 4],
   ])('%s / %s → %i', (bytes, pattern, at) => {
     expect(lastIndexOfBytes(ascii(bytes), ascii(pattern))).toBe(at);
+  });
+
+  it('gives the forward scan’s answer at every offset and alignment', () => {
+    const pattern = ascii('ftyp');
+    for (let length = 0; length < 24; length++) {
+      for (let at = -1; at + 4 <= length; at++) {
+        const buffer = new Uint8Array(length + 3).fill(0x66);
+        for (const shift of [0, 1, 2, 3]) {
+          const bytes = buffer.subarray(shift, shift + length);
+          bytes.fill(0x66);
+          if (at >= 0) bytes.set(pattern, at);
+          expect(lastIndexOfBytes(bytes, pattern)).toBe(forwardLastIndex(bytes, pattern));
+        }
+      }
+    }
   });
 });
 

@@ -17,19 +17,36 @@ export const MIN_VIDEO_BYTES = 16_384;
 
 const FTYP = Uint8Array.from('ftyp', (c) => c.charCodeAt(0));
 
+const matchesAt = (bytes: Uint8Array, pattern: ArrayLike<number>, at: number) => {
+  for (let j = 0; j < pattern.length; j++) if (bytes[at + j] !== pattern[j]) return false;
+  return true;
+};
+
 /**
- * The index of the last occurrence of `pattern` in `bytes`, or −1. Scans back from the end, so the
- * answer (the same as the last match of a forward scan) is found without looking at what precedes it.
+ * The index of the last occurrence of `pattern` in `bytes`, or −1: the answer of a forward scan
+ * that keeps its last match, found by scanning back from the end and stopping at the first match.
+ * Over a buffer aligned to 4 bytes it looks at four bytes at a time, skipping every group of four
+ * that holds no byte equal to the pattern's first.
  */
 export function lastIndexOfBytes(bytes: Uint8Array, pattern: ArrayLike<number>): number {
   const m = pattern.length;
+  const last = bytes.length - m;
   if (m === 0) return bytes.length;
+  if (last < 0) return -1;
   const first = pattern[0];
-  for (let i = bytes.length - m; i >= 0; i--) {
-    if (bytes[i] !== first) continue;
-    let j = 1;
-    while (j < m && bytes[i + j] === pattern[j]) j++;
-    if (j === m) return i;
+  const words = bytes.byteOffset % 4 === 0 ? bytes.length >> 2 : 0;
+  // Past the last whole group of four (or everything when the buffer is not aligned).
+  for (let i = last; i >= words * 4; i--) if (bytes[i] === first && matchesAt(bytes, pattern, i)) return i;
+  if (words === 0) return -1;
+  const groups = new Int32Array(bytes.buffer, bytes.byteOffset, words);
+  const repeated = Math.imul(first, 0x01010101);
+  for (let w = Math.min(words - 1, last >> 2); w >= 0; w--) {
+    // A group holds the first byte exactly when its XOR with that byte repeated has a zero byte.
+    const x = groups[w] ^ repeated;
+    if (((x - 0x01010101) & ~x & 0x80808080) === 0) continue;
+    for (let i = Math.min(w * 4 + 3, last); i >= w * 4; i--) {
+      if (bytes[i] === first && matchesAt(bytes, pattern, i)) return i;
+    }
   }
   return -1;
 }
