@@ -50,6 +50,8 @@ export interface DemoMediaUploads {
   grants: Map<string, DemoGrant>;
   /** Media id → object key or storage path. */
   media: Map<string, string>;
+  /** Media id → the picture size the attach declared. */
+  sizes: Map<string, { width: number; height: number }>;
   issued: number;
 }
 
@@ -59,6 +61,7 @@ export function demoMediaUploads(store: DemoStore): DemoMediaUploads {
     objects: new Map(),
     grants: new Map(),
     media: new Map(),
+    sizes: new Map(),
     issued: 0,
   }));
 }
@@ -174,6 +177,9 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       state().issued += 1;
       const mediaId = String(70000 + state().issued);
       state().media.set(mediaId, objectKey);
+      const width = wholeOrNull(body.width);
+      const height = wholeOrNull(body.height);
+      if (width && height) state().sizes.set(mediaId, { width, height });
       return ok({ mediaId });
     }),
 
