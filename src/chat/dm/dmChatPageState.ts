@@ -17,7 +17,6 @@ import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import type { MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
-import type { PreparedImage } from '../send/pictureSends';
 import { catchUpWhileOffline } from './dmCatchUp';
 import type { DmChatPageCore } from './dmChatPageCore';
 import {
@@ -390,55 +389,9 @@ export class DmChatPageState extends Notifier<DmChatView> {
     return this.#sends.recheckCanSend();
   }
 
-  /** The panel's location item. */
-  sendLocation(): Promise<void> {
-    return this.#sends.sendLocation();
-  }
-
-  /** The panel's camera item. */
-  sendCameraPhoto(): Promise<void> {
-    return this.#sends.sendCameraPhoto();
-  }
-
-  /** Pictures from the send preview (also the end of the album flow). */
-  sendImages(images: readonly PreparedImage[]): Promise<void> {
-    return this.#sends.sendImages(images);
-  }
-
-  sendVoice(path: string, seconds: number): Promise<void> {
-    return this.#sends.sendVoice(path, seconds);
-  }
-
-  // ---- Hold to talk ----
-
-  /** The finger went down on the hold-to-talk button at the screen height y. */
-  pressVoice(y: number): void {
-    if (!this.#open) return;
-    if (!this.state.canSend) {
-      this.#ui.toast(REPLY_LIMIT_TEXT);
-      return;
-    }
-    this.#sends.voice.press(y);
-  }
-
-  moveVoice(y: number): void {
-    this.#sends.voice.move(y);
-  }
-
-  releaseVoice(): Promise<void> {
-    return this.#sends.voice.release();
-  }
-
-  cancelVoice(): Promise<void> {
-    return this.#sends.voice.cancelGesture();
-  }
-
-  startVoiceRecording(): Promise<void> {
-    return this.#sends.voice.start();
-  }
-
-  stopVoiceRecording(send: boolean): Promise<void> {
-    return this.#sends.voice.stop(send);
+  /** The place, camera, picture and voice sends, and the hold-to-talk button (`sends.voice`). */
+  get sends(): DmChatSends {
+    return this.#sends;
   }
 
   // ---- Calls ----

@@ -58,7 +58,7 @@ describe('pictures in a direct chat', () => {
         return `/m/demo/p${uploads}.jpg`;
       },
     });
-    await rig.page.sendImages(PICTURES);
+    await rig.page.sends.sendImages(PICTURES);
     expect(sentBodies(rig)).toEqual([[2, { u: '/m/demo/p1.jpg', w: 1200, h: 900 }]]);
     expect(uploads).toBe(2);
     expect(rig.calls.toasts).toEqual(['图片发送失败：文件过大']);
@@ -68,11 +68,11 @@ describe('pictures in a direct chat', () => {
 
   it('sends a picture that cannot be decoded as 3 × 4, and says "请重试" for other failures', async () => {
     const rig = await opened({ uploadImage: async () => '/m/demo/x.jpg' });
-    await rig.page.sendImages([PICTURES[2]]);
+    await rig.page.sends.sendImages([PICTURES[2]]);
     expect(sentBodies(rig)).toEqual([[2, { u: '/m/demo/x.jpg', w: 3, h: 4 }]]);
 
     const failing = await opened({ uploadImage: async () => Promise.reject(new Error('socket hang up')) });
-    await failing.page.sendImages([PICTURES[0]]);
+    await failing.page.sends.sendImages([PICTURES[0]]);
     expect(failing.calls.toasts).toEqual([PICTURE_FAILED_TEXT]);
   });
 
@@ -80,7 +80,7 @@ describe('pictures in a direct chat', () => {
     const rig = await opened({ uploadImage: async () => '/m/demo/x.jpg' });
     const header = vi.spyOn(rig.deps.api, 'conversationHeader');
     vi.useFakeTimers();
-    await rig.page.sendImages(PICTURES.slice(0, 2));
+    await rig.page.sends.sendImages(PICTURES.slice(0, 2));
     expect(header).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(CAN_SEND_RECHECK_MS);
     expect(header).toHaveBeenCalledTimes(2);
@@ -96,15 +96,15 @@ describe('pictures in a direct chat', () => {
       },
     });
     rig.fakes.camera.queue.push(null, { path: 'temporary/cam1.jpg' }, { path: 'temporary/cam2.jpg' });
-    await rig.page.sendCameraPhoto();
-    await rig.page.sendCameraPhoto();
+    await rig.page.sends.sendCameraPhoto();
+    await rig.page.sends.sendCameraPhoto();
     expect(rig.hubRig.sends).toEqual([]);
-    await rig.page.sendCameraPhoto();
+    await rig.page.sends.sendCameraPhoto();
     expect(previews).toEqual([['temporary/cam1.jpg'], ['temporary/cam2.jpg']]);
     expect(sentBodies(rig)).toEqual([[2, { u: '/m/demo/cam.jpg', w: 1200, h: 900 }]]);
 
     rig.fakes.camera.queue.push(new Error('no camera'));
-    await rig.page.sendCameraPhoto();
+    await rig.page.sends.sendCameraPhoto();
     expect(rig.calls.toasts).toEqual([CAMERA_FAILED_TEXT]);
     expect(rig.page.state.sending).toBe(false);
   });
@@ -118,10 +118,10 @@ describe('a place in a direct chat', () => {
       { title: '断桥[残雪]', address: '北山街\n\n1号 ', lng: 120.15, lat: 30.2625 },
     ];
     const rig = await opened({ pickLocation: async () => places.shift() ?? null });
-    await rig.page.sendLocation();
-    await rig.page.sendLocation();
+    await rig.page.sends.sendLocation();
+    await rig.page.sends.sendLocation();
     expect(rig.hubRig.sends).toEqual([]);
-    await rig.page.sendLocation();
+    await rig.page.sends.sendLocation();
     expect(sentBodies(rig)).toEqual([
       [0, { x: '[qmloc:{"n":"断桥［残雪］","a":"北山街 1号","g":"120.150000,30.262500"}]' }],
     ]);
@@ -134,9 +134,9 @@ describe('a place in a direct chat', () => {
     const rig = await opened({ pickLocation });
     rig.page.switchToReplyLimit();
     rig.calls.toasts.length = 0;
-    await rig.page.sendLocation();
-    await rig.page.sendCameraPhoto();
-    rig.page.pressVoice(400);
+    await rig.page.sends.sendLocation();
+    await rig.page.sends.sendCameraPhoto();
+    rig.page.sends.pressVoice(400);
     expect(rig.calls.toasts).toEqual([REPLY_LIMIT_TEXT, REPLY_LIMIT_TEXT, REPLY_LIMIT_TEXT]);
     expect(pickLocation).not.toHaveBeenCalled();
     expect(rig.fakes.camera.calls).toBe(0);
@@ -154,7 +154,7 @@ describe('voice in a direct chat', () => {
         return '/m/demo/v.m4a';
       },
     });
-    const sending = rig.page.sendVoice('temporary/dm-voice-1.m4a', 7);
+    const sending = rig.page.sends.sendVoice('temporary/dm-voice-1.m4a', 7);
     expect(rig.page.state.messages.at(-1)).toMatchObject({ id: 'tmp-1800000000000', type: 1, duration: 7 });
     await sending;
     expect(uploaded).toEqual([4096]);
@@ -172,7 +172,7 @@ describe('voice in a direct chat', () => {
       readFile: async () => new Uint8Array(4096),
       uploadAudio: async () => Promise.reject(error),
     });
-    await rig.page.sendVoice('temporary/dm-voice-1.m4a', 3);
+    await rig.page.sends.sendVoice('temporary/dm-voice-1.m4a', 3);
     expect(rig.page.state.messages.some((m) => m.id.startsWith('tmp-'))).toBe(false);
     expect(rig.calls.toasts).toEqual([text]);
     expect(rig.page.state.canSend).toBe(canSend);

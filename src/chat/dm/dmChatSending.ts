@@ -77,6 +77,14 @@ export class DmChatSends {
     );
   }
 
+  /** The finger went down on the hold-to-talk button at the screen height y. */
+  pressVoice(y: number): void {
+    const page = this.#page;
+    if (!page.open) return;
+    if (!page.state.canSend) page.ui.toast(REPLY_LIMIT_TEXT);
+    else this.voice.press(y);
+  }
+
   #recheckLater(): void {
     this.#page.later(CAN_SEND_RECHECK_MS, () => void this.recheckCanSend());
   }
