@@ -73,7 +73,7 @@ describe('the assembled route table', () => {
     ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
     ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
     ${'/explore/story/s1'}         | ${undefined}                | ${'title: 故事'}
-    ${'/notifications?title=点赞'} | ${undefined}                | ${'title: 点赞'}
+    ${'/notifications?title=点赞'} | ${undefined}                | ${'NotificationsPage'}
     ${'/chat/c1'}                  | ${undefined}                | ${'DmChatPage'}
     ${'/user/7/lit-places'}        | ${undefined}                | ${'title: 点亮地图'}
     ${'/achievements/medal'}       | ${[1, 2]}                   | ${'title: 勋章详情'}

@@ -28,6 +28,7 @@ import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { noteInteractionHandlers } from './noteInteractions';
+import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -62,6 +63,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatHistoryHandlers,
     dmChatHandlers,
     dmConversationListHandlers,
+    notificationHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
