@@ -191,6 +191,7 @@ describe('the storefront editor', () => {
       getMyMerchant: vi
         .fn()
         .mockResolvedValueOnce(mine({}))
+        .mockResolvedValueOnce(mine({}))
         .mockResolvedValue(mine({ pendingName: '新名字' })),
     });
     page.start();
