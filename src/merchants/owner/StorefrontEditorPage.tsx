@@ -13,7 +13,16 @@ import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { askText } from '../../ui/sheet/textInputDialog';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
-import { AddPhotoIcon, PlaceIcon, StarIcon, StorefrontIcon, VerifiedIcon } from '../MerchantIcons';
+import {
+  AddPhotoIcon,
+  AlertIcon,
+  CategoryIcon,
+  HourglassIcon,
+  PlaceIcon,
+  StarIcon,
+  StorefrontIcon,
+  VerifiedIcon,
+} from '../MerchantIcons';
 import { uploadMerchantImage } from '../merchantImageUpload';
 import { merchantServiceProvider } from '../merchantService';
 import type { PlatformCategory } from '../ownerRecords';
@@ -208,7 +217,9 @@ export function StorefrontEditorPage() {
               </button>
             </div>
             {pending !== null ? (
-              <p className={styles.pendingLine}>⏳ {`「${pending}」审核中，通过后对外生效`}</p>
+              <p className={styles.pendingLine}>
+                <HourglassIcon size={12} /> {`「${pending}」审核中，通过后对外生效`}
+              </p>
             ) : null}
             <p className={styles.muted}>
               {d.ratingAvg !== null ? (
@@ -233,7 +244,7 @@ export function StorefrontEditorPage() {
                   </button>
                 </div>
                 <div className={styles.infoRow}>
-                  <span aria-hidden="true">▦</span>
+                  <CategoryIcon />
                   <span className={styles.infoText}>{`分类：${d.platformCategoryName || '未分类'}`}</span>
                   <button
                     type="button"
@@ -249,7 +260,7 @@ export function StorefrontEditorPage() {
             ) : null}
             {request !== null ? (
               <p className={request.status === 1 ? styles.pendingLine : styles.rejectedLine}>
-                {request.status === 1 ? '⏳ ' : '⚠ '}
+                {request.status === 1 ? <HourglassIcon size={12} /> : <AlertIcon size={12} />}{' '}
                 {changeRequestLine(request)}
               </p>
             ) : null}
