@@ -85,7 +85,7 @@ describe('the assembled route table', () => {
     ${'/publish'}                  | ${undefined}                | ${'PublishPage'}
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
     ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
-    ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
+    ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'StoryMapPage'}
     ${'/explore/story/s1'}         | ${undefined}                | ${'StoryMissingPage'}
     ${'/explore/story/s1'}         | ${{ id: 's1' }}             | ${'StoryMissingPage'}
     ${'/explore/story/s1'}         | ${STORY}                    | ${'StoryPage'}

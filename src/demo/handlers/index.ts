@@ -37,6 +37,7 @@ import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { staticMapHandlers } from './staticMaps';
 import { storyWallHandlers } from './storyWall';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
@@ -90,6 +91,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteInteractionHandlers,
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
+    staticMapHandlers,
     marketHandlers,
     marketOrderHandlers,
     marketCheckoutHandlers,
