@@ -6,7 +6,7 @@
  * engine names it, so both sources name one message alike.
  *
  * Seeded: a conversation of 44 messages with a friend (10003, who follows the demo user back and
- * wears an avatar frame) who answers every text the user sends over the websocket, through the
+ * wears an avatar frame; one early line is recalled) who answers every text the user sends over the websocket, through the
  * messaging area's incoming path. The user may write to someone who neither follows back nor
  * answered only twice: after that the header's "canSend" is false, as it is already in the seeded
  * conversation with a hiker (10021) the user wrote to twice. A third conversation is with someone
@@ -42,6 +42,8 @@ export const DEMO_DM_PAGE = 20;
 /** How long the friend takes to answer. */
 export const DEMO_FRIEND_ANSWER_MS = 800;
 const SEEDED_MESSAGES = 44;
+/** The seeded message the friend recalled (an early one, on the history's last page). */
+const RECALLED_INDEX = 3;
 /** Messages the user may send before the peer answers or follows back. */
 const UNANSWERED_LIMIT = 2;
 
@@ -88,6 +90,9 @@ function seedDm(store: DemoStore): DemoDmState {
         ts: store.seededAt - (SEEDED_MESSAGES - i) * 20 * 60 * 1000,
       });
     }
+    // One of the friend's early lines was recalled a minute after it was sent.
+    const recalled = conversation.messages[RECALLED_INDEX];
+    recalled.rv = (recalled.ts as number) + 60_000;
     // The friend has read all but the user's last messages.
     recordDemoRead(store, DEMO_FRIEND_ID, conversation, conversation.lastSeq - 2);
   }
