@@ -39,6 +39,7 @@ export interface DmChatHubPort {
   removeListener(listener: DmChatListener): void;
   localMessages(peerId: string): Promise<DmMessage[]>;
   sendDm(peerId: string, type: number, body: JsonObject): Promise<DmMessage>;
+  retry(clientMsgId: string): Promise<void>;
 }
 
 /** What the settings page is opened with; it answers true when the history was cleared there. */

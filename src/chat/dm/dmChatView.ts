@@ -6,6 +6,7 @@ export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送�
 export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
 export const SEND_FAILED_PREFIX = '发送失败：';
 export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
+export const RE_EDIT_TEXT = '已复制到输入框，可重新编辑发送';
 /** The name a call shows while no peer is known. */
 export const UNKNOWN_CALLEE_NAME = '好友';
 /** The server's code for the direct-message limit before the peer replied. */
