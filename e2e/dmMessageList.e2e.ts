@@ -16,7 +16,7 @@ async function hold(app: AppSession, x: number, y: number, ms: number): Promise<
   await cdp.detach();
 }
 
-/** Scrolls the list by `dy` (negative: up, into older messages) as a finger would. */
+/** Scrolls the chat by `dy` (negative: up, into older messages) as a finger would. */
 async function swipeList(app: AppSession, dy: number): Promise<void> {
   const cdp = await app.context.newCDPSession(app.page);
   const x = 200;
@@ -50,6 +50,12 @@ describe('the direct chat message list', () => {
     const friend = page
       .getByRole('list', { name: '会话' })
       .getByRole('button', { name: '海边骑行客', exact: true });
+    // The friend's conversation is on the list's next page.
+    const more = page.getByRole('button', { name: '加载更多会话' });
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    await friend.waitFor({ state: 'attached' });
+    await friend.scrollIntoViewIfNeeded();
     await friend.tap();
     await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
     path = new URL(page.url()).pathname;

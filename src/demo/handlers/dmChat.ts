@@ -151,11 +151,9 @@ interface DemoDmState {
 function seedDm(store: DemoStore): DemoDmState {
   const conversation = demoDirectConversation(store, DEMO_USER_ID, DEMO_FRIEND_ID);
   if (conversation.messages.length === 0) {
-    // Timed from the first use, so the conversation reads today, yesterday and days back whenever the demo starts.
-    const now = Date.now();
     FRIEND_SCRIPT.forEach(([minutesAgo, who, type, body, recalled], i) => {
       conversation.lastSeq += 1;
-      const ts = now - minutesAgo * 60 * 1000;
+      const ts = store.seededAt - minutesAgo * 60 * 1000;
       conversation.messages.push({
         c: conversation.id,
         seq: conversation.lastSeq,

@@ -106,7 +106,8 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
     () => ({
       scrollToNewest: () => {
         const el = scroller.current;
-        if (!el) return;
+        // Already there (a new message at the bottom is kept in view as it comes).
+        if (!el || (fromBottom.current < 1 && !cancelAnimation.current)) return;
         run(() => el.scrollHeight - el.clientHeight, SCROLL_TO_NEWEST_MS, easeOut);
       },
       scrollToMessage: (id) => {
