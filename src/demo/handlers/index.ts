@@ -19,20 +19,25 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantOwnerHandlers } from './merchantOwner';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
-import { noteInteractionHandlers } from './noteInteractions';
+import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
+import { noteListHandlers } from './noteLists';
+import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { storyWallHandlers } from './storyWall';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
 import { travelHandlers } from './travel';
@@ -62,6 +67,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatHistoryHandlers,
     dmChatHandlers,
     dmConversationListHandlers,
+    notificationHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
@@ -70,6 +76,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     verificationHandlers,
     talentTripHandlers,
     placeHandlers,
+    merchantOwnerHandlers,
     merchantHandlers,
     // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
     merchantPlaceHandlers,
@@ -81,10 +88,13 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     searchHandlers,
     noteCommentHandlers,
     noteInteractionHandlers,
+    (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
+    marketCheckoutHandlers,
     exploreHandlers,
+    storyWallHandlers,
     achievementHandlers,
     helpSettingsHandlers,
   ];
