@@ -24,7 +24,7 @@ export function StoryMapPage({
   const centre = useMemo(() => mapLatLng(lat, lng), [lat, lng]);
   return (
     <PageScaffold as="main" title="探索地图" onBack={() => navigator.back()} className={styles.page}>
-      <div className={styles.mapArea}>
+      <div className={styles.mapArea} data-testid="stories-map" data-markers={markers.length}>
         <TrackMapView
           className={styles.map}
           lines={[]}

@@ -25,6 +25,7 @@ export function LocationPreviewMap({ lng, lat, size, className }: LocationPrevie
   useEffect(() => {
     let live = true;
     let url: string | null = null;
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return;
     void geo.staticMap(lng, lat, size).then((bytes) => {
       if (!live || bytes === null) return;
       url = URL.createObjectURL(new Blob([bytes as BlobPart]));
@@ -37,12 +38,12 @@ export function LocationPreviewMap({ lng, lat, size, className }: LocationPrevie
   }, [geo, lng, lat, size, key]);
   const shown = picture !== null && picture.key === key ? picture.url : null;
   return (
-    <div className={className ? `${styles.box} ${className}` : styles.box} data-testid="location-preview">
+    <span className={className ? `${styles.box} ${className}` : styles.box} data-testid="location-preview">
       {shown !== null ? <img className={styles.picture} src={shown} alt="" /> : null}
       <svg className={styles.pin} width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M12 22s-7-6.4-7-12a7 7 0 0 1 14 0c0 5.6-7 12-7 12z" fill="#e53935" />
         <circle cx="12" cy="10" r="2.6" fill="#fff" />
       </svg>
-    </div>
+    </span>
   );
 }
