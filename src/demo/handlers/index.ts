@@ -18,6 +18,7 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { loginDeviceHandlers } from './loginDevices';
 import { marketHandlers } from './market';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
@@ -53,6 +54,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     appUpgradeHandlers,
     authHandlers,
     loginHandlers,
+    loginDeviceHandlers,
     accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
