@@ -29,7 +29,7 @@ describe('the notifications', () => {
   it('opens "赞和收藏" from its tile, and back on the tab its badge and the tab badge have dropped', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '消息 8' }).waitFor();
-    expect(await tile(page, '赞和收藏').textContent()).toBe('1赞和收藏');
+    await expect.poll(() => tile(page, '赞和收藏').textContent()).toBe('1赞和收藏');
     await tile(page, '赞和收藏').tap();
     await page.waitForURL(
       (url) => url.pathname === '/notifications' && url.searchParams.get('type') === '15',
