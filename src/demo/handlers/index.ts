@@ -20,9 +20,11 @@ import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { loginDeviceHandlers } from './loginDevices';
 import { marketHandlers } from './market';
+import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantOwnerHandlers } from './merchantOwner';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
@@ -76,6 +78,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     verificationHandlers,
     talentTripHandlers,
     placeHandlers,
+    merchantOwnerHandlers,
     merchantHandlers,
     // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
     merchantPlaceHandlers,
@@ -91,6 +94,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
+    marketCheckoutHandlers,
     exploreHandlers,
     storyWallHandlers,
     achievementHandlers,
