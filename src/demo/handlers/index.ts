@@ -18,6 +18,7 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { loginDeviceHandlers } from './loginDevices';
 import { marketHandlers } from './market';
 import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
@@ -56,6 +57,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     appUpgradeHandlers,
     authHandlers,
     loginHandlers,
+    loginDeviceHandlers,
     accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
