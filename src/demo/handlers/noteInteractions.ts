@@ -19,6 +19,7 @@ import { setDemoCommentReaction } from './commentReactions';
 import { type DemoNote, demoFeed, demoNoteJson } from './feed';
 import type { DemoHandler } from './index';
 import { demoMediaUploads } from './mediaUpload';
+import { DEMO_NOTE_LOAD_FAILED, demoNoteLoadFails, seedDemoCollections } from './noteLists';
 import { demoTrips } from './trips';
 import { demoUsers } from './users';
 
@@ -56,8 +57,7 @@ export interface DemoNoteInteractions {
 
 export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
   return store.area('noteInteractions', () => ({
-    likes: new Map(),
-    favorites: new Map(),
+    ...seedDemoCollections(),
     watchReports: [],
     views: [],
     posted: new Map(),
@@ -211,7 +211,8 @@ function checkNoteBody(body: unknown): NoteBody | string {
 const DEMO_LIVE_CLIP = () => `${globalThis.location?.origin ?? ''}/assets/demo/video/ripple.mp4`;
 
 /**
- * Stores a note published here: first on the recommended feed, found by its page. A video note
+ * Stores a note published here: first on the recommended feed (when public), in its author's notes
+ * and found by its page. A video note
  * waits for review; pictures are drawn by the demo image host at their declared sizes.
  */
 export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody): DemoNote {
@@ -278,7 +279,8 @@ export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody
     },
   };
   feed.notes.push(note);
-  feed.recommendOrder.unshift(feed.notes.length - 1);
+  // Only a public note is recommended; the author's own list and its page find it either way.
+  if (body.visibility === 0) feed.recommendOrder.unshift(feed.notes.length - 1);
   return note;
 }
 
@@ -402,6 +404,7 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const id = String(params.id);
       if (id === DEMO_DELETED_NOTE) return fail(40410, DEMO_DELETED_MESSAGE, 404);
+      if (demoNoteLoadFails(store, id)) return fail(50000, DEMO_NOTE_LOAD_FAILED, 500);
       const note = noteOf(id);
       return note ? ok(noteDetailJson(store, note, userId)) : fail(40400, '笔记不存在', 404);
     }),

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { api, fail } from '../../demo/envelope';
@@ -372,6 +373,10 @@ describe('against the demo service', () => {
     expect(created).toMatchObject({ title: '晨跑', content: '西湖', type: 1, author: { id: '10001' } });
     const page = await notes.getNote(created.id);
     expect(page.title).toBe('晨跑');
+    const own = await container
+      .read(apiClientProvider)
+      .get('/users/me/notes', { read: (d) => d as { list: Array<{ id: string }> } });
+    expect(own.list[0].id).toBe(created.id);
 
     await expect(notes.createNote({ content: '', title: '', visibility: 0, mediaIds: [] })).rejects.toThrow(
       '请至少添加 1 张图片或 1 个视频',
