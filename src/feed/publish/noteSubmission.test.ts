@@ -53,6 +53,7 @@ function rig(options: { requestFrame?: (run: () => void) => void } = {}) {
       toast,
       previewVideo: async () => {},
       editCover: async () => null,
+      leaveDialog: async () => null,
     },
     navigation: { push: async () => undefined, close },
     moods: new MoodCatalogue(),
@@ -71,7 +72,8 @@ function rig(options: { requestFrame?: (run: () => void) => void } = {}) {
     haptics: new FakeHaptics(),
     currentCity: () => '杭州',
     listPlans: async () => [],
-    publishing: { ...publishing.services, deleteDraft },
+    publishing: publishing.services,
+    drafts: { save: async () => Promise.reject(new Error('not here')), delete: deleteDraft },
     requestFrame: options.requestFrame,
   });
   state.subscribe((s) => {
@@ -213,6 +215,26 @@ describe('publishing pictures', () => {
     expect(r.publishing.log).toHaveLength(2);
     expect(r.publishing.notes).toEqual([]);
     expect(r.toast).not.toHaveBeenCalled();
+  });
+
+  it('a page closed while the note is being made still deletes the draft it continued, and says nothing', async () => {
+    const r = rig();
+    await r.addPicture('1.jpg', 1001);
+    put(r.state, { draftId: '1714550400000000' });
+    let release = () => {};
+    r.publishing.createNote = (fields) =>
+      new Promise<void>((resolve) => {
+        r.publishing.notes.push(fields);
+        release = resolve;
+      });
+    const attempt = r.state.submit();
+    await vi.waitFor(() => expect(r.publishing.notes).toHaveLength(1));
+    r.state.dispose();
+    release();
+    await attempt;
+    expect(r.deleteDraft).toHaveBeenCalledWith('1714550400000000');
+    expect(r.toast).not.toHaveBeenCalled();
+    expect(r.close).not.toHaveBeenCalled();
   });
 
   it('a second tap while publishing does nothing', async () => {
