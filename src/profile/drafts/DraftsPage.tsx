@@ -13,6 +13,7 @@ import { moodCatalogueProvider } from '../../trips/moods';
 import { firstGrapheme } from '../../ui/format';
 import { DeleteIcon } from '../../ui/icons/planIcons';
 import { useAdaptiveColumnCount } from '../../ui/masonry/useContentColumns';
+import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
 import { showConfirmDialog } from '../../ui/sheet/confirmDialog';
@@ -123,6 +124,7 @@ export function DraftsPage() {
       title="本地草稿"
       onBack={() => navigator.back()}
       loading={view.loading}
+      className={chrome.fullPage}
       bodyClassName={styles.body}
     >
       <p className={styles.notice}>
