@@ -10,7 +10,7 @@ import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { type ApiClient, ApiException, apiClientProvider } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
-import { NoteComment, parseCommentPage } from './noteComment';
+import { type LocationTag, NoteComment, parseCommentPage } from './noteComment';
 import { NoteDetail } from './noteDetail';
 
 /** Target types of likes and favourites. */
@@ -75,6 +75,15 @@ export function createNoteRequest(fields: CreateNoteFields): Record<string, unkn
     body.mentions = fields.mentions.map((m) => ({ uid: m.uid, name: m.name }));
   }
   return body;
+}
+
+/** What a comment post sends. */
+export interface CommentPost {
+  readonly content: string;
+  /** The comment answered; none for a comment on the note. */
+  readonly parentId?: string | null;
+  readonly mediaIds?: readonly string[];
+  readonly location?: LocationTag | null;
 }
 
 export class NoteApi {
@@ -147,12 +156,14 @@ export class NoteApi {
   }
 
   /**
-   * POST "/notes/{id}/comments": a text comment, answering `parentId` when it replies to one. Answers
-   * the posted comment; throws `ApiException` when refused.
+   * POST "/notes/{id}/comments": {"content", "parentId" (a reply only), "mediaIds", "location" (only
+   * with a place)}. Answers the posted comment; throws `ApiException` when refused.
    */
-  async postComment(noteId: string, content: string, parentId: string | null = null): Promise<NoteComment> {
-    const body: Record<string, unknown> = { content, mediaIds: [] };
-    if (parentId !== null) body.parentId = parentId;
+  async postComment(noteId: string, comment: CommentPost): Promise<NoteComment> {
+    const body: Record<string, unknown> = { content: comment.content };
+    if (comment.parentId != null) body.parentId = comment.parentId;
+    body.mediaIds = [...(comment.mediaIds ?? [])];
+    if (comment.location) body.location = comment.location.toJson();
     return this.#client.post(apiPath`/notes/${noteId}/comments`, {
       body,
       read: (data) => NoteComment.fromJson(data, 'postedComment'),

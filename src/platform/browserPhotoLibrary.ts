@@ -269,6 +269,10 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     return openStoredFile(this.#files, stored.folder, stored.path);
   }
 
+  async assetById(id: string): Promise<AlbumAsset | null> {
+    return (await this.#stored()).find((s) => s.asset.id === id)?.asset ?? null;
+  }
+
   async importFiles(): Promise<AlbumAsset[]> {
     const picked = await this.#tools.chooseFiles('image/*,video/*', true);
     const added: AlbumAsset[] = [];

@@ -1,7 +1,7 @@
 /**
  * Demo answers of a note as its page loads it ("/notes/{id}") and of what a user does to it: likes
  * and favourites ("/interactions/like", "/interactions/favorite"), follows ("/users/{id}/follow"),
- * posted comments, the view and video watch reports (kept, newest last, for tests to read) and the
+ * the store of posted comments (answered by noteComments.ts), the view and video watch reports (kept, newest last, for tests to read) and the
  * public card of a plan linked to a note ("/escape/plans/{id}/public").
  *
  * Over the seeded feed notes: the video note `DEMO_PLAN_VIDEO_NOTE` links a public plan and a place,
@@ -419,42 +419,6 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       s().watchReports.push({ noteId: String(params.id), body: await request.json().catch(() => null) });
       return ok();
-    }),
-    http.post(api('/notes/:id/comments'), async ({ request, params }) => {
-      const userId = demoUserIdOf(store, request);
-      if (!userId) return demoTokenExpired();
-      const noteId = String(params.id);
-      const note = noteOf(noteId);
-      if (!note) return fail(40400, '笔记不存在', 404);
-      const body = (await request.json().catch(() => null)) as {
-        content?: unknown;
-        parentId?: unknown;
-      } | null;
-      const content = typeof body?.content === 'string' ? body.content.trim() : '';
-      if (content === '') return fail(40001, '评论内容不能为空', 400);
-      const me = demoUsers(store).users.get(userId);
-      const id = `${noteId}-p${s().nextComment++}`;
-      const parentId = typeof body?.parentId === 'string' ? body.parentId : '0';
-      const comment: Json = {
-        id,
-        noteId,
-        parentId,
-        rootId: parentId === '0' ? id : parentId,
-        content,
-        likeCount: 0,
-        replyCount: 0,
-        createdAt: Date.now(),
-        author: me
-          ? { id: me.id, nickname: me.nickname, avatarUrl: me.avatarUrl, avatarFrame: 0 }
-          : { id: userId, nickname: '我', avatarUrl: null, avatarFrame: 0 },
-        liked: false,
-        disliked: false,
-      };
-      const list = s().posted.get(noteId) ?? [];
-      list.unshift(comment);
-      s().posted.set(noteId, list);
-      note.commentCount += 1;
-      return ok(comment);
     }),
     http.post(api('/interactions/like'), toggle('like', true)),
     http.delete(api('/interactions/like'), toggle('like', false)),

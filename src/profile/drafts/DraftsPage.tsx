@@ -68,7 +68,7 @@ function DraftCard({ draft, state }: { draft: PublishDraft; state: DraftsPageSta
           {draft.title !== '' ? (
             <>
               <p className={styles.title}>{draft.title}</p>
-              {draft.content !== '' ? <p className={styles.body}>{draft.content}</p> : null}
+              {draft.content !== '' ? <p className={styles.bodyText}>{draft.content}</p> : null}
             </>
           ) : draft.content !== '' ? (
             <p className={styles.bodyOnly}>{draft.content}</p>
