@@ -66,7 +66,10 @@ describe('local note drafts', () => {
     await cards(page).first().getByText('#治愈松弛').waitFor();
     await cards(page).first().getByText('刚刚').waitFor();
 
-    await cards(page).first().getByRole('button', { name: /^继续编辑/ }).tap();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^继续编辑/ })
+      .tap();
     await page.waitForURL(at('/publish'));
     await expect.poll(() => page.getByTestId('media-tile').count(), { timeout: 20_000 }).toBe(2);
     await typeTitle(page, '周末的湖边');
@@ -78,7 +81,10 @@ describe('local note drafts', () => {
     await page.waitForURL(at('/profile/drafts'));
     await expect.poll(() => cardTitles(page), { timeout: 20_000 }).toEqual(['周末的湖边']);
 
-    await cards(page).first().getByRole('button', { name: /^继续编辑/ }).tap();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^继续编辑/ })
+      .tap();
     await page.waitForURL(at('/publish'));
     await expect.poll(() => page.getByTestId('media-tile').count(), { timeout: 20_000 }).toBe(2);
     await page.getByRole('button', { name: '发布笔记' }).tap();
