@@ -56,7 +56,8 @@ describe('the assembled route table', () => {
     ${'/login/phone'}              | ${undefined}                | ${'PhoneLoginPage'}
     ${'/market/review-posted'}     | ${undefined}                | ${'ReviewPostedPage'}
     ${'/market/42'}                | ${undefined}                | ${'ProductDetailPage'}
-    ${'/market/cart'}              | ${undefined}                | ${'title: 购物车'}
+    ${'/market/cart'}              | ${undefined}                | ${'CartPage'}
+    ${'/market/buy/p1?quantity=2'} | ${undefined}                | ${'BuyNowPage'}
     ${'/market/review/7'}          | ${undefined}                | ${'MerchantReviewDetailPage'}
     ${'/market/review-edit/m1'}    | ${undefined}                | ${'WriteReviewPage'}
     ${'/market/channel/3'}         | ${undefined}                | ${'MerchantChannelPage'}

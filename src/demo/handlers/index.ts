@@ -19,6 +19,7 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
@@ -89,6 +90,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
+    marketCheckoutHandlers,
     exploreHandlers,
     storyWallHandlers,
     achievementHandlers,
