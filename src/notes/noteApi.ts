@@ -119,6 +119,16 @@ export class NoteApi {
     });
   }
 
+  /** DELETE "/notes/{id}": the author deletes the note; the answer is ignored. */
+  async deleteNote(noteId: string): Promise<void> {
+    await this.#client.delete(apiPath`/notes/${noteId}`);
+  }
+
+  /** PATCH "/notes/{id}/visibility" {"visibility"}: who may see the note; the answer is ignored. */
+  async setNoteVisibility(noteId: string, visibility: number): Promise<void> {
+    await this.#client.patch(apiPath`/notes/${noteId}/visibility`, { body: { visibility } });
+  }
+
   /** POST "/interactions/like" {"targetType", "targetId"}: true when the answer says "liked". */
   async like(targetType: number, targetId: string): Promise<boolean> {
     return this.#client.post('/interactions/like', {

@@ -50,6 +50,8 @@ export interface DemoNoteInteractions {
   /** note id → comments posted here, newest first. */
   posted: Map<string, Json[]>;
   nextComment: number;
+  /** note id → the visibility its author set here (0 otherwise). */
+  visibility: Map<string, number>;
 }
 
 export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
@@ -59,6 +61,7 @@ export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
     views: [],
     posted: new Map(),
     nextComment: 1,
+    visibility: new Map(),
   }));
 }
 
@@ -191,7 +194,7 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
   const own = note.author.id === viewerId;
   return {
     ...card,
-    visibility: 0,
+    visibility: s.visibility.get(note.id) ?? 0,
     media,
     mentions: [],
     liked: s.likes.get(viewerId)?.has(note.id) ?? false,
@@ -283,6 +286,28 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       s().watchReports.push({ noteId: String(params.id), body: await request.json().catch(() => null) });
       return ok();
+    }),
+    http.patch(api('/notes/:id/visibility'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const note = noteOf(String(params.id));
+      if (!note) return fail(40400, '笔记不存在', 404);
+      if (note.author.id !== userId) return fail(40300, '只能修改自己的笔记', 403);
+      const body = (await request.json().catch(() => null)) as { visibility?: unknown } | null;
+      const value = body?.visibility;
+      if (value !== 0 && value !== 1 && value !== 2) return fail(40001, '参数错误', 400);
+      s().visibility.set(note.id, value);
+      return ok(null);
+    }),
+    http.delete(api('/notes/:id'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const notes = demoFeed(store).notes;
+      const at = notes.findIndex((n) => n.id === String(params.id));
+      if (at < 0) return fail(40400, '笔记不存在', 404);
+      if (notes[at].author.id !== userId) return fail(40300, '只能删除自己的笔记', 403);
+      notes.splice(at, 1);
+      return ok(null);
     }),
     http.post(api('/interactions/like'), toggle('like', true)),
     http.delete(api('/interactions/like'), toggle('like', false)),
