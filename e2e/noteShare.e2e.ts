@@ -90,7 +90,25 @@ describe('the author’s own note', () => {
     await choice.waitFor({ state: 'detached' });
   });
 
+  it('edits the title and body and saves', async () => {
+    const { page } = app;
+    await sheet(app).getByRole('button', { name: '编辑' }).tap();
+    await page.waitForURL((url) => url.pathname === '/note/n5/edit');
+    const edit = page.getByTestId('note-edit-page');
+    const title = edit.getByRole('textbox', { name: '标题' });
+    await title.waitFor();
+    await expect.poll(() => title.inputValue()).not.toBe('');
+    await title.fill('改过的标题');
+    await edit.getByRole('textbox', { name: '正文' }).fill('改过的正文 #户外');
+    await page.waitForTimeout(300);
+    await saveShot(page, 'note-edit-page');
+    await edit.getByRole('button', { name: '保存' }).tap();
+    await page.getByText('已保存').waitFor();
+    await page.waitForURL((url) => url.pathname === '/note/n5');
+  });
+
   it('deletes the note after asking, and the page closes', async () => {
+    await openSheet(app);
     await sheet(app).getByRole('button', { name: '删除' }).tap();
     await app.page.getByText('删除后无法恢复，确定删除这条笔记吗？').waitFor();
     await app.page.getByRole('button', { name: '删除', exact: true }).last().tap();

@@ -52,6 +52,8 @@ export interface DemoNoteInteractions {
   nextComment: number;
   /** note id → the visibility its author set here (0 otherwise). */
   visibility: Map<string, number>;
+  /** note id → the place its author set here ("" for none). */
+  places: Map<string, string>;
 }
 
 export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
@@ -62,6 +64,7 @@ export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
     posted: new Map(),
     nextComment: 1,
     visibility: new Map(),
+    places: new Map(),
   }));
 }
 
@@ -205,6 +208,7 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
     ipLocation: note.city === '上海' ? '上海' : '浙江',
     escapePlanId: linkedPlan(note.id),
     ...extras,
+    ...(s.places.has(note.id) ? { locationName: s.places.get(note.id) || null } : {}),
   };
 }
 
@@ -297,6 +301,21 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       const value = body?.visibility;
       if (value !== 0 && value !== 1 && value !== 2) return fail(40001, '参数错误', 400);
       s().visibility.set(note.id, value);
+      return ok(null);
+    }),
+    http.patch(api('/notes/:id'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const note = noteOf(String(params.id));
+      if (!note) return fail(40400, '笔记不存在', 404);
+      if (note.author.id !== userId) return fail(40300, '只能修改自己的笔记', 403);
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const { title, content, locationName } = body ?? {};
+      if (typeof title !== 'string' || typeof content !== 'string' || content.trim() === '')
+        return fail(40001, '正文不能为空', 400);
+      note.title = title;
+      note.content = content;
+      if (typeof locationName === 'string') s().places.set(note.id, locationName);
       return ok(null);
     }),
     http.delete(api('/notes/:id'), ({ request, params }) => {
