@@ -19,6 +19,7 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
@@ -29,6 +30,7 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -64,6 +66,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatHistoryHandlers,
     dmChatHandlers,
     dmConversationListHandlers,
+    notificationHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
@@ -87,6 +90,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
+    marketCheckoutHandlers,
     exploreHandlers,
     storyWallHandlers,
     achievementHandlers,

@@ -18,6 +18,7 @@ import { demoTokenExpired, demoUserIdOf } from './auth';
 import { setDemoCommentReaction } from './commentReactions';
 import { type DemoNote, demoFeed, demoNoteJson } from './feed';
 import type { DemoHandler } from './index';
+import { demoMediaUploads } from './mediaUpload';
 import { DEMO_NOTE_LOAD_FAILED, demoNoteLoadFails, seedDemoCollections } from './noteLists';
 import { demoTrips } from './trips';
 import { demoUsers } from './users';
@@ -54,6 +55,8 @@ export interface DemoNoteInteractions {
   visibility: Map<string, number>;
   /** note id → the place its author set here ("" for none). */
   places: Map<string, string>;
+  /** The next POST "/notes" is refused with this message once. */
+  failNextNote?: string | null;
 }
 
 export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
@@ -168,6 +171,123 @@ function detailExtras(note: DemoNote): Json {
   return {};
 }
 
+interface NoteBody {
+  content: string;
+  title: string;
+  visibility: number;
+  mediaIds: string[];
+  locationName?: string;
+  locationCity?: string;
+  moods?: string[];
+  lit?: boolean;
+  escapePlanId?: string;
+  coverMediaId?: string;
+  mentions?: Array<{ uid: string; name: string }>;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+
+/** The body of POST "/notes" with its types checked, or the refusal's message. */
+function checkNoteBody(body: unknown): NoteBody | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '参数错误';
+  const b = body as Json;
+  if (!isText(b.content) || !isText(b.title)) return '参数错误：content 与 title 须为文本';
+  if (b.visibility !== 0 && b.visibility !== 1) return '参数错误：visibility';
+  if (!isTexts(b.mediaIds)) return '参数错误：mediaIds';
+  if (b.mediaIds.length === 0) return '请至少添加 1 张图片或 1 个视频';
+  for (const key of ['locationName', 'locationCity', 'escapePlanId', 'coverMediaId']) {
+    if (b[key] !== undefined && !isText(b[key])) return `参数错误：${key}`;
+  }
+  for (const key of ['locationLng', 'locationLat']) {
+    if (b[key] !== undefined && (typeof b[key] !== 'number' || !Number.isFinite(b[key])))
+      return `参数错误：${key}`;
+  }
+  if (b.moods !== undefined && !isTexts(b.moods)) return '参数错误：moods';
+  if (b.lit !== undefined && typeof b.lit !== 'boolean') return '参数错误：lit';
+  const mentions = b.mentions;
+  if (
+    mentions !== undefined &&
+    !(Array.isArray(mentions) && mentions.every((m) => isText(m?.uid) && isText(m?.name)))
+  )
+    return '参数错误：mentions';
+  return b as unknown as NoteBody;
+}
+
+const DEMO_LIVE_CLIP = () => `${globalThis.location?.origin ?? ''}/assets/demo/video/ripple.mp4`;
+
+/**
+ * Stores a note published here: first on the recommended feed, found by its page. A video note
+ * waits for review; pictures are drawn by the demo image host at their declared sizes.
+ */
+export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody): DemoNote {
+  const feed = demoFeed(store);
+  const uploads = demoMediaUploads(store);
+  const account = demoUsers(store).users.get(userId);
+  const id = `n${1000 + feed.notes.length}`;
+  const video =
+    body.mediaIds.length === 1 && (uploads.media.get(body.mediaIds[0]) ?? '').startsWith('/demo/vod/');
+  const media: Json[] = body.mediaIds.map((mediaId, i) => {
+    if (video) {
+      return {
+        id: mediaId,
+        type: 2,
+        url: `${globalThis.location?.origin ?? ''}/assets/demo/video/meadow.mp4`,
+        width: 360,
+        height: 640,
+        status: 0,
+        duration: 10,
+      };
+    }
+    const size = uploads.sizes.get(mediaId) ?? { width: 1080, height: 1440 };
+    return {
+      id: mediaId,
+      type: 1,
+      url: pictureKey(id, i, size.width, size.height),
+      width: size.width,
+      height: size.height,
+      ...(uploads.liveParts.has(mediaId) ? { liveUrl: DEMO_LIVE_CLIP() } : {}),
+    };
+  });
+  const cover = video ? null : (media[0] as { url: string; width: number; height: number });
+  const note: DemoNote = {
+    id,
+    type: video ? 2 : 1,
+    title: body.title,
+    content: body.content,
+    coverUrl: video ? pictureKey(id, 0, 360, 640) : cover!.url,
+    coverWidth: video ? 360 : cover!.width,
+    coverHeight: video ? 640 : cover!.height,
+    videoUrl: video ? String(media[0].url) : null,
+    auditStatus: video ? 2 : 1,
+    likeCount: 0,
+    collectCount: 0,
+    commentCount: 0,
+    playCount: 0,
+    publishedAt: Date.now(),
+    author: {
+      id: userId,
+      nickname: account?.nickname ?? '我',
+      avatarUrl: account?.avatarUrl ?? '',
+      avatarFrame: 0,
+      litCount: account?.litCityCount ?? 0,
+    },
+    city: body.locationCity ?? '杭州',
+    channel: '周边游',
+    detail: {
+      media,
+      visibility: body.visibility,
+      locationName: body.locationName ?? null,
+      escapePlanId: body.escapePlanId ?? null,
+      moods: body.moods ?? [],
+      mentions: (body.mentions ?? []).map((m) => ({ uid: m.uid, nickname: m.name, nameSnapshot: m.name })),
+    },
+  };
+  feed.notes.push(note);
+  feed.recommendOrder.unshift(feed.notes.length - 1);
+  return note;
+}
+
 /** The note as its page gets it, with what the viewer did to it. */
 function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Json {
   const s = demoNoteInteractions(store);
@@ -197,7 +317,7 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
   const own = note.author.id === viewerId;
   return {
     ...card,
-    visibility: s.visibility.get(note.id) ?? 0,
+    visibility: 0,
     media,
     mentions: [],
     liked: s.likes.get(viewerId)?.has(note.id) ?? false,
@@ -208,6 +328,9 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
     ipLocation: note.city === '上海' ? '上海' : '浙江',
     escapePlanId: linkedPlan(note.id),
     ...extras,
+    ...note.detail,
+    // What the author changed here after publishing.
+    ...(s.visibility.has(note.id) ? { visibility: s.visibility.get(note.id) } : {}),
     ...(s.places.has(note.id) ? { locationName: s.places.get(note.id) || null } : {}),
   };
 }
@@ -269,6 +392,19 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
     };
 
   return [
+    http.post(api('/notes'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body: unknown = await request.json().catch(() => null);
+      const refusal = s().failNextNote;
+      if (refusal) {
+        s().failNextNote = null;
+        return fail(50010, refusal);
+      }
+      const checked = checkNoteBody(body);
+      if (typeof checked === 'string') return fail(40001, checked, 400);
+      return ok({ id: publishDemoNote(store, userId, checked).id });
+    }),
     http.get(api('/notes/:id'), async ({ request, params }) => {
       await noteLoadHolds.get(store);
       const userId = demoUserIdOf(store, request);
