@@ -65,7 +65,8 @@ describe('the assembled route table', () => {
     ${'/profile/orders'}           | ${undefined}                | ${'MyOrdersPage'}
     ${'/market/orders/o1'}         | ${undefined}                | ${'OrderDetailPage'}
     ${'/market/orders/o1/review'}  | ${undefined}                | ${'OrderReviewPage'}
-    ${'/merchant/store'}           | ${undefined}                | ${'title: 店铺管理'}
+    ${'/merchant/store'}           | ${undefined}                | ${'StorefrontEditorPage'}
+    ${'/merchant/service'}         | ${undefined}                | ${'MerchantServicePage'}
     ${'/merchant/m1'}              | ${undefined}                | ${'MerchantDetailPage'}
     ${'/track/summary'}            | ${undefined}                | ${'go to /track'}
     ${'/track/summary'}            | ${{ id: 'not a track id' }} | ${'go to /track'}

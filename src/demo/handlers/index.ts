@@ -23,6 +23,7 @@ import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantOwnerHandlers } from './merchantOwner';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
@@ -75,6 +76,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     verificationHandlers,
     talentTripHandlers,
     placeHandlers,
+    merchantOwnerHandlers,
     merchantHandlers,
     // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
     merchantPlaceHandlers,
