@@ -18,6 +18,7 @@ import type { MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
 import { catchUpWhileOffline } from './dmCatchUp';
+import { DmChatActions } from './dmChatActions';
 import type { DmChatPageCore } from './dmChatPageCore';
 import {
   chatBackgroundKey,
@@ -72,6 +73,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
   #stopVisibility: (() => void) | null = null;
   readonly #core: DmChatPageCore;
   readonly #sends: DmChatSends;
+  readonly #actions: DmChatActions;
 
   constructor(
     deps: DmChatPageDeps,
@@ -99,6 +101,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
       later: (ms, run) => this.#later(ms, run),
     };
     this.#sends = new DmChatSends(this.#core);
+    this.#actions = new DmChatActions(this.#core, () => this.#sends.recheckLater());
   }
 
   get open(): boolean {
@@ -389,9 +392,14 @@ export class DmChatPageState extends Notifier<DmChatView> {
     return this.#sends.recheckCanSend();
   }
 
-  /** The place, camera, picture and voice sends, and the hold-to-talk button (`sends.voice`). */
+  /** The place, camera, album, picture, video and voice sends, and the hold-to-talk button (`sends.voice`). */
   get sends(): DmChatSends {
     return this.#sends;
+  }
+
+  /** Recall, delete, trip invitations, note shares and voice playback. */
+  get actions(): DmChatActions {
+    return this.#actions;
   }
 
   // ---- Calls ----
@@ -537,5 +545,6 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#stopVisibility?.();
     this.#stopVisibility = null;
     this.#sends.dispose();
+    this.#actions.dispose();
   }
 }

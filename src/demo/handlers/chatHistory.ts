@@ -65,6 +65,23 @@ function seedChat(store: DemoStore): DemoChatState {
     group.members.map((m) => m.userId),
   );
   if (conversation.messages.length === 0) {
+    // Two voice messages first: one the members can play, one whose file is gone.
+    const voices: Array<[string, string, number]> = [
+      ['10002', '/m/demo/chat/voice/route-3s.m4a', 3],
+      ['10003', '/m/demo/chat/expired/voice-old.m4a', 5],
+    ];
+    voices.forEach(([senderId, u, d], i) => {
+      conversation.lastSeq += 1;
+      conversation.messages.push({
+        c: conversation.id,
+        seq: conversation.lastSeq,
+        s: senderId,
+        cid: `demo-group-voice-${i + 1}`,
+        ty: 1,
+        b: { u, d },
+        ts: store.seededAt - (8 - i) * 15 * 60 * 1000,
+      });
+    });
     const lines: Array<[string, string]> = [
       ['10002', '这周六去九溪十八涧，早上八点龙井村集合'],
       ['10003', '报名！需要带午饭吗？'],
