@@ -87,7 +87,7 @@ describe('the assembled route table', () => {
     ${'/explore/story/s1'}         | ${undefined}                | ${'StoryMissingPage'}
     ${'/explore/story/s1'}         | ${{ id: 's1' }}             | ${'StoryMissingPage'}
     ${'/explore/story/s1'}         | ${STORY}                    | ${'StoryPage'}
-    ${'/notifications?title=点赞'} | ${undefined}                | ${'title: 点赞'}
+    ${'/notifications?title=点赞'} | ${undefined}                | ${'NotificationsPage'}
     ${'/chat/c1'}                  | ${undefined}                | ${'DmChatPage'}
     ${'/user/7/lit-places'}        | ${undefined}                | ${'title: 点亮地图'}
     ${'/achievements/medal'}       | ${[1, 2]}                   | ${'title: 勋章详情'}

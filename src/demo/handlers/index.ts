@@ -29,6 +29,7 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -64,6 +65,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatHistoryHandlers,
     dmChatHandlers,
     dmConversationListHandlers,
+    notificationHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
