@@ -114,7 +114,7 @@ function pipeline(options: Partial<VideoSendDeps> = {}) {
   };
   let open = true;
   const deps: VideoSendDeps = {
-    transcode: async (path, onProgress) => {
+    transcode: async (_path, onProgress) => {
       onProgress(0.5);
       return {
         path: 'temporary/out.mp4',

@@ -148,7 +148,11 @@ export async function uploadChatVideo(
 export const VIDEO_URL_INVALID_CODE = 60002;
 
 /** The cover picture of an uploaded video, stored beside it ("siblingOf" the video's object key). */
-export async function uploadVideoCover(api: ChatMediaApi, jpeg: Uint8Array, videoUrl: string): Promise<string> {
+export async function uploadVideoCover(
+  api: ChatMediaApi,
+  jpeg: Uint8Array,
+  videoUrl: string,
+): Promise<string> {
   const at = videoUrl.indexOf(MEDIA_PATH_PREFIX);
   if (at < 0) throw new ApiException('视频地址不合法', VIDEO_URL_INVALID_CODE);
   return uploadChatMedia(api, jpeg, 'image/jpeg', 'jpg', {
