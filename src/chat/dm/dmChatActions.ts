@@ -28,7 +28,7 @@ export class DmChatActions {
     const a = page.deps.actions;
     this.voices = new VoicePlayback({
       resolveMediaUrl: (u) => a.resolveMediaUrl(u),
-      indexVoice: (url) => void this.#indexVoice(url),
+      indexVoice: (url) => void this.#index(url, 'voice'),
       fileFor: (url) => a.fileFor(url),
       ensureM4a: (file) => a.ensureM4a(file),
       newPlayer: (file) => a.newPlayer(file),
@@ -42,11 +42,20 @@ export class DmChatActions {
     });
   }
 
-  async #indexVoice(url: string): Promise<void> {
+  /** Records the media under the engine's id of the conversation; nothing while it has none. */
+  async #index(url: string, kind: 'voice' | 'image'): Promise<void> {
     const peerId = this.#page.state.peerId;
     if (peerId === null) return;
-    const conversation = await this.#page.deps.actions.dmConversationId(peerId).catch(() => null);
-    if (conversation !== null) this.#page.deps.actions.indexVoice(conversation, url);
+    const a = this.#page.deps.actions;
+    const conversation = await a.dmConversationId(peerId).catch(() => null);
+    if (conversation === null) return;
+    if (kind === 'voice') a.indexVoice(conversation, url);
+    else a.indexImage(conversation, url);
+  }
+
+  /** An image bubble reports the address it shows. */
+  indexImage(url: string): void {
+    if (url !== '') void this.#index(url, 'image');
   }
 
   /** The menu's "撤回": the bubble becomes the recall notice. */

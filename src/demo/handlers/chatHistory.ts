@@ -65,21 +65,23 @@ function seedChat(store: DemoStore): DemoChatState {
     group.members.map((m) => m.userId),
   );
   if (conversation.messages.length === 0) {
-    // Two voice messages first: one the members can play, one whose file is gone.
-    const voices: Array<[string, string, number]> = [
-      ['10002', '/m/demo/chat/voice/route-3s.m4a', 3],
-      ['10003', '/m/demo/chat/expired/voice-old.m4a', 5],
+    // Voice and video first: one of each the members can play, one of each whose file is gone.
+    const media: Array<[string, number, Record<string, unknown>]> = [
+      ['10002', 1, { u: '/m/demo/chat/voice/route-3s.m4a', d: 3 }],
+      ['10003', 1, { u: '/m/demo/chat/expired/voice-old.m4a', d: 5 }],
+      ['10002', 4, { u: '/m/demo/chat/video/meadow.mp4', w: 360, h: 640, d: 10 }],
+      ['10003', 4, { u: '/m/demo/chat/expired/clip.mp4', w: 640, h: 360, d: 2 }],
     ];
-    voices.forEach(([senderId, u, d], i) => {
+    media.forEach(([senderId, ty, b], i) => {
       conversation.lastSeq += 1;
       conversation.messages.push({
         c: conversation.id,
         seq: conversation.lastSeq,
         s: senderId,
-        cid: `demo-group-voice-${i + 1}`,
-        ty: 1,
-        b: { u, d },
-        ts: store.seededAt - (8 - i) * 15 * 60 * 1000,
+        cid: `demo-group-media-${i + 1}`,
+        ty,
+        b,
+        ts: store.seededAt - (10 - i) * 15 * 60 * 1000,
       });
     });
     const lines: Array<[string, string]> = [

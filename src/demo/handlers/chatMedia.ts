@@ -1,7 +1,8 @@
 /**
  * Demo chat media: the pictures of chats under the key "demo/chat/" (real PNG files, on the CDN and
  * as signed proxy renditions, so they can be cached and saved like the server's), voice clips under
- * "demo/chat/voice/" (a short tone, as the player would get it), media under "demo/chat/expired/"
+ * "demo/chat/voice/" (a short tone, as the player would get it), videos under "demo/chat/video/"
+ * (the app's own demo videos), media under "demo/chat/expired/"
  * that are gone (404), and the burning of played walkie-talkie clips ("/dm/voice/burn").
  */
 import { HttpResponse, http } from 'msw';
@@ -140,6 +141,19 @@ function chatPicture(state: DemoChatMediaState, key: string): Uint8Array {
 }
 
 export const DEMO_VOICE_PREFIX = 'demo/chat/voice/';
+export const DEMO_VIDEO_PREFIX = 'demo/chat/video/';
+
+/** A chat video of the demo: one of the app's own demo videos (public/assets/demo/video/). */
+async function videoResponse(key: string) {
+  const name = key.slice(DEMO_VIDEO_PREFIX.length);
+  if (!/^[a-z]+\.mp4$/.test(name)) return new HttpResponse(null, { status: 404 });
+  const answer = await fetch(`/assets/demo/video/${name}`).catch(() => null);
+  if (!answer?.ok) return new HttpResponse(null, { status: 404 });
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  return new HttpResponse(bytes, {
+    headers: { 'Content-Type': 'video/mp4', 'Content-Length': String(bytes.length) },
+  });
+}
 
 /** A tone of `seconds` as 8 kHz 16-bit mono WAV: what a demo voice clip plays. */
 export function demoVoiceClip(seconds: number): Uint8Array {
@@ -198,7 +212,9 @@ export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
       ? new HttpResponse(null, { status: 404 })
       : key.startsWith(DEMO_VOICE_PREFIX)
         ? voiceResponse(key)
-        : pngResponse(chatPicture(state(), key));
+        : key.startsWith(DEMO_VIDEO_PREFIX)
+          ? videoResponse(key)
+          : pngResponse(chatPicture(state(), key));
 
   return [
     http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_MEDIA_PREFIX}*`, ({ request }) =>
