@@ -1,9 +1,9 @@
 /**
  * Demo chat media: the pictures of chats under the key "demo/chat/" (real PNG files, on the CDN and
  * as signed proxy renditions, so they can be cached and saved like the server's), voice clips under
- * "demo/chat/voice/" (a short tone, as the player would get it), videos under "demo/chat/video/"
- * (the app's own demo videos), media under "demo/chat/expired/"
- * that are gone (404), and the burning of played walkie-talkie clips ("/dm/voice/burn").
+ * "demo/chat/voice/" (a short tone, as the player would get it), media under "demo/chat/expired/"
+ * that are gone (404), videos under "demo/chat/video/" (the app's demo clip), and the burning of
+ * played walkie-talkie clips ("/dm/voice/burn").
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
@@ -15,6 +15,9 @@ import type { DemoHandler } from './index';
 
 export const DEMO_CHAT_MEDIA_PREFIX = 'demo/chat/';
 export const DEMO_EXPIRED_MEDIA_PREFIX = 'demo/chat/expired/';
+/** Chat videos: each plays the app's own demo clip; the cover beside it (".jpg") is a picture. */
+export const DEMO_CHAT_VIDEO_PREFIX = 'demo/chat/video/';
+const DEMO_CLIP_PATH = '/assets/demo/video/lake.mp4';
 const PICTURE_WIDTH = 240;
 const PICTURE_HEIGHT = 320;
 
@@ -141,20 +144,6 @@ function chatPicture(state: DemoChatMediaState, key: string): Uint8Array {
 }
 
 export const DEMO_VOICE_PREFIX = 'demo/chat/voice/';
-export const DEMO_VIDEO_PREFIX = 'demo/chat/video/';
-
-/** A chat video of the demo: one of the app's own demo videos (public/assets/demo/video/). */
-async function videoResponse(key: string) {
-  const name = key.slice(DEMO_VIDEO_PREFIX.length);
-  if (!/^[a-z]+\.mp4$/.test(name)) return new HttpResponse(null, { status: 404 });
-  const answer = await fetch(`/assets/demo/video/${name}`).catch(() => null);
-  if (!answer?.ok) return new HttpResponse(null, { status: 404 });
-  const bytes = new Uint8Array(await answer.arrayBuffer());
-  return new HttpResponse(bytes, {
-    headers: { 'Content-Type': 'video/mp4', 'Content-Length': String(bytes.length) },
-  });
-}
-
 /** A tone of `seconds` as 8 kHz 16-bit mono WAV: what a demo voice clip plays. */
 export function demoVoiceClip(seconds: number): Uint8Array {
   const rate = 8000;
@@ -212,11 +201,12 @@ export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
       ? new HttpResponse(null, { status: 404 })
       : key.startsWith(DEMO_VOICE_PREFIX)
         ? voiceResponse(key)
-        : key.startsWith(DEMO_VIDEO_PREFIX)
-          ? videoResponse(key)
-          : pngResponse(chatPicture(state(), key));
+        : pngResponse(chatPicture(state(), key));
 
   return [
+    http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_VIDEO_PREFIX}*.mp4`, () =>
+      HttpResponse.redirect(`${globalThis.location?.origin ?? ''}${DEMO_CLIP_PATH}`, 302),
+    ),
     http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_MEDIA_PREFIX}*`, ({ request }) =>
       served(new URL(request.url).pathname.slice('/m/'.length)),
     ),

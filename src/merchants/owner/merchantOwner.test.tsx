@@ -1,5 +1,4 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { AxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/apiException';
@@ -159,7 +158,8 @@ describe('the storefront editor', () => {
   });
 
   it('a failed transfer names the client’s message; the flags are independent', async () => {
-    const transfer = new AxiosError('Request failed with status code 403');
+    // What the storage client throws for a refused transfer.
+    const transfer = Object.assign(new Error('Request failed with status code 403'), { isAxiosError: true });
     const { page, toast } = editor({}, { upload: vi.fn().mockRejectedValue(transfer) });
     page.start();
     await vi.waitFor(() => expect(page.state.loading).toBe(false));
