@@ -7,25 +7,18 @@
 import { afterAll, bench, describe } from 'vitest';
 import type { CartRun } from '../e2e/harness/cartBench';
 import { openBenchPages } from './support/benchPage';
+import { percentile, printFigure } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const pages = await openBenchPages('cartBench.html', 'cartBench', { production: true });
 const runs: CartRun[] = [];
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-/** Printed past vitest's quiet mode for passing tests, so `npm run bench` shows the figures. */
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
 afterAll(async () => {
   const redraws = runs.flatMap((r) => r.redraws);
   if (redraws.length > 0) {
     const median = percentile(redraws, 50);
-    print(
+    printFigure(
       `[bench] cart reload of 99 lines, CPU x${CPU_SLOWDOWN}: median redraw ${median.toFixed(2)} ms, p95 ${percentile(redraws, 95).toFixed(2)} ms over ${redraws.length} reloads ` +
         `(budget ${FRAME_BUDGET_MS} ms, ${median <= FRAME_BUDGET_MS ? 'within' : 'OVER'})`,
     );

@@ -7,30 +7,23 @@
 import { afterAll, bench, describe } from 'vitest';
 import type { MarketFeedRun } from '../e2e/harness/marketFeedBench';
 import { openBenchPages } from './support/benchPage';
+import { percentile, printFigure } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const pages = await openBenchPages('marketFeedBench.html', 'marketFeedBench', { production: true });
 const runs: MarketFeedRun[] = [];
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-/** Printed past vitest's quiet mode for passing tests, so `npm run bench` shows the figures. */
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
 afterAll(async () => {
   const frames = runs.flatMap((r) => r.frames);
   const p95 = percentile(frames, 95);
   const maxMounted = Math.max(...runs.map((r) => r.maxMounted));
   const loaded = Math.min(...runs.map((r) => r.loaded));
-  print(
+  printFigure(
     `[bench] market feed, CPU x${CPU_SLOWDOWN}: p50 frame ${percentile(frames, 50).toFixed(2)} ms, p95 frame ${p95.toFixed(2)} ms over ${frames.length} frames ` +
       `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'})`,
   );
-  print(
+  printFigure(
     `[bench] market feed, CPU x${CPU_SLOWDOWN}: at most ${maxMounted} cards mounted, ${loaded} products loaded`,
   );
   await pages.close();

@@ -7,19 +7,12 @@
 import { afterAll, bench, describe } from 'vitest';
 import type { MarketListRun } from '../e2e/harness/marketOrdersBench';
 import { openBenchPages } from './support/benchPage';
+import { percentile, printFigure } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const pages = await openBenchPages('marketOrdersBench.html', 'marketOrdersBench', { production: true });
 const runs: Record<'orders' | 'reviews', MarketListRun[]> = { orders: [], reviews: [] };
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-/** Printed past vitest's quiet mode for passing tests, so `npm run bench` shows the figures. */
-const print = (line: string) => process.stdout.write(`${line}\n`);
 
 afterAll(async () => {
   for (const [name, list] of Object.entries(runs)) {
@@ -27,7 +20,7 @@ afterAll(async () => {
     if (frames.length === 0) continue;
     const p95 = percentile(frames, 95);
     const loaded = Math.min(...list.map((r) => r.loaded));
-    print(
+    printFigure(
       `[bench] market ${name}, CPU x${CPU_SLOWDOWN}: p50 frame ${percentile(frames, 50).toFixed(2)} ms, p95 frame ${p95.toFixed(2)} ms over ${frames.length} frames, ${loaded} rows loaded ` +
         `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'})`,
     );

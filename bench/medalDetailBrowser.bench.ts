@@ -6,6 +6,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import type { MedalDetailRun } from '../e2e/harness/medalDetailBench';
 import { openBenchPages } from './support/benchPage';
+import { percentile, printFigure } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
@@ -13,17 +14,10 @@ const RUN_MS = 3000;
 const pages = await openBenchPages('medalDetailBench.html', 'medalDetailBench', { production: true });
 const runs: MedalDetailRun[] = [];
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
 afterAll(async () => {
   const frames = runs.flatMap((r) => r.frames);
   const p95 = percentile(frames, 95);
-  print(
+  printFigure(
     `[bench] medal page breathing, CPU x${CPU_SLOWDOWN}: p50 frame ${percentile(frames, 50).toFixed(2)} ms, p95 frame ${p95.toFixed(2)} ms over ${frames.length} frames ` +
       `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'})`,
   );

@@ -10,6 +10,7 @@ import type { Route } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import type { NoteDetailRun } from '../e2e/harness/noteDetailBench';
 import { openBenchPages } from './support/benchPage';
+import { printFigure } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -23,7 +24,6 @@ const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
-const print = (line: string) => process.stdout.write(`${line}\n`);
 
 /** A one-colour PNG of `width` × `height` (as the proxy's bitmaps, decoded off the main thread). */
 function png(width: number, height: number): Buffer {
@@ -65,21 +65,21 @@ afterAll(async () => {
   const longTasks = runs.flatMap((r) => r.longTasks);
   const handler = median(runs.flatMap((r) => r.scrollHandler));
   const events = runs.reduce((n, r) => n + r.scrollHandler.length, 0);
-  print(
+  printFigure(
     `[bench] note page, 9 pictures, CPU x${CPU_SLOWDOWN}: ${longTasks.length} tasks over ${LONG_TASK_MS} ms` +
       (longTasks.length
         ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms; ${runs.flatMap((r) => r.longTaskPhases).join(', ')})`
         : '') +
       ` (goal none, ${longTasks.length === 0 ? 'within' : 'OVER'})`,
   );
-  print(
+  printFigure(
     `[bench] note page, 9 pictures, CPU x${CPU_SLOWDOWN}: scroll handling median ${handler.toFixed(3)} ms over ${events} events` +
       ` (budget ${SCROLL_BUDGET_MS} ms, ${handler < SCROLL_BUDGET_MS ? 'within' : 'OVER'})`,
   );
   for (const [i, seen] of requests.entries()) {
     const counts = [...seen.values()];
     const once = counts.length === 18 && counts.every((n) => n === 1);
-    print(
+    printFigure(
       `[bench] note page, run ${i + 1}: ${counts.length} picture renditions asked, ${counts.reduce((a, b) => a + b, 0)} requests` +
         ` (goal 9 at 720 px and 9 at 1440 px, each once: ${once ? 'within' : 'OVER'}); last counter ${runs[i]?.lastCounter}`,
     );
