@@ -211,7 +211,8 @@ function checkNoteBody(body: unknown): NoteBody | string {
 const DEMO_LIVE_CLIP = () => `${globalThis.location?.origin ?? ''}/assets/demo/video/ripple.mp4`;
 
 /**
- * Stores a note published here: first on the recommended feed, found by its page. A video note
+ * Stores a note published here: first on the recommended feed (when public), in its author's notes
+ * and found by its page. A video note
  * waits for review; pictures are drawn by the demo image host at their declared sizes.
  */
 export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody): DemoNote {
@@ -278,7 +279,8 @@ export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody
     },
   };
   feed.notes.push(note);
-  feed.recommendOrder.unshift(feed.notes.length - 1);
+  // Only a public note is recommended; the author's own list and its page find it either way.
+  if (body.visibility === 0) feed.recommendOrder.unshift(feed.notes.length - 1);
   return note;
 }
 
