@@ -82,7 +82,7 @@ describe('the assembled route table', () => {
     ${'/escape/plans/5'}           | ${undefined}                | ${'TripDetailPage'}
     ${'/escape/plan?days=2'}       | ${undefined}                | ${'AiPlanPage'}
     ${'/note/1'}                   | ${undefined}                | ${'NoteRoutePage'}
-    ${'/note/1/edit'}              | ${undefined}                | ${'title: 编辑笔记'}
+    ${'/note/1/edit'}              | ${undefined}                | ${'NoteEditPage'}
     ${'/publish'}                  | ${undefined}                | ${'PublishPage'}
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
     ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
