@@ -161,6 +161,8 @@ describe('report images', () => {
     const { container, fakes } = createTestContainer();
     const d = reportImageDeps({ container, mounted: true });
     await d.compress(new Blob([new Uint8Array([1, 2])]));
-    expect(fakes.imageCompressor.calls).toEqual([{ size: 2, options: { quality: 85, minWidth: 1600, minHeight: 1080 } }]);
+    expect(fakes.imageCompressor.calls).toEqual([
+      { size: 2, options: { quality: 85, minWidth: 1600, minHeight: 1080 } },
+    ]);
   });
 });
