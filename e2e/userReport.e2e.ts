@@ -130,6 +130,14 @@ describe('user report', () => {
       const submit = report.getByRole('button', { name: '提交' });
       await report.getByRole('button', { name: '诈骗信息' }).tap();
       await report.getByRole('button', { name: '下一步' }).tap();
+      // The browser's back is one step back, not the page's end.
+      await report.getByText('举报理由：诈骗信息').waitFor();
+      await page.goBack();
+      await report.getByRole('button', { name: '下一步' }).waitFor();
+      expect(await report.getByRole('button', { name: '诈骗信息' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      await report.getByRole('button', { name: '下一步' }).tap();
       await report.getByRole('button', { name: '兼职诈骗' }).tap();
       expect(await submit.isDisabled()).toBe(true);
       await report.getByRole('textbox', { name: '举报描述' }).fill('骗了我 500 元');

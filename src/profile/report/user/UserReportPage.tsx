@@ -295,8 +295,9 @@ export function UserReportPage({ userId, onResult }: UserReportPageProps) {
       }),
     [c, userId], // the screen and the result callback stay with the page
   );
-  // Steps 1 to 4 go one step back; on step 0 the press goes on and the page closes.
-  useBackCloses(() => model.stepBack(), { enabled: form.step > 0, browserBack: false });
+  // Steps 1 to 4 go one step back (the steps have no history entries of their own, so the
+  // browser's back is such a press too); on step 0 the press goes on and the page closes.
+  useBackCloses(() => model.stepBack(), form.step > 0);
   const submitStep = form.step === 1 || form.step === 4;
 
   return (
