@@ -1,6 +1,6 @@
 /** The explore pages: stories, their map, the place picker of the publisher, and the medals. */
 import { lazy } from 'react';
-import { isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
+import { idArgs, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
 import type { AppRoute } from '../ui/page/routeKit';
 import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
 import { isMedalDetailExtra } from './achievements/medalExtra';
@@ -17,6 +17,7 @@ const StoryMissingPage = lazy(() =>
   import('./stories/StoryPage').then((m) => ({ default: m.StoryMissingPage })),
 );
 const StoryMapPage = lazy(() => import('./stories/StoryMapPage').then((m) => ({ default: m.StoryMapPage })));
+const LitPlacesPage = lazy(() => import('./lit/LitPlacesPage').then((m) => ({ default: m.LitPlacesPage })));
 const PlacePickerRoute = lazy(() =>
   import('../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -53,6 +54,11 @@ export const explorePages: readonly AppRoute[] = [
       const [stories, position] = input.extra as readonly [readonly unknown[], readonly [number, number]];
       return <StoryMapPage stories={stories} position={position} />;
     },
+  },
+  {
+    path: '/user/:id/lit-places',
+    title: '点亮地图',
+    page: (input) => <LitPlacesPage userId={idArgs(input).id} />,
   },
   {
     path: '/achievements',

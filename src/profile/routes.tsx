@@ -24,5 +24,4 @@ export const profilePages: readonly AppRoute[] = [
   titled('/saved/favorites', '我的收藏'),
   titled('/saved/likes', '我的点赞'),
   withArgs('/user/:id', '个人主页', idArgs),
-  withArgs('/user/:id/lit-places', '点亮地图', idArgs),
 ];

@@ -92,7 +92,7 @@ describe('the assembled route table', () => {
     ${'/explore/story/s1'}         | ${STORY}                    | ${'StoryPage'}
     ${'/notifications?title=点赞'} | ${undefined}                | ${'NotificationsPage'}
     ${'/chat/c1'}                  | ${undefined}                | ${'DmChatPage'}
-    ${'/user/7/lit-places'}        | ${undefined}                | ${'title: 点亮地图'}
+    ${'/user/7/lit-places'}        | ${undefined}                | ${'LitPlacesPage'}
     ${'/achievements/medal'}       | ${[1, 2]}                   | ${'title: 勋章详情'}
     ${'/settings/devices/d1'}      | ${undefined}                | ${'title: 设备详情'}
     ${'/settings/devices/d1'}      | ${{ deviceId: 'd1' }}       | ${'title: 设备详情'}

@@ -156,6 +156,7 @@ export function VoiceBubble({
       className={styles.voice}
       data-mine={mineAttr(mine)}
       aria-label="语音"
+      data-playing={playing || undefined}
       onClick={onTap}
     >
       {playing ? <EqualiserIcon size={22} /> : <PlayTriangleIcon size={22} />}

@@ -17,6 +17,7 @@ import { imHandlers } from './im';
 import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
+import { litPlaceHandlers } from './litPlaces';
 import { loginHandlers } from './login';
 import { loginDeviceHandlers } from './loginDevices';
 import { marketHandlers } from './market';
@@ -98,6 +99,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     marketOrderHandlers,
     marketCheckoutHandlers,
     exploreHandlers,
+    litPlaceHandlers,
     storyWallHandlers,
     achievementHandlers,
     helpSettingsHandlers,
