@@ -8,7 +8,7 @@ import { createBrowserImageCompressor } from '../../src/platform/imageCompressor
 const compressor = createBrowserImageCompressor();
 let photo: Blob | null = null;
 
-async function makePhoto(): Promise<Blob> {
+export async function makePhoto(): Promise<Blob> {
   const canvas = new OffscreenCanvas(4000, 3000);
   const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
   const sky = g.createLinearGradient(0, 0, 0, 3000);

@@ -157,10 +157,12 @@ describe('report images', () => {
     expect(f.now().pending).toBe(0);
   });
 
-  it('compresses as JPEG at quality 85 and at least 1600 wide before the upload', async () => {
+  it('compresses as JPEG at quality 85, covering at least 1600 x 1080, before the upload', async () => {
     const { container, fakes } = createTestContainer();
     const d = reportImageDeps({ container, mounted: true });
     await d.compress(new Blob([new Uint8Array([1, 2])]));
-    expect(fakes.imageCompressor.calls).toEqual([{ size: 2, options: { quality: 85, minWidth: 1600 } }]);
+    expect(fakes.imageCompressor.calls).toEqual([
+      { size: 2, options: { quality: 85, minWidth: 1600, minHeight: 1080 } },
+    ]);
   });
 });

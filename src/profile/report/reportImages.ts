@@ -19,6 +19,7 @@ import { type MountedScreen, showToast } from '../../ui/toast/showToast';
 export const REPORT_IMAGE_LIMIT = 9;
 export const REPORT_IMAGE_QUALITY = 85;
 export const REPORT_IMAGE_MIN_WIDTH = 1600;
+export const REPORT_IMAGE_MIN_HEIGHT = 1080;
 
 /** "2 张图片添加失败，请重试". */
 export function imagesFailedText(failures: number): string {
@@ -119,6 +120,7 @@ export function reportImageDeps(screen: MountedScreen): ReportImageDeps {
       c.read(imageCompressorProvider).compressImageFile(file, {
         quality: REPORT_IMAGE_QUALITY,
         minWidth: REPORT_IMAGE_MIN_WIDTH,
+        minHeight: REPORT_IMAGE_MIN_HEIGHT,
       }),
     upload: (jpeg) => uploadChatImage(c.read(chatMediaApiProvider), jpeg),
     toast: (message) => showToast(c, message),
