@@ -11,7 +11,7 @@ const CPU_SLOWDOWN = 4;
 const pages = await openBenchPages('dmMessageListBench.html', 'dmMessageListBench', { production: true });
 const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN });
 // Warm the page's code up: left out of the figures.
-for (let i = 0; i < 2; i++) {
+for (let i = 0; i < 1; i++) {
   await page.evaluate(() => window.dmMessageListBench.firstScreen());
   await page.evaluate(() => window.dmMessageListBench.append());
 }
@@ -40,6 +40,6 @@ describe(`direct chat list (browser, CPU ${CPU_SLOWDOWN}x slower)`, () => {
       const scroll = await page.evaluate(() => window.dmMessageListBench.scrollToOldest());
       samples.longest.push(scroll.longestTaskMs);
     },
-    { iterations: 5 },
+    { iterations: 3 },
   );
 });

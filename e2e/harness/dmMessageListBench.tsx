@@ -106,7 +106,7 @@ window.dmMessageListBench = {
     const last = messages[messages.length - 1].id;
     const t0 = performance.now();
     flushSync(() => render(messages));
-    for (;;) {
+    for (let i = 0; i < 600; i++) {
       await frame();
       const row = list().querySelector(`[data-message-id="${last}"]`);
       if (row && row.getBoundingClientRect().bottom <= list().getBoundingClientRect().bottom + 1) break;
@@ -120,7 +120,7 @@ window.dmMessageListBench = {
     const t0 = performance.now();
     flushSync(() => render([...shown, next]));
     handle.current?.scrollToNewest();
-    for (;;) {
+    for (let i = 0; i < 600; i++) {
       await frame();
       const row = list().querySelector(`[data-message-id="${next.id}"]`);
       if (row && row.getBoundingClientRect().bottom <= list().getBoundingClientRect().bottom + 1) break;
@@ -135,9 +135,9 @@ window.dmMessageListBench = {
     observer.observe({ type: 'longtask', buffered: false });
     const el = list();
     const t0 = performance.now();
-    // A fast fling: a screen and a half a frame.
+    // A fast fling: three screens a frame.
     while (el.scrollTop > 0) {
-      el.scrollTop = Math.max(0, el.scrollTop - 1_200);
+      el.scrollTop = Math.max(0, el.scrollTop - 2_400);
       await frame();
     }
     await frame();

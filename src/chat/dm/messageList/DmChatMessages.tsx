@@ -88,17 +88,37 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
   );
 
   const extra = view.extra;
-  const context: DmRowContext = {
-    multiSelect: view.multiSelect,
-    selectedIds: view.selectedIds,
-    highlightId: located.id,
-    highlightGeneration: located.generation,
-    playingId: view.playingMessageId,
-    peer: { avatarUrl: extra?.peerAvatar ?? null, frameUrl: avatarFrameUrl(frames, extra?.avatarFrame ?? 0) },
-    me: { avatarUrl: me?.avatarUrl ?? null, frameUrl: avatarFrameUrl(frames, me?.avatarFrame ?? 0) },
-    now,
-    actions,
-  };
+  const peerAvatar = extra?.peerAvatar ?? null;
+  const peerFrame = avatarFrameUrl(frames, extra?.avatarFrame ?? 0);
+  const myAvatar = me?.avatarUrl ?? null;
+  const myFrame = avatarFrameUrl(frames, me?.avatarFrame ?? 0);
+  // One object while nothing it holds changes, so rows that did not change are not drawn again.
+  const context = useMemo<DmRowContext>(
+    () => ({
+      multiSelect: view.multiSelect,
+      selectedIds: view.selectedIds,
+      highlightId: located.id,
+      highlightGeneration: located.generation,
+      playingId: view.playingMessageId,
+      peer: { avatarUrl: peerAvatar, frameUrl: peerFrame },
+      me: { avatarUrl: myAvatar, frameUrl: myFrame },
+      now,
+      actions,
+    }),
+    [
+      view.multiSelect,
+      view.selectedIds,
+      located.id,
+      located.generation,
+      view.playingMessageId,
+      peerAvatar,
+      peerFrame,
+      myAvatar,
+      myFrame,
+      now,
+      actions,
+    ],
+  );
 
   return (
     <DmMessageList rows={rows} context={context} onNearOldest={() => void page.loadOlder()} handle={handle} />

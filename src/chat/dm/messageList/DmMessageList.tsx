@@ -61,17 +61,21 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
   const fromBottom = useRef(0);
   const cancelAnimation = useRef<(() => void) | null>(null);
   const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimate(rowsRef.current[i]),
-    getItemKey: (i) => rowsRef.current[i]?.key ?? i,
+    estimateSize: useCallback((i: number) => estimate(rows[i]), [rows]),
+    getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
     overscan: 6,
   });
-  // The list keeps its own anchor at the bottom.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  useLayoutEffect(() => {
+    // The list keeps its own anchor at the bottom.
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  }, [virtualizer]);
   const total = virtualizer.getTotalSize();
 
   // Whatever changed above or below, the same distance from the bottom stays.

@@ -3,7 +3,7 @@
  * (with its re-edit link for a moment), a message with its avatar, send state, bubble and quote, or
  * the read mark.
  */
-import { type MouseEvent, type ReactNode, useEffect, useReducer } from 'react';
+import { type MouseEvent, memo, type ReactNode, useEffect, useReducer } from 'react';
 import type { DmMessage } from '../../../im/chatRecords';
 import type { SharedLocation } from '../../../im/markup';
 import { AvatarPicture, FramedAvatar } from '../../../ui/avatar/FramedAvatar';
@@ -64,7 +64,8 @@ export interface DmRowContext {
   readonly actions: DmRowActions;
 }
 
-export function DmRowView({ row, context }: { row: DmRow; context: DmRowContext }) {
+/** A row redraws only when it or the context changes (not on every scroll of the list). */
+export const DmRowView = memo(function DmRowView({ row, context }: { row: DmRow; context: DmRowContext }) {
   switch (row.kind) {
     case 'older':
       return (
@@ -81,7 +82,7 @@ export function DmRowView({ row, context }: { row: DmRow; context: DmRowContext 
     case 'message':
       return <MessageRow message={row.message} firstOfGroup={row.firstOfGroup} context={context} />;
   }
-}
+});
 
 function RecallNotice({ message, context }: { message: DmMessage; context: DmRowContext }) {
   const press = useLongPress(() => context.actions.hideNotice(message.id));
