@@ -4,7 +4,7 @@ import { idArgs, isPairExtra, type RouteInput } from '../core/navigation/routeAr
 import type { AppRoute } from '../ui/page/routeKit';
 import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
 import { isMedalDetailExtra } from './achievements/medalExtra';
-import { type ExploreStory, isExploreStory } from './stories/exploreApi';
+import { type ExploreStory, isExploreStory } from './stories/exploreStory';
 
 const AchievementsPage = lazy(() =>
   import('./achievements/AchievementsPage').then((m) => ({ default: m.AchievementsPage })),

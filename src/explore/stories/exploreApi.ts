@@ -11,23 +11,12 @@ import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { haversineMeters } from '../../tracks/track';
 import { storyRoute } from '../exploreRoutes';
+import type { ExploreStory } from './exploreStory';
+
+export { type ExploreStory, isExploreStory } from './exploreStory';
 
 export const NEARBY_STORIES_PATH = '/explore/stories';
 export const DEFAULT_STORY_RADIUS_M = 120;
-
-export interface ExploreStory {
-  readonly id: string;
-  readonly name: string;
-  readonly title: string;
-  readonly summary: string;
-  /** The full image address; null when missing or empty. */
-  readonly imageUrl: string | null;
-  readonly radiusM: number;
-  readonly lat: number;
-  readonly lng: number;
-  /** The service's distance from the queried position, whole metres. */
-  readonly distanceM: number;
-}
 
 /** One story of the nearby list; a value of the wrong type throws. */
 export function exploreStoryFromJson(value: unknown): ExploreStory {
@@ -100,17 +89,6 @@ export function storyMessageFromJson(value: unknown, now: () => Date = () => new
     createdAt: parsed?.date ?? now(),
     suspicious: json.suspicious === true,
   };
-}
-
-/** Whether a value is an `ExploreStory` (the story page's extra: a reload or an outside link has none). */
-export function isExploreStory(value: unknown): value is ExploreStory {
-  if (!isJsonObject(value)) return false;
-  const v = value as Record<string, unknown>;
-  const texts = ['id', 'name', 'title', 'summary'].every((k) => typeof v[k] === 'string');
-  const numbers = ['radiusM', 'lat', 'lng', 'distanceM'].every(
-    (k) => typeof v[k] === 'number' && Number.isFinite(v[k]),
-  );
-  return texts && numbers && (v.imageUrl === null || typeof v.imageUrl === 'string');
 }
 
 /** The story page of an id, the id as one encoded segment; null for an id that cannot be one ("", ".", ".."). */
