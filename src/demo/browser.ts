@@ -8,6 +8,7 @@ import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
+import { demoReports } from './handlers/reports';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
@@ -45,6 +46,8 @@ declare global {
       watchReports(): Array<{ noteId: string; body: unknown }>;
       /** The notes whose view the app reported, oldest first. */
       noteViews(): string[];
+      /** The bodies of POST "/reports" the demo took, oldest first (with the reporter's id). */
+      reports(): Array<Record<string, unknown>>;
       /** A note's page gets its note only after `releaseNoteLoads` from now on (also after a reload). */
       holdNoteLoads(): void;
       releaseNoteLoads(): void;
@@ -129,6 +132,9 @@ export async function startDemoService(): Promise<void> {
     },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
+    },
+    reports() {
+      return demoReports(store).map((r) => ({ ...r }));
     },
     holdDmHeaders() {
       sessionStorage.setItem(HOLD_DM_HEADERS, '1');

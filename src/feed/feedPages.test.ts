@@ -49,6 +49,15 @@ describe('feed requests', () => {
       { limit: '20', city: '杭州', cursor: 'o20' },
     ],
     ['nearby without a city', (a: FeedApi) => a.nearbyFeed(''), '/feed/nearby', { limit: '20', city: '' }],
+    ['own notes, first page', (a: FeedApi) => a.userNotes('10001'), '/users/10001/notes', {}],
+    [
+      'own video notes after a note, only the visible to all',
+      (a: FeedApi) => a.userNotes('10001', 'n15', 0, 2),
+      '/users/10001/notes',
+      { cursor: 'n15', visibility: '0', type: '2' },
+    ],
+    ['favourites', (a: FeedApi) => a.myCollection('favorites'), '/users/me/favorites', {}],
+    ['likes, next page', (a: FeedApi) => a.myCollection('likes', 'o6'), '/users/me/likes', { cursor: 'o6' }],
   ] as const)('%s sends exactly its parameters', async (_label, call, path, params) => {
     const { api: a } = await signedInApi();
     await call(a);
@@ -63,6 +72,19 @@ describe('feed requests', () => {
     expect(first.list).toHaveLength(20);
     expect(first.hasMore).toBe(true);
     expect(first.list[19].id).toBe(second.list[0].id);
+  });
+
+  it("pages a user's notes after the note named by the cursor, and the saved notes by offset", async () => {
+    const { api: a } = await signedInApi();
+    const videos = await a.userNotes('10001', 'n15', null, 2);
+    expect(videos.list.map((n) => n.id)).toEqual(['n45']);
+    expect(videos.hasMore).toBe(false);
+    const first = await a.myCollection('favorites');
+    expect(first.list.every((n) => n.type === 1)).toBe(true);
+    const second = await a.myCollection('favorites', first.cursor);
+    expect(second.list.map((n) => n.id)).toContain('n21');
+    await expect(a.userNotes('a/b')).resolves.toMatchObject({ list: [] });
+    expect(new URL(seen[3].url).pathname).toBe('/api/v1/users/a%2Fb/notes');
   });
 
   it('posts a dislike with {} or {"reason": code}, the id as one path segment', async () => {

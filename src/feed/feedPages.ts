@@ -1,6 +1,6 @@
 /**
  * The content service's feed requests (`FeedApi`): the paged note lists (recommended, channel,
- * following, nearby), the following feed's latest time, the channel names, a note's dislike, the
+ * following, nearby), a user's notes, the signed-in user's favourites and likes, the following feed's latest time, the channel names, a note's dislike, the
  * user's blocked keywords and the follow lists. GET parameters go as query parameters, "cursor"
  * only when there is one.
  */
@@ -39,6 +39,9 @@ export function parseNotePage(data: unknown, where: string): CursorPage<NoteCard
 
 type Params = Record<string, string | number>;
 
+/** The signed-in user's two note collections. */
+export type NoteCollectionKind = 'favorites' | 'likes';
+
 function pageParams(cursor: string | null | undefined, limit: boolean, extra: Params = {}): Params {
   const params: Params = { ...extra };
   if (cursor !== undefined && cursor !== null) params.cursor = cursor;
@@ -67,6 +70,30 @@ export class FeedApi {
   async recommendFeed(cursor?: string | null, type?: number | null): Promise<CursorPage<NoteCard>> {
     const extra: Params = type === undefined || type === null ? {} : { type };
     return this.#notePage('/feed/recommend', pageParams(cursor, true, extra), 'recommendFeed');
+  }
+
+  /**
+   * GET "/users/{id}/notes": one page of a user's notes after `cursor`; `visibility` and `type` (2
+   * video notes) only when given. No page size.
+   */
+  async userNotes(
+    userId: string,
+    cursor?: string | null,
+    visibility?: number | null,
+    type?: number | null,
+  ): Promise<CursorPage<NoteCard>> {
+    return this.#client.get(apiPath`/users/${userId}/notes`, {
+      query: { cursor, visibility, type },
+      read: (data) => parseNotePage(data, 'userNotes'),
+    });
+  }
+
+  /** GET "/users/me/favorites" or "/users/me/likes": one page of the notes the user saved or liked. */
+  async myCollection(kind: NoteCollectionKind, cursor?: string | null): Promise<CursorPage<NoteCard>> {
+    return this.#client.get(apiPath`/users/me/${kind}`, {
+      query: { cursor },
+      read: (data) => parseNotePage(data, 'myCollection'),
+    });
   }
 
   /** GET "/feed/channel": one page of a channel's notes. */

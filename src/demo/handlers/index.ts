@@ -27,12 +27,14 @@ import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
 import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
-import { noteInteractionHandlers } from './noteInteractions';
+import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
+import { noteListHandlers } from './noteLists';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { storyWallHandlers } from './storyWall';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
 import { travelHandlers } from './travel';
@@ -81,10 +83,12 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     searchHandlers,
     noteCommentHandlers,
     noteInteractionHandlers,
+    (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
     exploreHandlers,
+    storyWallHandlers,
     achievementHandlers,
     helpSettingsHandlers,
   ];

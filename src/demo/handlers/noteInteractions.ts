@@ -18,6 +18,7 @@ import { demoTokenExpired, demoUserIdOf } from './auth';
 import { setDemoCommentReaction } from './commentReactions';
 import { type DemoNote, demoFeed, demoNoteJson } from './feed';
 import type { DemoHandler } from './index';
+import { DEMO_NOTE_LOAD_FAILED, demoNoteLoadFails, seedDemoCollections } from './noteLists';
 import { demoTrips } from './trips';
 import { demoUsers } from './users';
 
@@ -53,8 +54,7 @@ export interface DemoNoteInteractions {
 
 export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
   return store.area('noteInteractions', () => ({
-    likes: new Map(),
-    favorites: new Map(),
+    ...seedDemoCollections(),
     watchReports: [],
     views: [],
     posted: new Map(),
@@ -268,6 +268,7 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const id = String(params.id);
       if (id === DEMO_DELETED_NOTE) return fail(40410, DEMO_DELETED_MESSAGE, 404);
+      if (demoNoteLoadFails(store, id)) return fail(50000, DEMO_NOTE_LOAD_FAILED, 500);
       const note = noteOf(id);
       return note ? ok(noteDetailJson(store, note, userId)) : fail(40400, '笔记不存在', 404);
     }),

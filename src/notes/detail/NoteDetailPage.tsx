@@ -33,7 +33,7 @@ import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../commen
 import type { NoteComment } from '../noteComment';
 import type { NoteDetail, NotePlanCard } from '../noteDetail';
 import { showNoteActionsSheet } from '../share/NoteShareSheet';
-import { VideoNotePage } from '../video/VideoNotePage';
+import { VideoNotePager } from '../video/VideoNotePager';
 import { BubbleIcon, HeartIcon, ShareIcon, StarIcon } from '../video/videoIcons';
 import styles from './NoteDetailPage.module.css';
 import { NoteGallery } from './NoteGallery';
@@ -47,20 +47,54 @@ import { useNoteDetailPage } from './useNoteDetailPage';
 export function NoteRoutePage({ input }: { input: RouteInput }) {
   const args = noteDetailArgs(input);
   const seed = args.card instanceof NoteCard && args.card.id === args.id ? args.card : null;
-  if (seed?.type === NOTE_TYPE_VIDEO) return <VideoNotePage initial={seed} morph={args.morph} />;
-  return <NoteDetailPage noteId={args.id} morph={args.morph} seed={seed} />;
+  return (
+    <NoteDetailPage
+      noteId={args.id}
+      morph={args.morph}
+      seed={seed}
+      feed={args.feed}
+      visibility={args.visibility}
+      hero={args.hero}
+    />
+  );
 }
 
-function NoteDetailPage({ noteId, morph, seed }: { noteId: string; morph: boolean; seed: NoteCard | null }) {
-  const { state, view, controller, openedWithMorph } = useNoteDetailPage(noteId, morph, seed);
+function NoteDetailPage({
+  noteId,
+  morph,
+  seed,
+  feed,
+  visibility,
+  hero,
+}: {
+  noteId: string;
+  morph: boolean;
+  seed: NoteCard | null;
+  feed: string | null;
+  visibility: number | null;
+  hero: string | null;
+}) {
+  const { state, view, controller, openedWithMorph } = useNoteDetailPage(noteId, morph, seed, {
+    feed,
+    visibility,
+  });
   const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
   const back = useCallback(() => state.back(), [state]);
   // The page's own back: the browser's back pops the page's entry as for any page.
   useBackCloses(back, { browserBack: false });
   const note = view.note;
 
-  if (note?.type === NOTE_TYPE_VIDEO && !view.loading) {
-    return <VideoNotePage initial={note} morph={openedWithMorph} />;
+  if (note?.type === NOTE_TYPE_VIDEO && !view.loading && state.pager) {
+    return (
+      <VideoNotePager
+        pager={state.pager}
+        morph={openedWithMorph}
+        controller={controller}
+        heroTag={hero}
+        onBack={back}
+        onDeleted={() => state.deleted()}
+      />
+    );
   }
   const header = <NoteHeader state={state} note={note} onBack={back} />;
   return (

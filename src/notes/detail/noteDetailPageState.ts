@@ -14,6 +14,7 @@ import { ApiException } from '../../core/api/apiClient';
 import { NOTE_TYPE_VIDEO, type NoteCard } from '../../feed/noteCard';
 import type { MountedScreen } from '../../ui/toast/showToast';
 import { MEDIA_TYPE_PICTURE, NoteDetail, type NoteDetailChanges, type NotePlanCard } from '../noteDetail';
+import { type VideoPagerDeps, VideoPagerState } from '../video/videoPagerState';
 import { isPastGallery, noteBackAction, type PixelSize, viewerAspects } from './noteDetailRules';
 
 export const LOAD_FAILED_MESSAGE = '加载失败，请稍后重试';
@@ -93,6 +94,8 @@ export interface NoteDetailDeps {
   screenWidth(): number;
   /** Mutes and pauses every motion-photo player of the app. */
   pauseLivePlayers(): void;
+  /** The vertical pager's services, for a video note. */
+  videoPager?: Omit<VideoPagerDeps, 'noteId' | 'isOpen'>;
   setTimer?: (fn: () => void, ms: number) => () => void;
 }
 
@@ -114,6 +117,8 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
   #morphImageRequested = false;
   #inputOpenAtTouch = false;
   #offset = 0;
+  /** The vertical pager of a video note (its fields live as long as the page). */
+  readonly pager: VideoPagerState | null;
 
   constructor(deps: NoteDetailDeps) {
     const seed = deps.seed ? NoteDetail.fromCard(deps.seed) : null;
@@ -131,6 +136,10 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
     });
     this.#deps = deps;
     this.#setTimer = deps.setTimer ?? defaultTimer;
+    this.pager = deps.videoPager
+      ? new VideoPagerState({ ...deps.videoPager, noteId: deps.noteId, isOpen: () => this.open })
+      : null;
+    if (seed?.type === NOTE_TYPE_VIDEO) this.pager?.showNote(seed);
   }
 
   get open(): boolean {
@@ -180,6 +189,7 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
     this.#timers.clear();
     this.#pending.clear();
     this.#deps.pauseLivePlayers();
+    this.pager?.dispose();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -203,11 +213,13 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
     if (!this.open) return;
     this.#setNote(note, { loading: false });
     const isVideo = note.type === NOTE_TYPE_VIDEO;
+    if (isVideo) this.pager?.showNote(note);
     this.#preloadForMorph(note, isVideo);
     if (!isVideo) this.#deps.reportView(note.id).catch(() => {});
     await this.#loadPlanCard(note);
     if (!this.open) return;
     this.#autoplayRule(this.state.galleryIndex);
+    if (isVideo) void this.pager?.startLists();
   }
 
   #preloadForMorph(note: NoteDetail, isVideo: boolean): void {
@@ -422,7 +434,9 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
   /** The back button and the system back. */
   back(): void {
     const morph = this.#deps.morph ? this.#deps.activeMorph() : null;
-    const action = noteBackAction(this.#deps.morph, morph !== null, this.state.pastGallery);
+    // The video pager has no gallery to scroll past: a running morph closes, else the page pops.
+    const pastGallery = this.state.note?.type === NOTE_TYPE_VIDEO ? false : this.state.pastGallery;
+    const action = noteBackAction(this.#deps.morph, morph !== null, pastGallery);
     if (action === 'closeMorph') {
       morph?.close();
       return;

@@ -1,14 +1,19 @@
 /** Makes and runs the note page's state over the app's services, the navigator and the transition. */
 import { useState } from 'react';
 import { useContainer } from '../../base/providers';
-import { signedImageUrl } from '../../core/api/mediaUrls';
+import { resolveMediaUrl, signedImageUrl } from '../../core/api/mediaUrls';
 import { useNavigator, usePageEntryId } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
+import { feedApiProvider } from '../../feed/feedPages';
 import { activeNoteMorph, type NoteMorphController } from '../../feed/morph/noteMorphController';
 import { useNoteMorph } from '../../feed/morph/useNoteMorph';
 import type { NoteCard } from '../../feed/noteCard';
 import { liveAutoplayProvider, setLiveAutoplay } from '../../media/gallery/liveAutoplay';
 import { openImageGallery } from '../../media/gallery/openImageGallery';
+import { hlsBitrateCapProvider } from '../../media/video/hlsCap';
 import { livePlayersSetProvider } from '../../media/video/livePlayers';
+import { videoPreloadPoolProvider } from '../../media/video/preloadPool';
+import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
 import { setNoteFavorite, setNoteLike, setUserFollow } from '../../profile/interactions';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { usePageState } from '../../ui/page/usePageState';
@@ -38,10 +43,17 @@ async function preloadImage(url: string): Promise<void> {
   await image.decode();
 }
 
+/** The route's list for the video pager: its "feed" and "visibility". */
+export interface PagerRoute {
+  feed: string | null;
+  visibility: number | null;
+}
+
 export function useNoteDetailPage(
   noteId: string,
   morph: boolean,
   seed: NoteCard | null,
+  route: PagerRoute = { feed: null, visibility: null },
 ): {
   state: NoteDetailPageState;
   view: NoteDetailView;
@@ -81,8 +93,22 @@ export function useNoteDetailPage(
         canPop: () => navigator.canPop(),
         screenWidth: () => pageColumnWidth(window.innerWidth, window.innerHeight),
         pauseLivePlayers: () => c.read(livePlayersSetProvider).muteAndPauseAll(),
+        videoPager: {
+          feed: route.feed,
+          visibility: route.visibility,
+          getNote: (id) => c.read(noteApiProvider).getNote(id),
+          recommendFeed: (cursor, type) => c.read(feedApiProvider).recommendFeed(cursor, type),
+          userNotes: (uid, cursor, visibility, type) =>
+            c.read(feedApiProvider).userNotes(uid, cursor, visibility, type),
+          myCollection: (kind, cursor) => c.read(feedApiProvider).myCollection(kind, cursor),
+          userId: () => c.read(authStateProvider).state.user?.id ?? null,
+          players: c.read(videoPlayerFactoryProvider),
+          resolveMediaUrl,
+          capHlsBitrate: (url) => c.read(hlsBitrateCapProvider).capHlsBitrate(url),
+          poolTake: (id) => c.read(videoPreloadPoolProvider).take(id),
+        },
       }),
-    [noteId],
+    [noteId, route.feed, route.visibility],
   );
   return { state, view, controller, openedWithMorph };
 }

@@ -57,3 +57,10 @@ export const RouteIcon = () => (
     <path d="M8 18h6a3 3 0 0 0 0-6h-4a3 3 0 0 1 0-6h6" />
   </Glyph>
 );
+
+export const ReplayIcon = ({ size = 48 }: { size?: number }) => (
+  <Glyph size={size} width={1.6}>
+    <path d="M4 12a8 8 0 1 0 2.4-5.7" />
+    <path d="M4 4v4.5h4.5" />
+  </Glyph>
+);

@@ -1,0 +1,236 @@
+/**
+ * The note route of a video note: a full-screen vertical pager, one video feed item per page,
+ * swiped one page at a time. Only the pages in view are built (a page coming into view during a
+ * swipe is built then, so it takes the player the pager prepared for it); the centred page changes
+ * at the half-way point of a swipe. Without a feed the last page is the end page, whose tap starts
+ * the recommendations again. It takes part in the card's opening transition and closes back into
+ * the card.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRead } from '../../base/providers';
+import type { NoteMorphController } from '../../feed/morph/noteMorphController';
+import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
+import type { VideoPlayer } from '../../platform/videoPlayer';
+import { MediaPager } from '../../ui/painters/MediaPager';
+import { Spinner } from '../../ui/spinner/Spinner';
+import type { NoteDetail } from '../noteDetail';
+import { VideoFeedItem } from './VideoFeedItem';
+import styles from './VideoNotePager.module.css';
+import { ReplayIcon } from './videoIcons';
+import type { VideoPagerState } from './videoPagerState';
+
+export const END_PAGE_TEXT = '内容看完啦，点击从头再看一遍';
+export const FAILED_PAGE_TEXT = '视频加载失败，点击重试';
+
+interface BuiltRange {
+  from: number;
+  to: number;
+}
+
+/** The pages a scroll position shows: the one at the top and, mid-swipe, the one below it. */
+export function pagesInView(scrollTop: number, pageHeight: number): BuiltRange {
+  if (!(pageHeight > 0)) return { from: 0, to: 0 };
+  const at = Math.max(0, scrollTop / pageHeight);
+  // Snapping leaves fractions of a pixel: those do not bring a page into view.
+  const from = Math.floor(at + 0.001);
+  const to = Math.max(from, Math.ceil(at - 0.001));
+  return { from, to };
+}
+
+export function VideoNotePager({
+  pager,
+  morph,
+  controller,
+  heroTag,
+  onBack,
+  onDeleted,
+}: {
+  pager: VideoPagerState;
+  /** Opened by the card's transition. */
+  morph: boolean;
+  controller: NoteMorphController | null;
+  heroTag: string | null;
+  onBack: () => void;
+  onDeleted: () => void;
+}) {
+  const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
+  const subscribe = useCallback((cb: () => void) => pager.subscribe(cb), [pager]);
+  const view = useSyncExternalStore(subscribe, () => pager.state);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<BuiltRange>({ from: 0, to: 0 });
+
+  useLayoutEffect(() => {
+    // A video note's transition completes when the card arrives.
+    controller?.onOpenFrame();
+  }, [controller]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const detach = pager.attachScroller({
+      jumpTo: (page) => el.scrollTo({ top: page * el.clientHeight, behavior: 'instant' }),
+    });
+    const onScroll = () => {
+      const h = el.clientHeight;
+      if (!(h > 0)) return;
+      pager.pageCentred(Math.round(el.scrollTop / h));
+      const next = pagesInView(el.scrollTop, h);
+      setBuilt((old) => (old.from === next.from && old.to === next.to ? old : next));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      detach();
+    };
+  }, [pager]);
+
+  // What a built page needs (again after every change of the pages): its note, more pages near the end.
+  useEffect(() => {
+    const last = Math.min(built.to, view.ids.length - 1);
+    for (let i = built.from; i <= last; i++) pager.pageBuilt(i);
+  }, [pager, built, view]);
+  const { ids } = view;
+
+  const overlay = useOverlayVisible(controller);
+  const pages = [];
+  for (let i = 0; i < pager.pageCount; i++) {
+    const inView = i >= built.from && i <= built.to;
+    const key = i < ids.length ? `${ids[i]}:${i}` : 'end';
+    pages.push(
+      inView ? (
+        <PagerPage
+          key={key}
+          index={i}
+          pager={pager}
+          underOverlay={overlay}
+          heroTag={heroTag}
+          onBack={onBack}
+          onDeleted={onDeleted}
+        />
+      ) : (
+        <div key={key} className={styles.blank} />
+      ),
+    );
+  }
+
+  return (
+    <div className={styles.host} data-testid="video-pager" data-page={view.currentPage}>
+      <NoteMorphHost morph={morph} controller={controller}>
+        <MediaPager ref={scroller} className={styles.pager} locked={view.pagingLocked}>
+          {pages}
+        </MediaPager>
+      </NoteMorphHost>
+      {morph && !view.pagingLocked ? (
+        // Over the video only: the top bar, the information block and the panel keep their taps.
+        <div className={styles.edgeBand}>
+          <NoteMorphDragEdge left />
+          <NoteMorphDragEdge left={false} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function PagerPage({
+  index,
+  pager,
+  underOverlay,
+  heroTag,
+  onBack,
+  onDeleted,
+}: {
+  index: number;
+  pager: VideoPagerState;
+  /** The card's transition shows its flying card over the page. */
+  underOverlay: boolean;
+  heroTag: string | null;
+  onBack: () => void;
+  onDeleted: () => void;
+}) {
+  const subscribe = useCallback((cb: () => void) => pager.subscribe(cb), [pager]);
+  const view = useSyncExternalStore(subscribe, () => pager.state);
+  const id = view.ids[index] as string | undefined;
+  if (id === undefined) {
+    return (
+      <button type="button" className={styles.endPage} onClick={() => void pager.replay()}>
+        <ReplayIcon />
+        <span>{END_PAGE_TEXT}</span>
+      </button>
+    );
+  }
+  const note = view.notesById.get(id);
+  if (note) {
+    return (
+      <PagerItem
+        note={note}
+        pager={pager}
+        active={index === view.currentPage}
+        heroTag={heroTag}
+        onBack={onBack}
+        onDeleted={onDeleted}
+      />
+    );
+  }
+  if (view.failedIds.has(id)) {
+    return underOverlay ? (
+      <div className={styles.blank} />
+    ) : (
+      <button type="button" className={styles.failed} onClick={() => pager.retry(id)}>
+        {FAILED_PAGE_TEXT}
+      </button>
+    );
+  }
+  return index === 0 && underOverlay ? (
+    <div className={styles.blank} />
+  ) : (
+    <div className={styles.loading} data-testid="video-pager-loading">
+      <Spinner onDark size={24} />
+    </div>
+  );
+}
+
+/** One item; the player it starts with is taken once, when it is first shown. */
+function PagerItem({
+  note,
+  pager,
+  active,
+  heroTag,
+  onBack,
+  onDeleted,
+}: {
+  note: NoteDetail;
+  pager: VideoPagerState;
+  active: boolean;
+  heroTag: string | null;
+  onBack: () => void;
+  onDeleted: () => void;
+}) {
+  const [handed, setHanded] = useState<{ player: VideoPlayer | null } | null>(null);
+  const id = note.id;
+  // Before the first paint: the item mounts in the same frame, with the prepared player.
+  useLayoutEffect(() => {
+    setHanded({ player: pager.takePlayer(id) });
+  }, [pager, id]);
+  const lock = useCallback((open: boolean) => pager.setPagingLocked(open), [pager]);
+  if (handed === null) return <div className={styles.blank} />;
+  return (
+    <VideoFeedItem
+      note={note}
+      isActive={active}
+      initialController={handed.player}
+      heroTagPrefix={heroTag}
+      onBack={onBack}
+      onCommentsOpenChanged={lock}
+      onDeleted={onDeleted}
+    />
+  );
+}
+
+/** Whether the transition's flying card is over the page now. */
+function useOverlayVisible(controller: NoteMorphController | null): boolean {
+  const subscribe = useCallback(
+    (cb: () => void) => (controller ? controller.subscribe(cb) : () => {}),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.overlayVisible ?? false);
+}
