@@ -6,6 +6,8 @@ import { DEMO_USER_ID } from './handlers/auth';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { demoUploadPace } from './handlers/mediaUpload';
+import { type DemoOwnerStanding, setDemoOwnerStanding } from './handlers/merchantOwner';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { demoReports } from './handlers/reports';
@@ -26,8 +28,14 @@ declare global {
       reset(): Promise<void>;
       /** The next saving of a generated plan fails once with the service's error. */
       failNextPlanSave(): void;
+      /** The next POST "/notes" is refused once with this message. */
+      failNextNote(message: string): void;
+      /** Each upload to the object stores takes this long from now on (0: at once). */
+      slowUploads(ms: number): void;
       /** The next place search fails once with the service's error. */
       failNextPlaceSearch(): void;
+      /** Where the demo account stands as a merchant (approved by default). */
+      setMerchantStanding(standing: DemoOwnerStanding): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
@@ -116,8 +124,17 @@ export async function startDemoService(): Promise<void> {
     failNextPlanSave() {
       demoAiPlans(store).failNextSave = true;
     },
+    failNextNote(message) {
+      demoNoteInteractions(store).failNextNote = message;
+    },
+    slowUploads(ms) {
+      demoUploadPace.delayMs = ms;
+    },
     failNextPlaceSearch() {
       demoPlaceSearch(store).failNext = true;
+    },
+    setMerchantStanding(standing) {
+      setDemoOwnerStanding(store, standing);
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();

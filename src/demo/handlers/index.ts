@@ -19,9 +19,11 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantOwnerHandlers } from './merchantOwner';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
@@ -29,6 +31,7 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
@@ -64,6 +67,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatHistoryHandlers,
     dmChatHandlers,
     dmConversationListHandlers,
+    notificationHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
@@ -72,6 +76,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     verificationHandlers,
     talentTripHandlers,
     placeHandlers,
+    merchantOwnerHandlers,
     merchantHandlers,
     // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
     merchantPlaceHandlers,
@@ -87,6 +92,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     shellHandlers,
     marketHandlers,
     marketOrderHandlers,
+    marketCheckoutHandlers,
     exploreHandlers,
     storyWallHandlers,
     achievementHandlers,
