@@ -58,10 +58,10 @@ describe('numeric query texts', () => {
 });
 
 describe('route table', () => {
-  it('holds the 75 paths once each', () => {
+  it('holds the 76 paths once each', () => {
     const paths = appRouteTable.map((r) => r.path);
-    expect(paths).toHaveLength(75);
-    expect(new Set(paths).size).toBe(75);
+    expect(paths).toHaveLength(76);
+    expect(new Set(paths).size).toBe(76);
   });
 
   it.each`
