@@ -66,6 +66,30 @@ describe('chat sends at phone size', () => {
     await h.page.getByTestId('send-preview-busy').waitFor({ state: 'detached' });
     await h.page.screenshot({ path: shot('cropped') });
 
+    // The third picture zooms by pinching, at most three times its fitted size.
+    await touchMove(h, [{ x: 320, y: 420 }], [{ x: 60, y: 420 }], 10, 16);
+    await h.page.waitForFunction(
+      () => document.querySelector('[data-testid="send-preview-title"]')?.textContent === '3/3',
+    );
+    await touchMove(
+      h,
+      [
+        { x: 150, y: 420 },
+        { x: 240, y: 420 },
+      ],
+      [
+        { x: 20, y: 420 },
+        { x: 370, y: 420 },
+      ],
+      12,
+      16,
+    );
+    const zoom = await preview
+      .getByRole('img', { name: '第 3 张' })
+      .evaluate((img) => Number(/scale\(([\d.]+)\)/.exec((img as HTMLElement).style.transform)?.[1] ?? 1));
+    expect(zoom).toBe(3);
+    await h.page.screenshot({ path: shot('zoomed') });
+
     await preview.getByRole('button', { name: '发送(3)' }).tap();
     const status = h.page.getByTestId('status');
     await status.getByText(/^发送 3 张：/).waitFor();

@@ -1,7 +1,7 @@
 /** The explore pages: stories, their map, the place picker of the publisher, and the medals. */
 import { lazy } from 'react';
-import { isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, needsExtra } from '../ui/page/routeKit';
+import { idArgs, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
+import type { AppRoute } from '../ui/page/routeKit';
 import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
 import { isMedalDetailExtra } from './achievements/medalExtra';
 import { type ExploreStory, isExploreStory } from './stories/exploreApi';
@@ -16,6 +16,8 @@ const StoryPage = lazy(() => import('./stories/StoryPage').then((m) => ({ defaul
 const StoryMissingPage = lazy(() =>
   import('./stories/StoryPage').then((m) => ({ default: m.StoryMissingPage })),
 );
+const StoryMapPage = lazy(() => import('./stories/StoryMapPage').then((m) => ({ default: m.StoryMapPage })));
+const LitPlacesPage = lazy(() => import('./lit/LitPlacesPage').then((m) => ({ default: m.LitPlacesPage })));
 const PlacePickerRoute = lazy(() =>
   import('../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -44,7 +46,20 @@ export const explorePages: readonly AppRoute[] = [
     missingExtra: () => <StoryMissingPage />,
     page: (input) => <StoryPage story={input.extra as ExploreStory} />,
   },
-  needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
+  {
+    path: '/explore/map',
+    title: '探索地图',
+    requiresExtra: isStoriesMapExtra,
+    page: (input) => {
+      const [stories, position] = input.extra as readonly [readonly unknown[], readonly [number, number]];
+      return <StoryMapPage stories={stories} position={position} />;
+    },
+  },
+  {
+    path: '/user/:id/lit-places',
+    title: '点亮地图',
+    page: (input) => <LitPlacesPage userId={idArgs(input).id} />,
+  },
   {
     path: '/achievements',
     title: '成就勋章',

@@ -4,6 +4,7 @@
  * Photos taken land in the browser photo library's folder under a generated name.
  */
 
+import { registerBrowserVideoTranscodeAnswers } from './browserVideoTranscode';
 import type { BrowserChannelTransport } from './channels';
 import { type AppFiles, createBrowserFiles } from './files';
 import { parseStoredFilePath } from './storedFile';
@@ -119,6 +120,7 @@ export function registerBrowserMediaAnswers(
   });
 
   t.register(IMAGE_CHANNEL, 'cropImage', (args) => cropWithCanvas(files(), readCropRequest(args)));
+  registerBrowserVideoTranscodeAnswers(t, files);
 }
 
 /** The app's folders, opened on first use. */

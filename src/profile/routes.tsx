@@ -4,6 +4,7 @@ import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
+const DraftsPage = lazy(() => import('./drafts/DraftsPage'));
 
 export interface ProfileHistoryArgs {
   /** The page opens on its products tab. */
@@ -19,9 +20,8 @@ export const profilePages: readonly AppRoute[] = [
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
-  titled('/profile/drafts', '笔记草稿'),
+  { path: '/profile/drafts', title: '本地草稿', page: () => <DraftsPage /> },
   titled('/saved/favorites', '我的收藏'),
   titled('/saved/likes', '我的点赞'),
   withArgs('/user/:id', '个人主页', idArgs),
-  withArgs('/user/:id/lit-places', '点亮地图', idArgs),
 ];

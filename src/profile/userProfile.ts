@@ -73,3 +73,8 @@ export function parseUserProfile(value: unknown): UserProfile {
     blockedByMe: r.boolOr('blockedByMe', false),
   };
 }
+
+/** The profile of nobody in particular: empty id, nickname and bio, no avatar (a profile that did not load). */
+export function blankUserProfile(): UserProfile {
+  return parseUserProfile({ id: '', nickname: '', bio: '' });
+}

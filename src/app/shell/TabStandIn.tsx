@@ -3,7 +3,10 @@
  * already in the app.
  */
 import { lazy, type ReactNode, Suspense } from 'react';
+import { useWatch } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import { authStateProvider } from '../../core/session/authNotifier';
+import { litPlacesRoute } from '../../profile/profileRoutes';
 import { type TabEntry, TabEntryButton } from '../../ui/page/TabEntryButton';
 import styles from './TabStandIn.module.css';
 
@@ -54,7 +57,21 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
   ],
 });
 
+/** "点亮地图": the signed-in user's own lit places. */
+function OwnLitPlacesEntry() {
+  const navigator = useNavigator();
+  const userId = useWatch(authStateProvider, (s) => s.user?.id ?? null);
+  const path = userId === null ? null : litPlacesRoute(userId);
+  if (path === null) return null;
+  return <TabEntryButton entry={{ label: '点亮地图', path }} onPress={() => void navigator.push(path)} />;
+}
+
 /** What each unbuilt tab shows below its entries, by tab index. */
 export const TAB_EXTRAS: Readonly<Record<number, () => ReactNode>> = Object.freeze({
-  3: () => <TalentSettingsEntry />,
+  3: () => (
+    <>
+      <OwnLitPlacesEntry />
+      <TalentSettingsEntry />
+    </>
+  ),
 });

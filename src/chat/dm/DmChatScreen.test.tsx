@@ -45,6 +45,7 @@ function viewOf(fields: Partial<DmChatView> = {}): DmChatView {
     visible: false,
     appResumed: true,
     voice: IDLE_VOICE_HOLD,
+    playingMessageId: null,
     ...fields,
   };
 }

@@ -18,6 +18,7 @@ import type { MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
 import { catchUpWhileOffline } from './dmCatchUp';
+import { DmChatActions } from './dmChatActions';
 import type { DmChatPageCore } from './dmChatPageCore';
 import {
   chatBackgroundKey,
@@ -73,6 +74,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
   #stopVisibility: (() => void) | null = null;
   readonly #core: DmChatPageCore;
   readonly #sends: DmChatSends;
+  readonly #actions: DmChatActions;
 
   constructor(
     deps: DmChatPageDeps,
@@ -100,6 +102,7 @@ export class DmChatPageState extends Notifier<DmChatView> {
       later: (ms, run) => this.#later(ms, run),
     };
     this.#sends = new DmChatSends(this.#core);
+    this.#actions = new DmChatActions(this.#core, () => this.#sends.recheckLater());
   }
 
   get open(): boolean {
@@ -386,11 +389,15 @@ export class DmChatPageState extends Notifier<DmChatView> {
     if (message.clientMsgId !== null) void this.#deps.hub.retry(message.clientMsgId).catch(() => undefined);
   }
 
-  /** A voice bubble's tap; playback comes with the message actions. */
-  playVoice(_message: DmMessage): void {}
+  /** A voice bubble's tap: plays it, or stops it when it plays (`actions.voices`). */
+  playVoice(message: DmMessage): void {
+    void this.#actions.playVoice(message);
+  }
 
-  /** A trip invitation's tap; joining comes with the message actions. */
-  joinTripFromInvite(_planId: string, _code: string): void {}
+  /** A trip invitation's "点击加入 >". */
+  joinTripFromInvite(planId: string, code: string): void {
+    void this.#actions.joinTripFromInvite(planId, code);
+  }
 
   /** The view's reading-mark bookkeeping keeps its own set. */
   setReadMarkSuppressed(ids: ReadonlySet<string>): void {
@@ -414,9 +421,14 @@ export class DmChatPageState extends Notifier<DmChatView> {
     return this.#sends.recheckCanSend();
   }
 
-  /** The place, camera, picture and voice sends, and the hold-to-talk button (`sends.voice`). */
+  /** The place, camera, album, picture, video and voice sends, and the hold-to-talk button (`sends.voice`). */
   get sends(): DmChatSends {
     return this.#sends;
+  }
+
+  /** Recall, delete, trip invitations, note shares and voice playback. */
+  get actions(): DmChatActions {
+    return this.#actions;
   }
 
   // ---- Calls ----
@@ -562,5 +574,6 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#stopVisibility?.();
     this.#stopVisibility = null;
     this.#sends.dispose();
+    this.#actions.dispose();
   }
 }

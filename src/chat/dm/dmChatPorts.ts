@@ -12,6 +12,7 @@ import type { DmMessagesAfter } from '../../im/store/unreadApi';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
 import type { VisibilityDetector } from '../../platform/visibility';
+import type { ChatActionDeps } from '../actions/chatActionDeps';
 import type { ChatSendDeps } from '../send/chatSendDeps';
 import type { DmPageCaches } from './dmMessageCache';
 
@@ -75,6 +76,8 @@ export interface DmChatPageDeps {
   startCall(peerId: string, peerName: string, peerAvatar: string | null): void;
   /** Pictures, photos, places and voice. */
   sends: ChatSendDeps;
+  /** Recall, delete, trip invitations, note shares, voice playback, the album and videos. */
+  actions: ChatActionDeps;
   now(): number;
 }
 

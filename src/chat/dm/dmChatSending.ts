@@ -8,6 +8,7 @@
 import { ApiException } from '../../core/api/apiClient';
 import type { DmMessage } from '../../im/chatRecords';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
+import { runAlbumAction } from '../send/albumAction';
 import { replaceEcho } from '../send/echo';
 import {
   CAMERA_FAILED_TEXT,
@@ -16,6 +17,7 @@ import {
   pictureFailureText,
   sendPicturesInOrder,
 } from '../send/pictureSends';
+import { sendChatVideo } from '../send/videoSend';
 import { VoiceHold } from '../send/voiceHold';
 import { type DmChatPageCore, errorText } from './dmChatPageCore';
 import {
@@ -85,7 +87,8 @@ export class DmChatSends {
     else this.voice.press(y);
   }
 
-  #recheckLater(): void {
+  /** Schedules the reply-limit re-check 1.5 s later. */
+  recheckLater(): void {
     this.#page.later(CAN_SEND_RECHECK_MS, () => void this.recheckCanSend());
   }
 
@@ -95,7 +98,7 @@ export class DmChatSends {
       page.set({ messages: [...page.state.messages, message] });
     }
     page.ui.scrollToNewest();
-    this.#recheckLater();
+    this.recheckLater();
   }
 
   /** Sends the input text (with the quote), showing a local echo until the engine answers. */
@@ -119,7 +122,7 @@ export class DmChatSends {
       if (!page.open) return;
       page.set({ messages: replaceEcho(page.state.messages, echo.id, sent) });
       page.ui.scrollToNewest();
-      this.#recheckLater();
+      this.recheckLater();
     } catch (error) {
       if (!page.open) return;
       this.#takeBack(text, quote);
@@ -244,6 +247,58 @@ export class DmChatSends {
     }
   }
 
+  /** The action cell "相册": one video to the video send, pictures through the preview. */
+  async sendAlbum(): Promise<void> {
+    const page = this.#page;
+    if (page.state.sending || !page.open) return;
+    page.set({ actionPanelOpen: false });
+    if (!page.state.canSend) {
+      page.ui.toast(REPLY_LIMIT_TEXT);
+      return;
+    }
+    const a = page.deps.actions;
+    await runAlbumAction({
+      pickAlbum: () => a.pickAlbum(() => page.open),
+      assetPath: (asset) => a.assetPath(asset),
+      openImageSendPreview: (paths) => page.deps.sends.openImageSendPreview(paths),
+      isOpen: () => page.open,
+      toast: (text) => page.ui.toast(text),
+      sendVideo: (path) => this.sendVideo(path),
+      sendImages: (images) => this.sendImages(images),
+    });
+  }
+
+  /** A picked video through the one video send; the stored type 4 message is its last step. */
+  async sendVideo(path: string): Promise<void> {
+    const page = this.#page;
+    if (page.state.sending || !page.open) return;
+    if (!page.state.canSend) {
+      page.ui.toast(REPLY_LIMIT_TEXT);
+      return;
+    }
+    page.set({ sending: true });
+    try {
+      await sendChatVideo(
+        page.deps.actions.videoSend(() => page.open),
+        path,
+        async (u, w, h, d) => {
+          const peerId = page.state.peerId;
+          if (peerId === null) throw new Error(PEER_LOADING_TEXT);
+          try {
+            const sent = await page.deps.hub.sendDm(peerId, 4, { u, w, h, d });
+            if (page.open) this.#appendStored(sent);
+          } catch (error) {
+            if (error instanceof ApiException && error.code === REPLY_LIMIT_CODE)
+              page.set({ canSend: false });
+            throw error;
+          }
+        },
+      );
+    } finally {
+      page.set({ sending: false });
+    }
+  }
+
   /** A recording that passed its checks: an echo, the upload, the stored voice message. */
   async sendVoice(path: string, seconds: number): Promise<void> {
     const page = this.#page;
@@ -263,7 +318,7 @@ export class DmChatSends {
       if (!page.open) return;
       page.set({ messages: replaceEcho(page.state.messages, echo.id, sent) });
       page.ui.scrollToNewest();
-      this.#recheckLater();
+      this.recheckLater();
     } catch (error) {
       if (!page.open) return;
       page.set({ messages: page.state.messages.filter((m) => !isEcho(m)) });

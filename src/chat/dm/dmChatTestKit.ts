@@ -10,6 +10,7 @@ import { createHubRig, pageDatabase } from '../../im/hubs/hubTestRig';
 import type { ImMessageRow } from '../../im/model';
 import { dmApiProvider } from '../../im/store/unreadApi';
 import { createTestContainer } from '../../testing/platformFakes';
+import { type ChatActionDeps, chatActionDepsFor } from '../actions/chatActionDeps';
 import { type ChatSendDeps, chatSendDepsFor } from '../send/chatSendDeps';
 import { DmChatPageState } from './dmChatPageState';
 import type { DmChatPageDeps, DmChatPageUi, DmSettingsArgs } from './dmChatPorts';
@@ -75,6 +76,8 @@ export async function dmChatPageRig(
     clearedInSettings?: boolean;
     /** In place of the container's picture, photo, place and voice services. */
     sends?: Partial<ChatSendDeps>;
+    /** In place of the container's message action services. */
+    actions?: Partial<ChatActionDeps>;
   } = {},
 ) {
   const { container, fakes } = createTestContainer();
@@ -131,6 +134,7 @@ export async function dmChatPageRig(
     },
     startCall: (peerId, peerName, peerAvatar) => calls.calls.push([peerId, peerName, peerAvatar]),
     sends: { ...chatSendDepsFor(container), ...options.sends },
+    actions: { ...chatActionDepsFor(container), ...options.actions },
     now: () => 1_800_000_000_000,
   };
   const ui: DmChatPageUi = {

@@ -40,6 +40,8 @@ export interface DmChatView {
   readonly appResumed: boolean;
   /** The hold-to-talk button and its recording. */
   readonly voice: VoiceHoldView;
+  /** The voice message playing now. */
+  readonly playingMessageId: string | null;
 }
 
 export const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
@@ -66,4 +68,5 @@ export const INITIAL_DM_CHAT_VIEW: DmChatView = Object.freeze({
   visible: false,
   appResumed: true,
   voice: IDLE_VOICE_HOLD,
+  playingMessageId: null,
 });

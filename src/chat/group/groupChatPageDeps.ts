@@ -12,6 +12,7 @@ import { revokedIdCacheProvider } from '../../im/store/revokedIdCache';
 import { refreshTabBadges } from '../../im/store/tabBadge';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { openStandInPage } from '../../ui/page/StandInPage';
+import { chatActionDepsFor } from '../actions/chatActionDeps';
 import { chatPageOpeners } from '../chatPageOpeners';
 import { chatSendDepsFor } from '../send/chatSendDeps';
 import type { GroupChatPageDeps } from './groupChatPorts';
@@ -46,6 +47,7 @@ export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
     openWalkieRoom: (args) => chatPageOpeners(c).openWalkieRoom(args),
     sends: chatSendDepsFor(c),
+    actions: chatActionDepsFor(c),
     now: c.read(clockProvider),
   };
 }

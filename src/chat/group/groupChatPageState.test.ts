@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonShapeError } from '../../base/json';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
+import { fakeChatActions } from '../actions/actionTestKit';
 import { READ_STATUS_INTERVAL_MS } from './groupChatPageState';
 import { GROUP, groupChatRig, groupMessage, refusal, seqs } from './groupChatTestKit';
 import { GROUP_LOAD_FAILED_TEXT, showsGroupWalkie, WALKIE_START_FAILED_TEXT } from './groupChatView';
@@ -267,5 +268,74 @@ describe('group sends', () => {
     await vi.waitFor(() => expect(rig.calls.sent).toEqual([[1, { u: '/m/demo/v.m4a', d: 3 }]]));
     await vi.waitFor(() => expect(rig.page.state.sending).toBe(false));
     expect(rig.page.state.messages).toEqual([expect.objectContaining({ type: 1, duration: 3, seq: 601 })]);
+  });
+});
+
+describe('group media actions', () => {
+  const asset = (id: string, type: 'image' | 'video') =>
+    ({
+      id,
+      type,
+      width: 1,
+      height: 1,
+      size: 1,
+      createdMs: 0,
+      modifiedMs: 0,
+      durationSec: 0,
+      mimeType: '',
+    }) as const;
+
+  it('sends the first picked video through the video send, ending in a type 4 message', async () => {
+    const transcoded: string[] = [];
+    const rig = groupChatRig({
+      actions: {
+        pickAlbum: async () => [asset('v1', 'video'), asset('v2', 'video')],
+        assetPath: async (a) => `documents/album/${a.id}.mp4`,
+        videoSend: (isOpen) => ({
+          ...fakeChatActions().actions.videoSend(isOpen),
+          transcode: async (path) => {
+            transcoded.push(path);
+            return { path, width: 720, height: 1280, duration: 9, coverPath: null };
+          },
+        }),
+      },
+    });
+    await rig.opened();
+    await rig.page.sends.sendAlbum();
+    expect(transcoded).toEqual(['documents/album/v1.mp4']);
+    expect(rig.calls.sent).toEqual([[4, { u: '/m/demo/v.mp4', w: 720, h: 1280, d: 9 }]]);
+    expect(rig.page.state.sending).toBe(false);
+  });
+
+  it('says "读取视频失败，请重试" for a video without a file, and "无法打开相机" when the camera fails', async () => {
+    const rig = groupChatRig({
+      actions: { pickAlbum: async () => [asset('v1', 'video')], assetPath: async () => null },
+      sends: { takePhoto: () => Promise.reject(new Error('busy')) },
+    });
+    await rig.opened();
+    await rig.page.sends.sendAlbum();
+    await rig.page.sends.sendCameraPhoto();
+    expect(rig.calls.toasts).toEqual(['读取视频失败，请重试', '无法打开相机']);
+    expect(rig.calls.sent).toEqual([]);
+  });
+
+  it('pictures picked in the album go through the preview to the picture send', async () => {
+    const previewed: string[][] = [];
+    const rig = groupChatRig({
+      actions: {
+        pickAlbum: async () => [asset('p1', 'image'), asset('p2', 'image')],
+        assetPath: async (a) => (a.id === 'p2' ? null : `documents/album/${a.id}.jpg`),
+      },
+      sends: {
+        openImageSendPreview: async (paths) => {
+          previewed.push([...paths]);
+          return [new Uint8Array(3)];
+        },
+      },
+    });
+    await rig.opened();
+    await rig.page.sends.sendAlbum();
+    expect(previewed).toEqual([['documents/album/p1.jpg']]);
+    expect(rig.calls.sent).toEqual([[2, { u: '/m/demo/p.jpg', w: 800, h: 600 }]]);
   });
 });

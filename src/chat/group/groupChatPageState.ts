@@ -14,6 +14,7 @@ import type { GroupMessage } from '../../im/chatRecords';
 import type { GroupChatListener } from '../../im/hubs/groupChatHub';
 import type { MessageQuote } from '../../im/markup';
 import type { PreparedImage } from '../send/pictureSends';
+import { GroupChatActions } from './groupChatActions';
 import { type GroupChatPageDeps, type GroupChatPageUi, HEADLESS_GROUP_CHAT_UI } from './groupChatPorts';
 import { type GroupChatPageCore, GroupChatSends } from './groupChatSending';
 import {
@@ -45,6 +46,7 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
   readonly #ui: GroupChatPageUi;
   readonly #core: GroupChatPageCore;
   readonly #sends: GroupChatSends;
+  readonly #actions: GroupChatActions;
   #open = true;
   #started = false;
   #pendingRead = false;
@@ -78,6 +80,7 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
       refreshReadStatus: () => this.refreshReadStatus(),
     };
     this.#sends = new GroupChatSends(this.#core);
+    this.#actions = new GroupChatActions(this.#core);
   }
 
   /** False once the page has gone. */
@@ -333,6 +336,16 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
     return this.#sends.voice.stop(send);
   }
 
+  /** The album, camera and video sends (besides the text, picture and voice ones above). */
+  get sends(): GroupChatSends {
+    return this.#sends;
+  }
+
+  /** Recall, delete, voice playback and the media index. */
+  get actions(): GroupChatActions {
+    return this.#actions;
+  }
+
   // ---- Header actions ----
 
   /** "群聊信息": the settings page; "left" closes the chat, anything else reloads it. */
@@ -380,5 +393,6 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
     if (this.#readStatusTimer !== null) clearInterval(this.#readStatusTimer);
     this.#readStatusTimer = null;
     this.#sends.dispose();
+    this.#actions.dispose();
   }
 }

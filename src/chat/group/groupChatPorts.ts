@@ -7,6 +7,7 @@ import type { GroupReadStatus, WalkieRoom } from '../../im/groupMembers/groupRec
 import type { GroupChatListener } from '../../im/hubs/groupChatHub';
 import type { JsonObject } from '../../im/json';
 import type { AppLifecycle } from '../../platform/lifecycle';
+import type { ChatActionDeps } from '../actions/chatActionDeps';
 import type { ChatSendDeps } from '../send/chatSendDeps';
 
 export interface GroupChatHubPort {
@@ -44,6 +45,7 @@ export interface GroupChatPageDeps {
   leaveAllWalkieRooms(): Promise<void>;
   openWalkieRoom(args: WalkieRoomPageArgs): void;
   sends: ChatSendDeps;
+  actions: ChatActionDeps;
   now(): number;
 }
 

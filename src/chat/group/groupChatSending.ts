@@ -5,8 +5,15 @@
  */
 import type { GroupMessage } from '../../im/chatRecords';
 import { buildQuoteBody, type MessageQuote } from '../../im/markup';
+import { runAlbumAction } from '../send/albumAction';
 import { replaceEcho } from '../send/echo';
-import { type PreparedImage, pictureFailureText, sendPicturesInOrder } from '../send/pictureSends';
+import {
+  CAMERA_FAILED_TEXT,
+  type PreparedImage,
+  pictureFailureText,
+  sendPicturesInOrder,
+} from '../send/pictureSends';
+import { sendChatVideo } from '../send/videoSend';
 import { VoiceHold } from '../send/voiceHold';
 import type { GroupChatPageDeps, GroupChatPageUi } from './groupChatPorts';
 import {
@@ -160,6 +167,57 @@ export class GroupChatSends {
     const page = this.#page;
     const sent = await page.deps.hub.sendGroup(page.groupId, 4, { u: url, w: width, h: height, d: seconds });
     if (page.open) this.#appendStored(sent);
+  }
+
+  /** The action cell "相册": one video to the video send, pictures through the preview. */
+  async sendAlbum(): Promise<void> {
+    const page = this.#page;
+    if (page.state.sending || !page.open) return;
+    page.set({ actionPanelOpen: false });
+    const a = page.deps.actions;
+    await runAlbumAction({
+      pickAlbum: () => a.pickAlbum(() => page.open),
+      assetPath: (asset) => a.assetPath(asset),
+      openImageSendPreview: (paths) => page.deps.sends.openImageSendPreview(paths),
+      isOpen: () => page.open,
+      toast: (text) => page.ui.toast(text),
+      sendVideo: (path) => this.sendVideo(path),
+      sendImages: (images) => this.sendImages(images),
+    });
+  }
+
+  /** The action cell "拍照": one photo through the send preview. */
+  async sendCameraPhoto(): Promise<void> {
+    const page = this.#page;
+    if (page.state.sending || !page.open) return;
+    page.set({ actionPanelOpen: false });
+    let path: string;
+    try {
+      const photo = await page.deps.sends.takePhoto();
+      if (!photo || !page.open) return;
+      path = photo.path;
+    } catch {
+      if (page.open) page.ui.toast(CAMERA_FAILED_TEXT);
+      return;
+    }
+    const pictures = await page.deps.sends.openImageSendPreview([path]);
+    if (pictures && pictures.length > 0 && page.open) await this.sendImages(pictures);
+  }
+
+  /** A picked video through the one video send, ending in `sendVideoMessage`. */
+  async sendVideo(path: string): Promise<void> {
+    const page = this.#page;
+    if (page.state.sending || !page.open) return;
+    page.set({ sending: true });
+    try {
+      await sendChatVideo(
+        page.deps.actions.videoSend(() => page.open),
+        path,
+        (u, w, h, d) => this.sendVideoMessage(u, w, h, d),
+      );
+    } finally {
+      page.set({ sending: false });
+    }
   }
 
   /** A recording that passed its checks: an echo, the upload, the stored voice message. */

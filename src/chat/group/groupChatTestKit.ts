@@ -10,6 +10,8 @@ import type { JsonObject } from '../../im/json';
 import { FakeAudioRecorder } from '../../platform/audioRecorder';
 import { MemoryFiles } from '../../platform/files';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { fakeChatActions } from '../actions/actionTestKit';
+import type { ChatActionDeps } from '../actions/chatActionDeps';
 import type { ChatSendDeps } from '../send/chatSendDeps';
 import { GroupChatPageState } from './groupChatPageState';
 import type { GroupChatPageDeps, GroupChatPageUi } from './groupChatPorts';
@@ -49,8 +51,14 @@ export function seqs(from: number, to: number, fields: Partial<GroupMessage> = {
 }
 
 export function groupChatRig(
-  options: { history?: GroupMessage[]; info?: GroupInfoBrief | null; sends?: Partial<ChatSendDeps> } = {},
+  options: {
+    history?: GroupMessage[];
+    info?: GroupInfoBrief | null;
+    sends?: Partial<ChatSendDeps>;
+    actions?: Partial<ChatActionDeps>;
+  } = {},
 ) {
+  const fakeActions = fakeChatActions(options.actions);
   const history = options.history ?? [];
   const listeners: GroupChatListener[] = [];
   const files = new MemoryFiles();
@@ -166,6 +174,7 @@ export function groupChatRig(
       pickLocation: async () => null,
       ...options.sends,
     },
+    actions: fakeActions.actions,
     now: () => Date.now(),
   };
   const ui: GroupChatPageUi = {
@@ -187,7 +196,18 @@ export function groupChatRig(
     page.start();
     await vi.waitFor(() => expect(page.state.loading).toBe(false));
   };
-  return { page, deps, calls, control, listeners, emit, lifecycle, recorder, opened };
+  return {
+    page,
+    deps,
+    calls,
+    control,
+    listeners,
+    emit,
+    lifecycle,
+    recorder,
+    opened,
+    actions: fakeActions.record,
+  };
 }
 
 export const refusal = (message: string, code = 40001) => new ApiException(message, code);

@@ -39,6 +39,8 @@ export interface GroupChatView {
   /** Of the user's newest acknowledged message; null until loaded or when there is none. */
   readonly readStatus: GroupReadStatus | null;
   readonly voice: VoiceHoldView;
+  /** The voice message playing now. */
+  readonly playingMessageId: string | null;
 }
 
 const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
@@ -65,6 +67,7 @@ export function initialGroupChatView(title: string, memberCount: number, foregro
     foreground,
     readStatus: null,
     voice: IDLE_VOICE_HOLD,
+    playingMessageId: null,
   });
 }
 

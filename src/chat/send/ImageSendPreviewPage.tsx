@@ -16,6 +16,9 @@ import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import styles from './ImageSendPreviewPage.module.css';
 import { ImageSendPreviewState, sendButtonLabel } from './imageSendPreviewState';
 import type { PreparedImage } from './pictureSends';
+import { ZoomablePicture } from './ZoomablePicture';
+
+const noop = () => {};
 
 export interface ImageSendPreviewPageProps {
   /** Stored paths of the picked picture files (at least one). */
@@ -39,19 +42,6 @@ function CropIcon() {
   );
 }
 
-/** One prepared picture, shown from an object URL of its bytes while it is on the page. */
-function PreparedPicture({ bytes, index }: { bytes: Uint8Array; index: number }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url ? (
-    <img className={styles.picture} src={url} alt={`第 ${index + 1} 张`} draggable={false} />
-  ) : null;
-}
-
 export function ImageSendPreviewPage({ paths, onResult }: ImageSendPreviewPageProps) {
   const screen = useMountedScreen();
   const files = useRead(appFilesProvider);
@@ -70,6 +60,13 @@ export function ImageSendPreviewPage({ paths, onResult }: ImageSendPreviewPagePr
       }),
     [paths, files, compressor, cropper, screen],
   );
+  const [zoomed, setZoomed] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+  // A pinch may have moved the pager a little before the zoom took over: it goes back to its page.
+  useEffect(() => {
+    const el = pager.current;
+    if (zoomed && el) el.scrollLeft = view.index * el.clientWidth;
+  }, [zoomed, view.index]);
   const onScroll = useCallback(
     (e: UIEvent<HTMLDivElement>) => {
       const el = e.currentTarget;
@@ -95,13 +92,22 @@ export function ImageSendPreviewPage({ paths, onResult }: ImageSendPreviewPagePr
         </span>
       </div>
       <div className={styles.body}>
-        <div className={styles.pager} onScroll={onScroll} data-testid="send-preview-pager">
+        <div
+          ref={pager}
+          className={zoomed ? `${styles.pager} ${styles.locked}` : styles.pager}
+          onScroll={onScroll}
+          data-testid="send-preview-pager"
+        >
           {paths.map((path, i) => {
             const box = view.boxes[i];
             return (
               <div key={path} className={styles.slide}>
                 {box && box.bytes.length > 0 ? (
-                  <PreparedPicture bytes={box.bytes} index={i} />
+                  <ZoomablePicture
+                    bytes={box.bytes}
+                    index={i}
+                    onZoomed={i === view.index ? setZoomed : noop}
+                  />
                 ) : (
                   <Spinner onDark label="图片准备中" />
                 )}

@@ -65,6 +65,25 @@ function seedChat(store: DemoStore): DemoChatState {
     group.members.map((m) => m.userId),
   );
   if (conversation.messages.length === 0) {
+    // Voice and video first: one of each the members can play, one of each whose file is gone.
+    const media: Array<[string, number, Record<string, unknown>]> = [
+      ['10002', 1, { u: '/m/demo/chat/voice/route-3s.m4a', d: 3 }],
+      ['10003', 1, { u: '/m/demo/chat/expired/voice-old.m4a', d: 5 }],
+      ['10002', 4, { u: '/m/demo/chat/video/meadow.mp4', w: 360, h: 640, d: 10 }],
+      ['10003', 4, { u: '/m/demo/chat/expired/clip.mp4', w: 640, h: 360, d: 2 }],
+    ];
+    media.forEach(([senderId, ty, b], i) => {
+      conversation.lastSeq += 1;
+      conversation.messages.push({
+        c: conversation.id,
+        seq: conversation.lastSeq,
+        s: senderId,
+        cid: `demo-group-media-${i + 1}`,
+        ty,
+        b,
+        ts: store.seededAt - (10 - i) * 15 * 60 * 1000,
+      });
+    });
     const lines: Array<[string, string]> = [
       ['10002', '这周六去九溪十八涧，早上八点龙井村集合'],
       ['10003', '报名！需要带午饭吗？'],

@@ -1,8 +1,9 @@
 /**
  * Demo chat media: the pictures of chats under the key "demo/chat/" (real PNG files, on the CDN and
- * as signed proxy renditions, so they can be cached and saved like the server's), pictures under
- * "demo/chat/expired/" that are gone (404), videos under "demo/chat/video/" (the app's demo clip), and the burning of played walkie-talkie clips
- * ("/dm/voice/burn").
+ * as signed proxy renditions, so they can be cached and saved like the server's), voice clips under
+ * "demo/chat/voice/" (a short tone, as the player would get it), media under "demo/chat/expired/"
+ * that are gone (404), videos under "demo/chat/video/" (the app's demo clip), and the burning of
+ * played walkie-talkie clips ("/dm/voice/burn").
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
@@ -142,6 +143,41 @@ function chatPicture(state: DemoChatMediaState, key: string): Uint8Array {
   return png;
 }
 
+export const DEMO_VOICE_PREFIX = 'demo/chat/voice/';
+/** A tone of `seconds` as 8 kHz 16-bit mono WAV: what a demo voice clip plays. */
+export function demoVoiceClip(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const out = new Uint8Array(44 + samples * 2);
+  const v = new DataView(out.buffer);
+  const text = (at: number, t: string) => {
+    for (let i = 0; i < t.length; i++) out[at + i] = t.charCodeAt(i);
+  };
+  text(0, 'RIFF');
+  v.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVEfmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  text(36, 'data');
+  v.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++)
+    v.setInt16(44 + i * 2, Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 6000), true);
+  return out;
+}
+
+function voiceResponse(key: string) {
+  const seconds = Number(/-(\d+)s\.m4a$/.exec(key)?.[1] ?? 2);
+  const bytes = demoVoiceClip(Math.min(Math.max(seconds, 1), 10));
+  return new HttpResponse(bytes, {
+    headers: { 'Content-Type': 'audio/wav', 'Content-Length': String(bytes.length) },
+  });
+}
+
 function pngResponse(bytes: Uint8Array) {
   return new HttpResponse(bytes.slice(), {
     headers: { 'Content-Type': 'image/png', 'Content-Length': String(bytes.length) },
@@ -163,7 +199,9 @@ export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
   const served = (key: string) =>
     key.startsWith(DEMO_EXPIRED_MEDIA_PREFIX)
       ? new HttpResponse(null, { status: 404 })
-      : pngResponse(chatPicture(state(), key));
+      : key.startsWith(DEMO_VOICE_PREFIX)
+        ? voiceResponse(key)
+        : pngResponse(chatPicture(state(), key));
 
   return [
     http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_VIDEO_PREFIX}*.mp4`, () =>

@@ -25,3 +25,14 @@ describe('demo image host', () => {
     expect((await fetch(otherSignature)).status).toBe(403);
   });
 });
+
+describe('demo chat voices', () => {
+  it('serves a voice clip as a tone of its seconds, and nothing for an expired one', async () => {
+    const clip = await fetch(resolveMediaUrl('/m/demo/chat/voice/route-3s.m4a'));
+    expect(clip.status).toBe(200);
+    const bytes = new Uint8Array(await clip.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('RIFF');
+    expect(bytes.length).toBe(44 + 3 * 8000 * 2);
+    expect((await fetch(resolveMediaUrl('/m/demo/chat/expired/voice-old.m4a'))).status).toBe(404);
+  });
+});

@@ -13,7 +13,7 @@
 import type { AxiosInstance } from 'axios';
 import { JsonShapeError } from '../../base/json';
 import { provider } from '../../base/providers';
-import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
+import { type ApiClient, ApiException, apiClientProvider } from '../../core/api/apiClient';
 import { readUploadTicket, type UploadTicket } from '../../media/upload/mediaUploadApi';
 import { chunkedBody, createStorageHttp } from '../../media/upload/uploadBody';
 
@@ -68,12 +68,21 @@ export class ChatMediaApi {
     return { objectKey: checkObjectKey(ticket.objectKey), uploadUrl: ticket.uploadUrl };
   }
 
-  /** PUTs the bytes (in pieces of 65,536) to the slot's address. */
-  async put(slot: UploadTicket, bytes: Uint8Array, contentType: string): Promise<void> {
+  /** PUTs the bytes (in pieces of 65,536) to the slot's address; `onProgress` gets the sent share. */
+  async put(
+    slot: UploadTicket,
+    bytes: Uint8Array,
+    contentType: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<void> {
     await this.#createHttp().put(slot.uploadUrl, chunkedBody(bytes, contentType), {
       headers: { 'Content-Type': contentType },
       responseType: 'text',
+      onUploadProgress: onProgress
+        ? (event) => onProgress(event.total ? Math.min(1, event.loaded / event.total) : 1)
+        : undefined,
     });
+    onProgress?.(1);
   }
 
   /** POST "/dm/voice/burn" with {"mediaUrl": path}. */
@@ -123,4 +132,30 @@ export async function burnWalkieVoice(api: ChatMediaApi, urlOrPath: string): Pro
 /** A voice message (or, with `walkie`, a walkie-talkie clip) as m4a; gives its media path. */
 export function uploadChatAudio(api: ChatMediaApi, m4a: Uint8Array, walkie = false): Promise<string> {
   return uploadChatMedia(api, m4a, 'audio/x-m4a', 'm4a', walkie ? { kind: 'walkie' } : {});
+}
+
+/** Uploads a compressed chat video as mp4; `onProgress` gets the sent share (0 to 1). */
+export async function uploadChatVideo(
+  api: ChatMediaApi,
+  mp4: Uint8Array,
+  onProgress: (fraction: number) => void,
+): Promise<string> {
+  const slot = await api.requestUploadSlot('mp4');
+  await api.put(slot, mp4, 'video/mp4', onProgress);
+  return MEDIA_PATH_PREFIX + slot.objectKey;
+}
+
+export const VIDEO_URL_INVALID_CODE = 60002;
+
+/** The cover picture of an uploaded video, stored beside it ("siblingOf" the video's object key). */
+export async function uploadVideoCover(
+  api: ChatMediaApi,
+  jpeg: Uint8Array,
+  videoUrl: string,
+): Promise<string> {
+  const at = videoUrl.indexOf(MEDIA_PATH_PREFIX);
+  if (at < 0) throw new ApiException('视频地址不合法', VIDEO_URL_INVALID_CODE);
+  return uploadChatMedia(api, jpeg, 'image/jpeg', 'jpg', {
+    siblingOf: videoUrl.slice(at + MEDIA_PATH_PREFIX.length),
+  });
 }

@@ -93,7 +93,7 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
     selectedIds: view.selectedIds,
     highlightId: located.id,
     highlightGeneration: located.generation,
-    playingId: null,
+    playingId: view.playingMessageId,
     peer: { avatarUrl: extra?.peerAvatar ?? null, frameUrl: avatarFrameUrl(frames, extra?.avatarFrame ?? 0) },
     me: { avatarUrl: me?.avatarUrl ?? null, frameUrl: avatarFrameUrl(frames, me?.avatarFrame ?? 0) },
     now,
