@@ -4,7 +4,9 @@
  * phone). Each sample is a fresh browser: a tap on a plan of the trip list to the frame that paints
  * its board, first with the trip page's code not loaded yet and again once it is; then Enter in the
  * search page to the frame that paints the first result. Timed inside the page from the input event
- * to the frame after the awaited element is in the page; printed beside the goals.
+ * to the frame after the awaited element is in the page; printed beside the goals. Beside them, the
+ * home feed scrolled 48 px a frame for 2,000 frames, down to its end and back up again, the pages
+ * arriving on the way included: the 95th percentile of the intervals between frames.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
@@ -14,11 +16,15 @@ const CPU_SLOWDOWN = 4;
 const TRIP_COLD_GOAL_MS = 500;
 const TRIP_WARM_GOAL_MS = 150;
 const SEARCH_GOAL_MS = 300;
+const FRAME_GOAL_MS = 16.7;
+const SCROLL_FRAMES = 2000;
+const SCROLL_STRIDE_PX = 48;
 
 const app = await serveDemoApp();
 const baseUrl = app.baseUrl;
 
 const samples = { tripCold: [] as number[], tripWarm: [] as number[], search: [] as number[] };
+const feedFrames: number[] = [];
 
 /**
  * Arms the page: the next `event` starts the clock, which stops at the frame after `selector`
@@ -80,6 +86,52 @@ async function sample(): Promise<void> {
   }
 }
 
+/** The home feed of a fresh browser scrolled frame by frame; its frame intervals join `feedFrames`. */
+async function scrollHomeFeed(): Promise<void> {
+  const { context, page } = await openSignedInPage(app);
+  try {
+    await page.locator('li[data-index]').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const intervals = await page.evaluate(
+      async ([frames, stride]) => {
+        const card = document.querySelector('li[data-index]');
+        let el = card?.parentElement ?? null;
+        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        if (!el) throw new Error('the home feed has no scroller');
+        const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const out: number[] = [];
+        let last = await frame();
+        // Down to the end, where the next page has 30 frames to come, then back up, and so on.
+        let direction = 1;
+        let stuck = 0;
+        while (out.length < frames) {
+          const before = el.scrollTop;
+          el.scrollTop = before + direction * stride;
+          const now = await frame();
+          out.push(now - last);
+          last = now;
+          stuck = el.scrollTop === before ? stuck + 1 : 0;
+          if (stuck > 0 && (direction < 0 || stuck >= 30)) {
+            direction = -direction;
+            stuck = 0;
+          }
+        }
+        return out;
+      },
+      [SCROLL_FRAMES, SCROLL_STRIDE_PX] as const,
+    );
+    feedFrames.push(...intervals);
+  } finally {
+    await context.close();
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
 const beside = (ms: number, goal: number) =>
   `${ms.toFixed(0)} ms (goal ≤ ${goal} ms: ${Number.isNaN(ms) ? 'not measured' : ms <= goal ? 'met' : 'NOT met'})`;
 
@@ -90,12 +142,23 @@ afterAll(async () => {
       `code loaded ${beside(median(samples.tripWarm), TRIP_WARM_GOAL_MS)}; ` +
       `search Enter to the first result painted ${beside(median(samples.search), SEARCH_GOAL_MS)}`,
   );
+  const p95 = percentile(feedFrames, 95);
+  console.log(
+    `[bench] whole demo app, CPU x${CPU_SLOWDOWN}: home feed scroll, ${feedFrames.length} frames, p50 ` +
+      `${percentile(feedFrames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ≤ ${FRAME_GOAL_MS} ms: ` +
+      `${Number.isNaN(p95) ? 'not measured' : p95 <= FRAME_GOAL_MS ? 'met' : 'NOT met'})`,
+  );
   await app.close();
 });
 
 describe(`whole demo app (browser, CPU x${CPU_SLOWDOWN})`, () => {
   bench('trip page tap (cold and warm) and search Enter, one fresh browser', sample, {
     iterations: 5,
+    warmupIterations: 0,
+    time: 0,
+  });
+  bench(`home feed scroll, ${SCROLL_FRAMES} frames, one fresh browser`, scrollHomeFeed, {
+    iterations: 1,
     warmupIterations: 0,
     time: 0,
   });

@@ -1,6 +1,6 @@
 /** The results view of the search page: the five tabs and what each found. */
 
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { useContainer, useRead } from '../base/providers';
 import type { AppNavigator } from '../core/navigation/navigation';
 import { useNavigator } from '../core/navigation/useNavigation';
@@ -139,9 +139,10 @@ function TabView({ index, state, results }: { index: number; state: SearchPageSt
 
 /**
  * The tab bar and the selected tab's results. It is built anew after every search, so each
- * finished search opens on the page's `initialTab` again.
+ * finished search opens on the page's `initialTab` again. The page's other changes (the history
+ * saved after a search, the field's text) do not build the results again.
  */
-export function SearchResults({
+export const SearchResults = memo(function SearchResults({
   state,
   results,
   initialTab,
@@ -172,4 +173,4 @@ export function SearchResults({
       </div>
     </>
   );
-}
+});

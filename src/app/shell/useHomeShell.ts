@@ -1,5 +1,5 @@
 /** Wires the home shell to the app: tab signals, the badge and its timer, back, publish. */
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useContainer, useRead, useWatch } from '../../base/providers';
 import {
   currentTabProvider,
@@ -8,7 +8,7 @@ import {
   tabRetapCounterProvider,
 } from '../../core/navigation/tabSignals';
 import { useBackCloses } from '../../core/navigation/useBackCloses';
-import { useNavigator, useNavigatorState, useRouteEntry } from '../../core/navigation/useNavigation';
+import { useNavigator, useRouteEntry } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { feedRefreshSignalProvider } from '../../feed/feedCaches';
 import { badgeText, refreshTabBadges, tabBadgeProvider } from '../../im/store/tabBadge';
@@ -31,7 +31,12 @@ export interface HomeShellState {
 export function useHomeShell(): HomeShellState {
   const c = useContainer();
   const navigator = useNavigator();
-  const stack = useNavigatorState();
+  // Only whether the shell is the stack's one page: the shell and its tabs are not rendered again
+  // for every page pushed over them or popped.
+  const onlyPage = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.state.entries.length === 1,
+  );
   const { current } = useRouteEntry();
   // For leaving the app only: back itself goes through `useBackCloses`.
   const backButton = useRead(backButtonProvider);
@@ -68,7 +73,7 @@ export function useHomeShell(): HomeShellState {
 
   // Only the shell on top answers back; under another page the page stack pops that page. In a
   // browser, its own back on the app's only page means the same as the back button.
-  const alone = current && stack.entries.length === 1;
+  const alone = current && onlyPage;
   useBackCloses(() => controller.onBackPressed(), { browserBack: alone });
 
   return {

@@ -426,13 +426,13 @@ describe('token refresh concurrency', () => {
 describe('request headers', () => {
   it('sends no Authorization without a token, and one device id on every request and the refresh', async () => {
     const pair = issueDemoTokens(demo.store, DEMO_USER_ID);
-    const { fakes, get } = await setup();
+    const { client, fakes, get } = await setup();
     demo.server.use(protectedProbe);
 
     // Concurrent first requests after installation, before any device id is stored.
     await Promise.all([outcome(get()), outcome(get()), outcome(get())]);
-    await fakes.secureStorage.write('access_token', 'expired');
-    await fakes.secureStorage.write('refresh_token', pair.refreshToken);
+    await client.tokenStore.secureWrite('access_token', 'expired');
+    await client.tokenStore.secureWrite('refresh_token', pair.refreshToken);
     await get();
 
     const deviceId = fakes.secureStorage.entries().device_id;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage } from '../../platform/secureStorage';
 import { createTestContainer } from '../../testing/platformFakes';
 import { AUTH_TOKENS_KEY, TokenStore, tokenStoreProvider } from './tokenStore';
@@ -48,6 +48,55 @@ describe('TokenStore', () => {
 
     await store.secureWrite('access_token', '');
     expect(await store.readAccessToken()).toBeNull();
+  });
+});
+
+describe('the access token of every request', () => {
+  it('is read from secure storage once, and again after each change of the tokens', async () => {
+    const storage = new FakeSecureStorage();
+    const store = new TokenStore(storage);
+    await store.saveAuthTokens('a1', 'r1');
+    const read = vi.spyOn(storage, 'read');
+
+    expect(await Promise.all([store.readAccessToken(), store.readAccessToken()])).toEqual(['a1', 'a1']);
+    expect(await store.readAccessToken()).toBe('a1');
+    expect(read).toHaveBeenCalledTimes(1);
+
+    const changes: Array<[string, () => Promise<void>, string | null]> = [
+      ['save', () => store.saveAuthTokens('a2', 'r2'), 'a2'],
+      ['blank', () => store.blankAuthTokens(), null],
+      ['save again', () => store.saveAuthTokens('a3', 'r3'), 'a3'],
+      ['clear', () => store.clearAuthTokens(), null],
+      ['older entry', () => store.secureWrite('access_token', 'a4'), 'a4'],
+    ];
+    for (const [, change, expected] of changes) {
+      await store.readAccessToken();
+      await change();
+      expect(await store.readAccessToken()).toBe(expected);
+    }
+  });
+
+  it('sees a change made while an earlier read was still on its way', async () => {
+    const storage = new FakeSecureStorage();
+    const store = new TokenStore(storage);
+    await store.saveAuthTokens('old', 'r');
+
+    const early = store.readAccessToken();
+    const saved = store.saveAuthTokens('new', 'r');
+    const during = store.readAccessToken();
+    await saved;
+
+    expect(await early).toBe('old');
+    expect([await during, await store.readAccessToken()]).toEqual(['new', 'new']);
+  });
+
+  it('asks secure storage again after a failed read', async () => {
+    const storage = new FakeSecureStorage({ auth_tokens: JSON.stringify({ access: 'a', refresh: 'r' }) });
+    storage.failNext('read');
+    const store = new TokenStore(storage);
+
+    await expect(store.readAccessToken()).rejects.toThrow('secure storage read failed');
+    expect(await store.readAccessToken()).toBe('a');
   });
 });
 

@@ -40,6 +40,11 @@ export class TokenStore {
   #deviceId: string | null = null;
   /** The first look-up of the device id, shared by every caller that starts while it runs. */
   #deviceIdPending: Promise<string> | null = null;
+  /**
+   * The access token as secure storage holds it, read once for all the requests that need it and
+   * forgotten by every change of the token entries (made only through this store).
+   */
+  #access: Promise<string | null> | null = null;
 
   constructor(storage: SecureStorage, newId: () => string = () => crypto.randomUUID()) {
     this.#storage = storage;
@@ -51,15 +56,23 @@ export class TokenStore {
   }
 
   secureWrite(key: string, value: string): Promise<void> {
-    return this.#storage.write(key, value);
+    return this.#changing(() => this.#storage.write(key, value));
   }
 
   secureDelete(key: string): Promise<void> {
-    return this.#storage.delete(key);
+    return this.#changing(() => this.#storage.delete(key));
   }
 
   readAccessToken(): Promise<string | null> {
-    return this.#readToken('access', ACCESS_TOKEN_KEY);
+    if (this.#access === null) {
+      const read = this.#readToken('access', ACCESS_TOKEN_KEY);
+      this.#access = read;
+      // A failed read is not kept: the next caller asks secure storage again.
+      read.catch(() => {
+        if (this.#access === read) this.#access = null;
+      });
+    }
+    return this.#access;
   }
 
   readRefreshToken(): Promise<string | null> {
@@ -70,7 +83,11 @@ export class TokenStore {
    * Writes both tokens in one record, so a run cut short never leaves a new access token beside an
    * old refresh token. The entries of the older two-key form are removed afterwards.
    */
-  async saveAuthTokens(accessToken: string, refreshToken: string): Promise<void> {
+  saveAuthTokens(accessToken: string, refreshToken: string): Promise<void> {
+    return this.#changing(() => this.#saveAuthTokens(accessToken, refreshToken));
+  }
+
+  async #saveAuthTokens(accessToken: string, refreshToken: string): Promise<void> {
     await this.#storage.write(
       AUTH_TOKENS_KEY,
       JSON.stringify({ access: accessToken, refresh: refreshToken }),
@@ -81,19 +98,36 @@ export class TokenStore {
   }
 
   /** Deletes the token record and the entries of the older two-key form. */
-  async clearAuthTokens(): Promise<void> {
-    await this.#storage.delete(AUTH_TOKENS_KEY);
-    await this.#deleteLegacy();
+  clearAuthTokens(): Promise<void> {
+    return this.#changing(async () => {
+      await this.#storage.delete(AUTH_TOKENS_KEY);
+      await this.#deleteLegacy();
+    });
   }
 
   /**
    * Overwrites every token entry with empty values, which read as no token: the way out when the
    * entries cannot be deleted.
    */
-  async blankAuthTokens(): Promise<void> {
-    await this.#storage.write(AUTH_TOKENS_KEY, JSON.stringify({ access: '', refresh: '' }));
-    await this.#storage.write(ACCESS_TOKEN_KEY, '');
-    await this.#storage.write(REFRESH_TOKEN_KEY, '');
+  blankAuthTokens(): Promise<void> {
+    return this.#changing(async () => {
+      await this.#storage.write(AUTH_TOKENS_KEY, JSON.stringify({ access: '', refresh: '' }));
+      await this.#storage.write(ACCESS_TOKEN_KEY, '');
+      await this.#storage.write(REFRESH_TOKEN_KEY, '');
+    });
+  }
+
+  /**
+   * Runs a change of secure storage with the kept access token forgotten before it starts (a read
+   * from then on waits for the write) and again once it ends, failed or not.
+   */
+  async #changing(change: () => Promise<void>): Promise<void> {
+    this.#access = null;
+    try {
+      await change();
+    } finally {
+      this.#access = null;
+    }
   }
 
   async #deleteLegacy(): Promise<void> {

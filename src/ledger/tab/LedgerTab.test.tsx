@@ -134,9 +134,10 @@ describe('the ledger tab', () => {
     await mountScreen(<LedgerTab page={fakePage(l)} plan={plan} ledger={l} onRecordExpense={() => {}} />);
     const rows = () => document.querySelectorAll('[data-key^="ledger-swipe-"]').length;
     expect(rows()).toBe(16);
-    await waitFor(() => expect(rows()).toBe(130));
+    // 40 rows a frame: a busy machine may take a while for the last ones.
+    await waitFor(() => expect(rows()).toBe(130), { timeout: 5000 });
     const perDay = [...document.querySelectorAll('section')]
-      .map((day) => day.querySelectorAll(':scope > [data-key^="ledger-swipe-"]').length)
+      .map((day) => day.querySelectorAll('[data-key^="ledger-swipe-"]').length)
       .filter((n) => n > 0);
     expect(perDay).toEqual([30, 30, 30, 30, 10]);
   });

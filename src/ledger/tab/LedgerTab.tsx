@@ -122,25 +122,31 @@ export function LedgerTab({ page, plan, ledger, onRecordExpense }: LedgerTabProp
       )}
 
       {days.map((day) => (
-        <section
-          key={day.date.getTime()}
-          className={styles.day}
-          // Off screen a day is not laid out or painted: it keeps the height its rows would take.
-          style={{ containIntrinsicSize: `auto ${dayHeightEstimate(day.entries.length)}px` }}
-        >
+        <section key={day.date.getTime()} className={styles.day}>
           <div className={styles.dayHeader}>
             <span>{ledgerDayLabel(day.date, today)}</span>
             <span className={styles.dayTotal}>{formatYuanFromCents(day.cents)}</span>
           </div>
-          {day.entries.map((entry) => (
-            <LedgerSwipeRow
-              key={entry.id}
-              page={page}
-              entry={entry}
-              rooms={model.roomsOf(entry)}
-              meId={meId}
-              colour={colourOf(entry.type)}
-            />
+          {rowRuns(day.entries).map((run, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a run is a place in the day, not an entry
+              key={i}
+              className={styles.rowRun}
+              // Off screen a run is not laid out or painted: it keeps the height its rows would take.
+              // Runs of a few rows keep what a scroll lays out at once small.
+              style={{ containIntrinsicSize: `auto ${rowRunHeightEstimate(run.length)}px` }}
+            >
+              {run.map((entry) => (
+                <LedgerSwipeRow
+                  key={entry.id}
+                  page={page}
+                  entry={entry}
+                  rooms={model.roomsOf(entry)}
+                  meId={meId}
+                  colour={colourOf(entry.type)}
+                />
+              ))}
+            </div>
           ))}
         </section>
       ))}
@@ -167,13 +173,20 @@ export function firstRowsOfDays<D extends { entries: readonly unknown[] }>(
   return out;
 }
 
-/** About how tall a day of `rows` entries stands, until it has been laid out once. */
-export function dayHeightEstimate(rows: number): number {
-  return DAY_HEADER_PX + rows * (LEDGER_ROW_PX + DAY_GAP_PX);
+/** A day's rows in runs of `ROW_RUN` (the last may be shorter). */
+export function rowRuns<T>(rows: readonly T[]): T[][] {
+  const runs: T[][] = [];
+  for (let i = 0; i < rows.length; i += ROW_RUN) runs.push(rows.slice(i, i + ROW_RUN));
+  return runs;
 }
-const DAY_HEADER_PX = 22;
+
+/** About how tall a run of `rows` entries stands, until it has been laid out once. */
+export function rowRunHeightEstimate(rows: number): number {
+  return rows * LEDGER_ROW_PX + Math.max(0, rows - 1) * ROW_GAP_PX;
+}
+const ROW_RUN = 4;
 const LEDGER_ROW_PX = 64;
-const DAY_GAP_PX = 8;
+const ROW_GAP_PX = 8;
 
 /** "分账 · N 人该摊": what each person bears, "我" first; a partial ledger says so under it. */
 export function MemberSharesCard({ shares, partial }: { shares: readonly MemberShare[]; partial: boolean }) {

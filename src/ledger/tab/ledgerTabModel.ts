@@ -46,9 +46,19 @@ const linkedPosition = (entry: LedgerEntry, positions: ItemPositions) =>
  * day and arrangement index, then the others (and two of one arrangement) newest first.
  */
 export function compareLedgerEntries(positions: ItemPositions): (a: LedgerEntry, b: LedgerEntry) => number {
+  // One sort compares each entry many times: each time's day is worked out once.
+  const dayNumbers = new Map<number, number>();
+  const dayOf = (ms: number) => {
+    let day = dayNumbers.get(ms);
+    if (day === undefined) {
+      day = localDayNumber(ms);
+      dayNumbers.set(ms, day);
+    }
+    return day;
+  };
   return (a, b) => {
-    const da = localDayNumber(a.createdAt);
-    const db = localDayNumber(b.createdAt);
+    const da = dayOf(a.createdAt);
+    const db = dayOf(b.createdAt);
     if (da !== db) return a.createdAt - b.createdAt;
     const pa = linkedPosition(a, positions);
     const pb = linkedPosition(b, positions);

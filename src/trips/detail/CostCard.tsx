@@ -2,7 +2,7 @@
  * The trip page's cost card: what the trip costs one person by category (estimated, or actual once
  * spending is recorded), the total, the explanation behind the help icon and the "费用明细" sheet.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { type Container, useContainer } from '../../base/providers';
 import type { TripLedger } from '../../ledger/ledger';
 import { RoundedCard } from '../../ui/card/RoundedCard';
@@ -117,7 +117,8 @@ export function showCostDetailSheet(
 
 export function CostCard({ plan, ledger }: { plan: TripPlanDetail; ledger: TripLedger | null }) {
   const c = useContainer();
-  const { categories, actual, total } = costCategories(plan, ledger);
+  // Worked out again only for a new plan or ledger, not for every render of the page (a tab switch).
+  const { categories, actual, total } = useMemo(() => costCategories(plan, ledger), [plan, ledger]);
   const rows = [categories.slice(0, 4), categories.slice(4)].filter((r) => r.length > 0);
   return (
     <RoundedCard>

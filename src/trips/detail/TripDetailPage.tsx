@@ -18,6 +18,7 @@ import { BackIcon } from '../../ui/icons/BackIcon';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
 import { PageStatus } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
+import { planOpeningsProvider } from '../planOpening';
 import { tripPlanServiceProvider } from '../planService';
 import { showPlanMenu } from './PlanMenu';
 import { showPlanShareSheet } from './PlanShareSheet';
@@ -39,14 +40,22 @@ import {
 import { TripDetailPageState } from './tripDetailState';
 import { tripPageUi } from './tripPageUi';
 
-/** The status bar's height (the safe-area inset at the top), read once. */
+/** The status bar's height as the first trip page of the run measured it. */
+let measuredTopInset: number | null = null;
+
+/**
+ * The status bar's height (the safe-area inset at the top), measured once for the run: measuring
+ * lays the whole document out, which a page being opened should not wait for again.
+ */
 function useTopInset(): number {
-  const [inset, setInset] = useState(0);
+  const [inset, setInset] = useState(() => measuredTopInset ?? 0);
   useEffect(() => {
+    if (measuredTopInset !== null) return;
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;visibility:hidden;height:env(safe-area-inset-top,0px)';
     document.body.appendChild(probe);
-    setInset(probe.getBoundingClientRect().height);
+    measuredTopInset = probe.getBoundingClientRect().height;
+    setInset(measuredTopInset);
     probe.remove();
   }, []);
   return inset;
@@ -124,7 +133,7 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
   const [page, view] = usePageState(() => {
     const ui = tripPageUi(container);
     const drafts = planSaveDraftStore(container.read(preferencesProvider), () => ui.currentUserId(), planId);
-    return new TripDetailPageState(service, planId, ui, drafts);
+    return new TripDetailPageState(service, planId, ui, drafts, container.read(planOpeningsProvider));
   }, [container, service, planId]);
   onRender?.(view.headerCollapsed);
   const dark = useWatch(colorSchemeProvider, (s) => s.dark);

@@ -21,6 +21,7 @@ import type { DestinationCover, DestinationInfo, TripDayInfo } from '../places';
 import { type TripDay, type TripItem, TripPlanContent } from '../plan';
 import type { TripPlanDetail } from '../planDetail';
 import { planIdSegment } from '../planId';
+import type { PlanOpeningReads, PlanOpenings } from '../planOpening';
 import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
 import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
@@ -100,18 +101,22 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   readonly #draft: QueuedWritesDraft;
   /** The stored draft was looked at (at the first load). */
   #draftChecked = false;
+  /** Where the reads started by the tap that opened the page wait (none in most tests). */
+  readonly #openings: PlanOpenings | null;
 
   constructor(
     service: TripPlanService,
     planId: string,
     ui: TripPageUi = HEADLESS_PAGE_UI,
     drafts: SaveDraftStore | null = null,
+    openings: PlanOpenings | null = null,
   ) {
     super(INITIAL);
     this.#service = service;
     this.planId = planId;
     this.ui = ui;
     this.#draft = new QueuedWritesDraft(drafts);
+    this.#openings = openings;
   }
 
   get service(): TripPlanService {
@@ -137,7 +142,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   }
 
   /**
-   * The page opened: the reload and the notes. A plan id that is not a positive whole number shows
+   * The page opened: the reload and the notes, taking up the reads the opening tap started. A plan id that is not a positive whole number shows
    * the error view at once and sends nothing.
    */
   start(): void {
@@ -147,22 +152,24 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
       this.#set({ loading: false, errorText: LOAD_FAILED });
       return;
     }
-    void this.reload();
-    void this.refreshNotes();
+    const opening = this.#openings?.take(this.planId) ?? null;
+    void this.reload(opening);
+    void this.refreshNotes(opening?.notes);
   }
 
   /**
    * Reads the plan and, for a member, its ledger, both asked at once: the plan shows as soon as it is
    * in, the ledger joins it when it comes. A viewer's ledger is dropped, and not asked again once the
-   * page knows its reader is a viewer. Then starts the follow-up reads.
+   * page knows its reader is a viewer. Then starts the follow-up reads. `opening` holds the reads
+   * of plan and ledger already on their way.
    */
-  async reload(): Promise<void> {
+  async reload(opening: PlanOpeningReads | null = null): Promise<void> {
     const ledgerAnswer =
       this.state.plan?.viewer === true
         ? null
-        : this.#service.planLedger(this.planId).catch((): TripLedger | null => null);
+        : (opening?.ledger ?? this.#service.planLedger(this.planId)).catch((): TripLedger | null => null);
     try {
-      const detail = await this.#service.planDetail(this.planId);
+      const detail = await (opening?.detail ?? this.#service.planDetail(this.planId));
       if (!this.#open) return;
       const previous = this.state.plan === null ? null : destinationName(this.state.plan);
       this.#generation += 1;
@@ -212,9 +219,10 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     }
   }
 
-  async refreshNotes(): Promise<void> {
+  /** The notes, or those of `asked` when they are already on their way. */
+  async refreshNotes(asked?: Promise<NoteCard[]>): Promise<void> {
     try {
-      const notes = await this.#service.planNotes(this.planId);
+      const notes = await (asked ?? this.#service.planNotes(this.planId));
       this.#set({ notes });
     } catch {
       // Keeps the previous list.

@@ -13,6 +13,7 @@ import { PageStatus } from '../../ui/page/PageScaffold';
 import states from '../../ui/page/PageStates.module.css';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
+import { planOpeningsProvider } from '../planOpening';
 import { tripPlanServiceProvider } from '../planService';
 import { planRoute } from '../tripRoutes';
 import { showAddTripMenu } from './AddTripMenu';
@@ -110,7 +111,10 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
 
   const openPlan = (id: string) => {
     const path = planRoute(id);
-    if (path) void navigator.push(path).then(() => page.load());
+    if (!path) return;
+    // The plan's first reads go out with the tap, beside the page's code.
+    container.read(planOpeningsProvider).start(id);
+    void navigator.push(path).then(() => page.load());
   };
   const openMenu = async () => {
     if (!menuButton.current) return;
