@@ -1,6 +1,7 @@
 import type { FormEvent, KeyboardEvent } from 'react';
 import { sendCodeLabel } from '../../core/session/smsCode';
 import { Spinner } from '../../ui/spinner/Spinner';
+import row from '../../ui/textField/PhoneCodeRow.module.css';
 import { AgreementRow } from './agreement';
 import { BackArrow, DropDownIcon, EyeIcon, EyeOffIcon, SwapIcon } from './icons';
 import styles from './PhoneLogin.module.css';
@@ -39,13 +40,13 @@ export function PhoneLoginView(props: PhoneLoginViewProps) {
 
         <div className={styles.field}>
           <div className={styles.row}>
-            <span className={styles.prefix}>
+            <span className={row.prefix}>
               +86
               <DropDownIcon size={18} />
             </span>
-            <span className={styles.divider} />
+            <span className={row.divider} />
             <input
-              className={styles.input}
+              className={row.input}
               type="tel"
               inputMode="tel"
               autoComplete="tel-national"
@@ -63,7 +64,7 @@ export function PhoneLoginView(props: PhoneLoginViewProps) {
           <div className={`${styles.field} ${styles.codeField}`}>
             <div className={styles.row}>
               <input
-                className={styles.input}
+                className={row.input}
                 type="text"
                 inputMode="numeric"
                 autoComplete="one-time-code"
@@ -77,7 +78,7 @@ export function PhoneLoginView(props: PhoneLoginViewProps) {
               />
               <button
                 type="button"
-                className={countdown < 1 ? styles.send : `${styles.send} ${styles.sendWaiting}`}
+                className={countdown < 1 ? row.send : `${row.send} ${styles.sendWaiting}`}
                 disabled={props.sending || countdown > 0}
                 onClick={props.onSendCode}
               >
@@ -90,7 +91,7 @@ export function PhoneLoginView(props: PhoneLoginViewProps) {
           <div className={styles.field}>
             <div className={styles.row}>
               <input
-                className={styles.input}
+                className={row.input}
                 type={props.obscured ? 'password' : 'text'}
                 autoComplete="current-password"
                 name="password"

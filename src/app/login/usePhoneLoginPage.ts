@@ -1,17 +1,10 @@
 /** The phone login page's state and flows: SMS code or password, the code request and its count-down. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '../../base/providers';
-import { ApiException } from '../../core/api/apiClient';
 import { authApiProvider } from '../../core/session/authApi';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { Countdown } from '../../core/session/countdown';
-import {
-  isValidPhone,
-  retryAfterSeconds,
-  SMS_COUNTDOWN_SECONDS,
-  SMS_DEV_CODE_TEXT,
-  SMS_SENT_TEXT,
-} from '../../core/session/smsCode';
+import { isValidPhone, requestSmsCode } from '../../core/session/smsCode';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { ensureAgreementAccepted } from './agreement';
@@ -99,25 +92,14 @@ export function usePhoneLoginPage(): PhoneLoginModel {
       return;
     }
     if (sendingRef.current || (countdownRef.current?.value ?? 0) >= 1) return;
-    setSending(true);
-    try {
-      const result = await authApi.sendSmsCode(number);
-      if (!screen.mounted) return;
-      countdownRef.current?.start(SMS_COUNTDOWN_SECONDS);
-      if (result.devCode === null) {
-        toast(SMS_SENT_TEXT);
-      } else {
-        setCode(result.devCode);
-        toast(SMS_DEV_CODE_TEXT);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      toast(error.message || LOGIN_FAILED_FALLBACK);
-      const seconds = retryAfterSeconds(error);
-      if (seconds !== null && screen.mounted) countdownRef.current?.start(seconds);
-    } finally {
-      if (screen.mounted) setSending(false);
-    }
+    await requestSmsCode(() => authApi.sendSmsCode(number), {
+      isOpen: () => screen.mounted,
+      toast,
+      startCountdown: (seconds) => countdownRef.current?.start(seconds),
+      fillCode: setCode,
+      setSending,
+      refusedText: (error) => error.message || LOGIN_FAILED_FALLBACK,
+    });
   };
 
   const submit = async () => {

@@ -3,6 +3,7 @@
  * label and toasts, and the server's "retryAfter" hint on a refused code request.
  */
 import { ApiException } from '../api/apiException';
+import type { SmsSendResult } from './authApi';
 
 const PHONE_PATTERN = /^1\d{10}$/;
 const CODE_PATTERN = /^\d{6}$/;
@@ -35,4 +36,46 @@ export function retryAfterSeconds(error: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return null;
   const seconds = Math.trunc(value);
   return seconds > 0 ? seconds : null;
+}
+
+/** What a code screen lends `requestSmsCode`: its fields, its toast and its count-down. */
+export interface SmsCodeScreen {
+  /** Whether the screen is still open: late answers change nothing once it is not. */
+  readonly isOpen: () => boolean;
+  readonly toast: (text: string) => void;
+  readonly startCountdown: (seconds: number) => void;
+  /** Fills the code field with the code a development server sends back. */
+  readonly fillCode: (code: string) => void;
+  readonly setSending: (sending: boolean) => void;
+  /** The toast of a refusal; its message by default. */
+  readonly refusedText?: (error: ApiException) => string;
+}
+
+/**
+ * Asks for a code and shows the outcome: the count-down and "sent" (or the filled development
+ * code), or the refusal's message with its "retryAfter" wait. Other errors go on.
+ */
+export async function requestSmsCode(
+  send: () => Promise<SmsSendResult>,
+  screen: SmsCodeScreen,
+): Promise<void> {
+  screen.setSending(true);
+  try {
+    const result = await send();
+    if (!screen.isOpen()) return;
+    screen.startCountdown(SMS_COUNTDOWN_SECONDS);
+    if (result.devCode === null) {
+      screen.toast(SMS_SENT_TEXT);
+    } else {
+      screen.fillCode(result.devCode);
+      screen.toast(SMS_DEV_CODE_TEXT);
+    }
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    screen.toast(screen.refusedText?.(error) ?? error.message);
+    const seconds = retryAfterSeconds(error);
+    if (seconds !== null && screen.isOpen()) screen.startCountdown(seconds);
+  } finally {
+    if (screen.isOpen()) screen.setSending(false);
+  }
 }

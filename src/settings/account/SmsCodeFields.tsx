@@ -2,6 +2,7 @@
 import type { KeyboardEvent } from 'react';
 import { sendCodeLabel } from '../../core/session/smsCode';
 import { Spinner } from '../../ui/spinner/Spinner';
+import row from '../../ui/textField/PhoneCodeRow.module.css';
 import styles from './SmsCode.module.css';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
@@ -28,13 +29,13 @@ export function PhoneRow({
 }) {
   return (
     <div className={styles.row}>
-      <span className={styles.prefix}>
+      <span className={row.prefix}>
         +86
         <DropDownArrow />
       </span>
-      <span className={styles.divider} />
+      <span className={row.divider} />
       <input
-        className={styles.input}
+        className={row.input}
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
@@ -75,7 +76,7 @@ export function CodeRow({
   return (
     <div className={`${styles.row} ${styles.codeRow}`}>
       <input
-        className={styles.input}
+        className={row.input}
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -87,7 +88,7 @@ export function CodeRow({
         onChange={(e) => onChange(e.target.value.slice(0, 6))}
         onKeyDown={onKeyDown}
       />
-      <button type="button" className={styles.send} disabled={!canSend} onClick={onSend}>
+      <button type="button" className={`${row.send} ${styles.send}`} disabled={!canSend} onClick={onSend}>
         {sendCodeLabel(countdown)}
       </button>
     </div>

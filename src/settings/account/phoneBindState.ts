@@ -8,14 +8,7 @@ import { ApiException } from '../../core/api/apiException';
 import type { AuthApi } from '../../core/session/authApi';
 import { Countdown } from '../../core/session/countdown';
 import type { CurrentUser } from '../../core/session/currentUser';
-import {
-  isValidCode,
-  isValidPhone,
-  retryAfterSeconds,
-  SMS_COUNTDOWN_SECONDS,
-  SMS_DEV_CODE_TEXT,
-  SMS_SENT_TEXT,
-} from '../../core/session/smsCode';
+import { isValidCode, isValidPhone, requestSmsCode, SMS_COUNTDOWN_SECONDS } from '../../core/session/smsCode';
 import { showToast } from '../../ui/toast/showToast';
 import { ACTION_FAILED_TEXT, showBoundAccountConflict } from './accountDialogs';
 
@@ -128,29 +121,18 @@ export class PhoneBindPageState extends Notifier<PhoneBindView> {
     if (s.sending || s.countdown > 0 || s.submitting) return;
     const step = s.step;
     if (step === 'newPhone' && !isValidPhone(s.newPhone)) return;
-    this.#patch({ sending: true });
-    try {
-      const api = this.#deps.authApi;
-      const result =
-        step === 'verifyOld'
-          ? await api.sendPhoneVerifyCode('rebind')
-          : await api.sendSmsCode(s.newPhone.trim(), 'bind');
-      if (!this.mounted) return;
-      this.startCountdown(SMS_COUNTDOWN_SECONDS);
-      if (result.devCode !== null) {
-        this.#patch(step === 'verifyOld' ? { oldCode: result.devCode } : { newCode: result.devCode });
-        this.#toast(SMS_DEV_CODE_TEXT);
-      } else {
-        this.#toast(SMS_SENT_TEXT);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.#toast(error.message);
-      const seconds = retryAfterSeconds(error);
-      if (seconds !== null && this.mounted) this.startCountdown(seconds);
-    } finally {
-      if (this.mounted) this.#patch({ sending: false });
-    }
+    const api = this.#deps.authApi;
+    await requestSmsCode(
+      () =>
+        step === 'verifyOld' ? api.sendPhoneVerifyCode('rebind') : api.sendSmsCode(s.newPhone.trim(), 'bind'),
+      {
+        isOpen: () => this.mounted,
+        toast: (text) => this.#toast(text),
+        startCountdown: (seconds) => this.startCountdown(seconds),
+        fillCode: (code) => this.#patch(step === 'verifyOld' ? { oldCode: code } : { newCode: code }),
+        setSending: (sending) => this.#patch({ sending }),
+      },
+    );
   }
 
   /** Step 1 of a change: the code of the current phone gives the ticket of the change. */

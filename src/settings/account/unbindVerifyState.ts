@@ -7,14 +7,7 @@ import { type Container, Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiException';
 import type { AuthApi } from '../../core/session/authApi';
 import { Countdown } from '../../core/session/countdown';
-import {
-  isValidCode,
-  isValidPhone,
-  retryAfterSeconds,
-  SMS_COUNTDOWN_SECONDS,
-  SMS_DEV_CODE_TEXT,
-  SMS_SENT_TEXT,
-} from '../../core/session/smsCode';
+import { isValidCode, isValidPhone, requestSmsCode, SMS_COUNTDOWN_SECONDS } from '../../core/session/smsCode';
 import { showToast } from '../../ui/toast/showToast';
 import { ACTION_FAILED_TEXT } from './accountDialogs';
 
@@ -94,25 +87,13 @@ export class UnbindVerifyPageState extends Notifier<UnbindVerifyView> {
       this.#toast(PHONE_FIRST_TEXT);
       return;
     }
-    this.#patch({ sending: true });
-    try {
-      const result = await this.#deps.authApi.sendPhoneVerifyCode('unbind', phone);
-      if (!this.mounted) return;
-      this.startCountdown(SMS_COUNTDOWN_SECONDS);
-      if (result.devCode !== null) {
-        this.#patch({ code: result.devCode });
-        this.#toast(SMS_DEV_CODE_TEXT);
-      } else {
-        this.#toast(SMS_SENT_TEXT);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.#toast(error.message);
-      const seconds = retryAfterSeconds(error);
-      if (seconds !== null && this.mounted) this.startCountdown(seconds);
-    } finally {
-      if (this.mounted) this.#patch({ sending: false });
-    }
+    await requestSmsCode(() => this.#deps.authApi.sendPhoneVerifyCode('unbind', phone), {
+      isOpen: () => this.mounted,
+      toast: (text) => this.#toast(text),
+      startCountdown: (seconds) => this.startCountdown(seconds),
+      fillCode: (code) => this.#patch({ code }),
+      setSending: (sending) => this.#patch({ sending }),
+    });
   }
 
   async submit(): Promise<void> {
