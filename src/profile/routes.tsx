@@ -4,6 +4,9 @@ import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
+const CollectionListPage = lazy(() =>
+  import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
+);
 
 export interface ProfileHistoryArgs {
   /** The page opens on its products tab. */
@@ -20,8 +23,8 @@ export const profilePages: readonly AppRoute[] = [
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   titled('/profile/drafts', '笔记草稿'),
-  titled('/saved/favorites', '我的收藏'),
-  titled('/saved/likes', '我的点赞'),
+  { path: '/saved/favorites', title: '我的收藏', page: () => <CollectionListPage kind="favorites" /> },
+  { path: '/saved/likes', title: '我的点赞', page: () => <CollectionListPage kind="likes" /> },
   withArgs('/user/:id', '个人主页', idArgs),
   withArgs('/user/:id/lit-places', '点亮地图', idArgs),
 ];
