@@ -40,6 +40,7 @@ import { travelHandlers } from './travel';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
+import { viewHistoryHandlers } from './viewHistory';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -84,6 +85,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteInteractionHandlers,
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
+    // Before the market: its "/market/products/:id" would take "/market/products/views".
+    viewHistoryHandlers,
     marketHandlers,
     marketOrderHandlers,
     exploreHandlers,
