@@ -17,7 +17,9 @@ const TASK_GOAL_MS = 50;
 const FLAKY = 'n27';
 const VIDEOS = ['n3', 'n9', 'n15', 'n21', 'n27', 'n33', 'n39', 'n45', 'n51', 'n57'];
 
+const progress = (line: string) => process.stderr.write(`[video pager bench] ${line}\n`);
 const app = await serveDemoApp();
+progress('app built and served');
 const samples = { play: [] as number[], longestTask: 0, longTasks: 0, maxPrepared: 0, swipes: 0 };
 
 afterAll(async () => {
@@ -106,17 +108,30 @@ async function sample(): Promise<void> {
   try {
     await page.goto(`${app.baseUrl}/note/n3`);
     await page.getByTestId('video-pager').waitFor();
+    progress('pager open');
     await installRecorders(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    progress(`throttled; prepared: ${await page.getByTestId('video-pager').getAttribute('data-prepared')}`);
     for (let i = 1; i < VIDEOS.length; i++) {
       const id = VIDEOS[i];
       // The page before it prepared its player; the demo's flaky note fails its first load and gets
       // none (it is retried on its page and not timed).
       const prepared = id !== FLAKY;
       if (prepared) await page.waitForSelector(`[data-testid="video-pager"][data-prepared="${id}"]`);
+      progress(`page ${i} (${id}) prepared`);
       await armPlay(page, i, id);
       await swipeUp(cdp, page);
+      // A swipe the slowed page did not carry to the next page is made again.
+      for (let tries = 0; tries < 3; tries++) {
+        const centred = await page
+          .waitForSelector(`[data-testid="video-pager"][data-page="${i}"]`, { timeout: 10_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (centred) break;
+        progress(`page ${i} not reached by the swipe: again`);
+        await swipeUp(cdp, page);
+      }
       if (!prepared) {
         const retry = page.getByRole('button', { name: '视频加载失败，点击重试' });
         if (await retry.isVisible().catch(() => false)) await retry.tap();
@@ -124,6 +139,7 @@ async function sample(): Promise<void> {
       const ms = await page.evaluate(
         () => (window as unknown as { __pager: { play: Promise<number> } }).__pager.play,
       );
+      progress(`page ${i} (${id}) playing after ${ms.toFixed(0)} ms`);
       if (prepared) samples.play.push(ms);
       samples.swipes += 1;
       await page.waitForTimeout(300);

@@ -7,7 +7,6 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../base/providers';
 import { resolveMediaUrl } from '../../core/api/mediaUrls';
 import { useNavigator } from '../../core/navigation/useNavigation';
-import { productRoute } from '../../merchants/merchantRoutes';
 import { windowMetricsProvider } from '../../platform/window';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -20,9 +19,9 @@ import { PRODUCT_CELL_ASPECT, productHistoryColumns } from './historyColumns';
 import { groupByDay } from './historyDays';
 import { HistoryTabState } from './historyTabState';
 import { DayHeader } from './NoteHistoryTab';
+import { openViewedProduct } from './openViewedProduct';
 
 export const PRODUCT_HISTORY_EMPTY = '还没有浏览过商品，去汐集逛逛吧';
-export const OFF_SALE_TOAST = '该商品已下架';
 
 function useProductColumns(): number {
   const c = useContainer();
@@ -60,15 +59,8 @@ export function ProductHistoryTab() {
       </div>
     );
   }
-  const open = (record: ProductViewRecord) => {
-    if (!isOnSale(record)) {
-      showToast(c, OFF_SALE_TOAST);
-      return;
-    }
-    // An id that cannot be one path segment opens nothing.
-    const path = productRoute(record.productId);
-    if (path !== null) void navigator.push(path);
-  };
+  const open = (record: ProductViewRecord) =>
+    openViewedProduct(record, navigator, (message) => showToast(c, message));
   return (
     <div className={styles.fill} data-testid="product-history">
       <PullRefreshHeader

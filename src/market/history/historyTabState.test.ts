@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { api, ok } from '../../demo/envelope';
 import { DEMO_OFF_SALE_PRODUCT, DEMO_TWICE_VIEWED_NOTE } from '../../demo/handlers/viewHistory';
 import type { CursorPage } from '../../feed/feedPages';
@@ -7,8 +7,10 @@ import { feedApiProvider } from '../../feed/feedPages';
 import { createTestContainer } from '../../testing/platformFakes';
 import { recordingDemoServer } from '../../testing/recordingServer';
 import { marketServiceProvider } from '../marketService';
+import { productViewRecordFromJson } from '../productViews';
 import { formatHistoryDay, groupByDay } from './historyDays';
 import { HistoryTabState } from './historyTabState';
+import { openViewedProduct } from './openViewedProduct';
 
 const { server, seen } = recordingDemoServer((r) => r.text());
 
@@ -111,5 +113,21 @@ describe('a history tab', () => {
     tab.start();
     await settle(tab);
     expect(tab.state).toEqual({ records: [], hasMore: false, loading: false });
+  });
+});
+
+describe('a viewed product’s tap', () => {
+  it.each([
+    ['on sale: its page', 'p101', 1, ['/market/p101'], []],
+    ['off sale: only the toast', 'p105', 2, [], ['该商品已下架']],
+    ['an id that is a path of its own: one segment', 'a/b', 1, ['/market/a%2Fb'], []],
+    ['an id that cannot be a segment: nothing', '..', 1, [], []],
+  ])('%s', (_l, productId, status, pushed, toasts) => {
+    const record = productViewRecordFromJson({ productId, title: 't', coverUrl: '', price: '1', status });
+    const push = vi.fn(async () => undefined);
+    const toast = vi.fn();
+    openViewedProduct(record, { push }, toast);
+    expect(push.mock.calls.map((c) => (c as unknown[])[0])).toEqual(pushed);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });
