@@ -149,7 +149,10 @@ describe('outdoor home with location', () => {
     }
     await card.waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/outdoor-card.png` });
-    await page.getByRole('button', { name: '关闭故事卡' }).tap({ position: { x: 20, y: 40 } });
+    await page.clock.runFor(400);
+    // Beside the card and below the arrival banner.
+    await page.getByRole('button', { name: '关闭故事卡' }).tap({ position: { x: 8, y: 700 } });
+    await page.clock.runFor(400);
     await card.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('qm:explore_story_9001'))).toBeTruthy();
     // The one 401 is the feed's prefetch before the demo sign-in.

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads a browser. */
@@ -82,13 +82,32 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
+  // A request the page still had on its way when it navigated (a reload, `goto`) is cut off with the
+  // page: no user sees that, so its failed load is not an error of the app.
+  let documents = 0;
+  const sentFrom = new WeakMap<Request, number>();
+  const leftBehind = new Set<string>();
+  const failedLoad = (text: string, url: string) => `${text} ${url}`;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) documents += 1;
+  });
+  page.on('request', (request) => sentFrom.set(request, documents));
+  page.on('requestfailed', (request) => {
+    if ((sentFrom.get(request) ?? documents) >= documents) return;
+    // Its console line may have come already, or may come next.
+    const i = errors.findLastIndex(
+      (e) => e.startsWith('Failed to load resource') && e.endsWith(` ${request.url()}`),
+    );
+    if (i >= 0) errors.splice(i, 1);
+    else leftBehind.add(request.url());
+  });
   page.on('console', (msg) => {
     // A failed load names its address, so a flow's failure says which request went wrong.
     if (msg.type() === 'error') {
       const url = msg.location().url;
-      errors.push(
-        url && msg.text().startsWith('Failed to load resource') ? `${msg.text()} ${url}` : msg.text(),
-      );
+      if (url && msg.text().startsWith('Failed to load resource')) {
+        if (!leftBehind.delete(url)) errors.push(failedLoad(msg.text(), url));
+      } else errors.push(msg.text());
     } else if (msg.type() === 'warning') warnings.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));

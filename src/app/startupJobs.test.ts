@@ -10,7 +10,7 @@ import { nearbyFeedCacheProvider } from '../feed/feedCaches';
 import { upgradeDialogProvider } from '../settings/upgradeDialog';
 import { createTestContainer } from '../testing/platformFakes';
 import { createDemoServer } from '../testing/server';
-import { isTempLiveVideo, startupJobsProvider } from './startupJobs';
+import { isStaleLiveVideo, isTempLiveVideo, startupJobsProvider } from './startupJobs';
 
 const demo = createDemoServer();
 beforeAll(() => demo.server.listen({ onUnhandledRequest: 'error' }));
@@ -29,8 +29,8 @@ const OFFER = {
   forceUpdate: true,
 };
 
-async function start(options: { mounted?: () => boolean; signedIn?: boolean } = {}) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 });
+async function start(options: { mounted?: () => boolean; signedIn?: boolean; now?: number } = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: options.now ?? 0 });
   const dialogs: string[] = [];
   const { container, fakes } = createTestContainer([
     overrideWithValue(upgradeDialogProvider, async (_context, _api, offer) => {
@@ -71,7 +71,8 @@ describe('start-up jobs', () => {
   it('run at 1, 2, 3 and 5 s, once per run', async () => {
     const { container, fakes, requests } = await start();
     fakes.location.oneShot = { latitude: 30.27, longitude: 120.15 };
-    await fakes.files.writeText('temporary', 'live_1.mp4', 'v');
+    // Named without a time: not this run's.
+    await fakes.files.writeText('temporary', 'live_.mp4', 'v');
     await fakes.files.writeText('temporary', 'live_1.mov', 'v');
     await fakes.files.writeText('temporary', 'x_live_2.mp4', 'v');
     container.read(startupJobsProvider).startOnce(() => true);
@@ -158,7 +159,7 @@ describe('temporary live-photo videos', () => {
   it.each([false, true])(
     'the photo library clears its file cache first, a failure ignored (failing: %s)',
     async (failing) => {
-      const { container, fakes } = await start({ signedIn: false });
+      const { container, fakes } = await start({ signedIn: false, now: 1_000_000 });
       if (failing) fakes.photoLibrary.failCacheClear = new Error('busy');
       await fakes.files.writeText('temporary', 'live_1.mp4', 'v');
       await vi.advanceTimersByTimeAsync(4999);
@@ -178,5 +179,19 @@ describe('temporary live-photo videos', () => {
     ['LIVE_1.mp4', false],
   ])('%s is deleted: %s', (name, deleted) => {
     expect(isTempLiveVideo(name)).toBe(deleted);
+  });
+
+  it('keeps the videos cut out in this run, whenever the clean-up comes', async () => {
+    const { container, fakes } = await start({ signedIn: false, now: 1_000_000 });
+    await fakes.files.writeText('temporary', 'live_999999_0.mp4', 'v');
+    await fakes.files.writeText('temporary', 'live_5.mp4', 'v');
+    await vi.advanceTimersByTimeAsync(1000);
+    // A motion photo picked in the first seconds of this run.
+    await fakes.files.writeText('temporary', `live_${Date.now()}_0.mp4`, 'v');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect((await fakes.files.list('temporary', '')).map((e) => e.name)).toEqual(['live_1001000_0.mp4']);
+    expect(isStaleLiveVideo('live_1000000_1.mp4', 1_000_000)).toBe(false);
+    expect(isStaleLiveVideo('live_x_1.mp4', 1_000_000)).toBe(true);
+    container.dispose();
   });
 });

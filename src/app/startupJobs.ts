@@ -63,6 +63,8 @@ export interface JobContext {
   readonly timers: JobTimers;
   /** Whether the start-up wrapper is still on screen. */
   readonly isMounted: () => boolean;
+  /** When this run's jobs were started (epoch ms). */
+  readonly startedAt: number;
 }
 
 /** After 2 s: asks for a newer version and shows its dialog once the splash is gone. */
@@ -114,8 +116,22 @@ export function isTempLiveVideo(name: string): boolean {
   return name.startsWith('live_') && name.endsWith('.mp4');
 }
 
-/** After 5 s: clears the photo library's file cache, then deletes the temporary videos of live photos. */
-export async function cleanTempLiveVideos({ c, timers }: JobContext): Promise<void> {
+/**
+ * Whether a temporary live-photo video is left from an earlier run: the time in its name
+ * ("live_" + ms + "_" + tag + ".mp4") lies before this run's start, or it names no time. A video
+ * cut out in this run (a motion photo picked in the first seconds) is kept for its publish.
+ */
+export function isStaleLiveVideo(name: string, runStartedAt: number): boolean {
+  if (!isTempLiveVideo(name)) return false;
+  const time = /^live_(\d+)(?:_|\.mp4$)/.exec(name);
+  return time === null || Number(time[1]) < runStartedAt;
+}
+
+/**
+ * After 5 s: clears the photo library's file cache, then deletes the temporary videos of live
+ * photos that earlier runs left.
+ */
+export async function cleanTempLiveVideos({ c, timers, startedAt }: JobContext): Promise<void> {
   if (!(await timers.sleep(5000))) return;
   try {
     await c.read(photoLibraryProvider).clearFileCache();
@@ -126,7 +142,7 @@ export async function cleanTempLiveVideos({ c, timers }: JobContext): Promise<vo
     const files = c.read(appFilesProvider);
     const entries = await files.list('temporary', '');
     for (const entry of entries) {
-      if (!isTempLiveVideo(entry.name)) continue;
+      if (!isStaleLiveVideo(entry.name, startedAt)) continue;
       try {
         await files.delete('temporary', entry.name);
       } catch {
@@ -156,7 +172,7 @@ export class StartupJobs {
   startOnce(isMounted: () => boolean): void {
     if (this.#started) return;
     this.#started = true;
-    const context: JobContext = { c: this.#c, timers: this.#timers, isMounted };
+    const context: JobContext = { c: this.#c, timers: this.#timers, isMounted, startedAt: Date.now() };
     const jobs = [checkForUpdateLater, prefetchNearbyFeedLater, reportDeviceLater, cleanTempLiveVideos];
     for (const job of jobs) {
       job(context).catch((error: unknown) => debugLog(`[BOOT] start-up job failed: ${errorName(error)}`));

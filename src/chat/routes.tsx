@@ -3,11 +3,12 @@ import { lazy } from 'react';
 import { parseIntText, type RouteInput } from '../core/navigation/routeArgs';
 import { SLIDE_FROM_RIGHT } from '../core/navigation/transitions';
 import type { ChatRouteExtra } from '../im/chatRecords';
-import { type AppRoute, withArgs } from '../ui/page/routeKit';
+import type { AppRoute } from '../ui/page/routeKit';
 import { readChatRouteExtra } from './dm/dmChatPorts';
 
 const DmChatPage = lazy(() => import('./dm/DmChatPage'));
 const MessagesPage = lazy(() => import('./messages/MessagesPage'));
+const NotificationsPage = lazy(() => import('./notifications/NotificationsPage'));
 
 export interface NotificationsArgs {
   type: number;
@@ -30,7 +31,11 @@ export function chatArgs(input: RouteInput): ChatArgs {
 
 export const chatPages: readonly AppRoute[] = [
   { path: '/messages', title: '消息', page: () => <MessagesPage /> },
-  withArgs('/notifications', '通知', notificationsArgs, (args) => args.title),
+  {
+    path: '/notifications',
+    title: '通知',
+    page: (input) => <NotificationsPage {...notificationsArgs(input)} />,
+  },
   {
     path: '/chat/:id',
     title: '聊天',

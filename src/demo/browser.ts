@@ -6,8 +6,10 @@ import { DEMO_USER_ID } from './handlers/auth';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
+import { demoUploadPace } from './handlers/mediaUpload';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
+import { demoReports } from './handlers/reports';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
@@ -25,6 +27,10 @@ declare global {
       reset(): Promise<void>;
       /** The next saving of a generated plan fails once with the service's error. */
       failNextPlanSave(): void;
+      /** The next POST "/notes" is refused once with this message. */
+      failNextNote(message: string): void;
+      /** Each upload to the object stores takes this long from now on (0: at once). */
+      slowUploads(ms: number): void;
       /** The next place search fails once with the service's error. */
       failNextPlaceSearch(): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
@@ -45,6 +51,8 @@ declare global {
       watchReports(): Array<{ noteId: string; body: unknown }>;
       /** The notes whose view the app reported, oldest first. */
       noteViews(): string[];
+      /** The bodies of POST "/reports" the demo took, oldest first (with the reporter's id). */
+      reports(): Array<Record<string, unknown>>;
       /** A note's page gets its note only after `releaseNoteLoads` from now on (also after a reload). */
       holdNoteLoads(): void;
       releaseNoteLoads(): void;
@@ -113,6 +121,12 @@ export async function startDemoService(): Promise<void> {
     failNextPlanSave() {
       demoAiPlans(store).failNextSave = true;
     },
+    failNextNote(message) {
+      demoNoteInteractions(store).failNextNote = message;
+    },
+    slowUploads(ms) {
+      demoUploadPace.delayMs = ms;
+    },
     failNextPlaceSearch() {
       demoPlaceSearch(store).failNext = true;
     },
@@ -129,6 +143,9 @@ export async function startDemoService(): Promise<void> {
     },
     watchReports() {
       return [...demoNoteInteractions(store).watchReports];
+    },
+    reports() {
+      return demoReports(store).map((r) => ({ ...r }));
     },
     holdDmHeaders() {
       sessionStorage.setItem(HOLD_DM_HEADERS, '1');

@@ -1,15 +1,20 @@
 /** The explore pages: stories, their map, the place picker of the publisher, and the medals. */
 import { lazy } from 'react';
-import { isObjectExtra, isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
+import { isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, needsExtra } from '../ui/page/routeKit';
 import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
 import { isMedalDetailExtra } from './achievements/medalExtra';
+import { type ExploreStory, isExploreStory } from './stories/exploreApi';
 
 const AchievementsPage = lazy(() =>
   import('./achievements/AchievementsPage').then((m) => ({ default: m.AchievementsPage })),
 );
 const MedalDetailPage = lazy(() =>
   import('./achievements/MedalDetailPage').then((m) => ({ default: m.MedalDetailPage })),
+);
+const StoryPage = lazy(() => import('./stories/StoryPage').then((m) => ({ default: m.StoryPage })));
+const StoryMissingPage = lazy(() =>
+  import('./stories/StoryPage').then((m) => ({ default: m.StoryMissingPage })),
 );
 const PlacePickerRoute = lazy(() =>
   import('../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
@@ -31,7 +36,14 @@ export function achievementsArgs(input: RouteInput): { userId: string | null } {
 }
 
 export const explorePages: readonly AppRoute[] = [
-  needsExtra('/explore/story/:storyId', '故事', isObjectExtra),
+  {
+    // The story comes as the extra, its id included; the address alone asks the server for nothing.
+    path: '/explore/story/:storyId',
+    title: '故事',
+    requiresExtra: isExploreStory,
+    missingExtra: () => <StoryMissingPage />,
+    page: (input) => <StoryPage story={input.extra as ExploreStory} />,
+  },
   needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
   {
     path: '/achievements',

@@ -10,7 +10,7 @@ import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { type ApiClient, ApiException, apiClientProvider } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
-import { NoteComment, parseCommentPage } from './noteComment';
+import { type LocationTag, NoteComment, parseCommentPage } from './noteComment';
 import { NoteDetail } from './noteDetail';
 
 /** Target types of likes and favourites. */
@@ -31,6 +31,61 @@ export interface VideoWatchBody {
   watchMs: number;
 }
 
+/** What a new note is made of; the optional fields are sent only when present. */
+export interface CreateNoteFields {
+  /** Trimmed. */
+  content: string;
+  /** Trimmed; may be empty. */
+  title: string;
+  /** 0 public, 1 only me. */
+  visibility: number;
+  locationName?: string;
+  locationCity?: string;
+  locationLng?: number;
+  locationLat?: number;
+  /** The video's id, or the pictures' in strip order. */
+  mediaIds: string[];
+  moods?: string[];
+  /** Sent only when false. */
+  lit?: boolean;
+  escapePlanId?: string;
+  coverMediaId?: string;
+  mentions?: Array<{ uid: string; name: string }>;
+}
+
+/** The body of POST "/notes": its keys in their order, each optional one only under its condition. */
+export function createNoteRequest(fields: CreateNoteFields): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    content: fields.content,
+    title: fields.title,
+    visibility: fields.visibility,
+  };
+  if (fields.locationName !== undefined) {
+    body.locationName = fields.locationName;
+    if (fields.locationCity !== undefined) body.locationCity = fields.locationCity;
+    if (fields.locationLng !== undefined) body.locationLng = fields.locationLng;
+    if (fields.locationLat !== undefined) body.locationLat = fields.locationLat;
+  }
+  body.mediaIds = [...fields.mediaIds];
+  if (fields.moods !== undefined && fields.moods.length > 0) body.moods = [...fields.moods];
+  if (fields.lit === false) body.lit = false;
+  if (fields.escapePlanId !== undefined) body.escapePlanId = fields.escapePlanId;
+  if (fields.coverMediaId !== undefined) body.coverMediaId = fields.coverMediaId;
+  if (fields.mentions !== undefined && fields.mentions.length > 0) {
+    body.mentions = fields.mentions.map((m) => ({ uid: m.uid, name: m.name }));
+  }
+  return body;
+}
+
+/** What a comment post sends. */
+export interface CommentPost {
+  readonly content: string;
+  /** The comment answered; none for a comment on the note. */
+  readonly parentId?: string | null;
+  readonly mediaIds?: readonly string[];
+  readonly location?: LocationTag | null;
+}
+
 export class NoteApi {
   readonly #client: ApiClient;
 
@@ -41,6 +96,11 @@ export class NoteApi {
   /** GET "/notes/{id}": the full note. Throws `ApiException`, or `JsonShapeError` for a note that does not read. */
   async getNote(noteId: string): Promise<NoteDetail> {
     return this.#client.get(apiPath`/notes/${noteId}`, { read: (data) => NoteDetail.fromJson(data, 'note') });
+  }
+
+  /** POST "/notes": publishes a note; the answer's data is not read. Throws `ApiException` on a refusal. */
+  async createNote(fields: CreateNoteFields): Promise<void> {
+    await this.#client.post('/notes', { body: createNoteRequest(fields) });
   }
 
   /** POST "/notes/{id}/view" without a body: a refusal by the server is swallowed, any other error passed on. */
@@ -96,12 +156,14 @@ export class NoteApi {
   }
 
   /**
-   * POST "/notes/{id}/comments": a text comment, answering `parentId` when it replies to one. Answers
-   * the posted comment; throws `ApiException` when refused.
+   * POST "/notes/{id}/comments": {"content", "parentId" (a reply only), "mediaIds", "location" (only
+   * with a place)}. Answers the posted comment; throws `ApiException` when refused.
    */
-  async postComment(noteId: string, content: string, parentId: string | null = null): Promise<NoteComment> {
-    const body: Record<string, unknown> = { content, mediaIds: [] };
-    if (parentId !== null) body.parentId = parentId;
+  async postComment(noteId: string, comment: CommentPost): Promise<NoteComment> {
+    const body: Record<string, unknown> = { content: comment.content };
+    if (comment.parentId != null) body.parentId = comment.parentId;
+    body.mediaIds = [...(comment.mediaIds ?? [])];
+    if (comment.location) body.location = comment.location.toJson();
     return this.#client.post(apiPath`/notes/${noteId}/comments`, {
       body,
       read: (data) => NoteComment.fromJson(data, 'postedComment'),

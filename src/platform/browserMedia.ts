@@ -176,6 +176,22 @@ export function withMotionPhotoMarker(jpeg: Uint8Array): Uint8Array {
   return insertJpegSegments(jpeg, [jpegSegment(0xe1, xmp), jpegSegment(0xfe, padding)]);
 }
 
+/**
+ * A still in a HEIF-like container (no decoder here reads it): its "ftyp" box at offset 4 names the
+ * brand, an auxiliary-video box type stands in its head, and no video follows.
+ */
+export function heifLikeStill(): Uint8Array {
+  const bytes = new Uint8Array(96 * 1024);
+  const put = (text: string, at: number) => {
+    for (let i = 0; i < text.length; i++) bytes[at + i] = text.charCodeAt(i);
+  };
+  bytes.set([0, 0, 0, 0x18], 0);
+  put('ftypheicmif1heic', 4);
+  bytes.set([0, 0, 0, 0x10], 24);
+  put('metaauxvhdlr', 28);
+  return bytes;
+}
+
 const DEMO_BASE_MS = Date.UTC(2024, 4, 1, 2, 0, 0);
 const DAY_MS = 86_400_000;
 
@@ -270,7 +286,8 @@ const DEMO_VIDEOS = [
 ] as const;
 
 /**
- * The demo album (demo mode only): twelve landscapes, one motion photo and three videos, newest
+ * The demo album (demo mode only): twelve landscapes, two motion photos (one only marked, one with
+ * its clip), a HEIF-like still and three videos, newest
  * first.
  */
 export function demoPictures(): DemoPicture[] {
@@ -291,6 +308,26 @@ export function demoPictures(): DemoPicture[] {
       const still = new Uint8Array(await (await drawLandscape(20, 960, 1280)).arrayBuffer());
       return new Blob([withMotionPhotoMarker(still).slice()], { type: 'image/jpeg' });
     },
+  });
+  // A motion photo as phones store it: the marked still with its clip appended.
+  pictures.splice(4, 0, {
+    id: 'motion-2',
+    createdMs: DEMO_BASE_MS - 3.2 * DAY_MS,
+    width: 960,
+    height: 1280,
+    draw: async () => {
+      const still = new Uint8Array(await (await drawLandscape(21, 960, 1280)).arrayBuffer());
+      const clip = await fetchDemoVideo('ripple.mp4');
+      return new Blob([withMotionPhotoMarker(still).slice(), clip], { type: 'image/jpeg' });
+    },
+  });
+  pictures.splice(6, 0, {
+    id: 'heif-still',
+    createdMs: DEMO_BASE_MS - 4.2 * DAY_MS,
+    width: 1280,
+    height: 960,
+    ext: 'heic',
+    draw: async () => new Blob([heifLikeStill().slice()], { type: 'image/heic' }),
   });
   for (const video of DEMO_VIDEOS) {
     pictures.push({

@@ -95,6 +95,19 @@ describe('browser photo library', () => {
     await expect(file?.read(0, 1)).rejects.toThrow('file closed');
   });
 
+  it('opens an asset again by its id, an added file or a demo picture, and answers nothing for a gone one', async () => {
+    const files = new MemoryFiles();
+    const name = browserAlbumEntryName('img', 1000, 0, 'jpg');
+    await files.writeBytes('documents', `album/${name}`, new Uint8Array(1));
+    const library = new BrowserPhotoLibrary(files, tools(), demo);
+    const listed = await library.assets((await library.albums('image'))[0], 0, 10);
+    for (const asset of listed) expect(await library.assetById(asset.id)).toEqual(asset);
+    await files.delete('documents', `album/${name}`);
+    const added = listed.find((a) => !a.id.startsWith('demo-'));
+    expect(await library.assetById(added?.id ?? '')).toBeNull();
+    expect(await library.assetById('demo-none')).toBeNull();
+  });
+
   it('clearing the file cache drops the drawn demo pictures, which are drawn again, and keeps added files', async () => {
     const files = new MemoryFiles();
     const draw = vi.fn(async () => new Blob([new Uint8Array(5)]));

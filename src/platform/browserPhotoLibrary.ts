@@ -107,13 +107,15 @@ export interface DemoPicture {
   readonly height: number;
   /** A video (MP4) of this many seconds; a JPEG picture without. */
   readonly durationSec?: number;
+  /** A picture's file extension other than "jpg" ("heic"). */
+  readonly ext?: string;
   /** Encodes the picture (JPEG), or fetches the video (MP4). */
   draw(): Promise<Blob>;
 }
 
 /** Where a demo item is kept in the temporary folder. */
 function demoPath(item: DemoPicture): string {
-  return `${DEMO_DIR}/${item.id}.${item.durationSec === undefined ? 'jpg' : 'mp4'}`;
+  return `${DEMO_DIR}/${item.id}.${item.durationSec === undefined ? (item.ext ?? 'jpg') : 'mp4'}`;
 }
 
 /** What the browser library needs of the page: the file chooser, pictures and videos. */
@@ -267,6 +269,10 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
     return openStoredFile(this.#files, stored.folder, stored.path);
   }
 
+  async assetById(id: string): Promise<AlbumAsset | null> {
+    return (await this.#stored()).find((s) => s.asset.id === id)?.asset ?? null;
+  }
+
   async importFiles(): Promise<AlbumAsset[]> {
     const picked = await this.#tools.chooseFiles('image/*,video/*', true);
     const added: AlbumAsset[] = [];
@@ -326,7 +332,7 @@ export class BrowserPhotoLibrary implements PhotoLibrary {
           createdMs: picture.createdMs,
           modifiedMs: picture.createdMs,
           durationSec: picture.durationSec ?? 0,
-          mimeType: video ? 'video/mp4' : 'image/jpeg',
+          mimeType: video ? 'video/mp4' : picture.ext === 'heic' ? 'image/heic' : 'image/jpeg',
         },
         folder: 'temporary',
         path,

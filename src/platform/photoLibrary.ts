@@ -78,6 +78,8 @@ export interface PhotoLibrary {
   thumbnail(asset: AlbumAsset, width: number, height: number, fit?: ThumbnailFit): Promise<Blob | null>;
   /** The asset's full-size file; null when it has none. */
   file(asset: AlbumAsset): Promise<AssetFile | null>;
+  /** The asset with this id as the library holds it now; null when it is gone. */
+  assetById(id: string): Promise<AlbumAsset | null>;
   /** Whether the user can add files from the device here (the browser library). */
   readonly canImport: boolean;
   /** Lets the user choose pictures and videos and adds them; the added assets (none when cancelled). */
@@ -137,6 +139,8 @@ export class FakePhotoLibrary implements PhotoLibrary {
   closed = 0;
   /** Album queries fail while set. */
   failAlbums: unknown = null;
+  /** The ids `assetById` was asked for, in order. */
+  readonly idLookups: string[] = [];
   /** Calls of `clearFileCache`. */
   cacheClears = 0;
   /** `clearFileCache` fails with this while set. */
@@ -194,6 +198,11 @@ export class FakePhotoLibrary implements PhotoLibrary {
         this.closed += 1;
       },
     };
+  }
+
+  async assetById(id: string): Promise<AlbumAsset | null> {
+    this.idLookups.push(id);
+    return this.#entry(id)?.asset ?? null;
   }
 
   async importFiles(): Promise<AlbumAsset[]> {
@@ -289,6 +298,9 @@ class LazyBrowserLibrary implements PhotoLibrary {
   }
   async file(asset: AlbumAsset) {
     return (await this.#library()).file(asset);
+  }
+  async assetById(id: string) {
+    return (await this.#library()).assetById(id);
   }
   async importFiles() {
     return (await this.#library()).importFiles();

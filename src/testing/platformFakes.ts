@@ -4,6 +4,11 @@ import { appSessionHooks } from '../app/sessionHooks';
 import { Container, type Override, overrideWith, overrideWithValue } from '../base/providers';
 import { sessionHooksProvider } from '../core/session/sessionHooks';
 import { type AssetBundle, assetBundleProvider, FakeAssetBundle } from '../platform/assets';
+import {
+  type AudioRecorder,
+  audioRecorderFactoryProvider,
+  FakeAudioRecorder,
+} from '../platform/audioRecorder';
 import { type BackButton, backButtonProvider, FakeBackButton } from '../platform/backButton';
 import { type Camera, cameraProvider, FakeCamera } from '../platform/camera';
 import { type ChannelTransport, channelTransportProvider, FakeChannelTransport } from '../platform/channels';
@@ -101,6 +106,8 @@ export interface PlatformFakes {
   imageCompressor: FakeImageCompressor;
   packageInstaller: FakePackageInstaller;
   downloader: FakeFileDownloader;
+  /** The recorder every page that records gets. */
+  audioRecorder: FakeAudioRecorder;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -137,7 +144,9 @@ export function createPlatformFakes(): PlatformFakes {
   const imageCompressor = new FakeImageCompressor();
   const packageInstaller = new FakePackageInstaller();
   const downloader = new FakeFileDownloader(files);
+  const audioRecorder = new FakeAudioRecorder(files);
   return {
+    audioRecorder,
     packageInstaller,
     downloader,
     reducedMotion,
@@ -170,6 +179,7 @@ export function createPlatformFakes(): PlatformFakes {
     deviceInfo,
     rootHistoryBack,
     overrides: [
+      overrideWithValue<() => AudioRecorder>(audioRecorderFactoryProvider, () => audioRecorder),
       overrideWithValue<PackageInstaller>(packageInstallerProvider, packageInstaller),
       overrideWithValue<FileDownloader>(fileDownloaderProvider, downloader),
       overrideWithValue<MapSdk>(mapSdkProvider, mapSdk),

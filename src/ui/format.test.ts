@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDistance, haversineMeters } from './format';
+import { formatDistance, haversineMeters, shortDateText } from './format';
 
 describe('formatDistance', () => {
   it.each([
@@ -26,5 +26,15 @@ describe('haversineMeters', () => {
     // West Lake's Broken Bridge to Lingyin Temple, about 5 km.
     expect(haversineMeters(30.2591, 120.1516, 30.2409, 120.101)).toBeGreaterThan(5000);
     expect(haversineMeters(30.2591, 120.1516, 30.2409, 120.101)).toBeLessThan(5400);
+  });
+});
+
+describe('shortDateText', () => {
+  const now = new Date(2026, 0, 5, 10).getTime();
+  it.each([
+    [new Date(2026, 2, 7, 23, 59).getTime(), '03-07'],
+    [new Date(2025, 10, 30, 8).getTime(), '2025-11-30'],
+  ])('%s reads "%s"', (at, text) => {
+    expect(shortDateText(at, now)).toBe(text);
   });
 });

@@ -73,3 +73,10 @@ export function relativeTimeText(at: number, now: number = Date.now()): string {
   const date = new Date(at);
   return `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/** The local date as "MM-DD", with the year first ("2025-11-30") when it is not the current year. */
+export function shortDateText(at: number, now: number = Date.now()): string {
+  const date = new Date(at);
+  const md = `${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return date.getFullYear() === new Date(now).getFullYear() ? md : `${date.getFullYear()}-${md}`;
+}

@@ -36,6 +36,18 @@ async function opens(url: string, extra?: unknown): Promise<string> {
   return pageKind(buildRoutePage(route, input));
 }
 
+const STORY = {
+  id: 's1',
+  name: '',
+  title: '',
+  summary: '',
+  imageUrl: null,
+  radiusM: 1,
+  lat: 0,
+  lng: 0,
+  distanceM: 0,
+};
+
 describe('the assembled route table', () => {
   it.each`
     url                            | extra                       | page
@@ -72,8 +84,10 @@ describe('the assembled route table', () => {
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
     ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
     ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
-    ${'/explore/story/s1'}         | ${undefined}                | ${'title: 故事'}
-    ${'/notifications?title=点赞'} | ${undefined}                | ${'title: 点赞'}
+    ${'/explore/story/s1'}         | ${undefined}                | ${'StoryMissingPage'}
+    ${'/explore/story/s1'}         | ${{ id: 's1' }}             | ${'StoryMissingPage'}
+    ${'/explore/story/s1'}         | ${STORY}                    | ${'StoryPage'}
+    ${'/notifications?title=点赞'} | ${undefined}                | ${'NotificationsPage'}
     ${'/chat/c1'}                  | ${undefined}                | ${'DmChatPage'}
     ${'/user/7/lit-places'}        | ${undefined}                | ${'title: 点亮地图'}
     ${'/achievements/medal'}       | ${[1, 2]}                   | ${'title: 勋章详情'}

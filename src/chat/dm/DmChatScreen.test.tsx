@@ -6,6 +6,7 @@ import type { ChatRouteExtra } from '../../im/chatRecords';
 import { appFilesProvider } from '../../platform/files';
 import { mountScreen } from '../../testing/mountScreen';
 import { demoServerForFile } from '../../testing/server';
+import { IDLE_VOICE_HOLD } from '../send/voiceHold';
 import { DmChatScreen, type DmChatScreenActions, type DmChatSlots } from './DmChatScreen';
 import { dmMessage } from './dmChatTestKit';
 import type { DmChatView } from './dmChatView';
@@ -43,6 +44,7 @@ function viewOf(fields: Partial<DmChatView> = {}): DmChatView {
     actionPanelOpen: false,
     visible: false,
     appResumed: true,
+    voice: IDLE_VOICE_HOLD,
     ...fields,
   };
 }

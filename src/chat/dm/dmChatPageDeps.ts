@@ -14,6 +14,7 @@ import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { visibilityDetectorProvider } from '../../platform/visibility';
 import { openStandInPage } from '../../ui/page/StandInPage';
+import { chatSendDepsFor } from '../send/chatSendDeps';
 import type { DmChatPageDeps } from './dmChatPorts';
 import { dmPageCachesFor } from './dmMessageCache';
 
@@ -40,6 +41,7 @@ export function dmChatPageDepsFor(c: Container): DmChatPageDeps {
     },
     startCall: (peerId, peerName, peerAvatar) =>
       c.read(callManagerProvider).startCall(peerId, peerName, peerAvatar),
+    sends: chatSendDepsFor(c),
     now: c.read(clockProvider),
   };
 }

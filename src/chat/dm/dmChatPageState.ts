@@ -1,8 +1,9 @@
 /**
  * The state of one open direct chat page ("/chat/" + the server's conversation id): the one message
  * list built from the caches, the server's history, the engine's pending rows and its live events;
- * read marks, the text send with its local echo, older pages, the 5 s catch-up while the socket is
- * down, and what the page leaves behind when it closes.
+ * read marks, older pages and what the page leaves behind when it closes. Its sends live in
+ * `DmChatSends` (dmChatSending.ts) and the 5 s catch-up while the socket is down in dmCatchUp.ts;
+ * both work on the page through its `DmChatPageCore`.
  *
  * A plain object made with the page and disposed with it; every answer that arrives after that is
  * dropped (the open flag is checked after every await). Everything it needs comes in `DmChatPageDeps`
@@ -13,9 +14,11 @@ import { Notifier } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
-import { buildQuoteBody, type MessageQuote } from '../../im/markup';
+import type { MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
+import { catchUpWhileOffline } from './dmCatchUp';
+import type { DmChatPageCore } from './dmChatPageCore';
 import {
   chatBackgroundKey,
   type DmChatPageDeps,
@@ -25,22 +28,18 @@ import {
   muteKeyOfConversation,
   muteKeyOfPeer,
 } from './dmChatPorts';
+import { DmChatSends } from './dmChatSending';
 import {
   type DmChatView,
   INITIAL_DM_CHAT_VIEW,
   NONE,
   PEER_LOADING_TEXT,
-  REPLY_LIMIT_CODE,
   REPLY_LIMIT_TEXT,
-  SEND_FAILED_PREFIX,
   SEND_FAILED_STATE_TEXT,
   UNKNOWN_CALLEE_NAME,
 } from './dmChatView';
 import {
-  ECHO_PREFIX,
   hasServerId,
-  isEcho,
-  isPending,
   loadDmMessageCache,
   memoryCacheCopy,
   removeDmMessageCache,
@@ -49,26 +48,11 @@ import {
 
 export const POLL_INTERVAL_MS = 5_000;
 export const BADGE_RECHECK_MS = 3_000;
-export const CAN_SEND_RECHECK_MS = 1_500;
+export { CAN_SEND_RECHECK_MS } from './dmChatSending';
+
 /** A cached list this long suggests older pages. */
 const FULL_PAGE = 20;
 const VISIBLE_FRACTION = 0.9;
-
-/**
- * The list with the echo replaced by the stored message, or only without the echo when the engine's
- * state event already put that message in (the engine tells of an acknowledgement before the send
- * returns).
- */
-function replaceEcho(list: readonly DmMessage[], echoId: string, sent: DmMessage): DmMessage[] {
-  const listed = list.some(
-    (m) => m.id === sent.id || (sent.clientMsgId !== null && m.clientMsgId === sent.clientMsgId),
-  );
-  return listed ? list.filter((m) => m.id !== echoId) : list.map((m) => (m.id === echoId ? sent : m));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class DmChatPageState extends Notifier<DmChatView> {
   readonly conversationId: string;
@@ -86,6 +70,8 @@ export class DmChatPageState extends Notifier<DmChatView> {
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #stopLifecycle: (() => void) | null = null;
   #stopVisibility: (() => void) | null = null;
+  readonly #core: DmChatPageCore;
+  readonly #sends: DmChatSends;
 
   constructor(
     deps: DmChatPageDeps,
@@ -98,6 +84,21 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#ui = ui;
     this.conversationId = conversationId;
     this.#validId = isDmConversationId(conversationId);
+    const page = this;
+    this.#core = {
+      conversationId,
+      deps,
+      ui,
+      get open() {
+        return page.#open;
+      },
+      get state() {
+        return page.state;
+      },
+      set: (patch) => this.#set(patch),
+      later: (ms, run) => this.#later(ms, run),
+    };
+    this.#sends = new DmChatSends(this.#core);
   }
 
   get open(): boolean {
@@ -371,85 +372,26 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#set({ readMarkSuppressed: ids });
   }
 
-  // ---- Sending ----
+  // ---- Sending (dmChatSending.ts) ----
 
   /** Sends the input text (with the quote), showing a local echo until the engine answers. */
-  async sendText(): Promise<void> {
-    const text = this.state.inputText.trim();
-    if (text === '' || this.state.sending || !this.#open) return;
-    if (!this.state.canSend) {
-      this.#ui.toast(REPLY_LIMIT_TEXT);
-      return;
-    }
-    const quote = this.state.quote;
-    const body = quote ? buildQuoteBody(text, quote) : text;
-    const now = this.#deps.now();
-    const echo: DmMessage = {
-      id: `${ECHO_PREFIX}${now}`,
-      senderId: 'me',
-      content: text,
-      mine: true,
-      createdAt: now,
-      type: 0,
-      mediaUrl: null,
-      duration: null,
-      width: null,
-      height: null,
-      readAt: null,
-      quote,
-      flash: false,
-      revoked: false,
-      sendState: 'sent',
-      clientMsgId: null,
-    };
-    this.#set({ sending: true, messages: [...this.state.messages, echo], inputText: '', quote: null });
-    this.#ui.scrollToNewest();
-    try {
-      const peerId = this.state.peerId;
-      if (peerId === null) throw new Error(PEER_LOADING_TEXT);
-      const sent = await this.#deps.hub.sendDm(peerId, 0, { x: body });
-      if (!this.#open) return;
-      this.#set({ messages: replaceEcho(this.state.messages, echo.id, sent) });
-      this.#ui.scrollToNewest();
-      this.#later(CAN_SEND_RECHECK_MS, () => void this.recheckCanSend());
-    } catch (error) {
-      if (!this.#open) return;
-      this.#takeBack(text, quote);
-      if (error instanceof ApiException) {
-        if (error.code === REPLY_LIMIT_CODE) this.switchToReplyLimit();
-        else this.#ui.toast(error.message);
-      } else {
-        this.#ui.toast(SEND_FAILED_PREFIX + errorText(error));
-      }
-    } finally {
-      this.#set({ sending: false });
-    }
-  }
-
-  /** A failed send: the echoes go, the text and the quote come back (before anything typed since). */
-  #takeBack(text: string, quote: MessageQuote | null): void {
-    const typed = this.state.inputText;
-    this.#set({
-      messages: this.state.messages.filter((m) => !isEcho(m)),
-      inputText: typed === '' ? text : text + typed,
-      quote: this.state.quote ?? quote,
-    });
+  sendText(): Promise<void> {
+    return this.#sends.sendText();
   }
 
   /** The peer must reply first: sends are refused from now on. */
   switchToReplyLimit(): void {
-    this.#set({ canSend: false });
-    this.#ui.toast(REPLY_LIMIT_TEXT);
+    this.#sends.switchToReplyLimit();
   }
 
   /** After a send: when the server now refuses further sends, so does the page. */
-  async recheckCanSend(): Promise<void> {
-    try {
-      const header = await this.#deps.api.conversationHeader(this.conversationId);
-      if (this.#open && !header.canSend && this.state.canSend) this.#set({ canSend: false });
-    } catch {
-      // The next send finds out.
-    }
+  recheckCanSend(): Promise<void> {
+    return this.#sends.recheckCanSend();
+  }
+
+  /** The place, camera, picture and voice sends, and the hold-to-talk button (`sends.voice`). */
+  get sends(): DmChatSends {
+    return this.#sends;
   }
 
   // ---- Calls ----
@@ -524,52 +466,11 @@ export class DmChatPageState extends Notifier<DmChatView> {
     if (!s.visible || !s.appResumed) return;
     this.#polling = true;
     try {
-      await this.#catchUp();
+      await catchUpWhileOffline(this.#core, () => this.socketOffline);
     } catch {
       // The next tick tries again.
     } finally {
       this.#polling = false;
-    }
-  }
-
-  async #catchUp(): Promise<void> {
-    const api = this.#deps.api;
-    const id = this.conversationId;
-    const confirmed = this.state.messages.filter((m) => !isEcho(m) && !isPending(m));
-    const last = confirmed.at(-1);
-    if (last === undefined) {
-      const page = await api.messagesPage(id);
-      if (!this.#open || page.list.length === 0) return;
-      this.#set({
-        messages: [...page.list, ...this.state.messages.filter(isPending)],
-        cursor: page.cursor,
-        hasMore: page.hasMore,
-      });
-      this.#ui.scrollToNewest();
-      return;
-    }
-    const { list, mineLastReadAt } = await api.messagesAfter(id, last.id);
-    if (!this.#open) return;
-    const shown = new Set(this.state.messages.map((m) => m.id));
-    const added = list.filter((m) => !shown.has(m.id));
-    const fromPeer = added.some((m) => !m.mine);
-    if (added.length > 0) {
-      this.#set({ messages: [...this.state.messages, ...added], canSend: this.state.canSend || fromPeer });
-      this.#ui.scrollToNewest();
-      if (fromPeer && this.socketOffline) {
-        void api
-          .markRead(id)
-          .then(() => this.#deps.refreshTabBadges())
-          .catch(() => undefined);
-      }
-    } else if (!this.state.canSend) {
-      const header = await api.conversationHeader(id);
-      if (this.#open && header.canSend && !this.state.canSend) this.#set({ canSend: true });
-    }
-    if (!this.#open || mineLastReadAt === null) return;
-    const unread = (m: DmMessage) => m.mine && m.readAt === null && m.createdAt <= mineLastReadAt;
-    if (this.state.messages.some(unread)) {
-      this.#set({ messages: this.state.messages.map((m) => (m.mine ? withReadAt(m, mineLastReadAt) : m)) });
     }
   }
 
@@ -635,5 +536,6 @@ export class DmChatPageState extends Notifier<DmChatView> {
     }
     this.#stopVisibility?.();
     this.#stopVisibility = null;
+    this.#sends.dispose();
   }
 }

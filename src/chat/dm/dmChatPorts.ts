@@ -12,6 +12,7 @@ import type { DmMessagesAfter } from '../../im/store/unreadApi';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
 import type { VisibilityDetector } from '../../platform/visibility';
+import type { ChatSendDeps } from '../send/chatSendDeps';
 import type { DmPageCaches } from './dmMessageCache';
 
 /** Conversation ids that may go into request paths and storage keys. */
@@ -39,6 +40,8 @@ export interface DmChatHubPort {
   removeListener(listener: DmChatListener): void;
   localMessages(peerId: string): Promise<DmMessage[]>;
   sendDm(peerId: string, type: number, body: JsonObject): Promise<DmMessage>;
+  /** A stored voice message {"u", "d"}. */
+  sendVoice(peerId: string, url: string, duration: number): Promise<DmMessage>;
 }
 
 /** What the settings page is opened with; it answers true when the history was cleared there. */
@@ -69,6 +72,8 @@ export interface DmChatPageDeps {
   openSettings(args: DmSettingsArgs): Promise<boolean>;
   /** Places a voice call to the peer; the call manager makes every further check. */
   startCall(peerId: string, peerName: string, peerAvatar: string | null): void;
+  /** Pictures, photos, places and voice. */
+  sends: ChatSendDeps;
   now(): number;
 }
 
@@ -79,6 +84,8 @@ export interface DmChatPageUi {
   scrollToNewest(): void;
   /** A message was removed on another device: the read mark's bookkeeping (before it leaves the list). */
   messageHidden(key: string): void;
+  /** Takes the keyboard focus from the input (before and after the location picker). */
+  dismissKeyboard?(): void;
 }
 
 export const HEADLESS_DM_CHAT_UI: DmChatPageUi = Object.freeze({

@@ -10,6 +10,7 @@ import { createHubRig, pageDatabase } from '../../im/hubs/hubTestRig';
 import type { ImMessageRow } from '../../im/model';
 import { dmApiProvider } from '../../im/store/unreadApi';
 import { createTestContainer } from '../../testing/platformFakes';
+import { type ChatSendDeps, chatSendDepsFor } from '../send/chatSendDeps';
 import { DmChatPageState } from './dmChatPageState';
 import type { DmChatPageDeps, DmChatPageUi, DmSettingsArgs } from './dmChatPorts';
 import { type DmCacheDatabase, DmStoredCache } from './dmMessageCache';
@@ -72,6 +73,8 @@ export async function dmChatPageRig(
     stored?: ReturnType<typeof cacheTable>;
     /** What the settings page answers. */
     clearedInSettings?: boolean;
+    /** In place of the container's picture, photo, place and voice services. */
+    sends?: Partial<ChatSendDeps>;
   } = {},
 ) {
   const { container, fakes } = createTestContainer();
@@ -127,6 +130,7 @@ export async function dmChatPageRig(
       return options.clearedInSettings ?? false;
     },
     startCall: (peerId, peerName, peerAvatar) => calls.calls.push([peerId, peerName, peerAvatar]),
+    sends: { ...chatSendDepsFor(container), ...options.sends },
     now: () => 1_800_000_000_000,
   };
   const ui: DmChatPageUi = {

@@ -1,10 +1,14 @@
 /** What the direct chat page shows (its state's one record) and the texts its state tells the user. */
 import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { MessageQuote } from '../../im/markup';
+import { IDLE_VOICE_HOLD, type VoiceHoldView } from '../send/voiceHold';
 
 export const REPLY_LIMIT_TEXT = '对方回复或关注你之前，最多发送两条消息';
 export const SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点红色感叹号可重发';
 export const SEND_FAILED_PREFIX = '发送失败：';
+export const SEND_RETRY_TEXT = '发送失败，请重试';
+export const VOICE_FAILED_PREFIX = '语音发送失败：';
+export const VOICE_START_FAILED_TEXT = '录音启动失败，请重试';
 export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
 /** The name a call shows while no peer is known. */
 export const UNKNOWN_CALLEE_NAME = '好友';
@@ -33,6 +37,8 @@ export interface DmChatView {
   readonly actionPanelOpen: boolean;
   readonly visible: boolean;
   readonly appResumed: boolean;
+  /** The hold-to-talk button and its recording. */
+  readonly voice: VoiceHoldView;
 }
 
 export const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
@@ -58,4 +64,5 @@ export const INITIAL_DM_CHAT_VIEW: DmChatView = Object.freeze({
   actionPanelOpen: false,
   visible: false,
   appResumed: true,
+  voice: IDLE_VOICE_HOLD,
 });

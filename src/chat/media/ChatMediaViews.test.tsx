@@ -25,7 +25,7 @@ import { restoredSession } from '../../testing/session';
 import { testPageStack } from '../../testing/testPageStack';
 import { RootOverlay } from '../../ui/toast/RootOverlay';
 import { showChatMediaActions } from './ChatMediaActionSheet';
-import type { ForwardPayload } from './forwardPicker';
+import type { ForwardPictureSize } from './forwardPicker';
 import { openChatImageViewer, openChatVideoPlayer } from './openChatMedia';
 import { VoiceWaveBars } from './VoiceWaveBars';
 
@@ -84,10 +84,10 @@ async function setUp() {
   return { container, fakes, sent, hub, mediaSave, videos, fetcher };
 }
 
-function openSheet(c: Container, payload: ForwardPayload, url = PICTURE) {
+function openSheet(c: Container, payload: ForwardPictureSize, url = PICTURE) {
   let result!: Promise<unknown>;
   act(() => {
-    result = showChatMediaActions(c, url, payload);
+    result = showChatMediaActions(c, url, { type: 2, content: '', ...payload });
   });
   return result;
 }

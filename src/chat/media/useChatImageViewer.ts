@@ -20,7 +20,7 @@ import { showChatMediaActions } from './ChatMediaActionSheet';
 import { ChatImageViewerModel, type ChatImageViewerState, chatMediaImageLoad } from './chatImageViewerModel';
 import { chatPictureBytes, SAVE_FAILED_TEXT, SAVED_TEXT, saveChatImage } from './chatMediaActions';
 import { showForwardPicker } from './ForwardPickerStandIn';
-import type { ForwardPayload } from './forwardPicker';
+import { type ForwardPictureSize, pictureForwardPayload } from './forwardPicker';
 import { ViewerGestures } from './viewerGestures';
 
 export interface ChatImageViewerArgs {
@@ -30,8 +30,8 @@ export interface ChatImageViewerArgs {
   preview?: string | null;
   /** The cache the viewer loads through; the chat media cache by default. */
   cache?: ChatMediaCache;
-  /** The message as it is forwarded. */
-  payload: ForwardPayload;
+  /** The picture's size as it is forwarded (the viewer forwards it as a picture, type 2). */
+  payload?: ForwardPictureSize;
   /** Scrolls the chat to the message and highlights it. */
   onLocate?: () => void;
 }
@@ -93,7 +93,8 @@ export function useChatImageViewer(
   }, [systemUi, scheme]);
 
   const openMenu = useCallback(async () => {
-    const { url: address, payload } = latest.current.args;
+    const { url: address, payload: size } = latest.current.args;
+    const payload = pictureForwardPayload(address, size);
     const opened = model.current;
     if (!opened) return;
     // A medium tap as the menu opens, from the long press and the forward button alike.

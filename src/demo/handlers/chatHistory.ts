@@ -1,6 +1,8 @@
 /**
  * Demo groups and chat history: a seeded hiking group with its members and some history, the
- * group's member list and information, a conversation's history pages, and the direct conversation
+ * group's member list and information, its read marks and the read status of a message (the leader
+ * reads every message at once; the third member read the seeded history), rejoining a group,
+ * starting a group walkie-talkie room, a conversation's history pages, and the direct conversation
  * with a user.
  *
  * `DEMO_INCOMING_PATH` (demo only) makes a seeded user send a direct text message to another, so a
@@ -34,10 +36,14 @@ export interface DemoChatState {
   groups: Map<string, DemoGroup>;
   /** groupId + ":" + userId → the highest seq the member marked read. */
   groupReads: Map<string, number>;
+  /** How many walkie-talkie rooms were started (their ids count up). */
+  walkieRooms: number;
 }
 
 export const DEMO_GROUP_ID = '3001';
 export const DEMO_INCOMING_PATH = '/demo/im/incoming';
+/** Walkie-talkie rooms get the ids after this one. */
+const DEMO_WALKIE_ROOM_BASE = 3900;
 const PAGE_LIMIT_MAX = 50;
 
 function seedChat(store: DemoStore): DemoChatState {
@@ -78,7 +84,12 @@ function seedChat(store: DemoStore): DemoChatState {
       });
     });
   }
-  return { groups: new Map([[group.groupId, group]]), groupReads: new Map() };
+  // The leader reads everything as it arrives, so the user's newest message always shows a reader.
+  const groupReads = new Map([
+    [`${group.groupId}:10002`, Number.MAX_SAFE_INTEGER],
+    [`${group.groupId}:10003`, conversation.lastSeq],
+  ]);
+  return { groups: new Map([[group.groupId, group]]), groupReads, walkieRooms: 0 };
 }
 
 export function demoChat(store: DemoStore): DemoChatState {
@@ -144,6 +155,70 @@ export function chatHistoryHandlers(store: DemoStore): DemoHandler[] {
       const reads = demoChat(store).groupReads;
       const key = `${group.groupId}:${userId}`;
       reads.set(key, Math.max(reads.get(key) ?? 0, seq));
+      return ok(null);
+    }),
+    http.get(api('/groups/:groupId/read-status'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = groupOf(store, String(params.groupId), userId);
+      if (!group) return fail(20004, '群聊不存在或你已不在群中');
+      const seq = intParam(new URL(request.url), 'seq');
+      if (seq === null) return fail(40001, '参数不正确', 400);
+      const reads = demoChat(store).groupReads;
+      const readers = group.members.filter(
+        (m) => m.userId !== userId && (reads.get(`${group.groupId}:${m.userId}`) ?? 0) >= seq,
+      );
+      const users = demoUsers(store).users;
+      return ok({
+        readCount: readers.length,
+        recent: readers.slice(0, 5).map((m) => ({
+          id: m.userId,
+          nickname: users.get(m.userId)?.nickname ?? null,
+          avatarUrl: users.get(m.userId)?.avatarUrl ?? null,
+        })),
+      });
+    }),
+    http.post(api('/groups/walkie-room'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const memberIds = Array.isArray(body?.memberIds) ? body.memberIds : null;
+      const from = typeof body?.fromGroupId === 'string' ? body.fromGroupId : null;
+      if (memberIds === null || memberIds.some((id) => typeof id !== 'string')) {
+        return fail(40001, '参数不正确', 400);
+      }
+      const source = from === null ? null : groupOf(store, from, userId);
+      if (from !== null && !source) return fail(20004, '群聊不存在或你已不在群中');
+      if (source && source.ownerId !== userId) return fail(20003, '只有群主可以发起全群对讲');
+      const state = demoChat(store);
+      state.walkieRooms += 1;
+      const ids = new Set<string>([
+        userId,
+        ...(memberIds as string[]),
+        ...(source?.members.map((m) => m.userId) ?? []),
+      ]);
+      const room: DemoGroup = {
+        groupId: `${DEMO_WALKIE_ROOM_BASE + state.walkieRooms}`,
+        name: source ? `${source.name}·对讲` : '对讲',
+        ownerId: userId,
+        members: [...ids].map((id) => ({
+          userId: id,
+          nameCard: null,
+          joinTime: Date.now(),
+          role: id === userId ? 1 : 0,
+        })),
+      };
+      state.groups.set(room.groupId, room);
+      return ok({ groupId: room.groupId, name: room.name });
+    }),
+    http.post(api('/groups/:groupId/rejoin'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = demoChat(store).groups.get(String(params.groupId));
+      if (!group) return fail(20004, '群聊不存在');
+      if (!group.members.some((m) => m.userId === userId)) {
+        group.members.push({ userId, nameCard: null, joinTime: Date.now(), role: 0 });
+      }
       return ok(null);
     }),
     http.get(api('/im/conversations/:conversationId/messages'), ({ request, params }) => {

@@ -2,8 +2,7 @@
  * Demo direct conversation list, as the messages tab reads it: "/dm/conversations" in pages of 8
  * (pinned first, then newest; "cursor" is the offset of the next page), the unread direct messages
  * ("/dm/unread-count", the sum over the list), deleting a conversation for the user (DELETE
- * "/dm/conversations/{id}": it leaves the list until a newer message arrives) and the unread
- * interaction notifications by kind ("/messages/unread-summary").
+ * "/dm/conversations/{id}": it leaves the list until a newer message arrives).
  *
  * Seeded for the demo user: conversations with ten travellers besides the chat friend, one pinned,
  * some with messages the user has not read, one without any message; each peer is a demo user, so
@@ -30,8 +29,6 @@ interface DemoDmListState {
   pinned: number[];
   /** Conversation id → its newest seq when the user deleted it (for that user). */
   deleted: Record<string, Record<string, number>>;
-  /** Unread interaction notifications by kind, per user. */
-  summaries: Record<string, Record<string, number>>;
 }
 
 interface SeedPeer {
@@ -162,7 +159,6 @@ function seedDmList(store: DemoStore): DemoDmListState {
   return {
     pinned: [pinned.id],
     deleted: {},
-    summaries: { [DEMO_USER_ID]: { likeFav: 1, follow: 1, comment: 0, system: 1, escape: 0 } },
   };
 }
 
@@ -275,11 +271,6 @@ export function dmConversationListHandlers(store: DemoStore): DemoHandler[] {
       state.deleted[userId] = { ...state.deleted[userId], [id]: conversation.lastSeq };
       recordDemoRead(store, userId, conversation, conversation.lastSeq);
       return ok();
-    }),
-    http.get(api('/messages/unread-summary'), ({ request }) => {
-      const userId = demoUserIdOf(store, request);
-      if (!userId) return demoTokenExpired();
-      return ok(demoDmList(store).summaries[userId] ?? {});
     }),
   ];
 }

@@ -33,6 +33,8 @@ export interface DemoNote {
   /** Not sent: where the note was posted, and its channel. */
   city: string;
   channel: string;
+  /** Not sent on cards: the page's fields of a note published here (its media, place, moods...). */
+  detail?: Record<string, unknown>;
 }
 
 export interface DemoFeedState {
@@ -191,7 +193,7 @@ export function demoFeed(store: DemoStore): DemoFeedState {
 
 /** The note as the service sends it. */
 export function demoNoteJson(note: DemoNote): Record<string, unknown> {
-  const { city: _city, channel: _channel, ...json } = note;
+  const { city: _city, channel: _channel, detail: _detail, ...json } = note;
   return json;
 }
 

@@ -1,6 +1,6 @@
 /**
  * Demo group list: the user's group conversations ("/im/groups"). The unread counters of the tab
- * badge ("/dm/unread-count", "/messages/unread-count") are the shell area's.
+ * badge are the direct list's ("/dm/unread-count") and the notifications' ("/messages/unread-count").
  *
  * Three groups are seeded for the demo user (one pinned, one with a few unread messages that a
  * browser flow mutes on the device), each as a conversation of the messaging area with a few

@@ -29,11 +29,13 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { storyWallHandlers } from './storyWall';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
 import { travelHandlers } from './travel';
@@ -64,6 +66,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatHistoryHandlers,
     dmChatHandlers,
     dmConversationListHandlers,
+    notificationHandlers,
     aiPlanHandlers,
     routeHandlers,
     tripHandlers,
@@ -90,6 +93,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     marketHandlers,
     marketOrderHandlers,
     exploreHandlers,
+    storyWallHandlers,
     achievementHandlers,
     helpSettingsHandlers,
   ];

@@ -50,17 +50,33 @@ export interface DemoMediaUploads {
   grants: Map<string, DemoGrant>;
   /** Media id → object key or storage path. */
   media: Map<string, string>;
+  /** Picture media id → the object key of its motion-photo video part. */
+  liveParts: Map<string, string>;
+  /** Picture media id → its declared size. */
+  sizes: Map<string, { width: number; height: number }>;
   issued: number;
 }
 
+/** Demo only: how long each object-store PUT takes (kept out of the stored data). */
+export const demoUploadPace = { delayMs: 0 };
+
+const paced = () =>
+  demoUploadPace.delayMs > 0 ? new Promise((resolve) => setTimeout(resolve, demoUploadPace.delayMs)) : null;
+
 export function demoMediaUploads(store: DemoStore): DemoMediaUploads {
-  return store.area('mediaUpload', () => ({
+  const state = store.area('mediaUpload', () => ({
     tickets: new Map(),
     objects: new Map(),
     grants: new Map(),
     media: new Map(),
+    liveParts: new Map(),
+    sizes: new Map(),
     issued: 0,
   }));
+  // An area kept from before these fields existed.
+  state.liveParts ??= new Map();
+  state.sizes ??= new Map();
+  return state;
 }
 
 /** A one-time PUT address of the demo object store for one object under `folder`. */
@@ -147,6 +163,7 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       if (!ticket || ticket.objectKey !== objectKey) return objectStoreRefusal(403, 'AccessDenied');
       if (request.headers.get('Authorization')) return objectStoreRefusal(400, 'UnexpectedAuthorization');
       const bytes = new Uint8Array(await request.arrayBuffer());
+      await paced();
       const declared = request.headers.get('content-length');
       if (declared !== null && Number(declared) !== bytes.length) return objectStoreRefusal(400, 'BadLength');
       state().tickets.delete(ticketId);
@@ -174,6 +191,11 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
       state().issued += 1;
       const mediaId = String(70000 + state().issued);
       state().media.set(mediaId, objectKey);
+      if (typeof body.liveObjectKey === 'string') state().liveParts.set(mediaId, body.liveObjectKey);
+      const width = wholeOrNull(body.width);
+      const height = wholeOrNull(body.height);
+      if (width !== null && height !== null && width > 0 && height > 0)
+        state().sizes.set(mediaId, { width, height });
       return ok({ mediaId });
     }),
 
@@ -234,6 +256,7 @@ export function mediaUploadHandlers(store: DemoStore): DemoHandler[] {
         fields.get('q-signature') === expected;
       if (!signed) return objectStoreRefusal(403, 'SignatureDoesNotMatch');
       const bytes = await request.arrayBuffer();
+      await paced();
       grant.uploadedSize = bytes.byteLength;
       return new HttpResponse(null, { status: 200, headers: { ETag: `"${randomHex(16)}"` } });
     }),

@@ -6,6 +6,10 @@
  * `DEMO_BROKEN_COMMENTS_NOTE` holds a comment without "parentId", which the app must refuse.
  * Comments posted here come first. The user's likes and dislikes of comments are kept with their
  * counts, and DELETE "/comments/{id}" removes a comment for its author or the note's author.
+ *
+ * POST "/notes/{id}/comments" takes "content", "parentId", "mediaIds" (pictures the user uploaded)
+ * and "location"; it refuses only a comment with neither text, pictures nor place, and answers the
+ * stored comment (a reply with the "rootId" of its thread and the "replyToNickname" it answers).
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -14,7 +18,9 @@ import { demoTokenExpired, demoUserIdOf } from './auth';
 import { demoCommentState as commentState } from './commentReactions';
 import { demoFeed } from './feed';
 import type { DemoHandler } from './index';
-import { demoPostedComments } from './noteInteractions';
+import { demoMediaUploads } from './mediaUpload';
+import { demoNoteInteractions, demoPostedComments } from './noteInteractions';
+import { demoUsers } from './users';
 
 export const DEMO_BROKEN_COMMENTS_NOTE = 'n2';
 const PAGE_SIZE = 10;
@@ -132,6 +138,10 @@ function demoReplies(parent: Json): Json[] {
 
 function withReactions(store: DemoStore, userId: string, list: Json[]): Json[] {
   const state = commentState(store);
+  const postedReplies = (c: Json) =>
+    demoPostedComments(store, String(c.noteId)).filter(
+      (r) => r.parentId !== '0' && r.rootId === c.id && !state.deleted.has(String(r.id)),
+    ).length;
   const mine = state.reactions.get(userId);
   return list
     .filter((c) => !state.deleted.has(String(c.id)))
@@ -139,7 +149,7 @@ function withReactions(store: DemoStore, userId: string, list: Json[]): Json[] {
       const r = mine?.get(String(c.id));
       const replies = Number(c.replyCount ?? 0);
       const gone = replies > 0 ? demoReplies(c).filter((x) => state.deleted.has(String(x.id))).length : 0;
-      const out: Json = { ...c, replyCount: Math.max(0, replies - gone) };
+      const out: Json = { ...c, replyCount: Math.max(0, replies - gone) + postedReplies(c) };
       if (r?.liked !== undefined && r.liked !== c.liked) {
         out.liked = r.liked;
         out.likeCount = Math.max(0, Number(c.likeCount) + (r.liked ? 1 : -1));
@@ -147,6 +157,18 @@ function withReactions(store: DemoStore, userId: string, list: Json[]): Json[] {
       if (r?.disliked !== undefined) out.disliked = r.disliked;
       return out;
     });
+}
+
+/** A posted reply somewhere in the thread of the top-level comment `root`. */
+const isReplyIn = (reply: Json, root: Json) => reply.parentId !== '0' && reply.rootId === root.id;
+
+/** {"name", "lng", "lat", "address"} with a name and both coordinates; null for anything else. */
+function placeOf(value: unknown): Json | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { name, address, lng, lat } = value as Json;
+  if (typeof name !== 'string' || name.trim() === '') return null;
+  if (typeof lng !== 'number' || typeof lat !== 'number') return null;
+  return { name, address: typeof address === 'string' ? address : '', lng, lat };
 }
 
 function cursorPage(list: Json[], cursor: string | null) {
@@ -170,7 +192,7 @@ export function noteCommentHandlers(store: DemoStore): DemoHandler[] {
     for (const c of topLevel(noteId, note.publishedAt)) {
       if (c.id === id) return { note, comment: c, parent: null };
       const replies = [
-        ...demoPostedComments(store, noteId).filter((r) => r.parentId === c.id),
+        ...demoPostedComments(store, noteId).filter((r) => isReplyIn(r, c)),
         ...demoReplies(c),
       ];
       const r = replies.find((x) => x.id === id);
@@ -178,13 +200,78 @@ export function noteCommentHandlers(store: DemoStore): DemoHandler[] {
     }
     return null;
   };
+  /** The pictures of `mediaIds` as a comment shows them; null when one is not the user's upload. */
+  const picturesOf = (userId: string, mediaIds: unknown[]): Json[] | null => {
+    const uploads = demoMediaUploads(store);
+    const out: Json[] = [];
+    for (const id of mediaIds) {
+      const key = typeof id === 'string' ? uploads.media.get(id) : undefined;
+      if (!key || uploads.objects.get(key)?.userId !== userId) return null;
+      const size = uploads.sizes.get(String(id));
+      // The demo image host draws a picture of the proportions a key names ("…-WxH.jpg").
+      const named = size ? key.replace(/(\.[a-z0-9]+)?$/, `-${size.width}x${size.height}$1`) : key;
+      out.push({ u: `/m/${named}`, w: size?.width ?? null, h: size?.height ?? null });
+    }
+    return out;
+  };
   return [
+    http.post(api('/notes/:id/comments'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const noteId = String(params.id);
+      const note = demoFeed(store).notes.find((n) => n.id === noteId);
+      if (!note) return fail(40400, '笔记不存在', 404);
+      const body = (await request.json().catch(() => null)) as Json | null;
+      const content = typeof body?.content === 'string' ? body.content.trim() : '';
+      const images = picturesOf(userId, Array.isArray(body?.mediaIds) ? body.mediaIds : []);
+      if (!images) return fail(40002, '图片未上传', 400);
+      const location = placeOf(body?.location);
+      if (content === '' && images.length === 0 && !location) return fail(40001, '评论内容不能为空', 400);
+      let parentId = '0';
+      let rootId: string | null = null;
+      let replyToNickname: string | null = null;
+      if (typeof body?.parentId === 'string' && body.parentId !== '0') {
+        const parent = find(body.parentId);
+        if (!parent || parent.note.id !== noteId || commentState(store).deleted.has(body.parentId))
+          return fail(40400, '评论不存在', 404);
+        parentId = body.parentId;
+        rootId = String(parent.parent?.id ?? parent.comment.id);
+        const author = parent.comment.author as { nickname?: string } | undefined;
+        replyToNickname = author?.nickname ?? '我';
+      }
+      const s = demoNoteInteractions(store);
+      const me = demoUsers(store).users.get(userId);
+      const id = `${noteId}-p${s.nextComment++}`;
+      const comment: Json = {
+        id,
+        noteId,
+        parentId,
+        rootId: rootId ?? id,
+        content,
+        images: images.length > 0 ? images : null,
+        location,
+        likeCount: 0,
+        replyCount: 0,
+        createdAt: Date.now(),
+        author: me
+          ? { id: me.id, nickname: me.nickname, avatarUrl: me.avatarUrl, avatarFrame: 0 }
+          : { id: userId, nickname: '我', avatarUrl: null, avatarFrame: 0 },
+        liked: false,
+        disliked: false,
+        replyToNickname,
+      };
+      const list = s.posted.get(noteId) ?? [];
+      list.unshift(comment);
+      s.posted.set(noteId, list);
+      note.commentCount += 1;
+      return ok(comment);
+    }),
     http.get(api('/comments/:id/replies'), ({ request, params }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       const found = find(String(params.id));
       if (!found || found.parent) return fail(40400, '评论不存在', 404);
-      const posted = demoPostedComments(store, found.note.id).filter((r) => r.parentId === found.comment.id);
+      const posted = demoPostedComments(store, found.note.id).filter((r) => isReplyIn(r, found.comment));
       const all = withReactions(store, userId, [...demoReplies(found.comment), ...posted.slice().reverse()]);
       return ok(cursorPage(all, new URL(request.url).searchParams.get('cursor')));
     }),

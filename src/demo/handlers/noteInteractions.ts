@@ -1,7 +1,7 @@
 /**
  * Demo answers of a note as its page loads it ("/notes/{id}") and of what a user does to it: likes
  * and favourites ("/interactions/like", "/interactions/favorite"), follows ("/users/{id}/follow"),
- * posted comments, the view and video watch reports (kept, newest last, for tests to read) and the
+ * the store of posted comments (answered by noteComments.ts), the view and video watch reports (kept, newest last, for tests to read) and the
  * public card of a plan linked to a note ("/escape/plans/{id}/public").
  *
  * Over the seeded feed notes: the video note `DEMO_PLAN_VIDEO_NOTE` links a public plan and a place,
@@ -18,6 +18,7 @@ import { demoTokenExpired, demoUserIdOf } from './auth';
 import { setDemoCommentReaction } from './commentReactions';
 import { type DemoNote, demoFeed, demoNoteJson } from './feed';
 import type { DemoHandler } from './index';
+import { demoMediaUploads } from './mediaUpload';
 import { DEMO_NOTE_LOAD_FAILED, demoNoteLoadFails, seedDemoCollections } from './noteLists';
 import { demoTrips } from './trips';
 import { demoUsers } from './users';
@@ -50,6 +51,8 @@ export interface DemoNoteInteractions {
   /** note id → comments posted here, newest first. */
   posted: Map<string, Json[]>;
   nextComment: number;
+  /** The next POST "/notes" is refused with this message once. */
+  failNextNote?: string | null;
 }
 
 export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
@@ -162,6 +165,123 @@ function detailExtras(note: DemoNote): Json {
   return {};
 }
 
+interface NoteBody {
+  content: string;
+  title: string;
+  visibility: number;
+  mediaIds: string[];
+  locationName?: string;
+  locationCity?: string;
+  moods?: string[];
+  lit?: boolean;
+  escapePlanId?: string;
+  coverMediaId?: string;
+  mentions?: Array<{ uid: string; name: string }>;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+
+/** The body of POST "/notes" with its types checked, or the refusal's message. */
+function checkNoteBody(body: unknown): NoteBody | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '参数错误';
+  const b = body as Json;
+  if (!isText(b.content) || !isText(b.title)) return '参数错误：content 与 title 须为文本';
+  if (b.visibility !== 0 && b.visibility !== 1) return '参数错误：visibility';
+  if (!isTexts(b.mediaIds)) return '参数错误：mediaIds';
+  if (b.mediaIds.length === 0) return '请至少添加 1 张图片或 1 个视频';
+  for (const key of ['locationName', 'locationCity', 'escapePlanId', 'coverMediaId']) {
+    if (b[key] !== undefined && !isText(b[key])) return `参数错误：${key}`;
+  }
+  for (const key of ['locationLng', 'locationLat']) {
+    if (b[key] !== undefined && (typeof b[key] !== 'number' || !Number.isFinite(b[key])))
+      return `参数错误：${key}`;
+  }
+  if (b.moods !== undefined && !isTexts(b.moods)) return '参数错误：moods';
+  if (b.lit !== undefined && typeof b.lit !== 'boolean') return '参数错误：lit';
+  const mentions = b.mentions;
+  if (
+    mentions !== undefined &&
+    !(Array.isArray(mentions) && mentions.every((m) => isText(m?.uid) && isText(m?.name)))
+  )
+    return '参数错误：mentions';
+  return b as unknown as NoteBody;
+}
+
+const DEMO_LIVE_CLIP = () => `${globalThis.location?.origin ?? ''}/assets/demo/video/ripple.mp4`;
+
+/**
+ * Stores a note published here: first on the recommended feed, found by its page. A video note
+ * waits for review; pictures are drawn by the demo image host at their declared sizes.
+ */
+export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody): DemoNote {
+  const feed = demoFeed(store);
+  const uploads = demoMediaUploads(store);
+  const account = demoUsers(store).users.get(userId);
+  const id = `n${1000 + feed.notes.length}`;
+  const video =
+    body.mediaIds.length === 1 && (uploads.media.get(body.mediaIds[0]) ?? '').startsWith('/demo/vod/');
+  const media: Json[] = body.mediaIds.map((mediaId, i) => {
+    if (video) {
+      return {
+        id: mediaId,
+        type: 2,
+        url: `${globalThis.location?.origin ?? ''}/assets/demo/video/meadow.mp4`,
+        width: 360,
+        height: 640,
+        status: 0,
+        duration: 10,
+      };
+    }
+    const size = uploads.sizes.get(mediaId) ?? { width: 1080, height: 1440 };
+    return {
+      id: mediaId,
+      type: 1,
+      url: pictureKey(id, i, size.width, size.height),
+      width: size.width,
+      height: size.height,
+      ...(uploads.liveParts.has(mediaId) ? { liveUrl: DEMO_LIVE_CLIP() } : {}),
+    };
+  });
+  const cover = video ? null : (media[0] as { url: string; width: number; height: number });
+  const note: DemoNote = {
+    id,
+    type: video ? 2 : 1,
+    title: body.title,
+    content: body.content,
+    coverUrl: video ? pictureKey(id, 0, 360, 640) : cover!.url,
+    coverWidth: video ? 360 : cover!.width,
+    coverHeight: video ? 640 : cover!.height,
+    videoUrl: video ? String(media[0].url) : null,
+    auditStatus: video ? 2 : 1,
+    likeCount: 0,
+    collectCount: 0,
+    commentCount: 0,
+    playCount: 0,
+    publishedAt: Date.now(),
+    author: {
+      id: userId,
+      nickname: account?.nickname ?? '我',
+      avatarUrl: account?.avatarUrl ?? '',
+      avatarFrame: 0,
+      litCount: account?.litCityCount ?? 0,
+    },
+    city: body.locationCity ?? '杭州',
+    channel: '周边游',
+    detail: {
+      media,
+      visibility: body.visibility,
+      locationName: body.locationName ?? null,
+      escapePlanId: body.escapePlanId ?? null,
+      moods: body.moods ?? [],
+      mentions: (body.mentions ?? []).map((m) => ({ uid: m.uid, nickname: m.name, nameSnapshot: m.name })),
+    },
+  };
+  feed.notes.push(note);
+  feed.recommendOrder.unshift(feed.notes.length - 1);
+  return note;
+}
+
 /** The note as its page gets it, with what the viewer did to it. */
 function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Json {
   const s = demoNoteInteractions(store);
@@ -202,6 +322,7 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
     ipLocation: note.city === '上海' ? '上海' : '浙江',
     escapePlanId: linkedPlan(note.id),
     ...extras,
+    ...note.detail,
   };
 }
 
@@ -262,6 +383,19 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
     };
 
   return [
+    http.post(api('/notes'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body: unknown = await request.json().catch(() => null);
+      const refusal = s().failNextNote;
+      if (refusal) {
+        s().failNextNote = null;
+        return fail(50010, refusal);
+      }
+      const checked = checkNoteBody(body);
+      if (typeof checked === 'string') return fail(40001, checked, 400);
+      return ok({ id: publishDemoNote(store, userId, checked).id });
+    }),
     http.get(api('/notes/:id'), async ({ request, params }) => {
       await noteLoadHolds.get(store);
       const userId = demoUserIdOf(store, request);
@@ -283,42 +417,6 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       s().watchReports.push({ noteId: String(params.id), body: await request.json().catch(() => null) });
       return ok();
-    }),
-    http.post(api('/notes/:id/comments'), async ({ request, params }) => {
-      const userId = demoUserIdOf(store, request);
-      if (!userId) return demoTokenExpired();
-      const noteId = String(params.id);
-      const note = noteOf(noteId);
-      if (!note) return fail(40400, '笔记不存在', 404);
-      const body = (await request.json().catch(() => null)) as {
-        content?: unknown;
-        parentId?: unknown;
-      } | null;
-      const content = typeof body?.content === 'string' ? body.content.trim() : '';
-      if (content === '') return fail(40001, '评论内容不能为空', 400);
-      const me = demoUsers(store).users.get(userId);
-      const id = `${noteId}-p${s().nextComment++}`;
-      const parentId = typeof body?.parentId === 'string' ? body.parentId : '0';
-      const comment: Json = {
-        id,
-        noteId,
-        parentId,
-        rootId: parentId === '0' ? id : parentId,
-        content,
-        likeCount: 0,
-        replyCount: 0,
-        createdAt: Date.now(),
-        author: me
-          ? { id: me.id, nickname: me.nickname, avatarUrl: me.avatarUrl, avatarFrame: 0 }
-          : { id: userId, nickname: '我', avatarUrl: null, avatarFrame: 0 },
-        liked: false,
-        disliked: false,
-      };
-      const list = s().posted.get(noteId) ?? [];
-      list.unshift(comment);
-      s().posted.set(noteId, list);
-      note.commentCount += 1;
-      return ok(comment);
     }),
     http.post(api('/interactions/like'), toggle('like', true)),
     http.delete(api('/interactions/like'), toggle('like', false)),

@@ -1,8 +1,7 @@
 /**
- * Demo answers of the app shell: the unread notifications behind the messages badge (the unread
- * direct messages are the direct conversation list's, dmConversations.ts), the reverse geocode,
- * the device report and login heartbeat, the splash configuration with its launch image, the
- * banners. The version check is in appUpgrade.ts. The feed pages the start-up prefetches are the feed area's.
+ * Demo answers of the app shell: the reverse geocode, the device report and login heartbeat, the
+ * splash configuration with its launch image, the banners. The version check is in appUpgrade.ts.
+ * The feed pages the start-up prefetches are the feed area's.
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
@@ -12,19 +11,15 @@ import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 
 export interface DemoShellState {
-  /** Unread interaction notifications, per user. */
-  unreadInteractions: Map<string, number>;
   /** What the app sent, newest last. */
   deviceReports: unknown[];
   heartbeats: Array<{ userId: string; body: unknown }>;
 }
 
-export const DEMO_UNREAD_INTERACTIONS = 3;
 export const DEMO_SPLASH_IMAGE_PATH = '/demo/splash.png';
 
 function seedShell(): DemoShellState {
   return {
-    unreadInteractions: new Map([['10001', DEMO_UNREAD_INTERACTIONS]]),
     deviceReports: [],
     heartbeats: [],
   };
@@ -207,11 +202,6 @@ function finiteNumber(value: unknown): number | null {
 export function shellHandlers(store: DemoStore): DemoHandler[] {
   const state = () => demoShell(store);
   return [
-    http.get(api('/messages/unread-count'), ({ request }) => {
-      const userId = demoUserIdOf(store, request);
-      if (!userId) return demoTokenExpired();
-      return ok({ count: state().unreadInteractions.get(userId) ?? 0 });
-    }),
     http.post(api('/geo/reverse'), async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const lat = finiteNumber(body?.latitude);

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '../../core/api/apiClient';
-import { api, ok } from '../../demo/envelope';
+import { api, api as api_, ok } from '../../demo/envelope';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
 import { ExploreApi, exploreStoryFromJson, storyPath } from './exploreApi';
@@ -73,5 +73,71 @@ describe('loadNearbyStories', () => {
     expect(lines[0]).toContain('"lat" is not a number');
     expect(lines.join()).not.toMatch(/headers|Authorization|\[object/i);
     log.mockRestore();
+  });
+});
+
+describe('the story wall requests', () => {
+  async function signedIn() {
+    const { container, fakes } = createTestContainer();
+    await fakes.secureStorage.write('access_token', 'demo-access-10001-0');
+    return new ExploreApi(container.read(apiClientProvider));
+  }
+
+  it('read the demo story, its wall and a post; the id is one path segment', async () => {
+    const api = await signedIn();
+    const urls: string[] = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      urls.push(new URL(request.url).pathname + new URL(request.url).search);
+    });
+    expect(await api.getStory('9004')).toEqual({ id: '9004', content: '', city: '杭州' });
+    const wall = await api.listMessages('9001');
+    expect(wall.length).toBeGreaterThan(2);
+    expect(wall.some((m) => m.anonymous)).toBe(true);
+    const posted = await api.postMessage('9001', {
+      anonymous: false,
+      content: '加我微信聊',
+      lat: 30.2591,
+      lng: 120.1516,
+    });
+    expect(posted).toMatchObject({ content: '加我微信聊', suspicious: true, anonymous: false });
+    expect((await api.listMessages('9001'))[0].id).toBe(posted.id);
+    await expect(api.getStory('a/b')).rejects.toThrow();
+    demo.server.events.removeAllListeners();
+    expect(urls).toEqual([
+      '/api/v1/explore/stories/9004',
+      '/api/v1/explore/stories/9001/messages?page=1&pageSize=20',
+      '/api/v1/explore/stories/9001/messages',
+      '/api/v1/explore/stories/9001/messages?page=1&pageSize=20',
+      '/api/v1/explore/stories/a%2Fb',
+    ]);
+  });
+
+  it('read values strictly but forgivingly: text ids, booleans only when true, a bad time is now', async () => {
+    const api = await signedIn();
+    demo.server.use(
+      http.get(api_('/explore/stories/:id/messages'), () =>
+        ok({
+          list: [
+            { id: 7, anonymous: 'yes', suspicious: 1, createdAt: 'yesterday' },
+            { id: '8', anonymous: true, createdAt: '2026-03-07T08:00:00Z', avatarUrl: '' },
+          ],
+        }),
+      ),
+    );
+    const before = Date.now();
+    const [a, b] = await api.listMessages('1');
+    expect(a).toMatchObject({ id: '7', anonymous: false, suspicious: false, content: '', nickname: '' });
+    expect(a.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(b).toMatchObject({ id: '8', anonymous: true, avatarUrl: null });
+    expect(b.createdAt.toISOString()).toBe('2026-03-07T08:00:00.000Z');
+
+    demo.server.use(http.get(api_('/explore/stories/:id/messages'), () => ok({ list: null })));
+    expect(await api.listMessages('1')).toEqual([]);
+    demo.server.use(
+      http.get(api_('/explore/stories/:id/messages'), () => ok({ list: [{ id: 1, content: 5 }] })),
+    );
+    await expect(api.listMessages('1')).rejects.toThrow();
+    demo.server.use(http.get(api_('/explore/stories/:id'), () => ok('story')));
+    await expect(api.getStory('1')).rejects.toThrow();
   });
 });

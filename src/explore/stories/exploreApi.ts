@@ -3,8 +3,10 @@
  * and a radius, raised as an arrival card when the user lingers inside the radius.
  */
 
-import { isJsonObject, RecordReader } from '../../base/json';
+import { tryParseOrNull } from '../../base/isoDateTime';
+import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
+import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import { haversineMeters } from '../../tracks/track';
@@ -46,6 +48,71 @@ export function exploreStoryFromJson(value: unknown): ExploreStory {
   };
 }
 
+/** The story request's answer; the page shows the name, title, summary and image of its `ExploreStory`. */
+export interface ExploreStoryDetail {
+  readonly id: string;
+  /** The full story text; "" when the server sent none. */
+  readonly content: string;
+  readonly city: string | null;
+}
+
+/** One message of a story's wall. */
+export interface StoryMessage {
+  readonly id: string;
+  readonly anonymous: boolean;
+  readonly content: string;
+  /** Shown as sent, also for an anonymous message. */
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+  readonly createdAt: Date;
+  /** Under review: visible to others only once it passed. */
+  readonly suspicious: boolean;
+}
+
+export const STORY_MESSAGES_PAGE_SIZE = 20;
+
+/** A numeric id as its text; other keys as they are. */
+function withTextId(value: unknown, record: string): RecordReader {
+  if (isJsonObject(value) && typeof value.id === 'number' && Number.isFinite(value.id)) {
+    return new RecordReader({ ...value, id: String(value.id) }, record);
+  }
+  return new RecordReader(value, record);
+}
+
+export function storyDetailFromJson(value: unknown): ExploreStoryDetail {
+  const r = withTextId(value, 'ExploreStoryDetail');
+  return { id: r.text('id'), content: r.textOr('content', ''), city: r.optText('city') };
+}
+
+/** A missing or unreadable "createdAt" is the time of reading. */
+export function storyMessageFromJson(value: unknown, now: () => Date = () => new Date()): StoryMessage {
+  const r = withTextId(value, 'StoryMessage');
+  const json = value as Record<string, unknown>;
+  const created = json.createdAt;
+  const parsed =
+    typeof created === 'string' || typeof created === 'number' ? tryParseOrNull(String(created)) : null;
+  return {
+    id: r.text('id'),
+    anonymous: json.anonymous === true,
+    content: r.textOr('content', ''),
+    nickname: r.textOr('nickname', ''),
+    avatarUrl: r.optMediaUrl('avatarUrl'),
+    createdAt: parsed?.date ?? now(),
+    suspicious: json.suspicious === true,
+  };
+}
+
+/** Whether a value is an `ExploreStory` (the story page's extra: a reload or an outside link has none). */
+export function isExploreStory(value: unknown): value is ExploreStory {
+  if (!isJsonObject(value)) return false;
+  const v = value as Record<string, unknown>;
+  const texts = ['id', 'name', 'title', 'summary'].every((k) => typeof v[k] === 'string');
+  const numbers = ['radiusM', 'lat', 'lng', 'distanceM'].every(
+    (k) => typeof v[k] === 'number' && Number.isFinite(v[k]),
+  );
+  return texts && numbers && (v.imageUrl === null || typeof v.imageUrl === 'string');
+}
+
 /** The story page of an id, the id as one encoded segment; null for an id that cannot be one ("", ".", ".."). */
 export function storyPath(id: string): string | null {
   return storyRoute(id);
@@ -73,6 +140,32 @@ export class ExploreApi {
       debugLog(`[explore] nearby 失败: ${error instanceof Error ? error.message : String(error)}`);
       return [];
     }
+  }
+
+  async getStory(storyId: string): Promise<ExploreStoryDetail> {
+    return this.#client.get(apiPath`/explore/stories/${storyId}`, { read: storyDetailFromJson });
+  }
+
+  /** The wall's first 20 messages in the server's order; a "list" that is not a list is an empty wall. */
+  async listMessages(storyId: string): Promise<StoryMessage[]> {
+    return this.#client.get(apiPath`/explore/stories/${storyId}/messages`, {
+      query: { page: 1, pageSize: STORY_MESSAGES_PAGE_SIZE },
+      read: (data) => {
+        if (!isJsonObject(data)) throw new JsonShapeError('StoryMessages', 'not an object');
+        return Array.isArray(data.list) ? data.list.map((m) => storyMessageFromJson(m)) : [];
+      },
+    });
+  }
+
+  async postMessage(
+    storyId: string,
+    message: { anonymous: boolean; content: string; lat: number; lng: number },
+  ): Promise<StoryMessage> {
+    const { anonymous, content, lat, lng } = message;
+    return this.#client.post(apiPath`/explore/stories/${storyId}/messages`, {
+      body: { content, anonymous, lat, lng },
+      read: (data) => storyMessageFromJson(data),
+    });
   }
 }
 

@@ -4,8 +4,7 @@ import { useContainer, useWatch } from '../../base/providers';
 import { ApiException } from '../../core/api/apiClient';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
-import { StandInPage } from '../../ui/page/StandInPage';
-import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
+import { openNoteReportPage } from '../../profile/report/openNoteReportPage';
 import { showSuccessNotice } from '../../ui/toast/SuccessToast';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
@@ -28,7 +27,7 @@ export interface FeedCardActions {
 /**
  * What the home feed's cards do: a tap opens the note; "不喜欢" tells the service, takes the note
  * out of every section and shows the notice whose tap opens the feedback sheet; "举报" opens the
- * note's report page (a stand-in until reporting is built).
+ * note's report page.
  */
 export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () => void): FeedCardActions {
   const c = useContainer();
@@ -76,9 +75,9 @@ export function useFeedCardActions(sections: FeedSections, onAuthorDisliked: () 
       report: (note) =>
         canAct(note)
           ? () => {
-              insertOverlayEntry(c, (remove) => (
-                <StandInPage title="举报" subtitle={`笔记 ${note.id}`} onClose={remove} />
-              ));
+              void openNoteReportPage(c, note.id).catch((error: unknown) => {
+                debugLog(`[feed] report ${note.id} failed: ${String(error)}`);
+              });
             }
           : null,
     };

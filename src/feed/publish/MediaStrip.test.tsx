@@ -5,7 +5,8 @@ import { FakeHaptics } from '../../platform/haptics';
 import { fakeAsset } from '../../platform/photoLibrary';
 import { mountScreen } from '../../testing/mountScreen';
 import { MediaStrip } from './MediaStrip';
-import { type PublishPageDeps, PublishPageState, type PublishVideo } from './publishPageState';
+import type { PublishVideo } from './publishPageModel';
+import { type PublishPageDeps, PublishPageState } from './publishPageState';
 
 let c: Container | undefined;
 afterEach(() => {

@@ -35,7 +35,8 @@ import {
 } from './mediaRules';
 import type { MediaStripDrag, StripDragState } from './mediaStripDrag';
 import { PlusIcon } from './publishIcons';
-import type { PublishPageState, PublishVideo } from './publishPageState';
+import type { PublishVideo } from './publishPageModel';
+import type { PublishPageState } from './publishPageState';
 
 /** An address for a stored file while it is shown. */
 function useStoredFileUrl(path: string): string | null {

@@ -13,7 +13,8 @@ import {
   PinIcon,
   SmileIcon,
 } from './publishIcons';
-import type { PublishPageSnapshot, PublishPageState } from './publishPageState';
+import type { PublishPageSnapshot } from './publishPageModel';
+import type { PublishPageState } from './publishPageState';
 import { isOtherCity, moodRowLabel } from './publishRules';
 
 function OptionRow({

@@ -10,8 +10,12 @@ import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { isHarmonyOsCached } from '../../media/album/nativeImage';
 import { openAlbumPicker } from '../../media/album/pickAlbumAssets';
+import { mediaUploadApiProvider } from '../../media/upload/mediaUploadApi';
+import { videoUploadServiceProvider } from '../../media/upload/videoUploadService';
+import { noteApiProvider } from '../../notes/noteApi';
 import { appFilesProvider } from '../../platform/files';
 import { hapticsProvider } from '../../platform/haptics';
+import { imageCompressorProvider } from '../../platform/imageCompressor';
 import { imageSizeReaderProvider } from '../../platform/imageSize';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
@@ -26,7 +30,8 @@ import { MediaStrip } from './MediaStrip';
 import { BottomBar, KeyboardToolbar, SignChips, TopBarActions } from './PublishBars';
 import { PublishOptionRows } from './PublishOptionRows';
 import styles from './PublishPage.module.css';
-import { composerFacts, PublishPageState } from './publishPageState';
+import { composerFacts } from './publishPageModel';
+import { PublishPageState } from './publishPageState';
 import { canPublish, showsSaveDraft } from './publishRules';
 import { publishPageViews } from './publishSheets';
 
@@ -59,6 +64,13 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         haptics: container.read(hapticsProvider),
         currentCity: () => container.read(locationProvider).location.city,
         listPlans: () => container.read(tripPlanServiceProvider).listPlans(),
+        publishing: {
+          compressor: container.read(imageCompressorProvider),
+          mediaUpload: container.read(mediaUploadApiProvider),
+          videoUpload: container.read(videoUploadServiceProvider),
+          createNote: (fields) => container.read(noteApiProvider).createNote(fields),
+          location: () => container.read(locationProvider).location,
+        },
       }),
     [container, navigator, args.plan, args.mood, args.draft],
   );

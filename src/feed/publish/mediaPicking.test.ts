@@ -13,6 +13,7 @@ import { MoodCatalogue } from '../../trips/moods';
 import { ALBUM_ACCESS_NEEDED } from './mediaPicking';
 import { TOO_MANY_IMAGES } from './mediaRules';
 import { PublishPageState } from './publishPageState';
+import { fakePublishing } from './publishTestKit';
 import { VIDEO_TOO_LARGE, VIDEO_UNREADABLE } from './videoProbe';
 
 const picture = (id: string) => fakeAsset(id);
@@ -68,6 +69,8 @@ function rig() {
       exists: async () => true,
       size: async (_folder, path) => lengths.get(path.split('/').pop() ?? '') ?? 50_000,
       url: async () => 'blob:x',
+      readBytes: async () => null,
+      writeBytes: async () => {},
     },
     revokeUrl: () => {},
     videoPlayers: { create: (url) => new FakeVideoPlayer(url, player.mode, player.size) },
@@ -83,10 +86,11 @@ function rig() {
     },
     isHarmony: async () => harmony,
     haptics: new FakeHaptics(),
-    extractMotionPhotoVideo: async (path) => motion.get(path) ?? null,
+    extractMotionPhotoVideo: async (file) => motion.get(file.path) ?? null,
     currentCity: () => null,
     listPlans: async () => [],
     now: () => now,
+    publishing: fakePublishing().services,
   });
   const topics = vi.spyOn(state, 'scheduleTopicSuggestions');
   return {

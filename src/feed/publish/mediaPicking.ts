@@ -8,7 +8,7 @@ import { debugLog } from '../../base/log';
 import type { AlbumPickerOptions } from '../../media/album/albumPickerModel';
 import type { AppFiles } from '../../platform/files';
 import type { ImageSizeReader } from '../../platform/imageSize';
-import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
+import type { AlbumAsset, AssetFile, PhotoLibrary } from '../../platform/photoLibrary';
 import type { VideoPlayerFactory } from '../../platform/videoPlayer';
 import { MAX_IMAGES, TOO_MANY_IMAGES } from './mediaRules';
 import { decodeImageSize, MAX_VIDEO_BYTES, probeVideoFile, VIDEO_TOO_LARGE } from './videoProbe';
@@ -36,7 +36,8 @@ export interface MediaPickingDeps {
   /** Opens the album picker; null when it was closed without a result. */
   readonly openAlbum: (options: AlbumPickerOptions) => Promise<AlbumAsset[] | null>;
   readonly isHarmony: () => Promise<boolean>;
-  readonly extractMotionPhotoVideo: (picturePath: string, tag: string) => Promise<string | null>;
+  /** The stored path of the video cut out of an open picture file, or null; never rejects. */
+  readonly extractMotionPhotoVideo: (file: AssetFile, tag: string) => Promise<string | null>;
   readonly probeTimeoutMs?: number;
 }
 
@@ -105,16 +106,23 @@ export async function addPickedImages(
   deps: MediaPickingDeps,
   items: readonly AlbumAsset[],
 ): Promise<void> {
+  // Each picture's file stays open while it is checked for a motion-photo video; the tag is its
+  // position among the picked pictures that have a file.
   const paths: string[] = [];
+  const videos: Array<string | null> = [];
   for (const item of items) {
-    const source = await sourcePath(deps, item);
-    if (source) paths.push(source.path);
+    const file = await deps.photoLibrary.file(item).catch(() => null);
+    if (!file) continue;
+    try {
+      const tag = String(paths.length);
+      paths.push(file.path);
+      videos.push(await deps.extractMotionPhotoVideo(file, tag).catch(() => null));
+    } finally {
+      file.close();
+    }
   }
   if (paths.length === 0) return;
-  for (const [index, path] of paths.entries()) {
-    const video = await deps.extractMotionPhotoVideo(path, String(index)).catch(() => null);
-    host.setMotionVideo(path, video);
-  }
+  for (const [index, path] of paths.entries()) host.setMotionVideo(path, videos[index]);
   if (host.disposed) return;
   host.applyPickedImages(paths);
   host.scheduleTopicSuggestions();

@@ -8,14 +8,10 @@ import { MoodCatalogue } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import type { PublishArgs } from '../feedArgs';
 import type { PublishDraft } from './publishDraft';
-import {
-  PLAN_SETUP_PATH,
-  type PlanSheetChoice,
-  type PlanSheetInput,
-  PublishPageState,
-  type PublishPageViews,
-} from './publishPageState';
+import type { PlanSheetChoice, PlanSheetInput, PublishPageViews } from './publishPageModel';
+import { PLAN_SETUP_PATH, PublishPageState } from './publishPageState';
 import { TITLE_TOO_LONG } from './publishRules';
+import { fakePublishing } from './publishTestKit';
 import { fieldValueAtEnd } from './weightedLength';
 
 const plan = (id: string, title: string, isOwner = true): TripPlanSummary => ({
@@ -62,6 +58,7 @@ function rig() {
   let opened = args();
   let now = 0;
   const files = new MemoryFiles();
+  const publishing = fakePublishing(files);
   const players = new FakeVideoPlayerFactory();
   const views = {
     componentSheet: vi.fn<PublishPageViews['componentSheet']>(async () => null),
@@ -98,6 +95,7 @@ function rig() {
     currentCity: () => city,
     listPlans,
     now: () => now,
+    publishing: publishing.services,
   });
   return {
     state,

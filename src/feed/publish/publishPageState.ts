@@ -28,7 +28,18 @@ import {
 import { AlbumSelectionRule, MAX_IMAGES, moveItem, SELECTION_TOAST_GAP_MS } from './mediaRules';
 import { MediaStripDrag } from './mediaStripDrag';
 import { extractMotionPhotoVideo } from './motionPhotoVideo';
+import { type Mention, type SubmissionDeps, type SubmissionHost, submitNote } from './noteSubmission';
+import { type FrameScheduler, nextFrame, ProgressFrames } from './progressFrames';
 import { isPublishDraft, type PublishDraft } from './publishDraft';
+import {
+  composerFacts,
+  initialSnapshot,
+  type PublishNavigation,
+  type PublishPageSnapshot,
+  type PublishPageViews,
+  type PublishVideo,
+  showsLitRow,
+} from './publishPageModel';
 import {
   BODY_MAX_WEIGHT,
   type ComposerFacts,
@@ -44,101 +55,11 @@ import { type FieldValue, WeightedLengthFormatter } from './weightedLength';
 export const PLACE_PICKER_PATH = '/publish/location';
 export const PLAN_SETUP_PATH = '/escape/setup';
 
-export interface PublishVideo {
-  /** A stored file path. */
-  readonly path: string;
-  /** Whole seconds; null until known. */
-  readonly duration: number | null;
-  readonly width: number | null;
-  readonly height: number | null;
-  /** Set once the file was probed (when picked, or by the submission). */
-  readonly probed: boolean;
-  /** The album's thumbnail (JPEG); null without one. */
-  readonly thumbnail: Uint8Array | null;
-  /** The album item it was picked as (for the preview); null for a video a draft brought. */
-  readonly asset: AlbumAsset | null;
-}
-
-/** The cover picture the video cover editor gives. */
-export interface CoverResult {
-  readonly bytes: Uint8Array;
-  /** "jpg" unless the editor says otherwise. */
-  readonly ext: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface PublishPlace {
-  /** Null when no place is set. */
-  readonly name: string | null;
-  readonly lng: number | null;
-  readonly lat: number | null;
-  readonly city: string | null;
-}
-
-export interface MountedPlan {
-  readonly id: string;
-  /** Null while unknown. */
-  readonly title: string | null;
-}
-
-export interface PublishPageSnapshot {
-  readonly title: string;
-  readonly body: string;
-  /** Stored picture paths, the cover first. */
-  readonly images: readonly string[];
-  /** Picture path → the stored path of the video extracted from that motion photo. */
-  readonly motionVideos: Readonly<Record<string, string>>;
-  readonly video: PublishVideo | null;
-  readonly videoCover: CoverResult | null;
-  /** Chosen mood ids in the order they were chosen. */
-  readonly moods: readonly string[];
-  readonly visibility: 0 | 1;
-  readonly place: PublishPlace;
-  readonly lit: boolean;
-  readonly plan: MountedPlan | null;
-  /** The user's plans once loaded. */
-  readonly myPlans: readonly TripPlanSummary[] | null;
-  readonly draftId: string | null;
-  readonly publishing: boolean;
-  /** 0 to 1. */
-  readonly progress: number;
-  readonly progressText: string;
-  readonly published: boolean;
-  /** Moves when the mood catalogue changed, so labels are drawn again. */
-  readonly moodsRevision: number;
-}
-
-/** What the plan sheet closes with. */
-export type PlanSheetChoice = { plan: TripPlanSummary } | 'clear' | 'create';
-
-export interface PlanSheetInput {
-  readonly plans: readonly TripPlanSummary[];
-  readonly mountedId: string | null;
-}
-
-/** The views the state opens; each resolves with its choice, or null when dismissed. */
-export interface PublishPageViews {
-  /** The component sheet; `planLine` is the mounted plan's second line (null without a plan). */
-  componentSheet(planLine: string | null): Promise<'plan' | null>;
-  planSheet(input: PlanSheetInput): Promise<PlanSheetChoice | null>;
-  visibilitySheet(current: 0 | 1): Promise<0 | 1 | null>;
-  /** A label of its own on the root overlay for 1.5 s. */
-  pageToast(text: string): void;
-  /** The app's one toast. */
-  toast(text: string): void;
-  /** The full-screen preview of a picked video; resolves once it is closed. */
-  previewVideo(asset: AlbumAsset): Promise<void>;
-  /** The video cover editor; null when left without a cover. */
-  editCover(video: PublishVideo): Promise<CoverResult | null>;
-}
-
-export interface PublishNavigation {
-  /** Pushes a page and resolves with what it closes with. */
-  push<T>(path: string): Promise<T | undefined>;
-  /** Closes the composer. */
-  close(result?: boolean): void;
-}
+/** What publishing uses besides the page's own files, sizes and players. */
+export type PublishingServices = Omit<SubmissionDeps, 'files' | 'probe' | 'imageSize' | 'deleteDraft'> & {
+  /** Deletes a continued draft once its note exists; none until drafts are kept. */
+  readonly deleteDraft?: (id: string) => Promise<void>;
+};
 
 export interface PublishPageDeps {
   /** What the route opened the page with. */
@@ -148,7 +69,7 @@ export interface PublishPageDeps {
   readonly moods: MoodCatalogue;
   /** The catalogue's refresh; true when its ids changed. */
   readonly refreshMoods: () => Promise<boolean>;
-  readonly files: Pick<AppFiles, 'exists' | 'url' | 'size'>;
+  readonly files: Pick<AppFiles, 'exists' | 'url' | 'size' | 'readBytes' | 'writeBytes'>;
   /** Frees an address `files.url` gave (URL.revokeObjectURL unless a test gives another). */
   readonly revokeUrl?: (url: string) => void;
   readonly videoPlayers: VideoPlayerFactory;
@@ -160,53 +81,15 @@ export interface PublishPageDeps {
   readonly haptics: Haptics;
   /** Cuts the video out of a motion photo (the extraction's own by default). */
   readonly extractMotionPhotoVideo?: MediaPickingDeps['extractMotionPhotoVideo'];
+  /** The uploads, the note's creation and what publishing reads besides the page. */
+  readonly publishing: PublishingServices;
   readonly probeTimeoutMs?: number;
   /** The city of the user's cached location (no trailing "市"), null when not located. */
   readonly currentCity: () => string | null;
   readonly listPlans: () => Promise<TripPlanSummary[]>;
   readonly now?: () => number;
-}
-
-const NO_PLACE: PublishPlace = Object.freeze({ name: null, lng: null, lat: null, city: null });
-
-function initialSnapshot(): PublishPageSnapshot {
-  return Object.freeze({
-    title: '',
-    body: '',
-    images: [],
-    motionVideos: {},
-    video: null,
-    videoCover: null,
-    moods: [],
-    visibility: 0,
-    place: NO_PLACE,
-    lit: true,
-    plan: null,
-    myPlans: null,
-    draftId: null,
-    publishing: false,
-    progress: 0,
-    progressText: '',
-    published: false,
-    moodsRevision: 0,
-  });
-}
-
-/** What the buttons and leaving read of a snapshot. */
-export function composerFacts(s: PublishPageSnapshot): ComposerFacts {
-  return {
-    imageCount: s.images.length,
-    hasVideo: s.video !== null,
-    title: s.title,
-    body: s.body,
-    publishing: s.publishing,
-    published: s.published,
-  };
-}
-
-/** The lit row shows for a set place in the user's city (or when either city is unknown). */
-export function showsLitRow(s: PublishPageSnapshot, currentCity: string | null): boolean {
-  return s.place.name !== null && !isOtherCity(currentCity, s.place.city);
+  /** Runs a redraw on the next animation frame (the browser's by default). */
+  readonly requestFrame?: FrameScheduler;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -223,11 +106,13 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
   #disposed = false;
   #started = false;
   #lastTitleWarningAt: number | null = null;
+  readonly #progress: ProgressFrames;
 
   constructor(deps: PublishPageDeps) {
     super(initialSnapshot());
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
+    this.#progress = new ProgressFrames((change) => this.#set(change), deps.requestFrame ?? nextFrame);
     this.titleRule = new WeightedLengthFormatter(TITLE_MAX_WEIGHT, () => this.warnTitleTooLong());
     this.drag = new MediaStripDrag({
       count: () => this.state.images.length,
@@ -400,6 +285,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
   /** A failure of publishing or of the album: its text, and publishing ends. */
   showFailure(text: string): void {
     if (this.#disposed) return;
+    this.#progress.flush();
     this.#deps.views.toast(text);
     this.#set({ publishing: false });
   }
@@ -506,8 +392,59 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     }
   }
 
+  /** "发布" and "发布笔记": uploads the media and creates the note (see `submitNote`). */
   async submit(): Promise<void> {
-    debugLog('[PUB] submit tapped');
+    const d = this.#deps;
+    await submitNote(this.#submissionHost(), {
+      ...d.publishing,
+      files: d.files,
+      imageSize: d.imageSize,
+      probe: { files: d.files, players: d.videoPlayers, revokeUrl: d.revokeUrl, timeoutMs: d.probeTimeoutMs },
+      deleteDraft: d.publishing.deleteDraft ?? (async () => {}),
+    });
+  }
+
+  /** The mentions to send: none until the composer records them. */
+  collectMentions(_body: string): Mention[] {
+    return [];
+  }
+
+  #submissionHost(): SubmissionHost {
+    const page = this;
+    return {
+      get disposed() {
+        return page.#disposed;
+      },
+      get state() {
+        return page.state;
+      },
+      toast: (text) => {
+        if (!this.#disposed) this.#deps.views.toast(text);
+      },
+      showFailure: (text) => this.showFailure(text),
+      markVideoProbed: (found) => {
+        const video = this.state.video;
+        if (video === null) return;
+        this.#set({
+          video: {
+            ...video,
+            probed: true,
+            duration: video.duration ?? found.duration,
+            width: video.width ?? found.width,
+            height: video.height ?? found.height,
+          },
+        });
+      },
+      beginPublishing: (text) => this.#set({ publishing: true, progress: 0, progressText: text }),
+      setProgress: (fraction, text) => this.#progress.report(fraction, text),
+      collectMentions: (body) => this.collectMentions(body),
+      markPublished: () => {
+        this.#progress.flush();
+        this.#set({ published: true });
+      },
+      clearDraftId: () => this.#set({ draftId: null }),
+      close: (result) => this.#deps.navigation.close(result),
+    };
   }
 
   async saveDraft(): Promise<void> {
@@ -531,7 +468,9 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
       imageSize: d.imageSize,
       openAlbum: d.openAlbum,
       isHarmony: d.isHarmony,
-      extractMotionPhotoVideo: d.extractMotionPhotoVideo ?? extractMotionPhotoVideo,
+      extractMotionPhotoVideo:
+        d.extractMotionPhotoVideo ??
+        ((file, tag) => extractMotionPhotoVideo(file, tag, { files: d.files, now: Date.now })),
       probeTimeoutMs: d.probeTimeoutMs,
     };
   }
@@ -655,6 +594,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
 
   dispose(): void {
     this.#disposed = true;
+    this.#progress.stop();
     this.drag.dispose();
   }
 }

@@ -20,7 +20,7 @@ import {
   RouteIcon,
   SuitcaseIcon,
 } from './publishIcons';
-import type { PlanSheetChoice, PlanSheetInput, PublishPageViews } from './publishPageState';
+import type { PlanSheetChoice, PlanSheetInput, PublishPageViews } from './publishPageModel';
 import { PAGE_TOAST_MS, planLine } from './publishRules';
 
 /** A label of its own in the middle of the screen, gone after 1.5 s; touches pass through it. */

@@ -18,6 +18,7 @@ import { AVATAR_WAIT_MS, MessageBanner } from './messageBanner';
 import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from './notifySound';
 import { openNoticeConversation } from './tapThrough';
 import { WalkieInviteBanners } from './walkieInviteBanners';
+import { leaveAllWalkieRoomsProvider } from './walkieRooms';
 
 function headerSources(c: Container): BannerHeaderSources {
   return {
@@ -71,8 +72,7 @@ export function markConversationClosed(c: Container, key: string): void {
 export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
   const rootKey = c.read(rootNavigatorKeyProvider);
   const banners = new WalkieInviteBanners({
-    // No walkie-talkie room exists yet; the rooms register their leave steps once they are built.
-    leaveAllWalkieRooms: async () => {},
+    leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
     hasNavigator: () => rootKey.currentContext !== null,
     pages: () => chatPageOpeners(c),
   });

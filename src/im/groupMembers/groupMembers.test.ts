@@ -176,3 +176,67 @@ describe('GroupApi.info', () => {
     c.dispose();
   });
 });
+
+describe('GroupApi.readStatus', () => {
+  it('counts the members who read the message, with resolved avatars', async () => {
+    const c = await signedIn();
+    const groups = c.read(groupApiProvider);
+    const seeded = demoChat(demo.store).groupReads.get(`${DEMO_GROUP_ID}:10003`) ?? 0;
+    const old = await groups.readStatus(DEMO_GROUP_ID, seeded);
+    expect(old.readCount).toBe(2);
+    expect(old.readers.map((r) => r.userId)).toEqual(['10002', '10003']);
+    expect(old.readers[0].avatarUrl).toMatch(/^https?:\/\//);
+    // The leader reads every message as it arrives.
+    expect((await groups.readStatus(DEMO_GROUP_ID, seeded + 1)).readers.map((r) => r.userId)).toEqual([
+      '10002',
+    ]);
+    c.dispose();
+  });
+
+  it.each([
+    ['a "recent" that is not a list', { readCount: 3, recent: 'x' }, { readCount: 3, readers: [] }],
+    ['no "recent"', { readCount: 1 }, { readCount: 1, readers: [] }],
+    [
+      'numeric reader ids',
+      { readCount: 1, recent: [{ id: 7, nickname: 'a' }] },
+      { readCount: 1, readers: [{ userId: '7', avatarUrl: null }] },
+    ],
+  ])('reads %s', async (_name, data, status) => {
+    const c = await signedIn();
+    demo.server.use(http.get(api('/groups/:id/read-status'), () => ok(data)));
+    expect(await c.read(groupApiProvider).readStatus('g1', 4)).toEqual(status);
+    c.dispose();
+  });
+
+  it('fails with JsonShapeError for an answer that is not an object', async () => {
+    const c = await signedIn();
+    demo.server.use(http.get(api('/groups/:id/read-status'), () => ok([1, 2])));
+    await expect(c.read(groupApiProvider).readStatus('g1', 4)).rejects.toBeInstanceOf(JsonShapeError);
+    c.dispose();
+  });
+});
+
+describe('GroupApi.createWalkieRoom and rejoin', () => {
+  it('starts a room from a group its owner leads; a room answer without a group id is a shape error', async () => {
+    const c = await signedIn();
+    const groups = c.read(groupApiProvider);
+    await expect(groups.createWalkieRoom([], DEMO_GROUP_ID)).rejects.toMatchObject({ code: 20003 });
+    const room = await groups.createWalkieRoom(['10002']);
+    expect(room.groupId).toMatch(/^39\d\d$/);
+    const members = await groups.members(room.groupId);
+    expect(members.map((m) => m.userId).sort()).toEqual([DEMO_USER_ID, '10002']);
+    demo.server.use(http.post(api('/groups/walkie-room'), () => ok({ name: '对讲' })));
+    await expect(groups.createWalkieRoom([])).rejects.toBeInstanceOf(JsonShapeError);
+    c.dispose();
+  });
+
+  it('rejoins a group the user had left', async () => {
+    const c = await signedIn();
+    const group = demoChat(demo.store).groups.get(DEMO_GROUP_ID);
+    if (!group) throw new Error('no demo group');
+    group.members = group.members.filter((m) => m.userId !== DEMO_USER_ID);
+    await c.read(groupApiProvider).rejoin(DEMO_GROUP_ID);
+    expect(group.members.some((m) => m.userId === DEMO_USER_ID)).toBe(true);
+    c.dispose();
+  });
+});

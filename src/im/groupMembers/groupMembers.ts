@@ -14,6 +14,7 @@ import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { failureName } from '../errors';
 import { LruMap } from '../lruMap';
 import type { ImMessage } from '../model';
+import { type GroupReadStatus, readGroupReadStatus, readWalkieRoom, type WalkieRoom } from './groupRecords';
 import { HISTORY_PAGE_SIZE, readHistoryPage } from './historyPages';
 
 export interface GroupMember {
@@ -149,6 +150,35 @@ export class GroupApi {
    */
   async markReadRequest(groupId: string, seq: number): Promise<void> {
     await this.#client.post(apiPath`/groups/${groupId}/read`, { body: { seq } });
+  }
+
+  /**
+   * GET "/groups/" + id + "/read-status" with {seq}: how many members read the message and some of
+   * them. An answer of another shape throws `JsonShapeError`.
+   */
+  async readStatus(groupId: string, seq: number): Promise<GroupReadStatus> {
+    return this.#client.get(apiPath`/groups/${groupId}/read-status`, {
+      query: { seq },
+      read: readGroupReadStatus,
+    });
+  }
+
+  /** POST "/groups/" + id + "/rejoin" (accepting a group walkie-talkie invitation). */
+  async rejoin(groupId: string): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/rejoin`);
+  }
+
+  /**
+   * POST "/groups/walkie-room" with {memberIds, fromGroupId (only when given)}: the room's group id
+   * and name. An answer without a group id throws `JsonShapeError`.
+   */
+  async createWalkieRoom(
+    memberIds: readonly string[],
+    fromGroupId: string | null = null,
+  ): Promise<WalkieRoom> {
+    const body: Record<string, unknown> = { memberIds: [...memberIds] };
+    if (fromGroupId !== null) body.fromGroupId = fromGroupId;
+    return this.#client.post('/groups/walkie-room', { body, read: readWalkieRoom });
   }
 
   /** PATCH "/im/groups/" + id + "/conversation" {"hidden": true}: hides the group's conversation. */

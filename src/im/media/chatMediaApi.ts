@@ -119,3 +119,8 @@ export async function burnWalkieVoice(api: ChatMediaApi, urlOrPath: string): Pro
     // Burning is best effort: the clip was played either way.
   }
 }
+
+/** A voice message (or, with `walkie`, a walkie-talkie clip) as m4a; gives its media path. */
+export function uploadChatAudio(api: ChatMediaApi, m4a: Uint8Array, walkie = false): Promise<string> {
+  return uploadChatMedia(api, m4a, 'audio/x-m4a', 'm4a', walkie ? { kind: 'walkie' } : {});
+}

@@ -17,4 +17,20 @@ describe('local badge corrections', () => {
       { unreadInteractions: 0, unreadDirectMessages: 2 },
     ]);
   });
+
+  it('lower the interaction count by what was marked read, never below 0, and not for 0', async () => {
+    const badge = new TabBadgeNotifier({ interactions: async () => 3, directMessages: async () => 5 });
+    await badge.refresh();
+    const published: unknown[] = [];
+    badge.subscribe((s) => published.push(s));
+    badge.reduceUnreadCount(0);
+    badge.reduceUnreadCount(-2);
+    expect(published).toEqual([]);
+    badge.reduceUnreadCount(2);
+    badge.reduceUnreadCount(4);
+    expect(published).toEqual([
+      { unreadInteractions: 1, unreadDirectMessages: 5 },
+      { unreadInteractions: 0, unreadDirectMessages: 5 },
+    ]);
+  });
 });

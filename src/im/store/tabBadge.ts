@@ -57,6 +57,14 @@ export class TabBadgeNotifier extends Notifier<TabBadgeCounts> {
     this.setState(Object.freeze({ ...this.state, unreadInteractions: count }));
   }
 
+  /** Lowers the interaction count by `n` (never below 0) after notifications were marked read. */
+  reduceUnreadCount(n: number): void {
+    if (!(n > 0)) return;
+    this.setState(
+      Object.freeze({ ...this.state, unreadInteractions: Math.max(0, this.state.unreadInteractions - n) }),
+    );
+  }
+
   /** Local correction of the direct-message count between refreshes; publishes only a change. */
   setDmUnread(count: number): void {
     if (count === this.state.unreadDirectMessages) return;

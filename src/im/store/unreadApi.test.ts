@@ -102,3 +102,31 @@ describe('the direct conversation list', () => {
     expect(await c.read(messagesApiProvider).unreadSummary()).toMatchObject({ system: 2, likeFav: 0 });
   });
 });
+
+describe('the notifications', () => {
+  it('pages one type of the demo list, marks it read and the counts follow', async () => {
+    const c = await signedIn();
+    const messages = c.read(messagesApiProvider);
+    const seen: string[] = [];
+    demo.server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/messages')) seen.push(url.search);
+    });
+    const all = await messages.list(null, null);
+    expect(all.list).toHaveLength(5);
+    expect(all.hasMore).toBe(true);
+    const follows = await messages.list(4, null);
+    expect(follows.list.map((n) => n.type)).toEqual([4, 4]);
+    expect(follows.list.map((n) => n.followedByMe)).toEqual([false, true]);
+    await messages.list(null, all.cursor);
+    expect(seen).toEqual(['', '?type=4', `?cursor=${all.cursor}`]);
+    demo.server.events.removeAllListeners();
+
+    expect(await messages.markRead(4)).toBe(1);
+    expect(await messages.markRead(4)).toBe(0);
+    expect((await messages.unreadSummary()).follow).toBe(0);
+    expect(await messages.unreadCount()).toBe(2);
+    demo.server.use(http.post(api('/messages/read'), () => ok({})));
+    expect(await messages.markRead(6)).toBe(0);
+  });
+});

@@ -18,6 +18,7 @@ import {
   dmConversationHeaderFromJson,
   dmMessageFromJson,
 } from './dmMessageJson';
+import { type NotificationItem, readNotificationPage } from './notificationItem';
 
 /** The integer "count" of an answer's data; 0 when there is no data or no count. */
 function countOf(data: unknown): number {
@@ -167,6 +168,19 @@ export class MessagesApi {
   /** GET "/messages/unread-summary": the five counts, each 0 when absent. */
   async unreadSummary(): Promise<UnreadSummary> {
     return this.#client.get('/messages/unread-summary', { read: readUnreadSummary });
+  }
+
+  /** GET "/messages": one page of notifications, "type" and "cursor" each only when given. */
+  async list(type: number | null, cursor: string | null): Promise<CursorPage<NotificationItem>> {
+    return this.#client.get('/messages', { query: { type, cursor }, read: readNotificationPage });
+  }
+
+  /** POST "/messages/read" {"type"}: how many notifications the server marked read (absent: 0). */
+  async markRead(type: number): Promise<number> {
+    return this.#client.post('/messages/read', {
+      body: { type },
+      read: (data) => new RecordReader(data ?? {}, 'MarkRead').intOr('updated', 0),
+    });
   }
 }
 

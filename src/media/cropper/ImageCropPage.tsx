@@ -7,7 +7,12 @@ import { CloseIcon } from '../album/icons';
 import { errorText } from '../video/timeout';
 import { clampCropOffset } from './cropMath';
 import styles from './ImageCrop.module.css';
-import { type ImageCropArgs, type ImageCropPageModel, useImageCropPage } from './useImageCropPage';
+import {
+  CROP_PRESET_LABELS,
+  type ImageCropArgs,
+  type ImageCropPageModel,
+  useImageCropPage,
+} from './useImageCropPage';
 
 /** Shows "渲染异常：" and the error in place of a layout that failed, and logs it once. */
 class CropRenderBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
@@ -92,6 +97,21 @@ function CropLayers({ m }: { m: ImageCropPageModel }) {
           <CloseIcon />
         </button>
       </div>
+      {m.presets.length > 0 && (
+        <div className={styles.presets} role="toolbar" aria-label="裁剪比例">
+          {m.presets.map((p) => (
+            <button
+              key={p}
+              type="button"
+              aria-pressed={m.preset === p}
+              className={styles.preset}
+              onClick={() => m.choosePreset(p)}
+            >
+              {CROP_PRESET_LABELS[p]}
+            </button>
+          ))}
+        </div>
+      )}
       <div className={styles.bottomBar}>
         <button type="button" className={styles.textButton} onClick={m.onCancel}>
           取消

@@ -31,8 +31,8 @@ export const SEND_PREVIEW_CROP_SETTINGS: PlatformCropSettings = Object.freeze({
   presets: Object.freeze(['original', 'square', '3x2', '4x3', '16x9'] as const),
   toolbarColor: '#1B1B1B',
   toolbarWidgetColor: '#FFFFFF',
-  // The app colour (the theme's seed).
-  activeControlsColor: '#6F52FF',
+  // The send button's accent.
+  activeControlsColor: '#FF6F52',
 });
 
 export const RECOMPRESS = Object.freeze({ quality: 88, minWidth: 1600, minHeight: 1080 });

@@ -28,6 +28,11 @@ export interface ImageCropArgs {
   sourcePath: string;
   /** Width ÷ height of the frame; 1 (square) by default. */
   aspectRatio?: number;
+  /**
+   * Frame shapes the user may switch between (a row of choices under the picture); "original" is
+   * the picture's own ratio. The first one applies once the picture is measured.
+   */
+  aspectPresets?: readonly CropAspectPreset[];
   /** Draws the frame and the mask as a circle (avatars); the crop stays the square region. */
   circle?: boolean;
   /** Both or neither: without them the output is the region's width within 64…1280. */
@@ -35,7 +40,36 @@ export interface ImageCropArgs {
   outputHeight?: number;
 }
 
+export type CropAspectPreset = 'original' | 'square' | '3x2' | '4x3' | '16x9';
+
+export const CROP_PRESET_LABELS: Readonly<Record<CropAspectPreset, string>> = Object.freeze({
+  original: '原比例',
+  square: '1:1',
+  '3x2': '3:2',
+  '4x3': '4:3',
+  '16x9': '16:9',
+});
+
+/** The ratio of a preset; the picture's own for "original" (1 until it is known). */
+export function presetAspect(preset: CropAspectPreset, image: PictureSize | null): number {
+  switch (preset) {
+    case 'square':
+      return 1;
+    case '3x2':
+      return 3 / 2;
+    case '4x3':
+      return 4 / 3;
+    case '16x9':
+      return 16 / 9;
+    default:
+      return image && image.width > 0 && image.height > 0 ? image.width / image.height : 1;
+  }
+}
+
 export interface ImageCropPageModel {
+  presets: readonly CropAspectPreset[];
+  preset: CropAspectPreset | null;
+  choosePreset(preset: CropAspectPreset): void;
   page: { width: number; height: number };
   frame: Frame;
   image: PictureSize | null;
@@ -56,6 +90,8 @@ export interface ImageCropPageModel {
 }
 
 /** The page in CSS pixels from the window's metrics (the browser window when it reports none). */
+const NO_PRESETS: readonly CropAspectPreset[] = Object.freeze([]);
+
 function pageSize(size: { width: number; height: number; devicePixelRatio: number } | null) {
   return size
     ? { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio }
@@ -75,11 +111,15 @@ export function useImageCropPage(
   const service = useRead(imageCropServiceProvider);
   const files = useRead(appFilesProvider);
   const metrics = useRead(windowMetricsProvider);
-  const aspect = args.aspectRatio && args.aspectRatio > 0 ? args.aspectRatio : 1;
+  const presets = args.aspectPresets ?? NO_PRESETS;
+  const firstPreset = presets[0] ?? null;
+  const [preset, setPreset] = useState<CropAspectPreset | null>(firstPreset);
+  const [image, setImage] = useState<PictureSize | null>(null);
+  const fixedAspect = args.aspectRatio && args.aspectRatio > 0 ? args.aspectRatio : 1;
+  const aspect = preset === null ? fixedAspect : presetAspect(preset, image);
   const [page, setPage] = useState(() => pageSize(metrics.current()));
   const frame = useMemo(() => cropFrame(page.width, page.height, aspect), [page, aspect]);
   const pageRef = useRef({ page, frame });
-  const [image, setImage] = useState<PictureSize | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [layout, setLayout] = useState<CropLayout>({ scale: 1, offset: { x: 0, y: 0 } });
   const [gestureActive, setGestureActive] = useState(false);
@@ -128,7 +168,11 @@ export function useImageCropPage(
           setError('无法读取图片');
           return;
         }
-        const { page: now, frame: nowFrame } = pageRef.current;
+        const { page: now } = pageRef.current;
+        // The first preset's frame (the picture's own ratio) is the one the layout starts in.
+        const nowFrame = firstPreset
+          ? cropFrame(now.width, now.height, presetAspect(firstPreset, { width, height }))
+          : pageRef.current.frame;
         const first = initialCropLayout(now.width, now.height, nowFrame, width, height);
         if (!isUsableLayout(first)) {
           setError(`scale=${first.scale} off=${offsetText(first.offset)} img=${width}x${height}`);
@@ -145,7 +189,7 @@ export function useImageCropPage(
     return () => {
       open = false;
     };
-  }, [service, args.sourcePath]);
+  }, [service, args.sourcePath, firstPreset]);
 
   // The picture itself, shown from the file.
   useEffect(() => {
@@ -263,6 +307,11 @@ export function useImageCropPage(
   };
 
   return {
+    presets,
+    preset,
+    choosePreset: (next) => {
+      if (!busyRef.current) setPreset(next);
+    },
     page,
     frame,
     image,

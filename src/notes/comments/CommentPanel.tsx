@@ -20,13 +20,13 @@ import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { noteApiProvider } from '../noteApi';
 import type { NoteComment } from '../noteComment';
+import { COMMENT_INPUT_HINT, CommentComposer } from './CommentComposer';
 import styles from './CommentPanel.module.css';
 import { CommentThread } from './CommentThread';
 
 export const CommentDisplay = { sheet: 'sheet', inline: 'inline', inputOnly: 'inputOnly' } as const;
 export type CommentDisplay = (typeof CommentDisplay)[keyof typeof CommentDisplay];
 
-export const COMMENT_INPUT_HINT = '良言一句三冬暖，恶语伤人六月寒';
 export const EMPTY_COMMENTS = '还没有评论，来抢沙发';
 export const PAGE_FAILED = '加载失败，请稍后重试';
 
@@ -45,7 +45,10 @@ export interface CommentPanelProps {
   onComposeTap?: () => void;
   onClose?: () => void;
   header?: ReactNode;
+  /** Input only: the comment answered at first. */
   replyTo?: NoteComment | null;
+  /** Input only: a picker page goes on top (true) and comes back (false). */
+  onPicking?: (aside: boolean) => void;
 }
 
 export interface CommentPanelHandle {
@@ -58,7 +61,7 @@ export interface CommentPanelHandle {
 export const CommentPanel = forwardRef<CommentPanelHandle, CommentPanelProps>(
   function CommentPanel(props, ref) {
     return props.mode === CommentDisplay.inputOnly ? (
-      <CommentComposer {...props} />
+      <ComposerOnly {...props} />
     ) : (
       <CommentList {...props} handle={ref} />
     );
@@ -221,48 +224,23 @@ function CommentList(props: CommentPanelProps & { handle: React.ForwardedRef<Com
   );
 }
 
-function CommentComposer({ noteId, replyTo, onCountChanged, onSubmitted }: CommentPanelProps) {
-  const api = useRead(noteApiProvider);
-  const screen = useMountedScreen();
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const content = text.trim();
-  const send = async () => {
-    if (content === '' || sending) return;
-    setSending(true);
-    try {
-      await api.postComment(noteId, content, replyTo?.id ?? null);
-      onCountChanged?.(1);
-      onSubmitted?.();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      showToastIfMounted(screen, error.message);
-    } finally {
-      if (screen.mounted) setSending(false);
-    }
-  };
-  const hint = replyTo?.author ? `回复 @${replyTo.author.nickname}` : COMMENT_INPUT_HINT;
+/** Input only: the composer alone, answering `replyTo` until it posts or the target is dropped. */
+function ComposerOnly({ noteId, replyTo, onCountChanged, onSubmitted, onPicking }: CommentPanelProps) {
+  const [replyTarget, setReplyTarget] = useState<NoteComment | null>(replyTo ?? null);
+  const [emojiOpen, setEmojiOpen] = useState(false);
   return (
-    <form
-      className={styles.composer}
-      onSubmit={(e) => {
-        e.preventDefault();
-        void send();
-      }}
-    >
-      <input
-        className={styles.input}
-        value={text}
-        placeholder={hint}
-        aria-label="评论"
-        maxLength={500}
-        // biome-ignore lint/a11y/noAutofocus: the composer opens to type
-        autoFocus
-        onChange={(e) => setText(e.target.value)}
+    <div className={styles.inputOnly}>
+      <CommentComposer
+        noteId={noteId}
+        replyTarget={replyTarget}
+        onClearReply={() => setReplyTarget(null)}
+        emojiOpen={emojiOpen}
+        onEmojiOpenChanged={setEmojiOpen}
+        autofocus
+        onCountChanged={onCountChanged}
+        onSent={() => onSubmitted?.()}
+        onPicking={onPicking}
       />
-      <button type="submit" className={styles.send} disabled={content === '' || sending}>
-        发送
-      </button>
-    </form>
+    </div>
   );
 }

@@ -29,7 +29,10 @@ import {
 } from '../../ui/keyboard/KeyboardInset';
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
 import { Spinner } from '../../ui/spinner/Spinner';
+import { FocusHandle, TextController } from '../../ui/textField/textController';
+import { CommentComposer } from '../comments/CommentComposer';
 import { CommentDisplay, CommentPanel, type CommentPanelHandle } from '../comments/CommentPanel';
+import { commentPickerOpenProvider } from '../comments/commentPickerOpen';
 import type { NoteComment } from '../noteComment';
 import type { NoteDetail, NotePlanCard } from '../noteDetail';
 import { showNoteActionsSheet } from '../share/NoteShareSheet';
@@ -229,11 +232,41 @@ const PictureLayout = memo(function PictureLayout({
   const below = useRef<HTMLDivElement>(null);
   const panel = useRef<CommentPanelHandle>(null);
   const [replyTo, setReplyTo] = useState<NoteComment | null>(null);
+  // The comment input's text and focus belong to the page: what is typed stays while the input closes.
+  const [text] = useState(() => new TextController());
+  const [focus] = useState(() => new FocusHandle());
+  const pickerOpen = useRead(commentPickerOpenProvider);
 
   const openInput = () => {
     keyboard.current?.startPolling();
     state.openInput();
   };
+  // The field takes the focus once the input is shown (a hidden field cannot).
+  useEffect(() => {
+    if (inputOpen && !state.state.emojiOpen) focus.requestFocus();
+  }, [inputOpen, state, focus]);
+  const dismissInput = () => {
+    focus.unfocus();
+    setReplyTo(null);
+    state.closeInput();
+  };
+  // The field without focus, text or emoji panel closes the input (not while a picker of it is up).
+  useEffect(() => {
+    const check = () => {
+      if (pickerOpen.value) return;
+      const { inputOpen, emojiOpen } = state.state;
+      if (inputOpen && !focus.hasFocus && text.text === '' && !emojiOpen) state.closeInput();
+    };
+    const offFocus = focus.subscribe(check);
+    const offText = text.subscribe(check);
+    // A field that lost its focus while a picker was up is looked at again once the flag clears.
+    const offPicker = pickerOpen.subscribe(check);
+    return () => {
+      offFocus();
+      offText();
+      offPicker();
+    };
+  }, [state, focus, text, pickerOpen]);
   const showComments = () => {
     const el = comments.current;
     const box = scroll.current;
@@ -256,7 +289,9 @@ const PictureLayout = memo(function PictureLayout({
     <KeyboardInsetWatcher
       ref={keyboard}
       onKeyboardClosed={() => {
-        if (!emojiOpen) state.closeInput();
+        if (emojiOpen || pickerOpen.value) return;
+        focus.unfocus();
+        state.closeInput();
       }}
     >
       <div className={wide ? `${styles.column} ${styles.wide}` : styles.column}>
@@ -284,6 +319,10 @@ const PictureLayout = memo(function PictureLayout({
                   commentCount={note.commentCount}
                   onCountChanged={(d) => state.commentCountChanged(d)}
                   onReply={(comment) => {
+                    if (state.state.inputOpen || state.state.emojiOpen) {
+                      dismissInput();
+                      return;
+                    }
                     setReplyTo(comment);
                     openInput();
                   }}
@@ -296,23 +335,25 @@ const PictureLayout = memo(function PictureLayout({
         {loading ? null : (
           <BottomBar note={note} state={state} onOpenInput={openInput} onShowComments={showComments} />
         )}
-        {inputOpen || emojiOpen ? (
-          <CommentInput
-            note={note}
-            replyTo={replyTo}
-            onClose={() => {
-              setReplyTo(null);
-              state.closeInput();
-            }}
-            onSent={() => {
-              state.commentCountChanged(1);
-              setReplyTo(null);
-              state.closeInput();
-              void panel.current?.reload();
-              showComments();
-            }}
-          />
-        ) : null}
+        {loading ? null : (
+          <CommentInput open={inputOpen || emojiOpen} onDismiss={dismissInput}>
+            <CommentComposer
+              noteId={note.id}
+              controller={text}
+              focus={focus}
+              replyTarget={replyTo}
+              emojiOpen={emojiOpen}
+              onEmojiOpenChanged={(open) => state.setEmojiOpen(open)}
+              onClearReply={() => setReplyTo(null)}
+              onInputTap={() => keyboard.current?.startPolling()}
+              onSent={() => {
+                state.commentCountChanged(1);
+                void panel.current?.reload();
+                showComments();
+              }}
+            />
+          </CommentInput>
+        )}
       </div>
     </KeyboardInsetWatcher>
   );
@@ -461,31 +502,34 @@ function NoteCountButton({
   );
 }
 
-/** The comment input over the page's foot; a tap on the page around it closes it. */
+/** The comment input over the page's foot, clear of the keyboard; a tap on the page around it closes it. */
+/**
+ * The composer stays while the input is hidden, so that a change of the comment answered moves its
+ * text between the drafts' slots, and leaving the page saves what is unsent.
+ */
 function CommentInput({
-  note,
-  replyTo,
-  onClose,
-  onSent,
+  open,
+  onDismiss,
+  children,
 }: {
-  note: NoteDetail;
-  replyTo: NoteComment | null;
-  onClose: () => void;
-  onSent: () => void;
+  open: boolean;
+  onDismiss: () => void;
+  children: React.ReactNode;
 }) {
   const keyboard = useKeyboardInset();
   const bottom = keyboard > 0 ? keyboard + 8 : 'calc(var(--safe-bottom) + 8px)';
   return (
     <>
-      <div className={styles.inputScrim} onClick={onClose} />
-      <div className={styles.inputBar} style={{ bottom: 0, paddingBottom: bottom }}>
-        <CommentPanel
-          noteId={note.id}
-          mode={CommentDisplay.inputOnly}
-          authorId={note.author.id}
-          replyTo={replyTo}
-          onSubmitted={onSent}
-        />
+      {open ? (
+        <div className={styles.inputScrim} onClick={onDismiss} data-testid="comment-input-scrim" />
+      ) : null}
+      <div
+        className={styles.inputBar}
+        style={{ bottom: 0, paddingBottom: bottom }}
+        hidden={!open}
+        data-testid="comment-input"
+      >
+        {children}
       </div>
     </>
   );

@@ -423,6 +423,11 @@ export class NoteDetailPageState extends Notifier<NoteDetailView> {
     this.#set({ inputOpen: false, emojiOpen: false });
   }
 
+  /** The composer shows or hides its emoji panel (the input stays while it is shown). */
+  setEmojiOpen(emojiOpen: boolean): void {
+    if (emojiOpen !== this.state.emojiOpen) this.#set({ emojiOpen });
+  }
+
   /** The outer scroll view moved to `offset`. */
   scrolled(offset: number): void {
     this.#offset = offset;

@@ -247,13 +247,14 @@ function showComposer(
   return openBottomSheet<true>(
     c,
     '评论',
-    (close) => (
+    (close, stepAside) => (
       <KeyboardInsetSheet>
         <CommentPanel
           noteId={note.id}
           mode={CommentDisplay.inputOnly}
           authorId={note.author.id}
           replyTo={replyTo}
+          onPicking={stepAside}
           onCountChanged={(d) => state.composerCountChanged(d)}
           onSubmitted={() => {
             close(true);

@@ -13,9 +13,8 @@ import sheetStyles from '../../ui/sheet/BottomSheet.module.css';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import styles from './Report.module.css';
-import { REPORT_REASONS, reportApiProvider } from './reportApi';
+import { REPORT_FILED, REPORT_REASONS, reportApiProvider } from './reportApi';
 
-export const REPORT_FILED = '举报已提交，我们会尽快核实处理';
 export const DETAIL_MAX_LENGTH = 200;
 
 /** The reason sheet "选择举报原因"; resolves with the tapped reason's code, or null. */
@@ -106,9 +105,9 @@ export async function quickReport(
     await container.read(reportApiProvider).submitReport(detail, reason, target);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    showToast(container, error.message);
+    if (stillShown()) showToast(container, error.message);
     return false;
   }
-  showToast(container, REPORT_FILED);
+  if (stillShown()) showToast(container, REPORT_FILED);
   return true;
 }

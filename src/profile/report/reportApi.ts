@@ -6,6 +6,9 @@
 import { provider } from '../../base/providers';
 import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 
+/** Every report flow's word on success. */
+export const REPORT_FILED = '举报已提交，我们会尽快核实处理';
+
 /** The seven reasons in the order they are offered (code 7 before code 6). */
 export const REPORT_REASONS: ReadonlyArray<{ readonly code: number; readonly label: string }> = [
   { code: 1, label: '违法违规' },

@@ -7,6 +7,7 @@ import type { Container } from '../../../base/providers';
 import { locationProvider } from '../../../core/location/locationNotifier';
 import { fetchOneShotLocation } from '../../../core/location/oneShot';
 import { currentUserId } from '../../../core/session/currentUserId';
+import { showStoryCard } from '../../../explore/stories/arrivalCard';
 import { exploreApiProvider } from '../../../explore/stories/exploreApi';
 import { locationServiceProvider } from '../../../platform/location';
 import { appPermissionsProvider } from '../../../platform/permissions';
@@ -25,7 +26,6 @@ import { RecordingPanelState } from '../panel/recordingPanelState';
 import { showLocationPermissionDialog } from '../recordingPermissions';
 import { systemStoryTimers } from '../storyTimers';
 import { showPermissionSheet } from './permissionSheet';
-import { showStoryCard } from './storyCardStandIn';
 
 export interface PageStates {
   control: OutdoorHomeState;

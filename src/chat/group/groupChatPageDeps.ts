@@ -1,0 +1,51 @@
+/** The group chat page state's dependencies, read from the app's container. */
+import { clockProvider } from '../../base/clock';
+import type { Container } from '../../base/providers';
+import { markConversationClosed, markConversationOpen } from '../../im/banner/bannerProviders';
+import { leaveAllWalkieRoomsProvider } from '../../im/banner/walkieRooms';
+import { groupApiProvider } from '../../im/groupMembers/groupMembers';
+import { groupChatHubProvider } from '../../im/hubs/hubProviders';
+import { markGroupRead } from '../../im/service/chatActions';
+import { currentUserIdString } from '../../im/service/currentUser';
+import { groupListProvider } from '../../im/store/groupList';
+import { revokedIdCacheProvider } from '../../im/store/revokedIdCache';
+import { refreshTabBadges } from '../../im/store/tabBadge';
+import { appLifecycleProvider } from '../../platform/lifecycle';
+import { openStandInPage } from '../../ui/page/StandInPage';
+import { chatPageOpeners } from '../chatPageOpeners';
+import { chatSendDepsFor } from '../send/chatSendDeps';
+import type { GroupChatPageDeps } from './groupChatPorts';
+
+/** The group settings page's title; a stand-in until that page is built. */
+const SETTINGS_TITLE = '群聊信息';
+
+export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
+  const hub = c.read(groupChatHubProvider);
+  const api = c.read(groupApiProvider);
+  return {
+    hub: {
+      loadPage: (groupId, options) => hub.loadPage(groupId, options),
+      addListener: (listener) => hub.addListener(listener),
+      removeListener: (listener) => hub.removeListener(listener),
+      sendGroup: (groupId, type, body) => hub.sendGroup(groupId, type, body),
+      sendVoice: (groupId, url, duration) => hub.sendVoice(groupId, url, duration),
+    },
+    api,
+    markGroupRead: (groupId) => markGroupRead(c, groupId),
+    refreshTabBadges: () => refreshTabBadges(c),
+    currentUserId: async () => currentUserIdString(c),
+    markConversationOpen: (key) => markConversationOpen(c, key),
+    markConversationClosed: (key) => markConversationClosed(c, key),
+    rememberRevoked: (key) => c.read(revokedIdCacheProvider).add(key),
+    lifecycle: c.read(appLifecycleProvider),
+    openSettings: async () => {
+      await openStandInPage(c, SETTINGS_TITLE);
+      return null;
+    },
+    refreshGroupList: () => c.read(groupListProvider).refresh({ force: true }),
+    leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
+    openWalkieRoom: (args) => chatPageOpeners(c).openWalkieRoom(args),
+    sends: chatSendDepsFor(c),
+    now: c.read(clockProvider),
+  };
+}
