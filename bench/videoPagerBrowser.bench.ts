@@ -34,9 +34,10 @@ afterAll(async () => {
 });
 
 async function swipeUp(cdp: CDPSession, page: Page) {
+  // Past the half-way point, so the page snaps on even when the slowed page reads no fling.
   const x = 195;
-  const from = 620;
-  const to = 220;
+  const from = 760;
+  const to = 120;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= 8; i++) {
     await page.waitForTimeout(16);
@@ -87,14 +88,18 @@ function armPlay(page: Page, index: number, id: string) {
       w.__pager.recording = true;
       w.__pager.play = new Promise<number>((resolve) => {
         let t0 = 0;
+        let from = -1;
         const tick = () => {
           const host = document.querySelector('[data-testid="video-pager"]');
-          if (t0 === 0 && host?.getAttribute('data-page') === String(i)) t0 = performance.now();
           const video = document.querySelector(
             `[data-testid="video-item-${noteId}"] video`,
           ) as HTMLVideoElement | null;
-          if (t0 > 0 && video && !video.paused && video.currentTime > 0) resolve(performance.now() - t0);
-          else requestAnimationFrame(tick);
+          if (t0 === 0 && host?.getAttribute('data-page') === String(i)) t0 = performance.now();
+          // Playing: its time moves on after the page became the centred one.
+          if (t0 > 0 && video && from < 0) from = video.currentTime;
+          if (t0 > 0 && video && !video.paused && from >= 0 && video.currentTime > from) {
+            resolve(performance.now() - t0);
+          } else requestAnimationFrame(tick);
         };
         tick();
       });
