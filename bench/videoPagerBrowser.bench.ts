@@ -123,7 +123,9 @@ async function sample(): Promise<void> {
       // The page before it prepared its player; the demo's flaky note fails its first load and gets
       // none (it is retried on its page and not timed).
       const prepared = id !== FLAKY;
-      if (prepared) await page.waitForSelector(`[data-testid="video-pager"][data-prepared="${id}"]`);
+      // Its item is built ahead, at rest, with the prepared player once that is ready.
+      if (prepared)
+        await page.waitForSelector(`[data-testid="video-item-${id}"] [data-video-status="ready"]`);
       progress(`page ${i} (${id}) prepared`);
       await armPlay(page, i, id);
       await swipeUp(cdp, page);
