@@ -81,7 +81,8 @@ describe('market', () => {
     await shot(page, 'sku-sheet');
     await sheet.getByRole('button', { name: '加入购物车' }).tap();
     await toast(page, '已加入购物车').waitFor();
-    await page.getByTestId('cart-badge').filter({ hasText: '1' }).waitFor();
+    // The demo account's cart starts with five lines.
+    await page.getByTestId('cart-badge').filter({ hasText: '6' }).waitFor();
     expect(await sheet.count()).toBe(0);
     await shot(page, 'added');
 

@@ -7,6 +7,7 @@ import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
 import { demoUploadPace } from './handlers/mediaUpload';
+import { type DemoOwnerStanding, setDemoOwnerStanding } from './handlers/merchantOwner';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
 import { demoPlaceSearch } from './handlers/places';
 import { demoReports } from './handlers/reports';
@@ -33,6 +34,8 @@ declare global {
       slowUploads(ms: number): void;
       /** The next place search fails once with the service's error. */
       failNextPlaceSearch(): void;
+      /** Where the demo account stands as a merchant (approved by default). */
+      setMerchantStanding(standing: DemoOwnerStanding): void;
       /** Lets the next AI generation start at once, whatever the cool-down. */
       endGenerationCooldown(): void;
       /** Approves or rejects the demo account's application under review; false when there is none. */
@@ -129,6 +132,9 @@ export async function startDemoService(): Promise<void> {
     },
     failNextPlaceSearch() {
       demoPlaceSearch(store).failNext = true;
+    },
+    setMerchantStanding(standing) {
+      setDemoOwnerStanding(store, standing);
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();

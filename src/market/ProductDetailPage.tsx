@@ -9,7 +9,7 @@ import { Spinner } from '../ui/spinner/Spinner';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { cartCountProvider } from './cartCount';
-import { productReviewsRoute } from './marketRoutes';
+import { CART_ROUTE, productReviewsRoute } from './marketRoutes';
 import styles from './ProductDetail.module.css';
 import { ProductDetailContent } from './ProductDetailContent';
 import type { ProductDetail } from './products';
@@ -106,7 +106,7 @@ export default function ProductDetailPage({ productId }: { productId: string }) 
       {detail !== null && error === null && (
         <BottomBar
           detail={detail}
-          onCart={() => void navigator.push('/market/cart')}
+          onCart={() => void navigator.push(CART_ROUTE)}
           onAdd={() => void page.addToCart()}
           onBuy={() => void page.buyNow()}
         />

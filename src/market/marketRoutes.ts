@@ -15,3 +15,16 @@ export function orderReviewRoute(orderId: string, title: string): string | null 
 
 /** "/market/reviews/" + product id: every buyer review of a product. */
 export const productReviewsRoute = (productId: string) => under('/market/reviews/', productId);
+
+/** The cart. */
+export const CART_ROUTE = '/market/cart';
+
+/** "/market/buy/" + product id, with the SKU (when one is chosen) and the quantity: buy at once. */
+export function buyNowRoute(productId: string, skuId: string | null, quantity: number): string | null {
+  const path = under('/market/buy/', productId);
+  if (path === null) return null;
+  const query = new URLSearchParams();
+  if (skuId !== null) query.set('sku', skuId);
+  query.set('quantity', String(quantity));
+  return `${path}?${query.toString()}`;
+}

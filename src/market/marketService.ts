@@ -4,11 +4,17 @@
  * every id goes into the path as one encoded segment. Request failures are `ApiException`; answers of the wrong shape `JsonShapeError`.
  */
 
-import { RecordReader } from '../base/json';
+import { JsonShapeError, RecordReader } from '../base/json';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
+import {
+  type NewAddress,
+  newAddressBody,
+  type ShippingAddress,
+  shippingAddressFromJson,
+} from './checkout/addresses';
 import {
   type CartItem,
   cartItemFromJson,
@@ -89,6 +95,71 @@ export class MarketService {
     if (skuId != null) body.skuId = skuId;
     body.quantity = quantity;
     return this.#client.post('/market/cart', { body, read: cartAddResultFromJson });
+  }
+
+  /** PATCH "/market/cart/{id}" with only the given keys. */
+  async updateCartItem(lineId: string, change: { quantity?: number; checked?: boolean }): Promise<void> {
+    const body: Record<string, unknown> = {};
+    if (change.quantity !== undefined) body.quantity = change.quantity;
+    if (change.checked !== undefined) body.checked = change.checked;
+    await this.#client.patch(apiPath`/market/cart/${lineId}`, { body });
+  }
+
+  /** DELETE "/market/cart/{id}". */
+  async removeCartItem(lineId: string): Promise<void> {
+    await this.#client.delete(apiPath`/market/cart/${lineId}`);
+  }
+
+  /** POST "/market/cart/checkout": the server's checked lines become orders to one address. */
+  async checkoutCart(addressId: string): Promise<{ count: number; orderIds: string[] }> {
+    return this.#client.post('/market/cart/checkout', {
+      body: { addressId },
+      read: (data) => {
+        const r = new RecordReader(data, 'cartCheckout');
+        return { count: r.optInt('count') ?? 0, orderIds: r.textList('orderIds') };
+      },
+    });
+  }
+
+  /** GET "/market/addresses": the data is the list itself (null: none). */
+  async listAddresses(): Promise<ShippingAddress[]> {
+    return this.#client.get('/market/addresses', {
+      read: (data) => {
+        if (data === null) return [];
+        if (!Array.isArray(data)) throw new JsonShapeError('addresses', 'not a list');
+        return data.map((a, i) => shippingAddressFromJson(a, `addresses[${i}]`));
+      },
+    });
+  }
+
+  /** POST "/market/addresses"; the new address's id. */
+  async createAddress(address: NewAddress): Promise<string> {
+    return this.#client.post('/market/addresses', {
+      body: newAddressBody(address),
+      read: (data) => new RecordReader(data, 'newAddress').text('id'),
+    });
+  }
+
+  /** POST "/market/orders": one order of one product; "skuId" and "couponId" only when given. */
+  async createOrder(order: {
+    productId: string;
+    skuId: string | null;
+    quantity: number;
+    addressId: string;
+    couponId: string | null;
+  }): Promise<{ id: string; orderNo: string }> {
+    const body: Record<string, unknown> = { productId: order.productId };
+    if (order.skuId !== null) body.skuId = order.skuId;
+    body.quantity = order.quantity;
+    body.addressId = order.addressId;
+    if (order.couponId !== null) body.couponId = order.couponId;
+    return this.#client.post('/market/orders', {
+      body,
+      read: (data) => {
+        const r = new RecordReader(data, 'newOrder');
+        return { id: r.text('id'), orderNo: r.text('orderNo') };
+      },
+    });
   }
 
   /** GET "/market/products/{id}/comments": one page at the server's page size. */

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../core/navigation/navigation';
 import { currentTabProvider, TAB_MESSAGES } from '../core/navigation/tabSignals';
 import { profileHistoryRoute } from '../profile/profileRoutes';
 import { showToast } from '../ui/toast/showToast';
+import { CART_ROUTE } from './marketRoutes';
 
 export interface MarketShortcut {
   readonly label: string;
@@ -26,7 +27,7 @@ export function runMarketShortcut(c: Container, navigator: AppNavigator, shortcu
       void navigator.push('/profile/orders');
       return;
     case 'cart':
-      void navigator.push('/market/cart');
+      void navigator.push(CART_ROUTE);
       return;
     case 'messages':
       c.read(currentTabProvider).value = TAB_MESSAGES;

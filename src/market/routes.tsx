@@ -4,7 +4,8 @@
  */
 import { lazy } from 'react';
 import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, titled } from '../ui/page/routeKit';
+import type { AppRoute } from '../ui/page/routeKit';
+import type { BuyNowArgs } from './checkout/buyNowState';
 
 const MarketHomePage = lazy(() => import('./MarketHomePage'));
 const ProductDetailPage = lazy(() => import('./ProductDetailPage'));
@@ -12,6 +13,8 @@ const ProductReviewsPage = lazy(() => import('./ProductReviewsPage'));
 const MyOrdersPage = lazy(() => import('./orders/MyOrdersPage'));
 const OrderDetailPage = lazy(() => import('./orders/OrderDetailPage'));
 const OrderReviewPage = lazy(() => import('./orders/OrderReviewPage'));
+const CartPage = lazy(() => import('./checkout/CartPage'));
+const BuyNowPage = lazy(() => import('./checkout/BuyNowPage'));
 
 export interface OrderReviewArgs {
   orderId: string;
@@ -23,8 +26,24 @@ export function orderReviewArgs(input: RouteInput): OrderReviewArgs {
   return { orderId: idArgs(input).id, title: input.query.get('title') ?? '' };
 }
 
+/** The product, its SKU ("sku", when one was chosen) and the quantity (1 when missing or not a number). */
+export function buyNowArgs(input: RouteInput): BuyNowArgs {
+  const sku = input.query.get('sku');
+  const quantity = Number(input.query.get('quantity') ?? '1');
+  return {
+    productId: idArgs(input).id,
+    skuId: sku === null || sku === '' ? null : sku,
+    quantity: Number.isFinite(quantity) ? quantity : 1,
+  };
+}
+
 export const marketPages: readonly AppRoute[] = [
-  titled('/market/cart', '购物车'),
+  { path: '/market/cart', title: '购物车', page: () => <CartPage /> },
+  {
+    path: '/market/buy/:id',
+    title: '确认订单',
+    page: (input) => <BuyNowPage args={buyNowArgs(input)} />,
+  },
   { path: '/market', title: '汐集', page: () => <MarketHomePage /> },
   {
     path: '/market/:id',

@@ -9,10 +9,11 @@ import type { Container } from '../base/providers';
 import { useRead } from '../base/providers';
 import { ApiException } from '../core/api/apiClient';
 import { reportUncaught } from '../core/crashReporter';
-import { openStandInPage } from '../ui/page/StandInPage';
+import { appNavigatorHolderProvider } from '../core/navigation/navigation';
 import { showToastIfMounted } from '../ui/toast/showToast';
 import { useMountedScreen } from '../ui/toast/useMountedScreen';
 import { refreshCartCount } from './cartCount';
+import { buyNowRoute } from './marketRoutes';
 import { marketServiceProvider } from './marketService';
 import type { ProductDetail, ProductReview } from './products';
 import { openSkuSheet, openSpecPicker, type SkuChoice } from './SkuSheet';
@@ -50,15 +51,16 @@ function isPathId(id: string): boolean {
   }
 }
 
-/** The page of the order confirmation; a stand-in until it is built. */
+/** The order confirmation of one product (one SKU of it) and a quantity. */
 export function openBuyNowPage(
   c: Container,
   productId: string,
   skuId: string | null,
   quantity: number,
-): Promise<void> {
-  const what = skuId === null ? `商品 ${productId}` : `商品 ${productId} · 规格 ${skuId}`;
-  return openStandInPage(c, '确认订单', `${what} × ${quantity}`);
+): void {
+  const path = buyNowRoute(productId, skuId, quantity);
+  const navigator = c.read(appNavigatorHolderProvider).current;
+  if (path !== null && navigator) void navigator.push(path);
 }
 
 export function useProductDetail(productId: string) {
@@ -159,14 +161,14 @@ export function useProductDetail(productId: string) {
     if (!detail) return;
     if (detail.skus.length > 0) {
       const choice = await showSkuSheet('立即购买');
-      if (choice && screen.mounted) await openBuyNowPage(c, productId, choice.skuId, choice.quantity);
+      if (choice && screen.mounted) openBuyNowPage(c, productId, choice.skuId, choice.quantity);
       return;
     }
     if (detail.stock < 1) {
       showToastIfMounted(screen, OUT_OF_STOCK_TEXT);
       return;
     }
-    await openBuyNowPage(c, productId, null, 1);
+    openBuyNowPage(c, productId, null, 1);
   }, [c, productId, screen, showSkuSheet]);
 
   return {

@@ -113,3 +113,12 @@ export const AddPhotoIcon = ({ size = 32 }: { size?: number }) => (
 export const ReviewIcon = ({ size = 18 }: { size?: number }) => (
   <Line size={size} d="M4 20h4L19 9l-4-4L4 16Zm9-13 4 4" />
 );
+export const HourglassIcon = ({ size = 14 }: { size?: number }) => (
+  <Line size={size} d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />
+);
+export const AlertIcon = ({ size = 14 }: { size?: number }) => (
+  <Line size={size} d="M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18Zm0 5v5m0 3v.5" />
+);
+export const CategoryIcon = ({ size = 16 }: { size?: number }) => (
+  <Line size={size} d="M4 4h7v7H4ZM13 4h7v7h-7ZM4 13h7v7H4ZM13 13h7v7h-7Z" />
+);

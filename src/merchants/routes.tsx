@@ -1,7 +1,7 @@
 /** The merchant pages: a merchant, a place, its channel, reviews and the review editor. */
 import { lazy } from 'react';
 import { idArgs, parseIntText, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, titled } from '../ui/page/routeKit';
+import type { AppRoute } from '../ui/page/routeKit';
 
 const MerchantChannelPage = lazy(() =>
   import('./channel/MerchantChannelPage').then((m) => ({ default: m.MerchantChannelPage })),
@@ -14,6 +14,12 @@ const WriteReviewPage = lazy(() =>
 );
 const MerchantReviewDetailPage = lazy(() =>
   import('./reviewDetail/MerchantReviewDetailPage').then((m) => ({ default: m.MerchantReviewDetailPage })),
+);
+const MerchantServicePage = lazy(() =>
+  import('./owner/MerchantServicePage').then((m) => ({ default: m.MerchantServicePage })),
+);
+const StorefrontEditorPage = lazy(() =>
+  import('./owner/StorefrontEditorPage').then((m) => ({ default: m.StorefrontEditorPage })),
 );
 const PlacePage = lazy(() => import('./place/PlacePage').then((m) => ({ default: m.PlacePage })));
 const ReviewPostedPage = lazy(() =>
@@ -35,13 +41,13 @@ export function marketChannelArgs(input: RouteInput): { channel: number | null }
 }
 
 export const merchantPages: readonly AppRoute[] = [
-  titled('/merchant/service', '商家服务'),
+  { path: '/merchant/service', title: '商家服务', page: () => <MerchantServicePage /> },
   {
     path: '/market/review-posted',
     title: '发布成功',
     page: (input) => <ReviewPostedPage reviewId={reviewPostedArgs(input).reviewId} />,
   },
-  titled('/merchant/store', '店铺管理'),
+  { path: '/merchant/store', title: '店铺管理', page: () => <StorefrontEditorPage /> },
   { path: '/place', title: '地点', page: (input) => <PlacePage name={placeArgs(input).name} /> },
   {
     path: '/merchant/:id',

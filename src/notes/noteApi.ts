@@ -10,6 +10,7 @@ import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
 import { type ApiClient, ApiException, apiClientProvider } from '../core/api/apiClient';
 import type { CursorPage } from '../feed/feedPages';
+import { NoteCard } from '../feed/noteCard';
 import { type LocationTag, NoteComment, parseCommentPage } from './noteComment';
 import { NoteDetail } from './noteDetail';
 
@@ -96,6 +97,13 @@ export class NoteApi {
   /** GET "/notes/{id}": the full note. Throws `ApiException`, or `JsonShapeError` for a note that does not read. */
   async getNote(noteId: string): Promise<NoteDetail> {
     return this.#client.get(apiPath`/notes/${noteId}`, { read: (data) => NoteDetail.fromJson(data, 'note') });
+  }
+
+  /** GET "/notes/{id}/card": the short form of a note, as a chat's shared-note card shows it. */
+  async noteCard(noteId: string): Promise<NoteCard> {
+    return this.#client.get(apiPath`/notes/${noteId}/card`, {
+      read: (data) => NoteCard.fromJson(data, 'noteCard'),
+    });
   }
 
   /** POST "/notes": publishes a note; the answer's data is not read. Throws `ApiException` on a refusal. */

@@ -56,7 +56,8 @@ describe('the assembled route table', () => {
     ${'/login/phone'}              | ${undefined}                | ${'PhoneLoginPage'}
     ${'/market/review-posted'}     | ${undefined}                | ${'ReviewPostedPage'}
     ${'/market/42'}                | ${undefined}                | ${'ProductDetailPage'}
-    ${'/market/cart'}              | ${undefined}                | ${'title: 购物车'}
+    ${'/market/cart'}              | ${undefined}                | ${'CartPage'}
+    ${'/market/buy/p1?quantity=2'} | ${undefined}                | ${'BuyNowPage'}
     ${'/market/review/7'}          | ${undefined}                | ${'MerchantReviewDetailPage'}
     ${'/market/review-edit/m1'}    | ${undefined}                | ${'WriteReviewPage'}
     ${'/market/channel/3'}         | ${undefined}                | ${'MerchantChannelPage'}
@@ -64,7 +65,8 @@ describe('the assembled route table', () => {
     ${'/profile/orders'}           | ${undefined}                | ${'MyOrdersPage'}
     ${'/market/orders/o1'}         | ${undefined}                | ${'OrderDetailPage'}
     ${'/market/orders/o1/review'}  | ${undefined}                | ${'OrderReviewPage'}
-    ${'/merchant/store'}           | ${undefined}                | ${'title: 店铺管理'}
+    ${'/merchant/store'}           | ${undefined}                | ${'StorefrontEditorPage'}
+    ${'/merchant/service'}         | ${undefined}                | ${'MerchantServicePage'}
     ${'/merchant/m1'}              | ${undefined}                | ${'MerchantDetailPage'}
     ${'/track/summary'}            | ${undefined}                | ${'go to /track'}
     ${'/track/summary'}            | ${{ id: 'not a track id' }} | ${'go to /track'}

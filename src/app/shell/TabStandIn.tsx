@@ -43,6 +43,7 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '旅行路线', path: '/escape/plans' },
     { label: '成就勋章', path: '/achievements' },
     { label: '我的订单', path: '/profile/orders' },
+    { label: '商家服务', path: '/merchant/service' },
     { label: '头像装扮', path: '/profile/decor' },
     { label: '设置', path: '/settings' },
     { label: '申请认证', path: '/settings/verification' },

@@ -2,16 +2,22 @@
  * "/chat/" + conversation id: one direct conversation. The page makes its state from the app's
  * services and the route's peer (when the opener knew it), and shows it.
  */
+import { useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { ChatRouteExtra } from '../../im/chatRecords';
+import { frameSchedulerProvider } from '../../platform/frames';
 import { openUserProfile } from '../../profile/openUserProfile';
 import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
+import { MessageLocator } from '../messageLocator';
 import { DmChatScreen } from './DmChatScreen';
-import { DmActionPanelStandIn, DmInputBarStandIn, DmMessageRowsStandIn } from './DmChatStandIns';
+import { DmActionPanelStandIn, DmInputBarStandIn } from './DmChatStandIns';
 import { dmChatPageDepsFor } from './dmChatPageDeps';
 import { DmChatPageState } from './dmChatPageState';
+import { DmChatMessages } from './messageList/DmChatMessages';
+import type { DmMessageListHandle } from './messageList/DmMessageList';
+import { suppressReadMarkOfPrevious } from './messageList/dmMessageRows';
 
 export interface DmChatPageProps {
   conversationId: string;
@@ -21,23 +27,46 @@ export interface DmChatPageProps {
 export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
   const c = useContainer();
   const navigator = useNavigator();
-  const [page, view] = usePageState(
+  const list = useRef<DmMessageListHandle>(null);
+  const [page, view] = usePageState(() => {
+    const state: DmChatPageState = new DmChatPageState(dmChatPageDepsFor(c), conversationId, peer, {
+      toast: (text) => showToast(c, text),
+      scrollToNewest: () => list.current?.scrollToNewest(),
+      messageHidden: (key) => {
+        const s = state.state;
+        state.setReadMarkSuppressed(
+          suppressReadMarkOfPrevious(s.messages, new Set([key]), s.readMarkSuppressed),
+        );
+      },
+    });
+    return state;
+  }, [c, conversationId]);
+  const [locator, located] = usePageState(
     () =>
-      new DmChatPageState(dmChatPageDepsFor(c), conversationId, peer, {
-        toast: (text) => showToast(c, text),
-        scrollToNewest: () => {},
-        messageHidden: () => {},
+      new MessageLocator({
+        requestFrame: c.read(frameSchedulerProvider),
+        scrollTo: (id) => list.current?.scrollToMessage(id) ?? false,
       }),
     [c, conversationId],
   );
+  const openPeer = (peerId: string) => openUserProfile(c, navigator, peerId);
   return (
     <DmChatScreen
       page={page}
       view={view}
       onBack={() => navigator.back()}
-      onOpenPeer={(peerId) => openUserProfile(c, navigator, peerId)}
+      onOpenPeer={openPeer}
       slots={{
-        messageList: <DmMessageRowsStandIn messages={view.messages} revokedIds={view.revokedIds} />,
+        messageList: (
+          <DmChatMessages
+            page={page}
+            view={view}
+            locator={locator}
+            located={located}
+            onOpenPeer={openPeer}
+            handle={list}
+          />
+        ),
         inputBar: (
           <DmInputBarStandIn
             text={view.inputText}

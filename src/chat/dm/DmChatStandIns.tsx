@@ -1,43 +1,8 @@
 /**
- * What the direct chat page shows until the message list and the input bar with its panels are
- * built: the messages as plain rows, a text field with its send button, and an action panel with
- * the one action that is built, the voice call.
+ * What the direct chat page shows until the input bar with its panels is built: a text field with
+ * its send button, and an action panel with the one action that is built, the voice call.
  */
-import { useLayoutEffect, useRef } from 'react';
-import type { DmMessage } from '../../im/chatRecords';
 import styles from './DmChatStandIns.module.css';
-
-const MEDIA_LABELS: Readonly<Record<number, string>> = { 1: '[语音]', 2: '[图片]', 4: '[视频]' };
-
-export function DmMessageRowsStandIn({
-  messages,
-  revokedIds,
-}: {
-  messages: readonly DmMessage[];
-  revokedIds: ReadonlySet<string>;
-}) {
-  const list = useRef<HTMLOListElement>(null);
-  const newest = messages.at(-1)?.id;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new newest message scrolls to it
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [newest]);
-  return (
-    <ol className={styles.rows} ref={list} aria-label="聊天记录">
-      {messages.map((m) => {
-        const recalled = m.revoked || revokedIds.has(m.id);
-        return (
-          <li key={m.id} className={styles.row} data-mine={m.mine || undefined}>
-            <span className={styles.bubble} data-recalled={recalled || undefined}>
-              {recalled ? '消息已撤回' : (MEDIA_LABELS[m.type] ?? m.content)}
-            </span>
-          </li>
-        );
-      })}
-    </ol>
-  );
-}
 
 export function DmInputBarStandIn({
   text,

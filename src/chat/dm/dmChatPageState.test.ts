@@ -737,3 +737,21 @@ describe('the voice call, multi-select and the emoji panel', () => {
     expect(rig.page.state.inputText).toBe('a');
   });
 });
+
+describe("the message list's actions", () => {
+  it('resends a failed message by its client id and nothing without one; re-edit and hidden notices', async () => {
+    const { page, hubRig, calls } = await opened();
+    page.resend(dmMessage('pending:c1', { mine: true, sendState: 'failed', clientMsgId: 'c1' }));
+    page.resend(dmMessage('tmp-1', { mine: true, sendState: 'failed', clientMsgId: null }));
+    await vi.waitFor(() => expect(hubRig.retries).toEqual(['c1']));
+
+    page.reEdit(dmMessage('9001:3', { mine: true, content: '改一下再发' }));
+    expect(page.state.inputText).toBe('改一下再发');
+    expect(calls.toasts).toContain('已复制到输入框，可重新编辑发送');
+
+    page.hideNotice('9001:3');
+    page.hideNotice('9001:4');
+    expect([...page.state.hiddenIds]).toEqual(['9001:3', '9001:4']);
+    page.dispose();
+  });
+});

@@ -34,6 +34,7 @@ import {
   INITIAL_DM_CHAT_VIEW,
   NONE,
   PEER_LOADING_TEXT,
+  RE_EDIT_TEXT,
   REPLY_LIMIT_TEXT,
   SEND_FAILED_STATE_TEXT,
   UNKNOWN_CALLEE_NAME,
@@ -366,6 +367,30 @@ export class DmChatPageState extends Notifier<DmChatView> {
   leaveMultiSelect(): void {
     this.#set({ multiSelect: false, selectedIds: NONE });
   }
+
+  // ---- Message list ----
+
+  /** A long press on a recall notice hides it until the page closes. */
+  hideNotice(messageId: string): void {
+    this.#set({ hiddenIds: new Set(this.state.hiddenIds).add(messageId) });
+  }
+
+  /** The recalled text goes back into the input. */
+  reEdit(message: DmMessage): void {
+    this.#set({ inputText: message.content });
+    this.#ui.toast(RE_EDIT_TEXT);
+  }
+
+  /** The red mark of a failed message: sent again by its client id; without one, nothing. */
+  resend(message: DmMessage): void {
+    if (message.clientMsgId !== null) void this.#deps.hub.retry(message.clientMsgId).catch(() => undefined);
+  }
+
+  /** A voice bubble's tap; playback comes with the message actions. */
+  playVoice(_message: DmMessage): void {}
+
+  /** A trip invitation's tap; joining comes with the message actions. */
+  joinTripFromInvite(_planId: string, _code: string): void {}
 
   /** The view's reading-mark bookkeeping keeps its own set. */
   setReadMarkSuppressed(ids: ReadonlySet<string>): void {

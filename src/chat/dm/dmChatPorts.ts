@@ -42,6 +42,7 @@ export interface DmChatHubPort {
   sendDm(peerId: string, type: number, body: JsonObject): Promise<DmMessage>;
   /** A stored voice message {"u", "d"}. */
   sendVoice(peerId: string, url: string, duration: number): Promise<DmMessage>;
+  retry(clientMsgId: string): Promise<void>;
 }
 
 /** What the settings page is opened with; it answers true when the history was cleared there. */

@@ -58,11 +58,13 @@ describe('pictures in a direct chat', () => {
         return `/m/demo/p${uploads}.jpg`;
       },
     });
+    const pictures = () => rig.page.state.messages.filter((m) => m.type === 2).length;
+    const before = pictures();
     await rig.page.sends.sendImages(PICTURES);
     expect(sentBodies(rig)).toEqual([[2, { u: '/m/demo/p1.jpg', w: 1200, h: 900 }]]);
     expect(uploads).toBe(2);
     expect(rig.calls.toasts).toEqual(['图片发送失败：文件过大']);
-    expect(rig.page.state.messages.filter((m) => m.type === 2)).toHaveLength(1);
+    expect(pictures()).toBe(before + 1);
     expect(rig.page.state.sending).toBe(false);
   });
 

@@ -10,6 +10,7 @@ export const SEND_RETRY_TEXT = '发送失败，请重试';
 export const VOICE_FAILED_PREFIX = '语音发送失败：';
 export const VOICE_START_FAILED_TEXT = '录音启动失败，请重试';
 export const PEER_LOADING_TEXT = '对方资料加载中，稍后再试';
+export const RE_EDIT_TEXT = '已复制到输入框，可重新编辑发送';
 /** The name a call shows while no peer is known. */
 export const UNKNOWN_CALLEE_NAME = '好友';
 /** The server's code for the direct-message limit before the peer replied. */

@@ -1,7 +1,7 @@
 /**
  * Demo chat media: the pictures of chats under the key "demo/chat/" (real PNG files, on the CDN and
  * as signed proxy renditions, so they can be cached and saved like the server's), pictures under
- * "demo/chat/expired/" that are gone (404), and the burning of played walkie-talkie clips
+ * "demo/chat/expired/" that are gone (404), videos under "demo/chat/video/" (the app's demo clip), and the burning of played walkie-talkie clips
  * ("/dm/voice/burn").
  */
 import { HttpResponse, http } from 'msw';
@@ -14,6 +14,9 @@ import type { DemoHandler } from './index';
 
 export const DEMO_CHAT_MEDIA_PREFIX = 'demo/chat/';
 export const DEMO_EXPIRED_MEDIA_PREFIX = 'demo/chat/expired/';
+/** Chat videos: each plays the app's own demo clip; the cover beside it (".jpg") is a picture. */
+export const DEMO_CHAT_VIDEO_PREFIX = 'demo/chat/video/';
+const DEMO_CLIP_PATH = '/assets/demo/video/lake.mp4';
 const PICTURE_WIDTH = 240;
 const PICTURE_HEIGHT = 320;
 
@@ -163,6 +166,9 @@ export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
       : pngResponse(chatPicture(state(), key));
 
   return [
+    http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_VIDEO_PREFIX}*.mp4`, () =>
+      HttpResponse.redirect(`${globalThis.location?.origin ?? ''}${DEMO_CLIP_PATH}`, 302),
+    ),
     http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_MEDIA_PREFIX}*`, ({ request }) =>
       served(new URL(request.url).pathname.slice('/m/'.length)),
     ),

@@ -5,17 +5,21 @@
  * read mark (POST "/read"). A message's id is its conversation, ":" and its seq, as the messaging
  * engine names it, so both sources name one message alike.
  *
- * Seeded: a conversation of 44 messages with a friend (10003, who follows the demo user back and
- * wears an avatar frame) who answers every text the user sends over the websocket, through the
- * messaging area's incoming path. The user may write to someone who neither follows back nor
+ * Seeded: a conversation of 44 messages over eight days (three pages) with a friend (10003, who
+ * follows the demo user back and wears an avatar frame), of every kind a chat shows: pictures with
+ * and without their size and one that is gone, videos both ways, voice clips, the five call records,
+ * a trip invitation, a place, a shared note, a quoted reply and two recalled messages. The friend
+ * answers every text the user sends over the websocket, through the messaging area's incoming path. The user may write to someone who neither follows back nor
  * answered only twice: after that the header's "canSend" is false, as it is already in the seeded
  * conversation with a hiker (10021) the user wrote to twice. A third conversation is with someone
  * who has no profile (10022): its header names nobody.
  */
 import { http } from 'msw';
+import { buildLocationTag, buildQuoteBody } from '../../im/markup';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_CHAT_MEDIA_PREFIX, DEMO_CHAT_VIDEO_PREFIX } from './chatMedia';
 import { DEMO_SUPPORT } from './helpSettings';
 import {
   type DemoConversation,
@@ -41,19 +45,92 @@ export const DEMO_NAMELESS_PEER_ID = '10022';
 export const DEMO_DM_PAGE = 20;
 /** How long the friend takes to answer. */
 export const DEMO_FRIEND_ANSWER_MS = 800;
-const SEEDED_MESSAGES = 44;
 /** Messages the user may send before the peer answers or follows back. */
 const UNANSWERED_LIMIT = 2;
 
-const FRIEND_LINES = [
-  '这周末去鼓浪屿骑车吗？',
-  '环岛路早上人少，风景最好',
-  '我租好了两辆车',
-  '记得带防晒',
-  '日光岩那边可以停一下拍照',
-  '中午去吃沙茶面',
+const DAY_MIN = 24 * 60;
+const picture = (name: string, w?: number, h?: number): Frame => ({
+  u: `/m/${DEMO_CHAT_MEDIA_PREFIX}${name}.jpg`,
+  ...(w && h ? { w, h } : {}),
+});
+const video = (name: string, w: number, h: number, d: number): Frame => ({
+  u: `/m/${DEMO_CHAT_VIDEO_PREFIX}${name}.mp4`,
+  w,
+  h,
+  d,
+});
+const text = (x: string): Frame => ({ x });
+const call = (code: number, seconds: number) => text(`[qmcall:${code}:${seconds}]`);
+const FRIEND_NAME = '海边骑行客';
+
+/** The conversation with the friend, oldest first: minutes before the seed, who, type, body, recalled. */
+const FRIEND_SCRIPT: ReadonlyArray<readonly [number, 'f' | 'me', number, Frame, boolean?]> = [
+  // Eight days back: the oldest page.
+  [8 * DAY_MIN + 300, 'f', 0, text('这周末去鼓浪屿骑车吗？')],
+  [8 * DAY_MIN + 298, 'me', 0, text('好呀，几点出发？')],
+  [8 * DAY_MIN + 240, 'f', 0, call(2, 754)],
+  [8 * DAY_MIN + 200, 'me', 0, text('我七点半到码头')],
+  // Five and four days back.
+  [5 * DAY_MIN + 400, 'f', 2, picture('gulangyu-ferry', 1080, 1440)],
+  [5 * DAY_MIN + 399, 'f', 0, text('环岛路早上人少，风景最好')],
+  [5 * DAY_MIN + 390, 'me', 2, picture('gulangyu-sunrise')],
+  [5 * DAY_MIN + 300, 'me', 0, call(1, 0)],
+  [5 * DAY_MIN + 280, 'f', 0, call(3, 0)],
+  [5 * DAY_MIN + 200, 'me', 0, call(4, 0)],
+  [5 * DAY_MIN + 120, 'f', 0, call(5, 0)],
+  [5 * DAY_MIN + 60, 'f', 0, text('我租好了两辆车')],
+  [4 * DAY_MIN + 500, 'me', 1, { u: '/m/demo/chat/voice/plan.m4a', d: 6 }],
+  [4 * DAY_MIN + 499, 'f', 1, { u: '/m/demo/chat/voice/reply.m4a', d: 12 }],
+  [4 * DAY_MIN + 300, 'f', 2, picture('expired/old-map', 1200, 800)],
+  [4 * DAY_MIN + 298, 'me', 0, text('这张图打不开了，要不要叫上小鹿')],
+  [4 * DAY_MIN + 200, 'f', 0, text('[qmescape:101:DL8K2Q]\n一起去大理慢游三天吧')],
+  [4 * DAY_MIN + 190, 'me', 0, text('好的，带上相机')],
+  [
+    2 * DAY_MIN + 300,
+    'f',
+    0,
+    text(buildLocationTag('鼓浪屿轮渡码头', '厦门市思明区鹭江道', 118.0683, 24.4532)),
+  ],
+  [
+    2 * DAY_MIN + 297,
+    'me',
+    0,
+    text(
+      buildQuoteBody('就在这里集合', {
+        id: 'demo-location',
+        name: FRIEND_NAME,
+        preview: '[位置] 鼓浪屿轮渡码头',
+        type: 0,
+      }),
+    ),
+  ],
+  [2 * DAY_MIN + 290, 'f', 0, text('记得带防晒')],
+  [2 * DAY_MIN + 289, 'f', 0, text('发错了'), true],
+  [2 * DAY_MIN + 280, 'me', 0, text('我也发错了'), true],
+  [2 * DAY_MIN + 270, 'f', 0, text('日光岩那边可以停一下拍照')],
+  // Yesterday and today: the newest page.
+  [DAY_MIN + 200, 'me', 4, video('ride-coast', 1280, 720, 15)],
+  [DAY_MIN + 190, 'f', 4, video('ride-lane', 720, 1280, 32)],
+  [DAY_MIN + 189, 'f', 0, text('拍得真好！')],
+  [DAY_MIN + 100, 'me', 0, text('[qmshare:2]\n推荐你看：龙井村徒步路线分享')],
+  [DAY_MIN + 95, 'f', 0, text('这篇笔记我收藏了')],
+  [DAY_MIN + 30, 'f', 0, text('下次去杭州可以走这条线')],
+  [DAY_MIN + 28, 'me', 0, text('好啊，秋天去最好')],
+  [120, 'f', 2, picture('gulangyu-coast', 1600, 900)],
+  [119, 'f', 0, text('今天又去了一趟，海边的风好大')],
+  [118, 'me', 0, text('羡慕！')],
+  [117, 'me', 0, text('下周末我也想去')],
+  [60, 'f', 0, text('那就约下周六')],
+  [59, 'f', 0, text('早上七点半，还是码头见')],
+  [58, 'me', 0, text('没问题')],
+  [57, 'me', 0, text('我来订午饭的位置')],
+  [30, 'f', 0, text('沙茶面那家要早点去排队')],
+  [29, 'me', 0, text('好的，带上相机')],
+  [28, 'me', 0, text('顺便拍点照片发笔记')],
+  [10, 'f', 0, text('记得带防晒')],
+  [9, 'f', 0, text('周六见！')],
 ];
-const MY_LINES = ['好呀，几点出发？', '我七点半到码头', '要不要叫上小鹿', '好的，带上相机'];
+
 const FRIEND_ANSWERS = ['收到！', '好的，没问题', '哈哈，我也这么想', '等你消息'];
 const LIMITED_LINES = ['你好，看到你发的武功山路线了', '请问十月去会不会太冷？'];
 const NAMELESS_LINES = ['你好，我在路线广场看到你的计划', '方便拼车吗？'];
@@ -74,21 +151,21 @@ interface DemoDmState {
 function seedDm(store: DemoStore): DemoDmState {
   const conversation = demoDirectConversation(store, DEMO_USER_ID, DEMO_FRIEND_ID);
   if (conversation.messages.length === 0) {
-    for (let i = 0; i < SEEDED_MESSAGES; i++) {
-      const friend = i % 3 !== 2;
-      const lines = friend ? FRIEND_LINES : MY_LINES;
+    FRIEND_SCRIPT.forEach(([minutesAgo, who, type, body, recalled], i) => {
       conversation.lastSeq += 1;
+      const ts = store.seededAt - minutesAgo * 60 * 1000;
       conversation.messages.push({
         c: conversation.id,
         seq: conversation.lastSeq,
-        s: friend ? DEMO_FRIEND_ID : DEMO_USER_ID,
+        s: who === 'f' ? DEMO_FRIEND_ID : DEMO_USER_ID,
         cid: `demo-dm-${i + 1}`,
-        ty: 0,
-        b: { x: lines[i % lines.length] },
-        ts: store.seededAt - (SEEDED_MESSAGES - i) * 20 * 60 * 1000,
+        ty: type,
+        b: body,
+        ts,
+        ...(recalled ? { rv: ts + 30_000 } : {}),
       });
-    }
-    // The friend has read all but the user's last messages.
+    });
+    // The friend has read all but the last two messages.
     recordDemoRead(store, DEMO_FRIEND_ID, conversation, conversation.lastSeq - 2);
   }
   const limited = seedLines(store, DEMO_LIMITED_PEER_ID, DEMO_USER_ID, LIMITED_LINES, 26);

@@ -19,9 +19,11 @@ import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
 import { marketHandlers } from './market';
+import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
 import { mediaHandlers } from './media';
 import { mediaUploadHandlers } from './mediaUpload';
+import { merchantOwnerHandlers } from './merchantOwner';
 import { merchantPageHandlers } from './merchantPages';
 import { merchantPlaceHandlers } from './merchantPlaces';
 import { merchantReviewDetailHandlers } from './merchantReviewDetail';
@@ -75,6 +77,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     verificationHandlers,
     talentTripHandlers,
     placeHandlers,
+    merchantOwnerHandlers,
     merchantHandlers,
     // Before the merchant pages, whose "/merchant/:id" would take "/merchant/place".
     merchantPlaceHandlers,
@@ -92,6 +95,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     viewHistoryHandlers,
     marketHandlers,
     marketOrderHandlers,
+    marketCheckoutHandlers,
     exploreHandlers,
     storyWallHandlers,
     achievementHandlers,

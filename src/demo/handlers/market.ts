@@ -8,7 +8,7 @@ import { http } from 'msw';
 import { appConfig } from '../../base/config';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
-import { demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 import { DEMO_MARKET_SHOPS, demoMerchants, marketLocationOf } from './merchantSeed';
 
@@ -54,6 +54,22 @@ export interface DemoCartLine {
   skuId: string | null;
   quantity: number;
   checked: boolean;
+  /** The title kept for a product that has left the market. */
+  title?: string;
+}
+
+/**
+ * The demo account's cart at first use: two lines to buy, and three that cannot be bought (a product
+ * taken off sale, a SKU that no longer exists, more than the stock).
+ */
+function seedCart(): DemoCartLine[] {
+  return [
+    { id: 'c-seed-1', productId: 'p109', skuId: null, quantity: 1, checked: true },
+    { id: 'c-seed-2', productId: 'p106', skuId: null, quantity: 2, checked: false },
+    { id: 'c-seed-3', productId: 'p190', skuId: null, quantity: 1, checked: true, title: '旧款登山背包 35L' },
+    { id: 'c-seed-4', productId: 'p102', skuId: 'p102-s9', quantity: 1, checked: true },
+    { id: 'c-seed-5', productId: 'p105', skuId: 'p105-s2', quantity: 9, checked: true },
+  ];
 }
 
 export interface DemoMarketState {
@@ -194,7 +210,7 @@ function seedMarket(store: DemoStore): DemoMarketState {
   addReviews(DEMO_SKU_PRODUCT_ID, 25);
   addReviews('p102', 2);
   addReviews('p104', 3);
-  return { products, reviews, carts: new Map(), views: new Map(), nextLineId: 1 };
+  return { products, reviews, carts: new Map([[DEMO_USER_ID, seedCart()]]), views: new Map(), nextLineId: 1 };
 }
 
 export function demoMarket(store: DemoStore): DemoMarketState {
@@ -243,12 +259,21 @@ function pageOf<T>(items: readonly T[], cursor: string | null, size: number) {
   return { list, cursor: hasMore ? String(next) : null, hasMore };
 }
 
+/** Why a line cannot be bought, or null when it can. */
+export function cartLineProblem(state: DemoMarketState, line: DemoCartLine): string | null {
+  const product = state.products.find((p) => p.id === line.productId);
+  if (!product) return 'off_shelf';
+  const sku = product.skus.find((s) => s.id === line.skuId) ?? null;
+  if (product.skus.length > 0 ? sku === null : line.skuId !== null) return 'spec_invalid';
+  return (sku ? sku.stock : product.stock) >= line.quantity ? null : 'stock';
+}
+
 function cartLineOf(state: DemoMarketState, line: DemoCartLine): Record<string, unknown> {
   const product = state.products.find((p) => p.id === line.productId);
   const sku = product?.skus.find((s) => s.id === line.skuId) ?? null;
   const unitPrice = Number(sku?.price ?? product?.price ?? 0);
   const stock = sku ? sku.stock : (product?.stock ?? 0);
-  const valid = product !== undefined && stock >= line.quantity;
+  const problem = cartLineProblem(state, line);
   return {
     id: line.id,
     productId: line.productId,
@@ -256,13 +281,14 @@ function cartLineOf(state: DemoMarketState, line: DemoCartLine): Record<string, 
     skuName: sku?.name ?? '',
     quantity: line.quantity,
     checked: line.checked,
-    title: product?.title ?? '',
+    title: product?.title ?? line.title ?? '',
     coverUrl: product ? `/m/demo/market/${product.id}.jpg` : '',
     unitPrice,
     stock,
-    valid,
-    invalidReason: product === undefined ? 'off_shelf' : valid ? null : 'stock',
-    subtotal: Math.round(unitPrice * line.quantity * 100) / 100,
+    valid: problem === null,
+    invalidReason: problem,
+    // In cents first: 0.58 × 50 is 28.999… in floating point.
+    subtotal: Math.round(Math.round(unitPrice * 100) * line.quantity) / 100,
   };
 }
 

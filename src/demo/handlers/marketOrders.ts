@@ -32,6 +32,8 @@ export interface DemoOrder {
   cancelledAt: number | null;
   createdAt: number;
   commentId: string | null;
+  /** The receiver, as the order keeps it; the seeded orders share one. */
+  address?: { addressName: string; addressPhone: string; addressFull: string };
 }
 
 export interface DemoOrdersState {
@@ -130,7 +132,8 @@ function orderJson(store: DemoStore, order: DemoOrder): Record<string, unknown> 
   const discount = order.payAmount === null ? 0 : Number(order.totalAmount) - Number(order.payAmount);
   return {
     ...order,
-    ...ADDRESS,
+    ...(order.address ?? ADDRESS),
+    address: undefined,
     title: product?.title ?? '',
     coverUrl: product ? `/m/demo/market/${product.id}.jpg` : '',
     discount,

@@ -10,12 +10,13 @@ import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
 import { demoMarket } from './market';
+import { DEMO_OWNED_MERCHANT_ID, withStorefrontEdits } from './merchantOwner';
 import { reviewTalkJson } from './merchantReviewTalk';
 import { type DemoMerchant, demoMerchants } from './merchantSeed';
 
 export const REVIEW_PAGE_SIZE = 10;
 /** The merchant the demo user owns. */
-export const DEMO_OWNED_MERCHANT_ID = '8007';
+export { DEMO_OWNED_MERCHANT_ID } from './merchantOwner';
 /** The merchant the demo user has reviewed. */
 export const DEMO_REVIEWED_MERCHANT_ID = '8080';
 
@@ -357,7 +358,7 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
     http.get(api('/merchant/:id'), ({ request, params }) => {
       const m = find(params.id);
       if (!m) return notFound();
-      return ok(merchantDetailJson(store, m, demoUserIdOf(store, request)));
+      return ok(withStorefrontEdits(store, m.id, merchantDetailJson(store, m, demoUserIdOf(store, request))));
     }),
 
     http.get(api('/merchant/:id/map'), ({ params }) => {

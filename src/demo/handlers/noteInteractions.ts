@@ -336,7 +336,11 @@ async function targetOf(request: Request): Promise<{ type: unknown; id: string }
 
 export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
   const s = () => demoNoteInteractions(store);
-  const noteOf = (id: string) => demoFeed(store).notes.find((n) => n.id === id);
+  // A note shared into a chat goes by its number ("[qmshare:4]" for the seeded note "n4").
+  const noteOf = (id: string) => {
+    const key = /^\d+$/.test(id) ? `n${id}` : id;
+    return demoFeed(store).notes.find((n) => n.id === id || n.id === key);
+  };
 
   const toggle =
     (kind: 'like' | 'favorite', on: boolean) =>
@@ -405,6 +409,11 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (demoNoteLoadFails(store, id)) return fail(50000, DEMO_NOTE_LOAD_FAILED, 500);
       const note = noteOf(id);
       return note ? ok(noteDetailJson(store, note, userId)) : fail(40400, '笔记不存在', 404);
+    }),
+    http.get(api('/notes/:id/card'), ({ request, params }) => {
+      if (!demoUserIdOf(store, request)) return demoTokenExpired();
+      const note = noteOf(String(params.id));
+      return note ? ok(demoNoteJson(note)) : fail(40400, '笔记不存在', 404);
     }),
     http.post(api('/notes/:id/view'), ({ request, params }) => {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();

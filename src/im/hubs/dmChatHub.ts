@@ -213,6 +213,11 @@ export class DmChatHub {
     return toDmMessage(result, this.#deps.messaging.currentUserId());
   }
 
+  /** Sends a failed message of the user's again, by its client message id. */
+  retry(clientMsgId: string): Promise<void> {
+    return this.#deps.messaging.retry(clientMsgId);
+  }
+
   /** Sends a short-lived frame; throws `ImChannelError` when the socket is not connected. */
   sendEphemeral(peerId: string, type: number, body: JsonObject): void {
     const frame = sendEphemeralFrame(this.ephemeralTarget(peerId), type, body);

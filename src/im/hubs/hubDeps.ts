@@ -25,6 +25,8 @@ export interface HubMessaging {
   currentUserId(): string;
   /** The acknowledged message, or the queued one (state `sending`) when it could not go now. */
   send(request: HubSend): Promise<ImMessage>;
+  /** Puts a failed queued message back to sending and sends the queue again. */
+  retry(clientMsgId: string): Promise<void>;
   /** Starts a sync when the last one ended at least 3,000 ms ago. */
   syncIfStale(): void;
   /** From memory only. */

@@ -17,6 +17,7 @@ function hubMessaging(c: Container): HubMessaging {
     currentUserId: () => currentUserIdString(c),
     send: ({ body, clientMsgId, type, conversationId, peerId, groupId }) =>
       service.send(body, clientMsgId, type, { conversationId, peerId, groupId }),
+    retry: (clientMsgId) => service.retry(clientMsgId),
     syncIfStale: () => service.syncIfStale(),
     conversationIdForPeer: (peerId) => service.registry.conversationIdForPeer(peerId),
     groupIdOfConversation: (conversationId) => service.groupIdOfConversation(conversationId),

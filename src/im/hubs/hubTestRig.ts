@@ -12,6 +12,7 @@ export interface HubRig {
   emit(event: JsonObject): void;
   subscribed(): boolean;
   sends: HubSend[];
+  retries: string[];
   frames: JsonObject[];
   persisted: ImMessage[];
   syncCalls: number;
@@ -40,6 +41,9 @@ export function createHubRig(): HubRig {
         rig.sends.push(request);
         return rig.answer(request);
       },
+      retry: async (clientMsgId) => {
+        rig.retries.push(clientMsgId);
+      },
       syncIfStale: () => {
         rig.syncCalls += 1;
       },
@@ -54,6 +58,7 @@ export function createHubRig(): HubRig {
     emit: (event) => listener?.(event),
     subscribed: () => listener !== null,
     sends: [],
+    retries: [],
     frames: [],
     persisted: [],
     syncCalls: 0,

@@ -137,7 +137,6 @@ function DescriptionCard({ state, model }: { state: NoteReportState; model: Note
       <textarea
         className={styles.field}
         rows={4}
-        style={{ maxHeight: '9em' }}
         maxLength={DESCRIPTION_MAX_LENGTH}
         placeholder="请详细填写，以提高举报通过率"
         aria-label={title}

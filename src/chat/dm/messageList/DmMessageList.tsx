@@ -1,0 +1,169 @@
+/**
+ * The direct chat's message list: the rows of `buildDmMessageRows`, newest at the bottom. Its scroll
+ * position is kept as the distance from the bottom (0: the newest message), so it opens on the
+ * newest messages, and an older page placed in front or a row measured late does not move what is
+ * on screen. Only the rows near the view are mounted; the others count with their measured (or
+ * estimated) heights.
+ *
+ * Near the oldest end (40 px) it asks for older messages. It scrolls to the newest message over
+ * 200 ms when asked, and to a located message's picture (to the middle of the view, 450 ms).
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { easeOutCubic } from '../../../ui/motion';
+import styles from './DmMessageList.module.css';
+import { type DmRowContext, DmRowView } from './DmMessageRowViews';
+import type { DmRow } from './dmMessageRows';
+import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
+
+export const LOAD_OLDER_WITHIN_PX = 40;
+
+export interface DmMessageListHandle {
+  /** Animates to the newest message (when the list is there). */
+  scrollToNewest(): void;
+  /** Scrolls a message's picture to the middle of the view; false when it is not on the list. */
+  scrollToMessage(id: string): boolean;
+}
+
+export interface DmMessageListProps {
+  rows: readonly DmRow[];
+  context: DmRowContext;
+  onNearOldest: () => void;
+  handle?: Ref<DmMessageListHandle>;
+}
+
+/** Rough heights until a row is measured. */
+function estimate(row: DmRow | undefined): number {
+  if (!row) return 48;
+  switch (row.kind) {
+    case 'older':
+      return 38;
+    case 'time':
+    case 'recall':
+      return 33;
+    case 'read':
+      return 18;
+    case 'message': {
+      const t = row.message.type;
+      if (t === 2 || t === 4) return 180;
+      const text = row.message.content;
+      if (text.startsWith('[qmloc:')) return 180;
+      if (text.startsWith('[qmshare:')) return 290;
+      if (text.startsWith('[qmescape:')) return 110;
+      return 44 + Math.floor(text.length / 16) * 20;
+    }
+  }
+}
+
+export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessageListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  /** Distance from the bottom: 0 at the newest message. */
+  const fromBottom = useRef(0);
+  const cancelAnimation = useRef<(() => void) | null>(null);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => estimate(rowsRef.current[i]),
+    getItemKey: (i) => rowsRef.current[i]?.key ?? i,
+    overscan: 6,
+  });
+  // The list keeps its own anchor at the bottom.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  const total = virtualizer.getTotalSize();
+
+  // Whatever changed above or below, the same distance from the bottom stays.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows or their heights change
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || cancelAnimation.current) return;
+    const top = Math.max(0, el.scrollHeight - el.clientHeight - fromBottom.current);
+    if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
+  }, [total, rows]);
+
+  const stopAnimation = useCallback(() => {
+    cancelAnimation.current?.();
+    cancelAnimation.current = null;
+  }, []);
+
+  const run = useCallback(
+    (target: () => number, ms: number, curve: (t: number) => number) => {
+      const el = scroller.current;
+      if (!el) return;
+      stopAnimation();
+      cancelAnimation.current = animateScrollTop(el, target, ms, curve, () => {
+        cancelAnimation.current = null;
+        fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
+      });
+    },
+    [stopAnimation],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToNewest: () => {
+        const el = scroller.current;
+        // Already there (a new message at the bottom is kept in view as it comes).
+        if (!el || (fromBottom.current < 1 && !cancelAnimation.current)) return;
+        run(() => el.scrollHeight - el.clientHeight, SCROLL_TO_NEWEST_MS, easeOut);
+      },
+      scrollToMessage: (id) => {
+        const index = rowsRef.current.findIndex(
+          (r) => r.kind === 'message' && r.message.id === id && r.message.type === 2,
+        );
+        const el = scroller.current;
+        if (index < 0 || !el) return false;
+        run(
+          () => {
+            const offset = virtualizer.getOffsetForIndex(index, 'center')?.[0] ?? el.scrollTop;
+            return Math.min(Math.max(0, offset), el.scrollHeight - el.clientHeight);
+          },
+          LOCATE_SCROLL_MS,
+          easeOutCubic,
+        );
+        return true;
+      },
+    }),
+    [run, virtualizer],
+  );
+
+  useLayoutEffect(() => stopAnimation, [stopAnimation]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
+    if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearOldest();
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      onScroll={onScroll}
+      onTouchStart={stopAnimation}
+      onWheel={stopAnimation}
+      data-testid="dm-message-list"
+    >
+      <ol className={styles.column} style={{ height: total }} aria-label="聊天记录">
+        {virtualizer.getVirtualItems().map((v) => {
+          const row = rows[v.index];
+          return (
+            <li
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.slot}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {row ? <DmRowView row={row} context={context} /> : null}
+            </li>
+          );
+        })}
+      </ol>
+    </div>
+  );
+}

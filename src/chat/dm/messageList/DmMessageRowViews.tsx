@@ -1,0 +1,282 @@
+/**
+ * One row of the direct chat's message list: the older-history ring, a time header, a recall notice
+ * (with its re-edit link for a moment), a message with its avatar, send state, bubble and quote, or
+ * the read mark.
+ */
+import { type MouseEvent, type ReactNode, useEffect, useReducer } from 'react';
+import type { DmMessage } from '../../../im/chatRecords';
+import type { SharedLocation } from '../../../im/markup';
+import { AvatarPicture, FramedAvatar } from '../../../ui/avatar/FramedAvatar';
+import { useLongPress } from '../../../ui/useLongPress';
+import { CheckCircleIcon, ErrorMarkIcon } from '../../bubbles/bubbleIcons';
+import { bubbleKindOf, noteShareFallback } from '../../bubbles/bubbleRules';
+import {
+  CallRecordBubble,
+  ImageBubble,
+  LocationBubble,
+  QuotePreview,
+  SharedNoteBubble,
+  shownImageUrl,
+  TextBubble,
+  TripInviteBubble,
+  VideoCoverBubble,
+  VoiceBubble,
+} from '../../bubbles/ChatBubbles';
+// biome-ignore lint/style/noRestrictedImports: the chat's own media views, not the media feature's
+import { MessageHighlight } from '../../media/MessageHighlight';
+import styles from './DmMessageRows.module.css';
+import type { DmRow } from './dmMessageRows';
+
+export const RE_EDIT_WINDOW_MS = 300_000;
+const AVATAR_SIZE = 32;
+const AVATAR_REQUEST_WIDTH = 100;
+
+export interface ChatPerson {
+  readonly avatarUrl: string | null;
+  readonly frameUrl: string | null;
+}
+
+export interface DmRowActions {
+  toggleSelected(id: string): void;
+  openPeer(): void;
+  resend(message: DmMessage): void;
+  playVoice(message: DmMessage): void;
+  joinTrip(planId: string, code: string): void;
+  openImage(message: DmMessage, shownUrl: string): void;
+  openVideo(url: string): void;
+  openLocation(location: SharedLocation): void;
+  openNote(noteId: string): void;
+  /** A picture or video cover was shown (for the chat media index). */
+  mediaShown(url: string): void;
+  reEdit(message: DmMessage): void;
+  hideNotice(id: string): void;
+}
+
+export interface DmRowContext {
+  readonly multiSelect: boolean;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly highlightId: string | null;
+  readonly highlightGeneration: number;
+  readonly playingId: string | null;
+  readonly peer: ChatPerson;
+  readonly me: ChatPerson;
+  readonly now: () => number;
+  readonly actions: DmRowActions;
+}
+
+export function DmRowView({ row, context }: { row: DmRow; context: DmRowContext }) {
+  switch (row.kind) {
+    case 'older':
+      return (
+        <div className={styles.older}>
+          <span className={styles.ring} role="progressbar" aria-label="更早的消息" />
+        </div>
+      );
+    case 'time':
+      return <p className={styles.notice}>{row.text}</p>;
+    case 'recall':
+      return <RecallNotice message={row.message} context={context} />;
+    case 'read':
+      return <ReadMark peer={context.peer} />;
+    case 'message':
+      return <MessageRow message={row.message} firstOfGroup={row.firstOfGroup} context={context} />;
+  }
+}
+
+function RecallNotice({ message, context }: { message: DmMessage; context: DmRowContext }) {
+  const press = useLongPress(() => context.actions.hideNotice(message.id));
+  return (
+    <p className={styles.notice} {...press} data-testid="recall-notice">
+      {message.mine ? '你' : '对方'}撤回了一条消息
+      {message.mine && message.type === 0 ? (
+        <ReEditLink
+          createdAt={message.createdAt}
+          now={context.now}
+          onReEdit={() => context.actions.reEdit(message)}
+        />
+      ) : null}
+    </p>
+  );
+}
+
+/** " 重新编辑" while no more than five minutes have passed since the message was sent; then nothing. */
+export function ReEditLink({
+  createdAt,
+  now,
+  onReEdit,
+}: {
+  createdAt: number;
+  now: () => number;
+  onReEdit: () => void;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const remaining = createdAt + RE_EDIT_WINDOW_MS - now();
+    if (remaining <= 0 || remaining >= RE_EDIT_WINDOW_MS) return;
+    // Past the window's last millisecond.
+    const timer = setTimeout(redraw, remaining + 1);
+    return () => clearTimeout(timer);
+  }, [createdAt, now]);
+  if (now() - createdAt > RE_EDIT_WINDOW_MS) return null;
+  return (
+    <button type="button" className={styles.reEdit} onClick={onReEdit}>
+      {' 重新编辑'}
+    </button>
+  );
+}
+
+function ReadMark({ peer }: { peer: ChatPerson }) {
+  return (
+    <div className={styles.read} data-testid="read-mark">
+      {peer.avatarUrl ? <img src={shownImageUrl(peer.avatarUrl, AVATAR_REQUEST_WIDTH) ?? ''} alt="" /> : null}
+      已读
+    </div>
+  );
+}
+
+function Avatar({ person, onTap }: { person: ChatPerson; onTap?: () => void }) {
+  const picture = (
+    <FramedAvatar frameUrl={person.frameUrl} size={AVATAR_SIZE}>
+      <AvatarPicture avatarUrl={person.avatarUrl} size={AVATAR_SIZE} requestWidth={AVATAR_REQUEST_WIDTH} />
+    </FramedAvatar>
+  );
+  if (!onTap) return <span className={styles.avatar}>{picture}</span>;
+  return (
+    <button type="button" className={styles.avatar} aria-label="查看资料" onClick={onTap}>
+      {picture}
+    </button>
+  );
+}
+
+function SendState({ message, onResend }: { message: DmMessage; onResend: () => void }) {
+  if (message.sendState === 'sending') {
+    return (
+      <span className={styles.state}>
+        <span className={styles.sending} role="progressbar" aria-label="发送中" />
+      </span>
+    );
+  }
+  if (message.sendState !== 'failed') return null;
+  return (
+    <button type="button" className={styles.state} aria-label="重新发送" onClick={onResend}>
+      <ErrorMarkIcon size={20} />
+    </button>
+  );
+}
+
+function MessageRow({
+  message,
+  firstOfGroup,
+  context,
+}: {
+  message: DmMessage;
+  firstOfGroup: boolean;
+  context: DmRowContext;
+}) {
+  const { multiSelect, actions } = context;
+  const mine = message.mine;
+  const selected = context.selectedIds.has(message.id);
+  // In multi-select a tap anywhere on the bubble selects it instead of its own action.
+  const captureTap = multiSelect
+    ? (e: MouseEvent) => {
+        e.stopPropagation();
+        e.preventDefault();
+        actions.toggleSelected(message.id);
+      }
+    : undefined;
+  return (
+    <div className={styles.message} data-mine={mine || undefined} data-message-id={message.id}>
+      {multiSelect ? (
+        <button
+          type="button"
+          className={styles.mark}
+          data-checked={selected || undefined}
+          aria-label={selected ? '取消选择' : '选择'}
+          aria-pressed={selected}
+          onClick={() => actions.toggleSelected(message.id)}
+        >
+          <CheckCircleIcon size={22} checked={selected} />
+        </button>
+      ) : null}
+      {mine ? null : firstOfGroup ? (
+        <Avatar person={context.peer} onTap={actions.openPeer} />
+      ) : (
+        <span className={styles.spacer} />
+      )}
+      {mine ? <SendState message={message} onResend={() => actions.resend(message)} /> : null}
+      <div className={styles.content} onClickCapture={captureTap}>
+        <Bubble message={message} context={context} />
+        {message.quote ? <QuotePreview quote={message.quote} /> : null}
+      </div>
+      {mine ? firstOfGroup ? <Avatar person={context.me} /> : <span className={styles.spacer} /> : null}
+    </div>
+  );
+}
+
+function Bubble({ message, context }: { message: DmMessage; context: DmRowContext }): ReactNode {
+  const { actions } = context;
+  const mine = message.mine;
+  const kind = bubbleKindOf(message);
+  switch (kind.kind) {
+    case 'video':
+      return (
+        <VideoCoverBubble
+          url={message.mediaUrl}
+          width={message.width}
+          height={message.height}
+          duration={message.duration}
+          onShown={(_, cover) => actions.mediaShown(cover)}
+          onTap={() => {
+            if (message.mediaUrl) actions.openVideo(message.mediaUrl);
+          }}
+        />
+      );
+    case 'image': {
+      const bubble = (
+        <ImageBubble
+          url={message.mediaUrl}
+          width={message.width}
+          height={message.height}
+          onShown={actions.mediaShown}
+          onTap={(shown) => actions.openImage(message, shown)}
+        />
+      );
+      return context.highlightId === message.id ? (
+        <MessageHighlight key={context.highlightGeneration}>{bubble}</MessageHighlight>
+      ) : (
+        bubble
+      );
+    }
+    case 'voice':
+      return (
+        <VoiceBubble
+          duration={message.duration}
+          playing={context.playingId === message.id}
+          mine={mine}
+          onTap={() => actions.playVoice(message)}
+        />
+      );
+    case 'call':
+      return <CallRecordBubble record={kind.record} mine={mine} />;
+    case 'invite':
+      return (
+        <TripInviteBubble
+          invite={kind.invite}
+          mine={mine}
+          onTap={() => actions.joinTrip(kind.invite.planId, kind.invite.code)}
+        />
+      );
+    case 'location':
+      return <LocationBubble location={kind.location} onTap={() => actions.openLocation(kind.location)} />;
+    case 'note':
+      return (
+        <SharedNoteBubble
+          noteId={kind.share.noteId}
+          fallback={noteShareFallback(kind.share)}
+          onTap={() => actions.openNote(kind.share.noteId)}
+        />
+      );
+    case 'text':
+      return <TextBubble text={message.content} mine={mine} selectable={!context.multiSelect} />;
+  }
+}
