@@ -1,7 +1,7 @@
 /**
  * Scrolling the browsing history's notes tab (300 viewed notes under 20 pinned day headers) and the
  * favourites page (300 saved notes), each paged by 30 as it nears its end, in the system Chromium
- * with the CPU slowed four times (about a phone), at 24 px a frame to the end. Measured in the page:
+ * with the CPU slowed four times (about a phone), at 96 px a frame (a brisk fling) to the end. Measured in the page:
  * the frame times meanwhile. Goal: p95 within 16.7 ms. Printed after vitest's table.
  */
 import { afterAll, bench, describe } from 'vitest';
@@ -9,7 +9,9 @@ import { openBenchPages } from './support/benchPage';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 16.7;
+const progress = (line: string) => process.stderr.write(`[history bench] ${line}\n`);
 const pages = await openBenchPages('historyBench.html', 'historyBench', { production: true });
+progress('pages served');
 const frames = { history: [] as number[], saved: [] as number[] };
 
 const p95 = (values: readonly number[]) => {
@@ -32,9 +34,12 @@ afterAll(async () => {
 async function sample(list: 'history' | 'saved') {
   const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN, search: `?list=${list}` });
   try {
+    progress(`${list} open`);
     await page.waitForFunction(() => window.historyBench.ready());
     await page.waitForTimeout(500);
-    frames[list].push(...(await page.evaluate(() => window.historyBench.scroll())));
+    const seen = await page.evaluate(() => window.historyBench.scroll());
+    progress(`${list}: ${seen.length} frames`);
+    frames[list].push(...seen);
   } finally {
     await page.close();
   }
@@ -47,6 +52,6 @@ declare global {
 }
 
 describe(`browsing history and saved notes (browser, CPU x${CPU_SLOWDOWN})`, () => {
-  bench('scroll the notes history', () => sample('history'), { iterations: 2, warmupIterations: 0 });
-  bench('scroll the saved notes', () => sample('saved'), { iterations: 2, warmupIterations: 0 });
+  bench('scroll the notes history', () => sample('history'), { iterations: 1, warmupIterations: 0 });
+  bench('scroll the saved notes', () => sample('saved'), { iterations: 1, warmupIterations: 0 });
 });

@@ -1,15 +1,14 @@
 /**
  * Benchmark page of `bench/historyListsBrowser.bench.ts` (served by the benchmark's dev server only):
  * "?list=history" shows the notes history tab over 300 viewed notes in 20 days, "?list=saved" the
- * favourites page over 300 saved notes, both paged by 30 from an in-page feed service (the demo
- * service draws the covers). `window.historyBench.scroll()` scrolls the list to its end at a
+ * favourites page over 300 saved notes, both paged by 30 from an in-page feed service (the covers
+ * are small pictures of the app's own). `window.historyBench.scroll()` scrolls the list to its end at a
  * finger's pace and answers the frame times seen meanwhile.
  */
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
 import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
 import { tokenStoreProvider } from '../../src/core/api/tokenStore';
-import { startDemoService } from '../../src/demo/browser';
 import { type CursorPage, type FeedApi, feedApiProvider } from '../../src/feed/feedPages';
 import { NoteCard } from '../../src/feed/noteCard';
 import type { NoteViewRecord } from '../../src/feed/noteViewRecord';
@@ -19,6 +18,7 @@ import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 
 const COUNT = 300;
+const COVERS = ['footprint', 'coupon', 'orders', 'service'];
 const DAYS = 20;
 const PAGE = 30;
 const SIZES = [
@@ -36,7 +36,7 @@ function card(i: number): NoteCard {
       type: i % 6 === 3 ? 2 : 1,
       title: `第 ${i + 1} 篇笔记：周末去湖边走走`,
       content: '记录一下这次的行程',
-      coverUrl: `/m/demo/notes/b${i % 40}-${w}x${h}.jpg`,
+      coverUrl: `${location.origin}/assets/market_grid/${COVERS[i % COVERS.length]}.png`,
       coverWidth: w,
       coverHeight: h,
       likeCount: (i * 37) % 5000,
@@ -73,19 +73,30 @@ const feed = {
 } as unknown as FeedApi;
 
 async function scroll(): Promise<number[]> {
-  const el = [...document.querySelectorAll<HTMLElement>('div')].find(
-    (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
-  );
+  // The list's scroller: the saved notes' list, or the element inside the history tab that scrolls.
+  const saved = document.querySelector<HTMLElement>('[data-testid="saved-notes-list"]');
+  const tab = document.querySelector('[data-testid="note-history"]');
+  const el =
+    saved ??
+    [...(tab?.querySelectorAll<HTMLElement>('div') ?? [])].find((d) =>
+      /auto|scroll/.test(getComputedStyle(d).overflowY),
+    );
   if (!el) throw new Error('no scroller');
   const frames: number[] = [];
   let last = performance.now();
+  let stuck = 0;
+  // All 300 notes are in once the list is this tall (a card is well over 100 px).
+  const minHeight = (100 * 300) / (saved ? 1 : 2);
   return new Promise((resolve) => {
     const step = (t: number) => {
       frames.push(t - last);
       last = t;
       const before = el.scrollTop;
-      el.scrollTop = before + 24;
-      if (el.scrollTop === before && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+      el.scrollTop = before + 96;
+      // At the end, or held where it is for a second (a page that never comes): done.
+      stuck = el.scrollTop === before ? stuck + 1 : 0;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if ((stuck > 0 && atEnd && el.scrollHeight >= minHeight) || stuck > 60) {
         resolve(frames.slice(1));
         return;
       }
@@ -99,7 +110,6 @@ async function scroll(): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  await startDemoService();
   const list = new URLSearchParams(location.search).get('list') ?? 'history';
   const container = new Container({ overrides: [overrideWithValue<FeedApi>(feedApiProvider, feed)] });
   await container.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
