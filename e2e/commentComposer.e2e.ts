@@ -148,3 +148,40 @@ describe('writing comments on a picture note', () => {
     expect(await field().inputValue()).toBe('周末人不');
   });
 });
+
+describe('writing a comment over a video note', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openSignedInApp();
+    await app.page.goto(`${inject('baseUrl')}/note/n3`);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('the sheet composer steps aside for the album and posts a picture with its text', async () => {
+    const { page } = app;
+    await page
+      .getByRole('button', { name: /^评论 / })
+      .first()
+      .tap();
+    const list = page.getByTestId('comment-sheet');
+    await list.locator('[data-comment-id]').first().waitFor();
+    await list.getByRole('button', { name: /良言一句三冬暖/ }).tap();
+    const composer = page.getByRole('dialog', { name: '评论' }).getByTestId('comment-composer');
+    await composer.waitFor();
+    await composer.getByRole('button', { name: '图片' }).tap();
+    const tile = page.locator('[data-asset-id="demo-landscape-3"]');
+    await tile.waitFor();
+    expect(await composer.isVisible()).toBe(false);
+    await tile.getByRole('button', { name: /^(选择|已选)/ }).tap();
+    await page.getByRole('button', { name: '完成(1)' }).tap();
+    await expect
+      .poll(() => composer.getByTestId('composer-thumbs').locator('img').count(), { timeout: 15_000 })
+      .toBe(1);
+    await composer.getByRole('textbox', { name: '评论' }).fill('视频里的湖');
+    await composer.getByRole('button', { name: '发送' }).tap();
+    await composer.waitFor({ state: 'detached', timeout: 20_000 });
+    await list.getByText('视频里的湖').waitFor();
+  });
+});

@@ -29,13 +29,14 @@ describe('the notifications', () => {
   it('opens "赞和收藏" from its tile, and back on the tab its badge and the tab badge have dropped', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '消息 8' }).waitFor();
-    expect(await tile(page, '赞和收藏').textContent()).toBe('1赞和收藏');
+    await expect.poll(() => tile(page, '赞和收藏').textContent()).toBe('1赞和收藏');
     await tile(page, '赞和收藏').tap();
     await page.waitForURL(
       (url) => url.pathname === '/notifications' && url.searchParams.get('type') === '15',
     );
     await row(page, '赞和收藏', '云南慢游').waitFor();
     await row(page, '赞和收藏', '有人').waitFor();
+    await page.waitForTimeout(400);
     await saveShot(page, 'notifications-likes');
     await back(page);
     await expect.poll(() => tile(page, '赞和收藏').textContent()).toBe('赞和收藏');
@@ -60,6 +61,7 @@ describe('the notifications', () => {
     const follower = row(page, '新增关注', '林间听风');
     await follower.getByRole('button', { name: '回关' }).tap();
     await follower.getByRole('button', { name: '互相关注' }).waitFor();
+    await page.waitForTimeout(400);
     await saveShot(page, 'notifications-follows');
 
     await follower.getByRole('button', { name: '互相关注' }).tap();
@@ -84,6 +86,7 @@ describe('the notifications', () => {
     await tile(page, '评论和@').tap();
     const comment = row(page, '评论和@', '拍得真好');
     await comment.waitFor();
+    await page.waitForTimeout(400);
     await saveShot(page, 'notifications-comments');
     const posted = page.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().endsWith('/notes/n5/comments'),
@@ -107,6 +110,7 @@ describe('the notifications', () => {
       .getByRole('button', { name: /^系统消息/ })
       .tap();
     await row(page, '系统消息', '鹭行官方').first().waitFor();
+    await page.waitForTimeout(400);
     await saveShot(page, 'notifications-system');
     await back(page);
 
@@ -115,6 +119,7 @@ describe('the notifications', () => {
       .tap();
     const notice = row(page, '旅行路线', '川西小鹿');
     await notice.waitFor();
+    await page.waitForTimeout(400);
     await saveShot(page, 'notifications-route');
     await notice.tap();
     await page.waitForURL(at('/escape/plans/101'));

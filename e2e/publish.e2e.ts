@@ -105,10 +105,11 @@ describe('the note composer', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('leaves with its content on a back press and finds the tabs again', async () => {
+  it('asks on a back press with its content, leaves without saving and finds the tabs again', async () => {
     const { page } = app;
     // The system back (Escape in a browser), which the page decides.
     await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog', { name: '保存草稿？' }).getByRole('button', { name: '不保存' }).tap();
     await page.waitForURL(at('/'));
     await page.getByRole('tablist').waitFor();
     expect(app.errors).toEqual([]);

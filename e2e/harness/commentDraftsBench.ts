@@ -4,11 +4,13 @@
  */
 import { fullCommentDraftsStore } from '../../src/notes/comments/commentDraftsBenchWorkload';
 import { FakePhotoLibrary } from '../../src/platform/photoLibrary';
-import { createBrowserPreferences } from '../../src/platform/preferences';
+import { createBrowserPreferences, FakePreferences } from '../../src/platform/preferences';
 
 export interface CommentDraftsBench {
   /** Persists the full store once; gives its milliseconds. */
   persist(): Promise<number>;
+  /** The same over preferences that keep nothing: the store's own encoding alone. */
+  encode(): Promise<number>;
 }
 
 declare global {
@@ -18,11 +20,19 @@ declare global {
 }
 
 const store = await fullCommentDraftsStore(createBrowserPreferences(), new FakePhotoLibrary());
+const discarding = new FakePreferences();
+discarding.setString = () => {};
+const encodeOnly = await fullCommentDraftsStore(discarding, new FakePhotoLibrary());
 
 window.commentDraftsBench = {
   async persist() {
     const start = performance.now();
     await store.persistCommentDrafts();
+    return performance.now() - start;
+  },
+  async encode() {
+    const start = performance.now();
+    await encodeOnly.persistCommentDrafts();
     return performance.now() - start;
   },
 };

@@ -65,6 +65,7 @@ function composer(files: MemoryFiles, services: Partial<PublishingServices>): Pu
       toast: () => {},
       previewVideo: async () => {},
       editCover: async () => null,
+      leaveDialog: async () => null,
     },
     navigation: { push: async () => undefined, close: () => {} },
     moods: new MoodCatalogue(),
@@ -84,6 +85,7 @@ function composer(files: MemoryFiles, services: Partial<PublishingServices>): Pu
     currentCity: () => null,
     listPlans: async () => [],
     publishing: services_,
+    drafts: { save: async () => Promise.reject(new Error('no drafts here')), delete: async () => {} },
   });
 }
 

@@ -41,6 +41,8 @@ export interface AppConfig {
   operatorName: string;
   operatorFiling: string;
   filingLookupUrl: string;
+  /** The web page base of a shared note: a note's link is this, "/note/" and its id. */
+  noteWebBase: string;
 }
 
 /** Values of the demo service: a host name that never leaves the page. */
@@ -77,6 +79,7 @@ export function readConfig(env: Env): AppConfig {
     operatorName: text('VITE_OPERATOR_NAME') || '鹭行（杭州）网络科技有限公司',
     operatorFiling: text('VITE_OPERATOR_FILING') || '浙ICP备2026000000号-1A',
     filingLookupUrl: text('VITE_FILING_LOOKUP_URL') || 'https://beian.miit.gov.cn/',
+    noteWebBase: (text('VITE_NOTE_WEB_BASE') || `https://${host}/web`).replace(/\/+$/, ''),
   };
 }
 

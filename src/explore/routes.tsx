@@ -1,7 +1,7 @@
 /** The explore pages: stories, their map, the place picker of the publisher, and the medals. */
 import { lazy } from 'react';
 import { isPairExtra, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, needsExtra } from '../ui/page/routeKit';
+import type { AppRoute } from '../ui/page/routeKit';
 import type { MedalLevel, MedalSeries } from './achievements/achievementWall';
 import { isMedalDetailExtra } from './achievements/medalExtra';
 import { type ExploreStory, isExploreStory } from './stories/exploreApi';
@@ -16,6 +16,7 @@ const StoryPage = lazy(() => import('./stories/StoryPage').then((m) => ({ defaul
 const StoryMissingPage = lazy(() =>
   import('./stories/StoryPage').then((m) => ({ default: m.StoryMissingPage })),
 );
+const StoryMapPage = lazy(() => import('./stories/StoryMapPage').then((m) => ({ default: m.StoryMapPage })));
 const PlacePickerRoute = lazy(() =>
   import('../ui/placePicker/PlacePickerRoute').then((m) => ({ default: m.PlacePickerRoute })),
 );
@@ -44,7 +45,15 @@ export const explorePages: readonly AppRoute[] = [
     missingExtra: () => <StoryMissingPage />,
     page: (input) => <StoryPage story={input.extra as ExploreStory} />,
   },
-  needsExtra('/explore/map', '探索地图', isStoriesMapExtra),
+  {
+    path: '/explore/map',
+    title: '探索地图',
+    requiresExtra: isStoriesMapExtra,
+    page: (input) => {
+      const [stories, position] = input.extra as readonly [readonly unknown[], readonly [number, number]];
+      return <StoryMapPage stories={stories} position={position} />;
+    },
+  },
   {
     path: '/achievements',
     title: '成就勋章',

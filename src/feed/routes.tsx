@@ -1,7 +1,6 @@
-/** The feed pages: a note's editor, the publisher and the nearby feed. */
+/** The feed pages: the publisher and the nearby feed. */
 import { lazy } from 'react';
-import { idArgs } from '../core/navigation/routeArgs';
-import { type AppRoute, withArgs } from '../ui/page/routeKit';
+import type { AppRoute } from '../ui/page/routeKit';
 import { publishArgs } from './feedArgs';
 
 const PublishPage = lazy(() => import('./publish/PublishPage').then((m) => ({ default: m.PublishPage })));
@@ -12,5 +11,4 @@ const NearbyFeedPage = lazy(() =>
 export const feedPages: readonly AppRoute[] = [
   { path: '/publish', title: '发布笔记', page: (input) => <PublishPage args={publishArgs(input)} /> },
   { path: '/feed/nearby', title: '附近', page: () => <NearbyFeedPage /> },
-  withArgs('/note/:id/edit', '编辑笔记', idArgs),
 ];

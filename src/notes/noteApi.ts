@@ -178,6 +178,31 @@ export class NoteApi {
     });
   }
 
+  /**
+   * PATCH "/notes/{id}" {"title", "content", "locationName" (only when given)}: the author's edit;
+   * the answer is ignored.
+   */
+  async updateNote(
+    noteId: string,
+    title: string,
+    content: string,
+    locationName: string | null,
+  ): Promise<void> {
+    const body: Record<string, unknown> = { title, content };
+    if (locationName !== null) body.locationName = locationName;
+    await this.#client.patch(apiPath`/notes/${noteId}`, { body });
+  }
+
+  /** DELETE "/notes/{id}": the author deletes the note; the answer is ignored. */
+  async deleteNote(noteId: string): Promise<void> {
+    await this.#client.delete(apiPath`/notes/${noteId}`);
+  }
+
+  /** PATCH "/notes/{id}/visibility" {"visibility"}: who may see the note; the answer is ignored. */
+  async setNoteVisibility(noteId: string, visibility: number): Promise<void> {
+    await this.#client.patch(apiPath`/notes/${noteId}/visibility`, { body: { visibility } });
+  }
+
   /** POST "/interactions/like" {"targetType", "targetId"}: true when the answer says "liked". */
   async like(targetType: number, targetId: string): Promise<boolean> {
     return this.#client.post('/interactions/like', {

@@ -20,6 +20,28 @@ export interface ImageCodec {
    * (empty when the encoder gives nothing). Rejects when drawing fails.
    */
   encodeScaledPng(image: CodecImage, width: number, height: number): Promise<Uint8Array>;
+  /**
+   * The image at its own size with lines of text drawn over it, as PNG bytes (empty when the
+   * encoder gives nothing). Rejects when drawing fails.
+   */
+  encodeWithTextPng(image: CodecImage, lines: readonly CodecTextLine[]): Promise<Uint8Array>;
+}
+
+/** One line of text: its right edge and top in pixels, one shadow under it. */
+export interface CodecTextLine {
+  readonly text: string;
+  readonly right: number;
+  readonly top: number;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** CSS colour. */
+  readonly color: string;
+  readonly shadow: {
+    readonly color: string;
+    readonly offsetX: number;
+    readonly offsetY: number;
+    readonly blur: number;
+  };
 }
 
 interface BrowserImage extends CodecImage {
@@ -39,9 +61,29 @@ async function pngBlob(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blo
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
+/** SVG markup (the demo's pictures): a bitmap decoder of bytes cannot read it, the image element can. */
+function isSvgMarkup(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'));
+}
+
+async function svgBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }));
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return await createImageBitmap(img);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 export const browserImageCodec: ImageCodec = {
   async decodeFirstFrame(bytes) {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const bitmap = isSvgMarkup(bytes)
+      ? await svgBitmap(bytes)
+      : await createImageBitmap(new Blob([bytes as BlobPart]));
     const image: BrowserImage = {
       bitmap,
       width: bitmap.width,
@@ -60,6 +102,29 @@ export const browserImageCodec: ImageCodec = {
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'medium';
     context.drawImage((image as BrowserImage).bitmap, 0, 0, width, height);
+    const blob = await pngBlob(canvas);
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array(0);
+  },
+  async encodeWithTextPng(image, lines) {
+    const canvas = canvasOf(image.width, image.height);
+    const context = canvas.getContext('2d') as
+      | CanvasRenderingContext2D
+      | OffscreenCanvasRenderingContext2D
+      | null;
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage((image as BrowserImage).bitmap, 0, 0);
+    context.textAlign = 'right';
+    context.textBaseline = 'top';
+    context.direction = 'ltr';
+    for (const line of lines) {
+      context.font = `${line.fontWeight} ${line.fontSize}px sans-serif`;
+      context.fillStyle = line.color;
+      context.shadowColor = line.shadow.color;
+      context.shadowOffsetX = line.shadow.offsetX;
+      context.shadowOffsetY = line.shadow.offsetY;
+      context.shadowBlur = line.shadow.blur;
+      context.fillText(line.text, line.right, line.top);
+    }
     const blob = await pngBlob(canvas);
     return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array(0);
   },
@@ -87,6 +152,15 @@ export class FakeImageCodec implements ImageCodec {
 
   async encodeScaledPng(_image: CodecImage, width: number, height: number): Promise<Uint8Array> {
     this.encoded.push({ width, height });
+    return this.png.slice();
+  }
+
+  /** The lines of every text encode, in order. */
+  readonly texts: (readonly CodecTextLine[])[] = [];
+
+  async encodeWithTextPng(image: CodecImage, lines: readonly CodecTextLine[]): Promise<Uint8Array> {
+    this.texts.push(lines);
+    this.encoded.push({ width: image.width, height: image.height });
     return this.png.slice();
   }
 }

@@ -7,6 +7,7 @@ const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
 const CollectionListPage = lazy(() =>
   import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
 );
+const DraftsPage = lazy(() => import('./drafts/DraftsPage'));
 
 export interface ProfileHistoryArgs {
   /** The page opens on its products tab. */
@@ -22,7 +23,7 @@ export const profilePages: readonly AppRoute[] = [
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
-  titled('/profile/drafts', '笔记草稿'),
+  { path: '/profile/drafts', title: '本地草稿', page: () => <DraftsPage /> },
   { path: '/saved/favorites', title: '我的收藏', page: () => <CollectionListPage kind="favorites" /> },
   { path: '/saved/likes', title: '我的点赞', page: () => <CollectionListPage kind="likes" /> },
   withArgs('/user/:id', '个人主页', idArgs),

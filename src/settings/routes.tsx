@@ -1,7 +1,7 @@
 /** The settings pages, the help centre and the community rules. */
 import { lazy } from 'react';
-import { isObjectExtra } from '../core/navigation/routeArgs';
-import { type AppRoute, needsExtra, titled } from '../ui/page/routeKit';
+import { isLoginDevice } from '../core/session/loginDevice';
+import { type AppRoute, titled, titlePage } from '../ui/page/routeKit';
 
 const AboutPage = lazy(() => import('./AboutPage'));
 const AccountSecurityPage = lazy(() => import('./account/AccountSecurityPage'));
@@ -9,6 +9,8 @@ const CommunityRulesPage = lazy(() => import('./rules/CommunityRulesPage'));
 const PhoneBindPage = lazy(() => import('./account/PhoneBindPage'));
 const UnbindVerifyPage = lazy(() => import('./account/UnbindVerifyPage'));
 const VerificationPage = lazy(() => import('./verification/VerificationPage'));
+const LoginDevicesPage = lazy(() => import('./devices/LoginDevicesPage'));
+const LoginDeviceDetailPage = lazy(() => import('./devices/LoginDeviceDetailPage'));
 const HelpCenterPage = lazy(() => import('./help/HelpCenterPage'));
 const NotificationSettingsPage = lazy(() => import('./NotificationSettingsPage'));
 const PrivacySettingsPage = lazy(() => import('./PrivacySettingsPage'));
@@ -23,8 +25,14 @@ export const settingsPages: readonly AppRoute[] = [
   { path: '/settings/account', title: '账号与安全', page: () => <AccountSecurityPage /> },
   { path: '/settings/phone-bind', title: '绑定手机号', page: () => <PhoneBindPage /> },
   { path: '/settings/unbind-verify', title: '身份验证', page: () => <UnbindVerifyPage /> },
-  titled('/settings/devices', '登录设备'),
-  needsExtra('/settings/devices/:deviceId', '设备详情', isObjectExtra),
+  { path: '/settings/devices', title: '登录设备管理', page: () => <LoginDevicesPage /> },
+  {
+    path: '/settings/devices/:deviceId',
+    title: '设备详情',
+    requiresExtra: isLoginDevice,
+    page: (input) =>
+      isLoginDevice(input.extra) ? <LoginDeviceDetailPage device={input.extra} /> : titlePage('设备详情'),
+  },
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   { path: '/settings/about', title: '关于鹭行', page: () => <AboutPage /> },
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },

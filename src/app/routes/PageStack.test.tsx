@@ -63,8 +63,8 @@ afterEach(() => {
 
 describe('page stack view', () => {
   it('keeps a covered page mounted and hidden, and the back button closes the top page', async () => {
-    const app = await mountAt('/merchant/store');
-    await screen.findByRole('heading', { name: '店铺管理' });
+    const app = await mountAt('/profile/wallet');
+    await screen.findByRole('heading', { name: '我的钱包' });
     const below = pages()[0];
 
     await act(async () => {
@@ -76,7 +76,7 @@ describe('page stack view', () => {
     expect(below.isConnected).toBe(true);
 
     act(() => fakes.backButton.press());
-    await vi.waitFor(() => expect(pages().map((p) => p.dataset.path)).toEqual(['/merchant/store']));
+    await vi.waitFor(() => expect(pages().map((p) => p.dataset.path)).toEqual(['/profile/wallet']));
     expect(pages()[0]).toBe(below);
     expect(below.className).not.toMatch(/covered/);
     expect(below.hasAttribute('aria-hidden')).toBe(false);
@@ -98,8 +98,8 @@ describe('page stack view', () => {
   });
 
   it('the back button on the only page is left to others', async () => {
-    await mountAt('/merchant/store');
-    await screen.findByRole('heading', { name: '店铺管理' });
+    await mountAt('/profile/wallet');
+    await screen.findByRole('heading', { name: '我的钱包' });
     expect(fakes.backButton.press()).toBe(false);
   });
 
@@ -126,8 +126,8 @@ describe('page stack view', () => {
     const server = setupServer(http.get(api('/notes/:id'), () => new Promise<never>(() => {})));
     server.listen({ onUnhandledRequest: 'bypass' });
     onTestFinished(() => server.close());
-    const app = await mountAt('/merchant/store');
-    await screen.findByRole('heading', { name: '店铺管理' });
+    const app = await mountAt('/profile/wallet');
+    await screen.findByRole('heading', { name: '我的钱包' });
     await act(async () => {
       void app.navigator.push('/note/1?morph=1');
     });
@@ -138,7 +138,7 @@ describe('page stack view', () => {
   });
 
   it('the root navigator key has a context exactly while the stack is shown', async () => {
-    const app = await mountAt('/merchant/store');
+    const app = await mountAt('/profile/wallet');
     const key = c.read(rootNavigatorKeyProvider);
     expect(key.currentContext?.navigator).toBe(app.navigator);
     cleanup();
@@ -146,8 +146,8 @@ describe('page stack view', () => {
   });
 
   it('a presented page shows its own view on the stack, over the page it covers, and back closes it', async () => {
-    const app = await mountAt('/merchant/store');
-    await screen.findByRole('heading', { name: '店铺管理' });
+    const app = await mountAt('/profile/wallet');
+    await screen.findByRole('heading', { name: '我的钱包' });
     const below = pages()[0];
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
@@ -160,7 +160,7 @@ describe('page stack view', () => {
     await screen.findByRole('button', { name: '选好了' });
     const [under, top] = pages();
     expect(under).toBe(below);
-    expect(top.dataset.path).toBe('/merchant/store');
+    expect(top.dataset.path).toBe('/profile/wallet');
     expect(top.hasAttribute('data-presented')).toBe(true);
     // Without a transition of its own it leaves the page below painted, but out of reach.
     expect(below.className).not.toMatch(/covered/);
@@ -184,6 +184,6 @@ describe('page stack view', () => {
     fireEvent.click(screen.getByRole('button', { name: '选好了' }));
     await expect(result).resolves.toBe('picked');
     await vi.waitFor(() => expect(pages()).toEqual([below]));
-    expect(played).toEqual(['/merchant/store normal 300', '/merchant/store reverse 250']);
+    expect(played).toEqual(['/profile/wallet normal 300', '/profile/wallet reverse 250']);
   });
 });

@@ -36,6 +36,7 @@ async function opens(url: string, extra?: unknown): Promise<string> {
   return pageKind(buildRoutePage(route, input));
 }
 
+const DEVICE = { deviceId: 'd1', name: 'iPad', loginCity: null, activeAt: 0, loggedOut: false };
 const STORY = {
   id: 's1',
   name: '',
@@ -81,11 +82,11 @@ describe('the assembled route table', () => {
     ${'/escape/plans/5'}           | ${undefined}                | ${'TripDetailPage'}
     ${'/escape/plan?days=2'}       | ${undefined}                | ${'AiPlanPage'}
     ${'/note/1'}                   | ${undefined}                | ${'NoteRoutePage'}
-    ${'/note/1/edit'}              | ${undefined}                | ${'title: 编辑笔记'}
+    ${'/note/1/edit'}              | ${undefined}                | ${'NoteEditPage'}
     ${'/publish'}                  | ${undefined}                | ${'PublishPage'}
     ${'/publish/location'}         | ${undefined}                | ${'PlacePickerRoute'}
     ${'/place?name=西湖'}          | ${undefined}                | ${'PlacePage'}
-    ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'title: 探索地图'}
+    ${'/explore/map'}              | ${[[], [120.1, 30.2]]}      | ${'StoryMapPage'}
     ${'/explore/story/s1'}         | ${undefined}                | ${'StoryMissingPage'}
     ${'/explore/story/s1'}         | ${{ id: 's1' }}             | ${'StoryMissingPage'}
     ${'/explore/story/s1'}         | ${STORY}                    | ${'StoryPage'}
@@ -94,6 +95,9 @@ describe('the assembled route table', () => {
     ${'/user/7/lit-places'}        | ${undefined}                | ${'title: 点亮地图'}
     ${'/achievements/medal'}       | ${[1, 2]}                   | ${'title: 勋章详情'}
     ${'/settings/devices/d1'}      | ${undefined}                | ${'title: 设备详情'}
+    ${'/settings/devices/d1'}      | ${{ deviceId: 'd1' }}       | ${'title: 设备详情'}
+    ${'/settings/devices/d1'}      | ${DEVICE}                   | ${'LoginDeviceDetailPage'}
+    ${'/settings/devices'}         | ${undefined}                | ${'LoginDevicesPage'}
     ${'/settings/storage'}         | ${undefined}                | ${'StoragePage'}
     ${'/settings/storage/chat'}    | ${undefined}                | ${'title: 聊天记录'}
     ${'/search?tab=goods'}         | ${undefined}                | ${'SearchPage'}

@@ -10,13 +10,13 @@ import type { NoteCard } from '../../feed/noteCard';
 import type { CallRecord, MessageQuote, SharedLocation, TripInvite } from '../../im/markup';
 import { formatDuration } from '../../im/markup';
 import { noteCardByIdProvider } from '../../notes/noteCardById';
+import { CARD_MAP_SIZE, LocationPreviewMap } from '../../ui/location/LocationPreviewMap';
 import {
   BrokenImageIcon,
   CallIcon,
   EqualiserIcon,
   ImageOffIcon,
   LuggageIcon,
-  PinIcon,
   PlayTriangleIcon,
 } from './bubbleIcons';
 import {
@@ -206,10 +206,7 @@ export function TripInviteBubble({
 export function LocationBubble({ location, onTap }: { location: SharedLocation; onTap: () => void }) {
   return (
     <button type="button" className={styles.location} onClick={onTap} data-testid="location-bubble">
-      {/* The map of the place goes here; until the maps come, a plain box of its size. */}
-      <span className={styles.map} data-lng={location.lng} data-lat={location.lat}>
-        <PinIcon size={30} />
-      </span>
+      <LocationPreviewMap className={styles.map} lng={location.lng} lat={location.lat} size={CARD_MAP_SIZE} />
       <span className={styles.locationTexts}>
         <span className={styles.locationName}>{location.name}</span>
         <span className={styles.locationAddress}>

@@ -6,7 +6,7 @@
  */
 import type { KeyboardEvent, ReactNode } from 'react';
 import { signedImageUrl } from '../../core/api/mediaUrls';
-import type { NotificationItem } from '../../im/store/notificationItem';
+import { type NotificationItem, NotificationType } from '../../im/store/notificationItem';
 import { AvatarPicture } from '../../ui/avatar/FramedAvatar';
 import { relativeTimeText, shortDateText } from '../../ui/format';
 import { MapIcon, MegaphoneIcon } from '../messages/messagesIcons';
@@ -256,7 +256,9 @@ function ListRow({ item, state, now }: NotificationRowProps) {
     <Row onTap={tap} label={rowLabel(item)}>
       <span className={styles.listAvatar}>
         <Avatar item={item} size={44} />
-        <span className={styles.typeBadge}>{item.type === 7 ? <MapIcon size={14} /> : <BellIcon />}</span>
+        <span className={styles.typeBadge}>
+          {item.type === NotificationType.travelRoute ? <MapIcon size={14} /> : <BellIcon />}
+        </span>
       </span>
       <div className={styles.main}>
         <span className={styles.listTitle}>

@@ -1,10 +1,10 @@
 /**
- * The place a chat sends: the location picker belongs to the explore screens, which install it here;
- * until they do, a stand-in page opens and nothing is picked (`pickChatLocation`).
+ * The place a chat sends: the explore area's location picker, or the one a test installs here
+ * (`pickChatLocation`).
  */
 import { type Container, provider, ValueNotifier } from '../../base/providers';
 import type { PickedPlace } from '../../core/places/place';
-import { openStandInPage } from '../../ui/page/StandInPage';
+import { openLocationPicker } from '../../explore/picker/openLocationPicker';
 
 export interface ChatLocationPicker {
   /** Opens the picker; the chosen place, or null when it was left without one. */
@@ -16,11 +16,8 @@ export const chatLocationPickerProvider = provider(
   'chatLocationPicker',
 );
 
-export const LOCATION_PICKER_TITLE = '选择位置';
-
 export async function pickChatLocation(c: Container): Promise<PickedPlace | null> {
   const picker = c.read(chatLocationPickerProvider).state;
   if (picker) return picker.pick();
-  await openStandInPage(c, LOCATION_PICKER_TITLE);
-  return null;
+  return openLocationPicker(c);
 }

@@ -14,6 +14,17 @@ export interface GeoPlace {
   readonly adcode: string;
 }
 
+/** The smallest answer that can be a map picture; anything shorter is a broken answer. */
+export const STATIC_MAP_MIN_BYTES = 100;
+
+/** The cache key of a static map: both coordinates to 5 decimals (about a metre) and the size code. */
+export function staticMapKey(lng: number, lat: number, size: number): string {
+  return `${lng.toFixed(5)},${lat.toFixed(5)},${size}`;
+}
+
+/** The static map pictures of the process: one request per key, shared while it runs and after. */
+const staticMaps = new Map<string, Promise<Uint8Array | null>>();
+
 export class GeoApi {
   readonly #client: ApiClient;
 
@@ -44,6 +55,34 @@ export class GeoApi {
   }
 
   /**
+   * The server-drawn map picture of a position: GET "/geo/static-map" on the main client (its usual
+   * headers, no envelope), the bytes of a 200 answer of at least 100 bytes. Never fails: anything else
+   * gives null and leaves no cache entry, so the next preview asks again.
+   */
+  staticMap(lng: number, lat: number, size: number): Promise<Uint8Array | null> {
+    const key = staticMapKey(lng, lat, size);
+    const known = staticMaps.get(key);
+    if (known) return known;
+    const request = (async () => {
+      try {
+        const answer = await this.#client.mainClient.get<unknown>('/geo/static-map', {
+          params: { lng, lat, size },
+          responseType: 'arraybuffer',
+          validateStatus: (status) => status < 400,
+        });
+        const bytes = copyBytes(answer.data);
+        if (answer.status === 200 && bytes !== null && bytes.byteLength >= STATIC_MAP_MIN_BYTES) return bytes;
+      } catch {
+        // A failure is no picture.
+      }
+      staticMaps.delete(key);
+      return null;
+    })();
+    staticMaps.set(key, request);
+    return request;
+  }
+
+  /**
    * GET "/geo/driving" from one point to another, each sent as longitude + "," + latitude. Null when
    * the answer lacks "distance" or "duration", and on every failure.
    */
@@ -65,6 +104,14 @@ export class GeoApi {
       return null;
     }
   }
+}
+
+/** The bytes of a binary answer (an `ArrayBuffer` in a browser, a `Buffer` in Node) as their own copy. */
+function copyBytes(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+  return null;
 }
 
 function finite(value: unknown): number | null {

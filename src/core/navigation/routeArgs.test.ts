@@ -58,10 +58,9 @@ describe('numeric query texts', () => {
 });
 
 describe('route table', () => {
-  it('holds the 75 paths once each', () => {
+  it('holds each path once', () => {
     const paths = appRouteTable.map((r) => r.path);
-    expect(paths).toHaveLength(75);
-    expect(new Set(paths).size).toBe(75);
+    expect(new Set(paths).size).toBe(paths.length);
   });
 
   it.each`

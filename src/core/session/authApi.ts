@@ -4,10 +4,12 @@
  */
 
 import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
+import { apiPath } from '../../base/path';
 import { type Container, provider } from '../../base/providers';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { type ApiClient, apiClientProvider } from '../api/apiClient';
 import { type AuthSession, type CurrentUser, parseAuthSession, parseCurrentUser } from './currentUser';
+import { type LoginDevice, readLoginDevices } from './loginDevice';
 import { writeMeSnapshot } from './meSnapshot';
 
 export interface SmsSendResult {
@@ -139,6 +141,16 @@ export class AuthApi {
   /** POST "/auth/account/destroy/cancel" without a body. */
   async cancelAccountDeletion(): Promise<void> {
     await this.client.post('/auth/account/destroy/cancel');
+  }
+
+  /** GET "/auth/devices": the devices that signed in to the account, in the answer's order. */
+  async fetchLoginDevices(): Promise<LoginDevice[]> {
+    return this.client.get('/auth/devices', { read: readLoginDevices });
+  }
+
+  /** POST "/auth/devices/" + id + "/logout" without a body: ends that device's session. */
+  async logoutDevice(deviceId: string): Promise<void> {
+    await this.client.post(apiPath`/auth/devices/${deviceId}/logout`);
   }
 }
 

@@ -18,6 +18,7 @@ import { imListHandlers } from './imLists';
 import { imSyncHandlers } from './imSync';
 import { ledgerHandlers } from './ledger';
 import { loginHandlers } from './login';
+import { loginDeviceHandlers } from './loginDevices';
 import { marketHandlers } from './market';
 import { marketCheckoutHandlers } from './marketCheckout';
 import { marketOrderHandlers } from './marketOrders';
@@ -37,6 +38,7 @@ import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
 import { shellHandlers } from './shell';
+import { staticMapHandlers } from './staticMaps';
 import { storyWallHandlers } from './storyWall';
 import { talentTripHandlers } from './talentTrips';
 import { trackHandlers } from './tracks';
@@ -56,6 +58,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     appUpgradeHandlers,
     authHandlers,
     loginHandlers,
+    loginDeviceHandlers,
     accountHandlers,
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
@@ -91,6 +94,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     noteInteractionHandlers,
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
+    staticMapHandlers,
     // Before the market: its "/market/products/:id" would take "/market/products/views".
     viewHistoryHandlers,
     marketHandlers,

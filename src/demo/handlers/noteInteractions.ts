@@ -51,6 +51,10 @@ export interface DemoNoteInteractions {
   /** note id → comments posted here, newest first. */
   posted: Map<string, Json[]>;
   nextComment: number;
+  /** note id → the visibility its author set here (0 otherwise). */
+  visibility: Map<string, number>;
+  /** note id → the place its author set here ("" for none). */
+  places: Map<string, string>;
   /** The next POST "/notes" is refused with this message once. */
   failNextNote?: string | null;
 }
@@ -62,6 +66,8 @@ export function demoNoteInteractions(store: DemoStore): DemoNoteInteractions {
     views: [],
     posted: new Map(),
     nextComment: 1,
+    visibility: new Map(),
+    places: new Map(),
   }));
 }
 
@@ -211,7 +217,8 @@ function checkNoteBody(body: unknown): NoteBody | string {
 const DEMO_LIVE_CLIP = () => `${globalThis.location?.origin ?? ''}/assets/demo/video/ripple.mp4`;
 
 /**
- * Stores a note published here: first on the recommended feed, found by its page. A video note
+ * Stores a note published here: first on the recommended feed (when public), in its author's notes
+ * and found by its page. A video note
  * waits for review; pictures are drawn by the demo image host at their declared sizes.
  */
 export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody): DemoNote {
@@ -278,7 +285,8 @@ export function publishDemoNote(store: DemoStore, userId: string, body: NoteBody
     },
   };
   feed.notes.push(note);
-  feed.recommendOrder.unshift(feed.notes.length - 1);
+  // Only a public note is recommended; the author's own list and its page find it either way.
+  if (body.visibility === 0) feed.recommendOrder.unshift(feed.notes.length - 1);
   return note;
 }
 
@@ -323,6 +331,9 @@ function noteDetailJson(store: DemoStore, note: DemoNote, viewerId: string): Jso
     escapePlanId: linkedPlan(note.id),
     ...extras,
     ...note.detail,
+    // What the author changed here after publishing.
+    ...(s.visibility.has(note.id) ? { visibility: s.visibility.get(note.id) } : {}),
+    ...(s.places.has(note.id) ? { locationName: s.places.get(note.id) || null } : {}),
   };
 }
 
@@ -426,6 +437,43 @@ export function noteInteractionHandlers(store: DemoStore): DemoHandler[] {
       if (!demoUserIdOf(store, request)) return demoTokenExpired();
       s().watchReports.push({ noteId: String(params.id), body: await request.json().catch(() => null) });
       return ok();
+    }),
+    http.patch(api('/notes/:id/visibility'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const note = noteOf(String(params.id));
+      if (!note) return fail(40400, '笔记不存在', 404);
+      if (note.author.id !== userId) return fail(40300, '只能修改自己的笔记', 403);
+      const body = (await request.json().catch(() => null)) as { visibility?: unknown } | null;
+      const value = body?.visibility;
+      if (value !== 0 && value !== 1 && value !== 2) return fail(40001, '参数错误', 400);
+      s().visibility.set(note.id, value);
+      return ok(null);
+    }),
+    http.patch(api('/notes/:id'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const note = noteOf(String(params.id));
+      if (!note) return fail(40400, '笔记不存在', 404);
+      if (note.author.id !== userId) return fail(40300, '只能修改自己的笔记', 403);
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      const { title, content, locationName } = body ?? {};
+      if (typeof title !== 'string' || typeof content !== 'string' || content.trim() === '')
+        return fail(40001, '正文不能为空', 400);
+      note.title = title;
+      note.content = content;
+      if (typeof locationName === 'string') s().places.set(note.id, locationName);
+      return ok(null);
+    }),
+    http.delete(api('/notes/:id'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const notes = demoFeed(store).notes;
+      const at = notes.findIndex((n) => n.id === String(params.id));
+      if (at < 0) return fail(40400, '笔记不存在', 404);
+      if (notes[at].author.id !== userId) return fail(40300, '只能删除自己的笔记', 403);
+      notes.splice(at, 1);
+      return ok(null);
     }),
     http.post(api('/interactions/like'), toggle('like', true)),
     http.delete(api('/interactions/like'), toggle('like', false)),

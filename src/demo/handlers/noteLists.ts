@@ -141,7 +141,7 @@ export function noteListHandlers(store: DemoStore, saved: (store: DemoStore) => 
       const cursor = url.searchParams.get('cursor');
       const mine = demoFeed(store)
         .notes.filter((n) => n.author.id === authorId)
-        .filter((n) => authorId === userId || n.id !== DEMO_PRIVATE_OWN_NOTE)
+        .filter((n) => authorId === userId || visibilityOf(n) === 0)
         .sort((a, b) => b.publishedAt - a.publishedAt);
       // The cursor is the id of the last note the app has: the page starts after it.
       const from = cursor === null ? 0 : mine.findIndex((n) => n.id === cursor) + 1;
@@ -162,5 +162,7 @@ export function noteListHandlers(store: DemoStore, saved: (store: DemoStore) => 
 }
 
 function visibilityOf(note: DemoNote): number {
+  // A note published here keeps the visibility it was sent with.
+  if (note.detail?.visibility === 1) return 1;
   return note.id === DEMO_PRIVATE_OWN_NOTE ? 1 : 0;
 }

@@ -110,7 +110,7 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   return out;
 }
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 const blend = (a: Rgb, b: Rgb, t: number): Rgb => [
   a[0] + (b[0] - a[0]) * t,
@@ -160,14 +160,18 @@ export function demoSplashPixel(x: number, y: number, px = 0): Rgb {
   return blend(colour, lake, cover(y - 0.88));
 }
 
-/** The demo's launch picture as a width × height RGB PNG. */
-export function demoSplashPng(width = 270, height = 585): Uint8Array {
+/** A width × height RGB PNG of the colours `pixelAt` gives (x and y from 0 to 1), stored uncompressed. */
+export function demoRgbPng(
+  width: number,
+  height: number,
+  pixelAt: (x: number, y: number, px: number) => Rgb,
+): Uint8Array {
   const raw = new Uint8Array(height * (1 + width * 3));
   for (let y = 0; y < height; y++) {
     const row = y * (1 + width * 3);
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
-      const c = demoSplashPixel(
+      const c = pixelAt(
         width > 1 ? x / (width - 1) : 0,
         height > 1 ? y / (height - 1) : 0,
         height > 1 ? 1 / (height - 1) : 0,
@@ -193,6 +197,11 @@ export function demoSplashPng(width = 270, height = 585): Uint8Array {
     at += p.length;
   }
   return png;
+}
+
+/** The demo's launch picture as a width × height RGB PNG. */
+export function demoSplashPng(width = 270, height = 585): Uint8Array {
+  return demoRgbPng(width, height, demoSplashPixel);
 }
 
 function finiteNumber(value: unknown): number | null {

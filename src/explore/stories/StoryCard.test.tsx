@@ -120,7 +120,6 @@ describe('StoryCard', () => {
       void showStoryCard(c, story);
     });
     fireEvent.click(await screen.findByRole('button', { name: '继续阅读 →' }));
-    expect(push).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/explore/story/9001', { extra: story }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -13,10 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useRead } from '../../base/providers';
 import { useObjectUrl } from '../../media/album/useObjectUrl';
-import { appFilesProvider } from '../../platform/files';
-import { parseStoredFilePath } from '../../platform/storedFile';
 import { DRAG_SLOP } from '../../ui/gesture';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { EASE_OUT_CUBIC_CSS } from '../../ui/motion';
@@ -37,34 +34,7 @@ import type { MediaStripDrag, StripDragState } from './mediaStripDrag';
 import { PlusIcon } from './publishIcons';
 import type { PublishVideo } from './publishPageModel';
 import type { PublishPageState } from './publishPageState';
-
-/** An address for a stored file while it is shown. */
-function useStoredFileUrl(path: string): string | null {
-  const files = useRead(appFilesProvider);
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const stored = parseStoredFilePath(path);
-    if (!stored) return;
-    let live = true;
-    let made: string | null = null;
-    void files.url(stored.folder, stored.path).then(
-      (u) => {
-        if (!live) {
-          if (u) URL.revokeObjectURL(u);
-          return;
-        }
-        made = u;
-        setUrl(u);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [files, path]);
-  return url;
-}
+import { useStoredFileUrl } from './useStoredFileUrl';
 
 function useDrag(drag: MediaStripDrag): StripDragState {
   return useSyncExternalStore(

@@ -205,7 +205,7 @@ describe('the page toast', () => {
 });
 
 describe('leaving', () => {
-  it('a back press closes the composer, with and without content', async () => {
+  it('a back press closes an empty composer; with content it asks, a dismissal stays and "不保存" leaves', async () => {
     const stack = await mountPageStack('/messages');
     c = stack.c;
     for (const text of ['', '西湖']) {
@@ -213,10 +213,28 @@ describe('leaving', () => {
         void stack.navigator.push('/publish');
       });
       const title = await screen.findByRole<HTMLInputElement>('textbox', { name: '标题' });
-      if (text) await typeInto(title, text);
+      if (text) {
+        await typeInto(title, text);
+        await act(async () => {
+          c?.read(backButtonProvider).press();
+        });
+        const dialog = await screen.findByRole('alertdialog', { name: '保存草稿？' });
+        expect(
+          within(dialog)
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(['不保存', '存草稿']);
+        // Back closes the dialog, and the page stays.
+        await act(async () => {
+          c?.read(backButtonProvider).press();
+        });
+        await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+        expect(stack.paths()).toEqual(['/messages', '/publish']);
+      }
       await act(async () => {
         c?.read(backButtonProvider).press();
       });
+      if (text) fireEvent.click(await screen.findByRole('button', { name: '不保存' }));
       await vi.waitFor(() => expect(stack.paths()).toEqual(['/messages']));
     }
   });

@@ -26,6 +26,7 @@ import { PageTopBar } from '../../ui/page/PageTopBar';
 import { usePageState } from '../../ui/page/usePageState';
 import type { PublishArgs } from '../feedArgs';
 import { ComposerFields, type ComposerFieldsHandle } from './ComposerFields';
+import { publishDraftStoreProvider } from './draftStore';
 import { MediaStrip } from './MediaStrip';
 import { BottomBar, KeyboardToolbar, SignChips, TopBarActions } from './PublishBars';
 import { PublishOptionRows } from './PublishOptionRows';
@@ -71,6 +72,7 @@ export function PublishPage({ args }: { args: PublishArgs }) {
           createNote: (fields) => container.read(noteApiProvider).createNote(fields),
           location: () => container.read(locationProvider).location,
         },
+        drafts: container.read(publishDraftStoreProvider),
       }),
     [container, navigator, args.plan, args.mood, args.draft],
   );

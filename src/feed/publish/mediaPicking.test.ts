@@ -40,6 +40,7 @@ function rig() {
     toast: vi.fn<(text: string) => void>(),
     previewVideo: vi.fn(async () => {}),
     editCover: vi.fn(async () => null),
+    leaveDialog: vi.fn(async (): Promise<'save' | 'discard' | null> => null),
   };
   let permission: LibraryPermission = 'authorized';
   let harmony = false;
@@ -91,6 +92,7 @@ function rig() {
     listPlans: async () => [],
     now: () => now,
     publishing: fakePublishing().services,
+    drafts: { save: vi.fn(), delete: vi.fn() },
   });
   const topics = vi.spyOn(state, 'scheduleTopicSuggestions');
   return {

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { tokenStoreProvider } from '../../core/api/tokenStore';
 import { api, fail } from '../../demo/envelope';
@@ -52,6 +53,7 @@ function rig(options: { requestFrame?: (run: () => void) => void } = {}) {
       toast,
       previewVideo: async () => {},
       editCover: async () => null,
+      leaveDialog: async () => null,
     },
     navigation: { push: async () => undefined, close },
     moods: new MoodCatalogue(),
@@ -70,7 +72,8 @@ function rig(options: { requestFrame?: (run: () => void) => void } = {}) {
     haptics: new FakeHaptics(),
     currentCity: () => '杭州',
     listPlans: async () => [],
-    publishing: { ...publishing.services, deleteDraft },
+    publishing: publishing.services,
+    drafts: { save: async () => Promise.reject(new Error('not here')), delete: deleteDraft },
     requestFrame: options.requestFrame,
   });
   state.subscribe((s) => {
@@ -212,6 +215,26 @@ describe('publishing pictures', () => {
     expect(r.publishing.log).toHaveLength(2);
     expect(r.publishing.notes).toEqual([]);
     expect(r.toast).not.toHaveBeenCalled();
+  });
+
+  it('a page closed while the note is being made still deletes the draft it continued, and says nothing', async () => {
+    const r = rig();
+    await r.addPicture('1.jpg', 1001);
+    put(r.state, { draftId: '1714550400000000' });
+    let release = () => {};
+    r.publishing.createNote = (fields) =>
+      new Promise<void>((resolve) => {
+        r.publishing.notes.push(fields);
+        release = resolve;
+      });
+    const attempt = r.state.submit();
+    await vi.waitFor(() => expect(r.publishing.notes).toHaveLength(1));
+    r.state.dispose();
+    release();
+    await attempt;
+    expect(r.deleteDraft).toHaveBeenCalledWith('1714550400000000');
+    expect(r.toast).not.toHaveBeenCalled();
+    expect(r.close).not.toHaveBeenCalled();
   });
 
   it('a second tap while publishing does nothing', async () => {
@@ -372,6 +395,10 @@ describe('against the demo service', () => {
     expect(created).toMatchObject({ title: '晨跑', content: '西湖', type: 1, author: { id: '10001' } });
     const page = await notes.getNote(created.id);
     expect(page.title).toBe('晨跑');
+    const own = await container
+      .read(apiClientProvider)
+      .get('/users/me/notes', { read: (d) => d as { list: Array<{ id: string }> } });
+    expect(own.list[0].id).toBe(created.id);
 
     await expect(notes.createNote({ content: '', title: '', visibility: 0, mediaIds: [] })).rejects.toThrow(
       '请至少添加 1 张图片或 1 个视频',

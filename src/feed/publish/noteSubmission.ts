@@ -247,13 +247,13 @@ export async function submitNote(host: SubmissionHost, deps: SubmissionDeps): Pr
     const mentions = host.collectMentions(content);
     if (mentions.length > 0) fields.mentions = mentions.map((m) => ({ uid: m.uid, name: m.name }));
     await deps.createNote(fields);
+    // The note exists: its draft goes whether or not the page is still shown, so it cannot be
+    // published twice.
+    const draftId = host.state.draftId;
+    if (draftId !== null) await deps.deleteDraft(draftId).catch(() => {});
     if (host.disposed) return;
     host.markPublished();
-    const draftId = host.state.draftId;
-    if (draftId !== null) {
-      await deps.deleteDraft(draftId).catch(() => {});
-      host.clearDraftId();
-    }
+    if (draftId !== null) host.clearDraftId();
     host.toast(current !== null ? PUBLISHED_VIDEO : PUBLISHED);
     host.close(true);
   } catch (error) {

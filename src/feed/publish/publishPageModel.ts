@@ -93,6 +93,8 @@ export interface PublishPageViews {
   previewVideo(asset: AlbumAsset): Promise<void>;
   /** The video cover editor; null when left without a cover. */
   editCover(video: PublishVideo): Promise<CoverResult | null>;
+  /** The leave dialog "保存草稿？": its answer, or null when dismissed. */
+  leaveDialog(): Promise<'save' | 'discard' | null>;
 }
 
 export interface PublishNavigation {

@@ -3,13 +3,15 @@ import type { PickedPlace } from '../../core/places/place';
 import { MemoryFiles } from '../../platform/files';
 import { FakeHaptics } from '../../platform/haptics';
 import { FakeImageSizeReader } from '../../platform/imageSize';
+import { FakePreferences } from '../../platform/preferences';
 import { FakeVideoPlayerFactory } from '../../platform/videoPlayer';
 import { MoodCatalogue } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import type { PublishArgs } from '../feedArgs';
+import { PublishDraftStore } from './draftStore';
 import type { PublishDraft } from './publishDraft';
 import type { PlanSheetChoice, PlanSheetInput, PublishPageViews } from './publishPageModel';
-import { PLAN_SETUP_PATH, PublishPageState } from './publishPageState';
+import { DRAFT_SAVED, PLAN_SETUP_PATH, PublishPageState } from './publishPageState';
 import { TITLE_TOO_LONG } from './publishRules';
 import { fakePublishing } from './publishTestKit';
 import { fieldValueAtEnd } from './weightedLength';
@@ -59,6 +61,8 @@ function rig() {
   let now = 0;
   const files = new MemoryFiles();
   const publishing = fakePublishing(files);
+  const preferences = new FakePreferences();
+  const drafts = new PublishDraftStore({ preferences, files, now: () => 1_777_000_000_000 + now });
   const players = new FakeVideoPlayerFactory();
   const views = {
     componentSheet: vi.fn<PublishPageViews['componentSheet']>(async () => null),
@@ -68,6 +72,7 @@ function rig() {
     toast: vi.fn<(text: string) => void>(),
     previewVideo: vi.fn(async () => {}),
     editCover: vi.fn(async () => null),
+    leaveDialog: vi.fn(async (): Promise<'save' | 'discard' | null> => null),
   };
   const push = vi.fn(async (_path: string): Promise<unknown> => undefined);
   const close = vi.fn();
@@ -96,6 +101,7 @@ function rig() {
     listPlans,
     now: () => now,
     publishing: publishing.services,
+    drafts,
   });
   return {
     state,
@@ -105,6 +111,8 @@ function rig() {
       return state.start();
     },
     files,
+    preferences,
+    drafts,
     players,
     views,
     push,
@@ -334,7 +342,7 @@ describe('visibility and leaving', () => {
     expect(r.state.state.visibility).toBe(1);
   });
 
-  it('closes at once with blank texts and asks (closing for now) with content', async () => {
+  it('closes at once with blank texts and asks with content', async () => {
     const blank = rig();
     blank.state.editTitle(fieldValueAtEnd(''), fieldValueAtEnd('   '));
     const confirm = vi.spyOn(blank.state, 'confirmLeave');
@@ -347,5 +355,76 @@ describe('visibility and leaving', () => {
     const asked = vi.spyOn(typed.state, 'confirmLeave');
     typed.state.onBack();
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('drafts', () => {
+  /** A composer holding two pictures, a title and a mood. */
+  async function composed() {
+    const r = rig();
+    await r.files.writeText('documents', 'album/a.jpg', 'a');
+    await r.files.writeText('documents', 'album/b.jpg', 'b');
+    r.state.applyPickedImages(['documents/album/a.jpg', 'documents/album/b.jpg']);
+    r.state.editTitle(fieldValueAtEnd(''), fieldValueAtEnd('洱海'));
+    return r;
+  }
+  const folder = async (r: ReturnType<typeof rig>, id: string) =>
+    (await r.files.list('documents', `drafts/${id}`)).map((e) => e.name);
+
+  it('saves with a new id, says where to find it, and leaving right after closes without asking', async () => {
+    const r = await composed();
+    expect(await r.state.saveDraft()).toBe(true);
+    expect(r.views.pageToast).toHaveBeenCalledWith(DRAFT_SAVED);
+    const [saved] = await r.drafts.load();
+    expect(saved).toMatchObject({ id: r.state.state.draftId, title: '洱海', video: null, lit: true });
+    expect(saved.id).toMatch(/^\d+$/);
+    expect(saved.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(await folder(r, saved.id)).toHaveLength(2);
+    await r.state.confirmLeave();
+    expect(r.views.leaveDialog).not.toHaveBeenCalled();
+    expect(r.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins the eight values of the signature with "|"', async () => {
+    const r = await composed();
+    r.state.editBody(fieldValueAtEnd(''), fieldValueAtEnd('风'));
+    expect(r.state.draftSignature()).toBe('2|false|洱海|风||0|null|null');
+  });
+
+  it('asks once something changed; "存草稿" saves and closes, a dismissal stays', async () => {
+    const r = await composed();
+    await r.state.saveDraft();
+    r.state.editBody(fieldValueAtEnd(''), fieldValueAtEnd('风'));
+    await r.state.confirmLeave();
+    expect(r.close).not.toHaveBeenCalled();
+    r.views.leaveDialog.mockResolvedValueOnce('save');
+    await r.state.confirmLeave();
+    expect(r.close).toHaveBeenCalledTimes(1);
+    expect((await r.drafts.load()).map((d) => d.content)).toEqual(['风']);
+  });
+
+  it('"不保存" on a continued draft deletes it and its folder', async () => {
+    const r = await composed();
+    await r.state.saveDraft();
+    const id = r.state.state.draftId as string;
+    r.state.editTitle(fieldValueAtEnd('洱海'), fieldValueAtEnd('洱海边'));
+    r.views.leaveDialog.mockResolvedValueOnce('discard');
+    await r.state.confirmLeave();
+    expect(r.close).toHaveBeenCalledTimes(1);
+    expect(await r.drafts.load()).toEqual([]);
+    await vi.waitFor(async () => expect(await folder(r, id)).toEqual([]));
+  });
+
+  it('a failing preferences write ends the save without its toast; leaving with "存草稿" then stays', async () => {
+    const r = await composed();
+    r.preferences.setString = () => {
+      throw new Error('quota');
+    };
+    expect(await r.state.saveDraft()).toBe(false);
+    expect(r.views.pageToast).not.toHaveBeenCalled();
+    r.views.leaveDialog.mockResolvedValueOnce('save');
+    await r.state.confirmLeave();
+    expect(r.close).not.toHaveBeenCalled();
+    expect(r.state.state.images).toHaveLength(2);
   });
 });

@@ -17,6 +17,7 @@ import type { VideoPlayerFactory } from '../../platform/videoPlayer';
 import { findMoodOption, type MoodCatalogue } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import type { PublishArgs } from '../feedArgs';
+import type { PublishDraftStore } from './draftStore';
 import {
   addPickedImages,
   type MediaPickingDeps,
@@ -30,7 +31,7 @@ import { MediaStripDrag } from './mediaStripDrag';
 import { extractMotionPhotoVideo } from './motionPhotoVideo';
 import { type Mention, type SubmissionDeps, type SubmissionHost, submitNote } from './noteSubmission';
 import { type FrameScheduler, nextFrame, ProgressFrames } from './progressFrames';
-import { isPublishDraft, type PublishDraft } from './publishDraft';
+import { isPublishDraft, microsNow, type PublishDraft } from './publishDraft';
 import {
   composerFacts,
   initialSnapshot,
@@ -56,10 +57,19 @@ export const PLACE_PICKER_PATH = '/publish/location';
 export const PLAN_SETUP_PATH = '/escape/setup';
 
 /** What publishing uses besides the page's own files, sizes and players. */
-export type PublishingServices = Omit<SubmissionDeps, 'files' | 'probe' | 'imageSize' | 'deleteDraft'> & {
-  /** Deletes a continued draft once its note exists; none until drafts are kept. */
-  readonly deleteDraft?: (id: string) => Promise<void>;
-};
+export type PublishingServices = Omit<SubmissionDeps, 'files' | 'probe' | 'imageSize' | 'deleteDraft'>;
+
+export const DRAFT_SAVED = '已存草稿，可在「我的-本地草稿」中继续编辑';
+
+/** Local date and time in ISO 8601 with milliseconds and no zone: a draft's "savedAt". */
+export function localIsoDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
 
 export interface PublishPageDeps {
   /** What the route opened the page with. */
@@ -83,6 +93,10 @@ export interface PublishPageDeps {
   readonly extractMotionPhotoVideo?: MediaPickingDeps['extractMotionPhotoVideo'];
   /** The uploads, the note's creation and what publishing reads besides the page. */
   readonly publishing: PublishingServices;
+  /** The local drafts. */
+  readonly drafts: Pick<PublishDraftStore, 'save' | 'delete'>;
+  /** Epoch ms for draft ids and "savedAt" (`Date.now` by default). */
+  readonly clock?: () => number;
   readonly probeTimeoutMs?: number;
   /** The city of the user's cached location (no trailing "市"), null when not located. */
   readonly currentCity: () => string | null;
@@ -106,6 +120,8 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
   #disposed = false;
   #started = false;
   #lastTitleWarningAt: number | null = null;
+  /** The signature of the last saved draft; null until a save. */
+  #savedSignature: string | null = null;
   readonly #progress: ProgressFrames;
 
   constructor(deps: PublishPageDeps) {
@@ -400,7 +416,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
       files: d.files,
       imageSize: d.imageSize,
       probe: { files: d.files, players: d.videoPlayers, revokeUrl: d.revokeUrl, timeoutMs: d.probeTimeoutMs },
-      deleteDraft: d.publishing.deleteDraft ?? (async () => {}),
+      deleteDraft: (id) => d.drafts.delete(id),
     });
   }
 
@@ -447,13 +463,79 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     };
   }
 
-  async saveDraft(): Promise<void> {
-    debugLog('[PUB] save draft tapped');
+  /**
+   * "存草稿": copies the media into the draft's folder and stores the draft (a new id when the page
+   * has none). Resolves with false when the store failed; the page then keeps everything as it was.
+   */
+  async saveDraft(): Promise<boolean> {
+    const clock = this.#deps.clock ?? Date.now;
+    let id = this.state.draftId;
+    if (id === null) {
+      id = microsNow(clock());
+      this.#set({ draftId: id });
+    }
+    const draftId = id;
+    const s = this.state;
+    try {
+      await this.#deps.drafts.save(draftId, s.images, s.video?.path ?? null, (copies) => ({
+        id: draftId,
+        images: copies.images,
+        video: copies.video,
+        videoDuration: s.video?.duration ?? null,
+        title: s.title,
+        content: s.body,
+        moods: [...s.moods],
+        visibility: s.visibility,
+        locationName: s.place.name,
+        pickedLng: s.place.lng,
+        pickedLat: s.place.lat,
+        lit: s.lit,
+        escapePlanId: s.plan?.id ?? null,
+        escapePlanTitle: s.plan?.title ?? null,
+        savedAt: localIsoDateTime(clock()),
+      }));
+    } catch (error) {
+      debugLog(`[DRAFT] save failed: ${describe(error)}`);
+      return false;
+    }
+    if (this.#disposed) return true;
+    this.#savedSignature = this.draftSignature();
+    this.showPageToast(DRAFT_SAVED);
+    return true;
   }
 
-  /** Leaving with content; until drafts are kept it closes the page. */
+  /** What a save compares: the counts and texts a draft keeps, joined with "|". */
+  draftSignature(): string {
+    const s = this.state;
+    return [
+      String(s.images.length),
+      String(s.video !== null),
+      s.title,
+      s.body,
+      s.moods.join(','),
+      String(s.visibility),
+      String(s.place.name),
+      String(s.plan?.id ?? null),
+    ].join('|');
+  }
+
+  /**
+   * Leaving with content: closes at once when nothing changed since the last save, else asks
+   * "保存草稿？": save and close, or delete the continued draft and close; a dismissal stays.
+   */
   async confirmLeave(): Promise<void> {
-    this.#deps.navigation.close();
+    const close = () => this.#deps.navigation.close();
+    if (this.state.published || !this.hasContent || this.state.publishing) return close();
+    if (this.#savedSignature !== null && this.#savedSignature === this.draftSignature()) return close();
+    const answer = await this.#deps.views.leaveDialog();
+    if (this.#disposed || answer === null) return;
+    if (answer === 'save') {
+      if (await this.saveDraft()) close();
+      return;
+    }
+    const id = this.state.draftId;
+    if (id !== null) await this.#deps.drafts.delete(id).catch(() => {});
+    close();
   }
 
   // --- Media -------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import type { TripPlanSummary } from '../../trips/planSummary';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
+import { openLeaveDraftDialog } from './LeaveDraftDialog';
 import styles from './PublishPage.module.css';
 import {
   CheckIcon,
@@ -150,5 +151,6 @@ export function publishPageViews(container: Container): PublishPageViews {
       debugLog('[PUB] cover editor tapped');
       return null;
     },
+    leaveDialog: () => openLeaveDraftDialog(container),
   };
 }

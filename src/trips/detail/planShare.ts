@@ -31,7 +31,7 @@ import {
   wechatSettingsProvider,
 } from '../../platform/wechatLogin';
 import { showToast } from '../../ui/toast/showToast';
-import { showFriendPickerSheet } from '../friendPicker/FriendPickerSheet';
+import { showFriendPickerSheet } from '../friendPicker/showFriendPickerSheet';
 import type { DestinationCover } from '../places';
 import type { TripPlanDetail } from '../planDetail';
 import { coverMapBytes } from './tripDetailRules';

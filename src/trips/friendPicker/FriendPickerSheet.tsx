@@ -4,13 +4,11 @@
  *
  *   const friend = await showFriendPickerSheet(container, myId);
  */
-import type { Container } from '../../base/providers';
 import { useRead } from '../../base/providers';
 import { feedApiProvider } from '../../feed/feedPages';
 import type { RelationUser } from '../../feed/relations';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
 import { usePageState } from '../../ui/page/usePageState';
-import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './FriendPickerSheet.module.css';
 import { FriendPickerSheetState } from './friendPickerState';
@@ -67,11 +65,4 @@ export function FriendPickerSheet({ uid, onPicked }: FriendPickerSheetProps) {
       )}
     </div>
   );
-}
-
-/** Opens the picker for `uid`; resolves with the tapped user, or null when dismissed. */
-export function showFriendPickerSheet(container: Container, uid: string): Promise<RelationUser | null> {
-  return openBottomSheet<RelationUser>(container, '选择好友', (close) => (
-    <FriendPickerSheet uid={uid} onPicked={close} />
-  ));
 }

@@ -8,6 +8,7 @@ import type { Container } from '../../base/providers';
 import { presentPage } from '../../core/navigation/navigation';
 import { CloseIcon } from '../icons/CloseIcon';
 import { PlacePinIcon } from '../icons/planIcons';
+import { LocationPreviewMap, VIEWER_MAP_SIZE } from './LocationPreviewMap';
 import styles from './LocationViewerPage.module.css';
 
 export interface ViewedPlace {
@@ -26,8 +27,7 @@ export function placeOnMap(place: { lng: number; lat: number }): boolean {
 export function LocationViewerPage({ place, onClose }: { place: ViewedPlace; onClose: () => void }) {
   return (
     <div className={styles.page} data-testid="location-viewer">
-      {/* The map of the place goes here; until the maps come, a plain box of its size. */}
-      <div className={styles.map} data-lng={place.lng} data-lat={place.lat} />
+      <LocationPreviewMap className={styles.map} lng={place.lng} lat={place.lat} size={VIEWER_MAP_SIZE} />
       <div className={styles.strip} />
       <div className={styles.panel}>
         <span className={styles.pin}>
