@@ -123,9 +123,7 @@ async function sample(): Promise<void> {
       // The page before it prepared its player; the demo's flaky note fails its first load and gets
       // none (it is retried on its page and not timed).
       const prepared = id !== FLAKY;
-      // Its item is built ahead, at rest, with the prepared player once that is ready.
-      if (prepared)
-        await page.waitForSelector(`[data-testid="video-item-${id}"] [data-video-status="ready"]`);
+      if (prepared) await page.waitForSelector(`[data-testid="video-pager"][data-prepared="${id}"]`);
       progress(`page ${i} (${id}) prepared`);
       await armPlay(page, i, id);
       await swipeUp(cdp, page);

@@ -1,7 +1,7 @@
 /**
  * The note route of a video note: a full-screen vertical pager, one video feed item per page,
- * swiped one page at a time. Only the pages in view are built, and the next page once the pager
- * has prepared its player (it takes that player, and a swipe then mounts nothing); the centred page changes
+ * swiped one page at a time. Only the pages in view are built (a page coming into view during a
+ * swipe is built then, so it takes the player the pager prepared for it); the centred page changes
  * at the half-way point of a swipe. Without a feed the last page is the end page, whose tap starts
  * the recommendations again. It takes part in the card's opening transition and closes back into
  * the card.
@@ -58,12 +58,6 @@ export function VideoNotePager({
   const view = useSyncExternalStore(subscribe, () => pager.state);
   const scroller = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<BuiltRange>({ from: 0, to: 0 });
-  // The next page, built ahead at rest as soon as its player is ready.
-  const [ahead, setAhead] = useState<string | null>(null);
-  const nextId = view.ids[view.currentPage + 1] ?? null;
-  useEffect(() => {
-    if (nextId !== null && view.prepared.includes(nextId)) setAhead(nextId);
-  }, [nextId, view.prepared]);
 
   useLayoutEffect(() => {
     // A video note's transition completes when the card arrives.
@@ -100,9 +94,7 @@ export function VideoNotePager({
   const overlay = useOverlayVisible(controller);
   const pages = [];
   for (let i = 0; i < pager.pageCount; i++) {
-    const inView =
-      (i >= built.from && i <= built.to) ||
-      (ahead !== null && i === view.currentPage + 1 && ids[i] === ahead);
+    const inView = i >= built.from && i <= built.to;
     const key = i < ids.length ? `${ids[i]}:${i}` : 'end';
     pages.push(
       inView ? (
