@@ -52,6 +52,16 @@ declare global {
 }
 
 describe(`browsing history and saved notes (browser, CPU x${CPU_SLOWDOWN})`, () => {
-  bench('scroll the notes history', () => sample('history'), { iterations: 1, warmupIterations: 0 });
-  bench('scroll the saved notes', () => sample('saved'), { iterations: 1, warmupIterations: 0 });
+  bench('scroll the notes history', () => sample('history'), {
+    iterations: 1,
+    warmupIterations: 0,
+    time: 0,
+    warmupTime: 0,
+  });
+  bench('scroll the saved notes', () => sample('saved'), {
+    iterations: 1,
+    warmupIterations: 0,
+    time: 0,
+    warmupTime: 0,
+  });
 });

@@ -164,5 +164,10 @@ async function sample(): Promise<void> {
 }
 
 describe(`video note pager (browser, CPU x${CPU_SLOWDOWN})`, () => {
-  bench('swipe through ten video notes', sample, { iterations: 2, warmupIterations: 0 });
+  bench('swipe through ten video notes', sample, {
+    iterations: 2,
+    warmupIterations: 0,
+    time: 0,
+    warmupTime: 0,
+  });
 });
