@@ -38,7 +38,7 @@ async function sample(list: 'history' | 'saved') {
     await page.waitForFunction(() => window.historyBench.ready());
     await page.waitForTimeout(500);
     const seen = await page.evaluate(() => window.historyBench.scroll());
-    progress(`${list}: ${seen.length} frames`);
+    progress(`${list}: ${seen.length} frames, p95 ${p95(seen).toFixed(1)} ms`);
     frames[list].push(...seen);
   } finally {
     await page.close();
