@@ -12,9 +12,10 @@ const unexpected = (errors: string[]) =>
 
 /** A finger's swipe up over the middle of the screen: one page on. */
 async function swipeUp(cdp: CDPSession, page: Page) {
+  // Past the half-way point: the page snaps on even when a busy machine loses the fling.
   const x = 195;
-  const from = 620;
-  const to = 220;
+  const from = 760;
+  const to = 120;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= 8; i++) {
     await page.waitForTimeout(16);

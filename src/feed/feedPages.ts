@@ -12,6 +12,7 @@ import { provider } from '../base/providers';
 import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { parseKeywordList } from './keywords/keywordBlocks';
 import { NoteCard } from './noteCard';
+import { type NoteViewRecord, parseNoteViewPage } from './noteViewRecord';
 import { parseRelationPage, type RelationUser } from './relations';
 
 export const FEED_PAGE_SIZE = 20;
@@ -93,6 +94,14 @@ export class FeedApi {
     return this.#client.get(apiPath`/users/me/${kind}`, {
       query: { cursor },
       read: (data) => parseNotePage(data, 'myCollection'),
+    });
+  }
+
+  /** GET "/users/me/note-views": one page of the notes the user viewed, newest first (no page size). */
+  async listNoteViews(cursor?: string | null): Promise<CursorPage<NoteViewRecord>> {
+    return this.#client.get('/users/me/note-views', {
+      query: { cursor },
+      read: (data) => parseNoteViewPage(data, 'listNoteViews'),
     });
   }
 

@@ -33,8 +33,10 @@ import {
   productSummaryFromJson,
   readCursorPage,
 } from './products';
+import { type ProductViewRecord, productViewRecordFromJson } from './productViews';
 
 export const MARKET_PAGE_SIZE = 20;
+export const PRODUCT_VIEWS_PAGE_SIZE = 30;
 
 export class MarketService {
   readonly #client: ApiClient;
@@ -67,6 +69,14 @@ export class MarketService {
     } catch {
       // A view that was not recorded is not the user's concern.
     }
+  }
+
+  /** GET "/market/products/views": 30 of the products the user viewed, newest first. */
+  async listProductViews(cursor?: string | null): Promise<CursorPage<ProductViewRecord>> {
+    return this.#client.get('/market/products/views', {
+      query: { cursor, limit: PRODUCT_VIEWS_PAGE_SIZE },
+      read: (data) => readCursorPage(data, 'listProductViews', productViewRecordFromJson),
+    });
   }
 
   /** GET "/market/cart": every line, valid or not, in the server's order. */

@@ -4,6 +4,9 @@ import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
+const CollectionListPage = lazy(() =>
+  import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
+);
 const DraftsPage = lazy(() => import('./drafts/DraftsPage'));
 
 export interface ProfileHistoryArgs {
@@ -21,7 +24,7 @@ export const profilePages: readonly AppRoute[] = [
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   { path: '/profile/drafts', title: '本地草稿', page: () => <DraftsPage /> },
-  titled('/saved/favorites', '我的收藏'),
-  titled('/saved/likes', '我的点赞'),
+  { path: '/saved/favorites', title: '我的收藏', page: () => <CollectionListPage kind="favorites" /> },
+  { path: '/saved/likes', title: '我的点赞', page: () => <CollectionListPage kind="likes" /> },
   withArgs('/user/:id', '个人主页', idArgs),
 ];

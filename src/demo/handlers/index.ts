@@ -47,6 +47,7 @@ import { travelHandlers } from './travel';
 import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
+import { viewHistoryHandlers } from './viewHistory';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -95,6 +96,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
     staticMapHandlers,
+    // Before the market: its "/market/products/:id" would take "/market/products/views".
+    viewHistoryHandlers,
     marketHandlers,
     marketOrderHandlers,
     marketCheckoutHandlers,

@@ -14,20 +14,23 @@ export function declaredCoverAspect(note: NoteCard): number {
 
 /**
  * Opens the note's page with the card as its extra; resolves with what the page closed with.
- * Without a cover the page opens plainly.
+ * Without a cover the page opens plainly. `videoFeed` names the list a video note's page goes on
+ * with ("feed"); a picture note's page has none. A note id that cannot be a path opens nothing.
  */
 export function openNoteCard(
   c: Container,
   navigator: AppNavigator,
   note: NoteCard,
   cover: HTMLElement | null,
+  videoFeed: string | null = null,
 ): Promise<unknown> {
   const path = noteRoute(note.id);
   if (path === null) return Promise.resolve(undefined);
+  const feed = videoFeed !== null && note.type === NOTE_TYPE_VIDEO ? encodeURIComponent(videoFeed) : null;
   return new Promise((resolve) => {
     const push = (to: string) => resolve(navigator.push(to, { extra: note }));
     if (!note.coverUrl) {
-      push(path);
+      push(feed === null ? path : `${path}?feed=${feed}`);
       return;
     }
     const opened = openNoteWithMorph(c, {
@@ -37,8 +40,8 @@ export function openNoteCard(
       coverUrl: note.coverUrl,
       likeCount: note.likeCount,
       aspect: declaredCoverAspect(note),
-      openMorph: () => push(`${path}?morph=1`),
-      openPlain: () => push(path),
+      openMorph: () => push(feed === null ? `${path}?morph=1` : `${path}?morph=1&feed=${feed}`),
+      openPlain: () => push(feed === null ? path : `${path}?feed=${feed}`),
       title: note.title || note.content,
       isVideo: note.type === NOTE_TYPE_VIDEO,
     });

@@ -114,7 +114,12 @@ export function VideoNotePager({
   }
 
   return (
-    <div className={styles.host} data-testid="video-pager" data-page={view.currentPage}>
+    <div
+      className={styles.host}
+      data-testid="video-pager"
+      data-page={view.currentPage}
+      data-prepared={view.prepared.join(' ')}
+    >
       <NoteMorphHost morph={morph} controller={controller}>
         <MediaPager ref={scroller} className={styles.pager} locked={view.pagingLocked}>
           {pages}

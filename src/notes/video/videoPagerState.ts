@@ -31,6 +31,8 @@ export interface VideoPagerView {
   readonly currentPage: number;
   /** The current item has its comments open: no swiping. */
   readonly pagingLocked: boolean;
+  /** The note ids with a player prepared by the pager (at most one). */
+  readonly prepared: readonly string[];
 }
 
 /** The pager view's scroller, as the state moves it. */
@@ -101,7 +103,14 @@ export class VideoPagerState extends Notifier<VideoPagerView> {
   #scroller: PagerScroller | null = null;
 
   constructor(deps: VideoPagerDeps) {
-    super({ ids: [], notesById: new Map(), failedIds: new Set(), currentPage: 0, pagingLocked: false });
+    super({
+      ids: [],
+      notesById: new Map(),
+      failedIds: new Set(),
+      currentPage: 0,
+      pagingLocked: false,
+      prepared: [],
+    });
     this.#deps = deps;
     this.#kind = pagerFeedKind(deps.feed);
     this.#log = deps.log ?? debugLog;
@@ -143,6 +152,10 @@ export class VideoPagerState extends Notifier<VideoPagerView> {
   /** The note ids with a player prepared by the pager. */
   get keptPlayerIds(): readonly string[] {
     return [...this.#keptPlayers.keys()];
+  }
+
+  #keptChanged(): void {
+    this.#set({ prepared: this.keptPlayerIds });
   }
 
   #set(changes: Partial<VideoPagerView>): void {
@@ -231,6 +244,7 @@ export class VideoPagerState extends Notifier<VideoPagerView> {
     const kept = this.#keptPlayers.get(noteId);
     if (kept) {
       this.#keptPlayers.delete(noteId);
+      this.#keptChanged();
       return kept;
     }
     return this.#deps.poolTake(noteId);
@@ -313,6 +327,7 @@ export class VideoPagerState extends Notifier<VideoPagerView> {
           disposeQuietly(kept);
         }
         this.#keptPlayers.set(nextId, player);
+        this.#keptChanged();
       } catch (error) {
         disposeQuietly(player);
         this.#log(`[VIDEO-PAGER] player for ${nextId} not ready: ${String(error)}`);
