@@ -16,10 +16,11 @@ const runs: CartRun[] = [];
 
 afterAll(async () => {
   const redraws = runs.flatMap((r) => r.redraws);
+  const renders = runs.flatMap((r) => r.renders);
   if (redraws.length > 0) {
     const median = percentile(redraws, 50);
     printFigure(
-      `[bench] cart reload of 99 lines, CPU x${CPU_SLOWDOWN}: median redraw ${median.toFixed(2)} ms, p95 ${percentile(redraws, 95).toFixed(2)} ms over ${redraws.length} reloads ` +
+      `[bench] cart reload of 99 lines, CPU x${CPU_SLOWDOWN}: median redraw ${median.toFixed(2)} ms, p95 ${percentile(redraws, 95).toFixed(2)} ms over ${redraws.length} reloads, of which reading and rendering ${percentile(renders, 50).toFixed(2)} ms ` +
         `(budget ${FRAME_BUDGET_MS} ms, ${median <= FRAME_BUDGET_MS ? 'within' : 'OVER'})`,
     );
   }

@@ -2,7 +2,8 @@
  * Benchmark page for `bench/cartBrowser.bench.ts` (served by its dev server only, never built into
  * the app): the cart page over 99 lines, answered in the page. Each run taps a line's check button;
  * the page sends the change and reloads the whole cart, and the run times the reload's redraw, from
- * the moment the cart's answer leaves the service to the paint that shows it.
+ * the moment the cart's answer leaves the service to the paint that shows it, and the part of it
+ * until the page shows the change.
  */
 import type { AxiosAdapter } from 'axios';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +19,8 @@ export const CART_LINES = 99;
 export interface CartRun {
   /** Milliseconds from each reload's answer to its paint. */
   redraws: number[];
+  /** Of that, from the answer to the page showing the change (reading and rendering). */
+  renders: number[];
 }
 
 declare global {
@@ -81,19 +84,28 @@ async function run(taps: number): Promise<CartRun> {
   ];
   while (checks().length < CART_LINES) await nextFrame();
   const redraws: number[] = [];
+  const renders: number[] = [];
   for (let i = 0; i < taps; i++) {
     const index = (i * 7) % CART_LINES;
     const button = checks()[index];
     if (button.disabled) continue;
     const before = button.getAttribute('aria-pressed');
+    let committed = 0;
+    const observer = new MutationObserver(() => {
+      if (committed === 0 && checks()[index].getAttribute('aria-pressed') !== before)
+        committed = performance.now();
+    });
+    observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-pressed'] });
     button.click();
     while (checks()[index].getAttribute('aria-pressed') === before)
       await new Promise((r) => setTimeout(r, 0));
     const end = await afterPaint();
+    observer.disconnect();
+    renders.push(committed - answeredAt);
     redraws.push(end - answeredAt);
     await nextFrame();
   }
-  return { redraws };
+  return { redraws, renders };
 }
 
 const container = new Container();
