@@ -162,6 +162,17 @@ describe('the comment composer', () => {
     expect(s.state.place).toBeNull();
   });
 
+  it('a send right after a picker returned takes back the refocus still due, so the field stays left', async () => {
+    const r = rig();
+    r.deps.pickPlace.mockResolvedValueOnce({ title: '孤山', address: '孤山路', lng: 120.14, lat: 30.26 });
+    const s = r.make();
+    await s.pickPlace();
+    expect(await s.send()).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(r.refocus).not.toHaveBeenCalled();
+    expect(r.posts).toHaveLength(1);
+  });
+
   it('picks at most 9 − n pictures, once each; with 9 it only says so; the field is focused 120 ms after', async () => {
     const r = rig();
     const s = r.make();

@@ -65,6 +65,7 @@ export class CommentComposerState extends Notifier<CommentComposerView> {
   #draftTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #unsubscribe: (() => void) | null = null;
+  #refocusTimer: ReturnType<typeof setTimeout> | null = null;
   #disposed = false;
 
   constructor(deps: CommentComposerDeps, replyTarget: NoteComment | null = null) {
@@ -188,6 +189,7 @@ export class CommentComposerState extends Notifier<CommentComposerView> {
     const content = text.text.trim();
     const images = this.state.pickedImages;
     const place = this.state.place;
+    this.#cancelRefocus();
     this.#set({ sending: true });
     try {
       const mediaIds: string[] = [];
@@ -235,16 +237,29 @@ export class CommentComposerState extends Notifier<CommentComposerView> {
   }
 
   #pickerReturned(): void {
-    this.#later(REFOCUS_MS, () => this.#deps.refocus());
+    this.#cancelRefocus();
+    this.#refocusTimer = this.#later(REFOCUS_MS, () => {
+      this.#refocusTimer = null;
+      this.#deps.refocus();
+    });
     this.#deps.pickerFlag.closed();
   }
 
-  #later(ms: number, run: () => void): void {
+  /** A send started: a refocus still due from a picker would bring the field back after it. */
+  #cancelRefocus(): void {
+    if (this.#refocusTimer === null) return;
+    clearTimeout(this.#refocusTimer);
+    this.#timers.delete(this.#refocusTimer);
+    this.#refocusTimer = null;
+  }
+
+  #later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
       if (!this.#disposed) run();
     }, ms);
     this.#timers.add(timer);
+    return timer;
   }
 
   #saveDraft(): void {
