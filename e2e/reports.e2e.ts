@@ -31,6 +31,8 @@ describe('reports', () => {
     const { page } = app;
     const card = page.locator('[data-section="discover"] article').nth(1);
     await card.waitFor();
+    // Once the covers are in, the cards hold still under the finger.
+    await page.locator('[data-cover-state="ready"]').first().waitFor();
     await longPress(cdp, page, card, 1200);
     await card.getByRole('menuitem', { name: '举报' }).tap();
     const report = page.getByTestId('note-report');
