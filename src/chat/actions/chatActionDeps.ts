@@ -17,6 +17,7 @@ import { chatMediaIndexProvider } from '../../im/media/chatMediaIndex';
 import { ensureM4aVoiceFile } from '../../im/media/voiceFiles';
 import { deleteDmMessages, deleteGroupMessages } from '../../im/service/chatActions';
 import { imMessageServiceProvider } from '../../im/service/imMessageService';
+import { chatPickerTheme } from '../../media/album/albumPickerModel';
 import { pickAlbumAssets } from '../../media/album/pickAlbumAssets';
 import {
   audioPlayerFactoryProvider,
@@ -29,7 +30,7 @@ import { parseStoredFilePath } from '../../platform/storedFile';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { planRoute } from '../../trips/tripRoutes';
 import { openStandInPage } from '../../ui/page/StandInPage';
-import { showGlobalToast } from '../../ui/toast/showToast';
+import { type MountedScreen, showGlobalToast } from '../../ui/toast/showToast';
 import { showVideoSendProgress } from '../send/VideoSendProgressDialog';
 import type { VideoSendDeps } from '../send/videoSend';
 import { videoTranscoderProvider } from '../send/videoTranscoder';
@@ -60,6 +61,11 @@ export interface ChatActionDeps {
   assetPath(asset: AlbumAsset): Promise<string | null>;
   /** The video send's services, for a page that is open while `isOpen` says so. */
   videoSend(isOpen: () => boolean): VideoSendDeps;
+}
+
+/** The chats' album pick: nine at most, one video alone or pictures only, in the dark chat colours. */
+export function pickChatAlbumMedia(screen: MountedScreen): Promise<AlbumAsset[]> {
+  return pickAlbumAssets(screen, 9, { includeVideos: true, theme: chatPickerTheme });
 }
 
 /** The share-note picker's title; a stand-in until the pickers are built. */
@@ -93,16 +99,12 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
     burnWalkie: (mediaUrl) => burnWalkieVoice(c.read(chatMediaApiProvider), mediaUrl),
     removeCached: (url) => c.read(chatMediaCacheProvider).remove(url),
     pickAlbum: (isOpen) =>
-      pickAlbumAssets(
-        {
-          container: c,
-          get mounted() {
-            return isOpen();
-          },
+      pickChatAlbumMedia({
+        container: c,
+        get mounted() {
+          return isOpen();
         },
-        9,
-        { includeVideos: true },
-      ),
+      }),
     assetPath: async (asset) => {
       const file = await c.read(photoLibraryProvider).file(asset);
       if (!file) return null;

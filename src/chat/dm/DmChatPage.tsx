@@ -8,11 +8,12 @@ import { useNavigator } from '../../core/navigation/useNavigation';
 import type { ChatRouteExtra } from '../../im/chatRecords';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { openUserProfile } from '../../profile/openUserProfile';
+import { KeyboardInsetWatcher, type KeyboardInsetWatcherHandle } from '../../ui/keyboard/KeyboardInset';
 import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
 import { MessageLocator } from '../messageLocator';
+import { DmChatInput } from './DmChatInput';
 import { DmChatScreen } from './DmChatScreen';
-import { DmActionPanelStandIn, DmInputBarStandIn } from './DmChatStandIns';
 import { dmChatPageDepsFor } from './dmChatPageDeps';
 import { DmChatPageState } from './dmChatPageState';
 import { DmChatMessages } from './messageList/DmChatMessages';
@@ -28,10 +29,13 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
   const c = useContainer();
   const navigator = useNavigator();
   const list = useRef<DmMessageListHandle>(null);
+  const keyboard = useRef<KeyboardInsetWatcherHandle>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
   const [page, view] = usePageState(() => {
     const state: DmChatPageState = new DmChatPageState(dmChatPageDepsFor(c), conversationId, peer, {
       toast: (text) => showToast(c, text),
       scrollToNewest: () => list.current?.scrollToNewest(),
+      dismissKeyboard: () => field.current?.blur(),
       messageHidden: (key) => {
         const s = state.state;
         state.setReadMarkSuppressed(
@@ -51,35 +55,34 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
   );
   const openPeer = (peerId: string) => openUserProfile(c, navigator, peerId);
   return (
-    <DmChatScreen
-      page={page}
-      view={view}
-      onBack={() => navigator.back()}
-      onOpenPeer={openPeer}
-      slots={{
-        messageList: (
-          <DmChatMessages
-            page={page}
-            view={view}
-            locator={locator}
-            located={located}
-            onOpenPeer={openPeer}
-            handle={list}
-          />
-        ),
-        inputBar: (
-          <DmInputBarStandIn
-            text={view.inputText}
-            sending={view.sending}
-            onText={(text) => page.setInputText(text)}
-            onSend={() => void page.sendText()}
-            onToggleActions={() => page.setActionPanelOpen(!view.actionPanelOpen)}
-          />
-        ),
-        actionPanel: <DmActionPanelStandIn onCall={() => page.startCall()} />,
-        emojiPanel: null,
-      }}
-    />
+    <KeyboardInsetWatcher ref={keyboard}>
+      <DmChatScreen
+        page={page}
+        view={view}
+        onBack={() => navigator.back()}
+        onOpenPeer={openPeer}
+        slots={{
+          messageList: (
+            <DmChatMessages
+              page={page}
+              view={view}
+              locator={locator}
+              located={located}
+              onOpenPeer={openPeer}
+              handle={list}
+            />
+          ),
+          inputArea: (
+            <DmChatInput
+              page={page}
+              view={view}
+              fieldRef={field}
+              onFieldTap={() => keyboard.current?.startPolling()}
+            />
+          ),
+        }}
+      />
+    </KeyboardInsetWatcher>
   );
 }
 

@@ -17,6 +17,7 @@ import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import type { MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
+import type { InputPanels } from '../input/inputPanels';
 import { catchUpWhileOffline } from './dmCatchUp';
 import { DmChatActions } from './dmChatActions';
 import type { DmChatPageCore } from './dmChatPageCore';
@@ -351,6 +352,12 @@ export class DmChatPageState extends Notifier<DmChatView> {
 
   setActionPanelOpen(open: boolean): void {
     this.#set({ actionPanelOpen: open });
+  }
+
+  /** Voice mode and the two panels (`inputPanels.ts` says how one toggle affects the others). */
+  setInputPanels(panels: InputPanels): void {
+    const { voiceMode, emojiPanelOpen, actionPanelOpen } = panels;
+    this.#set({ voiceMode, emojiPanelOpen, actionPanelOpen });
   }
 
   // ---- Multi-select ----
