@@ -29,11 +29,11 @@ import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibra
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { planRoute } from '../../trips/tripRoutes';
-import { openStandInPage } from '../../ui/page/StandInPage';
 import { type MountedScreen, showGlobalToast } from '../../ui/toast/showToast';
 import { showVideoSendProgress } from '../send/VideoSendProgressDialog';
 import type { VideoSendDeps } from '../send/videoSend';
 import { videoTranscoderProvider } from '../send/videoTranscoder';
+import { showShareNotePicker } from '../shareNotes/showShareNotePicker';
 import type { SharedNote } from './messageActions';
 
 export interface ChatActionDeps {
@@ -68,9 +68,6 @@ export function pickChatAlbumMedia(screen: MountedScreen): Promise<AlbumAsset[]>
   return pickAlbumAssets(screen, 9, { includeVideos: true, theme: chatPickerTheme });
 }
 
-/** The share-note picker's title; a stand-in until the pickers are built. */
-const SHARE_NOTE_TITLE = '分享笔记';
-
 export function chatActionDepsFor(c: Container): ChatActionDeps {
   const service = () => c.read(imMessageServiceProvider);
   const files = () => c.read(appFilesProvider);
@@ -83,10 +80,7 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
       const route = planRoute(planId);
       if (route !== null) void c.read(appNavigatorHolderProvider).current?.push(route);
     },
-    pickShareNotes: async () => {
-      await openStandInPage(c, SHARE_NOTE_TITLE);
-      return [];
-    },
+    pickShareNotes: () => showShareNotePicker(c),
     dmConversationId: async (peerId) =>
       /^\d+$/.test(peerId) ? service().dmConversationId(Number(peerId)) : null,
     groupConversationId: (groupId) => service().groupConversationId(groupId),
