@@ -24,12 +24,15 @@ import {
   type LocalAudioFile,
   type LocalAudioPlayer,
 } from '../../platform/audioPlayer';
+import { clipboardProvider } from '../../platform/clipboard';
 import { appFilesProvider } from '../../platform/files';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { planRoute } from '../../trips/tripRoutes';
 import { type MountedScreen, showGlobalToast } from '../../ui/toast/showToast';
+import { showForwardPicker } from '../forward/showForwardPicker';
+import type { ForwardPayload } from '../media/forwardPicker';
 import { showVideoSendProgress } from '../send/VideoSendProgressDialog';
 import type { VideoSendDeps } from '../send/videoSend';
 import { videoTranscoderProvider } from '../send/videoTranscoder';
@@ -61,6 +64,10 @@ export interface ChatActionDeps {
   assetPath(asset: AlbumAsset): Promise<string | null>;
   /** The video send's services, for a page that is open while `isOpen` says so. */
   videoSend(isOpen: () => boolean): VideoSendDeps;
+  /** The message menu's "复制". */
+  copyText(text: string): Promise<void>;
+  /** The forward sheet for these messages; resolves when it closes. */
+  forward(payloads: readonly ForwardPayload[]): Promise<void>;
 }
 
 /** The chats' album pick: nine at most, one video alone or pictures only, in the dark chat colours. */
@@ -125,5 +132,7 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
         globalToast: (text) => showGlobalToast(c, text),
       };
     },
+    copyText: (text) => c.read(clipboardProvider).setText(text),
+    forward: (payloads) => showForwardPicker(c, payloads),
   };
 }

@@ -2,7 +2,7 @@
  * "/chat/" + conversation id: one direct conversation. The page makes its state from the app's
  * services and the route's peer (when the opener knew it), and shows it.
  */
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { ChatRouteExtra } from '../../im/chatRecords';
@@ -11,6 +11,7 @@ import { openUserProfile } from '../../profile/openUserProfile';
 import { KeyboardInsetWatcher, type KeyboardInsetWatcherHandle } from '../../ui/keyboard/KeyboardInset';
 import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
+import { domMessageMenuUi, watchBubbleSelection } from '../menu/bubbleSelectionDom';
 import { MessageLocator } from '../messageLocator';
 import { DmChatInput } from './DmChatInput';
 import { DmChatScreen } from './DmChatScreen';
@@ -31,11 +32,13 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
   const list = useRef<DmMessageListHandle>(null);
   const keyboard = useRef<KeyboardInsetWatcherHandle>(null);
   const field = useRef<HTMLTextAreaElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   const [page, view] = usePageState(() => {
     const state: DmChatPageState = new DmChatPageState(dmChatPageDepsFor(c), conversationId, peer, {
       toast: (text) => showToast(c, text),
       scrollToNewest: () => list.current?.scrollToNewest(),
       dismissKeyboard: () => field.current?.blur(),
+      menu: domMessageMenuUi(c, () => rows.current),
       messageHidden: (key) => {
         const s = state.state;
         state.setReadMarkSuppressed(
@@ -53,6 +56,7 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
       }),
     [c, conversationId],
   );
+  useEffect(() => watchBubbleSelection(() => rows.current, page.menu), [page]);
   const openPeer = (peerId: string) => openUserProfile(c, navigator, peerId);
   return (
     <KeyboardInsetWatcher ref={keyboard}>
@@ -70,6 +74,7 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
               located={located}
               onOpenPeer={openPeer}
               handle={list}
+              rootRef={rows}
             />
           ),
           inputArea: (
@@ -80,6 +85,8 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
               onFieldTap={() => keyboard.current?.startPolling()}
             />
           ),
+          onForward: () => page.menu.forwardSelected(),
+          onDelete: () => void page.menu.deleteSelected(),
         }}
       />
     </KeyboardInsetWatcher>

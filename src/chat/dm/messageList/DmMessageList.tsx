@@ -29,6 +29,8 @@ export interface DmMessageListProps {
   rows: readonly DmRow[];
   context: DmRowContext;
   onNearOldest: () => void;
+  /** Every scroll of the list (the message menu closes). */
+  onScrolled?: () => void;
   handle?: Ref<DmMessageListHandle>;
 }
 
@@ -55,7 +57,7 @@ function estimate(row: DmRow | undefined): number {
   }
 }
 
-export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessageListProps) {
+export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle }: DmMessageListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   /** Distance from the bottom: 0 at the newest message. */
   const fromBottom = useRef(0);
@@ -141,6 +143,7 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
     if (!el) return;
     fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearOldest();
+    onScrolled?.();
   };
 
   return (
