@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHaptics, hapticsProvider } from '../../platform/haptics';
 import { mountScreen } from '../../testing/mountScreen';
-import { showMessageMenuPopup } from './MessageMenu';
+import { showMessageMenu, showMessageMenuPopup } from './MessageMenu';
 
 afterEach(cleanup);
 
@@ -54,5 +54,35 @@ describe('the popup menu', () => {
     });
     expect(screen.queryByTestId('message-menu')).toBeNull();
     expect(outside).toHaveBeenCalledWith({ x: 30, y: 40 });
+  });
+
+  it('opens as a sheet without a point; an entry closes it and runs', async () => {
+    const { c } = await mountScreen(<p>聊天</p>);
+    const forward = vi.fn();
+    let closed = false;
+    act(() => {
+      void showMessageMenu(c, {
+        createdAt: Date.now(),
+        mine: false,
+        type: 2,
+        isPending: false,
+        onForward: forward,
+        onDelete: () => {},
+        onRecall: () => {},
+        onMultiSelect: () => {},
+        onTapOutside: () => {},
+        afterAction: () => {},
+      }).then(() => {
+        closed = true;
+      });
+    });
+    const sheet = screen.getByRole('dialog', { name: '消息操作' });
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['转发', '删除', '多选']);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '转发' }));
+    });
+    expect(forward).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog', { name: '消息操作' })).toBeNull();
   });
 });
