@@ -53,7 +53,8 @@ describe('the message menu of a direct chat', () => {
     if (!m || !b) throw new Error('no boxes');
     expect(m.y + m.height).toBeLessThanOrEqual(b.y);
 
-    // A handle dragged: the selection shrinks to "早点去排队", the menu goes and comes back.
+    // A handle dragged a moment later: the selection shrinks to "早点去排队", the menu goes and comes back.
+    await page.waitForTimeout(500);
     await page.evaluate(() => {
       const text = [...document.querySelectorAll('[data-selectable]')]
         .filter((e) => e.textContent === '沙茶面那家要早点去排队')

@@ -1,7 +1,10 @@
 /**
  * The chat pages that open without an address of their own (the group chat and the walkie-talkie
- * room): what they are opened with, and the openers the engines are given (`chatPageOpeners.tsx`).
+ * room): what they are opened with, and the openers the engines use. The chat feature's openers
+ * (`chatPageOpeners.tsx`) are installed in `chatPageOpenersProvider` while the banner host is
+ * mounted; until then the engines open nothing.
  */
+import { provider } from '../base/providers';
 
 export interface GroupChatPageArgs {
   groupId: string;
@@ -24,3 +27,9 @@ export interface ChatPageOpeners {
   openGroupChat(args: GroupChatPageArgs): void;
   openWalkieRoom(args: WalkieRoomPageArgs): void;
 }
+
+/** The installed openers (null until the chat feature installs them). */
+export const chatPageOpenersProvider = provider<{ current: ChatPageOpeners | null }>(
+  () => ({ current: null }),
+  'chatPageOpeners',
+);

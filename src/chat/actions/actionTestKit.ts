@@ -70,6 +70,7 @@ export function fakeChatActions(overrides: Partial<ChatActionDeps> = {}) {
       isOpen,
       globalToast: () => {},
     }),
+    retry: async () => {},
     copyText: async (text) => {
       record.copied.push(text);
     },

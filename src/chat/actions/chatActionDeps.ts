@@ -64,6 +64,8 @@ export interface ChatActionDeps {
   assetPath(asset: AlbumAsset): Promise<string | null>;
   /** The video send's services, for a page that is open while `isOpen` says so. */
   videoSend(isOpen: () => boolean): VideoSendDeps;
+  /** Sends a failed message again by its client id (the group page's resend). */
+  retry(clientMsgId: string): Promise<void>;
   /** The message menu's "复制". */
   copyText(text: string): Promise<void>;
   /** The forward sheet for these messages; resolves when it closes. */
@@ -132,6 +134,7 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
         globalToast: (text) => showGlobalToast(c, text),
       };
     },
+    retry: (clientMsgId) => service().retry(clientMsgId),
     copyText: (text) => c.read(clipboardProvider).setText(text),
     forward: (payloads) => showForwardPicker(c, payloads),
   };

@@ -13,8 +13,8 @@ import { refreshTabBadges } from '../../im/store/tabBadge';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { openStandInPage } from '../../ui/page/StandInPage';
 import { chatActionDepsFor } from '../actions/chatActionDeps';
-import { chatPageOpeners } from '../chatPageOpeners';
 import { chatSendDepsFor } from '../send/chatSendDeps';
+import { openWalkieRoomPage } from '../walkieRoomPage';
 import type { GroupChatPageDeps } from './groupChatPorts';
 
 /** The group settings page's title; a stand-in until that page is built. */
@@ -45,7 +45,7 @@ export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
     },
     refreshGroupList: () => c.read(groupListProvider).refresh({ force: true }),
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
-    openWalkieRoom: (args) => chatPageOpeners(c).openWalkieRoom(args),
+    openWalkieRoom: (args) => void openWalkieRoomPage(c, args),
     sends: chatSendDepsFor(c),
     actions: chatActionDepsFor(c),
     now: c.read(clockProvider),

@@ -91,6 +91,10 @@ export interface ChatMessageMenuPorts<M extends MenuMessage> {
   forward(payloads: readonly ForwardPayload[]): Promise<void>;
   copy(text: string): Promise<void>;
   toast(text: string): void;
+  /** The text a bubble shows, which selections are compared with; the content when absent. */
+  shownText?(m: M): string;
+  /** The highlighted message changed (a page that shows a banner while text is selected). */
+  highlightChanged?(id: string | null): void;
   ui: MessageMenuUi;
 }
 
@@ -208,7 +212,7 @@ export class ChatMessageMenu<M extends MenuMessage> {
     this.#cancelClear();
     this.#selectedText = selection;
     const now = p.now();
-    const whole = message.content;
+    const whole = p.shownText ? p.shownText(message) : message.content;
     if (now - this.#markTime < SELECT_GUARD_MS) {
       if (id === this.#lastSelectedWhole && now < this.#settleUntil && selection && selection !== whole) {
         this.selectAllInBubble(id);
@@ -228,6 +232,7 @@ export class ChatMessageMenu<M extends MenuMessage> {
     if (id !== this.#highlighted) {
       if (this.#highlighted !== null) this.clearBubbleSelection(this.#highlighted);
       this.#highlighted = id;
+      p.highlightChanged?.(id);
       this.#initialSelection = selection;
       this.#reselectedOnce = false;
       this.selectAllInBubble(id);
@@ -291,6 +296,7 @@ export class ChatMessageMenu<M extends MenuMessage> {
       if (id !== null) this.clearBubbleSelection(id);
       this.#highlighted = null;
       this.#selectedText = null;
+      if (id !== null && this.#p.isOpen()) this.#p.highlightChanged?.(null);
     } finally {
       this.#clearing = false;
     }
