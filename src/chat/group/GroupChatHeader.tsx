@@ -7,7 +7,6 @@ import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { MoreIcon } from '../../ui/icons/MoreIcon';
 import chrome from '../../ui/page/PageChrome.module.css';
 import dmStyles from '../dm/DmChatPage.module.css';
-// biome-ignore lint/style/noRestrictedImports: the chat's own icons
 import { AntennaIcon } from '../messages/messagesIcons';
 import styles from './GroupChat.module.css';
 

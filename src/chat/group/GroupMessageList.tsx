@@ -3,7 +3,8 @@
  * the view are mounted; the others count with their measured (or estimated) heights. Within 40 px of
  * the top it asks for older messages; the page state keeps the reading position when they come
  * (`maxScrollExtent` and `jumpTo`). `scrollToBottom` animates to the newest message over 200 ms, or
- * jumps there and follows content that grows after the first layout up to 8 more times.
+ * jumps there and follows content that grows after the first layout up to 8 more times. While the
+ * list stands at its newest end, rows added or grown below keep it there.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
@@ -81,6 +82,17 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
     getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
     overscan: 6,
   });
+  const total = virtualizer.getTotalSize();
+
+  /** The list stood at its newest end at the last scroll: rows added below keep it there. */
+  const atBottom = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows or their heights change
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || !atBottom.current || cancelAnimation.current) return;
+    const max = maxOf(el);
+    if (Math.abs(el.scrollTop - max) >= 1) el.scrollTop = max;
+  }, [rows, total]);
 
   const stopAnimation = useCallback(() => {
     cancelAnimation.current?.();
@@ -114,7 +126,8 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
         }
         nextFrame(() => {
           const el = scroller.current;
-          if (!el) return;
+          // Already there: a new message at the bottom is kept in view as it comes.
+          if (!el || maxOf(el) - el.scrollTop < 1) return;
           stopAnimation();
           cancelAnimation.current = animateScrollTop(
             el,
@@ -159,6 +172,7 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    atBottom.current = maxOf(el) - el.scrollTop < 1;
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearTop();
     onScrolled?.();
   };
@@ -172,7 +186,7 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
       onWheel={stopAnimation}
       data-testid="group-message-list"
     >
-      <ol className={listStyles.column} style={{ height: virtualizer.getTotalSize() }} aria-label="聊天记录">
+      <ol className={listStyles.column} style={{ height: total }} aria-label="聊天记录">
         {virtualizer.getVirtualItems().map((v) => {
           const row = rows[v.index];
           return (
