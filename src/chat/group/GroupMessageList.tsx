@@ -80,7 +80,7 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
     getScrollElement: () => scroller.current,
     estimateSize: useCallback((i: number) => estimate(rows[i]), [rows]),
     getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
-    overscan: 6,
+    overscan: 3,
   });
   const total = virtualizer.getTotalSize();
 
