@@ -42,7 +42,7 @@ export interface DemoUsersState {
 }
 
 /** A blocked account of the demo user that has since been deleted (no profile any more). */
-export const DEMO_DELETED_USER_ID = '10009';
+export const DEMO_DELETED_USER_ID = '10099';
 /** The followers of the demo user it does not follow back. */
 export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10006', '10007'] as const;
 
@@ -308,7 +308,13 @@ function relationRow(store: DemoStore, userId: string, viewerId: string): Record
 }
 
 /** The demo user's follow list of `kind` for `ownerId`, one page after the offset `cursor`. */
-function relationPage(store: DemoStore, kind: string, ownerId: string, viewerId: string, cursor: string | null) {
+function relationPage(
+  store: DemoStore,
+  kind: string,
+  ownerId: string,
+  viewerId: string,
+  cursor: string | null,
+) {
   const start = cursor === null ? 0 : Number(cursor);
   if (!Number.isInteger(start) || start < 0) return fail(40001, '参数错误');
   const follows = demoUsers(store).follows;

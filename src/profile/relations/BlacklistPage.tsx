@@ -5,6 +5,7 @@ import { feedApiProvider } from '../../feed/feedPages';
 import type { BlockedUser } from '../../feed/relations';
 import { AvatarPicture, FramedAvatar } from '../../ui/avatar/FramedAvatar';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
+import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -41,6 +42,7 @@ export function BlacklistPage() {
   );
   return (
     <PageScaffold
+      className={chrome.fullPage}
       title="黑名单"
       onBack={() => navigator.back()}
       bodyClassName={styles.body}

@@ -8,6 +8,7 @@ import { useNavigator } from '../../core/navigation/useNavigation';
 import { feedApiProvider } from '../../feed/feedPages';
 import type { RelationKind, RelationUser } from '../../feed/relations';
 import { buildAvatar } from '../../ui/avatar/FramedAvatar';
+import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -49,6 +50,7 @@ export function RelationListPage({ userId, kind, nickname }: RelationListPagePro
   const empty = view.loaded && view.users.length === 0 && view.errorText === null;
   return (
     <PageScaffold
+      className={chrome.fullPage}
       title={relationListTitle(kind, nickname)}
       onBack={() => navigator.back()}
       bodyClassName={styles.body}
