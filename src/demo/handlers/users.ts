@@ -46,6 +46,19 @@ export const DEMO_DELETED_USER_ID = '10099';
 /** The followers of the demo user it does not follow back. */
 export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10006', '10007'] as const;
 
+/**
+ * Demo travellers whose accounts are restricted or gone, each following the demo user (so the
+ * followers list leads to them): what their profile says besides the usual fields.
+ */
+export const DEMO_RESTRICTED_PROFILES: Readonly<Record<string, Record<string, unknown>>> = {
+  '10030': { muted: true, mutedType: 2, dmBanned: true, dmBanType: 1 },
+  '10031': { dmBanned: true, dmBanType: 2 },
+  '10032': { banned: true, banType: 1, muted: true },
+  '10033': { banned: true, banType: 2 },
+  '10034': { banned: true },
+  '10035': { destroyed: true },
+};
+
 /** A traveller known only through the follow and block lists. */
 function listUser(store: DemoStore, id: string, nickname: string, bio: string): DemoUser {
   return {
@@ -153,13 +166,21 @@ function seedUsers(store: DemoStore): DemoUsersState {
     listUser(store, '10006', '雪山脚下的猫', ''),
     listUser(store, '10007', '背包客阿杰', '一年走完川藏线'),
     listUser(store, '10008', '爱拍照的小周', ''),
+    listUser(store, '10030', '话多的老李', '爱聊天'),
+    listUser(store, '10031', '不回消息的阿飞', ''),
+    listUser(store, '10032', '违规账号一', ''),
+    listUser(store, '10033', '违规账号二', ''),
+    listUser(store, '10034', '违规账号三', ''),
+    listUser(store, '10035', '已注销的旅人', ''),
   ];
   return {
     users: new Map(users.map((u) => [u.id, u])),
     follows: new Map([
       [DEMO_USER_ID, new Set(['10002', '10003'])],
       ['10003', new Set([DEMO_USER_ID])],
-      ...DEMO_FOLLOWERS_NOT_FOLLOWED.map((id) => [id, new Set([DEMO_USER_ID])] as [string, Set<string>]),
+      ...[...DEMO_FOLLOWERS_NOT_FOLLOWED, ...Object.keys(DEMO_RESTRICTED_PROFILES)].map(
+        (id) => [id, new Set([DEMO_USER_ID])] as [string, Set<string>],
+      ),
     ]),
     blocks: new Map([
       [
@@ -279,6 +300,7 @@ export function demoProfileRecord(
     blockedByMe: state.blocks.get(viewerId)?.has(userId) ?? false,
     avatarFrame: 0,
     createdAt: user.createdAt,
+    ...DEMO_RESTRICTED_PROFILES[userId],
   };
 }
 

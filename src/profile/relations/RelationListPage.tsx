@@ -2,7 +2,6 @@
  * A follow list (the people a user follows, or the user's followers): rows with the follow button,
  * pulled down it starts again, and a row opens the user's profile.
  */
-import { useEffect } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { feedApiProvider } from '../../feed/feedPages';
@@ -12,10 +11,10 @@ import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
-import { Spinner } from '../../ui/spinner/Spinner';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { confirmUnfollow } from '../confirmUnfollow';
 import { setUserFollow } from '../interactions';
+import { LoadMoreFooter } from '../LoadMoreFooter';
 import { openUserProfile } from '../openUserProfile';
 import styles from './RelationLists.module.css';
 import { followLabel, RelationListState, relationSubtitle } from './relationListState';
@@ -79,7 +78,14 @@ export function RelationListPage({ userId, kind, nickname }: RelationListPagePro
             />
           ))}
         </ul>
-        {view.hasMore ? <PageFooter onShown={() => void state.loadPage()} /> : null}
+        {view.hasMore ? (
+          <LoadMoreFooter
+            key={view.users.length}
+            className={styles.footer}
+            size={20}
+            onShown={() => void state.loadPage()}
+          />
+        ) : null}
       </PullRefreshHeader>
     </PageScaffold>
   );
@@ -114,16 +120,5 @@ function RelationRow({
         {followLabel(user)}
       </button>
     </li>
-  );
-}
-
-/** The footer row while more pages may come: building it asks for the next one. */
-function PageFooter({ onShown }: { onShown: () => void }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asks once each time the row is built
-  useEffect(() => onShown(), []);
-  return (
-    <div className={styles.footer}>
-      <Spinner size={20} />
-    </div>
   );
 }
