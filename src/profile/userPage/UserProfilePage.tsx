@@ -44,16 +44,11 @@ import {
   restrictionOf,
   restrictionText,
   restrictionTitle,
+  statCount,
   UserProfilePageState,
 } from './userProfilePageState';
 
 export const USER_MISSING_TEXT = '用户不存在';
-
-/** A count of the profile's "stats"; 0 when missing or not a number. */
-export function statCount(p: UserProfile, key: string): number {
-  const v = p.stats?.[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
 
 export default function UserProfilePage({ userId }: { userId: string }) {
   const c = useContainer();

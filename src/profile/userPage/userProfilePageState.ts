@@ -83,6 +83,12 @@ export function banText(banType: number | null): string {
   return '由于违反相关法律法规或《鹭行社区规范》的相关规定，该账号已被封禁';
 }
 
+/** A count of the profile's "stats"; 0 when missing or not a number. */
+export function statCount(p: UserProfile, key: string): number {
+  const v = p.stats?.[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
 /** "互相关注", "已关注", "回关" or "关注". */
 export function followText(isFollowing: boolean, isFollower: boolean): string {
   if (isFollowing) return isFollower ? '互相关注' : '已关注';
