@@ -4,7 +4,7 @@
  * selection window showing the live video, scrubbing); on the second a mock of the feed with the
  * note's card; then "退出" and "完成". Opened above the composer by `openMediaEditor`.
  */
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer, useRead, useWatch } from '../../../base/providers';
 import { authStateProvider } from '../../../core/session/authNotifier';
 import { useObjectUrl } from '../../../media/album/useObjectUrl';
@@ -118,18 +118,19 @@ function usePanZoom(model: MediaEditorPageState, transform: PanZoom, box: { widt
   };
 }
 
-function FramingView({
+const FramingView = memo(function FramingView({
   model,
-  state,
+  transform,
+  r,
   maxW,
   maxH,
 }: {
   model: MediaEditorPageState;
-  state: MediaEditorSnapshot;
+  transform: PanZoom;
+  r: number;
   maxW: number;
   maxH: number;
 }) {
-  const r = model.aspect;
   const box = framingBox(maxW, maxH, r);
   const host = useRef<HTMLDivElement>(null);
   const player = model.player;
@@ -141,8 +142,8 @@ function FramingView({
     if (!player || !host.current) return;
     return player.attach(host.current);
   }, [player]);
-  const gestures = usePanZoom(model, state.transform, box);
-  const { scale, x, y } = state.transform;
+  const gestures = usePanZoom(model, transform, box);
+  const { scale, x, y } = transform;
   const chip = ratioChip(r);
   return (
     <div className={styles.box} style={{ width: box.width, height: box.height }} data-testid="cover-box">
@@ -178,7 +179,7 @@ function FramingView({
       </button>
     </div>
   );
-}
+});
 
 /** The live video copied into the selection window whenever the player's picture may have moved. */
 function WindowMirror({
@@ -221,7 +222,7 @@ function WindowMirror({
   return <canvas ref={canvas} />;
 }
 
-function FrameCell({
+const FrameCell = memo(function FrameCell({
   model,
   index,
   bytes,
@@ -245,7 +246,7 @@ function FrameCell({
       {url ? <img src={url} alt="" draggable={false} /> : null}
     </button>
   );
-}
+});
 
 function StripRow({
   model,
@@ -439,7 +440,13 @@ export function MediaEditorPage({ video, onResult }: MediaEditorPageProps) {
         {state.tab === 1 ? (
           <PreviewMock model={model} state={state} />
         ) : state.videoReady && area.width > 0 ? (
-          <FramingView model={model} state={state} maxW={area.width} maxH={area.height} />
+          <FramingView
+            model={model}
+            transform={state.transform}
+            r={model.aspect}
+            maxW={area.width}
+            maxH={area.height}
+          />
         ) : (
           <Spinner size={28} stroke={3} onDark />
         )}

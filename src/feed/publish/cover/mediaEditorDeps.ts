@@ -1,5 +1,4 @@
 /** What the cover editor's state works with, taken from the container of the screen it opens on. */
-import { clockProvider } from '../../../base/clock';
 import type { Container } from '../../../base/providers';
 import { IMAGE_CHANNEL } from '../../../media/album/nativeImage';
 import { pickAlbumAssets } from '../../../media/album/pickAlbumAssets';
@@ -76,7 +75,7 @@ export function mediaEditorDeps(
       open = false;
       close(result);
     },
-    now: () => c.read(clockProvider)(),
+    now: () => performance.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
