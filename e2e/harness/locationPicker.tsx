@@ -3,17 +3,12 @@
  * built into the app): a button that picks a place the way the chat's location send does, signed in
  * as the demo account over the demo service, until the chat's action panel opens it.
  */
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/base/providers';
+import { useState } from 'react';
+import { useContainer } from '../../src/base/providers';
 import { pickChatLocation } from '../../src/chat/send/locationPicker';
-import { tokenStoreProvider } from '../../src/core/api/tokenStore';
 import { PRIVACY_AGREED_KEY } from '../../src/core/privacyConsent';
-import { startDemoService } from '../../src/demo/browser';
 import { preferencesProvider } from '../../src/platform/preferences';
-import { testPageStack } from '../../src/testing/testPageStack';
-import { RootOverlay } from '../../src/ui/toast/RootOverlay';
+import { mountSignedInStack } from './signedInStack';
 
 function Opener() {
   const c = useContainer();
@@ -34,23 +29,10 @@ function Opener() {
   );
 }
 
-async function main(): Promise<void> {
-  await startDemoService();
-  const container = new Container();
-  // The consent an earlier start stored: the map shows only after it.
-  container.read(preferencesProvider).setBool(PRIVACY_AGREED_KEY, true);
-  await container.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
-  const stack = testPageStack(container);
-  void stack.navigator.present(() => <Opener />);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        <div style={{ position: 'fixed', inset: 0 }}>{stack.element}</div>
-        <RootOverlay />
-      </ContainerScope>
-    </StrictMode>,
-  );
-  document.title = 'location picker ready';
-}
-
-void main();
+void mountSignedInStack(
+  () => <Opener />,
+  'location picker ready',
+  (container) =>
+    // The consent an earlier start stored: the map shows only after it.
+    container.read(preferencesProvider).setBool(PRIVACY_AGREED_KEY, true),
+);
