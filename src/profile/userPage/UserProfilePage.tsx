@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Container, useContainer, useRead, ValueNotifier } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
+import { achievementsRoute } from '../../explore/exploreRoutes';
 import { noteCardHooksProvider } from '../../feed/card/noteCardHooks';
 import { feedApiProvider } from '../../feed/feedPages';
 import { openNoteCard } from '../../feed/morph/openNoteCard';
@@ -30,6 +31,7 @@ import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { blockUserAndNotify, unblockUserAndNotify } from '../blockUser';
 import { confirmBlockUser } from '../confirmBlockUser';
 import { setUserFollow } from '../interactions';
+import { litPlacesRoute } from '../profileRoutes';
 import { openRelationListPage } from '../relations/openRelationLists';
 import { openUserReportPage } from '../report/user/openUserReportPage';
 import { FadingBarBackground } from '../topBar/TopBarPieces';
@@ -146,6 +148,11 @@ export default function UserProfilePage({ userId }: { userId: string }) {
             onHeight={(h) => state.measuredHeader(h)}
             onFollowing={() => void openRelationListPage(c, userId, 'following', p.nickname)}
             onFollowers={() => void openRelationListPage(c, userId, 'followers', p.nickname)}
+            onLitPlaces={() => {
+              const path = litPlacesRoute(userId);
+              if (path) void navigator.push(path);
+            }}
+            onAchievements={() => void navigator.push(achievementsRoute(userId))}
             relation={<RelationButton state={state} />}
             message={
               state.showsMessage ? (
@@ -235,6 +242,8 @@ function Header({
   onHeight,
   onFollowing,
   onFollowers,
+  onLitPlaces,
+  onAchievements,
   relation,
   message,
 }: {
@@ -242,6 +251,8 @@ function Header({
   onHeight: (height: number) => void;
   onFollowing: () => void;
   onFollowers: () => void;
+  onLitPlaces: () => void;
+  onAchievements: () => void;
   relation: ReactNode;
   message: ReactNode;
 }) {
@@ -265,6 +276,14 @@ function Header({
         </div>
       </div>
       {p.bio ? <p className={styles.bio}>{p.bio}</p> : null}
+      <div className={styles.entries}>
+        <button type="button" className={styles.entry} onClick={onLitPlaces}>
+          {`点亮 ${p.litCityCount} 城`}
+        </button>
+        <button type="button" className={styles.entry} onClick={onAchievements}>
+          {`成就 ${p.badgeUnlockedCount}`}
+        </button>
+      </div>
       <div className={styles.statsRow}>
         <button type="button" className={styles.stat} onClick={onFollowing}>
           <strong>{statCount(p, 'followingCount')}</strong>
