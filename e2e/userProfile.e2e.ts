@@ -84,7 +84,10 @@ describe('a user profile', () => {
     }
     expect(await cards.count()).toBeGreaterThan(20);
     await profile(page).locator('[data-collapsed]').waitFor();
-    await profile(page).getByRole('button', { name: /^(回关|关注|已关注|互相关注)$/ }).first().waitFor();
+    await profile(page)
+      .getByRole('button', { name: /^(回关|关注|已关注|互相关注)$/ })
+      .first()
+      .waitFor();
     await saveShot(page, 'user-profile-reviews-solid');
     expect(errorsOf(app.errors)).toEqual([]);
   });
