@@ -102,6 +102,15 @@ describe('a user profile', () => {
     await saveShot(page, `user-profile-${name}`);
   });
 
+  it("shows one's own id without the menu, the follow and the message buttons", async () => {
+    const { page } = app;
+    await openUser(page, '10001');
+    await profile(page).getByRole('button', { name: '返回' }).waitFor();
+    await saveShot(page, 'user-profile-self');
+    for (const name of ['更多', '私信', /^(回关|关注|已关注|互相关注)$/])
+      expect(await profile(page).getByRole('button', { name }).count()).toBe(0);
+  });
+
   it('shows the posting notice of a muted user and its dialog', async () => {
     const { page } = app;
     await openUser(page, '10030');
