@@ -35,6 +35,7 @@ import { demoNoteInteractions, noteInteractionHandlers } from './noteInteraction
 import { noteListHandlers } from './noteLists';
 import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
+import { profileHandlers } from './profile';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
@@ -64,6 +65,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
     avatarFrameHandlers,
+    profileHandlers,
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
