@@ -112,7 +112,7 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
   });
 
   // Whatever changed above or below, the same distance from the bottom stays.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows or their heights change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows, their heights or the view's change
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || cancelAnimation.current) return;
@@ -121,7 +121,7 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
     const view = virtualizer.scrollRect?.height ?? el.clientHeight;
     const top = Math.max(0, Math.max(total, view) - view - fromBottom.current);
     if (Math.abs((virtualizer.scrollOffset ?? el.scrollTop) - top) >= 1) el.scrollTop = top;
-  }, [total, rows]);
+  }, [total, rows, viewBottom - viewTop]);
 
   const stopAnimation = useCallback(() => {
     cancelAnimation.current?.();
