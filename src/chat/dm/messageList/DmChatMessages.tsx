@@ -9,7 +9,6 @@ import { useContainer, useRead, useWatch } from '../../../base/providers';
 import { useNavigator } from '../../../core/navigation/useNavigation';
 import { authStateProvider } from '../../../core/session/authNotifier';
 import { noteRoute } from '../../../feed/feedRoutes';
-import { chatMediaIndexProvider } from '../../../im/media/chatMediaIndex';
 import { revokedIdCacheProvider } from '../../../im/store/revokedIdCache';
 import { avatarFrameUrl } from '../../../ui/avatar/avatarFrames';
 import { useAvatarFrames } from '../../../ui/avatar/useAvatarFrames';
@@ -47,7 +46,6 @@ export function DmChatMessages({
   const navigator = useNavigator();
   const now = useRead(clockProvider);
   const revoked = useRead(revokedIdCacheProvider);
-  const mediaIndex = useRead(chatMediaIndexProvider);
   const frames = useAvatarFrames();
   const me = useWatch(authStateProvider, (s) => s.user);
   // A memo of the rows: what it gives depends on its input alone, the kept answer only saves work.
@@ -65,7 +63,6 @@ export function DmChatMessages({
     now: now(),
   });
 
-  const conversationId = page.conversationId;
   const peerId = view.peerId;
   const actions = useMemo<DmRowActions>(
     () => ({
@@ -91,12 +88,13 @@ export function DmChatMessages({
         const path = noteRoute(noteId);
         if (path !== null) void navigator.push(path);
       },
-      mediaShown: (url) => mediaIndex.indexImage(conversationId, url),
+      // Under the engine's id of the conversation, the one the chat media index cleans by.
+      mediaShown: (url) => page.actions.indexImage(url),
       reEdit: (m) => page.reEdit(m),
       hideNotice: (id) => page.hideNotice(id),
       openMenu: (m, at) => page.openMessageMenu(m, at),
     }),
-    [c, page, peerId, onOpenPeer, locator, navigator, mediaIndex, conversationId],
+    [c, page, peerId, onOpenPeer, locator, navigator],
   );
 
   const extra = view.extra;
