@@ -101,7 +101,6 @@ describe('the message menu of a direct chat', () => {
 
   it('recalls an own message: the recall notice takes its place', async () => {
     const { page } = app;
-    // The peer's answer comes first: an arriving message scrolls the list, which closes a menu.
     await textBubble(page, '收到').waitFor();
     await longPress(app, textBubble(page, '带了两瓶'));
     await menu(page).getByRole('menuitem', { name: '撤回' }).tap();
@@ -113,7 +112,12 @@ describe('the message menu of a direct chat', () => {
     const { page } = app;
     // At the top of the list there is no room above: the menu opens below the bubble.
     const bubble = textBubble(page, '下次去杭州可以走这条线');
+    for (let i = 0; i < 20 && (await bubble.count()) === 0; i++) {
+      await list(page).evaluate((e) => e.scrollBy(0, -400));
+      await page.waitForTimeout(100);
+    }
     await bubble.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(300);
     await longPress(app, bubble);
     await menu(page).waitFor();
     const [m, b] = [await menu(page).boundingBox(), await bubble.boundingBox()];

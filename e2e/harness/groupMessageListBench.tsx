@@ -68,13 +68,16 @@ function render(messages: GroupMessage[]) {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const list = () => document.querySelector('[data-testid="group-message-list"]') as HTMLElement;
+/** Whether a row near the view still waits to be drawn. */
+const waiting = () => list().querySelector('[data-waiting]') !== null;
 
 /** Frames until the message's row is on screen at the bottom of the list. */
 async function onScreen(id: string): Promise<void> {
   for (let i = 0; i < 600; i++) {
     await frame();
     const row = list().querySelector(`[data-message-id="${id}"]`);
-    if (row && row.getBoundingClientRect().bottom <= list().getBoundingClientRect().bottom + 1) return;
+    const atBottom = row && row.getBoundingClientRect().bottom <= list().getBoundingClientRect().bottom + 1;
+    if (atBottom && !waiting()) return;
   }
 }
 
@@ -93,7 +96,8 @@ declare global {
 
 window.groupMessageListBench = {
   async firstScreen() {
-    root.render(<div />);
+    // The list before is gone (a render still pending would be merged into the next one).
+    flushSync(() => root.render(<div />));
     await frame();
     const messages = groupRowsWorkload();
     const last = messages.findLast((m) => m.type !== 5 && m.type !== 3 && !m.revoked)?.id ?? '';
@@ -129,7 +133,8 @@ window.groupMessageListBench = {
       el.scrollTop = Math.min(el.scrollHeight, el.scrollTop + 2_400);
       await frame();
     }
-    await frame();
+    // Until every row left is drawn.
+    for (let i = 0; i < 600 && waiting(); i++) await frame();
     await frame();
     observer.disconnect();
     return { longestTaskMs: longest, ms: performance.now() - t0 };

@@ -5,17 +5,22 @@
  * (`maxScrollExtent` and `jumpTo`). `scrollToBottom` animates to the newest message over 200 ms, or
  * jumps there and follows content that grows after the first layout up to 8 more times. While the
  * list stands at its newest end, rows added or grown below keep it there.
+ *
+ * As in the direct chat's list, new rows are drawn a few a commit (`pickDrawnRows`), the first
+ * screen at once, and the list renders in a task of its own after a scroll.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
 import { easeOutCubic } from '../../ui/motion';
 import listStyles from '../dm/messageList/DmMessageList.module.css';
+import { DRAWN_ROWS_PER_COMMIT, pickDrawnRows } from '../dm/messageList/drawnRows';
 import {
   animateScrollTop,
   easeOut,
   LOCATE_SCROLL_MS,
   SCROLL_TO_NEWEST_MS,
 } from '../dm/messageList/scrollMotion';
+import { useUserScroll } from '../dm/messageList/userScroll';
 import { type GroupRowContext, GroupRowView } from './GroupRowViews';
 import type { GroupRow } from './groupMessageRows';
 
@@ -36,7 +41,7 @@ export interface GroupMessageListProps {
   rows: readonly GroupRow[];
   context: GroupRowContext;
   onNearTop: () => void;
-  /** Every scroll of the list (the message menu closes). */
+  /** A scroll of the list by a finger or a wheel (the message menu closes). */
   onScrolled?: () => void;
   handle?: Ref<GroupMessageListHandle>;
 }
@@ -69,6 +74,7 @@ const nextFrame = (run: () => void) =>
 
 export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle }: GroupMessageListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const user = useUserScroll();
   const cancelAnimation = useRef<(() => void) | null>(null);
   const rowsRef = useRef(rows);
   useLayoutEffect(() => {
@@ -81,8 +87,35 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
     estimateSize: useCallback((i: number) => estimate(rows[i]), [rows]),
     getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
     overscan: 3,
+    useFlushSync: false,
   });
   const total = virtualizer.getTotalSize();
+
+  // The rows drawn in full at the last commit; the others follow in the next frames.
+  const drawnBefore = useRef<ReadonlySet<string | number | bigint>>(new Set());
+  const [, drawMore] = useReducer((n: number) => n + 1, 0);
+  const items = virtualizer.getVirtualItems();
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const viewBottom = viewTop + (virtualizer.scrollRect?.height ?? 0);
+  // The first screen at the newest end is drawn at once; until the list has been put there (its
+  // first scroll), the oldest rows it starts on are not drawn at all.
+  const opened = useRef(false);
+  const scrolled = useRef(false);
+  const opening = !opened.current && rows.length > 0 && viewBottom >= total - 1;
+  const drawn = pickDrawnRows(
+    items.map((v) => ({ key: v.key, row: rows[v.index], start: v.start, end: v.end })),
+    drawnBefore.current,
+    { top: viewTop, bottom: viewBottom },
+    opening ? Number.POSITIVE_INFINITY : opened.current || scrolled.current ? DRAWN_ROWS_PER_COMMIT : 0,
+  );
+  const waiting = items.length - drawn.size;
+  useLayoutEffect(() => {
+    drawnBefore.current = drawn;
+    if (opening) opened.current = true;
+    if (waiting === 0) return;
+    const frame = requestAnimationFrame(drawMore);
+    return () => cancelAnimationFrame(frame);
+  });
 
   /** The list stood at its newest end at the last scroll: rows added below keep it there. */
   const atBottom = useRef(true);
@@ -172,9 +205,10 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    scrolled.current = true;
     atBottom.current = maxOf(el) - el.scrollTop < 1;
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearTop();
-    onScrolled?.();
+    if (user.isUserScroll()) onScrolled?.();
   };
 
   return (
@@ -183,11 +217,22 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
       className={listStyles.scroller}
       onScroll={onScroll}
       onTouchStart={stopAnimation}
-      onWheel={stopAnimation}
+      onTouchMove={user.onTouchMove}
+      onWheel={() => {
+        stopAnimation();
+        user.onWheel();
+      }}
       data-testid="group-message-list"
     >
-      <ol className={listStyles.column} style={{ height: total }} aria-label="聊天记录">
-        {virtualizer.getVirtualItems().map((v) => {
+      <ol
+        className={listStyles.column}
+        style={{ height: total }}
+        aria-label="聊天记录"
+        data-waiting={waiting > 0 ? waiting : undefined}
+      >
+        {items.map((v) => {
+          // A row not drawn yet is left out; it counts with its estimated (or last measured) height.
+          if (!drawn.has(v.key)) return null;
           const row = rows[v.index];
           return (
             <li

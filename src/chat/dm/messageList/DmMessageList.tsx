@@ -21,6 +21,7 @@ import { type DmRowContext, DmRowView } from './DmMessageRowViews';
 import type { DmRow } from './dmMessageRows';
 import { DRAWN_ROWS_PER_COMMIT, pickDrawnRows } from './drawnRows';
 import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
+import { useUserScroll } from './userScroll';
 
 export const LOAD_OLDER_WITHIN_PX = 40;
 
@@ -35,7 +36,7 @@ export interface DmMessageListProps {
   rows: readonly DmRow[];
   context: DmRowContext;
   onNearOldest: () => void;
-  /** Every scroll of the list (the message menu closes). */
+  /** A scroll of the list by a finger or a wheel (the message menu closes). */
   onScrolled?: () => void;
   handle?: Ref<DmMessageListHandle>;
 }
@@ -65,6 +66,7 @@ function estimate(row: DmRow | undefined): number {
 
 export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle }: DmMessageListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const user = useUserScroll();
   /** Distance from the bottom: 0 at the newest message. */
   const fromBottom = useRef(0);
   const cancelAnimation = useRef<(() => void) | null>(null);
@@ -180,7 +182,7 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
     scrolled.current = true;
     fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearOldest();
-    onScrolled?.();
+    if (user.isUserScroll()) onScrolled?.();
   };
 
   return (
@@ -189,7 +191,11 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
       className={styles.scroller}
       onScroll={onScroll}
       onTouchStart={stopAnimation}
-      onWheel={stopAnimation}
+      onTouchMove={user.onTouchMove}
+      onWheel={() => {
+        stopAnimation();
+        user.onWheel();
+      }}
       data-testid="dm-message-list"
     >
       <ol
