@@ -53,6 +53,8 @@ export interface OpenAppOptions {
    * the consent counts as given at an earlier start.
    */
   firstStart?: boolean;
+  /** A microphone that plays a tone, allowed without asking (Chromium's fake media devices). */
+  fakeMicrophone?: boolean;
 }
 
 /** Opens the app at phone size (390 x 844, touch, zh-CN) with a fresh profile. */
@@ -67,9 +69,13 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeMicrophone
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);
+  if (options.fakeMicrophone) await context.grantPermissions(['microphone']);
   const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -126,8 +132,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
 }
 
 /** Opens the app and signs in as the demo account, the way every login stores a session; ends on "/". */
-export async function openSignedInApp(): Promise<AppSession> {
-  const app = await openApp('/');
+export async function openSignedInApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const app = await openApp('/', options);
   const at = (path: string) => (url: URL) => url.pathname === path;
   await app.page.waitForURL(at('/login'));
   await app.page.evaluate(() => window.__qmDemo?.signIn());

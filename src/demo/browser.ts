@@ -3,6 +3,7 @@ import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
+import { demoFriendCalls, demoFriendHangsUp } from './handlers/calls';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation } from './handlers/im';
@@ -65,6 +66,10 @@ declare global {
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
+      /** The seeded friend (10003) calls the demo account; false while the friend is in a call. */
+      friendCalls(): boolean;
+      /** The friend hangs up the call they are in; false without one. */
+      friendHangsUp(): boolean;
       /** What the version check offers from now on, and how the offered package answers. */
       setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
@@ -135,6 +140,12 @@ export async function startDemoService(): Promise<void> {
     },
     setMerchantStanding(standing) {
       setDemoOwnerStanding(store, standing);
+    },
+    friendCalls() {
+      return demoFriendCalls(store, DEMO_USER_ID);
+    },
+    friendHangsUp() {
+      return demoFriendHangsUp(store);
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();

@@ -6,6 +6,7 @@ import { aiPlanHandlers } from './aiPlans';
 import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
+import { callHandlers } from './calls';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { dmChatHandlers } from './dmChat';
@@ -67,6 +68,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
+    callHandlers,
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
