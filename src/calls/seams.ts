@@ -6,9 +6,10 @@
  * banner. The shell registers them with the engine (`registerCallSeams`) before it starts. The call manager is `CallManager`; the walkie-talkie banners are `WalkieInviteBanners`.
  */
 import { type Container, type Provider, provider } from '../base/providers';
+import { registerWalkieRoomOpener } from '../chat/walkie/registerWalkieRoom';
 import { authStateProvider } from '../core/session/authNotifier';
-import { walkieInvitesProvider } from '../im/banner/bannerProviders';
 import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from '../im/banner/notifySound';
+import { walkieInvitesProvider } from '../im/banner/walkieInvites';
 import { messageEngineSeamsProvider, type WalkieInviteBannersSeam } from '../im/service/engineSeams';
 import { imMessageServiceProvider } from '../im/service/imMessageService';
 import { imSocketClientProvider } from '../im/socket/imSocketClient';
@@ -75,4 +76,5 @@ export function registerCallSeams(c: Container): void {
   const seams = c.read(messageEngineSeamsProvider);
   seams.callManager = () => c.read(callManagerProvider);
   seams.walkieBanners = () => c.read(walkieInviteBannersProvider);
+  registerWalkieRoomOpener(c);
 }

@@ -33,7 +33,8 @@ describe('chat page openers', () => {
     expect(screen.queryByRole('heading', { name: '周末徒步小分队' })).toBeNull();
 
     act(() => openers.openWalkieRoom({ groupId: null, peerId: 'u2', title: '对讲', avatar: null, mode: 0 }));
-    expect(screen.getByRole('heading', { name: '对讲' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '对讲' })).toBeTruthy();
+    expect(screen.getByTestId('walkie-room')).toBeTruthy();
     act(() => void fakes.backButton.press());
     expect(screen.queryByRole('heading', { name: '对讲' })).toBeNull();
     expect(stack.navigator.state.entries).toHaveLength(depth);

@@ -1,20 +1,26 @@
 /**
  * The chat pages that open without an address of their own (the group chat and the walkie-talkie
- * room), as they open today: a stand-in page with the title they were opened with. The chat
- * screens take their place once built.
+ * room). The group chat opens as a stand-in page with the title it was opened with; the
+ * walkie-talkie room opens through the opener its page registered (`registerWalkieRoomOpener`).
  *
  *   openGroupChatPage(c, { groupId, name, memberCount });
  */
 import type { Container } from '../base/providers';
-import type { ChatPageOpeners, GroupChatPageArgs, WalkieRoomPageArgs } from '../im/chatPages';
+import {
+  type ChatPageOpeners,
+  type GroupChatPageArgs,
+  type WalkieRoomPageArgs,
+  walkieRoomOpenerProvider,
+} from '../im/chatPages';
 import { openStandInPage } from '../ui/page/StandInPage';
 
 export function openGroupChatPage(c: Container, { name, memberCount }: GroupChatPageArgs): Promise<void> {
   return openStandInPage(c, name, `${memberCount} 人`);
 }
 
-export function openWalkieRoomPage(c: Container, { title }: WalkieRoomPageArgs): Promise<void> {
-  return openStandInPage(c, title);
+/** The walkie-talkie room, through the opener its page registered (nothing before that). */
+export function openWalkieRoomPage(c: Container, args: WalkieRoomPageArgs): Promise<void> {
+  return c.read(walkieRoomOpenerProvider).open?.(args) ?? Promise.resolve();
 }
 
 /** The openers over the app's page stack, for the engines that open these pages. */

@@ -15,6 +15,7 @@ import { demoReports } from './handlers/reports';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
+import { demoFriendInvitesWalkie, demoGroupWalkieInvite } from './handlers/walkie';
 import { tableOfHandlers } from './handlerTable';
 import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -70,6 +71,10 @@ declare global {
       friendCalls(): boolean;
       /** The friend hangs up the call they are in; false without one. */
       friendHangsUp(): boolean;
+      /** The friend invites the demo account into a one-to-one walkie-talkie room; false while it is offline. */
+      friendInvitesWalkie(): boolean;
+      /** The friend starts a group walkie-talkie room and invites the demo account; its group id. */
+      groupWalkieInvite(): string;
       /** What the version check offers from now on, and how the offered package answers. */
       setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
@@ -146,6 +151,12 @@ export async function startDemoService(): Promise<void> {
     },
     friendHangsUp() {
       return demoFriendHangsUp(store);
+    },
+    friendInvitesWalkie() {
+      return demoFriendInvitesWalkie(store, DEMO_USER_ID);
+    },
+    groupWalkieInvite() {
+      return demoGroupWalkieInvite(store, DEMO_USER_ID);
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();

@@ -14,10 +14,19 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
+import { demoChat } from './chatHistory';
 import { DEMO_FRIEND_ID } from './dmChat';
-import { type DemoConversation, demoDirectConversation, demoIm, demoImLive, pushDemoFrame } from './im';
+import {
+  type DemoConversation,
+  demoDirectConversation,
+  demoGroupConversation,
+  demoIm,
+  demoImLive,
+  pushDemoFrame,
+} from './im';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
+import { friendHearsWalkie } from './walkie';
 
 type Frame = Record<string, unknown>;
 
@@ -59,7 +68,17 @@ function recipients(store: DemoStore, userId: string, frame: Frame): { to: strin
   let conversation: DemoConversation | undefined;
   if (typeof frame.c === 'number') conversation = conversations.get(frame.c);
   else if (typeof frame.g === 'string') {
-    conversation = [...conversations.values()].find((c) => c.kind === 2 && c.groupId === frame.g);
+    const groupId = frame.g;
+    conversation = [...conversations.values()].find((c) => c.kind === 2 && c.groupId === groupId);
+    // A walkie-talkie room's group gets its conversation with its first frame.
+    const group = demoChat(store).groups.get(groupId);
+    if (!conversation && group) {
+      conversation = demoGroupConversation(
+        store,
+        groupId,
+        group.members.map((m) => m.userId),
+      );
+    }
   }
   if (!conversation?.members.includes(userId)) return null;
   const to = conversation.members.filter((m) => m !== userId);
@@ -126,8 +145,9 @@ function onSendEphemeral(store: DemoStore, userId: string, frame: Frame): void {
   const target = recipients(store, userId, frame);
   if (!target) return;
   for (const member of target.to) pushDemoEphemeral(store, userId, member, frame.ty, frame.b, target.where);
-  if (frame.ty === 99 && target.to.includes(DEMO_FRIEND_ID) && 'k' in target.where) {
-    friendHears(store, userId, frame.b);
+  if (target.to.includes(DEMO_FRIEND_ID) && 'k' in target.where) {
+    if (frame.ty === 99) friendHears(store, userId, frame.b);
+    friendHearsWalkie(store, userId, frame.ty, frame.b);
   }
 }
 

@@ -44,6 +44,11 @@ export const DEMO_GROUP_ID = '3001';
 export const DEMO_INCOMING_PATH = '/demo/im/incoming';
 /** Walkie-talkie rooms get the ids after this one. */
 const DEMO_WALKIE_ROOM_BASE = 3900;
+
+/** Whether a group id is one of a walkie-talkie room. */
+export function isDemoWalkieRoom(groupId: string): boolean {
+  return /^\d+$/.test(groupId) && Number(groupId) > DEMO_WALKIE_ROOM_BASE;
+}
 const PAGE_LIMIT_MAX = 50;
 
 function seedChat(store: DemoStore): DemoChatState {

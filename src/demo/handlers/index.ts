@@ -50,6 +50,7 @@ import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
 import { viewHistoryHandlers } from './viewHistory';
+import { walkieHandlers } from './walkie';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -71,6 +72,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     mediaUploadHandlers,
     imHandlers,
     callHandlers,
+    walkieHandlers,
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,

@@ -98,6 +98,29 @@ function readGroupMembers(data: unknown): GroupMember[] {
   return sortByJoinTime(data.map(parseGroupMember));
 }
 
+function readGroupMembersStrict(data: unknown): GroupMember[] {
+  if (!Array.isArray(data)) throw new JsonShapeError('GroupMember list', 'not a list');
+  return readGroupMembers(data);
+}
+
+/** A group walkie-talkie room in progress. */
+export interface OngoingWalkieRoom {
+  readonly groupId: string;
+  readonly name: string;
+}
+
+/** The rooms that carry a group id; null data is none. */
+function readOngoingWalkieRooms(data: unknown): OngoingWalkieRoom[] {
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new JsonShapeError('OngoingWalkieRoom list', 'not a list');
+  const rooms: OngoingWalkieRoom[] = [];
+  for (const value of data) {
+    if (!isJsonObject(value) || typeof value.groupId !== 'string' || value.groupId === '') continue;
+    rooms.push({ groupId: value.groupId, name: typeof value.name === 'string' ? value.name : '' });
+  }
+  return rooms;
+}
+
 function readGroupInfo(data: unknown): GroupInfoBrief | null {
   if (!isJsonObject(data)) return null;
   const r = new RecordReader(data, 'GroupInfoBrief');
@@ -161,6 +184,34 @@ export class GroupApi {
       query: { seq },
       read: readGroupReadStatus,
     });
+  }
+
+  /**
+   * The member list read strictly, for steps that act on who is left: an answer without a list
+   * (null data) throws `JsonShapeError` instead of reading as nobody.
+   */
+  async membersStrict(groupId: string): Promise<GroupMember[]> {
+    return this.#client.get(apiPath`/groups/${groupId}/members`, { read: readGroupMembersStrict });
+  }
+
+  /** POST "/groups/" + id + "/transfer" {"newOwnerId"}: hands the group to another member. */
+  async transferRequest(groupId: string, newOwnerId: string): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/transfer`, { body: { newOwnerId } });
+  }
+
+  /** POST "/groups/" + id + "/quit": the user leaves the group. */
+  async quitRequest(groupId: string): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/quit`);
+  }
+
+  /** DELETE "/groups/" + id: the owner dismisses the group. */
+  async dismissGroupRequest(groupId: string): Promise<void> {
+    await this.#client.delete(apiPath`/groups/${groupId}`);
+  }
+
+  /** GET "/groups/walkie-rooms/ongoing": the group rooms in progress the user is in. */
+  async ongoingWalkieRooms(): Promise<OngoingWalkieRoom[]> {
+    return this.#client.get('/groups/walkie-rooms/ongoing', { read: readOngoingWalkieRooms });
   }
 
   /** POST "/groups/" + id + "/rejoin" (accepting a group walkie-talkie invitation). */
