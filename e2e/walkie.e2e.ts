@@ -49,6 +49,7 @@ describe('walkie-talkie', () => {
     const strip = room(page).getByRole('list', { name: '对讲成员' });
     await strip.getByText('海边骑行客').waitFor();
     await room(page).getByText('按住下方按钮开始对讲').waitFor();
+    await page.waitForTimeout(400);
     await shot(page, 'room');
 
     await holdToTalk(page, 1_300);
@@ -70,6 +71,21 @@ describe('walkie-talkie', () => {
     await invite(page).waitFor();
     await invite(page).getByRole('button', { name: '关闭' }).tap();
     await invite(page).waitFor({ state: 'detached' });
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('a group room invitation rejoins the room; "退出对讲" leaves the group to the friend and closes', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__qmDemoService?.groupWalkieInvite());
+    await invite(page).getByText('山野对讲').waitFor();
+    await invite(page).getByRole('button', { name: '加入' }).tap();
+    await room(page).getByRole('heading', { name: '山野对讲' }).waitFor();
+    const strip = room(page).getByRole('list', { name: '对讲成员' });
+    await strip.getByRole('listitem').nth(1).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'group');
+    await room(page).getByRole('button', { name: '退出对讲' }).tap();
+    await room(page).waitFor({ state: 'detached', timeout: 5_000 });
     expect(errorsOf(app)).toEqual([]);
   });
 });
