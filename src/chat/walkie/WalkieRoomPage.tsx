@@ -3,12 +3,13 @@
  * recorded, and the hold-to-talk button. It opens above every page (`openWalkieRoomPage`); the way
  * out, whatever it is, runs the room's leave steps (`WalkieRoom.dispose`).
  */
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { useRouteEntry } from '../../core/navigation/useNavigation';
 import type { WalkieRoomPageArgs } from '../../im/chatPages';
 import { memberDisplayName } from '../../im/groupMembers/groupMembers';
 import { BackIcon } from '../../ui/icons/BackIcon';
+import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showGlobalToast } from '../../ui/toast/showToast';
 import styles from './WalkieRoomPage.module.css';
@@ -24,22 +25,18 @@ export function WalkieRoomPage({ args, close }: { args: WalkieRoomPageArgs; clos
   const { current } = useRouteEntry();
   const currentRef = useRef(current);
   currentRef.current = current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [leaving, setLeaving] = useState(false);
-  const [room] = useState(
+  const [room, view] = usePageState(
     () =>
       new WalkieRoom(
         walkieRoomPortsFor(c, args, {
           closePage: () => setLeaving(true),
           isCurrent: () => currentRef.current,
-          changed: redraw,
+          changed: () => {},
         }),
       ),
+    [c, args],
   );
-  useEffect(() => {
-    room.open();
-    return () => room.dispose();
-  }, [room]);
   // The room takes its own page off once nothing lies over it.
   useEffect(() => {
     if (!leaving || !current) return;
@@ -47,7 +44,6 @@ export function WalkieRoomPage({ args, close }: { args: WalkieRoomPageArgs; clos
     return () => clearTimeout(timer);
   }, [leaving, current, close]);
 
-  const view = room.view;
   const hold = view.hold;
   const press = useRef<number | null>(null);
   return (

@@ -161,6 +161,7 @@ export class WalkieRoom {
   #groupListener: GroupChatListener | null = null;
   #clearWatcher: (() => void) | null = null;
   #disposed = false;
+  readonly #listeners = new Set<() => void>();
 
   constructor(ports: WalkieRoomPorts) {
     this.#p = ports;
@@ -206,6 +207,26 @@ export class WalkieRoom {
     return this.#view;
   }
 
+  /** The page's holder: the view, its changes, and the opening. */
+  get state(): WalkieRoomView {
+    return this.#view;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  start(): void {
+    this.open();
+  }
+
+  #notify(): void {
+    if (!this.#mounted) return;
+    this.#p.changed();
+    for (const listener of [...this.#listeners]) listener();
+  }
+
   get leaving(): boolean {
     return this.#leaving;
   }
@@ -216,7 +237,7 @@ export class WalkieRoom {
 
   #set(patch: Partial<WalkieRoomView>): void {
     this.#view = Object.freeze({ ...this.#view, ...patch });
-    if (this.#mounted) this.#p.changed();
+    this.#notify();
   }
 
   // ---- Opening ----
@@ -652,7 +673,7 @@ export class WalkieRoom {
     this.#disposePlayer();
     this.#view = Object.freeze({ ...this.#view, current: null, playing: false });
     if (clip?.shortLived) this.burnClip(clip);
-    if (this.#mounted) this.#p.changed();
+    this.#notify();
   }
 
   burnClip(clip: WalkieClip): void {

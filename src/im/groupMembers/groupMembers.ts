@@ -6,6 +6,7 @@
 
 import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
+import { resolveMediaUrl } from '../../base/mediaPaths';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
 import { type ApiClient, ApiException, apiClientProvider } from '../../core/api/apiClient';
@@ -101,6 +102,29 @@ function readGroupMembers(data: unknown): GroupMember[] {
 function readGroupMembersStrict(data: unknown): GroupMember[] {
   if (!Array.isArray(data)) throw new JsonShapeError('GroupMember list', 'not a list');
   return readGroupMembers(data);
+}
+
+/** A mutual friend offered by the walkie-talkie picker. */
+export interface WalkieFriend {
+  readonly id: string;
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+}
+
+/** The friends with an id (others are skipped); a missing nickname reads "好友"; null data is none. */
+function readWalkieFriends(data: unknown): WalkieFriend[] {
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new JsonShapeError('WalkieFriend list', 'not a list');
+  const friends: WalkieFriend[] = [];
+  for (const value of data) {
+    if (!isJsonObject(value)) continue;
+    const id = typeof value.id === 'string' ? value.id : typeof value.id === 'number' ? String(value.id) : '';
+    if (id === '') continue;
+    const nickname = typeof value.nickname === 'string' && value.nickname !== '' ? value.nickname : '好友';
+    const avatar = typeof value.avatarUrl === 'string' ? resolveMediaUrl(value.avatarUrl) : '';
+    friends.push({ id, nickname, avatarUrl: avatar === '' ? null : avatar });
+  }
+  return friends;
 }
 
 /** A group walkie-talkie room in progress. */
@@ -212,6 +236,26 @@ export class GroupApi {
   /** GET "/groups/walkie-rooms/ongoing": the group rooms in progress the user is in. */
   async ongoingWalkieRooms(): Promise<OngoingWalkieRoom[]> {
     return this.#client.get('/groups/walkie-rooms/ongoing', { read: readOngoingWalkieRooms });
+  }
+
+  /** GET "/groups/walkie-friends": the mutual friends a walkie-talkie room or an invite offers. */
+  async walkieFriends(): Promise<WalkieFriend[]> {
+    return this.#client.get('/groups/walkie-friends', { read: readWalkieFriends });
+  }
+
+  /** POST "/groups" {"name", "memberIds"}: the new group's id and name. */
+  async createGroup(name: string, memberIds: readonly string[]): Promise<WalkieRoom> {
+    return this.#client.post('/groups', { body: { name, memberIds: [...memberIds] }, read: readWalkieRoom });
+  }
+
+  /** POST "/groups/" + id + "/members" {"memberIds"}: invites users into the group. */
+  async addMembers(groupId: string, memberIds: readonly string[]): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/members`, { body: { memberIds: [...memberIds] } });
+  }
+
+  /** POST "/groups/" + id + "/remove" {"memberIds"}: the owner removes members. */
+  async removeMembers(groupId: string, memberIds: readonly string[]): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/remove`, { body: { memberIds: [...memberIds] } });
   }
 
   /** POST "/groups/" + id + "/rejoin" (accepting a group walkie-talkie invitation). */
