@@ -12,9 +12,10 @@ import { BackIcon } from '../../ui/icons/BackIcon';
 import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showGlobalToast } from '../../ui/toast/showToast';
+import { openGroupMemberPicker } from '../members/openGroupMemberPicker';
 import styles from './WalkieRoomPage.module.css';
 import { WalkieAvatarPulse, WalkieHoldButton, WalkieWaveBars } from './WalkieVisuals';
-import { BellIcon, PowerIcon } from './walkieIcons';
+import { BellIcon, PlusIcon, PowerIcon } from './walkieIcons';
 import { WalkieRoom, type WalkieRoomView, WalkieTexts } from './walkieRoom';
 import { walkieRoomPortsFor } from './walkieRoomDeps';
 
@@ -135,6 +136,7 @@ function MemberStrip({
   view: WalkieRoomView;
   args: WalkieRoomPageArgs;
 }) {
+  const c = useContainer();
   if (!room.isGroup) {
     return (
       <ul className={styles.strip} aria-label="对讲成员">
@@ -168,6 +170,20 @@ function MemberStrip({
           />
         );
       })}
+      <li className={styles.tile}>
+        <button
+          type="button"
+          className={styles.invite}
+          aria-label="邀请好友"
+          onClick={() =>
+            void openGroupMemberPicker(c, { mode: 'invite', groupId: args.groupId, friendsOnly: true }).then(
+              () => room.loadMembers(),
+            )
+          }
+        >
+          <PlusIcon size={26} />
+        </button>
+      </li>
     </ul>
   );
 }

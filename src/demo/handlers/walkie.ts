@@ -5,6 +5,10 @@
  * "/groups/walkie-room" and of the group invitation switch; the last member leaving one ends it
  * ("room_ended" to everyone who was in it).
  *
+ * Groups: "/groups/walkie-friends" (the mutual friends), POST "/groups" (a new group, also in the
+ * group list), "/groups/{id}/members" (invite) and "/groups/{id}/remove" (the owner removes); a room
+ * in progress is seeded for the demo account ("周末徒步·对讲").
+ *
  * Server paths: POST "/groups/{id}/transfer" {"newOwnerId"}, POST "/groups/{id}/quit",
  * DELETE "/groups/{id}", PATCH "/im/groups/{id}/conversation" {"hidden"} and
  * GET "/groups/walkie-rooms/ongoing". Demo switches for the browser flows: the friend invites the
@@ -14,11 +18,12 @@
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
-import { demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import { type DemoGroup, demoChat, isDemoWalkieRoom } from './chatHistory';
 import { DEMO_VOICE_PREFIX } from './chatMedia';
 import { DEMO_FRIEND_ID } from './dmChat';
 import { demoDirectConversation, demoGroupConversation, pushDemoFrame } from './im';
+import { demoImLists } from './imLists';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
 
@@ -108,15 +113,109 @@ function endRoom(store: DemoStore, group: DemoGroup, alsoTell: readonly string[]
   }
 }
 
+/** A room in progress for the demo account, seeded once: the leader is talking in it. */
+function seedOngoingRoom(store: DemoStore): void {
+  store.area('walkieSeed', () => {
+    const groupId = '3950';
+    demoChat(store).groups.set(groupId, {
+      groupId,
+      name: '周末徒步·对讲',
+      ownerId: '10002',
+      members: [
+        { userId: '10002', nameCard: null, joinTime: store.seededAt, role: 1 },
+        { userId: DEMO_USER_ID, nameCard: null, joinTime: store.seededAt + 1, role: 0 },
+      ],
+    });
+    demoGroupConversation(store, groupId, ['10002', DEMO_USER_ID]);
+    return { groupId };
+  });
+}
+
+/** The users both following and followed by `userId`. */
+function mutualFriends(store: DemoStore, userId: string): string[] {
+  const { follows } = demoUsers(store);
+  return [...(follows.get(userId) ?? [])].filter((id) => follows.get(id)?.has(userId));
+}
+
+function idList(body: Frame | null): string[] | null {
+  const ids = body?.memberIds;
+  return Array.isArray(ids) && ids.every((id) => typeof id === 'string') ? (ids as string[]) : null;
+}
+
 export function walkieHandlers(store: DemoStore): DemoHandler[] {
   const groupOf = (groupId: string, userId: string) => {
     const group = demoChat(store).groups.get(groupId);
     return group?.members.some((m) => m.userId === userId) ? group : null;
   };
   return [
+    http.get(api('/groups/walkie-friends'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const users = demoUsers(store).users;
+      return ok(
+        mutualFriends(store, userId).map((id) => ({
+          id,
+          nickname: users.get(id)?.nickname ?? null,
+          avatarUrl: users.get(id)?.avatarUrl ?? null,
+        })),
+      );
+    }),
+    http.post(api('/groups'), async ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const body = (await request.json().catch(() => null)) as Frame | null;
+      const name = typeof body?.name === 'string' ? body.name.trim() : '';
+      const ids = idList(body);
+      if (name === '' || ids === null || ids.length < 2) return fail(40001, '参数不正确', 400);
+      const chat = demoChat(store);
+      chat.walkieRooms += 1;
+      const groupId = `${3100 + chat.walkieRooms}`;
+      const now = Date.now();
+      const members = [userId, ...ids.filter((id) => id !== userId)];
+      chat.groups.set(groupId, {
+        groupId,
+        name,
+        ownerId: userId,
+        members: members.map((id, i) => ({
+          userId: id,
+          nameCard: null,
+          joinTime: now + i,
+          role: i === 0 ? 1 : 0,
+        })),
+      });
+      demoGroupConversation(store, groupId, members);
+      demoImLists(store).groups.push({ groupId, name, members, pinned: false });
+      return ok({ groupId, name });
+    }),
+    http.post(api('/groups/:groupId/members'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = groupOf(String(params.groupId), userId);
+      if (!group) return fail(20004, '群聊不存在或你已不在群中');
+      const ids = idList((await request.json().catch(() => null)) as Frame | null);
+      if (ids === null || ids.length === 0) return fail(40001, '参数不正确', 400);
+      for (const id of ids) {
+        if (!group.members.some((m) => m.userId === id)) {
+          group.members.push({ userId: id, nameCard: null, joinTime: Date.now(), role: 0 });
+        }
+      }
+      return ok(null);
+    }),
+    http.post(api('/groups/:groupId/remove'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = groupOf(String(params.groupId), userId);
+      if (!group) return fail(20004, '群聊不存在或你已不在群中');
+      if (group.ownerId !== userId) return fail(20003, '只有群主可以移除成员');
+      const ids = idList((await request.json().catch(() => null)) as Frame | null);
+      if (ids === null || ids.length === 0) return fail(40001, '参数不正确', 400);
+      group.members = group.members.filter((m) => m.userId === userId || !ids.includes(m.userId));
+      return ok(null);
+    }),
     http.get(api('/groups/walkie-rooms/ongoing'), ({ request }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
+      seedOngoingRoom(store);
       const rooms = [...demoChat(store).groups.values()].filter(
         (g) => isDemoWalkieRoom(g.groupId) && g.members.some((m) => m.userId === userId),
       );
