@@ -14,12 +14,15 @@ import styles from './GroupMemberPicker.module.css';
 import { type GroupMemberPickerArgs, GroupMemberPickerState, pickerTexts } from './groupMemberPicker';
 import { groupMemberPickerPortsFor } from './groupMemberPickerDeps';
 
+/** What the picker closes with: true after a removal, or the page that takes its place. */
+export type PickerClose = boolean | (() => void);
+
 export function GroupMemberPicker({
   args,
   close,
 }: {
   args: GroupMemberPickerArgs;
-  close: (result?: boolean) => void;
+  close: (result?: PickerClose) => void;
 }) {
   const c = useContainer();
   const { current } = useRouteEntry();

@@ -11,7 +11,7 @@ import type { GroupMemberPickerArgs, GroupMemberPickerPorts } from './groupMembe
 export function groupMemberPickerPortsFor(
   c: Container,
   args: GroupMemberPickerArgs,
-  close: (result?: boolean) => void,
+  close: (result?: boolean | (() => void)) => void,
 ): GroupMemberPickerPorts {
   const api = () => c.read(groupApiProvider);
   return {
@@ -24,21 +24,21 @@ export function groupMemberPickerPortsFor(
     removeMembers: (groupId, ids) => api().removeMembers(groupId, ids),
     refreshGroups: () => void c.read(groupListProvider).refresh({ force: true }),
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
-    // This page goes first; the room or the chat opens in its place.
-    replaceWithWalkieRoom: (room) => {
-      close();
-      chatPageOpeners(c).openWalkieRoom({
-        groupId: room.groupId,
-        peerId: null,
-        title: room.name,
-        avatar: null,
-        mode: 1,
-      });
-    },
-    replaceWithGroupChat: (group, memberCount) => {
-      close();
-      chatPageOpeners(c).openGroupChat({ groupId: group.groupId, name: group.name, memberCount });
-    },
+    // This page goes first; the room or the chat opens in its place once it is gone.
+    replaceWithWalkieRoom: (room) =>
+      close(() =>
+        chatPageOpeners(c).openWalkieRoom({
+          groupId: room.groupId,
+          peerId: null,
+          title: room.name,
+          avatar: null,
+          mode: 1,
+        }),
+      ),
+    replaceWithGroupChat: (group, memberCount) =>
+      close(() =>
+        chatPageOpeners(c).openGroupChat({ groupId: group.groupId, name: group.name, memberCount }),
+      ),
     close,
     toast: (text) => showGlobalToast(c, text),
   };
