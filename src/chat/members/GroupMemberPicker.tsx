@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { useRouteEntry } from '../../core/navigation/useNavigation';
 import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
+import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -55,6 +56,7 @@ export function GroupMemberPicker({
       loading={view.loading}
       bodyClassName={styles.body}
       testId="group-member-picker"
+      className={chrome.fullPage}
     >
       {args.mode === 'create' ? (
         <CodePointInput
