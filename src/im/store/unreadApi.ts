@@ -119,6 +119,16 @@ export class DmApi {
     return this.#client.post('/im/calls/sign', { body: { peerId }, read: readCallCredentials });
   }
 
+  /** POST "/dm/conversations/" + id + "/pin" {"pinned"}. */
+  async setPinned(conversationId: string, pinned: boolean): Promise<void> {
+    await this.#client.post(apiPath`/dm/conversations/${conversationId}/pin`, { body: { pinned } });
+  }
+
+  /** POST "/dm/conversations/" + id + "/clear-history": the history goes for the user. */
+  async clearHistory(conversationId: string): Promise<void> {
+    await this.#client.post(apiPath`/dm/conversations/${conversationId}/clear-history`);
+  }
+
   /** DELETE "/dm/conversations/" + id: the conversation and its history, for the user. */
   async deleteConversation(conversationId: string): Promise<void> {
     await this.#client.delete(apiPath`/dm/conversations/${conversationId}`);
