@@ -258,6 +258,21 @@ export class GroupApi {
     await this.#client.post(apiPath`/groups/${groupId}/remove`, { body: { memberIds: [...memberIds] } });
   }
 
+  /** PATCH "/groups/" + id + "/name" {"name"}: the owner renames the group. */
+  async rename(groupId: string, name: string): Promise<void> {
+    await this.#client.patch(apiPath`/groups/${groupId}/name`, { body: { name } });
+  }
+
+  /** PATCH "/im/groups/" + id + "/name-card" {"nameCard"} (an empty text clears it). */
+  async setNameCardRequest(groupId: string, nameCard: string): Promise<void> {
+    await this.#client.patch(apiPath`/im/groups/${groupId}/name-card`, { body: { nameCard } });
+  }
+
+  /** PATCH "/im/groups/" + id + "/conversation" {"pinned"}. */
+  async setConversationPinnedRequest(groupId: string, pinned: boolean): Promise<void> {
+    await this.#client.patch(apiPath`/im/groups/${groupId}/conversation`, { body: { pinned } });
+  }
+
   /** POST "/groups/" + id + "/rejoin" (accepting a group walkie-talkie invitation). */
   async rejoin(groupId: string): Promise<void> {
     await this.#client.post(apiPath`/groups/${groupId}/rejoin`);
