@@ -13,6 +13,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_BIG_GROUP_ID, DEMO_BIG_GROUP_NAME, demoBigGroupMemberIds } from './bigGroup';
 import { demoDirectConversation, demoGroupConversation, demoIm, demoImLive, pushDemoMessage } from './im';
 import { isDemoMessageHidden } from './imSync';
 import type { DemoHandler } from './index';
@@ -113,7 +114,31 @@ function seedChat(store: DemoStore): DemoChatState {
     [`${group.groupId}:10002`, Number.MAX_SAFE_INTEGER],
     [`${group.groupId}:10003`, conversation.lastSeq],
   ]);
-  return { groups: new Map([[group.groupId, group]]), groupReads, walkieRooms: 0 };
+  const big = demoBigGroup(store);
+  return {
+    groups: new Map([
+      [group.groupId, group],
+      [big.groupId, big],
+    ]),
+    groupReads,
+    walkieRooms: 0,
+  };
+}
+
+/** A group the demo account owns with more members than the settings page shows tiles. */
+function demoBigGroup(store: DemoStore): DemoGroup {
+  const ids = demoBigGroupMemberIds();
+  return {
+    groupId: DEMO_BIG_GROUP_ID,
+    name: DEMO_BIG_GROUP_NAME,
+    ownerId: DEMO_USER_ID,
+    members: ids.map((userId, i) => ({
+      userId,
+      nameCard: /^2/.test(userId) ? `队员${i}` : null,
+      joinTime: store.seededAt - (ids.length - i) * 60_000,
+      role: i === 0 ? 1 : 0,
+    })),
+  };
 }
 
 export function demoChat(store: DemoStore): DemoChatState {

@@ -5,7 +5,8 @@
  * "/groups/walkie-room" and of the group invitation switch; the last member leaving one ends it
  * ("room_ended" to everyone who was in it).
  *
- * Groups: "/groups/walkie-friends" (the mutual friends), POST "/groups" (a new group, also in the
+ * Groups: "/groups/walkie-friends" (the mutual friends), PATCH "/groups/{id}/name" (the owner),
+ * PATCH "/im/groups/{id}/name-card" and "/conversation" {"pinned"}, POST "/groups" (a new group, also in the
  * group list), "/groups/{id}/members" (invite) and "/groups/{id}/remove" (the owner removes); a room
  * in progress is seeded for the demo account ("周末徒步·对讲").
  *
@@ -255,10 +256,39 @@ export function walkieHandlers(store: DemoStore): DemoHandler[] {
       );
       return ok(null);
     }),
-    http.patch(api('/im/groups/:groupId/conversation'), ({ request }) => {
+    http.patch(api('/im/groups/:groupId/conversation'), async ({ request, params }) => {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
+      const body = (await request.json().catch(() => null)) as Frame | null;
+      const listed = demoImLists(store).groups.find((g) => g.groupId === String(params.groupId));
+      if (listed && typeof body?.pinned === 'boolean') listed.pinned = body.pinned;
       // Hiding is kept by the app; the demo lists the group again only when it gets a new message.
+      return ok(null);
+    }),
+    http.patch(api('/groups/:groupId/name'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = groupOf(String(params.groupId), userId);
+      if (!group) return fail(20004, '群聊不存在或你已不在群中');
+      if (group.ownerId !== userId) return fail(20003, '仅群主可以修改群名称');
+      const body = (await request.json().catch(() => null)) as Frame | null;
+      const name = typeof body?.name === 'string' ? body.name.trim() : '';
+      if (name === '' || [...name].length > 16) return fail(40001, '参数不正确', 400);
+      group.name = name;
+      const listed = demoImLists(store).groups.find((g) => g.groupId === group.groupId);
+      if (listed) listed.name = name;
+      return ok(null);
+    }),
+    http.patch(api('/im/groups/:groupId/name-card'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const group = groupOf(String(params.groupId), userId);
+      if (!group) return fail(20004, '群聊不存在或你已不在群中');
+      const body = (await request.json().catch(() => null)) as Frame | null;
+      if (typeof body?.nameCard !== 'string' || [...body.nameCard].length > 20)
+        return fail(40001, '参数不正确', 400);
+      const me = group.members.find((m) => m.userId === userId);
+      if (me) me.nameCard = body.nameCard.trim() === '' ? null : body.nameCard.trim();
       return ok(null);
     }),
   ];
