@@ -2,7 +2,7 @@
  * Demo group list: the user's group conversations ("/im/groups"). The unread counters of the tab
  * badge are the direct list's ("/dm/unread-count") and the notifications' ("/messages/unread-count").
  *
- * Four groups are seeded for the demo user (one of them the user's own big group; one pinned, one with a few unread messages that a
+ * Three groups are seeded for the demo user (one pinned, one with a few unread messages that a
  * browser flow mutes on the device), each as a conversation of the messaging area with a few
  * messages from the other members, so the list, its previews and what sync delivers agree. The demo
  * keeps no read marks: every message of someone else counts as unread.
@@ -13,7 +13,6 @@ import { normalizeMessageBody } from '../../im/model';
 import { api, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
-import { DEMO_BIG_GROUP_ID, DEMO_BIG_GROUP_NAME, demoBigGroupMemberIds } from './bigGroup';
 import { type DemoConversation, demoGroupConversation } from './im';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
@@ -34,12 +33,6 @@ function seedImLists(store: DemoStore): DemoImListsState {
     { groupId: '3001', name: '杭州周末徒步群', members: [DEMO_USER_ID, '10002', '10003'], pinned: true },
     { groupId: '3002', name: '川西自驾小分队', members: [DEMO_USER_ID, '10002'], pinned: false },
     { groupId: '3003', name: '厦门骑行约伴', members: [DEMO_USER_ID, '10003', '10002'], pinned: false },
-    {
-      groupId: DEMO_BIG_GROUP_ID,
-      name: DEMO_BIG_GROUP_NAME,
-      members: demoBigGroupMemberIds(),
-      pinned: false,
-    },
   ];
   // Group, sender, text, minutes before the first use.
   const lines: Array<[string, string, string, number]> = [
