@@ -44,7 +44,7 @@ export interface DemoUsersState {
 /** A blocked account of the demo user that has since been deleted (no profile any more). */
 export const DEMO_DELETED_USER_ID = '10099';
 /** The followers of the demo user it does not follow back. */
-export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10006', '10007'] as const;
+export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10040', '10041'] as const;
 
 /**
  * Demo travellers whose accounts are restricted or gone, each following the demo user (so the
@@ -163,9 +163,9 @@ function seedUsers(store: DemoStore): DemoUsersState {
       verification: null,
       createdAt: at(200),
     },
-    listUser(store, '10006', '雪山脚下的猫', ''),
-    listUser(store, '10007', '背包客阿杰', '一年走完川藏线'),
-    listUser(store, '10008', '爱拍照的小周', ''),
+    listUser(store, '10040', '雪山脚下的猫', ''),
+    listUser(store, '10041', '背包客阿杰', '一年走完川藏线'),
+    listUser(store, '10042', '爱拍照的小周', ''),
     listUser(store, '10030', '话多的老李', '爱聊天'),
     listUser(store, '10031', '不回消息的阿飞', ''),
     listUser(store, '10032', '违规账号一', ''),
@@ -186,7 +186,7 @@ function seedUsers(store: DemoStore): DemoUsersState {
       [
         DEMO_USER_ID,
         new Map([
-          ['10008', at(30)],
+          ['10042', at(30)],
           [DEMO_DELETED_USER_ID, at(90)],
         ]),
       ],
