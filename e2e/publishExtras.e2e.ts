@@ -123,7 +123,10 @@ describe('the composer extras', () => {
     await editor.waitFor();
     await expect.poll(() => editor.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.insertText('\n沿着湖边骑了一圈，风很舒服。');
-    await page.getByTestId('editor-count').getByText(/^\d+\/1000$/).waitFor();
+    await page
+      .getByTestId('editor-count')
+      .getByText(/^\d+\/1000$/)
+      .waitFor();
     await shot(page, 'full-screen-editor');
     await page.getByRole('button', { name: '完成' }).tap();
     await editor.waitFor({ state: 'detached' });

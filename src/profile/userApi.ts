@@ -1,5 +1,6 @@
 /** The signed-in user's own record and settings on the server. */
 
+import { type ParsedDateTime, tryParseOrNull } from '../base/isoDateTime';
 import { isJsonObject, type JsonObject, JsonShapeError, RecordReader } from '../base/json';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
@@ -7,6 +8,7 @@ import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { resolveMediaUrl } from '../core/api/mediaUrls';
 import { fetchMe } from '../core/session/authApi';
 import { type CurrentUser, parseCurrentUser } from '../core/session/currentUser';
+import { readUploadTicket, type UploadTicket } from '../media/upload/mediaUploadApi';
 import { type Preferences, preferencesProvider } from '../platform/preferences';
 import { USER_SETTINGS_KEYS, type UserSettings, userSettingsFromJson } from '../settings/userSettings';
 import { type AvatarFrame, avatarFrameList } from '../ui/avatar/avatarFrames';
@@ -44,6 +46,40 @@ export const PROFILE_UPDATE_KEYS = Object.freeze([
   'cityCode',
   'cityName',
 ] as const satisfies ReadonlyArray<keyof ProfileUpdate>);
+
+/** How often the nickname and the app number may change, and when they last did. */
+export interface ProfileLimits {
+  /** The nickname changes inside the window; texts that are no date-time are left out. */
+  readonly nicknameChangeTimes: readonly ParsedDateTime[];
+  readonly nicknameLimit: number;
+  readonly nicknameWindowDays: number;
+  /** A nickname waiting for review. */
+  readonly pendingNickname: string | null;
+  readonly qimoraNoChangedAt: ParsedDateTime | null;
+  readonly qimoraNoWindowDays: number;
+}
+
+/** Reads "/users/me/profile-limits"; a value of the wrong type fails the whole record. */
+export function readProfileLimits(data: unknown): ProfileLimits {
+  const r = new RecordReader(data, 'ProfileLimits');
+  const times = r.textList('nicknameChangeTimes').map(tryParseOrNull);
+  const changedAt = r.optText('qimoraNoChangedAt');
+  return {
+    nicknameChangeTimes: times.filter((t): t is ParsedDateTime => t !== null),
+    nicknameLimit: r.intOr('nicknameLimit', 3),
+    nicknameWindowDays: r.intOr('nicknameWindowDays', 30),
+    pendingNickname: r.optText('pendingNickname'),
+    qimoraNoChangedAt: changedAt === null ? null : tryParseOrNull(changedAt),
+    qimoraNoWindowDays: r.intOr('qimoraNoWindowDays', 180),
+  };
+}
+
+/** An upload slot of the avatar or cover: `readUploadTicket` with a key that can follow "/m/". */
+export function readProfileUploadSlot(data: unknown): UploadTicket {
+  const ticket = readUploadTicket(data);
+  if (ticket.objectKey.trim() === '') throw new JsonShapeError('UploadTicket', '"objectKey" is empty');
+  return ticket;
+}
 
 /** The user's verification as "/verifications/my" gives it. */
 export interface MyVerification {
@@ -215,6 +251,26 @@ export class UserApi {
     for (const key of USER_SETTINGS_KEYS) if (change[key] !== undefined) body[key] = change[key];
     const data = await this.#client.patch('/users/me/settings', { body });
     return userSettingsFromJson(data);
+  }
+
+  /** POST "/users/me/avatar" {"ext": "jpg"}: where to PUT a new avatar. */
+  async requestAvatarUpload(): Promise<UploadTicket> {
+    return this.#client.post('/users/me/avatar', { body: { ext: 'jpg' }, read: readProfileUploadSlot });
+  }
+
+  /** POST "/users/me/background" {"ext": "jpg"}: where to PUT a new cover. */
+  async requestCoverUpload(): Promise<UploadTicket> {
+    return this.#client.post('/users/me/background', { body: { ext: 'jpg' }, read: readProfileUploadSlot });
+  }
+
+  /** GET "/users/me/profile-limits". */
+  async fetchProfileLimits(): Promise<ProfileLimits> {
+    return this.#client.get('/users/me/profile-limits', { read: readProfileLimits });
+  }
+
+  /** PATCH "/users/me/qimora-no" {"qimoraNo"}; answers the saved user. */
+  async updateQimoraNo(qimoraNo: string): Promise<CurrentUser> {
+    return this.#client.patch('/users/me/qimora-no', { body: { qimoraNo }, read: parseCurrentUser });
   }
 
   /** PATCH "/users/me/profile" with exactly the keys given; answers the saved user. */

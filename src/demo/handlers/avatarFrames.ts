@@ -9,6 +9,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
+import { applyDemoNickname } from './profile';
 import { demoMeRecord, demoProfileEdits } from './users';
 
 export interface DemoFrame {
@@ -241,7 +242,13 @@ export function avatarFrameHandlers(store: DemoStore): DemoHandler[] {
       for (const [key, value] of Object.entries(body)) {
         const kind = PROFILE_KEYS[key];
         if (!kind || typeof value !== kind) return fail(40001, `参数错误：${key}`);
-        edits[key] = value;
+      }
+      for (const [key, value] of Object.entries(body)) {
+        if (key !== 'nickname') edits[key] = value;
+      }
+      if (typeof body.nickname === 'string') {
+        const refused = applyDemoNickname(store, userId, body.nickname, edits);
+        if (refused !== null) return fail(40022, refused);
       }
       const frame = edits.avatarFrame;
       if (typeof frame === 'number' && frame !== 0) {

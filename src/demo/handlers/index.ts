@@ -36,6 +36,7 @@ import { noteListHandlers } from './noteLists';
 import { noteTopicHandlers } from './noteTopics';
 import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
+import { profileHandlers } from './profile';
 import { reportHandlers } from './reports';
 import { routeHandlers } from './routes';
 import { searchHandlers } from './search';
@@ -65,6 +66,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     chatMediaHandlers,
     // Before the image host: it answers the frame pictures under "/m/demo/frames/".
     avatarFrameHandlers,
+    profileHandlers,
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,

@@ -3,7 +3,6 @@
  * overlay, and the full-screen editor on the page stack. Together they are the views
  * `PublishPageState` opens.
  */
-import { debugLog } from '../../base/log';
 import type { Container } from '../../base/providers';
 import { openLocalVideoPreview } from '../../settings/verification/openLocalVideoPreview';
 import { moodCatalogueProvider } from '../../trips/moods';
@@ -11,6 +10,7 @@ import type { TripPlanSummary } from '../../trips/planSummary';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
+import { openMediaEditor } from './cover/openMediaEditor';
 import { openFullScreenEditor } from './FullScreenEditorPage';
 import { openLeaveDraftDialog } from './LeaveDraftDialog';
 import { openMoodSheet } from './MoodSheet';
@@ -150,11 +150,7 @@ export function publishPageViews(container: Container): PublishPageViews {
     pageToast: (text) => showPublishPageToast(container, text),
     toast: (text) => showToast(container, text),
     previewVideo: (asset) => openLocalVideoPreview(container, asset),
-    // The cover editor comes with its own page; until then "选封面" leaves the cover as it is.
-    editCover: async () => {
-      debugLog('[PUB] cover editor tapped');
-      return null;
-    },
+    editCover: (video) => openMediaEditor(container, video),
     leaveDialog: () => openLeaveDraftDialog(container),
     moodSheet: (chosen) => openMoodSheet(container, container.read(moodCatalogueProvider).moods, chosen),
     fullScreenEditor: (text) => openFullScreenEditor(container, text),
