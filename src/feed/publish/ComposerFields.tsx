@@ -2,14 +2,17 @@
  * The composer's title and body fields with their counters. Both stay the same elements in both
  * layouts, so a change of layout does not take the focus away.
  *
- * A text area cannot style a part of its text, so the body draws its text twice: the styled copy
- * (mentions in their colour) beneath, and over it the transparent text area that keeps the caret,
- * the selection and the length rule. Both scroll together.
+ * A text area cannot style a part of its text, so the mentions are drawn again over it: a copy of
+ * the body up to its last mention, laid out alike, its plain text transparent and its mentions in
+ * their colour, moved with the text area's scrolling. The text area keeps the caret, the selection
+ * and the length rule. Typing after the last mention leaves the copy as it is, so a keystroke there
+ * lays out the body once.
  */
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import type { UserSearchItem } from '../../profile/userSearch';
 import { BodyPieces, TopicChips } from './ComposerExtras';
 import extras from './ComposerExtras.module.css';
+import { styledCopyText } from './noteContent';
 import styles from './PublishPage.module.css';
 import { ExpandIcon } from './publishIcons';
 import type { PublishPageState } from './publishPageState';
@@ -56,7 +59,7 @@ export function ComposerFields({
     (o, n, c) => text.editBody(o, n, c),
     (v) => text.listen(v.text, v.selectionStart, v.selectionEnd),
   );
-  const backdrop = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
   /** The handle below, for the field's own buttons and chips. */
   const self = useRef<ComposerFieldsHandle | null>(null);
   /** The field that had the focus last, kept while the focus merely vanished (no other element took it). */
@@ -144,9 +147,6 @@ export function ComposerFields({
       </div>
       <div className={keyboardShown ? styles.bodyBoxKeyboard : styles.bodyBox}>
         <div className={extras.bodyStack}>
-          <div ref={backdrop} className={extras.backdrop} aria-hidden="true">
-            <BodyPieces text={bodyText} />
-          </div>
           <textarea
             ref={body.ref}
             className={extras.bodyText}
@@ -154,13 +154,19 @@ export function ComposerFields({
             aria-label="正文"
             {...body.handlers}
             onScroll={(e) => {
-              if (backdrop.current) backdrop.current.scrollTop = e.currentTarget.scrollTop;
+              const copy = overlay.current;
+              if (copy) copy.style.transform = `translateY(${-e.currentTarget.scrollTop}px)`;
             }}
             onFocus={() => {
               focused.current = 'body';
             }}
             onBlur={onBlur}
           />
+          <div className={extras.overlay} aria-hidden="true">
+            <div ref={overlay} className={extras.overlayText}>
+              <BodyPieces text={styledCopyText(bodyText)} />
+            </div>
+          </div>
         </div>
         {used !== null ? (
           <span

@@ -7,6 +7,7 @@ import {
   mentionPanelHeight,
   mentionQueryAtCursor,
   shownTopics,
+  styledCopyText,
   textPieces,
   writeMention,
 } from './noteContent';
@@ -110,5 +111,15 @@ describe('the styled body', () => {
       { text: '@b', mention: true },
       { text: '@c', mention: true },
     ]);
+  });
+
+  it.each([
+    ['no mention', '只是文字 #话题', ''],
+    ['up to the last mention', '嗨 @阿湖 看 @川西小鹿 去湖边', '嗨 @阿湖 看 @川西小鹿'],
+    ['with the rest of its word', 'hi @sam#lake trip', 'hi @sam#lake'],
+    ['a mention at the end', '第一行\n和 @阿湖', '第一行\n和 @阿湖'],
+    ['the last mention on an earlier line', '@阿湖\n后面的字', '@阿湖'],
+  ])('the copy drawn over the field: %s', (_case, text, copy) => {
+    expect(styledCopyText(text)).toBe(copy);
   });
 });

@@ -127,6 +127,19 @@ export function textPieces(text: string): TextPiece[] {
   return pieces;
 }
 
+/**
+ * The part of the body the styled copy draws: up to the end of the last mention and the rest of its
+ * word (the line breaks up to there are then the body's own); "" without a mention. Typing after it
+ * leaves the copy as it is.
+ */
+export function styledCopyText(text: string): string {
+  let end = -1;
+  for (const match of text.matchAll(new RegExp(MENTION_SOURCE, 'g'))) end = match.index + match[0].length;
+  if (end < 0) return '';
+  while (end < text.length && !/\s/.test(text[end])) end++;
+  return text.slice(0, end);
+}
+
 export const MENTION_ROW_HEIGHT = 48;
 
 /** The mention panel's height: min(results, 3) rows of 48 px and 10 px, within 58..154. */
