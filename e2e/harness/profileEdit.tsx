@@ -3,20 +3,14 @@
  * built into the app): the profile edit steps behind plain rows (avatar, cover, region), signed in
  * as the demo account over the demo service, until the edit page shows them.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '../../src/ui/theme.css';
 import { resolveMediaUrl } from '../../src/base/mediaPaths';
-import { Container, ContainerScope } from '../../src/base/providers';
-import { tokenStoreProvider } from '../../src/core/api/tokenStore';
+import { useWatch } from '../../src/base/providers';
 import { authStateProvider } from '../../src/core/session/authNotifier';
-import { startDemoService } from '../../src/demo/browser';
 import { profileEditDeps } from '../../src/profile/edit/profileEditDeps';
 import { ProfileEditPageState } from '../../src/profile/edit/profileEditState';
-import { testPageStack } from '../../src/testing/testPageStack';
 import { usePageState } from '../../src/ui/page/usePageState';
-import { RootOverlay } from '../../src/ui/toast/RootOverlay';
 import { useMountedScreen } from '../../src/ui/toast/useMountedScreen';
+import { mountSignedInStack } from './signedInStack';
 
 const row = { display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderBottom: '1px solid #eee' };
 
@@ -47,22 +41,10 @@ function ProfileRows() {
   );
 }
 
-async function main(): Promise<void> {
-  await startDemoService();
-  const container = new Container();
-  await container.read(tokenStoreProvider).saveAuthTokens('demo-access-10001-0', 'demo-refresh-10001-0');
-  await container.read(authStateProvider).startRestore();
-  const stack = testPageStack(container);
-  void stack.navigator.present(() => <ProfileRows />);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        <div style={{ position: 'fixed', inset: 0 }}>{stack.element}</div>
-        <RootOverlay />
-      </ContainerScope>
-    </StrictMode>,
-  );
-  document.title = 'profile edit ready';
+/** The rows once the session has read the signed-in user. */
+function WhenSignedIn() {
+  const auth = useWatch(authStateProvider);
+  return auth.status === 'authenticated' ? <ProfileRows /> : null;
 }
 
-void main();
+void mountSignedInStack(() => <WhenSignedIn />, 'profile edit ready');
