@@ -1,0 +1,79 @@
+/** The profile's icons (header chips, copy, person, the avatar page's rows), in the current text colour unless a colour is given. */
+
+export type ChipIcon = 'male' | 'female' | 'sparkle' | 'cake' | 'pin' | 'bulb' | 'trophy';
+
+const PATHS: Record<ChipIcon, string> = {
+  male: 'M15 3h6v6h-2V6.4l-4.1 4.1A6 6 0 1 1 13.5 9l4.1-4H15V3Zm-5 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z',
+  female:
+    'M12 2a6 6 0 0 1 1 11.9V16h3v2h-3v3h-2v-3H8v-2h3v-2.1A6 6 0 0 1 12 2Zm0 2a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z',
+  sparkle: 'M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7L12 2Z',
+  cake: 'M12 3c1 1.2 1.5 2 1.5 2.7a1.5 1.5 0 0 1-3 0c0-.7.5-1.5 1.5-2.7ZM11 8h2v3h5a2 2 0 0 1 2 2v7H4v-7a2 2 0 0 1 2-2h5V8Z',
+  pin: 'M12 22s7-6.2 7-12a7 7 0 1 0-14 0c0 5.8 7 12 7 12Zm0-9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z',
+  bulb: 'M12 2a7 7 0 0 1 4 12.7V17H8v-2.3A7 7 0 0 1 12 2ZM9 19h6v1a2 2 0 0 1-2 2h-2a2 2 0 0 1-2-2v-1Z',
+  trophy:
+    'M7 3h10v2h3v3a4 4 0 0 1-4 4h-.3A5 5 0 0 1 13 14.9V18h3v3H8v-3h3v-3.1A5 5 0 0 1 8.3 12H8a4 4 0 0 1-4-4V5h3V3Zm0 4H6v1a2 2 0 0 0 1 1.7V7Zm11 0h-1v2.7A2 2 0 0 0 18 8V7Z',
+};
+
+export const CHIP_COLOURS: Record<ChipIcon, string> = {
+  male: '#64B5F6',
+  female: '#F48FB1',
+  sparkle: '#FFD54F',
+  cake: 'rgba(255, 255, 255, 0.7)',
+  pin: 'rgba(255, 255, 255, 0.7)',
+  bulb: '#FFB300',
+  trophy: '#FFD54F',
+};
+
+export function ChipGlyph({ icon, size = 13 }: { icon: ChipIcon; size?: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ color: CHIP_COLOURS[icon] }}
+    >
+      <path d={PATHS[icon]} fill="currentColor" />
+    </svg>
+  );
+}
+
+export function CopyGlyph() {
+  return (
+    <svg width="11" height="11" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M8 3h11a2 2 0 0 1 2 2v11h-2V5H8V3Zm-3 4h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2Zm0 2v10h10V9H5Z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+export function PersonGlyph({ size = 44 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8Zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4Zm0 8c4 0 8 2 8 5v1H4v-1c0-3 4-5 8-5Zm0 2c-2.9 0-5.3 1.2-5.9 2h11.8c-.6-.8-3-2-5.9-2Z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function RowGlyph({ d }: { d: string }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
+
+export const SparkleIcon = () => (
+  <RowGlyph d="M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7L12 2Zm7 12 1 2.6 2.5 1-2.5 1L19 21l-1-2.4-2.5-1 2.5-1L19 14Z" />
+);
+export const PencilIcon = () => (
+  <RowGlyph d="M4 17.3V20h2.7l9.9-9.9-2.7-2.7L4 17.3Zm15.7-9.6a1 1 0 0 0 0-1.4l-2-2a1 1 0 0 0-1.4 0l-1.6 1.6 3.4 3.4 1.6-1.6Z" />
+);
+export const DownloadIcon = () => (
+  <RowGlyph d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3ZM5 18h14v2H5v-2Z" />
+);
