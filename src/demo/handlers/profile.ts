@@ -138,7 +138,8 @@ export function profileHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const number = body?.qimoraNo;
-      if (typeof number !== 'string' || !QIMORA_NO.test(number) || /^\d+$/.test(number)) return fail(40001, '鹭行号格式不正确');
+      if (typeof number !== 'string' || !QIMORA_NO.test(number) || /^\d+$/.test(number))
+        return fail(40001, '鹭行号格式不正确');
       const limits = limitsOf(store, userId);
       const record = demoMeRecord(store, userId);
       if (!record) return demoTokenExpired();
