@@ -4,6 +4,7 @@ import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
 import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
+const ProfileEditPage = lazy(() => import('./edit/ProfileEditPage'));
 const CollectionListPage = lazy(() =>
   import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
 );
@@ -19,7 +20,7 @@ export function profileHistoryArgs(input: RouteInput): ProfileHistoryArgs {
 }
 
 export const profilePages: readonly AppRoute[] = [
-  titled('/profile/edit', '编辑资料'),
+  { path: '/profile/edit', title: '编辑资料', page: () => <ProfileEditPage /> },
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),

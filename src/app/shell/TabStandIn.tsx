@@ -43,6 +43,7 @@ export function TabStandIn({
 /** The entries each unbuilt tab offers, by tab index. */
 export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object.freeze({
   3: [
+    { label: '编辑资料', path: '/profile/edit' },
     { label: '旅行路线', path: '/escape/plans' },
     { label: '成就勋章', path: '/achievements' },
     { label: '我的订单', path: '/profile/orders' },

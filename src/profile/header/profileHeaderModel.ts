@@ -4,21 +4,13 @@
  */
 import type { TextMeasurer, TextStyle } from '../../platform/textMeasurer';
 import type { ChipIcon } from '../../ui/icons/profileIcons';
-import { findCityByCode } from '../edit/regionTables';
+import { findCityByCode, shortProvinceName } from '../edit/regionTables';
 
 /** n below 10000 as it is; else n / 10000 with one decimal and "万", from 100万 without a decimal. */
 export function formatProfileCount(n: number): string {
   if (n < 10_000) return String(n);
   const x = n / 10_000;
   return x >= 100 ? `${Math.round(x)}万` : `${x.toFixed(1)}万`;
-}
-
-const PROVINCE_SUFFIXES = ['维吾尔自治区', '回族自治区', '壮族自治区', '自治区', '特别行政区', '省', '市'];
-
-/** The province's name without the first of the suffixes it ends with, tried in the fixed order. */
-export function shortProvinceName(name: string): string {
-  const suffix = PROVINCE_SUFFIXES.find((s) => name.endsWith(s));
-  return suffix === undefined ? name : name.slice(0, name.length - suffix.length);
 }
 
 /** 河北 + 石家庄 for a city code of the table; else the stored city name; null when neither is there. */

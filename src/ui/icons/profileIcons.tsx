@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** The profile's icons (header chips, copy, person, the avatar page's rows), in the current text colour unless a colour is given. */
 
 export type ChipIcon = 'male' | 'female' | 'sparkle' | 'cake' | 'pin' | 'bulb' | 'trophy';
@@ -76,4 +78,46 @@ export const PencilIcon = () => (
 );
 export const DownloadIcon = () => (
   <RowGlyph d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3ZM5 18h14v2H5v-2Z" />
+);
+
+function LineGlyph({ size, children }: { size: number; children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export const CameraIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+    <circle cx="12" cy="13" r="3.5" />
+  </LineGlyph>
+);
+export const PhotoLibraryIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <rect x="3" y="4" width="18" height="16" rx="2" />
+    <path d="M3 16l5-5 4 4 3-3 6 6" />
+  </LineGlyph>
+);
+export const DeleteIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
+  </LineGlyph>
+);
+export const CheckCircleIcon = ({ size = 14 }: { size?: number }) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <circle cx="12" cy="12" r="10" fill="#34c759" />
+    <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" />
+  </svg>
 );
