@@ -1,10 +1,11 @@
 /** The profile pages: one's own (edit, decor, wallet, history, saved) and other users'. */
 import { lazy } from 'react';
 import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+import { type AppRoute, withArgs } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
 const ProfileEditPage = lazy(() => import('./edit/ProfileEditPage'));
+const WalletPage = lazy(() => import('./wallet/WalletPage'));
 const CollectionListPage = lazy(() =>
   import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
 );
@@ -22,7 +23,7 @@ export function profileHistoryArgs(input: RouteInput): ProfileHistoryArgs {
 export const profilePages: readonly AppRoute[] = [
   { path: '/profile/edit', title: '编辑资料', page: () => <ProfileEditPage /> },
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
-  titled('/profile/wallet', '我的钱包'),
+  { path: '/profile/wallet', title: '我的钱包', page: () => <WalletPage /> },
   withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   { path: '/profile/drafts', title: '本地草稿', page: () => <DraftsPage /> },
   { path: '/saved/favorites', title: '我的收藏', page: () => <CollectionListPage kind="favorites" /> },

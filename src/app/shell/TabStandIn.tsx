@@ -49,6 +49,7 @@ export const TAB_ENTRIES: Readonly<Record<number, readonly TabEntry[]>> = Object
     { label: '我的订单', path: '/profile/orders' },
     { label: '商家服务', path: '/merchant/service' },
     { label: '头像装扮', path: '/profile/decor' },
+    { label: '钱包', path: '/profile/wallet' },
     { label: '设置', path: '/settings' },
     { label: '申请认证', path: '/settings/verification' },
     { label: '帮助中心', path: '/help' },

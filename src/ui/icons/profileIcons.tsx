@@ -121,3 +121,37 @@ export const CheckCircleIcon = ({ size = 14 }: { size?: number }) => (
     <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" />
   </svg>
 );
+
+export const WalletIcon = ({ size = 22 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M4 7h15a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h11" />
+    <path d="M16 13h2" />
+  </LineGlyph>
+);
+export const StorefrontIcon = ({ size = 22 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M4 9l1.5-4h13L20 9M4 9h16M4 9v1a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0V9M5 12v8h14v-8M10 20v-4h4v4" />
+  </LineGlyph>
+);
+export const EyeIcon = ({ size = 18 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" />
+    <circle cx="12" cy="12" r="2.5" />
+  </LineGlyph>
+);
+export const RingIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <circle cx="12" cy="14" r="6" />
+    <path d="M9 4h6l-3 4z" />
+  </LineGlyph>
+);
+export const TicketIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M3 8V6h18v2a2 2 0 0 0 0 4v2a2 2 0 0 0 0 4v0H3v-2a2 2 0 0 0 0-4V8zM14 6v12" />
+  </LineGlyph>
+);
+export const GiftIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-1.5-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3.5-2-5 1" />
+  </LineGlyph>
+);
