@@ -155,3 +155,15 @@ export const GiftIcon = ({ size = 20 }: { size?: number }) => (
     <path d="M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-1.5-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3.5-2-5 1" />
   </LineGlyph>
 );
+
+export const HikerIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <circle cx="13" cy="4.5" r="1.8" />
+    <path d="M12 8l-2 5 3 3v5M10 13l-3 8M12 8l3 3h3M16 9l2 12" />
+  </LineGlyph>
+);
+export const HistoryIcon = ({ size = 20 }: { size?: number }) => (
+  <LineGlyph size={size}>
+    <path d="M3 12a9 9 0 1 0 3-6.7L3 8M3 3v5h5M12 7v5l3 2" />
+  </LineGlyph>
+);
