@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const SHOTS = 'test-results/screens';
@@ -9,10 +9,7 @@ describe('merchant channel list', () => {
   let app: AppSession;
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
   });
   afterAll(async () => {
     await app?.close();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -11,10 +11,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function signedInAt(path: string, grantLocation: boolean): Promise<AppSession> {
-  const app = await openApp('/');
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
+  const app = await openSignedInApp();
   // Set once signed in: the start-up's nearby prefetch of the signed-out start stays out of it.
   if (grantLocation) {
     await app.context.grantPermissions(['geolocation']);

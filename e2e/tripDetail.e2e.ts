@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
 
 const SHOTS = process.env.TRIP_SHOTS;
-const at = (path: string) => (url: URL) => url.pathname === path;
 
 /** The app signed in as the demo account, opened at `path`. */
 async function signedInAt(path: string, colorScheme: 'light' | 'dark' = 'light'): Promise<AppSession> {
-  const app = await openApp('/');
+  const app = await openSignedInApp();
   await app.page.emulateMedia({ colorScheme });
-  await app.page.waitForURL(at('/login'));
-  await app.page.evaluate(() => window.__qmDemo?.signIn());
-  await app.page.waitForURL(at('/'));
   await app.page.goto(app.page.url().replace(/\/$/, '') + path);
   return app;
 }

@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openApp, openSignedInApp } from './support/app';
 
 const SHOTS = process.env.TRIP_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -29,10 +29,7 @@ describe('trip list page', () => {
   let app: AppSession;
   let loads: () => number;
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
     loads = countListLoads(app);
     // From the travel tab, the way a user comes.
     await app.page.getByRole('tab', { name: '旅行' }).tap();

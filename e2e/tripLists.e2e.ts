@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
 
 /** A folder for screenshots of the two tabs and the ticket editor. */
 const SHOTS = process.env.TRIP_SHOTS;
-const at = (path: string) => (url: URL) => url.pathname === path;
 
 let app: AppSession;
 
@@ -13,10 +12,7 @@ async function openPlan(): Promise<void> {
 
 describe('the checklist and tickets of the shared plan', () => {
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
     await app.page.goto(`${app.page.url().replace(/\/$/, '')}/escape/plans/101`);
     await openPlan();
   });

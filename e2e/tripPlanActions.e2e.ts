@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openSignedInApp } from './support/app';
 
 const SHOTS = process.env.TRIP_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -16,10 +16,7 @@ describe('plan actions and the start date', () => {
     return app.page.getByRole('menu');
   };
   beforeAll(async () => {
-    app = await openApp('/');
-    await app.page.waitForURL(at('/login'));
-    await app.page.evaluate(() => window.__qmDemo?.signIn());
-    await app.page.waitForURL(at('/'));
+    app = await openSignedInApp();
   });
   afterAll(async () => {
     await app?.close();

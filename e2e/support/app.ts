@@ -130,8 +130,16 @@ export async function openSignedInApp(): Promise<AppSession> {
   const app = await openApp('/');
   const at = (path: string) => (url: URL) => url.pathname === path;
   await app.page.waitForURL(at('/login'));
+  // Signing in sends the login heartbeat; a flow that goes on with a reload (`goto`) would otherwise
+  // cut it off halfway, and the leaving page's request can reach the network instead of the demo.
+  const heartbeat = app.page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/auth/devices/heartbeat'), {
+      timeout: 15_000,
+    })
+    .catch(() => null);
   await app.page.evaluate(() => window.__qmDemo?.signIn());
   await app.page.waitForURL(at('/'));
+  await heartbeat;
   return app;
 }
 

@@ -28,11 +28,11 @@ import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibra
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { planRoute } from '../../trips/tripRoutes';
-import { openStandInPage } from '../../ui/page/StandInPage';
 import { showGlobalToast } from '../../ui/toast/showToast';
 import { showVideoSendProgress } from '../send/VideoSendProgressDialog';
 import type { VideoSendDeps } from '../send/videoSend';
 import { videoTranscoderProvider } from '../send/videoTranscoder';
+import { showShareNotePicker } from '../shareNotes/showShareNotePicker';
 import type { SharedNote } from './messageActions';
 
 export interface ChatActionDeps {
@@ -62,9 +62,6 @@ export interface ChatActionDeps {
   videoSend(isOpen: () => boolean): VideoSendDeps;
 }
 
-/** The share-note picker's title; a stand-in until the pickers are built. */
-const SHARE_NOTE_TITLE = '分享笔记';
-
 export function chatActionDepsFor(c: Container): ChatActionDeps {
   const service = () => c.read(imMessageServiceProvider);
   const files = () => c.read(appFilesProvider);
@@ -77,10 +74,7 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
       const route = planRoute(planId);
       if (route !== null) void c.read(appNavigatorHolderProvider).current?.push(route);
     },
-    pickShareNotes: async () => {
-      await openStandInPage(c, SHARE_NOTE_TITLE);
-      return [];
-    },
+    pickShareNotes: () => showShareNotePicker(c),
     dmConversationId: async (peerId) =>
       /^\d+$/.test(peerId) ? service().dmConversationId(Number(peerId)) : null,
     groupConversationId: (groupId) => service().groupConversationId(groupId),

@@ -76,7 +76,12 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
             onToggleActions={() => page.setActionPanelOpen(!view.actionPanelOpen)}
           />
         ),
-        actionPanel: <DmActionPanelStandIn onCall={() => page.startCall()} />,
+        actionPanel: (
+          <DmActionPanelStandIn
+            onCall={() => page.startCall()}
+            onShareNotes={() => void page.actions.shareNotesToChat()}
+          />
+        ),
         emojiPanel: null,
       }}
     />

@@ -1,6 +1,7 @@
 /**
  * What the direct chat page shows until the input bar with its panels is built: a text field with
- * its send button, and an action panel with the one action that is built, the voice call.
+ * its send button, and an action panel with the actions that are built, the voice call and the
+ * note share.
  */
 import styles from './DmChatStandIns.module.css';
 
@@ -46,7 +47,13 @@ export function DmInputBarStandIn({
   );
 }
 
-export function DmActionPanelStandIn({ onCall }: { onCall: () => void }) {
+export function DmActionPanelStandIn({
+  onCall,
+  onShareNotes,
+}: {
+  onCall: () => void;
+  onShareNotes: () => void;
+}) {
   return (
     <div className={styles.panel}>
       <button type="button" className={styles.action} onClick={onCall}>
@@ -55,7 +62,21 @@ export function DmActionPanelStandIn({ onCall }: { onCall: () => void }) {
         </span>
         语音通话
       </button>
+      <button type="button" className={styles.action} onClick={onShareNotes}>
+        <span className={styles.actionIcon} aria-hidden="true">
+          <NoteGlyph />
+        </span>
+        分享笔记
+      </button>
     </div>
+  );
+}
+
+function NoteGlyph() {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8">
+      <path d="M6 3.5h9l4 4v13H6z M14.5 3.5v4.5H19 M9 12h7 M9 16h5" strokeLinejoin="round" />
+    </svg>
   );
 }
 

@@ -225,11 +225,11 @@ describe('the image viewer', () => {
     await waitFor(() => expect(viewer().dataset.status).toBe('full'));
     fireEvent.click(screen.getByRole('button', { name: '分享至' }));
     fireEvent.click(await screen.findByText('发送给好友'));
-    expect(await screen.findByRole('dialog', { name: '发送给好友' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: '转发' })).toBeTruthy();
     act(() => {
       fakes.backButton.press();
     });
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '发送给好友' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '转发' })).toBeNull());
     expect(screen.getByTestId('chat-image-viewer')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '分享至' }));

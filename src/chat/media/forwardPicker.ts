@@ -1,7 +1,7 @@
 /**
- * Forwarding messages to other chats. The picker (the sheet in which the user picks the chats to
- * send to) belongs to the messages tab, which installs it here; until it does, a stand-in sheet
- * opens instead (`showForwardPicker`).
+ * Forwarding messages to other chats: what a forwarded message carries. `showForwardPicker`
+ * (src/chat/forward/) opens the forward sheet, or the picker put in `forwardPickerProvider` in its
+ * place (a test page's recorder).
  */
 import { provider, ValueNotifier } from '../../base/providers';
 

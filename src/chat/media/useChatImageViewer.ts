@@ -16,10 +16,10 @@ import { mediaSaveProvider } from '../../platform/mediaSave';
 import { colorSchemeProvider, systemUiProvider } from '../../platform/window';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
+import { showForwardPicker } from '../forward/showForwardPicker';
 import { showChatMediaActions } from './ChatMediaActionSheet';
 import { ChatImageViewerModel, type ChatImageViewerState, chatMediaImageLoad } from './chatImageViewerModel';
 import { chatPictureBytes, SAVE_FAILED_TEXT, SAVED_TEXT, saveChatImage } from './chatMediaActions';
-import { showForwardPicker } from './ForwardPickerStandIn';
 import { type ForwardPictureSize, pictureForwardPayload } from './forwardPicker';
 import { ViewerGestures } from './viewerGestures';
 

@@ -125,6 +125,8 @@ export const DEMO_FEED_NOTE_COUNT = 60;
 /** The note whose declared cover is portrait while its pixels are landscape. */
 export const DEMO_TURNED_COVER_NOTE = 'n4';
 export const DEMO_REVIEWING_NOTE = 'n7';
+/** A public note of the demo account that is still under review. */
+export const DEMO_OWN_REVIEWING_NOTE = 'n35';
 export const DEMO_COVERLESS_NOTE = 'n11';
 /** Delivered at the end of the first page and again at the start of the second. */
 export const DEMO_TWICE_DELIVERED_NOTE = 'n20';
@@ -159,7 +161,7 @@ function seedNote(store: DemoStore, i: number): DemoNote {
     coverHeight,
     // The app's own demo file, as a full address (a stored path would point at the media hosts).
     videoUrl: video ? `${globalThis.location?.origin ?? ''}/assets/demo/video/lake.mp4` : null,
-    auditStatus: id === DEMO_REVIEWING_NOTE ? 2 : 1,
+    auditStatus: id === DEMO_REVIEWING_NOTE || id === DEMO_OWN_REVIEWING_NOTE ? 2 : 1,
     likeCount: (n * 7919) % 20000,
     collectCount: (n * 131) % 900,
     commentCount: (n * 17) % 120,
