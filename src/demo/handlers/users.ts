@@ -7,6 +7,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoAuth, demoStandingSession, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
+import { demoApprovedVerification } from './verifications';
 
 export interface DemoUser {
   id: string;
@@ -144,6 +145,16 @@ export function demoMeRecord(store: DemoStore, userId: string): Record<string, u
   return record && { ...record, ...demoProfileEdits(store).get(userId) };
 }
 
+/** The verification of the own record: an approved application's name, else the seeded one, else none. */
+function meVerification(
+  store: DemoStore,
+  user: DemoUser,
+): { verification?: { name: string; iconUrl?: string } } {
+  const approved = demoApprovedVerification(store, user.id);
+  if (approved !== undefined) return { verification: { name: approved } };
+  return user.verification ? { verification: user.verification } : {};
+}
+
 function seededMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
   const user = demoUsers(store).users.get(userId);
   const account = demoAuth(store).accounts.get(userId);
@@ -176,6 +187,7 @@ function seededMeRecord(store: DemoStore, userId: string): Record<string, unknow
       ? {}
       : { deletionRequestedAt: account.deletionRequestedAt }),
     nicknamePending: false,
+    ...meVerification(store, user),
     stats: {
       followingCount: user.followingCount,
       followerCount: user.followerCount,
