@@ -60,7 +60,9 @@ describe('profile header and avatar page', () => {
       await save.tap();
       await page.getByText('头像已保存到相册').waitFor();
       await avatarPage.getByRole('button', { name: '头像装扮（购买/佩戴头像框）' }).tap();
+      await avatarPage.waitFor({ state: 'detached' });
       await expect.poll(() => page.getByTestId('status').textContent()).toMatch(/decor$/);
+      await header.getByRole('button', { name: '头像' }).tap();
       await avatarPage.getByRole('button', { name: '关闭' }).tap();
       await avatarPage.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);

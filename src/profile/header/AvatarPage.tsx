@@ -24,7 +24,9 @@ export interface AvatarPageArgs {
   nickname: string;
   /** The signed-in user's own avatar: the action panel shows. */
   own: boolean;
+  /** Run by "更换头像" once this page has closed. */
   onChangeAvatar?: () => void;
+  /** Run by "头像装扮（购买/佩戴头像框）" once this page has closed. */
   onDecorate?: () => void;
 }
 
@@ -108,6 +110,11 @@ export function AvatarPage({ args, onClose }: { args: AvatarPageArgs; onClose: (
       }),
     [avatarUrl, album, screen],
   );
+  /** "头像装扮" and "更换头像" close this page, then run the host's action. */
+  const leaveFor = (action: (() => void) | undefined) => {
+    onClose();
+    action?.();
+  };
   return (
     <div className={styles.page} data-testid="avatar-page">
       <div className={styles.top}>
@@ -124,13 +131,13 @@ export function AvatarPage({ args, onClose }: { args: AvatarPageArgs; onClose: (
       </div>
       {args.own ? (
         <div className={styles.panel}>
-          <button type="button" className={styles.row} onClick={args.onDecorate}>
+          <button type="button" className={styles.row} onClick={() => leaveFor(args.onDecorate)}>
             <SparkleIcon />
             <span className={styles.label}>头像装扮（购买/佩戴头像框）</span>
             <ChevronIcon size={20} className={styles.chevron} />
           </button>
           <hr className={styles.divider} />
-          <button type="button" className={styles.row} onClick={args.onChangeAvatar}>
+          <button type="button" className={styles.row} onClick={() => leaveFor(args.onChangeAvatar)}>
             <PencilIcon />
             <span className={styles.label}>更换头像</span>
             <ChevronIcon size={20} className={styles.chevron} />

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { CurrentUser } from '../../core/session/currentUser';
 import { type AvatarFrame, avatarFrameUrl, type FrameCatalogueState } from '../../ui/avatar/avatarFrames';
 import { HikerIcon, HistoryIcon, WalletIcon } from '../../ui/icons/profileIcons';
+import type { AvatarPageArgs } from '../header/AvatarPage';
 import type { ProfileHeaderProps } from '../header/ProfileHeader';
 import styles from './MeHeader.module.css';
 import { headerCounts, type MeTabSnapshot } from './meTabState';
@@ -67,4 +68,15 @@ export function buildProfileShortcut(spec: ProfileShortcutSpec, onTap: (path: st
       <span>{spec.label}</span>
     </button>
   );
+}
+
+/** The avatar page of one's own avatar: "更换头像" goes to "/profile/edit", "头像装扮" to "/profile/decor". */
+export function ownAvatarPageArgs(user: CurrentUser, push: (path: string) => void): AvatarPageArgs {
+  return {
+    avatarUrl: user.avatarUrl,
+    nickname: user.nickname,
+    own: true,
+    onChangeAvatar: () => push('/profile/edit'),
+    onDecorate: () => push('/profile/decor'),
+  };
 }
