@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeTab, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const realErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -8,8 +8,8 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 /** From the "我" tab to "/profile/edit". */
 async function openEditPage(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: '我' }).tap();
-  await page.getByRole('button', { name: '编辑资料' }).tap();
+  await openMeTab(page);
+  await page.getByRole('button', { name: '编辑主页' }).tap();
   await page.waitForURL(at('/profile/edit'));
   const edit = page.getByTestId('profile-edit-page');
   await edit.getByTestId('row-nickname').waitFor();

@@ -65,7 +65,7 @@ describe('home shell', () => {
     expect(await tabs.getByRole('tab', { name: '旅行' }).getAttribute('aria-selected')).toBe('true');
 
     await tabs.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('heading', { name: '我' }).waitFor();
+    await page.getByTestId('me-tab').getByTestId('profile-header').waitFor();
     const bar = await tabs.boundingBox();
     expect(bar?.height).toBe(45);
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(844);

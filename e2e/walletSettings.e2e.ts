@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openMeTab, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const realErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -14,8 +14,8 @@ describe('wallet and general settings', () => {
   it('opens the wallet with the pearl balance; every other amount is zero', async () => {
     app = await openSignedInApp();
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '钱包' }).tap();
+    await openMeTab(page);
+    await page.getByRole('button', { name: '钱包', exact: true }).tap();
     await page.waitForURL(at('/profile/wallet'));
     const wallet = page.getByTestId('wallet-page');
     await expect.poll(() => wallet.getByTestId('asset-珍珠(个)').textContent()).not.toBe('0');
@@ -30,8 +30,7 @@ describe('wallet and general settings', () => {
   it('turns autoplay off on "/settings/general" and finds it off after a reload', async () => {
     app = await openSignedInApp();
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '设置', exact: true }).tap();
+    await openMeMenuEntry(page, '设置');
     await page.waitForURL(at('/settings'));
     await page.getByRole('button', { name: '通用设置' }).tap();
     await page.waitForURL(at('/settings/general'));

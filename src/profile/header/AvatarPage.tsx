@@ -96,7 +96,14 @@ function ZoomableAvatar({ url }: { url: string }) {
   );
 }
 
-export function AvatarPage({ args, onClose }: { args: AvatarPageArgs; onClose: () => void }) {
+export function AvatarPage({
+  args,
+  onClose,
+}: {
+  args: AvatarPageArgs;
+  /** Closes the page; `then` runs once it has closed. */
+  onClose: (then?: () => void) => void;
+}) {
   const screen = useMountedScreen();
   const album = useRead(mediaSaveProvider);
   const avatarUrl = args.avatarUrl || null;
@@ -111,14 +118,11 @@ export function AvatarPage({ args, onClose }: { args: AvatarPageArgs; onClose: (
     [avatarUrl, album, screen],
   );
   /** "头像装扮" and "更换头像" close this page, then run the host's action. */
-  const leaveFor = (action: (() => void) | undefined) => {
-    onClose();
-    action?.();
-  };
+  const leaveFor = (action: (() => void) | undefined) => onClose(action);
   return (
     <div className={styles.page} data-testid="avatar-page">
       <div className={styles.top}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose()}>
           <CloseIcon size={28} />
         </button>
       </div>
@@ -160,5 +164,6 @@ export function AvatarPage({ args, onClose }: { args: AvatarPageArgs; onClose: (
 
 /** Opens the avatar page on the page stack; resolves once it closed. */
 export async function openAvatarPage(c: Container, args: AvatarPageArgs): Promise<void> {
-  await presentPage<void>(c, (close) => <AvatarPage args={args} onClose={() => close()} />);
+  const then = await presentPage<() => void>(c, (close) => <AvatarPage args={args} onClose={close} />);
+  then?.();
 }
