@@ -6,9 +6,9 @@ const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `help-${name}`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** From the me tab's entry to its page. */
+/** Back to the home shell, then through the me tab's menu and the settings home to `entry`. */
 async function openFromMeTab(page: Page, entry: string, path: string) {
-  await page.goBack().catch(() => {});
+  for (let i = 0; i < 3 && new URL(page.url()).pathname !== '/'; i++) await page.goBack().catch(() => {});
   await page.waitForURL(at('/'));
   await openMeMenuEntry(page, '设置');
   await page.waitForURL(at('/settings'));

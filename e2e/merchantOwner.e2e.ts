@@ -27,7 +27,7 @@ describe('the merchant owner', () => {
     await page.waitForURL(at('/'));
 
     await page.evaluate(() => window.__qmDemoService?.setMerchantStanding('approved'));
-    await page.getByRole('button', { name: '商家服务', exact: true }).tap();
+    await openMeMenuEntry(page, '商家服务');
     await page.getByText(/· 蓝V认证$/).waitFor();
     await shot(page, 'approved');
     await page.getByRole('button', { name: /店铺管理/ }).tap();

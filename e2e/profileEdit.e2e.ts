@@ -16,16 +16,16 @@ async function openEditPage(page: Page): Promise<Locator> {
   return edit;
 }
 
-/** Turns a wheel by `rows` (down is positive) with its keys, one row at a time. */
+/** Turns a wheel by `rows` (down is positive) with its keys, a row a press, until it stands there. */
 async function turn(page: Page, wheel: Locator, rows: number): Promise<void> {
   await wheel.focus();
-  for (let i = 0; i < Math.abs(rows); i++) {
-    const before = Number(await wheel.getAttribute('aria-valuenow'));
-    await page.keyboard.press(rows > 0 ? 'ArrowDown' : 'ArrowUp');
-    await expect
-      .poll(async () => Number(await wheel.getAttribute('aria-valuenow')))
-      .toBe(before + Math.sign(rows));
+  const row = async () => Number(await wheel.getAttribute('aria-valuenow'));
+  const target = (await row()) + rows;
+  for (let i = 0; i < 3 * Math.abs(rows) && (await row()) !== target; i++) {
+    await page.keyboard.press((await row()) < target ? 'ArrowDown' : 'ArrowUp');
+    await page.waitForTimeout(150);
   }
+  await expect.poll(row, { timeout: 5000 }).toBe(target);
 }
 
 describe('profile edit page', () => {

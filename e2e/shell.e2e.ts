@@ -50,7 +50,7 @@ describe('home shell', () => {
 
   it('shows the four tabs with the demo counts on the messages badge, and switches between them', async () => {
     const { page } = app;
-    const tabs = page.getByRole('tablist');
+    const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) });
     await tabs.waitFor();
     await tabs.getByRole('tab', { name: '消息 8' }).waitFor();
     expect(await tabs.getByRole('tab').allTextContents()).toEqual(['首页', '旅行', '消息8', '我']);
