@@ -24,7 +24,8 @@ afterAll(async () => {
   printFigure(
     `[bench] me tab, 2,000 px down and up in 20 px steps, CPU x${CPU_SLOWDOWN}: frame time p95 ${p95.toFixed(2)} ms ` +
       `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'}) over ${frames.length} frames; ` +
-      `tab redraws per run ${Math.min(...commits)}–${Math.max(...commits)} (the bar's flips)`,
+      `tab redraws per run ${Math.min(...commits)}–${Math.max(...commits)} (the bar's flips), ` +
+      `deepest offset ${Math.max(...runs.map((r) => r.deepest))} px`,
   );
   await pages.close();
 });

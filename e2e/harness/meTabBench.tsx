@@ -4,8 +4,9 @@
  * `window.meTabBench.scroll(px)` scrolls the tab's page down by `px` one step a frame and back to the
  * top, and gives the frame times and the number of the tab's commits meanwhile.
  */
-import { Profiler } from 'react';
+
 import { MeTab } from '../../src/profile/me/MeTab';
+import { reactCommits } from './reactCommits';
 import { mountSignedInStack } from './signedInStack';
 
 export interface MeTabScrollRun {
@@ -13,6 +14,8 @@ export interface MeTabScrollRun {
   frames: number[];
   /** Commits of the tab (its redraws) while scrolling. */
   commits: number;
+  /** The deepest offset the page reached. */
+  deepest: number;
 }
 
 declare global {
@@ -20,8 +23,6 @@ declare global {
     meTabBench: { ready(): boolean; scroll(px: number, stepPx: number): Promise<MeTabScrollRun> };
   }
 }
-
-let commits = 0;
 
 function scroller(): HTMLElement | null {
   let s = document.querySelector<HTMLElement>('[data-testid="profile-header"]')?.parentElement ?? null;
@@ -36,32 +37,22 @@ window.meTabBench = {
     if (!s) throw new Error('no me tab');
     s.scrollTop = 0;
     await new Promise((r) => requestAnimationFrame(r));
-    const before = commits;
+    const before = reactCommits.count;
     const frames: number[] = [];
     let last = performance.now();
     const steps = Math.ceil(px / stepPx);
+    let deepest = 0;
     for (let i = 1; i <= 2 * steps; i++) {
       const down = i <= steps;
       s.scrollTop = down ? i * stepPx : (2 * steps - i) * stepPx;
+      deepest = Math.max(deepest, s.scrollTop);
       await new Promise((r) => requestAnimationFrame(r));
       const now = performance.now();
       frames.push(now - last);
       last = now;
     }
-    return { frames, commits: commits - before };
+    return { frames, commits: reactCommits.count - before, deepest };
   },
 };
 
-void mountSignedInStack(
-  () => (
-    <Profiler
-      id="me-tab"
-      onRender={() => {
-        commits += 1;
-      }}
-    >
-      <MeTab />
-    </Profiler>
-  ),
-  'me tab bench ready',
-);
+void mountSignedInStack(() => <MeTab />, 'me tab bench ready');
