@@ -53,6 +53,7 @@ import {
 } from '../platform/rootHistoryBack';
 import { FakeRtcCloud, type RtcCloud, rtcCloudProvider } from '../platform/rtcVoice';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FixedWidthTextMeasurer, type TextMeasurer, textMeasurerProvider } from '../platform/textMeasurer';
 import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import {
   FakeVisibilityDetector,
@@ -88,6 +89,7 @@ export interface PlatformFakes {
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
   rootHistoryBack: FakeRootHistoryBack;
+  textMeasurer: FixedWidthTextMeasurer;
   externalBrowser: FakeExternalBrowser;
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
@@ -128,6 +130,7 @@ export function createPlatformFakes(): PlatformFakes {
   const location = new FakeLocationService();
   const deviceInfo = new FakeDeviceInfo();
   const rootHistoryBack = new FakeRootHistoryBack();
+  const textMeasurer = new FixedWidthTextMeasurer();
   const chatLogin = new FakeChatLogin();
   const webView = new FakeWebView();
   const keyboardInset = new FakeKeyboardInset();
@@ -183,6 +186,7 @@ export function createPlatformFakes(): PlatformFakes {
     location,
     deviceInfo,
     rootHistoryBack,
+    textMeasurer,
     overrides: [
       overrideWithValue<() => RtcCloud>(rtcCloudProvider, () => rtc),
       overrideWithValue<() => AudioRecorder>(audioRecorderFactoryProvider, () => audioRecorder),
@@ -215,6 +219,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<TextMeasurer>(textMeasurerProvider, textMeasurer),
       overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
       overrideWithValue<AppPermissions>(appPermissionsProvider, permissions),
     ],

@@ -34,6 +34,7 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { noteTopicHandlers } from './noteTopics';
 import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { profileHandlers } from './profile';
@@ -98,6 +99,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     feedHandlers,
     searchHandlers,
     noteCommentHandlers,
+    noteTopicHandlers,
     noteInteractionHandlers,
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
