@@ -28,7 +28,7 @@ describe('direct chat settings', () => {
     await settings(page).getByRole('heading', { name }).waitFor();
   }
 
-  it('mutes and pins the chat, then deletes its history: the chat is empty', async () => {
+  it('mutes and pins the chat, sets its background, then deletes its history: the chat is empty', async () => {
     const { page } = app;
     await openSettingsOf(page, '林间听风');
     const mute = settings(page).getByRole('switch', { name: '消息免打扰' });
@@ -39,6 +39,16 @@ describe('direct chat settings', () => {
     await expect.poll(() => pin.getAttribute('aria-checked')).toBe('true');
     await settings(page).getByRole('button', { name: '查找聊天内容' }).tap();
     await toast(page, '即将上线').waitFor();
+    // A picture of the album becomes the chat's background.
+    await settings(page)
+      .getByRole('button', { name: /设置当前聊天背景/ })
+      .tap();
+    const tile = page.locator('[data-asset-id]').first();
+    await tile.waitFor();
+    await tile.getByRole('button', { name: '选择' }).tap();
+    await page.getByRole('button', { name: '完成(1)' }).tap();
+    await toast(page, '聊天背景已设置').waitFor();
+    await settings(page).getByText('已设置，点击更换').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'page');
 
@@ -60,6 +70,8 @@ describe('direct chat settings', () => {
       .toBe('true');
     await settings(page).getByRole('button', { name: '返回' }).tap();
     await settings(page).waitFor({ state: 'detached' });
+    await page.getByTestId('dm-chat-background').waitFor();
+    await shot(page, 'background');
     await page.getByRole('button', { name: '返回' }).first().tap();
     expect(errorsOf(app)).toEqual([]);
   });
