@@ -21,7 +21,15 @@ describe('direct chat settings', () => {
 
   async function openSettingsOf(page: Page, name: string): Promise<void> {
     const row = tab(page).getByRole('button', { name, exact: true });
-    await row.waitFor();
+    await tab(page).getByRole('list', { name: '会话' }).getByRole('listitem').first().waitFor();
+    // The chat may be further down the list.
+    for (let round = 0; round < 5 && (await row.count()) === 0; round++) {
+      const more = tab(page).getByRole('button', { name: '加载更多会话' });
+      await more.scrollIntoViewIfNeeded();
+      await more.tap();
+      await page.waitForTimeout(500);
+    }
+    await row.scrollIntoViewIfNeeded();
     await row.tap();
     await page.getByTestId('dm-chat-peer').getByRole('heading', { name }).waitFor();
     await page.getByRole('button', { name: '聊天详情' }).tap();
@@ -85,6 +93,35 @@ describe('direct chat settings', () => {
     await settings(page).waitFor({ state: 'detached' });
     await page.getByTestId('dm-chat-peer').waitFor({ state: 'detached' });
     await tab(page).waitFor();
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('reports the chat with two evidence messages: only the settings close', async () => {
+    const { page } = app;
+    await openSettingsOf(page, '海边骑行客');
+    await settings(page).getByRole('button', { name: '举报' }).tap();
+    await page.getByRole('dialog', { name: '选择举报原因' }).getByRole('button', { name: '侮辱谩骂' }).tap();
+    const report = page.getByTestId('chat-report');
+    await report.getByRole('button', { name: /聊天证据/ }).tap();
+    const picker = page.getByTestId('evidence-picker');
+    const rows = picker.locator('[data-evidence-id]');
+    await rows.first().waitFor();
+    const count = await rows.count();
+    await rows
+      .nth(count - 1)
+      .getByRole('button')
+      .tap();
+    await rows
+      .nth(count - 2)
+      .getByRole('button')
+      .tap();
+    await picker.getByRole('button', { name: '完成' }).tap();
+    await report.getByText('已选 2 条').waitFor();
+    await report.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('举报已提交，我们会尽快核实处理').waitFor();
+    await settings(page).waitFor({ state: 'detached' });
+    await page.getByTestId('dm-chat-peer').getByRole('heading', { name: '海边骑行客' }).waitFor();
+    expect(await page.evaluate(() => window.__qmDemoService?.reports().length)).toBe(1);
     expect(errorsOf(app)).toEqual([]);
   });
 });
