@@ -86,7 +86,7 @@ describe('profile rules', () => {
     expect(own).toMatchObject({ nickname: '阿山', own: true });
     own?.onChangeAvatar?.();
     own?.onDecorate?.();
-    expect(self.deps.push.mock.calls).toEqual([['/profile/edit'], ['/profile/decor']]);
+    expect(vi.mocked(self.deps.push).mock.calls).toEqual([['/profile/edit'], ['/profile/decor']]);
   });
 
   it.each([
