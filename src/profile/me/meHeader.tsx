@@ -71,7 +71,10 @@ export function buildProfileShortcut(spec: ProfileShortcutSpec, onTap: (path: st
 }
 
 /** The avatar page of one's own avatar: "更换头像" goes to "/profile/edit", "头像装扮" to "/profile/decor". */
-export function ownAvatarPageArgs(user: CurrentUser, push: (path: string) => void): AvatarPageArgs {
+export function ownAvatarPageArgs(
+  user: Pick<CurrentUser, 'avatarUrl' | 'nickname'>,
+  push: (path: string) => void,
+): AvatarPageArgs {
   return {
     avatarUrl: user.avatarUrl,
     nickname: user.nickname,
