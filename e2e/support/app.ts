@@ -143,9 +143,26 @@ export async function openSignedInApp(options: OpenAppOptions = {}): Promise<App
       timeout: 15_000,
     })
     .catch(() => null);
+  // The same goes for the rest of what signing in starts (the messaging engine's "/config/im"):
+  // the flow goes on once no request of the page has been on its way for a moment.
+  const inFlight = new Set<Request>();
+  const sent = (r: Request) => inFlight.add(r);
+  const done = (r: Request) => inFlight.delete(r);
+  app.page.on('request', sent);
+  app.page.on('requestfinished', done);
+  app.page.on('requestfailed', done);
   await app.page.evaluate(() => window.__qmDemo?.signIn());
   await app.page.waitForURL(at('/'));
   await heartbeat;
+  let quietSince = Date.now();
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 300) break;
+    await app.page.waitForTimeout(50);
+  }
+  app.page.off('request', sent);
+  app.page.off('requestfinished', done);
+  app.page.off('requestfailed', done);
   return app;
 }
 
