@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
@@ -14,9 +14,19 @@ async function hold(app: AppSession, x: number, y: number, ms: number): Promise<
   await app.page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The rows scrolled to are drawn a few a frame.
+  await app.page.waitForFunction(
+    () => !document.querySelector('[data-testid="dm-message-list"] [data-waiting]'),
+  );
 }
 
 /** Scrolls the chat by `dy` (negative: up, into older messages) as a finger would. */
+/** Whether the row is drawn within the list's view (rows just past its edges come and go). */
+async function inView(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox({ timeout: 1_000 }).catch(() => null);
+  return box !== null && box.y + box.height > 0 && box.y < 844;
+}
+
 async function swipeList(app: AppSession, dy: number): Promise<void> {
   const cdp = await app.context.newCDPSession(app.page);
   const x = 200;
@@ -32,6 +42,10 @@ async function swipeList(app: AppSession, dy: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The rows scrolled to are drawn a few a frame.
+  await app.page.waitForFunction(
+    () => !document.querySelector('[data-testid="dm-message-list"] [data-waiting]'),
+  );
 }
 
 async function scrollListTo(page: Page, top: number | 'bottom'): Promise<void> {
@@ -107,7 +121,7 @@ describe('the direct chat message list', () => {
     ];
     for (const [text, name] of kinds) {
       const target = list(page).getByText(text).first();
-      for (let i = 0; i < 20 && (await target.count()) === 0; i++) await swipeList(app, 500);
+      for (let i = 0; i < 20 && !(await inView(target)); i++) await swipeList(app, 500);
       await target.scrollIntoViewIfNeeded();
       await target.waitFor();
       await shot(page, `kind-${name}`);
@@ -120,7 +134,7 @@ describe('the direct chat message list', () => {
   it('a tap on the place opens its viewer; back comes to the chat', async () => {
     const { page } = app;
     const card = page.getByTestId('location-bubble').first();
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) await swipeList(app, -500);
+    for (let i = 0; i < 20 && !(await inView(card)); i++) await swipeList(app, -500);
     await card.scrollIntoViewIfNeeded();
     await card.tap();
     await page.getByTestId('location-viewer').waitFor();
@@ -134,7 +148,7 @@ describe('the direct chat message list', () => {
   it('a tap on the shared note opens the note', async () => {
     const { page } = app;
     const card = page.getByTestId('note-bubble').first();
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) await swipeList(app, 500);
+    for (let i = 0; i < 20 && !(await inView(card)); i++) await swipeList(app, 500);
     await card.scrollIntoViewIfNeeded();
     await card.getByText('龙井村徒步路线分享').waitFor();
     await card.tap();

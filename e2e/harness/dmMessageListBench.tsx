@@ -2,8 +2,8 @@
  * Benchmark page for the direct chat's message list (served by the benchmark's dev server only): a
  * conversation of 2,000 messages of mixed kinds at phone size. It times the first screen from the
  * moment the list is handed its messages, one new message appended and scrolled to, and a scroll
- * from the newest message to the oldest, with the longest task seen on the way. Pictures and note
- * cards fail at once here (no media service), so the figures are the list's own.
+ * from the newest message to the oldest, with the longest task seen on the way. Pictures, maps and
+ * note cards fail at once here (no media service), so the figures are the list's own.
  */
 import { createRef } from 'react';
 import { flushSync } from 'react-dom';
@@ -15,6 +15,7 @@ import { DmMessageList } from '../../src/chat/dm/messageList/DmMessageList';
 import type { DmRowContext } from '../../src/chat/dm/messageList/DmMessageRowViews';
 import { DmRowsBuilder, type DmRowsInput } from '../../src/chat/dm/messageList/dmMessageRows';
 import { dmRowsWorkload, nextMessage } from '../../src/chat/dm/messageList/dmRowsWorkload';
+import { type GeoApi, geoApiProvider } from '../../src/core/location/geoApi';
 import type { DmMessage } from '../../src/im/chatRecords';
 import { type ChatMediaCache, chatMediaCacheProvider } from '../../src/im/media/chatMediaCache';
 import { NoteCardLookup, noteCardByIdProvider } from '../../src/notes/noteCardById';
@@ -24,6 +25,7 @@ const container = new Container({
     overrideWithValue(chatMediaCacheProvider, {
       fileFor: () => Promise.reject(new Error('no media here')),
     } as unknown as ChatMediaCache),
+    overrideWithValue(geoApiProvider, { staticMap: () => Promise.resolve(null) } as unknown as GeoApi),
     overrideWithValue(noteCardByIdProvider, new NoteCardLookup(() => Promise.reject(new Error('none')))),
   ],
 });
@@ -83,11 +85,13 @@ function render(messages: DmMessage[]) {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const list = () => document.querySelector('[data-testid="dm-message-list"]') as HTMLElement;
+/** Whether a row near the view still waits to be drawn. */
+const waiting = () => list().querySelector('[data-waiting]') !== null;
 
 declare global {
   interface Window {
     dmMessageListBench: {
-      /** Ms from handing over 2,000 messages to the frame after the newest rows are on screen. */
+      /** Ms from handing over 2,000 messages to the frame after the newest rows fill the screen. */
       firstScreen(): Promise<number>;
       /** Ms from a new message to the frame after its row is on screen at the bottom. */
       append(): Promise<number>;
@@ -99,7 +103,8 @@ declare global {
 
 window.dmMessageListBench = {
   async firstScreen() {
-    root.render(<div />);
+    // The list before is gone (a render still pending would be merged into the next one).
+    flushSync(() => root.render(<div />));
     await frame();
     builder = new DmRowsBuilder();
     const messages = dmRowsWorkload();
@@ -109,7 +114,8 @@ window.dmMessageListBench = {
     for (let i = 0; i < 600; i++) {
       await frame();
       const row = list().querySelector(`[data-message-id="${last}"]`);
-      if (row && row.getBoundingClientRect().bottom <= list().getBoundingClientRect().bottom + 1) break;
+      const atBottom = row && row.getBoundingClientRect().bottom <= list().getBoundingClientRect().bottom + 1;
+      if (atBottom && !waiting()) break;
     }
     return performance.now() - t0;
   },
@@ -140,7 +146,8 @@ window.dmMessageListBench = {
       el.scrollTop = Math.max(0, el.scrollTop - 2_400);
       await frame();
     }
-    await frame();
+    // Until every row left is drawn.
+    for (let i = 0; i < 600 && waiting(); i++) await frame();
     await frame();
     observer.disconnect();
     return { longestTaskMs: longest, ms: performance.now() - t0 };

@@ -13,7 +13,13 @@ import { type ApiClient, apiClientProvider } from '../core/api/apiClient';
 import { parseKeywordList } from './keywords/keywordBlocks';
 import { NoteCard } from './noteCard';
 import { type NoteViewRecord, parseNoteViewPage } from './noteViewRecord';
-import { parseRelationPage, type RelationUser } from './relations';
+import {
+  type BlockedUser,
+  parseBlockedUsers,
+  parseRelationPage,
+  type RelationKind,
+  type RelationUser,
+} from './relations';
 
 export const FEED_PAGE_SIZE = 20;
 
@@ -156,10 +162,30 @@ export class FeedApi {
 
   /** GET "/relations/following/" + user id: one page of the people `uid` follows; "cursor" only when there is one. */
   async following(uid: string, cursor: string | null): Promise<CursorPage<RelationUser>> {
-    return this.#client.get(apiPath`/relations/following/${uid}`, {
+    return this.relations('following', uid, cursor);
+  }
+
+  /** GET "/relations/" + kind + "/" + user id: one page of a follow list; "cursor" only when there is one. */
+  async relations(kind: RelationKind, uid: string, cursor: string | null): Promise<CursorPage<RelationUser>> {
+    return this.#client.get(apiPath`/relations/${kind}/${uid}`, {
       query: cursor === null ? {} : { cursor },
-      read: (data) => parseRelationPage(data, 'following'),
+      read: (data) => parseRelationPage(data, kind),
     });
+  }
+
+  /** GET "/users/me/blocks": everyone the user blocked, in one answer. */
+  async blockedUsers(): Promise<BlockedUser[]> {
+    return this.#client.get('/users/me/blocks', { read: (data) => parseBlockedUsers(data, 'blockedUsers') });
+  }
+
+  /** POST "/users/" + id + "/block". */
+  async blockUser(userId: string): Promise<void> {
+    await this.#client.post(apiPath`/users/${userId}/block`);
+  }
+
+  /** DELETE "/users/" + id + "/block". */
+  async unblockUser(userId: string): Promise<void> {
+    await this.#client.delete(apiPath`/users/${userId}/block`);
   }
 }
 

@@ -1,9 +1,10 @@
 /**
  * The market pages: its home, a product and the cart; the product's reviews; the user's orders,
- * an order's detail and its review.
+ * an order's detail and its review; the browsing history of notes and products.
  */
 import { lazy } from 'react';
 import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
+import { profileHistoryArgs } from '../profile/routes';
 import type { AppRoute } from '../ui/page/routeKit';
 import type { BuyNowArgs } from './checkout/buyNowState';
 
@@ -15,6 +16,9 @@ const OrderDetailPage = lazy(() => import('./orders/OrderDetailPage'));
 const OrderReviewPage = lazy(() => import('./orders/OrderReviewPage'));
 const CartPage = lazy(() => import('./checkout/CartPage'));
 const BuyNowPage = lazy(() => import('./checkout/BuyNowPage'));
+const BrowsingHistoryPage = lazy(() =>
+  import('./history/BrowsingHistoryPage').then((m) => ({ default: m.BrowsingHistoryPage })),
+);
 
 export interface OrderReviewArgs {
   orderId: string;
@@ -56,6 +60,11 @@ export const marketPages: readonly AppRoute[] = [
     page: (input) => <ProductReviewsPage productId={idArgs(input).id} />,
   },
   { path: '/profile/orders', title: '我的订单', page: () => <MyOrdersPage /> },
+  {
+    path: '/profile/history',
+    title: '浏览记录',
+    page: (input) => <BrowsingHistoryPage initialTab={profileHistoryArgs(input).productsTab ? 1 : 0} />,
+  },
   {
     path: '/market/orders/:id',
     title: '订单详情',

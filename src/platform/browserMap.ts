@@ -5,8 +5,30 @@
  * scale bar and a compass. One finger drags, two pinch; the wheel zooms.
  *
  * Camera moves are reported for every step of a gesture and where an animated move lands. The camera
- * is published on the host as `data-map-camera` ("lat,lng,zoom,bearing") for the flows.
+ * is published on the host as `data-map-camera` ("lat,lng,zoom,bearing") for the flows. The camera's
+ * arithmetic is `browserMapCamera.ts`; the ground, grid, pin, scale bar and compass `browserMapPaint.ts`.
  */
+import {
+  animationFrame,
+  cameraAfter,
+  clampZoom,
+  type MapAnimation,
+  project,
+  RAD,
+  screenToWorld,
+  unproject,
+} from './browserMapCamera';
+import {
+  argbCss,
+  drawCompass,
+  drawDefaultPin,
+  drawGrid,
+  drawScaleBar,
+  type MapStyle,
+  NORMAL_STYLE,
+  parseMapStyle,
+  SATELLITE_STYLE,
+} from './browserMapPaint';
 import type {
   CameraUpdate,
   MapApiKeys,
@@ -19,67 +41,6 @@ import type {
   MapViewOptions,
   SdkLatLng,
 } from './mapSdk';
-
-const TILE = 256;
-const MAX_LAT = 85.05112878;
-const MIN_ZOOM = 3;
-const MAX_ZOOM = 20;
-const RAD = Math.PI / 180;
-
-interface MapStyle {
-  ground: string;
-  grid: string;
-  gridMajor: string;
-}
-
-const NORMAL_STYLE: MapStyle = { ground: '#EDF0E8', grid: '#E2E7DC', gridMajor: '#D6DDCF' };
-const SATELLITE_STYLE: MapStyle = { ground: '#2E3A32', grid: '#36443A', gridMajor: '#405045' };
-
-/** The colours of a style file: JSON with "ground", "grid" and "gridMajor" as "#RRGGBB". */
-export function parseMapStyle(bytes: Uint8Array): MapStyle | null {
-  try {
-    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (typeof json !== 'object' || json === null) return null;
-    const colour = (v: unknown, fallback: string) =>
-      typeof v === 'string' && /^#[0-9A-Fa-f]{6}$/.test(v) ? v : fallback;
-    const o = json as Record<string, unknown>;
-    return {
-      ground: colour(o.ground, NORMAL_STYLE.ground),
-      grid: colour(o.grid, NORMAL_STYLE.grid),
-      gridMajor: colour(o.gridMajor, NORMAL_STYLE.gridMajor),
-    };
-  } catch {
-    return null;
-  }
-}
-
-/** Mercator x and y of a position at zoom 0 (0–256). */
-export function project(p: SdkLatLng): { x: number; y: number } {
-  const lat = Math.max(-MAX_LAT, Math.min(MAX_LAT, p.lat)) * RAD;
-  return {
-    x: ((p.lng + 180) / 360) * TILE,
-    y: ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * TILE,
-  };
-}
-
-export function unproject(x: number, y: number): SdkLatLng {
-  const n = Math.PI - (2 * Math.PI * y) / TILE;
-  return { lat: Math.atan(Math.sinh(n)) / RAD, lng: (x / TILE) * 360 - 180 };
-}
-
-const clampZoom = (z: number) => Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, z));
-
-function argbCss(c: number, alpha = 1): string {
-  const a = (((c >>> 24) & 0xff) / 255) * alpha;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${a.toFixed(3)})`;
-}
-
-/** Shortest turn from `a` to `b` in degrees, in (−180, 180]. */
-function turn(a: number, b: number): number {
-  let d = (((b - a) % 360) + 360) % 360;
-  if (d > 180) d -= 360;
-  return d;
-}
 
 export class BrowserMapSdk implements MapSdk {
   /** The statement registered last; the browser map needs no key. */
@@ -99,13 +60,6 @@ export class BrowserMapSdk implements MapSdk {
   }
 }
 
-interface Animation {
-  from: MapCameraPosition;
-  to: MapCameraPosition;
-  start: number;
-  duration: number;
-}
-
 class CanvasMapView implements MapView {
   readonly #host: HTMLElement;
   readonly #canvas: HTMLCanvasElement;
@@ -117,7 +71,7 @@ class CanvasMapView implements MapView {
   #styleSource: Uint8Array | null = null;
   #location: { lat: number; lng: number; heading?: number } | null = null;
   #frame = 0;
-  #animation: Animation | null = null;
+  #animation: MapAnimation | null = null;
   #disposed = false;
   readonly #pointers = new Map<number, { x: number; y: number }>();
   #gesture: { x: number; y: number; distance: number } | null = null;
@@ -217,35 +171,7 @@ class CanvasMapView implements MapView {
   }
 
   #target(update: CameraUpdate): MapCameraPosition {
-    const c = this.#camera;
-    switch (update.type) {
-      case 'newLatLng':
-        return { ...c, target: update.target };
-      case 'newLatLngZoom':
-        return { ...c, target: update.target, zoom: clampZoom(update.zoom) };
-      case 'newCameraPosition':
-        return { ...update.position, zoom: clampZoom(update.position.zoom) };
-      case 'scrollBy': {
-        const scale = 2 ** c.zoom;
-        const centre = project(c.target);
-        const b = c.bearing * RAD;
-        // A screen step turned back into the map's north-up frame.
-        const dx = (update.dx * Math.cos(b) - update.dy * Math.sin(b)) / scale;
-        const dy = (update.dx * Math.sin(b) + update.dy * Math.cos(b)) / scale;
-        return { ...c, target: unproject(centre.x + dx, centre.y + dy) };
-      }
-      case 'newLatLngBounds': {
-        const { w, h } = this.#size();
-        const sw = project(update.southWest);
-        const ne = project(update.northEast);
-        const spanX = Math.max(1e-9, Math.abs(ne.x - sw.x));
-        const spanY = Math.max(1e-9, Math.abs(sw.y - ne.y));
-        const fitW = Math.max(1, w - 2 * update.padding);
-        const fitH = Math.max(1, h - 2 * update.padding);
-        const zoom = clampZoom(Math.log2(Math.min(fitW / spanX, fitH / spanY)));
-        return { ...c, bearing: 0, zoom, target: unproject((sw.x + ne.x) / 2, (sw.y + ne.y) / 2) };
-      }
-    }
+    return cameraAfter(this.#camera, update, this.#size());
   }
 
   #move(update: CameraUpdate, animated: boolean, duration: number): void {
@@ -275,19 +201,10 @@ class CanvasMapView implements MapView {
   #stepAnimation(now: number): void {
     const a = this.#animation;
     if (!a) return;
-    const t = Math.min(1, (now - a.start) / a.duration);
-    const e = 1 - (1 - t) ** 3;
-    const p0 = project(a.from.target);
-    const p1 = project(a.to.target);
-    const camera: MapCameraPosition = {
-      target: t >= 1 ? a.to.target : unproject(p0.x + (p1.x - p0.x) * e, p0.y + (p1.y - p0.y) * e),
-      zoom: a.from.zoom + (a.to.zoom - a.from.zoom) * e,
-      tilt: a.from.tilt + (a.to.tilt - a.from.tilt) * e,
-      bearing: t >= 1 ? a.to.bearing : a.from.bearing + turn(a.from.bearing, a.to.bearing) * e,
-    };
-    if (t >= 1) this.#animation = null;
+    const { camera, done } = animationFrame(a, now);
+    if (done) this.#animation = null;
     // An animated move is reported where it lands: its inner frames are the map's own way there.
-    this.#setCamera(camera, t >= 1);
+    this.#setCamera(camera, done);
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -344,16 +261,7 @@ class CanvasMapView implements MapView {
 
   /** The zoom-0 map point under a screen point. */
   #screenToWorld(sx: number, sy: number, camera: MapCameraPosition): { x: number; y: number } {
-    const { w, h } = this.#size();
-    const scale = 2 ** camera.zoom;
-    const b = camera.bearing * RAD;
-    const dx = sx - w / 2;
-    const dy = sy - h / 2;
-    const centre = project(camera.target);
-    return {
-      x: centre.x + (dx * Math.cos(b) - dy * Math.sin(b)) / scale,
-      y: centre.y + (dx * Math.sin(b) + dy * Math.cos(b)) / scale,
-    };
+    return screenToWorld(sx, sy, camera, this.#size());
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -421,7 +329,7 @@ class CanvasMapView implements MapView {
     // coarse for world pixels at street zoom), turned by the bearing around the screen's centre.
     ctx.translate(w / 2, h / 2);
     ctx.rotate(-c.bearing * RAD);
-    this.#drawGrid(ctx, cx, cy, Math.hypot(w, h) / 2, c.zoom);
+    drawGrid(ctx, this.#style, cx, cy, Math.hypot(w, h) / 2, c.zoom);
     for (const line of this.#options.polylines) {
       const xy = this.#points(line.points);
       if (xy.length < 4) continue;
@@ -459,25 +367,6 @@ class CanvasMapView implements MapView {
     if (this.#options.compassEnabled) drawCompass(ctx, c.bearing, w);
   }
 
-  #drawGrid(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, zoom: number): void {
-    const step = (TILE * 2 ** (zoom - Math.floor(zoom))) / 2;
-    ctx.lineWidth = 1;
-    for (const major of [false, true]) {
-      const s = major ? step * 4 : step;
-      ctx.strokeStyle = major ? this.#style.gridMajor : this.#style.grid;
-      ctx.beginPath();
-      for (let x = Math.floor((cx - r) / s) * s; x <= cx + r; x += s) {
-        ctx.moveTo(x - cx, -r);
-        ctx.lineTo(x - cx, r);
-      }
-      for (let y = Math.floor((cy - r) / s) * s; y <= cy + r; y += s) {
-        ctx.moveTo(-r, y - cy);
-        ctx.lineTo(r, y - cy);
-      }
-      ctx.stroke();
-    }
-  }
-
   #drawLocation(ctx: CanvasRenderingContext2D, scale: number, cx: number, cy: number): void {
     const layer = this.#options.locationLayer;
     const loc = this.#location;
@@ -498,60 +387,4 @@ class CanvasMapView implements MapView {
     else drawDefaultPin(ctx);
     ctx.restore();
   }
-}
-
-function drawDefaultPin(ctx: CanvasRenderingContext2D): void {
-  ctx.beginPath();
-  ctx.arc(0, -14, 8, Math.PI, 0);
-  ctx.lineTo(0, 0);
-  ctx.closePath();
-  ctx.fillStyle = '#F04B3E';
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = '#FFFFFF';
-  ctx.stroke();
-}
-
-function drawScaleBar(ctx: CanvasRenderingContext2D, c: MapCameraPosition, h: number): void {
-  const metresPerPx = (Math.cos(c.target.lat * RAD) * 40_075_016.686) / (TILE * 2 ** c.zoom);
-  const steps = [5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10_000, 20_000, 50_000, 100_000];
-  const metres = steps.find((m) => m / metresPerPx >= 60) ?? steps[steps.length - 1];
-  const px = metres / metresPerPx;
-  const y = h - 16;
-  ctx.strokeStyle = '#4A4F57';
-  ctx.lineWidth = 2;
-  ctx.beginPath();
-  ctx.moveTo(12, y - 5);
-  ctx.lineTo(12, y);
-  ctx.lineTo(12 + px, y);
-  ctx.lineTo(12 + px, y - 5);
-  ctx.stroke();
-  ctx.fillStyle = '#4A4F57';
-  ctx.font = '11px sans-serif';
-  ctx.fillText(metres >= 1000 ? `${metres / 1000} 公里` : `${metres} 米`, 14, y - 8);
-}
-
-function drawCompass(ctx: CanvasRenderingContext2D, bearing: number, w: number): void {
-  ctx.save();
-  ctx.translate(w - 28, 28);
-  ctx.beginPath();
-  ctx.arc(0, 0, 15, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(255,255,255,0.9)';
-  ctx.fill();
-  ctx.rotate(-bearing * RAD);
-  ctx.beginPath();
-  ctx.moveTo(0, -11);
-  ctx.lineTo(5, 0);
-  ctx.lineTo(-5, 0);
-  ctx.closePath();
-  ctx.fillStyle = '#E5483B';
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(0, 11);
-  ctx.lineTo(5, 0);
-  ctx.lineTo(-5, 0);
-  ctx.closePath();
-  ctx.fillStyle = '#9AA0A8';
-  ctx.fill();
-  ctx.restore();
 }

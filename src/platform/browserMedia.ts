@@ -127,6 +127,85 @@ async function thumbnail(
   }
 }
 
+/** Waits until a seek of `video` has landed (at most 5 s). */
+function seekVideo(video: HTMLVideoElement, seconds: number): Promise<void> {
+  return withTimeout(
+    new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('seeked', onSeeked);
+        video.removeEventListener('error', onError);
+      };
+      const onSeeked = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new Error('video cannot be read'));
+      };
+      video.addEventListener('seeked', onSeeked);
+      video.addEventListener('error', onError);
+      video.currentTime = seconds;
+    }),
+    5000,
+    'video seek',
+  );
+}
+
+/** The hidden video of the last file asked for, kept a little while for the next position. */
+let framesVideo: { key: string; video: HTMLVideoElement; release: () => void; timer: number } | null = null;
+const FRAMES_VIDEO_KEEP_MS = 5000;
+
+async function framesVideoFor(key: string, open: () => Promise<Blob>): Promise<HTMLVideoElement> {
+  if (framesVideo?.key === key) {
+    window.clearTimeout(framesVideo.timer);
+  } else {
+    framesVideo?.release();
+    framesVideo = null;
+    const { video, release } = await loadVideo(await open());
+    framesVideo = { key, video, release, timer: 0 };
+  }
+  const kept = framesVideo;
+  kept.timer = window.setTimeout(() => {
+    if (framesVideo === kept) framesVideo = null;
+    kept.release();
+  }, FRAMES_VIDEO_KEEP_MS);
+  return kept.video;
+}
+
+/**
+ * The pictures of a video at `times` (milliseconds), each `width` px wide as JPEG; null for a
+ * position that cannot be drawn, and null for the whole answer when the browser cannot open the
+ * file. `key` names the file (`open` reads it), so that the next call for it reuses the opened video.
+ */
+export async function videoFramesJpeg(
+  key: string,
+  open: () => Promise<Blob>,
+  times: readonly number[],
+  width: number,
+): Promise<Array<Uint8Array | null> | null> {
+  let video: HTMLVideoElement;
+  try {
+    video = await framesVideoFor(key, open);
+  } catch {
+    return null;
+  }
+  if (video.videoWidth <= 0 || video.videoHeight <= 0) return null;
+  const out: Array<Uint8Array | null> = [];
+  for (const ms of times) {
+    try {
+      const duration = Number.isFinite(video.duration) ? video.duration : 0;
+      await seekVideo(video, Math.min(Math.max(0, ms / 1000), duration));
+      const height = Math.max(1, Math.round((width * video.videoHeight) / video.videoWidth));
+      const jpeg = await coverJpeg(video, video.videoWidth, video.videoHeight, width, height);
+      out.push(jpeg ? new Uint8Array(await jpeg.arrayBuffer()) : null);
+    } catch {
+      out.push(null);
+    }
+  }
+  return out;
+}
+
 export function browserMediaTools(): BrowserMediaTools {
   return { chooseFiles: (accept, multiple) => chooseFiles(accept, multiple), videoDurationMs, thumbnail };
 }

@@ -1,6 +1,7 @@
 /**
  * What "qimora/camera" and the picture methods of "qimora/image" answer in a plain browser: the
- * camera is the media-capture file input, and pictures are measured and cropped with canvas.
+ * camera is the media-capture file input, pictures are measured and cropped with canvas, and a
+ * video's frames are drawn from a hidden video element seeked to each position.
  * Photos taken land in the browser photo library's folder under a generated name.
  */
 
@@ -62,6 +63,18 @@ export function readCropRequest(args: unknown): CropRequest {
   };
 }
 
+/** Checks the arguments of "videoFrames"; throws a TypeError naming the first bad one. */
+export function readVideoFramesRequest(args: unknown): { path: string; times: number[]; width: number } {
+  if (typeof args !== 'object' || args === null) throw new TypeError('videoFrames needs arguments');
+  const a = args as Record<string, unknown>;
+  if (typeof a.path !== 'string' || a.path === '') throw new TypeError('path');
+  if (!Array.isArray(a.times) || !a.times.every((t) => finite(t) && t >= 0)) throw new TypeError('times');
+  const width = a.width;
+  if (!finite(width) || !Number.isInteger(width) || width < 1 || width > MAX_OUTPUT_SIDE)
+    throw new TypeError('width');
+  return { path: a.path, times: a.times as number[], width };
+}
+
 async function cropWithCanvas(files: AppFiles, request: CropRequest): Promise<Uint8Array> {
   const bytes = await readStoredFile(files, request.srcPath);
   const bitmap = await createImageBitmap(new Blob([bytes.slice()]));
@@ -117,6 +130,17 @@ export function registerBrowserMediaAnswers(
     } finally {
       bitmap.close();
     }
+  });
+
+  t.register(IMAGE_CHANNEL, 'videoFrames', async (args) => {
+    const request = readVideoFramesRequest(args);
+    const { videoFramesJpeg } = await import('./browserMedia');
+    return videoFramesJpeg(
+      request.path,
+      async () => new Blob([(await readStoredFile(files(), request.path)).slice()], { type: 'video/mp4' }),
+      request.times,
+      request.width,
+    );
   });
 
   t.register(IMAGE_CHANNEL, 'cropImage', (args) => cropWithCanvas(files(), readCropRequest(args)));

@@ -28,6 +28,8 @@ export interface VideoPlayerValue {
 export interface VideoPlayer {
   readonly url: string;
   readonly value: VideoPlayerValue;
+  /** The element the picture comes from, to copy a frame onto a canvas; null where there is none. */
+  readonly frameSource: HTMLVideoElement | null;
   /** Opens the stream; resolves once size and duration are known. Rejects on failure or after dispose. */
   initialize(): Promise<void>;
   play(): Promise<void>;
@@ -124,6 +126,10 @@ export class BrowserVideoPlayer implements VideoPlayer {
       height: v.videoHeight,
       error: this.#playbackError,
     };
+  }
+
+  get frameSource(): HTMLVideoElement | null {
+    return this.#disposed ? null : this.#video;
   }
 
   initialize(): Promise<void> {
@@ -288,6 +294,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly failing = new Set<FakeVideoStep>();
   disposed = false;
   looping = false;
+  frameSource: HTMLVideoElement | null = null;
   volume = 1;
   #value: VideoPlayerValue = EMPTY_VALUE;
   readonly #listeners = new Set<() => void>();

@@ -1,13 +1,15 @@
-/** The profile pages: one's own (edit, decor, wallet, history, saved) and other users'. */
+/** The profile pages: one's own (edit, decor, wallet, drafts, saved) and other users'. The browsing
+ * history page is the market's (its tabs are), under "/profile/history" with `profileHistoryArgs`. */
 import { lazy } from 'react';
 import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, titled, withArgs } from '../ui/page/routeKit';
+import { type AppRoute, titled } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
 const CollectionListPage = lazy(() =>
   import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
 );
 const DraftsPage = lazy(() => import('./drafts/DraftsPage'));
+const UserProfilePage = lazy(() => import('./userPage/UserProfilePage'));
 
 export interface ProfileHistoryArgs {
   /** The page opens on its products tab. */
@@ -22,9 +24,8 @@ export const profilePages: readonly AppRoute[] = [
   titled('/profile/edit', '编辑资料'),
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
   titled('/profile/wallet', '我的钱包'),
-  withArgs('/profile/history', '浏览记录', profileHistoryArgs),
   { path: '/profile/drafts', title: '本地草稿', page: () => <DraftsPage /> },
   { path: '/saved/favorites', title: '我的收藏', page: () => <CollectionListPage kind="favorites" /> },
   { path: '/saved/likes', title: '我的点赞', page: () => <CollectionListPage kind="likes" /> },
-  withArgs('/user/:id', '个人主页', idArgs),
+  { path: '/user/:id', title: '个人主页', page: (input) => <UserProfilePage userId={idArgs(input).id} /> },
 ];

@@ -1,6 +1,6 @@
-/** "隐私设置": the private account, the lit badge, who may comment, the public lists and the blacklist. */
+/** "隐私设置": the private account, the lit badge, who may comment, the public lists and the blacklist (its page). */
 import { useContainer } from '../base/providers';
-import { openStandInPage } from '../ui/page/StandInPage';
+import { openBlacklistPage } from '../profile/relations/openRelationLists';
 import styles from './Settings.module.css';
 import { SettingsPageFrame, SettingsRow, SwitchRow } from './SettingsRows';
 import { SETTINGS_ICONS } from './settingsIcons';
@@ -82,7 +82,7 @@ export default function PrivacySettingsPage() {
         label="黑名单"
         subtitle="已拉黑的用户，可随时解除"
         trailing={<span className={styles.chevron}>›</span>}
-        onTap={() => void openStandInPage(c, '黑名单')}
+        onTap={() => void openBlacklistPage(c)}
       />
     </SettingsPageFrame>
   );

@@ -124,4 +124,13 @@ describe('deleting and recalling in a direct chat', () => {
     );
     expect(rig.page.state.playingMessageId).toBe('v1');
   });
+
+  it('indexes a picture a bubble shows under the same engine id; an empty address not at all', async () => {
+    const rig = await opened();
+    rig.page.actions.indexImage('');
+    rig.page.actions.indexImage('https://cdn.test/m/chat/a.jpg?w=600');
+    await vi.waitFor(() =>
+      expect(rig.record.indexed).toEqual([['image', 501, 'https://cdn.test/m/chat/a.jpg?w=600']]),
+    );
+  });
 });

@@ -2,7 +2,8 @@
  * Demo merchant pages: each merchant's detail (an online shop with its shop block, guarantees,
  * coupons and products; one merchant owned by the demo user; merchants without pictures whose map
  * is a small PNG), its reviews in pages of 10 with cursors (the demo user has written one), follow
- * and unfollow with the fan count, coupon receive (once per user) and deleting the own review.
+ * and unfollow with the fan count, coupon receive (once per user), deleting the own review, and the
+ * reviews one user wrote (newest first, with their totals and merchants).
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -365,6 +366,38 @@ export function merchantPageHandlers(store: DemoStore): DemoHandler[] {
       const m = find(params.id);
       if (!m) return notFound();
       return ok(m.coverUrl === null ? { map: MAP_PNG_BASE64 } : { map: null });
+    }),
+
+    http.get(api('/merchant/users/:userId/reviews'), ({ request, params }) => {
+      const viewerId = demoUserIdOf(store, request);
+      if (!viewerId) return demoTokenExpired();
+      const url = new URL(request.url);
+      const cursor = url.searchParams.get('cursor');
+      const limit = Math.max(1, Math.min(50, Number(url.searchParams.get('limit')) || 20));
+      const start = cursor !== null && /^\d+$/.test(cursor) ? Number(cursor) : 0;
+      const all = state()
+        .reviews.filter((r) => r.authorId === params.userId && (!r.anonymous || r.authorId === viewerId))
+        .sort((a, b) => b.createdAt - a.createdAt);
+      const page = all.slice(start, start + limit);
+      const more = start + limit < all.length;
+      return ok({
+        stats: {
+          count: all.length,
+          totalViews: all.reduce((sum, r) => sum + r.viewCount, 0),
+          totalHelpful: all.reduce((sum, r) => sum + r.helpfulCount, 0),
+        },
+        list: page.map((r) => {
+          const m = find(r.merchantId);
+          return {
+            ...reviewJson(store, r, viewerId),
+            ...(m
+              ? { merchant: { id: m.id, name: m.name, typeName: m.typeName, locationName: m.locationName } }
+              : {}),
+          };
+        }),
+        ...(more ? { cursor: String(start + limit) } : {}),
+        hasMore: more,
+      });
     }),
 
     http.get(api('/merchant/:id/reviews'), ({ request, params }) => {

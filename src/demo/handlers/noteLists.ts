@@ -1,6 +1,7 @@
 /**
  * Demo answers of the note lists around one user: a user's own notes ("/users/{id}/notes", newest
- * first, after the note id given as "cursor", with "visibility" and "type" kept to when sent) and
+ * first, after the note id given as "cursor", with "visibility" and "type" kept to when sent; none
+ * of a user the viewer blocked) and
  * the signed-in user's favourites and likes ("/users/me/favorites", "/users/me/likes", pages of 6
  * by an offset cursor, most recently saved first). The demo account's favourites start with a page
  * of pictures only and mix videos in later; its likes hold videos and pictures over three pages.
@@ -15,6 +16,7 @@ import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import { type DemoNote, demoFeed, demoNoteJson } from './feed';
 import type { DemoHandler } from './index';
+import { demoUsers } from './users';
 
 export const DEMO_COLLECTION_PAGE_SIZE = 6;
 export const DEMO_OWN_NOTES_PAGE_SIZE = 10;
@@ -135,6 +137,8 @@ export function noteListHandlers(store: DemoStore, saved: (store: DemoStore) => 
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       const authorId = String(params.id) === 'me' ? userId : String(params.id);
+      // The notes of someone the viewer blocked are not shown.
+      if (demoUsers(store).blocks.get(userId)?.has(authorId)) return ok({ list: [], hasMore: false });
       const url = new URL(request.url);
       const type = url.searchParams.get('type');
       const visibility = url.searchParams.get('visibility');

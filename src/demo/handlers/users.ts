@@ -37,6 +37,54 @@ export interface DemoUsersState {
   users: Map<string, DemoUser>;
   /** Who follows whom: follower id → followed ids. */
   follows: Map<string, Set<string>>;
+  /** Who blocked whom: blocker id → blocked id → when (ms; 0 when the demo keeps no time). */
+  blocks: Map<string, Map<string, number>>;
+}
+
+/** A blocked account of the demo user that has since been deleted (no profile any more). */
+export const DEMO_DELETED_USER_ID = '10099';
+/** The followers of the demo user it does not follow back. */
+export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10006', '10007'] as const;
+
+/**
+ * Demo travellers whose accounts are restricted or gone, each following the demo user (so the
+ * followers list leads to them): what their profile says besides the usual fields.
+ */
+export const DEMO_RESTRICTED_PROFILES: Readonly<Record<string, Record<string, unknown>>> = {
+  '10030': { muted: true, mutedType: 2, dmBanned: true, dmBanType: 1 },
+  '10031': { dmBanned: true, dmBanType: 2 },
+  '10032': { banned: true, banType: 1, muted: true },
+  '10033': { banned: true, banType: 2 },
+  '10034': { banned: true },
+  '10035': { destroyed: true },
+};
+
+/** A traveller known only through the follow and block lists. */
+function listUser(store: DemoStore, id: string, nickname: string, bio: string): DemoUser {
+  return {
+    id,
+    qimoraNo: `lx${id}`,
+    nickname,
+    avatarUrl: `/m/demo/avatars/u${id}.jpg`,
+    bio,
+    gender: 0,
+    birthday: null,
+    age: null,
+    zodiac: null,
+    cityCode: '330100',
+    cityName: '杭州',
+    backgroundUrl: '',
+    ipLocation: '浙江',
+    followingCount: 1,
+    followerCount: 0,
+    likedCount: 0,
+    collectedCount: 0,
+    noteCount: 0,
+    litCityCount: 0,
+    badgeUnlockedCount: 0,
+    verification: null,
+    createdAt: store.seededAt - 60 * 24 * 60 * 60 * 1000,
+  };
 }
 
 function seedUsers(store: DemoStore): DemoUsersState {
@@ -115,12 +163,33 @@ function seedUsers(store: DemoStore): DemoUsersState {
       verification: null,
       createdAt: at(200),
     },
+    listUser(store, '10006', '雪山脚下的猫', ''),
+    listUser(store, '10007', '背包客阿杰', '一年走完川藏线'),
+    listUser(store, '10008', '爱拍照的小周', ''),
+    listUser(store, '10030', '话多的老李', '爱聊天'),
+    listUser(store, '10031', '不回消息的阿飞', ''),
+    listUser(store, '10032', '违规账号一', ''),
+    listUser(store, '10033', '违规账号二', ''),
+    listUser(store, '10034', '违规账号三', ''),
+    listUser(store, '10035', '已注销的旅人', ''),
   ];
   return {
     users: new Map(users.map((u) => [u.id, u])),
     follows: new Map([
       [DEMO_USER_ID, new Set(['10002', '10003'])],
       ['10003', new Set([DEMO_USER_ID])],
+      ...[...DEMO_FOLLOWERS_NOT_FOLLOWED, ...Object.keys(DEMO_RESTRICTED_PROFILES)].map(
+        (id) => [id, new Set([DEMO_USER_ID])] as [string, Set<string>],
+      ),
+    ]),
+    blocks: new Map([
+      [
+        DEMO_USER_ID,
+        new Map([
+          ['10008', at(30)],
+          [DEMO_DELETED_USER_ID, at(90)],
+        ]),
+      ],
     ]),
   };
 }
@@ -228,9 +297,10 @@ export function demoProfileRecord(
     dmBanned: false,
     destroyed: false,
     verification: user.verification,
-    blockedByMe: false,
+    blockedByMe: state.blocks.get(viewerId)?.has(userId) ?? false,
     avatarFrame: 0,
     createdAt: user.createdAt,
+    ...DEMO_RESTRICTED_PROFILES[userId],
   };
 }
 
@@ -259,6 +329,42 @@ function relationRow(store: DemoStore, userId: string, viewerId: string): Record
   };
 }
 
+/** The demo user's follow list of `kind` for `ownerId`, one page after the offset `cursor`. */
+function relationPage(
+  store: DemoStore,
+  kind: string,
+  ownerId: string,
+  viewerId: string,
+  cursor: string | null,
+) {
+  const start = cursor === null ? 0 : Number(cursor);
+  if (!Number.isInteger(start) || start < 0) return fail(40001, '参数错误');
+  const follows = demoUsers(store).follows;
+  const ids =
+    kind === 'followers'
+      ? [...follows.entries()].filter(([, to]) => to.has(ownerId)).map(([from]) => from)
+      : [...(follows.get(ownerId) ?? [])];
+  const rows = ids.map((id) => relationRow(store, id, viewerId)).filter((row) => row !== null);
+  const end = start + DEMO_RELATION_PAGE_SIZE;
+  const hasMore = end < rows.length;
+  return ok({ list: rows.slice(start, end), cursor: hasMore ? String(end) : null, hasMore });
+}
+
+/** One entry of the block list; an account that is gone keeps its id only. */
+function blockedRow(store: DemoStore, id: string, createdAt: number): Record<string, unknown> {
+  const user = demoUsers(store).users.get(id);
+  if (!user) return { id, nickname: '已注销用户', destroyed: true, createdAt };
+  const account = demoAuth(store).accounts.get(id);
+  return {
+    id,
+    qimoraNo: user.qimoraNo,
+    nickname: account?.nickname ?? user.nickname,
+    avatarUrl: account?.avatarUrl ?? user.avatarUrl,
+    destroyed: false,
+    ...(createdAt > 0 ? { createdAt } : {}),
+  };
+}
+
 /** A login answer carrying the whole record of its user, as "/users/me" gives it. */
 export function withFullUser(store: DemoStore, answer: Record<string, unknown>): Record<string, unknown> {
   const user = answer.user as { id?: unknown } | null;
@@ -282,17 +388,43 @@ export function userHandlers(store: DemoStore): DemoHandler[] {
       const record = demoMeRecord(store, userId);
       return record ? ok(record) : fail(40401, '用户不存在', 404);
     }),
-    http.get(api('/relations/following/:uid'), ({ request, params }) => {
+    http.get(api('/relations/:kind/:uid'), ({ request, params }) => {
       const viewerId = demoUserIdOf(store, request);
       if (!viewerId) return demoTokenExpired();
+      const kind = String(params.kind);
+      if (kind !== 'following' && kind !== 'followers') return fail(40400, '接口不存在', 404);
       const cursor = new URL(request.url).searchParams.get('cursor');
-      const start = cursor === null ? 0 : Number(cursor);
-      if (!Number.isInteger(start) || start < 0) return fail(40001, '参数错误');
-      const ids = [...(demoUsers(store).follows.get(String(params.uid)) ?? [])];
-      const rows = ids.map((id) => relationRow(store, id, viewerId)).filter((row) => row !== null);
-      const end = start + DEMO_RELATION_PAGE_SIZE;
-      const hasMore = end < rows.length;
-      return ok({ list: rows.slice(start, end), cursor: hasMore ? String(end) : null, hasMore });
+      return relationPage(store, kind, String(params.uid), viewerId, cursor);
+    }),
+    http.get(api('/users/me/blocks'), ({ request }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const mine = demoUsers(store).blocks.get(userId) ?? new Map<string, number>();
+      // Newest block first.
+      const list = [...mine.entries()].reverse().map(([id, at]) => blockedRow(store, id, at));
+      return ok({ list });
+    }),
+    http.post(api('/users/:id/block'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const targetId = String(params.id);
+      if (targetId === userId) return fail(40002, '不能拉黑自己');
+      const state = demoUsers(store);
+      if (!state.users.has(targetId)) return fail(40400, '用户不存在', 404);
+      const mine = state.blocks.get(userId) ?? new Map<string, number>();
+      mine.delete(targetId);
+      mine.set(targetId, Date.now());
+      state.blocks.set(userId, mine);
+      // Blocking ends both follows.
+      state.follows.get(userId)?.delete(targetId);
+      state.follows.get(targetId)?.delete(userId);
+      return ok();
+    }),
+    http.delete(api('/users/:id/block'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      demoUsers(store).blocks.get(userId)?.delete(String(params.id));
+      return ok();
     }),
     http.get(api('/users/:id'), ({ request, params }) => {
       const viewerId = demoUserIdOf(store, request);

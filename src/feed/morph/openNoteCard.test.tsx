@@ -51,6 +51,18 @@ describe('opening a saved note', () => {
     expect(push).toHaveBeenCalledWith(path, { extra: note });
   });
 
+  it('carries the own notes query pairs in order on a video, none on a picture', async () => {
+    const push = vi.fn(async (_to: string, _opts?: unknown) => undefined);
+    const navigator = { push } as unknown as AppNavigator;
+    const pairs = [
+      ['feed', 'self'],
+      ['visibility', '1'],
+    ] as const;
+    await openNoteCard(c, navigator, card('n3', 2), null, pairs);
+    await openNoteCard(c, navigator, card('n1', 1, null), null, pairs);
+    expect(push.mock.calls.map((call) => call[0])).toEqual(['/note/n3?feed=self&visibility=1', '/note/n1']);
+  });
+
   it('an id that cannot be one path segment opens nothing', async () => {
     const push = vi.fn(async () => undefined);
     await openNoteCard(c, { push } as unknown as AppNavigator, card('..', 2), coverBox(), 'fav');

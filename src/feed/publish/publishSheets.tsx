@@ -2,13 +2,13 @@
  * The composer's sheets (components, plans, visibility) and its page toast, all on the root
  * overlay. Together they are the views `PublishPageState` opens.
  */
-import { debugLog } from '../../base/log';
 import type { Container } from '../../base/providers';
 import { openLocalVideoPreview } from '../../settings/verification/openLocalVideoPreview';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
+import { openMediaEditor } from './cover/openMediaEditor';
 import { openLeaveDraftDialog } from './LeaveDraftDialog';
 import styles from './PublishPage.module.css';
 import {
@@ -146,11 +146,7 @@ export function publishPageViews(container: Container): PublishPageViews {
     pageToast: (text) => showPublishPageToast(container, text),
     toast: (text) => showToast(container, text),
     previewVideo: (asset) => openLocalVideoPreview(container, asset),
-    // The cover editor comes with its own page; until then "选封面" leaves the cover as it is.
-    editCover: async () => {
-      debugLog('[PUB] cover editor tapped');
-      return null;
-    },
+    editCover: (video) => openMediaEditor(container, video),
     leaveDialog: () => openLeaveDraftDialog(container),
   };
 }

@@ -3,10 +3,13 @@ import type { AssetBundle } from '../../platform/assets';
 import type { FrameScheduler } from '../../platform/frames';
 import type { MapApiKeys, MapSdk, MapType } from '../../platform/mapSdk';
 import type { OffscreenDrawing } from '../../platform/offscreenDrawing';
-import type { MapLatLng } from '../mapGeometry';
+import { type MapLatLng, mapLatLng } from '../mapGeometry';
 import type { TrackMapLine } from '../trackLines';
 import type { TrackMapMarker } from './trackMapMarkers';
 import type { TrackMapMemory } from './trackMapOverlays';
+
+/** Where a map without an initial centre opens. */
+export const DEFAULT_CENTER = mapLatLng(39.909187, 116.397451);
 
 export interface TrackMapViewInputs {
   lines: readonly TrackMapLine[];

@@ -2,22 +2,28 @@
  * The rules of the app's one map view: set-up once the user agreed to the privacy policy, style and
  * location arrow, fitting the camera to the lines, keeping to the user, the locate and follow-mode
  * buttons, the smoothed heading, the first-fix snap, focus requests and the pans for a bottom sheet.
- * A plain class over the map seam; `TrackMapView` renders it.
+ * A plain class over the map seam; `TrackMapView` renders it. The map's options
+ * (`trackMapOptions.ts`), the fitting move (`trackMapFit.ts`), the heading's easing
+ * (`trackMapHeading.ts`) and the bitmaps and style it loads (`trackMapBitmaps.ts`) live beside it.
  */
 import { debugLog } from '../../base/log';
 import type {
   CameraUpdate,
   MapCameraPosition,
   MapController,
-  MapLocationLayer,
   MapView,
   MapViewOptions,
   SdkLatLng,
 } from '../../platform/mapSdk';
-import { argb, type MapLatLng, mapLatLng } from '../mapGeometry';
-import { markerLook, renderMarkerBitmap, type TrackMapMarker, trackMapMarker } from './trackMapMarkers';
+import type { MapLatLng } from '../mapGeometry';
+import { ensureMarkerIcon, loadMapStyle, loadMyLocationIcon } from './trackMapBitmaps';
+import { fitSignature, fitUpdate } from './trackMapFit';
+import { easeHeading } from './trackMapHeading';
+import type { TrackMapMarker } from './trackMapMarkers';
+import { trackMapOptions } from './trackMapOptions';
 import { TrackMapOverlays } from './trackMapOverlays';
 import {
+  DEFAULT_CENTER,
   TRACK_MAP_DEFAULTS,
   type TrackMapButtons,
   type TrackMapViewDeps,
@@ -25,26 +31,15 @@ import {
 } from './trackMapViewInputs';
 
 export {
+  DEFAULT_CENTER,
   TRACK_MAP_DEFAULTS,
   type TrackMapButtons,
   type TrackMapViewDeps,
   type TrackMapViewInputs,
 } from './trackMapViewInputs';
 
-export const DEFAULT_CENTER = mapLatLng(39.909187, 116.397451);
 const MOVE_MS = 250;
-const FIT_PADDING = 64;
-const FIT_SINGLE_ZOOM = 16;
 const OFF_USER_DEG = 0.0005;
-const HEADING_EASE = 0.22;
-const HEADING_SETTLED = 0.2;
-const LOCATION_ARROW = trackMapMarker({
-  id: 'clean_loc',
-  position: DEFAULT_CENTER,
-  color: argb('#6F52FF'),
-  size: 24,
-  heading: 0,
-});
 
 const sameSpot = (a: MapLatLng | undefined, b: MapLatLng | undefined) =>
   a?.latitude === b?.latitude && a?.longitude === b?.longitude;
@@ -253,47 +248,7 @@ export class TrackMapViewState {
   }
 
   #mapOptions(markers: MapViewOptions['markers'], polylines: MapViewOptions['polylines']): MapViewOptions {
-    const i = this.#inputs;
-    const style = i.styleAsset ? this.#deps.memory.mapStyleCache.get(i.styleAsset) : undefined;
-    let locationLayer: MapLocationLayer | null = null;
-    if (i.nativeMyLocation) {
-      locationLayer = {
-        enabled: true,
-        circleFill: argb('#6F52FF', 0x26),
-        circleStroke: argb('#6F52FF', 0x66),
-        circleStrokeWidth: 1,
-        icon: this.#deps.memory.myLocationIcon,
-        showHeading: true,
-        locationType: this.#followMode ? 1 : 0,
-      };
-    } else if (i.myLocation) {
-      locationLayer = {
-        enabled: false,
-        circleFill: 0,
-        circleStroke: 0,
-        circleStrokeWidth: 0,
-        icon: null,
-        showHeading: false,
-        locationType: 0,
-      };
-    }
-    return {
-      mapType: i.mapType,
-      compassEnabled: i.compassEnabled,
-      scaleEnabled: i.scaleEnabled,
-      buildingsEnabled: false,
-      labelsEnabled: true,
-      poiTapEnabled: true,
-      trafficEnabled: false,
-      rotateGestures: true,
-      scrollGestures: true,
-      tiltGestures: true,
-      zoomGestures: true,
-      customStyle: style && style.length > 0 ? { enabled: i.mapType === 'normal', data: style } : null,
-      locationLayer,
-      markers,
-      polylines,
-    };
+    return trackMapOptions(this.#inputs, this.#deps.memory, this.#followMode, markers, polylines);
   }
 
   #createMap(host: HTMLElement, options: MapViewOptions): void {
@@ -394,40 +349,12 @@ export class TrackMapViewState {
     const i = this.#inputs;
     if (!i.autoFit || !this.#mapReady || !this.#controller) return;
     // The signature first: an unchanged one spares the walk over every point of every line.
-    const signature = i.lines
-      .map((l) => `${l.id}:${l.points.length}:${l.points[l.points.length - 1]?.latitude ?? ''}`)
-      .join('|');
+    const signature = fitSignature(i.lines);
     if (!forced && signature === this.#lastFitSignature) return;
-    let minLat = Number.POSITIVE_INFINITY;
-    let maxLat = Number.NEGATIVE_INFINITY;
-    let minLng = Number.POSITIVE_INFINITY;
-    let maxLng = Number.NEGATIVE_INFINITY;
-    let first: MapLatLng | null = null;
-    const take = (p: MapLatLng) => {
-      first ??= p;
-      if (p.latitude < minLat) minLat = p.latitude;
-      if (p.latitude > maxLat) maxLat = p.latitude;
-      if (p.longitude < minLng) minLng = p.longitude;
-      if (p.longitude > maxLng) maxLng = p.longitude;
-    };
-    for (const line of i.lines) for (const p of line.points) take(p);
-    for (const m of i.markers) take(m.position);
-    if (first === null) return;
+    const update = fitUpdate(i.lines, i.markers);
+    if (update === null) return;
     this.#lastFitSignature = signature;
-    if (maxLat - minLat < 1e-7 && maxLng - minLng < 1e-7) {
-      this.#move({ type: 'newLatLngZoom', target: sdkLatLng(first), zoom: FIT_SINGLE_ZOOM }, false, 0);
-    } else {
-      this.#move(
-        {
-          type: 'newLatLngBounds',
-          southWest: { lat: minLat, lng: minLng },
-          northEast: { lat: maxLat, lng: maxLng },
-          padding: FIT_PADDING,
-        },
-        false,
-        0,
-      );
-    }
+    this.#move(update, false, 0);
   }
 
   /** Centres once on the first user position, unless the user touched the map or a button is offered. */
@@ -520,14 +447,9 @@ export class TrackMapViewState {
     const target = this.#targetHeading;
     const shown = this.#shownHeading;
     if (this.#disposed || target === null || shown === null) return;
-    let d = (((target - shown) % 360) + 360) % 360;
-    if (d > 180) d -= 360;
-    if (Math.abs(d) < HEADING_SETTLED) {
-      this.#shownHeading = target;
-    } else {
-      this.#shownHeading = (((shown + HEADING_EASE * d) % 360) + 360) % 360;
-      this.#scheduleTick();
-    }
+    const { heading, settled } = easeHeading(shown, target);
+    this.#shownHeading = heading;
+    if (!settled) this.#scheduleTick();
     this.#rebuild();
   }
 
@@ -536,55 +458,16 @@ export class TrackMapViewState {
 
   /** Reads the style asset once per process; a failed read leaves the default style for good. */
   loadMapStyle(): void {
-    const path = this.#inputs.styleAsset;
-    const memory = this.#deps.memory;
-    if (!path || memory.mapStyleCache.has(path) || memory.styleLoads.has(path)) return;
-    memory.styleLoads.add(path);
-    this.#deps.assets
-      .load(path)
-      .then(
-        (bytes) => memory.mapStyleCache.set(path, bytes),
-        (error) => {
-          memory.mapStyleCache.set(path, new Uint8Array(0));
-          debugLog(`[TRK] map style load fail: ${String(error)}`);
-        },
-      )
-      .finally(() => this.#rebuild());
+    loadMapStyle(this.#deps, this.#inputs.styleAsset, () => this.#rebuild());
   }
 
   /** Renders the location layer's arrow once per process. */
   loadMyLocationIcon(): void {
-    const memory = this.#deps.memory;
-    if (memory.myLocationIcon || memory.myLocationIconLoading) return;
-    memory.myLocationIconLoading = true;
-    renderMarkerBitmap(this.#deps.drawing, LOCATION_ARROW).then(
-      (bytes) => {
-        memory.myLocationIcon = bytes;
-        this.#rebuild();
-      },
-      (error) => {
-        memory.myLocationIconLoading = false;
-        debugLog(`[TMAP] location icon failed: ${String(error)}`);
-      },
-    );
+    loadMyLocationIcon(this.#deps, () => this.#rebuild());
   }
 
   /** Renders the marker's look into the shared cache unless it is there or on its way. */
   ensureMarkerIcon(m: TrackMapMarker): void {
-    const memory = this.#deps.memory;
-    const look = markerLook(m);
-    if (memory.markerIconCache.has(look) || memory.iconRenders.has(look)) return;
-    memory.iconRenders.add(look);
-    renderMarkerBitmap(this.#deps.drawing, m).then(
-      (bytes) => {
-        memory.markerIconCache.set(look, bytes);
-        memory.iconRenders.delete(look);
-        this.#rebuild();
-      },
-      (error) => {
-        memory.iconRenders.delete(look);
-        debugLog(`[TMAP] marker icon failed: ${String(error)}`);
-      },
-    );
+    ensureMarkerIcon(this.#deps, m, () => this.#rebuild());
   }
 }

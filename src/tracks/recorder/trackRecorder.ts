@@ -5,7 +5,8 @@
  *
  * It is a plain engine: clock, timers, files, location, GNSS and diagnostics come in through the
  * constructor. The location plumbing is `RecorderLocation`; change notices and the watched `view`
- * are `RecorderChanges`.
+ * are `RecorderChanges`; what a finish stamps on the track and how a finished recording is kept or
+ * dropped are in `finishedRecording.ts`.
  */
 import { debugLog } from '../../base/log';
 import { browserFrameScheduler } from '../../platform/frames';
@@ -16,6 +17,7 @@ import type { TrackCleanConfig } from '../trackCleanConfig';
 import { type GpsSignal, type TrackRecorderState, trackMarkerTypeOf, trackTypeOf } from '../trackTypes';
 import { ClosingGate } from './closingGate';
 import { recorderDiagnosticsText } from './diagnosticsText';
+import { closeFinishedRecording, stampFinish } from './finishedRecording';
 import { finishQualityFlag, isTooShortToKeep } from './finishRules';
 import { FixFilter, pendingLimitOf } from './fixFilter';
 import { LiveTrackSaver } from './liveTrackSaver';
@@ -333,18 +335,8 @@ export class TrackRecorder {
     const config = this.#deps.config;
     const diag = this.#deps.diagnostics;
     const t = this.#now();
-    let closedPause = false;
-    if (from === 'recording') {
-      this.#storedActiveSeconds += Math.floor((t - this.#resumedAt) / 1000);
-    } else {
-      const open = lastOf(track.pauses);
-      if (open && open.length === 1) {
-        open.push(t);
-        closedPause = true;
-      }
-    }
-    track.endAt = t;
-    track.activeS = this.#storedActiveSeconds;
+    if (from === 'recording') this.#storedActiveSeconds += Math.floor((t - this.#resumedAt) / 1000);
+    const closedPause = stampFinish(track, from === 'recording', t, this.#storedActiveSeconds);
     this.sensors.recomputeAltitude();
 
     track.qFlag = finishQualityFlag(track, config, this.filter.cbs, this.filter.good);
@@ -365,29 +357,13 @@ export class TrackRecorder {
     closedPause: boolean,
     tooShort: boolean,
   ): Promise<Track | null> {
-    const diag = this.#deps.diagnostics;
-    await diag.flushDiagLog().catch(() => undefined);
-    const kept = track.points.length >= 2 && !tooShort;
-    if (diag.uploadsEnabled) {
-      // Read now, before a next recording can log its own lines; sent without waiting.
-      const log = await diag.sessionLog({ maskPositions: !kept }).catch(() => '');
-      void diag.sendTrackDiag(track, log);
-    }
-
-    if (!kept) {
-      await this.#liveFile.delete();
-      return null;
-    }
+    const parts = { diagnostics: this.#deps.diagnostics, store: this.#deps.store, liveFile: this.#liveFile };
     try {
-      await this.#deps.store.saveTrack(track);
+      return await closeFinishedRecording(parts, track, tooShort);
     } catch (error) {
-      debugLog(`[TRK] track save failed: ${String(error)}`);
-      diag.logEvent('SESSION save failed');
-      this.#restorePaused(track, from, finishedAt, closedPause);
-      throw new TrackSaveError(track, { cause: error });
+      if (error instanceof TrackSaveError) this.#restorePaused(track, from, finishedAt, closedPause);
+      throw error;
     }
-    await this.#liveFile.delete();
-    return track;
   }
 
   /** Called by the ticker while recording: finishes once the active time reaches `autoFinishMin`. */

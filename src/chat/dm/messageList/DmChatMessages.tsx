@@ -9,7 +9,6 @@ import { useContainer, useRead, useWatch } from '../../../base/providers';
 import { useNavigator } from '../../../core/navigation/useNavigation';
 import { authStateProvider } from '../../../core/session/authNotifier';
 import { noteRoute } from '../../../feed/feedRoutes';
-import { chatMediaIndexProvider } from '../../../im/media/chatMediaIndex';
 import { revokedIdCacheProvider } from '../../../im/store/revokedIdCache';
 import { avatarFrameUrl } from '../../../ui/avatar/avatarFrames';
 import { useAvatarFrames } from '../../../ui/avatar/useAvatarFrames';
@@ -36,7 +35,6 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
   const navigator = useNavigator();
   const now = useRead(clockProvider);
   const revoked = useRead(revokedIdCacheProvider);
-  const mediaIndex = useRead(chatMediaIndexProvider);
   const frames = useAvatarFrames();
   const me = useWatch(authStateProvider, (s) => s.user);
   // A memo of the rows: what it gives depends on its input alone, the kept answer only saves work.
@@ -54,7 +52,6 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
     now: now(),
   });
 
-  const conversationId = page.conversationId;
   const peerId = view.peerId;
   const actions = useMemo<DmRowActions>(
     () => ({
@@ -80,11 +77,12 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
         const path = noteRoute(noteId);
         if (path !== null) void navigator.push(path);
       },
-      mediaShown: (url) => mediaIndex.indexImage(conversationId, url),
+      // Under the engine's id of the conversation, the one the chat media index cleans by.
+      mediaShown: (url) => page.actions.indexImage(url),
       reEdit: (m) => page.reEdit(m),
       hideNotice: (id) => page.hideNotice(id),
     }),
-    [c, page, peerId, onOpenPeer, locator, navigator, mediaIndex, conversationId],
+    [c, page, peerId, onOpenPeer, locator, navigator],
   );
 
   const extra = view.extra;

@@ -5,15 +5,21 @@
  * on screen. Only the rows near the view are mounted; the others count with their measured (or
  * estimated) heights.
  *
+ * New rows are drawn a few a commit (`pickDrawnRows`), the first screen at once: during a fast
+ * fling the rows flung past are left out (counting with their heights) instead of being mounted and
+ * thrown away within a frame. The list renders in a task of its own after a scroll, not inside the
+ * scroll event, so a frame does not wait for it.
+ *
  * Near the oldest end (40 px) it asks for older messages. It scrolls to the newest message over
  * 200 ms when asked, and to a located message's picture (to the middle of the view, 450 ms).
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
 import { easeOutCubic } from '../../../ui/motion';
 import styles from './DmMessageList.module.css';
 import { type DmRowContext, DmRowView } from './DmMessageRowViews';
 import type { DmRow } from './dmMessageRows';
+import { DRAWN_ROWS_PER_COMMIT, pickDrawnRows } from './drawnRows';
 import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
 
 export const LOAD_OLDER_WITHIN_PX = 40;
@@ -70,7 +76,8 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
     getScrollElement: () => scroller.current,
     estimateSize: useCallback((i: number) => estimate(rows[i]), [rows]),
     getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
-    overscan: 6,
+    overscan: 3,
+    useFlushSync: false,
   });
   useLayoutEffect(() => {
     // The list keeps its own anchor at the bottom.
@@ -78,14 +85,43 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
   }, [virtualizer]);
   const total = virtualizer.getTotalSize();
 
+  // The rows drawn in full at the last commit; the others follow in the next frames.
+  const drawnBefore = useRef<ReadonlySet<string | number | bigint>>(new Set());
+  const [, drawMore] = useReducer((n: number) => n + 1, 0);
+  const items = virtualizer.getVirtualItems();
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const viewBottom = viewTop + (virtualizer.scrollRect?.height ?? 0);
+  // The first screen at the newest end is drawn at once; until the list has been put there (its
+  // first scroll), the oldest rows it starts on are not drawn at all.
+  const opened = useRef(false);
+  const scrolled = useRef(false);
+  const opening = !opened.current && rows.length > 0 && viewBottom >= total - 1;
+  const drawn = pickDrawnRows(
+    items.map((v) => ({ key: v.key, row: rows[v.index], start: v.start, end: v.end })),
+    drawnBefore.current,
+    { top: viewTop, bottom: viewBottom },
+    opening ? Number.POSITIVE_INFINITY : opened.current || scrolled.current ? DRAWN_ROWS_PER_COMMIT : 0,
+  );
+  const waiting = items.length - drawn.size;
+  useLayoutEffect(() => {
+    drawnBefore.current = drawn;
+    if (opening) opened.current = true;
+    if (waiting === 0) return;
+    const frame = requestAnimationFrame(drawMore);
+    return () => cancelAnimationFrame(frame);
+  });
+
   // Whatever changed above or below, the same distance from the bottom stays.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows or their heights change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows, their heights or the view's change
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || cancelAnimation.current) return;
-    const top = Math.max(0, el.scrollHeight - el.clientHeight - fromBottom.current);
-    if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
-  }, [total, rows]);
+    // From the sizes the list knows: reading the element's would lay out the rows just mounted here
+    // (the frame lays them out anyway).
+    const view = virtualizer.scrollRect?.height ?? el.clientHeight;
+    const top = Math.max(0, Math.max(total, view) - view - fromBottom.current);
+    if (Math.abs((virtualizer.scrollOffset ?? el.scrollTop) - top) >= 1) el.scrollTop = top;
+  }, [total, rows, viewBottom - viewTop]);
 
   const stopAnimation = useCallback(() => {
     cancelAnimation.current?.();
@@ -139,6 +175,7 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    scrolled.current = true;
     fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearOldest();
   };
@@ -152,8 +189,15 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
       onWheel={stopAnimation}
       data-testid="dm-message-list"
     >
-      <ol className={styles.column} style={{ height: total }} aria-label="聊天记录">
-        {virtualizer.getVirtualItems().map((v) => {
+      <ol
+        className={styles.column}
+        style={{ height: total }}
+        aria-label="聊天记录"
+        data-waiting={waiting > 0 ? waiting : undefined}
+      >
+        {items.map((v) => {
+          // A row not drawn yet is left out; it counts with its estimated (or last measured) height.
+          if (!drawn.has(v.key)) return null;
           const row = rows[v.index];
           return (
             <li

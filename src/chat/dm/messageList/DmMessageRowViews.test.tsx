@@ -211,8 +211,13 @@ describe('recall notices', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '重新编辑' }));
     expect(actions.reEdit).toHaveBeenCalledWith(own);
+    // Still there at exactly five minutes; gone the millisecond after.
     act(() => {
-      vi.advanceTimersByTime(1_001);
+      vi.advanceTimersByTime(1_000);
+    });
+    expect(screen.getByRole('button', { name: '重新编辑' })).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1);
     });
     expect(screen.queryByRole('button', { name: '重新编辑' })).toBeNull();
   });
