@@ -150,3 +150,19 @@ export async function saveShot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
+
+/** Opens the "我" tab and waits for the own profile header. */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByTestId('me-tab').getByTestId('profile-header').getByRole('heading').waitFor();
+}
+
+/** From the "我" tab's menu (its drawer) to one of the menu's entries. */
+export async function openMeMenuEntry(page: Page, label: string): Promise<void> {
+  await openMeTab(page);
+  await page.getByTestId('me-tab').getByRole('button', { name: '菜单' }).tap();
+  await page
+    .getByRole('navigation', { name: '我的菜单' })
+    .getByRole('button', { name: label, exact: true })
+    .tap();
+}

@@ -52,6 +52,7 @@ import {
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FixedWidthTextMeasurer, type TextMeasurer, textMeasurerProvider } from '../platform/textMeasurer';
 import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import {
   FakeVisibilityDetector,
@@ -87,6 +88,7 @@ export interface PlatformFakes {
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
   rootHistoryBack: FakeRootHistoryBack;
+  textMeasurer: FixedWidthTextMeasurer;
   externalBrowser: FakeExternalBrowser;
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
@@ -125,6 +127,7 @@ export function createPlatformFakes(): PlatformFakes {
   const location = new FakeLocationService();
   const deviceInfo = new FakeDeviceInfo();
   const rootHistoryBack = new FakeRootHistoryBack();
+  const textMeasurer = new FixedWidthTextMeasurer();
   const chatLogin = new FakeChatLogin();
   const webView = new FakeWebView();
   const keyboardInset = new FakeKeyboardInset();
@@ -178,6 +181,7 @@ export function createPlatformFakes(): PlatformFakes {
     location,
     deviceInfo,
     rootHistoryBack,
+    textMeasurer,
     overrides: [
       overrideWithValue<() => AudioRecorder>(audioRecorderFactoryProvider, () => audioRecorder),
       overrideWithValue<PackageInstaller>(packageInstallerProvider, packageInstaller),
@@ -209,6 +213,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<TextMeasurer>(textMeasurerProvider, textMeasurer),
       overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
       overrideWithValue<AppPermissions>(appPermissionsProvider, permissions),
     ],

@@ -33,6 +33,7 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { noteTopicHandlers } from './noteTopics';
 import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { profileHandlers } from './profile';
@@ -94,6 +95,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     feedHandlers,
     searchHandlers,
     noteCommentHandlers,
+    noteTopicHandlers,
     noteInteractionHandlers,
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,
