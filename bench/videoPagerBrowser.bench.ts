@@ -1,7 +1,7 @@
 /**
  * Swiping through the video notes of the recommendations in the whole demo app, built as it ships,
  * in the system Chromium at phone size with the CPU slowed four times (about a phone). Before each
- * swipe the page after the shown one has its player prepared; each swipe is a finger's flick over
+ * swipe the page after the shown one has its player prepared and is built with it; each swipe is a finger's flick over
  * CDP. Measured in the page: the most players the pager held prepared at once, the longest task
  * (long-task entries) while a swipe and its settling run, and the time from a page becoming the
  * centred one to its video playing. Goals: at most one prepared player, no task over 50 ms, playing
@@ -123,7 +123,8 @@ async function sample(): Promise<void> {
       // The page before it prepared its player; the demo's flaky note fails its first load and gets
       // none (it is retried on its page and not timed).
       const prepared = id !== FLAKY;
-      if (prepared) await page.waitForSelector(`[data-testid="video-pager"][data-prepared="${id}"]`);
+      // At rest the pager builds the next page ahead with that player: the swipe then mounts nothing.
+      if (prepared) await page.waitForSelector(`[data-testid="video-item-${id}"]`, { state: 'attached' });
       progress(`page ${i} (${id}) prepared`);
       await armPlay(page, i, id);
       await swipeUp(cdp, page);

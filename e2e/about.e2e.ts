@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `about-${name}`);
@@ -28,8 +28,7 @@ describe('the about page, the update dialog and the community rules', () => {
 
   it('opens from the settings and tells a check without network from "已是最新版本"', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '设置', exact: true }).tap();
+    await openMeMenuEntry(page, '设置');
     await page.waitForURL(at('/settings'));
     await page.getByRole('button', { name: /关于鹭行/ }).tap();
     await page.waitForURL(at('/settings/about'));

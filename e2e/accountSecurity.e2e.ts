@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `account-${name}`);
@@ -9,8 +9,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 /** From the "我" tab through the settings home to "账号与安全". */
 async function openAccountPage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我' }).tap();
-  await page.getByRole('button', { name: '设置', exact: true }).tap();
+  await openMeMenuEntry(page, '设置');
   await page.waitForURL(at('/settings'));
   await page.getByRole('button', { name: '账号与安全' }).tap();
   await page.waitForURL(at('/settings/account'));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeTab, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `medals-${name}`);
@@ -17,8 +17,8 @@ describe('medal wall and medal page', () => {
 
   it('opens the own wall from the me tab, filters it, opens a medal and its rules', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '成就勋章' }).tap();
+    await openMeTab(page);
+    await page.getByRole('button', { name: /^\d+ 成就$/ }).tap();
     await page.waitForURL(at('/achievements'));
     await page.getByText('已点亮 4 / 6 个成就').waitFor();
     await notice(page).filter({ hasText: '获得新勋章：小有名气' }).waitFor();

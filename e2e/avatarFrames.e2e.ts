@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeTab, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 
@@ -18,8 +18,9 @@ describe('avatar frame shop', () => {
 
   it('buys a frame and wears it, takes it off, claims a free one and explains an event frame', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '头像装扮' }).tap();
+    await openMeTab(page);
+    await page.getByTestId('profile-header').getByRole('button', { name: '头像', exact: true }).tap();
+    await page.getByRole('button', { name: '头像装扮（购买/佩戴头像框）' }).tap();
     await page.waitForURL(at('/profile/decor'));
     const balance = page.getByTestId('pearl-balance');
     await page.getByText('6 款').waitFor();

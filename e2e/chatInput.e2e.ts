@@ -46,7 +46,7 @@ async function pickAlbum(page: Page, ids: string[]): Promise<void> {
 describe('the chat input bar', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openSignedInApp({ microphone: true });
+    app = await openSignedInApp({ fakeMicrophone: true });
     const { page } = app;
     const id = await page.evaluate(() => window.__qmDemoService?.directConversationId('10003') ?? '');
     await page.goto(new URL(`/chat/${id}`, page.url()).href);

@@ -27,6 +27,14 @@ async function open(): Promise<HarnessPage> {
   return h;
 }
 
+/** Waits until the preview's pager rests on picture `index` (from 0). */
+async function pagerAt(h: HarnessPage, index: number): Promise<void> {
+  await h.page.waitForFunction((i) => {
+    const pager = document.querySelector('[data-testid="send-preview-pager"]');
+    return pager !== null && pager.clientWidth > 0 && pager.scrollLeft === i * pager.clientWidth;
+  }, index);
+}
+
 const shot = (name: string) => `${process.env.E2E_SHOTS ?? '/tmp'}/chat-sends-${name}.png`;
 
 describe('chat sends at phone size', () => {
@@ -49,11 +57,13 @@ describe('chat sends at phone size', () => {
     await preview.getByRole('img', { name: '第 3 张' }).waitFor({ timeout: 15_000 });
     await h.page.screenshot({ path: shot('preview') });
 
-    // A swipe to the left shows the second picture.
+    // A swipe to the left shows the second picture. The title changes half way; the pager then
+    // flings on to the picture, and a tap while it moves only stops it, as on a phone.
     await touchMove(h, [{ x: 320, y: 420 }], [{ x: 60, y: 420 }], 10, 16);
     await h.page.waitForFunction(
       () => document.querySelector('[data-testid="send-preview-title"]')?.textContent === '2/3',
     );
+    await pagerAt(h, 1);
 
     await preview.getByRole('button', { name: '编辑' }).tap();
     const crop = h.page.getByTestId('crop-page');
@@ -71,6 +81,7 @@ describe('chat sends at phone size', () => {
     await h.page.waitForFunction(
       () => document.querySelector('[data-testid="send-preview-title"]')?.textContent === '3/3',
     );
+    await pagerAt(h, 2);
     await touchMove(
       h,
       [

@@ -46,7 +46,7 @@ async function openGroupRow(page: Page, name: string, lastLine: string): Promise
 describe('the group chat page', () => {
   let app: AppSession;
   beforeAll(async () => {
-    app = await openSignedInApp({ microphone: true });
+    app = await openSignedInApp({ fakeMicrophone: true });
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   });
   afterAll(async () => {

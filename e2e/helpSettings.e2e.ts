@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `help-${name}`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** From the me tab's entry to its page. */
+/** Back to the home shell, then through the me tab's menu and the settings home to `entry`. */
 async function openFromMeTab(page: Page, entry: string, path: string) {
-  await page.goBack().catch(() => {});
+  for (let i = 0; i < 3 && new URL(page.url()).pathname !== '/'; i++) await page.goBack().catch(() => {});
   await page.waitForURL(at('/'));
-  await page.getByRole('tab', { name: '我' }).tap();
+  await openMeMenuEntry(page, '设置');
+  await page.waitForURL(at('/settings'));
   await page.getByRole('button', { name: entry }).tap();
   await page.waitForURL(at(path));
 }
@@ -26,8 +27,7 @@ describe('help centre and settings', () => {
 
   it('searches the help centre, opens one answer at a time, clears the search and opens the support chat', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '帮助中心' }).tap();
+    await openMeMenuEntry(page, '帮助与客服');
     await page.waitForURL(at('/help'));
     await page.getByText('0 个问题').waitFor();
     await shot(page, 'categories');

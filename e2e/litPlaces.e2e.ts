@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeTab, openSignedInApp, saveShot } from './support/app';
 
 describe('lit places', () => {
   let app: AppSession;
@@ -12,8 +12,8 @@ describe('lit places', () => {
 
   it('opens from the me tab, switches between regions and places, and opens a place’s note', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '点亮地图', exact: true }).tap();
+    await openMeTab(page);
+    await page.getByRole('button', { name: /^\d+ 城$/ }).tap();
     await page.waitForURL((url) => /^\/user\/[^/]+\/lit-places$/.test(url.pathname));
     await page.getByRole('heading', { name: /点亮地图$/ }).waitFor();
     const regions = page.getByRole('tab', { name: /个打卡目的地/ });

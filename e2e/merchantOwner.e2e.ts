@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `merchant-owner-${name}`);
@@ -18,8 +18,7 @@ describe('the merchant owner', () => {
   it('without a merchant sees the application; approved, the way to the storefront', async () => {
     const { page } = app;
     await page.evaluate(() => window.__qmDemoService?.setMerchantStanding('none'));
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '商家服务', exact: true }).tap();
+    await openMeMenuEntry(page, '商家服务');
     await page.waitForURL(at('/merchant/service'));
     await page.getByText('申请商家蓝V').waitFor();
     await page.getByRole('button', { name: /去官网申请入驻/ }).waitFor();
@@ -28,7 +27,7 @@ describe('the merchant owner', () => {
     await page.waitForURL(at('/'));
 
     await page.evaluate(() => window.__qmDemoService?.setMerchantStanding('approved'));
-    await page.getByRole('button', { name: '商家服务', exact: true }).tap();
+    await openMeMenuEntry(page, '商家服务');
     await page.getByText(/· 蓝V认证$/).waitFor();
     await shot(page, 'approved');
     await page.getByRole('button', { name: /店铺管理/ }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openApp, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `phone-${name}`);
@@ -8,8 +8,7 @@ const OTHER_ACCOUNT_PHONE = '13900001111';
 
 /** From the "我" tab to the account page's phone row. */
 async function openPhoneRow(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我' }).tap();
-  await page.getByRole('button', { name: '设置', exact: true }).tap();
+  await openMeMenuEntry(page, '设置');
   await page.waitForURL(at('/settings'));
   await page.getByRole('button', { name: '账号与安全' }).tap();
   await page.waitForURL(at('/settings/account'));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 import { type HarnessPage, harnessBrowser, openHarnessPage } from './support/harness';
 
 const errorsOf = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -84,7 +84,7 @@ describe('the blacklist from the privacy settings', () => {
 
   it('unblocks every user until the list is empty', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
+    await openMeMenuEntry(page, '设置');
     await page.getByRole('button', { name: '隐私设置' }).tap();
     await page.getByRole('button', { name: /黑名单/ }).tap();
     const list = page.getByRole('list', { name: '黑名单' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `settings-${name}`);
@@ -17,8 +17,7 @@ describe('settings and storage', () => {
 
   it('measures the storage, cleans the cache, measures again and signs out', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '设置', exact: true }).tap();
+    await openMeMenuEntry(page, '设置');
     await page.waitForURL(at('/settings'));
     const storageRow = page.getByRole('button', { name: /^存储空间/ });
     const figure = storageRow.locator('span').nth(2);

@@ -50,7 +50,7 @@ describe('home shell', () => {
 
   it('shows the four tabs with the demo counts on the messages badge, and switches between them', async () => {
     const { page } = app;
-    const tabs = page.getByRole('tablist');
+    const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) });
     await tabs.waitFor();
     await tabs.getByRole('tab', { name: '消息 8' }).waitFor();
     expect(await tabs.getByRole('tab').allTextContents()).toEqual(['首页', '旅行', '消息8', '我']);
@@ -65,7 +65,7 @@ describe('home shell', () => {
     expect(await tabs.getByRole('tab', { name: '旅行' }).getAttribute('aria-selected')).toBe('true');
 
     await tabs.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('heading', { name: '我' }).waitFor();
+    await page.getByTestId('me-tab').getByTestId('profile-header').waitFor();
     const bar = await tabs.boundingBox();
     expect(bar?.height).toBe(45);
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(844);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const TITLE = '春日民谣快闪';
@@ -15,8 +15,7 @@ describe('publishing talent trips', () => {
 
   it('a certified talent reaches "行程设置" from the 我 tab; a hidden trip shows "已隐藏" and no buttons', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '行程设置' }).tap();
+    await openMeMenuEntry(page, '行程设置');
     await page.waitForURL(at('/talent/my-trips'));
     await page.getByRole('heading', { name: '行程设置' }).waitFor();
     const hidden = page.getByRole('listitem').filter({ hasText: '深夜街头演出' });

@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, openSignedInApp } from './support/app';
+import { type AppSession, openApp, openMeMenuEntry, openSignedInApp } from './support/app';
 
 const SHOTS = process.env.TRIP_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -152,8 +152,7 @@ describe('trip list in the dark theme and of a new account', () => {
       .getByRole('button', { name: '同意并继续' })
       .tap();
     await page.waitForURL(at('/'));
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '旅行路线', exact: true }).tap();
+    await openMeMenuEntry(page, '旅行路线');
     await page.getByText('还没有旅行路线').waitFor();
     expect(await page.getByRole('tab', { name: '全部' }).count()).toBe(0);
     await page.getByRole('button', { name: 'AI 规划' }).tap();

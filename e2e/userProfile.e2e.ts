@@ -4,7 +4,8 @@ import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const errorsOf = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource:'));
 const profile = (page: Page) => page.getByTestId('user-profile');
-const header = (page: Page) => profile(page).getByRole('heading', { level: 1 });
+const header = (page: Page) => profile(page).getByTestId('profile-header');
+const avatar = (page: Page) => header(page).getByRole('button', { name: '头像' });
 
 async function openUser(page: Page, id: string) {
   await page.goto(new URL(`/user/${id}`, page.url()).toString());
@@ -45,6 +46,13 @@ describe('a user profile', () => {
     await profile(page)
       .getByRole('button', { name: /^(回关|关注)$/ })
       .waitFor();
+
+    await avatar(page).tap();
+    const avatarPage = page.getByTestId('avatar-page');
+    await avatarPage.waitFor();
+    expect(await avatarPage.getByRole('button', { name: '更换头像' }).count()).toBe(0);
+    await avatarPage.getByRole('button', { name: '关闭' }).tap();
+    await avatarPage.waitFor({ state: 'detached' });
 
     await profile(page).getByRole('button', { name: '私信' }).tap();
     await page.waitForURL((url) => /^\/chat\/\d+$/.test(url.pathname));
@@ -100,6 +108,7 @@ describe('a user profile', () => {
     await openUser(page, id);
     await profile(page).getByText(text).waitFor();
     await saveShot(page, `user-profile-${name}`);
+    expect(await avatar(page).isDisabled()).toBe(name === 'deleted');
   });
 
   it("shows one's own id without the menu, the follow and the message buttons", async () => {
@@ -109,6 +118,12 @@ describe('a user profile', () => {
     await saveShot(page, 'user-profile-self');
     for (const name of ['更多', '私信', /^(回关|关注|已关注|互相关注)$/])
       expect(await profile(page).getByRole('button', { name }).count()).toBe(0);
+    await avatar(page).tap();
+    const avatarPage = page.getByTestId('avatar-page');
+    await avatarPage.getByRole('button', { name: /^头像装扮/ }).waitFor();
+    await saveShot(page, 'user-profile-self-avatar');
+    await avatarPage.getByRole('button', { name: '更换头像' }).tap();
+    await page.waitForURL((url) => url.pathname === '/profile/edit');
   });
 
   it('shows the posting notice of a muted user and its dialog', async () => {

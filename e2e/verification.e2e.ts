@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 
@@ -14,8 +14,8 @@ describe('applying for verification', () => {
 
   it('switches types, applies as a person with a note and one album picture, and sees the pending card', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '我' }).tap();
-    await page.getByRole('button', { name: '申请认证' }).tap();
+    await openMeMenuEntry(page, '设置');
+    await page.getByRole('button', { name: /^申请认证/ }).tap();
     await page.waitForURL(at('/settings/verification'));
     await page.getByRole('heading', { name: '申请认证' }).waitFor();
 

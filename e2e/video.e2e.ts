@@ -54,6 +54,9 @@ describe('feed video playback in the browser', () => {
       await page.evaluate(() => window.dispatchEvent(new Event('blur')));
       expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
 
+      // The length the browser's player gives the stream: its own HLS reads the segments' media, the
+      // stream library the playlist's durations, and the two differ by a few frames.
+      const durationMs = await page.evaluate(() => (document.querySelector('video')?.duration ?? 0) * 1000);
       await page.evaluate(() => window.videoHarness.unmount());
       // The unmount commits on React's schedule; the report is sent from its clean-up.
       await page.waitForFunction(() => window.videoHarness.reports.length > 0);
@@ -61,7 +64,9 @@ describe('feed video playback in the browser', () => {
       expect(reports).toHaveLength(1);
       expect(reports[0].noteId).toBe('demo-hls');
       expect(reports[0].progress).toMatchObject({ reached3s: true, reached5s: false, completed: true });
-      expect(reports[0].progress.maxPosition).toBeGreaterThan(3_700);
+      // The furthest position is that of the last tick before the loop: within 300 ms of the end.
+      expect(reports[0].progress.maxPosition).toBeGreaterThan(durationMs - 300);
+      expect(reports[0].progress.maxPosition).toBeLessThanOrEqual(durationMs);
       expect(await page.locator('video').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {

@@ -61,11 +61,14 @@ describe('the video note pager', () => {
     await page.getByTestId('video-pager').waitFor();
     await playing(page, 'n3');
     await saveShot(page, 'video-pager-playing');
-
     for (let i = 1; i < VIDEOS.length; i++) {
+      const id = VIDEOS[i];
+      // At rest the next page is built ahead with its prepared player, so the swipe mounts nothing;
+      // the page left goes at the next rest.
+      if (id !== FLAKY) await page.getByTestId(`video-item-${id}`).waitFor({ state: 'attached' });
       await swipeUp(cdp, page);
       await settledOn(page, i);
-      const id = VIDEOS[i];
+      await page.getByTestId(`video-item-${VIDEOS[i - 1]}`).waitFor({ state: 'detached' });
       if (id === FLAKY) {
         // Its note failed to load while the page before it prepared it.
         const failed = page.getByRole('button', { name: '视频加载失败，点击重试' });

@@ -66,6 +66,8 @@ function composer(files: MemoryFiles, services: Partial<PublishingServices>): Pu
       previewVideo: async () => {},
       editCover: async () => null,
       leaveDialog: async () => null,
+      moodSheet: async () => null,
+      fullScreenEditor: async () => null,
     },
     navigation: { push: async () => undefined, close: () => {} },
     moods: new MoodCatalogue(),
@@ -84,6 +86,8 @@ function composer(files: MemoryFiles, services: Partial<PublishingServices>): Pu
     haptics: new FakeHaptics(),
     currentCity: () => null,
     listPlans: async () => [],
+    searchMentionUsers: async () => [],
+    suggestTopics: async () => [],
     publishing: services_,
     drafts: { save: async () => Promise.reject(new Error('no drafts here')), delete: async () => {} },
   });

@@ -53,8 +53,8 @@ export interface OpenAppOptions {
    * the consent counts as given at an earlier start.
    */
   firstStart?: boolean;
-  /** Chromium's fake microphone (a tone), allowed without asking. */
-  microphone?: boolean;
+  /** A microphone that plays a tone, allowed without asking (Chromium's fake media devices). */
+  fakeMicrophone?: boolean;
 }
 
 /** Opens the app at phone size (390 x 844, touch, zh-CN) with a fresh profile. */
@@ -69,11 +69,13 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(options.microphone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+      ...(options.fakeMicrophone
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);
-  if (options.microphone) await context.grantPermissions(['microphone']);
+  if (options.fakeMicrophone) await context.grantPermissions(['microphone']);
   const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -130,7 +132,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
 }
 
 /** Opens the app and signs in as the demo account, the way every login stores a session; ends on "/". */
-export async function openSignedInApp(options: Pick<OpenAppOptions, 'microphone'> = {}): Promise<AppSession> {
+export async function openSignedInApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const app = await openApp('/', options);
   const at = (path: string) => (url: URL) => url.pathname === path;
   await app.page.waitForURL(at('/login'));
@@ -141,9 +143,26 @@ export async function openSignedInApp(options: Pick<OpenAppOptions, 'microphone'
       timeout: 15_000,
     })
     .catch(() => null);
+  // The same goes for the rest of what signing in starts (the messaging engine's "/config/im"):
+  // the flow goes on once no request of the page has been on its way for a moment.
+  const inFlight = new Set<Request>();
+  const sent = (r: Request) => inFlight.add(r);
+  const done = (r: Request) => inFlight.delete(r);
+  app.page.on('request', sent);
+  app.page.on('requestfinished', done);
+  app.page.on('requestfailed', done);
   await app.page.evaluate(() => window.__qmDemo?.signIn());
   await app.page.waitForURL(at('/'));
   await heartbeat;
+  let quietSince = Date.now();
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 300) break;
+    await app.page.waitForTimeout(50);
+  }
+  app.page.off('request', sent);
+  app.page.off('requestfinished', done);
+  app.page.off('requestfailed', done);
   return app;
 }
 
@@ -153,4 +172,20 @@ export async function saveShot(page: Page, name: string): Promise<void> {
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Opens the "我" tab and waits for the own profile header. */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByTestId('me-tab').getByTestId('profile-header').getByRole('heading').waitFor();
+}
+
+/** From the "我" tab's menu (its drawer) to one of the menu's entries. */
+export async function openMeMenuEntry(page: Page, label: string): Promise<void> {
+  await openMeTab(page);
+  await page.getByTestId('me-tab').getByRole('button', { name: '菜单' }).tap();
+  await page
+    .getByRole('navigation', { name: '我的菜单' })
+    .getByRole('button', { name: label, exact: true })
+    .tap();
 }

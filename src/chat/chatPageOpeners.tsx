@@ -1,6 +1,6 @@
 /**
  * The chat pages that open without an address of their own: the group chat (`GroupChatPage`) and
- * the walkie-talkie room (a stand-in page with its title until that screen is built). The banner
+ * the walkie-talkie room (through the opener its page registered, `walkieRoomPage.tsx`). The banner
  * host installs these openers in `chatPageOpenersProvider` for the engines.
  *
  *   chatPageOpeners(c).openGroupChat({ groupId, name, memberCount });

@@ -1,8 +1,7 @@
-/** The walkie-talkie room as it opens today: a stand-in page with its title, until that screen is built. */
+/** The walkie-talkie room, through the opener its page registered (nothing before that). */
 import type { Container } from '../base/providers';
-import type { WalkieRoomPageArgs } from '../im/chatPages';
-import { openStandInPage } from '../ui/page/StandInPage';
+import { type WalkieRoomPageArgs, walkieRoomOpenerProvider } from '../im/chatPages';
 
-export function openWalkieRoomPage(c: Container, { title }: WalkieRoomPageArgs): Promise<void> {
-  return openStandInPage(c, title);
+export function openWalkieRoomPage(c: Container, args: WalkieRoomPageArgs): Promise<void> {
+  return c.read(walkieRoomOpenerProvider).open?.(args) ?? Promise.resolve();
 }

@@ -3,6 +3,7 @@ import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
+import { demoFriendCalls, demoFriendHangsUp } from './handlers/calls';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation, demoGroupConversation, pushDemoMessage } from './handlers/im';
@@ -14,6 +15,7 @@ import { demoReports } from './handlers/reports';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
+import { demoFriendInvitesWalkie, demoGroupWalkieInvite } from './handlers/walkie';
 import { tableOfHandlers } from './handlerTable';
 import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -67,6 +69,14 @@ declare global {
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
+      /** The seeded friend (10003) calls the demo account; false while the friend is in a call. */
+      friendCalls(): boolean;
+      /** The friend hangs up the call they are in; false without one. */
+      friendHangsUp(): boolean;
+      /** The friend invites the demo account into a one-to-one walkie-talkie room; false while it is offline. */
+      friendInvitesWalkie(): boolean;
+      /** The friend starts a group walkie-talkie room and invites the demo account; its group id. */
+      groupWalkieInvite(): string;
       /** What the version check offers from now on, and how the offered package answers. */
       setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
@@ -137,6 +147,18 @@ export async function startDemoService(): Promise<void> {
     },
     setMerchantStanding(standing) {
       setDemoOwnerStanding(store, standing);
+    },
+    friendCalls() {
+      return demoFriendCalls(store, DEMO_USER_ID);
+    },
+    friendHangsUp() {
+      return demoFriendHangsUp(store);
+    },
+    friendInvitesWalkie() {
+      return demoFriendInvitesWalkie(store, DEMO_USER_ID);
+    },
+    groupWalkieInvite() {
+      return demoGroupWalkieInvite(store, DEMO_USER_ID);
     },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();

@@ -4,7 +4,7 @@
  * every id put into the path as one encoded segment.
  */
 
-import { isJsonObject } from '../base/json';
+import { isJsonObject, JsonShapeError } from '../base/json';
 import { debugLog } from '../base/log';
 import { apiPath } from '../base/path';
 import { provider } from '../base/providers';
@@ -109,6 +109,22 @@ export class NoteApi {
   /** POST "/notes": publishes a note; the answer's data is not read. Throws `ApiException` on a refusal. */
   async createNote(fields: CreateNoteFields): Promise<void> {
     await this.#client.post('/notes', { body: createNoteRequest(fields) });
+  }
+
+  /**
+   * POST "/notes/suggest-topics" with the texts as they stand and, when given, the picture as a data
+   * URL: the suggested topics (none without data); an answer that is not a list of texts throws.
+   */
+  async suggestTopics(content: string, image: string | null, title: string): Promise<string[]> {
+    return this.#client.post('/notes/suggest-topics', {
+      body: image === null ? { title, content } : { title, content, image },
+      read: (data) => {
+        if (data === null || data === undefined) return [];
+        if (!Array.isArray(data) || !data.every((t) => typeof t === 'string'))
+          throw new JsonShapeError('suggestTopics: not a list of texts');
+        return data as string[];
+      },
+    });
   }
 
   /** POST "/notes/{id}/view" without a body: a refusal by the server is swallowed, any other error passed on. */

@@ -41,6 +41,8 @@ const writes: Array<[string, (p: Preferences) => void, Getter, unknown]> = [
   ['whole double', (p) => p.setDouble('k', 3), 'getDouble', 3],
   ['string', (p) => p.setString('k', '鹭行 "x"'), 'getString', '鹭行 "x"'],
   ['empty string', (p) => p.setString('k', ''), 'getString', ''],
+  ['string of a tagged int', (p) => p.setString('k', '{"t":"int","v":1}'), 'getString', '{"t":"int","v":1}'],
+  ['string with the mark', (p) => p.setString('k', 's:s:\n'), 'getString', 's:s:\n'],
   ['bool false', (p) => p.setBool('k', false), 'getBool', false],
   ['string list', (p) => p.setStringList('k', ['a', '', 'b']), 'getStringList', ['a', '', 'b']],
 ];
@@ -104,6 +106,15 @@ describe('browser preferences storage', () => {
     for (const g of getters) expect(prefs[g]('k'), g).toBeNull();
     prefs.setInt('k', 7);
     expect(prefs.getInt('k')).toBe(7);
+  });
+
+  it('stores a string as its text after a mark, and still reads one stored as JSON', () => {
+    const storage = new MemoryStorage();
+    const prefs = createBrowserPreferences(storage);
+    prefs.setString('new', '{"a":"鹭"}');
+    expect(storage.getItem('qm:new')).toBe('s:{"a":"鹭"}');
+    storage.setItem('qm:old', JSON.stringify({ t: 'string', v: '旧 "x"' }));
+    expect([prefs.getString('old'), prefs.getInt('old')]).toEqual(['旧 "x"', null]);
   });
 
   it('keeps its keys under "qm:" and leaves other keys of the storage alone', () => {

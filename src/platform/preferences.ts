@@ -125,6 +125,13 @@ abstract class TypedPreferences implements Preferences {
 }
 
 const PREFIX = 'qm:';
+/**
+ * A string is stored as this mark and the text itself, not as JSON: a long value (a whole store
+ * encoded as JSON, as the comment drafts are) is then not escaped a second time on every write.
+ * Every other value, and a string stored before, is the JSON of its {t, v} pair, which always
+ * starts with "{".
+ */
+const STRING_MARK = 's:';
 
 class StoragePreferences extends TypedPreferences {
   readonly #storage: Storage;
@@ -137,6 +144,7 @@ class StoragePreferences extends TypedPreferences {
   protected readTagged(key: string): Tagged | null {
     const raw = this.#storage.getItem(PREFIX + key);
     if (raw === null) return null;
+    if (raw.startsWith(STRING_MARK)) return { t: 'string', v: raw.slice(STRING_MARK.length) };
     try {
       const parsed: unknown = JSON.parse(raw);
       return isTagged(parsed) ? parsed : null;
@@ -147,7 +155,8 @@ class StoragePreferences extends TypedPreferences {
 
   /** Storage errors (quota, private mode) reach the caller. */
   protected writeTagged(key: string, value: Tagged): void {
-    this.#storage.setItem(PREFIX + key, JSON.stringify(value));
+    const raw = value.t === 'string' ? STRING_MARK + value.v : JSON.stringify(value);
+    this.#storage.setItem(PREFIX + key, raw);
   }
 
   remove(key: string): void {

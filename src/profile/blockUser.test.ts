@@ -24,14 +24,14 @@ async function signedIn() {
 describe('unblockUserAndNotify', () => {
   it('raises the keyword, profile notes and block signals in that order after the server agreed', async () => {
     const { raised, screen } = await signedIn();
-    expect(await unblockUserAndNotify(screen, '10008')).toBe(true);
+    expect(await unblockUserAndNotify(screen, '10042')).toBe(true);
     expect(raised).toEqual(['keywords', 'notes', 'blocks']);
   });
 
   it('a refusal shows its message, raises nothing and reports false', async () => {
     const { c, raised, screen } = await signedIn();
     server.use(http.delete(api('/users/:id/block'), () => fail(50000, '操作太频繁')));
-    expect(await unblockUserAndNotify(screen, '10008')).toBe(false);
+    expect(await unblockUserAndNotify(screen, '10042')).toBe(false);
     expect(raised).toEqual([]);
     expect(c.read(toastSlotProvider).state?.message).toBe('操作太频繁');
   });

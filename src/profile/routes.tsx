@@ -2,9 +2,11 @@
  * history page is the market's (its tabs are), under "/profile/history" with `profileHistoryArgs`. */
 import { lazy } from 'react';
 import { idArgs, type RouteInput } from '../core/navigation/routeArgs';
-import { type AppRoute, titled } from '../ui/page/routeKit';
+import type { AppRoute } from '../ui/page/routeKit';
 
 const AvatarFrameShopPage = lazy(() => import('./AvatarFrameShopPage'));
+const ProfileEditPage = lazy(() => import('./edit/ProfileEditPage'));
+const WalletPage = lazy(() => import('./wallet/WalletPage'));
 const CollectionListPage = lazy(() =>
   import('./saved/CollectionListPage').then((m) => ({ default: m.CollectionListPage })),
 );
@@ -21,9 +23,9 @@ export function profileHistoryArgs(input: RouteInput): ProfileHistoryArgs {
 }
 
 export const profilePages: readonly AppRoute[] = [
-  titled('/profile/edit', '编辑资料'),
+  { path: '/profile/edit', title: '编辑资料', page: () => <ProfileEditPage /> },
   { path: '/profile/decor', title: '头像装扮', page: () => <AvatarFrameShopPage /> },
-  titled('/profile/wallet', '我的钱包'),
+  { path: '/profile/wallet', title: '我的钱包', page: () => <WalletPage /> },
   { path: '/profile/drafts', title: '本地草稿', page: () => <DraftsPage /> },
   { path: '/saved/favorites', title: '我的收藏', page: () => <CollectionListPage kind="favorites" /> },
   { path: '/saved/likes', title: '我的点赞', page: () => <CollectionListPage kind="likes" /> },

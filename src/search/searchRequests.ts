@@ -56,6 +56,14 @@ export class SearchApi {
     });
   }
 
+  /** GET "/search/users/mention": the users a mention's keyword finds, from "list" (none when absent). */
+  async searchMentionUsers(keyword: string): Promise<UserSearchItem[]> {
+    return this.#client.get('/search/users/mention', {
+      query: { keyword },
+      read: (data) => listOf(data, 'searchMentionUsers', userSearchItemFromJson),
+    });
+  }
+
   /** GET "/search/merchants": one hit without "id" fails the whole answer. */
   async searchMerchants(keyword: string): Promise<MerchantSearchHit[]> {
     return this.#client.get('/search/merchants', {

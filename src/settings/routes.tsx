@@ -11,6 +11,7 @@ const UnbindVerifyPage = lazy(() => import('./account/UnbindVerifyPage'));
 const VerificationPage = lazy(() => import('./verification/VerificationPage'));
 const LoginDevicesPage = lazy(() => import('./devices/LoginDevicesPage'));
 const LoginDeviceDetailPage = lazy(() => import('./devices/LoginDeviceDetailPage'));
+const GeneralSettingsPage = lazy(() => import('./GeneralSettingsPage'));
 const HelpCenterPage = lazy(() => import('./help/HelpCenterPage'));
 const NotificationSettingsPage = lazy(() => import('./NotificationSettingsPage'));
 const PrivacySettingsPage = lazy(() => import('./PrivacySettingsPage'));
@@ -19,7 +20,7 @@ const StoragePage = lazy(() => import('./storage/StoragePage'));
 
 export const settingsPages: readonly AppRoute[] = [
   { path: '/settings', title: '设置', page: () => <SettingsPage /> },
-  titled('/settings/general', '通用设置'),
+  { path: '/settings/general', title: '通用设置', page: () => <GeneralSettingsPage /> },
   { path: '/settings/notifications', title: '通知设置', page: () => <NotificationSettingsPage /> },
   { path: '/settings/privacy', title: '隐私设置', page: () => <PrivacySettingsPage /> },
   { path: '/settings/account', title: '账号与安全', page: () => <AccountSecurityPage /> },

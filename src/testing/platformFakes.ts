@@ -51,7 +51,9 @@ import {
   type RootHistoryBack,
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
+import { FakeRtcCloud, type RtcCloud, rtcCloudProvider } from '../platform/rtcVoice';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
+import { FixedWidthTextMeasurer, type TextMeasurer, textMeasurerProvider } from '../platform/textMeasurer';
 import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
 import {
   FakeVisibilityDetector,
@@ -87,6 +89,7 @@ export interface PlatformFakes {
   location: FakeLocationService;
   deviceInfo: FakeDeviceInfo;
   rootHistoryBack: FakeRootHistoryBack;
+  textMeasurer: FixedWidthTextMeasurer;
   externalBrowser: FakeExternalBrowser;
   chatLogin: FakeChatLogin;
   webView: FakeWebView;
@@ -108,6 +111,8 @@ export interface PlatformFakes {
   downloader: FakeFileDownloader;
   /** The recorder every page that records gets. */
   audioRecorder: FakeAudioRecorder;
+  /** The voice SDK's shared cloud of the call manager. */
+  rtc: FakeRtcCloud;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -125,6 +130,7 @@ export function createPlatformFakes(): PlatformFakes {
   const location = new FakeLocationService();
   const deviceInfo = new FakeDeviceInfo();
   const rootHistoryBack = new FakeRootHistoryBack();
+  const textMeasurer = new FixedWidthTextMeasurer();
   const chatLogin = new FakeChatLogin();
   const webView = new FakeWebView();
   const keyboardInset = new FakeKeyboardInset();
@@ -145,8 +151,10 @@ export function createPlatformFakes(): PlatformFakes {
   const packageInstaller = new FakePackageInstaller();
   const downloader = new FakeFileDownloader(files);
   const audioRecorder = new FakeAudioRecorder(files);
+  const rtc = new FakeRtcCloud();
   return {
     audioRecorder,
+    rtc,
     packageInstaller,
     downloader,
     reducedMotion,
@@ -178,7 +186,9 @@ export function createPlatformFakes(): PlatformFakes {
     location,
     deviceInfo,
     rootHistoryBack,
+    textMeasurer,
     overrides: [
+      overrideWithValue<() => RtcCloud>(rtcCloudProvider, () => rtc),
       overrideWithValue<() => AudioRecorder>(audioRecorderFactoryProvider, () => audioRecorder),
       overrideWithValue<PackageInstaller>(packageInstallerProvider, packageInstaller),
       overrideWithValue<FileDownloader>(fileDownloaderProvider, downloader),
@@ -209,6 +219,7 @@ export function createPlatformFakes(): PlatformFakes {
       overrideWithValue<LocationService>(locationServiceProvider, location),
       overrideWithValue<DeviceInfoSource>(deviceInfoProvider, deviceInfo),
       overrideWithValue<RootHistoryBack>(rootHistoryBackProvider, rootHistoryBack),
+      overrideWithValue<TextMeasurer>(textMeasurerProvider, textMeasurer),
       overrideWithValue<MotionSensors>(motionSensorsProvider, motionSensors),
       overrideWithValue<AppPermissions>(appPermissionsProvider, permissions),
     ],

@@ -4,12 +4,12 @@ import { HomeFeedTab } from '../../feed/home/HomeFeedTab';
 import { PlaceholderPage } from '../../ui/page/PlaceholderPage';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './HomeShell.module.css';
-import { TAB_ENTRIES, TAB_EXTRAS, TabStandIn } from './TabStandIn';
 import { useHomeShell } from './useHomeShell';
 
 const PUBLISH_ICON = '/assets/nav/publish.svg';
 const TravelTabPage = lazy(() => import('../../trips/travel/TravelTabPage'));
 const MessagesTab = lazy(() => import('../../chat/messages/MessagesTab'));
+const MeTab = lazy(() => import('../../profile/me/MeTab'));
 
 /** What each tab shows, in tab order; each tab's own screen takes its place here. */
 const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, index) => {
@@ -26,14 +26,13 @@ const TAB_CONTENTS: ReadonlyArray<() => ReactNode> = TAB_LABELS.map((label, inde
         <MessagesTab />
       </Suspense>
     );
-  const entries = TAB_ENTRIES[index];
-  const extra = TAB_EXTRAS[index];
-  return () =>
-    entries ? (
-      <TabStandIn title={label} entries={entries} extra={extra?.()} />
-    ) : (
-      <PlaceholderPage title={label} />
+  if (index === 3)
+    return () => (
+      <Suspense fallback={<Spinner centred />}>
+        <MeTab />
+      </Suspense>
     );
+  return () => <PlaceholderPage title={label} />;
 });
 
 interface TabCellProps {

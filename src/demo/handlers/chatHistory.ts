@@ -13,6 +13,7 @@ import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_BIG_GROUP_ID, DEMO_BIG_GROUP_NAME, demoBigGroupMemberIds } from './bigGroup';
 import { demoDirectConversation, demoGroupConversation, demoIm, demoImLive, pushDemoMessage } from './im';
 import { DEMO_OWNED_GROUP_ID } from './imLists';
 import { isDemoMessageHidden } from './imSync';
@@ -45,6 +46,11 @@ export const DEMO_GROUP_ID = '3001';
 export const DEMO_INCOMING_PATH = '/demo/im/incoming';
 /** Walkie-talkie rooms get the ids after this one. */
 const DEMO_WALKIE_ROOM_BASE = 3900;
+
+/** Whether a group id is one of a walkie-talkie room. */
+export function isDemoWalkieRoom(groupId: string): boolean {
+  return /^\d+$/.test(groupId) && Number(groupId) > DEMO_WALKIE_ROOM_BASE;
+}
 const PAGE_LIMIT_MAX = 50;
 
 function seedChat(store: DemoStore): DemoChatState {
@@ -126,13 +132,31 @@ function seedChat(store: DemoStore): DemoChatState {
       .filter((m) => m.userId !== DEMO_USER_ID)
       .map((m): [string, number] => [`${owned.groupId}:${m.userId}`, Number.MAX_SAFE_INTEGER]),
   ]);
+  const big = demoBigGroup(store);
   return {
     groups: new Map([
       [group.groupId, group],
       [owned.groupId, owned],
+      [big.groupId, big],
     ]),
     groupReads,
     walkieRooms: 0,
+  };
+}
+
+/** A group the demo account owns with more members than the settings page shows tiles. */
+function demoBigGroup(store: DemoStore): DemoGroup {
+  const ids = demoBigGroupMemberIds();
+  return {
+    groupId: DEMO_BIG_GROUP_ID,
+    name: DEMO_BIG_GROUP_NAME,
+    ownerId: DEMO_USER_ID,
+    members: ids.map((userId, i) => ({
+      userId,
+      nameCard: /^2/.test(userId) ? `队员${i}` : null,
+      joinTime: store.seededAt - (ids.length - i) * 60_000,
+      role: i === 0 ? 1 : 0,
+    })),
   };
 }
 

@@ -6,6 +6,7 @@ import { aiPlanHandlers } from './aiPlans';
 import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
+import { callHandlers } from './calls';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { dmChatHandlers } from './dmChat';
@@ -33,6 +34,7 @@ import { merchantHandlers } from './merchants';
 import { noteCommentHandlers } from './noteComments';
 import { demoNoteInteractions, noteInteractionHandlers } from './noteInteractions';
 import { noteListHandlers } from './noteLists';
+import { noteTopicHandlers } from './noteTopics';
 import { notificationHandlers } from './notifications';
 import { placeHandlers } from './places';
 import { profileHandlers } from './profile';
@@ -49,6 +51,7 @@ import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
 import { viewHistoryHandlers } from './viewHistory';
+import { walkieHandlers } from './walkie';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -69,6 +72,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
+    callHandlers,
+    walkieHandlers,
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,
@@ -94,6 +99,7 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     feedHandlers,
     searchHandlers,
     noteCommentHandlers,
+    noteTopicHandlers,
     noteInteractionHandlers,
     (s) => noteListHandlers(s, demoNoteInteractions),
     shellHandlers,

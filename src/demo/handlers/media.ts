@@ -8,6 +8,7 @@ import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import type { DemoStore } from '../store';
+import { demoPng } from './chatMedia';
 import type { DemoHandler } from './index';
 
 const FULL_SIZE = 720;
@@ -65,11 +66,40 @@ function clampSize(n: number): number {
   return Math.min(Math.max(n, 1), MAX_SIZE);
 }
 
+const AVATAR_PNG_SIDE = 160;
+
+/** An avatar as a real picture (a PNG of the key's sky and ridge), so it can go to the album. */
+export function demoAvatarPng(key: string): Uint8Array {
+  const h = hashOf(key);
+  const sky = h % 360;
+  const ridge = (sky + 140 + ((h >>> 9) % 80)) % 360;
+  const rgb = (hue: number, light: number) => {
+    const a = 0.6 * Math.min(light, 1 - light);
+    const f = (n: number) => {
+      const k = (n + hue / 30) % 12;
+      return Math.round(255 * (light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+    };
+    return [f(0), f(8), f(4)];
+  };
+  const skyTop = rgb(sky, 0.78);
+  const land = rgb(ridge, 0.45);
+  return demoPng(AVATAR_PNG_SIDE, AVATAR_PNG_SIDE, (x, y) => {
+    const ridgeY = AVATAR_PNG_SIDE * (0.6 + 0.12 * Math.sin((x / AVATAR_PNG_SIDE) * Math.PI * 3 + (h % 7)));
+    return y > ridgeY ? land : skyTop;
+  });
+}
+
 export function mediaHandlers(_store: DemoStore): DemoHandler[] {
   return [
     http.get(`https://${appConfig.cdnHost}/m/*`, ({ request }) => {
       const key = new URL(request.url).pathname.slice('/m/'.length);
       if (key === '') return new HttpResponse(null, { status: 404 });
+      if (key.startsWith('demo/avatars/')) {
+        const png = demoAvatarPng(key);
+        return new HttpResponse(png.slice().buffer as ArrayBuffer, {
+          headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+        });
+      }
       return svgResponse(key, FULL_SIZE, clampSize(Math.round(FULL_SIZE / demoKeyAspect(key))));
     }),
 

@@ -19,8 +19,8 @@ export const DEMO_NICKNAME_WINDOW_DAYS = 30;
 export const DEMO_QIMORA_NO_WINDOW_DAYS = 180;
 /** A nickname holding this word goes to review instead of taking effect. */
 export const DEMO_REVIEWED_NICKNAME_MARK = '审核';
-/** Letters, digits, "_" and "-", 6 to 20 of them, starting with a letter. */
-const QIMORA_NO = /^[A-Za-z][A-Za-z0-9_-]{5,19}$/;
+/** Letters, digits, "_" and ".", 3 to 16 of them, not digits alone. */
+const QIMORA_NO = /^[A-Za-z0-9_.]{3,16}$/;
 
 interface DemoProfileLimits {
   nicknameChangeTimes: number[];
@@ -138,7 +138,8 @@ export function profileHandlers(store: DemoStore): DemoHandler[] {
       if (!userId) return demoTokenExpired();
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const number = body?.qimoraNo;
-      if (typeof number !== 'string' || !QIMORA_NO.test(number)) return fail(40001, '鹭行号格式不正确');
+      if (typeof number !== 'string' || !QIMORA_NO.test(number) || /^\d+$/.test(number))
+        return fail(40001, '鹭行号格式不正确');
       const limits = limitsOf(store, userId);
       const record = demoMeRecord(store, userId);
       if (!record) return demoTokenExpired();

@@ -3,7 +3,8 @@
  * space-separated part must occur; "#" signs are ignored), at most 20 of each, and the hot list of
  * 12 keywords, some written as topics with "#". "杭州" finds something in every tab; the merchants
  * answer for `DEMO_BROKEN_MERCHANT_KEYWORD` holds one hit without "id", as a faulty service might.
- * The places come from the place search ("/geo/poi/search").
+ * The places come from the place search ("/geo/poi/search"). The composer's mention panel finds
+ * users by a part of their nickname ("/search/users/mention").
  */
 import { http } from 'msw';
 import { api, fail, ok } from '../envelope';
@@ -16,6 +17,8 @@ import { merchantListJson } from './merchants';
 import { demoUsers } from './users';
 
 export const DEMO_SEARCH_LIMIT = 20;
+/** How many users an empty mention keyword answers. */
+export const DEMO_MENTION_FIRST = 4;
 export const DEMO_BROKEN_MERCHANT_KEYWORD = '无名小店';
 const MAX_KEYWORD = 50;
 
@@ -103,6 +106,22 @@ export function searchHandlers(store: DemoStore): DemoHandler[] {
       const found = [...known, ...SEARCH_ONLY_USERS].filter((u) =>
         finds([u.nickname, 'qimoraNo' in u ? u.qimoraNo : null], k),
       );
+      return ok({ list: found.slice(0, DEMO_SEARCH_LIMIT) });
+    }),
+    // The mention panel: users by nickname; an empty keyword answers the first few.
+    http.get(api('/search/users/mention'), ({ request }) => {
+      const keyword = (new URL(request.url).searchParams.get('keyword') ?? '').trim().slice(0, MAX_KEYWORD);
+      const users = [...demoUsers(store).users.values()].map((u) => ({
+        id: u.id,
+        nickname: u.nickname,
+        avatarUrl: u.avatarUrl,
+      }));
+      const all = [
+        ...users,
+        ...SEARCH_ONLY_USERS.map(({ id, nickname, avatarUrl }) => ({ id, nickname, avatarUrl })),
+      ];
+      const found =
+        keyword === '' ? all.slice(0, DEMO_MENTION_FIRST) : all.filter((u) => u.nickname.includes(keyword));
       return ok({ list: found.slice(0, DEMO_SEARCH_LIMIT) });
     }),
     http.get(api('/search/merchants'), ({ request }) => {

@@ -35,6 +35,16 @@ describe('demo users', () => {
     expect((await get('/users/404', session.accessToken)).status).toBe(404);
   });
 
+  it('the own record carries a verification only once an application was approved', async () => {
+    const session = parseAuthSession((await axios.post(api(DEMO_SESSION_PATH))).data.data);
+    const me = async () => parseCurrentUser((await get('/users/me', session.accessToken)).data.data);
+    expect((await me()).verification).toBeNull();
+    demo.store
+      .area<{ approved: Map<string, string> }>('verifications', () => ({ approved: new Map() }))
+      .approved.set(DEMO_USER_ID, '户外领队');
+    expect((await me()).verification).toMatchObject({ name: '户外领队' });
+  });
+
   it('answers without a live token as an expired session', async () => {
     const answer = await get('/users/me', 'made-up');
     expect([answer.status, answer.data.code]).toEqual([401, 20001]);

@@ -7,6 +7,7 @@ import { api, fail, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoAuth, demoStandingSession, demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
+import { demoApprovedVerification } from './verifications';
 
 export interface DemoUser {
   id: string;
@@ -44,7 +45,7 @@ export interface DemoUsersState {
 /** A blocked account of the demo user that has since been deleted (no profile any more). */
 export const DEMO_DELETED_USER_ID = '10099';
 /** The followers of the demo user it does not follow back. */
-export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10006', '10007'] as const;
+export const DEMO_FOLLOWERS_NOT_FOLLOWED = ['10040', '10041'] as const;
 
 /**
  * Demo travellers whose accounts are restricted or gone, each following the demo user (so the
@@ -101,7 +102,7 @@ function seedUsers(store: DemoStore): DemoUsersState {
       birthday: '1994-05-12',
       age: 32,
       zodiac: '金牛座',
-      cityCode: '330100',
+      cityCode: 'hangzhou',
       cityName: '杭州',
       backgroundUrl: '/m/demo/backgrounds/u10001.jpg',
       ipLocation: '上海',
@@ -120,12 +121,12 @@ function seedUsers(store: DemoStore): DemoUsersState {
       qimoraNo: 'lx10002',
       nickname: '川西小鹿',
       avatarUrl: '/m/demo/avatars/u10002.jpg',
-      bio: '在路上的摄影师，常驻成都。',
+      bio: '在路上的摄影师，常驻成都。\n一年有大半时间在川西的山里：贡嘎、四姑娘山、稻城亚丁都走过不止一次，最喜欢雨季过后的云海和秋天的彩林。\n拍人像也拍风光，约拍请私信，带你找到最出片的机位。\n下一站：冬天的新疆，想去喀纳斯看雪。',
       gender: 2,
       birthday: null,
       age: null,
       zodiac: null,
-      cityCode: '510100',
+      cityCode: 'chengdu',
       cityName: '成都',
       backgroundUrl: '/m/demo/backgrounds/u10002.jpg',
       ipLocation: '四川',
@@ -149,7 +150,7 @@ function seedUsers(store: DemoStore): DemoUsersState {
       birthday: null,
       age: 27,
       zodiac: '射手座',
-      cityCode: '350200',
+      cityCode: 'xiamen',
       cityName: '厦门',
       backgroundUrl: '',
       ipLocation: '福建',
@@ -163,9 +164,9 @@ function seedUsers(store: DemoStore): DemoUsersState {
       verification: null,
       createdAt: at(200),
     },
-    listUser(store, '10006', '雪山脚下的猫', ''),
-    listUser(store, '10007', '背包客阿杰', '一年走完川藏线'),
-    listUser(store, '10008', '爱拍照的小周', ''),
+    listUser(store, '10040', '雪山脚下的猫', ''),
+    listUser(store, '10041', '背包客阿杰', '一年走完川藏线'),
+    listUser(store, '10042', '爱拍照的小周', ''),
     listUser(store, '10030', '话多的老李', '爱聊天'),
     listUser(store, '10031', '不回消息的阿飞', ''),
     listUser(store, '10032', '违规账号一', ''),
@@ -186,7 +187,7 @@ function seedUsers(store: DemoStore): DemoUsersState {
       [
         DEMO_USER_ID,
         new Map([
-          ['10008', at(30)],
+          ['10042', at(30)],
           [DEMO_DELETED_USER_ID, at(90)],
         ]),
       ],
@@ -211,6 +212,16 @@ export function demoProfileEdits(store: DemoStore): Map<string, Record<string, u
 export function demoMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
   const record = seededMeRecord(store, userId);
   return record && { ...record, ...demoProfileEdits(store).get(userId) };
+}
+
+/** The verification of the own record: an approved application's name, else the seeded one, else none. */
+function meVerification(
+  store: DemoStore,
+  user: DemoUser,
+): { verification?: { name: string; iconUrl?: string } } {
+  const approved = demoApprovedVerification(store, user.id);
+  if (approved !== undefined) return { verification: { name: approved } };
+  return user.verification ? { verification: user.verification } : {};
 }
 
 function seededMeRecord(store: DemoStore, userId: string): Record<string, unknown> | null {
@@ -245,6 +256,7 @@ function seededMeRecord(store: DemoStore, userId: string): Record<string, unknow
       ? {}
       : { deletionRequestedAt: account.deletionRequestedAt }),
     nicknamePending: false,
+    ...meVerification(store, user),
     stats: {
       followingCount: user.followingCount,
       followerCount: user.followerCount,

@@ -29,6 +29,11 @@ interface DemoVerifications {
   approved: Map<string, string>;
 }
 
+/** The name of the user's approved verification, if one was approved. */
+export function demoApprovedVerification(store: DemoStore, userId: string): string | undefined {
+  return demoVerifications(store).approved.get(userId);
+}
+
 function demoVerifications(store: DemoStore): DemoVerifications {
   return store.area('verifications', () => ({ records: new Map(), approved: new Map() }));
 }

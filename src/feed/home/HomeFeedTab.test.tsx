@@ -174,6 +174,30 @@ describe('home feed tab swipes', () => {
     fireEvent.pointerUp(discover, { pointerId: 3, pointerType: 'touch', clientX: 50, clientY: 190 });
     expect(selected()).toBe('发现');
   });
+
+  // The list scrolls inside the swipe, so only a cancelled touch move keeps a phone's browser from
+  // taking a sideways drag over it as its own pan (and cancelling the pointer).
+  it.each([
+    ['a sideways drag holds the touch moves over the list', -60, 0, true],
+    ['a vertical drag leaves them to the browser', 0, -60, false],
+  ])('%s', async (_, dx, dy, held) => {
+    await mount();
+    const card = (await screen.findAllByRole('article'))[0];
+    const at = (f: number) => ({
+      pointerId: 5,
+      pointerType: 'touch',
+      clientX: 200 + dx * f,
+      clientY: 300 + dy * f,
+    });
+    fireEvent.pointerDown(card, at(0));
+    fireEvent.pointerMove(card, at(0.5));
+    const notCancelled = fireEvent.touchMove(card, {
+      touches: [{ clientX: 200 + dx / 2, clientY: 300 + dy / 2 }],
+    });
+    expect(!notCancelled).toBe(held);
+    fireEvent.pointerUp(card, at(1));
+    expect(fireEvent.touchMove(card)).toBe(true);
+  });
 });
 
 describe('home feed tab refresh triggers', () => {

@@ -6,6 +6,7 @@
  */
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import { dragAxis } from '../../ui/gesture';
+import { useHeldTouchMoves } from '../../ui/useHeldTouchMoves';
 import styles from './HomeFeedTab.module.css';
 
 export const SWIPE_FOLLOW = 0.35;
@@ -43,6 +44,9 @@ export function PageSwipe({ onSwipeEnd, children }: PageSwipeProps) {
   const drag = useRef<Drag | null>(null);
   const distance = useRef(0);
   const shown = useRef(0);
+  const root = useRef<HTMLDivElement>(null);
+  // The page's list scrolls inside the swipe: a sideways drag is kept from the browser's pan.
+  useHeldTouchMoves(root, () => drag.current?.axis === 'horizontal');
 
   const show = (next: number) => {
     shown.current = next;
@@ -62,6 +66,7 @@ export function PageSwipe({ onSwipeEnd, children }: PageSwipeProps) {
 
   return (
     <div
+      ref={root}
       className={styles.swipe}
       data-dragging={dragging || undefined}
       style={offset === 0 ? undefined : { transform: `translateX(${offset}px)` }}

@@ -1,8 +1,18 @@
 /**
  * The composer's title and body fields with their counters. Both stay the same elements in both
  * layouts, so a change of layout does not take the focus away.
+ *
+ * A text area cannot style a part of its text, so the mentions are drawn again over it: a copy of
+ * the body up to its last mention, laid out alike, its plain text transparent and its mentions in
+ * their colour, moved with the text area's scrolling. The text area keeps the caret, the selection
+ * and the length rule. Typing after the last mention leaves the copy as it is, so a keystroke there
+ * lays out the body once.
  */
 import { type Ref, useImperativeHandle, useRef } from 'react';
+import type { UserSearchItem } from '../../profile/userSearch';
+import { BodyPieces, TopicChips } from './ComposerExtras';
+import extras from './ComposerExtras.module.css';
+import { styledCopyText } from './noteContent';
 import styles from './PublishPage.module.css';
 import { ExpandIcon } from './publishIcons';
 import type { PublishPageState } from './publishPageState';
@@ -12,8 +22,16 @@ import { useRuledField } from './useRuledField';
 export interface ComposerFieldsHandle {
   /** Gives the focus back to the field that had it (the body first), if it lost it. */
   keepFocus(): void;
-  /** Puts text the page writes (a sign) at the body's cursor, and the cursor after it. */
-  insertIntoBody(text: string): void;
+  /** Puts a sign ("#" or "@") at the body's cursor, and the cursor after it. */
+  insertSign(sign: string): void;
+  /** A suggested topic at the end of the body. */
+  appendTopic(topic: string): void;
+  /** A user chosen from the mention panel, written over the open mention. */
+  chooseMention(user: UserSearchItem): void;
+  /** The keyboard went away with a mention open: a space ends it. */
+  closeMention(): void;
+  /** Opens the full-screen editor; back here the body has the focus again. */
+  editFullScreen(): Promise<void>;
   /** Takes the focus from both fields, which closes the keyboard. */
   blur(): void;
 }
@@ -31,21 +49,36 @@ export function ComposerFields({
   keyboardShown: boolean;
   ref?: Ref<ComposerFieldsHandle>;
 }) {
-  const title = useRuledField<HTMLInputElement>(titleText, state.titleRule.maxWeight, (o, n, c) =>
-    state.editTitle(o, n, c),
+  const text = state.text;
+  const title = useRuledField<HTMLInputElement>(titleText, text.titleRule.maxWeight, (o, n, c) =>
+    text.editTitle(o, n, c),
   );
-  const body = useRuledField<HTMLTextAreaElement>(bodyText, state.bodyRule.maxWeight, (o, n, c) =>
-    state.editBody(o, n, c),
+  const body = useRuledField<HTMLTextAreaElement>(
+    bodyText,
+    text.bodyRule.maxWeight,
+    (o, n, c) => text.editBody(o, n, c),
+    (v) => text.listen(v.text, v.selectionStart, v.selectionEnd),
   );
+  const overlay = useRef<HTMLDivElement>(null);
+  /** The handle below, for the field's own buttons and chips. */
+  const self = useRef<ComposerFieldsHandle | null>(null);
   /** The field that had the focus last, kept while the focus merely vanished (no other element took it). */
   const focused = useRef<'title' | 'body' | null>(null);
   const onBlur = (e: { relatedTarget: EventTarget | null }) => {
     if (e.relatedTarget !== null) focused.current = null;
   };
 
-  useImperativeHandle(
-    ref,
-    () => ({
+  useImperativeHandle(ref, () => {
+    const focusBody = () => {
+      const el = body.ref.current;
+      if (el && document.activeElement !== el) el.focus();
+    };
+    /** The page wrote the body: the cursor goes to `at` and the body has the focus. */
+    const wrote = (at: number | null) => {
+      if (at !== null) body.placeCaret(at);
+      focusBody();
+    };
+    self.current = {
       keepFocus() {
         const el =
           focused.current === 'body'
@@ -55,22 +88,42 @@ export function ComposerFields({
               : null;
         if (el && document.activeElement !== el) el.focus();
       },
-      insertIntoBody(text) {
-        const [start, end] = body.selection();
-        body.placeCaret(state.insertIntoBody(text, start, end));
-        body.ref.current?.focus();
+      insertSign(sign) {
+        wrote(text.insertSign(sign, body.selection()[0]));
+      },
+      appendTopic(topic) {
+        wrote(text.appendTopic(topic));
+      },
+      chooseMention(user) {
+        wrote(text.chooseMention(user, body.selection()[0]));
+      },
+      closeMention() {
+        const el = body.ref.current;
+        const [start, end] = el
+          ? [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length]
+          : body.selection();
+        const at = text.closeMention(start, end);
+        if (at !== null) body.placeCaret(at);
+      },
+      async editFullScreen() {
+        const at = await state.openFullScreenEditor();
+        if (state.disposed) return;
+        if (at !== null) body.placeCaret(at);
+        // The page shows again once the editor's entry is gone: then the body takes the focus.
+        requestAnimationFrame(focusBody);
       },
       blur() {
         title.ref.current?.blur();
         body.ref.current?.blur();
         focused.current = null;
       },
-    }),
-    [state, title, body],
-  );
+    };
+    return self.current;
+  }, [state, text, title, body]);
 
   const titleLeft = titleCounter(titleText);
   const used = bodyCounter(bodyText);
+  const openEditor = () => void self.current?.editFullScreen();
   return (
     <>
       <div className={styles.titleRow}>
@@ -93,17 +146,28 @@ export function ComposerFields({
         ) : null}
       </div>
       <div className={keyboardShown ? styles.bodyBoxKeyboard : styles.bodyBox}>
-        <textarea
-          ref={body.ref}
-          className={styles.bodyInput}
-          placeholder="添加正文，用 # 添加话题，如 #城市漫步"
-          aria-label="正文"
-          {...body.handlers}
-          onFocus={() => {
-            focused.current = 'body';
-          }}
-          onBlur={onBlur}
-        />
+        <div className={extras.bodyStack}>
+          <textarea
+            ref={body.ref}
+            className={extras.bodyText}
+            placeholder="添加正文，用 # 添加话题，如 #城市漫步"
+            aria-label="正文"
+            {...body.handlers}
+            onScroll={(e) => {
+              const copy = overlay.current;
+              if (copy) copy.style.transform = `translateY(${-e.currentTarget.scrollTop}px)`;
+            }}
+            onFocus={() => {
+              focused.current = 'body';
+            }}
+            onBlur={onBlur}
+          />
+          <div className={extras.overlay} aria-hidden="true">
+            <div ref={overlay} className={extras.overlayText}>
+              <BodyPieces text={styledCopyText(bodyText)} />
+            </div>
+          </div>
+        </div>
         {used !== null ? (
           <span
             className={used.over ? `${styles.bodyCounter} ${styles.over}` : styles.bodyCounter}
@@ -118,7 +182,7 @@ export function ComposerFields({
             className={styles.expand}
             title="全屏编辑"
             aria-label="全屏编辑"
-            onClick={() => void state.openFullScreenEditor()}
+            onClick={openEditor}
           >
             <ExpandIcon />
           </button>
@@ -126,14 +190,16 @@ export function ComposerFields({
       </div>
       {keyboardShown ? (
         <div className={styles.aiRow}>
-          <span className={styles.aiChips} />
+          <span className={styles.aiChips}>
+            <TopicChips text={text} body={bodyText} onTopic={(t) => self.current?.appendTopic(t)} inline />
+          </span>
           <button
             type="button"
             className={styles.expandInRow}
             title="全屏编辑"
             aria-label="全屏编辑"
             onMouseDown={(e) => e.preventDefault()}
-            onClick={() => void state.openFullScreenEditor()}
+            onClick={openEditor}
           >
             <ExpandIcon />
           </button>

@@ -3,7 +3,7 @@
  * Each is drawn again only when what it shows changed, so a keystroke in a field redraws the
  * fields and their counters alone.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import styles from './PublishPage.module.css';
 import { AtIcon, HashIcon, PhotoIcon } from './publishIcons';
 import type { PublishPageState } from './publishPageState';
@@ -129,8 +129,8 @@ export const KeyboardToolbar = memo(function KeyboardToolbar({
   );
 });
 
-/** The chips under the body with the keyboard hidden. */
-export const SignChips = memo(function SignChips({ onSign }: { onSign: (sign: string) => void }) {
+/** The chips under the body with the keyboard hidden, followed by `children` (the AI topics). */
+export function SignChips({ onSign, children }: { onSign: (sign: string) => void; children?: ReactNode }) {
   return (
     <div className={styles.chips}>
       <button type="button" className={styles.chip} onClick={() => onSign('#')}>
@@ -139,6 +139,7 @@ export const SignChips = memo(function SignChips({ onSign }: { onSign: (sign: st
       <button type="button" className={styles.chip} onClick={() => onSign('@')}>
         @ 朋友
       </button>
+      {children}
     </div>
   );
-});
+}

@@ -84,7 +84,7 @@ describe('the two layouts', () => {
     act(() => body.setSelectionRange(2, 2));
     fireEvent.select(body);
     fireEvent.click(screen.getByRole('button', { name: '话题' }));
-    expect(body.value).toBe(`${han(2)}#${han(998)}`);
+    expect(body.value).toBe(`${han(2)} #${han(998)}`);
     expect(screen.getByTestId('body-counter').textContent).toBe('1001/1000');
   });
 });

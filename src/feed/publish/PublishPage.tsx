@@ -19,12 +19,14 @@ import { imageCompressorProvider } from '../../platform/imageCompressor';
 import { imageSizeReaderProvider } from '../../platform/imageSize';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
 import { videoPlayerFactoryProvider } from '../../platform/videoPlayer';
+import { searchApiProvider } from '../../search/searchRequests';
 import { moodCatalogueProvider, refreshMoodCatalogue } from '../../trips/moods';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { useReportedKeyboard } from '../../ui/keyboard/KeyboardInset';
 import { PageTopBar } from '../../ui/page/PageTopBar';
 import { usePageState } from '../../ui/page/usePageState';
 import type { PublishArgs } from '../feedArgs';
+import { MentionPanel, TopicChips } from './ComposerExtras';
 import { ComposerFields, type ComposerFieldsHandle } from './ComposerFields';
 import { publishDraftStoreProvider } from './draftStore';
 import { MediaStrip } from './MediaStrip';
@@ -65,6 +67,9 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         haptics: container.read(hapticsProvider),
         currentCity: () => container.read(locationProvider).location.city,
         listPlans: () => container.read(tripPlanServiceProvider).listPlans(),
+        searchMentionUsers: (keyword) => container.read(searchApiProvider).searchMentionUsers(keyword),
+        suggestTopics: (content, image, title) =>
+          container.read(noteApiProvider).suggestTopics(content, image, title),
         publishing: {
           compressor: container.read(imageCompressorProvider),
           mediaUpload: container.read(mediaUploadApiProvider),
@@ -85,13 +90,16 @@ export function PublishPage({ args }: { args: PublishArgs }) {
   const keyboardShown = inset > 0;
   const fields = useRef<ComposerFieldsHandle>(null);
 
-  // Hidden to shown: the field that had focus keeps it across the change of layout.
+  // Hidden to shown: the field that had focus keeps it across the change of layout. Shown to
+  // hidden: an open mention ends with a space.
   const wasShown = useRef(keyboardShown);
   useEffect(() => {
     const before = wasShown.current;
     wasShown.current = keyboardShown;
-    if (before || !keyboardShown) return;
-    const frame = requestAnimationFrame(() => fields.current?.keepFocus());
+    if (before === keyboardShown) return;
+    const frame = requestAnimationFrame(() =>
+      keyboardShown ? fields.current?.keepFocus() : fields.current?.closeMention(),
+    );
     return () => cancelAnimationFrame(frame);
   }, [keyboardShown]);
 
@@ -102,7 +110,8 @@ export function PublishPage({ args }: { args: PublishArgs }) {
     saveDraftShown: showsSaveDraft(facts),
     publishable: canPublish(facts),
   };
-  const insertSign = useCallback((sign: string) => fields.current?.insertIntoBody(sign), []);
+  const insertSign = useCallback((sign: string) => fields.current?.insertSign(sign), []);
+  const appendTopic = useCallback((topic: string) => fields.current?.appendTopic(topic), []);
   const closeKeyboard = useCallback(() => fields.current?.blur(), []);
 
   return (
@@ -136,7 +145,9 @@ export function PublishPage({ args }: { args: PublishArgs }) {
         />
         {keyboardShown ? null : (
           <>
-            <SignChips onSign={insertSign} />
+            <SignChips onSign={insertSign}>
+              <TopicChips text={state.text} body={view.body} onTopic={appendTopic} />
+            </SignChips>
             <hr className={styles.divider} />
             <PublishOptionRows
               state={state}
@@ -150,6 +161,9 @@ export function PublishPage({ args }: { args: PublishArgs }) {
           </>
         )}
       </div>
+      {keyboardShown ? (
+        <MentionPanel text={state.text} onChoose={(user) => fields.current?.chooseMention(user)} />
+      ) : null}
       {keyboardShown ? (
         <KeyboardToolbar state={state} onSign={insertSign} onDone={closeKeyboard} />
       ) : (

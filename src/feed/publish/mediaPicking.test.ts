@@ -41,6 +41,8 @@ function rig() {
     previewVideo: vi.fn(async () => {}),
     editCover: vi.fn(async () => null),
     leaveDialog: vi.fn(async (): Promise<'save' | 'discard' | null> => null),
+    moodSheet: vi.fn(async () => null),
+    fullScreenEditor: vi.fn(async () => null),
   };
   let permission: LibraryPermission = 'authorized';
   let harmony = false;
@@ -90,6 +92,8 @@ function rig() {
     extractMotionPhotoVideo: async (file) => motion.get(file.path) ?? null,
     currentCity: () => null,
     listPlans: async () => [],
+    searchMentionUsers: async () => [],
+    suggestTopics: async () => [],
     now: () => now,
     publishing: fakePublishing().services,
     drafts: { save: vi.fn(), delete: vi.fn() },

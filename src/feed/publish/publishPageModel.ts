@@ -95,6 +95,10 @@ export interface PublishPageViews {
   editCover(video: PublishVideo): Promise<CoverResult | null>;
   /** The leave dialog "保存草稿？": its answer, or null when dismissed. */
   leaveDialog(): Promise<'save' | 'discard' | null>;
+  /** The mood sheet over a copy of the chosen ids: the copy from "完成", null when dismissed. */
+  moodSheet(chosen: readonly string[]): Promise<readonly string[] | null>;
+  /** The full-screen body editor: its text from "完成", null when left by back. */
+  fullScreenEditor(text: string): Promise<string | null>;
 }
 
 export interface PublishNavigation {

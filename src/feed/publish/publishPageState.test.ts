@@ -73,12 +73,17 @@ function rig() {
     previewVideo: vi.fn(async () => {}),
     editCover: vi.fn(async () => null),
     leaveDialog: vi.fn(async (): Promise<'save' | 'discard' | null> => null),
+    moodSheet: vi.fn<PublishPageViews['moodSheet']>(async () => null),
+    fullScreenEditor: vi.fn<PublishPageViews['fullScreenEditor']>(async () => null),
   };
   const push = vi.fn(async (_path: string): Promise<unknown> => undefined);
   const close = vi.fn();
   const listPlans = vi.fn(async () => [plan('11', '大理三日慢游'), plan('12', '成都吃吃喝喝', false)]);
   const requestPermission = vi.fn(async () => 'authorized' as const);
   const refreshMoods = vi.fn(async () => false);
+  const suggestTopics = vi.fn(
+    async (_content: string, _image: string | null, _title: string) => [] as string[],
+  );
   const revokeUrl = vi.fn<(url: string) => void>();
   let city: string | null = '杭州';
   const state = new PublishPageState({
@@ -99,6 +104,8 @@ function rig() {
     haptics: new FakeHaptics(),
     currentCity: () => city,
     listPlans,
+    searchMentionUsers: async () => [],
+    suggestTopics,
     now: () => now,
     publishing: publishing.services,
     drafts,
@@ -120,6 +127,7 @@ function rig() {
     listPlans,
     requestPermission,
     refreshMoods,
+    suggestTopics,
     revokeUrl,
     setCity: (c: string | null) => {
       city = c;
@@ -237,24 +245,26 @@ describe('texts', () => {
   it('warns about a long title at most once in 1.5 s', () => {
     const r = rig();
     const over = fieldValueAtEnd('游'.repeat(21));
-    const shown = r.state.editTitle(fieldValueAtEnd('游'.repeat(20)), over);
+    const shown = r.state.text.editTitle(fieldValueAtEnd('游'.repeat(20)), over);
     expect(shown).toEqual(fieldValueAtEnd('游'.repeat(20)));
     r.advance(1499);
-    r.state.editTitle(shown, over);
+    r.state.text.editTitle(shown, over);
     expect(r.views.pageToast.mock.calls).toEqual([[TITLE_TOO_LONG]]);
     r.advance(1);
-    r.state.editTitle(shown, over);
+    r.state.text.editTitle(shown, over);
     expect(r.views.pageToast).toHaveBeenCalledTimes(2);
   });
 
   it('does not cut text the page puts in itself; the next edit in the field does', () => {
     const r = rig();
-    r.state.editBody(fieldValueAtEnd(''), fieldValueAtEnd('游'.repeat(999) + 'a'));
-    const cursor = r.state.insertIntoBody(' #城市漫步', 1000, 1000);
-    expect(r.state.state.body).toBe(`${'游'.repeat(999)}a #城市漫步`);
+    r.state.text.editBody(fieldValueAtEnd(''), fieldValueAtEnd('游'.repeat(999) + 'a'));
+    const cursor = r.state.text.appendTopic('城市漫步');
+    expect(r.state.state.body).toBe(`${'游'.repeat(999)}a #城市漫步 `);
     expect(cursor).toBe(r.state.state.body.length);
     const typed = fieldValueAtEnd(`${r.state.state.body}x`);
-    expect(r.state.editBody(fieldValueAtEnd(r.state.state.body), typed).text).toBe(`${'游'.repeat(999)}a `);
+    expect(r.state.text.editBody(fieldValueAtEnd(r.state.state.body), typed).text).toBe(
+      `${'游'.repeat(999)}a `,
+    );
     expect(r.views.pageToast).not.toHaveBeenCalled();
   });
 });
@@ -332,6 +342,39 @@ describe('plans', () => {
   });
 });
 
+describe('moods, the full-screen editor and mentions', () => {
+  it('takes the moods "完成" handed back in their order; a dismissal changes nothing', async () => {
+    const r = rig();
+    await r.start(args({ mood: 'healing' }));
+    r.views.moodSheet.mockResolvedValueOnce(['nostalgia', 'no_such_mood']);
+    await r.state.pickMoods();
+    await r.state.pickMoods();
+    expect(r.views.moodSheet.mock.calls).toEqual([[['healing']], [['nostalgia', 'no_such_mood']]]);
+    expect(r.state.state.moods).toEqual(['nostalgia', 'no_such_mood']);
+  });
+
+  it('takes a changed text from the editor and asks for topics; an unchanged one changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const r = rig();
+      r.state.text.editBody(fieldValueAtEnd(''), fieldValueAtEnd('湖'));
+      await vi.advanceTimersByTimeAsync(1500);
+      r.views.fullScreenEditor.mockResolvedValueOnce('湖').mockResolvedValueOnce('湖边 @阿湖');
+      expect(await r.state.openFullScreenEditor()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(r.views.fullScreenEditor).toHaveBeenCalledWith('湖');
+      expect(await r.state.openFullScreenEditor()).toBe(6);
+      expect(r.state.state.body).toBe('湖边 @阿湖');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(r.suggestTopics.mock.calls.map((call) => call[0])).toEqual(['湖', '湖边 @阿湖']);
+      // Written in the editor, never chosen from the panel: not sent.
+      expect(r.state.collectMentions(r.state.state.body)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('visibility and leaving', () => {
   it('takes the chosen visibility; a dismissed sheet changes nothing', async () => {
     const r = rig();
@@ -344,14 +387,14 @@ describe('visibility and leaving', () => {
 
   it('closes at once with blank texts and asks with content', async () => {
     const blank = rig();
-    blank.state.editTitle(fieldValueAtEnd(''), fieldValueAtEnd('   '));
+    blank.state.text.editTitle(fieldValueAtEnd(''), fieldValueAtEnd('   '));
     const confirm = vi.spyOn(blank.state, 'confirmLeave');
     blank.state.onBack();
     expect(blank.close).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
 
     const typed = rig();
-    typed.state.editBody(fieldValueAtEnd(''), fieldValueAtEnd('晴'));
+    typed.state.text.editBody(fieldValueAtEnd(''), fieldValueAtEnd('晴'));
     const asked = vi.spyOn(typed.state, 'confirmLeave');
     typed.state.onBack();
     expect(asked).toHaveBeenCalledTimes(1);
@@ -365,7 +408,7 @@ describe('drafts', () => {
     await r.files.writeText('documents', 'album/a.jpg', 'a');
     await r.files.writeText('documents', 'album/b.jpg', 'b');
     r.state.applyPickedImages(['documents/album/a.jpg', 'documents/album/b.jpg']);
-    r.state.editTitle(fieldValueAtEnd(''), fieldValueAtEnd('洱海'));
+    r.state.text.editTitle(fieldValueAtEnd(''), fieldValueAtEnd('洱海'));
     return r;
   }
   const folder = async (r: ReturnType<typeof rig>, id: string) =>
@@ -387,14 +430,14 @@ describe('drafts', () => {
 
   it('joins the eight values of the signature with "|"', async () => {
     const r = await composed();
-    r.state.editBody(fieldValueAtEnd(''), fieldValueAtEnd('风'));
+    r.state.text.editBody(fieldValueAtEnd(''), fieldValueAtEnd('风'));
     expect(r.state.draftSignature()).toBe('2|false|洱海|风||0|null|null');
   });
 
   it('asks once something changed; "存草稿" saves and closes, a dismissal stays', async () => {
     const r = await composed();
     await r.state.saveDraft();
-    r.state.editBody(fieldValueAtEnd(''), fieldValueAtEnd('风'));
+    r.state.text.editBody(fieldValueAtEnd(''), fieldValueAtEnd('风'));
     await r.state.confirmLeave();
     expect(r.close).not.toHaveBeenCalled();
     r.views.leaveDialog.mockResolvedValueOnce('save');
@@ -407,7 +450,7 @@ describe('drafts', () => {
     const r = await composed();
     await r.state.saveDraft();
     const id = r.state.state.draftId as string;
-    r.state.editTitle(fieldValueAtEnd('洱海'), fieldValueAtEnd('洱海边'));
+    r.state.text.editTitle(fieldValueAtEnd('洱海'), fieldValueAtEnd('洱海边'));
     r.views.leaveDialog.mockResolvedValueOnce('discard');
     await r.state.confirmLeave();
     expect(r.close).toHaveBeenCalledTimes(1);

@@ -14,9 +14,11 @@ import type { ImageSizeReader } from '../../platform/imageSize';
 import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import type { VideoPlayerFactory } from '../../platform/videoPlayer';
+import type { UserSearchItem } from '../../profile/userSearch';
 import { findMoodOption, type MoodCatalogue } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import type { PublishArgs } from '../feedArgs';
+import { ComposerText } from './composerText';
 import type { PublishDraftStore } from './draftStore';
 import {
   addPickedImages,
@@ -41,17 +43,7 @@ import {
   type PublishVideo,
   showsLitRow,
 } from './publishPageModel';
-import {
-  BODY_MAX_WEIGHT,
-  type ComposerFacts,
-  hasContent,
-  isOtherCity,
-  leaveAction,
-  TITLE_MAX_WEIGHT,
-  TITLE_TOO_LONG,
-  TITLE_WARNING_GAP_MS,
-} from './publishRules';
-import { type FieldValue, WeightedLengthFormatter } from './weightedLength';
+import { type ComposerFacts, hasContent, isOtherCity, leaveAction } from './publishRules';
 
 export const PLACE_PICKER_PATH = '/publish/location';
 export const PLAN_SETUP_PATH = '/escape/setup';
@@ -101,6 +93,10 @@ export interface PublishPageDeps {
   /** The city of the user's cached location (no trailing "市"), null when not located. */
   readonly currentCity: () => string | null;
   readonly listPlans: () => Promise<TripPlanSummary[]>;
+  /** GET of the users a mention's keyword finds. */
+  readonly searchMentionUsers: (keyword: string) => Promise<UserSearchItem[]>;
+  /** POST of the texts and the first picture (a data URL or null): the suggested topics. */
+  readonly suggestTopics: (content: string, image: string | null, title: string) => Promise<string[]>;
   readonly now?: () => number;
   /** Runs a redraw on the next animation frame (the browser's by default). */
   readonly requestFrame?: FrameScheduler;
@@ -115,11 +111,10 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
   #selection: AlbumSelectionRule | null = null;
   #lastSelectionToastAt: number | null = null;
   readonly #now: () => number;
-  readonly titleRule: WeightedLengthFormatter;
-  readonly bodyRule = new WeightedLengthFormatter(BODY_MAX_WEIGHT);
+  /** The title and body with their rules, the mentions and the AI topics. */
+  readonly text: ComposerText;
   #disposed = false;
   #started = false;
-  #lastTitleWarningAt: number | null = null;
   /** The signature of the last saved draft; null until a save. */
   #savedSignature: string | null = null;
   readonly #progress: ProgressFrames;
@@ -129,7 +124,23 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
     this.#progress = new ProgressFrames((change) => this.#set(change), deps.requestFrame ?? nextFrame);
-    this.titleRule = new WeightedLengthFormatter(TITLE_MAX_WEIGHT, () => this.warnTitleTooLong());
+    this.text = new ComposerText({
+      read: () => this.state,
+      write: (change) => this.#set(change),
+      pageToast: (text) => this.showPageToast(text),
+      now: this.#now,
+      searchMentionUsers: deps.searchMentionUsers,
+      suggestTopics: deps.suggestTopics,
+      get compressor() {
+        return deps.publishing.compressor;
+      },
+      readPicture: async (path) => {
+        const stored = parseStoredFilePath(path);
+        const bytes = stored && (await deps.files.readBytes(stored.folder, stored.path));
+        if (!bytes) throw new Error(`no picture at ${path}`);
+        return new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+      },
+    });
     this.drag = new MediaStripDrag({
       count: () => this.state.images.length,
       pathAt: (index) => this.state.images[index],
@@ -258,41 +269,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     }
   }
 
-  // --- Texts ----------------------------------------------------------------------------------
-
-  /**
-   * An edit made in the title field; returns the value the field shows. Text an input method is
-   * still composing passes; the rule applies once it is committed.
-   */
-  editTitle(oldValue: FieldValue, newValue: FieldValue, composing = false): FieldValue {
-    const shown = composing ? newValue : this.titleRule.formatEditUpdate(oldValue, newValue);
-    this.#set({ title: shown.text });
-    return shown;
-  }
-
-  /** An edit made in the body field, as `editTitle`. */
-  editBody(oldValue: FieldValue, newValue: FieldValue, composing = false): FieldValue {
-    const shown = composing ? newValue : this.bodyRule.formatEditUpdate(oldValue, newValue);
-    this.#set({ body: shown.text });
-    return shown;
-  }
-
-  /** Text the page puts into the body itself (a sign, a topic): not cut. Returns the new cursor. */
-  insertIntoBody(text: string, selectionStart: number, selectionEnd: number): number {
-    const body = this.state.body;
-    const start = Math.max(0, Math.min(selectionStart, body.length));
-    const end = Math.max(start, Math.min(selectionEnd, body.length));
-    this.#set({ body: body.slice(0, start) + text + body.slice(end) });
-    return start + text.length;
-  }
-
-  /** The title's overflow: the page toast, unless it showed less than 1.5 s ago. */
-  warnTitleTooLong(): void {
-    const now = this.#now();
-    if (this.#lastTitleWarningAt !== null && now - this.#lastTitleWarningAt < TITLE_WARNING_GAP_MS) return;
-    this.#lastTitleWarningAt = now;
-    this.showPageToast(TITLE_TOO_LONG);
-  }
+  // --- Toasts ---------------------------------------------------------------------------------
 
   showPageToast(text: string): void {
     if (!this.#disposed) this.#deps.views.pageToast(text);
@@ -386,14 +363,19 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     if (chosen !== null) this.#set({ visibility: chosen });
   }
 
-  /** The mood sheet comes with the composer's mood picker. */
+  /** The mood sheet: "完成" hands back the chosen ids in their order; a dismissal changes nothing. */
   async pickMoods(): Promise<void> {
-    debugLog('[PUB] mood sheet tapped');
+    const chosen = await this.#deps.views.moodSheet(this.state.moods);
+    if (chosen !== null && !this.#disposed) this.#set({ moods: Object.freeze([...chosen]) });
   }
 
-  /** The full-screen body editor comes with its own page. */
-  async openFullScreenEditor(): Promise<void> {
-    debugLog('[PUB] full-screen editor tapped');
+  /**
+   * "全屏编辑": the editor's text replaces a body it differs from (and the topics are asked again).
+   * Resolves with the body's new cursor, or null when the body stayed as it was.
+   */
+  async openFullScreenEditor(): Promise<number | null> {
+    const text = await this.#deps.views.fullScreenEditor(this.state.body);
+    return this.#disposed ? null : this.text.takeEditedBody(text);
   }
 
   // --- Media, publishing, drafts (their own pieces fill these) --------------------------------
@@ -420,9 +402,9 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     });
   }
 
-  /** The mentions to send: none until the composer records them. */
-  collectMentions(_body: string): Mention[] {
-    return [];
+  /** The users chosen from the mention panel that `body` still names. */
+  collectMentions(body: string): Mention[] {
+    return this.text.collectMentions(body);
   }
 
   #submissionHost(): SubmissionHost {
@@ -644,9 +626,8 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     this.scheduleTopicSuggestions();
   }
 
-  /** The AI topic suggestions come with the composer's topics. */
   scheduleTopicSuggestions(): void {
-    debugLog('[PUB] topics scheduled');
+    this.text.scheduleTopicSuggestions();
   }
 
   /** A tap on the video tile. */
@@ -678,5 +659,6 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     this.#disposed = true;
     this.#progress.stop();
     this.drag.dispose();
+    this.text.dispose();
   }
 }

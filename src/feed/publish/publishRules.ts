@@ -28,6 +28,11 @@ export function bodyCounter(body: string): { text: string; over: boolean } | nul
   return { text: `${used}/${BODY_MAX_WEIGHT / 2}`, over: used >= BODY_MAX_WEIGHT / 2 };
 }
 
+/** The full-screen editor's count, shown also for an empty text and never in the error colour. */
+export function editorCounter(body: string): string {
+  return `${Math.ceil(weightedLength(body) / 2)}/${BODY_MAX_WEIGHT / 2}`;
+}
+
 /**
  * Whether two city names are the same city: never when either is empty; equal once one trailing
  * "市" is dropped from each, or one name contains the other.

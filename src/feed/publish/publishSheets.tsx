@@ -1,15 +1,19 @@
 /**
- * The composer's sheets (components, plans, visibility) and its page toast, all on the root
- * overlay. Together they are the views `PublishPageState` opens.
+ * The composer's sheets (components, plans, visibility, moods) and its page toast, all on the root
+ * overlay, and the full-screen editor on the page stack. Together they are the views
+ * `PublishPageState` opens.
  */
 import type { Container } from '../../base/providers';
 import { openLocalVideoPreview } from '../../settings/verification/openLocalVideoPreview';
+import { moodCatalogueProvider } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showToast } from '../../ui/toast/showToast';
 import { openMediaEditor } from './cover/openMediaEditor';
+import { openFullScreenEditor } from './FullScreenEditorPage';
 import { openLeaveDraftDialog } from './LeaveDraftDialog';
+import { openMoodSheet } from './MoodSheet';
 import styles from './PublishPage.module.css';
 import {
   CheckIcon,
@@ -148,5 +152,7 @@ export function publishPageViews(container: Container): PublishPageViews {
     previewVideo: (asset) => openLocalVideoPreview(container, asset),
     editCover: (video) => openMediaEditor(container, video),
     leaveDialog: () => openLeaveDraftDialog(container),
+    moodSheet: (chosen) => openMoodSheet(container, container.read(moodCatalogueProvider).moods, chosen),
+    fullScreenEditor: (text) => openFullScreenEditor(container, text),
   };
 }

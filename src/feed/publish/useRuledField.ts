@@ -32,9 +32,19 @@ function inserting(current: FieldValue, data: string): FieldValue {
   return { text: text.slice(0, start) + data + text.slice(end), selectionStart: at, selectionEnd: at };
 }
 
-export function useRuledField<E extends TextElement>(value: string, maxWeight: number, edit: FieldEdit) {
+/**
+ * `onValue`, when given, hears the field's text and selection after every change of either (an
+ * edit, a selection, text the page wrote with its cursor placed).
+ */
+export function useRuledField<E extends TextElement>(
+  value: string,
+  maxWeight: number,
+  edit: FieldEdit,
+  onValue?: (value: FieldValue) => void,
+) {
   const ref = useRef<E>(null);
   const latestEdit = useRef(edit);
+  const latestOnValue = useRef(onValue);
   const composing = useRef(false);
   /** Where the cursor goes once the field shows its new text. */
   const pendingCaret = useRef<readonly [number, number] | null>(null);
@@ -43,6 +53,7 @@ export function useRuledField<E extends TextElement>(value: string, maxWeight: n
 
   useLayoutEffect(() => {
     latestEdit.current = edit;
+    latestOnValue.current = onValue;
     const el = ref.current;
     if (!el) return;
     if (el.value !== value) el.value = value;
@@ -51,6 +62,7 @@ export function useRuledField<E extends TextElement>(value: string, maxWeight: n
     pendingCaret.current = null;
     el.setSelectionRange(caret[0], caret[1]);
     lastSelection.current = caret;
+    onValue?.({ text: value, selectionStart: caret[0], selectionEnd: caret[1] });
   });
 
   useEffect(() => {
@@ -75,6 +87,7 @@ export function useRuledField<E extends TextElement>(value: string, maxWeight: n
     const shown = edit(fieldValueAtEnd(value), typed, whileComposing);
     if (shown !== typed) pendingCaret.current = [shown.selectionStart, shown.selectionEnd];
     lastSelection.current = [shown.selectionStart, shown.selectionEnd];
+    latestOnValue.current?.(shown);
   };
 
   return {
@@ -99,6 +112,7 @@ export function useRuledField<E extends TextElement>(value: string, maxWeight: n
       onSelect: (e: { currentTarget: E }) => {
         const el = e.currentTarget;
         lastSelection.current = [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length];
+        latestOnValue.current?.(fieldValueOf(el));
       },
     },
   };

@@ -1,4 +1,4 @@
-/** The holders of the new-message banner and of the walkie-talkie invitation banners. */
+/** The holder of the new-message banner (the walkie-talkie invitation banners: `walkieInvites.tsx`). */
 
 import { type Container, provider } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
@@ -17,8 +17,6 @@ import { type BannerHeaderSources, loadBannerHeader, precacheBannerAvatars } fro
 import { AVATAR_WAIT_MS, MessageBanner } from './messageBanner';
 import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from './notifySound';
 import { openNoticeConversation } from './tapThrough';
-import { WalkieInviteBanners } from './walkieInviteBanners';
-import { leaveAllWalkieRoomsProvider } from './walkieRooms';
 
 function headerSources(c: Container): BannerHeaderSources {
   return {
@@ -68,14 +66,3 @@ export function markConversationOpen(c: Container, key: string): void {
 export function markConversationClosed(c: Container, key: string): void {
   c.read(messageBannerProvider).markConversationClosed(key);
 }
-
-export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
-  const rootKey = c.read(rootNavigatorKeyProvider);
-  const banners = new WalkieInviteBanners({
-    leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
-    hasNavigator: () => rootKey.currentContext !== null,
-    pages: () => c.read(chatPageOpenersProvider).current,
-  });
-  c.read(signOutRegistryProvider).register('walkieInvites', () => banners.clearUserData());
-  return banners;
-}, 'walkieInvites');

@@ -6,7 +6,7 @@
  * pauses, and the pop mutes and pauses.
  */
 
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -26,6 +26,7 @@ import type { NoteDetail } from '../noteDetail';
 import { showNoteActionsSheet } from '../share/NoteShareSheet';
 import { FeedVideoItem } from './FeedVideoItem';
 import { useVideoFeedItem } from './useVideoFeedItem';
+import { useWindowCssSize } from './useWindowCssSize';
 import styles from './VideoFeedItem.module.css';
 import { type VideoInfoActions, VideoInfoBlock } from './VideoInfoBlock';
 import type { VideoFeedItemState } from './videoFeedItemState';
@@ -41,15 +42,6 @@ export interface VideoFeedItemProps {
   heroTagPrefix?: string | null;
   /** The back button; the page pops itself when none is given. */
   onBack?: () => void;
-}
-
-/** The window's height, followed as it changes. */
-function useScreenHeight(): number {
-  const subscribe = (cb: () => void) => {
-    window.addEventListener('resize', cb);
-    return () => window.removeEventListener('resize', cb);
-  };
-  return useSyncExternalStore(subscribe, () => window.innerHeight);
 }
 
 /** Drawn at opacity 0 while a running note-open transition shows the card over the page. */
@@ -85,7 +77,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
   const root = useRef<HTMLDivElement>(null);
   const panelRef = useRef<CommentPanelHandle>(null);
   const insets = useSafeInsets();
-  const height = useScreenHeight();
+  const height = useWindowCssSize().height;
   const { note } = view;
 
   useEffect(() => {

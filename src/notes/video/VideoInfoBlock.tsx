@@ -9,6 +9,7 @@ import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
 import { VideoProgressBar } from '../../ui/video/VideoProgressBar';
 import type { NoteDetail, NotePlanCard } from '../noteDetail';
+import { useWindowCssSize } from './useWindowCssSize';
 import styles from './VideoFeedItem.module.css';
 import { BubbleIcon, HeartIcon, RouteIcon, StarIcon } from './videoIcons';
 import { dateLine, descriptionParts, formatCount } from './videoItemLayout';
@@ -120,11 +121,15 @@ function DescriptionLine({ title, content, onTap }: { title: string; content: st
   const parts = descriptionParts(title, content);
   const text = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
+  const { width } = useWindowCssSize();
+  // Measured when the line or the window changes, not on every redraw of the page: the read forces
+  // a layout.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts change what is measured
   useLayoutEffect(() => {
     const el = text.current;
     if (!el) return;
-    setOverflows(el.scrollWidth > window.innerWidth - 66);
-  });
+    setOverflows(el.scrollWidth > width - 66);
+  }, [title, content, width]);
   if (!parts) return null;
   return (
     <div className={styles.description} onClick={onTap} data-testid="video-description">

@@ -1,8 +1,11 @@
 /**
  * The note route of a video note: a full-screen vertical pager, one video feed item per page,
- * swiped one page at a time. Only the pages in view are built (a page coming into view during a
- * swipe is built then, so it takes the player the pager prepared for it); the centred page changes
- * at the half-way point of a swipe. Without a feed the last page is the end page, whose tap starts
+ * swiped one page at a time. The pages in view are built, and at rest (once the browser is idle
+ * after a swipe) the centred page and the next one, as soon as the pager has its player ready: the
+ * next page then takes that player ahead, and a swipe mounts and unmounts nothing (a page left
+ * goes at the next rest). A page coming into view without being built ahead is built then, and
+ * takes the pager's player if it is ready by then. The centred page changes at the half-way point
+ * of a swipe. Without a feed the last page is the end page, whose tap starts
  * the recommendations again. It takes part in the card's opening transition and closes back into
  * the card.
  */
@@ -37,6 +40,18 @@ export function pagesInView(scrollTop: number, pageHeight: number): BuiltRange {
   return { from, to };
 }
 
+/** A page left by a swipe stays and the next is built only when the browser is idle, or after this. */
+const REST_TIMEOUT_MS = 1000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: REST_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 export function VideoNotePager({
   pager,
   morph,
@@ -58,6 +73,15 @@ export function VideoNotePager({
   const view = useSyncExternalStore(subscribe, () => pager.state);
   const scroller = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<BuiltRange>({ from: 0, to: 0 });
+  /** The centred page at the last rest, built with the next one once that has its player. */
+  const [restPage, setRestPage] = useState(0);
+  const [ahead, setAhead] = useState<string | null>(null);
+  const nextId = view.ids[restPage + 1] ?? null;
+  const nextReady = nextId !== null && view.prepared.includes(nextId);
+  useEffect(() => {
+    if (!nextReady) return;
+    return whenIdle(() => setAhead(nextId));
+  }, [nextId, nextReady]);
 
   useLayoutEffect(() => {
     // A video note's transition completes when the card arrives.
@@ -70,15 +94,21 @@ export function VideoNotePager({
     const detach = pager.attachScroller({
       jumpTo: (page) => el.scrollTo({ top: page * el.clientHeight, behavior: 'instant' }),
     });
+    let cancelRest = () => {};
     const onScroll = () => {
       const h = el.clientHeight;
       if (!(h > 0)) return;
-      pager.pageCentred(Math.round(el.scrollTop / h));
+      const centred = Math.round(el.scrollTop / h);
+      pager.pageCentred(centred);
       const next = pagesInView(el.scrollTop, h);
       setBuilt((old) => (old.from === next.from && old.to === next.to ? old : next));
+      cancelRest();
+      // Settled on a page: at the next rest it becomes the page kept with its next one.
+      if (next.from === next.to) cancelRest = whenIdle(() => setRestPage(centred));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelRest();
       el.removeEventListener('scroll', onScroll);
       detach();
     };
@@ -94,7 +124,10 @@ export function VideoNotePager({
   const overlay = useOverlayVisible(controller);
   const pages = [];
   for (let i = 0; i < pager.pageCount; i++) {
-    const inView = i >= built.from && i <= built.to;
+    const inView =
+      (i >= built.from && i <= built.to) ||
+      i === restPage ||
+      (i === restPage + 1 && ahead !== null && ids[i] === ahead);
     const key = i < ids.length ? `${ids[i]}:${i}` : 'end';
     pages.push(
       inView ? (

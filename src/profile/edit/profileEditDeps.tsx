@@ -2,6 +2,7 @@
  * The profile edit page's services on the app: the signed-in user, the user API, the album picker
  * and crop page, the plain storage client for the PUT, the cover sheet, the page stack and toasts.
  */
+import type { Container } from '../../base/providers';
 import { reportUncaught } from '../../core/crashReporter';
 import { presentPage } from '../../core/navigation/navigation';
 import { authStateProvider } from '../../core/session/authNotifier';
@@ -10,6 +11,7 @@ import { openImageCropPage } from '../../media/cropper/openImageCropPage';
 import { IMAGE_PUT_TIMEOUT_MS, putToStorage } from '../../media/upload/mediaUploadApi';
 import { createStorageHttp } from '../../media/upload/uploadBody';
 import { photoLibraryProvider } from '../../platform/photoLibrary';
+import { DeleteIcon, PhotoLibraryIcon } from '../../ui/icons/profileIcons';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { type MountedScreen, showToastIfMounted } from '../../ui/toast/showToast';
 import { userApiProvider } from '../userApi';
@@ -22,14 +24,21 @@ export function CoverSheet({ onChoose }: { onChoose: (action: CoverAction) => vo
   return (
     <div className={styles.sheet}>
       <button type="button" className={styles.row} onClick={() => onChoose('change')}>
+        <PhotoLibraryIcon />
         从相册选择
       </button>
       <hr className={styles.divider} />
       <button type="button" className={styles.row} onClick={() => onChoose('clear')}>
+        <DeleteIcon />
         清除封面
       </button>
     </div>
   );
+}
+
+/** The cover's sheet: "change", "clear", or null when dismissed. */
+export function showCoverActionSheet(c: Container): Promise<CoverAction | null> {
+  return openBottomSheet<CoverAction>(c, '封面', (close) => <CoverSheet onChoose={close} />);
 }
 
 export function profileEditDeps(screen: MountedScreen): ProfileEditDeps {
@@ -47,7 +56,7 @@ export function profileEditDeps(screen: MountedScreen): ProfileEditDeps {
     pickImage: async () => (await pickAlbumAssets(screen, 1, { quickPick: true }))[0] ?? null,
     assetFile: (asset) => c.read(photoLibraryProvider).file(asset),
     crop: (args) => openImageCropPage(c, args),
-    coverSheet: () => openBottomSheet<CoverAction>(c, '封面', (close) => <CoverSheet onChoose={close} />),
+    coverSheet: () => showCoverActionSheet(c),
     openPage: (page: FieldPageBuilder) => presentPage<boolean>(c, (close) => page(close) as never),
     pickRegion: () => openRegionPickerPage(c),
     toast: (text) => showToastIfMounted(screen, text),

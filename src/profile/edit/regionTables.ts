@@ -220,3 +220,11 @@ export function findCityByCode(code: string): { province: ProvinceEntry; city: C
 export function overseasLetters(): string[] {
   return [...new Set(overseasRegionTable.map((r) => r.letter))].sort();
 }
+
+const PROVINCE_SUFFIXES = ['维吾尔自治区', '回族自治区', '壮族自治区', '自治区', '特别行政区', '省', '市'];
+
+/** The province's name without the first of the suffixes it ends with, tried in the fixed order. */
+export function shortProvinceName(name: string): string {
+  const suffix = PROVINCE_SUFFIXES.find((s) => name.endsWith(s));
+  return suffix === undefined ? name : name.slice(0, name.length - suffix.length);
+}

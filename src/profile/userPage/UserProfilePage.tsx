@@ -4,7 +4,7 @@
  * merchant reviews), and the top bar that turns solid as the page scrolls, with the menu to block
  * or report. The own id shows the same page without what only makes sense towards someone else.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type Container, useContainer, useRead, ValueNotifier } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
@@ -30,6 +30,8 @@ import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { blockUserAndNotify, unblockUserAndNotify } from '../blockUser';
 import { confirmBlockUser } from '../confirmBlockUser';
+import { openAvatarPage } from '../header/AvatarPage';
+import { ProfileHeader } from '../header/ProfileHeader';
 import { setUserFollow } from '../interactions';
 import { litPlacesRoute } from '../profileRoutes';
 import { openRelationListPage } from '../relations/openRelationLists';
@@ -112,6 +114,7 @@ export default function UserProfilePage({ userId }: { userId: string }) {
     else void state.blockOrUnblock(wasBlocked);
   };
   const restriction = restrictionOf(p);
+  const avatarPage = state.avatarPage();
   return (
     <div className={styles.page} data-testid="user-profile">
       <FadingBarBackground height={48} fadeDistance={reference} scrollOffset={scrollOffset} />
@@ -143,18 +146,40 @@ export default function UserProfilePage({ userId }: { userId: string }) {
         }}
       >
         <PinchColumnsDetector>
-          <Header
-            profile={p}
+          <div className={styles.barSpace} />
+          <ProfileHeader
+            nickname={p.nickname}
+            avatarUrl={p.avatarUrl}
+            avatarHidden={p.destroyed}
+            frameUrl={p.avatarFrameUrl}
+            coverUrl={p.backgroundUrl}
+            qimoraNo={p.qimoraNo}
+            cityName={p.cityName}
+            cityCode={p.cityCode}
+            ipLocation={p.ipLocation}
+            verification={p.verification}
+            bio={p.bio}
+            gender={p.gender}
+            age={p.age}
+            zodiac={p.zodiac}
+            genderVisible={p.genderVisible}
+            litCityCount={p.litCityCount}
+            badgeCount={p.badgeUnlockedCount}
+            following={statCount(p, 'followingCount')}
+            followers={statCount(p, 'followerCount')}
+            liked={statCount(p, 'likedCount')}
+            collected={statCount(p, 'collectedCount')}
             onHeight={(h) => state.measuredHeader(h)}
-            onFollowing={() => void openRelationListPage(c, userId, 'following', p.nickname)}
-            onFollowers={() => void openRelationListPage(c, userId, 'followers', p.nickname)}
-            onLitPlaces={() => {
+            onAvatarTap={avatarPage ? () => void openAvatarPage(c, avatarPage) : undefined}
+            onFollowingTap={() => void openRelationListPage(c, userId, 'following', p.nickname)}
+            onFollowersTap={() => void openRelationListPage(c, userId, 'followers', p.nickname)}
+            onCitiesTap={() => {
               const path = litPlacesRoute(userId);
               if (path) void navigator.push(path);
             }}
-            onAchievements={() => void navigator.push(achievementsRoute(userId))}
-            relation={<RelationButton state={state} />}
-            message={
+            onMedalsTap={() => void navigator.push(achievementsRoute(userId))}
+            primaryAction={state.relationButton === 'none' ? null : <RelationButton state={state} />}
+            secondaryAction={
               state.showsMessage ? (
                 <button
                   type="button"
@@ -233,75 +258,6 @@ function TopBar({
           <MoreIcon size={20} />
         </button>
       ) : null}
-    </div>
-  );
-}
-
-function Header({
-  profile: p,
-  onHeight,
-  onFollowing,
-  onFollowers,
-  onLitPlaces,
-  onAchievements,
-  relation,
-  message,
-}: {
-  profile: UserProfile;
-  onHeight: (height: number) => void;
-  onFollowing: () => void;
-  onFollowers: () => void;
-  onLitPlaces: () => void;
-  onAchievements: () => void;
-  relation: ReactNode;
-  message: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => onHeight(el.offsetHeight));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [onHeight]);
-  const cover = p.backgroundUrl ? { backgroundImage: `url("${p.backgroundUrl}")` } : undefined;
-  const liked = statCount(p, 'likedCount') + statCount(p, 'collectedCount');
-  return (
-    <div ref={box} className={styles.header} style={cover}>
-      <div className={styles.identity}>
-        {buildAvatar(p.avatarFrameUrl, p.avatarUrl, 72)}
-        <div className={styles.names}>
-          <h1 className={styles.nickname}>{p.destroyed ? '账号已注销' : p.nickname}</h1>
-          {p.qimoraNo ? <p className={styles.number}>{`鹭行号：${p.qimoraNo}`}</p> : null}
-        </div>
-      </div>
-      {p.bio ? <p className={styles.bio}>{p.bio}</p> : null}
-      <div className={styles.entries}>
-        <button type="button" className={styles.entry} onClick={onLitPlaces}>
-          {`点亮 ${p.litCityCount} 城`}
-        </button>
-        <button type="button" className={styles.entry} onClick={onAchievements}>
-          {`成就 ${p.badgeUnlockedCount}`}
-        </button>
-      </div>
-      <div className={styles.statsRow}>
-        <button type="button" className={styles.stat} onClick={onFollowing}>
-          <strong>{statCount(p, 'followingCount')}</strong>
-          <span>关注</span>
-        </button>
-        <button type="button" className={styles.stat} onClick={onFollowers}>
-          <strong>{statCount(p, 'followerCount')}</strong>
-          <span>粉丝</span>
-        </button>
-        <span className={styles.stat}>
-          <strong>{liked}</strong>
-          <span>获赞与收藏</span>
-        </span>
-        <span className={styles.actions}>
-          {relation}
-          {message}
-        </span>
-      </div>
     </div>
   );
 }

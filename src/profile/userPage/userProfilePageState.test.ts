@@ -66,6 +66,29 @@ describe('profile rules', () => {
     expect(state.showsMessage).toBe(message);
   });
 
+  it("the avatar opens nothing for a deleted account; one's own avatar comes with its two actions", async () => {
+    const other = rig({ fetchProfile: async () => profile({ avatarUrl: 'https://img.test/a.jpg' }) });
+    expect(other.state.avatarPage()).toBeNull();
+    await other.state.load();
+    expect(other.state.avatarPage()).toEqual({
+      avatarUrl: 'https://img.test/a.jpg',
+      nickname: '阿山',
+      own: false,
+    });
+
+    const deleted = rig({ fetchProfile: async () => profile({ destroyed: true }) }, '20002');
+    await deleted.state.load();
+    expect(deleted.state.avatarPage()).toBeNull();
+
+    const self = rig({}, '20002');
+    await self.state.load();
+    const own = self.state.avatarPage();
+    expect(own).toMatchObject({ nickname: '阿山', own: true });
+    own?.onChangeAvatar?.();
+    own?.onDecorate?.();
+    expect(vi.mocked(self.deps.push).mock.calls).toEqual([['/profile/edit'], ['/profile/decor']]);
+  });
+
   it.each([
     [{ muted: true, dmBanned: true }, 2],
     [{ dmBanned: true }, 3],

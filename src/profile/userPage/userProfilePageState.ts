@@ -10,6 +10,8 @@ import type { CursorPage } from '../../feed/feedPages';
 import type { NoteCard } from '../../feed/noteCard';
 import { isUserIdText } from '../../im/banner/notice';
 import type { UserMerchantReviews } from '../../merchants/reviewRecords';
+import type { AvatarPageArgs } from '../header/AvatarPage';
+import { ownAvatarPageArgs } from '../me/meHeader';
 import type { UserProfile } from '../userProfile';
 
 export const BLOCKED_TEXT = '已拉黑，可在设置-隐私中查看';
@@ -289,6 +291,17 @@ export class UserProfilePageState extends Notifier<UserProfileView> {
     if (avatar !== this.state.barAvatarShown || collapsed !== this.state.barCollapsed) {
       this.#set({ barAvatarShown: avatar, barCollapsed: collapsed });
     }
+  }
+
+  /**
+   * What a tap on the header's avatar opens: nothing for a deleted account; one's own avatar comes
+   * with "头像装扮" and "更换头像", as on the me tab.
+   */
+  avatarPage(): AvatarPageArgs | null {
+    const p = this.state.profile;
+    if (p === null || p.destroyed) return null;
+    if (this.isSelf) return ownAvatarPageArgs(p, (path) => this.#deps.push(path));
+    return { avatarUrl: p.avatarUrl, nickname: p.nickname, own: false };
   }
 
   /** The header's measured height; kept when it moved by more than 2. */

@@ -1,0 +1,41 @@
+/**
+ * The me tab's scroll in the system Chromium with the CPU slowed four times (about a phone): the
+ * page scrolled 2,000 px down in 20 px steps, one a frame, and back up. Goal: p95 frame time within
+ * 16.7 ms; printed with the number of the tab's redraws, which come only from the top bar's flips
+ * (the small avatar past 60 px, the pinned bar past the header), four for a way down and up.
+ */
+import { afterAll, bench, describe } from 'vitest';
+import type { MeTabScrollRun } from '../e2e/harness/meTabBench';
+import { openBenchPages } from './support/benchPage';
+import { percentile, printFigure } from './support/figures';
+
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 16.7;
+const pages = await openBenchPages('meTabBench.html', 'meTabBench', { production: true });
+const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN });
+await page.setViewportSize({ width: 390, height: 844 });
+await page.waitForFunction(() => window.meTabBench.ready(), undefined, { timeout: 0, polling: 200 });
+const runs: MeTabScrollRun[] = [];
+
+afterAll(async () => {
+  const frames = runs.flatMap((r) => r.frames);
+  const p95 = percentile(frames, 95);
+  const commits = runs.map((r) => r.commits);
+  printFigure(
+    `[bench] me tab, 2,000 px down and up in 20 px steps, CPU x${CPU_SLOWDOWN}: frame time p95 ${p95.toFixed(2)} ms ` +
+      `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'}) over ${frames.length} frames; ` +
+      `tab redraws per run ${Math.min(...commits)}–${Math.max(...commits)} (the bar's flips), ` +
+      `deepest offset ${Math.max(...runs.map((r) => r.deepest))} px`,
+  );
+  await pages.close();
+});
+
+describe(`me tab scroll (browser, CPU x${CPU_SLOWDOWN})`, () => {
+  bench(
+    'scroll 2,000 px down and back',
+    async () => {
+      runs.push(await page.evaluate(() => window.meTabBench.scroll(2000, 20)));
+    },
+    { iterations: 5, warmupIterations: 0 },
+  );
+});

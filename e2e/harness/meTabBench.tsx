@@ -1,0 +1,58 @@
+/**
+ * Benchmark page for `bench/meTabBrowser.bench.ts` (served by its dev server only, never built into
+ * the app): the me tab signed in as the demo account over the demo service, at phone size.
+ * `window.meTabBench.scroll(px)` scrolls the tab's page down by `px` one step a frame and back to the
+ * top, and gives the frame times and the number of the tab's commits meanwhile.
+ */
+
+import { MeTab } from '../../src/profile/me/MeTab';
+import { reactCommits } from './reactCommits';
+import { mountSignedInStack } from './signedInStack';
+
+export interface MeTabScrollRun {
+  /** Milliseconds between frames while scrolling. */
+  frames: number[];
+  /** Commits of the tab (its redraws) while scrolling. */
+  commits: number;
+  /** The deepest offset the page reached. */
+  deepest: number;
+}
+
+declare global {
+  interface Window {
+    meTabBench: { ready(): boolean; scroll(px: number, stepPx: number): Promise<MeTabScrollRun> };
+  }
+}
+
+function scroller(): HTMLElement | null {
+  let s = document.querySelector<HTMLElement>('[data-testid="profile-header"]')?.parentElement ?? null;
+  while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+  return s;
+}
+
+window.meTabBench = {
+  ready: () => scroller() !== null && document.querySelector('[data-testid="my-notes"] img') !== null,
+  async scroll(px, stepPx) {
+    const s = scroller();
+    if (!s) throw new Error('no me tab');
+    s.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+    const before = reactCommits.count;
+    const frames: number[] = [];
+    let last = performance.now();
+    const steps = Math.ceil(px / stepPx);
+    let deepest = 0;
+    for (let i = 1; i <= 2 * steps; i++) {
+      const down = i <= steps;
+      s.scrollTop = down ? i * stepPx : (2 * steps - i) * stepPx;
+      deepest = Math.max(deepest, s.scrollTop);
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    return { frames, commits: reactCommits.count - before, deepest };
+  },
+};
+
+void mountSignedInStack(() => <MeTab />, 'me tab bench ready');
