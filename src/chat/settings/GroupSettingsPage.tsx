@@ -40,7 +40,7 @@ export function GroupSettingsPage({ groupId, close }: { groupId: string; close: 
       title="群聊信息"
       onBack={() => close()}
       loading={view.loading}
-      className={`${chrome.fullPage} ${styles.groupPage}`}
+      className={chrome.fullDimPage}
       testId="group-settings"
     >
       <div className={styles.scroll}>

@@ -58,7 +58,7 @@ function seedChat(store: DemoStore): DemoChatState {
   const joined = (daysBefore: number) => store.seededAt - daysBefore * day;
   const group: DemoGroup = {
     groupId: DEMO_GROUP_ID,
-    name: '周末徒步小分队',
+    name: '杭州周末徒步群',
     ownerId: '10002',
     members: [
       { userId: '10002', nameCard: '领队小鹿', joinTime: joined(60), role: 1 },
