@@ -7,7 +7,8 @@ const tab = (page: Page) => page.getByRole('tabpanel', { name: '消息' });
 const chat = (page: Page) => page.getByTestId('group-chat-page');
 const settings = (page: Page) => page.getByTestId('group-settings');
 const owner = (page: Page) => page.getByTestId('group-owner-actions');
-const tiles = (page: Page) => settings(page).getByRole('region', { name: '群成员' }).getByRole('button');
+const tiles = (page: Page) =>
+  settings(page).getByRole('region', { name: '群成员' }).getByRole('listitem').getByRole('button');
 const tileNames = async (page: Page) =>
   Promise.all(
     (await tiles(page).all()).map(
@@ -81,6 +82,34 @@ describe('group chat settings', () => {
       .waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'owner');
+    expect(errorsOf(app)).toEqual([]);
+  });
+
+  it('a group of 18 shows 15 tiles and "查看全部 18 位成员 >"; the sheet lists everyone and opens a profile', async () => {
+    const { page } = app;
+    await settings(page).getByRole('button', { name: '返回' }).tap();
+    await chat(page).getByRole('button', { name: '返回' }).tap();
+    await chat(page).waitFor({ state: 'detached' });
+    await openSettingsOf(page, '鹭行户外大群');
+    // 15 members, then invite and remove.
+    await expect.poll(() => tiles(page).count()).toBe(17);
+    await settings(page).getByRole('button', { name: '查看全部 18 位成员 >' }).tap();
+    const sheet = page.getByRole('dialog', { name: '全部成员（18）' });
+    const rows = sheet.getByRole('button');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(18);
+    expect(await rows.first().textContent()).toContain('群主');
+    await page.waitForTimeout(300);
+    await shot(page, 'all-members');
+    await rows.nth(1).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('user-profile').waitFor();
+    await page.goBack();
+    await page.getByTestId('user-profile').waitFor({ state: 'detached' });
+    await settings(page).getByRole('button', { name: '返回' }).tap();
+    await chat(page).getByRole('button', { name: '返回' }).tap();
+    await chat(page).waitFor({ state: 'detached' });
+    await openSettingsOf(page, '山野露营小组');
     expect(errorsOf(app)).toEqual([]);
   });
 

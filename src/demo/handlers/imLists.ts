@@ -13,6 +13,7 @@ import { normalizeMessageBody } from '../../im/model';
 import { api, ok } from '../envelope';
 import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
+import { DEMO_BIG_GROUP_ID, DEMO_BIG_GROUP_NAME, demoBigGroupMemberIds } from './bigGroup';
 import { type DemoConversation, demoGroupConversation } from './im';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
@@ -39,6 +40,7 @@ function seedImLists(store: DemoStore): DemoImListsState {
       members: [DEMO_USER_ID, '10002', '10003', '10021', '10022'],
       pinned: false,
     },
+    { groupId: DEMO_BIG_GROUP_ID, name: DEMO_BIG_GROUP_NAME, members: demoBigGroupMemberIds(), pinned: false },
   ];
   // Group, sender, text, minutes before the first use.
   const lines: Array<[string, string, string, number]> = [
@@ -49,6 +51,8 @@ function seedImLists(store: DemoStore): DemoImListsState {
     ['3003', '10002', '我可以！', 43],
     ['3003', '10003', '早上六点半，白城沙滩集合', 42],
     ['3003', '10002', '收到', 41],
+    // Three days old: the big group sits low in the list.
+    [DEMO_BIG_GROUP_ID, '10004', '欢迎新朋友，进群先看群公告', 3 * 24 * 60],
   ];
   for (const group of groups) demoGroupConversation(store, group.groupId, group.members);
   seedOwnedGroupHistory(store);

@@ -165,7 +165,7 @@ describe('GroupApi.info', () => {
     const groups = c.read(groupApiProvider);
     expect(await groups.info(DEMO_GROUP_ID)).toEqual({
       memberCount: 3,
-      name: '周末徒步小分队',
+      name: '杭州周末徒步群',
       ownerId: '10002',
     });
     expect(await groups.info('not-mine')).toBeNull();

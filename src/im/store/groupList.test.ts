@@ -154,6 +154,8 @@ describe('fetching from the demo service', () => {
       ['3001', '杭州周末徒步群', true],
       ['3002', '川西自驾小分队', false],
       ['3003', '厦门骑行约伴', false],
+      ['3004', '山野露营小组', false],
+      ['3005', '鹭行户外大群', false],
     ]);
     expect(list.items[0]).toMatchObject({ preview: '我带两根登山杖，需要的说一声', unread: 2 });
     expect(list.items[0].topAvatars).toHaveLength(3);
@@ -165,10 +167,10 @@ describe('fetching from the demo service', () => {
     const container = await signedIn();
     const list = container.read(groupListProvider);
     await list.refresh();
-    expect(list.items).toHaveLength(3);
+    expect(list.items).toHaveLength(5);
     demo.server.use(http.get(api('/im/groups'), () => HttpResponse.error()));
     await list.fetch();
-    expect(list.items).toHaveLength(3);
+    expect(list.items).toHaveLength(5);
     await container.read(signOutRegistryProvider).clearAll();
     expect(list.items).toEqual([]);
   });
