@@ -17,6 +17,8 @@ const NotificationSettingsPage = lazy(() => import('./NotificationSettingsPage')
 const PrivacySettingsPage = lazy(() => import('./PrivacySettingsPage'));
 const SettingsPage = lazy(() => import('./SettingsPage'));
 const StoragePage = lazy(() => import('./storage/StoragePage'));
+const ChatStorageEntryPage = lazy(() => import('./storage/chatStorage/ChatStorageEntryPage'));
+const ChatStorageByChatPage = lazy(() => import('./storage/chatStorage/ChatStorageByChatPage'));
 
 export const settingsPages: readonly AppRoute[] = [
   { path: '/settings', title: '设置', page: () => <SettingsPage /> },
@@ -37,9 +39,13 @@ export const settingsPages: readonly AppRoute[] = [
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   { path: '/settings/about', title: '关于鹭行', page: () => <AboutPage /> },
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
-  titled('/settings/storage/chat', '聊天记录'),
-  titled('/settings/storage/chat/by-chat', '按聊天查看'),
-  titled('/settings/storage/chat/by-file', '按文件查看'),
+  { path: '/settings/storage/chat', title: '管理聊天记录', page: () => <ChatStorageEntryPage /> },
+  {
+    path: '/setting./storage/chatStorage/by-chat',
+    title: '聊天记录空间管理',
+    page: () => <ChatStorageByChatPage />,
+  },
+  titled('/setting./storage/chatStorage/by-file', '按文件查看'),
   { path: '/community-rules', title: '鹭行社区公约', page: () => <CommunityRulesPage /> },
   { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
 ];
