@@ -41,11 +41,11 @@ export const settingsPages: readonly AppRoute[] = [
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
   { path: '/settings/storage/chat', title: '管理聊天记录', page: () => <ChatStorageEntryPage /> },
   {
-    path: '/setting./storage/chatStorage/by-chat',
+    path: '/settings/storage/chat/by-chat',
     title: '聊天记录空间管理',
     page: () => <ChatStorageByChatPage />,
   },
-  titled('/setting./storage/chatStorage/by-file', '按文件查看'),
+  titled('/settings/storage/chat/by-file', '按文件查看'),
   { path: '/community-rules', title: '鹭行社区公约', page: () => <CommunityRulesPage /> },
   { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
 ];

@@ -10,7 +10,7 @@ import { imMessageServiceProvider } from '../../../im/service/imMessageService';
 import { groupListProvider } from '../../../im/store/groupList';
 import { dmApiProvider } from '../../../im/store/unreadApi';
 import { colorSchemeProvider } from '../../../platform/window';
-import { DEFAULT_AVATAR, fixedPageBackgroundColor } from '../../../ui/avatar/avatarSource';
+import { assetUrl, DEFAULT_AVATAR, fixedPageBackgroundColor } from '../../../ui/avatar/avatarSource';
 import { GroupAvatarGrid } from '../../../ui/avatar/GroupAvatarGrid';
 import { PageScaffold } from '../../../ui/page/PageScaffold';
 import { usePageState } from '../../../ui/page/usePageState';
@@ -92,7 +92,7 @@ export function ConversationStorageAvatar({
     );
   }
   const url = info?.avatarUrl;
-  const src = url && !failed ? signedImageUrl(url, 120) || url : DEFAULT_AVATAR;
+  const src = url && !failed ? signedImageUrl(url, 120) || url : assetUrl(DEFAULT_AVATAR);
   return (
     <span className={styles.avatar} style={box}>
       <img src={src} alt="" width={size} height={size} onError={() => setFailed(true)} />
