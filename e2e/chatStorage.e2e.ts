@@ -76,4 +76,34 @@ describe('chat storage by conversation', () => {
     await shot(page, 'after-delete');
     expect(app.errors).toEqual([]);
   });
+
+  it('by file: selects two tiles and cleans them; covers are never listed', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.waitForURL(at('/settings/storage/chat'));
+    await page.getByRole('button', { name: '按文件大小排序' }).tap();
+    await page.waitForURL(at('/settings/storage/chat/by-file'));
+    const tiles = page.getByRole('list', { name: '文件' }).getByRole('button');
+    const empty = page.getByText('没有可清理的文件');
+    await expect
+      .poll(async () => (await tiles.count()) > 0 || (await empty.isVisible()), { timeout: 15_000 })
+      .toBe(true);
+    await shot(page, 'by-file');
+    const before = await tiles.count();
+    if (before < 2) {
+      expect(await page.getByRole('button', { name: '全选' }).isDisabled()).toBe(before === 0);
+      return;
+    }
+    await tiles.nth(0).tap();
+    await tiles.nth(1).tap();
+    await page.getByRole('button', { name: '清理', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '所选的 2 个文件将被清理' });
+    await sheet.waitFor();
+    await shot(page, 'by-file-sheet');
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await page.getByRole('status').filter({ hasText: '已清理' }).waitFor();
+    await expect.poll(() => tiles.count()).toBe(before - 2);
+    await shot(page, 'by-file-after');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 /** The settings pages, the help centre and the community rules. */
 import { lazy } from 'react';
 import { isLoginDevice } from '../core/session/loginDevice';
-import { type AppRoute, titled, titlePage } from '../ui/page/routeKit';
+import { type AppRoute, titlePage } from '../ui/page/routeKit';
 
 const AboutPage = lazy(() => import('./AboutPage'));
 const AccountSecurityPage = lazy(() => import('./account/AccountSecurityPage'));
@@ -19,6 +19,7 @@ const SettingsPage = lazy(() => import('./SettingsPage'));
 const StoragePage = lazy(() => import('./storage/StoragePage'));
 const ChatStorageEntryPage = lazy(() => import('./storage/chatStorage/ChatStorageEntryPage'));
 const ChatStorageByChatPage = lazy(() => import('./storage/chatStorage/ChatStorageByChatPage'));
+const ChatStorageByFilePage = lazy(() => import('./storage/chatStorage/ChatStorageByFilePage'));
 
 export const settingsPages: readonly AppRoute[] = [
   { path: '/settings', title: '设置', page: () => <SettingsPage /> },
@@ -45,7 +46,11 @@ export const settingsPages: readonly AppRoute[] = [
     title: '聊天记录空间管理',
     page: () => <ChatStorageByChatPage />,
   },
-  titled('/settings/storage/chat/by-file', '按文件查看'),
+  {
+    path: '/settings/storage/chat/by-file',
+    title: '聊天记录空间管理',
+    page: () => <ChatStorageByFilePage />,
+  },
   { path: '/community-rules', title: '鹭行社区公约', page: () => <CommunityRulesPage /> },
   { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
 ];
