@@ -17,7 +17,7 @@ describe('chat storage by conversation', () => {
     await app?.close();
   });
 
-  it('cleans the pictures of the chats with pictures, then deletes what remains of them', async () => {
+  it('by file: selects two tiles and cleans them; covers are never listed', async () => {
     const { page } = app;
     await openMeMenuEntry(page, '设置');
     await page.getByRole('button', { name: /^存储空间/ }).tap();
@@ -25,6 +25,39 @@ describe('chat storage by conversation', () => {
     await page.getByRole('region', { name: '聊天记录' }).getByRole('button').tap();
     await page.waitForURL(at('/settings/storage/chat'));
     await shot(page, 'entry');
+    await page.getByRole('button', { name: '按文件大小排序' }).tap();
+    await page.waitForURL(at('/settings/storage/chat/by-file'));
+    const tiles = page.getByRole('list', { name: '文件' }).getByRole('button');
+    const empty = page.getByText('没有可清理的文件');
+    await expect
+      .poll(async () => (await tiles.count()) > 0 || (await empty.isVisible()), { timeout: 15_000 })
+      .toBe(true);
+    await shot(page, 'by-file');
+    const before = await tiles.count();
+    if (before < 2) {
+      expect(await page.getByRole('button', { name: '全选' }).isDisabled()).toBe(before === 0);
+      return;
+    }
+    // The smallest two (sorted from small to large), so pictures of both chats stay for the next flow.
+    await page.getByRole('button', { name: /^排序/ }).tap();
+    await page.getByRole('menuitemradio', { name: '从小到大' }).tap();
+    await tiles.nth(0).tap();
+    await tiles.nth(1).tap();
+    await expect.poll(() => tiles.nth(0).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '清理', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: '所选的 2 个文件将被清理' });
+    await sheet.waitFor();
+    await shot(page, 'by-file-sheet');
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await page.getByRole('status').filter({ hasText: '已清理' }).waitFor();
+    await expect.poll(() => tiles.count()).toBe(before - 2);
+    await shot(page, 'by-file-after');
+    expect(app.errors).toEqual([]);
+  });
+  it('cleans the pictures of the chats with pictures, then deletes what remains of them', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.waitForURL(at('/settings/storage/chat'));
     await page.getByRole('button', { name: '按聊天大小排序' }).tap();
     await page.waitForURL(at('/settings/storage/chat/by-chat'));
 
@@ -74,36 +107,6 @@ describe('chat storage by conversation', () => {
     await page.getByRole('status').filter({ hasText: '聊天记录已删除' }).waitFor();
     await expect.poll(() => rows.count()).toBeLessThan(selectedBefore);
     await shot(page, 'after-delete');
-    expect(app.errors).toEqual([]);
-  });
-
-  it('by file: selects two tiles and cleans them; covers are never listed', async () => {
-    const { page } = app;
-    await page.getByRole('button', { name: '返回' }).last().tap();
-    await page.waitForURL(at('/settings/storage/chat'));
-    await page.getByRole('button', { name: '按文件大小排序' }).tap();
-    await page.waitForURL(at('/settings/storage/chat/by-file'));
-    const tiles = page.getByRole('list', { name: '文件' }).getByRole('button');
-    const empty = page.getByText('没有可清理的文件');
-    await expect
-      .poll(async () => (await tiles.count()) > 0 || (await empty.isVisible()), { timeout: 15_000 })
-      .toBe(true);
-    await shot(page, 'by-file');
-    const before = await tiles.count();
-    if (before < 2) {
-      expect(await page.getByRole('button', { name: '全选' }).isDisabled()).toBe(before === 0);
-      return;
-    }
-    await tiles.nth(0).tap();
-    await tiles.nth(1).tap();
-    await page.getByRole('button', { name: '清理', exact: true }).tap();
-    const sheet = page.getByRole('dialog', { name: '所选的 2 个文件将被清理' });
-    await sheet.waitFor();
-    await shot(page, 'by-file-sheet');
-    await sheet.getByRole('button', { name: '确认' }).tap();
-    await page.getByRole('status').filter({ hasText: '已清理' }).waitFor();
-    await expect.poll(() => tiles.count()).toBe(before - 2);
-    await shot(page, 'by-file-after');
     expect(app.errors).toEqual([]);
   });
 });
