@@ -8,7 +8,7 @@ describe('clearLocalDmHistory', () => {
     ['a peer without a conversation', '10', null, true, []],
     ['no open database', '10', 5, false, []],
   ] as const)('%s', async (_, peerId, conversationId, open, deleted) => {
-    const deleteLocalMessagesOf = vi.fn(async () => {});
+    const deleteLocalMessagesOf = vi.fn(async (_id: number) => {});
     const dmConversationId = vi.fn(async () => conversationId);
     await clearLocalDmHistory(
       { dmConversationId, database: () => (open ? { deleteLocalMessagesOf } : null) },
