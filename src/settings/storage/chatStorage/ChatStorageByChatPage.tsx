@@ -118,7 +118,7 @@ export function ChatStorageByChatPage() {
       footer={
         <StorageSelectionBar
           hasSelection={hasSelection}
-          selectAllEnabled={!view.loading && selectedRows.length < rows.length}
+          selectAllEnabled={!view.loading && (rows.length === 0 || selectedRows.length < rows.length)}
           onSelectAll={() => state.selectAll()}
           onDeselect={() => state.deselect()}
           extra={
