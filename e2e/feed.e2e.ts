@@ -51,31 +51,23 @@ describe('home feed', () => {
     await page.locator('[data-cover-state="ready"]').first().waitFor();
     await shot(page, 'feed-grid');
     expect(await slots()).toBe(22);
-    // A ready cover is a canvas handed its picture once (no 2D context on screen) and shows it; each
-    // is looked at once it has been sized to its box.
+    // A ready cover is a picture element (no canvas of its own to hand the compositor each frame)
+    // that has decoded its picture.
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLCanvasElement>('[data-cover-state="ready"] canvas')].every(
-            (c) => c.width !== 300 || c.height !== 150,
-          ),
-        ),
-      )
-      .toBe(true);
-    const covers = await page.evaluate(async () => {
-      const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-cover-state="ready"] canvas')];
-      return Promise.all(
-        canvases.map(async (canvas) => {
-          const copy = new OffscreenCanvas(canvas.width, canvas.height);
-          const ctx = copy.getContext('2d');
-          ctx?.drawImage(await createImageBitmap(canvas), 0, 0);
-          const px = ctx?.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data ?? [];
-          return { twoD: canvas.getContext('2d') !== null, alpha: px[3] ?? 0, width: canvas.width };
+        page.evaluate(() => {
+          const cover = [...document.querySelectorAll('[data-cover-state="ready"]')];
+          return {
+            covers: cover.length > 0,
+            canvases: cover.filter((c) => c.querySelector('canvas')).length,
+            decoded: cover.every((c) => {
+              const img = c.querySelector('img');
+              return img?.complete === true && img.naturalWidth > 0;
+            }),
+          };
         }),
-      );
-    });
-    expect(covers.length).toBeGreaterThan(0);
-    for (const cover of covers) expect(cover).toMatchObject({ twoD: false, alpha: 255 });
+      )
+      .toEqual({ covers: true, canvases: 0, decoded: true });
     for (let target = 42; target <= 62; target += 20) {
       await scrollToEnd();
       await page.waitForFunction(

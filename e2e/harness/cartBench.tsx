@@ -90,19 +90,24 @@ async function run(taps: number): Promise<CartRun> {
     const button = checks()[index];
     if (button.disabled) continue;
     const before = button.getAttribute('aria-pressed');
+    // The row keeps its button across reloads: the timing watches that one element, and asks for
+    // the paint from the commit that changes it, so the benchmark's own look-ups and polls add
+    // nothing to the time it measures.
     let committed = 0;
-    const observer = new MutationObserver(() => {
-      if (committed === 0 && checks()[index].getAttribute('aria-pressed') !== before)
-        committed = performance.now();
+    let shown: (at: number) => void = () => {};
+    const end = new Promise<number>((resolve) => {
+      shown = resolve;
     });
-    observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['aria-pressed'] });
+    const observer = new MutationObserver(() => {
+      if (committed !== 0 || button.getAttribute('aria-pressed') === before) return;
+      committed = performance.now();
+      void afterPaint().then(shown);
+    });
+    observer.observe(button, { attributes: true, attributeFilter: ['aria-pressed'] });
     button.click();
-    while (checks()[index].getAttribute('aria-pressed') === before)
-      await new Promise((r) => setTimeout(r, 0));
-    const end = await afterPaint();
+    redraws.push((await end) - answeredAt);
     observer.disconnect();
     renders.push(committed - answeredAt);
-    redraws.push(end - answeredAt);
     await nextFrame();
   }
   return { redraws, renders };

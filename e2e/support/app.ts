@@ -53,6 +53,8 @@ export interface OpenAppOptions {
    * the consent counts as given at an earlier start.
    */
   firstStart?: boolean;
+  /** A microphone that plays a tone, allowed without asking (Chromium's fake media devices). */
+  fakeMicrophone?: boolean;
 }
 
 /** Opens the app at phone size (390 x 844, touch, zh-CN) with a fresh profile. */
@@ -67,9 +69,13 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeMicrophone
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);
+  if (options.fakeMicrophone) await context.grantPermissions(['microphone']);
   const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -126,8 +132,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
 }
 
 /** Opens the app and signs in as the demo account, the way every login stores a session; ends on "/". */
-export async function openSignedInApp(): Promise<AppSession> {
-  const app = await openApp('/');
+export async function openSignedInApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const app = await openApp('/', options);
   const at = (path: string) => (url: URL) => url.pathname === path;
   await app.page.waitForURL(at('/login'));
   // Signing in sends the login heartbeat; a flow that goes on with a reload (`goto`) would otherwise
@@ -137,9 +143,26 @@ export async function openSignedInApp(): Promise<AppSession> {
       timeout: 15_000,
     })
     .catch(() => null);
+  // The same goes for the rest of what signing in starts (the messaging engine's "/config/im"):
+  // the flow goes on once no request of the page has been on its way for a moment.
+  const inFlight = new Set<Request>();
+  const sent = (r: Request) => inFlight.add(r);
+  const done = (r: Request) => inFlight.delete(r);
+  app.page.on('request', sent);
+  app.page.on('requestfinished', done);
+  app.page.on('requestfailed', done);
   await app.page.evaluate(() => window.__qmDemo?.signIn());
   await app.page.waitForURL(at('/'));
   await heartbeat;
+  let quietSince = Date.now();
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+    if (inFlight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 300) break;
+    await app.page.waitForTimeout(50);
+  }
+  app.page.off('request', sent);
+  app.page.off('requestfinished', done);
+  app.page.off('requestfailed', done);
   return app;
 }
 

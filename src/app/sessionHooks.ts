@@ -10,13 +10,16 @@ export function appSessionHooks(c: Container): SessionHooks {
   return {
     ...noSessionHooks,
     startMessaging: async (userId) => {
-      const [{ imMessageServiceProvider }, { registerCallSeams }] = await Promise.all([
-        import('../im/service/imMessageService'),
-        import('../calls/seams'),
-      ]);
+      const [{ imMessageServiceProvider }, { registerCallSeams }, { chatBackgroundsCleanupProvider }] =
+        await Promise.all([
+          import('../im/service/imMessageService'),
+          import('../calls/seams'),
+          import('../chat/settings/chatBackgrounds'),
+        ]);
       // Torn down while the engine's code loaded: a service made now would run with nobody to stop it.
       if (c.disposed) return;
       registerCallSeams(c);
+      c.read(chatBackgroundsCleanupProvider);
       await c.read(imMessageServiceProvider).start(userId);
     },
     stopMessaging: async () => {

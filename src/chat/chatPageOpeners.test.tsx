@@ -5,6 +5,7 @@ import { createTestContainer } from '../testing/platformFakes';
 import { testPageStack } from '../testing/testPageStack';
 import { RootOverlay } from '../ui/toast/RootOverlay';
 import { chatPageOpeners } from './chatPageOpeners';
+import { registerWalkieRoomOpener } from './walkie/registerWalkieRoom';
 
 describe('chat page openers', () => {
   let c: Container | null = null;
@@ -24,6 +25,7 @@ describe('chat page openers', () => {
       </ContainerScope>,
     );
     const depth = stack.navigator.state.entries.length;
+    registerWalkieRoomOpener(container);
     const openers = chatPageOpeners(container);
     act(() => openers.openGroupChat({ groupId: '3001', name: '周末徒步小分队', memberCount: 1 }));
     expect(screen.getByRole('heading', { name: '周末徒步小分队' })).toBeTruthy();
@@ -33,7 +35,8 @@ describe('chat page openers', () => {
     expect(screen.queryByRole('heading', { name: '周末徒步小分队' })).toBeNull();
 
     act(() => openers.openWalkieRoom({ groupId: null, peerId: 'u2', title: '对讲', avatar: null, mode: 0 }));
-    expect(screen.getByRole('heading', { name: '对讲' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '对讲' })).toBeTruthy();
+    expect(screen.getByTestId('walkie-room')).toBeTruthy();
     act(() => void fakes.backButton.press());
     expect(screen.queryByRole('heading', { name: '对讲' })).toBeNull();
     expect(stack.navigator.state.entries).toHaveLength(depth);

@@ -3,9 +3,10 @@ import { demoHandlers } from './handlers';
 import { demoAiPlans } from './handlers/aiPlans';
 import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
+import { demoFriendCalls, demoFriendHangsUp } from './handlers/calls';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
-import { demoDirectConversation } from './handlers/im';
+import { demoDirectConversation, demoGroupConversation, pushDemoMessage } from './handlers/im';
 import { demoUploadPace } from './handlers/mediaUpload';
 import { type DemoOwnerStanding, setDemoOwnerStanding } from './handlers/merchantOwner';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
@@ -14,6 +15,7 @@ import { demoReports } from './handlers/reports';
 import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
+import { demoFriendInvitesWalkie, demoGroupWalkieInvite } from './handlers/walkie';
 import { tableOfHandlers } from './handlerTable';
 import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
@@ -48,6 +50,8 @@ declare global {
        */
       holdDmHeaders(): void;
       releaseDmHeaders(): void;
+      /** A member of a group the demo account is in sends it a text (delivered live). */
+      groupText(groupId: string, senderId: string, text: string): void;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
@@ -65,6 +69,14 @@ declare global {
       releaseRegenerations(): void;
       /** What "/escape/festivals" answers from now on: with its banner, without it, or none (null data). */
       setFestival(kind: DemoFestivalKind): void;
+      /** The seeded friend (10003) calls the demo account; false while the friend is in a call. */
+      friendCalls(): boolean;
+      /** The friend hangs up the call they are in; false without one. */
+      friendHangsUp(): boolean;
+      /** The friend invites the demo account into a one-to-one walkie-talkie room; false while it is offline. */
+      friendInvitesWalkie(): boolean;
+      /** The friend starts a group walkie-talkie room and invites the demo account; its group id. */
+      groupWalkieInvite(): string;
       /** What the version check offers from now on, and how the offered package answers. */
       setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
     };
@@ -136,6 +148,18 @@ export async function startDemoService(): Promise<void> {
     setMerchantStanding(standing) {
       setDemoOwnerStanding(store, standing);
     },
+    friendCalls() {
+      return demoFriendCalls(store, DEMO_USER_ID);
+    },
+    friendHangsUp() {
+      return demoFriendHangsUp(store);
+    },
+    friendInvitesWalkie() {
+      return demoFriendInvitesWalkie(store, DEMO_USER_ID);
+    },
+    groupWalkieInvite() {
+      return demoGroupWalkieInvite(store, DEMO_USER_ID);
+    },
     endGenerationCooldown() {
       demoAiPlans(store).lastGeneration.clear();
     },
@@ -165,6 +189,10 @@ export async function startDemoService(): Promise<void> {
     },
     directConversationId(peerId) {
       return demoDirectConversationId(store, peerId);
+    },
+    groupText(groupId, senderId, text) {
+      const conversation = demoGroupConversation(store, groupId, []);
+      pushDemoMessage(store, { conversationId: conversation.id, senderId, type: 0, body: { x: text } });
     },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {

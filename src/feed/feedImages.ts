@@ -10,7 +10,7 @@ import { signedImageUrl } from '../core/api/mediaUrls';
 import { imageCacheSettingsProvider } from '../core/startupSettings';
 import { type FileCache, FileCacheManager, fileFetcherProvider } from '../platform/fileCache';
 import { type AppFiles, appFilesProvider } from '../platform/files';
-import { type DecodedImage, type ImageDecoder, imageDecoderProvider } from '../platform/imageSize';
+import { type DecodedImage, type ImageDecoder, imageBlob, imageDecoderProvider } from '../platform/imageSize';
 
 export const FEED_IMAGE_CACHE_KEY = 'feedImgs';
 export const FEED_IMAGE_STALE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -51,6 +51,7 @@ export class FeedImage {
   readonly url: string;
   readonly #deps: FeedImageDeps;
   #current: DecodedImage | null = null;
+  #objectUrl: string | null = null;
   #loading: Promise<DecodedImage> | null = null;
 
   constructor(url: string, deps: FeedImageDeps) {
@@ -61,6 +62,20 @@ export class FeedImage {
   /** The decoded picture once it is there. */
   get current(): DecodedImage | null {
     return this.#current;
+  }
+
+  /**
+   * An address of the picture's bytes an image element shows, there with the decoded picture: a card
+   * shows its cover through it, decoded off the main thread and painted into the list's own layer.
+   */
+  get objectUrl(): string | null {
+    return this.#objectUrl;
+  }
+
+  /** Gives up the address (the store let the picture go); an element already showing it keeps it. */
+  release(): void {
+    if (this.#objectUrl !== null) URL.revokeObjectURL(this.#objectUrl);
+    this.#objectUrl = null;
   }
 
   /** The decoded picture; one load at a time, and a new one after a failure. */
@@ -85,6 +100,7 @@ export class FeedImage {
       await cache.remove(this.url).catch(() => undefined);
       throw error;
     }
+    this.#objectUrl = URL.createObjectURL(imageBlob(bytes));
     this.#current = decoded;
     this.#deps.onDecoded(this);
     return decoded;
@@ -133,6 +149,7 @@ export class FeedImageStore {
       const d = image.current;
       if (d) bytes -= d.width * d.height * 4;
       this.#images.delete(url);
+      image.release();
     }
   }
 }

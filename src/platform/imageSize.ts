@@ -58,6 +58,14 @@ export interface ImageDecoder {
   decode(bytes: Uint8Array, maxWidth: number): Promise<DecodedImage>;
 }
 
+/**
+ * The bytes of a picture as a blob an image element can show: SVG markup is typed as such (an
+ * untyped blob shows raster pictures only).
+ */
+export function imageBlob(bytes: Uint8Array): Blob {
+  return new Blob([bytes as BlobPart], isSvgMarkup(bytes) ? { type: 'image/svg+xml' } : {});
+}
+
 /** SVG markup: the image element can decode it where a bitmap decoder of bytes cannot. */
 function isSvgMarkup(bytes: Uint8Array): boolean {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();

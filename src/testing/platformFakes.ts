@@ -51,6 +51,7 @@ import {
   type RootHistoryBack,
   rootHistoryBackProvider,
 } from '../platform/rootHistoryBack';
+import { FakeRtcCloud, type RtcCloud, rtcCloudProvider } from '../platform/rtcVoice';
 import { FakeSecureStorage, type SecureStorage, secureStorageProvider } from '../platform/secureStorage';
 import { FixedWidthTextMeasurer, type TextMeasurer, textMeasurerProvider } from '../platform/textMeasurer';
 import { FakeViewRaster, type ViewRaster, viewRasterProvider } from '../platform/viewRaster';
@@ -110,6 +111,8 @@ export interface PlatformFakes {
   downloader: FakeFileDownloader;
   /** The recorder every page that records gets. */
   audioRecorder: FakeAudioRecorder;
+  /** The voice SDK's shared cloud of the call manager. */
+  rtc: FakeRtcCloud;
   /** Overrides putting every fake above in place of its holder. */
   overrides: Override[];
 }
@@ -148,8 +151,10 @@ export function createPlatformFakes(): PlatformFakes {
   const packageInstaller = new FakePackageInstaller();
   const downloader = new FakeFileDownloader(files);
   const audioRecorder = new FakeAudioRecorder(files);
+  const rtc = new FakeRtcCloud();
   return {
     audioRecorder,
+    rtc,
     packageInstaller,
     downloader,
     reducedMotion,
@@ -183,6 +188,7 @@ export function createPlatformFakes(): PlatformFakes {
     rootHistoryBack,
     textMeasurer,
     overrides: [
+      overrideWithValue<() => RtcCloud>(rtcCloudProvider, () => rtc),
       overrideWithValue<() => AudioRecorder>(audioRecorderFactoryProvider, () => audioRecorder),
       overrideWithValue<PackageInstaller>(packageInstallerProvider, packageInstaller),
       overrideWithValue<FileDownloader>(fileDownloaderProvider, downloader),

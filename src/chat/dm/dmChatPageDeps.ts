@@ -3,6 +3,7 @@
 import { clockProvider } from '../../base/clock';
 import type { Container } from '../../base/providers';
 import { callManagerProvider } from '../../calls/seams';
+import { appNavigatorHolderProvider } from '../../core/navigation/navigation';
 import { markConversationClosed, markConversationOpen } from '../../im/banner/bannerProviders';
 import { dmChatHubProvider } from '../../im/hubs/hubProviders';
 import { markDmRead } from '../../im/service/chatActions';
@@ -13,14 +14,11 @@ import { dmApiProvider } from '../../im/store/unreadApi';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { visibilityDetectorProvider } from '../../platform/visibility';
-import { openStandInPage } from '../../ui/page/StandInPage';
 import { chatActionDepsFor } from '../actions/chatActionDeps';
 import { chatSendDepsFor } from '../send/chatSendDeps';
+import { openDmSettings } from '../settings/openDmSettings';
 import type { DmChatPageDeps } from './dmChatPorts';
 import { dmPageCachesFor } from './dmMessageCache';
-
-/** The direct chat settings page's title; a stand-in until that page is built. */
-const SETTINGS_TITLE = '聊天详情';
 
 export function dmChatPageDepsFor(c: Container): DmChatPageDeps {
   return {
@@ -36,9 +34,17 @@ export function dmChatPageDepsFor(c: Container): DmChatPageDeps {
     prefs: c.read(preferencesProvider),
     lifecycle: c.read(appLifecycleProvider),
     visibility: c.read(visibilityDetectorProvider),
-    openSettings: async () => {
-      await openStandInPage(c, SETTINGS_TITLE);
-      return false;
+    // "cleared" empties the chat; after a block the chat goes too.
+    openSettings: async (args) => {
+      const result = await openDmSettings(c, {
+        conversationId: args.conversationId,
+        peerId: args.peerId,
+        peerName: args.nickname,
+        peerAvatarUrl: args.avatarUrl,
+        peerFrameId: args.avatarFrame,
+      });
+      if (result === 'blocked') c.read(appNavigatorHolderProvider).current?.pop();
+      return result === 'cleared';
     },
     startCall: (peerId, peerName, peerAvatar) =>
       c.read(callManagerProvider).startCall(peerId, peerName, peerAvatar),

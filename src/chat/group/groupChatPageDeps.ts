@@ -11,14 +11,11 @@ import { groupListProvider } from '../../im/store/groupList';
 import { revokedIdCacheProvider } from '../../im/store/revokedIdCache';
 import { refreshTabBadges } from '../../im/store/tabBadge';
 import { appLifecycleProvider } from '../../platform/lifecycle';
-import { openStandInPage } from '../../ui/page/StandInPage';
 import { chatActionDepsFor } from '../actions/chatActionDeps';
-import { chatPageOpeners } from '../chatPageOpeners';
 import { chatSendDepsFor } from '../send/chatSendDeps';
+import { openGroupSettings } from '../settings/openGroupSettings';
+import { openWalkieRoomPage } from '../walkieRoomPage';
 import type { GroupChatPageDeps } from './groupChatPorts';
-
-/** The group settings page's title; a stand-in until that page is built. */
-const SETTINGS_TITLE = '群聊信息';
 
 export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
   const hub = c.read(groupChatHubProvider);
@@ -39,13 +36,10 @@ export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
     markConversationClosed: (key) => markConversationClosed(c, key),
     rememberRevoked: (key) => c.read(revokedIdCacheProvider).add(key),
     lifecycle: c.read(appLifecycleProvider),
-    openSettings: async () => {
-      await openStandInPage(c, SETTINGS_TITLE);
-      return null;
-    },
+    openSettings: (groupId) => openGroupSettings(c, groupId),
     refreshGroupList: () => c.read(groupListProvider).refresh({ force: true }),
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
-    openWalkieRoom: (args) => chatPageOpeners(c).openWalkieRoom(args),
+    openWalkieRoom: (args) => void openWalkieRoomPage(c, args),
     sends: chatSendDepsFor(c),
     actions: chatActionDepsFor(c),
     now: c.read(clockProvider),

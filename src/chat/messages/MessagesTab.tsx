@@ -12,12 +12,12 @@ import { BackIcon } from '../../ui/icons/BackIcon';
 import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import { browserFrameClock, easeOutCubic, Tween } from '../../ui/motion';
 import chrome from '../../ui/page/PageChrome.module.css';
-import { openStandInPage } from '../../ui/page/StandInPage';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { ChatElsewhereNotice } from '../ChatElsewhereNotice';
+import { openGroupMemberPicker } from '../members/openGroupMemberPicker';
 import { ConversationRow, type RowHandlers } from './ConversationRows';
 import { assembleConversationRows, type ConversationRowEntry, nextUnreadTarget } from './conversationRows';
 import styles from './MessagesTab.module.css';
@@ -41,7 +41,7 @@ async function openPlusSheet(c: Container): Promise<void> {
       </button>
     </div>
   ));
-  if (picked === 'group') await openStandInPage(c, '发起群聊');
+  if (picked === 'group') await openGroupMemberPicker(c, { mode: 'create' });
 }
 
 /** Scrolls `scroller` so the row's top meets the list's top, over 250 ms easing out. */
@@ -164,7 +164,7 @@ export function MessagesTab({ asPage = false }: { asPage?: boolean }) {
               summary={view.summary}
               onListClosed={() => void state.loadUnreadSummary()}
             />
-            <WalkieEntryRow />
+            <WalkieEntryRow groups={view.groups} friends={view.dmConversations} />
             <hr className={styles.divider} />
             {view.loading ? (
               <div className={styles.loading}>

@@ -1,18 +1,23 @@
 /**
  * The top of the messages tab: three notification tiles ("赞和收藏", "新增关注", "评论和@"), the rows
  * "系统消息" and "旅行路线" with their unread counts, and the walkie-talkie row. The tiles and rows
- * open the notifications list of their kind; the walkie row opens a stand-in page for now.
+ * open the notifications list of their kind; the walkie row opens the remembered walkie-talkie
+ * target, or the chooser.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
+import type { DmConversationSummary } from '../../im/dmConversations';
+import type { GroupListItem } from '../../im/store/groupList';
 import type { UnreadSummary } from '../../im/store/unreadApi';
 import { ChevronIcon } from '../../ui/icons/ChevronIcon';
-import { openStandInPage } from '../../ui/page/StandInPage';
+import { usePageState } from '../../ui/page/usePageState';
 import { unreadCountText } from './conversationRows';
 import styles from './MessagesTab.module.css';
 import { AntennaIcon, BubbleIcon, HeartIcon, MapIcon, MegaphoneIcon, PersonAddIcon } from './messagesIcons';
 import { UnreadCountBadge } from './UnreadMarks';
+import { WalkieEntry } from './walkieEntry';
+import { walkieEntryPortsFor } from './walkieEntryDeps';
 
 export const WALKIE_DEFAULT_SUBTITLE = '选个群聊或好友，按住就能喊';
 
@@ -130,15 +135,25 @@ function ListRow({
   );
 }
 
-export function WalkieEntryRow() {
+/** "对讲机": the remembered walkie-talkie target at once, else the chooser. */
+export function WalkieEntryRow({
+  groups,
+  friends,
+}: {
+  groups: readonly GroupListItem[];
+  friends: readonly DmConversationSummary[];
+}) {
   const c = useContainer();
+  const lists = useRef({ groups, friends });
+  lists.current = { groups, friends };
+  const [entry, view] = usePageState(() => new WalkieEntry(walkieEntryPortsFor(c, () => lists.current)), [c]);
   return (
     <ListRow
       icon={<AntennaIcon />}
       title="对讲机"
       count={0}
-      subtitle={WALKIE_DEFAULT_SUBTITLE}
-      onTap={() => void openStandInPage(c, '对讲机')}
+      subtitle={view.targetName ?? WALKIE_DEFAULT_SUBTITLE}
+      onTap={() => void entry.openWalkieEntry()}
     />
   );
 }

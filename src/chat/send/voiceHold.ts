@@ -7,7 +7,7 @@
  *   const hold = new VoiceHold(ports, { filePrefix: 'group-voice-', startFailedText: '录音启动失败' });
  *   hold.press(y); hold.move(y); hold.release();
  */
-import type { AudioRecorder } from '../../platform/audioRecorder';
+import type { AudioRecorder, RecordingConfig } from '../../platform/audioRecorder';
 import { VOICE_RECORDING } from '../../platform/audioRecorder';
 
 export const MIC_PERMISSION_TEXT = '需要麦克风权限才能发语音';
@@ -50,12 +50,20 @@ export interface VoiceHoldPorts {
   toast(text: string): void;
   /** A recording to send: its stored path and whole seconds (1 to 60). */
   send(path: string, seconds: number): void;
+  /** Runs once the microphone is allowed, just before the recorder starts. */
+  beforeRecording?(): void;
+  /** Runs once a recording has stopped, whether it is sent or not. */
+  afterRecording?(): void;
 }
 
 export interface VoiceHoldOptions {
   /** "dm-voice-" or "group-voice-": the file is temporary/<prefix><ms>.m4a. */
   readonly filePrefix: string;
   readonly startFailedText: string;
+  /** The chat voice format unless given. */
+  readonly config?: RecordingConfig;
+  /** The toast of a refused microphone; "需要麦克风权限才能发语音" unless given. */
+  readonly permissionText?: string;
 }
 
 /** Whole seconds of a recording: ceil from 900 ms (0 below), at most 60. */
@@ -129,11 +137,12 @@ export class VoiceHold {
     this.#starting = true;
     try {
       if (!(await ports.recorder.hasPermission())) {
-        if (ports.isOpen()) ports.toast(MIC_PERMISSION_TEXT);
+        if (ports.isOpen()) ports.toast(this.#options.permissionText ?? MIC_PERMISSION_TEXT);
         return;
       }
+      ports.beforeRecording?.();
       const path = `temporary/${this.#options.filePrefix}${ports.now()}.m4a`;
-      await ports.recorder.start(VOICE_RECORDING, path);
+      await ports.recorder.start(this.#options.config ?? VOICE_RECORDING, path);
       if (ports.isOpen() && !this.#disposed && !this.#stopRequested) {
         this.#startedAt = ports.now();
         this.#set({ recording: true, cancelArmed: false, recordSeconds: 0 });
@@ -174,12 +183,14 @@ export class VoiceHold {
     const recorder = this.#ports.recorder;
     if (!send || cancelled) {
       await recorder.stop().catch(() => null);
+      this.#stopped();
       return;
     }
     let path: string | null;
     let size: number | null;
     try {
       path = await recorder.stop();
+      this.#stopped();
       if (path === null || path === '') return;
       size = await this.#ports.fileSize(path);
     } catch {
@@ -194,6 +205,10 @@ export class VoiceHold {
     const seconds = voiceSeconds(elapsed);
     if (seconds === 0) this.#ports.toast(TOO_SHORT_TEXT);
     else this.#ports.send(path, seconds);
+  }
+
+  #stopped(): void {
+    if (this.#ports.isOpen() && !this.#disposed) this.#ports.afterRecording?.();
   }
 
   /** The page went: timers end and the recorder lets the microphone go. */

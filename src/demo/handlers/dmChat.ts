@@ -307,6 +307,9 @@ function onSend(store: DemoStore, userId: string, frame: Frame, reply: (frame: F
   const before = existingDirect(store, userId, DEMO_FRIEND_ID)?.lastSeq ?? 0;
   serveDemoSend(store, userId, frame, reply);
   if (userId === DEMO_FRIEND_ID || frame.ty !== 0) return;
+  // A call's record is no text to answer.
+  const body = frame.b as Frame | undefined;
+  if (typeof body?.x === 'string' && body.x.startsWith('[qmcall:')) return;
   const friend = existingDirect(store, userId, DEMO_FRIEND_ID);
   const toFriend = friend !== null && (frame.to === DEMO_FRIEND_ID || frame.c === friend.id);
   // Only a message stored now is answered (a resend of a stored one is acknowledged again only).

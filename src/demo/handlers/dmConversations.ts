@@ -1,6 +1,7 @@
 /**
  * Demo direct conversation list, as the messages tab reads it: "/dm/conversations" in pages of 8
- * (pinned first, then newest; "cursor" is the offset of the next page), the unread direct messages
+ * (pinned first, then newest; "cursor" is the offset of the next page; "/pin" and "/clear-history"
+ * of a conversation), the unread direct messages
  * ("/dm/unread-count", the sum over the list), deleting a conversation for the user (DELETE
  * "/dm/conversations/{id}": it leaves the list until a newer message arrives).
  *
@@ -16,7 +17,7 @@ import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import { demoDmChat } from './dmChat';
 import { type DemoConversation, demoDirectConversation, demoIm } from './im';
-import { demoReadSeq, isDemoMessageHidden, recordDemoRead, seedDemoRead } from './imSync';
+import { demoReadSeq, hideDemoHistory, isDemoMessageHidden, recordDemoRead, seedDemoRead } from './imSync';
 import type { DemoHandler } from './index';
 import { type DemoUser, demoUsers } from './users';
 
@@ -240,6 +241,12 @@ export function demoDmUnreadCount(store: DemoStore, userId: string): number {
   return listOf(store, userId).reduce((n, e) => n + (e.entry.unread as number), 0);
 }
 
+/** The user's direct conversation of that id, or null. */
+function ownConversation(store: DemoStore, userId: string, id: string): DemoConversation | null {
+  const conversation = /^\d{1,15}$/.test(id) ? demoIm(store).conversations.get(Number(id)) : undefined;
+  return conversation?.kind === 1 && conversation.members.includes(userId) ? conversation : null;
+}
+
 export function dmConversationListHandlers(store: DemoStore): DemoHandler[] {
   return [
     http.get(api('/dm/conversations'), ({ request }) => {
@@ -258,6 +265,26 @@ export function dmConversationListHandlers(store: DemoStore): DemoHandler[] {
       const userId = demoUserIdOf(store, request);
       if (!userId) return demoTokenExpired();
       return ok({ count: demoDmUnreadCount(store, userId) });
+    }),
+    http.post(api('/dm/conversations/:id/pin'), async ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const conversation = ownConversation(store, userId, String(params.id));
+      if (!conversation) return fail(20004, '会话不存在');
+      const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+      if (typeof body?.pinned !== 'boolean') return fail(40001, '参数不正确', 400);
+      const state = demoDmList(store);
+      state.pinned = state.pinned.filter((id) => id !== conversation.id);
+      if (body.pinned) state.pinned.push(conversation.id);
+      return ok();
+    }),
+    http.post(api('/dm/conversations/:id/clear-history'), ({ request, params }) => {
+      const userId = demoUserIdOf(store, request);
+      if (!userId) return demoTokenExpired();
+      const conversation = ownConversation(store, userId, String(params.id));
+      if (!conversation) return fail(20004, '会话不存在');
+      hideDemoHistory(store, userId, conversation);
+      return ok();
     }),
     http.delete(api('/dm/conversations/:id'), ({ request, params }) => {
       const userId = demoUserIdOf(store, request);

@@ -49,6 +49,12 @@ function hiddenOf(store: DemoStore, userId: string, conversationId: number): Set
   return seqs;
 }
 
+/** Hides every message of the conversation so far for the user (its history was cleared). */
+export function hideDemoHistory(store: DemoStore, userId: string, conversation: DemoConversation): void {
+  const hidden = hiddenOf(store, userId, conversation.id);
+  for (const m of conversation.messages) if (typeof m.seq === 'number') hidden.add(m.seq);
+}
+
 /** Whether the user hid the message (history answers leave such messages out). */
 export function isDemoMessageHidden(
   store: DemoStore,

@@ -6,6 +6,7 @@ import { aiPlanHandlers } from './aiPlans';
 import { appUpgradeHandlers } from './appUpgrade';
 import { authHandlers } from './auth';
 import { avatarFrameHandlers } from './avatarFrames';
+import { callHandlers } from './calls';
 import { chatHistoryHandlers } from './chatHistory';
 import { chatMediaHandlers } from './chatMedia';
 import { dmChatHandlers } from './dmChat';
@@ -50,6 +51,7 @@ import { tripHandlers } from './trips';
 import { userHandlers } from './users';
 import { verificationHandlers } from './verifications';
 import { viewHistoryHandlers } from './viewHistory';
+import { walkieHandlers } from './walkie';
 
 export type DemoHandler = RequestHandler | WebSocketHandler;
 
@@ -70,6 +72,8 @@ export function demoHandlers(store: DemoStore): DemoHandler[] {
     mediaHandlers,
     mediaUploadHandlers,
     imHandlers,
+    callHandlers,
+    walkieHandlers,
     imListHandlers,
     imSyncHandlers,
     chatHistoryHandlers,

@@ -10,9 +10,8 @@ import {
 } from 'react';
 import { useRead } from '../../base/providers';
 import { frameSchedulerProvider } from '../../platform/frames';
-import type { DecodedImage } from '../../platform/imageSize';
 import { feedCoverRequestUrl, feedImageStoreProvider } from '../feedImages';
-import { CoverCanvas } from './CoverCanvas';
+import { CoverPicture } from './CoverPicture';
 import { COVER_MAX_RETRIES, coverNeedsTurn, coverRetryDelayMs } from './coverRetry';
 import styles from './NoteCard.module.css';
 
@@ -55,7 +54,8 @@ export function NoteCardCover({
   const movingFast = useContext(FeedScrollHintContext);
   const image = useMemo(() => store.image(feedCoverRequestUrl(url)), [store, url]);
 
-  const [shown, setShown] = useState<DecodedImage | null>(image.current);
+  // The address of the picture shown: the decoded picture's own, kept while the next one loads.
+  const [shown, setShown] = useState<string | null>(image.current ? image.objectUrl : null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [retries, setRetries] = useState(0);
@@ -69,14 +69,14 @@ export function NoteCardCover({
   useEffect(() => {
     let live = true;
     if (image.current) {
-      setShown(image.current);
+      setShown(image.objectUrl);
       setFailed(false);
       return;
     }
     image.load().then(
-      (decoded) => {
+      () => {
         if (!live) return;
-        setShown(decoded);
+        setShown(image.objectUrl);
         setFailed(false);
       },
       () => {
@@ -152,9 +152,9 @@ export function NoteCardCover({
           />
         </svg>
       ) : null;
-  } else if (shown) {
+  } else if (shown !== null) {
     state = 'ready';
-    content = <CoverCanvas image={shown} turned={rotated} />;
+    content = <CoverPicture src={shown} turned={rotated} />;
   }
 
   return (

@@ -171,8 +171,8 @@ describe('note card cover', () => {
     );
     await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(720 / 1280), { timeout: 5000 });
     expect(cover().dataset.coverState).toBe('ready');
-    // The aspect is reported as the turn is set; the turned canvas comes with the next render.
-    await vi.waitFor(() => expect(cover().querySelector('canvas')?.dataset.turned).toBe('true'), {
+    // The aspect is reported as the turn is set; the turned picture comes with the next render.
+    await vi.waitFor(() => expect(cover().querySelector('img')?.dataset.turned).toBe('true'), {
       timeout: 5000,
     });
     expect(fakes.imageDecoder.decoded).toEqual(['land']);
@@ -192,7 +192,7 @@ describe('note card cover', () => {
     if (aspect !== null)
       await vi.waitFor(() => expect(onAspect).toHaveBeenCalledWith(aspect), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
-    expect(cover().querySelector('canvas')?.dataset.turned).toBeUndefined();
+    expect(cover().querySelector('img')?.dataset.turned).toBeUndefined();
     if (aspect === null) expect(onAspect).not.toHaveBeenCalled();
     else expect(onAspect).toHaveBeenCalledWith(aspect);
   });

@@ -18,19 +18,3 @@ export function coverNeedsTurn(
 ): boolean {
   return imageHeight < imageWidth && coverWidth < coverHeight;
 }
-
-/** The rectangle that draws a picture centred into a box, covering it or (contain) inside it. */
-export function coverFitRect(
-  imageWidth: number,
-  imageHeight: number,
-  boxWidth: number,
-  boxHeight: number,
-  fit: 'cover' | 'contain' = 'cover',
-): { x: number; y: number; width: number; height: number } {
-  const sx = boxWidth / imageWidth;
-  const sy = boxHeight / imageHeight;
-  const scale = fit === 'cover' ? Math.max(sx, sy) : Math.min(sx, sy);
-  const width = imageWidth * scale;
-  const height = imageHeight * scale;
-  return { x: (boxWidth - width) / 2, y: (boxHeight - height) / 2, width, height };
-}

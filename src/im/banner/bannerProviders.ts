@@ -1,7 +1,6 @@
-/** The holders of the new-message banner and of the walkie-talkie invitation banners. */
+/** The holder of the new-message banner (the walkie-talkie invitation banners: `walkieInvites.tsx`). */
 
 import { type Container, provider } from '../../base/providers';
-import { chatPageOpeners } from '../../chat/chatPageOpeners';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
@@ -10,6 +9,7 @@ import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { userApiProvider } from '../../profile/userApi';
+import { chatPageOpenersProvider } from '../chatPages';
 import { groupApiProvider, groupMembersProvider } from '../groupMembers/groupMembers';
 import { groupListProvider } from '../store/groupList';
 import { dmApiProvider } from '../store/unreadApi';
@@ -17,8 +17,6 @@ import { type BannerHeaderSources, loadBannerHeader, precacheBannerAvatars } fro
 import { AVATAR_WAIT_MS, MessageBanner } from './messageBanner';
 import { NOTIFY_SOUND_CHANNEL, playNewMessageSound } from './notifySound';
 import { openNoticeConversation } from './tapThrough';
-import { WalkieInviteBanners } from './walkieInviteBanners';
-import { leaveAllWalkieRoomsProvider } from './walkieRooms';
 
 function headerSources(c: Container): BannerHeaderSources {
   return {
@@ -49,7 +47,7 @@ export const messageBannerProvider = provider<MessageBanner>((c) => {
       openNoticeConversation(
         {
           navigator: () => rootKey.currentContext?.navigator ?? null,
-          pages: () => chatPageOpeners(c),
+          pages: () => c.read(chatPageOpenersProvider).current,
           fetchDmConversationIdWith: (userId) => c.read(dmApiProvider).conversationIdWith(userId),
         },
         notice,
@@ -68,14 +66,3 @@ export function markConversationOpen(c: Container, key: string): void {
 export function markConversationClosed(c: Container, key: string): void {
   c.read(messageBannerProvider).markConversationClosed(key);
 }
-
-export const walkieInvitesProvider = provider<WalkieInviteBanners>((c) => {
-  const rootKey = c.read(rootNavigatorKeyProvider);
-  const banners = new WalkieInviteBanners({
-    leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
-    hasNavigator: () => rootKey.currentContext !== null,
-    pages: () => chatPageOpeners(c),
-  });
-  c.read(signOutRegistryProvider).register('walkieInvites', () => banners.clearUserData());
-  return banners;
-}, 'walkieInvites');

@@ -6,6 +6,7 @@
 
 import { isJsonObject, JsonShapeError, RecordReader } from '../../base/json';
 import { debugLog } from '../../base/log';
+import { resolveMediaUrl } from '../../base/mediaPaths';
 import { apiPath } from '../../base/path';
 import { provider } from '../../base/providers';
 import { type ApiClient, ApiException, apiClientProvider } from '../../core/api/apiClient';
@@ -98,6 +99,52 @@ function readGroupMembers(data: unknown): GroupMember[] {
   return sortByJoinTime(data.map(parseGroupMember));
 }
 
+function readGroupMembersStrict(data: unknown): GroupMember[] {
+  if (!Array.isArray(data)) throw new JsonShapeError('GroupMember list', 'not a list');
+  return readGroupMembers(data);
+}
+
+/** A mutual friend offered by the walkie-talkie picker. */
+export interface WalkieFriend {
+  readonly id: string;
+  readonly nickname: string;
+  readonly avatarUrl: string | null;
+}
+
+/** The friends with an id (others are skipped); a missing nickname reads "好友"; null data is none. */
+function readWalkieFriends(data: unknown): WalkieFriend[] {
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new JsonShapeError('WalkieFriend list', 'not a list');
+  const friends: WalkieFriend[] = [];
+  for (const value of data) {
+    if (!isJsonObject(value)) continue;
+    const id = typeof value.id === 'string' ? value.id : typeof value.id === 'number' ? String(value.id) : '';
+    if (id === '') continue;
+    const nickname = typeof value.nickname === 'string' && value.nickname !== '' ? value.nickname : '好友';
+    const avatar = typeof value.avatarUrl === 'string' ? resolveMediaUrl(value.avatarUrl) : '';
+    friends.push({ id, nickname, avatarUrl: avatar === '' ? null : avatar });
+  }
+  return friends;
+}
+
+/** A group walkie-talkie room in progress. */
+export interface OngoingWalkieRoom {
+  readonly groupId: string;
+  readonly name: string;
+}
+
+/** The rooms that carry a group id; null data is none. */
+function readOngoingWalkieRooms(data: unknown): OngoingWalkieRoom[] {
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new JsonShapeError('OngoingWalkieRoom list', 'not a list');
+  const rooms: OngoingWalkieRoom[] = [];
+  for (const value of data) {
+    if (!isJsonObject(value) || typeof value.groupId !== 'string' || value.groupId === '') continue;
+    rooms.push({ groupId: value.groupId, name: typeof value.name === 'string' ? value.name : '' });
+  }
+  return rooms;
+}
+
 function readGroupInfo(data: unknown): GroupInfoBrief | null {
   if (!isJsonObject(data)) return null;
   const r = new RecordReader(data, 'GroupInfoBrief');
@@ -161,6 +208,69 @@ export class GroupApi {
       query: { seq },
       read: readGroupReadStatus,
     });
+  }
+
+  /**
+   * The member list read strictly, for steps that act on who is left: an answer without a list
+   * (null data) throws `JsonShapeError` instead of reading as nobody.
+   */
+  async membersStrict(groupId: string): Promise<GroupMember[]> {
+    return this.#client.get(apiPath`/groups/${groupId}/members`, { read: readGroupMembersStrict });
+  }
+
+  /** POST "/groups/" + id + "/transfer" {"newOwnerId"}: hands the group to another member. */
+  async transferRequest(groupId: string, newOwnerId: string): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/transfer`, { body: { newOwnerId } });
+  }
+
+  /** POST "/groups/" + id + "/quit": the user leaves the group. */
+  async quitRequest(groupId: string): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/quit`);
+  }
+
+  /** DELETE "/groups/" + id: the owner dismisses the group. */
+  async dismissGroupRequest(groupId: string): Promise<void> {
+    await this.#client.delete(apiPath`/groups/${groupId}`);
+  }
+
+  /** GET "/groups/walkie-rooms/ongoing": the group rooms in progress the user is in. */
+  async ongoingWalkieRooms(): Promise<OngoingWalkieRoom[]> {
+    return this.#client.get('/groups/walkie-rooms/ongoing', { read: readOngoingWalkieRooms });
+  }
+
+  /** GET "/groups/walkie-friends": the mutual friends a walkie-talkie room or an invite offers. */
+  async walkieFriends(): Promise<WalkieFriend[]> {
+    return this.#client.get('/groups/walkie-friends', { read: readWalkieFriends });
+  }
+
+  /** POST "/groups" {"name", "memberIds"}: the new group's id and name. */
+  async createGroup(name: string, memberIds: readonly string[]): Promise<WalkieRoom> {
+    return this.#client.post('/groups', { body: { name, memberIds: [...memberIds] }, read: readWalkieRoom });
+  }
+
+  /** POST "/groups/" + id + "/members" {"memberIds"}: invites users into the group. */
+  async addMembers(groupId: string, memberIds: readonly string[]): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/members`, { body: { memberIds: [...memberIds] } });
+  }
+
+  /** POST "/groups/" + id + "/remove" {"memberIds"}: the owner removes members. */
+  async removeMembers(groupId: string, memberIds: readonly string[]): Promise<void> {
+    await this.#client.post(apiPath`/groups/${groupId}/remove`, { body: { memberIds: [...memberIds] } });
+  }
+
+  /** PATCH "/groups/" + id + "/name" {"name"}: the owner renames the group. */
+  async rename(groupId: string, name: string): Promise<void> {
+    await this.#client.patch(apiPath`/groups/${groupId}/name`, { body: { name } });
+  }
+
+  /** PATCH "/im/groups/" + id + "/name-card" {"nameCard"} (an empty text clears it). */
+  async setNameCardRequest(groupId: string, nameCard: string): Promise<void> {
+    await this.#client.patch(apiPath`/im/groups/${groupId}/name-card`, { body: { nameCard } });
+  }
+
+  /** PATCH "/im/groups/" + id + "/conversation" {"pinned"}. */
+  async setConversationPinnedRequest(groupId: string, pinned: boolean): Promise<void> {
+    await this.#client.patch(apiPath`/im/groups/${groupId}/conversation`, { body: { pinned } });
   }
 
   /** POST "/groups/" + id + "/rejoin" (accepting a group walkie-talkie invitation). */

@@ -98,6 +98,21 @@ export async function dropDmConversationLocally(c: Container, peerId: string): P
 const GROUP_KEY_PREFIX = 'group_';
 
 /**
+ * The user leaves a group: POST "/groups/" + id + "/quit", then the group list entry, and, when the
+ * engine knows the group's conversation, its cached media, database rows and in-memory entries.
+ * Failures reach the caller; steps already done stay done.
+ */
+export async function quitGroupChat(c: Container, groupId: string): Promise<void> {
+  await c.read(groupApiProvider).quitRequest(groupId);
+  c.read(groupListProvider).removeGroup(groupId);
+  const service = c.read(imMessageServiceProvider);
+  const conversation = await service.groupConversationId(groupId);
+  if (conversation === null) return;
+  await c.read(chatMediaIndexProvider).clearConversation(conversation);
+  await service.dropConversation(conversation, groupId);
+}
+
+/**
  * Hides a group's conversation for the user ("group_" + group id or the bare id): on the server (a
  * group that is gone, 10004 or 20004, counts as hidden), then on this device: the group list entry,
  * the cached media, the database rows and the in-memory maps. Other failures reach the caller.

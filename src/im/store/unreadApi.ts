@@ -12,6 +12,7 @@ import { type ApiClient, apiClientProvider } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 import type { DmMessage } from '../chatRecords';
 import { type DmConversationSummary, readDmConversationPage } from '../dmConversations';
+import { type CallCredentials, readCallCredentials } from './callCredentials';
 import {
   type DmConversationHeader,
   type DmMessagePage,
@@ -111,6 +112,21 @@ export class DmApi {
       query: cursor === undefined || cursor === null ? undefined : { cursor },
       read: readDmConversationPage,
     });
+  }
+
+  /** POST "/im/calls/sign" {"peerId"}: the voice room and its credentials for a call with the peer. */
+  async signCall(peerId: string): Promise<CallCredentials> {
+    return this.#client.post('/im/calls/sign', { body: { peerId }, read: readCallCredentials });
+  }
+
+  /** POST "/dm/conversations/" + id + "/pin" {"pinned"}. */
+  async setPinned(conversationId: string, pinned: boolean): Promise<void> {
+    await this.#client.post(apiPath`/dm/conversations/${conversationId}/pin`, { body: { pinned } });
+  }
+
+  /** POST "/dm/conversations/" + id + "/clear-history": the history goes for the user. */
+  async clearHistory(conversationId: string): Promise<void> {
+    await this.#client.post(apiPath`/dm/conversations/${conversationId}/clear-history`);
   }
 
   /** DELETE "/dm/conversations/" + id: the conversation and its history, for the user. */

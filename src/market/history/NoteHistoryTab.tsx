@@ -3,7 +3,7 @@
  * masonry grid of note cards; pulled down it reloads, and it reloads when a note opened from it
  * closes.
  */
-import { memo, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { noteCardHooksProvider } from '../../feed/card/noteCardHooks';
@@ -16,7 +16,7 @@ import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './HistoryTabs.module.css';
-import { groupByDay } from './historyDays';
+import { type DayGroup, groupByDay } from './historyDays';
 import { HistoryTabState } from './historyTabState';
 
 export const NOTE_HISTORY_EMPTY = '还没有浏览过笔记，去首页逛逛吧';
@@ -33,6 +33,10 @@ export function NoteHistoryTab() {
     [c],
   );
   const covers = useCoverRefs();
+  const open = useLatestCallback((record: NoteViewRecord) => {
+    const note = record.note;
+    void openNoteCard(c, navigator, note, covers(note.id).current).then(() => void state.reload());
+  });
   if (view.loading) {
     return (
       <div className={styles.fill}>
@@ -49,10 +53,6 @@ export function NoteHistoryTab() {
       </div>
     );
   }
-  const open = (record: NoteViewRecord) => {
-    const note = record.note;
-    void openNoteCard(c, navigator, note, covers(note.id).current).then(() => void state.reload());
-  };
   return (
     <div className={styles.fill} data-testid="note-history">
       <PullRefreshHeader
@@ -65,14 +65,7 @@ export function NoteHistoryTab() {
         <PinchColumnsDetector>
           {groupByDay(view.records).map((group, g) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one day can form two groups; their order is the key
-            <section key={`${g}:${group.label}`}>
-              <DayHeader label={group.label} />
-              <MasonryGrid
-                itemCount={group.records.length}
-                itemKey={(i) => group.records[i].note.id}
-                itemBuilder={(i) => <NoteCell record={group.records[i]} covers={covers} onOpen={open} />}
-              />
-            </section>
+            <DayGroupSection key={`${g}:${group.label}`} group={group} covers={covers} onOpen={open} />
           ))}
           {view.hasMore ? (
             <div className={styles.more}>
@@ -86,7 +79,59 @@ export function NoteHistoryTab() {
   );
 }
 
-function NoteCell({
+/**
+ * One day: its pinned header over its masonry grid. A page that arrives leaves the days already
+ * shown as they are (only the last one, which may grow, and the new ones render), and the grid
+ * renders for a scroll position after the scroll event, building the cards a screen ahead, as
+ * the home feed does: the twenty grids of a long history then cost a scroll event little.
+ */
+const DayGroupSection = memo(
+  function DayGroupSection({
+    group,
+    covers,
+    onOpen,
+  }: {
+    group: DayGroup<NoteViewRecord>;
+    covers: (id: string) => { current: HTMLDivElement | null };
+    onOpen: (record: NoteViewRecord) => void;
+  }) {
+    const records = group.records;
+    const itemKey = useCallback((i: number) => records[i].note.id, [records]);
+    const itemBuilder = useCallback(
+      (i: number) => <NoteCell record={records[i]} covers={covers} onOpen={onOpen} />,
+      [records, covers, onOpen],
+    );
+    return (
+      <section>
+        <DayHeader label={group.label} />
+        <MasonryGrid
+          itemCount={records.length}
+          itemKey={itemKey}
+          itemBuilder={itemBuilder}
+          cacheExtent={DAY_GRID_CACHE_EXTENT_PX}
+          syncScrollRender={false}
+        />
+      </section>
+    );
+  },
+  (a, b) =>
+    a.covers === b.covers &&
+    a.onOpen === b.onOpen &&
+    a.group.label === b.group.label &&
+    sameRecords(a.group.records, b.group.records),
+);
+
+/** Cards built above and below the view in each day's grid. */
+const DAY_GRID_CACHE_EXTENT_PX = 1500;
+
+function sameRecords(a: readonly NoteViewRecord[], b: readonly NoteViewRecord[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const NoteCell = memo(function NoteCell({
   record,
   covers,
   onOpen,
@@ -97,22 +142,32 @@ function NoteCell({
 }) {
   const { NoteCardView } = useRead(noteCardHooksProvider);
   return <NoteCardView note={record.note} coverRef={covers(record.note.id)} onTap={() => onOpen(record)} />;
-}
+});
 
 /** The pinned day header; drawn again only when its label changes. */
 export const DayHeader = memo(function DayHeader({ label }: { label: string }) {
   return <h3 className={styles.dayHeader}>{label}</h3>;
 });
 
-/** One cover box per note id, kept while the tab lives. */
+/** One cover box per note id, kept while the tab lives; the same function for the tab's life. */
 function useCoverRefs(): (id: string) => { current: HTMLDivElement | null } {
-  const [refs] = useState(() => new Map<string, { current: HTMLDivElement | null }>());
-  return (id) => {
-    let ref = refs.get(id);
-    if (!ref) {
-      ref = { current: null };
-      refs.set(id, ref);
-    }
-    return ref;
-  };
+  const [covers] = useState(() => {
+    const refs = new Map<string, { current: HTMLDivElement | null }>();
+    return (id: string) => {
+      let ref = refs.get(id);
+      if (!ref) {
+        ref = { current: null };
+        refs.set(id, ref);
+      }
+      return ref;
+    };
+  });
+  return covers;
+}
+
+/** A function of a stable identity that always calls the latest `fn`. */
+function useLatestCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  latest.current = fn;
+  return useCallback((...args: A) => latest.current(...args), []);
 }
