@@ -8,7 +8,7 @@
  * and the length rule. Typing after the last mention leaves the copy as it is, so a keystroke there
  * lays out the body once.
  */
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { memo, type Ref, type RefObject, useCallback, useImperativeHandle, useRef } from 'react';
 import type { UserSearchItem } from '../../profile/userSearch';
 import { BodyPieces, TopicChips } from './ComposerExtras';
 import extras from './ComposerExtras.module.css';
@@ -64,9 +64,12 @@ export function ComposerFields({
   const self = useRef<ComposerFieldsHandle | null>(null);
   /** The field that had the focus last, kept while the focus merely vanished (no other element took it). */
   const focused = useRef<'title' | 'body' | null>(null);
-  const onBlur = (e: { relatedTarget: EventTarget | null }) => {
+  const onBlur = useCallback((e: { relatedTarget: EventTarget | null }) => {
     if (e.relatedTarget !== null) focused.current = null;
-  };
+  }, []);
+  const onTitleFocus = useCallback(() => {
+    focused.current = 'title';
+  }, []);
 
   useImperativeHandle(ref, () => {
     const focusBody = () => {
@@ -126,25 +129,13 @@ export function ComposerFields({
   const openEditor = () => void self.current?.editFullScreen();
   return (
     <>
-      <div className={styles.titleRow}>
-        <input
-          ref={title.ref}
-          className={styles.titleInput}
-          type="text"
-          placeholder="添加标题"
-          aria-label="标题"
-          {...title.handlers}
-          onFocus={() => {
-            focused.current = 'title';
-          }}
-          onBlur={onBlur}
-        />
-        {titleLeft !== null ? (
-          <span className={styles.titleCounter} data-testid="title-counter">
-            {titleLeft}
-          </span>
-        ) : null}
-      </div>
+      <TitleRow
+        field={title.ref}
+        handlers={title.handlers}
+        left={titleLeft}
+        onFocus={onTitleFocus}
+        onBlur={onBlur}
+      />
       <div className={keyboardShown ? styles.bodyBoxKeyboard : styles.bodyBox}>
         <div className={extras.bodyStack}>
           <textarea
@@ -208,3 +199,38 @@ export function ComposerFields({
     </>
   );
 }
+
+/** The title and its counter, drawn again only when the title changes (not on a body keystroke). */
+const TitleRow = memo(function TitleRow({
+  field,
+  handlers,
+  left,
+  onFocus,
+  onBlur,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  handlers: ReturnType<typeof useRuledField<HTMLInputElement>>['handlers'];
+  left: string | null;
+  onFocus: () => void;
+  onBlur: (e: { relatedTarget: EventTarget | null }) => void;
+}) {
+  return (
+    <div className={styles.titleRow}>
+      <input
+        ref={field}
+        className={styles.titleInput}
+        type="text"
+        placeholder="添加标题"
+        aria-label="标题"
+        {...handlers}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+      {left !== null ? (
+        <span className={styles.titleCounter} data-testid="title-counter">
+          {left}
+        </span>
+      ) : null}
+    </div>
+  );
+});
