@@ -122,13 +122,22 @@ function DescriptionLine({ title, content, onTap }: { title: string; content: st
   const text = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
   const { width } = useWindowCssSize();
-  // Measured when the line or the window changes, not on every redraw of the page: the read forces
-  // a layout.
+  // Measured when the line or the window changes, not on every redraw of the page, and read when
+  // the browser has laid the line out (a resize observer's turn) rather than forcing a layout of a
+  // page being built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the texts change what is measured
   useLayoutEffect(() => {
     const el = text.current;
     if (!el) return;
-    setOverflows(el.scrollWidth > width - 66);
+    const measure = () => setOverflows(el.scrollWidth > width - 66);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The line's box (the text itself is inline, which an observer does not see).
+    const observer = new ResizeObserver(measure);
+    observer.observe(el.parentElement ?? el);
+    return () => observer.disconnect();
   }, [title, content, width]);
   if (!parts) return null;
   return (
