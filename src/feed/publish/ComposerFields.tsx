@@ -71,58 +71,61 @@ export function ComposerFields({
     focused.current = 'title';
   }, []);
 
+  // The handle reads the fields' latest hooks, so it is made once rather than on every keystroke.
+  const live = useRef({ title, body });
+  live.current = { title, body };
   useImperativeHandle(ref, () => {
     const focusBody = () => {
-      const el = body.ref.current;
+      const el = live.current.body.ref.current;
       if (el && document.activeElement !== el) el.focus();
     };
     /** The page wrote the body: the cursor goes to `at` and the body has the focus. */
     const wrote = (at: number | null) => {
-      if (at !== null) body.placeCaret(at);
+      if (at !== null) live.current.body.placeCaret(at);
       focusBody();
     };
     self.current = {
       keepFocus() {
         const el =
           focused.current === 'body'
-            ? body.ref.current
+            ? live.current.body.ref.current
             : focused.current === 'title'
-              ? title.ref.current
+              ? live.current.title.ref.current
               : null;
         if (el && document.activeElement !== el) el.focus();
       },
       insertSign(sign) {
-        wrote(text.insertSign(sign, body.selection()[0]));
+        wrote(text.insertSign(sign, live.current.body.selection()[0]));
       },
       appendTopic(topic) {
         wrote(text.appendTopic(topic));
       },
       chooseMention(user) {
-        wrote(text.chooseMention(user, body.selection()[0]));
+        wrote(text.chooseMention(user, live.current.body.selection()[0]));
       },
       closeMention() {
-        const el = body.ref.current;
+        const el = live.current.body.ref.current;
         const [start, end] = el
           ? [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length]
-          : body.selection();
+          : live.current.body.selection();
         const at = text.closeMention(start, end);
-        if (at !== null) body.placeCaret(at);
+        if (at !== null) live.current.body.placeCaret(at);
       },
       async editFullScreen() {
         const at = await state.openFullScreenEditor();
         if (state.disposed) return;
-        if (at !== null) body.placeCaret(at);
+        if (at !== null) live.current.body.placeCaret(at);
         // The page shows again once the editor's entry is gone: then the body takes the focus.
         requestAnimationFrame(focusBody);
       },
       blur() {
-        title.ref.current?.blur();
-        body.ref.current?.blur();
+        live.current.title.ref.current?.blur();
+        live.current.body.ref.current?.blur();
         focused.current = null;
       },
     };
     return self.current;
-  }, [state, text, title, body]);
+  }, [state, text]);
 
   const titleLeft = titleCounter(titleText);
   const used = bodyCounter(bodyText);
