@@ -64,8 +64,24 @@ function MorphHide({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * False for the first frame of a page built while another one is shown (the pager's next page,
+ * built ahead off screen), true from then on: such a page's mount is split over two tasks, so
+ * neither holds up a swipe. A page built in view is whole at once.
+ */
+function useWholeAfterFirstFrame(inView: boolean): boolean {
+  const [whole, setWhole] = useState(inView);
+  useEffect(() => {
+    if (whole) return;
+    const frame = requestAnimationFrame(() => setWhole(true));
+    return () => cancelAnimationFrame(frame);
+  }, [whole]);
+  return whole || inView;
+}
+
 export function VideoFeedItem(props: VideoFeedItemProps) {
   const { note: hostNote, isActive } = props;
+  const whole = useWholeAfterFirstFrame(isActive);
   const c = useContainer();
   const navigator = useNavigator();
   const { state, view } = useVideoFeedItem({
@@ -182,7 +198,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
               </button>
             </div>
             <div className={styles.gap} />
-            {view.panelOpen ? null : (
+            {view.panelOpen || !whole ? null : (
               <div className={styles.infoShade} style={{ paddingBottom: insets.bottom }}>
                 <VideoInfoBlock
                   note={note}
