@@ -6,7 +6,7 @@
  * pauses, and the pop mutes and pauses.
  */
 
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -125,23 +125,27 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
 
   const openComposer = (replyTo: NoteComment | null = null) =>
     showComposer(c, state, note, replyTo, () => panelRef.current?.reload());
-  const actions: VideoInfoActions = {
-    openAuthor: () => openUserProfile(c, navigator, note.author.id),
-    openLitPlaces: () => {
-      const path = litPlacesRoute(note.author.id);
-      if (path) void navigator.push(path);
-    },
-    toggleFollow: () => void state.toggleFollow(),
-    openRoutePlan: () => {
-      const path = note.escapePlanId ? planRoute(note.escapePlanId) : null;
-      if (path) void navigator.push(path);
-    },
-    openDescription: () => state.openComments({ showDescription: true }),
-    openComposer: () => void openComposer(),
-    toggleLike: () => void state.toggleLike(),
-    toggleFavorite: () => void state.toggleFavorite(),
-    openComments: () => state.openComments(),
-  };
+  // The same while the note is, so a change of the item's activity does not redraw its information.
+  const actions = useMemo<VideoInfoActions>(() => {
+    const compose = () => void showComposer(c, state, note, null, () => panelRef.current?.reload());
+    return {
+      openAuthor: () => openUserProfile(c, navigator, note.author.id),
+      openLitPlaces: () => {
+        const path = litPlacesRoute(note.author.id);
+        if (path) void navigator.push(path);
+      },
+      toggleFollow: () => void state.toggleFollow(),
+      openRoutePlan: () => {
+        const path = note.escapePlanId ? planRoute(note.escapePlanId) : null;
+        if (path) void navigator.push(path);
+      },
+      openDescription: () => state.openComments({ showDescription: true }),
+      openComposer: compose,
+      toggleLike: () => void state.toggleLike(),
+      toggleFavorite: () => void state.toggleFavorite(),
+      openComments: () => state.openComments(),
+    };
+  }, [c, navigator, state, note]);
   const back = () => {
     const morph = activeNoteMorph(c);
     if (morph) morph.close();

@@ -3,7 +3,7 @@
  * badge and the follow chip, the linked plan's chip, the description line, the date and place, the
  * progress bar and the action bar (comment pill, like, favourite, comments).
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
@@ -33,7 +33,12 @@ export interface VideoInfoBlockProps {
   actions: VideoInfoActions;
 }
 
-export function VideoInfoBlock({ note, routePlan, controller, actions }: VideoInfoBlockProps) {
+export const VideoInfoBlock = memo(function VideoInfoBlock({
+  note,
+  routePlan,
+  controller,
+  actions,
+}: VideoInfoBlockProps) {
   const { author } = note;
   return (
     <div className={styles.info} data-testid="video-info">
@@ -93,7 +98,7 @@ export function VideoInfoBlock({ note, routePlan, controller, actions }: VideoIn
       </div>
     </div>
   );
-}
+});
 
 function ActionButton(props: {
   label: string;
