@@ -55,7 +55,8 @@ describe('the forward and share-note sheets in a direct chat', () => {
     expect(await shares.nth(before).textContent()).toContain(`推荐你看：${second}`);
     expect(await shares.nth(before + 1).textContent()).toContain(`推荐你看：${first}`);
     await saveShot(page, 'share-note-sent');
-    await page.getByRole('button', { name: '更多功能' }).tap();
+    // The action panel closed itself when its action ran.
+    expect(await page.getByTestId('chat-action-panel').count()).toBe(0);
     expect(errorsOf(app.errors)).toEqual([]);
   });
 

@@ -43,6 +43,7 @@ const context: DmRowContext = {
   now: () => Date.now(),
   actions: {
     toggleSelected: noop,
+    openMenu: noop,
     openPeer: noop,
     resend: noop,
     playVoice: noop,

@@ -6,7 +6,7 @@ import { DEMO_USER_ID } from './handlers/auth';
 import { demoFriendCalls, demoFriendHangsUp } from './handlers/calls';
 import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
-import { demoDirectConversation } from './handlers/im';
+import { demoDirectConversation, demoGroupConversation, pushDemoMessage } from './handlers/im';
 import { demoUploadPace } from './handlers/mediaUpload';
 import { type DemoOwnerStanding, setDemoOwnerStanding } from './handlers/merchantOwner';
 import { demoNoteInteractions, holdDemoNoteLoads } from './handlers/noteInteractions';
@@ -50,6 +50,8 @@ declare global {
        */
       holdDmHeaders(): void;
       releaseDmHeaders(): void;
+      /** A member of a group the demo account is in sends it a text (delivered live). */
+      groupText(groupId: string, senderId: string, text: string): void;
       /** The texts of the demo account's direct conversation with `peerId`, oldest first. */
       directTexts(peerId: string): string[];
       /** The bodies the app sent to "/notes/{id}/video-watch", oldest first. */
@@ -187,6 +189,10 @@ export async function startDemoService(): Promise<void> {
     },
     directConversationId(peerId) {
       return demoDirectConversationId(store, peerId);
+    },
+    groupText(groupId, senderId, text) {
+      const conversation = demoGroupConversation(store, groupId, []);
+      pushDemoMessage(store, { conversationId: conversation.id, senderId, type: 0, body: { x: text } });
     },
     directTexts(peerId) {
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {

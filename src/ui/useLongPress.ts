@@ -25,7 +25,8 @@ export function swallowNextClick(): void {
   window.addEventListener('click', stop, true);
 }
 
-export function useLongPress(onLongPress: (() => void) | null | undefined) {
+/** `onLongPress` is given where the finger went down (viewport px). */
+export function useLongPress(onLongPress: ((at: { x: number; y: number }) => void) | null | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
@@ -45,12 +46,13 @@ export function useLongPress(onLongPress: (() => void) | null | undefined) {
       fired.current = false;
       if (!action.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
       cancel();
-      start.current = { x: e.clientX, y: e.clientY };
+      const at = { x: e.clientX, y: e.clientY };
+      start.current = at;
       timer.current = setTimeout(() => {
         timer.current = null;
         start.current = null;
         fired.current = true;
-        action.current?.();
+        action.current?.(at);
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {

@@ -2,6 +2,7 @@
 import { FakeAudioPlayer, type LocalAudioFile } from '../../platform/audioPlayer';
 import { MemoryFiles } from '../../platform/files';
 import type { AlbumAsset } from '../../platform/photoLibrary';
+import type { ForwardPayload } from '../media/forwardPicker';
 import type { VideoSendDeps } from '../send/videoSend';
 import type { ChatActionDeps } from './chatActionDeps';
 
@@ -16,6 +17,8 @@ export function fakeChatActions(overrides: Partial<ChatActionDeps> = {}) {
     burnt: [] as string[],
     uncached: [] as string[],
     videos: [] as string[],
+    copied: [] as string[],
+    forwarded: [] as ForwardPayload[][],
   };
   const files = new MemoryFiles();
   const actions: ChatActionDeps = {
@@ -67,6 +70,13 @@ export function fakeChatActions(overrides: Partial<ChatActionDeps> = {}) {
       isOpen,
       globalToast: () => {},
     }),
+    retry: async () => {},
+    copyText: async (text) => {
+      record.copied.push(text);
+    },
+    forward: async (payloads) => {
+      record.forwarded.push([...payloads]);
+    },
     ...overrides,
   };
   return { actions, record };

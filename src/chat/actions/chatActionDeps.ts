@@ -17,18 +17,22 @@ import { chatMediaIndexProvider } from '../../im/media/chatMediaIndex';
 import { ensureM4aVoiceFile } from '../../im/media/voiceFiles';
 import { deleteDmMessages, deleteGroupMessages } from '../../im/service/chatActions';
 import { imMessageServiceProvider } from '../../im/service/imMessageService';
+import { chatPickerTheme } from '../../media/album/albumPickerModel';
 import { pickAlbumAssets } from '../../media/album/pickAlbumAssets';
 import {
   audioPlayerFactoryProvider,
   type LocalAudioFile,
   type LocalAudioPlayer,
 } from '../../platform/audioPlayer';
+import { clipboardProvider } from '../../platform/clipboard';
 import { appFilesProvider } from '../../platform/files';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { tripPlanServiceProvider } from '../../trips/planService';
 import { planRoute } from '../../trips/tripRoutes';
-import { showGlobalToast } from '../../ui/toast/showToast';
+import { type MountedScreen, showGlobalToast } from '../../ui/toast/showToast';
+import { showForwardPicker } from '../forward/showForwardPicker';
+import type { ForwardPayload } from '../media/forwardPicker';
 import { showVideoSendProgress } from '../send/VideoSendProgressDialog';
 import type { VideoSendDeps } from '../send/videoSend';
 import { videoTranscoderProvider } from '../send/videoTranscoder';
@@ -60,6 +64,17 @@ export interface ChatActionDeps {
   assetPath(asset: AlbumAsset): Promise<string | null>;
   /** The video send's services, for a page that is open while `isOpen` says so. */
   videoSend(isOpen: () => boolean): VideoSendDeps;
+  /** Sends a failed message again by its client id (the group page's resend). */
+  retry(clientMsgId: string): Promise<void>;
+  /** The message menu's "复制". */
+  copyText(text: string): Promise<void>;
+  /** The forward sheet for these messages; resolves when it closes. */
+  forward(payloads: readonly ForwardPayload[]): Promise<void>;
+}
+
+/** The chats' album pick: nine at most, one video alone or pictures only, in the dark chat colours. */
+export function pickChatAlbumMedia(screen: MountedScreen): Promise<AlbumAsset[]> {
+  return pickAlbumAssets(screen, 9, { includeVideos: true, theme: chatPickerTheme });
 }
 
 export function chatActionDepsFor(c: Container): ChatActionDeps {
@@ -87,16 +102,12 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
     burnWalkie: (mediaUrl) => burnWalkieVoice(c.read(chatMediaApiProvider), mediaUrl),
     removeCached: (url) => c.read(chatMediaCacheProvider).remove(url),
     pickAlbum: (isOpen) =>
-      pickAlbumAssets(
-        {
-          container: c,
-          get mounted() {
-            return isOpen();
-          },
+      pickChatAlbumMedia({
+        container: c,
+        get mounted() {
+          return isOpen();
         },
-        9,
-        { includeVideos: true },
-      ),
+      }),
     assetPath: async (asset) => {
       const file = await c.read(photoLibraryProvider).file(asset);
       if (!file) return null;
@@ -123,5 +134,8 @@ export function chatActionDepsFor(c: Container): ChatActionDeps {
         globalToast: (text) => showGlobalToast(c, text),
       };
     },
+    retry: (clientMsgId) => service().retry(clientMsgId),
+    copyText: (text) => c.read(clipboardProvider).setText(text),
+    forward: (payloads) => showForwardPicker(c, payloads),
   };
 }

@@ -2,17 +2,19 @@
  * "/chat/" + conversation id: one direct conversation. The page makes its state from the app's
  * services and the route's peer (when the opener knew it), and shows it.
  */
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { ChatRouteExtra } from '../../im/chatRecords';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { openUserProfile } from '../../profile/openUserProfile';
+import { KeyboardInsetWatcher, type KeyboardInsetWatcherHandle } from '../../ui/keyboard/KeyboardInset';
 import { usePageState } from '../../ui/page/usePageState';
 import { showToast } from '../../ui/toast/showToast';
+import { domMessageMenuUi, watchBubbleSelection } from '../menu/bubbleSelectionDom';
 import { MessageLocator } from '../messageLocator';
+import { DmChatInput } from './DmChatInput';
 import { DmChatScreen } from './DmChatScreen';
-import { DmActionPanelStandIn, DmInputBarStandIn } from './DmChatStandIns';
 import { dmChatPageDepsFor } from './dmChatPageDeps';
 import { DmChatPageState } from './dmChatPageState';
 import { DmChatMessages } from './messageList/DmChatMessages';
@@ -28,10 +30,15 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
   const c = useContainer();
   const navigator = useNavigator();
   const list = useRef<DmMessageListHandle>(null);
+  const keyboard = useRef<KeyboardInsetWatcherHandle>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   const [page, view] = usePageState(() => {
     const state: DmChatPageState = new DmChatPageState(dmChatPageDepsFor(c), conversationId, peer, {
       toast: (text) => showToast(c, text),
       scrollToNewest: () => list.current?.scrollToNewest(),
+      dismissKeyboard: () => field.current?.blur(),
+      menu: domMessageMenuUi(c, () => rows.current),
       messageHidden: (key) => {
         const s = state.state;
         state.setReadMarkSuppressed(
@@ -49,42 +56,40 @@ export function DmChatPage({ conversationId, peer }: DmChatPageProps) {
       }),
     [c, conversationId],
   );
+  useEffect(() => watchBubbleSelection(() => rows.current, page.menu), [page]);
   const openPeer = (peerId: string) => openUserProfile(c, navigator, peerId);
   return (
-    <DmChatScreen
-      page={page}
-      view={view}
-      onBack={() => navigator.back()}
-      onOpenPeer={openPeer}
-      slots={{
-        messageList: (
-          <DmChatMessages
-            page={page}
-            view={view}
-            locator={locator}
-            located={located}
-            onOpenPeer={openPeer}
-            handle={list}
-          />
-        ),
-        inputBar: (
-          <DmInputBarStandIn
-            text={view.inputText}
-            sending={view.sending}
-            onText={(text) => page.setInputText(text)}
-            onSend={() => void page.sendText()}
-            onToggleActions={() => page.setActionPanelOpen(!view.actionPanelOpen)}
-          />
-        ),
-        actionPanel: (
-          <DmActionPanelStandIn
-            onCall={() => page.startCall()}
-            onShareNotes={() => void page.actions.shareNotesToChat()}
-          />
-        ),
-        emojiPanel: null,
-      }}
-    />
+    <KeyboardInsetWatcher ref={keyboard}>
+      <DmChatScreen
+        page={page}
+        view={view}
+        onBack={() => navigator.back()}
+        onOpenPeer={openPeer}
+        slots={{
+          messageList: (
+            <DmChatMessages
+              page={page}
+              view={view}
+              locator={locator}
+              located={located}
+              onOpenPeer={openPeer}
+              handle={list}
+              rootRef={rows}
+            />
+          ),
+          inputArea: (
+            <DmChatInput
+              page={page}
+              view={view}
+              fieldRef={field}
+              onFieldTap={() => keyboard.current?.startPolling()}
+            />
+          ),
+          onForward: () => page.menu.forwardSelected(),
+          onDelete: () => void page.menu.deleteSelected(),
+        }}
+      />
+    </KeyboardInsetWatcher>
   );
 }
 

@@ -42,6 +42,8 @@ function viewOf(fields: Partial<DmChatView> = {}): DmChatView {
     multiSelect: false,
     selectedIds: new Set(),
     actionPanelOpen: false,
+    voiceMode: false,
+    emojiPanelOpen: false,
     visible: false,
     appResumed: true,
     voice: IDLE_VOICE_HOLD,
@@ -52,9 +54,7 @@ function viewOf(fields: Partial<DmChatView> = {}): DmChatView {
 
 const SLOTS: DmChatSlots = {
   messageList: <p>消息列表</p>,
-  inputBar: <p>输入栏</p>,
-  actionPanel: <p>功能面板</p>,
-  emojiPanel: <p>表情面板</p>,
+  inputArea: <p>输入栏</p>,
 };
 
 function LiveScreen({
@@ -89,7 +89,6 @@ async function mountChat(initial: Partial<DmChatView> = {}) {
   const page = {
     openSettings: vi.fn(async () => {}),
     leaveMultiSelect: vi.fn(),
-    setQuote: vi.fn(),
     watchMessageArea: vi.fn(),
   };
   const onOpenPeer = vi.fn();
@@ -186,16 +185,11 @@ describe('the body and the bottom area', () => {
     expect(screen.getByText('消息列表')).toBeTruthy();
   });
 
-  it('shows the quote being written with its close, the input bar, and the action panel only while open', async () => {
-    const quote = { id: '9001:7', name: '海边骑行客', preview: '记得带防晒', type: 0 };
-    const chat = await mountChat({ quote });
-    expect(screen.getByText('海边骑行客：记得带防晒')).toBeTruthy();
+  it('shows the input area outside multi-select only', async () => {
+    const chat = await mountChat();
     expect(screen.getByText('输入栏')).toBeTruthy();
-    expect(screen.queryByText('功能面板')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '取消引用' }));
-    expect(chat.page.setQuote).toHaveBeenCalledWith(null);
-    chat.set({ actionPanelOpen: true });
-    expect(screen.getByText('功能面板')).toBeTruthy();
+    chat.set({ multiSelect: true, selectedIds: new Set(['m1']) });
+    expect(screen.queryByText('输入栏')).toBeNull();
   });
 });
 

@@ -1,11 +1,9 @@
 /**
  * The direct chat page's view over its state: the app bar, the message area (which reports how much
  * of it is on screen, for read marks), and outside multi-select the bottom area with the quote bar
- * and the input bar and its panels. The message list, the input bar and the panels are handed in.
+ * and the input bar and its panels. The message list and the input area are handed in.
  */
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { MessageQuote } from '../../im/markup';
-import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { PageStatus } from '../../ui/page/PageScaffold';
 import { DmChatHeader } from './DmChatHeader';
 import styles from './DmChatPage.module.css';
@@ -20,16 +18,14 @@ export const DM_CHAT_VISIBILITY_KEY = 'dm-chat-visibility';
 /** What the view asks of the page state. */
 export type DmChatScreenActions = Pick<
   DmChatPageState,
-  'openSettings' | 'leaveMultiSelect' | 'setQuote' | 'watchMessageArea'
+  'openSettings' | 'leaveMultiSelect' | 'watchMessageArea'
 >;
 
 export interface DmChatSlots {
   /** The messages, when there are any. */
   messageList: ReactNode;
-  inputBar: ReactNode;
-  /** Shown while the state's action panel is open. */
-  actionPanel: ReactNode;
-  emojiPanel: ReactNode;
+  /** The quote bar, the input bar and its panels; hidden in multi-select. */
+  inputArea: ReactNode;
   /** Multi-select's forward and delete. */
   onForward?: () => void;
   onDelete?: () => void;
@@ -78,26 +74,7 @@ export function DmChatScreen({ page, view, slots, onBack, onOpenPeer }: DmChatSc
           {view.loading ? null : slots.messageList}
         </PageStatus>
       </div>
-      {view.multiSelect ? null : (
-        <div className={styles.bottom}>
-          {view.quote ? <QuoteBar quote={view.quote} onClear={() => page.setQuote(null)} /> : null}
-          {slots.inputBar}
-          {view.actionPanelOpen ? slots.actionPanel : null}
-          {slots.emojiPanel}
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** The message being answered: its sender and preview in at most two lines, and a close mark. */
-function QuoteBar({ quote, onClear }: { quote: MessageQuote; onClear: () => void }) {
-  return (
-    <div className={styles.quoteBar}>
-      <p className={styles.quoteText}>{`${quote.name}：${quote.preview}`}</p>
-      <button type="button" className={styles.quoteClose} aria-label="取消引用" onClick={onClear}>
-        <CloseIcon size={16} />
-      </button>
+      {view.multiSelect ? null : <div className={styles.bottom}>{slots.inputArea}</div>}
     </div>
   );
 }

@@ -17,6 +17,10 @@ import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import type { MessageQuote } from '../../im/markup';
 import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
+import { bubbleKindOf } from '../bubbles/bubbleRules';
+import type { InputPanels } from '../input/inputPanels';
+import { ChatMessageMenu, HEADLESS_MENU_UI } from '../menu/chatMessageMenu';
+import { quoteName } from '../menu/messageMenuModel';
 import { catchUpWhileOffline } from './dmCatchUp';
 import { DmChatActions } from './dmChatActions';
 import type { DmChatPageCore } from './dmChatPageCore';
@@ -75,6 +79,8 @@ export class DmChatPageState extends Notifier<DmChatView> {
   readonly #core: DmChatPageCore;
   readonly #sends: DmChatSends;
   readonly #actions: DmChatActions;
+  /** The long-press menu, the text selection in the bubbles and multi-select's forward and delete. */
+  readonly menu: ChatMessageMenu<DmMessage>;
 
   constructor(
     deps: DmChatPageDeps,
@@ -103,6 +109,27 @@ export class DmChatPageState extends Notifier<DmChatView> {
     };
     this.#sends = new DmChatSends(this.#core);
     this.#actions = new DmChatActions(this.#core, () => this.#sends.recheckLater());
+    this.menu = new ChatMessageMenu<DmMessage>({
+      isOpen: () => this.#open,
+      multiSelect: () => this.state.multiSelect,
+      message: (id) => this.state.messages.find((m) => m.id === id) ?? null,
+      messages: () => this.state.messages,
+      isPending: (m) => m.id.startsWith('pending:'),
+      isFailed: (m) => m.sendState === 'failed',
+      isMarkup: (m) => m.type === 0 && bubbleKindOf(m).kind !== 'text',
+      quoteName: (m) => quoteName(m.mine, this.state.extra?.peerName),
+      now: () => deps.now(),
+      setQuote: (quote) => this.setQuote(quote),
+      enterMultiSelect: (id) => this.enterMultiSelect(id),
+      selectedIds: () => this.state.selectedIds,
+      recall: (id) => this.#actions.recallMessage(id),
+      delete: (ids) => this.#actions.deleteMessages(ids),
+      resend: (m) => this.resend(m),
+      forward: (payloads) => deps.actions.forward(payloads),
+      copy: (text) => deps.actions.copyText(text),
+      toast: (text) => ui.toast(text),
+      ui: ui.menu ?? HEADLESS_MENU_UI,
+    });
   }
 
   get open(): boolean {
@@ -353,6 +380,12 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#set({ actionPanelOpen: open });
   }
 
+  /** Voice mode and the two panels (`inputPanels.ts` says how one toggle affects the others). */
+  setInputPanels(panels: InputPanels): void {
+    const { voiceMode, emojiPanelOpen, actionPanelOpen } = panels;
+    this.#set({ voiceMode, emojiPanelOpen, actionPanelOpen });
+  }
+
   // ---- Multi-select ----
 
   /** Multi-select with just this message selected. */
@@ -369,6 +402,12 @@ export class DmChatPageState extends Notifier<DmChatView> {
 
   leaveMultiSelect(): void {
     this.#set({ multiSelect: false, selectedIds: NONE });
+  }
+
+  /** A long press on a bubble other than plain text: its menu at the touch point. */
+  openMessageMenu(message: DmMessage, position?: { x: number; y: number }): void {
+    if (this.state.multiSelect) return;
+    void this.menu.openMessageMenu(message, position);
   }
 
   // ---- Message list ----
@@ -575,5 +614,6 @@ export class DmChatPageState extends Notifier<DmChatView> {
     this.#stopVisibility = null;
     this.#sends.dispose();
     this.#actions.dispose();
+    this.menu.dispose();
   }
 }

@@ -13,6 +13,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
 import type { VisibilityDetector } from '../../platform/visibility';
 import type { ChatActionDeps } from '../actions/chatActionDeps';
+import type { MessageMenuUi } from '../menu/chatMessageMenu';
 import type { ChatSendDeps } from '../send/chatSendDeps';
 import type { DmPageCaches } from './dmMessageCache';
 
@@ -90,6 +91,8 @@ export interface DmChatPageUi {
   messageHidden(key: string): void;
   /** Takes the keyboard focus from the input (before and after the location picker). */
   dismissKeyboard?(): void;
+  /** The message menu's popup and the bubbles' text selection. */
+  menu?: MessageMenuUi;
 }
 
 export const HEADLESS_DM_CHAT_UI: DmChatPageUi = Object.freeze({

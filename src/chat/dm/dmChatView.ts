@@ -36,6 +36,9 @@ export interface DmChatView {
   readonly multiSelect: boolean;
   readonly selectedIds: ReadonlySet<string>;
   readonly actionPanelOpen: boolean;
+  /** The hold-to-talk button in place of the text field. */
+  readonly voiceMode: boolean;
+  readonly emojiPanelOpen: boolean;
   readonly visible: boolean;
   readonly appResumed: boolean;
   /** The hold-to-talk button and its recording. */
@@ -65,6 +68,8 @@ export const INITIAL_DM_CHAT_VIEW: DmChatView = Object.freeze({
   multiSelect: false,
   selectedIds: NONE,
   actionPanelOpen: false,
+  voiceMode: false,
+  emojiPanelOpen: false,
   visible: false,
   appResumed: true,
   voice: IDLE_VOICE_HOLD,

@@ -12,9 +12,9 @@ import { revokedIdCacheProvider } from '../../im/store/revokedIdCache';
 import { refreshTabBadges } from '../../im/store/tabBadge';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { chatActionDepsFor } from '../actions/chatActionDeps';
-import { chatPageOpeners } from '../chatPageOpeners';
 import { chatSendDepsFor } from '../send/chatSendDeps';
 import { openGroupSettings } from '../settings/openGroupSettings';
+import { openWalkieRoomPage } from '../walkieRoomPage';
 import type { GroupChatPageDeps } from './groupChatPorts';
 
 export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
@@ -39,7 +39,7 @@ export function groupChatPageDepsFor(c: Container): GroupChatPageDeps {
     openSettings: (groupId) => openGroupSettings(c, groupId),
     refreshGroupList: () => c.read(groupListProvider).refresh({ force: true }),
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
-    openWalkieRoom: (args) => chatPageOpeners(c).openWalkieRoom(args),
+    openWalkieRoom: (args) => void openWalkieRoomPage(c, args),
     sends: chatSendDepsFor(c),
     actions: chatActionDepsFor(c),
     now: c.read(clockProvider),

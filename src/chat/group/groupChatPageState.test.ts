@@ -339,3 +339,36 @@ describe('group media actions', () => {
     expect(rig.calls.sent).toEqual([[2, { u: '/m/demo/p.jpg', w: 800, h: 600 }]]);
   });
 });
+
+describe('the group message menu', () => {
+  it('counts sending and failed messages as pending, offers resend only for a failed one, and leaves markup inert', async () => {
+    const rig = groupChatRig({
+      history: [
+        groupMessage(1, { content: '[qmloc:{"n":"宝石山","a":"","g":"120.1,30.2"}]' }),
+        groupMessage(null, { mine: true, sendState: 'sending', id: 'tmp-1' }),
+        groupMessage(null, { mine: true, sendState: 'failed', id: 'tmp-2', clientMsgId: 'c-2' }),
+      ],
+    });
+    await rig.opened();
+    const [markup, sending, failed] = rig.page.state.messages;
+    for (const m of [markup, sending, failed]) rig.page.openMessageMenu(m, { x: 10, y: 10 });
+    const [a, b, c] = rig.calls.menus;
+    expect([a.isPending, a.onCopy, a.onQuote]).toEqual([false, undefined, undefined]);
+    expect([b.isPending, b.onResend]).toEqual([true, undefined]);
+    expect(c.isPending).toBe(true);
+    expect(c.onResend).toBeTypeOf('function');
+  });
+
+  it('quotes a member the cache does not know as "群友", and shows the selection banner until it ends', async () => {
+    const rig = groupChatRig({ history: [groupMessage(1, { content: '七点集合', senderName: null })] });
+    await rig.opened();
+    const [m] = rig.page.state.messages;
+    rig.page.menu.quoteMessage(m);
+    expect(rig.page.state.quote).toEqual({ id: '900:1', name: '群友', preview: '七点集合', type: 0 });
+    rig.page.menu.onBubbleSelectionChanged('900:1', '七点');
+    expect(rig.page.state.selectionMessageId).toBe('900:1');
+    expect(rig.calls.menus).toHaveLength(1);
+    rig.page.exitTextSelection();
+    expect(rig.page.state.selectionMessageId).toBeNull();
+  });
+});

@@ -13,6 +13,11 @@ import { ApiException } from '../../core/api/apiClient';
 import type { GroupMessage } from '../../im/chatRecords';
 import type { GroupChatListener } from '../../im/hubs/groupChatHub';
 import type { MessageQuote } from '../../im/markup';
+import { imTextPreview } from '../../im/markup';
+import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
+import type { InputPanels } from '../input/inputPanels';
+import { ChatMessageMenu, HEADLESS_MENU_UI, type MenuPoint } from '../menu/chatMessageMenu';
+import { quoteName } from '../menu/messageMenuModel';
 import type { PreparedImage } from '../send/pictureSends';
 import { GroupChatActions } from './groupChatActions';
 import { type GroupChatPageDeps, type GroupChatPageUi, HEADLESS_GROUP_CHAT_UI } from './groupChatPorts';
@@ -20,9 +25,11 @@ import { type GroupChatPageCore, GroupChatSends } from './groupChatSending';
 import {
   GROUP_LOAD_FAILED_TEXT,
   GROUP_PAGE_SIZE,
+  GROUP_RE_EDIT_TEXT,
   GROUP_SEND_FAILED_STATE_TEXT,
   type GroupChatView,
   initialGroupChatView,
+  UNKNOWN_MEMBER_QUOTE_NAME,
   WALKIE_START_FAILED_TEXT,
 } from './groupChatView';
 
@@ -47,6 +54,8 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
   readonly #core: GroupChatPageCore;
   readonly #sends: GroupChatSends;
   readonly #actions: GroupChatActions;
+  /** The long-press menu, the text selection in the bubbles and multi-select's forward and delete. */
+  readonly menu: ChatMessageMenu<GroupMessage>;
   #open = true;
   #started = false;
   #pendingRead = false;
@@ -81,6 +90,29 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
     };
     this.#sends = new GroupChatSends(this.#core);
     this.#actions = new GroupChatActions(this.#core);
+    this.menu = new ChatMessageMenu<GroupMessage>({
+      isOpen: () => this.#open,
+      multiSelect: () => this.state.multiSelect,
+      message: (id) => this.state.messages.find((m) => m.id === id) ?? null,
+      messages: () => this.state.messages,
+      isPending: (m) => m.sendState !== 'sent',
+      isFailed: (m) => m.sendState === 'failed',
+      isMarkup: (m) => m.type === 0 && m.content.startsWith('['),
+      quoteName: (m) => quoteName(m.mine, m.senderName, UNKNOWN_MEMBER_QUOTE_NAME),
+      now: () => deps.now(),
+      setQuote: (quote) => this.setQuote(quote),
+      enterMultiSelect: (id) => this.enterMultiSelect(id),
+      selectedIds: () => this.state.selectedIds,
+      recall: (id) => this.#actions.recallMessage(id),
+      delete: (ids) => this.#actions.deleteMessages(ids),
+      resend: (m) => this.resend(m),
+      forward: (payloads) => deps.actions.forward(payloads),
+      copy: (text) => deps.actions.copyText(text),
+      toast: (text) => ui.toast(text),
+      shownText: (m) => imTextPreview(m.content),
+      highlightChanged: (id) => this.#set({ selectionMessageId: id }),
+      ui: ui.menu ?? HEADLESS_MENU_UI,
+    });
   }
 
   /** False once the page has gone. */
@@ -293,6 +325,67 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
     this.#set({ actionPanelOpen: open });
   }
 
+  /** Voice mode and the two panels (`inputPanels.ts` says how one toggle affects the others). */
+  setInputPanels(panels: InputPanels): void {
+    const { voiceMode, emojiPanelOpen, actionPanelOpen } = panels;
+    this.#set({ voiceMode, emojiPanelOpen, actionPanelOpen });
+  }
+
+  /** The emoji panel's pick in place of the selection; returns where the caret goes. */
+  insertEmoji(emoji: string, selection: TextSelection | null): number {
+    const edited = insertEmoji(this.state.inputText, selection, emoji);
+    this.#set({ inputText: edited.text });
+    return edited.caret;
+  }
+
+  deleteLastCharacter(): void {
+    this.#set({ inputText: deleteLastGrapheme(this.state.inputText) });
+  }
+
+  /** " 重新编辑" of an own recalled text: its text back in the input. */
+  reEdit(message: GroupMessage): void {
+    this.#set({ inputText: message.content });
+    this.#ui.toast(GROUP_RE_EDIT_TEXT);
+  }
+
+  // ---- Message menu and multi-select ----
+
+  /** A long press on a voice, picture or video bubble: its menu at the finger. */
+  openMessageMenu(message: GroupMessage, at?: MenuPoint): void {
+    if (!this.state.multiSelect) void this.menu.openMessageMenu(message, at);
+  }
+
+  /** "完成" of the selection banner, a menu action or a scroll: the text selection ends. */
+  exitTextSelection(): void {
+    this.menu.clearMessageHighlight();
+  }
+
+  enterMultiSelect(messageId: string): void {
+    this.#set({ multiSelect: true, selectedIds: new Set([messageId]) });
+  }
+
+  toggleSelected(messageId: string): void {
+    if (!this.state.multiSelect) return;
+    const selectedIds = new Set(this.state.selectedIds);
+    if (!selectedIds.delete(messageId)) selectedIds.add(messageId);
+    this.#set({ selectedIds });
+  }
+
+  leaveMultiSelect(): void {
+    this.#set({ multiSelect: false, selectedIds: new Set() });
+  }
+
+  /** The failed mark or "重新发送": sent again by its client id; without one, nothing. */
+  resend(message: GroupMessage): void {
+    if (message.clientMsgId !== null)
+      void this.#deps.actions.retry(message.clientMsgId).catch(() => undefined);
+  }
+
+  /** A voice bubble's tap: plays it, or stops it when it plays. */
+  playVoice(message: GroupMessage): void {
+    void this.#actions.playVoice(message);
+  }
+
   // ---- Sending (groupChatSending.ts) ----
 
   sendText(): Promise<void> {
@@ -394,5 +487,6 @@ export class GroupChatPageState extends Notifier<GroupChatView> {
     this.#readStatusTimer = null;
     this.#sends.dispose();
     this.#actions.dispose();
+    this.menu.dispose();
   }
 }

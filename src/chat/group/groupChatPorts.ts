@@ -8,6 +8,7 @@ import type { GroupChatListener } from '../../im/hubs/groupChatHub';
 import type { JsonObject } from '../../im/json';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { ChatActionDeps } from '../actions/chatActionDeps';
+import type { MessageMenuUi } from '../menu/chatMessageMenu';
 import type { ChatSendDeps } from '../send/chatSendDeps';
 
 export interface GroupChatHubPort {
@@ -60,6 +61,8 @@ export interface GroupChatPageUi {
   afterNextFrame(run: () => void): void;
   /** Closes the chat page itself. */
   closePage(): void;
+  /** The message menu's popup and the bubbles' text selection. */
+  menu?: MessageMenuUi;
 }
 
 export const HEADLESS_GROUP_CHAT_UI: GroupChatPageUi = Object.freeze({

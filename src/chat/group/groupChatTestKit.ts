@@ -1,4 +1,5 @@
 /** A group chat page over an in-memory hub and group requests, its calls to the rest of the app recorded. */
+
 import { expect, vi } from 'vitest';
 import { ApiException } from '../../core/api/apiClient';
 import type { WalkieRoomPageArgs } from '../../im/chatPages';
@@ -12,6 +13,7 @@ import { MemoryFiles } from '../../platform/files';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { fakeChatActions } from '../actions/actionTestKit';
 import type { ChatActionDeps } from '../actions/chatActionDeps';
+import type { MessageMenuShowArgs } from '../menu/chatMessageMenu';
 import type { ChatSendDeps } from '../send/chatSendDeps';
 import { GroupChatPageState } from './groupChatPageState';
 import type { GroupChatPageDeps, GroupChatPageUi } from './groupChatPorts';
@@ -66,6 +68,7 @@ export function groupChatRig(
   const lifecycle = new FakeAppLifecycle();
   const calls = {
     toasts: [] as string[],
+    menus: [] as MessageMenuShowArgs[],
     loadPages: [] as Array<string | null>,
     markRead: [] as number[],
     groupRead: 0,
@@ -185,6 +188,16 @@ export function groupChatRig(
     afterNextFrame: (run) => run(),
     closePage: () => {
       calls.closedPage += 1;
+    },
+    menu: {
+      show: async (args) => {
+        calls.menus.push(args);
+      },
+      close: () => {},
+      selectAll: () => true,
+      clearSelection: () => {},
+      bubbleRect: () => null,
+      nextFrame: (run) => run(),
     },
   };
   const page = new GroupChatPageState(deps, { groupId: GROUP, title: '群聊', memberCount: 1 }, ui);

@@ -10,6 +10,9 @@ export const GROUP_SEND_FAILED_STATE_TEXT = '有一条消息发送失败，点�
 export const GROUP_VOICE_FAILED_PREFIX = '语音发送失败：';
 export const GROUP_VOICE_START_FAILED_TEXT = '录音启动失败';
 export const WALKIE_START_FAILED_TEXT = '发起失败，请重试';
+export const GROUP_RE_EDIT_TEXT = '已复制到输入框，可重新编辑发送';
+/** The quote's name of a member the member cache does not know. */
+export const UNKNOWN_MEMBER_QUOTE_NAME = '群友';
 /** A first or older page this long suggests more history. */
 export const GROUP_PAGE_SIZE = 20;
 
@@ -32,6 +35,11 @@ export interface GroupChatView {
   readonly quote: MessageQuote | null;
   readonly inputText: string;
   readonly actionPanelOpen: boolean;
+  /** The hold-to-talk button in place of the text field. */
+  readonly voiceMode: boolean;
+  readonly emojiPanelOpen: boolean;
+  /** The message whose text is being selected (the banner above the list shows meanwhile). */
+  readonly selectionMessageId: string | null;
   /** More than 90 % of the page is on screen. */
   readonly visible: boolean;
   /** The app is resumed. */
@@ -63,6 +71,9 @@ export function initialGroupChatView(title: string, memberCount: number, foregro
     quote: null,
     inputText: '',
     actionPanelOpen: false,
+    voiceMode: false,
+    emojiPanelOpen: false,
+    selectionMessageId: null,
     visible: false,
     foreground,
     readStatus: null,

@@ -1,11 +1,13 @@
 /** What the group member picker uses of the app, wired from the container. */
+
 import type { Container } from '../../base/providers';
 import { leaveAllWalkieRoomsProvider } from '../../im/banner/walkieRooms';
+import { chatPageOpenersProvider } from '../../im/chatPages';
 import { groupApiProvider } from '../../im/groupMembers/groupMembers';
 import { groupListProvider } from '../../im/store/groupList';
 import { dmApiProvider } from '../../im/store/unreadApi';
 import { showGlobalToast } from '../../ui/toast/showToast';
-import { chatPageOpeners } from '../chatPageOpeners';
+import { openWalkieRoomPage } from '../walkieRoomPage';
 import type { GroupMemberPickerArgs, GroupMemberPickerPorts } from './groupMemberPicker';
 
 export function groupMemberPickerPortsFor(
@@ -26,18 +28,21 @@ export function groupMemberPickerPortsFor(
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
     // This page goes first; the room or the chat opens in its place once it is gone.
     replaceWithWalkieRoom: (room) =>
-      close(() =>
-        chatPageOpeners(c).openWalkieRoom({
-          groupId: room.groupId,
-          peerId: null,
-          title: room.name,
-          avatar: null,
-          mode: 1,
-        }),
+      close(
+        () =>
+          void openWalkieRoomPage(c, {
+            groupId: room.groupId,
+            peerId: null,
+            title: room.name,
+            avatar: null,
+            mode: 1,
+          }),
       ),
     replaceWithGroupChat: (group, memberCount) =>
       close(() =>
-        chatPageOpeners(c).openGroupChat({ groupId: group.groupId, name: group.name, memberCount }),
+        c
+          .read(chatPageOpenersProvider)
+          .current?.openGroupChat({ groupId: group.groupId, name: group.name, memberCount }),
       ),
     close,
     toast: (text) => showGlobalToast(c, text),

@@ -2,6 +2,7 @@
  * The action panel's "相册" of both chats: one video goes to the video send, pictures through the
  * send preview to the page's picture send.
  */
+import { isVideoAsset } from '../../media/album/mixingRule';
 import type { AlbumAsset } from '../../platform/photoLibrary';
 import type { PreparedImage } from './pictureSends';
 import { VIDEO_READ_FAILED_TEXT } from './videoSend';
@@ -32,7 +33,7 @@ export async function resolvePickedImages(
 export async function runAlbumAction(ports: AlbumActionPorts): Promise<void> {
   const assets = await ports.pickAlbum();
   if (assets.length === 0 || !ports.isOpen()) return;
-  const video = assets.find((a) => a.type === 'video');
+  const video = assets.find(isVideoAsset);
   if (video) {
     const path = await ports.assetPath(video).catch(() => null);
     if (!path || !ports.isOpen()) {

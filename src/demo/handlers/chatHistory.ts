@@ -15,6 +15,7 @@ import type { DemoStore } from '../store';
 import { DEMO_USER_ID, demoTokenExpired, demoUserIdOf } from './auth';
 import { DEMO_BIG_GROUP_ID, DEMO_BIG_GROUP_NAME, demoBigGroupMemberIds } from './bigGroup';
 import { demoDirectConversation, demoGroupConversation, demoIm, demoImLive, pushDemoMessage } from './im';
+import { DEMO_OWNED_GROUP_ID } from './imLists';
 import { isDemoMessageHidden } from './imSync';
 import type { DemoHandler } from './index';
 import { demoUsers } from './users';
@@ -109,15 +110,33 @@ function seedChat(store: DemoStore): DemoChatState {
       });
     });
   }
-  // The leader reads everything as it arrives, so the user's newest message always shows a reader.
+  // The user's own group: members with and without a picture, a name card or a name at all.
+  const owned: DemoGroup = {
+    groupId: DEMO_OWNED_GROUP_ID,
+    name: '山野露营小组',
+    ownerId: DEMO_USER_ID,
+    members: [
+      { userId: DEMO_USER_ID, nameCard: null, joinTime: joined(30), role: 1 },
+      { userId: '10002', nameCard: '小鹿', joinTime: joined(30), role: 0 },
+      { userId: '10003', nameCard: null, joinTime: joined(20), role: 0 },
+      { userId: '10021', nameCard: '阿杰', joinTime: joined(2), role: 0 },
+      { userId: '10022', nameCard: null, joinTime: joined(2), role: 0 },
+    ],
+  };
+  // The leader reads everything as it arrives, so the user's newest message always shows a reader;
+  // in the user's own group every other member does.
   const groupReads = new Map([
     [`${group.groupId}:10002`, Number.MAX_SAFE_INTEGER],
     [`${group.groupId}:10003`, conversation.lastSeq],
+    ...owned.members
+      .filter((m) => m.userId !== DEMO_USER_ID)
+      .map((m): [string, number] => [`${owned.groupId}:${m.userId}`, Number.MAX_SAFE_INTEGER]),
   ]);
   const big = demoBigGroup(store);
   return {
     groups: new Map([
       [group.groupId, group],
+      [owned.groupId, owned],
       [big.groupId, big],
     ]),
     groupReads,

@@ -33,6 +33,12 @@ function seedImLists(store: DemoStore): DemoImListsState {
     { groupId: '3001', name: '杭州周末徒步群', members: [DEMO_USER_ID, '10002', '10003'], pinned: true },
     { groupId: '3002', name: '川西自驾小分队', members: [DEMO_USER_ID, '10002'], pinned: false },
     { groupId: '3003', name: '厦门骑行约伴', members: [DEMO_USER_ID, '10003', '10002'], pinned: false },
+    {
+      groupId: DEMO_OWNED_GROUP_ID,
+      name: '山野露营小组',
+      members: [DEMO_USER_ID, '10002', '10003', '10021', '10022'],
+      pinned: false,
+    },
   ];
   // Group, sender, text, minutes before the first use.
   const lines: Array<[string, string, string, number]> = [
@@ -45,6 +51,7 @@ function seedImLists(store: DemoStore): DemoImListsState {
     ['3003', '10002', '收到', 41],
   ];
   for (const group of groups) demoGroupConversation(store, group.groupId, group.members);
+  seedOwnedGroupHistory(store);
   // Stored as history, not delivered live: the list's first request must not ring a banner per line.
   const now = Date.now();
   for (const [groupId, senderId, text, minutesAgo] of lines) {
@@ -61,6 +68,61 @@ function seedImLists(store: DemoStore): DemoImListsState {
     });
   }
   return { groups };
+}
+
+/** The group the demo user owns: its id, and the history its chat pages through. */
+export const DEMO_OWNED_GROUP_ID = '3004';
+
+/**
+ * 45 messages over two days from members with and without a picture or a name (and one from
+ * someone who has left, whom no member list knows), a tip, and a text its sender recalled.
+ */
+function seedOwnedGroupHistory(store: DemoStore): void {
+  const conversation = demoGroupConversation(store, DEMO_OWNED_GROUP_ID, []);
+  if (conversation.messages.length > 0) return;
+  const senders = ['10002', '10003', '10021', '10022', DEMO_USER_ID];
+  const lines = [
+    '下周去莫干山露营，谁有帐篷？',
+    '我有一顶三人帐',
+    '天幕我来带',
+    '营地要提前订吗',
+    '我问过了，周五前订就行',
+    '炊具谁负责',
+    '我带卡式炉和锅',
+    '记得带驱蚊水',
+    '山里晚上冷，带件抓绒',
+    '好的',
+  ];
+  const start = Date.now() - 2 * 24 * 60 * 60_000;
+  const push = (
+    s: string,
+    ty: number,
+    b: Record<string, unknown>,
+    ts: number,
+    extra: Record<string, unknown> = {},
+  ) => {
+    conversation.lastSeq += 1;
+    conversation.messages.push({
+      c: conversation.id,
+      seq: conversation.lastSeq,
+      s,
+      cid: `demo-group-${DEMO_OWNED_GROUP_ID}-${conversation.lastSeq}`,
+      ty,
+      b,
+      ts,
+      ...extra,
+    });
+  };
+  for (let i = 0; i < 45; i++) {
+    // Runs of a few minutes apart, with an hour between runs.
+    const ts = start + Math.floor(i / 5) * 60 * 60_000 + (i % 5) * 2 * 60_000;
+    if (i === 8) push('10002', 3, { tip: '阿杰 加入了群聊' }, ts - 60_000);
+    if (i === 6) {
+      push('10003', 0, { x: '发错群了' }, ts - 30_000, { rv: ts - 20_000 });
+      push('10029', 0, { x: '我先退群啦，玩得开心' }, ts - 10_000);
+    }
+    push(senders[i % senders.length], 0, { x: `${lines[i % lines.length]}` }, ts);
+  }
 }
 
 export function demoImLists(store: DemoStore): DemoImListsState {

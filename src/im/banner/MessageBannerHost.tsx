@@ -3,7 +3,9 @@
  * of the pages it opens beside it).
  */
 import { useEffect } from 'react';
-import { useRead, useWatch } from '../../base/providers';
+import { useContainer, useRead, useWatch } from '../../base/providers';
+import { chatPageOpeners } from '../../chat/chatPageOpeners';
+import { chatPageOpenersProvider } from '../chatPages';
 import { messageBannerProvider } from './bannerProviders';
 import { InAppMessageBanner } from './InAppMessageBanner';
 
@@ -12,6 +14,14 @@ export function MessageBannerHost() {
   const shown = useWatch(messageBannerProvider);
 
   useEffect(() => banner.attach(), [banner]);
+  const c = useContainer();
+  useEffect(() => {
+    const holder = c.read(chatPageOpenersProvider);
+    holder.current = chatPageOpeners(c);
+    return () => {
+      holder.current = null;
+    };
+  }, [c]);
 
   if (!shown) return null;
   return <InAppMessageBanner key={shown.id} shown={shown} onTap={() => void banner.tap()} />;

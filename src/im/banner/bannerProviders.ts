@@ -1,7 +1,6 @@
 /** The holder of the new-message banner (the walkie-talkie invitation banners: `walkieInvites.tsx`). */
 
 import { type Container, provider } from '../../base/providers';
-import { chatPageOpeners } from '../../chat/chatPageOpeners';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
@@ -10,6 +9,7 @@ import { browserImageDecoder } from '../../platform/imageCache';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import { preferencesProvider } from '../../platform/preferences';
 import { userApiProvider } from '../../profile/userApi';
+import { chatPageOpenersProvider } from '../chatPages';
 import { groupApiProvider, groupMembersProvider } from '../groupMembers/groupMembers';
 import { groupListProvider } from '../store/groupList';
 import { dmApiProvider } from '../store/unreadApi';
@@ -47,7 +47,7 @@ export const messageBannerProvider = provider<MessageBanner>((c) => {
       openNoticeConversation(
         {
           navigator: () => rootKey.currentContext?.navigator ?? null,
-          pages: () => chatPageOpeners(c),
+          pages: () => c.read(chatPageOpenersProvider).current,
           fetchDmConversationIdWith: (userId) => c.read(dmApiProvider).conversationIdWith(userId),
         },
         notice,

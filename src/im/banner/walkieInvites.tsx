@@ -5,13 +5,13 @@
  */
 import { createElement } from 'react';
 import { type Container, provider } from '../../base/providers';
-import { chatPageOpeners } from '../../chat/chatPageOpeners';
 import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { signOutRegistryProvider } from '../../core/session/signOutRegistry';
 import { preferencesProvider } from '../../platform/preferences';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { showGlobalToast } from '../../ui/toast/showToast';
 import { toastSlotProvider } from '../../ui/toast/toastSlot';
+import { chatPageOpenersProvider } from '../chatPages';
 import { groupApiProvider } from '../groupMembers/groupMembers';
 import { hideGroupConversation } from '../service/chatActions';
 import { imMessageServiceProvider } from '../service/imMessageService';
@@ -25,7 +25,7 @@ export const walkieInvitesProvider = provider<WalkieInviteBanners>((c: Container
   const banners = new WalkieInviteBanners({
     leaveAllWalkieRooms: () => c.read(leaveAllWalkieRoomsProvider)(),
     hasNavigator: () => rootKey.currentContext !== null,
-    pages: () => chatPageOpeners(c),
+    pages: () => c.read(chatPageOpenersProvider).current,
     listen: (listener) => c.read(imMessageServiceProvider).events.listen(listener),
     isRoomOpen: (key) => c.read(walkieRoomsProvider).isOpen(key),
     showBanner: (content) =>

@@ -194,17 +194,29 @@ describe('GroupApi.readStatus', () => {
   });
 
   it.each([
-    ['a "recent" that is not a list', { readCount: 3, recent: 'x' }, { readCount: 3, readers: [] }],
     ['no "recent"', { readCount: 1 }, { readCount: 1, readers: [] }],
+    ['a null "recent" and count', { readCount: null, recent: null }, { readCount: 0, readers: [] }],
     [
-      'numeric reader ids',
-      { readCount: 1, recent: [{ id: 7, nickname: 'a' }] },
+      'readers without a nickname or a picture',
+      { readCount: 1, recent: [{ id: '7', nickname: null, avatarUrl: null }] },
       { readCount: 1, readers: [{ userId: '7', avatarUrl: null }] },
     ],
   ])('reads %s', async (_name, data, status) => {
     const c = await signedIn();
     demo.server.use(http.get(api('/groups/:id/read-status'), () => ok(data)));
     expect(await c.read(groupApiProvider).readStatus('g1', 4)).toEqual(status);
+    c.dispose();
+  });
+
+  it.each([
+    ['a "recent" that is not a list', { readCount: 3, recent: 'x' }],
+    ['an element that is not an object', { readCount: 1, recent: ['7'] }],
+    ['an "id" that is not a text', { readCount: 1, recent: [{ id: 7, nickname: 'a' }] }],
+    ['a nickname that is not a text', { readCount: 1, recent: [{ id: '7', nickname: 7 }] }],
+  ])('fails the call for %s', async (_name, data) => {
+    const c = await signedIn();
+    demo.server.use(http.get(api('/groups/:id/read-status'), () => ok(data)));
+    await expect(c.read(groupApiProvider).readStatus('g1', 4)).rejects.toBeInstanceOf(JsonShapeError);
     c.dispose();
   });
 

@@ -20,19 +20,22 @@ export interface WalkieRoom {
   readonly name: string;
 }
 
+/** {id (text), nickname (text or null, not kept), avatarUrl (text or null)}; anything else fails. */
 function readReader(value: unknown): GroupReader {
   const r = new RecordReader(value, 'GroupReader');
-  const id = isJsonObject(value) ? value.id : undefined;
-  return {
-    userId: typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : r.text('id'),
-    avatarUrl: r.optMediaUrl('avatarUrl'),
-  };
+  r.optText('nickname');
+  return { userId: r.text('id'), avatarUrl: r.optMediaUrl('avatarUrl') };
 }
 
-/** {readCount, recent: [{id, nickname, avatarUrl}]}; a "recent" that is not a list counts as none. */
+/**
+ * {readCount, recent: [{id, nickname, avatarUrl}]}: a null or missing "recent" is none; a "recent"
+ * that is not a list, an element that is not an object or an "id" that is not a text fail the read.
+ */
 export function readGroupReadStatus(data: unknown): GroupReadStatus {
   const r = new RecordReader(data, 'GroupReadStatus');
   const recent = isJsonObject(data) ? data.recent : undefined;
+  if (recent !== undefined && recent !== null && !Array.isArray(recent))
+    throw new JsonShapeError('GroupReadStatus', '"recent" is not a list');
   return {
     readCount: Math.max(0, r.intOr('readCount', 0)),
     readers: Array.isArray(recent) ? recent.map(readReader) : [],

@@ -280,6 +280,14 @@ describe('GroupChatHub history pages', () => {
     t.done();
   });
 
+  it("the first page of a group whose members are not cached yet carries the senders' names", async () => {
+    // The demo group's member 10002 is "领队小鹿" by its name card.
+    const t = await withServer([row({ seq: 1, clientMsgId: 'r-1', senderId: 10002 })], []);
+    const [first] = await t.hub.loadPage(DEMO_GROUP_ID);
+    expect(first.senderName).toBe('领队小鹿');
+    t.done();
+  });
+
   it('a group whose conversation cannot be found gives an empty page without asking for messages', async () => {
     const t = await withServer(stored(3), []);
     expect(await t.hub.loadPage('unknown-group')).toEqual([]);

@@ -335,7 +335,8 @@ export class GroupChatHub {
       if (!db || options.beforeKey) return [];
       return (await outboxMessages(db, { groupId })).map((m) => this.toGroupMessage(m, groupId));
     }
-    void this.ensureMembers(groupId);
+    // The senders' names and pictures come from the member list: a group not cached yet waits for it.
+    await this.ensureMembers(groupId);
     const beforeSeq = options.beforeKey ? (parseMessageKey(options.beforeKey)?.seq ?? null) : null;
     const db = this.#deps.database();
     let page: ImMessage[] = [];

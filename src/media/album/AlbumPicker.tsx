@@ -1,10 +1,10 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
 import { Spinner } from '../../ui/spinner/Spinner';
 import styles from './AlbumPicker.module.css';
 import { albumDisplayName, type PickerTab, type TabKey } from './albumNames';
-import { type AlbumPickerState, GRID_COLUMNS } from './albumPickerModel';
+import { type AlbumPickerState, type AlbumPickerTheme, GRID_COLUMNS } from './albumPickerModel';
 import { AddIcon, CloseIcon, DropDownIcon, EmptyAlbumIcon } from './icons';
 import type { NativeImageService } from './nativeImage';
 import { PickerAssetTile } from './PickerAssetTile';
@@ -18,6 +18,7 @@ export interface AlbumPickerViewProps {
   noPreview: boolean;
   maxCount: number;
   tileSize: number;
+  theme?: AlbumPickerTheme;
   library: PhotoLibrary;
   cache: ThumbnailLruCache;
   native: Pick<NativeImageService, 'loadThumb'>;
@@ -126,6 +127,16 @@ function AssetGrid(props: AlbumPickerViewProps) {
   );
 }
 
+function themeStyle(theme: AlbumPickerTheme | undefined): CSSProperties | undefined {
+  if (!theme) return undefined;
+  return {
+    '--picker-accent': theme.accent,
+    '--picker-page': theme.page,
+    '--picker-bar': theme.bar,
+    '--picker-surface': theme.surface,
+  } as CSSProperties;
+}
+
 /** The picker page: title bar, type tabs and the grid of four columns. */
 export function AlbumPickerView(props: AlbumPickerViewProps) {
   const { state } = props;
@@ -133,7 +144,7 @@ export function AlbumPickerView(props: AlbumPickerViewProps) {
   const loading = !state.hasAssets && !state.isEmpty;
   const showsImport = props.onImport !== undefined && state.tab !== 'live';
   return (
-    <div className={styles.page} role="dialog" aria-modal="true">
+    <div className={styles.page} role="dialog" aria-modal="true" style={themeStyle(props.theme)}>
       <header className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label="关闭" onClick={props.onClose}>
           <CloseIcon />

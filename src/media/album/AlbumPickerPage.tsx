@@ -29,6 +29,7 @@ export function AlbumPickerPage({ options, onResult }: AlbumPickerPageProps) {
         noPreview={model.options.previewMode === 'none'}
         maxCount={model.options.maxCount}
         tileSize={TILE_SIZE}
+        theme={model.options.theme}
         library={library}
         cache={model.thumbnails}
         native={native}

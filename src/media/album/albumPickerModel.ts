@@ -22,8 +22,26 @@ export type PreviewMode = 'normal' | 'none';
 /** Answers whether a tap on `asset` may change the selection (`selected`: it is selected now). */
 export type SelectPredicate = (asset: AlbumAsset, selected: boolean) => boolean;
 
+/** The picker's colours: the accent over its page, bar and control surfaces. */
+export interface AlbumPickerTheme {
+  readonly accent: string;
+  readonly page: string;
+  readonly bar: string;
+  readonly surface: string;
+}
+
+/** The chats' picker: the accent on black and near-black. */
+export const chatPickerTheme: AlbumPickerTheme = Object.freeze({
+  accent: '#6F52FF',
+  page: '#000000',
+  bar: '#1B1B1B',
+  surface: '#2A2A2A',
+});
+
 export interface AlbumPickerOptions {
   maxCount: number;
+  /** Colours other than the picker's own. */
+  theme?: AlbumPickerTheme;
   /** 'image' for a picker of pictures only, else 'common'. */
   requestType: Exclude<RequestType, 'video'>;
   showTypeTabs?: boolean;
@@ -58,8 +76,8 @@ export interface PickerDeps {
 const EMPTY_SET: ReadonlySet<string> = new Set();
 
 export class AlbumPickerModel extends Notifier<AlbumPickerState> {
-  readonly options: Required<Omit<AlbumPickerOptions, 'selectPredicate'>> &
-    Pick<AlbumPickerOptions, 'selectPredicate'>;
+  readonly options: Required<Omit<AlbumPickerOptions, 'selectPredicate' | 'theme'>> &
+    Pick<AlbumPickerOptions, 'selectPredicate' | 'theme'>;
   readonly tabs: readonly PickerTab[];
   readonly thumbnails = new ThumbnailLruCache();
   readonly #deps: PickerDeps;

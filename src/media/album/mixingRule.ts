@@ -3,6 +3,13 @@
  * only. Unselecting is always allowed.
  */
 
+import type { AlbumAsset } from '../../platform/photoLibrary';
+
+/** A picked asset that is a video (the rest are pictures). */
+export function isVideoAsset(asset: Pick<AlbumAsset, 'type'>): boolean {
+  return asset.type === 'video';
+}
+
 export const ONE_VIDEO_ONLY_TEXT = '最多选择 1 个视频';
 export const NO_MIXING_TEXT = '图片与视频不能混选';
 

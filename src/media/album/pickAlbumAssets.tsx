@@ -11,8 +11,8 @@ import { presentPage } from '../../core/navigation/navigation';
 import { type AlbumAsset, photoLibraryProvider } from '../../platform/photoLibrary';
 import { type MountedScreen, showToast } from '../../ui/toast/showToast';
 import { AlbumPickerPage } from './AlbumPickerPage';
-import type { AlbumPickerOptions } from './albumPickerModel';
-import { MixingRule } from './mixingRule';
+import type { AlbumPickerOptions, AlbumPickerTheme } from './albumPickerModel';
+import { isVideoAsset, MixingRule } from './mixingRule';
 import { isHarmonyOsCached } from './nativeImage';
 
 export const ALBUM_PERMISSION_TEXT = '需要相册访问权限，请到系统设置中开启';
@@ -22,6 +22,8 @@ export interface PickAlbumOptions {
   quickPick?: boolean;
   /** Videos may be picked beside pictures, under the mixing rule. */
   includeVideos?: boolean;
+  /** Colours other than the picker's own (`chatPickerTheme`). */
+  theme?: AlbumPickerTheme;
 }
 
 /** Opens the picker as a page; resolves with its result (null when left without one). */
@@ -38,7 +40,7 @@ export async function openAlbumPicker(
 export async function pickAlbumAssets(
   screen: MountedScreen,
   maxCount: number,
-  { quickPick = false, includeVideos = false }: PickAlbumOptions = {},
+  { quickPick = false, includeVideos = false, theme }: PickAlbumOptions = {},
 ): Promise<AlbumAsset[]> {
   const container = screen.container;
   const library = container.read(photoLibraryProvider);
@@ -52,13 +54,14 @@ export async function pickAlbumAssets(
   const rule = includeVideos ? new MixingRule() : null;
   const result = await openAlbumPicker(container, {
     maxCount,
+    theme,
     requestType: includeVideos ? 'common' : 'image',
     showTypeTabs: !harmony,
     hideDoneButton: quickPick && maxCount < 2,
     previewMode: quickPick ? 'none' : 'normal',
     selectPredicate: rule
       ? (asset, selected) => {
-          const verdict = rule.check(asset.type === 'video', selected);
+          const verdict = rule.check(isVideoAsset(asset), selected);
           if (!verdict.allowed && verdict.message) showToast(container, verdict.message);
           return verdict.allowed;
         }

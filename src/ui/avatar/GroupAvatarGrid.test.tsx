@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GroupAvatarGrid } from './GroupAvatarGrid';
 
@@ -28,5 +28,19 @@ describe('GroupAvatarGrid', () => {
     const { container } = render(<GroupAvatarGrid avatarUrls={[]} size={42} />);
     expect(container.querySelectorAll('img')).toHaveLength(0);
     expect(container.querySelector('svg')).not.toBeNull();
+  });
+
+  it('shows the placeholder in a cell while its picture loads and when it fails, the picture once loaded', () => {
+    const { container } = render(
+      <GroupAvatarGrid avatarUrls={['https://o.test/1.jpg', 'https://o.test/2.jpg']} size={42} />,
+    );
+    const [first, second] = [...(container.firstElementChild?.children ?? [])];
+    const placeholder = (cell: Element) =>
+      cell.querySelector('[data-testid="group-avatar-placeholder"]') !== null;
+    expect([placeholder(first), placeholder(second)]).toEqual([true, true]);
+    fireEvent.load(first.querySelector('img') as HTMLImageElement);
+    fireEvent.error(second.querySelector('img') as HTMLImageElement);
+    expect([placeholder(first), placeholder(second)]).toEqual([false, true]);
+    expect(second.querySelector('img')).toBeNull();
   });
 });

@@ -33,18 +33,29 @@ function PersonIcon({ size }: { size: number }) {
   );
 }
 
+/** A member's picture over the placeholder, which shows while the picture loads and when it fails. */
 function Cell({ url, size }: { url: string | null; size: number }) {
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const source = url ? signedImageUrl(url, CELL_IMAGE_WIDTH) || url : null;
+  const picture = source !== null && state !== 'failed';
   return (
     <span className={styles.cell}>
-      {source !== null && !failed ? (
-        <img className={styles.image} src={source} alt="" draggable={false} onError={() => setFailed(true)} />
-      ) : (
-        <span className={styles.placeholder}>
+      {state !== 'loaded' || !picture ? (
+        <span className={styles.placeholder} data-testid="group-avatar-placeholder">
           <PersonIcon size={size * 0.28} />
         </span>
-      )}
+      ) : null}
+      {picture ? (
+        <img
+          className={styles.image}
+          src={source}
+          alt=""
+          draggable={false}
+          data-loaded={state === 'loaded' || undefined}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
     </span>
   );
 }

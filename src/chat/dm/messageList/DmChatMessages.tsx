@@ -18,6 +18,7 @@ import type { LocatedMessage, MessageLocator } from '../../messageLocator';
 import type { DmChatPageState } from '../dmChatPageState';
 import type { DmChatView } from '../dmChatView';
 import { DmMessageList, type DmMessageListHandle } from './DmMessageList';
+import styles from './DmMessageList.module.css';
 import type { DmRowActions, DmRowContext } from './DmMessageRowViews';
 import { DmRowsBuilder } from './dmMessageRows';
 
@@ -28,9 +29,19 @@ export interface DmChatMessagesProps {
   located: LocatedMessage;
   onOpenPeer: (peerId: string) => void;
   handle?: Ref<DmMessageListHandle>;
+  /** The element holding the rows (the message menu finds the bubbles in it). */
+  rootRef?: Ref<HTMLDivElement>;
 }
 
-export function DmChatMessages({ page, view, locator, located, onOpenPeer, handle }: DmChatMessagesProps) {
+export function DmChatMessages({
+  page,
+  view,
+  locator,
+  located,
+  onOpenPeer,
+  handle,
+  rootRef,
+}: DmChatMessagesProps) {
   const c = useContainer();
   const navigator = useNavigator();
   const now = useRead(clockProvider);
@@ -81,6 +92,7 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
       mediaShown: (url) => page.actions.indexImage(url),
       reEdit: (m) => page.reEdit(m),
       hideNotice: (id) => page.hideNotice(id),
+      openMenu: (m, at) => page.openMessageMenu(m, at),
     }),
     [c, page, peerId, onOpenPeer, locator, navigator],
   );
@@ -119,6 +131,14 @@ export function DmChatMessages({ page, view, locator, located, onOpenPeer, handl
   );
 
   return (
-    <DmMessageList rows={rows} context={context} onNearOldest={() => void page.loadOlder()} handle={handle} />
+    <div ref={rootRef} className={styles.rows}>
+      <DmMessageList
+        rows={rows}
+        context={context}
+        onNearOldest={() => void page.loadOlder()}
+        onScrolled={() => page.menu.onListScrolled()}
+        handle={handle}
+      />
+    </div>
   );
 }

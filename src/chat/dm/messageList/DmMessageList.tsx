@@ -21,6 +21,7 @@ import { type DmRowContext, DmRowView } from './DmMessageRowViews';
 import type { DmRow } from './dmMessageRows';
 import { DRAWN_ROWS_PER_COMMIT, pickDrawnRows } from './drawnRows';
 import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
+import { useUserScroll } from './userScroll';
 
 export const LOAD_OLDER_WITHIN_PX = 40;
 
@@ -35,6 +36,8 @@ export interface DmMessageListProps {
   rows: readonly DmRow[];
   context: DmRowContext;
   onNearOldest: () => void;
+  /** A scroll of the list by a finger or a wheel (the message menu closes). */
+  onScrolled?: () => void;
   handle?: Ref<DmMessageListHandle>;
 }
 
@@ -61,8 +64,9 @@ function estimate(row: DmRow | undefined): number {
   }
 }
 
-export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessageListProps) {
+export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle }: DmMessageListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const user = useUserScroll();
   /** Distance from the bottom: 0 at the newest message. */
   const fromBottom = useRef(0);
   const cancelAnimation = useRef<(() => void) | null>(null);
@@ -178,6 +182,7 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
     scrolled.current = true;
     fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearOldest();
+    if (user.isUserScroll()) onScrolled?.();
   };
 
   return (
@@ -186,7 +191,11 @@ export function DmMessageList({ rows, context, onNearOldest, handle }: DmMessage
       className={styles.scroller}
       onScroll={onScroll}
       onTouchStart={stopAnimation}
-      onWheel={stopAnimation}
+      onTouchMove={user.onTouchMove}
+      onWheel={() => {
+        stopAnimation();
+        user.onWheel();
+      }}
       data-testid="dm-message-list"
     >
       <ol

@@ -38,6 +38,7 @@ const CARD = {
 function context(fields: Partial<DmRowContext> = {}) {
   const actions: { [K in keyof DmRowActions]: ReturnType<typeof vi.fn> } = {
     toggleSelected: vi.fn(),
+    openMenu: vi.fn(),
     openPeer: vi.fn(),
     resend: vi.fn(),
     playVoice: vi.fn(),

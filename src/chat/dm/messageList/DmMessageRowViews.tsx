@@ -3,7 +3,7 @@
  * (with its re-edit link for a moment), a message with its avatar, send state, bubble and quote, or
  * the read mark.
  */
-import { type MouseEvent, memo, type ReactNode, useEffect, useReducer } from 'react';
+import { type MouseEvent, memo, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { DmMessage } from '../../../im/chatRecords';
 import type { SharedLocation } from '../../../im/markup';
 import { AvatarPicture, FramedAvatar } from '../../../ui/avatar/FramedAvatar';
@@ -24,6 +24,7 @@ import {
 } from '../../bubbles/ChatBubbles';
 // biome-ignore lint/style/noRestrictedImports: the chat's own media views, not the media feature's
 import { MessageHighlight } from '../../media/MessageHighlight';
+import { selectWholeText } from '../../menu/bubbleSelectionDom';
 import styles from './DmMessageRows.module.css';
 import type { DmRow } from './dmMessageRows';
 
@@ -50,6 +51,8 @@ export interface DmRowActions {
   mediaShown(url: string): void;
   reEdit(message: DmMessage): void;
   hideNotice(id: string): void;
+  /** A long press on a bubble other than plain text: its menu at the finger. */
+  openMenu(message: DmMessage, at: { x: number; y: number }): void;
 }
 
 export interface DmRowContext {
@@ -185,6 +188,18 @@ function MessageRow({
         actions.toggleSelected(message.id);
       }
     : undefined;
+  const plainText = bubbleKindOf(message).kind === 'text';
+  const content = useRef<HTMLDivElement>(null);
+  // A plain text's long press selects its whole text: the selection opens the menu at the bubble.
+  const press = useLongPress(
+    multiSelect
+      ? null
+      : (at) => {
+          const text = content.current?.querySelector<HTMLElement>('[data-selectable]');
+          if (plainText && text) selectWholeText(text);
+          else if (!plainText) actions.openMenu(message, at);
+        },
+  );
   return (
     <div className={styles.message} data-mine={mine || undefined} data-message-id={message.id}>
       {multiSelect ? (
@@ -205,7 +220,7 @@ function MessageRow({
         <span className={styles.spacer} />
       )}
       {mine ? <SendState message={message} onResend={() => actions.resend(message)} /> : null}
-      <div className={styles.content} onClickCapture={captureTap}>
+      <div className={styles.content} ref={content} onClickCapture={captureTap} {...press}>
         <Bubble message={message} context={context} />
         {message.quote ? <QuotePreview quote={message.quote} /> : null}
       </div>

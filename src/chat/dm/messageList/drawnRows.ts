@@ -7,14 +7,13 @@
  * nearest the view; the others are left out (they count with their height) and are drawn in the
  * frames that follow. Time headers, notices and the read mark are light and always drawn.
  */
-import type { DmRow } from './dmMessageRows';
-
 /** How many new message rows one commit draws in full. */
 export const DRAWN_ROWS_PER_COMMIT = 2;
 
 export interface PlacedRow {
   readonly key: string | number | bigint;
-  readonly row: DmRow | undefined;
+  /** Any list's row: only a "message" row is heavy. */
+  readonly row: { readonly kind: string } | undefined;
   /** The row's top and bottom in the list, px. */
   readonly start: number;
   readonly end: number;
