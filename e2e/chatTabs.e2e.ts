@@ -26,6 +26,8 @@ describe('chat in two tabs of one profile', () => {
   });
 
   it('the demo keeps its chat across a reload: a later message follows the earlier one', async () => {
+    // The friend's conversation comes with a seeded history; the flow's texts follow it.
+    const seeded = (await app.page.evaluate(() => window.__qmDemoService?.directTexts('10002'))) ?? [];
     await friendSends(app.page, '到营地了吗？');
     // The demo keeps its data shortly after each answer.
     await app.page.waitForTimeout(500);
@@ -33,7 +35,9 @@ describe('chat in two tabs of one profile', () => {
     await app.page.waitForURL(at('/'));
     await friendSends(app.page, '我们在入口等你');
     // A text sent before the friend's link was up is stored too, so each may appear more than once.
-    const texts = await app.page.evaluate(() => window.__qmDemoService?.directTexts('10002') ?? []);
+    const texts = (await app.page.evaluate(() => window.__qmDemoService?.directTexts('10002') ?? [])).slice(
+      seeded.length,
+    );
     expect(texts[0]).toBe('到营地了吗？');
     expect(texts.at(-1)).toBe('我们在入口等你');
   });

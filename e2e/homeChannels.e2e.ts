@@ -34,7 +34,8 @@ describe('home feed channels and banners', () => {
   const requests: URL[] = [];
 
   beforeAll(async () => {
-    app = await openSignedInApp();
+    // The channel bar folds 1.2 s after the home page shows: the flow looks at it before.
+    app = await openSignedInApp({ settle: false });
     app.page.on('request', (r) => requests.push(new URL(r.url())));
     cdp = await app.context.newCDPSession(app.page);
   });

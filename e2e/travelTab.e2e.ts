@@ -46,7 +46,7 @@ describe('the travel tab', () => {
   let app: AppSession;
   const seen: string[] = [];
   beforeAll(async () => {
-    app = await openSignedInApp();
+    app = await openSignedInApp({ settle: false });
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(HANGZHOU);
     app.page.on('request', (r) => {

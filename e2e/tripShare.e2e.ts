@@ -50,10 +50,13 @@ describe('sharing the shared plan and managing its members', () => {
     expect(Math.round((await picker.boundingBox())!.height)).toBeGreaterThanOrEqual(420);
     await settled(app);
     await saveShot(page, 'trip-friend-picker');
+    const before = (await page.evaluate(() => window.__qmDemoService?.directTexts('10003'))) ?? [];
     await picker.getByRole('button', { name: /海边骑行客/ }).tap();
     await page.getByText('已发给 海边骑行客，等 TA 点卡片加入').waitFor();
     const texts = await page.evaluate(() => window.__qmDemoService?.directTexts('10003'));
-    expect(texts).toEqual(['[qmescape:101:DL8K2Q]\n邀请你加入旅行路线「大理三日慢游」，点卡片就能进来']);
+    expect(texts?.slice(before.length)).toEqual([
+      '[qmescape:101:DL8K2Q]\n邀请你加入旅行路线「大理三日慢游」，点卡片就能进来',
+    ]);
     expect(app.errors).toEqual([]);
   });
 

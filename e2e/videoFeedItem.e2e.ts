@@ -27,22 +27,26 @@ describe('a video note opened from the home feed', () => {
     const item = page.getByTestId('video-item-n3');
     await item.locator('[data-video-status="ready"] video').waitFor();
     await page.waitForFunction(() => {
-      const video = document.querySelector('video');
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="video-item-n3"] video');
       return video !== null && !video.paused && video.currentTime > 0.3;
     });
     // The full note brings the follow chip, the place and the linked plan's chip.
-    const info = page.getByTestId('video-info');
+    const info = item.getByTestId('video-info');
     await info.getByRole('button', { name: '关注', exact: true }).waitFor();
     await info.getByText('旅行路线 · 厦门海边两日').waitFor();
     await info.getByText(/ · 千岛湖$/).waitFor();
-    await page.getByRole('slider', { name: '播放进度' }).waitFor();
+    await item.getByRole('slider', { name: '播放进度' }).waitFor();
     await saveShot(page, 'video-item');
 
     await item.locator('[data-video-status="ready"] video').tap();
-    await page.getByRole('button', { name: '播放' }).waitFor();
-    expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
-    await page.getByRole('button', { name: '播放' }).tap();
-    await page.getByRole('button', { name: '播放' }).waitFor({ state: 'detached' });
+    await item.getByRole('button', { name: '播放' }).waitFor();
+    expect(
+      await page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('[data-testid="video-item-n3"] video')?.paused,
+      ),
+    ).toBe(true);
+    await item.getByRole('button', { name: '播放' }).tap();
+    await item.getByRole('button', { name: '播放' }).waitFor({ state: 'detached' });
 
     const like = info.getByRole('button', { name: /^点赞 / });
     const before = Number((await like.getAttribute('aria-label'))?.split(' ')[1]);
@@ -50,7 +54,7 @@ describe('a video note opened from the home feed', () => {
     await info.getByRole('button', { name: `点赞 ${before + 1}` }).waitFor();
 
     await info.getByRole('button', { name: /^评论 / }).tap();
-    const sheet = page.getByTestId('comment-sheet');
+    const sheet = item.getByTestId('comment-sheet');
     await sheet.getByText(/^共 \d+ 条评论$/).waitFor();
     await sheet.locator('[data-comment-id]').first().waitFor();
     await page.waitForTimeout(350);
@@ -74,7 +78,7 @@ describe('a video note opened from the home feed', () => {
     await input.waitFor({ state: 'detached' });
     await sheet.getByText('周末就去').waitFor();
 
-    const handle = page.getByTestId('comment-handle');
+    const handle = item.getByTestId('comment-handle');
     const h = await handle.boundingBox();
     if (!h) throw new Error('no handle');
     const x = h.x + h.width / 2;
@@ -90,19 +94,25 @@ describe('a video note opened from the home feed', () => {
       await page.waitForTimeout(30);
     }
     await handle.dispatchEvent('pointerup', { pointerId: 7, clientX: x, clientY: y + 160, isPrimary: true });
-    await page.waitForSelector('[data-testid="comment-sheet"][data-open="false"]');
+    await page.waitForSelector(
+      '[data-testid="video-item-n3"] [data-testid="comment-sheet"][data-open="false"]',
+    );
     await info.waitFor();
 
     // The browser's back over the open panel closes the panel, not the page.
     await info.getByRole('button', { name: /^评论 / }).tap();
-    await page.waitForSelector('[data-testid="comment-sheet"][data-open="true"]');
+    await page.waitForSelector(
+      '[data-testid="video-item-n3"] [data-testid="comment-sheet"][data-open="true"]',
+    );
     await page.goBack();
-    await page.waitForSelector('[data-testid="comment-sheet"][data-open="false"]');
+    await page.waitForSelector(
+      '[data-testid="video-item-n3"] [data-testid="comment-sheet"][data-open="false"]',
+    );
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/note/n3');
     await info.waitFor();
 
-    await page.getByRole('button', { name: '返回' }).tap();
+    await item.getByRole('button', { name: '返回' }).tap();
     await page.waitForURL((u) => u.pathname === '/');
     await page.locator('[data-morph="running"]').waitFor({ state: 'detached' });
     // The player went away: its watch report was sent once.
@@ -111,6 +121,7 @@ describe('a video note opened from the home feed', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0].noteId).toBe('n3');
     expect(reports[0].body.watchMs).toBeGreaterThan(300);
-    expect(app.errors).toEqual([]);
+    // The next video (n9), built ahead, links the demo's plan that cannot be loaded, on purpose.
+    expect(app.errors.filter((e) => !/status of 404 .*\/escape\/plans\/909\/public$/.test(e))).toEqual([]);
   });
 });

@@ -26,6 +26,8 @@ void runGuardedApp(container, window, async () => {
       installDemoSessionHook(container, window);
       const { seedDemoTempFiles } = await import('./demo/demoTempFiles');
       void seedDemoTempFiles(container.read(appFilesProvider)).catch(() => undefined);
+      const { seedDemoChatStorage } = await import('./demo/demoChatStorage');
+      seedDemoChatStorage(container);
       // Before the service answers: the session (and with it every track page) waits for it.
       const { seedDemoAccountTracks } = await import('./demo/demoTracks');
       await seedDemoAccountTracks(

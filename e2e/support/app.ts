@@ -131,8 +131,17 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   };
 }
 
+export interface SignedInOptions extends OpenAppOptions {
+  /**
+   * False to go on as soon as the home page is there, for a flow that watches what happens in the
+   * first second after signing in. By default the flow goes on once what signing in started has
+   * answered.
+   */
+  settle?: boolean;
+}
+
 /** Opens the app and signs in as the demo account, the way every login stores a session; ends on "/". */
-export async function openSignedInApp(options: OpenAppOptions = {}): Promise<AppSession> {
+export async function openSignedInApp(options: SignedInOptions = {}): Promise<AppSession> {
   const app = await openApp('/', options);
   const at = (path: string) => (url: URL) => url.pathname === path;
   await app.page.waitForURL(at('/login'));
@@ -155,7 +164,7 @@ export async function openSignedInApp(options: OpenAppOptions = {}): Promise<App
   await app.page.waitForURL(at('/'));
   await heartbeat;
   let quietSince = Date.now();
-  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+  for (const deadline = options.settle === false ? 0 : Date.now() + 5_000; Date.now() < deadline; ) {
     if (inFlight.size > 0) quietSince = Date.now();
     else if (Date.now() - quietSince >= 300) break;
     await app.page.waitForTimeout(50);

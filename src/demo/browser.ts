@@ -4,7 +4,7 @@ import { demoAiPlans } from './handlers/aiPlans';
 import { type DemoPackageAnswer, type DemoVersionOffer, demoUpgrade } from './handlers/appUpgrade';
 import { DEMO_USER_ID } from './handlers/auth';
 import { demoFriendCalls, demoFriendHangsUp } from './handlers/calls';
-import { demoDirectConversationId, holdDemoDmHeaders } from './handlers/dmChat';
+import { demoDirectConversationId, demoDmChat, holdDemoDmHeaders } from './handlers/dmChat';
 import { demoFeed } from './handlers/feed';
 import { demoDirectConversation, demoGroupConversation, pushDemoMessage } from './handlers/im';
 import { demoUploadPace } from './handlers/mediaUpload';
@@ -195,6 +195,8 @@ export async function startDemoService(): Promise<void> {
       pushDemoMessage(store, { conversationId: conversation.id, senderId, type: 0, body: { x: text } });
     },
     directTexts(peerId) {
+      // The seeded conversations first, so a flow reads the same list before and after it opens a chat.
+      demoDmChat(store);
       const texts = demoDirectConversation(store, DEMO_USER_ID, peerId).messages.map((m) => {
         const body = m.b as { x?: unknown } | undefined;
         return typeof body?.x === 'string' ? body.x : '';

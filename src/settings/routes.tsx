@@ -1,7 +1,7 @@
 /** The settings pages, the help centre and the community rules. */
 import { lazy } from 'react';
 import { isLoginDevice } from '../core/session/loginDevice';
-import { type AppRoute, titled, titlePage } from '../ui/page/routeKit';
+import { type AppRoute, titlePage } from '../ui/page/routeKit';
 
 const AboutPage = lazy(() => import('./AboutPage'));
 const AccountSecurityPage = lazy(() => import('./account/AccountSecurityPage'));
@@ -17,6 +17,9 @@ const NotificationSettingsPage = lazy(() => import('./NotificationSettingsPage')
 const PrivacySettingsPage = lazy(() => import('./PrivacySettingsPage'));
 const SettingsPage = lazy(() => import('./SettingsPage'));
 const StoragePage = lazy(() => import('./storage/StoragePage'));
+const ChatStorageEntryPage = lazy(() => import('./storage/chatStorage/ChatStorageEntryPage'));
+const ChatStorageByChatPage = lazy(() => import('./storage/chatStorage/ChatStorageByChatPage'));
+const ChatStorageByFilePage = lazy(() => import('./storage/chatStorage/ChatStorageByFilePage'));
 
 export const settingsPages: readonly AppRoute[] = [
   { path: '/settings', title: '设置', page: () => <SettingsPage /> },
@@ -37,9 +40,17 @@ export const settingsPages: readonly AppRoute[] = [
   { path: '/settings/verification', title: '申请认证', page: () => <VerificationPage /> },
   { path: '/settings/about', title: '关于鹭行', page: () => <AboutPage /> },
   { path: '/settings/storage', title: '存储空间', page: () => <StoragePage /> },
-  titled('/settings/storage/chat', '聊天记录'),
-  titled('/settings/storage/chat/by-chat', '按聊天查看'),
-  titled('/settings/storage/chat/by-file', '按文件查看'),
+  { path: '/settings/storage/chat', title: '管理聊天记录', page: () => <ChatStorageEntryPage /> },
+  {
+    path: '/settings/storage/chat/by-chat',
+    title: '聊天记录空间管理',
+    page: () => <ChatStorageByChatPage />,
+  },
+  {
+    path: '/settings/storage/chat/by-file',
+    title: '聊天记录空间管理',
+    page: () => <ChatStorageByFilePage />,
+  },
   { path: '/community-rules', title: '鹭行社区公约', page: () => <CommunityRulesPage /> },
   { path: '/help', title: '帮助中心', page: () => <HelpCenterPage /> },
 ];

@@ -99,7 +99,7 @@ describe('the assembled route table', () => {
     ${'/settings/devices/d1'}      | ${DEVICE}                   | ${'LoginDeviceDetailPage'}
     ${'/settings/devices'}         | ${undefined}                | ${'LoginDevicesPage'}
     ${'/settings/storage'}         | ${undefined}                | ${'StoragePage'}
-    ${'/settings/storage/chat'}    | ${undefined}                | ${'title: 聊天记录'}
+    ${'/settings/storage/chat'}    | ${undefined}                | ${'ChatStorageEntryPage'}
     ${'/search?tab=goods'}         | ${undefined}                | ${'SearchPage'}
     ${'/help'}                     | ${undefined}                | ${'HelpCenterPage'}
     ${'/nowhere'}                  | ${undefined}                | ${'no route'}

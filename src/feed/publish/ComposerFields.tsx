@@ -8,7 +8,7 @@
  * and the length rule. Typing after the last mention leaves the copy as it is, so a keystroke there
  * lays out the body once.
  */
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { memo, type Ref, type RefObject, useCallback, useImperativeHandle, useRef } from 'react';
 import type { UserSearchItem } from '../../profile/userSearch';
 import { BodyPieces, TopicChips } from './ComposerExtras';
 import extras from './ComposerExtras.module.css';
@@ -64,87 +64,81 @@ export function ComposerFields({
   const self = useRef<ComposerFieldsHandle | null>(null);
   /** The field that had the focus last, kept while the focus merely vanished (no other element took it). */
   const focused = useRef<'title' | 'body' | null>(null);
-  const onBlur = (e: { relatedTarget: EventTarget | null }) => {
+  const onBlur = useCallback((e: { relatedTarget: EventTarget | null }) => {
     if (e.relatedTarget !== null) focused.current = null;
-  };
+  }, []);
+  const onTitleFocus = useCallback(() => {
+    focused.current = 'title';
+  }, []);
 
+  // The handle reads the fields' latest hooks, so it is made once rather than on every keystroke.
+  const live = useRef({ title, body });
+  live.current = { title, body };
   useImperativeHandle(ref, () => {
     const focusBody = () => {
-      const el = body.ref.current;
+      const el = live.current.body.ref.current;
       if (el && document.activeElement !== el) el.focus();
     };
     /** The page wrote the body: the cursor goes to `at` and the body has the focus. */
     const wrote = (at: number | null) => {
-      if (at !== null) body.placeCaret(at);
+      if (at !== null) live.current.body.placeCaret(at);
       focusBody();
     };
     self.current = {
       keepFocus() {
         const el =
           focused.current === 'body'
-            ? body.ref.current
+            ? live.current.body.ref.current
             : focused.current === 'title'
-              ? title.ref.current
+              ? live.current.title.ref.current
               : null;
         if (el && document.activeElement !== el) el.focus();
       },
       insertSign(sign) {
-        wrote(text.insertSign(sign, body.selection()[0]));
+        wrote(text.insertSign(sign, live.current.body.selection()[0]));
       },
       appendTopic(topic) {
         wrote(text.appendTopic(topic));
       },
       chooseMention(user) {
-        wrote(text.chooseMention(user, body.selection()[0]));
+        wrote(text.chooseMention(user, live.current.body.selection()[0]));
       },
       closeMention() {
-        const el = body.ref.current;
+        const el = live.current.body.ref.current;
         const [start, end] = el
           ? [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length]
-          : body.selection();
+          : live.current.body.selection();
         const at = text.closeMention(start, end);
-        if (at !== null) body.placeCaret(at);
+        if (at !== null) live.current.body.placeCaret(at);
       },
       async editFullScreen() {
         const at = await state.openFullScreenEditor();
         if (state.disposed) return;
-        if (at !== null) body.placeCaret(at);
+        if (at !== null) live.current.body.placeCaret(at);
         // The page shows again once the editor's entry is gone: then the body takes the focus.
         requestAnimationFrame(focusBody);
       },
       blur() {
-        title.ref.current?.blur();
-        body.ref.current?.blur();
+        live.current.title.ref.current?.blur();
+        live.current.body.ref.current?.blur();
         focused.current = null;
       },
     };
     return self.current;
-  }, [state, text, title, body]);
+  }, [state, text]);
 
   const titleLeft = titleCounter(titleText);
   const used = bodyCounter(bodyText);
   const openEditor = () => void self.current?.editFullScreen();
   return (
     <>
-      <div className={styles.titleRow}>
-        <input
-          ref={title.ref}
-          className={styles.titleInput}
-          type="text"
-          placeholder="添加标题"
-          aria-label="标题"
-          {...title.handlers}
-          onFocus={() => {
-            focused.current = 'title';
-          }}
-          onBlur={onBlur}
-        />
-        {titleLeft !== null ? (
-          <span className={styles.titleCounter} data-testid="title-counter">
-            {titleLeft}
-          </span>
-        ) : null}
-      </div>
+      <TitleRow
+        field={title.ref}
+        handlers={title.handlers}
+        left={titleLeft}
+        onFocus={onTitleFocus}
+        onBlur={onBlur}
+      />
       <div className={keyboardShown ? styles.bodyBoxKeyboard : styles.bodyBox}>
         <div className={extras.bodyStack}>
           <textarea
@@ -208,3 +202,38 @@ export function ComposerFields({
     </>
   );
 }
+
+/** The title and its counter, drawn again only when the title changes (not on a body keystroke). */
+const TitleRow = memo(function TitleRow({
+  field,
+  handlers,
+  left,
+  onFocus,
+  onBlur,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  handlers: ReturnType<typeof useRuledField<HTMLInputElement>>['handlers'];
+  left: string | null;
+  onFocus: () => void;
+  onBlur: (e: { relatedTarget: EventTarget | null }) => void;
+}) {
+  return (
+    <div className={styles.titleRow}>
+      <input
+        ref={field}
+        className={styles.titleInput}
+        type="text"
+        placeholder="添加标题"
+        aria-label="标题"
+        {...handlers}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+      {left !== null ? (
+        <span className={styles.titleCounter} data-testid="title-counter">
+          {left}
+        </span>
+      ) : null}
+    </div>
+  );
+});

@@ -3,7 +3,7 @@
  * title, body, chips, option rows) over the bottom bar; with the keyboard shown a compact column
  * over the toolbar, and the publish buttons move into the top bar. The page decides every plain back.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useContainer } from '../../base/providers';
 import { locationProvider } from '../../core/location/locationNotifier';
 import { useBackCloses } from '../../core/navigation/useBackCloses';
@@ -104,23 +104,36 @@ export function PublishPage({ args }: { args: PublishArgs }) {
   }, [keyboardShown]);
 
   const facts = composerFacts(view);
-  const buttons = {
-    state,
-    publishing: view.publishing,
-    saveDraftShown: showsSaveDraft(facts),
-    publishable: canPublish(facts),
-  };
+  const saveDraftShown = showsSaveDraft(facts);
+  const publishable = canPublish(facts);
+  const buttons = { state, publishing: view.publishing, saveDraftShown, publishable };
+  // The top bar is drawn again only when what it shows changes, not on every keystroke.
+  const topBar = useMemo(
+    () => (
+      <PageTopBar
+        title="发布笔记"
+        onBack={() => state.onBack()}
+        action={
+          keyboardShown ? (
+            <TopBarActions
+              state={state}
+              publishing={view.publishing}
+              saveDraftShown={saveDraftShown}
+              publishable={publishable}
+            />
+          ) : null
+        }
+      />
+    ),
+    [state, keyboardShown, view.publishing, saveDraftShown, publishable],
+  );
   const insertSign = useCallback((sign: string) => fields.current?.insertSign(sign), []);
   const appendTopic = useCallback((topic: string) => fields.current?.appendTopic(topic), []);
   const closeKeyboard = useCallback(() => fields.current?.blur(), []);
 
   return (
     <div className={styles.page} style={keyboardShown ? { paddingBottom: inset } : undefined}>
-      <PageTopBar
-        title="发布笔记"
-        onBack={() => state.onBack()}
-        action={keyboardShown ? <TopBarActions {...buttons} /> : null}
-      />
+      {topBar}
       {view.publishing ? (
         <div className={styles.progress} role="progressbar" aria-valuenow={Math.round(view.progress * 100)}>
           <div className={styles.progressFill} style={{ width: `${view.progress * 100}%` }} />

@@ -1,4 +1,5 @@
 /** The composer's icons, on the shared 24 × 24 outline frame in the current text colour. */
+import { memo } from 'react';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 
 type Size = { size?: number };
@@ -86,11 +87,14 @@ export const PlusIcon = ({ size = 20 }: Size) => (
   </OutlineIcon>
 );
 
-export const ExpandIcon = ({ size = 20 }: Size) => (
-  <OutlineIcon size={size}>
-    <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />
-  </OutlineIcon>
-);
+/** Memoised: it sits beside the body, which is drawn again on every keystroke. */
+export const ExpandIcon = memo(function ExpandIcon({ size = 20 }: Size) {
+  return (
+    <OutlineIcon size={size}>
+      <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />
+    </OutlineIcon>
+  );
+});
 
 export const HashIcon = ({ size = 22 }: Size) => (
   <OutlineIcon size={size}>

@@ -10,7 +10,7 @@
  * whole (typing on at the limit) is refused before the browser inserts it; the rule still runs on
  * it, so its overflow callback is told.
  */
-import { type ChangeEvent, type CompositionEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ChangeEvent, type CompositionEvent, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type FieldValue, fieldValueAtEnd, fittingPrefixLength } from './weightedLength';
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
@@ -82,25 +82,17 @@ export function useRuledField<E extends TextElement>(
     return () => el.removeEventListener('beforeinput', onBeforeInput);
   }, [maxWeight]);
 
-  const apply = (el: TextElement, whileComposing: boolean) => {
-    const typed = fieldValueOf(el);
-    const shown = edit(fieldValueAtEnd(value), typed, whileComposing);
-    if (shown !== typed) pendingCaret.current = [shown.selectionStart, shown.selectionEnd];
-    lastSelection.current = [shown.selectionStart, shown.selectionEnd];
-    latestOnValue.current?.(shown);
-  };
-
-  return {
-    ref,
-    /** The selection the page inserts at: the user's last one, else the end. */
-    selection(): readonly [number, number] {
-      return lastSelection.current ?? [value.length, value.length];
-    },
-    /** Puts the cursor at `at` once the field shows the text the page just set. */
-    placeCaret(at: number): void {
-      pendingCaret.current = [at, at];
-    },
-    handlers: {
+  // The handlers stay the same while the page's text does, so a field whose text did not change
+  // (the title while the body is typed) is not drawn again.
+  const handlers = useMemo(() => {
+    const apply = (el: TextElement, whileComposing: boolean) => {
+      const typed = fieldValueOf(el);
+      const shown = latestEdit.current(fieldValueAtEnd(value), typed, whileComposing);
+      if (shown !== typed) pendingCaret.current = [shown.selectionStart, shown.selectionEnd];
+      lastSelection.current = [shown.selectionStart, shown.selectionEnd];
+      latestOnValue.current?.(shown);
+    };
+    return {
       onCompositionStart: () => {
         composing.current = true;
       },
@@ -114,6 +106,19 @@ export function useRuledField<E extends TextElement>(
         lastSelection.current = [el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length];
         latestOnValue.current?.(fieldValueOf(el));
       },
+    };
+  }, [value]);
+
+  return {
+    ref,
+    /** The selection the page inserts at: the user's last one, else the end. */
+    selection(): readonly [number, number] {
+      return lastSelection.current ?? [value.length, value.length];
     },
+    /** Puts the cursor at `at` once the field shows the text the page just set. */
+    placeCaret(at: number): void {
+      pendingCaret.current = [at, at];
+    },
+    handlers,
   };
 }

@@ -14,11 +14,29 @@ export function readSafeInsets(): SafeInsets {
   return { top, bottom };
 }
 
+let cached: SafeInsets | null = null;
+let watching = false;
+
+/**
+ * `readSafeInsets`, kept until the window is resized (a rotation): the read restyles the whole
+ * document, so a page mounting beside others (a pager's next page) would pay it each time.
+ */
+function currentSafeInsets(): SafeInsets {
+  if (!watching) {
+    watching = true;
+    window.addEventListener('resize', () => {
+      cached = null;
+    });
+  }
+  cached ??= readSafeInsets();
+  return cached;
+}
+
 /** The system bars' insets at the top and bottom of the page (0 where the page has none). */
 export function useSafeInsets(): SafeInsets {
-  const [insets, setInsets] = useState<SafeInsets>({ top: 0, bottom: 0 });
+  const [insets, setInsets] = useState<SafeInsets>(() => cached ?? { top: 0, bottom: 0 });
   useLayoutEffect(() => {
-    const { top, bottom } = readSafeInsets();
+    const { top, bottom } = currentSafeInsets();
     setInsets((old) => (old.top === top && old.bottom === bottom ? old : { top, bottom }));
   }, []);
   return insets;

@@ -6,7 +6,7 @@
  * pauses, and the pop mutes and pauses.
  */
 
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -64,8 +64,24 @@ function MorphHide({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * False for the first frame of a page built while another one is shown (the pager's next page,
+ * built ahead off screen), true from then on: such a page's mount is split over two tasks, so
+ * neither holds up a swipe. A page built in view is whole at once.
+ */
+function useWholeAfterFirstFrame(inView: boolean): boolean {
+  const [whole, setWhole] = useState(inView);
+  useEffect(() => {
+    if (whole) return;
+    const frame = requestAnimationFrame(() => setWhole(true));
+    return () => cancelAnimationFrame(frame);
+  }, [whole]);
+  return whole || inView;
+}
+
 export function VideoFeedItem(props: VideoFeedItemProps) {
   const { note: hostNote, isActive } = props;
+  const whole = useWholeAfterFirstFrame(isActive);
   const c = useContainer();
   const navigator = useNavigator();
   const { state, view } = useVideoFeedItem({
@@ -109,23 +125,27 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
 
   const openComposer = (replyTo: NoteComment | null = null) =>
     showComposer(c, state, note, replyTo, () => panelRef.current?.reload());
-  const actions: VideoInfoActions = {
-    openAuthor: () => openUserProfile(c, navigator, note.author.id),
-    openLitPlaces: () => {
-      const path = litPlacesRoute(note.author.id);
-      if (path) void navigator.push(path);
-    },
-    toggleFollow: () => void state.toggleFollow(),
-    openRoutePlan: () => {
-      const path = note.escapePlanId ? planRoute(note.escapePlanId) : null;
-      if (path) void navigator.push(path);
-    },
-    openDescription: () => state.openComments({ showDescription: true }),
-    openComposer: () => void openComposer(),
-    toggleLike: () => void state.toggleLike(),
-    toggleFavorite: () => void state.toggleFavorite(),
-    openComments: () => state.openComments(),
-  };
+  // The same while the note is, so a change of the item's activity does not redraw its information.
+  const actions = useMemo<VideoInfoActions>(() => {
+    const compose = () => void showComposer(c, state, note, null, () => panelRef.current?.reload());
+    return {
+      openAuthor: () => openUserProfile(c, navigator, note.author.id),
+      openLitPlaces: () => {
+        const path = litPlacesRoute(note.author.id);
+        if (path) void navigator.push(path);
+      },
+      toggleFollow: () => void state.toggleFollow(),
+      openRoutePlan: () => {
+        const path = note.escapePlanId ? planRoute(note.escapePlanId) : null;
+        if (path) void navigator.push(path);
+      },
+      openDescription: () => state.openComments({ showDescription: true }),
+      openComposer: compose,
+      toggleLike: () => void state.toggleLike(),
+      toggleFavorite: () => void state.toggleFavorite(),
+      openComments: () => state.openComments(),
+    };
+  }, [c, navigator, state, note]);
   const back = () => {
     const morph = activeNoteMorph(c);
     if (morph) morph.close();
@@ -182,7 +202,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
               </button>
             </div>
             <div className={styles.gap} />
-            {view.panelOpen ? null : (
+            {view.panelOpen || !whole ? null : (
               <div className={styles.infoShade} style={{ paddingBottom: insets.bottom }}>
                 <VideoInfoBlock
                   note={note}

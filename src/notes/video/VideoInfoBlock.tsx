@@ -3,7 +3,7 @@
  * badge and the follow chip, the linked plan's chip, the description line, the date and place, the
  * progress bar and the action bar (comment pill, like, favourite, comments).
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { AuthorAvatar } from '../../ui/avatar/AuthorAvatar';
 import { LitCountBadge } from '../../ui/noteCard/LitCountBadge';
@@ -33,7 +33,12 @@ export interface VideoInfoBlockProps {
   actions: VideoInfoActions;
 }
 
-export function VideoInfoBlock({ note, routePlan, controller, actions }: VideoInfoBlockProps) {
+export const VideoInfoBlock = memo(function VideoInfoBlock({
+  note,
+  routePlan,
+  controller,
+  actions,
+}: VideoInfoBlockProps) {
   const { author } = note;
   return (
     <div className={styles.info} data-testid="video-info">
@@ -93,7 +98,7 @@ export function VideoInfoBlock({ note, routePlan, controller, actions }: VideoIn
       </div>
     </div>
   );
-}
+});
 
 function ActionButton(props: {
   label: string;
@@ -122,13 +127,22 @@ function DescriptionLine({ title, content, onTap }: { title: string; content: st
   const text = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
   const { width } = useWindowCssSize();
-  // Measured when the line or the window changes, not on every redraw of the page: the read forces
-  // a layout.
+  // Measured when the line or the window changes, not on every redraw of the page, and read when
+  // the browser has laid the line out (a resize observer's turn) rather than forcing a layout of a
+  // page being built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the texts change what is measured
   useLayoutEffect(() => {
     const el = text.current;
     if (!el) return;
-    setOverflows(el.scrollWidth > width - 66);
+    const measure = () => setOverflows(el.scrollWidth > width - 66);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The line's box (the text itself is inline, which an observer does not see).
+    const observer = new ResizeObserver(measure);
+    observer.observe(el.parentElement ?? el);
+    return () => observer.disconnect();
   }, [title, content, width]);
   if (!parts) return null;
   return (

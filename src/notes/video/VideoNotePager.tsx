@@ -9,7 +9,7 @@
  * the recommendations again. It takes part in the card's opening transition and closes back into
  * the card.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRead } from '../../base/providers';
 import type { NoteMorphController } from '../../feed/morph/noteMorphController';
 import { noteMorphHooksProvider } from '../../feed/morph/noteMorphHooks';
@@ -227,8 +227,12 @@ function PagerPage({
   );
 }
 
-/** One item; the player it starts with is taken once, when it is first shown. */
-function PagerItem({
+/**
+ * One item; the player it starts with is taken once, when it is first shown. Memoised: the pager's
+ * every change (the centred page, a prepared player, a loaded note) redraws only the items whose
+ * note or activity changed, not every built page inside the swipe.
+ */
+const PagerItem = memo(function PagerItem({
   note,
   pager,
   active,
@@ -262,7 +266,7 @@ function PagerItem({
       onDeleted={onDeleted}
     />
   );
-}
+});
 
 /** Whether the transition's flying card is over the page now. */
 function useOverlayVisible(controller: NoteMorphController | null): boolean {

@@ -20,7 +20,11 @@ function current(): WindowCssSize {
       cached = null;
     });
   }
-  cached ??= { width: window.innerWidth, height: window.innerHeight };
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  // A resize whose event has not come yet (or never comes, as with an emulated viewport) still
+  // gives the new size: the cached object only keeps the snapshot the same while the size is.
+  if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
   return cached;
 }
 

@@ -106,6 +106,7 @@ export function MeTab() {
         onEdit={() => void navigator.push('/profile/edit')}
       />
       <PullRefreshHeader
+        scrollerClassName={styles.scroller}
         onRefresh={() => tab.refresh(selected)}
         onScroll={(e) => tab.onScroll(e.currentTarget.scrollTop)}
       >

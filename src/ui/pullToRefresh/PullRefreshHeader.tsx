@@ -20,6 +20,8 @@ export interface PullRefreshHeaderProps {
   /** A light haptic tap when a pull is released far enough to refresh. */
   onHaptic?: () => void;
   className?: string;
+  /** A class for the element that scrolls the content. */
+  scrollerClassName?: string;
   /** The offset of the list the pull applies to, when the list scrolls inside the content. */
   scrollOffset?: () => number;
   /** Sees a pull down at the top first; returning true keeps the header where it is. */
@@ -72,6 +74,7 @@ export function PullRefreshHeader({
   onScroll,
   onHaptic,
   className,
+  scrollerClassName,
   scrollOffset,
   onOverscroll,
 }: PullRefreshHeaderProps) {
@@ -100,7 +103,11 @@ export function PullRefreshHeader({
       className={`${styles.stack} ${controller.holdsScroll() ? styles.pulling : ''} ${className ?? ''}`}
       data-refreshing={state.refreshing || undefined}
     >
-      <div ref={setScroller} className={styles.scroller} onScroll={onScroll}>
+      <div
+        ref={setScroller}
+        className={scrollerClassName ? `${styles.scroller} ${scrollerClassName}` : styles.scroller}
+        onScroll={onScroll}
+      >
         {children}
       </div>
       {out && (

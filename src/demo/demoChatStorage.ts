@@ -1,0 +1,96 @@
+/**
+ * Demo mode only: when the demo user's chat database opens, a direct chat, a group and a text-only
+ * chat get stored messages, and the first two cached pictures, covers and voice clips (one picture
+ * cached twice), so the chat storage pages have something to clean.
+ */
+
+import { appConfig } from '../base/config';
+import type { Container } from '../base/providers';
+import { chatMediaUrl, signedImageUrl } from '../core/api/mediaUrls';
+import type { ImDatabase } from '../im/db/imDatabase';
+import { imDatabaseProvider } from '../im/db/imDatabaseHolder';
+import { chatMediaCacheProvider } from '../im/media/chatMediaCache';
+import type { ImConversationRow, ImMessageRow } from '../im/model';
+import { imMessageServiceProvider } from '../im/service/imMessageService';
+
+const SEEDED = `https://${appConfig.cdnHost}/m/demo/chat/storage-seed.jpg`;
+const DIRECT_PEER = 10008;
+const TEXT_ONLY_PEER = 10011;
+const GROUP_ID = '3003';
+
+function media(key: string): string {
+  return chatMediaUrl(`/m/demo/chat/${key}`);
+}
+
+function row(id: number, kind: number, peerId: number | null, groupId: string | null): ImConversationRow {
+  return {
+    id,
+    kind,
+    peerId,
+    groupId,
+    title: '',
+    avatar: null,
+    lastSeq: 0,
+    lastTime: 0,
+    lastPreview: '',
+    muted: false,
+    updatedAt: 0,
+  };
+}
+
+function messages(conversationId: number, texts: readonly string[]): ImMessageRow[] {
+  return texts.map((text, i) => ({
+    conversationId,
+    seq: 90_000 + i,
+    clientMsgId: `demo-storage-${conversationId}-${i}`,
+    senderId: null,
+    type: 0,
+    body: JSON.stringify({ x: text }),
+    createdAt: 1_700_000_000_000 + i,
+    revokedAt: null,
+    state: 'ok',
+  }));
+}
+
+async function seed(c: Container, database: ImDatabase): Promise<void> {
+  if ((await database.chatMediaRows()).has(SEEDED)) return;
+  const service = c.read(imMessageServiceProvider);
+  const direct = await service.dmConversationId(DIRECT_PEER);
+  const textOnly = await service.dmConversationId(TEXT_ONLY_PEER);
+  const group = await service.groupConversationId(GROUP_ID);
+  const conversations: ImConversationRow[] = [];
+  if (direct !== null) conversations.push(row(direct, 1, DIRECT_PEER, null));
+  if (textOnly !== null) conversations.push(row(textOnly, 1, TEXT_ONLY_PEER, null));
+  if (group !== null) conversations.push(row(group, 2, null, GROUP_ID));
+  const texts = ['周末去哪儿？', '九溪十八涧走一圈', '好呀，带上相机', '记得带水'];
+  await database.writeBatch({
+    conversations,
+    messages: conversations.flatMap((r) => messages(r.id, texts)),
+  });
+  const cache = c.read(chatMediaCacheProvider);
+  const cached: Array<[number | null, string]> = [
+    [direct, SEEDED],
+    [direct, signedImageUrl('/m/demo/chat/storage-seed.jpg', 1080)],
+    [direct, signedImageUrl('/m/demo/chat/storage-seed.jpg', 300)],
+    [direct, media('storage-lake.jpg')],
+    [direct, media('voice/storage-4s.m4a')],
+    [group, media('storage-group.jpg')],
+    [group, signedImageUrl('/m/demo/chat/storage-group.jpg', 300)],
+    [group, media('voice/storage-group-6s.m4a')],
+  ];
+  for (const [conversationId, url] of cached) {
+    if (conversationId === null) continue;
+    await cache.fileFor(url);
+    await database.recordChatMedia(url, conversationId, url.includes('/voice/') ? 1 : 0);
+  }
+}
+
+/** Seeds once per database (the seeded picture's record marks it done). */
+export function seedDemoChatStorage(c: Container): void {
+  const holder = c.read(imDatabaseProvider);
+  const run = (database: ImDatabase | null) => {
+    if (database) void seed(c, database).catch(() => undefined);
+  };
+  run(holder.database);
+  holder.subscribe((database) => run(database));
+}
