@@ -40,7 +40,12 @@ function seedImLists(store: DemoStore): DemoImListsState {
       members: [DEMO_USER_ID, '10002', '10003', '10021', '10022'],
       pinned: false,
     },
-    { groupId: DEMO_BIG_GROUP_ID, name: DEMO_BIG_GROUP_NAME, members: demoBigGroupMemberIds(), pinned: false },
+    {
+      groupId: DEMO_BIG_GROUP_ID,
+      name: DEMO_BIG_GROUP_NAME,
+      members: demoBigGroupMemberIds(),
+      pinned: false,
+    },
   ];
   // Group, sender, text, minutes before the first use.
   const lines: Array<[string, string, string, number]> = [
