@@ -68,9 +68,16 @@ const demoKept = (name: string) =>
               if (Array.isArray(items) && items.some((i) => (i as { name?: unknown })?.name === wanted)) {
                 return resolve(true);
               }
-              if (v instanceof Map) stack.push(...v.keys(), ...v.values());
-              else if (v instanceof Set || Array.isArray(v)) stack.push(...v);
-              else if (typeof v === 'object' && v !== null) stack.push(...Object.values(v));
+              // One at a time: a large area spread into one call would overflow the stack.
+              const inner =
+                v instanceof Map
+                  ? [...v.keys(), ...v.values()]
+                  : v instanceof Set || Array.isArray(v)
+                    ? v
+                    : typeof v === 'object' && v !== null
+                      ? Object.values(v)
+                      : [];
+              for (const x of inner) stack.push(x);
             }
             resolve(false);
           };
