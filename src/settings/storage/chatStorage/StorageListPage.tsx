@@ -1,0 +1,51 @@
+/** The frame of the "聊天记录空间管理" lists: the page, the sort and filter bar, the spinner or the empty line, the list. */
+import type { ReactNode } from 'react';
+import { useWatch } from '../../../base/providers';
+import { useNavigator } from '../../../core/navigation/useNavigation';
+import { colorSchemeProvider } from '../../../platform/window';
+import { fixedPageBackgroundColor } from '../../../ui/avatar/avatarSource';
+import { PageScaffold } from '../../../ui/page/PageScaffold';
+import { Spinner } from '../../../ui/spinner/Spinner';
+import styles from './ChatStorage.module.css';
+import { StorageListToolbar, type StorageListToolbarProps } from './StorageControls';
+
+export function StorageListPage({
+  footer,
+  toolbar,
+  loading,
+  empty,
+  emptyText,
+  children,
+}: {
+  footer: ReactNode;
+  toolbar: StorageListToolbarProps;
+  loading: boolean;
+  /** No entry to list once loaded: the empty line stands instead of the list. */
+  empty: boolean;
+  emptyText: string;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const dark = useWatch(colorSchemeProvider, (s) => s.dark);
+  return (
+    <PageScaffold
+      as="main"
+      className={styles.page}
+      style={{ background: fixedPageBackgroundColor({ dark }) }}
+      title="聊天记录空间管理"
+      onBack={() => navigator.back()}
+      footer={footer}
+    >
+      <StorageListToolbar {...toolbar} />
+      {loading ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : empty ? (
+        <p className={styles.centre}>{emptyText}</p>
+      ) : (
+        children
+      )}
+    </PageScaffold>
+  );
+}
