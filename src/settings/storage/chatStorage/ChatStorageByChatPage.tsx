@@ -105,13 +105,8 @@ export function ChatStorageByChatPage() {
   const hasSelection = selectedRows.length > 0;
   return (
     <StorageListPage
-      toolbar={{
-        sortDescending: view.sortDescending,
-        onSortChanged: (d) => state.setSortDescending(d),
-        filter: view.filter,
-        onFilterChanged: (f) => state.setFilter(f),
-      }}
-      loading={view.loading}
+      state={state}
+      view={view}
       empty={rows.length === 0}
       emptyText="没有可清理的聊天记录"
       footer={

@@ -109,13 +109,8 @@ export function ChatStorageByFilePage() {
   const selectedCount = groups.filter((g) => view.selected.has(groupId(g))).length;
   return (
     <StorageListPage
-      toolbar={{
-        sortDescending: view.sortDescending,
-        onSortChanged: (d) => state.setSortDescending(d),
-        filter: view.filter,
-        onFilterChanged: (f) => state.setFilter(f),
-      }}
-      loading={view.loading}
+      state={state}
+      view={view}
       empty={groups.length === 0}
       emptyText="没有可清理的文件"
       footer={

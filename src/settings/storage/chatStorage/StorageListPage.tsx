@@ -9,17 +9,23 @@ import { Spinner } from '../../../ui/spinner/Spinner';
 import styles from './ChatStorage.module.css';
 import { StorageListToolbar, type StorageListToolbarProps } from './StorageControls';
 
+/** What the frame reads of a list page's state. */
+export interface StorageListControls {
+  setSortDescending(descending: boolean): void;
+  setFilter(filter: StorageListToolbarProps['filter']): void;
+}
+
 export function StorageListPage({
   footer,
-  toolbar,
-  loading,
+  state,
+  view,
   empty,
   emptyText,
   children,
 }: {
   footer: ReactNode;
-  toolbar: StorageListToolbarProps;
-  loading: boolean;
+  state: StorageListControls;
+  view: Pick<StorageListToolbarProps, 'sortDescending' | 'filter'> & { loading: boolean };
   /** No entry to list once loaded: the empty line stands instead of the list. */
   empty: boolean;
   emptyText: string;
@@ -36,8 +42,13 @@ export function StorageListPage({
       onBack={() => navigator.back()}
       footer={footer}
     >
-      <StorageListToolbar {...toolbar} />
-      {loading ? (
+      <StorageListToolbar
+        sortDescending={view.sortDescending}
+        onSortChanged={(d) => state.setSortDescending(d)}
+        filter={view.filter}
+        onFilterChanged={(f) => state.setFilter(f)}
+      />
+      {view.loading ? (
         <div className={styles.centre}>
           <Spinner />
         </div>
