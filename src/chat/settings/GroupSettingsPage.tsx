@@ -55,27 +55,11 @@ export function GroupSettingsPage({ groupId, close }: { groupId: string; close: 
               </li>
             ))}
             <li>
-              <button
-                type="button"
-                className={styles.tile}
-                aria-label="邀请"
-                onClick={() => void settings.invite()}
-              >
-                <span className={`${styles.tileAvatar} ${styles.tileOutline}`}>＋</span>
-                <span className={styles.tileName}>邀请</span>
-              </button>
+              <OutlineTile label="邀请" sign="＋" onTap={() => void settings.invite()} />
             </li>
             {view.isOwner ? (
               <li>
-                <button
-                  type="button"
-                  className={styles.tile}
-                  aria-label="移除"
-                  onClick={() => void settings.remove()}
-                >
-                  <span className={`${styles.tileAvatar} ${styles.tileOutline}`}>－</span>
-                  <span className={styles.tileName}>移除</span>
-                </button>
+                <OutlineTile label="移除" sign="－" onTap={() => void settings.remove()} />
               </li>
             ) : null}
           </ul>
@@ -147,6 +131,16 @@ export function GroupSettingsPage({ groupId, close }: { groupId: string; close: 
         </section>
       </div>
     </PageScaffold>
+  );
+}
+
+/** The invite or remove tile: a dashed circle with its sign over the label. */
+function OutlineTile({ label, sign, onTap }: { label: string; sign: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} aria-label={label} onClick={onTap}>
+      <span className={`${styles.tileAvatar} ${styles.tileOutline}`}>{sign}</span>
+      <span className={styles.tileName}>{label}</span>
+    </button>
   );
 }
 
