@@ -4,6 +4,10 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { PageTopBar } from '../ui/page/PageTopBar';
 import { Spinner } from '../ui/spinner/Spinner';
+import {
+  SwitchRow as BaseSwitchRow,
+  type SwitchRowProps as BaseSwitchRowProps,
+} from '../ui/switchRow/SwitchRow';
 import styles from './Settings.module.css';
 
 export function SettingsPageFrame({
@@ -24,36 +28,10 @@ export function SettingsPageFrame({
   );
 }
 
-export interface SwitchRowProps {
-  icon: ReactNode;
-  label: string;
-  subtitle?: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-}
+export type SwitchRowProps = Omit<BaseSwitchRowProps, 'classes' | 'as'>;
 
-export function SwitchRow({ icon, label, subtitle, checked, onChange }: SwitchRowProps) {
-  return (
-    <li className={styles.row}>
-      <span className={styles.icon} aria-hidden="true">
-        {icon}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.label}>{label}</span>
-        {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={label}
-        className={styles.switch}
-        onClick={() => onChange(!checked)}
-      >
-        <span className={styles.thumb} />
-      </button>
-    </li>
-  );
+export function SwitchRow(props: SwitchRowProps) {
+  return <BaseSwitchRow {...props} classes={styles} />;
 }
 
 export function SettingsRow({

@@ -1,29 +1,18 @@
 /** The direct chat page's input area: its text, quote, modes and hold-to-talk, and its five actions. */
 import type { Ref } from 'react';
-import { PictureIcon, PinIcon } from '../../ui/icons/composerIcons';
+import { PinIcon } from '../../ui/icons/composerIcons';
 import type { ChatActionItem } from '../input/ChatActionPanel';
 import { ChatInputArea } from '../input/ChatInputArea';
-import { CameraIcon, NoteIcon, PhoneIcon } from '../input/inputIcons';
+import { closingPanelFirst, mediaActionItems } from '../input/chatActionItems';
+import { NoteIcon, PhoneIcon } from '../input/inputIcons';
 import type { DmChatPageState } from './dmChatPageState';
 import type { DmChatView } from './dmChatView';
 
 /** The actions of the "+" panel; each closes the panel before it runs. */
 export function dmChatActionItems(page: DmChatPageState): ChatActionItem[] {
-  const closingFirst = (run: () => void) => () => {
-    page.setActionPanelOpen(false);
-    run();
-  };
+  const closingFirst = (run: () => void) => closingPanelFirst(page, run);
   return [
-    {
-      label: '相册',
-      icon: (s) => <PictureIcon size={s} />,
-      onTap: closingFirst(() => void page.sends.sendAlbum()),
-    },
-    {
-      label: '拍照',
-      icon: (s) => <CameraIcon size={s} />,
-      onTap: closingFirst(() => void page.sends.sendCameraPhoto()),
-    },
+    ...mediaActionItems(page),
     {
       label: '位置',
       icon: (s) => <PinIcon size={s} />,

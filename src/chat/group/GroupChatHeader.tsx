@@ -2,6 +2,7 @@
  * The group chat's app bar: the name over the member count (a tap opens the group's information),
  * "全群对讲" for the owner and "群聊信息"; in multi-select the count with its forward and delete.
  */
+import type { ReactNode } from 'react';
 import { BackIcon } from '../../ui/icons/BackIcon';
 import { CloseIcon } from '../../ui/icons/CloseIcon';
 import { MoreIcon } from '../../ui/icons/MoreIcon';
@@ -33,15 +34,9 @@ export function GroupChatHeader(p: GroupChatHeaderProps) {
       </button>
       {p.multiSelect ? (
         <>
-          <button
-            type="button"
-            className={chrome.barButton}
-            aria-label="取消多选"
-            title="取消多选"
-            onClick={p.onLeaveMultiSelect}
-          >
+          <BarIconButton label="取消多选" onClick={p.onLeaveMultiSelect}>
             <CloseIcon size={22} />
-          </button>
+          </BarIconButton>
           <h1 className={`${chrome.title} ${dmStyles.selectionTitle}`}>{`已选 ${p.selectedCount} 条`}</h1>
           <button type="button" className={dmStyles.barText} disabled={none} onClick={p.onForward}>
             转发
@@ -62,25 +57,13 @@ export function GroupChatHeader(p: GroupChatHeaderProps) {
             <span className={styles.count}>{`${p.memberCount} 人`}</span>
           </button>
           {p.showsWalkie ? (
-            <button
-              type="button"
-              className={chrome.barButton}
-              aria-label="全群对讲"
-              title="全群对讲"
-              onClick={p.onStartWalkie}
-            >
+            <BarIconButton label="全群对讲" onClick={p.onStartWalkie}>
               <AntennaIcon size={22} />
-            </button>
+            </BarIconButton>
           ) : null}
-          <button
-            type="button"
-            className={chrome.barButton}
-            aria-label="群聊信息"
-            title="群聊信息"
-            onClick={p.onOpenSettings}
-          >
+          <BarIconButton label="群聊信息" onClick={p.onOpenSettings}>
             <MoreIcon size={24} />
-          </button>
+          </BarIconButton>
         </>
       )}
     </header>
@@ -104,5 +87,22 @@ export function TextSelectionBanner({ onDone }: { onDone: () => void }) {
         完成
       </button>
     </div>
+  );
+}
+
+/** An icon in the bar, named by its label for the reader and the pointer's tip. */
+function BarIconButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={chrome.barButton} aria-label={label} title={label} onClick={onClick}>
+      {children}
+    </button>
   );
 }

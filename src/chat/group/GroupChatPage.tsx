@@ -16,7 +16,6 @@ import { revokedIdCacheProvider } from '../../im/store/revokedIdCache';
 import { frameSchedulerProvider } from '../../platform/frames';
 import { visibilityDetectorProvider } from '../../platform/visibility';
 import { openUserProfile } from '../../profile/openUserProfile';
-import { PictureIcon } from '../../ui/icons/composerIcons';
 import { KeyboardInsetWatcher, type KeyboardInsetWatcherHandle } from '../../ui/keyboard/KeyboardInset';
 import { PageStatus } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
@@ -26,7 +25,7 @@ import dmStyles from '../dm/DmChatPage.module.css';
 import listStyles from '../dm/messageList/DmMessageList.module.css';
 import type { ChatActionItem } from '../input/ChatActionPanel';
 import { ChatInputArea } from '../input/ChatInputArea';
-import { CameraIcon } from '../input/inputIcons';
+import { mediaActionItems } from '../input/chatActionItems';
 import { forwardPayloadOf } from '../media/forwardPicker';
 import { openChatImageViewer, openChatVideoPlayer } from '../media/openChatMedia';
 import { domMessageMenuUi, watchBubbleSelection } from '../menu/bubbleSelectionDom';
@@ -138,24 +137,7 @@ export function GroupChatPage({ groupId, name, memberCount, onClose }: GroupChat
     }),
     [view.multiSelect, view.selectedIds, view.playingMessageId, located.id, located.generation, actions],
   );
-  const items = useMemo<ChatActionItem[]>(() => {
-    const closingFirst = (run: () => void) => () => {
-      page.setActionPanelOpen(false);
-      run();
-    };
-    return [
-      {
-        label: '相册',
-        icon: (s) => <PictureIcon size={s} />,
-        onTap: closingFirst(() => void page.sends.sendAlbum()),
-      },
-      {
-        label: '拍照',
-        icon: (s) => <CameraIcon size={s} />,
-        onTap: closingFirst(() => void page.sends.sendCameraPhoto()),
-      },
-    ];
-  }, [page]);
+  const items = useMemo<ChatActionItem[]>(() => mediaActionItems(page), [page]);
 
   const empty = !view.loading && view.messages.length === 0;
   return (

@@ -12,6 +12,7 @@ import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
+import { SwitchRow } from '../../ui/switchRow/SwitchRow';
 import { showToast } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import styles from './ChatSettings.module.css';
@@ -58,14 +59,16 @@ export function DmSettingsPage({
             chevron
             onTap={() => showToast(screen.container, DmSettingsTexts.soon)}
           />
-          <Switch
+          <SwitchRow
+            classes={styles}
             icon={<BellOffIcon />}
             label="消息免打扰"
             subtitle={view.muted ? '开启后本机不再提示该会话新消息' : undefined}
             checked={view.muted}
             onChange={(v) => settings.setMuted(v)}
           />
-          <Switch
+          <SwitchRow
+            classes={styles}
             icon={<PinIcon />}
             label="置顶聊天"
             checked={view.pinned}
@@ -129,42 +132,6 @@ function Row({
           {smallSubtitle ? <span className={styles.small}>{smallSubtitle}</span> : null}
         </span>
         {chevron ? <ChevronIcon size={16} className={styles.chevron} /> : null}
-      </button>
-    </li>
-  );
-}
-
-function Switch({
-  icon,
-  label,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  icon: ReactNode;
-  label: string;
-  subtitle?: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <li className={styles.row}>
-      <span className={styles.icon} aria-hidden="true">
-        {icon}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.label}>{label}</span>
-        {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={label}
-        className={styles.switch}
-        onClick={() => onChange(!checked)}
-      >
-        <span className={styles.thumb} />
       </button>
     </li>
   );

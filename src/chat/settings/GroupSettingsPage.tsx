@@ -3,7 +3,6 @@
  * owner, the remove tile; the group's name and the user's name card; mute and pin; the owner's
  * "群管理"; report and quit. Closes with "left" once the user is out of the group.
  */
-import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import type { GroupMember } from '../../im/groupMembers/groupMembers';
 import { openUserProfile } from '../../profile/openUserProfile';
@@ -12,6 +11,7 @@ import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
+import { SwitchRow } from '../../ui/switchRow/SwitchRow';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import styles from './ChatSettings.module.css';
 import { GroupSettingsState, MEMBER_TILES_MAX, memberName } from './groupSettings';
@@ -55,27 +55,11 @@ export function GroupSettingsPage({ groupId, close }: { groupId: string; close: 
               </li>
             ))}
             <li>
-              <button
-                type="button"
-                className={styles.tile}
-                aria-label="邀请"
-                onClick={() => void settings.invite()}
-              >
-                <span className={`${styles.tileAvatar} ${styles.tileOutline}`}>＋</span>
-                <span className={styles.tileName}>邀请</span>
-              </button>
+              <OutlineTile label="邀请" sign="＋" onTap={() => void settings.invite()} />
             </li>
             {view.isOwner ? (
               <li>
-                <button
-                  type="button"
-                  className={styles.tile}
-                  aria-label="移除"
-                  onClick={() => void settings.remove()}
-                >
-                  <span className={`${styles.tileAvatar} ${styles.tileOutline}`}>－</span>
-                  <span className={styles.tileName}>移除</span>
-                </button>
+                <OutlineTile label="移除" sign="－" onTap={() => void settings.remove()} />
               </li>
             ) : null}
           </ul>
@@ -102,14 +86,18 @@ export function GroupSettingsPage({ groupId, close }: { groupId: string; close: 
           />
         </section>
         <section className={styles.card}>
-          <Switch
+          <SwitchRow
+            as="div"
+            classes={styles}
             icon={<BellOffIcon />}
             label="消息免打扰"
             checked={view.muted}
             onChange={(v) => settings.setMuted(v)}
           />
           <hr className={styles.divider} />
-          <Switch
+          <SwitchRow
+            as="div"
+            classes={styles}
             icon={<PinIcon />}
             label="置顶聊天"
             checked={view.pinned}
@@ -146,6 +134,16 @@ export function GroupSettingsPage({ groupId, close }: { groupId: string; close: 
   );
 }
 
+/** The invite or remove tile: a dashed circle with its sign over the label. */
+function OutlineTile({ label, sign, onTap }: { label: string; sign: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} aria-label={label} onClick={onTap}>
+      <span className={`${styles.tileAvatar} ${styles.tileOutline}`}>{sign}</span>
+      <span className={styles.tileName}>{label}</span>
+    </button>
+  );
+}
+
 function TileAvatar({ url }: { url: string | null }) {
   const source = avatarImageUrl(url, 44, undefined, 96);
   return source ? (
@@ -169,38 +167,5 @@ function ValueRow({ label, value, onTap }: { label: string; value: string; onTap
       {value ? <span className={styles.value}>{value}</span> : null}
       <ChevronIcon size={16} className={styles.chevron} />
     </button>
-  );
-}
-
-function Switch({
-  icon,
-  label,
-  checked,
-  onChange,
-}: {
-  icon: ReactNode;
-  label: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.icon} aria-hidden="true">
-        {icon}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.label}>{label}</span>
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={label}
-        className={styles.switch}
-        onClick={() => onChange(!checked)}
-      >
-        <span className={styles.thumb} />
-      </button>
-    </div>
   );
 }

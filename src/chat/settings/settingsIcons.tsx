@@ -1,60 +1,42 @@
 /** The chat settings rows' glyphs, in the current colour. */
-import type { ReactNode } from 'react';
-
-function Glyph({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
+import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 
 export const SearchIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <circle cx="11" cy="11" r="6.5" />
     <path d="M16 16l4 4" />
-  </Glyph>
+  </OutlineIcon>
 );
 export const BellOffIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <path d="M6 16v-5a6 6 0 0 1 9.5-4.9M18 11v5l1.5 2H8M10 20.5a2.2 2.2 0 0 0 4 0M4 4l16 16" />
-  </Glyph>
+  </OutlineIcon>
 );
 export const PinIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <path d="M9 4h6l-1 5 3 3H7l3-3zM12 12v8" />
-  </Glyph>
+  </OutlineIcon>
 );
 export const ImageIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <rect x="3.5" y="5" width="17" height="14" rx="2" />
     <circle cx="9" cy="10" r="1.6" />
     <path d="M4 17l5-4.5 4 3.5 3-2.5 4 3.5" />
-  </Glyph>
+  </OutlineIcon>
 );
 export const TrashIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5M14 11v5" />
-  </Glyph>
+  </OutlineIcon>
 );
 export const FlagIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <path d="M6 21V4M6 4h11l-2 4 2 4H6" />
-  </Glyph>
+  </OutlineIcon>
 );
 export const BlockIcon = () => (
-  <Glyph>
+  <OutlineIcon size={22}>
     <circle cx="12" cy="12" r="8" />
     <path d="M6.5 6.5l11 11" />
-  </Glyph>
+  </OutlineIcon>
 );

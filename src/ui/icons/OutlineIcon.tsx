@@ -4,10 +4,13 @@ import type { ReactNode } from 'react';
 export function OutlineIcon({
   size = 24,
   filled = false,
+  strokeWidth = 1.8,
   children,
 }: {
   size?: number;
   filled?: boolean;
+  /** The line's width; 1.8 unless a set of glyphs draws finer or bolder. */
+  strokeWidth?: number;
   children: ReactNode;
 }) {
   return (
@@ -18,7 +21,7 @@ export function OutlineIcon({
       aria-hidden="true"
       fill={filled ? 'currentColor' : 'none'}
       stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth="1.8"
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
     >

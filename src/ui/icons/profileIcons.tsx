@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { OutlineIcon } from './OutlineIcon';
 
 /** The profile's icons (header chips, copy, person, the avatar page's rows), in the current text colour unless a colour is given. */
 
@@ -80,40 +80,22 @@ export const DownloadIcon = () => (
   <RowGlyph d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3V3ZM5 18h14v2H5v-2Z" />
 );
 
-function LineGlyph({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
-
 export const CameraIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
     <circle cx="12" cy="13" r="3.5" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const PhotoLibraryIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <rect x="3" y="4" width="18" height="16" rx="2" />
     <path d="M3 16l5-5 4 4 3-3 6 6" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const DeleteIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const CheckCircleIcon = ({ size = 14 }: { size?: number }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
@@ -123,47 +105,47 @@ export const CheckCircleIcon = ({ size = 14 }: { size?: number }) => (
 );
 
 export const WalletIcon = ({ size = 22 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M4 7h15a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1h11" />
     <path d="M16 13h2" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const StorefrontIcon = ({ size = 22 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M4 9l1.5-4h13L20 9M4 9h16M4 9v1a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0V9M5 12v8h14v-8M10 20v-4h4v4" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const EyeIcon = ({ size = 18 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" />
     <circle cx="12" cy="12" r="2.5" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const RingIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <circle cx="12" cy="14" r="6" />
     <path d="M9 4h6l-3 4z" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const TicketIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M3 8V6h18v2a2 2 0 0 0 0 4v2a2 2 0 0 0 0 4v0H3v-2a2 2 0 0 0 0-4V8zM14 6v12" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const GiftIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-1.5-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3.5-2-5 1" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 
 export const HikerIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <circle cx="13" cy="4.5" r="1.8" />
     <path d="M12 8l-2 5 3 3v5M10 13l-3 8M12 8l3 3h3M16 9l2 12" />
-  </LineGlyph>
+  </OutlineIcon>
 );
 export const HistoryIcon = ({ size = 20 }: { size?: number }) => (
-  <LineGlyph size={size}>
+  <OutlineIcon size={size} strokeWidth={2}>
     <path d="M3 12a9 9 0 1 0 3-6.7L3 8M3 3v5h5M12 7v5l3 2" />
-  </LineGlyph>
+  </OutlineIcon>
 );

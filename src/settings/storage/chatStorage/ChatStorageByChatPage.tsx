@@ -1,26 +1,23 @@
 /** "聊天记录空间管理" by conversation: rows by size, cleaning their images and voice, deleting their records. */
 import { useState } from 'react';
-import { type Container, useContainer, useWatch } from '../../../base/providers';
+import { type Container, useContainer } from '../../../base/providers';
 import { signedImageUrl } from '../../../core/api/mediaUrls';
-import { useNavigator } from '../../../core/navigation/useNavigation';
 import { imDatabaseProvider } from '../../../im/db/imDatabaseHolder';
 import { chatMediaIndexProvider } from '../../../im/media/chatMediaIndex';
 import { clearLocalDmHistory } from '../../../im/service/clearLocalDmHistory';
 import { imMessageServiceProvider } from '../../../im/service/imMessageService';
 import { groupListProvider } from '../../../im/store/groupList';
 import { dmApiProvider } from '../../../im/store/unreadApi';
-import { colorSchemeProvider } from '../../../platform/window';
-import { assetUrl, DEFAULT_AVATAR, fixedPageBackgroundColor } from '../../../ui/avatar/avatarSource';
+import { assetUrl, DEFAULT_AVATAR } from '../../../ui/avatar/avatarSource';
 import { GroupAvatarGrid } from '../../../ui/avatar/GroupAvatarGrid';
-import { PageScaffold } from '../../../ui/page/PageScaffold';
 import { usePageState } from '../../../ui/page/usePageState';
-import { Spinner } from '../../../ui/spinner/Spinner';
 import { showToast } from '../../../ui/toast/showToast';
 import { formatByteSize } from '../sizeFormat';
 import styles from './ChatStorage.module.css';
 import { ChatStorageByChatState } from './chatStorageByChatState';
 import { type ConversationDisplayInfo, totalBytes } from './chatStorageSizes';
-import { SelectionCheckCircle, StorageListToolbar, StorageSelectionBar } from './StorageControls';
+import { SelectionCheckCircle, StorageSelectionBar } from './StorageControls';
+import { StorageListPage } from './StorageListPage';
 import { showStorageActionSheet } from './storageSheet';
 
 export function chatStorageByChatState(c: Container): ChatStorageByChatState {
@@ -102,19 +99,16 @@ export function ConversationStorageAvatar({
 
 export function ChatStorageByChatPage() {
   const container = useContainer();
-  const navigator = useNavigator();
-  const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const [state, view] = usePageState(() => chatStorageByChatState(container), [container]);
   const rows = state.visibleRows;
   const selectedRows = state.selectedVisibleRows;
   const hasSelection = selectedRows.length > 0;
   return (
-    <PageScaffold
-      as="main"
-      className={styles.page}
-      style={{ background: fixedPageBackgroundColor({ dark }) }}
-      title="聊天记录空间管理"
-      onBack={() => navigator.back()}
+    <StorageListPage
+      state={state}
+      view={view}
+      empty={rows.length === 0}
+      emptyText="没有可清理的聊天记录"
       footer={
         <StorageSelectionBar
           hasSelection={hasSelection}
@@ -139,46 +133,32 @@ export function ChatStorageByChatPage() {
         />
       }
     >
-      <StorageListToolbar
-        sortDescending={view.sortDescending}
-        onSortChanged={(d) => state.setSortDescending(d)}
-        filter={view.filter}
-        onFilterChanged={(f) => state.setFilter(f)}
-      />
-      {view.loading ? (
-        <div className={styles.centre}>
-          <Spinner />
-        </div>
-      ) : rows.length === 0 ? (
-        <p className={styles.centre}>没有可清理的聊天记录</p>
-      ) : (
-        <ul className={styles.rows} aria-label="聊天">
-          {rows.map((row) => {
-            const id = row.conversationId;
-            const info = view.displayInfo.get(id);
-            const title = info?.title ?? (view.conversations.get(id)?.title || '聊天记录');
-            const selected = view.selected.has(id);
-            return (
-              <li key={id}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  aria-pressed={selected}
-                  onClick={() => state.toggle(id)}
-                >
-                  <SelectionCheckCircle selected={selected} />
-                  <ConversationStorageAvatar info={info} />
-                  <span className={styles.rowText}>
-                    <span className={styles.rowTitle}>{title}</span>
-                    <span className={styles.rowSize}>{formatByteSize(totalBytes(row))}</span>
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      )}
-    </PageScaffold>
+      <ul className={styles.rows} aria-label="聊天">
+        {rows.map((row) => {
+          const id = row.conversationId;
+          const info = view.displayInfo.get(id);
+          const title = info?.title ?? (view.conversations.get(id)?.title || '聊天记录');
+          const selected = view.selected.has(id);
+          return (
+            <li key={id}>
+              <button
+                type="button"
+                className={styles.row}
+                aria-pressed={selected}
+                onClick={() => state.toggle(id)}
+              >
+                <SelectionCheckCircle selected={selected} />
+                <ConversationStorageAvatar info={info} />
+                <span className={styles.rowText}>
+                  <span className={styles.rowTitle}>{title}</span>
+                  <span className={styles.rowSize}>{formatByteSize(totalBytes(row))}</span>
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </StorageListPage>
   );
 }
 

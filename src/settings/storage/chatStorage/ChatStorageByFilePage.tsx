@@ -1,21 +1,17 @@
 /** "聊天记录空间管理" by file: the cached pictures and voice clips as a grid, cleaned by choice. */
 import { useEffect, useState } from 'react';
-import { type Container, useContainer, useWatch } from '../../../base/providers';
-import { useNavigator } from '../../../core/navigation/useNavigation';
+import { type Container, useContainer } from '../../../base/providers';
 import { chatMediaCacheProvider } from '../../../im/media/chatMediaCache';
 import { chatMediaIndexProvider } from '../../../im/media/chatMediaIndex';
 import type { CachedFile } from '../../../platform/fileCache';
-import { colorSchemeProvider } from '../../../platform/window';
-import { fixedPageBackgroundColor } from '../../../ui/avatar/avatarSource';
-import { PageScaffold } from '../../../ui/page/PageScaffold';
 import { usePageState } from '../../../ui/page/usePageState';
-import { Spinner } from '../../../ui/spinner/Spinner';
 import { showToast } from '../../../ui/toast/showToast';
 import { formatByteSize } from '../sizeFormat';
 import styles from './ChatStorage.module.css';
 import { type ChatFileGroup, groupId } from './chatFileGroups';
 import { ChatStorageByFileState } from './chatStorageByFileState';
-import { StorageListToolbar, StorageSelectionBar } from './StorageControls';
+import { StorageSelectionBar } from './StorageControls';
+import { StorageListPage } from './StorageListPage';
 import { showStorageActionSheet } from './storageSheet';
 
 function chatStorageByFileState(c: Container): ChatStorageByFileState {
@@ -108,18 +104,15 @@ export function ChatFileTile({
 
 export function ChatStorageByFilePage() {
   const container = useContainer();
-  const navigator = useNavigator();
-  const dark = useWatch(colorSchemeProvider, (s) => s.dark);
   const [state, view] = usePageState(() => chatStorageByFileState(container), [container]);
   const groups = state.visibleGroups;
   const selectedCount = groups.filter((g) => view.selected.has(groupId(g))).length;
   return (
-    <PageScaffold
-      as="main"
-      className={styles.page}
-      style={{ background: fixedPageBackgroundColor({ dark }) }}
-      title="聊天记录空间管理"
-      onBack={() => navigator.back()}
+    <StorageListPage
+      state={state}
+      view={view}
+      empty={groups.length === 0}
+      emptyText="没有可清理的文件"
       footer={
         <StorageSelectionBar
           hasSelection={selectedCount > 0}
@@ -130,32 +123,18 @@ export function ChatStorageByFilePage() {
         />
       }
     >
-      <StorageListToolbar
-        sortDescending={view.sortDescending}
-        onSortChanged={(d) => state.setSortDescending(d)}
-        filter={view.filter}
-        onFilterChanged={(f) => state.setFilter(f)}
-      />
-      {view.loading ? (
-        <div className={styles.centre}>
-          <Spinner />
-        </div>
-      ) : groups.length === 0 ? (
-        <p className={styles.centre}>没有可清理的文件</p>
-      ) : (
-        <ul className={styles.grid} aria-label="文件">
-          {groups.map((group) => (
-            <li key={groupId(group)}>
-              <ChatFileTile
-                group={group}
-                selected={view.selected.has(groupId(group))}
-                onTap={() => state.toggle(groupId(group))}
-              />
-            </li>
-          ))}
-        </ul>
-      )}
-    </PageScaffold>
+      <ul className={styles.grid} aria-label="文件">
+        {groups.map((group) => (
+          <li key={groupId(group)}>
+            <ChatFileTile
+              group={group}
+              selected={view.selected.has(groupId(group))}
+              onTap={() => state.toggle(groupId(group))}
+            />
+          </li>
+        ))}
+      </ul>
+    </StorageListPage>
   );
 }
 
