@@ -7,6 +7,7 @@
  */
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPages } from './support/benchPage';
+import { medianAndWorst } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const pages = await openBenchPages('groupMessageListBench.html', 'groupMessageListBench', {
@@ -20,15 +21,10 @@ for (let i = 0; i < 1; i++) {
 }
 const samples = { first: [] as number[], append: [] as number[], longest: [] as number[] };
 
-function figure(list: number[]): string {
-  const sorted = [...list].sort((a, b) => a - b);
-  return `${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms (median of ${sorted.length}, ${sorted.at(-1)?.toFixed(1)} ms at worst)`;
-}
-
 afterAll(async () => {
   if (samples.first.length > 0 && samples.append.length > 0 && samples.longest.length > 0) {
     console.log(
-      `[bench] group chat list, 2,000 messages from 30 senders, CPU ${CPU_SLOWDOWN}x slower: first screen ${figure(samples.first)} (aim: within 300 ms); a new message on screen ${figure(samples.append)} (aim: within 50 ms); oldest to newest, longest task over 50 ms: ${figure(samples.longest)} (aim: none, 0)`,
+      `[bench] group chat list, 2,000 messages from 30 senders, CPU ${CPU_SLOWDOWN}x slower: first screen ${medianAndWorst(samples.first)} (aim: within 300 ms); a new message on screen ${medianAndWorst(samples.append)} (aim: within 50 ms); oldest to newest, longest task over 50 ms: ${medianAndWorst(samples.longest)} (aim: none, 0)`,
     );
   }
   await pages.close();

@@ -9,18 +9,15 @@
  * As in the direct chat's list, new rows are drawn a few a commit (`pickDrawnRows`), the first
  * screen at once, and the list renders in a task of its own after a scroll.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../../ui/motion';
-import listStyles from '../dm/messageList/DmMessageList.module.css';
-import { DRAWN_ROWS_PER_COMMIT, pickDrawnRows } from '../dm/messageList/drawnRows';
 import {
   animateScrollTop,
   easeOut,
   LOCATE_SCROLL_MS,
   SCROLL_TO_NEWEST_MS,
 } from '../dm/messageList/scrollMotion';
-import { useUserScroll } from '../dm/messageList/userScroll';
+import { useDrawnVirtualRows, VirtualRowsView } from '../dm/messageList/virtualRows';
 import { type GroupRowContext, GroupRowView } from './GroupRowViews';
 import type { GroupRow } from './groupMessageRows';
 
@@ -73,49 +70,8 @@ const nextFrame = (run: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 16);
 
 export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle }: GroupMessageListProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const user = useUserScroll();
-  const cancelAnimation = useRef<(() => void) | null>(null);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-  }, [rows]);
-
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: useCallback((i: number) => estimate(rows[i]), [rows]),
-    getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
-    overscan: 3,
-    useFlushSync: false,
-  });
-  const total = virtualizer.getTotalSize();
-
-  // The rows drawn in full at the last commit; the others follow in the next frames.
-  const drawnBefore = useRef<ReadonlySet<string | number | bigint>>(new Set());
-  const [, drawMore] = useReducer((n: number) => n + 1, 0);
-  const items = virtualizer.getVirtualItems();
-  const viewTop = virtualizer.scrollOffset ?? 0;
-  const viewBottom = viewTop + (virtualizer.scrollRect?.height ?? 0);
-  // The first screen at the newest end is drawn at once; until the list has been put there (its
-  // first scroll), the oldest rows it starts on are not drawn at all.
-  const opened = useRef(false);
-  const scrolled = useRef(false);
-  const opening = !opened.current && rows.length > 0 && viewBottom >= total - 1;
-  const drawn = pickDrawnRows(
-    items.map((v) => ({ key: v.key, row: rows[v.index], start: v.start, end: v.end })),
-    drawnBefore.current,
-    { top: viewTop, bottom: viewBottom },
-    opening ? Number.POSITIVE_INFINITY : opened.current || scrolled.current ? DRAWN_ROWS_PER_COMMIT : 0,
-  );
-  const waiting = items.length - drawn.size;
-  useLayoutEffect(() => {
-    drawnBefore.current = drawn;
-    if (opening) opened.current = true;
-    if (waiting === 0) return;
-    const frame = requestAnimationFrame(drawMore);
-    return () => cancelAnimationFrame(frame);
-  });
+  const list = useDrawnVirtualRows(rows, estimate, false);
+  const { scroller, user, cancelAnimation, stopAnimation, rowsRef, virtualizer, total } = list;
 
   /** The list stood at its newest end at the last scroll: rows added below keep it there. */
   const atBottom = useRef(true);
@@ -127,26 +83,25 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
     if (Math.abs(el.scrollTop - max) >= 1) el.scrollTop = max;
   }, [rows, total]);
 
-  const stopAnimation = useCallback(() => {
-    cancelAnimation.current?.();
-    cancelAnimation.current = null;
-  }, []);
   useLayoutEffect(() => stopAnimation, [stopAnimation]);
 
-  const jumpToBottom = useCallback((attempt: number) => {
-    nextFrame(() => {
-      const el = scroller.current;
-      if (!el) return;
-      const target = maxOf(el);
-      el.scrollTop = target;
-      if (attempt >= MAX_BOTTOM_REJUMPS) return;
+  const jumpToBottom = useCallback(
+    (attempt: number) => {
       nextFrame(() => {
-        const now = scroller.current;
-        if (!now) return;
-        if (Math.abs(now.scrollTop - target) < 1 && maxOf(now) - target > 0.5) jumpToBottom(attempt + 1);
+        const el = scroller.current;
+        if (!el) return;
+        const target = maxOf(el);
+        el.scrollTop = target;
+        if (attempt >= MAX_BOTTOM_REJUMPS) return;
+        nextFrame(() => {
+          const now = scroller.current;
+          if (!now) return;
+          if (Math.abs(now.scrollTop - target) < 1 && maxOf(now) - target > 0.5) jumpToBottom(attempt + 1);
+        });
       });
-    });
-  }, []);
+    },
+    [scroller],
+  );
 
   useImperativeHandle(
     handle,
@@ -199,54 +154,24 @@ export function GroupMessageList({ rows, context, onNearTop, onScrolled, handle 
         return true;
       },
     }),
-    [jumpToBottom, stopAnimation, virtualizer],
+    [jumpToBottom, stopAnimation, virtualizer, scroller, cancelAnimation, rowsRef],
   );
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    scrolled.current = true;
+    list.scrolled.current = true;
     atBottom.current = maxOf(el) - el.scrollTop < 1;
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearTop();
     if (user.isUserScroll()) onScrolled?.();
   };
 
   return (
-    <div
-      ref={scroller}
-      className={listStyles.scroller}
+    <VirtualRowsView
+      {...list.view}
       onScroll={onScroll}
-      onTouchStart={stopAnimation}
-      onTouchMove={user.onTouchMove}
-      onWheel={() => {
-        stopAnimation();
-        user.onWheel();
-      }}
-      data-testid="group-message-list"
-    >
-      <ol
-        className={listStyles.column}
-        style={{ height: total }}
-        aria-label="聊天记录"
-        data-waiting={waiting > 0 ? waiting : undefined}
-      >
-        {items.map((v) => {
-          // A row not drawn yet is left out; it counts with its estimated (or last measured) height.
-          if (!drawn.has(v.key)) return null;
-          const row = rows[v.index];
-          return (
-            <li
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className={listStyles.slot}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {row ? <GroupRowView row={row} context={context} /> : null}
-            </li>
-          );
-        })}
-      </ol>
-    </div>
+      testId="group-message-list"
+      renderRow={(row) => <GroupRowView row={row} context={context} />}
+    />
   );
 }

@@ -3,23 +3,18 @@
  * (with " 重新编辑" under an own text for as long as it shows), a message with its sender's avatar
  * and name, send state, bubble and quote, or the read row with the readers' small avatars.
  */
-import { type MouseEvent, memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import type { GroupMessage } from '../../im/chatRecords';
 import { imTextPreview } from '../../im/markup';
-import { useLongPress } from '../../ui/useLongPress';
-import { CheckCircleIcon, ErrorMarkIcon } from '../bubbles/bubbleIcons';
-import {
-  ImageBubble,
-  QuotePreview,
-  shownImageUrl,
-  TextBubble,
-  VideoCoverBubble,
-  VoiceBubble,
-} from '../bubbles/ChatBubbles';
+import { QuotePreview, shownImageUrl, TextBubble, VoiceBubble } from '../bubbles/ChatBubbles';
 import rowStyles from '../dm/messageList/DmMessageRows.module.css';
-// biome-ignore lint/style/noRestrictedImports: the chat's own media views, not the media feature's
-import { MessageHighlight } from '../media/MessageHighlight';
-import { selectWholeText } from '../menu/bubbleSelectionDom';
+import {
+  ImageMessageBubble,
+  SelectMark,
+  SendState,
+  useBubblePress,
+  VideoMessageBubble,
+} from '../dm/messageList/SharedRowViews';
 import styles from './GroupChat.module.css';
 import { avatarLetter, type GroupRow, groupReadText, groupRecallText } from './groupMessageRows';
 
@@ -140,45 +135,19 @@ export function GroupAvatar({
   );
 }
 
-function SendState({ message, onResend }: { message: GroupMessage; onResend: () => void }) {
-  if (message.sendState === 'sending') {
-    return (
-      <span className={rowStyles.state}>
-        <span className={rowStyles.sending} role="progressbar" aria-label="发送中" />
-      </span>
-    );
-  }
-  if (message.sendState !== 'failed') return null;
-  return (
-    <button type="button" className={rowStyles.state} aria-label="重新发送" onClick={onResend}>
-      <ErrorMarkIcon size={20} />
-    </button>
-  );
-}
-
 function MessageRow({ message, context }: { message: GroupMessage; context: GroupRowContext }) {
   const { multiSelect, actions } = context;
   const mine = message.mine;
   const selected = context.selectedIds.has(message.id);
   const isText = ![1, 2, 4].includes(message.type);
   const content = useRef<HTMLDivElement>(null);
-  // A text's long press selects its whole text (the selection opens the menu at the bubble).
-  const press = useLongPress(
-    multiSelect
-      ? null
-      : (at) => {
-          const text = content.current?.querySelector<HTMLElement>('[data-selectable]');
-          if (isText && text) selectWholeText(text);
-          else if (!isText) actions.openMenu(message, at);
-        },
-  );
-  const captureTap = multiSelect
-    ? (e: MouseEvent) => {
-        e.stopPropagation();
-        e.preventDefault();
-        actions.toggleSelected(message.id);
-      }
-    : undefined;
+  const { press, captureTap } = useBubblePress({
+    multiSelect,
+    plainText: isText,
+    content,
+    openMenu: (at) => actions.openMenu(message, at),
+    toggleSelected: () => actions.toggleSelected(message.id),
+  });
   const avatar = (
     <GroupAvatar
       url={message.senderAvatar}
@@ -189,16 +158,7 @@ function MessageRow({ message, context }: { message: GroupMessage; context: Grou
   return (
     <div className={rowStyles.message} data-mine={mine || undefined} data-message-id={message.id}>
       {multiSelect ? (
-        <button
-          type="button"
-          className={rowStyles.mark}
-          data-checked={selected || undefined}
-          aria-label={selected ? '取消选择' : '选择'}
-          aria-pressed={selected}
-          onClick={() => actions.toggleSelected(message.id)}
-        >
-          <CheckCircleIcon size={22} checked={selected} />
-        </button>
+        <SelectMark selected={selected} onToggle={() => actions.toggleSelected(message.id)} />
       ) : null}
       {mine ? null : avatar}
       {mine ? <SendState message={message} onResend={() => actions.resend(message)} /> : null}
@@ -221,34 +181,16 @@ function Bubble({ message, context }: { message: GroupMessage; context: GroupRow
   const { actions } = context;
   switch (message.type) {
     case 4:
+      return <VideoMessageBubble message={message} actions={actions} />;
+    case 2:
       return (
-        <VideoCoverBubble
-          url={message.mediaUrl}
-          width={message.width}
-          height={message.height}
-          duration={message.duration}
-          onShown={(_, cover) => actions.mediaShown(cover)}
-          onTap={() => {
-            if (message.mediaUrl) actions.openVideo(message.mediaUrl);
-          }}
+        <ImageMessageBubble
+          message={message}
+          actions={actions}
+          highlightId={context.highlightId}
+          highlightGeneration={context.highlightGeneration}
         />
       );
-    case 2: {
-      const bubble = (
-        <ImageBubble
-          url={message.mediaUrl}
-          width={message.width}
-          height={message.height}
-          onShown={actions.mediaShown}
-          onTap={(shown) => actions.openImage(message, shown)}
-        />
-      );
-      return context.highlightId === message.id ? (
-        <MessageHighlight key={context.highlightGeneration}>{bubble}</MessageHighlight>
-      ) : (
-        bubble
-      );
-    }
     case 1:
       return (
         <VoiceBubble

@@ -13,15 +13,12 @@
  * Near the oldest end (40 px) it asks for older messages. It scrolls to the newest message over
  * 200 ms when asked, and to a located message's picture (to the middle of the view, 450 ms).
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../ui/motion';
-import styles from './DmMessageList.module.css';
 import { type DmRowContext, DmRowView } from './DmMessageRowViews';
 import type { DmRow } from './dmMessageRows';
-import { DRAWN_ROWS_PER_COMMIT, pickDrawnRows } from './drawnRows';
 import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
-import { useUserScroll } from './userScroll';
+import { useDrawnVirtualRows, VirtualRowsView } from './virtualRows';
 
 export const LOAD_OLDER_WITHIN_PX = 40;
 
@@ -65,55 +62,11 @@ function estimate(row: DmRow | undefined): number {
 }
 
 export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle }: DmMessageListProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const user = useUserScroll();
+  const list = useDrawnVirtualRows(rows, estimate, true);
+  const { scroller, user, cancelAnimation, stopAnimation, rowsRef, virtualizer, total, viewTop, viewBottom } =
+    list;
   /** Distance from the bottom: 0 at the newest message. */
   const fromBottom = useRef(0);
-  const cancelAnimation = useRef<(() => void) | null>(null);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-  }, [rows]);
-
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: useCallback((i: number) => estimate(rows[i]), [rows]),
-    getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
-    overscan: 3,
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => {
-    // The list keeps its own anchor at the bottom.
-    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
-  }, [virtualizer]);
-  const total = virtualizer.getTotalSize();
-
-  // The rows drawn in full at the last commit; the others follow in the next frames.
-  const drawnBefore = useRef<ReadonlySet<string | number | bigint>>(new Set());
-  const [, drawMore] = useReducer((n: number) => n + 1, 0);
-  const items = virtualizer.getVirtualItems();
-  const viewTop = virtualizer.scrollOffset ?? 0;
-  const viewBottom = viewTop + (virtualizer.scrollRect?.height ?? 0);
-  // The first screen at the newest end is drawn at once; until the list has been put there (its
-  // first scroll), the oldest rows it starts on are not drawn at all.
-  const opened = useRef(false);
-  const scrolled = useRef(false);
-  const opening = !opened.current && rows.length > 0 && viewBottom >= total - 1;
-  const drawn = pickDrawnRows(
-    items.map((v) => ({ key: v.key, row: rows[v.index], start: v.start, end: v.end })),
-    drawnBefore.current,
-    { top: viewTop, bottom: viewBottom },
-    opening ? Number.POSITIVE_INFINITY : opened.current || scrolled.current ? DRAWN_ROWS_PER_COMMIT : 0,
-  );
-  const waiting = items.length - drawn.size;
-  useLayoutEffect(() => {
-    drawnBefore.current = drawn;
-    if (opening) opened.current = true;
-    if (waiting === 0) return;
-    const frame = requestAnimationFrame(drawMore);
-    return () => cancelAnimationFrame(frame);
-  });
 
   // Whatever changed above or below, the same distance from the bottom stays.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows, their heights or the view's change
@@ -127,11 +80,6 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
     if (Math.abs((virtualizer.scrollOffset ?? el.scrollTop) - top) >= 1) el.scrollTop = top;
   }, [total, rows, viewBottom - viewTop]);
 
-  const stopAnimation = useCallback(() => {
-    cancelAnimation.current?.();
-    cancelAnimation.current = null;
-  }, []);
-
   const run = useCallback(
     (target: () => number, ms: number, curve: (t: number) => number) => {
       const el = scroller.current;
@@ -142,7 +90,7 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
         fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
       });
     },
-    [stopAnimation],
+    [stopAnimation, scroller, cancelAnimation],
   );
 
   useImperativeHandle(
@@ -171,7 +119,7 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
         return true;
       },
     }),
-    [run, virtualizer],
+    [run, virtualizer, scroller, cancelAnimation, rowsRef],
   );
 
   useLayoutEffect(() => stopAnimation, [stopAnimation]);
@@ -179,48 +127,18 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    scrolled.current = true;
+    list.scrolled.current = true;
     fromBottom.current = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     if (el.scrollTop <= LOAD_OLDER_WITHIN_PX) onNearOldest();
     if (user.isUserScroll()) onScrolled?.();
   };
 
   return (
-    <div
-      ref={scroller}
-      className={styles.scroller}
+    <VirtualRowsView
+      {...list.view}
       onScroll={onScroll}
-      onTouchStart={stopAnimation}
-      onTouchMove={user.onTouchMove}
-      onWheel={() => {
-        stopAnimation();
-        user.onWheel();
-      }}
-      data-testid="dm-message-list"
-    >
-      <ol
-        className={styles.column}
-        style={{ height: total }}
-        aria-label="聊天记录"
-        data-waiting={waiting > 0 ? waiting : undefined}
-      >
-        {items.map((v) => {
-          // A row not drawn yet is left out; it counts with its estimated (or last measured) height.
-          if (!drawn.has(v.key)) return null;
-          const row = rows[v.index];
-          return (
-            <li
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className={styles.slot}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {row ? <DmRowView row={row} context={context} /> : null}
-            </li>
-          );
-        })}
-      </ol>
-    </div>
+      testId="dm-message-list"
+      renderRow={(row) => <DmRowView row={row} context={context} />}
+    />
   );
 }

@@ -3,30 +3,31 @@
  * (with its re-edit link for a moment), a message with its avatar, send state, bubble and quote, or
  * the read mark.
  */
-import { type MouseEvent, memo, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { DmMessage } from '../../../im/chatRecords';
 import type { SharedLocation } from '../../../im/markup';
 import { AvatarPicture, FramedAvatar } from '../../../ui/avatar/FramedAvatar';
 import { useLongPress } from '../../../ui/useLongPress';
-import { CheckCircleIcon, ErrorMarkIcon } from '../../bubbles/bubbleIcons';
 import { bubbleKindOf, noteShareFallback } from '../../bubbles/bubbleRules';
 import {
   CallRecordBubble,
-  ImageBubble,
   LocationBubble,
   QuotePreview,
   SharedNoteBubble,
   shownImageUrl,
   TextBubble,
   TripInviteBubble,
-  VideoCoverBubble,
   VoiceBubble,
 } from '../../bubbles/ChatBubbles';
-// biome-ignore lint/style/noRestrictedImports: the chat's own media views, not the media feature's
-import { MessageHighlight } from '../../media/MessageHighlight';
-import { selectWholeText } from '../../menu/bubbleSelectionDom';
 import styles from './DmMessageRows.module.css';
 import type { DmRow } from './dmMessageRows';
+import {
+  ImageMessageBubble,
+  SelectMark,
+  SendState,
+  useBubblePress,
+  VideoMessageBubble,
+} from './SharedRowViews';
 
 export const RE_EDIT_WINDOW_MS = 300_000;
 const AVATAR_SIZE = 32;
@@ -152,22 +153,6 @@ function Avatar({ person, onTap }: { person: ChatPerson; onTap?: () => void }) {
   );
 }
 
-function SendState({ message, onResend }: { message: DmMessage; onResend: () => void }) {
-  if (message.sendState === 'sending') {
-    return (
-      <span className={styles.state}>
-        <span className={styles.sending} role="progressbar" aria-label="发送中" />
-      </span>
-    );
-  }
-  if (message.sendState !== 'failed') return null;
-  return (
-    <button type="button" className={styles.state} aria-label="重新发送" onClick={onResend}>
-      <ErrorMarkIcon size={20} />
-    </button>
-  );
-}
-
 function MessageRow({
   message,
   firstOfGroup,
@@ -180,39 +165,19 @@ function MessageRow({
   const { multiSelect, actions } = context;
   const mine = message.mine;
   const selected = context.selectedIds.has(message.id);
-  // In multi-select a tap anywhere on the bubble selects it instead of its own action.
-  const captureTap = multiSelect
-    ? (e: MouseEvent) => {
-        e.stopPropagation();
-        e.preventDefault();
-        actions.toggleSelected(message.id);
-      }
-    : undefined;
   const plainText = bubbleKindOf(message).kind === 'text';
   const content = useRef<HTMLDivElement>(null);
-  // A plain text's long press selects its whole text: the selection opens the menu at the bubble.
-  const press = useLongPress(
-    multiSelect
-      ? null
-      : (at) => {
-          const text = content.current?.querySelector<HTMLElement>('[data-selectable]');
-          if (plainText && text) selectWholeText(text);
-          else if (!plainText) actions.openMenu(message, at);
-        },
-  );
+  const { press, captureTap } = useBubblePress({
+    multiSelect,
+    plainText,
+    content,
+    openMenu: (at) => actions.openMenu(message, at),
+    toggleSelected: () => actions.toggleSelected(message.id),
+  });
   return (
     <div className={styles.message} data-mine={mine || undefined} data-message-id={message.id}>
       {multiSelect ? (
-        <button
-          type="button"
-          className={styles.mark}
-          data-checked={selected || undefined}
-          aria-label={selected ? '取消选择' : '选择'}
-          aria-pressed={selected}
-          onClick={() => actions.toggleSelected(message.id)}
-        >
-          <CheckCircleIcon size={22} checked={selected} />
-        </button>
+        <SelectMark selected={selected} onToggle={() => actions.toggleSelected(message.id)} />
       ) : null}
       {mine ? null : firstOfGroup ? (
         <Avatar person={context.peer} onTap={actions.openPeer} />
@@ -235,34 +200,16 @@ function Bubble({ message, context }: { message: DmMessage; context: DmRowContex
   const kind = bubbleKindOf(message);
   switch (kind.kind) {
     case 'video':
+      return <VideoMessageBubble message={message} actions={actions} />;
+    case 'image':
       return (
-        <VideoCoverBubble
-          url={message.mediaUrl}
-          width={message.width}
-          height={message.height}
-          duration={message.duration}
-          onShown={(_, cover) => actions.mediaShown(cover)}
-          onTap={() => {
-            if (message.mediaUrl) actions.openVideo(message.mediaUrl);
-          }}
+        <ImageMessageBubble
+          message={message}
+          actions={actions}
+          highlightId={context.highlightId}
+          highlightGeneration={context.highlightGeneration}
         />
       );
-    case 'image': {
-      const bubble = (
-        <ImageBubble
-          url={message.mediaUrl}
-          width={message.width}
-          height={message.height}
-          onShown={actions.mediaShown}
-          onTap={(shown) => actions.openImage(message, shown)}
-        />
-      );
-      return context.highlightId === message.id ? (
-        <MessageHighlight key={context.highlightGeneration}>{bubble}</MessageHighlight>
-      ) : (
-        bubble
-      );
-    }
     case 'voice':
       return (
         <VoiceBubble
