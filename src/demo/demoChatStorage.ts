@@ -52,8 +52,24 @@ function messages(conversationId: number, texts: readonly string[]): ImMessageRo
   }));
 }
 
+/** Set once the seed ran: cleaning may take the seeded records away, and they must not come back. */
+const SEEDED_KEY = 'qm_demo_chat_storage_seeded';
+
+function seededBefore(): boolean {
+  try {
+    return localStorage.getItem(SEEDED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
 async function seed(c: Container, database: ImDatabase): Promise<void> {
-  if ((await database.chatMediaRows()).has(SEEDED)) return;
+  if (seededBefore() || (await database.chatMediaRows()).has(SEEDED)) return;
+  try {
+    localStorage.setItem(SEEDED_KEY, '1');
+  } catch {
+    // Without storage the seed's own record still marks it done.
+  }
   const service = c.read(imMessageServiceProvider);
   const direct = await service.dmConversationId(DIRECT_PEER);
   const textOnly = await service.dmConversationId(TEXT_ONLY_PEER);
@@ -85,7 +101,7 @@ async function seed(c: Container, database: ImDatabase): Promise<void> {
   }
 }
 
-/** Seeds once per database (the seeded picture's record marks it done). */
+/** Seeds once (a stored flag, or the seeded picture's record, marks it done). */
 export function seedDemoChatStorage(c: Container): void {
   const holder = c.read(imDatabaseProvider);
   const run = (database: ImDatabase | null) => {
