@@ -197,6 +197,26 @@ export function watchRequests(page: Page): RequestWatch {
   };
 }
 
+/**
+ * From the sign-in page, a new account by SMS: "其他登录方式", the phone login, the number, the code
+ * the demo service fills in, and the terms agreed; ends on "/".
+ */
+export async function signInNewPhoneAccount(page: Page, phone: string): Promise<void> {
+  const at = (path: string) => (url: URL) => url.pathname === path;
+  await page.waitForURL(at('/login'));
+  await page.getByRole('button', { name: '其他登录方式' }).tap();
+  await page.getByRole('dialog', { name: '选择登录方式' }).getByRole('button', { name: '手机号' }).tap();
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByRole('status').filter({ hasText: '验证码已发送（开发环境已自动填充）' }).waitFor();
+  await page.getByRole('button', { name: '验证并登录' }).tap();
+  await page
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并继续' })
+    .tap();
+  await page.waitForURL(at('/'));
+}
+
 /** With E2E_SHOTS set to a folder, saves the page as `name`.png there (to look at the screens). */
 export async function saveShot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
