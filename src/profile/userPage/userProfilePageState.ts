@@ -5,6 +5,7 @@
  * bar's collapse. An id that is not a user id shows "用户不存在" without any request.
  */
 import { Notifier } from '../../base/providers';
+import { chatRoute } from '../../chat/chatRoutes';
 import { ApiException } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 import type { NoteCard } from '../../feed/noteCard';
@@ -218,8 +219,9 @@ export class UserProfilePageState extends Notifier<UserProfileView> {
     if (this.state.dmBusy) return;
     this.#set({ dmBusy: true });
     try {
-      const id = await this.#deps.conversationIdWith(this.userId);
-      if (this.#open) this.#deps.push(`/chat/${encodeURIComponent(id)}`);
+      // The server's id becomes one path segment; one that cannot be (".." and the like) opens nothing.
+      const path = chatRoute(await this.#deps.conversationIdWith(this.userId));
+      if (this.#open && path !== null) this.#deps.push(path);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (this.#open) this.#deps.toast(error.message);
