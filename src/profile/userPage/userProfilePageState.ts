@@ -13,6 +13,7 @@ import { isUserIdText } from '../../im/banner/notice';
 import type { UserMerchantReviews } from '../../merchants/reviewRecords';
 import type { AvatarPageArgs } from '../header/AvatarPage';
 import { ownAvatarPageArgs } from '../me/meHeader';
+import { nextPinned } from '../me/meTabState';
 import type { UserProfile } from '../userProfile';
 
 export const BLOCKED_TEXT = '已拉黑，可在设置-隐私中查看';
@@ -289,7 +290,8 @@ export class UserProfilePageState extends Notifier<UserProfileView> {
   onScroll(offset: number, collapseReference: number): void {
     const t = Math.max(this.headerHeight, collapseReference);
     const avatar = offset > BAR_AVATAR_AFTER;
-    const collapsed = this.state.barCollapsed ? offset >= t - 16 : offset >= t - 4;
+    // The me tab's bar turns solid by the same rule.
+    const collapsed = nextPinned(this.state.barCollapsed, offset, t);
     if (avatar !== this.state.barAvatarShown || collapsed !== this.state.barCollapsed) {
       this.#set({ barAvatarShown: avatar, barCollapsed: collapsed });
     }
