@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
-import { imDatabaseFileName, KeyLengthError, openEncryptedDatabase } from './imDatabase';
+import { imDatabaseFileName, KeyLengthError, openEncryptedDatabase } from './imDatabaseFile';
 import { IM_SCHEMA } from './schema';
 import { CASE_KEY, type StatementCaseContext, statementCases } from './statementCases';
 

@@ -12,7 +12,8 @@ import { sqlcipherKeyPragma } from '../../platform/sqlite/shared';
 import { createTestContainer } from '../../testing/platformFakes';
 import { heldElsewhere } from '../service/serviceTestKit';
 import { decodeDbKey, IM_DB_KEY } from './dbKey';
-import { ImDatabase, imDatabaseFileName } from './imDatabase';
+import { ImDatabase } from './imDatabase';
+import { imDatabaseFileName } from './imDatabaseFile';
 import { ImDatabaseHolder, imDatabaseProvider } from './imDatabaseHolder';
 import { CASE_KEY } from './statementCases';
 

@@ -5,7 +5,8 @@
  */
 import { type SqlDatabaseFactory, SqlError, SqlOpenError } from '../../platform/sqlDatabase';
 import type { ImConversationRow, ImMessageRow } from '../model';
-import { ImDatabase, imDatabaseFileName } from './imDatabase';
+import { ImDatabase } from './imDatabase';
+import { imDatabaseFileName } from './imDatabaseFile';
 import { IM_SCHEMA_V1 } from './schema';
 
 export interface StatementCaseContext {

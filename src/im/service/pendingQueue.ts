@@ -16,8 +16,9 @@
 
 import { debugLog } from '../../base/log';
 import { ApiException } from '../../core/api/apiClient';
-import type { ImDatabase, OutboxRow } from '../db/imDatabase';
+import type { ImDatabase } from '../db/imDatabase';
 import { bareConversationRow } from '../db/persist';
+import type { OutboxRow } from '../db/storedRows';
 import { describeError } from '../errors';
 import type { JsonObject } from '../json';
 import { ImMessage, ImMessageRow, normalizeMessageBody, PendingImMessage, senderIdNumber } from '../model';
