@@ -17,11 +17,8 @@ import { chatMediaCacheProvider } from '../../im/media/chatMediaCache';
 import { ensureM4aVoiceFile } from '../../im/media/voiceFiles';
 import { hideGroupConversation, quitGroupChat } from '../../im/service/chatActions';
 import { currentUserIdString } from '../../im/service/currentUser';
-import {
-  IM_NOT_CONNECTED_MESSAGE,
-  ImChannelError,
-  imSocketClientProvider,
-} from '../../im/socket/imSocketClient';
+import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../../im/socket/imChannelError';
+import { imSocketClientProvider } from '../../im/socket/imSocketClient';
 import { audioPlayerFactoryProvider } from '../../platform/audioPlayer';
 import { audioRecorderFactoryProvider } from '../../platform/audioRecorder';
 import { appFilesProvider } from '../../platform/files';

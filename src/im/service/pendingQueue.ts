@@ -23,7 +23,7 @@ import { describeError } from '../errors';
 import type { JsonObject } from '../json';
 import { ImMessage, ImMessageRow, normalizeMessageBody, PendingImMessage, senderIdNumber } from '../model';
 import { readSendAck, sendFrame } from '../protocol';
-import { IM_SEND_FAILED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
+import { IM_SEND_FAILED_MESSAGE, ImChannelError } from '../socket/imChannelError';
 import type { ConversationRegistry } from '../store/conversationRegistry';
 import { UNSTORED_KEY } from './incomingFrames';
 import type { MessageStore } from './messageStore';
