@@ -25,7 +25,7 @@ import { appFilesProvider } from '../../platform/files';
 import { preferencesProvider } from '../../platform/preferences';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { showGlobalToast } from '../../ui/toast/showToast';
-import type { WalkieRoomPorts } from './walkieRoom';
+import type { WalkieRoomPorts } from './walkieRoomPorts';
 
 export type WalkiePagePorts = Pick<WalkieRoomPorts, 'closePage' | 'isCurrent' | 'changed'>;
 
