@@ -2,8 +2,8 @@
 import { Notifier } from '../../../base/providers';
 import type { ChatMediaIndex } from '../../../im/media/chatMediaIndex';
 import { formatByteSize } from '../sizeFormat';
-import { CLEAN_FAILED, CLEANED } from './chatStorageByChatState';
 import { type ChatFileGroup, groupChatFiles, groupId } from './chatFileGroups';
+import { CLEAN_FAILED, CLEANED } from './chatStorageByChatState';
 import type { StorageFilter } from './chatStorageSizes';
 import type { StorageSheetRequest } from './storageSheet';
 
