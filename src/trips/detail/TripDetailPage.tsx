@@ -146,13 +146,9 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
 
   // Back in the foreground: texts that depend on today's date are built again; nothing is reloaded.
   useEffect(() => lifecycle.subscribe((state) => state === 'resumed' && rebuild()), [lifecycle]);
-  const [viewportHeight, setViewportHeight] = useState(0);
   useEffect(() => {
     const el = scroller;
     if (!el) return;
-    const measure = () => setViewportHeight(el.clientHeight);
-    measure();
-    window.addEventListener('resize', measure);
     const onScroll = () => {
       const offset = el.scrollTop;
       page.scrollOffset.value = offset;
@@ -166,7 +162,6 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
     return () => {
       el.removeEventListener('touchstart', stopTween);
       el.removeEventListener('wheel', stopTween);
-      window.removeEventListener('resize', measure);
       el.removeEventListener('scroll', onScroll);
       tween.current?.stop();
     };
@@ -225,7 +220,9 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
             </div>
             <div
               className={styles.tabBody}
-              style={{ minHeight: Math.max(0, viewportHeight - (topInset + 2 * BAR_HEIGHT)) }}
+              // The scroller's height less the pinned bars, in CSS: measuring it would lay the
+              // page out before its first paint.
+              style={{ minHeight: `calc(100% - ${topInset + 2 * BAR_HEIGHT}px)` }}
             >
               <PlanDetailTab
                 tabId={shownTabId(ids, view.selectedTab)}
