@@ -44,19 +44,25 @@ import { tripPageUi } from './tripPageUi';
 let measuredTopInset: number | null = null;
 
 /**
- * The status bar's height (the safe-area inset at the top), measured once for the run: measuring
- * lays the whole document out, which a page being opened should not wait for again.
+ * The status bar's height (the safe-area inset at the top), measured once for the run, when the
+ * page's code has loaded: measuring lays the whole document out, which a page being opened should
+ * not wait for.
  */
-function useTopInset(): number {
-  const [inset, setInset] = useState(() => measuredTopInset ?? 0);
-  useEffect(() => {
-    if (measuredTopInset !== null) return;
+export function measureTopInset(): number {
+  if (measuredTopInset === null) {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;visibility:hidden;height:env(safe-area-inset-top,0px)';
     document.body.appendChild(probe);
     measuredTopInset = probe.getBoundingClientRect().height;
-    setInset(measuredTopInset);
     probe.remove();
+  }
+  return measuredTopInset;
+}
+
+function useTopInset(): number {
+  const [inset, setInset] = useState(() => measuredTopInset ?? 0);
+  useEffect(() => {
+    if (measuredTopInset === null) setInset(measureTopInset());
   }, []);
   return inset;
 }

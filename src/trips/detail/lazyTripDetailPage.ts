@@ -5,4 +5,10 @@
 import { LazyPage } from '../../ui/page/lazyPage';
 import type { TripDetailPageProps } from './TripDetailPage';
 
-export const lazyTripDetailPage = new LazyPage<TripDetailPageProps>(() => import('./TripDetailPage'));
+export const lazyTripDetailPage = new LazyPage<TripDetailPageProps>(() =>
+  import('./TripDetailPage').then((module) => {
+    // While the list is idle, not when the page opens.
+    module.measureTopInset();
+    return module;
+  }),
+);

@@ -183,7 +183,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   /**
    * Reads the plan and, for a member, its ledger, both asked at once: the plan shows as soon as it is
    * in, the ledger joins it when it comes. A viewer's ledger is dropped, and not asked again once the
-   * page knows its reader is a viewer. Then starts the follow-up reads. `opening` holds the reads
+   * page knows its reader is a viewer. Once the plan has painted, starts the follow-up reads. `opening` holds the reads
    * of plan and ledger already on their way.
    */
   async reload(opening: PlanOpeningReads | null = null): Promise<void> {
@@ -207,6 +207,10 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
         this.#draftChecked = true;
         if (!detail.viewer) this.#writes.takeUpDraft(detail);
       }
+      // The follow-up requests and the ledger's work wait for the plan's first paint, which they
+      // would hold back.
+      await this.ui.painted();
+      if (!this.#open || generation !== this.#generation) return;
       if (previous !== null && previous !== destinationName(detail)) void this.refreshNotes();
       void this.refreshCovers();
       void this.refreshDayInfos();
