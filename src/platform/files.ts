@@ -103,8 +103,10 @@ function isError(error: unknown, ...names: string[]): boolean {
   return error instanceof DOMException && names.includes(error.name);
 }
 
+/** The bytes as they are now (a later change of the caller's array is not written): one copy. */
 function toBlobPart(bytes: Uint8Array | Blob): Blob {
-  return bytes instanceof Blob ? bytes : new Blob([bytes.slice()]);
+  if (bytes instanceof Blob) return bytes;
+  return new Blob([bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice()]);
 }
 
 // ---------------------------------------------------------------------------------------------------
