@@ -131,12 +131,10 @@ describe('trip list in the dark theme and of a new account', () => {
   });
 
   it('shows the demo account’s plans in the dark theme', async () => {
-    app = await openApp('/');
+    // Signed in and settled first: a reload while signing in still has requests out cuts them off.
+    app = await openSignedInApp();
     await app.page.emulateMedia({ colorScheme: 'dark' });
     const { page } = app;
-    await page.waitForURL(at('/login'));
-    await page.evaluate(() => window.__qmDemo?.signIn());
-    await page.waitForURL(at('/'));
     await page.goto(`${page.url().replace(/\/$/, '')}/escape/plans`);
     await page.getByText('行程中·第2天').waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/list-dark.png` });
