@@ -67,6 +67,18 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
     list;
   /** Distance from the bottom: 0 at the newest message. */
   const fromBottom = useRef(0);
+  /** The list's height and the view's at the last commit: what the scroll position stood against. */
+  const laidOut = useRef({ total: 0, view: 0 });
+
+  // A scroll made since the last scroll event (a script's, a fling's step in this frame) is not
+  // lost when the rows change before that event comes. Read before this commit changes the rows, so
+  // it lays nothing out; only while the view keeps its height (a view that grew or shrank has
+  // moved the position itself, and the distance from the bottom stays as it was).
+  const el = scroller.current;
+  if (el && !cancelAnimation.current && (virtualizer.scrollRect?.height ?? 0) === laidOut.current.view) {
+    const { total: before, view } = laidOut.current;
+    fromBottom.current = Math.max(0, Math.max(before, view) - view - el.scrollTop);
+  }
 
   // Whatever changed above or below, the same distance from the bottom stays.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows, their heights or the view's change
@@ -76,6 +88,7 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
     // From the sizes the list knows: reading the element's would lay out the rows just mounted here
     // (the frame lays them out anyway).
     const view = virtualizer.scrollRect?.height ?? el.clientHeight;
+    laidOut.current = { total, view };
     const top = Math.max(0, Math.max(total, view) - view - fromBottom.current);
     if (Math.abs((virtualizer.scrollOffset ?? el.scrollTop) - top) >= 1) el.scrollTop = top;
   }, [total, rows, viewBottom - viewTop]);
