@@ -13,12 +13,12 @@
  * Near the oldest end (40 px) it asks for older messages. It scrolls to the newest message over
  * 200 ms when asked, and to a located message's picture (to the middle of the view, 450 ms).
  */
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../ui/motion';
 import { type DmRowContext, DmRowView } from './DmMessageRowViews';
 import type { DmRow } from './dmMessageRows';
 import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
-import { useDrawnVirtualRows, VirtualRowsView } from './virtualRows';
+import { type ChatListProps, estimateRowHeight, useDrawnVirtualRows, VirtualRowsView } from './virtualRows';
 
 export const LOAD_OLDER_WITHIN_PX = 40;
 
@@ -29,36 +29,23 @@ export interface DmMessageListHandle {
   scrollToMessage(id: string): boolean;
 }
 
-export interface DmMessageListProps {
-  rows: readonly DmRow[];
-  context: DmRowContext;
+export interface DmMessageListProps extends ChatListProps<DmRow, DmRowContext, DmMessageListHandle> {
   onNearOldest: () => void;
-  /** A scroll of the list by a finger or a wheel (the message menu closes). */
-  onScrolled?: () => void;
-  handle?: Ref<DmMessageListHandle>;
 }
 
 /** Rough heights until a row is measured. */
 function estimate(row: DmRow | undefined): number {
-  if (!row) return 48;
-  switch (row.kind) {
-    case 'older':
-      return 38;
-    case 'time':
-    case 'recall':
-      return 33;
-    case 'read':
-      return 18;
-    case 'message': {
-      const t = row.message.type;
-      if (t === 2 || t === 4) return 180;
-      const text = row.message.content;
-      if (text.startsWith('[qmloc:')) return 180;
-      if (text.startsWith('[qmshare:')) return 290;
-      if (text.startsWith('[qmescape:')) return 110;
-      return 44 + Math.floor(text.length / 16) * 20;
-    }
-  }
+  return estimateRowHeight(row, 48, messageHeight);
+}
+
+function messageHeight({ message }: Extract<DmRow, { kind: 'message' }>): number {
+  const t = message.type;
+  if (t === 2 || t === 4) return 180;
+  const text = message.content;
+  if (text.startsWith('[qmloc:')) return 180;
+  if (text.startsWith('[qmshare:')) return 290;
+  if (text.startsWith('[qmescape:')) return 110;
+  return 44 + Math.floor(text.length / 16) * 20;
 }
 
 export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle }: DmMessageListProps) {
