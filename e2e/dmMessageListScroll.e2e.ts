@@ -7,11 +7,11 @@ describe('the direct chat list under a fast scroll', () => {
   it('keeps a scroll made between two scroll events when the rows change before the second comes', async () => {
     const { page, errors } = await openHarnessPage(
       browser(),
-      `${inject('harnessUrl')}/e2e/harness/chatListBench.html`,
+      `${inject('harnessUrl')}/e2e/harness/chatListBench.html?list=dm`,
       'chat list benchmark',
     );
     await page.waitForFunction(() => 'chatListBench' in window);
-    await page.evaluate(() => window.chatListBench.dm.firstScreen());
+    await page.evaluate(() => window.chatListBench.firstScreen());
     // Three screens a frame, written from the frame callback as a fling's steps are: rows drawn and
     // measured in between must not put the list back where the last scroll event left it.
     const moved = await page.evaluate(async () => {

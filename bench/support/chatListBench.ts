@@ -15,9 +15,8 @@ export async function chatListBench(
   words: { label: string; title: string; flight: string },
 ): Promise<void> {
   const pages = await openBenchPages('chatListBench.html', 'chatListBench', { production: true });
-  const page = await pages.open({ cpuSlowdown: CHAT_LIST_CPU_SLOWDOWN });
-  const step = (name: 'firstScreen' | 'append') =>
-    page.evaluate(([l, n]) => window.chatListBench[l][n](), [list, name] as const);
+  const page = await pages.open({ cpuSlowdown: CHAT_LIST_CPU_SLOWDOWN, search: `?list=${list}` });
+  const step = (name: 'firstScreen' | 'append') => page.evaluate((n) => window.chatListBench[n](), name);
   // Warm the page's code up: left out of the figures.
   await step('firstScreen');
   await step('append');
@@ -38,7 +37,7 @@ export async function chatListBench(
       async () => {
         samples.first.push(await step('firstScreen'));
         samples.append.push(await step('append'));
-        const scroll = await page.evaluate((l) => window.chatListBench[l].scroll(), list);
+        const scroll = await page.evaluate(() => window.chatListBench.scroll());
         samples.longest.push(scroll.longestTaskMs);
       },
       { iterations: 3 },

@@ -1,8 +1,13 @@
 /**
  * Benchmark page for the chat message lists (served by the benchmark's dev server and the flows'
- * harness server only): `window.chatListBench.dm` and `.group`, one list shown at a time.
+ * harness server only): `?list=dm` (the default) or `?list=group` loads that list's steps alone as
+ * `window.chatListBench`.
  */
-import { dmMessageListBench } from './dmMessageListBench';
-import { groupMessageListBench } from './groupMessageListBench';
+import type { ChatListBench } from './chatListBenchKit';
 
-window.chatListBench = { dm: dmMessageListBench, group: groupMessageListBench };
+const list = new URLSearchParams(location.search).get('list') === 'group' ? 'group' : 'dm';
+const bench: ChatListBench =
+  list === 'group'
+    ? (await import('./groupMessageListBench')).groupMessageListBench
+    : (await import('./dmMessageListBench')).dmMessageListBench;
+window.chatListBench = bench;

@@ -26,8 +26,8 @@ export interface ChatListBench {
 
 declare global {
   interface Window {
-    /** `dm`: newest to oldest; `group`: oldest to newest. */
-    chatListBench: { dm: ChatListBench; group: ChatListBench };
+    /** The list the page was opened for: the direct list flings newest to oldest, the group's oldest to newest. */
+    chatListBench: ChatListBench;
   }
 }
 
