@@ -10,6 +10,7 @@
 import { calendarDaysBetween } from '../../base/calendarDays';
 import type { GroupMessage } from '../../im/chatRecords';
 import type { GroupReadStatus } from '../../im/groupMembers/groupRecords';
+import { firstGrapheme } from '../../ui/format';
 import { formatChatTime } from '../dm/messageList/dmMessageRows';
 
 export type GroupRow =
@@ -95,6 +96,5 @@ export function groupReadText(readCount: number): string {
 
 /** What an avatar without a picture shows: the name's first character, else "群". */
 export function avatarLetter(name: string | null): string {
-  const first = name ? [...name.trim()][0] : undefined;
-  return first ?? '群';
+  return firstGrapheme(name?.trim() ?? '') || '群';
 }
