@@ -2,7 +2,9 @@
  * The me tab's scroll in the system Chromium with the CPU slowed four times (about a phone): the
  * page scrolled 2,000 px down in 20 px steps, one a frame, and back up. Goal: p95 frame time within
  * 16.7 ms; printed with the number of the tab's redraws, which come only from the top bar's flips
- * (the small avatar past 60 px, the pinned bar past the header), four for a way down and up.
+ * (the small avatar past 60 px, the pinned bar past the header), four for a way down and up, and from
+ * the note cards entering and leaving the grid. Each run is followed by as many frames of the same page
+ * left still, printed beside the figure: the frame time this machine gives a page doing nothing.
  */
 import { afterAll, bench, describe } from 'vitest';
 import type { MeTabScrollRun } from '../e2e/harness/meTabBench';
@@ -16,6 +18,7 @@ const page = await pages.open({ cpuSlowdown: CPU_SLOWDOWN });
 await page.setViewportSize({ width: 390, height: 844 });
 await page.waitForFunction(() => window.meTabBench.ready(), undefined, { timeout: 0, polling: 200 });
 const runs: MeTabScrollRun[] = [];
+const still: number[] = [];
 
 afterAll(async () => {
   const frames = runs.flatMap((r) => r.frames);
@@ -24,8 +27,9 @@ afterAll(async () => {
   printFigure(
     `[bench] me tab, 2,000 px down and up in 20 px steps, CPU x${CPU_SLOWDOWN}: frame time p95 ${p95.toFixed(2)} ms ` +
       `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'}) over ${frames.length} frames; ` +
-      `tab redraws per run ${Math.min(...commits)}–${Math.max(...commits)} (the bar's flips), ` +
-      `deepest offset ${Math.max(...runs.map((r) => r.deepest))} px`,
+      `tab redraws per run ${Math.min(...commits)}–${Math.max(...commits)} (the bar's flips and the grid's cards), ` +
+      `deepest offset ${Math.max(...runs.map((r) => r.deepest))} px; ` +
+      `the same page left still: p95 ${percentile(still, 95).toFixed(2)} ms over ${still.length} frames`,
   );
   await pages.close();
 });
@@ -34,7 +38,9 @@ describe(`me tab scroll (browser, CPU x${CPU_SLOWDOWN})`, () => {
   bench(
     'scroll 2,000 px down and back',
     async () => {
-      runs.push(await page.evaluate(() => window.meTabBench.scroll(2000, 20)));
+      const run = await page.evaluate(() => window.meTabBench.scroll(2000, 20));
+      runs.push(run);
+      still.push(...(await page.evaluate((n) => window.meTabBench.idle(n), run.frames.length)));
     },
     { iterations: 5, warmupIterations: 0 },
   );

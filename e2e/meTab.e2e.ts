@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, openMeTab, openSignedInApp, saveShot } from './support/app';
+import {
+  type AppSession,
+  openApp,
+  openMeTab,
+  openSignedInApp,
+  saveShot,
+  signInNewPhoneAccount,
+} from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const realErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -59,6 +66,47 @@ describe('me tab', () => {
     expect(realErrors(app)).toEqual([]);
   });
 
+  it("pages each note list on the tab's own scroll and ends its footer when no more come", async () => {
+    app = await openSignedInApp();
+    const { page } = app;
+    await openMeTab(page);
+    const header = me(page).getByTestId('profile-header');
+    /** The number of cards the list holds (each placed card carries it). */
+    const cards = (list: Locator) => list.locator('li[aria-setsize]').first().getAttribute('aria-setsize');
+    const toEnd = () => scrollTo(header, 100_000);
+    let notePages = 0;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/users/10001/notes') && url.searchParams.has('cursor')) notePages += 1;
+    });
+    // The demo account has 11 public notes: a page of 10, then one.
+    const notes = me(page).getByTestId('my-notes');
+    await notes.locator('article').first().waitFor();
+    expect(await cards(notes)).toBe('10');
+    expect(await notes.getByRole('progressbar').count()).toBe(1);
+
+    // The favourites come by 6 (21 in all); the notes list, hidden behind them, does not page.
+    await me(page).getByRole('tab', { name: '收藏' }).tap();
+    const saved = me(page).getByTestId('saved-notes-favorites');
+    await saved.locator('article').first().waitFor();
+    expect(await cards(saved)).toBe('6');
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return cards(saved);
+      })
+      .toBe('21');
+    await expect.poll(() => saved.getByRole('progressbar').count()).toBe(0);
+    expect(notePages).toBe(0);
+
+    await me(page).getByRole('tab', { name: '笔记' }).tap();
+    await toEnd();
+    await expect.poll(() => cards(notes)).toBe('11');
+    await expect.poll(() => notes.getByRole('progressbar').count()).toBe(0);
+    expect(notePages).toBe(1);
+    expect(realErrors(app)).toEqual([]);
+  });
+
   it('shows "行程设置" in the drawer of the demo account and signs out to "/login"', async () => {
     app = await openSignedInApp();
     const { page } = app;
@@ -89,18 +137,7 @@ describe('me tab', () => {
   it('hides "行程设置" for a new account signed in by SMS', async () => {
     app = await openApp('/');
     const { page } = app;
-    await page.waitForURL(at('/login'));
-    await page.getByRole('button', { name: '其他登录方式' }).tap();
-    await page.getByRole('dialog', { name: '选择登录方式' }).getByRole('button', { name: '手机号' }).tap();
-    await page.getByLabel('手机号', { exact: true }).fill('13912340002');
-    await page.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByRole('status').filter({ hasText: '验证码已发送（开发环境已自动填充）' }).waitFor();
-    await page.getByRole('button', { name: '验证并登录' }).tap();
-    await page
-      .getByRole('dialog', { name: '请阅读并同意以下条款' })
-      .getByRole('button', { name: '同意并继续' })
-      .tap();
-    await page.waitForURL(at('/'));
+    await signInNewPhoneAccount(page, '13912340002');
     await openMeTab(page);
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/verifications/my'));
     await me(page).getByRole('button', { name: '菜单' }).tap();

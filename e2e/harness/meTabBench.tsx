@@ -2,7 +2,9 @@
  * Benchmark page for `bench/meTabBrowser.bench.ts` (served by its dev server only, never built into
  * the app): the me tab signed in as the demo account over the demo service, at phone size.
  * `window.meTabBench.scroll(px)` scrolls the tab's page down by `px` one step a frame and back to the
- * top, and gives the frame times and the number of the tab's commits meanwhile.
+ * top, and gives the frame times and the number of the tab's commits meanwhile; `idle(frames)` times
+ * as many frames of the same page left still (nothing scrolled, nothing drawn), the floor the scroll's
+ * frames are read against on a busy machine.
  */
 
 import { MeTab } from '../../src/profile/me/MeTab';
@@ -20,7 +22,11 @@ export interface MeTabScrollRun {
 
 declare global {
   interface Window {
-    meTabBench: { ready(): boolean; scroll(px: number, stepPx: number): Promise<MeTabScrollRun> };
+    meTabBench: {
+      ready(): boolean;
+      scroll(px: number, stepPx: number): Promise<MeTabScrollRun>;
+      idle(frames: number): Promise<number[]>;
+    };
   }
 }
 
@@ -52,6 +58,18 @@ window.meTabBench = {
       last = now;
     }
     return { frames, commits: reactCommits.count - before, deepest };
+  },
+  async idle(count) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const frames: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < count; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    return frames;
   },
 };
 

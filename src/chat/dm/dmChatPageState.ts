@@ -1,9 +1,10 @@
 /**
  * The state of one open direct chat page ("/chat/" + the server's conversation id): the one message
  * list built from the caches, the server's history, the engine's pending rows and its live events;
- * read marks, older pages and what the page leaves behind when it closes. Its sends live in
- * `DmChatSends` (dmChatSending.ts) and the 5 s catch-up while the socket is down in dmCatchUp.ts;
- * both work on the page through its `DmChatPageCore`.
+ * read marks, older pages and what the page leaves behind when it closes. What it reads (the caches,
+ * the first and older pages) lives in dmChatLoad.ts, how the hub's live events change the list in
+ * dmHubEvents.ts, its sends in `DmChatSends` (dmChatSending.ts) and the 5 s catch-up while the
+ * socket is down in dmCatchUp.ts; all work on the page through its `DmChatPageCore`.
  *
  * A plain object made with the page and disposed with it; every answer that arrives after that is
  * dropped (the open flag is checked after every await). Everything it needs comes in `DmChatPageDeps`
@@ -11,11 +12,9 @@
  */
 
 import { Notifier } from '../../base/providers';
-import { ApiException } from '../../core/api/apiClient';
 import type { ChatRouteExtra, DmMessage } from '../../im/chatRecords';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import type { MessageQuote } from '../../im/markup';
-import { withReadAt } from '../../im/store/dmMessageJson';
 import { deleteLastGrapheme, insertEmoji, type TextSelection } from '../../ui/keyboard/emojiEditing';
 import { bubbleKindOf } from '../bubbles/bubbleRules';
 import type { InputPanels } from '../input/inputPanels';
@@ -23,6 +22,7 @@ import { ChatMessageMenu, HEADLESS_MENU_UI } from '../menu/chatMessageMenu';
 import { quoteName } from '../menu/messageMenuModel';
 import { catchUpWhileOffline } from './dmCatchUp';
 import { DmChatActions } from './dmChatActions';
+import { BADGE_RECHECK_MS, loadFirstPage, loadOlderPage, showCachedMessages } from './dmChatLoad';
 import type { DmChatPageCore } from './dmChatPageCore';
 import {
   chatBackgroundKey,
@@ -41,23 +41,15 @@ import {
   PEER_LOADING_TEXT,
   RE_EDIT_TEXT,
   REPLY_LIMIT_TEXT,
-  SEND_FAILED_STATE_TEXT,
   UNKNOWN_CALLEE_NAME,
 } from './dmChatView';
-import {
-  hasServerId,
-  loadDmMessageCache,
-  memoryCacheCopy,
-  removeDmMessageCache,
-  saveDmMessageCache,
-} from './dmMessageCache';
+import { dmHubListener } from './dmHubEvents';
+import { memoryCacheCopy, removeDmMessageCache, saveDmMessageCache } from './dmMessageCache';
 
 export const POLL_INTERVAL_MS = 5_000;
-export const BADGE_RECHECK_MS = 3_000;
+export { BADGE_RECHECK_MS } from './dmChatLoad';
 export { CAN_SEND_RECHECK_MS } from './dmChatSending';
 
-/** A cached list this long suggests older pages. */
-const FULL_PAGE = 20;
 const VISIBLE_FRACTION = 0.9;
 
 export class DmChatPageState extends Notifier<DmChatView> {
@@ -168,103 +160,22 @@ export class DmChatPageState extends Notifier<DmChatView> {
       this.#set({ peerId: extra.peerId });
       this.setPeer(extra.peerId);
     }
-    this.#showCached();
+    showCachedMessages(this.#core);
     void this.load();
     this.loadBackground();
     this.#pollTimer = setInterval(() => void this.pollWhileOffline(), POLL_INTERVAL_MS);
   }
 
-  #cachedList(list: readonly DmMessage[]): Partial<DmChatView> {
-    const oldest = list.find(hasServerId);
-    return { messages: list, loading: false, cursor: oldest?.id ?? null, hasMore: list.length >= FULL_PAGE };
-  }
-
-  #showCached(): void {
-    const id = this.conversationId;
-    const remembered = this.#deps.caches.memory(id);
-    if (remembered) {
-      this.#set(this.#cachedList([...remembered]));
-      return;
-    }
-    void loadDmMessageCache(this.#deps.caches, id).then((list) => {
-      if (list && this.#open && this.state.messages.length === 0) this.#set(this.#cachedList(list));
-    });
-  }
-
   /** The first load: header and first page together, then the peer, its pending rows and read marks. */
   async load(): Promise<void> {
-    const id = this.conversationId;
     if (!this.#validId) return;
-    const api = this.#deps.api;
-    let peerId: string | null;
-    try {
-      const [header, page] = await Promise.all([
-        api.conversationHeader(id).catch(() => null),
-        api.messagesPage(id),
-      ]);
-      if (!this.#open) return;
-      peerId = this.state.peerId ?? this.state.extra?.peerId ?? header?.id ?? null;
-      if (peerId !== null) {
-        this.#set({ peerId });
+    await loadFirstPage(this.#core, {
+      peerKnown: (peerId) => {
         this.registerHubListener();
         this.setPeer(peerId);
-      }
-      const pending = peerId === null ? [] : await this.#deps.hub.localMessages(peerId).catch(() => []);
-      if (!this.#open) return;
-      const shown = new Set(page.list.map((m) => m.id));
-      const patch: { -readonly [K in keyof DmChatView]?: DmChatView[K] } = {
-        messages: [...page.list, ...pending.filter((m) => !shown.has(m.id))],
-        cursor: page.cursor,
-        hasMore: page.hasMore,
-        loading: false,
-      };
-      if (header) {
-        patch.canSend = header.canSend;
-        if (!this.state.extra) {
-          patch.extra = {
-            peerId: header.id,
-            peerName: header.nickname,
-            peerAvatar: header.avatarUrl,
-            avatarFrame: header.avatarFrame,
-          };
-        }
-      }
-      this.#set(patch);
-      void saveDmMessageCache(this.#deps.caches, id, page.list);
-    } catch (error) {
-      await this.#loadFailed(error);
-      return;
-    }
-    await this.#markLoadedRead(peerId);
-  }
-
-  async #loadFailed(error: unknown): Promise<void> {
-    if (error instanceof ApiException) {
-      if (this.#open) {
-        this.#ui.toast(error.message);
-        this.#set({ loading: false });
-      }
-      return;
-    }
-    if (!this.#open) return;
-    try {
-      const page = await this.#deps.api.messagesPage(this.conversationId);
-      this.#set({ messages: page.list, cursor: page.cursor, hasMore: page.hasMore, loading: false });
-    } catch {
-      this.#set({ loading: false });
-    }
-  }
-
-  async #markLoadedRead(peerId: string | null): Promise<void> {
-    const deps = this.#deps;
-    if (peerId === null) {
-      await deps.api.markRead(this.conversationId).catch(() => undefined);
-    } else {
-      await deps.markDmRead(peerId).catch(() => undefined);
-      if (this.socketOffline) await deps.api.markRead(this.conversationId).catch(() => undefined);
-      this.#later(BADGE_RECHECK_MS, () => void deps.refreshTabBadges().catch(() => undefined));
-    }
-    await deps.refreshTabBadges().catch(() => undefined);
+      },
+      socketOffline: () => this.socketOffline,
+    });
   }
 
   get socketOffline(): boolean {
@@ -277,14 +188,12 @@ export class DmChatPageState extends Notifier<DmChatView> {
     if (peerId === null || !this.#open) return;
     const hub = this.#deps.hub;
     if (this.#listener) hub.removeListener(this.#listener);
-    this.#listener = hub.addListener({
-      peerId,
-      onMessage: (m) => this.#onMessage(m),
-      onRead: (at) => this.#onRead(at),
-      onRevoked: (key) => this.#onRevoke(key),
-      onHidden: (key) => this.#onHidden(key),
-      onState: (m) => this.#onState(m),
-    });
+    this.#listener = hub.addListener(
+      dmHubListener(this.#core, peerId, () => {
+        this.#pendingRead = true;
+        this.markReadIfVisible();
+      }),
+    );
   }
 
   /** Records the peer once: the open-conversation key and the copy of the old mute setting. */
@@ -305,52 +214,6 @@ export class DmChatPageState extends Notifier<DmChatView> {
     } catch {
       // The setting stays where it was.
     }
-  }
-
-  // ---- Hub events ----
-
-  #onMessage(m: DmMessage): void {
-    if (!this.#open || m.id === '' || m.flash) return;
-    const { messages, canSend } = this.state;
-    if (messages.some((x) => x.id === m.id)) return;
-    this.#set({ messages: [...messages, m], canSend: canSend || !m.mine });
-    this.#ui.scrollToNewest();
-    if (m.mine) return;
-    this.#pendingRead = true;
-    if (this.state.visible && this.state.appResumed) this.markRead();
-  }
-
-  #onState(m: DmMessage): void {
-    if (!this.#open) return;
-    const messages = this.state.messages;
-    const at = m.clientMsgId === null ? -1 : messages.findIndex((x) => x.clientMsgId === m.clientMsgId);
-    if (at >= 0) this.#set({ messages: messages.map((x, i) => (i === at ? m : x)) });
-    else if (!messages.some((x) => x.id === m.id)) this.#set({ messages: [...messages, m] });
-    if (m.sendState === 'failed') this.#ui.toast(SEND_FAILED_STATE_TEXT);
-  }
-
-  #onRead(at: number): void {
-    if (!this.#open) return;
-    this.#set({ messages: this.state.messages.map((m) => (m.mine ? withReadAt(m, at) : m)) });
-  }
-
-  #onRevoke(key: string): void {
-    if (!this.#open) return;
-    this.#deps.rememberRevoked(key);
-    const revokedIds = new Set(this.state.revokedIds).add(key);
-    const selectedIds = new Set(this.state.selectedIds);
-    selectedIds.delete(key);
-    this.#set({ revokedIds, selectedIds });
-  }
-
-  #onHidden(key: string): void {
-    if (!this.#open) return;
-    this.#ui.messageHidden(key);
-    const revokedIds = new Set(this.state.revokedIds);
-    const selectedIds = new Set(this.state.selectedIds);
-    revokedIds.delete(key);
-    selectedIds.delete(key);
-    this.#set({ messages: this.state.messages.filter((m) => m.id !== key), revokedIds, selectedIds });
   }
 
   // ---- Input ----
@@ -517,22 +380,8 @@ export class DmChatPageState extends Notifier<DmChatView> {
   // ---- History ----
 
   /** The next older page, placed before the messages shown. Failures are silent. */
-  async loadOlder(): Promise<void> {
-    const { loadingMore, hasMore, cursor } = this.state;
-    if (loadingMore || !hasMore || cursor === null || !this.#open) return;
-    this.#set({ loadingMore: true });
-    try {
-      const page = await this.#deps.api.messagesPage(this.conversationId, cursor);
-      this.#set({
-        messages: [...page.list, ...this.state.messages],
-        cursor: page.cursor,
-        hasMore: page.hasMore,
-      });
-    } catch {
-      // The next scroll to the top asks again.
-    } finally {
-      this.#set({ loadingMore: false });
-    }
+  loadOlder(): Promise<void> {
+    return loadOlderPage(this.#core);
   }
 
   /** The 5 s catch-up while the socket is down and the chat is on screen. Failures are silent. */

@@ -9,7 +9,7 @@
  * As in the direct chat's list, new rows are drawn a few a commit (`pickDrawnRows`), the first
  * screen at once, and the list renders in a task of its own after a scroll.
  */
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../../ui/motion';
 import {
   animateScrollTop,
@@ -17,7 +17,12 @@ import {
   LOCATE_SCROLL_MS,
   SCROLL_TO_NEWEST_MS,
 } from '../dm/messageList/scrollMotion';
-import { useDrawnVirtualRows, VirtualRowsView } from '../dm/messageList/virtualRows';
+import {
+  type ChatListProps,
+  estimateRowHeight,
+  useDrawnVirtualRows,
+  VirtualRowsView,
+} from '../dm/messageList/virtualRows';
 import { type GroupRowContext, GroupRowView } from './GroupRowViews';
 import type { GroupRow } from './groupMessageRows';
 
@@ -34,33 +39,19 @@ export interface GroupMessageListHandle {
   scrollToMessage(id: string): boolean;
 }
 
-export interface GroupMessageListProps {
-  rows: readonly GroupRow[];
-  context: GroupRowContext;
+export interface GroupMessageListProps
+  extends ChatListProps<GroupRow, GroupRowContext, GroupMessageListHandle> {
   onNearTop: () => void;
-  /** A scroll of the list by a finger or a wheel (the message menu closes). */
-  onScrolled?: () => void;
-  handle?: Ref<GroupMessageListHandle>;
 }
 
 function estimate(row: GroupRow | undefined): number {
-  if (!row) return 56;
-  switch (row.kind) {
-    case 'older':
-      return 38;
-    case 'time':
-    case 'tip':
-    case 'recall':
-      return 33;
-    case 'read':
-      return 18;
-    case 'message': {
-      const t = row.message.type;
-      if (t === 2 || t === 4) return 200;
-      if (t === 1) return 64;
-      return 64 + Math.floor(row.message.content.length / 16) * 20;
-    }
-  }
+  return estimateRowHeight(row, 56, messageHeight);
+}
+
+function messageHeight({ message }: Extract<GroupRow, { kind: 'message' }>): number {
+  if (message.type === 2 || message.type === 4) return 200;
+  if (message.type === 1) return 64;
+  return 64 + Math.floor(message.content.length / 16) * 20;
 }
 
 const maxOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);

@@ -3,17 +3,17 @@
  * (with " 重新编辑" under an own text for as long as it shows), a message with its sender's avatar
  * and name, send state, bubble and quote, or the read row with the readers' small avatars.
  */
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { GroupMessage } from '../../im/chatRecords';
 import { imTextPreview } from '../../im/markup';
-import { QuotePreview, shownImageUrl, TextBubble, VoiceBubble } from '../bubbles/ChatBubbles';
+import { shownImageUrl, TextBubble } from '../bubbles/ChatBubbles';
 import rowStyles from '../dm/messageList/DmMessageRows.module.css';
 import {
-  ImageMessageBubble,
-  SelectMark,
-  SendState,
-  useBubblePress,
-  VideoMessageBubble,
+  type ChatRowActions,
+  type ChatRowContext,
+  MediaMessageBubble,
+  MessageRowFrame,
+  OlderHistoryRing,
 } from '../dm/messageList/SharedRowViews';
 import styles from './GroupChat.module.css';
 import { avatarLetter, type GroupRow, groupReadText, groupRecallText } from './groupMessageRows';
@@ -21,28 +21,11 @@ import { avatarLetter, type GroupRow, groupReadText, groupRecallText } from './g
 /** The avatar's picture is asked for at this width. */
 const AVATAR_REQUEST_WIDTH = 72;
 
-export interface GroupRowActions {
-  toggleSelected(id: string): void;
+export interface GroupRowActions extends ChatRowActions<GroupMessage> {
   openProfile(userId: string): void;
-  resend(message: GroupMessage): void;
-  playVoice(message: GroupMessage): void;
-  openImage(message: GroupMessage, shownUrl: string): void;
-  openVideo(url: string): void;
-  /** A picture or video cover was shown (for the chat media index). */
-  mediaShown(url: string): void;
-  reEdit(message: GroupMessage): void;
-  /** A long press on a voice, picture or video: its menu at the finger. */
-  openMenu(message: GroupMessage, at: { x: number; y: number }): void;
 }
 
-export interface GroupRowContext {
-  readonly multiSelect: boolean;
-  readonly selectedIds: ReadonlySet<string>;
-  readonly playingId: string | null;
-  readonly highlightId: string | null;
-  readonly highlightGeneration: number;
-  readonly actions: GroupRowActions;
-}
+export type GroupRowContext = ChatRowContext<GroupRowActions>;
 
 export const GroupRowView = memo(function GroupRowView({
   row,
@@ -53,11 +36,7 @@ export const GroupRowView = memo(function GroupRowView({
 }) {
   switch (row.kind) {
     case 'older':
-      return (
-        <div className={rowStyles.older}>
-          <span className={rowStyles.ring} role="progressbar" aria-label="加载更早的消息" />
-        </div>
-      );
+      return <OlderHistoryRing label="加载更早的消息" />;
     case 'time':
       return <p className={rowStyles.notice}>{row.text}</p>;
     case 'tip':
@@ -136,77 +115,42 @@ export function GroupAvatar({
 }
 
 function MessageRow({ message, context }: { message: GroupMessage; context: GroupRowContext }) {
-  const { multiSelect, actions } = context;
   const mine = message.mine;
-  const selected = context.selectedIds.has(message.id);
-  const isText = ![1, 2, 4].includes(message.type);
-  const content = useRef<HTMLDivElement>(null);
-  const { press, captureTap } = useBubblePress({
-    multiSelect,
-    plainText: isText,
-    content,
-    openMenu: (at) => actions.openMenu(message, at),
-    toggleSelected: () => actions.toggleSelected(message.id),
-  });
   const avatar = (
     <GroupAvatar
       url={message.senderAvatar}
       name={message.senderName}
-      onTap={!mine && message.senderId !== '' ? () => actions.openProfile(message.senderId) : undefined}
+      onTap={
+        !mine && message.senderId !== '' ? () => context.actions.openProfile(message.senderId) : undefined
+      }
     />
   );
   return (
-    <div className={rowStyles.message} data-mine={mine || undefined} data-message-id={message.id}>
-      {multiSelect ? (
-        <SelectMark selected={selected} onToggle={() => actions.toggleSelected(message.id)} />
-      ) : null}
-      {mine ? null : avatar}
-      {mine ? <SendState message={message} onResend={() => actions.resend(message)} /> : null}
-      <div
-        className={`${rowStyles.content} ${styles.content}`}
-        ref={content}
-        onClickCapture={captureTap}
-        {...press}
-      >
-        {!mine && message.senderName ? <span className={styles.sender}>{message.senderName}</span> : null}
-        <Bubble message={message} context={context} />
-        {message.quote ? <QuotePreview quote={message.quote} /> : null}
-      </div>
-      {mine ? avatar : null}
-    </div>
+    <MessageRowFrame
+      message={message}
+      context={context}
+      plainText={![1, 2, 4].includes(message.type)}
+      contentClassName={`${rowStyles.content} ${styles.content}`}
+      leading={mine ? null : avatar}
+      above={!mine && message.senderName ? <span className={styles.sender}>{message.senderName}</span> : null}
+      trailing={mine ? avatar : null}
+    >
+      <Bubble message={message} context={context} />
+    </MessageRowFrame>
   );
 }
 
+/** The group list's media messages by type (others show as text). */
+const MEDIA_KINDS: Readonly<Record<number, 'video' | 'image' | 'voice'>> = {
+  4: 'video',
+  2: 'image',
+  1: 'voice',
+};
+
 function Bubble({ message, context }: { message: GroupMessage; context: GroupRowContext }): ReactNode {
-  const { actions } = context;
-  switch (message.type) {
-    case 4:
-      return <VideoMessageBubble message={message} actions={actions} />;
-    case 2:
-      return (
-        <ImageMessageBubble
-          message={message}
-          actions={actions}
-          highlightId={context.highlightId}
-          highlightGeneration={context.highlightGeneration}
-        />
-      );
-    case 1:
-      return (
-        <VoiceBubble
-          duration={message.duration}
-          playing={context.playingId === message.id}
-          mine={message.mine}
-          onTap={() => actions.playVoice(message)}
-        />
-      );
-    default:
-      return (
-        <TextBubble
-          text={imTextPreview(message.content)}
-          mine={message.mine}
-          selectable={!context.multiSelect}
-        />
-      );
-  }
+  const media = MEDIA_KINDS[message.type];
+  if (media) return <MediaMessageBubble kind={media} message={message} context={context} />;
+  return (
+    <TextBubble text={imTextPreview(message.content)} mine={message.mine} selectable={!context.multiSelect} />
+  );
 }

@@ -56,6 +56,7 @@ export function NoteHistoryTab() {
   return (
     <div className={styles.fill} data-testid="note-history">
       <PullRefreshHeader
+        scrollerClassName={styles.scroller}
         onRefresh={() => state.reload()}
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -102,7 +103,7 @@ const DayGroupSection = memo(
       [records, covers, onOpen],
     );
     return (
-      <section>
+      <section className={styles.day}>
         <DayHeader label={group.label} />
         <MasonryGrid
           itemCount={records.length}

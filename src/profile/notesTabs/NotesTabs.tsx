@@ -3,7 +3,7 @@
  * drafts card on the signed-in user's public tab) and `SavedNotesTab` (the favourites or the likes).
  * Both reload on the profile notes signal, the own tab also after a note was published.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { type Container, useContainer, useRead } from '../../base/providers';
 import type { AppNavigator } from '../../core/navigation/navigation';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -15,7 +15,7 @@ import { openNoteCard, type VideoFeedQuery } from '../../feed/morph/openNoteCard
 import type { NoteCard } from '../../feed/noteCard';
 import { publishDraftStoreProvider } from '../../feed/publish/draftStore';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
-import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
+import { MasonryGrid, scrollParentOf } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
 import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -166,29 +166,27 @@ function NotesGrid({
   const c = useContainer();
   const { NoteCardView } = useRead(noteCardHooksProvider);
   const covers = useCoverRefs();
+  const root = useRef<HTMLDivElement>(null);
+  useNextPageOnScroll(root, state, notes.length);
   if (loading) {
     return (
-      <div className={styles.centre}>
-        <Spinner size={32} />
+      <div ref={root} className={styles.body}>
+        <div className={styles.centre}>
+          <Spinner size={32} />
+        </div>
       </div>
     );
   }
   if (notes.length === 0 && lead === null) {
     return (
-      <div className={styles.scroller}>
+      <div ref={root} className={styles.body}>
         <p className={styles.empty}>{empty}</p>
       </div>
     );
   }
   const offset = lead === null ? 0 : 1;
   return (
-    <div
-      className={styles.scroller}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
+    <div ref={root} className={styles.body}>
       <PinchColumnsDetector>
         <MasonryGrid
           itemCount={notes.length + offset}
@@ -217,6 +215,29 @@ function NotesGrid({
       </PinchColumnsDetector>
     </div>
   );
+}
+
+/**
+ * Pages the grid on the element that scrolls it: the grid lies in the profile's page and scrolls
+ * with it, so the grid's own box never scrolls. Asked on that element's scrolls and again once a
+ * page has been laid out (a list that ends within reach without a scroll pages on); a grid hidden
+ * behind another tab does not page.
+ */
+function useNextPageOnScroll(root: RefObject<HTMLDivElement | null>, state: NotesTabState, count: number) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again when the list's length changes
+  useEffect(() => {
+    const el = root.current;
+    const scroller = scrollParentOf(el);
+    if (!el || !scroller) return;
+    const events: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
+    const check = () => {
+      if (el.getClientRects().length === 0) return;
+      state.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+    };
+    check();
+    events.addEventListener('scroll', check, { passive: true });
+    return () => events.removeEventListener('scroll', check);
+  }, [root, state, count]);
 }
 
 function DraftsCard({ count, onTap }: { count: number; onTap: () => void }) {

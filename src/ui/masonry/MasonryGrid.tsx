@@ -85,7 +85,7 @@ export function blockRange(
 }
 
 /** The nearest ancestor that scrolls vertically, else the page's own scroller. */
-function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;

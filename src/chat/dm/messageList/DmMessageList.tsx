@@ -13,12 +13,12 @@
  * Near the oldest end (40 px) it asks for older messages. It scrolls to the newest message over
  * 200 ms when asked, and to a located message's picture (to the middle of the view, 450 ms).
  */
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../ui/motion';
 import { type DmRowContext, DmRowView } from './DmMessageRowViews';
 import type { DmRow } from './dmMessageRows';
 import { animateScrollTop, easeOut, LOCATE_SCROLL_MS, SCROLL_TO_NEWEST_MS } from './scrollMotion';
-import { useDrawnVirtualRows, VirtualRowsView } from './virtualRows';
+import { type ChatListProps, estimateRowHeight, useDrawnVirtualRows, VirtualRowsView } from './virtualRows';
 
 export const LOAD_OLDER_WITHIN_PX = 40;
 
@@ -29,36 +29,23 @@ export interface DmMessageListHandle {
   scrollToMessage(id: string): boolean;
 }
 
-export interface DmMessageListProps {
-  rows: readonly DmRow[];
-  context: DmRowContext;
+export interface DmMessageListProps extends ChatListProps<DmRow, DmRowContext, DmMessageListHandle> {
   onNearOldest: () => void;
-  /** A scroll of the list by a finger or a wheel (the message menu closes). */
-  onScrolled?: () => void;
-  handle?: Ref<DmMessageListHandle>;
 }
 
 /** Rough heights until a row is measured. */
 function estimate(row: DmRow | undefined): number {
-  if (!row) return 48;
-  switch (row.kind) {
-    case 'older':
-      return 38;
-    case 'time':
-    case 'recall':
-      return 33;
-    case 'read':
-      return 18;
-    case 'message': {
-      const t = row.message.type;
-      if (t === 2 || t === 4) return 180;
-      const text = row.message.content;
-      if (text.startsWith('[qmloc:')) return 180;
-      if (text.startsWith('[qmshare:')) return 290;
-      if (text.startsWith('[qmescape:')) return 110;
-      return 44 + Math.floor(text.length / 16) * 20;
-    }
-  }
+  return estimateRowHeight(row, 48, messageHeight);
+}
+
+function messageHeight({ message }: Extract<DmRow, { kind: 'message' }>): number {
+  const t = message.type;
+  if (t === 2 || t === 4) return 180;
+  const text = message.content;
+  if (text.startsWith('[qmloc:')) return 180;
+  if (text.startsWith('[qmshare:')) return 290;
+  if (text.startsWith('[qmescape:')) return 110;
+  return 44 + Math.floor(text.length / 16) * 20;
 }
 
 export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle }: DmMessageListProps) {
@@ -67,6 +54,18 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
     list;
   /** Distance from the bottom: 0 at the newest message. */
   const fromBottom = useRef(0);
+  /** The list's height and the view's at the last commit: what the scroll position stood against. */
+  const laidOut = useRef({ total: 0, view: 0 });
+
+  // A scroll made since the last scroll event (a script's, a fling's step in this frame) is not
+  // lost when the rows change before that event comes. Read before this commit changes the rows, so
+  // it lays nothing out; only while the view keeps its height (a view that grew or shrank has
+  // moved the position itself, and the distance from the bottom stays as it was).
+  const el = scroller.current;
+  if (el && !cancelAnimation.current && (virtualizer.scrollRect?.height ?? 0) === laidOut.current.view) {
+    const { total: before, view } = laidOut.current;
+    fromBottom.current = Math.max(0, Math.max(before, view) - view - el.scrollTop);
+  }
 
   // Whatever changed above or below, the same distance from the bottom stays.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the rows, their heights or the view's change
@@ -76,6 +75,7 @@ export function DmMessageList({ rows, context, onNearOldest, onScrolled, handle 
     // From the sizes the list knows: reading the element's would lay out the rows just mounted here
     // (the frame lays them out anyway).
     const view = virtualizer.scrollRect?.height ?? el.clientHeight;
+    laidOut.current = { total, view };
     const top = Math.max(0, Math.max(total, view) - view - fromBottom.current);
     if (Math.abs((virtualizer.scrollOffset ?? el.scrollTop) - top) >= 1) el.scrollTop = top;
   }, [total, rows, viewBottom - viewTop]);

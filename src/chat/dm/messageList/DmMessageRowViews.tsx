@@ -3,7 +3,7 @@
  * (with its re-edit link for a moment), a message with its avatar, send state, bubble and quote, or
  * the read mark.
  */
-import { memo, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useReducer } from 'react';
 import type { DmMessage } from '../../../im/chatRecords';
 import type { SharedLocation } from '../../../im/markup';
 import { AvatarPicture, FramedAvatar } from '../../../ui/avatar/FramedAvatar';
@@ -12,21 +12,19 @@ import { bubbleKindOf, noteShareFallback } from '../../bubbles/bubbleRules';
 import {
   CallRecordBubble,
   LocationBubble,
-  QuotePreview,
   SharedNoteBubble,
   shownImageUrl,
   TextBubble,
   TripInviteBubble,
-  VoiceBubble,
 } from '../../bubbles/ChatBubbles';
 import styles from './DmMessageRows.module.css';
 import type { DmRow } from './dmMessageRows';
 import {
-  ImageMessageBubble,
-  SelectMark,
-  SendState,
-  useBubblePress,
-  VideoMessageBubble,
+  type ChatRowActions,
+  type ChatRowContext,
+  MediaMessageBubble,
+  MessageRowFrame,
+  OlderHistoryRing,
 } from './SharedRowViews';
 
 export const RE_EDIT_WINDOW_MS = 300_000;
@@ -38,45 +36,25 @@ export interface ChatPerson {
   readonly frameUrl: string | null;
 }
 
-export interface DmRowActions {
-  toggleSelected(id: string): void;
+export interface DmRowActions extends ChatRowActions<DmMessage> {
   openPeer(): void;
-  resend(message: DmMessage): void;
-  playVoice(message: DmMessage): void;
   joinTrip(planId: string, code: string): void;
-  openImage(message: DmMessage, shownUrl: string): void;
-  openVideo(url: string): void;
   openLocation(location: SharedLocation): void;
   openNote(noteId: string): void;
-  /** A picture or video cover was shown (for the chat media index). */
-  mediaShown(url: string): void;
-  reEdit(message: DmMessage): void;
   hideNotice(id: string): void;
-  /** A long press on a bubble other than plain text: its menu at the finger. */
-  openMenu(message: DmMessage, at: { x: number; y: number }): void;
 }
 
-export interface DmRowContext {
-  readonly multiSelect: boolean;
-  readonly selectedIds: ReadonlySet<string>;
-  readonly highlightId: string | null;
-  readonly highlightGeneration: number;
-  readonly playingId: string | null;
+export interface DmRowContext extends ChatRowContext<DmRowActions> {
   readonly peer: ChatPerson;
   readonly me: ChatPerson;
   readonly now: () => number;
-  readonly actions: DmRowActions;
 }
 
 /** A row redraws only when it or the context changes (not on every scroll of the list). */
 export const DmRowView = memo(function DmRowView({ row, context }: { row: DmRow; context: DmRowContext }) {
   switch (row.kind) {
     case 'older':
-      return (
-        <div className={styles.older}>
-          <span className={styles.ring} role="progressbar" aria-label="更早的消息" />
-        </div>
-      );
+      return <OlderHistoryRing label="更早的消息" />;
     case 'time':
       return <p className={styles.notice}>{row.text}</p>;
     case 'recall':
@@ -162,35 +140,20 @@ function MessageRow({
   firstOfGroup: boolean;
   context: DmRowContext;
 }) {
-  const { multiSelect, actions } = context;
   const mine = message.mine;
-  const selected = context.selectedIds.has(message.id);
-  const plainText = bubbleKindOf(message).kind === 'text';
-  const content = useRef<HTMLDivElement>(null);
-  const { press, captureTap } = useBubblePress({
-    multiSelect,
-    plainText,
-    content,
-    openMenu: (at) => actions.openMenu(message, at),
-    toggleSelected: () => actions.toggleSelected(message.id),
-  });
+  const avatar = (person: ChatPerson, onTap?: () => void) =>
+    firstOfGroup ? <Avatar person={person} onTap={onTap} /> : <span className={styles.spacer} />;
   return (
-    <div className={styles.message} data-mine={mine || undefined} data-message-id={message.id}>
-      {multiSelect ? (
-        <SelectMark selected={selected} onToggle={() => actions.toggleSelected(message.id)} />
-      ) : null}
-      {mine ? null : firstOfGroup ? (
-        <Avatar person={context.peer} onTap={actions.openPeer} />
-      ) : (
-        <span className={styles.spacer} />
-      )}
-      {mine ? <SendState message={message} onResend={() => actions.resend(message)} /> : null}
-      <div className={styles.content} ref={content} onClickCapture={captureTap} {...press}>
-        <Bubble message={message} context={context} />
-        {message.quote ? <QuotePreview quote={message.quote} /> : null}
-      </div>
-      {mine ? firstOfGroup ? <Avatar person={context.me} /> : <span className={styles.spacer} /> : null}
-    </div>
+    <MessageRowFrame
+      message={message}
+      context={context}
+      plainText={bubbleKindOf(message).kind === 'text'}
+      contentClassName={styles.content}
+      leading={mine ? null : avatar(context.peer, context.actions.openPeer)}
+      trailing={mine ? avatar(context.me) : null}
+    >
+      <Bubble message={message} context={context} />
+    </MessageRowFrame>
   );
 }
 
@@ -200,25 +163,9 @@ function Bubble({ message, context }: { message: DmMessage; context: DmRowContex
   const kind = bubbleKindOf(message);
   switch (kind.kind) {
     case 'video':
-      return <VideoMessageBubble message={message} actions={actions} />;
     case 'image':
-      return (
-        <ImageMessageBubble
-          message={message}
-          actions={actions}
-          highlightId={context.highlightId}
-          highlightGeneration={context.highlightGeneration}
-        />
-      );
     case 'voice':
-      return (
-        <VoiceBubble
-          duration={message.duration}
-          playing={context.playingId === message.id}
-          mine={mine}
-          onTap={() => actions.playVoice(message)}
-        />
-      );
+      return <MediaMessageBubble kind={kind.kind} message={message} context={context} />;
     case 'call':
       return <CallRecordBubble record={kind.record} mine={mine} />;
     case 'invite':

@@ -1,17 +1,108 @@
 /**
- * What a message row of the direct and the group chat's lists shares: the send state beside an
- * own message, the multi-select mark, the press on the bubble (a long press, or a tap that selects in
- * multi-select) and the picture and video bubbles.
+ * What a message row of the direct and the group chat's lists shares: what a row asks of its page,
+ * the row's frame (the multi-select mark, the send state beside an own message, the bubble with its
+ * quote), the press on the bubble (a long press, or a tap that selects in multi-select) and the
+ * picture and video bubbles.
  */
-import type { MouseEvent, RefObject } from 'react';
+import { type MouseEvent, type ReactNode, type RefObject, useRef } from 'react';
 import type { DmSendState } from '../../../im/chatRecords';
+import type { MessageQuote } from '../../../im/markup';
 import { useLongPress } from '../../../ui/useLongPress';
 import { CheckCircleIcon, ErrorMarkIcon } from '../../bubbles/bubbleIcons';
-import { ImageBubble, VideoCoverBubble } from '../../bubbles/ChatBubbles';
+import { ImageBubble, QuotePreview, VideoCoverBubble, VoiceBubble } from '../../bubbles/ChatBubbles';
 // biome-ignore lint/style/noRestrictedImports: the chat's own media views, not the media feature's
 import { MessageHighlight } from '../../media/MessageHighlight';
 import { selectWholeText } from '../../menu/bubbleSelectionDom';
 import styles from './DmMessageRows.module.css';
+
+/** What a row of either list asks of its page. */
+export interface ChatRowActions<M> extends MediaActions<M> {
+  toggleSelected(id: string): void;
+  resend(message: M): void;
+  playVoice(message: M): void;
+  reEdit(message: M): void;
+  /** A long press on a bubble other than plain text: its menu at the finger. */
+  openMenu(message: M, at: { x: number; y: number }): void;
+}
+
+/** What every row of either list reads besides its own row. */
+export interface ChatRowContext<A> {
+  readonly multiSelect: boolean;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly highlightId: string | null;
+  readonly highlightGeneration: number;
+  readonly playingId: string | null;
+  readonly actions: A;
+}
+
+interface FramedMessage {
+  readonly id: string;
+  readonly mine: boolean;
+  readonly sendState: DmSendState;
+  readonly quote: MessageQuote | null;
+}
+
+/**
+ * A message row: the multi-select mark, `leading` (the peer's avatar or its place), the send state
+ * of an own message, the bubble (`children`, after `above`) with its quote, then `trailing`.
+ */
+export function MessageRowFrame<M extends FramedMessage>({
+  message,
+  context,
+  plainText,
+  contentClassName,
+  leading,
+  above,
+  trailing,
+  children,
+}: {
+  message: M;
+  context: ChatRowContext<ChatRowActions<M>>;
+  plainText: boolean;
+  contentClassName: string;
+  leading: ReactNode;
+  above?: ReactNode;
+  trailing: ReactNode;
+  children: ReactNode;
+}) {
+  const { multiSelect, actions } = context;
+  const mine = message.mine;
+  const content = useRef<HTMLDivElement>(null);
+  const { press, captureTap } = useBubblePress({
+    multiSelect,
+    plainText,
+    content,
+    openMenu: (at) => actions.openMenu(message, at),
+    toggleSelected: () => actions.toggleSelected(message.id),
+  });
+  return (
+    <div className={styles.message} data-mine={mine || undefined} data-message-id={message.id}>
+      {multiSelect ? (
+        <SelectMark
+          selected={context.selectedIds.has(message.id)}
+          onToggle={() => actions.toggleSelected(message.id)}
+        />
+      ) : null}
+      {leading}
+      {mine ? <SendState message={message} onResend={() => actions.resend(message)} /> : null}
+      <div className={contentClassName} ref={content} onClickCapture={captureTap} {...press}>
+        {above}
+        {children}
+        {message.quote ? <QuotePreview quote={message.quote} /> : null}
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** The ring at the top of the list while older messages load. */
+export function OlderHistoryRing({ label }: { label: string }) {
+  return (
+    <div className={styles.older}>
+      <span className={styles.ring} role="progressbar" aria-label={label} />
+    </div>
+  );
+}
 
 export function SendState({
   message,
@@ -101,7 +192,7 @@ interface MediaActions<M> {
   mediaShown(url: string): void;
 }
 
-export function VideoMessageBubble<M extends MediaMessage>({
+function VideoMessageBubble<M extends MediaMessage>({
   message,
   actions,
 }: {
@@ -123,7 +214,7 @@ export function VideoMessageBubble<M extends MediaMessage>({
 }
 
 /** A picture, lit up while it is the located one. */
-export function ImageMessageBubble<M extends MediaMessage>({
+function ImageMessageBubble<M extends MediaMessage>({
   message,
   actions,
   highlightId,
@@ -148,4 +239,39 @@ export function ImageMessageBubble<M extends MediaMessage>({
   ) : (
     bubble
   );
+}
+
+/** A video's cover, a picture (lit up while it is the located one) or a voice message. */
+export function MediaMessageBubble<M extends MediaMessage & { readonly mine: boolean }>({
+  kind,
+  message,
+  context,
+}: {
+  kind: 'video' | 'image' | 'voice';
+  message: M;
+  context: ChatRowContext<ChatRowActions<M>>;
+}) {
+  const { actions } = context;
+  switch (kind) {
+    case 'video':
+      return <VideoMessageBubble message={message} actions={actions} />;
+    case 'image':
+      return (
+        <ImageMessageBubble
+          message={message}
+          actions={actions}
+          highlightId={context.highlightId}
+          highlightGeneration={context.highlightGeneration}
+        />
+      );
+    case 'voice':
+      return (
+        <VoiceBubble
+          duration={message.duration}
+          playing={context.playingId === message.id}
+          mine={message.mine}
+          onTap={() => actions.playVoice(message)}
+        />
+      );
+  }
 }

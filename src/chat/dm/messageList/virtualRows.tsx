@@ -14,6 +14,40 @@ interface KeyedRow {
   readonly key: string;
 }
 
+/** What the direct and the group chat's lists are handed besides what each asks of its page. */
+export interface ChatListProps<R, C, H> {
+  rows: readonly R[];
+  context: C;
+  /** A scroll of the list by a finger or a wheel (the message menu closes). */
+  onScrolled?: () => void;
+  handle?: Ref<H>;
+}
+
+/**
+ * Rough heights until a row is measured: the light rows' are the same in both lists, a message's
+ * comes from `message`, a row not there (yet) counts as `missing`.
+ */
+export function estimateRowHeight<R extends KeyedRow>(
+  row: R | undefined,
+  missing: number,
+  message: (row: Extract<R, { kind: 'message' }>) => number,
+): number {
+  if (!row) return missing;
+  switch (row.kind) {
+    case 'older':
+      return 38;
+    case 'time':
+    case 'tip':
+    case 'recall':
+      return 33;
+    case 'read':
+      return 18;
+    default:
+      // The only other kind of row either list has.
+      return message(row as Extract<R, { kind: 'message' }>);
+  }
+}
+
 export function useDrawnVirtualRows<R extends KeyedRow>(
   rows: readonly R[],
   estimate: (row: R | undefined) => number,
