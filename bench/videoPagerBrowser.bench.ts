@@ -139,7 +139,9 @@ async function sample(): Promise<void> {
         await swipeUp(cdp, page);
       }
       if (!prepared) {
-        const retry = page.getByRole('button', { name: '视频加载失败，点击重试' });
+        // Found by its text, not its role: the role query works out every accessible name on the
+        // page, which is a long task of the harness's own in the slowed page.
+        const retry = page.locator('button', { hasText: '视频加载失败，点击重试' });
         if (await retry.isVisible().catch(() => false)) await retry.tap();
       }
       const ms = await page.evaluate(

@@ -7,7 +7,8 @@
  */
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type PublishingServices, PublishPageState } from '../../src/feed/publish/publishPageState';
+import type { PublishingServices } from '../../src/feed/publish/publishPageDeps';
+import { PublishPageState } from '../../src/feed/publish/publishPageState';
 import type { VideoUpload } from '../../src/media/upload/videoUploadService';
 import { MemoryFiles } from '../../src/platform/files';
 import { FakeHaptics } from '../../src/platform/haptics';

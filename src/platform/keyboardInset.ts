@@ -23,21 +23,49 @@ interface ViewportSource {
   removeEventListener(type: 'resize', cb: () => void): void;
 }
 
+/**
+ * The reading is kept until the window or the visual viewport tells of a change (a resize, or a
+ * scroll of the visual viewport): on a phone's browser every read of the window's height lays the
+ * page out first, and the pages read it while they draw, on every keystroke.
+ */
 export class BrowserKeyboardInset implements KeyboardInset {
   readonly #source: ViewportSource;
+  /** The kept reading; undefined once a change was told. */
+  #reading: number | null | undefined;
+  #watching = false;
 
   constructor(source: ViewportSource = window) {
     this.#source = source;
   }
 
   bottom(): number | null {
+    this.#watch();
+    if (this.#reading === undefined) this.#reading = this.#read();
+    return this.#reading;
+  }
+
+  #read(): number | null {
     const { innerHeight, visualViewport } = this.#source;
     if (!innerHeight) return null;
     if (!visualViewport) return 0;
     return Math.max(0, innerHeight - (visualViewport.height + visualViewport.offsetTop));
   }
 
+  /** Drops the kept reading on every change; listens before any subscriber, so they read anew. */
+  #watch(): void {
+    if (this.#watching) return;
+    this.#watching = true;
+    const changed = () => {
+      this.#reading = undefined;
+    };
+    const viewport = this.#source.visualViewport;
+    viewport?.addEventListener('resize', changed);
+    viewport?.addEventListener('scroll', changed);
+    this.#source.addEventListener('resize', changed);
+  }
+
   subscribe(cb: () => void): () => void {
+    this.#watch();
     const listener = () => cb();
     const viewport = this.#source.visualViewport;
     viewport?.addEventListener('resize', listener);

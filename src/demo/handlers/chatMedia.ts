@@ -36,25 +36,66 @@ export function demoChatMedia(store: DemoStore): DemoChatMediaState {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// A small PNG writer (stored deflate blocks: no compression, no dependencies)
+// A small PNG writer (stored deflate blocks: no compression, no dependencies). It runs in the page,
+// inside the demo service's answer: its work is a generator whose every `yield` is a point where
+// the page may take a turn, so that a picture written while the user types or swipes is no single
+// long task (`demoPngInSlices`). `demoPng` writes it at once.
+
+/** Rows of pixels, and bytes summed, between two turns of the page. */
+const ROWS_PER_SLICE = 32;
+const BYTES_PER_SLICE = 65_536;
+
+type Steps<T> = Generator<void, T, void>;
+
+let crcTableOnce: Uint32Array | null = null;
 
 function crcTable(): Uint32Array {
+  if (crcTableOnce) return crcTableOnce;
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     table[n] = c >>> 0;
   }
+  crcTableOnce = table;
   return table;
 }
 
-function crc32(table: Uint32Array, bytes: Uint8Array): number {
+function* crc32(table: Uint32Array, bytes: Uint8Array): Steps<number> {
   let c = 0xffffffff;
-  for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < bytes.length; ) {
+    const end = Math.min(bytes.length, i + BYTES_PER_SLICE);
+    for (; i < end; i++) c = table[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+    if (i < bytes.length) yield;
+  }
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function zlibStored(raw: Uint8Array): Uint8Array {
+/** The largest run of bytes whose Adler-32 sums cannot pass 2^32 before they are reduced. */
+const ADLER_RUN = 5552;
+
+function* adler32(bytes: Uint8Array): Steps<number> {
+  let a = 1;
+  let b = 0;
+  let sinceTurn = 0;
+  for (let i = 0; i < bytes.length; ) {
+    const end = Math.min(bytes.length, i + ADLER_RUN);
+    sinceTurn += end - i;
+    for (; i < end; i++) {
+      a += bytes[i];
+      b += a;
+    }
+    a %= 65_521;
+    b %= 65_521;
+    if (sinceTurn >= BYTES_PER_SLICE && i < bytes.length) {
+      sinceTurn = 0;
+      yield;
+    }
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+function* zlibStored(raw: Uint8Array): Steps<Uint8Array> {
   const blocks = Math.max(1, Math.ceil(raw.length / 65_535));
   const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
   const view = new DataView(out.buffer);
@@ -69,36 +110,35 @@ function zlibStored(raw: Uint8Array): Uint8Array {
     out.set(part, at + 5);
     at += 5 + part.length;
   }
-  let a = 1;
-  let b = 0;
-  for (const byte of raw) {
-    a = (a + byte) % 65_521;
-    b = (b + a) % 65_521;
-  }
-  view.setUint32(at, ((b << 16) | a) >>> 0);
+  view.setUint32(at, yield* adler32(raw));
   return out;
 }
 
-function chunk(table: Uint32Array, type: string, data: Uint8Array): Uint8Array {
+function* chunk(table: Uint32Array, type: string, data: Uint8Array): Steps<Uint8Array> {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, data.length);
   for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
   out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(table, out.subarray(4, 8 + data.length)));
+  view.setUint32(8 + data.length, yield* crc32(table, out.subarray(4, 8 + data.length)));
   return out;
 }
 
-/** An RGB picture as PNG bytes. */
-export function demoPng(
-  width: number,
-  height: number,
-  pixel: (x: number, y: number) => number[],
-): Uint8Array {
-  const raw = new Uint8Array(height * (1 + width * 3));
+type PixelOf = (x: number, y: number) => number[];
+
+function* pngSteps(width: number, height: number, pixel: PixelOf): Steps<Uint8Array> {
+  const stride = 1 + width * 3;
+  const raw = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
-    const row = y * (1 + width * 3);
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
+    let at = y * stride + 1;
+    for (let x = 0; x < width; x++) {
+      const rgb = pixel(x, y);
+      raw[at] = rgb[0];
+      raw[at + 1] = rgb[1];
+      raw[at + 2] = rgb[2];
+      at += 3;
+    }
+    if (y % ROWS_PER_SLICE === ROWS_PER_SLICE - 1) yield;
   }
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
@@ -108,9 +148,9 @@ export function demoPng(
   const table = crcTable();
   const parts = [
     Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
-    chunk(table, 'IHDR', header),
-    chunk(table, 'IDAT', zlibStored(raw)),
-    chunk(table, 'IEND', new Uint8Array(0)),
+    yield* chunk(table, 'IHDR', header),
+    yield* chunk(table, 'IDAT', yield* zlibStored(raw)),
+    yield* chunk(table, 'IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -121,25 +161,45 @@ export function demoPng(
   return out;
 }
 
+/** An RGB picture as PNG bytes. */
+export function demoPng(width: number, height: number, pixel: PixelOf): Uint8Array {
+  const steps = pngSteps(width, height, pixel);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** `demoPng`, written a slice at a time with a turn of the page between slices. */
+export async function demoPngInSlices(width: number, height: number, pixel: PixelOf): Promise<Uint8Array> {
+  const steps = pngSteps(width, height, pixel);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pageTurn();
+  }
+}
+
 function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
 }
 
-/** A lake under a sky, tinted by the key, so every key keeps its own picture. */
-function chatPicture(state: DemoChatMediaState, key: string): Uint8Array {
-  let png = state.pictures.get(key);
-  if (!png) {
-    const tint = hashOf(key) % 80;
-    png = demoPng(PICTURE_WIDTH, PICTURE_HEIGHT, (x, y) => {
-      const t = y / PICTURE_HEIGHT;
-      const shore = 0.55 + 0.05 * Math.sin(x / 18);
-      if (t < shore) return [120 + tint, 180 + Math.round(50 * t), 235];
-      return [40, 90 + tint, 120 + Math.round(60 * (1 - t))];
-    });
-    state.pictures.set(key, png);
-  }
+/** A lake under a sky, tinted by the key, so every key keeps its own picture; written in slices, then kept. */
+async function chatPicture(state: DemoChatMediaState, key: string): Promise<Uint8Array> {
+  const kept = state.pictures.get(key);
+  if (kept) return kept;
+  const tint = hashOf(key) % 80;
+  const png = await demoPngInSlices(PICTURE_WIDTH, PICTURE_HEIGHT, (x, y) => {
+    const t = y / PICTURE_HEIGHT;
+    const shore = 0.55 + 0.05 * Math.sin(x / 18);
+    if (t < shore) return [120 + tint, 180 + Math.round(50 * t), 235];
+    return [40, 90 + tint, 120 + Math.round(60 * (1 - t))];
+  });
+  state.pictures.set(key, png);
   return png;
 }
 
@@ -196,12 +256,12 @@ function decodeBase64Url(text: string): string | null {
 export function chatMediaHandlers(store: DemoStore): DemoHandler[] {
   // Reached on each answer, so the store sees the area in use and keeps it.
   const state = () => demoChatMedia(store);
-  const served = (key: string) =>
+  const served = async (key: string) =>
     key.startsWith(DEMO_EXPIRED_MEDIA_PREFIX)
       ? new HttpResponse(null, { status: 404 })
       : key.startsWith(DEMO_VOICE_PREFIX)
         ? voiceResponse(key)
-        : pngResponse(chatPicture(state(), key));
+        : pngResponse(await chatPicture(state(), key));
 
   return [
     http.get(`https://${appConfig.cdnHost}/m/${DEMO_CHAT_VIDEO_PREFIX}*.mp4`, () =>

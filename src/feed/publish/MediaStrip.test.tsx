@@ -5,8 +5,9 @@ import { FakeHaptics } from '../../platform/haptics';
 import { fakeAsset } from '../../platform/photoLibrary';
 import { mountScreen } from '../../testing/mountScreen';
 import { MediaStrip } from './MediaStrip';
+import type { PublishPageDeps } from './publishPageDeps';
 import type { PublishVideo } from './publishPageModel';
-import { type PublishPageDeps, PublishPageState } from './publishPageState';
+import { PublishPageState } from './publishPageState';
 
 let c: Container | undefined;
 afterEach(() => {

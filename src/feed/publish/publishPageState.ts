@@ -7,19 +7,11 @@
 import { debugLog } from '../../base/log';
 import { Notifier } from '../../base/providers';
 import type { PickedPlace } from '../../core/places/place';
-import type { AlbumPickerOptions } from '../../media/album/albumPickerModel';
-import type { AppFiles } from '../../platform/files';
-import type { Haptics } from '../../platform/haptics';
-import type { ImageSizeReader } from '../../platform/imageSize';
-import type { AlbumAsset, PhotoLibrary } from '../../platform/photoLibrary';
+import type { AlbumAsset } from '../../platform/photoLibrary';
 import { parseStoredFilePath } from '../../platform/storedFile';
-import type { VideoPlayerFactory } from '../../platform/videoPlayer';
-import type { UserSearchItem } from '../../profile/userSearch';
-import { findMoodOption, type MoodCatalogue } from '../../trips/moods';
+import { findMoodOption } from '../../trips/moods';
 import type { TripPlanSummary } from '../../trips/planSummary';
-import type { PublishArgs } from '../feedArgs';
 import { ComposerText } from './composerText';
-import type { PublishDraftStore } from './draftStore';
 import {
   addPickedImages,
   type MediaPickingDeps,
@@ -31,76 +23,16 @@ import {
 import { AlbumSelectionRule, MAX_IMAGES, moveItem, SELECTION_TOAST_GAP_MS } from './mediaRules';
 import { MediaStripDrag } from './mediaStripDrag';
 import { extractMotionPhotoVideo } from './motionPhotoVideo';
-import { type Mention, type SubmissionDeps, type SubmissionHost, submitNote } from './noteSubmission';
-import { type FrameScheduler, nextFrame, ProgressFrames } from './progressFrames';
-import { isPublishDraft, microsNow, type PublishDraft } from './publishDraft';
-import {
-  composerFacts,
-  initialSnapshot,
-  type PublishNavigation,
-  type PublishPageSnapshot,
-  type PublishPageViews,
-  type PublishVideo,
-  showsLitRow,
-} from './publishPageModel';
+import { type Mention, type SubmissionHost, submitNote } from './noteSubmission';
+import { nextFrame, ProgressFrames } from './progressFrames';
+import { isPublishDraft, microsNow } from './publishDraft';
+import type { PublishPageDeps } from './publishPageDeps';
+import { DRAFT_SAVED, type DraftPage, draftRecord, draftSignature, restoreDraft } from './publishPageDrafts';
+import { composerFacts, initialSnapshot, type PublishPageSnapshot, showsLitRow } from './publishPageModel';
 import { type ComposerFacts, hasContent, isOtherCity, leaveAction } from './publishRules';
 
 export const PLACE_PICKER_PATH = '/publish/location';
 export const PLAN_SETUP_PATH = '/escape/setup';
-
-/** What publishing uses besides the page's own files, sizes and players. */
-export type PublishingServices = Omit<SubmissionDeps, 'files' | 'probe' | 'imageSize' | 'deleteDraft'>;
-
-export const DRAFT_SAVED = '已存草稿，可在「我的-本地草稿」中继续编辑';
-
-/** Local date and time in ISO 8601 with milliseconds and no zone: a draft's "savedAt". */
-export function localIsoDateTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
-    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
-export interface PublishPageDeps {
-  /** What the route opened the page with. */
-  readonly args: PublishArgs;
-  readonly views: PublishPageViews;
-  readonly navigation: PublishNavigation;
-  readonly moods: MoodCatalogue;
-  /** The catalogue's refresh; true when its ids changed. */
-  readonly refreshMoods: () => Promise<boolean>;
-  readonly files: Pick<AppFiles, 'exists' | 'url' | 'size' | 'readBytes' | 'writeBytes'>;
-  /** Frees an address `files.url` gave (URL.revokeObjectURL unless a test gives another). */
-  readonly revokeUrl?: (url: string) => void;
-  readonly videoPlayers: VideoPlayerFactory;
-  readonly photoLibrary: Pick<PhotoLibrary, 'requestPermission' | 'file' | 'thumbnail'>;
-  readonly imageSize: ImageSizeReader;
-  /** Opens the album picker; null when it closed without a result. */
-  readonly openAlbum: (options: AlbumPickerOptions) => Promise<AlbumAsset[] | null>;
-  readonly isHarmony: () => Promise<boolean>;
-  readonly haptics: Haptics;
-  /** Cuts the video out of a motion photo (the extraction's own by default). */
-  readonly extractMotionPhotoVideo?: MediaPickingDeps['extractMotionPhotoVideo'];
-  /** The uploads, the note's creation and what publishing reads besides the page. */
-  readonly publishing: PublishingServices;
-  /** The local drafts. */
-  readonly drafts: Pick<PublishDraftStore, 'save' | 'delete'>;
-  /** Epoch ms for draft ids and "savedAt" (`Date.now` by default). */
-  readonly clock?: () => number;
-  readonly probeTimeoutMs?: number;
-  /** The city of the user's cached location (no trailing "市"), null when not located. */
-  readonly currentCity: () => string | null;
-  readonly listPlans: () => Promise<TripPlanSummary[]>;
-  /** GET of the users a mention's keyword finds. */
-  readonly searchMentionUsers: (keyword: string) => Promise<UserSearchItem[]>;
-  /** POST of the texts and the first picture (a data URL or null): the suggested topics. */
-  readonly suggestTopics: (content: string, image: string | null, title: string) => Promise<string[]>;
-  readonly now?: () => number;
-  /** Runs a redraw on the next animation frame (the browser's by default). */
-  readonly requestFrame?: FrameScheduler;
-}
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -180,7 +112,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
       () => {},
     );
     if (args.mood !== null && findMoodOption(this.#deps.moods, args.mood)) this.#addMood(args.mood);
-    if (isPublishDraft(args.draft)) await this.#restoreDraft(args.draft);
+    if (isPublishDraft(args.draft)) await restoreDraft(this.#draftPage(), this.#deps, args.draft);
     if (this.#disposed) return;
     let plans: Promise<void> | null = null;
     if (args.plan !== null && this.state.plan === null) {
@@ -191,82 +123,21 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     await plans;
   }
 
+  #draftPage(): DraftPage {
+    const page = this;
+    return {
+      get state() {
+        return page.state;
+      },
+      get disposed() {
+        return page.#disposed;
+      },
+      set: (change) => this.#set(change),
+    };
+  }
+
   #addMood(id: string): void {
     if (!this.state.moods.includes(id)) this.#set({ moods: [...this.state.moods, id] });
-  }
-
-  async #exists(path: string): Promise<boolean> {
-    const stored = parseStoredFilePath(path);
-    if (stored === null) return false;
-    try {
-      return await this.#deps.files.exists(stored.folder, stored.path);
-    } catch {
-      return false;
-    }
-  }
-
-  async #restoreDraft(draft: PublishDraft): Promise<void> {
-    const [kept, videoKept] = await Promise.all([
-      Promise.all(draft.images.map((p) => this.#exists(p))),
-      draft.video === null ? Promise.resolve(false) : this.#exists(draft.video),
-    ]);
-    if (this.#disposed) return;
-    const images = draft.images.filter((_, i) => kept[i]);
-    const video: PublishVideo | null =
-      draft.video !== null && videoKept
-        ? {
-            path: draft.video,
-            duration: draft.videoDuration === null ? null : Math.trunc(draft.videoDuration),
-            width: null,
-            height: null,
-            probed: false,
-            thumbnail: null,
-            asset: null,
-          }
-        : null;
-    const moods = [...this.state.moods];
-    for (const id of draft.moods) if (!moods.includes(id)) moods.push(id);
-    this.#set({
-      draftId: draft.id,
-      title: draft.title,
-      body: draft.content,
-      moods,
-      visibility: Math.trunc(draft.visibility) === 1 ? 1 : 0,
-      place: { name: draft.locationName, lng: draft.pickedLng, lat: draft.pickedLat, city: null },
-      lit: draft.lit,
-      plan: draft.escapePlanId === null ? null : { id: draft.escapePlanId, title: draft.escapePlanTitle },
-      images,
-      video,
-    });
-    if (video) void this.#readVideoSize(video.path);
-  }
-
-  /** Opens the video in a player for its size; any failure leaves the size absent. */
-  async #readVideoSize(path: string): Promise<void> {
-    const stored = parseStoredFilePath(path);
-    if (stored === null) return;
-    let player: ReturnType<VideoPlayerFactory['create']> | null = null;
-    let url: string | null = null;
-    try {
-      url = await this.#deps.files.url(stored.folder, stored.path);
-      if (url === null || this.#disposed) return;
-      player = this.#deps.videoPlayers.create(url);
-      await player.initialize();
-      const { width, height } = player.value;
-      const video = this.state.video;
-      if (width > 0 && height > 0 && video?.path === path) {
-        this.#set({ video: { ...video, width: Math.round(width), height: Math.round(height) } });
-      }
-    } catch (error) {
-      debugLog(`[PUB] video size unread: ${describe(error)}`);
-    } finally {
-      try {
-        player?.dispose();
-      } catch {
-        // The size is what mattered.
-      }
-      if (url !== null) (this.#deps.revokeUrl ?? URL.revokeObjectURL)(url);
-    }
   }
 
   // --- Toasts ---------------------------------------------------------------------------------
@@ -459,23 +330,9 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
     const draftId = id;
     const s = this.state;
     try {
-      await this.#deps.drafts.save(draftId, s.images, s.video?.path ?? null, (copies) => ({
-        id: draftId,
-        images: copies.images,
-        video: copies.video,
-        videoDuration: s.video?.duration ?? null,
-        title: s.title,
-        content: s.body,
-        moods: [...s.moods],
-        visibility: s.visibility,
-        locationName: s.place.name,
-        pickedLng: s.place.lng,
-        pickedLat: s.place.lat,
-        lit: s.lit,
-        escapePlanId: s.plan?.id ?? null,
-        escapePlanTitle: s.plan?.title ?? null,
-        savedAt: localIsoDateTime(clock()),
-      }));
+      await this.#deps.drafts.save(draftId, s.images, s.video?.path ?? null, (copies) =>
+        draftRecord(s, draftId, copies, clock()),
+      );
     } catch (error) {
       debugLog(`[DRAFT] save failed: ${describe(error)}`);
       return false;
@@ -488,17 +345,7 @@ export class PublishPageState extends Notifier<PublishPageSnapshot> implements M
 
   /** What a save compares: the counts and texts a draft keeps, joined with "|". */
   draftSignature(): string {
-    const s = this.state;
-    return [
-      String(s.images.length),
-      String(s.video !== null),
-      s.title,
-      s.body,
-      s.moods.join(','),
-      String(s.visibility),
-      String(s.place.name),
-      String(s.plan?.id ?? null),
-    ].join('|');
+    return draftSignature(this.state);
   }
 
   /**

@@ -9,7 +9,7 @@ import type { CreateNoteFields } from '../../notes/noteApi';
 import type { AppFiles } from '../../platform/files';
 import { FakeImageCompressor } from '../../platform/imageCompressor';
 import { parseStoredFilePath } from '../../platform/storedFile';
-import type { PublishingServices } from './publishPageState';
+import type { PublishingServices } from './publishPageDeps';
 
 export interface FakePublishing {
   readonly services: PublishingServices;

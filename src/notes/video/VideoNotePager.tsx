@@ -20,7 +20,7 @@ import type { NoteDetail } from '../noteDetail';
 import { VideoFeedItem } from './VideoFeedItem';
 import styles from './VideoNotePager.module.css';
 import { ReplayIcon } from './videoIcons';
-import type { VideoPagerState } from './videoPagerState';
+import type { VideoPagerState, VideoPagerView } from './videoPagerState';
 
 export const END_PAGE_TEXT = '内容看完啦，点击从头再看一遍';
 export const FAILED_PAGE_TEXT = '视频加载失败，点击重试';
@@ -69,8 +69,7 @@ export function VideoNotePager({
   onDeleted: () => void;
 }) {
   const { NoteMorphHost, NoteMorphDragEdge } = useRead(noteMorphHooksProvider);
-  const subscribe = useCallback((cb: () => void) => pager.subscribe(cb), [pager]);
-  const view = useSyncExternalStore(subscribe, () => pager.state);
+  const view = usePagerView(pager);
   const scroller = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<BuiltRange>({ from: 0, to: 0 });
   /** The centred page at the last rest, built with the next one once that has its player. */
@@ -185,8 +184,7 @@ function PagerPage({
   onBack: () => void;
   onDeleted: () => void;
 }) {
-  const subscribe = useCallback((cb: () => void) => pager.subscribe(cb), [pager]);
-  const view = useSyncExternalStore(subscribe, () => pager.state);
+  const view = usePagerView(pager);
   const id = view.ids[index] as string | undefined;
   if (id === undefined) {
     return (
@@ -247,19 +245,17 @@ const PagerItem = memo(function PagerItem({
   onBack: () => void;
   onDeleted: () => void;
 }) {
-  const [handed, setHanded] = useState<{ player: VideoPlayer | null } | null>(null);
-  const id = note.id;
-  // Before the first paint: the item mounts in the same frame, with the prepared player.
-  useLayoutEffect(() => {
-    setHanded({ player: pager.takePlayer(id) });
-  }, [pager, id]);
+  // Taken as the item is first drawn, so that it mounts in one drawing with the prepared player
+  // (the pager's drawings are never time-sliced, so none is thrown away). Taking it at the commit
+  // and drawing the item then was a second, synchronous drawing that also ran every effect of the
+  // mount at once: one long task.
+  const [handed] = useState<VideoPlayer | null>(() => pager.takePlayer(note.id));
   const lock = useCallback((open: boolean) => pager.setPagingLocked(open), [pager]);
-  if (handed === null) return <div className={styles.blank} />;
   return (
     <VideoFeedItem
       note={note}
       isActive={active}
-      initialController={handed.player}
+      initialController={handed}
       heroTagPrefix={heroTag}
       onBack={onBack}
       onCommentsOpenChanged={lock}
@@ -267,6 +263,26 @@ const PagerItem = memo(function PagerItem({
     />
   );
 });
+
+/**
+ * The pager's state, followed through React state rather than as an external store: a store's
+ * change is drawn at once in the task that made it, with every effect it starts, while a state
+ * change made by a scroll or an answer is drawn in a task of its own and its effects in the next
+ * one. A change of the centred page mid-swipe, or a loaded note mounting its item, is then no
+ * single long task.
+ */
+function usePagerView(pager: VideoPagerState): VideoPagerView {
+  const [followed, setFollowed] = useState({ pager, view: pager.state });
+  useEffect(() => {
+    // A change between the first drawing and this subscription.
+    setFollowed((old) =>
+      old.pager === pager && old.view === pager.state ? old : { pager, view: pager.state },
+    );
+    return pager.subscribe((view) => setFollowed({ pager, view }));
+  }, [pager]);
+  // A new pager is shown as it is until its own changes come.
+  return followed.pager === pager ? followed.view : pager.state;
+}
 
 /** Whether the transition's flying card is over the page now. */
 function useOverlayVisible(controller: NoteMorphController | null): boolean {

@@ -1,6 +1,7 @@
 /**
  * The window's size in CSS pixels for the video pages, read once and again only after a resize:
- * reading it can force a layout, and every page of the pager renders on each change of the pager.
+ * on a phone's browser (a viewport that the page can scale) reading it lays the page out first,
+ * and a page being built has its layout pending.
  */
 import { useSyncExternalStore } from 'react';
 
@@ -20,16 +21,11 @@ function current(): WindowCssSize {
       cached = null;
     });
   }
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  // A resize whose event has not come yet (or never comes, as with an emulated viewport) still
-  // gives the new size: the cached object only keeps the snapshot the same while the size is.
-  if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
+  cached ??= { width: window.innerWidth, height: window.innerHeight };
   return cached;
 }
 
 function subscribe(cb: () => void): () => void {
-  current();
   window.addEventListener('resize', cb);
   return () => window.removeEventListener('resize', cb);
 }

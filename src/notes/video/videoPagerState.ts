@@ -239,12 +239,15 @@ export class VideoPagerState extends Notifier<VideoPagerView> {
     this.pageCentred(0);
   }
 
-  /** The player for an item being built: the pager's prepared one for its id, else the pool's. */
+  /**
+   * The player for an item being built: the pager's prepared one for its id, else the pool's. The
+   * item takes it while it is drawn, so the change of `prepared` is told after that drawing.
+   */
   takePlayer(noteId: string): VideoPlayer | null {
     const kept = this.#keptPlayers.get(noteId);
     if (kept) {
       this.#keptPlayers.delete(noteId);
-      this.#keptChanged();
+      queueMicrotask(() => this.#keptChanged());
       return kept;
     }
     return this.#deps.poolTake(noteId);
