@@ -3,7 +3,7 @@
  * drafts card on the signed-in user's public tab) and `SavedNotesTab` (the favourites or the likes).
  * Both reload on the profile notes signal, the own tab also after a note was published.
  */
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { type Container, useContainer, useRead } from '../../base/providers';
 import type { AppNavigator } from '../../core/navigation/navigation';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -17,6 +17,7 @@ import { publishDraftStoreProvider } from '../../feed/publish/draftStore';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { MasonryGrid, scrollParentOf } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
+import { useCoverRefs } from '../../ui/noteCard/useCoverRefs';
 import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { profileNotesRefreshSignalProvider } from '../interactions';
@@ -49,19 +50,6 @@ function useRefreshOn(c: Container, state: NotesTabState, ownFeed: boolean) {
       offFeed();
     };
   }, [c, state, ownFeed]);
-}
-
-/** One cover box per note id, kept while the tab lives. */
-function useCoverRefs(): (id: string) => { current: HTMLDivElement | null } {
-  const [refs] = useState(() => new Map<string, { current: HTMLDivElement | null }>());
-  return (id) => {
-    let ref = refs.get(id);
-    if (!ref) {
-      ref = { current: null };
-      refs.set(id, ref);
-    }
-    return ref;
-  };
 }
 
 export function MyNotesTab({ userId }: { userId: string }) {
