@@ -52,7 +52,18 @@ function useRefreshOn(c: Container, state: NotesTabState, ownFeed: boolean) {
   }, [c, state, ownFeed]);
 }
 
-export function MyNotesTab({ userId }: { userId: string }) {
+/** Calls `onFirstPage` once, when the tab's first page has come or failed. */
+function useFirstPageReport(loading: boolean, onFirstPage: (() => void) | undefined) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (loading || reported.current) return;
+    reported.current = true;
+    onFirstPage?.();
+  }, [loading, onFirstPage]);
+}
+
+/** `onFirstPage` runs once, when the first page has come or failed. */
+export function MyNotesTab({ userId, onFirstPage }: { userId: string; onFirstPage?: () => void }) {
   const c = useContainer();
   const navigator = useNavigator();
   const own = useRead(authStateProvider).state.user?.id === userId;
@@ -66,6 +77,7 @@ export function MyNotesTab({ userId }: { userId: string }) {
     [c, userId, own],
   );
   useRefreshOn(c, state, own);
+  useFirstPageReport(view.loading, onFirstPage);
   const drafts = state.showsDrafts;
   const openDrafts = () => void navigator.push(DRAFTS_ROUTE).then(() => void state.refreshDraftsCount());
   return (
@@ -101,7 +113,16 @@ export function MyNotesTab({ userId }: { userId: string }) {
   );
 }
 
-export function SavedNotesTab({ kind, emptyText }: { kind: NoteCollectionKind; emptyText: string }) {
+/** `onFirstPage` runs once, when the first page has come or failed. */
+export function SavedNotesTab({
+  kind,
+  emptyText,
+  onFirstPage,
+}: {
+  kind: NoteCollectionKind;
+  emptyText: string;
+  onFirstPage?: () => void;
+}) {
   const c = useContainer();
   const navigator = useNavigator();
   const [state, view] = usePageState(
@@ -113,6 +134,7 @@ export function SavedNotesTab({ kind, emptyText }: { kind: NoteCollectionKind; e
     [c, kind],
   );
   useRefreshOn(c, state, false);
+  useFirstPageReport(view.loading, onFirstPage);
   return (
     <div className={styles.tab} data-testid={`saved-notes-${kind}`}>
       <NotesGrid
