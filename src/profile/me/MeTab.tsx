@@ -9,7 +9,7 @@ import { currentTabProvider, TAB_ME } from '../../core/navigation/tabSignals';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSizeOrWindow, windowMetricsProvider } from '../../platform/window';
 import { avatarFramesProvider, avatarFrameUrl } from '../../ui/avatar/avatarFrames';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -54,8 +54,7 @@ export function MeTab() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const cover = () => {
     const size = metrics.current();
-    const width = size ? size.width / size.devicePixelRatio : window.innerWidth;
-    return coverHeight(width, statusInset, size?.devicePixelRatio ?? 1);
+    return coverHeight(logicalSizeOrWindow(size).width, statusInset, size?.devicePixelRatio ?? 1);
   };
   const [tab, view] = usePageState(
     () =>
