@@ -117,6 +117,27 @@ describe('masonry grid', () => {
     ]);
   });
 
+  it('opening view first, the first frame holds the cards in view and the next one those around them', () => {
+    const { container } = createTestContainer();
+    stubGridBox();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    render(
+      <ContainerScope container={container}>
+        <div style={{ height: 800, overflowY: 'auto' }}>
+          <MasonryGrid viewFirst itemCount={40} itemBuilder={(i) => <p>{`card ${i}`}</p>} />
+        </div>
+      </ContainerScope>,
+    );
+    // Two columns of 200-high cards in an 800-high view: 4 rows and the one it ends on.
+    const first = screen.getAllByRole('listitem').length;
+    expect(first).toBe(10);
+    act(() => {
+      for (const cb of frames.splice(0)) cb(0);
+    });
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(first);
+  });
+
   it('mounting in blocks, a scroll inside a block renders nothing and one into the next moves the whole set', async () => {
     const { container } = createTestContainer();
     stubGridBox();

@@ -9,6 +9,7 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -54,6 +55,11 @@ export interface MasonryGridProps {
    * (`itemHeight`).
    */
   mountBlocks?: MountBlocks;
+  /**
+   * Builds only the cards in view in the grid's first frame and those beyond it from the next one,
+   * so a grid that opens full of cards paints its first screen sooner.
+   */
+  viewFirst?: boolean;
 }
 
 /** The mounted indexes of a grid that mounts its cards in blocks. */
@@ -143,6 +149,7 @@ export function MasonryGrid({
   cacheExtent = 0,
   syncScrollRender = true,
   mountBlocks,
+  viewFirst = false,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -200,6 +207,12 @@ export function MasonryGrid({
     (i: number) => (heightOf.current ? heightOf.current(i, laneWidth) : estimatedItemHeight),
     [laneWidth, estimatedItemHeight],
   );
+  const [firstFrame, setFirstFrame] = useState(viewFirst);
+  useEffect(() => {
+    if (!firstFrame) return;
+    const id = requestAnimationFrame(() => setFirstFrame(false));
+    return () => cancelAnimationFrame(id);
+  }, [firstFrame]);
   const virtualizer = usePlacementVirtualizer({
     count: itemCount,
     useFlushSync: syncScrollRender,
@@ -207,7 +220,7 @@ export function MasonryGrid({
     estimateSize,
     lanes: columns,
     // Blocks carry their own margins.
-    overscan: mountBlocks ? 0 : 6,
+    overscan: mountBlocks || firstFrame ? 0 : 6,
     scrollMargin,
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
