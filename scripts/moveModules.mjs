@@ -152,6 +152,8 @@ for (const file of before) {
     const t = target(dirname(file), spec);
     if (!t) return whole;
     const dest = newPlace(t.file);
+    // Neither end moves: the import is left as written (a folder's own index named as '../x' stays).
+    if (dest === t.file && to === file) return whole;
     if (!after.has(dest) && !present.has(dest)) return whole;
     const s = specFor(to, dest, t.left, t.query);
     return s === spec ? whole : `${lead}${quote}${s}${quote}`;

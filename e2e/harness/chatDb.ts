@@ -5,9 +5,10 @@
  */
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { Container } from '../../src/base/providers';
-import { imDatabaseFileName } from '../../src/im/db/imDatabase';
+import { canonicalJson } from '../../src/im/db/cases/caseKit';
+import { imDatabaseFileName } from '../../src/im/db/imDatabaseFile';
 import { imDatabaseProvider } from '../../src/im/db/imDatabaseHolder';
-import { canonicalJson, statementCases } from '../../src/im/db/statementCases';
+import { statementCases } from '../../src/im/db/statementCases';
 import { SqlOpenError, sqlDatabaseFactoryProvider } from '../../src/platform/sqlDatabase';
 import type { BrowserSqliteFactory } from '../../src/platform/sqlite/browserSqlite';
 

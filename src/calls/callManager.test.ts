@@ -401,6 +401,18 @@ describe('CallManager.startCall', () => {
     expect(r.sign).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap while the call is being placed places nothing more', async () => {
+    const r = rig();
+    await Promise.all([
+      r.calls.startCall(PEER, '海边骑行客', null),
+      r.calls.startCall(PEER, '海边骑行客', null),
+    ]);
+    expect(r.sign).toHaveBeenCalledTimes(1);
+    expect(r.screens).toBe(1);
+    expect(r.signals()).toEqual([20]);
+    expect(r.cloud.ops).toEqual(['enterRoom', 'startLocalAudio', 'setAudioRoute']);
+  });
+
   it('a voice room that cannot be entered is left again, with a toast', async () => {
     const r = rig();
     r.cloud.fail.add('enterRoom');

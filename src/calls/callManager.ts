@@ -107,6 +107,8 @@ export class CallManager implements CallManagerSeam {
   /** The current call's record was written (cleared when the call is cleaned up or an invite comes). */
   recordWritten = false;
   #ending = false;
+  /** A `startCall` is between its checks and its call. */
+  #placing = false;
   #ringTimer: ReturnType<typeof setTimeout> | null = null;
   #alertTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -220,7 +222,10 @@ export class CallManager implements CallManagerSeam {
 
   // ---- Own actions ----
 
-  /** Places a call from the direct chat; every refusal is a toast and leaves no call. */
+  /**
+   * Places a call from the direct chat; every refusal is a toast and leaves no call. A second tap
+   * while a call is being placed does nothing (it would enter the room and invite the peer again).
+   */
   async startCall(peerId: string, peerName: string, peerAvatar: string | null): Promise<void> {
     const me = this.#deps.me();
     if (!me || peerId === '' || peerId === me.id) return;
@@ -228,6 +233,16 @@ export class CallManager implements CallManagerSeam {
       this.#deps.toast(CallTexts.inCall);
       return;
     }
+    if (this.#placing) return;
+    this.#placing = true;
+    try {
+      await this.#place(me, peerId, peerName, peerAvatar);
+    } finally {
+      this.#placing = false;
+    }
+  }
+
+  async #place(me: CallUser, peerId: string, peerName: string, peerAvatar: string | null): Promise<void> {
     if (!(await this.#microphoneAllowed())) {
       this.#deps.toast(CallTexts.noMicrophone);
       return;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MessageQuote } from '../../im/markup';
 import { FakeAudioRecorder } from '../../platform/audioRecorder';
@@ -59,6 +59,7 @@ function AreaPage({
   fieldTaps,
   initialText,
   bind,
+  fieldRef,
 }: {
   hold: VoiceHold;
   items: ChatActionItem[];
@@ -66,6 +67,7 @@ function AreaPage({
   fieldTaps: () => void;
   initialText?: string;
   bind: (set: (v: VoiceHoldView) => void) => void;
+  fieldRef?: RefObject<HTMLTextAreaElement | null>;
 }) {
   const [text, setText] = useState(initialText ?? '');
   const [panels, setPanels] = useState<InputPanels>(CLOSED_PANELS);
@@ -96,12 +98,19 @@ function AreaPage({
         onCancel: () => void hold.cancelGesture(),
       }}
       onFieldTap={fieldTaps}
+      fieldRef={fieldRef}
     />
   );
 }
 
 /** The input area over a small page of its own: text, quote, modes, and a hold over a fake recorder. */
-async function mountArea(options: { initialText?: string; mayRecord?: () => boolean } = {}) {
+async function mountArea(
+  options: {
+    initialText?: string;
+    mayRecord?: () => boolean;
+    fieldRef?: RefObject<HTMLTextAreaElement | null>;
+  } = {},
+) {
   const sent = vi.fn();
   const fieldTaps = vi.fn();
   const album = vi.fn();
@@ -138,6 +147,7 @@ async function mountArea(options: { initialText?: string; mayRecord?: () => bool
       fieldTaps={fieldTaps}
       initialText={options.initialText}
       bind={bind}
+      fieldRef={options.fieldRef}
     />,
   );
   const field = () => screen.getByRole('textbox', { name: '输入消息' }) as HTMLTextAreaElement;
@@ -166,7 +176,8 @@ describe('the input bar', () => {
   });
 
   it('in voice mode shows the hold area, and neither the emoji button nor "发送" even with text', async () => {
-    await mountArea({ initialText: '七点到' });
+    const fieldRef: RefObject<HTMLTextAreaElement | null> = { current: null };
+    await mountArea({ initialText: '七点到', fieldRef });
     expect(button('发送')).toBeTruthy();
     fireEvent.click(button('切换到语音') as HTMLElement);
     expect(button('发送')).toBeNull();
@@ -175,6 +186,8 @@ describe('the input bar', () => {
     expect(screen.getByText(HOLD_IDLE_TEXT)).toBeTruthy();
     fireEvent.click(button('切换到键盘') as HTMLElement);
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('七点到');
+    // The page's handle follows the field mounted again, so it can still take the keyboard away.
+    expect(fieldRef.current).toBe(screen.getByRole('textbox'));
   });
 
   it('opens one panel at a time; a tap in the field closes both and starts the keyboard watch', async () => {

@@ -41,7 +41,8 @@ export interface ChatInputAreaProps {
 export function ChatInputArea(props: ChatInputAreaProps) {
   const { panels, onPanels } = props;
   const field = useRef<HTMLTextAreaElement | null>(null);
-  useImperativeHandle(props.fieldRef, () => field.current as HTMLTextAreaElement, []);
+  // After every render: voice mode unmounts the field, and the way back mounts a new one.
+  useImperativeHandle(props.fieldRef, () => field.current as HTMLTextAreaElement);
   /** Where the caret goes once the text with the picked emoji is in the field. */
   const caret = useRef<number | null>(null);
   /** After a backspace the field has no caret of its own: the next emoji goes at the end. */

@@ -6,7 +6,7 @@
  *
  *   await showMessageMenu(c, { position, anchor, ...entries' callbacks, onTapOutside, afterAction });
  */
-import type { Container } from '../../base/providers';
+import { type Container, provider } from '../../base/providers';
 import { readSafeInsets } from '../../media/gallery/useSafeInsets';
 import { hapticsProvider } from '../../platform/haptics';
 import { keyboardInsetProvider } from '../../platform/keyboardInset';
@@ -28,15 +28,19 @@ import {
 
 const MENU_COLOR = '#2B2B2E';
 
-let openMenu: { close: () => void } | null = null;
+/** The popup menu open in the app, if any. */
+const openMessageMenuProvider = provider<{ current: { close: () => void } | null }>(
+  () => ({ current: null }),
+  'openMessageMenu',
+);
 
 /** Closes the popup menu that is open, wherever it was opened. */
-export function closeOpenMessageMenu(): void {
-  openMenu?.close();
+export function closeOpenMessageMenu(c: Container): void {
+  c.read(openMessageMenuProvider).current?.close();
 }
 
 export function showMessageMenu(c: Container, args: MessageMenuShowArgs): Promise<void> {
-  closeOpenMessageMenu();
+  closeOpenMessageMenu(c);
   const entries = messageMenuEntries(args, Date.now());
   if (!args.position) return showMessageMenuSheet(c, entries);
   return showMessageMenuPopup(c, entries, {
@@ -70,7 +74,8 @@ export function showMessageMenuPopup(
   entries: readonly MessageMenuEntry[],
   { position, anchor, onTapOutside, afterAction }: MessageMenuPopupOptions,
 ): Promise<void> {
-  closeOpenMessageMenu();
+  closeOpenMessageMenu(c);
+  const open = c.read(openMessageMenuProvider);
   const place = menuPlacement(entries.length, screenNow(c), anchor ? { rect: anchor } : position);
   return new Promise((resolve) => {
     let menuElement: HTMLElement | null = null;
@@ -82,7 +87,7 @@ export function showMessageMenuPopup(
     const close = () => {
       if (handle.closed) return;
       handle.closed = true;
-      if (openMenu === handle) openMenu = null;
+      if (open.current === handle) open.current = null;
       document.removeEventListener('pointerdown', onPointerDown, true);
       remove();
       resolve();
@@ -103,7 +108,7 @@ export function showMessageMenuPopup(
         }}
       />
     ));
-    openMenu = handle;
+    open.current = handle;
     document.addEventListener('pointerdown', onPointerDown, true);
     c.read(hapticsProvider).light();
   });

@@ -52,7 +52,7 @@ export function selectWholeText(element: HTMLElement): void {
 export function domMessageMenuUi(c: Container, root: () => HTMLElement | null): MessageMenuUi {
   return {
     show: (args) => showMessageMenu(c, args),
-    close: closeOpenMessageMenu,
+    close: () => closeOpenMessageMenu(c),
     selectAll: (id) => {
       const text = bubbleText(root(), id);
       if (!text) return false;

@@ -7,6 +7,7 @@ import type { DmConversationSummary } from '../../im/dmConversations';
 import type { OngoingWalkieRoom } from '../../im/groupMembers/groupMembers';
 import type { GroupListItem } from '../../im/store/groupList';
 import { avatarImageUrl } from '../../ui/avatar/avatarSource';
+import { firstGrapheme } from '../../ui/format';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { AntennaIcon } from './messagesIcons';
 import styles from './WalkieTargetSheet.module.css';
@@ -18,7 +19,7 @@ export type WalkieChoice =
   | { kind: 'friend'; summary: DmConversationSummary };
 
 function letterOf(name: string): string {
-  return Array.from(name)[0] ?? '?';
+  return firstGrapheme(name) || '?';
 }
 
 export function openWalkieTargetSheet(

@@ -2,12 +2,13 @@
 import type { Container } from '../../base/providers';
 import type { GroupMember } from '../../im/groupMembers/groupMembers';
 import { avatarImageUrl } from '../../ui/avatar/avatarSource';
+import { firstGrapheme } from '../../ui/format';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import styles from './ChatSettings.module.css';
 import { memberName } from './groupSettings';
 
 function letterOf(member: GroupMember): string {
-  return Array.from(member.nickname ?? '')[0] ?? '?';
+  return firstGrapheme(member.nickname ?? '') || '?';
 }
 
 export function openMemberSheet(

@@ -18,6 +18,8 @@ describe('walkie room motion', () => {
     ['', '?'],
     ['  ', '?'],
     ['😀 go', '😀'],
+    // A family emoji is one character of several code points: it shows whole.
+    ['👨‍👩‍👧 一家', '👨‍👩‍👧'],
   ])('the letter of %j is %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });

@@ -1,4 +1,5 @@
 /** The walkie-talkie room's motion rules, apart from their views. */
+import { firstGrapheme } from '../../ui/format';
 
 export const WAVE_BAR_COUNT = 16;
 /** One back-and-forth of the level bars. */
@@ -29,6 +30,5 @@ export function pulseRing(t: number): {
 
 /** The letter shown without a face: the name's first character, "?" for an empty name. */
 export function avatarLetter(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first ?? '?';
+  return firstGrapheme(name.trim()) || '?';
 }

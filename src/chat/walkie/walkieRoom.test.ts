@@ -8,7 +8,8 @@ import type { GroupChatListener } from '../../im/hubs/groupChatHub';
 import type { JsonObject } from '../../im/json';
 import { FakeAudioPlayer } from '../../platform/audioPlayer';
 import { FakeAudioRecorder } from '../../platform/audioRecorder';
-import { WALKIE_RECORDING, WalkieRoom, type WalkieRoomPorts } from './walkieRoom';
+import { WALKIE_RECORDING, WalkieRoom } from './walkieRoom';
+import type { WalkieRoomPorts } from './walkieRoomPorts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,8 @@
  * One open walkie-talkie room: a one-to-one room with a friend (no room on the server) or a group
  * room (a group made for it). It keeps who is in the room, the 30 s invite time-outs, the way out
  * (exit, another room opening, the room ending, the page going) with the hand-over, quit or dismiss
- * of a group room, hold-to-talk clips sent to the room and the others' clips played one at a time.
+ * of a group room, hold-to-talk clips sent to the room and the others' clips played one at a time
+ * (`WalkieClipQueue`). What it works through is `WalkieRoomPorts`.
  *
  *   const room = new WalkieRoom(ports);
  *   room.open();                 // registers the room, says "entered", starts the time-out
@@ -11,22 +12,16 @@
  *   room.dispose();              // the page went: leave signals, burns, timers
  */
 import { debugLog } from '../../base/log';
-import type { WalkieRoomPageArgs } from '../../im/chatPages';
 import type { DmMessage, GroupMessage } from '../../im/chatRecords';
-import type { GroupInfoBrief, GroupMember, OngoingWalkieRoom } from '../../im/groupMembers/groupMembers';
+import type { GroupMember } from '../../im/groupMembers/groupMembers';
 import type { DmChatListener } from '../../im/hubs/dmChatHub';
 import type { GroupChatListener } from '../../im/hubs/groupChatHub';
 import type { JsonObject } from '../../im/json';
-import {
-  EPHEMERAL_SIGNAL_TYPE,
-  enterRoomFrame,
-  leaveRoomFrame,
-  type SendTarget,
-  WalkieSignal,
-} from '../../im/protocol';
-import { type LocalAudioFile, type LocalAudioPlayer, playedToEnd } from '../../platform/audioPlayer';
-import type { AudioRecorder, RecordingConfig } from '../../platform/audioRecorder';
+import { EPHEMERAL_SIGNAL_TYPE, enterRoomFrame, leaveRoomFrame, WalkieSignal } from '../../im/protocol';
+import type { RecordingConfig } from '../../platform/audioRecorder';
 import { IDLE_VOICE_HOLD, VoiceHold, type VoiceHoldView } from '../send/voiceHold';
+import { type WalkieClip, WalkieClipQueue, type WalkieClipsView } from './walkieClipQueue';
+import type { WalkieRoomPorts } from './walkieRoomPorts';
 
 export const INVITE_TIMEOUT_MS = 30_000;
 export const MEMBER_REFRESH_MS = 300;
@@ -52,89 +47,12 @@ export const WALKIE_RECORDING: RecordingConfig = Object.freeze({
   noiseSuppress: false,
 });
 
-/** A clip of another member, as queued. */
-export interface WalkieClip {
-  readonly shortLived: boolean;
-  /** "eph-" + frame time + "-" + sender: drops repeats and matches the playing clip. */
-  readonly id: string;
-  readonly url: string;
-  readonly senderName: string;
-  readonly senderId: string;
-}
-
-export interface WalkieRoomView {
+export interface WalkieRoomView extends WalkieClipsView {
   readonly peerPresent: boolean;
   readonly presentIds: ReadonlySet<string>;
   readonly members: readonly GroupMember[];
   readonly membersLoading: boolean;
   readonly hold: VoiceHoldView;
-  readonly queue: readonly WalkieClip[];
-  readonly current: WalkieClip | null;
-  /** A clip is playing (its player is running). */
-  readonly playing: boolean;
-}
-
-export interface WalkieRoomPorts {
-  readonly args: WalkieRoomPageArgs;
-  /** The signed-in user's nickname and avatar for the one-to-one invite; null when unknown. */
-  me(): { nickname: string; avatarUrl: string | null } | null;
-  currentUserId(): Promise<string>;
-  readonly dm: {
-    addListener(listener: DmChatListener): unknown;
-    removeListener(listener: DmChatListener): void;
-    ephemeralTarget(peerId: string): SendTarget;
-    /** Throws when the socket is not connected. */
-    sendEphemeral(peerId: string, type: number, body: JsonObject): void;
-    sendVoice(peerId: string, url: string, seconds: number, options: { flash: boolean }): Promise<unknown>;
-  };
-  readonly group: {
-    addListener(listener: GroupChatListener): unknown;
-    removeListener(listener: GroupChatListener): void;
-    setWalkieWatcher(groupId: string, onChange: () => void): () => void;
-    sendEphemeral(groupId: string, type: number, body: JsonObject): void;
-    sendVoice(groupId: string, url: string, seconds: number, options: { flash: boolean }): Promise<unknown>;
-    fetchMembers(groupId: string): Promise<GroupMember[]>;
-  };
-  /** A room frame ("enter_room", "leave_room"); throws when the socket is not connected. */
-  sendFrame(frame: JsonObject): void;
-  readonly groups: {
-    info(groupId: string): Promise<GroupInfoBrief | null>;
-    /** The member list, failing when the answer holds no list. */
-    membersStrict(groupId: string): Promise<GroupMember[]>;
-    transfer(groupId: string, newOwnerId: string): Promise<void>;
-    /** Quits the group and cleans it up on this device. */
-    quit(groupId: string): Promise<void>;
-    dismiss(groupId: string): Promise<void>;
-    ongoing(): Promise<OngoingWalkieRoom[]>;
-  };
-  hideGroup(groupId: string): Promise<void>;
-  dismissGroupBanner(groupId: string): void;
-  dismissSoloBanner(peerId: string): void;
-  /** Registers the room as open with its leave step; gives the release. */
-  register(key: string, leave: () => Promise<void>): () => void;
-  markOpen(key: string): void;
-  markClosed(key: string): void;
-  clearTarget(): void;
-  toast(text: string): void;
-  /** Takes the room's own page off once it is the top page. */
-  closePage(): void;
-  /** Whether the room's page is the top page; null while not known. */
-  isCurrent(): boolean | null;
-  changed(): void;
-  // Clips
-  readonly recorder: AudioRecorder;
-  fileSize(path: string): Promise<number | null>;
-  readFile(path: string): Promise<Uint8Array>;
-  uploadClip(m4a: Uint8Array): Promise<string>;
-  /** The full address of a clip; "" when the cache rule refuses it. */
-  resolveMediaUrl(url: string): string;
-  /** The cached copy, downloaded when needed (refusing addresses off the media hosts). */
-  fileFor(url: string): Promise<LocalAudioFile>;
-  ensureM4a(file: LocalAudioFile): Promise<LocalAudioFile>;
-  newPlayer(file: LocalAudioFile): LocalAudioPlayer;
-  burnWalkie(url: string): Promise<void>;
-  removeCached(url: string): Promise<void>;
-  now(): number;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -153,9 +71,7 @@ export class WalkieRoom {
   #soloLeftSent = false;
   #groupLeft = false;
   #sending = false;
-  #draining = false;
-  #player: LocalAudioPlayer | null = null;
-  #playerListener: (() => void) | null = null;
+  readonly #clips: WalkieClipQueue;
   #release: (() => void) | null = null;
   #dmListener: DmChatListener | null = null;
   #groupListener: GroupChatListener | null = null;
@@ -177,6 +93,18 @@ export class WalkieRoom {
       current: null,
       playing: false,
     });
+    this.#clips = new WalkieClipQueue({
+      ports,
+      view: () => this.#view,
+      set: (patch) => this.#set(patch),
+      replace: (patch) => {
+        this.#view = Object.freeze({ ...this.#view, ...patch });
+      },
+      notify: () => this.#notify(),
+      mounted: () => this.#mounted,
+      leaving: () => this.#leaving,
+      recording: () => this.hold.view.recording,
+    });
     this.hold = new VoiceHold(
       {
         recorder: ports.recorder,
@@ -188,7 +116,7 @@ export class WalkieRoom {
         toast: (text) => ports.toast(text),
         send: (path, seconds) => void this.sendClip(path, seconds),
         beforeRecording: () => {
-          if (this.#player !== null || this.#view.current !== null) this.stopPlayback();
+          if (this.#clips.hasPlayer || this.#view.current !== null) this.stopPlayback();
         },
         afterRecording: () => {
           setTimeout(() => void this.playNext(), 0);
@@ -537,18 +465,12 @@ export class WalkieRoom {
     this.#sendSoloLeft();
     this.#mounted = false;
     // Short-lived clips never played are burnt; the player and the recorder stop.
-    const unplayed = [...this.#view.queue];
-    if (this.#view.current) unplayed.push(this.#view.current);
-    for (const clip of unplayed) {
-      if (!clip.shortLived) continue;
-      const url = p.resolveMediaUrl(clip.url);
-      if (url !== '') void p.burnWalkie(url).catch(() => undefined);
-    }
+    this.#clips.burnUnplayed();
     this.#view = Object.freeze({ ...this.#view, queue: [], current: null, playing: false });
     if (this.#refreshTimer !== null) clearTimeout(this.#refreshTimer);
     this.#refreshTimer = null;
     this.hold.dispose();
-    this.#disposePlayer();
+    this.#clips.disposePlayer();
   }
 
   /** Stops listening to the hubs (also when the page leaves the tree before it is disposed). */
@@ -587,108 +509,27 @@ export class WalkieRoom {
     }
   }
 
-  // ---- Clips in ----
-
-  #mayPlay(): boolean {
-    return this.#mounted && !this.#leaving && this.#p.isCurrent() !== false;
-  }
+  // ---- Clips in (see `WalkieClipQueue`) ----
 
   enqueueClip(clip: WalkieClip): void {
-    if (this.#view.queue.some((c) => c.id === clip.id) || this.#view.current?.id === clip.id) return;
-    if (!this.#mayPlay()) {
-      debugLog(
-        `[WK] drop voice id=${clip.id} mounted=${this.#mounted} leaving=${this.#leaving} current=${this.#p.isCurrent() !== false}`,
-      );
-      return;
-    }
-    const url = this.#p.resolveMediaUrl(clip.url);
-    if (url !== '') void this.#p.fileFor(url).catch(() => undefined);
-    this.#set({ queue: [...this.#view.queue, clip] });
-    void this.playNext();
+    this.#clips.enqueue(clip);
   }
 
-  async playNext(): Promise<void> {
-    if (this.#draining) return;
-    this.#draining = true;
-    try {
-      await this.#drain();
-    } finally {
-      this.#draining = false;
-    }
-  }
-
-  async #drain(): Promise<void> {
-    const p = this.#p;
-    while (true) {
-      if (!this.#mayPlay() || this.hold.view.recording || this.#player !== null) return;
-      const [clip, ...rest] = this.#view.queue;
-      if (!clip) return;
-      this.#set({ queue: rest, current: clip });
-      try {
-        const url = p.resolveMediaUrl(clip.url);
-        if (url === '') {
-          // A clip the cache rule refuses is dropped.
-          this.#set({ current: null });
-          continue;
-        }
-        const file = await p.ensureM4a(await p.fileFor(url));
-        if (!this.#mayPlay()) {
-          if (this.#mounted) this.#set({ current: null });
-          return;
-        }
-        const player = p.newPlayer(file);
-        await player.initialize();
-        if (!this.#mayPlay() || this.#view.current?.id !== clip.id) {
-          player.dispose();
-          if (this.#mounted && this.#view.current?.id === clip.id) this.#set({ current: null });
-          return;
-        }
-        this.#player = player;
-        this.#playerListener = player.subscribe(() => {
-          if (!playedToEnd(player.state)) return;
-          if (this.#player === player && this.#view.current?.id === clip.id) this.onClipDone();
-        });
-        this.#set({ playing: true });
-        await player.play();
-        return;
-      } catch {
-        if (!this.#mounted || this.#leaving) continue;
-        if (this.#player !== null) this.#disposePlayer();
-        this.#set({ current: null, playing: false });
-      }
-    }
+  playNext(): Promise<void> {
+    return this.#clips.playNext();
   }
 
   onClipDone(): void {
-    const clip = this.#view.current;
-    this.#disposePlayer();
-    this.#set({ current: null, playing: false });
-    if (clip?.shortLived) this.burnClip(clip);
-    setTimeout(() => void this.playNext(), 0);
+    this.#clips.onClipDone();
   }
 
   /** Stops the playing clip for good (burnt when short-lived). */
   stopPlayback(): void {
-    const clip = this.#view.current;
-    this.#disposePlayer();
-    this.#view = Object.freeze({ ...this.#view, current: null, playing: false });
-    if (clip?.shortLived) this.burnClip(clip);
-    this.#notify();
+    this.#clips.stopPlayback();
   }
 
   burnClip(clip: WalkieClip): void {
-    const url = this.#p.resolveMediaUrl(clip.url);
-    if (url === '') return;
-    void this.#p.burnWalkie(url).catch(() => undefined);
-    void this.#p.removeCached(url).catch(() => undefined);
-  }
-
-  #disposePlayer(): void {
-    const player = this.#player;
-    this.#player = null;
-    this.#playerListener?.();
-    this.#playerListener = null;
-    if (player) ignoring(() => player.dispose());
+    this.#clips.burnClip(clip);
   }
 }
 

@@ -17,18 +17,15 @@ import { chatMediaCacheProvider } from '../../im/media/chatMediaCache';
 import { ensureM4aVoiceFile } from '../../im/media/voiceFiles';
 import { hideGroupConversation, quitGroupChat } from '../../im/service/chatActions';
 import { currentUserIdString } from '../../im/service/currentUser';
-import {
-  IM_NOT_CONNECTED_MESSAGE,
-  ImChannelError,
-  imSocketClientProvider,
-} from '../../im/socket/imSocketClient';
+import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../../im/socket/imChannelError';
+import { imSocketClientProvider } from '../../im/socket/imSocketClient';
 import { audioPlayerFactoryProvider } from '../../platform/audioPlayer';
 import { audioRecorderFactoryProvider } from '../../platform/audioRecorder';
 import { appFilesProvider } from '../../platform/files';
 import { preferencesProvider } from '../../platform/preferences';
 import { parseStoredFilePath } from '../../platform/storedFile';
 import { showGlobalToast } from '../../ui/toast/showToast';
-import type { WalkieRoomPorts } from './walkieRoom';
+import type { WalkieRoomPorts } from './walkieRoomPorts';
 
 export type WalkiePagePorts = Pick<WalkieRoomPorts, 'closePage' | 'isCurrent' | 'changed'>;
 

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
-import { imDatabaseFileName, KeyLengthError, openEncryptedDatabase } from './imDatabase';
+import { CASE_KEY, type StatementCaseContext } from './cases/caseKit';
+import { imDatabaseFileName, KeyLengthError, openEncryptedDatabase } from './imDatabaseFile';
 import { IM_SCHEMA } from './schema';
-import { CASE_KEY, type StatementCaseContext, statementCases } from './statementCases';
+import { statementCases } from './statementCases';
 
 let directory: string;
 let ctx: StatementCaseContext;

@@ -1,250 +1,35 @@
 /**
  * The signed-in user's encrypted chat database: conversations, messages (acknowledged, and pending
  * ones without a sequence number), read marks and the index of cached chat media. It is a cache of
- * the server's history; every statement binds its values.
+ * the server's history; every statement binds its values (the write rules are `writeStatements.ts`,
+ * the file's name, key and opening `imDatabaseFile.ts`, the rows read back `storedRows.ts`).
  */
 import { debugLog } from '../../base/log';
-import type { SqlDatabase, SqlDatabaseFactory, SqlStatement, SqlValue } from '../../platform/sqlDatabase';
+import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlDatabase';
 import { describeError } from '../errors';
-import { parseDecimalInt } from '../json';
+import { ImConversationRow, type ImMessageRow, type ImSendState, imSendStateIndex } from '../model';
+import { imDatabaseFileName, openEncryptedDatabase, parseUserId } from './imDatabaseFile';
+import { IM_SCHEMA } from './schema';
 import {
-  ImConversationRow,
-  ImMessageRow,
-  type ImSendState,
-  imSendStateFromIndex,
-  imSendStateIndex,
-} from '../model';
-import { applySchema, IM_SCHEMA, type SchemaPlan } from './schema';
-
-export const IM_DB_KEY_LENGTH = 32;
-
-/** A key of the wrong length given to the database open. */
-export class KeyLengthError extends RangeError {
-  override readonly name = 'ArgumentError';
-  /** The argument at fault. */
-  readonly argumentName = 'key.length';
-  readonly invalidValue: number;
-
-  constructor(length: number) {
-    super('密钥必须是 32 字节');
-    this.invalidValue = length;
-  }
-}
-
-/** The user id as a positive decimal integer, or null. */
-export function parseUserId(userId: string | number): number | null {
-  const id = typeof userId === 'number' ? userId : parseDecimalInt(userId);
-  if (id === null || !Number.isSafeInteger(id) || id <= 0) return null;
-  if (typeof userId === 'string' && !/^[1-9][0-9]*$/.test(userId)) return null;
-  return id;
-}
-
-/** "qm_im_" + the user id in decimal + ".db"; the id must be a positive integer. */
-export function imDatabaseFileName(userId: string | number): string {
-  const id = parseUserId(userId);
-  if (id === null) throw new RangeError(`not a user id: ${JSON.stringify(String(userId))}`);
-  return `qm_im_${id}.db`;
-}
-
-/** Opens and unlocks the file, then brings it to the plan's schema. */
-export async function openEncryptedDatabase(
-  factory: SqlDatabaseFactory,
-  name: string,
-  key: Uint8Array,
-  plan: SchemaPlan,
-): Promise<SqlDatabase> {
-  if (key.length !== IM_DB_KEY_LENGTH) throw new KeyLengthError(key.length);
-  const db = await factory.open({ name, key });
-  try {
-    await applySchema(db, plan);
-  } catch (error) {
-    await db.close().catch(() => undefined);
-    throw error;
-  }
-  return db;
-}
-
-/** Deletes the user's database file (closing it first when it is open). */
-export function deleteImDatabaseFile(factory: SqlDatabaseFactory, userId: string | number): Promise<void> {
-  return factory.delete(imDatabaseFileName(userId));
-}
+  comparePageRows,
+  conversationRow,
+  intOf,
+  type MediaMessageRow,
+  messageRows,
+  type OutboxRow,
+  outboxRow,
+} from './storedRows';
+import {
+  DELETE_PENDING,
+  type ImWriteBatch,
+  SET_REVOKED,
+  UPDATE_LAST,
+  UPSERT_READ,
+  upsertConversationStatement,
+  writeBatchStatements,
+} from './writeStatements';
 
 export type ImDatabaseOpen = { database: ImDatabase; error: null } | { database: null; error: unknown };
-
-/** The order of a history page: acknowledged rows by seq, then pending rows oldest first. */
-export function comparePageRows(a: ImMessageRow, b: ImMessageRow): number {
-  if (a.seq !== null && b.seq !== null) return a.seq - b.seq;
-  if (a.seq !== null) return -1;
-  if (b.seq !== null) return 1;
-  return a.createdAt - b.createdAt;
-}
-
-/** A read mark of the owner or another member. */
-export interface ReadMark {
-  conversationId: number;
-  userId: number;
-  readSeq: number;
-  readAt: number;
-}
-
-export interface RevokedMark {
-  conversationId: number;
-  seq: number;
-  at: number;
-}
-
-export interface LastMessageUpdate {
-  conversationId: number;
-  seq: number;
-  time: number;
-  preview: string;
-}
-
-/**
- * Everything one write stores, applied in one transaction in this order: conversation rows, read
- * marks, recalls, message rows, the server's rows that replace what they contradict, the outbox rows
- * of acknowledged messages, and the conversations' last message.
- */
-export interface ImWriteBatch {
-  conversations?: readonly ImConversationRow[];
-  reads?: readonly ReadMark[];
-  revoked?: readonly RevokedMark[];
-  messages?: readonly ImMessageRow[];
-  /**
-   * Acknowledged rows of the server's history: each takes the place of any row this device holds at
-   * its seq under another client id, or under its client id at another seq (pending or not).
-   */
-  replacing?: readonly ImMessageRow[];
-  /** Client ids whose outbox rows go (their messages are stored in a conversation now). */
-  outboxDone?: readonly string[];
-  lasts?: readonly LastMessageUpdate[];
-}
-
-/** A message queued for a peer or a group whose conversation is not known yet. */
-export interface OutboxRow {
-  clientMsgId: string;
-  peerId: number | null;
-  groupId: string | null;
-  senderId: number | null;
-  type: number;
-  /** JSON text. */
-  body: string;
-  createdAt: number;
-  state: ImSendState;
-}
-
-function outboxRow(columns: Readonly<Record<string, unknown>>): OutboxRow | null {
-  const { client_msg_id: cid, peer_id: peer, group_id: group, sender_id: sender } = columns;
-  const { type, body, created_at: createdAt, state } = columns;
-  if (typeof cid !== 'string' || typeof body !== 'string') return null;
-  if (typeof type !== 'number' || typeof createdAt !== 'number') return null;
-  const peerId = typeof peer === 'number' ? peer : null;
-  const groupId = typeof group === 'string' && group !== '' ? group : null;
-  if (peerId === null && groupId === null) return null;
-  return {
-    clientMsgId: cid,
-    peerId,
-    groupId,
-    senderId: typeof sender === 'number' ? sender : null,
-    type,
-    body,
-    createdAt,
-    state: imSendStateFromIndex(typeof state === 'number' ? state : 1),
-  };
-}
-
-export interface MediaMessageRow {
-  conversationId: number;
-  type: number;
-  body: string;
-}
-
-const INSERT_MESSAGE =
-  'INSERT OR IGNORE INTO messages (conversation_id, seq, client_msg_id, sender_id, type, body, created_at, revoked_at, state) ';
-const INSERT_PENDING = `${INSERT_MESSAGE}VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)`;
-const INSERT_ACKED = `${INSERT_MESSAGE}VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
-const DELETE_PENDING = 'DELETE FROM messages WHERE conversation_id = ? AND client_msg_id = ? AND seq IS NULL';
-/** The pending row of an acknowledged message goes only while no row of another client id holds its seq. */
-const DELETE_ACKED_PENDING = `${DELETE_PENDING} AND NOT EXISTS (SELECT 1 FROM messages o WHERE o.conversation_id = ? AND o.seq = ? AND o.client_msg_id <> ?)`;
-/** Every row at the seq or under the client id but the row of both. */
-const DELETE_DISPLACED =
-  'DELETE FROM messages WHERE conversation_id = ? AND (seq = ? OR client_msg_id = ?) AND NOT (seq IS ? AND client_msg_id = ?)';
-const SET_REVOKED = 'UPDATE messages SET revoked_at = ? WHERE conversation_id = ? AND seq = ?';
-
-const UPSERT_CONVERSATION =
-  'INSERT INTO conversations (id, kind, peer_id, group_id, title, avatar, last_seq, last_time, last_preview, muted, updated_at) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET ' +
-  'peer_id = COALESCE(conversations.peer_id, excluded.peer_id), ' +
-  'group_id = COALESCE(conversations.group_id, excluded.group_id), ' +
-  "title = CASE WHEN conversations.title = '' THEN excluded.title ELSE conversations.title END";
-
-const UPDATE_LAST =
-  'UPDATE conversations SET last_seq = MAX(last_seq, ?), last_time = MAX(last_time, ?), last_preview = CASE WHEN ? >= last_time THEN ? ELSE last_preview END WHERE id = ?';
-
-const UPSERT_READ =
-  'INSERT INTO reads (conversation_id, user_id, read_seq, read_at) VALUES (?, ?, ?, ?) ' +
-  'ON CONFLICT(conversation_id, user_id) DO UPDATE SET ' +
-  'read_seq = MAX(reads.read_seq, excluded.read_seq), ' +
-  'read_at = CASE WHEN excluded.read_seq > reads.read_seq THEN excluded.read_at ELSE reads.read_at END';
-
-function intOf(value: SqlValue | undefined): number {
-  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
-}
-
-function messageRows(rows: readonly Record<string, unknown>[]): ImMessageRow[] {
-  const out: ImMessageRow[] = [];
-  for (const row of rows) {
-    const message = ImMessageRow.fromRow(row);
-    if (message) out.push(message);
-  }
-  return out;
-}
-
-function conversationRow(rows: readonly Record<string, unknown>[]): ImConversationRow | null {
-  return rows.length === 0 ? null : ImConversationRow.fromRow(rows[0]);
-}
-
-function upsertConversationStatement(row: ImConversationRow): SqlStatement {
-  return {
-    sql: UPSERT_CONVERSATION,
-    args: [
-      row.id,
-      row.kind,
-      row.peerId,
-      row.groupId,
-      row.title,
-      row.avatar,
-      row.lastSeq,
-      row.lastTime,
-      row.lastPreview,
-      row.muted ? 1 : 0,
-      row.updatedAt,
-    ],
-  };
-}
-
-/**
- * A pending row (no seq) is added unless its client id is stored; an acknowledged row replaces the
- * pending row of its client id, is added unless stored (a stored body is never rewritten), and
- * carries its recall time over to the stored row. When a row of another client id holds its seq,
- * the acknowledged row is not stored and the pending row stays (the sender learns it from
- * `clientIdAt`). With `replace` (a row of the server's history) the rows it contradicts go first.
- */
-function pushMessageStatements(statements: SqlStatement[], row: ImMessageRow, replace = false): void {
-  const state = imSendStateIndex(row.state);
-  const values = [row.senderId, row.type, row.body, row.createdAt, row.revokedAt, state];
-  if (row.seq === null) {
-    statements.push({ sql: INSERT_PENDING, args: [row.conversationId, row.clientMsgId, ...values] });
-    return;
-  }
-  const { conversationId: c, seq, clientMsgId: cid } = row;
-  if (replace) statements.push({ sql: DELETE_DISPLACED, args: [c, seq, cid, seq, cid] });
-  else statements.push({ sql: DELETE_ACKED_PENDING, args: [c, cid, c, seq, cid] });
-  statements.push({ sql: INSERT_ACKED, args: [c, seq, cid, ...values] });
-  if (row.revokedAt !== null) {
-    statements.push({ sql: SET_REVOKED, args: [row.revokedAt, row.conversationId, row.seq] });
-  }
-}
 
 export class ImDatabase {
   /** The open connection. */
@@ -352,22 +137,7 @@ export class ImDatabase {
 
   /** Stores everything of one write in one transaction (see `ImWriteBatch` for the order). */
   async writeBatch(batch: ImWriteBatch): Promise<void> {
-    const statements: SqlStatement[] = [];
-    for (const row of batch.conversations ?? []) statements.push(upsertConversationStatement(row));
-    for (const r of batch.reads ?? []) {
-      statements.push({ sql: UPSERT_READ, args: [r.conversationId, r.userId, r.readSeq, r.readAt] });
-    }
-    for (const r of batch.revoked ?? []) {
-      statements.push({ sql: SET_REVOKED, args: [r.at, r.conversationId, r.seq] });
-    }
-    for (const row of batch.messages ?? []) pushMessageStatements(statements, row);
-    for (const row of batch.replacing ?? []) pushMessageStatements(statements, row, true);
-    for (const cid of batch.outboxDone ?? []) {
-      statements.push({ sql: 'DELETE FROM outbox WHERE client_msg_id = ?', args: [cid] });
-    }
-    for (const l of batch.lasts ?? []) {
-      statements.push({ sql: UPDATE_LAST, args: [l.seq, l.time, l.time, l.preview, l.conversationId] });
-    }
+    const statements = writeBatchStatements(batch);
     if (statements.length === 0) return;
     await this.handle.transaction((tx) => tx.batch(statements));
   }

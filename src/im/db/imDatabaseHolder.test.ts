@@ -11,10 +11,11 @@ import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { sqlcipherKeyPragma } from '../../platform/sqlite/shared';
 import { createTestContainer } from '../../testing/platformFakes';
 import { heldElsewhere } from '../service/serviceTestKit';
+import { CASE_KEY } from './cases/caseKit';
 import { decodeDbKey, IM_DB_KEY } from './dbKey';
-import { ImDatabase, imDatabaseFileName } from './imDatabase';
+import { ImDatabase } from './imDatabase';
+import { imDatabaseFileName } from './imDatabaseFile';
 import { ImDatabaseHolder, imDatabaseProvider } from './imDatabaseHolder';
-import { CASE_KEY } from './statementCases';
 
 const UID = 10001;
 let directory: string;

@@ -20,7 +20,8 @@ import {
 import { describeError } from '../errors';
 import { chatDbElsewhereProvider } from './chatDbElsewhere';
 import { imDbKeyProvider } from './dbKey';
-import { deleteImDatabaseFile, ImDatabase, parseUserId } from './imDatabase';
+import { ImDatabase } from './imDatabase';
+import { deleteImDatabaseFile, parseUserId } from './imDatabaseFile';
 
 export interface ImDatabaseHolderDeps {
   factory: SqlDatabaseFactory;

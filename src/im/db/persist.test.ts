@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import type { ImMessage } from '../model';
 import { ConversationRegistry } from '../store/conversationRegistry';
+import { CASE_KEY } from './cases/caseKit';
 import { ImDatabase } from './imDatabase';
 import { persistMessages } from './persist';
-import { CASE_KEY } from './statementCases';
 
 let directory: string;
 let factory: NodeSqliteFactory;

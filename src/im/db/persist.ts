@@ -7,7 +7,8 @@
 import { messagePreview } from '../markup';
 import { type ImConversationRow, type ImMessage, ImMessageRow } from '../model';
 import type { ConversationRegistry } from '../store/conversationRegistry';
-import type { ImDatabase, ImWriteBatch, LastMessageUpdate } from './imDatabase';
+import type { ImDatabase } from './imDatabase';
+import type { ImWriteBatch, LastMessageUpdate } from './writeStatements';
 
 export interface PersistDeps {
   database: ImDatabase | null;

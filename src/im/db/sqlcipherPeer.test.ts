@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
-import { ImDatabase, imDatabaseFileName } from './imDatabase';
+import { ImDatabase } from './imDatabase';
+import { imDatabaseFileName } from './imDatabaseFile';
 import { bareConversationRow } from './persist';
 
 interface PeerDatabase {

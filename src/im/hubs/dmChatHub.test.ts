@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json';
-import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
+import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imChannelError';
 import { DmChatHub, type DmChatListener } from './dmChatHub';
 import { createHubRig, ME, pageDatabase, row, wire } from './hubTestRig';
 

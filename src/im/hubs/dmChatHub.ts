@@ -8,7 +8,7 @@ import type { DmMessage } from '../chatRecords';
 import { intOrNull, isJsonObject, type JsonObject, parseDecimalInt } from '../json';
 import { ImMessage, newClientMessageId } from '../model';
 import { EPHEMERAL_FLASH_VOICE_TYPE, type SendTarget, sendEphemeralFrame, WalkieSignal } from '../protocol';
-import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
+import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imChannelError';
 import { bodyMediaUrl, idText, toDmMessage } from './convert';
 import {
   callListener,

@@ -13,7 +13,7 @@ import { HISTORY_PAGE_SIZE, mergeHistoryPage } from '../groupMembers/historyPage
 import { intOrNull, isJsonObject, type JsonObject } from '../json';
 import { ImMessage, newClientMessageId, parseMessageKey } from '../model';
 import { EPHEMERAL_FLASH_VOICE_TYPE, sendEphemeralFrame, WalkieSignal } from '../protocol';
-import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
+import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from '../socket/imChannelError';
 import { bodyMediaUrl, idText, toGroupMessage } from './convert';
 import { hiddenKeys } from './dmChatHub';
 import {

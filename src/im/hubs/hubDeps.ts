@@ -4,7 +4,7 @@
  * `hubProviders.ts` fill these from the app's engine; tests give stand-ins.
  */
 import { debugLog } from '../../base/log';
-import type { OutboxRow } from '../db/imDatabase';
+import type { OutboxRow } from '../db/storedRows';
 import { failureName } from '../errors';
 import type { JsonObject } from '../json';
 import { type ImMessage, type ImMessageRow, normalizeMessageBody } from '../model';

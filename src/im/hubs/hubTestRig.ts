@@ -1,5 +1,5 @@
 /** A stand-in messaging engine for the hub tests: events are handed in by hand, calls recorded. */
-import type { OutboxRow } from '../db/imDatabase';
+import type { OutboxRow } from '../db/storedRows';
 import type { JsonObject } from '../json';
 import { type ImMessage, type ImMessageRow, ImMessage as Message } from '../model';
 import type { HubHistoryDatabase, HubMessaging, HubSend } from './hubDeps';

@@ -3,7 +3,7 @@ import { appConfig } from '../../base/config';
 import { base64Url } from '../../core/api/mediaUrls';
 import { FakeFileFetcher, FileCacheManager } from '../../platform/fileCache';
 import { MemoryFiles } from '../../platform/files';
-import type { MediaMessageRow } from '../db/imDatabase';
+import type { MediaMessageRow } from '../db/storedRows';
 import { CHAT_MEDIA_CACHE_CONFIG } from './chatMediaCache';
 import { type ChatMediaDatabase, ChatMediaIndex } from './chatMediaIndex';
 import { ensureM4aVoiceFile } from './voiceFiles';

@@ -2,9 +2,9 @@
  * The centre of the messaging engine. Started for the signed-in user, it opens the user's chat
  * database, starts the websocket client, turns every frame the client passes on into database
  * writes and events on `events`, sends messages with acknowledgement (see `PendingQueue`), keeps the
- * device in step with the server (see `SyncRounds`) and carries out the user's reads, recalls and
- * hiding. The chat hubs, the new-message banner, the call manager and the walkie-talkie banners
- * listen to `events`.
+ * device in step with the server (see `SyncRounds`), finds the conversation of a peer or group (see
+ * `ConversationLookup`) and carries out the user's reads, recalls and hiding. The chat hubs, the
+ * new-message banner, the call manager and the walkie-talkie banners listen to `events`.
  *
  * A session runs from `start` to `stopImSession`. `start` waits for a stop that is still running, so
  * a quick sign-in after a sign-out never has its new queue cleared or its new database closed by the
@@ -21,31 +21,34 @@ import { debugLog } from '../../base/log';
 import { provider } from '../../base/providers';
 import { ApiException, signOutHookProvider } from '../../core/api/apiClient';
 import { sqlDatabaseFactoryProvider } from '../../platform/sqlDatabase';
-import { deleteImDatabaseFile, type ImDatabase, parseUserId } from '../db/imDatabase';
+import type { ImDatabase } from '../db/imDatabase';
+import { deleteImDatabaseFile, parseUserId } from '../db/imDatabaseFile';
 import { type ImDatabaseHolder, imDatabaseProvider } from '../db/imDatabaseHolder';
 import { describeError } from '../errors';
 import { EventStream } from '../eventStream';
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { chatMediaCacheProvider, UserChatMediaCache } from '../media/chatMediaCache';
 import { type ImConversationRow, type ImMessage, parseMessageKey } from '../model';
 import { revokeFrame, type SyncResult } from '../protocol';
+import { IM_NOT_CONNECTED_MESSAGE } from '../socket/imChannelError';
 import { imServerUrlProvider } from '../socket/imServerUrl';
-import { IM_NOT_CONNECTED_MESSAGE, imSocketClientProvider } from '../socket/imSocketClient';
+import { imSocketClientProvider } from '../socket/imSocketClient';
 import { type ConversationRegistry, conversationRegistryProvider } from '../store/conversationRegistry';
 import { type GroupListNotifier, groupListProvider } from '../store/groupList';
 import { type RevokedIdCache, revokedIdCacheProvider } from '../store/revokedIdCache';
+import { ConversationLookup } from './conversationLookup';
 import {
   type CallManagerSeam,
   messageEngineSeamsProvider,
   type WalkieInviteBannersSeam,
 } from './engineSeams';
+import { routeFrame } from './frameRoutes';
 import { type ImRestApi, imRestApiProvider } from './imRestApi';
 import { detached, IncomingFrames, safely } from './incomingFrames';
 import { type IncomingMessageNotice, incomingNoticeProvider } from './incomingNotice';
 import { MessageStore } from './messageStore';
 import { PendingQueue, type SendTargetIds } from './pendingQueue';
 import { CANNOT_REVOKE_MESSAGE, HIDE_DONE_CODES, type ImSessionView, type ImSocketPort } from './session';
-import { applyConversationSummary } from './summary';
 import { applySyncResult, type SyncResultDeps } from './syncResult';
 import { SyncRounds } from './syncRounds';
 
@@ -80,6 +83,7 @@ export class ImMessageService implements ImSessionView {
   readonly #sync: SyncRounds;
   readonly #store: MessageStore;
   readonly #incoming: IncomingFrames;
+  readonly #lookup: ConversationLookup;
   readonly #syncResultDeps: SyncResultDeps;
   readonly #framesOff: () => void;
   readonly #databaseOff: () => void;
@@ -95,13 +99,18 @@ export class ImMessageService implements ImSessionView {
   #generation = 0;
   /** The running stop (chained when stops follow each other). */
   #stopping: Promise<void> | null = null;
-  #conversationListFetch: Promise<void> | null = null;
 
   constructor(deps: ImMessageServiceDeps) {
     this.#deps = deps;
     this.#now = deps.now ?? Date.now;
     const database = () => this.database;
     const emit = (event: JsonObject) => this.events.add(event);
+    this.#lookup = new ConversationLookup({
+      session: this,
+      database,
+      registry: deps.registry,
+      rest: deps.rest,
+    });
     this.#store = new MessageStore(() => ({
       database: this.database,
       registry: deps.registry,
@@ -295,7 +304,7 @@ export class ImMessageService implements ImSessionView {
     this.#deps.registry.clear();
     this.#queue.clear();
     this.#store.clear();
-    this.#conversationListFetch = null;
+    this.#lookup.clear();
     this.#sync.clear();
   }
 
@@ -307,123 +316,35 @@ export class ImMessageService implements ImSessionView {
 
   // ---- Frames ----
 
-  /** The listener on the socket client's frames. */
+  /** The listener on the socket client's frames (see `routeFrame`). */
   onFrame(frame: JsonObject): void {
-    switch (frame.t) {
-      case 'auth_ok':
-        detached('同步', this.sync());
-        detached('重发', this.resendPending());
-        return;
-      case 'msg':
-        detached('处理消息', this.onMessageFrame(frame));
-        return;
-      case 'sync':
-        detached('处理同步结果', this.onSyncResult(frame));
-        return;
-      case 'ephemeral':
-      case 'member_updated':
-        this.events.add(frame);
-        return;
-      case 'revoked':
-        detached('处理撤回', this.onRevoked(frame));
-        return;
-      case 'read':
-        detached('处理已读', this.onReadFrame(frame));
-        return;
-      case 'presence':
-        this.onPresence(frame);
-        return;
-      case 'room_ended':
-        detached('处理对讲结束', this.onRoomEnded(frame));
-        return;
-      case 'group_updated':
-        detached('处理群名', this.onGroupUpdated(frame));
-        return;
-      case 'kick':
-        detached('下线', this.onKick(frame));
-        return;
-      case 'resync':
-        detached('同步', this.sync());
-        return;
-      default:
-    }
+    routeFrame(frame, this);
   }
 
   // ---- Conversation registry and lookups ----
 
   /** Records a conversation summary {"c", "k", "g", "m"} of a list entry, sync result or message. */
   applySummary(summary: JsonObject): void {
-    applyConversationSummary(this.#deps.registry, this.#uid, summary);
+    this.#lookup.applySummary(summary);
   }
 
   rememberRow(row: ImConversationRow): void {
-    const { registry } = this.#deps;
-    if (row.kind === 1 || row.kind === 2) registry.conversationKinds.set(row.id, row.kind);
-    if (row.groupId) registry.groupConversations.set(row.groupId, row.id);
-    if (row.peerId !== null) registry.peerConversations.set(row.peerId, row.id);
+    this.#lookup.rememberRow(row);
   }
 
   /** The direct conversation with the peer: known, stored, or from the server's list; null when none. */
-  async dmConversationId(peerId: number): Promise<number | null> {
-    const { registry } = this.#deps;
-    const known = registry.conversationIdForPeer(peerId);
-    if (known !== null) return known;
-    const row = await this.#storedRow((db) => db.dmConversation(peerId));
-    if (row) {
-      this.rememberRow(row);
-      return row.id;
-    }
-    // Another lookup may have learnt it meanwhile.
-    if (registry.conversationIdForPeer(peerId) === null) await this.refreshConversationList();
-    return registry.conversationIdForPeer(peerId);
+  dmConversationId(peerId: number): Promise<number | null> {
+    return this.#lookup.dmConversationId(peerId);
   }
 
   /** The conversation of the group: known, stored, or from the server's list; null when none. */
-  async groupConversationId(groupId: string): Promise<number | null> {
-    const { registry } = this.#deps;
-    const known = registry.groupConversations.get(groupId);
-    if (known !== undefined) return known;
-    const row = await this.#storedRow((db) => db.groupConversation(groupId));
-    if (row) {
-      this.rememberRow(row);
-      return row.id;
-    }
-    if (!registry.groupConversations.has(groupId)) await this.refreshConversationList();
-    return registry.groupConversations.get(groupId) ?? null;
-  }
-
-  async #storedRow(
-    read: (db: ImDatabase) => Promise<ImConversationRow | null>,
-  ): Promise<ImConversationRow | null> {
-    const db = this.database;
-    if (!db) return null;
-    try {
-      return await read(db);
-    } catch (error) {
-      debugLog(`[IM] 读取本地会话失败：${describeError(error)}`);
-      return null;
-    }
+  groupConversationId(groupId: string): Promise<number | null> {
+    return this.#lookup.groupConversationId(groupId);
   }
 
   /** Loads "/im/conversations" into the registry; concurrent callers share one request. */
   refreshConversationList(): Promise<void> {
-    if (this.#conversationListFetch) return this.#conversationListFetch;
-    const generation = this.#generation;
-    const fetch = (async () => {
-      try {
-        const data = await this.#deps.rest.conversations();
-        if (!this.#isCurrent(generation) || !Array.isArray(data)) return;
-        for (const entry of data) if (isJsonObject(entry)) this.applySummary(entry);
-      } catch (error) {
-        debugLog(`[IM] 会话列表获取失败：${describeError(error)}`);
-      }
-    })();
-    this.#conversationListFetch = fetch;
-    const done = () => {
-      if (this.#conversationListFetch === fetch) this.#conversationListFetch = null;
-    };
-    void fetch.then(done);
-    return fetch;
+    return this.#lookup.refreshConversationList();
   }
 
   peerOfConversation(conversationId: number): number | null {

@@ -4,8 +4,8 @@
  * fails for a moment loses nothing; the failure is logged once until a write succeeds again.
  */
 import { debugLog } from '../../base/log';
-import type { ImWriteBatch } from '../db/imDatabase';
 import { type PersistDeps, persistMessages } from '../db/persist';
+import type { ImWriteBatch } from '../db/writeStatements';
 import { describeError } from '../errors';
 import { type ImMessage, pendingMessageKey, seqMessageKey } from '../model';
 

@@ -16,13 +16,14 @@
 
 import { debugLog } from '../../base/log';
 import { ApiException } from '../../core/api/apiClient';
-import type { ImDatabase, OutboxRow } from '../db/imDatabase';
+import type { ImDatabase } from '../db/imDatabase';
 import { bareConversationRow } from '../db/persist';
+import type { OutboxRow } from '../db/storedRows';
 import { describeError } from '../errors';
 import type { JsonObject } from '../json';
 import { ImMessage, ImMessageRow, normalizeMessageBody, PendingImMessage, senderIdNumber } from '../model';
 import { readSendAck, sendFrame } from '../protocol';
-import { IM_SEND_FAILED_MESSAGE, ImChannelError } from '../socket/imSocketClient';
+import { IM_SEND_FAILED_MESSAGE, ImChannelError } from '../socket/imChannelError';
 import type { ConversationRegistry } from '../store/conversationRegistry';
 import { UNSTORED_KEY } from './incomingFrames';
 import type { MessageStore } from './messageStore';

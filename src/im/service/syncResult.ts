@@ -3,8 +3,9 @@
  * database in one transaction (a first sync after sign-in carries thousands of each), then come
  * the events, the conversations left and the hidden messages.
  */
-import type { ImDatabase, ReadMark, RevokedMark } from '../db/imDatabase';
+import type { ImDatabase } from '../db/imDatabase';
 import { bareConversationRow } from '../db/persist';
+import type { ReadMark, RevokedMark } from '../db/writeStatements';
 import { isJsonObject, type JsonObject } from '../json';
 import { compareBySeq, ImMessage, seqMessageKey } from '../model';
 import { readSyncResult, type SyncResult } from '../protocol';

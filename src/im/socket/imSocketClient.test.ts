@@ -12,17 +12,16 @@ import {
   type WebSocketFactory,
 } from '../../platform/webSocket';
 import type { JsonObject } from '../json';
-import { isAcceptedImUrl } from './imServerUrl';
+import { reconnectDelayMs } from './connectionPolicy';
 import {
   IM_CONNECTION_LOST_MESSAGE,
   IM_NOT_CONNECTED_MESSAGE,
   IM_SEND_FAILED_MESSAGE,
   IM_SEND_TIMEOUT_MESSAGE,
   ImChannelError,
-  ImSocketClient,
-  type ImSocketState,
-  reconnectDelayMs,
-} from './imSocketClient';
+} from './imChannelError';
+import { isAcceptedImUrl } from './imServerUrl';
+import { ImSocketClient, type ImSocketState } from './imSocketClient';
 
 // Real timers for waiting on socket I/O while the client's timers are fake.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);

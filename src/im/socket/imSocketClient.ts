@@ -6,7 +6,8 @@
  * and reacts to the service's control frames (auth accepted, token expiring, restart, kick). Every
  * other frame goes to the listeners of `frames` as a decoded JSON object, except a frame whose kind
  * begins with "__" (the local events' names), which is dropped; `request` waits for the answer that
- * carries a sent frame's client id.
+ * carries a sent frame's client id (`awaitFrameAnswer`). The time-outs, kick codes and back-off are
+ * `connectionPolicy.ts`.
  *
  * Each connection has a generation number. Every continuation, timer and socket callback carries the
  * generation that started it and does nothing once it is stale, and a connection's end is acted on
@@ -26,8 +27,21 @@ import {
 } from '../../platform/webSocket';
 import { errorMessage } from '../errors';
 import { EventStream } from '../eventStream';
-import { decodeJson, intOrNull, isJsonObject, type JsonObject, oneLine } from '../json';
+import { decodeJson, isJsonObject, type JsonObject, oneLine } from '../json';
 import { authFrame, DISCONNECTED_EVENT, pingFrame, readKick } from '../protocol';
+import {
+  IM_AUTH_TIMEOUT_MS,
+  IM_HEARTBEAT_MS,
+  IM_OPEN_TIMEOUT_MS,
+  IM_PONG_TIMEOUT_MS,
+  IM_STALE_AFTER_MS,
+  KICK_NO_RECONNECT,
+  KICK_REFRESH,
+  reconnectDelayMs,
+} from './connectionPolicy';
+import { awaitFrameAnswer } from './frameRequest';
+import { frameText } from './frameText';
+import { IM_NOT_CONNECTED_MESSAGE, ImChannelError } from './imChannelError';
 import { imServerUrlProvider, imUrlPolicy, isAcceptedImUrl } from './imServerUrl';
 
 export type ImSocketState = 'disconnected' | 'connecting' | 'connected';
@@ -35,45 +49,6 @@ export type ImSocketState = 'disconnected' | 'connecting' | 'connected';
 /** "ImSocketState." + the state's name. */
 export function imSocketStateText(state: ImSocketState): string {
   return `ImSocketState.${state}`;
-}
-
-/** The messaging channel's error; `code` only when the service answered with a numeric code. */
-export class ImChannelError extends Error {
-  readonly code: number | null;
-
-  constructor(message: string, code: number | null = null) {
-    super(message);
-    this.name = 'ImChannelError';
-    this.code = code;
-  }
-}
-
-export const IM_NOT_CONNECTED_MESSAGE = '聊天通道未连接，请稍后重试';
-export const IM_CONNECTION_LOST_MESSAGE = '连接已断开，请重试';
-export const IM_SEND_TIMEOUT_MESSAGE = '发送超时，请重试';
-export const IM_SEND_FAILED_MESSAGE = '发送失败';
-
-export const IM_OPEN_TIMEOUT_MS = 10_000;
-export const IM_AUTH_TIMEOUT_MS = 10_000;
-export const IM_HEARTBEAT_MS = 30_000;
-/** More than this without a sign of life and the heartbeat reconnects. */
-export const IM_PONG_TIMEOUT_MS = 75_000;
-/** More than this without a sign of life at return to the foreground and the connection is dropped. */
-export const IM_STALE_AFTER_MS = 60_000;
-export const IM_REQUEST_TIMEOUT_MS = 12_000;
-
-/** Kick codes after which the client stays off until started again. */
-const KICK_NO_RECONNECT = new Set([20003, 20004, 20006]);
-/** Kick codes after which the token is refreshed and the client reconnects at once. */
-const KICK_REFRESH = new Set([20001, 20002]);
-
-/**
- * The back-off before reconnect attempt `attempts` + 1: min(2^min(n, 6), 60) s times (0.5 + 0.5·r),
- * in whole milliseconds, for r in [0, 1).
- */
-export function reconnectDelayMs(attempts: number, r: number): number {
-  const base = Math.min(2 ** Math.min(attempts, 6), 60);
-  return Math.round(base * (0.5 + 0.5 * r) * 1000);
 }
 
 export interface ImSocketClientDeps {
@@ -95,14 +70,6 @@ export interface ImSocketClientDeps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** A JSON value as it reads in a log line. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 export class ImSocketClient {
   readonly #deps: ImSocketClientDeps;
@@ -374,7 +341,7 @@ export class ImSocketClient {
 
   #onKick(frame: JsonObject): void {
     const { code } = readKick(frame);
-    debugLog(`[IM] 被下线：${oneLine(textOf(frame.msg))}（code=${oneLine(textOf(frame.code))}）`);
+    debugLog(`[IM] 被下线：${oneLine(frameText(frame.msg))}（code=${oneLine(frameText(frame.code))}）`);
     this.frames.add(frame);
     this.frames.add({ t: DISCONNECTED_EVENT });
     if (code !== null && KICK_NO_RECONNECT.has(code)) this.#paused = true;
@@ -475,32 +442,7 @@ export class ImSocketClient {
     if (!this.isConnected || !this.sendRaw(frame)) {
       return Promise.reject(new ImChannelError(IM_NOT_CONNECTED_MESSAGE));
     }
-    return new Promise<JsonObject>((resolve, reject) => {
-      const finish = () => {
-        clearTimeout(timer);
-        off();
-      };
-      const timer = setTimeout(() => {
-        off();
-        reject(new ImChannelError(IM_SEND_TIMEOUT_MESSAGE));
-      }, IM_REQUEST_TIMEOUT_MS);
-      const off = this.frames.listen((event) => {
-        if (event.t === DISCONNECTED_EVENT) {
-          finish();
-          reject(new ImChannelError(IM_CONNECTION_LOST_MESSAGE));
-          return;
-        }
-        if (typeof event.cid !== 'string' || event.cid !== clientMsgId) return;
-        if (event.t === 'send_ack') {
-          finish();
-          resolve(event);
-        } else if (event.t === 'error') {
-          finish();
-          const message = textOf(event.msg);
-          reject(new ImChannelError(message || IM_SEND_FAILED_MESSAGE, intOrNull(event.code)));
-        }
-      });
-    });
+    return awaitFrameAnswer(this.frames, clientMsgId);
   }
 
   /** The foreground check: only "resumed" counts. */

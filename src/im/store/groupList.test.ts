@@ -12,9 +12,9 @@ import { type SqlDatabaseFactory, sqlDatabaseFactoryProvider } from '../../platf
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
+import { CASE_KEY } from '../db/cases/caseKit';
 import { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
-import { CASE_KEY } from '../db/statementCases';
 import { conversationRegistryProvider } from './conversationRegistry';
 import {
   type GroupListItem,

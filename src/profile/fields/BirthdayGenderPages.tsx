@@ -8,13 +8,13 @@ import { authStateProvider } from '../../core/session/authNotifier';
 import { BackIcon } from '../../ui/icons/BackIcon';
 import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import { usePageState } from '../../ui/page/usePageState';
+import { daysInMonth } from '../../ui/pickers/datePickerRules';
 import { PickerWheel, PickerWheelPanel, showPickerSheet } from '../../ui/pickers/PickerSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import {
   type BirthDate,
   BirthdayEditPageState,
-  daysInMonth,
   FIRST_BIRTH_YEAR,
   GenderEditPageState,
   turnBirthDate,

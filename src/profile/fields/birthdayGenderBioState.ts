@@ -4,20 +4,14 @@
  */
 import { tryParseOrNull } from '../../base/isoDateTime';
 import type { TextMeasurer, TextStyle } from '../../platform/textMeasurer';
+import { daysInMonth, type WheelDate } from '../../ui/pickers/datePickerRules';
 import type { FieldPageDeps } from './fieldPageState';
 import { FieldPageState } from './fieldPageState';
 
 export const FIRST_BIRTH_YEAR = 1900;
 
-export interface BirthDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
+/** A birthday on the wheels: the date wheels' calendar date. */
+export type BirthDate = WheelDate;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

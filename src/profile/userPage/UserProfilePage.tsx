@@ -21,6 +21,7 @@ import { MoreIcon } from '../../ui/icons/MoreIcon';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
+import { useCoverRefs } from '../../ui/noteCard/useCoverRefs';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { AlertDialog, openBottomSheet } from '../../ui/sheet/BottomSheet';
@@ -291,17 +292,9 @@ function NotesArea({ state, profile: p }: { state: UserProfilePageState; profile
   const c = useContainer();
   const navigator = useNavigator();
   const { NoteCardView } = useRead(noteCardHooksProvider);
-  const [covers] = useState(() => new Map<string, { current: HTMLDivElement | null }>());
+  const cover = useCoverRefs();
   const notes = state.state.notes;
   if (notes.length === 0) return <EmptyNotes profile={p} />;
-  const cover = (id: string) => {
-    let ref = covers.get(id);
-    if (!ref) {
-      ref = { current: null };
-      covers.set(id, ref);
-    }
-    return ref;
-  };
   return (
     <MasonryGrid
       itemCount={notes.length}

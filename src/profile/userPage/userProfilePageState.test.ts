@@ -200,6 +200,10 @@ describe('UserProfilePageState actions', () => {
     await state.load();
     await Promise.all([state.openChat(), state.openChat()]);
     expect(deps.push).toHaveBeenCalledExactlyOnceWith('/chat/77');
+    // An id that would move the path ("/chat/.." is "/") opens nothing.
+    vi.mocked(deps.conversationIdWith).mockResolvedValueOnce('..');
+    await state.openChat();
+    expect(deps.push).toHaveBeenCalledTimes(1);
     vi.mocked(deps.conversationIdWith).mockRejectedValueOnce(new ApiException('对方已关闭私信'));
     await state.openChat();
     expect(deps.toast).toHaveBeenCalledWith('对方已关闭私信');

@@ -5,6 +5,7 @@
  * bar's collapse. An id that is not a user id shows "用户不存在" without any request.
  */
 import { Notifier } from '../../base/providers';
+import { chatRoute } from '../../chat/chatRoutes';
 import { ApiException } from '../../core/api/apiClient';
 import type { CursorPage } from '../../feed/feedPages';
 import type { NoteCard } from '../../feed/noteCard';
@@ -12,6 +13,7 @@ import { isUserIdText } from '../../im/banner/notice';
 import type { UserMerchantReviews } from '../../merchants/reviewRecords';
 import type { AvatarPageArgs } from '../header/AvatarPage';
 import { ownAvatarPageArgs } from '../me/meHeader';
+import { nextPinned } from '../me/meTabState';
 import type { UserProfile } from '../userProfile';
 
 export const BLOCKED_TEXT = '已拉黑，可在设置-隐私中查看';
@@ -218,8 +220,9 @@ export class UserProfilePageState extends Notifier<UserProfileView> {
     if (this.state.dmBusy) return;
     this.#set({ dmBusy: true });
     try {
-      const id = await this.#deps.conversationIdWith(this.userId);
-      if (this.#open) this.#deps.push(`/chat/${encodeURIComponent(id)}`);
+      // The server's id becomes one path segment; one that cannot be (".." and the like) opens nothing.
+      const path = chatRoute(await this.#deps.conversationIdWith(this.userId));
+      if (this.#open && path !== null) this.#deps.push(path);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (this.#open) this.#deps.toast(error.message);
@@ -287,7 +290,8 @@ export class UserProfilePageState extends Notifier<UserProfileView> {
   onScroll(offset: number, collapseReference: number): void {
     const t = Math.max(this.headerHeight, collapseReference);
     const avatar = offset > BAR_AVATAR_AFTER;
-    const collapsed = this.state.barCollapsed ? offset >= t - 16 : offset >= t - 4;
+    // The me tab's bar turns solid by the same rule.
+    const collapsed = nextPinned(this.state.barCollapsed, offset, t);
     if (avatar !== this.state.barAvatarShown || collapsed !== this.state.barCollapsed) {
       this.#set({ barAvatarShown: avatar, barCollapsed: collapsed });
     }

@@ -1,5 +1,6 @@
 /** The controls both chat storage pages share: the sort and filter strip, the selection bar, the check circle. */
 import { type ReactNode, useState } from 'react';
+import { useBackCloses } from '../../../core/navigation/useBackCloses';
 import styles from './ChatStorage.module.css';
 import type { StorageFilter } from './chatStorageSizes';
 
@@ -12,6 +13,8 @@ function Menu<T>(props: {
   end?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  // An open menu closes on back before the page does.
+  useBackCloses(() => setOpen(false), open);
   return (
     <div className={styles.menuHost}>
       <button type="button" className={styles.menuButton} aria-haspopup="menu" onClick={() => setOpen(!open)}>

@@ -51,6 +51,8 @@ export interface ChatStorageByChatDeps extends DisplayInfoDeps {
 }
 
 export const CLEANED = '已清理';
+/** A clean that failed part way: what was removed stays removed, the list is read again. */
+export const CLEAN_FAILED = '清理失败，请重试';
 export const CHATS_DELETED = '聊天记录已删除';
 export const DELETE_FAILED = '删除失败，请重试';
 
@@ -187,7 +189,7 @@ export class ChatStorageByChatState extends Notifier<ChatStorageByChatView> {
     });
   }
 
-  /** Removes the rows' originals and voice; a failure ends busy and is passed on. */
+  /** Removes the rows' originals and voice; a failure ends busy, reloads and toasts `CLEAN_FAILED`. */
   async cleanSelectedMedia(rows: readonly ConversationStorage[]): Promise<void> {
     this.#patch({ busy: true });
     try {
@@ -197,6 +199,9 @@ export class ChatStorageByChatState extends Notifier<ChatStorageByChatView> {
       );
       await this.reload();
       if (this.#shown) this.#deps.toast(CLEANED);
+    } catch {
+      await this.reload();
+      if (this.#shown) this.#deps.toast(CLEAN_FAILED);
     } finally {
       this.#patch({ busy: false });
     }

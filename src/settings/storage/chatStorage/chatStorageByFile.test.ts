@@ -104,6 +104,27 @@ describe('ChatStorageByFileState', () => {
     expect(state.state.selected.size).toBe(0);
   });
 
+  it('a clean failing part way toasts 清理失败，请重试, ends busy and lists what is left', async () => {
+    const toasts: string[] = [];
+    let cached = [file(original('a.jpg'), 900), file(original('b.jpg'), 800)];
+    const failing = new ChatStorageByFileState({
+      media: {
+        listCachedFiles: async () => [...cached],
+        removeUrls: async (urls) => {
+          cached = cached.filter((f) => f.url !== urls[0]);
+          throw new Error('disk');
+        },
+      },
+      showSheet: () => {},
+      toast: (m) => toasts.push(m),
+    });
+    await failing.reload();
+    await expect(failing.cleanChosen([original('a.jpg'), original('b.jpg')])).resolves.toBeUndefined();
+    expect(toasts).toEqual(['清理失败，请重试']);
+    expect(failing.state.busy).toBe(false);
+    expect(failing.visibleGroups.map((g) => g.size)).toEqual([800]);
+  });
+
   it('shows a failing listing as empty', async () => {
     const { state } = rig([]);
     const failing = new ChatStorageByFileState({

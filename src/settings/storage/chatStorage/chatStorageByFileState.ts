@@ -3,6 +3,7 @@ import { Notifier } from '../../../base/providers';
 import type { ChatMediaIndex } from '../../../im/media/chatMediaIndex';
 import { formatByteSize } from '../sizeFormat';
 import { type ChatFileGroup, groupChatFiles, groupId } from './chatFileGroups';
+import { CLEAN_FAILED, CLEANED } from './chatStorageByChatState';
 import type { StorageFilter } from './chatStorageSizes';
 import type { StorageSheetRequest } from './storageSheet';
 
@@ -116,13 +117,16 @@ export class ChatStorageByFileState extends Notifier<ChatStorageByFileView> {
     });
   }
 
-  /** Removes the URLs; a failure ends busy and is passed on. */
+  /** Removes the URLs; a failure ends busy, reloads and toasts `CLEAN_FAILED`. */
   async cleanChosen(urls: readonly string[]): Promise<void> {
     this.#patch({ busy: true });
     try {
       await this.#deps.media.removeUrls(urls);
       await this.reload();
-      if (this.#shown) this.#deps.toast('已清理');
+      if (this.#shown) this.#deps.toast(CLEANED);
+    } catch {
+      await this.reload();
+      if (this.#shown) this.#deps.toast(CLEAN_FAILED);
     } finally {
       this.#patch({ busy: false });
     }

@@ -4,6 +4,7 @@
  */
 import type { ImDatabase } from '../../../im/db/imDatabase';
 import type { DmConversationSummary } from '../../../im/dmConversations';
+import { parseDecimalInt } from '../../../im/json';
 import type { ChatMediaIndex } from '../../../im/media/chatMediaIndex';
 import type { ImConversationRow } from '../../../im/model';
 import type { GroupListItem } from '../../../im/store/groupList';
@@ -93,8 +94,8 @@ async function dmSummaries(deps: DisplayInfoDeps): Promise<Map<number, DmConvers
       break;
     }
     for (const summary of result.list) {
-      const id = /^[+-]?\d+$/.test(summary.id) ? Number(summary.id) : Number.NaN;
-      if (Number.isSafeInteger(id)) byId.set(id, summary);
+      const id = parseDecimalInt(summary.id);
+      if (id !== null) byId.set(id, summary);
     }
     if (!result.hasMore || !result.cursor) break;
     cursor = result.cursor;
