@@ -26,13 +26,13 @@ function hashOf(text: string): number {
 }
 
 /**
- * The key's landscape at the given size: WebP bytes painted off the page's thread, else (where the
+ * The key's landscape at the given size: JPEG bytes painted off the page's thread, else (where the
  * browser cannot paint there) SVG markup.
  */
 async function pictureResponse(key: string, width: number, height: number) {
   const headers = { 'Cache-Control': 'public, max-age=86400' };
   const painted = await paintDemoPicture(key, width, height);
-  if (painted) return new HttpResponse(painted, { headers: { ...headers, 'Content-Type': 'image/webp' } });
+  if (painted) return new HttpResponse(painted, { headers: { ...headers, 'Content-Type': 'image/jpeg' } });
   return new HttpResponse(demoImageSvg(key, width, height), {
     headers: { ...headers, 'Content-Type': 'image/svg+xml' },
   });

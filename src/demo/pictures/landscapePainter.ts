@@ -1,6 +1,6 @@
 /**
  * Paints the demo's pictures off the page's thread: a worker draws each on an offscreen canvas and
- * answers WebP bytes, which the app decodes off its thread like any photo. SVG markup instead would
+ * answers JPEG bytes, which the app decodes off its thread like any photo. SVG markup instead would
  * be parsed, laid out and rasterised on the page's thread for every cover. Where the browser has no
  * worker or offscreen canvas (the tests' runtime), or the worker fails, the answer is null and the
  * caller answers the SVG.
@@ -35,7 +35,7 @@ function start(): Worker | null {
   return w;
 }
 
-/** The key's landscape as WebP bytes of the given size; null where it cannot be painted here. */
+/** The key's landscape as JPEG bytes of the given size; null where it cannot be painted here. */
 export function paintDemoPicture(key: string, width: number, height: number): Promise<Blob | null> {
   const w = start();
   if (!w) return Promise.resolve(null);

@@ -1,4 +1,7 @@
-/** The demo's picture painter: draws one landscape per message and answers its WebP bytes. */
+/**
+ * The demo's picture painter: draws one landscape per message and answers its JPEG bytes (several
+ * times quicker to encode than WebP, which held a note's large picture back).
+ */
 import { paintLandscape } from './landscape';
 
 export interface PaintRequest {
@@ -15,7 +18,7 @@ self.onmessage = async (event: MessageEvent<PaintRequest>) => {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
     paintLandscape(ctx, key, width, height);
-    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     (self as unknown as Worker).postMessage({ id, blob });
   } catch {
     (self as unknown as Worker).postMessage({ id, blob: null });
