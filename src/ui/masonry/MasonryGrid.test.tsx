@@ -141,12 +141,18 @@ describe('masonry grid', () => {
   it('with a mount limit, the cards in view come at once and those of the extent a few a frame', () => {
     const { container } = createTestContainer();
     stubGridBox();
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // Frames by id, so a cancelled one never runs.
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.set(++nextFrame, cb);
+      return nextFrame;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
     const built = () => screen.getAllByRole('listitem').length;
-    render(
+    const grid = (label: string) => (
       <ContainerScope container={container}>
-        <div style={{ height: 800, overflowY: 'auto' }}>
+        <div style={{ height: 800, overflowY: 'auto' }} aria-label={label}>
           <MasonryGrid
             itemCount={60}
             cacheExtent={2000}
@@ -154,12 +160,17 @@ describe('masonry grid', () => {
             itemBuilder={(i) => <p>{`card ${i}`}</p>}
           />
         </div>
-      </ContainerScope>,
+      </ContainerScope>
     );
+    const { rerender } = render(grid('a'));
     const counts = [built()];
-    for (let frame = 0; frame < 30 && frames.length > 0; frame++) {
+    for (let frame = 0; frame < 30 && frames.size > 0; frame++) {
+      // A render between two frames (the page's own) leaves the cards waiting still asked for.
+      rerender(grid(`render ${frame}`));
       act(() => {
-        for (const cb of frames.splice(0)) cb(0);
+        const due = [...frames.values()];
+        frames.clear();
+        for (const cb of due) cb(0);
       });
       counts.push(built());
     }

@@ -274,13 +274,23 @@ export function MasonryGrid({
     rangeExtractor,
   });
   self.current = virtualizer;
-  // Cards left waiting by `mountPerFrame` enter in the next frame.
+  // Cards left waiting by `mountPerFrame` enter in the next frame; a render before it (a scroll)
+  // leaves the frame asked for, since its extractor may answer from its cache and ask for none.
+  const growthFrame = useRef<number | null>(null);
   useEffect(() => {
-    if (!growthPending.current) return;
+    if (!growthPending.current || growthFrame.current !== null) return;
     growthPending.current = false;
-    const id = requestAnimationFrame(grow);
-    return () => cancelAnimationFrame(id);
+    growthFrame.current = requestAnimationFrame(() => {
+      growthFrame.current = null;
+      grow();
+    });
   });
+  useEffect(
+    () => () => {
+      if (growthFrame.current !== null) cancelAnimationFrame(growthFrame.current);
+    },
+    [],
+  );
   // Fixed heights follow the column width: laid out again when it changes.
   const fixed = itemHeight !== undefined;
   useLayoutEffect(() => {
