@@ -1,5 +1,6 @@
 /**
- * The trip page's "记账" tab in the system Chromium at phone size with the CPU slowed four times:
+ * The trip page's "记账" tab in the system Chromium at phone size (390 x 844, three device pixels a
+ * point) with the CPU slowed four times:
  * a tap on the tab to the frame that shows its rows, at 50 and at 500 entries, and a scroll to the
  * end of the 500 with its longest task. Prints each figure beside its goal.
  */
@@ -10,7 +11,7 @@ const FIRST_FRAME_GOAL_MS = 200;
 const RATIO_GOAL = 1.5;
 const TASK_GOAL_MS = 50;
 
-const pages = await openBenchPages('ledgerTabBench.html', '__ledgerBench', { production: true });
+const pages = await openBenchPages('ledgerTabBench.html', '__ledgerBench', { production: true, phone: true });
 const times = new Map<number, number[]>();
 const tasks: number[] = [];
 

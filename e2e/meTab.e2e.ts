@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, openMeTab, openSignedInApp, saveShot } from './support/app';
+import {
+  type AppSession,
+  openApp,
+  openMeTab,
+  openSignedInApp,
+  saveShot,
+  signInNewPhoneAccount,
+} from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const realErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -89,18 +96,7 @@ describe('me tab', () => {
   it('hides "行程设置" for a new account signed in by SMS', async () => {
     app = await openApp('/');
     const { page } = app;
-    await page.waitForURL(at('/login'));
-    await page.getByRole('button', { name: '其他登录方式' }).tap();
-    await page.getByRole('dialog', { name: '选择登录方式' }).getByRole('button', { name: '手机号' }).tap();
-    await page.getByLabel('手机号', { exact: true }).fill('13912340002');
-    await page.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByRole('status').filter({ hasText: '验证码已发送（开发环境已自动填充）' }).waitFor();
-    await page.getByRole('button', { name: '验证并登录' }).tap();
-    await page
-      .getByRole('dialog', { name: '请阅读并同意以下条款' })
-      .getByRole('button', { name: '同意并继续' })
-      .tap();
-    await page.waitForURL(at('/'));
+    await signInNewPhoneAccount(page, '13912340002');
     await openMeTab(page);
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/verifications/my'));
     await me(page).getByRole('button', { name: '菜单' }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot, watchRequests } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 const shot = (page: Page, name: string) => saveShot(page, `settings-${name}`);
@@ -8,15 +8,19 @@ const SIZE = /^\d+(\.\d+)? (B|KB|MB|GB)$/;
 
 describe('settings and storage', () => {
   let app: AppSession;
-  beforeAll(async () => {
+  // Each attempt signs in afresh: a retry on CI must not start where a failed attempt stopped.
+  beforeEach(async () => {
     app = await openSignedInApp();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
   it('measures the storage, cleans the cache, measures again and signs out', async () => {
     const { page } = app;
+    // What the start still fetches (chat pictures, feed images) lands in the cache; the clean below
+    // waits for it, so nothing arrives after it.
+    const network = watchRequests(page);
     await openMeMenuEntry(page, '设置');
     await page.waitForURL(at('/settings'));
     const storageRow = page.getByRole('button', { name: /^存储空间/ });
@@ -32,9 +36,11 @@ describe('settings and storage', () => {
     const before = await cacheFigure();
     expect(before).not.toBe('0 B');
     await shot(page, 'storage');
+    await network.quiet({ quietMs: 1_000, withinMs: 15_000 });
+    network.stop();
     await cache.getByRole('button', { name: '清理' }).tap();
     await page.getByRole('status').filter({ hasText: '已清理' }).waitFor();
-    await expect.poll(cacheFigure).toBe('0 B');
+    await expect.poll(cacheFigure, { timeout: 15_000 }).toBe('0 B');
     expect(await cache.getByRole('button', { name: '清理' }).isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: '返回' }).last().tap();

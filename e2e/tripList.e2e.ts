@@ -1,6 +1,12 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openApp, openMeMenuEntry, openSignedInApp } from './support/app';
+import {
+  type AppSession,
+  openApp,
+  openMeMenuEntry,
+  openSignedInApp,
+  signInNewPhoneAccount,
+} from './support/app';
 
 const SHOTS = process.env.TRIP_SHOTS;
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -125,12 +131,10 @@ describe('trip list in the dark theme and of a new account', () => {
   });
 
   it('shows the demo account’s plans in the dark theme', async () => {
-    app = await openApp('/');
+    // Signed in and settled first: a reload while signing in still has requests out cuts them off.
+    app = await openSignedInApp();
     await app.page.emulateMedia({ colorScheme: 'dark' });
     const { page } = app;
-    await page.waitForURL(at('/login'));
-    await page.evaluate(() => window.__qmDemo?.signIn());
-    await page.waitForURL(at('/'));
     await page.goto(`${page.url().replace(/\/$/, '')}/escape/plans`);
     await page.getByText('行程中·第2天').waitFor();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/list-dark.png` });
@@ -140,18 +144,7 @@ describe('trip list in the dark theme and of a new account', () => {
   it('gives a new phone account the empty page and its AI button', async () => {
     app = await openApp('/');
     const { page } = app;
-    await page.waitForURL(at('/login'));
-    await page.getByRole('button', { name: '其他登录方式' }).tap();
-    await page.getByRole('dialog', { name: '选择登录方式' }).getByRole('button', { name: '手机号' }).tap();
-    await page.getByLabel('手机号', { exact: true }).fill('13912340001');
-    await page.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByRole('status').filter({ hasText: '验证码已发送（开发环境已自动填充）' }).waitFor();
-    await page.getByRole('button', { name: '验证并登录' }).tap();
-    await page
-      .getByRole('dialog', { name: '请阅读并同意以下条款' })
-      .getByRole('button', { name: '同意并继续' })
-      .tap();
-    await page.waitForURL(at('/'));
+    await signInNewPhoneAccount(page, '13912340001');
     await openMeMenuEntry(page, '旅行路线');
     await page.getByText('还没有旅行路线').waitFor();
     expect(await page.getByRole('tab', { name: '全部' }).count()).toBe(0);

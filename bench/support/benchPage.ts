@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { chromiumPath } from '../../e2e/support/app';
+import { chromiumPath, PHONE_CONTEXT } from '../../e2e/support/app';
 
 export interface BenchPages {
   /** A new tab on the page (`search` added to its address); `cpuSlowdown` above 1 slows its CPU. */
@@ -22,12 +22,17 @@ export interface BenchPageOptions {
    * builds is mostly the development checks). Dependencies are pre-bundled into a cache of their own.
    */
   production?: boolean;
+  /**
+   * Opens the pages as a phone shows them (390 x 844 at three device pixels a point, touch), the
+   * size a screen's goals are set for; else the browser's default window.
+   */
+  phone?: boolean;
 }
 
 export async function openBenchPages(
   harnessPage: string,
   readyGlobal: string,
-  { production = false }: BenchPageOptions = {},
+  { production = false, phone = false }: BenchPageOptions = {},
 ): Promise<BenchPages> {
   // The dependency optimizer and the React plugin read the mode from NODE_ENV.
   const nodeEnv = process.env.NODE_ENV;
@@ -46,6 +51,7 @@ export async function openBenchPages(
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu'],
+    ...(phone ? PHONE_CONTEXT : {}),
   });
   // A busy machine may take long to serve and load a page: waits last until the page is there.
   context.setDefaultTimeout(0);

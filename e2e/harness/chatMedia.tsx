@@ -8,21 +8,13 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
 import { appConfig } from '../../src/base/config';
-import {
-  Container,
-  ContainerScope,
-  overrideWith,
-  overrideWithValue,
-  useContainer,
-} from '../../src/base/providers';
+import { Container, ContainerScope, overrideWith, useContainer } from '../../src/base/providers';
 import { MessageHighlight } from '../../src/chat/media/MessageHighlight';
 import { openChatImageViewer, openChatVideoPlayer } from '../../src/chat/media/openChatMedia';
 import { VoiceWaveBars } from '../../src/chat/media/VoiceWaveBars';
 import { tokenStoreProvider } from '../../src/core/api/tokenStore';
 import { startDemoService } from '../../src/demo/browser';
 import { DEMO_USER_ID } from '../../src/demo/handlers/auth';
-import type { DmChatHub } from '../../src/im/hubs/dmChatHub';
-import { dmChatHubProvider } from '../../src/im/hubs/hubProviders';
 import { chatMediaCacheProvider, UserChatMediaCache } from '../../src/im/media/chatMediaCache';
 import { chatMediaIndexProvider } from '../../src/im/media/chatMediaIndex';
 import { ensureM4aVoiceFile } from '../../src/im/media/voiceFiles';
@@ -30,6 +22,7 @@ import { fileFetcherProvider } from '../../src/platform/fileCache';
 import { appFilesProvider } from '../../src/platform/files';
 import { testPageStack } from '../../src/testing/testPageStack';
 import { RootOverlay } from '../../src/ui/toast/RootOverlay';
+import { recordingDmHub, type SentDm } from './recordingDmHub';
 
 const CDN = `https://${appConfig.cdnHost}/m/`;
 const PICTURE = `${CDN}demo/chat/lake.png`;
@@ -37,14 +30,8 @@ const EXPIRED = `${CDN}demo/chat/expired/lake.png`;
 const VIDEO = `${location.origin}/assets/demo/video/lake.mp4`;
 const GONE_VIDEO = `${location.origin}/assets/demo/video/gone.mp4`;
 
-interface Sent {
-  peerId: string;
-  type: number;
-  body: Record<string, unknown>;
-}
-
 interface ChatMediaHarness {
-  sent: Sent[];
+  sent: SentDm[];
   located: number;
   /** The cached files the storage pages would list: [url, kind]. */
   listCached(): Promise<Array<[string, string]>>;
@@ -112,12 +99,7 @@ async function main(): Promise<void> {
   await startDemoService();
   const container = new Container({
     overrides: [
-      overrideWithValue(dmChatHubProvider, {
-        async sendDm(peerId: string, type: number, body: Record<string, unknown>) {
-          harness.sent.push({ peerId, type, body });
-          return {};
-        },
-      } as unknown as DmChatHub),
+      recordingDmHub(harness.sent),
       // The page does not sign in: the demo user's chat media cache.
       overrideWith(
         chatMediaCacheProvider,

@@ -3,21 +3,15 @@
  * built into the app): the demo account's notes tabs and its follow lists over the demo service,
  * signed in as the demo account, until the me tab and the profile page open them.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../src/ui/theme.css';
-import { Container, ContainerScope, useContainer } from '../../src/base/providers';
-import { tokenStoreProvider } from '../../src/core/api/tokenStore';
+import { useContainer } from '../../src/base/providers';
 import { presentPage } from '../../src/core/navigation/navigation';
 import { useNavigator } from '../../src/core/navigation/useNavigation';
-import { authStateProvider } from '../../src/core/session/authNotifier';
-import { startDemoService } from '../../src/demo/browser';
 import { DEMO_USER_ID } from '../../src/demo/handlers/auth';
 import { MyNotesTab, SavedNotesTab } from '../../src/profile/notesTabs/NotesTabs';
 import { openRelationListPage } from '../../src/profile/relations/openRelationLists';
-import { testPageStack } from '../../src/testing/testPageStack';
 import { PageScaffold } from '../../src/ui/page/PageScaffold';
-import { RootOverlay } from '../../src/ui/toast/RootOverlay';
+import { mountSignedInStack } from './signedInStack';
 
 function NotesPage({ saved }: { saved: boolean }) {
   const navigator = useNavigator();
@@ -55,24 +49,4 @@ function Opener() {
   );
 }
 
-async function main(): Promise<void> {
-  await startDemoService();
-  const container = new Container();
-  await container
-    .read(tokenStoreProvider)
-    .saveAuthTokens(`demo-access-${DEMO_USER_ID}-0`, `demo-refresh-${DEMO_USER_ID}-0`);
-  await container.read(authStateProvider).startRestore();
-  const stack = testPageStack(container);
-  void stack.navigator.present(() => <Opener />);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        <div style={{ position: 'fixed', inset: 0 }}>{stack.element}</div>
-        <RootOverlay />
-      </ContainerScope>
-    </StrictMode>,
-  );
-  document.title = 'profile lists ready';
-}
-
-void main();
+void mountSignedInStack(() => <Opener />, 'profile lists ready', undefined, { restoreSession: true });

@@ -12,10 +12,10 @@ import '../../src/ui/theme.css';
 import { Container, ContainerScope, overrideWithValue } from '../../src/base/providers';
 import {
   type AppNavigator,
-  appRouteObserverProvider,
   type RouteEntry,
   rootNavigatorKeyProvider,
 } from '../../src/core/navigation/navigation';
+import { appRouteObserverProvider } from '../../src/core/navigation/routeObserver';
 import { RouteEntryContext } from '../../src/core/navigation/useNavigation';
 import type { WatchProgress } from '../../src/media/video/watchReport';
 import { FeedVideoItem } from '../../src/notes/video/FeedVideoItem';

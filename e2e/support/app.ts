@@ -154,25 +154,67 @@ export async function openSignedInApp(options: SignedInOptions = {}): Promise<Ap
     .catch(() => null);
   // The same goes for the rest of what signing in starts (the messaging engine's "/config/im"):
   // the flow goes on once no request of the page has been on its way for a moment.
-  const inFlight = new Set<Request>();
-  const sent = (r: Request) => inFlight.add(r);
-  const done = (r: Request) => inFlight.delete(r);
-  app.page.on('request', sent);
-  app.page.on('requestfinished', done);
-  app.page.on('requestfailed', done);
+  const network = watchRequests(app.page);
   await app.page.evaluate(() => window.__qmDemo?.signIn());
   await app.page.waitForURL(at('/'));
   await heartbeat;
-  let quietSince = Date.now();
-  for (const deadline = options.settle === false ? 0 : Date.now() + 5_000; Date.now() < deadline; ) {
-    if (inFlight.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 300) break;
-    await app.page.waitForTimeout(50);
-  }
-  app.page.off('request', sent);
-  app.page.off('requestfinished', done);
-  app.page.off('requestfailed', done);
+  if (options.settle !== false) await network.quiet();
+  network.stop();
   return app;
+}
+
+export interface RequestWatch {
+  /**
+   * Resolves once no request seen since the watch began has been on its way for `quietMs`, or
+   * after `withinMs` at most (a page that polls is never quiet for long).
+   */
+  quiet(options?: { quietMs?: number; withinMs?: number }): Promise<void>;
+  stop(): void;
+}
+
+/** Watches the page's requests (the demo service's answers too) from now on. */
+export function watchRequests(page: Page): RequestWatch {
+  const inFlight = new Set<Request>();
+  const sent = (r: Request) => inFlight.add(r);
+  const done = (r: Request) => inFlight.delete(r);
+  page.on('request', sent);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet({ quietMs = 300, withinMs = 5_000 } = {}) {
+      let quietSince = Date.now();
+      for (const deadline = Date.now() + withinMs; Date.now() < deadline; ) {
+        if (inFlight.size > 0) quietSince = Date.now();
+        else if (Date.now() - quietSince >= quietMs) return;
+        await page.waitForTimeout(50);
+      }
+    },
+    stop() {
+      page.off('request', sent);
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+    },
+  };
+}
+
+/**
+ * From the sign-in page, a new account by SMS: "其他登录方式", the phone login, the number, the code
+ * the demo service fills in, and the terms agreed; ends on "/".
+ */
+export async function signInNewPhoneAccount(page: Page, phone: string): Promise<void> {
+  const at = (path: string) => (url: URL) => url.pathname === path;
+  await page.waitForURL(at('/login'));
+  await page.getByRole('button', { name: '其他登录方式' }).tap();
+  await page.getByRole('dialog', { name: '选择登录方式' }).getByRole('button', { name: '手机号' }).tap();
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByRole('status').filter({ hasText: '验证码已发送（开发环境已自动填充）' }).waitFor();
+  await page.getByRole('button', { name: '验证并登录' }).tap();
+  await page
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并继续' })
+    .tap();
+  await page.waitForURL(at('/'));
 }
 
 /** With E2E_SHOTS set to a folder, saves the page as `name`.png there (to look at the screens). */

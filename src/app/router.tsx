@@ -16,11 +16,8 @@ import {
   memoryHistory,
 } from '../core/navigation/historyRouter';
 import { knownRoutesProvider } from '../core/navigation/knownRoutes';
-import {
-  AppNavigator,
-  appNavigatorHolderProvider,
-  appRouteObserverProvider,
-} from '../core/navigation/navigation';
+import { AppNavigator, appNavigatorHolderProvider } from '../core/navigation/navigation';
+import { appRouteObserverProvider } from '../core/navigation/routeObserver';
 import { type AuthState, authStateProvider } from '../core/session/authNotifier';
 import { rootHistoryBackProvider } from '../platform/rootHistoryBack';
 import { matchAppRoute } from './routes/routeTable';

@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Container, useContainer, ValueNotifier } from '../base/providers';
+import { type Container, useContainer, useRead, ValueNotifier } from '../base/providers';
 import { RouteEntryContext, useRouteAware } from '../core/navigation/useNavigation';
 import { frameSchedulerProvider } from '../platform/frames';
 import { browserFrameClock, easeOutCubic } from '../ui/motion';
@@ -137,6 +137,7 @@ export function useFloatingRail(
   dragging: boolean,
 ): FloatingRailHandle {
   const container = useContainer();
+  const schedule = useRead(frameSchedulerProvider);
   const [source] = useState(() => new ValueNotifier<FloatingRailSource | null>(null));
   const [parts] = useState<RailParts>(() => ({ viewport: null, pills: new Map() }));
   const [rail] = useState(() => createRail(container, board, source, parts));
@@ -158,14 +159,20 @@ export function useFloatingRail(
   });
   useEffect(() => {
     rail.attach();
-    const target = scrollParent(board.current);
     const onScroll = () => rail.scheduleCheck();
-    target.addEventListener('scroll', onScroll, { passive: true });
+    let target: HTMLElement | Window | null = null;
+    // The scroller is looked up in the next frame: reading styles now would lay the page out again
+    // before the board's first paint.
+    const cancel = schedule(() => {
+      target = scrollParent(board.current);
+      target.addEventListener('scroll', onScroll, { passive: true });
+    });
     return () => {
-      target.removeEventListener('scroll', onScroll);
+      cancel();
+      target?.removeEventListener('scroll', onScroll);
       rail.dispose();
     };
-  }, [rail, board]);
+  }, [rail, board, schedule]);
   useRouteAware({
     didPush: () => rail.scheduleCheck(),
     didPopNext: () => rail.scheduleCheck(),

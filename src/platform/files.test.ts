@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type AppFiles, type AppFolder, InvalidPathError, MemoryFiles, parsePath } from './files';
+import {
+  type AppFiles,
+  type AppFolder,
+  createBrowserFiles,
+  InvalidPathError,
+  MemoryFiles,
+  parsePath,
+} from './files';
 
 describe('parsePath', () => {
   it.each([
@@ -136,5 +143,44 @@ describe('MemoryFiles', () => {
     expect(url).toMatch(/^blob:/);
     URL.revokeObjectURL(url!);
     expect(await files.url('documents', 'b.txt')).toBeNull();
+  });
+});
+
+describe('browser files: listing while another writer works', () => {
+  /** A folder of the origin's file system whose entries are the given files and folders. */
+  const folder = (entries: Record<string, (() => Promise<File>) | 'directory'>) => {
+    const handles = Object.entries(entries).map(([name, getFile]) =>
+      getFile === 'directory' ? { kind: 'directory', name } : { kind: 'file', name, getFile },
+    );
+    return {
+      kind: 'directory',
+      async *entries() {
+        for (const handle of handles) yield [handle.name, handle];
+      },
+    };
+  };
+  const filesOver = (listed: ReturnType<typeof folder>) =>
+    createBrowserFiles(async () => {
+      const root = { getDirectoryHandle: async () => listed };
+      return root as unknown as FileSystemDirectoryHandle;
+    });
+  const file = (size: number) => async () => new File([new Uint8Array(size)], 'f', { lastModified: 5 });
+
+  it('leaves out a file moved away between the listing and its length, and fails on other errors', async () => {
+    const gone = async () => {
+      throw new DOMException('moved', 'NotFoundError');
+    };
+    const listed = await filesOver(folder({ 'a.img': file(3), 'b.img.tmp': gone, sub: 'directory' })).list(
+      'temporary',
+      '',
+    );
+    expect(listed).toEqual([
+      { name: 'a.img', kind: 'file', size: 3, modifiedMs: 5 },
+      { name: 'sub', kind: 'directory' },
+    ]);
+    const locked = async () => {
+      throw new DOMException('in use', 'NoModificationAllowedError');
+    };
+    await expect(filesOver(folder({ 'a.db': locked })).list('temporary', '')).rejects.toThrow('in use');
   });
 });

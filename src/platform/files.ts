@@ -103,8 +103,10 @@ function isError(error: unknown, ...names: string[]): boolean {
   return error instanceof DOMException && names.includes(error.name);
 }
 
+/** The bytes as they are now (a later change of the caller's array is not written): one copy. */
 function toBlobPart(bytes: Uint8Array | Blob): Blob {
-  return bytes instanceof Blob ? bytes : new Blob([bytes.slice()]);
+  if (bytes instanceof Blob) return bytes;
+  return new Blob([bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice()]);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -326,15 +328,23 @@ export function createBrowserFiles(
       const handles: Array<[string, FileSystemHandle]> = [];
       for await (const entry of dir.entries()) handles.push(entry);
       // The files' lengths are read a few at a time: one after the other, a big folder takes
-      // seconds; all at once, their answers arrive in one long burst.
+      // seconds; all at once, their answers arrive in one long burst. A file that another writer
+      // moved or removed since the listing (a cache's finished temporary file) is no longer there.
       const entries: AppFileEntry[] = [];
       for (let i = 0; i < handles.length; i += LIST_BATCH) {
-        const batch = handles.slice(i, i + LIST_BATCH).map(async ([name, handle]): Promise<AppFileEntry> => {
-          if (handle.kind !== 'file') return { name, kind: 'directory' };
-          const file = await (handle as FileSystemFileHandle).getFile();
-          return { name, kind: 'file', size: file.size, modifiedMs: file.lastModified };
-        });
-        entries.push(...(await Promise.all(batch)));
+        const batch = handles
+          .slice(i, i + LIST_BATCH)
+          .map(async ([name, handle]): Promise<AppFileEntry | null> => {
+            if (handle.kind !== 'file') return { name, kind: 'directory' };
+            try {
+              const file = await (handle as FileSystemFileHandle).getFile();
+              return { name, kind: 'file', size: file.size, modifiedMs: file.lastModified };
+            } catch (error) {
+              if (isError(error, 'NotFoundError')) return null;
+              throw error;
+            }
+          });
+        for (const entry of await Promise.all(batch)) if (entry !== null) entries.push(entry);
       }
       return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     },

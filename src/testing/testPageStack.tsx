@@ -12,12 +12,8 @@
 import type { ReactElement } from 'react';
 import { AppPageStack } from '../app/routes/PageStack';
 import type { Container } from '../base/providers';
-import {
-  AppNavigator,
-  appNavigatorHolderProvider,
-  appRouteObserverProvider,
-  type HistoryRouter,
-} from '../core/navigation/navigation';
+import { AppNavigator, appNavigatorHolderProvider, type HistoryRouter } from '../core/navigation/navigation';
+import { appRouteObserverProvider } from '../core/navigation/routeObserver';
 import { NavigatorScope } from '../core/navigation/useNavigation';
 
 type HistoryAction = 'PUSH' | 'POP' | 'REPLACE';

@@ -28,7 +28,8 @@ function hasMark(bytes: Uint8Array): boolean {
 
 /** The stored bytes of a track (the JSON text form on a big-endian machine). */
 export function trackToFileBytes(track: Track): Uint8Array {
-  const head = trackToJson(track);
+  // The header leaves the points out before they are checked, which the values below do once.
+  const head = trackToJson({ ...track, points: [] });
   delete head.points;
   if (!LITTLE_ENDIAN) return new TextEncoder().encode(JSON.stringify(trackToJson(track)));
   const header = new TextEncoder().encode(JSON.stringify(head));

@@ -270,8 +270,8 @@ export class TrackStore {
     }
   }
 
-  async #upsert(dir: string, track: Track): Promise<void> {
-    const kept = (await this.#loadIndex(dir)).filter((s) => s.id !== track.id);
+  async #upsert(dir: string, track: Track, index?: Promise<TrackSummary[]>): Promise<void> {
+    const kept = (await (index ?? this.#loadIndex(dir))).filter((s) => s.id !== track.id);
     await this.#writeIndex(dir, [summaryOf(track), ...kept]);
   }
 
@@ -292,8 +292,11 @@ export class TrackStore {
     }
     return this.#indexQueue.run(async () => {
       const dir = await this.#requireDir();
+      // The index is read while the file is written; it is written once the file is.
+      const index = this.#loadIndex(dir);
+      index.catch(() => undefined);
       await this.#files.writeBytes(TRACKS_FOLDER, trackFilePath(track.id, dir), bytes);
-      await this.#upsert(dir, track);
+      await this.#upsert(dir, track, index);
     });
   }
 

@@ -5,12 +5,12 @@
 import { lazy } from 'react';
 import { idArgs } from '../core/navigation/routeArgs';
 import type { AppRoute } from '../ui/page/routeKit';
+import { lazyTripDetailPage } from './detail/lazyTripDetailPage';
 import { isRouteDraftSeed, isTravelRouteDetail } from './routeEditor/routeExtras';
 import { isTalentTrip } from './talent/talentTripExtra';
 import { escapePlanArgs } from './tripArgs';
 
 const TripListPage = lazy(() => import('./list/TripListPage'));
-const TripDetailPage = lazy(() => import('./detail/TripDetailPage'));
 const AiPlanSetupPage = lazy(() => import('./ai/AiPlanSetupPage'));
 const AiPlanPage = lazy(() => import('./ai/AiPlanPage'));
 const TravelRouteListPage = lazy(() => import('./routeList/TravelRouteListPage'));
@@ -68,6 +68,6 @@ export const tripPages: readonly AppRoute[] = [
   {
     path: '/escape/plans/:id',
     title: '行程',
-    page: (input) => <TripDetailPage planId={idArgs(input).id} />,
+    page: (input) => lazyTripDetailPage.render({ planId: idArgs(input).id }),
   },
 ];

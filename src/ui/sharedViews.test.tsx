@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Container, ContainerScope } from '../base/providers';
-import { appRouteObserverProvider } from '../core/navigation/navigation';
+import { appRouteObserverProvider } from '../core/navigation/routeObserver';
 import { RouteEntryContext, useRouteAware } from '../core/navigation/useNavigation';
 import { createTestContainer, type PlatformFakes } from '../testing/platformFakes';
 import {

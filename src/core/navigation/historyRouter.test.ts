@@ -8,7 +8,8 @@ import {
   type RedirectFor,
   type RouterState,
 } from './historyRouter';
-import { AppNavigator, RouteObserver } from './navigation';
+import { AppNavigator } from './navigation';
+import { RouteObserver } from './routeObserver';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
 

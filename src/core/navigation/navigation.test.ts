@@ -7,7 +7,7 @@ import { AuthNotifier, authStateProvider } from '../session/authNotifier';
 import { parseCurrentUser } from '../session/currentUser';
 import { noSessionHooks } from '../session/sessionHooks';
 import { SignOutRegistry } from '../session/signOutRegistry';
-import type { RouteAware } from './navigation';
+import type { RouteAware } from './routeObserver';
 
 /** A session whose restore finishes when the test says so: signed out, or signed in as user 1. */
 function controlledSession() {
@@ -230,7 +230,7 @@ describe('page stack', () => {
 
   it('tells route-aware screens when their page is pushed, covered, uncovered and popped', async () => {
     const app = await home();
-    const observer = c.read((await import('./navigation')).appRouteObserverProvider);
+    const observer = c.read((await import('./routeObserver')).appRouteObserverProvider);
     const events: string[] = [];
     const aware = (name: string): RouteAware => ({
       didPush: () => events.push(`${name} pushed`),
@@ -251,7 +251,7 @@ describe('page stack', () => {
 
   it('a presented page is an entry at the same address: it covers, closes with its result and uncovers', async () => {
     const app = await home();
-    const observer = c.read((await import('./navigation')).appRouteObserverProvider);
+    const observer = c.read((await import('./routeObserver')).appRouteObserverProvider);
     const events: string[] = [];
     observer.subscribe(app.navigator.current.id, {
       didPushNext: () => events.push('home covered'),
@@ -301,7 +301,8 @@ describe('page stack', () => {
 describe('a presented page after a reload', () => {
   it('has no view to show, so the navigator steps back to the page beneath it', async () => {
     const { AppHistoryRouter, memoryHistory } = await import('./historyRouter');
-    const { AppNavigator, RouteObserver } = await import('./navigation');
+    const { AppNavigator } = await import('./navigation');
+    const { RouteObserver } = await import('./routeObserver');
     const history = memoryHistory(
       [
         '/messages',

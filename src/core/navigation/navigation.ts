@@ -17,6 +17,7 @@
  */
 import { type Container, Notifier, provider, ValueNotifier } from '../../base/providers';
 import { HOME_PATH } from './authRedirect';
+import type { RouteObserver } from './routeObserver';
 import type { PageTransition } from './transitions';
 
 /** The part of a router location the stack keeps. */
@@ -72,68 +73,6 @@ export interface HistoryRouter {
     listener: (state: { location: RouterLocation; historyAction: HistoryAction }) => void,
   ): () => void;
   navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void>;
-}
-
-/** A screen that wants to know when its page is pushed, covered, uncovered or popped. */
-export interface RouteAware {
-  didPush?(): void;
-  didPushNext?(): void;
-  didPopNext?(): void;
-  didPop?(): void;
-}
-
-/** The router's one route observer: per page, the screens that subscribed to its changes. */
-export class RouteObserver {
-  readonly #subscribers = new Map<string, Set<RouteAware>>();
-
-  /** Subscribes `aware` to the page `entryId`; a first subscription is told at once that it was pushed. */
-  subscribe(entryId: string, aware: RouteAware): void {
-    let set = this.#subscribers.get(entryId);
-    if (!set) {
-      set = new Set();
-      this.#subscribers.set(entryId, set);
-    }
-    if (set.has(aware)) return;
-    set.add(aware);
-    safely(() => aware.didPush?.());
-  }
-
-  /** Removes `aware` from every page. */
-  unsubscribe(aware: RouteAware): void {
-    for (const [id, set] of this.#subscribers) {
-      set.delete(aware);
-      if (set.size === 0) this.#subscribers.delete(id);
-    }
-  }
-
-  /** Called by the navigator. */
-  pushed(covered: RouteEntry | undefined): void {
-    if (covered) this.#tell(covered.id, (a) => a.didPushNext?.());
-  }
-
-  /** Called by the navigator. */
-  popped(removed: readonly RouteEntry[], uncovered: RouteEntry | undefined): void {
-    for (const entry of [...removed].reverse()) this.#tell(entry.id, (a) => a.didPop?.());
-    this.forget(removed);
-    if (uncovered) this.#tell(uncovered.id, (a) => a.didPopNext?.());
-  }
-
-  /** Drops the subscriptions of pages that left the stack. */
-  forget(entries: readonly RouteEntry[]): void {
-    for (const entry of entries) this.#subscribers.delete(entry.id);
-  }
-
-  #tell(entryId: string, call: (aware: RouteAware) => void): void {
-    for (const aware of [...(this.#subscribers.get(entryId) ?? [])]) safely(() => call(aware));
-  }
-}
-
-function safely(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    console.error('[NAV] route observer callback failed', error);
-  }
 }
 
 interface PendingNavigation {
@@ -516,11 +455,6 @@ export class RootNavigatorKey extends ValueNotifier<RootNavigatorContext | null>
     return this.value;
   }
 }
-
-export const appRouteObserverProvider = provider<RouteObserver>(
-  () => new RouteObserver(),
-  'appRouteObserver',
-);
 
 export const rootNavigatorKeyProvider = provider<RootNavigatorKey>(
   () => new RootNavigatorKey(null),

@@ -9,8 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useRead } from '../../base/providers';
-import type { AppNavigator, NavigatorState, RouteAware, RouteEntry } from './navigation';
-import { appRouteObserverProvider } from './navigation';
+import type { AppNavigator, NavigatorState, RouteEntry } from './navigation';
+import { appRouteObserverProvider, type RouteAware } from './routeObserver';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 

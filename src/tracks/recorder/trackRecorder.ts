@@ -6,7 +6,8 @@
  * It is a plain engine: clock, timers, files, location, GNSS and diagnostics come in through the
  * constructor. The location plumbing is `RecorderLocation`; change notices and the watched `view`
  * are `RecorderChanges`; what a finish stamps on the track and how a finished recording is kept or
- * dropped are in `finishedRecording.ts`.
+ * dropped are in `finishedRecording.ts`; the active time is `ActiveTime`, the one-second tick
+ * `RecorderTicker`, and where a marker goes `liveMarkers.ts`.
  */
 import { debugLog } from '../../base/log';
 import { browserFrameScheduler } from '../../platform/frames';
@@ -14,19 +15,21 @@ import type { LocationFix, LocationMode, LocationOptions } from '../../platform/
 import type { TrackDiagnostics } from '../diagnostics';
 import { createTrack, type Track } from '../track';
 import type { TrackCleanConfig } from '../trackCleanConfig';
-import { type GpsSignal, type TrackRecorderState, trackMarkerTypeOf, trackTypeOf } from '../trackTypes';
+import { type GpsSignal, type TrackRecorderState, trackTypeOf } from '../trackTypes';
+import { ActiveTime } from './activeTime';
 import { ClosingGate } from './closingGate';
 import { recorderDiagnosticsText } from './diagnosticsText';
 import { closeFinishedRecording, stampFinish } from './finishedRecording';
 import { finishQualityFlag, isTooShortToKeep } from './finishRules';
 import { FixFilter, pendingLimitOf } from './fixFilter';
+import { addLiveMarker, removeLiveMarker } from './liveMarkers';
 import { LiveTrackSaver } from './liveTrackSaver';
 import { recorderHost } from './recorderHost';
 import { RecorderLocation } from './recorderLocation';
+import { RecorderTicker } from './recorderTicker';
 import {
   BEGIN_CLOSING_WAIT_MS,
   type BeginOutcome,
-  type RecorderTimers,
   STEP_LENGTH_KEY,
   systemRecorderTimers,
   type TrackRecorderDeps,
@@ -46,12 +49,10 @@ export { BACKGROUND_NOTICE } from './recorderLocation';
 export * from './recorderTypes';
 export { type TrackRecorderView, TrackRecorderViewNotifier } from './recorderView';
 
-const TICK_MS = 1000;
-
 export class TrackRecorder {
   readonly #deps: TrackRecorderDeps;
   readonly #now: () => number;
-  readonly #timers: RecorderTimers;
+  readonly #ticker: RecorderTicker;
   readonly #changes: RecorderChanges;
   readonly #location: RecorderLocation;
   readonly filter: FixFilter;
@@ -59,16 +60,13 @@ export class TrackRecorder {
 
   #state: TrackRecorderState = 'idle';
   #track: Track | null = null;
-  #storedActiveSeconds = 0;
-  #resumedAt = 0;
+  readonly #active = new ActiveTime();
   readonly #autoFinish = new AutoFinishOutcomes();
   readonly #liveFile: LiveTrackSaver;
   /** Step length in metres. */
   stepLength: number;
   /** The live track has had its first start (the next start is a restart after a resume). */
   #started = false;
-
-  #ticker: unknown = null;
 
   /** An "active.json" left by an earlier run may exist and was not taken up yet. */
   #crashFileOpen = true;
@@ -79,7 +77,7 @@ export class TrackRecorder {
   constructor(deps: TrackRecorderDeps) {
     this.#deps = deps;
     this.#now = deps.now ?? (() => Date.now());
-    this.#timers = deps.timers ?? systemRecorderTimers;
+    this.#ticker = new RecorderTicker(deps.timers ?? systemRecorderTimers);
     this.#changes = new RecorderChanges(deps.requestFrame ?? browserFrameScheduler, () => ({
       state: this.#state,
       gpsSignal: this.gpsSignal,
@@ -158,12 +156,12 @@ export class TrackRecorder {
 
   /** Active seconds banked before the current recording stretch. */
   get storedActiveSeconds(): number {
-    return this.#storedActiveSeconds;
+    return this.#active.banked;
   }
 
   /** When the current recording stretch began. */
   get resumedAt(): number {
-    return this.#resumedAt;
+    return this.#active.resumedAt;
   }
 
   get lastFlushAt(): number {
@@ -188,8 +186,7 @@ export class TrackRecorder {
   /** Active seconds: banked seconds plus the whole seconds of the running stretch. */
   activeSeconds(): number {
     if (!this.#track) return 0;
-    if (this.#state !== 'recording') return this.#storedActiveSeconds;
-    return this.#storedActiveSeconds + Math.floor((this.#now() - this.#resumedAt) / 1000);
+    return this.#active.seconds(this.#now(), this.#state === 'recording');
   }
 
   /** The track kept by the last automatic finish, once. */
@@ -253,7 +250,7 @@ export class TrackRecorder {
       this.stepLength = this.#deps.preferences.getDouble(STEP_LENGTH_KEY) ?? this.#deps.config.pdrStepLenM;
       this.#openLocation();
       this.sensors.open();
-      this.#startTicker();
+      this.#ticker.start(() => this.#tick());
       this.#notify();
       return 'begun';
     } finally {
@@ -275,7 +272,7 @@ export class TrackRecorder {
     }
     this.#deps.diagnostics.logEvent('SESSION start');
     this.#state = 'recording';
-    this.#resumedAt = t;
+    this.#active.resume(t);
     this.#liveFile.lastFlushAt = t;
     this.filter.lastGoodAt = t;
     this.#location.enableBackground();
@@ -287,7 +284,7 @@ export class TrackRecorder {
     const track = this.#track;
     if (this.#state !== 'recording' || !track) return;
     const t = this.#now();
-    this.#storedActiveSeconds += Math.floor((t - this.#resumedAt) / 1000);
+    this.#active.bank(t);
     track.pauses.push([t]);
     this.#state = 'paused';
     this.filter.speedAverage = 0;
@@ -304,7 +301,7 @@ export class TrackRecorder {
     this.filter.signal.reset();
     this.#openLocation();
     this.sensors.open();
-    this.#startTicker();
+    this.#ticker.start(() => this.#tick());
     this.#notify();
   }
 
@@ -335,8 +332,8 @@ export class TrackRecorder {
     const config = this.#deps.config;
     const diag = this.#deps.diagnostics;
     const t = this.#now();
-    if (from === 'recording') this.#storedActiveSeconds += Math.floor((t - this.#resumedAt) / 1000);
-    const closedPause = stampFinish(track, from === 'recording', t, this.#storedActiveSeconds);
+    if (from === 'recording') this.#active.bank(t);
+    const closedPause = stampFinish(track, from === 'recording', t, this.#active.banked);
     this.sensors.recomputeAltitude();
 
     track.qFlag = finishQualityFlag(track, config, this.filter.cbs, this.filter.good);
@@ -398,12 +395,12 @@ export class TrackRecorder {
 
   /** Closes everything and forgets the live track; "active.json" is left as it is. */
   stop(): void {
-    this.#stopTicker();
+    this.#ticker.stop();
     this.sensors.close();
     this.#location.closeAll();
     this.#state = 'idle';
     this.#track = null;
-    this.#storedActiveSeconds = 0;
+    this.#active.banked = 0;
     this.#started = false;
     this.#resetFilter();
     this.#notify();
@@ -422,7 +419,7 @@ export class TrackRecorder {
     this.#track = track;
     this.#state = 'paused';
     this.#started = true;
-    this.#storedActiveSeconds = track.activeS;
+    this.#active.banked = track.activeS;
     this.#resetFilter();
     // One whole snapshot of what was read, so the log starts again from it.
     void this.#deps.store.writeActiveTrack(track, { compact: true });
@@ -435,13 +432,7 @@ export class TrackRecorder {
   addMarker(markerTypeCode: number): boolean {
     const track = this.#track;
     if (this.#state !== 'recording' || !track) return false;
-    if (!trackMarkerTypeOf(markerTypeCode)) return false;
-    let position: [number, number, number];
-    const last = lastOf(track.points);
-    if (last) position = [last[0], last[1], last[2]];
-    else if (this.filter.hasCurrent) position = [this.filter.curLat, this.filter.curLng, 0];
-    else return false;
-    track.markers.push([...position, this.#now(), markerTypeCode]);
+    if (!addLiveMarker(track, this.currentPosition, this.#now(), markerTypeCode)) return false;
     this.flush();
     this.#deps.diagnostics.countTag('marker');
     this.#notify();
@@ -450,8 +441,7 @@ export class TrackRecorder {
 
   removeMarkerAt(index: number): void {
     const track = this.#track;
-    if (!track || !Number.isInteger(index) || index < 0 || index >= track.markers.length) return;
-    track.markers.splice(index, 1);
+    if (!track || !removeLiveMarker(track, index)) return;
     this.flush();
     this.#notify();
   }
@@ -497,7 +487,7 @@ export class TrackRecorder {
 
   /** Releases timers and location (container teardown). */
   dispose(): void {
-    this.#stopTicker();
+    this.#ticker.stop();
     this.#location.close();
     this.#changes.dispose();
   }
@@ -517,16 +507,6 @@ export class TrackRecorder {
     this.filter.reset();
     this.#liveFile.sinceFlush = 0;
     this.sensors.reset();
-  }
-
-  #startTicker(): void {
-    this.#stopTicker();
-    this.#ticker = this.#timers.setInterval(() => this.#tick(), TICK_MS);
-  }
-
-  #stopTicker(): void {
-    if (this.#ticker !== null) this.#timers.clearInterval(this.#ticker);
-    this.#ticker = null;
   }
 
   #tick(): void {
@@ -561,7 +541,7 @@ export class TrackRecorder {
     this.#track = track;
     this.#state = 'paused';
     this.#started = true;
-    this.#storedActiveSeconds = track.activeS;
+    this.#active.banked = track.activeS;
     this.#resetFilter();
     this.flush();
     this.#notify();

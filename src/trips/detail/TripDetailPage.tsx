@@ -44,19 +44,25 @@ import { tripPageUi } from './tripPageUi';
 let measuredTopInset: number | null = null;
 
 /**
- * The status bar's height (the safe-area inset at the top), measured once for the run: measuring
- * lays the whole document out, which a page being opened should not wait for again.
+ * The status bar's height (the safe-area inset at the top), measured once for the run, when the
+ * page's code has loaded: measuring lays the whole document out, which a page being opened should
+ * not wait for.
  */
-function useTopInset(): number {
-  const [inset, setInset] = useState(() => measuredTopInset ?? 0);
-  useEffect(() => {
-    if (measuredTopInset !== null) return;
+export function measureTopInset(): number {
+  if (measuredTopInset === null) {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;visibility:hidden;height:env(safe-area-inset-top,0px)';
     document.body.appendChild(probe);
     measuredTopInset = probe.getBoundingClientRect().height;
-    setInset(measuredTopInset);
     probe.remove();
+  }
+  return measuredTopInset;
+}
+
+function useTopInset(): number {
+  const [inset, setInset] = useState(() => measuredTopInset ?? 0);
+  useEffect(() => {
+    if (measuredTopInset === null) setInset(measureTopInset());
   }, []);
   return inset;
 }
@@ -146,13 +152,9 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
 
   // Back in the foreground: texts that depend on today's date are built again; nothing is reloaded.
   useEffect(() => lifecycle.subscribe((state) => state === 'resumed' && rebuild()), [lifecycle]);
-  const [viewportHeight, setViewportHeight] = useState(0);
   useEffect(() => {
     const el = scroller;
     if (!el) return;
-    const measure = () => setViewportHeight(el.clientHeight);
-    measure();
-    window.addEventListener('resize', measure);
     const onScroll = () => {
       const offset = el.scrollTop;
       page.scrollOffset.value = offset;
@@ -166,7 +168,6 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
     return () => {
       el.removeEventListener('touchstart', stopTween);
       el.removeEventListener('wheel', stopTween);
-      window.removeEventListener('resize', measure);
       el.removeEventListener('scroll', onScroll);
       tween.current?.stop();
     };
@@ -225,7 +226,9 @@ export default function TripDetailPage({ planId, onRender }: TripDetailPageProps
             </div>
             <div
               className={styles.tabBody}
-              style={{ minHeight: Math.max(0, viewportHeight - (topInset + 2 * BAR_HEIGHT)) }}
+              // The scroller's height less the pinned bars, in CSS: measuring it would lay the
+              // page out before its first paint.
+              style={{ minHeight: `calc(100% - ${topInset + 2 * BAR_HEIGHT}px)` }}
             >
               <PlanDetailTab
                 tabId={shownTabId(ids, view.selectedTab)}

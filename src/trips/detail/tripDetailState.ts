@@ -7,7 +7,7 @@
  * and it outlives the page for the writes still queued on it. Every result that arrives after the
  * page closed is dropped (the open flag is checked after every await); requests already sent are not
  * cancelled. Reads may overlap, and the last to finish wins. Only the full reload reports failure,
- * through `errorText`.
+ * through `errorText`. The plan writes go through the page's `PlanWriteQueue`.
  */
 
 import { Notifier, ValueNotifier } from '../../base/providers';
@@ -16,28 +16,28 @@ import { publishRoute } from '../../feed/feedRoutes';
 import type { NoteCard } from '../../feed/noteCard';
 import type { LedgerEntry, TripLedger } from '../../ledger/ledger';
 import { ItineraryBoardController } from '../../ui/swipeRow/boardController';
-import { recomputePlanCosts } from '../costs';
 import type { DestinationCover, DestinationInfo, TripDayInfo } from '../places';
-import { type TripDay, type TripItem, TripPlanContent } from '../plan';
+import type { TripDay, TripItem, TripPlanContent } from '../plan';
 import type { TripPlanDetail } from '../planDetail';
 import { planIdSegment } from '../planId';
 import type { PlanOpeningReads, PlanOpenings } from '../planOpening';
-import { CODE_PLAN_CHANGED, type TripPlanService } from '../planService';
+import type { TripPlanService } from '../planService';
 import * as itinerary from './itineraryActions';
 import * as ledgerSync from './ledgerSync';
 import { appendChecklistItem, applyTicketEdit } from './planListEdits';
+import { type PlanWriteHost, PlanWriteQueue } from './planWriteQueue';
 import { ROUTE_MAP_FAILED, routeDocument, routeMapPageArgs } from './routeMap';
-import { QueuedWritesDraft, type SaveDraftStore } from './saveDraft';
+import type { SaveDraftStore } from './saveDraft';
 import { HEADLESS_PAGE_UI, type TripPageUi } from './tripPageUi';
 
 export const LOAD_FAILED = '加载失败，请重试';
-export const SAVE_FAILED = '保存失败，请重试';
-export const PLAN_CHANGED_FULL = '行程被同伴更新了，已刷新';
-export const PLAN_CHANGED_SILENT = '同伴刚更新了行程，已刷新';
-/** A queued change made on a copy that a reload has replaced since. */
-export const SAVE_DROPPED = '行程已刷新，刚才的修改没有保存';
-/** The stored draft of a write the page could not finish was made on a plan that changed since. */
-export const DRAFT_NOT_SAVED = '上次的修改未保存';
+export {
+  DRAFT_NOT_SAVED,
+  PLAN_CHANGED_FULL,
+  PLAN_CHANGED_SILENT,
+  SAVE_DROPPED,
+  SAVE_FAILED,
+} from './planWriteQueue';
 
 /** What the page shows; a new object on every change. */
 export interface TripDetailView {
@@ -93,12 +93,10 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   /** The page's last vertical scroll offset; written on every scroll, read by the backdrop alone. */
   readonly scrollOffset = new ValueNotifier(0);
   readonly boardController = new ItineraryBoardController();
-  /** The end of the queue of plan writes. */
-  saveQueueTail: Promise<void> = Promise.resolve();
   /** The ledger sync a load or an accepted save started last; settles when it and its ledger read end. */
   lastLedgerSync: Promise<void> = Promise.resolve();
-  /** Where the queued writes are kept until accepted (none signed out or in tests without one). */
-  readonly #draft: QueuedWritesDraft;
+  /** The page's plan writes and their stored draft. */
+  readonly #writes: PlanWriteQueue;
   /** The stored draft was looked at (at the first load). */
   #draftChecked = false;
   /** Where the reads started by the tap that opened the page wait (none in most tests). */
@@ -115,7 +113,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
     this.#service = service;
     this.planId = planId;
     this.ui = ui;
-    this.#draft = new QueuedWritesDraft(drafts);
+    this.#writes = new PlanWriteQueue(this.#writeHost(), drafts);
     this.#openings = openings;
   }
 
@@ -135,6 +133,31 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   /** The page went: late results are dropped from now on. */
   dispose(): void {
     this.#open = false;
+  }
+
+  #writeHost(): PlanWriteHost {
+    const page = this;
+    return {
+      planId: this.planId,
+      service: this.#service,
+      ui: this.ui,
+      get open() {
+        return page.#open;
+      },
+      get generation() {
+        return page.#generation;
+      },
+      get plan() {
+        return page.state.plan;
+      },
+      showPlan: (plan) => this.#set({ plan }),
+      keepPlan: (plan) => this.setState(Object.freeze({ ...this.state, plan })),
+      reload: () => void this.reload(),
+      fullSaveAccepted: () => {
+        void this.refreshDayInfos();
+        this.lastLedgerSync = this.syncItemsToLedger();
+      },
+    };
   }
 
   #set(patch: Partial<TripDetailView>): void {
@@ -160,7 +183,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   /**
    * Reads the plan and, for a member, its ledger, both asked at once: the plan shows as soon as it is
    * in, the ledger joins it when it comes. A viewer's ledger is dropped, and not asked again once the
-   * page knows its reader is a viewer. Then starts the follow-up reads. `opening` holds the reads
+   * page knows its reader is a viewer. Once the plan has painted, starts the follow-up reads. `opening` holds the reads
    * of plan and ledger already on their way.
    */
   async reload(opening: PlanOpeningReads | null = null): Promise<void> {
@@ -182,8 +205,12 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
       });
       if (!this.#draftChecked) {
         this.#draftChecked = true;
-        if (!detail.viewer) this.#takeUpDraft(detail);
+        if (!detail.viewer) this.#writes.takeUpDraft(detail);
       }
+      // The follow-up requests and the ledger's work wait for the plan's first paint, which they
+      // would hold back.
+      await this.ui.painted();
+      if (!this.#open || generation !== this.#generation) return;
       if (previous !== null && previous !== destinationName(detail)) void this.refreshNotes();
       void this.refreshCovers();
       void this.refreshDayInfos();
@@ -250,17 +277,15 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
   }
 
   // -------------------------------------------------------------------------------------------------
-  // The save queue: one plan write of the page on the wire at a time, in the order they were made,
-  // each with the version the one before it got back. It belongs to this object, not to the view, so
-  // a closed page still sends what was queued (and shows nothing).
+  // The plan writes (their own queue)
 
-  #enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.saveQueueTail.then(work);
-    this.saveQueueTail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+  /** The end of the queue of plan writes. */
+  get saveQueueTail(): Promise<void> {
+    return this.#writes.tail;
+  }
+
+  set saveQueueTail(tail: Promise<void>) {
+    this.#writes.tail = tail;
   }
 
   /**
@@ -268,44 +293,7 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
    * (nothing queued) without a plan.
    */
   saveDays(days: readonly TripDay[]): Promise<boolean> {
-    const detail = this.state.plan;
-    if (detail === null) return Promise.resolve(false);
-    this.applyLocalDays(detail, days);
-    const generation = this.#generation;
-    const seq = this.#storeDraft(false);
-    return this.#enqueue(() => this.#fullSave(days, generation, seq));
-  }
-
-  async #fullSave(days: readonly TripDay[], generation: number, seq: number): Promise<boolean> {
-    const detail = this.state.plan;
-    if (detail === null) return false;
-    if (generation !== this.#generation) {
-      if (this.#open) this.#dropDraft(seq, SAVE_DROPPED);
-      return false;
-    }
-    try {
-      // The body as it stands now: a checklist change queued before this save is in it.
-      const version = await this.#service.updatePlan(this.planId, detail.version, {
-        plan: recomputePlanCosts(detail, days),
-        days: days.length,
-      });
-      this.#storeVersion(version);
-      this.#draft.accepted(seq, version);
-      if (!this.#open) return false;
-      void this.refreshDayInfos();
-      this.lastLedgerSync = this.syncItemsToLedger();
-      return true;
-    } catch (error) {
-      // A closed page tells nobody: its draft waits for the next opening.
-      if (!this.#open) return false;
-      if (error instanceof ApiException) {
-        this.#dropDraft(seq, error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_FULL : error.message);
-      } else {
-        this.#dropDraft(seq, SAVE_FAILED);
-      }
-      void this.reload();
-      return false;
-    }
+    return this.#writes.saveDays(days);
   }
 
   /**
@@ -313,109 +301,17 @@ export class TripDetailPageState extends Notifier<TripDetailView> {
    * toast shows before anything is sent. Nothing for a viewer or without a plan.
    */
   mutatePlan(change: (content: TripPlanContent) => TripPlanContent, toast?: string | null): void {
-    const detail = this.state.plan;
-    if (detail === null || detail.viewer) return;
-    const content = change(detail.plan);
-    this.#set({ plan: detail.copyWith({ plan: content }) });
-    if (toast) this.ui.toast(toast);
-    const generation = this.#generation;
-    const seq = this.#storeDraft(true);
-    void this.#enqueue(() => this.#silentSave(content, generation, seq));
-  }
-
-  async #silentSave(content: TripPlanContent, generation: number, seq: number): Promise<void> {
-    const detail = this.state.plan;
-    if (detail === null) return;
-    if (generation !== this.#generation) {
-      if (this.#open) this.#dropDraft(seq, SAVE_DROPPED);
-      return;
-    }
-    try {
-      const version = await this.#service.updatePlan(this.planId, detail.version, {
-        plan: content,
-        silent: true,
-      });
-      this.#storeVersion(version);
-      this.#draft.accepted(seq, version);
-    } catch (error) {
-      if (!this.#open || !(error instanceof ApiException)) return;
-      this.#dropDraft(seq, error.code === CODE_PLAN_CHANGED ? PLAN_CHANGED_SILENT : error.message);
-      void this.reload();
-    }
-  }
-
-  // -------------------------------------------------------------------------------------------------
-  // The stored draft of the queued writes
-
-  /** Stores the plan as shown, on the version shown, as the draft of the change just queued. */
-  #storeDraft(silent: boolean): number {
-    return this.#draft.queued(silent, () => {
-      const detail = this.state.plan;
-      return detail === null
-        ? null
-        : { version: detail.version, plan: detail.plan.toJson(), days: detail.days };
-    });
-  }
-
-  /** The page says why the change `seq` was not saved; the newest takes the draft with it. */
-  #dropDraft(seq: number, text: string): void {
-    this.ui.toast(text);
-    this.#draft.dropped(seq);
-  }
-
-  /**
-   * The first load found the draft of a write an earlier opening could not finish. Made on the plan
-   * as the server still holds it, it is shown and saved again; a plan that moved on since keeps the
-   * server's body: one that already holds the draft's body (the write arrived, its answer did not)
-   * says nothing, any other says "上次的修改未保存", so a companion's newer save is never overwritten.
-   */
-  #takeUpDraft(detail: TripPlanDetail): void {
-    const draft = this.#draft.read();
-    if (!draft) return;
-    let content: TripPlanContent;
-    try {
-      content = TripPlanContent.fromJson(draft.plan);
-    } catch {
-      this.#draft.remove();
-      return;
-    }
-    if (draft.version !== detail.version) {
-      this.#draft.remove();
-      const same = JSON.stringify(content.toJson()) === JSON.stringify(detail.plan.toJson());
-      if (!same) this.ui.toast(DRAFT_NOT_SAVED);
-      return;
-    }
-    const generation = this.#generation;
-    if (draft.silent) {
-      this.#set({ plan: detail.copyWith({ plan: content }) });
-      const seq = this.#storeDraft(true);
-      void this.#enqueue(() => this.#silentSave(content, generation, seq));
-    } else {
-      this.#set({ plan: detail.copyWith({ plan: content, days: draft.days }) });
-      const seq = this.#storeDraft(false);
-      void this.#enqueue(() => this.#fullSave(content.days, generation, seq));
-    }
-  }
-
-  /**
-   * A save returned the plan's new version: kept even after the page closed, so that the saves still
-   * queued carry it (the closed page shows nothing).
-   */
-  #storeVersion(version: number): void {
-    const plan = this.state.plan;
-    if (plan !== null) this.setState(Object.freeze({ ...this.state, plan: plan.copyWith({ version }) }));
+    this.#writes.mutatePlan(change, toast);
   }
 
   /** Shows edited days (and the cost estimate rebuilt from them) before their save goes out. */
   applyLocalDays(detail: TripPlanDetail, days: readonly TripDay[]): void {
-    this.#set({
-      plan: detail.copyWith({ days: days.length, plan: recomputePlanCosts(detail, days) }),
-    });
+    this.#writes.applyLocalDays(detail, days);
   }
 
   /** A save returned the plan's new version. */
   applyNewVersion(version: number): void {
-    if (this.#open) this.#storeVersion(version);
+    if (this.#open) this.#writes.storeVersion(version);
   }
 
   setKidsToggleBusy(busy: boolean): void {

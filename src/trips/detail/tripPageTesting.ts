@@ -86,6 +86,7 @@ export async function openTestPage(
     currentUserId: () => '10001',
     locale: () => 'zh',
     now: () => Date.now(),
+    painted: async () => {},
   };
   const page = new TripDetailPageState(c.read(tripPlanServiceProvider), planId, ui, drafts);
   if (load) {

@@ -1,7 +1,7 @@
 /**
  * What the trip detail page's state needs of the screen for its saves and itinerary actions: the
  * toast, the selection haptic, the confirmation dialog, the arrangement editor and the ledger entry
- * sheet, the signed-in user, the locale and the clock. The page builds it from its container; tests
+ * sheet, the signed-in user, the locale, the clock and the frames. The page builds it from its container; tests
  * give their own.
  */
 
@@ -14,6 +14,7 @@ import type { TripItemEditorProps } from '../../itinerary/itemEditorRules';
 import { itineraryPageHooksProvider } from '../../itinerary/itineraryPageHooks';
 import type { LedgerEntry } from '../../ledger/ledger';
 import { ledgerPageHooksProvider } from '../../ledger/ledgerPageHooks';
+import { frameSchedulerProvider } from '../../platform/frames';
 import { hapticsProvider } from '../../platform/haptics';
 import { type ConfirmQuestion, showConfirmDialog } from '../../ui/sheet/confirmDialog';
 import { showToast } from '../../ui/toast/showToast';
@@ -43,6 +44,8 @@ export interface TripPageUi {
   currentUserId(): string | null;
   locale(): string;
   now(): number;
+  /** Resolves once the frame being drawn now has been painted (at once without a screen). */
+  painted(): Promise<void>;
 }
 
 /** A page state without a screen: it shows nothing and asks nothing. */
@@ -59,6 +62,7 @@ export const HEADLESS_PAGE_UI: TripPageUi = Object.freeze({
   currentUserId: () => null,
   locale: () => 'zh',
   now: () => Date.now(),
+  painted: async () => {},
 });
 
 export function tripPageUi(c: Container): TripPageUi {
@@ -75,5 +79,10 @@ export function tripPageUi(c: Container): TripPageUi {
     currentUserId: () => currentUserIdString(c) || null,
     locale: () => c.read(appLocaleProvider).value,
     now: () => c.read(clockProvider)(),
+    painted: () =>
+      new Promise<void>((resolve) => {
+        // The task after the next frame's callbacks comes once that frame was drawn.
+        c.read(frameSchedulerProvider)(() => setTimeout(resolve, 0));
+      }),
   };
 }

@@ -13,6 +13,7 @@ import { PageStatus } from '../../ui/page/PageScaffold';
 import states from '../../ui/page/PageStates.module.css';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
+import { lazyTripDetailPage } from '../detail/lazyTripDetailPage';
 import { planOpeningsProvider } from '../planOpening';
 import { tripPlanServiceProvider } from '../planService';
 import { planRoute } from '../tripRoutes';
@@ -23,6 +24,8 @@ import { TripListPageState } from './tripListState';
 import { type PhasedPlan, TRIP_GROUPS, TRIP_MENU_ACTIONS } from './tripPhase';
 
 const GRID_TILE = 178;
+/** How long the plan page's code waits at most for the list to be idle. */
+const PRELOAD_WITHIN_MS = 1000;
 const GAP = 12;
 
 function LuggageIcon({ size }: { size: number }) {
@@ -124,6 +127,18 @@ export default function TripListPage({ state }: TripListPageProps = {}) {
   };
 
   const showFilters = !view.loading && view.error === null && view.plans.length > 0;
+  // With plans to tap, the plan page's code loads once the list is idle, so a tap waits only for
+  // the plan itself.
+  useEffect(() => {
+    if (!showFilters) return;
+    const load = () => void lazyTripDetailPage.load();
+    if (typeof requestIdleCallback !== 'function') {
+      const id = setTimeout(load, 0);
+      return () => clearTimeout(id);
+    }
+    const id = requestIdleCallback(load, { timeout: PRELOAD_WITHIN_MS });
+    return () => cancelIdleCallback(id);
+  }, [showFilters]);
   const visible = showFilters ? page.visiblePlans(clock()) : [];
   const group = TRIP_GROUPS.find((g) => g.group === view.group) ?? TRIP_GROUPS[0];
 
