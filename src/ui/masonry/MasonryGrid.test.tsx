@@ -152,7 +152,7 @@ describe('masonry grid', () => {
     const built = () => screen.getAllByRole('listitem').length;
     const grid = (label: string) => (
       <ContainerScope container={container}>
-        <div style={{ height: 800, overflowY: 'auto' }} aria-label={label}>
+        <div style={{ height: 800, overflowY: 'auto' }} data-render={label}>
           <MasonryGrid
             itemCount={60}
             cacheExtent={2000}
