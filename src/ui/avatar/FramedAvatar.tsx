@@ -42,19 +42,25 @@ function AvatarFrame({ url }: { url: string }) {
 /**
  * The circular avatar picture at `size`; the default picture when there is none or it fails to load.
  * The picture is asked of the image proxy at `requestWidth` pixels (by default twice the size).
+ * `className` is added to the round box (a page's own background or flex rules).
  */
 export function AvatarPicture({
   avatarUrl,
   size,
   requestWidth,
+  className,
 }: {
   avatarUrl?: string | null;
   size: number;
   requestWidth?: number;
+  className?: string;
 }) {
   const source = avatarImageUrl(avatarUrl, size, undefined, requestWidth);
   return (
-    <span className={styles.picture} style={{ width: size, height: size }}>
+    <span
+      className={className ? `${styles.picture} ${className}` : styles.picture}
+      style={{ width: size, height: size }}
+    >
       <AvatarImage key={source ?? ''} source={source} />
     </span>
   );
