@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { callDurationText } from '../im/markup';
 import { AvatarPicture } from '../ui/avatar/FramedAvatar';
 import styles from './CallScreen.module.css';
-import { CallIcon, HangUpIcon, MicIcon, MicOffIcon, VolumeDownIcon, VolumeUpIcon } from './callIcons';
+import { CallIcon, HangUpIcon, MicOffIcon, MicOnIcon, VolumeDownIcon, VolumeUpIcon } from './callIcons';
 import type { CallSession } from './callSession';
 
 const AVATAR_RADIUS = 56;
@@ -186,7 +186,7 @@ export function InCallView({
         <>
           <div className={styles.buttons}>
             <CallRoundButton
-              icon={(s) => (session.muted ? <MicOffIcon size={s} /> : <MicIcon size={s} />)}
+              icon={(s) => (session.muted ? <MicOffIcon size={s} /> : <MicOnIcon size={s} />)}
               label={session.muted ? '已静音' : '麦克风'}
               onTap={onToggleMute}
               size={64}
