@@ -81,6 +81,24 @@ function AvatarImage({ source }: { source: string | null }) {
   );
 }
 
+/**
+ * An avatar `<img>` in the box of `className`, or `fallback` (a letter or a glyph in the same box)
+ * when there is no picture or it fails to load. For lists whose avatars have no default picture.
+ */
+export function AvatarImageOr({
+  src,
+  className,
+  fallback,
+}: {
+  src: string | null;
+  className?: string;
+  fallback: ReactNode;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || failed === src) return fallback;
+  return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
+}
+
 /** The user avatar with its optional frame: the circular picture handed to `FramedAvatar`. */
 export function buildAvatar(
   frameUrl: string | null | undefined,
