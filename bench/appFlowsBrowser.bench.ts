@@ -5,10 +5,11 @@
  * its board, first with the trip page's code not loaded yet and again once it is; then Enter in the
  * search page to the frame that paints the first result. Timed inside the page from the input event
  * to the frame after the awaited element is in the page; printed beside the goals. Beside them, the
- * home feed scrolled 48 px a frame for 2,000 frames, down to its end and back up again, the pages
- * arriving on the way included: the 95th percentile of the intervals between frames.
+ * home feed and the market's product feed ("旅行" → "汐集") each scrolled 48 px a frame for 2,000
+ * frames, down to the end and back up again, the pages arriving on the way included: the 95th
+ * percentile of the intervals between frames.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { median, openSignedInPage, serveDemoApp } from './support/demoApp';
 
@@ -25,6 +26,9 @@ const baseUrl = app.baseUrl;
 
 const samples = { tripCold: [] as number[], tripWarm: [] as number[], search: [] as number[] };
 const feedFrames: number[] = [];
+const marketFrames: number[] = [];
+/** A product of the market's first page. */
+const MARKET_PRODUCT = '轻量防风冲锋衣 男女同款';
 
 /**
  * Arms the page: the next `event` starts the clock, which stops at the frame after `selector`
@@ -86,42 +90,61 @@ async function sample(): Promise<void> {
   }
 }
 
+/**
+ * The list holding `selector`'s element scrolled frame by frame at 4x: the intervals between frames.
+ * Down to the end, where the next page has 30 frames to come, then back up, and so on.
+ */
+async function scrollFrames(context: BrowserContext, page: Page, selector: string): Promise<number[]> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page.evaluate(
+    async ([sel, frames, stride]) => {
+      const inside = document.querySelector(sel);
+      let el = inside?.parentElement ?? null;
+      while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+      if (!el) throw new Error(`no scroller holds ${sel}`);
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const out: number[] = [];
+      let last = await frame();
+      let direction = 1;
+      let stuck = 0;
+      while (out.length < frames) {
+        const before = el.scrollTop;
+        el.scrollTop = before + direction * stride;
+        const now = await frame();
+        out.push(now - last);
+        last = now;
+        stuck = el.scrollTop === before ? stuck + 1 : 0;
+        if (stuck > 0 && (direction < 0 || stuck >= 30)) {
+          direction = -direction;
+          stuck = 0;
+        }
+      }
+      return out;
+    },
+    [selector, SCROLL_FRAMES, SCROLL_STRIDE_PX] as const,
+  );
+}
+
 /** The home feed of a fresh browser scrolled frame by frame; its frame intervals join `feedFrames`. */
 async function scrollHomeFeed(): Promise<void> {
   const { context, page } = await openSignedInPage(app);
   try {
     await page.locator('li[data-index]').first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const intervals = await page.evaluate(
-      async ([frames, stride]) => {
-        const card = document.querySelector('li[data-index]');
-        let el = card?.parentElement ?? null;
-        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-        if (!el) throw new Error('the home feed has no scroller');
-        const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        const out: number[] = [];
-        let last = await frame();
-        // Down to the end, where the next page has 30 frames to come, then back up, and so on.
-        let direction = 1;
-        let stuck = 0;
-        while (out.length < frames) {
-          const before = el.scrollTop;
-          el.scrollTop = before + direction * stride;
-          const now = await frame();
-          out.push(now - last);
-          last = now;
-          stuck = el.scrollTop === before ? stuck + 1 : 0;
-          if (stuck > 0 && (direction < 0 || stuck >= 30)) {
-            direction = -direction;
-            stuck = 0;
-          }
-        }
-        return out;
-      },
-      [SCROLL_FRAMES, SCROLL_STRIDE_PX] as const,
-    );
-    feedFrames.push(...intervals);
+    feedFrames.push(...(await scrollFrames(context, page, 'li[data-index]')));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The market's product feed of a fresh browser scrolled frame by frame, into `marketFrames`. */
+async function scrollMarketFeed(): Promise<void> {
+  const { context, page } = await openSignedInPage(app);
+  try {
+    await page.getByRole('tab', { name: '旅行' }).tap();
+    await page.getByRole('button', { name: '汐集' }).tap();
+    await page.getByRole('button', { name: MARKET_PRODUCT }).waitFor();
+    marketFrames.push(...(await scrollFrames(context, page, `button[aria-label="${MARKET_PRODUCT}"]`)));
   } finally {
     await context.close();
   }
@@ -142,12 +165,17 @@ afterAll(async () => {
       `code loaded ${beside(median(samples.tripWarm), TRIP_WARM_GOAL_MS)}; ` +
       `search Enter to the first result painted ${beside(median(samples.search), SEARCH_GOAL_MS)}`,
   );
-  const p95 = percentile(feedFrames, 95);
-  console.log(
-    `[bench] whole demo app, CPU x${CPU_SLOWDOWN}: home feed scroll, ${feedFrames.length} frames, p50 ` +
-      `${percentile(feedFrames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ≤ ${FRAME_GOAL_MS} ms: ` +
-      `${Number.isNaN(p95) ? 'not measured' : p95 <= FRAME_GOAL_MS ? 'met' : 'NOT met'})`,
-  );
+  for (const [name, frames] of [
+    ['home feed', feedFrames],
+    ['market feed', marketFrames],
+  ] as const) {
+    const p95 = percentile(frames, 95);
+    console.log(
+      `[bench] whole demo app, CPU x${CPU_SLOWDOWN}: ${name} scroll, ${frames.length} frames, p50 ` +
+        `${percentile(frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ≤ ${FRAME_GOAL_MS} ms: ` +
+        `${Number.isNaN(p95) ? 'not measured' : p95 <= FRAME_GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+  }
   await app.close();
 });
 
@@ -158,6 +186,11 @@ describe(`whole demo app (browser, CPU x${CPU_SLOWDOWN})`, () => {
     time: 0,
   });
   bench(`home feed scroll, ${SCROLL_FRAMES} frames, one fresh browser`, scrollHomeFeed, {
+    iterations: 1,
+    warmupIterations: 0,
+    time: 0,
+  });
+  bench(`market feed scroll, ${SCROLL_FRAMES} frames, one fresh browser`, scrollMarketFeed, {
     iterations: 1,
     warmupIterations: 0,
     time: 0,

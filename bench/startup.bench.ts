@@ -9,10 +9,14 @@
  * first contentful paint, the consent card ready for a tap (its agree button on screen and enabled)
  * and the sign-in page ready for a tap after the splash's hold (which that start shows by design)
  * has run out. The demo build's first start is timed beside it, with the gzip size of the app's
- * files each start fetched before its consent card was ready.
+ * files each start fetched before its consent card was ready, and the code of a lazy screen (the
+ * search page's, with the chunks it imports) loaded 3 s after the card is ready, in each build. The
+ * service build's first screen (`scripts/firstScreenSize.mjs`) is printed with them.
  * Goals: first contentful paint at most 300 ms, the first screen ready at most 800 ms, the demo's
- * first start within 1.5 times the service build's and at most 200 KB fetched.
+ * first start within 1.5 times the service build's and at most 200 KB fetched, the first screen at
+ * most 140 KB gzip, the lazy screen's code in the demo build within 1.5 times the service build's.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +30,10 @@ const CPU_SLOWDOWN = 4;
 
 interface Served {
   baseUrl: string;
+  /** The address of the lazy screen's chunk. */
+  lazyScreen: string;
+  /** The first screen's line of `scripts/firstScreenSize.mjs`, budget 140 KB. */
+  firstScreen: string;
   /** The gzip size of a file of the build by its address's path; 0 for one not in the build. */
   gzipBytes(path: string): number;
   close(): Promise<void>;
@@ -65,8 +73,29 @@ async function buildAndServe(serviceHost: string | null): Promise<Served> {
   const baseUrl = server.resolvedUrls?.local[0];
   if (!baseUrl) throw new Error('The preview server did not report its address.');
   const sizes = new Map<string, number>();
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const lazy = manifest[LAZY_SCREEN];
+  if (!lazy) throw new Error(`${LAZY_SCREEN} is not a chunk of the build.`);
+  let firstScreen: string;
+  try {
+    firstScreen = execFileSync(
+      'node',
+      ['scripts/firstScreenSize.mjs', outDir, String(FIRST_SCREEN_GOAL_KB)],
+      {
+        encoding: 'utf8',
+      },
+    ).trim();
+  } catch (error) {
+    // Over the budget: the script says so and exits 1.
+    firstScreen = String((error as { stdout?: string }).stdout ?? error).trim();
+  }
   return {
     baseUrl,
+    lazyScreen: `/${lazy.file}`,
+    firstScreen,
     gzipBytes(path) {
       const file = join(outDir, path === '/' ? 'index.html' : path);
       if (!sizes.has(file)) sizes.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : 0);
@@ -78,6 +107,12 @@ async function buildAndServe(serviceHost: string | null): Promise<Served> {
     },
   };
 }
+
+/** The lazy screen whose code is loaded in both builds. */
+const LAZY_SCREEN = 'src/search/SearchPage.tsx';
+const FIRST_SCREEN_GOAL_KB = 140;
+/** How long a first start settles after its consent card before the lazy screen's code loads. */
+const LAZY_SETTLE_MS = 3000;
 
 const service = await buildAndServe('service.bench.invalid');
 const demo = await buildAndServe(null);
@@ -100,6 +135,8 @@ const CONSENT_GIVEN = { 'qm:privacy_agreed_v1': JSON.stringify({ t: 'bool', v: t
 interface Start {
   fcp: number;
   ready: number;
+  /** Milliseconds to load the lazy screen's code once the consent card is ready (first starts). */
+  lazyCode: number;
   /** Bytes of the app's files the page fetched until it was ready, as gzip would send them. */
   bytes: number;
 }
@@ -190,7 +227,26 @@ async function coldStart(consented: boolean, served: Served = service): Promise<
       ready,
     );
     const bytes = [...new Set(fetched)].reduce((sum, path) => sum + served.gzipBytes(path), 0);
-    return { fcp, ready: consented ? ready - splashShown - SPLASH_HOLD_MS : ready, bytes };
+    // The lazy screen's code once the start has settled (the demo service started and its worker in
+    // charge of the page's requests), as a later tap would load it.
+    if (!consented) await page.waitForTimeout(LAZY_SETTLE_MS);
+    const lazyCode = consented
+      ? Number.NaN
+      : await page.evaluate(
+          // A module script rather than `import()`, which the benchmark runner would rewrite for Node.
+          (file) =>
+            new Promise<number>((resolve, reject) => {
+              const t0 = performance.now();
+              const script = document.createElement('script');
+              script.type = 'module';
+              script.src = file;
+              script.onload = () => resolve(performance.now() - t0);
+              script.onerror = () => reject(new Error(`${file} did not load`));
+              document.head.append(script);
+            }),
+          served.lazyScreen,
+        );
+    return { fcp, ready: consented ? ready - splashShown - SPLASH_HOLD_MS : ready, bytes, lazyCode };
   } finally {
     await context.close();
   }
@@ -222,6 +278,15 @@ afterAll(async () => {
       `${ratio <= DEMO_RATIO_GOAL ? 'met' : 'NOT met'}); the app's files fetched before the card, gzip: demo ${demoKb.toFixed(1)} KB ` +
       `(goal ≤ ${DEMO_BYTES_GOAL_KB} KB: ${demoKb <= DEMO_BYTES_GOAL_KB ? 'met' : 'NOT met'}), service ${serviceKb.toFixed(1)} KB`,
   );
+  const demoLazy = median(demoFirstStarts.map((s) => s.lazyCode));
+  const serviceLazy = median(firstStarts.map((s) => s.lazyCode));
+  const lazyRatio = demoLazy / serviceLazy;
+  console.log(
+    `[bench] start-up, CPU x${CPU_SLOWDOWN}, the search page's code loaded 3 s after the consent card, demo build beside the service build: ` +
+      `${demoLazy.toFixed(0)} ms / ${serviceLazy.toFixed(0)} ms (ratio ${lazyRatio.toFixed(2)}, goal ≤ ${DEMO_RATIO_GOAL}: ` +
+      `${Number.isNaN(lazyRatio) ? 'not measured' : lazyRatio <= DEMO_RATIO_GOAL ? 'met' : 'NOT met'})`,
+  );
+  console.log(`[bench] service build, goal ≤ ${FIRST_SCREEN_GOAL_KB} KB: ${service.firstScreen}`);
   await browser.close();
   await service.close();
   await demo.close();

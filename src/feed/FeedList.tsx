@@ -18,6 +18,8 @@ import type { NoteCard } from './noteCard';
 
 /** The feed lists keep this much content built beyond the visible part. */
 export const FEED_CACHE_EXTENT_PX = 3000;
+/** Cards entering the built part beyond the view, per frame. */
+export const FEED_MOUNTS_PER_FRAME = 2;
 
 export type FeedCardBuilder = (
   note: NoteCard,
@@ -127,6 +129,24 @@ function FeedGrid({
     });
   }, [sections, sectionKey]);
 
+  // The scroll range, read after each layout that changes the list's or the scroller's size: a read
+  // in the scroll event would lay out the cards a render has just added, in the middle of the frame.
+  const extent = useRef<number | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const read = () => {
+      extent.current = Math.max(0, el.scrollHeight - el.clientHeight);
+    };
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    for (const child of el.children) observer.observe(child);
+    return () => {
+      observer.disconnect();
+      extent.current = null;
+    };
+  }, []);
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -134,7 +154,7 @@ function FeedGrid({
     lastTop.current = el.scrollTop;
     sections.onFeedScroll(sectionKey, {
       offset: el.scrollTop,
-      maxExtent: Math.max(0, el.scrollHeight - el.clientHeight),
+      maxExtent: extent.current ?? Math.max(0, el.scrollHeight - el.clientHeight),
       delta: delta === 0 ? null : delta,
     });
   };
@@ -159,6 +179,7 @@ function FeedGrid({
             itemCount={section.hasMore ? count + 2 : count}
             itemKey={(i) => (i < count ? keys[i] : `loading-${i - count}`)}
             cacheExtent={FEED_CACHE_EXTENT_PX}
+            mountPerFrame={FEED_MOUNTS_PER_FRAME}
             syncScrollRender={false}
             itemBuilder={(i) =>
               i < count ? (

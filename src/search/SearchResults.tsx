@@ -39,6 +39,7 @@ function NotesTab({ state, results }: { state: SearchPageState; results: Results
     <PinchColumnsDetector>
       <div className={styles.scroller}>
         <MasonryGrid
+          viewFirst
           itemCount={notes.length}
           itemKey={(i) => keys[i]}
           itemBuilder={(i) => {

@@ -1,12 +1,13 @@
 /** The rows of the places, users and merchants result tabs. */
+
 import type { PoiPlace } from '../core/places/place';
 import type { UserSearchItem } from '../profile/userSearch';
 import { AvatarPicture } from '../ui/avatar/FramedAvatar';
-import { firstGrapheme } from '../ui/format';
+import { firstGrapheme, formatCountInWan } from '../ui/format';
 import { VerifiedIcon } from '../ui/icons/marketIcons';
 import styles from './Search.module.css';
 import { PlaceIcon } from './searchIcons';
-import { formatFollowerCount, type MerchantSearchHit, merchantSubtitle } from './searchRecords';
+import { type MerchantSearchHit, merchantSubtitle } from './searchRecords';
 
 /** The place's tag: its main type, else its category. */
 export function placeTag(place: PoiPlace): string {
@@ -61,7 +62,7 @@ export function UserRow({ user, onTap }: { user: UserSearchItem; onTap: () => vo
           <span className={styles.rowName}>{user.nickname}</span>
           {icon && <BadgeIcon url={icon} />}
         </span>
-        <span className={styles.rowLine}>粉丝 {formatFollowerCount(user.followerCount)}</span>
+        <span className={styles.rowLine}>粉丝 {formatCountInWan(user.followerCount)}</span>
         <span className={styles.rowLine}>{userRowLine(user)}</span>
       </span>
     </button>

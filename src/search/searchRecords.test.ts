@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from '../base/json';
 import { userSearchItemFromJson } from '../profile/userSearch';
+import { formatCountInWan } from '../ui/format';
 import { adaptiveColumnsFor } from '../ui/masonry/columns';
 import { placeTag, userRowLine } from './SearchRows';
 import {
-  formatFollowerCount,
   formatHotCount,
   hotListKeyword,
   merchantSearchHitFromJson,
@@ -24,7 +24,7 @@ describe('count formats', () => {
     [1234567, '123万'],
     [1250000, '125万'],
   ])('follower count %d reads %s', (count, text) => {
-    expect(formatFollowerCount(count)).toBe(text);
+    expect(formatCountInWan(count)).toBe(text);
   });
 
   it.each([

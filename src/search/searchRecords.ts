@@ -69,13 +69,6 @@ export function formatHotCount(count: number): string {
   return count < 10_000 ? String(Math.trunc(count)) : `${(count / 10_000).toFixed(1)}万`;
 }
 
-/** Like `formatHotCount`, but from 100万 on whole tens of thousands (halves away from zero). */
-export function formatFollowerCount(count: number): string {
-  if (count < 10_000) return String(Math.trunc(count));
-  const x = count / 10_000;
-  return x >= 100 ? `${Math.round(x)}万` : `${x.toFixed(1)}万`;
-}
-
 /** A hot keyword as the hot list shows and searches it: without any "#". */
 export function hotListKeyword(keyword: string): string {
   return keyword.replaceAll('#', '');

@@ -31,6 +31,16 @@ export function formatClock(seconds: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
 }
 
+/**
+ * A count of people or notes: below 10000 the whole count; else tens of thousands with one decimal
+ * and "万", from 100万 on whole tens of thousands (halves away from zero).
+ */
+export function formatCountInWan(count: number): string {
+  if (count < 10_000) return String(Math.trunc(count));
+  const x = count / 10_000;
+  return x >= 100 ? `${Math.round(x)}万` : `${x.toFixed(1)}万`;
+}
+
 /** The first user-perceived character of `text`; "" for an empty text. */
 export function firstGrapheme(text: string): string {
   const first = new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();

@@ -57,6 +57,8 @@ export function createMediaUrls(
   const proxyOrigin = `https://${config.imageProxyHost}`;
   const key = hexBytes(config.imageProxyKey);
   const salt = hexBytes(config.imageProxySalt);
+  // The key's padded state is hashed once; each address signs on a copy of it.
+  const keyed = key ? hmac.create(sha256, key) : null;
   const encoder = new TextEncoder();
   const hosts = new Set(
     [config.cdnHost, config.imageProxyHost, config.serviceHost].map((h) => h.toLowerCase()),
@@ -93,7 +95,7 @@ export function createMediaUrls(
     },
 
     signedImageUrl(path, width, height = 0) {
-      if (!path || !key || !salt) return '';
+      if (!path || !keyed || !salt) return '';
       if (!Number.isFinite(width) || !Number.isFinite(height) || width < 0 || height < 0) return '';
       const at = path.indexOf(MEDIA_PREFIX);
       if (at < 0) return '';
@@ -109,7 +111,7 @@ export function createMediaUrls(
       const message = new Uint8Array(salt.length + resizeBytes.length);
       message.set(salt);
       message.set(resizeBytes, salt.length);
-      const signature = base64Url(hmac(sha256, key, message));
+      const signature = base64Url(keyed.clone().update(message).digest());
       const url = `${proxyOrigin}/img/${signature}${resize}`;
       if (signedUrls.size >= SIGNED_URLS_KEPT) signedUrls.delete(signedUrls.keys().next().value as string);
       signedUrls.set(memoKey, url);

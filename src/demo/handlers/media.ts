@@ -1,12 +1,14 @@
 /**
  * Demo image host: "/m/" + key on the CDN host and the signed "/img/..." renditions on the image
- * proxy host. Every stored key resolves to a small generated landscape picture (its colours follow
- * from the key, so a seeded path always shows the same image). The proxy checks the signature and
+ * proxy host. Every stored key resolves to a generated landscape picture at the asked size
+ * (`src/demo/pictures/`). The proxy checks the signature and
  * answers 403 to a URL the app did not sign.
  */
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
 import { signedImageUrl } from '../../core/api/mediaUrls';
+import { demoImageSvg } from '../pictures/landscape';
+import { paintDemoPicture } from '../pictures/landscapePainter';
 import type { DemoStore } from '../store';
 import { demoPng } from './chatMedia';
 import type { DemoHandler } from './index';
@@ -23,27 +25,16 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
-/** A landscape picture (sky, sun, two ridges) whose colours depend on the key. */
-export function demoImageSvg(key: string, width: number, height: number): string {
-  const h = hashOf(key);
-  const sky = h % 360;
-  const ridge = (sky + 140 + ((h >>> 9) % 80)) % 360;
-  const sunX = 20 + ((h >>> 3) % 60);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 100" preserveAspectRatio="none">` +
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${sky},70%,78%)"/>` +
-    `<stop offset="1" stop-color="hsl(${sky},60%,92%)"/></linearGradient></defs>` +
-    `<rect width="100" height="100" fill="url(#s)"/>` +
-    `<circle cx="${sunX}" cy="28" r="9" fill="hsl(${(sky + 30) % 360},90%,85%)"/>` +
-    `<polygon points="0,100 0,62 22,44 40,60 58,38 80,58 100,46 100,100" fill="hsl(${ridge},35%,52%)"/>` +
-    `<polygon points="0,100 0,80 30,66 55,78 78,64 100,76 100,100" fill="hsl(${ridge},40%,36%)"/>` +
-    `</svg>`
-  );
-}
-
-function svgResponse(key: string, width: number, height: number) {
+/**
+ * The key's landscape at the given size: JPEG bytes painted off the page's thread, else (where the
+ * browser cannot paint there) SVG markup.
+ */
+async function pictureResponse(key: string, width: number, height: number) {
+  const headers = { 'Cache-Control': 'public, max-age=86400' };
+  const painted = await paintDemoPicture(key, width, height);
+  if (painted) return new HttpResponse(painted, { headers: { ...headers, 'Content-Type': 'image/jpeg' } });
   return new HttpResponse(demoImageSvg(key, width, height), {
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
+    headers: { ...headers, 'Content-Type': 'image/svg+xml' },
   });
 }
 
@@ -100,7 +91,7 @@ export function mediaHandlers(_store: DemoStore): DemoHandler[] {
           headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
         });
       }
-      return svgResponse(key, FULL_SIZE, clampSize(Math.round(FULL_SIZE / demoKeyAspect(key))));
+      return pictureResponse(key, FULL_SIZE, clampSize(Math.round(FULL_SIZE / demoKeyAspect(key))));
     }),
 
     http.get(`https://${appConfig.imageProxyHost}/img/*`, ({ request }) => {
@@ -118,7 +109,7 @@ export function mediaHandlers(_store: DemoStore): DemoHandler[] {
         return new HttpResponse(null, { status: 403 });
       }
       const w = clampSize(width || FULL_SIZE);
-      return svgResponse(key, w, clampSize(height || Math.round(w / demoKeyAspect(key))));
+      return pictureResponse(key, w, clampSize(height || Math.round(w / demoKeyAspect(key))));
     }),
   ];
 }

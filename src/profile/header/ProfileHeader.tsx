@@ -4,6 +4,7 @@
  * three lines, the chips and, on the me tab or another user's page, an action row. It loads nothing
  * and reports its content height (floored to physical pixels) whenever that changes.
  */
+
 import { type ReactNode, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useRead } from '../../base/providers';
 import { signedImageUrl } from '../../core/api/mediaUrls';
@@ -12,6 +13,7 @@ import { clipboardProvider } from '../../platform/clipboard';
 import { textMeasurerProvider } from '../../platform/textMeasurer';
 import { windowMetricsProvider } from '../../platform/window';
 import { AvatarPicture, FramedAvatar } from '../../ui/avatar/FramedAvatar';
+import { formatCountInWan } from '../../ui/format';
 import { ChipGlyph, CopyGlyph, PersonGlyph } from '../../ui/icons/profileIcons';
 import { SizeReporter } from '../../ui/painters/renderBoxes';
 import { type MountedScreen, showToastIfMounted } from '../../ui/toast/showToast';
@@ -23,7 +25,6 @@ import {
   coverHeight,
   coverRequestWidth,
   flooredHeightReporter,
-  formatProfileCount,
   hasChipContent,
   type ProfileChip,
   profileChips,
@@ -129,7 +130,7 @@ type ProfileHeaderTaps = Pick<ProfileHeaderProps, 'onCitiesTap' | 'onMedalsTap'>
 function Count({ value, label, onTap }: { value: number; label: string; onTap?: () => void }) {
   const body = (
     <>
-      <span className={styles.countValue}>{formatProfileCount(value)}</span>
+      <span className={styles.countValue}>{formatCountInWan(value)}</span>
       <span className={styles.countLabel}>{label}</span>
     </>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FixedWidthTextMeasurer } from '../../platform/textMeasurer';
+import { formatCountInWan } from '../../ui/format';
 import {
   bottomSpacer,
   buildBio,
@@ -7,14 +8,13 @@ import {
   coverHeight,
   coverRequestWidth,
   flooredHeightReporter,
-  formatProfileCount,
   hasChipContent,
   locationText,
   MORE,
   profileChips,
 } from './profileHeaderModel';
 
-describe('formatProfileCount', () => {
+describe('formatCountInWan', () => {
   it.each([
     [0, '0'],
     [9999, '9999'],
@@ -23,7 +23,7 @@ describe('formatProfileCount', () => {
     [999999, '100.0万'],
     [1000000, '100万'],
     [1004999, '100万'],
-  ])('%i shows %s', (n, text) => expect(formatProfileCount(n)).toBe(text));
+  ])('%i shows %s', (n, text) => expect(formatCountInWan(n)).toBe(text));
 });
 
 describe('locationText', () => {

@@ -6,13 +6,6 @@ import type { TextMeasurer, TextStyle } from '../../platform/textMeasurer';
 import type { ChipIcon } from '../../ui/icons/profileIcons';
 import { findCityByCode, shortProvinceName } from '../edit/regionTables';
 
-/** n below 10000 as it is; else n / 10000 with one decimal and "万", from 100万 without a decimal. */
-export function formatProfileCount(n: number): string {
-  if (n < 10_000) return String(n);
-  const x = n / 10_000;
-  return x >= 100 ? `${Math.round(x)}万` : `${x.toFixed(1)}万`;
-}
-
 /** 河北 + 石家庄 for a city code of the table; else the stored city name; null when neither is there. */
 export function locationText(
   cityCode: string | null | undefined,

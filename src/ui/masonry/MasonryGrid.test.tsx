@@ -5,7 +5,7 @@ import { ContainerScope } from '../../base/providers';
 import { createTestContainer } from '../../testing/platformFakes';
 import { CONTENT_COLUMNS_KEY } from '../contentColumns';
 import { changeContentColumns } from './columns';
-import { blockRange, MasonryGrid } from './MasonryGrid';
+import { blockRange, MasonryGrid, spreadMounts } from './MasonryGrid';
 import { PinchColumnsDetector } from './PinchColumnsDetector';
 
 const TABLET_PORTRAIT = { width: 1640, height: 2360, devicePixelRatio: 2 };
@@ -117,6 +117,70 @@ describe('masonry grid', () => {
     ]);
   });
 
+  it('opening view first, the first frame holds the cards in view and the next one those around them', () => {
+    const { container } = createTestContainer();
+    stubGridBox();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    render(
+      <ContainerScope container={container}>
+        <div style={{ height: 800, overflowY: 'auto' }}>
+          <MasonryGrid viewFirst itemCount={40} itemBuilder={(i) => <p>{`card ${i}`}</p>} />
+        </div>
+      </ContainerScope>,
+    );
+    // Two columns of 200-high cards in an 800-high view: 4 rows and the one it ends on.
+    const first = screen.getAllByRole('listitem').length;
+    expect(first).toBe(10);
+    act(() => {
+      for (const cb of frames.splice(0)) cb(0);
+    });
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(first);
+  });
+
+  it('with a mount limit, the cards in view come at once and those of the extent a few a frame', () => {
+    const { container } = createTestContainer();
+    stubGridBox();
+    // Frames by id, so a cancelled one never runs.
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.set(++nextFrame, cb);
+      return nextFrame;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const built = () => screen.getAllByRole('listitem').length;
+    const grid = (label: string) => (
+      <ContainerScope container={container}>
+        <div style={{ height: 800, overflowY: 'auto' }} data-render={label}>
+          <MasonryGrid
+            itemCount={60}
+            cacheExtent={2000}
+            mountPerFrame={2}
+            itemBuilder={(i) => <p>{`card ${i}`}</p>}
+          />
+        </div>
+      </ContainerScope>
+    );
+    const { rerender } = render(grid('a'));
+    const counts = [built()];
+    for (let frame = 0; frame < 30 && frames.size > 0; frame++) {
+      // A render between two frames (the page's own) leaves the cards waiting still asked for.
+      rerender(grid(`render ${frame}`));
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const cb of due) cb(0);
+      });
+      counts.push(built());
+    }
+    // The view and its overscan first; then two more a frame until the extent is built.
+    expect(counts[0]).toBeLessThan(counts.at(-1)!);
+    for (let i = 1; i < counts.length; i++) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(2);
+    // 800 + 2000 px of 200-high cards in two columns.
+    expect(counts.at(-1)).toBe(28);
+  });
+
   it('mounting in blocks, a scroll inside a block renders nothing and one into the next moves the whole set', async () => {
     const { container } = createTestContainer();
     stubGridBox();
@@ -209,5 +273,18 @@ describe('masonry grid', () => {
     { first: 0, last: 0, count: 1, range: [0, 0] },
   ])('block range for cells $first to $last of $count is $range', ({ first, last, count, range }) => {
     expect(blockRange(first, last, count, { size: 20, before: 8, count: 56 })).toEqual(range);
+  });
+});
+
+describe('spreading mounts over frames', () => {
+  it.each([
+    ['nothing built yet: the view only', [0, 40], [0, 9], null, [0, 9]],
+    ['growing at the end by the limit', [0, 40], [0, 9], [0, 9], [0, 11]],
+    ['growing at both ends', [10, 50], [20, 29], [18, 31], [16, 33]],
+    ['never fewer than the view', [0, 40], [0, 20], [0, 9], [0, 20]],
+    ['the view jumped past the built part: the view only', [60, 100], [70, 79], [0, 30], [70, 79]],
+    ['the extent shrank: it follows at once', [5, 20], [8, 12], [0, 40], [5, 20]],
+  ] as const)('%s', (_name, wanted, needed, last, expected) => {
+    expect(spreadMounts(wanted, needed, last, 2)).toEqual(expected);
   });
 });

@@ -9,8 +9,10 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -54,6 +56,17 @@ export interface MasonryGridProps {
    * (`itemHeight`).
    */
   mountBlocks?: MountBlocks;
+  /**
+   * Builds only the cards in view in the grid's first frame and those beyond it from the next one,
+   * so a grid that opens full of cards paints its first screen sooner.
+   */
+  viewFirst?: boolean;
+  /**
+   * With a `cacheExtent`: at most this many cards enter per frame beyond those in view (and its
+   * overscan), so a page of cards arriving, or a stretch of the list coming within the extent, is
+   * built over several frames instead of in one long task.
+   */
+  mountPerFrame?: number;
 }
 
 /** The mounted indexes of a grid that mounts its cards in blocks. */
@@ -81,6 +94,25 @@ export function blockRange(
 ): [start: number, end: number] {
   const start = Math.max(0, Math.floor(first / blocks.size) * blocks.size - blocks.before);
   const end = Math.min(itemCount - 1, Math.max(start + blocks.count - 1, last + 2));
+  return [start, end];
+}
+
+/**
+ * The indexes to build when `wanted` (the view and its extent) holds indexes beyond `needed` (the
+ * view and its overscan) that `last` (those built before) lacks: on each side at most `perFrame` of
+ * those, never fewer than `needed`. Without `last`, or when the view has moved past it, `needed`.
+ */
+export function spreadMounts(
+  wanted: readonly [number, number],
+  needed: readonly [number, number],
+  last: readonly [number, number] | null,
+  perFrame: number,
+): [start: number, end: number] {
+  // Nothing built before, or the view has left what was built (a jump): the view first.
+  if (!last || last[1] < needed[0] || last[0] > needed[1]) return [needed[0], needed[1]];
+  const start =
+    wanted[0] < last[0] ? Math.min(needed[0], Math.max(wanted[0], last[0] - perFrame)) : wanted[0];
+  const end = wanted[1] > last[1] ? Math.max(needed[1], Math.min(wanted[1], last[1] + perFrame)) : wanted[1];
   return [start, end];
 }
 
@@ -143,6 +175,8 @@ export function MasonryGrid({
   cacheExtent = 0,
   syncScrollRender = true,
   mountBlocks,
+  viewFirst = false,
+  mountPerFrame,
 }: MasonryGridProps) {
   const columns = useContentColumns();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -161,9 +195,15 @@ export function MasonryGrid({
   // The last block range handed out, handed out again while it holds every index wanted, so the
   // cards already placed are not placed again.
   const lastBlock = useRef<number[] | null>(null);
+  // The indexes built beyond the view, and whether more are waiting for the next frame.
+  const lastMounted = useRef<[number, number] | null>(null);
+  const growthPending = useRef(false);
+  const [growth, grow] = useReducer((x: number) => x + 1, 0);
   const blockSize = mountBlocks?.size;
   const blockBefore = mountBlocks?.before;
   const blockCount = mountBlocks?.count;
+  // `growth` gives a new extractor, so the next frame's render asks again for the cards left waiting.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new extractor with each growth
   const rangeExtractor = useCallback(
     (range: Range) => {
       if (blockSize !== undefined && blockBefore !== undefined && blockCount !== undefined) {
@@ -187,9 +227,22 @@ export function MasonryGrid({
       const base = defaultRangeExtractor(range);
       const v = self.current;
       if (!v || cacheExtent <= 0 || base.length === 0) return base;
-      return extendRangeByPixels(base, v, range.count, cacheExtent);
+      const wanted = extendRangeByPixels(base, v, range.count, cacheExtent);
+      if (mountPerFrame === undefined) return wanted;
+      const [start, end] = spreadMounts(
+        [wanted[0], wanted[wanted.length - 1]],
+        [base[0], base[base.length - 1]],
+        lastMounted.current,
+        mountPerFrame,
+      );
+      lastMounted.current = [start, end];
+      if (start === wanted[0] && end === wanted[wanted.length - 1]) return wanted;
+      growthPending.current = true;
+      const out = new Array<number>(end - start + 1);
+      for (let i = 0; i < out.length; i++) out[i] = start + i;
+      return out;
     },
-    [cacheExtent, blockSize, blockBefore, blockCount],
+    [cacheExtent, blockSize, blockBefore, blockCount, mountPerFrame, growth],
   );
 
   // The grid's padding is 5 on each side; columns are 5 apart.
@@ -200,6 +253,12 @@ export function MasonryGrid({
     (i: number) => (heightOf.current ? heightOf.current(i, laneWidth) : estimatedItemHeight),
     [laneWidth, estimatedItemHeight],
   );
+  const [firstFrame, setFirstFrame] = useState(viewFirst);
+  useEffect(() => {
+    if (!firstFrame) return;
+    const id = requestAnimationFrame(() => setFirstFrame(false));
+    return () => cancelAnimationFrame(id);
+  }, [firstFrame]);
   const virtualizer = usePlacementVirtualizer({
     count: itemCount,
     useFlushSync: syncScrollRender,
@@ -207,7 +266,7 @@ export function MasonryGrid({
     estimateSize,
     lanes: columns,
     // Blocks carry their own margins.
-    overscan: mountBlocks ? 0 : 6,
+    overscan: mountBlocks || firstFrame ? 0 : 6,
     scrollMargin,
     paddingStart: topPadding ?? MASONRY_GAP,
     paddingEnd: MASONRY_GAP,
@@ -215,6 +274,23 @@ export function MasonryGrid({
     rangeExtractor,
   });
   self.current = virtualizer;
+  // Cards left waiting by `mountPerFrame` enter in the next frame; a render before it (a scroll)
+  // leaves the frame asked for, since its extractor may answer from its cache and ask for none.
+  const growthFrame = useRef<number | null>(null);
+  useEffect(() => {
+    if (!growthPending.current || growthFrame.current !== null) return;
+    growthPending.current = false;
+    growthFrame.current = requestAnimationFrame(() => {
+      growthFrame.current = null;
+      grow();
+    });
+  });
+  useEffect(
+    () => () => {
+      if (growthFrame.current !== null) cancelAnimationFrame(growthFrame.current);
+    },
+    [],
+  );
   // Fixed heights follow the column width: laid out again when it changes.
   const fixed = itemHeight !== undefined;
   useLayoutEffect(() => {
@@ -222,10 +298,10 @@ export function MasonryGrid({
   }, [fixed, laneWidth, virtualizer]);
 
   // Where the grid starts inside its scroller (content above it moves it down). A scroll never
-  // moves it, so it is read when the grid mounts, when its cards or columns change, and when
-  // anything laid out before it in the scroller changes size; never in a scroll's render, where the
-  // read would force a layout in every frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the cards or columns change
+  // moves it, so it is read when the grid mounts, when its columns change, and after a layout that
+  // changes the size of the grid (more cards) or of anything before it in the scroller; never in a
+  // render, where the read would force a layout of the cards just added.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the columns change
   useLayoutEffect(() => {
     const root = rootRef.current;
     const el = getScrollElement();
@@ -246,7 +322,7 @@ export function MasonryGrid({
       }
     }
     return () => observer.disconnect();
-  }, [getScrollElement, itemCount, columns]);
+  }, [getScrollElement, columns]);
 
   const visible = virtualizer.getVirtualItems();
   const kept = keptAlive.kept();
