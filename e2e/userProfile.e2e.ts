@@ -116,8 +116,9 @@ describe('a user profile', () => {
     await openUser(page, '10001');
     await profile(page).getByRole('button', { name: '返回' }).waitFor();
     await saveShot(page, 'user-profile-self');
+    // Opened by its address, the page is drawn before the restored session names its owner.
     for (const name of ['更多', '私信', /^(回关|关注|已关注|互相关注)$/])
-      expect(await profile(page).getByRole('button', { name }).count()).toBe(0);
+      await expect.poll(() => profile(page).getByRole('button', { name }).count()).toBe(0);
     await avatar(page).tap();
     const avatarPage = page.getByTestId('avatar-page');
     await avatarPage.getByRole('button', { name: /^头像装扮/ }).waitFor();
