@@ -1,8 +1,13 @@
 import { getResponse, HttpHandler, http, type RequestHandler } from 'msw';
 import type { DemoHandler } from './handlers';
 
-/** How many leading path segments key the table ("/api/v1/trips/:id" → "api/v1/trips"). */
-const DEPTH = 3;
+/**
+ * How many leading path segments at most key the table ("/api/v1/trips/:id" → "api/v1/trips"). Deep
+ * enough for every literal path of the demo, so siblings such as "/api/v1/search/notes" and
+ * "/api/v1/search/users" sit apart and a request never parses (cookies, path pattern) the handlers
+ * beside its own.
+ */
+const DEPTH = 8;
 
 interface Entry {
   index: number;
