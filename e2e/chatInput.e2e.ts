@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { countNewRows } from './support/chat';
 
 const shot = (page: Page, name: string) => saveShot(page, `chat-input-${name}`);
 /** Leaves out the browser's lines about media the demo service does not have. */
@@ -91,8 +92,7 @@ describe('the chat input bar', () => {
 
   it('holds to talk: sliding up drops the clip, a hold and release sends a voice message', async () => {
     const { page } = app;
-    const voices = () => list(page).getByRole('button', { name: '语音', exact: true }).count();
-    const before = await voices();
+    const voices = await countNewRows(list(page), 'button[aria-label="语音"]');
     await page.getByRole('button', { name: '切换到语音' }).tap();
     const area = page.getByTestId('voice-hold-area');
     await area.waitFor();
@@ -105,10 +105,10 @@ describe('the chat input bar', () => {
     await holdAndSlide(app, x, y, 1200, 120);
     await page.getByTestId('voice-hold-overlay').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
-    expect(await voices()).toBe(before);
+    expect(await voices()).toBe(0);
 
     await holdAndSlide(app, x, y, 1200, 0);
-    await expect.poll(voices, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(voices, { timeout: 10_000 }).toBe(1);
     await page.getByRole('button', { name: '切换到键盘' }).tap();
     await field(page).waitFor();
     expect(errorsOf(app)).toEqual([]);
@@ -132,21 +132,19 @@ describe('the chat input bar', () => {
 
   it('sends two album pictures through the send preview', async () => {
     const { page } = app;
-    const pictures = () => list(page).getByTestId('image-bubble').count();
-    const before = await pictures();
+    const pictures = await countNewRows(list(page), '[data-testid="image-bubble"]');
     await pickAlbum(page, ['demo-landscape-1', 'demo-landscape-2']);
     const preview = page.getByTestId('send-preview');
     await preview.getByRole('img', { name: '第 2 张' }).waitFor({ timeout: 15_000 });
     await shot(page, 'preview');
     await preview.getByRole('button', { name: '发送(2)' }).tap();
     await preview.waitFor({ state: 'detached' });
-    await expect.poll(pictures, { timeout: 15_000 }).toBe(before + 2);
+    await expect.poll(pictures, { timeout: 15_000 }).toBe(2);
   });
 
   it('shows the video progress and stops without a message when cancelled while compressing', async () => {
     const { page } = app;
-    const videos = () => list(page).getByTestId('video-bubble').count();
-    const before = await videos();
+    const videos = await countNewRows(list(page), '[data-testid="video-bubble"]');
     // A slow phone: the first frame takes a few seconds to draw, so compressing lasts long enough for a finger.
     await page.evaluate(() => {
       const toBlob = HTMLCanvasElement.prototype.toBlob;
@@ -162,18 +160,17 @@ describe('the chat input bar', () => {
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
-    expect(await videos()).toBe(before);
+    expect(await videos()).toBe(0);
   });
 
   it('shows the progress dialog of a video on its way', async () => {
     const { page } = app;
-    const videos = () => list(page).getByTestId('video-bubble').count();
-    const before = await videos();
+    const videos = await countNewRows(list(page), '[data-testid="video-bubble"]');
     await pickAlbum(page, ['demo-video-meadow']);
     const dialog = page.getByRole('alertdialog', { name: '发送视频' });
     await dialog.waitFor();
     await shot(page, 'video-progress');
-    await expect.poll(videos, { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(videos, { timeout: 15_000 }).toBe(1);
     expect(errorsOf(app)).toEqual([]);
   });
 });

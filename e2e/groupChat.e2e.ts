@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
+import { countNewRows } from './support/chat';
 
 const shot = (page: Page, name: string) => saveShot(page, `group-chat-${name}`);
 const errorsOf = (app: AppSession) => app.errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -111,8 +112,7 @@ describe('the group chat page', () => {
 
   it('sends two pictures through the preview', async () => {
     const { page } = app;
-    const pictures = () => list(page).getByTestId('image-bubble').count();
-    const before = await pictures();
+    const pictures = await countNewRows(list(page), '[data-testid="image-bubble"]');
     await page.getByRole('button', { name: '更多功能' }).tap();
     const panel = page.getByTestId('chat-action-panel');
     expect(await panel.getByRole('button').allTextContents()).toEqual(['相册', '拍照']);
@@ -126,16 +126,15 @@ describe('the group chat page', () => {
     const preview = page.getByTestId('send-preview');
     await preview.getByRole('button', { name: '发送(2)' }).tap({ timeout: 15_000 });
     await preview.waitFor({ state: 'detached' });
-    await expect.poll(pictures, { timeout: 15_000 }).toBe(before + 2);
+    await expect.poll(pictures, { timeout: 15_000 }).toBe(2);
   });
 
   it('holds to talk and sends the clip on release', async () => {
     const { page } = app;
-    const voices = () => list(page).getByRole('button', { name: '语音', exact: true }).count();
-    const before = await voices();
+    const voices = await countNewRows(list(page), 'button[aria-label="语音"]');
     await page.getByRole('button', { name: '切换到语音' }).tap();
     await press(app, page.getByTestId('voice-hold-area'), 1500);
-    await expect.poll(voices, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(voices, { timeout: 10_000 }).toBe(1);
     await page.getByRole('button', { name: '切换到键盘' }).tap();
   });
 

@@ -177,6 +177,12 @@ describe('group chat settings', () => {
     await candidates.first().waitFor();
     // Everyone but the user.
     expect(await candidates.count()).toBe(4);
+    // An avatar that fails to load gives way to the default picture, never a broken image.
+    const first = candidates.first().locator('img');
+    expect(await first.getAttribute('src')).not.toContain('default_avatar');
+    await first.dispatchEvent('error');
+    await expect.poll(() => first.getAttribute('src')).toContain('default_avatar');
+    await shot(page, 'picker');
     await candidates.filter({ hasText: '阿杰' }).tap();
     await picker.getByRole('button', { name: /\(1\)/ }).tap();
     await picker.waitFor({ state: 'detached' });

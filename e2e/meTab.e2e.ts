@@ -23,6 +23,24 @@ async function scrollTo(header: Locator, top: number): Promise<void> {
   }, top);
 }
 
+/** The page's hold of the own notes' pages (counted as asked, sent on `release`). */
+interface HoldWindow {
+  __notes: { asked: number; release: () => void };
+}
+
+/** Pulls the tab's page down by a touch drag from the header, far enough to refresh. */
+async function pullDown(page: Page, header: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await header.boundingBox();
+  const x = (box?.x ?? 0) + 100;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] });
+  for (let y = 300; y <= 520; y += 20) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 describe('me tab', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
@@ -52,17 +70,49 @@ describe('me tab', () => {
     await scrollTo(header, 0);
     await expect.poll(() => me(page).locator('[data-solid], [data-shown]').count()).toBe(0);
 
-    const cdp = await page.context().newCDPSession(page);
-    const box = await header.boundingBox();
     const reload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/users/10001'));
-    const x = (box?.x ?? 0) + 100;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] });
-    for (let y = 300; y <= 520; y += 20) {
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page, header);
     await reload;
+    expect(realErrors(app)).toEqual([]);
+  });
+
+  it("keeps the pull's spinner until the selected list's first page has come", async () => {
+    app = await openSignedInApp();
+    const { page } = app;
+    await openMeTab(page);
+    const header = me(page).getByTestId('profile-header');
+    const notes = me(page).getByTestId('my-notes');
+    await notes.locator('article').first().waitFor();
+    // From here the own notes' pages wait until the flow lets them go.
+    await page.evaluate(() => {
+      const w = window as unknown as HoldWindow;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      w.__notes = { asked: 0, release };
+      const { open, send } = XMLHttpRequest.prototype;
+      const urls = new WeakMap<XMLHttpRequest, string>();
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        urls.set(this, String(args[1]));
+        return open.apply(this, args);
+      } as typeof open;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        const url = new URL(urls.get(this) ?? '', location.href);
+        if (!url.pathname.endsWith('/users/10001/notes')) return send.call(this, body);
+        w.__notes.asked += 1;
+        void held.then(() => send.call(this, body));
+      };
+    });
+    const refreshing = me(page).locator('[data-refreshing]');
+    await pullDown(page, header);
+    await expect.poll(() => page.evaluate(() => (window as unknown as HoldWindow).__notes.asked)).toBe(1);
+    // Well past the spinner's shortest turn (1.5 s) and its scaling out.
+    await page.waitForTimeout(2500);
+    expect(await refreshing.count()).toBe(1);
+    await page.evaluate(() => (window as unknown as HoldWindow).__notes.release());
+    await notes.locator('article').first().waitFor();
+    await expect.poll(() => refreshing.count(), { timeout: 5000 }).toBe(0);
     expect(realErrors(app)).toEqual([]);
   });
 

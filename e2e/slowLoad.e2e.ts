@@ -20,16 +20,17 @@ describe('a page whose code comes over a slow network', () => {
 
   it('a tapped trip shows "行程" and a spinner until it is here, never a blank page', async () => {
     const { page, context } = app;
+    // From now on every script and answer takes 0.7 s longer: also the trip page's code, which the
+    // list loads ahead once it is idle, so it is still on its way at the tap.
+    await context.route('**/*', async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue().catch(() => undefined);
+    });
     await page.getByRole('tab', { name: '旅行' }).tap();
     await page.getByRole('button', { name: '旅行路线', exact: true }).tap();
     await page.waitForURL(at('/escape/plans'));
     await page.getByText('西湖一日', { exact: true }).waitFor();
 
-    // From now on every script and answer takes 0.7 s longer.
-    await context.route('**/*', async (route) => {
-      await new Promise((r) => setTimeout(r, 700));
-      await route.continue().catch(() => undefined);
-    });
     // Every frame from the tap on: what the trip's page slot shows.
     await page.evaluate(() => {
       const frames: Frame[] = [];

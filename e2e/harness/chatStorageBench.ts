@@ -112,7 +112,6 @@ window.chatStorageBench = {
       groups: () => [{ groupId: 'g0', name: '群', topAvatars: [] } as never],
       refreshGroups: async () => {},
       dmConversations: async () => ({ list: [], cursor: null, hasMore: false }),
-      clearLocalDmHistory: async () => {},
       clearHistory: async () => {},
       showSheet: () => {},
       toast: () => {},

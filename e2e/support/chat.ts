@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_HOST } from '../../src/base/config';
 import { DEMO_INCOMING_PATH } from '../../src/demo/handlers/chatHistory';
@@ -25,4 +25,18 @@ export async function friendSends(page: Page, text: string): Promise<void> {
       { timeout: 20_000, interval: 500 },
     )
     .toBe(true);
+}
+
+/**
+ * Counts the message rows holding `bubble` (a selector of a bubble kind) that were not on the list
+ * when it was called. A chat list mounts only the rows near the view, so rows scrolled away as new
+ * ones arrive leave it: a plain count of bubbles can stay the same or drop after a send.
+ */
+export async function countNewRows(list: Locator, bubble: string): Promise<() => Promise<number>> {
+  const rows = () =>
+    list
+      .locator(`[data-message-id]:has(${bubble})`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-message-id') ?? ''));
+  const before = new Set(await rows());
+  return async () => (await rows()).filter((id) => !before.has(id)).length;
 }

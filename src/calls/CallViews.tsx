@@ -5,9 +5,9 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { callDurationText } from '../im/markup';
-import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../ui/avatar/avatarSource';
+import { AvatarPicture } from '../ui/avatar/FramedAvatar';
 import styles from './CallScreen.module.css';
-import { CallIcon, HangUpIcon, MicIcon, MicOffIcon, VolumeDownIcon, VolumeUpIcon } from './callIcons';
+import { CallIcon, HangUpIcon, MicOffIcon, MicOnIcon, VolumeDownIcon, VolumeUpIcon } from './callIcons';
 import type { CallSession } from './callSession';
 
 const AVATAR_RADIUS = 56;
@@ -22,18 +22,13 @@ export function CallPeerHeader({
   avatarUrl: string | null;
   caption: string;
 }) {
-  const source = avatarImageUrl(avatarUrl, AVATAR_RADIUS * 2, undefined, AVATAR_WIDTH);
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = source && failed !== source ? source : assetUrl(DEFAULT_AVATAR);
   return (
     <div className={styles.header}>
-      <img
+      <AvatarPicture
         className={styles.avatar}
-        src={shown}
-        alt=""
-        width={AVATAR_RADIUS * 2}
-        height={AVATAR_RADIUS * 2}
-        onError={() => setFailed(source)}
+        avatarUrl={avatarUrl}
+        size={AVATAR_RADIUS * 2}
+        requestWidth={AVATAR_WIDTH}
       />
       <h1 className={styles.name}>{name}</h1>
       <p className={styles.caption}>{caption}</p>
@@ -191,7 +186,7 @@ export function InCallView({
         <>
           <div className={styles.buttons}>
             <CallRoundButton
-              icon={(s) => (session.muted ? <MicOffIcon size={s} /> : <MicIcon size={s} />)}
+              icon={(s) => (session.muted ? <MicOffIcon size={s} /> : <MicOnIcon size={s} />)}
               label={session.muted ? '已静音' : '麦克风'}
               onTap={onToggleMute}
               size={64}

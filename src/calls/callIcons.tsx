@@ -1,19 +1,13 @@
 /** The call screen's glyphs, drawn in the current colour at the size asked for. */
 import { OutlineIcon } from '../ui/icons/OutlineIcon';
+import { HandsetIcon, MicIcon } from '../ui/icons/voiceIcons';
 
 interface IconProps {
   size: number;
 }
 
-const HANDSET =
-  'M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.6 16.6 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z';
-
 export function CallIcon({ size }: IconProps) {
-  return (
-    <OutlineIcon size={size} strokeWidth={1.9}>
-      <path d={HANDSET} fill="currentColor" stroke="none" />
-    </OutlineIcon>
-  );
+  return <HandsetIcon size={size} strokeWidth={1.9} filled />;
 }
 
 /** The handset turned down. */
@@ -29,22 +23,12 @@ export function HangUpIcon({ size }: IconProps) {
   );
 }
 
-export function MicIcon({ size }: IconProps) {
-  return (
-    <OutlineIcon size={size} strokeWidth={1.9}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
-    </OutlineIcon>
-  );
+export function MicOnIcon({ size }: IconProps) {
+  return <MicIcon size={size} strokeWidth={1.9} />;
 }
 
 export function MicOffIcon({ size }: IconProps) {
-  return (
-    <OutlineIcon size={size} strokeWidth={1.9}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M4 4l16 16" />
-    </OutlineIcon>
-  );
+  return <MicIcon size={size} strokeWidth={1.9} crossed />;
 }
 
 export function VolumeUpIcon({ size }: IconProps) {

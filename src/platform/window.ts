@@ -9,6 +9,29 @@ export interface WindowSize {
   devicePixelRatio: number;
 }
 
+/** A size in CSS pixels. */
+export interface LogicalSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A window size in CSS pixels: the physical size over the pixel ratio; none stays none. */
+export function logicalSize(size: WindowSize): LogicalSize;
+export function logicalSize(size: WindowSize | null): LogicalSize | null;
+export function logicalSize(size: WindowSize | null): LogicalSize | null {
+  return size
+    ? { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio }
+    : null;
+}
+
+/**
+ * The window's size in CSS pixels, or while the metrics report none the browser window's own
+ * (390 x 844 where it has none either).
+ */
+export function logicalSizeOrWindow(size: WindowSize | null): LogicalSize {
+  return logicalSize(size) ?? { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
+}
+
 export interface WindowMetrics {
   /** The window's physical size; null while it has none. */
   current(): WindowSize | null;

@@ -3,8 +3,18 @@ import { useRead, useWatch } from '../base/providers';
 import { useNavigator } from '../core/navigation/useNavigation';
 import { liveAutoplayProvider, setLiveAutoplay } from '../media/gallery/liveAutoplay';
 import { PageTopBar } from '../ui/page/PageTopBar';
+import { SwitchRow } from '../ui/switchRow/SwitchRow';
 import general from './GeneralSettingsPage.module.css';
 import styles from './Settings.module.css';
+
+const switchClasses = {
+  row: styles.row,
+  texts: styles.texts,
+  label: styles.label,
+  subtitle: general.subtitle,
+  switch: styles.switch,
+  thumb: styles.thumb,
+};
 
 export default function GeneralSettingsPage() {
   const navigator = useNavigator();
@@ -16,22 +26,14 @@ export default function GeneralSettingsPage() {
       <div className={general.body}>
         <h2 className={general.heading}>播放</h2>
         <div className={general.card}>
-          <div className={styles.row}>
-            <span className={styles.texts}>
-              <span className={styles.label}>开启实况图自动播放</span>
-              <span className={general.subtitle}>关闭后笔记中的实况图只显示静态画面</span>
-            </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={on}
-              aria-label="开启实况图自动播放"
-              className={styles.switch}
-              onClick={() => setLiveAutoplay(autoplay, !on)}
-            >
-              <span className={styles.thumb} />
-            </button>
-          </div>
+          <SwitchRow
+            as="div"
+            classes={switchClasses}
+            label="开启实况图自动播放"
+            subtitle="关闭后笔记中的实况图只显示静态画面"
+            checked={on}
+            onChange={(value) => setLiveAutoplay(autoplay, value)}
+          />
         </div>
       </div>
     </main>

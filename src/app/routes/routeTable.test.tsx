@@ -10,6 +10,7 @@ import { litPlacesRoute, profileHistoryRoute, userRoute } from '../../profile/pr
 import { searchRoute } from '../../search/searchRoutes';
 import { trackDetailRoute } from '../../tracks/trackRoutes';
 import { planRoute, talentTripRoute, travelRouteRoute } from '../../trips/tripRoutes';
+import { LazyPage } from '../../ui/page/lazyPage';
 import { appRouteTable, assembleRoutes, buildRoutePage, matchAppRoute } from './routeTable';
 
 interface LazyType {
@@ -19,10 +20,16 @@ interface LazyType {
 /** The component a route's page comes down to (lazy pages loaded), and the title a stand-in shows. */
 async function pageKind(node: ReactNode): Promise<string> {
   if (!isValidElement(node)) return String(node);
-  const element = node as ReactElement<{ title?: string; path?: string }>;
+  const element = node as ReactElement<{ title?: string; path?: string; page?: LazyPage<object> }>;
   const type = element.type as unknown as LazyType | { name: string };
-  const name =
+  let name =
     '_payload' in type ? (await type._payload._result()).default.name : (type as { name: string }).name;
+  // A page that can load its code ahead: the page it loads.
+  const lazyPage = element.props.page;
+  if (lazyPage instanceof LazyPage) {
+    await lazyPage.load();
+    name = lazyPage.loaded?.name ?? name;
+  }
   if (name === 'RoutePlaceholderPage') return `title: ${element.props.title}`;
   if (name === 'GoToPage') return `go to ${element.props.path}`;
   return name;

@@ -1,4 +1,5 @@
 /** The small icons of chat bubbles, drawn in the current colour. */
+import { HANDSET_PATH } from '../../ui/icons/voiceIcons';
 
 const svg = (size: number, children: React.ReactNode, fill = false) => (
   <svg
@@ -30,15 +31,12 @@ export const EqualiserIcon = ({ size }: { size: number }) =>
     </>,
   );
 
-const HANDSET =
-  'M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.6 16.6 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z';
-
 /** A handset; with an arrow out (`outgoing`) or in (`incoming`). */
 export const CallIcon = ({ size, arrow }: { size: number; arrow?: 'outgoing' | 'incoming' }) =>
   svg(
     size,
     <>
-      <path d={HANDSET} />
+      <path d={HANDSET_PATH} />
       {arrow === 'outgoing' ? <path d="M15 9l5-5M16 4h4v4" /> : null}
       {arrow === 'incoming' ? <path d="M20 4l-5 5M15 5v4h4" /> : null}
     </>,

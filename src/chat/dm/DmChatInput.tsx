@@ -1,10 +1,11 @@
 /** The direct chat page's input area: its text, quote, modes and hold-to-talk, and its five actions. */
 import type { Ref } from 'react';
 import { PinIcon } from '../../ui/icons/composerIcons';
+import { HandsetIcon } from '../../ui/icons/voiceIcons';
 import type { ChatActionItem } from '../input/ChatActionPanel';
 import { ChatInputArea } from '../input/ChatInputArea';
 import { closingPanelFirst, mediaActionItems } from '../input/chatActionItems';
-import { NoteIcon, PhoneIcon } from '../input/inputIcons';
+import { NoteIcon } from '../input/inputIcons';
 import type { DmChatPageState } from './dmChatPageState';
 import type { DmChatView } from './dmChatView';
 
@@ -18,7 +19,7 @@ export function dmChatActionItems(page: DmChatPageState): ChatActionItem[] {
       icon: (s) => <PinIcon size={s} />,
       onTap: closingFirst(() => void page.sends.sendLocation()),
     },
-    { label: '语音通话', icon: (s) => <PhoneIcon size={s} />, onTap: closingFirst(() => page.startCall()) },
+    { label: '语音通话', icon: (s) => <HandsetIcon size={s} />, onTap: closingFirst(() => page.startCall()) },
     {
       label: '分享笔记',
       icon: (s) => <NoteIcon size={s} />,

@@ -5,8 +5,9 @@
  */
 import { type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import { EmojiIcon, KeyboardIcon } from '../../ui/icons/composerIcons';
+import { MicIcon } from '../../ui/icons/voiceIcons';
 import styles from './ChatInput.module.css';
-import { MicIcon, PlusCircleIcon } from './inputIcons';
+import { PlusCircleIcon } from './inputIcons';
 import { showsSendButton } from './inputPanels';
 
 export const INPUT_HINT = '发消息...';

@@ -1,14 +1,5 @@
-/** The chat input area's own icons: microphone, "+", camera, phone and note (the rest are shared). */
+/** The chat input area's own icons: "+", camera and note (the rest are shared). */
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
-
-export function MicIcon({ size = 24 }: { size?: number }) {
-  return (
-    <OutlineIcon size={size}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
-    </OutlineIcon>
-  );
-}
 
 export function PlusCircleIcon({ size = 28 }: { size?: number }) {
   return (
@@ -24,14 +15,6 @@ export function CameraIcon({ size = 24 }: { size?: number }) {
     <OutlineIcon size={size}>
       <path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.6-2.2h5.4L16.3 7h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" />
       <circle cx="12" cy="12.8" r="3.4" />
-    </OutlineIcon>
-  );
-}
-
-export function PhoneIcon({ size = 24 }: { size?: number }) {
-  return (
-    <OutlineIcon size={size}>
-      <path d="M6.6 3.5h2.6l1.4 4-2 1.4a11 11 0 0 0 6.5 6.5l1.4-2 4 1.4v2.6a2 2 0 0 1-2.2 2A16.6 16.6 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z" />
     </OutlineIcon>
   );
 }

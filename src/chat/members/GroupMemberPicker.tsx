@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { useContainer } from '../../base/providers';
 import { useRouteEntry } from '../../core/navigation/useNavigation';
-import { assetUrl, avatarImageUrl, DEFAULT_AVATAR } from '../../ui/avatar/avatarSource';
+import { AvatarPicture } from '../../ui/avatar/FramedAvatar';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
@@ -83,10 +83,11 @@ export function GroupMemberPicker({
                 aria-pressed={picked}
                 onClick={() => picker.toggle(candidate.id)}
               >
-                <img
+                <AvatarPicture
                   className={styles.avatar}
-                  src={avatarImageUrl(candidate.avatarUrl, 40, undefined, 80) ?? assetUrl(DEFAULT_AVATAR)}
-                  alt=""
+                  avatarUrl={candidate.avatarUrl}
+                  size={40}
+                  requestWidth={80}
                 />
                 <span className={styles.title}>{candidate.title}</span>
                 <span

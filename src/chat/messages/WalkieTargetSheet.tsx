@@ -7,6 +7,7 @@ import type { DmConversationSummary } from '../../im/dmConversations';
 import type { OngoingWalkieRoom } from '../../im/groupMembers/groupMembers';
 import type { GroupListItem } from '../../im/store/groupList';
 import { avatarImageUrl } from '../../ui/avatar/avatarSource';
+import { AvatarImageOr } from '../../ui/avatar/FramedAvatar';
 import { firstGrapheme } from '../../ui/format';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import { AntennaIcon } from './messagesIcons';
@@ -85,11 +86,11 @@ export function openWalkieTargetSheet(
             <Row
               key={`f-${summary.id}`}
               icon={
-                avatar ? (
-                  <img className={styles.icon} src={avatar} alt="" />
-                ) : (
-                  <span className={styles.icon}>{letterOf(summary.peer.nickname)}</span>
-                )
+                <AvatarImageOr
+                  className={styles.icon}
+                  src={avatar}
+                  fallback={<span className={styles.icon}>{letterOf(summary.peer.nickname)}</span>}
+                />
               }
               title={summary.peer.nickname}
               subtitle="单人对讲"

@@ -7,6 +7,7 @@ import { useNavigator } from '../../core/navigation/useNavigation';
 import type { GroupMember } from '../../im/groupMembers/groupMembers';
 import { openUserProfile } from '../../profile/openUserProfile';
 import { avatarImageUrl } from '../../ui/avatar/avatarSource';
+import { AvatarImageOr } from '../../ui/avatar/FramedAvatar';
 import { ChevronIcon } from '../../ui/icons/ChevronIcon';
 import chrome from '../../ui/page/PageChrome.module.css';
 import { PageScaffold } from '../../ui/page/PageScaffold';
@@ -145,16 +146,19 @@ function OutlineTile({ label, sign, onTap }: { label: string; sign: string; onTa
 }
 
 function TileAvatar({ url }: { url: string | null }) {
-  const source = avatarImageUrl(url, 44, undefined, 96);
-  return source ? (
-    <img className={styles.tileAvatar} src={source} alt="" />
-  ) : (
-    <span className={styles.tileAvatar} aria-hidden="true">
-      <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor">
-        <circle cx="12" cy="8.5" r="4" />
-        <path d="M4 20a8 8 0 0 1 16 0z" />
-      </svg>
-    </span>
+  return (
+    <AvatarImageOr
+      className={styles.tileAvatar}
+      src={avatarImageUrl(url, 44, undefined, 96)}
+      fallback={
+        <span className={styles.tileAvatar} aria-hidden="true">
+          <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor">
+            <circle cx="12" cy="8.5" r="4" />
+            <path d="M4 20a8 8 0 0 1 16 0z" />
+          </svg>
+        </span>
+      }
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clearLocalDmHistory } from '../../im/service/clearLocalDmHistory';
 import {
   type DmSettingsArgs,
   type DmSettingsPorts,
@@ -45,11 +46,17 @@ function rig(
       return `documents/${name}`;
     },
     confirmDelete: async () => !fail.has('cancel'),
-    engineConversationId: async (peer) => {
-      steps.push(`engine ${peer}`);
-      return peer === -1 ? null : 77;
-    },
-    deleteLocalMessages: (id) => step(`local ${id}`),
+    clearLocalHistory: (peerId) =>
+      clearLocalDmHistory(
+        {
+          dmConversationId: async (peer) => {
+            steps.push(`engine ${peer}`);
+            return 77;
+          },
+          database: () => ({ deleteLocalMessagesOf: (id) => step(`local ${id}`) }),
+        },
+        peerId,
+      ),
     clearHistory: (id) => step(`clear ${id}`),
     clearMedia: (id) => step(`media ${id}`),
     report: async () => !fail.has('report'),
@@ -125,10 +132,10 @@ describe('direct chat settings', () => {
       ['cleared'],
     ],
     [
-      'a peer id that is no number deletes nothing local',
+      'a peer id that is no number deletes nothing local and asks the engine nothing',
       { peerId: 'abc' },
       [],
-      ['engine -1', 'clear 9001', 'media 9001'],
+      ['clear 9001', 'media 9001'],
       ['聊天记录已删除'],
       ['cleared'],
     ],

@@ -65,10 +65,8 @@ export interface DmSettingsPorts {
   /** Copies the stored file to the documents folder under `name`; its stored path. */
   copyToDocuments(from: string, name: string): Promise<string>;
   confirmDelete(): Promise<boolean>;
-  /** The engine's conversation id of the peer (−1 for a peer id that is not a number). */
-  engineConversationId(peer: number): Promise<number | null>;
-  /** Deletes the conversation's message rows while the chat database is open. */
-  deleteLocalMessages(conversationId: number): Promise<void>;
+  /** Deletes this device's messages of the direct chat with the peer (peer id as text). */
+  clearLocalHistory(peerId: string): Promise<void>;
   clearHistory(conversationId: string): Promise<void>;
   clearMedia(conversationId: number): Promise<void>;
   report(): Promise<boolean>;
@@ -160,9 +158,7 @@ export class DmSettingsState extends Notifier<DmSettingsView> {
     const p = this.#p;
     if (!(await p.confirmDelete())) return;
     try {
-      const peer = /^\d+$/.test(p.args.peerId) ? Number(p.args.peerId) : -1;
-      const local = await p.engineConversationId(peer);
-      if (local !== null) await p.deleteLocalMessages(local);
+      await p.clearLocalHistory(p.args.peerId);
       await p.clearHistory(this.#id);
       if (/^\d+$/.test(this.#id)) await p.clearMedia(Number(this.#id));
       if (!this.#open) return;

@@ -2,6 +2,7 @@
 import type { Container } from '../../base/providers';
 import { imDatabaseProvider } from '../../im/db/imDatabaseHolder';
 import { chatMediaIndexProvider } from '../../im/media/chatMediaIndex';
+import { clearLocalDmHistory } from '../../im/service/clearLocalDmHistory';
 import { imMessageServiceProvider } from '../../im/service/imMessageService';
 import { dmApiProvider } from '../../im/store/unreadApi';
 import { pickAlbumAssets } from '../../media/album/pickAlbumAssets';
@@ -59,11 +60,14 @@ export function dmSettingsPortsFor(
         yes: '删除',
         danger: true,
       }),
-    engineConversationId: (peer) => c.read(imMessageServiceProvider).dmConversationId(peer),
-    deleteLocalMessages: async (id) => {
-      const db = c.read(imDatabaseProvider).database;
-      if (db) await db.deleteLocalMessagesOf(id);
-    },
+    clearLocalHistory: (peerId) =>
+      clearLocalDmHistory(
+        {
+          dmConversationId: (peer) => c.read(imMessageServiceProvider).dmConversationId(peer),
+          database: () => c.read(imDatabaseProvider).database,
+        },
+        peerId,
+      ),
     clearHistory: (id) => dm().clearHistory(id),
     clearMedia: (id) => c.read(chatMediaIndexProvider).clearConversation(id),
     report: () =>

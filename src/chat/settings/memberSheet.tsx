@@ -2,6 +2,7 @@
 import type { Container } from '../../base/providers';
 import type { GroupMember } from '../../im/groupMembers/groupMembers';
 import { avatarImageUrl } from '../../ui/avatar/avatarSource';
+import { AvatarImageOr } from '../../ui/avatar/FramedAvatar';
 import { firstGrapheme } from '../../ui/format';
 import { openBottomSheet } from '../../ui/sheet/BottomSheet';
 import styles from './ChatSettings.module.css';
@@ -29,11 +30,11 @@ export function openMemberSheet(
             return (
               <li key={m.userId}>
                 <button type="button" className={styles.row} onClick={() => close(m)}>
-                  {avatar ? (
-                    <img className={styles.sheetAvatar} src={avatar} alt="" />
-                  ) : (
-                    <span className={styles.sheetAvatar}>{letterOf(m)}</span>
-                  )}
+                  <AvatarImageOr
+                    className={styles.sheetAvatar}
+                    src={avatar}
+                    fallback={<span className={styles.sheetAvatar}>{letterOf(m)}</span>}
+                  />
                   <span className={styles.texts}>
                     <span className={styles.label}>{memberName(m)}</span>
                   </span>

@@ -4,10 +4,11 @@
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
 import { signedImageUrl } from '../../core/api/mediaUrls';
+import { MicIcon } from '../../ui/icons/voiceIcons';
 import { pulseRingPainter } from '../../ui/painters/chartPainters';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import styles from './WalkieRoomPage.module.css';
-import { CloseMarkIcon, MicFilledIcon, MicOutlineIcon } from './walkieIcons';
+import { CloseMarkIcon } from './walkieIcons';
 import {
   avatarLetter,
   PULSE_CYCLE_MS,
@@ -145,9 +146,9 @@ export function WalkieHoldButton({
         {cancel ? (
           <CloseMarkIcon size={52} />
         ) : pressed ? (
-          <MicFilledIcon size={52} />
+          <MicIcon size={52} stand filled />
         ) : (
-          <MicOutlineIcon size={52} />
+          <MicIcon size={52} stand />
         )}
       </button>
       <span key={label} className={`${styles.holdLabel} ${tone}`}>

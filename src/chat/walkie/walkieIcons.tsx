@@ -5,24 +5,6 @@ interface IconProps {
   size: number;
 }
 
-export function MicOutlineIcon({ size }: IconProps) {
-  return (
-    <OutlineIcon size={size}>
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
-    </OutlineIcon>
-  );
-}
-
-export function MicFilledIcon({ size }: IconProps) {
-  return (
-    <OutlineIcon size={size}>
-      <rect x="9" y="3" width="6" height="11" rx="3" fill="currentColor" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
-    </OutlineIcon>
-  );
-}
-
 export function CloseMarkIcon({ size }: IconProps) {
   return (
     <OutlineIcon size={size}>

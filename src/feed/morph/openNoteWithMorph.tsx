@@ -5,7 +5,12 @@ import { rootNavigatorKeyProvider } from '../../core/navigation/navigation';
 import { readSafeInsets } from '../../media/gallery/useSafeInsets';
 import { noteMorphSlotProvider } from '../../media/video/noteMorphSlot';
 import { frameSchedulerProvider } from '../../platform/frames';
-import { colorSchemeProvider, reducedMotionProvider, windowMetricsProvider } from '../../platform/window';
+import {
+  colorSchemeProvider,
+  logicalSize,
+  reducedMotionProvider,
+  windowMetricsProvider,
+} from '../../platform/window';
 import type { FrameClock } from '../../ui/motion';
 import { insertOverlayEntry } from '../../ui/toast/overlayEntries';
 import { feedImageStoreProvider, morphCoverImage } from '../feedImages';
@@ -47,10 +52,7 @@ export function openNoteWithMorph(c: Container, args: OpenNoteWithMorph, now = D
   if (slot.lastOpenAt !== null && now - slot.lastOpenAt < OPEN_THROTTLE_MS) return false;
   slot.lastOpenAt = now;
 
-  const size = c.read(windowMetricsProvider).current();
-  const screen = size
-    ? { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio }
-    : null;
+  const screen = logicalSize(c.read(windowMetricsProvider).current());
   if (
     slot.active !== null ||
     c.read(reducedMotionProvider).reduced ||

@@ -3,7 +3,7 @@
  * masonry grid of note cards; pulled down it reloads, and it reloads when a note opened from it
  * closes.
  */
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { noteCardHooksProvider } from '../../feed/card/noteCardHooks';
@@ -12,6 +12,7 @@ import { openNoteCard } from '../../feed/morph/openNoteCard';
 import type { NoteViewRecord } from '../../feed/noteViewRecord';
 import { MasonryGrid } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
+import { useCoverRefs } from '../../ui/noteCard/useCoverRefs';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { Spinner } from '../../ui/spinner/Spinner';
@@ -149,22 +150,6 @@ const NoteCell = memo(function NoteCell({
 export const DayHeader = memo(function DayHeader({ label }: { label: string }) {
   return <h3 className={styles.dayHeader}>{label}</h3>;
 });
-
-/** One cover box per note id, kept while the tab lives; the same function for the tab's life. */
-function useCoverRefs(): (id: string) => { current: HTMLDivElement | null } {
-  const [covers] = useState(() => {
-    const refs = new Map<string, { current: HTMLDivElement | null }>();
-    return (id: string) => {
-      let ref = refs.get(id);
-      if (!ref) {
-        ref = { current: null };
-        refs.set(id, ref);
-      }
-      return ref;
-    };
-  });
-  return covers;
-}
 
 /** A function of a stable identity that always calls the latest `fn`. */
 function useLatestCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {

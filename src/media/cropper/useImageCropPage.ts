@@ -3,7 +3,7 @@ import { debugLog } from '../../base/log';
 import { useRead } from '../../base/providers';
 import { appFilesProvider } from '../../platform/files';
 import { parseStoredFilePath } from '../../platform/storedFile';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSizeOrWindow, windowMetricsProvider } from '../../platform/window';
 import { showToastIfMounted } from '../../ui/toast/showToast';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { errorText } from '../video/timeout';
@@ -89,14 +89,7 @@ export interface ImageCropPageModel {
   onConfirm(): void;
 }
 
-/** The page in CSS pixels from the window's metrics (the browser window when it reports none). */
 const NO_PRESETS: readonly CropAspectPreset[] = Object.freeze([]);
-
-function pageSize(size: { width: number; height: number; devicePixelRatio: number } | null) {
-  return size
-    ? { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio }
-    : { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
-}
 
 function offsetText(p: { x: number; y: number }): string {
   return `Offset(${p.x.toFixed(1)}, ${p.y.toFixed(1)})`;
@@ -117,7 +110,7 @@ export function useImageCropPage(
   const [image, setImage] = useState<PictureSize | null>(null);
   const fixedAspect = args.aspectRatio && args.aspectRatio > 0 ? args.aspectRatio : 1;
   const aspect = preset === null ? fixedAspect : presetAspect(preset, image);
-  const [page, setPage] = useState(() => pageSize(metrics.current()));
+  const [page, setPage] = useState(() => logicalSizeOrWindow(metrics.current()));
   const frame = useMemo(() => cropFrame(page.width, page.height, aspect), [page, aspect]);
   const pageRef = useRef({ page, frame });
   const [error, setError] = useState<string | null>(null);
@@ -142,7 +135,7 @@ export function useImageCropPage(
   useEffect(
     () =>
       metrics.subscribe(() => {
-        const next = pageSize(metrics.current());
+        const next = logicalSizeOrWindow(metrics.current());
         setPage((old) => (old.width === next.width && old.height === next.height ? old : next));
       }),
     [metrics],

@@ -1,19 +1,14 @@
 /** What the full-screen picture viewers share between their hooks: the screen size and the pointer wiring. */
 import { type PointerEvent, useEffect, useState } from 'react';
 import { useRead } from '../../base/providers';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSizeOrWindow, windowMetricsProvider } from '../../platform/window';
 import type { Point, Size } from './galleryMath';
-
-function logicalScreen(size: { width: number; height: number; devicePixelRatio: number } | null): Size {
-  if (!size) return { width: globalThis.innerWidth || 390, height: globalThis.innerHeight || 844 };
-  return { width: size.width / size.devicePixelRatio, height: size.height / size.devicePixelRatio };
-}
 
 /** The window's size in logical pixels, following its changes. */
 export function useLogicalScreen(): Size {
   const metrics = useRead(windowMetricsProvider);
-  const [screen, setScreen] = useState(() => logicalScreen(metrics.current()));
-  useEffect(() => metrics.subscribe(() => setScreen(logicalScreen(metrics.current()))), [metrics]);
+  const [screen, setScreen] = useState(() => logicalSizeOrWindow(metrics.current()));
+  useEffect(() => metrics.subscribe(() => setScreen(logicalSizeOrWindow(metrics.current()))), [metrics]);
   return screen;
 }
 

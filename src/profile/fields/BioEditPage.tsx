@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useRead } from '../../base/providers';
 import { textMeasurerProvider } from '../../platform/textMeasurer';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSizeOrWindow, windowMetricsProvider } from '../../platform/window';
 import { usePageState } from '../../ui/page/usePageState';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import { BIO_FIELD_STYLE, BIO_MAX, BioEditPageState } from './birthdayGenderBioState';
@@ -16,10 +16,11 @@ export function BioEditPage({ close }: FieldPageProps) {
   const metrics = useRead(windowMetricsProvider);
   const [page, view] = usePageState(
     () =>
-      new BioEditPageState(fieldPageDeps(screen, close), measurer, () => {
-        const size = metrics.current();
-        return size ? size.width / size.devicePixelRatio : window.innerWidth;
-      }),
+      new BioEditPageState(
+        fieldPageDeps(screen, close),
+        measurer,
+        () => logicalSizeOrWindow(metrics.current()).width,
+      ),
     [screen, measurer, metrics],
   );
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);

@@ -11,6 +11,7 @@ import { usePageState } from '../../ui/page/usePageState';
 import { daysInMonth } from '../../ui/pickers/datePickerRules';
 import { PickerWheel, PickerWheelPanel, showPickerSheet } from '../../ui/pickers/PickerSheet';
 import { Spinner } from '../../ui/spinner/Spinner';
+import { SwitchRow } from '../../ui/switchRow/SwitchRow';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
 import {
   type BirthDate,
@@ -74,6 +75,13 @@ function ChoiceRow({ label, selected, onTap }: { label: string; selected: boolea
   );
 }
 
+const switchClasses = {
+  row: styles.row,
+  texts: styles.rowLabel,
+  switch: styles.switch,
+  thumb: styles.thumb,
+};
+
 function SwitchCard({
   label,
   checked,
@@ -85,19 +93,7 @@ function SwitchCard({
 }) {
   return (
     <div className={styles.card}>
-      <div className={styles.row}>
-        <span className={styles.rowLabel}>{label}</span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={checked}
-          aria-label={label}
-          className={styles.switch}
-          onClick={() => onChange(!checked)}
-        >
-          <span className={styles.thumb} />
-        </button>
-      </div>
+      <SwitchRow as="div" classes={switchClasses} label={label} checked={checked} onChange={onChange} />
     </div>
   );
 }

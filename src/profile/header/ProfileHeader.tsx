@@ -11,7 +11,7 @@ import { signedImageUrl } from '../../core/api/mediaUrls';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
 import { clipboardProvider } from '../../platform/clipboard';
 import { textMeasurerProvider } from '../../platform/textMeasurer';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSize, windowMetricsProvider } from '../../platform/window';
 import { AvatarPicture, FramedAvatar } from '../../ui/avatar/FramedAvatar';
 import { formatCountInWan } from '../../ui/format';
 import { ChipGlyph, CopyGlyph, PersonGlyph } from '../../ui/icons/profileIcons';
@@ -88,7 +88,7 @@ function useScreenMetrics(): { width: number; dpr: number } {
   const subscribe = useCallback((onChange: () => void) => metrics.subscribe(onChange), [metrics]);
   const read = useCallback(() => {
     const size = metrics.current();
-    return size ? `${size.width / size.devicePixelRatio}|${size.devicePixelRatio}` : '0|1';
+    return size ? `${logicalSize(size).width}|${size.devicePixelRatio}` : '0|1';
   }, [metrics]);
   const key = useSyncExternalStore(subscribe, read, read);
   return useMemo(() => {

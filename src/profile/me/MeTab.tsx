@@ -9,7 +9,7 @@ import { currentTabProvider, TAB_ME } from '../../core/navigation/tabSignals';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { authStateProvider } from '../../core/session/authNotifier';
 import { useSafeInsets } from '../../media/gallery/useSafeInsets';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSizeOrWindow, windowMetricsProvider } from '../../platform/window';
 import { avatarFramesProvider, avatarFrameUrl } from '../../ui/avatar/avatarFrames';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
@@ -31,7 +31,7 @@ import {
   PROFILE_SHORTCUTS,
   usableFrames,
 } from './meHeader';
-import { MeTabState } from './meTabState';
+import { ListReloads, MeTabState } from './meTabState';
 
 const TABS = ['笔记', '收藏', '赞过'] as const;
 
@@ -47,14 +47,14 @@ export function MeTab() {
   const [selected, setSelected] = useState(0);
   /** Tabs built so far (a list is built when first shown) and each list's reload count. */
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const [reloads, setReloads] = useState<readonly number[]>([0, 0, 0]);
+  const [listReloads] = useState(() => new ListReloads(3));
+  const [reloads, setReloads] = useState<readonly number[]>(() => listReloads.keys);
   const builtNow = useRef(built);
   builtNow.current = built;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const cover = () => {
     const size = metrics.current();
-    const width = size ? size.width / size.devicePixelRatio : window.innerWidth;
-    return coverHeight(width, statusInset, size?.devicePixelRatio ?? 1);
+    return coverHeight(logicalSizeOrWindow(size).width, statusInset, size?.devicePixelRatio ?? 1);
   };
   const [tab, view] = usePageState(
     () =>
@@ -66,7 +66,11 @@ export function MeTab() {
           [0, 1, 2].map((i) =>
             builtNow.current[i]
               ? {
-                  reload: async () => setReloads((r) => r.map((n, j) => (j === i ? n + 1 : n))),
+                  reload: () => {
+                    const { keys, done } = listReloads.next(i);
+                    setReloads(keys);
+                    return done;
+                  },
                 }
               : null,
           ),
@@ -146,17 +150,31 @@ export function MeTab() {
         <div className={styles.lists}>
           {built[0] ? (
             <div hidden={selected !== 0}>
-              <MyNotesTab key={reloads[0]} userId={user.id} />
+              <MyNotesTab
+                key={reloads[0]}
+                userId={user.id}
+                onFirstPage={() => listReloads.firstPage(0, reloads[0])}
+              />
             </div>
           ) : null}
           {built[1] ? (
             <div hidden={selected !== 1}>
-              <SavedNotesTab key={reloads[1]} kind="favorites" emptyText="还没有收藏，去首页逛逛吧" />
+              <SavedNotesTab
+                key={reloads[1]}
+                kind="favorites"
+                emptyText="还没有收藏，去首页逛逛吧"
+                onFirstPage={() => listReloads.firstPage(1, reloads[1])}
+              />
             </div>
           ) : null}
           {built[2] ? (
             <div hidden={selected !== 2}>
-              <SavedNotesTab key={reloads[2]} kind="likes" emptyText="还没有赞过任何笔记" />
+              <SavedNotesTab
+                key={reloads[2]}
+                kind="likes"
+                emptyText="还没有赞过任何笔记"
+                onFirstPage={() => listReloads.firstPage(2, reloads[2])}
+              />
             </div>
           ) : null}
         </div>

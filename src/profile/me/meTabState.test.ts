@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type CurrentUser, parseCurrentUser } from '../../core/session/currentUser';
 import { parseUserProfile } from '../userProfile';
-import { headerCounts, MeTabState, nextPinned } from './meTabState';
+import { headerCounts, ListReloads, MeTabState, nextPinned } from './meTabState';
 
 const user = (fields: Record<string, unknown> = {}): CurrentUser =>
   parseCurrentUser({ id: '10001', nickname: '山野', ...fields });
@@ -116,5 +116,36 @@ describe('the counters', () => {
     await state.refresh(2);
     expect(reloads).toEqual([2]);
     expect(fetchProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('list reloads', () => {
+  const settled = async (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  };
+
+  it('end on the first page of the list under the new key, not of an older one or another list', async () => {
+    const lists = new ListReloads(3);
+    const { keys, done } = lists.next(1);
+    expect(keys).toEqual([0, 1, 0]);
+    lists.firstPage(1, 0);
+    lists.firstPage(0, 1);
+    expect(await settled(done)).toBe(false);
+    lists.firstPage(1, 1);
+    expect(await settled(done)).toBe(true);
+  });
+
+  it('a later list ends every earlier reload of it', async () => {
+    const lists = new ListReloads(3);
+    const first = lists.next(0).done;
+    const second = lists.next(0).done;
+    lists.firstPage(0, 2);
+    expect([await settled(first), await settled(second)]).toEqual([true, true]);
   });
 });

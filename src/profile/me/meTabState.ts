@@ -30,6 +30,43 @@ export interface ReloadableList {
   reload(): Promise<void>;
 }
 
+/**
+ * The reloads of the lists under the tab strip. A list reloads by mounting afresh under a new key;
+ * its reload is done when the list of that key (or a later one) reports its first page, come or
+ * failed. A report of an older list ends no newer reload.
+ */
+export class ListReloads {
+  readonly #keys: number[];
+  readonly #waiting: { index: number; key: number; done: () => void }[] = [];
+
+  constructor(count: number) {
+    this.#keys = Array.from({ length: count }, () => 0);
+  }
+
+  /** The key of each list now. */
+  get keys(): readonly number[] {
+    return [...this.#keys];
+  }
+
+  /** A new key for list `index`; the promise ends on that list's first page. */
+  next(index: number): { keys: readonly number[]; done: Promise<void> } {
+    this.#keys[index] += 1;
+    const key = this.#keys[index];
+    const done = new Promise<void>((resolve) => this.#waiting.push({ index, key, done: resolve }));
+    return { keys: this.keys, done };
+  }
+
+  /** List `index` mounted under `key` has its first page. */
+  firstPage(index: number, key: number): void {
+    for (let i = this.#waiting.length - 1; i >= 0; i -= 1) {
+      const w = this.#waiting[i];
+      if (w.index !== index || w.key > key) continue;
+      this.#waiting.splice(i, 1);
+      w.done();
+    }
+  }
+}
+
 export interface MeTabDeps {
   readonly currentUser: () => CurrentUser | null;
   readonly fetchProfile: (userId: string) => Promise<UserProfile>;

@@ -3,7 +3,7 @@
  * drafts card on the signed-in user's public tab) and `SavedNotesTab` (the favourites or the likes).
  * Both reload on the profile notes signal, the own tab also after a note was published.
  */
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { type Container, useContainer, useRead } from '../../base/providers';
 import type { AppNavigator } from '../../core/navigation/navigation';
 import { useNavigator } from '../../core/navigation/useNavigation';
@@ -17,6 +17,7 @@ import { publishDraftStoreProvider } from '../../feed/publish/draftStore';
 import { OutlineIcon } from '../../ui/icons/OutlineIcon';
 import { MasonryGrid, scrollParentOf } from '../../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../../ui/masonry/PinchColumnsDetector';
+import { useCoverRefs } from '../../ui/noteCard/useCoverRefs';
 import { usePageState } from '../../ui/page/usePageState';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { profileNotesRefreshSignalProvider } from '../interactions';
@@ -51,20 +52,18 @@ function useRefreshOn(c: Container, state: NotesTabState, ownFeed: boolean) {
   }, [c, state, ownFeed]);
 }
 
-/** One cover box per note id, kept while the tab lives. */
-function useCoverRefs(): (id: string) => { current: HTMLDivElement | null } {
-  const [refs] = useState(() => new Map<string, { current: HTMLDivElement | null }>());
-  return (id) => {
-    let ref = refs.get(id);
-    if (!ref) {
-      ref = { current: null };
-      refs.set(id, ref);
-    }
-    return ref;
-  };
+/** Calls `onFirstPage` once, when the tab's first page has come or failed. */
+function useFirstPageReport(loading: boolean, onFirstPage: (() => void) | undefined) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (loading || reported.current) return;
+    reported.current = true;
+    onFirstPage?.();
+  }, [loading, onFirstPage]);
 }
 
-export function MyNotesTab({ userId }: { userId: string }) {
+/** `onFirstPage` runs once, when the first page has come or failed. */
+export function MyNotesTab({ userId, onFirstPage }: { userId: string; onFirstPage?: () => void }) {
   const c = useContainer();
   const navigator = useNavigator();
   const own = useRead(authStateProvider).state.user?.id === userId;
@@ -78,6 +77,7 @@ export function MyNotesTab({ userId }: { userId: string }) {
     [c, userId, own],
   );
   useRefreshOn(c, state, own);
+  useFirstPageReport(view.loading, onFirstPage);
   const drafts = state.showsDrafts;
   const openDrafts = () => void navigator.push(DRAFTS_ROUTE).then(() => void state.refreshDraftsCount());
   return (
@@ -113,7 +113,16 @@ export function MyNotesTab({ userId }: { userId: string }) {
   );
 }
 
-export function SavedNotesTab({ kind, emptyText }: { kind: NoteCollectionKind; emptyText: string }) {
+/** `onFirstPage` runs once, when the first page has come or failed. */
+export function SavedNotesTab({
+  kind,
+  emptyText,
+  onFirstPage,
+}: {
+  kind: NoteCollectionKind;
+  emptyText: string;
+  onFirstPage?: () => void;
+}) {
   const c = useContainer();
   const navigator = useNavigator();
   const [state, view] = usePageState(
@@ -125,6 +134,7 @@ export function SavedNotesTab({ kind, emptyText }: { kind: NoteCollectionKind; e
     [c, kind],
   );
   useRefreshOn(c, state, false);
+  useFirstPageReport(view.loading, onFirstPage);
   return (
     <div className={styles.tab} data-testid={`saved-notes-${kind}`}>
       <NotesGrid

@@ -14,7 +14,7 @@ import { feedApiProvider } from '../../feed/feedPages';
 import { openNoteCard } from '../../feed/morph/openNoteCard';
 import { dmApiProvider } from '../../im/store/unreadApi';
 import { merchantServiceProvider } from '../../merchants/merchantService';
-import { windowMetricsProvider } from '../../platform/window';
+import { logicalSizeOrWindow, windowMetricsProvider } from '../../platform/window';
 import { buildAvatar } from '../../ui/avatar/FramedAvatar';
 import { BackIcon } from '../../ui/icons/BackIcon';
 import { MoreIcon } from '../../ui/icons/MoreIcon';
@@ -80,9 +80,7 @@ export default function UserProfilePage({ userId }: { userId: string }) {
   );
   const [scrollOffset] = useState(() => new ValueNotifier(0));
   const metrics = useRead(windowMetricsProvider);
-  const size = metrics.current();
-  const width = size ? size.width / size.devicePixelRatio : window.innerWidth;
-  const reference = collapseReference(width, 0);
+  const reference = collapseReference(logicalSizeOrWindow(metrics.current()).width, 0);
 
   if (view.loading) {
     return (

@@ -42,19 +42,25 @@ function AvatarFrame({ url }: { url: string }) {
 /**
  * The circular avatar picture at `size`; the default picture when there is none or it fails to load.
  * The picture is asked of the image proxy at `requestWidth` pixels (by default twice the size).
+ * `className` is added to the round box (a page's own background or flex rules).
  */
 export function AvatarPicture({
   avatarUrl,
   size,
   requestWidth,
+  className,
 }: {
   avatarUrl?: string | null;
   size: number;
   requestWidth?: number;
+  className?: string;
 }) {
   const source = avatarImageUrl(avatarUrl, size, undefined, requestWidth);
   return (
-    <span className={styles.picture} style={{ width: size, height: size }}>
+    <span
+      className={className ? `${styles.picture} ${className}` : styles.picture}
+      style={{ width: size, height: size }}
+    >
       <AvatarImage key={source ?? ''} source={source} />
     </span>
   );
@@ -73,6 +79,24 @@ function AvatarImage({ source }: { source: string | null }) {
       onError={failed || source === null ? undefined : () => setFailed(true)}
     />
   );
+}
+
+/**
+ * An avatar `<img>` in the box of `className`, or `fallback` (a letter or a glyph in the same box)
+ * when there is no picture or it fails to load. For lists whose avatars have no default picture.
+ */
+export function AvatarImageOr({
+  src,
+  className,
+  fallback,
+}: {
+  src: string | null;
+  className?: string;
+  fallback: ReactNode;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || failed === src) return fallback;
+  return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
 /** The user avatar with its optional frame: the circular picture handed to `FramedAvatar`. */

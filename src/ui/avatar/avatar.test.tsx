@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { avatarImageUrl, avatarRequestWidth, pageBackgroundColor } from './avatarSource';
-import { buildAvatar } from './FramedAvatar';
+import { AvatarImageOr, buildAvatar } from './FramedAvatar';
 
 afterEach(cleanup);
 
@@ -40,6 +40,19 @@ describe('avatar picture', () => {
     expect(broken.getAttribute('src')).toBe('https://elsewhere.example/broken.png');
     fireEvent.error(broken);
     expect(container.querySelectorAll('img')[1].getAttribute('src')).toBe('/assets/default_avatar.jpg');
+  });
+
+  it('a list avatar shows its own fallback without a URL and after a failed load, and tries a new URL', () => {
+    const row = (src: string | null) => (
+      <AvatarImageOr className="box" src={src} fallback={<span className="box">阿</span>} />
+    );
+    const { container, rerender } = render(row(null));
+    expect(container.innerHTML).toBe('<span class="box">阿</span>');
+    rerender(row('https://elsewhere.example/broken.png'));
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.innerHTML).toBe('<span class="box">阿</span>');
+    rerender(row('https://elsewhere.example/new.png'));
+    expect(container.querySelector('img.box')?.getAttribute('src')).toBe('https://elsewhere.example/new.png');
   });
 });
 

@@ -4,7 +4,7 @@ import { SwitchRow } from './SwitchRow';
 
 afterEach(cleanup);
 
-const classes = { row: 'r', switch: 's', subtitle: 'sub' };
+const classes = { row: 'r', icon: 'ic', texts: 't', switch: 's', subtitle: 'sub' };
 
 describe('SwitchRow', () => {
   it('hands over the flipped value and names the switch by its label', () => {
@@ -51,5 +51,15 @@ describe('SwitchRow', () => {
     );
     expect(screen.getByText('已开启').className).toBe('sub');
     expect(screen.getByText('已开启').closest('li')?.className).toBe('r');
+  });
+
+  it('draws an icon box only for a row with an icon', () => {
+    const { container, rerender } = render(
+      <SwitchRow as="div" classes={classes} icon="i" label="展示生日信息" checked onChange={() => {}} />,
+    );
+    expect(container.querySelector('.ic')?.textContent).toBe('i');
+    rerender(<SwitchRow as="div" classes={classes} label="展示生日信息" checked onChange={() => {}} />);
+    expect(container.querySelector('.ic')).toBeNull();
+    expect([...(container.firstElementChild?.children ?? [])].map((e) => e.className)).toEqual(['t', 's']);
   });
 });

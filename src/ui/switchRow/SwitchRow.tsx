@@ -1,4 +1,4 @@
-/** A row with an icon, a label (and a line under it) and a switch; the page's module gives the look. */
+/** A row with an icon when it has one, a label (and a line under it) and a switch; the page's module gives the look. */
 import type { ReactNode } from 'react';
 
 /** The class names a switch row draws with, from the page's CSS module. */
@@ -7,7 +7,8 @@ export type SwitchRowClasses = Partial<
 >;
 
 export interface SwitchRowProps {
-  icon: ReactNode;
+  /** None draws no icon box. */
+  icon?: ReactNode;
   label: string;
   subtitle?: string;
   checked: boolean;
@@ -28,9 +29,11 @@ export function SwitchRow({
 }: SwitchRowProps) {
   return (
     <Row className={classes.row}>
-      <span className={classes.icon} aria-hidden="true">
-        {icon}
-      </span>
+      {icon === undefined ? null : (
+        <span className={classes.icon} aria-hidden="true">
+          {icon}
+        </span>
+      )}
       <span className={classes.texts}>
         <span className={classes.label}>{label}</span>
         {subtitle ? <span className={classes.subtitle}>{subtitle}</span> : null}

@@ -4,8 +4,6 @@ import { type Container, useContainer } from '../../../base/providers';
 import { signedImageUrl } from '../../../core/api/mediaUrls';
 import { imDatabaseProvider } from '../../../im/db/imDatabaseHolder';
 import { chatMediaIndexProvider } from '../../../im/media/chatMediaIndex';
-import { clearLocalDmHistory } from '../../../im/service/clearLocalDmHistory';
-import { imMessageServiceProvider } from '../../../im/service/imMessageService';
 import { groupListProvider } from '../../../im/store/groupList';
 import { dmApiProvider } from '../../../im/store/unreadApi';
 import { assetUrl, DEFAULT_AVATAR } from '../../../ui/avatar/avatarSource';
@@ -24,18 +22,12 @@ export function chatStorageByChatState(c: Container): ChatStorageByChatState {
   const holder = c.read(imDatabaseProvider);
   const groups = c.read(groupListProvider);
   const dmApi = c.read(dmApiProvider);
-  const service = c.read(imMessageServiceProvider);
   return new ChatStorageByChatState({
     media: c.read(chatMediaIndexProvider),
     database: () => holder.database,
     groups: () => groups.state,
     refreshGroups: () => groups.refresh(),
     dmConversations: (cursor) => dmApi.conversations(cursor),
-    clearLocalDmHistory: (peerId) =>
-      clearLocalDmHistory(
-        { dmConversationId: (peer) => service.dmConversationId(peer), database: () => holder.database },
-        peerId,
-      ),
     clearHistory: (id) => dmApi.clearHistory(id),
     showSheet: (request) => void showStorageActionSheet(c, request),
     toast: (message) => showToast(c, message),

@@ -84,7 +84,6 @@ function rig(
     groups: () => [],
     refreshGroups: async () => {},
     dmConversations: async () => ({ list: [], cursor: null, hasMore: false }),
-    clearLocalDmHistory: vi.fn(async () => {}),
     clearHistory: vi.fn(async () => {}),
     showSheet: (request) => sheets.push(request),
     toast: (message) => toasts.push(message),
@@ -265,10 +264,9 @@ describe('ChatStorageByChatState', () => {
       '私聊记录在云端也会一并清除，只对你不再显示，对方的不受影响。',
     ]);
     await choose(sheets, '删除');
-    expect(deps.clearLocalDmHistory).toHaveBeenCalledWith('10');
     expect(deps.clearHistory).toHaveBeenCalledWith('1');
     expect(deps.clearHistory).toHaveBeenCalledWith('3');
-    expect(database.deleted).toEqual([]);
+    expect(database.deleted.sort()).toEqual([1, 3]);
     expect(cache.urls).not.toContain(COVER);
     expect(cache.urls).toContain(OTHER);
     expect(toasts.at(-1)).toBe('聊天记录已删除');
@@ -285,7 +283,6 @@ describe('ChatStorageByChatState', () => {
     await r.state.deleteChats(r.state.visibleRows);
     expect(r.database.deleted.sort()).toEqual([2, 7]);
     expect(r.deps.clearHistory).toHaveBeenCalledExactlyOnceWith('7');
-    expect(r.deps.clearLocalDmHistory).not.toHaveBeenCalled();
     expect(r.state.visibleRows).toEqual([]);
   });
 

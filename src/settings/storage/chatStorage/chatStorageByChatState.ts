@@ -42,8 +42,6 @@ export type ChatStorageDatabase = Pick<
 export interface ChatStorageByChatDeps extends DisplayInfoDeps {
   readonly media: ChatStorageMedia;
   database(): ChatStorageDatabase | null;
-  /** Deletes this device's messages of the direct chat with the peer (peer id as text). */
-  clearLocalDmHistory(peerId: string): Promise<void>;
   /** Clears a direct chat's history on the server for this user. */
   clearHistory(conversationId: string): Promise<void>;
   showSheet(request: StorageSheetRequest): void;
@@ -233,14 +231,8 @@ export class ChatStorageByChatState extends Notifier<ChatStorageByChatView> {
         const database = this.#deps.database();
         const row = this.state.conversations.get(conversationId);
         if (!database || !row) continue;
-        if (row.kind === 2) {
-          await database.deleteLocalMessagesOf(conversationId);
-        } else {
-          // Without a peer id the conversation is found by its own id.
-          if (row.peerId === null) await database.deleteLocalMessagesOf(conversationId);
-          else await this.#deps.clearLocalDmHistory(String(row.peerId));
-          await this.#deps.clearHistory(String(conversationId));
-        }
+        await database.deleteLocalMessagesOf(conversationId);
+        if (row.kind !== 2) await this.#deps.clearHistory(String(conversationId));
       }
       await removeConversationMedia(this.#deps.media, new Set(rows.map((row) => row.conversationId)));
       await this.reload();
