@@ -1,4 +1,4 @@
-import { getResponse, HttpResponse, http } from 'msw';
+import { getResponse, HttpResponse, http, RequestHandler } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api } from './envelope';
 import { demoHandlers } from './handlers';
@@ -57,9 +57,9 @@ describe('demo handler table', () => {
   });
 
   it('answers the real demo service as the whole list does', async () => {
-    const list = demoHandlers(createDemoStore()).filter((h) => 'info' in h && 'method' in h.info);
+    const list = demoHandlers(createDemoStore()).filter((h) => h instanceof RequestHandler);
     const tabled = tableOfHandlers(demoHandlers(createDemoStore())).filter(
-      (h) => 'info' in h && 'method' in h.info,
+      (h) => h instanceof RequestHandler,
     );
     const urls = [
       api('/feed/discover?page=1&size=10'),

@@ -1,4 +1,4 @@
-import { getResponse, HttpHandler, http, type RequestHandler } from 'msw';
+import { getResponse, HttpHandler, RequestHandler } from 'msw';
 import type { DemoHandler } from './handlers';
 
 /**
@@ -27,6 +27,23 @@ function patternKey(path: unknown): { origin: string; segments: string[] } | nul
     segments.push(segment.toLowerCase());
   }
   return { origin: match[1].toLowerCase(), segments };
+}
+
+/**
+ * The table's one entry in the worker's list: it takes every request and hands it to the handlers
+ * filed for it. Unlike a catch-all `http` handler it reads no cookies and matches no pattern of its
+ * own, since the handler it hands the request to does both again.
+ */
+class TableDispatch extends RequestHandler {
+  constructor(answer: (request: Request) => Promise<Response | undefined>) {
+    super({ info: { header: 'demo handler table' }, resolver: ({ request }) => answer(request) });
+  }
+
+  predicate(): boolean {
+    return true;
+  }
+
+  log(): void {}
 }
 
 function methodKey(method: unknown): string {
@@ -76,6 +93,5 @@ export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[]
     return found.sort((a, b) => a.index - b.index).map((e) => e.handler);
   };
 
-  const dispatch = http.all('*', ({ request }) => getResponse(candidates(request), request));
-  return [dispatch, ...others];
+  return [new TableDispatch((request) => getResponse(candidates(request), request)), ...others];
 }
