@@ -1,4 +1,4 @@
-import { getResponse, HttpResponse, http } from 'msw';
+import { getResponse, HttpResponse, http, RequestHandler } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api } from './envelope';
 import { demoHandlers } from './handlers';
@@ -20,6 +20,9 @@ const handlers = [
   http.get(/^https:\/\/[a-z]+\.vod\.test\/.+$/, named('vod')),
   http.get('https://*.cdn.test/x', named('any-cdn')),
   http.get('https://a.test/api/v1/trips/mine', named('mine-again')),
+  http.get('https://a.test/api/v1/search/users/mention', named('mention')),
+  http.get('https://a.test/api/v1/search/:kind', named('search-any')),
+  http.get('https://a.test/api/v1/search/users', named('users')),
   http.get('*', named('last')),
 ];
 
@@ -45,19 +48,27 @@ describe('demo handler table', () => {
     ['GET', 'https://img.cdn.test/x'],
     ['GET', 'https://b.test/anything'],
     ['GET', 'https://a.test:8443/api/v1/trips/mine'],
+    ['GET', 'https://a.test/api/v1/search/users/mention?keyword=a'],
+    ['GET', 'https://a.test/api/v1/search/users'],
+    ['GET', 'https://a.test/api/v1/search/users/mention/more'],
+    ['GET', 'https://a.test/api/v1/search/notes'],
   ])('%s %s: answered by the same handler as the whole list in order', async (method, url) => {
     expect(await answer(table, method, url)).toBe(await answer(handlers, method, url));
   });
 
   it('answers the real demo service as the whole list does', async () => {
-    const list = demoHandlers(createDemoStore()).filter((h) => 'info' in h && 'method' in h.info);
+    const list = demoHandlers(createDemoStore()).filter((h) => h instanceof RequestHandler);
     const tabled = tableOfHandlers(demoHandlers(createDemoStore())).filter(
-      (h) => 'info' in h && 'method' in h.info,
+      (h) => h instanceof RequestHandler,
     );
     const urls = [
       api('/feed/discover?page=1&size=10'),
       api('/trips/mine'),
       api('/search/notes?keyword=杭州'),
+      api('/search/users?keyword=杭州'),
+      api('/search/users/mention?keyword=杭'),
+      api('/search/merchants?keyword=杭州'),
+      api('/geo/poi/search?page=1&keyword=杭州'),
       api('/escape/festivals'),
       api('/no/such/path'),
       'https://demo.luxing.test/m/demo/frames/none.png',

@@ -1,8 +1,13 @@
-import { getResponse, HttpHandler, http, type RequestHandler } from 'msw';
+import { getResponse, HttpHandler, RequestHandler } from 'msw';
 import type { DemoHandler } from './handlers';
 
-/** How many leading path segments key the table ("/api/v1/trips/:id" → "api/v1/trips"). */
-const DEPTH = 3;
+/**
+ * How many leading path segments at most key the table ("/api/v1/trips/:id" → "api/v1/trips"). Deep
+ * enough for every literal path of the demo, so siblings such as "/api/v1/search/notes" and
+ * "/api/v1/search/users" sit apart and a request never parses (cookies, path pattern) the handlers
+ * beside its own.
+ */
+const DEPTH = 8;
 
 interface Entry {
   index: number;
@@ -22,6 +27,23 @@ function patternKey(path: unknown): { origin: string; segments: string[] } | nul
     segments.push(segment.toLowerCase());
   }
   return { origin: match[1].toLowerCase(), segments };
+}
+
+/**
+ * The table's one entry in the worker's list: it takes every request and hands it to the handlers
+ * filed for it. Unlike a catch-all `http` handler it reads no cookies and matches no pattern of its
+ * own, since the handler it hands the request to does both again.
+ */
+class TableDispatch extends RequestHandler {
+  constructor(answer: (request: Request) => Promise<Response | undefined>) {
+    super({ info: { header: 'demo handler table' }, resolver: ({ request }) => answer(request) });
+  }
+
+  predicate(): boolean {
+    return true;
+  }
+
+  log(): void {}
 }
 
 function methodKey(method: unknown): string {
@@ -71,6 +93,5 @@ export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[]
     return found.sort((a, b) => a.index - b.index).map((e) => e.handler);
   };
 
-  const dispatch = http.all('*', ({ request }) => getResponse(candidates(request), request));
-  return [dispatch, ...others];
+  return [new TableDispatch((request) => getResponse(candidates(request), request)), ...others];
 }
