@@ -9,6 +9,7 @@ import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
 import { signedImageUrl } from '../../core/api/mediaUrls';
 import { api, fail, ok } from '../envelope';
+import { demoKeyHash } from '../pictures/landscape';
 import type { DemoStore } from '../store';
 import { demoTokenExpired, demoUserIdOf } from './auth';
 import type { DemoHandler } from './index';
@@ -182,17 +183,11 @@ export async function demoPngInSlices(width: number, height: number, pixel: Pixe
   }
 }
 
-function hashOf(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
 /** A lake under a sky, tinted by the key, so every key keeps its own picture; written in slices, then kept. */
 async function chatPicture(state: DemoChatMediaState, key: string): Promise<Uint8Array> {
   const kept = state.pictures.get(key);
   if (kept) return kept;
-  const tint = hashOf(key) % 80;
+  const tint = demoKeyHash(key) % 80;
   const png = await demoPngInSlices(PICTURE_WIDTH, PICTURE_HEIGHT, (x, y) => {
     const t = y / PICTURE_HEIGHT;
     const shore = 0.55 + 0.05 * Math.sin(x / 18);

@@ -7,7 +7,7 @@
 import { HttpResponse, http } from 'msw';
 import { appConfig } from '../../base/config';
 import { signedImageUrl } from '../../core/api/mediaUrls';
-import { demoImageSvg } from '../pictures/landscape';
+import { demoImageSvg, demoKeyHash } from '../pictures/landscape';
 import { paintDemoPicture } from '../pictures/landscapePainter';
 import type { DemoStore } from '../store';
 import { demoPng } from './chatMedia';
@@ -15,15 +15,6 @@ import type { DemoHandler } from './index';
 
 const FULL_SIZE = 720;
 const MAX_SIZE = 2048;
-
-function hashOf(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
 
 /**
  * The key's landscape at the given size: JPEG bytes painted off the page's thread, else (where the
@@ -61,7 +52,7 @@ const AVATAR_PNG_SIDE = 160;
 
 /** An avatar as a real picture (a PNG of the key's sky and ridge), so it can go to the album. */
 export function demoAvatarPng(key: string): Uint8Array {
-  const h = hashOf(key);
+  const h = demoKeyHash(key);
   const sky = h % 360;
   const ridge = (sky + 140 + ((h >>> 9) % 80)) % 360;
   const rgb = (hue: number, light: number) => {

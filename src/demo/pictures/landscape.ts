@@ -4,7 +4,8 @@
  * and as strokes on a 2D canvas (the painter's worker), stretched over the whole box.
  */
 
-function hashOf(text: string): number {
+/** A 32-bit FNV-1a hash of a key: the seed of the demo's generated pictures. */
+export function demoKeyHash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -22,7 +23,7 @@ interface Landscape {
 }
 
 function landscapeOf(key: string): Landscape {
-  const h = hashOf(key);
+  const h = demoKeyHash(key);
   const sky = h % 360;
   const ridge = (sky + 140 + ((h >>> 9) % 80)) % 360;
   const sunX = 20 + ((h >>> 3) % 60);
