@@ -16,7 +16,8 @@ import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
 import { demoFriendInvitesWalkie, demoGroupWalkieInvite } from './handlers/walkie';
-import { tableOfHandlers } from './handlerTable';
+import { handlerTable } from './handlerTable';
+import { inPageFetch } from './inPageFetch';
 import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
@@ -87,8 +88,12 @@ declare global {
 const HOLD_DM_HEADERS = 'qm-demo-hold-dm-headers';
 const HOLD_NOTES_KEY = 'qm-demo-hold-notes';
 
-/** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
-export async function startDemoService(): Promise<void> {
+/**
+ * Starts the demo service inside the page (demo mode only; loaded by a dynamic import). Its service
+ * worker answers the page's requests to the demo hosts (pictures, uploads, plain `fetch`); the
+ * `fetch` it gives answers the API client's requests in the page.
+ */
+export async function startDemoService(): Promise<typeof fetch> {
   const persistence = indexedDbDemoPersistence();
   const kept = await persistence.load().catch((error: unknown) => {
     console.debug(
@@ -97,8 +102,14 @@ export async function startDemoService(): Promise<void> {
     return new Map<string, unknown>();
   });
   const store = createDemoStore(kept);
-  const worker = setupWorker(...tableOfHandlers(demoHandlers(store)));
+  const table = handlerTable(demoHandlers(store));
+  const worker = setupWorker(...table.handlers);
   const keeper = demoKeeper(store, persistence);
+  const answerInPage = inPageFetch({
+    answer: table.answer,
+    answering: (id) => keeper.answering(id),
+    answered: (id) => keeper.answered(id),
+  });
   worker.events.on('request:start', ({ requestId }) => keeper.answering(requestId));
   worker.events.on('request:end', ({ requestId }) => keeper.answered(requestId));
   worker.events.on('unhandledException', ({ requestId }) => keeper.answered(requestId));
@@ -232,4 +243,5 @@ export async function startDemoService(): Promise<void> {
       keep();
     },
   };
+  return answerInPage;
 }

@@ -50,12 +50,25 @@ function methodKey(method: unknown): string {
   return typeof method === 'string' && method.toUpperCase() !== 'ALL' ? method.toUpperCase() : '*';
 }
 
+/** The demo's handlers filed by method and address, and the answer they give a request. */
+export interface HandlerTable {
+  /** For the worker: the table's one request handler, then the WebSocket handlers as they are. */
+  readonly handlers: DemoHandler[];
+  /** The answer of the first handler filed for `request` that gives one, else undefined. */
+  answer(request: Request): Promise<Response | undefined>;
+}
+
 /**
  * The demo's request handlers behind one: a request meets only the handlers filed under its method
  * and the literal start of its address (plus the few whose pattern has none), in their original
  * order, instead of every pattern in turn. WebSocket handlers are kept as they are.
  */
 export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[] {
+  return handlerTable(handlers).handlers;
+}
+
+/** The table of `handlers` (see `tableOfHandlers`), which can also answer a request in the page. */
+export function handlerTable(handlers: readonly DemoHandler[]): HandlerTable {
   const table = new Map<string, Entry[]>();
   const anywhere: Entry[] = [];
   const others: DemoHandler[] = [];
@@ -93,5 +106,6 @@ export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[]
     return found.sort((a, b) => a.index - b.index).map((e) => e.handler);
   };
 
-  return [new TableDispatch((request) => getResponse(candidates(request), request)), ...others];
+  const answer = (request: Request) => getResponse(candidates(request), request);
+  return { handlers: [new TableDispatch(answer), ...others], answer };
 }
