@@ -80,6 +80,15 @@ declare global {
       groupWalkieInvite(): string;
       /** What the version check offers from now on, and how the offered package answers. */
       setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
+      /**
+       * From now on the API client's `method` requests whose path matches `pathPattern` (a regular
+       * expression) wait unanswered until `releaseRequests`.
+       */
+      holdRequests(method: string, pathPattern: string): void;
+      /** How many requests the hold has kept waiting. */
+      heldRequests(): number;
+      /** Answers the held requests and holds no more. */
+      releaseRequests(): void;
     };
   }
 }
@@ -105,8 +114,22 @@ export async function startDemoService(): Promise<typeof fetch> {
   const table = handlerTable(demoHandlers(store));
   const worker = setupWorker(...table.handlers);
   const keeper = demoKeeper(store, persistence);
+  let requestHold: {
+    method: string;
+    path: RegExp;
+    count: number;
+    release: () => void;
+    released: Promise<void>;
+  } | null = null;
   const answerInPage = inPageFetch({
     answer: table.answer,
+    hold: (request) => {
+      const hold = requestHold;
+      if (!hold || request.method !== hold.method || !hold.path.test(new URL(request.url).pathname))
+        return undefined;
+      hold.count += 1;
+      return hold.released;
+    },
     answering: (id) => keeper.answering(id),
     answered: (id) => keeper.answered(id),
   });
@@ -235,6 +258,27 @@ export async function startDemoService(): Promise<typeof fetch> {
     setFestival(kind) {
       demoFestival(store).kind = kind;
       keep();
+    },
+    holdRequests(method, pathPattern) {
+      requestHold?.release();
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      requestHold = {
+        method: method.toUpperCase(),
+        path: new RegExp(pathPattern),
+        count: 0,
+        release,
+        released,
+      };
+    },
+    heldRequests() {
+      return requestHold?.count ?? 0;
+    },
+    releaseRequests() {
+      requestHold?.release();
+      requestHold = null;
     },
     setVersionOffer(offer, packageAnswer = 'full') {
       const upgrade = demoUpgrade(store);

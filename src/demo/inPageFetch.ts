@@ -26,6 +26,19 @@ export interface InPageFetchDeps {
   answered(requestId: string): void;
   /** Where a request no handler answers goes. */
   network?: typeof fetch;
+  /** A wait before `request` is answered (a held request), or undefined to answer it at once. */
+  hold?(request: Request): Promise<void> | undefined;
+}
+
+/** What the worker answered for a handler that threw: 500 with the error's name and text. */
+function unhandledException(error: unknown): Response {
+  return Response.json(
+    {
+      name: error instanceof Error ? error.name : 'Error',
+      message: error instanceof Error ? error.message : String(error),
+    },
+    { status: 500, statusText: 'Unhandled Exception' },
+  );
 }
 
 function abortReason(signal: AbortSignal): unknown {
@@ -72,21 +85,20 @@ export function inPageFetch(deps: InPageFetchDeps): typeof fetch {
     }
     // The network gets the request as it was sent, whatever a handler read of it.
     const unanswered = request.clone();
-    deps.answering(requestId);
-    const work = deps.answer(request).then(
-      (response) => response ?? network(unanswered),
-      // A handler that throws answers as it did through the worker: 500 with the error's name and text.
-      (error: unknown) =>
-        Response.json(
-          {
-            name: error instanceof Error ? error.name : 'Error',
-            message: error instanceof Error ? error.message : String(error),
-          },
-          { status: 500, statusText: 'Unhandled Exception' },
-        ),
-    );
-    // The keeper hears of the end when the handler is done, also when the caller stopped waiting.
-    work.finally(() => deps.answered(requestId)).catch(() => undefined);
+    const held = deps.hold?.(request);
+    const answered = (async () => {
+      if (held) await held;
+      deps.answering(requestId);
+      try {
+        return await deps.answer(request);
+      } catch (error) {
+        return unhandledException(error);
+      } finally {
+        // Also when the caller stopped waiting: the keeper hears of the end once the handler is done.
+        deps.answered(requestId);
+      }
+    })();
+    const work = answered.then((response) => response ?? network(unanswered));
     try {
       const response = await untilAborted(work, request.signal);
       if (watch)
