@@ -1,4 +1,4 @@
-import { getResponse, HttpHandler, RequestHandler } from 'msw';
+import { getResponse, HttpHandler, matchRequestUrl, RequestHandler } from 'msw';
 import type { DemoHandler } from './handlers';
 
 /**
@@ -46,6 +46,17 @@ class TableDispatch extends RequestHandler {
   log(): void {}
 }
 
+/**
+ * Has a handler match its path alone. MSW's own parse also reads the page's cookies and its cookie
+ * store for every handler it asks (some 2 ms a request at CPU x4); no demo handler reads cookies.
+ */
+function parseWithoutCookies(handler: HttpHandler, path: string): void {
+  handler.parse = async ({ request, resolutionContext }) => ({
+    match: matchRequestUrl(new URL(request.url), path, resolutionContext?.baseUrl),
+    cookies: {},
+  });
+}
+
 function methodKey(method: unknown): string {
   return typeof method === 'string' && method.toUpperCase() !== 'ALL' ? method.toUpperCase() : '*';
 }
@@ -77,11 +88,13 @@ export function handlerTable(handlers: readonly DemoHandler[]): HandlerTable {
       others.push(handler);
       return;
     }
-    const key = patternKey(handler.info.path);
+    const path = handler.info.path;
+    const key = patternKey(path);
     if (!key || handler.info.method instanceof RegExp) {
       anywhere.push({ index, handler });
       return;
     }
+    if (typeof path === 'string') parseWithoutCookies(handler, path);
     const name = `${methodKey(handler.info.method)} ${key.segments.length} ${key.origin}/${key.segments.join('/')}`;
     const list = table.get(name);
     if (list) list.push({ index, handler });
