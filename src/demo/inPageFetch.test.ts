@@ -62,6 +62,11 @@ describe('answers given in the page', () => {
     expect(await response.json()).toEqual({ name: 'TypeError', message: 'no such trip' });
   });
 
+  it('fails like the network for a handler that answers with a network error', async () => {
+    const { answer } = fetchOver([http.get(api('/probe'), () => HttpResponse.error())]);
+    await expect(answer(api('/probe'))).rejects.toThrow(new TypeError('Failed to fetch'));
+  });
+
   it('stops waiting when the caller aborts, and tells the keeper only once the handler is done', async () => {
     let finish = () => {};
     const { answer, keeper } = fetchOver([

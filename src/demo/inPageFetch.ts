@@ -64,6 +64,21 @@ async function bodyText(message: Request | Response): Promise<string | null> {
   }
 }
 
+/**
+ * A task of its own for each answer, as answers from a network come: answered inside the task that
+ * asked (a tap's), the handlers' work would lengthen it and hold back the frame after it.
+ */
+function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A `fetch` answered by the demo's handlers in the page. */
 export function inPageFetch(deps: InPageFetchDeps): typeof fetch {
   let lastId = 0;
@@ -87,7 +102,7 @@ export function inPageFetch(deps: InPageFetchDeps): typeof fetch {
     const unanswered = request.clone();
     const held = deps.hold?.(request);
     const answered = (async () => {
-      if (held) await held;
+      await (held ?? nextTask());
       deps.answering(requestId);
       try {
         return await deps.answer(request);
@@ -101,6 +116,8 @@ export function inPageFetch(deps: InPageFetchDeps): typeof fetch {
     const work = answered.then((response) => response ?? network(unanswered));
     try {
       const response = await untilAborted(work, request.signal);
+      // A handler's network error (`Response.error()`) fails the request as the network would.
+      if (response.type === 'error') throw new TypeError('Failed to fetch');
       if (watch)
         watch({ id, phase: 'response', status: response.status, body: (await bodyText(response)) ?? '' });
       return response;
