@@ -64,21 +64,6 @@ async function bodyText(message: Request | Response): Promise<string | null> {
   }
 }
 
-/**
- * A task of its own for each answer, as answers from a network come: answered inside the task that
- * asked (a tap's), the handlers' work would lengthen it and hold back the frame after it.
- */
-function nextTask(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** A `fetch` answered by the demo's handlers in the page. */
 export function inPageFetch(deps: InPageFetchDeps): typeof fetch {
   let lastId = 0;
@@ -102,7 +87,7 @@ export function inPageFetch(deps: InPageFetchDeps): typeof fetch {
     const unanswered = request.clone();
     const held = deps.hold?.(request);
     const answered = (async () => {
-      await (held ?? nextTask());
+      if (held) await held;
       deps.answering(requestId);
       try {
         return await deps.answer(request);
