@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -15,7 +16,7 @@ describe('the browsing history page', () => {
   it('opens on "商品" from the market, keeps both tabs when switching and only toasts for "管理"', async () => {
     const { page } = app;
     const firstPages: string[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       const url = new URL(r.url());
       if (
         /\/(users\/me\/note-views|market\/products\/views)$/.test(url.pathname) &&

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForApiRequest } from './support/apiTraffic';
 import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -99,7 +100,7 @@ describe('chat storage by conversation', () => {
     await expect.poll(() => deleteSheet.textContent()).toContain('私聊记录在云端也会一并清除');
     await expect.poll(() => deleteSheet.textContent()).toContain('群聊记录只清除本机这一份');
     await shot(page, 'delete-sheet');
-    const cleared = page.waitForRequest((r) =>
+    const cleared = waitForApiRequest(page, (r) =>
       /\/dm\/conversations\/\d+\/clear-history$/.test(new URL(r.url()).pathname),
     );
     await deleteSheet.getByRole('button', { name: '删除' }).tap();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { waitForApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -62,7 +63,8 @@ describe('writing comments on a picture note', () => {
     await page.waitForTimeout(300);
     await saveShot(page, 'composer-pictures-place');
 
-    const postBody = page.waitForRequest(
+    const postBody = waitForApiRequest(
+      page,
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/notes/n1/comments',
     );
     await input().getByRole('button', { name: '发送' }).tap();

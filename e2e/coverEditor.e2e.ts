@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp } from './support/app';
 
 const SHOTS = '.e2e-artifacts/cover-editor';
@@ -125,7 +126,8 @@ describe('the video cover editor', () => {
     await editor(page).waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => tilePicture(page)).not.toBe(before);
 
-    const posted = page.waitForRequest(
+    const posted = waitForApiRequest(
+      page,
       (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/notes'),
     );
     await page.getByRole('button', { name: '发布笔记' }).tap();

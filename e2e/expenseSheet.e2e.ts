@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -23,7 +24,8 @@ async function pickOnPage(page: Page, search: string, title: string): Promise<vo
 }
 
 const checkinPosted = (page: Page) =>
-  page.waitForRequest(
+  waitForApiRequest(
+    page,
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/escape/plans/101/checkins',
   );
 

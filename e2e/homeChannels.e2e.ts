@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp } from './support/app';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -36,7 +37,7 @@ describe('home feed channels and banners', () => {
   beforeAll(async () => {
     // The channel bar folds 1.2 s after the home page shows: the flow looks at it before.
     app = await openSignedInApp({ settle: false });
-    app.page.on('request', (r) => requests.push(new URL(r.url())));
+    onApiRequest(app.page, (r) => requests.push(new URL(r.url())));
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {

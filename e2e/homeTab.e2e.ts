@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp } from './support/app';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -34,7 +35,7 @@ describe('home feed tab', () => {
     app.page.on('console', (msg) => {
       if (msg.type() === 'debug') lines.push(msg.text());
     });
-    app.page.on('request', (r) => requests.push(new URL(r.url())));
+    onApiRequest(app.page, (r) => requests.push(new URL(r.url())));
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {

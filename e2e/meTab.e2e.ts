@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { onApiRequest, waitForApiRequest, waitForApiResponse } from './support/apiTraffic';
 import {
   type AppSession,
   openApp,
@@ -24,10 +25,6 @@ async function scrollTo(header: Locator, top: number): Promise<void> {
 }
 
 /** The page's hold of the own notes' pages (counted as asked, sent on `release`). */
-interface HoldWindow {
-  __notes: { asked: number; release: () => void };
-}
-
 /** Pulls the tab's page down by a touch drag from the header, far enough to refresh. */
 async function pullDown(page: Page, header: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -70,7 +67,7 @@ describe('me tab', () => {
     await scrollTo(header, 0);
     await expect.poll(() => me(page).locator('[data-solid], [data-shown]').count()).toBe(0);
 
-    const reload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/users/10001'));
+    const reload = waitForApiRequest(page, (r) => new URL(r.url()).pathname.endsWith('/users/10001'));
     await pullDown(page, header);
     await reload;
     expect(realErrors(app)).toEqual([]);
@@ -84,33 +81,14 @@ describe('me tab', () => {
     const notes = me(page).getByTestId('my-notes');
     await notes.locator('article').first().waitFor();
     // From here the own notes' pages wait until the flow lets them go.
-    await page.evaluate(() => {
-      const w = window as unknown as HoldWindow;
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      w.__notes = { asked: 0, release };
-      const { open, send } = XMLHttpRequest.prototype;
-      const urls = new WeakMap<XMLHttpRequest, string>();
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-        urls.set(this, String(args[1]));
-        return open.apply(this, args);
-      } as typeof open;
-      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-        const url = new URL(urls.get(this) ?? '', location.href);
-        if (!url.pathname.endsWith('/users/10001/notes')) return send.call(this, body);
-        w.__notes.asked += 1;
-        void held.then(() => send.call(this, body));
-      };
-    });
+    await page.evaluate(() => window.__qmDemoService?.holdRequests('GET', '/users/10001/notes$'));
     const refreshing = me(page).locator('[data-refreshing]');
     await pullDown(page, header);
-    await expect.poll(() => page.evaluate(() => (window as unknown as HoldWindow).__notes.asked)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__qmDemoService?.heldRequests())).toBe(1);
     // Well past the spinner's shortest turn (1.5 s) and its scaling out.
     await page.waitForTimeout(2500);
     expect(await refreshing.count()).toBe(1);
-    await page.evaluate(() => (window as unknown as HoldWindow).__notes.release());
+    await page.evaluate(() => window.__qmDemoService?.releaseRequests());
     await notes.locator('article').first().waitFor();
     await expect.poll(() => refreshing.count(), { timeout: 5000 }).toBe(0);
     expect(realErrors(app)).toEqual([]);
@@ -125,7 +103,7 @@ describe('me tab', () => {
     const cards = (list: Locator) => list.locator('li[aria-setsize]').first().getAttribute('aria-setsize');
     const toEnd = () => scrollTo(header, 100_000);
     let notePages = 0;
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/users/10001/notes') && url.searchParams.has('cursor')) notePages += 1;
     });
@@ -189,7 +167,7 @@ describe('me tab', () => {
     const { page } = app;
     await signInNewPhoneAccount(page, '13912340002');
     await openMeTab(page);
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/verifications/my'));
+    const answer = waitForApiResponse(page, (r) => new URL(r.url()).pathname.endsWith('/verifications/my'));
     await me(page).getByRole('button', { name: '菜单' }).tap();
     await answer;
     await drawer(page).getByRole('button', { name: '帮助与客服' }).waitFor();

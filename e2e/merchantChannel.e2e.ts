@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -18,7 +19,7 @@ describe('merchant channel list', () => {
   it('filters, sorts, pages and opens a merchant of the food channel', async () => {
     const { page } = app;
     const requests: URL[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (r.url().includes('/merchant/by-channel/')) requests.push(new URL(r.url()));
     });
     await page.getByRole('tab', { name: '旅行' }).tap();
@@ -79,7 +80,7 @@ describe('merchant channel list', () => {
   it('a path that is not a channel number sends nothing and shows the empty text', async () => {
     const { page } = app;
     let sent = 0;
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (r.url().includes('/merchant/')) sent += 1;
     });
     await page.goto(new URL('/market/channel/abc', page.url()).href);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -27,7 +28,7 @@ describe('merchant pages', () => {
   it('a merchant from the channel list: map header, more reviews, a photo, deleting the own review', async () => {
     const { page } = app;
     const reviewPages: string[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (/\/merchant\/\d+\/reviews/.test(r.url())) reviewPages.push(new URL(r.url()).search);
     });
     await openChannel(page, '美食');

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -59,7 +60,7 @@ describe('writing a merchant review', () => {
     await page.screenshot({ path: `${SHOTS}/review-editor.png` });
 
     const posted: unknown[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (r.method() === 'POST' && /\/merchant\/8040\/reviews$/.test(r.url())) posted.push(r.postDataJSON());
     });
     await page.getByRole('button', { name: '发布' }).tap();

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -21,7 +22,7 @@ describe('merchant review page', () => {
   it("another's review: more comments, a comment, helpful, a photo; the own one: anonymous, then deleted", async () => {
     const { page } = app;
     const commentPages: string[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (/\/merchant\/reviews\/\d+\/comments/.test(r.url()) && r.method() === 'GET') {
         commentPages.push(new URL(r.url()).searchParams.get('cursor') ?? '');
       }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -52,7 +53,7 @@ describe('the messages tab', () => {
     await app.page.waitForURL(at('/login'));
     await app.page.evaluate(() => window.__qmDemo?.signIn());
     await app.page.waitForURL(at('/'));
-    app.page.on('request', (r) => {
+    onApiRequest(app.page, (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/dm/conversations')) listRequests.push(url.search);
     });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForApiResponse } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -88,7 +89,8 @@ describe('the notifications', () => {
     await comment.waitFor();
     await page.waitForTimeout(400);
     await saveShot(page, 'notifications-comments');
-    const posted = page.waitForResponse(
+    const posted = waitForApiResponse(
+      page,
       (r) => r.request().method() === 'POST' && r.url().endsWith('/notes/n5/comments'),
     );
     await comment.getByRole('button', { name: '回复' }).tap();

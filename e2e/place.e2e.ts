@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -35,7 +36,7 @@ describe('place page', () => {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(HANGZHOU);
     cdp = await app.context.newCDPSession(app.page);
-    app.page.on('request', (r) => {
+    onApiRequest(app.page, (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/merchant/place')) placeRequests.push(url.searchParams.get('name') ?? '');
     });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForApiResponse } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -81,7 +82,8 @@ describe('the travel route editor', () => {
     await picker.waitFor({ state: 'detached' });
     expect(await page.getByTestId('route-destination').textContent()).toBe('成都市');
 
-    const saved = page.waitForResponse(
+    const saved = waitForApiResponse(
+      page,
       (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/escape/routes',
     );
     await page.getByRole('button', { name: '创建路线' }).tap();

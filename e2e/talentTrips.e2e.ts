@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -29,7 +30,7 @@ describe('talent trips', () => {
   it('"大鹭行程" pages to the third page; cards lead to the merchant or the search', async () => {
     const { page } = app;
     const pages: string[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/talent/trips')) pages.push(url.searchParams.get('page') ?? '');
     });

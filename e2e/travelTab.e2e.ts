@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -49,7 +50,7 @@ describe('the travel tab', () => {
     app = await openSignedInApp({ settle: false });
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(HANGZHOU);
-    app.page.on('request', (r) => {
+    onApiRequest(app.page, (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/market/nearby') || url.pathname.endsWith('/escape/festivals')) {
         seen.push(url.pathname.replace(/.*\/api\/v1/, '') + url.search);

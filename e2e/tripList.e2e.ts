@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import {
   type AppSession,
   openApp,
@@ -14,7 +15,7 @@ const at = (path: string) => (url: URL) => url.pathname === path;
 /** Loads of the plan list the page asked for. */
 function countListLoads(app: AppSession): () => number {
   let n = 0;
-  app.page.on('request', (request) => {
+  onApiRequest(app.page, (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/api/v1/escape/plans'))
       n += 1;
   });

@@ -6,29 +6,11 @@ let app: AppSession;
 const { board, sheet, pill, openPlan, searchPlaceForDayTwo, companionChanges } = tripBoard(() => app.page);
 
 /**
- * From now on the page's plan writes never leave it, as when the page goes in the moment after
+ * From now on the page's plan writes are never answered, as when the page goes in the moment after
  * "保存" and the browser aborts the request; the next document sends them again.
  */
 async function holdPlanWrites(): Promise<void> {
-  await app.page.evaluate(() => {
-    const w = window as unknown as { __heldWrites: number };
-    w.__heldWrites = 0;
-    const held = new WeakSet<XMLHttpRequest>();
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      if (String(args[0]).toUpperCase() === 'PATCH' && String(args[1]).includes('/escape/plans/'))
-        held.add(this);
-      return (open as (...a: unknown[]) => void).apply(this, args);
-    } as typeof open;
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-      if (held.has(this)) {
-        w.__heldWrites += 1;
-        return;
-      }
-      send.call(this, body);
-    };
-  });
+  await app.page.evaluate(() => window.__qmDemoService?.holdRequests('PATCH', '/escape/plans/'));
 }
 
 /** The write of "孤山" is stored as the draft and on the wire (held): the page may go now. */
@@ -86,8 +68,7 @@ const demoKept = (name: string) =>
     name,
   );
 
-const heldWrites = () =>
-  app.page.evaluate(() => (window as unknown as { __heldWrites: number }).__heldWrites);
+const heldWrites = () => app.page.evaluate(() => window.__qmDemoService?.heldRequests() ?? 0);
 
 /** Adds the arrangement "孤山" to day 2 and taps "保存" (the sheet waits for the answer). */
 async function addArrangement(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openSignedInApp, saveShot } from './support/app';
 
 const errorsOf = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource:'));
@@ -147,7 +148,7 @@ describe('a user profile', () => {
   it('says "用户不存在" for an id that is not a user id, without asking', async () => {
     const { page } = app;
     const asked: string[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (r.url().includes('/users/abc')) asked.push(r.url());
     });
     await page.goto(new URL('/user/abc', page.url()).toString());

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onApiRequest } from './support/apiTraffic';
 import { type AppSession, openMeMenuEntry, openSignedInApp, saveShot } from './support/app';
 
 const at = (path: string) => (url: URL) => url.pathname === path;
@@ -39,7 +40,7 @@ describe('applying for verification', () => {
     await saveShot(page, 'verification-form');
 
     const applied: unknown[] = [];
-    page.on('request', (r) => {
+    onApiRequest(page, (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/verifications/apply')) applied.push(r.postDataJSON());
     });
     await page.getByRole('button', { name: '提交申请' }).tap();

@@ -21,7 +21,7 @@ void runGuardedApp(container, window, async () => {
     container.read(serviceReadyProvider).ready = (async () => {
       if (!agreed) await container.read(appRouterLoaderProvider).asked;
       const { startDemoService } = await import('./demo/browser');
-      await startDemoService();
+      container.read(serviceReadyProvider).fetch = await startDemoService();
       const { installDemoSessionHook } = await import('./core/session/demoSessionHook');
       installDemoSessionHook(container, window);
       const { seedDemoTempFiles } = await import('./demo/demoTempFiles');

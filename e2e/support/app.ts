@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
+import { onApiRequest, onApiSettled, trackApiTraffic, waitForApiResponse } from './apiTraffic';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads a browser. */
 export function chromiumPath(): string {
@@ -75,6 +76,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);
+  await trackApiTraffic(context);
   if (options.fakeMicrophone) await context.grantPermissions(['microphone']);
   const storage = { ...(options.firstStart ? {} : CONSENT_GIVEN), ...options.storage };
   if (Object.keys(storage).length > 0) {
@@ -146,12 +148,14 @@ export async function openSignedInApp(options: SignedInOptions = {}): Promise<Ap
   const at = (path: string) => (url: URL) => url.pathname === path;
   await app.page.waitForURL(at('/login'));
   // Signing in sends the login heartbeat; a flow that goes on with a reload (`goto`) would otherwise
-  // cut it off halfway, and the leaving page's request can reach the network instead of the demo.
-  const heartbeat = app.page
-    .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/auth/devices/heartbeat'), {
+  // cut it off halfway.
+  const heartbeat = waitForApiResponse(
+    app.page,
+    (r) => new URL(r.url()).pathname.endsWith('/auth/devices/heartbeat'),
+    {
       timeout: 15_000,
-    })
-    .catch(() => null);
+    },
+  ).catch(() => null);
   // The same goes for the rest of what signing in starts (the messaging engine's "/config/im"):
   // the flow goes on once no request of the page has been on its way for a moment.
   const network = watchRequests(app.page);
@@ -172,14 +176,16 @@ export interface RequestWatch {
   stop(): void;
 }
 
-/** Watches the page's requests (the demo service's answers too) from now on. */
+/** Watches the page's requests (the API requests the demo answers in the page too) from now on. */
 export function watchRequests(page: Page): RequestWatch {
-  const inFlight = new Set<Request>();
-  const sent = (r: Request) => inFlight.add(r);
-  const done = (r: Request) => inFlight.delete(r);
+  const inFlight = new Set<unknown>();
+  const sent = (r: unknown) => inFlight.add(r);
+  const done = (r: unknown) => inFlight.delete(r);
   page.on('request', sent);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  const offSent = onApiRequest(page, sent);
+  const offDone = onApiSettled(page, done);
   return {
     async quiet({ quietMs = 300, withinMs = 5_000 } = {}) {
       let quietSince = Date.now();
@@ -193,6 +199,8 @@ export function watchRequests(page: Page): RequestWatch {
       page.off('request', sent);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
+      offSent();
+      offDone();
     },
   };
 }

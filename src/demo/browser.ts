@@ -16,7 +16,8 @@ import { type DemoFestivalKind, demoFestival } from './handlers/travel';
 import { holdDemoRegenerations } from './handlers/trips';
 import { decideDemoVerification } from './handlers/verifications';
 import { demoFriendInvitesWalkie, demoGroupWalkieInvite } from './handlers/walkie';
-import { tableOfHandlers } from './handlerTable';
+import { handlerTable } from './handlerTable';
+import { inPageFetch } from './inPageFetch';
 import { demoKeeper, indexedDbDemoPersistence } from './persist';
 import { createDemoStore } from './store';
 
@@ -79,6 +80,15 @@ declare global {
       groupWalkieInvite(): string;
       /** What the version check offers from now on, and how the offered package answers. */
       setVersionOffer(offer: DemoVersionOffer, packageAnswer?: DemoPackageAnswer): void;
+      /**
+       * From now on the API client's `method` requests whose path matches `pathPattern` (a regular
+       * expression) wait unanswered until `releaseRequests`.
+       */
+      holdRequests(method: string, pathPattern: string): void;
+      /** How many requests the hold has kept waiting. */
+      heldRequests(): number;
+      /** Answers the held requests and holds no more. */
+      releaseRequests(): void;
     };
   }
 }
@@ -87,8 +97,12 @@ declare global {
 const HOLD_DM_HEADERS = 'qm-demo-hold-dm-headers';
 const HOLD_NOTES_KEY = 'qm-demo-hold-notes';
 
-/** Starts the demo service inside the page (demo mode only; loaded by a dynamic import). */
-export async function startDemoService(): Promise<void> {
+/**
+ * Starts the demo service inside the page (demo mode only; loaded by a dynamic import). Its service
+ * worker answers the page's requests to the demo hosts (pictures, uploads, plain `fetch`); the
+ * `fetch` it gives answers the API client's requests in the page.
+ */
+export async function startDemoService(): Promise<typeof fetch> {
   const persistence = indexedDbDemoPersistence();
   const kept = await persistence.load().catch((error: unknown) => {
     console.debug(
@@ -97,8 +111,28 @@ export async function startDemoService(): Promise<void> {
     return new Map<string, unknown>();
   });
   const store = createDemoStore(kept);
-  const worker = setupWorker(...tableOfHandlers(demoHandlers(store)));
+  const table = handlerTable(demoHandlers(store));
+  const worker = setupWorker(...table.handlers);
   const keeper = demoKeeper(store, persistence);
+  let requestHold: {
+    method: string;
+    path: RegExp;
+    count: number;
+    release: () => void;
+    released: Promise<void>;
+  } | null = null;
+  const answerInPage = inPageFetch({
+    answer: table.answer,
+    hold: (request) => {
+      const hold = requestHold;
+      if (!hold || request.method !== hold.method || !hold.path.test(new URL(request.url).pathname))
+        return undefined;
+      hold.count += 1;
+      return hold.released;
+    },
+    answering: (id) => keeper.answering(id),
+    answered: (id) => keeper.answered(id),
+  });
   worker.events.on('request:start', ({ requestId }) => keeper.answering(requestId));
   worker.events.on('request:end', ({ requestId }) => keeper.answered(requestId));
   worker.events.on('unhandledException', ({ requestId }) => keeper.answered(requestId));
@@ -225,6 +259,27 @@ export async function startDemoService(): Promise<void> {
       demoFestival(store).kind = kind;
       keep();
     },
+    holdRequests(method, pathPattern) {
+      requestHold?.release();
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      requestHold = {
+        method: method.toUpperCase(),
+        path: new RegExp(pathPattern),
+        count: 0,
+        release,
+        released,
+      };
+    },
+    heldRequests() {
+      return requestHold?.count ?? 0;
+    },
+    releaseRequests() {
+      requestHold?.release();
+      requestHold = null;
+    },
     setVersionOffer(offer, packageAnswer = 'full') {
       const upgrade = demoUpgrade(store);
       upgrade.offer = offer;
@@ -232,4 +287,5 @@ export async function startDemoService(): Promise<void> {
       keep();
     },
   };
+  return answerInPage;
 }

@@ -1,4 +1,4 @@
-import { getResponse, HttpHandler, RequestHandler } from 'msw';
+import { getResponse, HttpHandler, matchRequestUrl, RequestHandler } from 'msw';
 import type { DemoHandler } from './handlers';
 
 /**
@@ -46,8 +46,27 @@ class TableDispatch extends RequestHandler {
   log(): void {}
 }
 
+/**
+ * Has a handler match its path alone. MSW's own parse also reads the page's cookies and its cookie
+ * store for every handler it asks (some 2 ms a request at CPU x4); no demo handler reads cookies.
+ */
+function parseWithoutCookies(handler: HttpHandler, path: string): void {
+  handler.parse = async ({ request, resolutionContext }) => ({
+    match: matchRequestUrl(new URL(request.url), path, resolutionContext?.baseUrl),
+    cookies: {},
+  });
+}
+
 function methodKey(method: unknown): string {
   return typeof method === 'string' && method.toUpperCase() !== 'ALL' ? method.toUpperCase() : '*';
+}
+
+/** The demo's handlers filed by method and address, and the answer they give a request. */
+export interface HandlerTable {
+  /** For the worker: the table's one request handler, then the WebSocket handlers as they are. */
+  readonly handlers: DemoHandler[];
+  /** The answer of the first handler filed for `request` that gives one, else undefined. */
+  answer(request: Request): Promise<Response | undefined>;
 }
 
 /**
@@ -56,6 +75,11 @@ function methodKey(method: unknown): string {
  * order, instead of every pattern in turn. WebSocket handlers are kept as they are.
  */
 export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[] {
+  return handlerTable(handlers).handlers;
+}
+
+/** The table of `handlers` (see `tableOfHandlers`), which can also answer a request in the page. */
+export function handlerTable(handlers: readonly DemoHandler[]): HandlerTable {
   const table = new Map<string, Entry[]>();
   const anywhere: Entry[] = [];
   const others: DemoHandler[] = [];
@@ -64,11 +88,13 @@ export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[]
       others.push(handler);
       return;
     }
-    const key = patternKey(handler.info.path);
+    const path = handler.info.path;
+    const key = patternKey(path);
     if (!key || handler.info.method instanceof RegExp) {
       anywhere.push({ index, handler });
       return;
     }
+    if (typeof path === 'string') parseWithoutCookies(handler, path);
     const name = `${methodKey(handler.info.method)} ${key.segments.length} ${key.origin}/${key.segments.join('/')}`;
     const list = table.get(name);
     if (list) list.push({ index, handler });
@@ -93,5 +119,6 @@ export function tableOfHandlers(handlers: readonly DemoHandler[]): DemoHandler[]
     return found.sort((a, b) => a.index - b.index).map((e) => e.handler);
   };
 
-  return [new TableDispatch((request) => getResponse(candidates(request), request)), ...others];
+  const answer = (request: Request) => getResponse(candidates(request), request);
+  return { handlers: [new TableDispatch(answer), ...others], answer };
 }

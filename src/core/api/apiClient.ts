@@ -113,6 +113,8 @@ export interface ApiClientOptions {
   timeout?: number;
   /** Every request (the refresh too) waits for this first: the demo service starting in the page. */
   serviceReady?: () => Promise<void>;
+  /** Asked once `serviceReady` resolved: a `fetch` that answers the requests in the page, if any. */
+  inPageFetch?: () => typeof fetch | null;
 }
 
 /** A query parameter; null and undefined ones are not sent. */
@@ -155,8 +157,15 @@ export class ApiClient {
     this.refreshClient = axios.create(defaults);
     const ready = options.serviceReady;
     if (ready) {
+      const inPage = options.inPageFetch;
       const wait = async (config: InternalAxiosRequestConfig) => {
         await ready();
+        const answerInPage = inPage?.();
+        // A request that follows its progress keeps the browser's own transport, which reports it.
+        if (answerInPage && !config.onUploadProgress && !config.onDownloadProgress) {
+          config.adapter = 'fetch';
+          config.env = { ...config.env, fetch: answerInPage };
+        }
         return config;
       };
       this.refreshClient.interceptors.request.use(wait);
@@ -378,6 +387,7 @@ export const apiClientProvider = provider<ApiClient>((c) => {
     tokenStore: c.read(tokenStoreProvider),
     baseURL: appConfig.apiBaseUrl,
     serviceReady: () => c.read(serviceReadyProvider).ready,
+    inPageFetch: () => c.read(serviceReadyProvider).fetch,
     onSignOut: () => {
       if (hook.handler) return hook.handler();
       debugLog('[API] sign-out requested before the session is wired');

@@ -29,6 +29,11 @@ export const signOutHookProvider = provider<{ handler: (() => Promise<void>) | n
  */
 export class ServiceReady {
   ready: Promise<void> = Promise.resolve();
+  /**
+   * A demo build's in-page answers: once the demo service started, the API client's requests are
+   * answered by this `fetch` in the page rather than through its service worker. Null otherwise.
+   */
+  fetch: typeof fetch | null = null;
 }
 
 export const serviceReadyProvider = provider<ServiceReady>(() => new ServiceReady(), 'serviceReady');
