@@ -97,6 +97,8 @@ describe('a video note opened from the home feed', () => {
     await page.waitForSelector(
       '[data-testid="video-item-n3"] [data-testid="comment-sheet"][data-open="false"]',
     );
+    // The panel slides out below the screen; until it is gone it still takes the taps on the bar.
+    await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(844);
     await info.waitFor();
 
     // The browser's back over the open panel closes the panel, not the page.
