@@ -33,13 +33,25 @@ const rowNames = (page: Page) =>
   );
 
 /** Swipes the row to the left, open over its actions. */
-async function swipeOpen(app: AppSession, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await drag(app.context, app.page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y });
-  await app.page.waitForTimeout(300);
+/**
+ * Swipes `target` open until its `action` button shows. A drag that lands while the list redraws
+ * the row (a reload after the previous action) may leave it shut, so it is made again, three
+ * times at most.
+ */
+async function swipeOpen(app: AppSession, target: Locator, action: string): Promise<void> {
+  const button = target.getByRole('button', { name: action, exact: true });
+  for (let attempt = 1; ; attempt++) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('row not on screen');
+    const y = box.y + box.height / 2;
+    await drag(app.context, app.page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y });
+    await app.page.waitForTimeout(300);
+    if (attempt === 3) return;
+    if (await button.isVisible()) return;
+    await button.waitFor({ timeout: 2_000 }).catch(() => undefined);
+    if (await button.isVisible()) return;
+  }
 }
 
 describe('the messages tab', () => {
@@ -79,19 +91,19 @@ describe('the messages tab', () => {
   it('marks a read row unread and read again; a tap on an open row only closes it', async () => {
     const { page } = app;
     const target = row(page, '云南慢游');
-    await swipeOpen(app, target);
+    await swipeOpen(app, target, '标为未读');
     await target.getByRole('button', { name: '标为未读' }).waitFor();
     await saveShot(page, 'messages-tab-open-row');
     await target.getByRole('button', { name: '云南慢游', exact: true }).tap();
     await target.getByRole('button', { name: '标为未读' }).waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/');
 
-    await swipeOpen(app, target);
+    await swipeOpen(app, target, '标为未读');
     await target.getByRole('button', { name: '标为未读' }).tap();
     await target.getByRole('img', { name: '未读' }).waitFor();
     // The row closes after its action; swipe it again only once it has.
     await target.getByRole('button', { name: '标为未读' }).waitFor({ state: 'detached' });
-    await swipeOpen(app, target);
+    await swipeOpen(app, target, '标为已读');
     await target.getByRole('button', { name: '标为已读' }).tap();
     await target.getByRole('img', { name: '未读' }).waitFor({ state: 'detached' });
   });
@@ -99,7 +111,7 @@ describe('the messages tab', () => {
   it('hides a row after its confirmation', async () => {
     const { page } = app;
     const target = row(page, '徒步老周');
-    await swipeOpen(app, target);
+    await swipeOpen(app, target, '不显示');
     await target.getByRole('button', { name: '不显示', exact: true }).tap();
     await target.getByRole('button', { name: '不显示该聊天' }).waitFor();
     await saveShot(page, 'messages-tab-confirming-row');
@@ -110,7 +122,7 @@ describe('the messages tab', () => {
   it('deletes a row after "删除并清空记录", and the server keeps it deleted', async () => {
     const { page } = app;
     const target = row(page, '阿珍去旅行');
-    await swipeOpen(app, target);
+    await swipeOpen(app, target, '删除');
     await target.getByRole('button', { name: '删除', exact: true }).tap();
     const confirm = target.getByRole('button', { name: '删除并清空记录' });
     await confirm.waitFor();
