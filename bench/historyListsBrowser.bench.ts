@@ -10,7 +10,7 @@ import { openBenchPages } from './support/benchPage';
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 16.7;
 const progress = (line: string) => process.stderr.write(`[history bench] ${line}\n`);
-const pages = await openBenchPages('historyBench.html', 'historyBench', { production: true });
+const pages = await openBenchPages('historyBench.html', 'historyBench', { production: true, phone: true });
 progress('pages served');
 const frames = { history: [] as number[], saved: [] as number[] };
 

@@ -50,9 +50,13 @@ function card(i: number): NoteCard {
   );
 }
 
+// Whether the last page has been answered.
+let servedAll = false;
+
 function pageOf<T>(all: readonly T[], cursor: string | null): CursorPage<T> {
   const start = cursor === null ? 0 : Number(cursor);
   const end = Math.min(all.length, start + PAGE);
+  if (end === all.length) servedAll = true;
   return {
     list: all.slice(start, end),
     cursor: end < all.length ? String(end) : null,
@@ -85,19 +89,19 @@ async function scroll(): Promise<number[]> {
   const frames: number[] = [];
   let last = performance.now();
   let stuck = 0;
-  // All 300 notes are in once the list is this tall (a card is well over 100 px).
-  const minHeight = (100 * 300) / (saved ? 1 : 2);
   return new Promise((resolve) => {
     const step = (t: number) => {
       frames.push(t - last);
       last = t;
       const before = el.scrollTop;
       el.scrollTop = before + 96;
-      // At the end, or held where it is for a second (a page that never comes): done.
+      // At the end with every page answered and drawn (the list has not grown for ten frames), or
+      // held where it is for a second (a page that never comes): done. The frames spent waiting at
+      // the very end are not scrolling, so they are left out.
       stuck = el.scrollTop === before ? stuck + 1 : 0;
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      if ((stuck > 0 && atEnd && el.scrollHeight >= minHeight) || stuck > 60) {
-        resolve(frames.slice(1));
+      if ((servedAll && atEnd && stuck >= 10) || stuck > 60) {
+        resolve(frames.slice(1, frames.length - stuck));
         return;
       }
       requestAnimationFrame(step);

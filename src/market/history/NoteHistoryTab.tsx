@@ -3,7 +3,7 @@
  * masonry grid of note cards; pulled down it reloads, and it reloads when a note opened from it
  * closes.
  */
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useRef } from 'react';
 import { useContainer, useRead } from '../../base/providers';
 import { useNavigator } from '../../core/navigation/useNavigation';
 import { noteCardHooksProvider } from '../../feed/card/noteCardHooks';
@@ -33,6 +33,10 @@ export function NoteHistoryTab() {
       }),
     [c],
   );
+  // A page that arrives is drawn in a render of its own, in slices between the frames of a scroll,
+  // instead of inside the scroll event that asked for it. The first page is drawn at once.
+  const deferred = useDeferredValue(view.records);
+  const records = deferred.length === 0 ? view.records : deferred;
   const covers = useCoverRefs();
   const open = useLatestCallback((record: NoteViewRecord) => {
     const note = record.note;
@@ -65,7 +69,7 @@ export function NoteHistoryTab() {
         }}
       >
         <PinchColumnsDetector>
-          {groupByDay(view.records).map((group, g) => (
+          {groupByDay(records).map((group, g) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one day can form two groups; their order is the key
             <DayGroupSection key={`${g}:${group.label}`} group={group} covers={covers} onOpen={open} />
           ))}
