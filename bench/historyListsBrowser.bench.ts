@@ -1,11 +1,13 @@
 /**
  * Scrolling the browsing history's notes tab (300 viewed notes under 20 pinned day headers) and the
  * favourites page (300 saved notes), each paged by 30 as it nears its end, in the system Chromium
- * with the CPU slowed four times (about a phone), at 96 px a frame (a brisk fling) to the end. Measured in the page:
- * the frame times meanwhile. Goal: p95 within 16.7 ms. Printed after vitest's table.
+ * at phone size with the CPU slowed four times (about a phone), at 96 px a frame (a brisk fling) to
+ * the end. Measured in the page: the frame times meanwhile, from the frames' own times and counted in
+ * whole display frames. Goal: p95 within 16.7 ms. Printed after vitest's table.
  */
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPages } from './support/benchPage';
+import { inWholeFrames, missedFrames, percentile } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 16.7;
@@ -14,10 +16,7 @@ const pages = await openBenchPages('historyBench.html', 'historyBench', { produc
 progress('pages served');
 const frames = { history: [] as number[], saved: [] as number[] };
 
-const p95 = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
-};
+const p95 = (values: readonly number[]) => percentile(inWholeFrames(values), 95);
 
 afterAll(async () => {
   for (const [name, label] of [
@@ -25,7 +24,9 @@ afterAll(async () => {
     ['saved', '300 saved notes'],
   ] as const) {
     console.log(
-      `[bench] ${label}, CPU x${CPU_SLOWDOWN}: scroll frame p95 ${p95(frames[name]).toFixed(1)} ms over ${frames[name].length} frames (goal <= ${GOAL_MS} ms)`,
+      `[bench] ${label}, CPU x${CPU_SLOWDOWN}: scroll frame p95 ${p95(frames[name]).toFixed(1)} ms in whole display frames ` +
+        `(as read ${percentile(frames[name], 95).toFixed(1)} ms), ${missedFrames(frames[name])} of ${frames[name].length} frames missed a vsync ` +
+        `(goal p95 <= ${GOAL_MS} ms: ${p95(frames[name]) <= GOAL_MS ? 'met' : 'NOT met'})`,
     );
   }
   await pages.close();

@@ -9,7 +9,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import type { MeTabScrollRun } from '../e2e/harness/meTabBench';
 import { openBenchPages } from './support/benchPage';
-import { percentile, printFigure } from './support/figures';
+import { inWholeFrames, missedFrames, percentile, printFigure } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
@@ -22,14 +22,15 @@ const still: number[] = [];
 
 afterAll(async () => {
   const frames = runs.flatMap((r) => r.frames);
-  const p95 = percentile(frames, 95);
+  const p95 = percentile(inWholeFrames(frames), 95);
   const commits = runs.map((r) => r.commits);
   printFigure(
     `[bench] me tab, 2,000 px down and up in 20 px steps, CPU x${CPU_SLOWDOWN}: frame time p95 ${p95.toFixed(2)} ms ` +
-      `(budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'}) over ${frames.length} frames; ` +
+      `in whole display frames (budget ${FRAME_BUDGET_MS} ms, ${p95 <= FRAME_BUDGET_MS ? 'within' : 'OVER'}; ` +
+      `as read ${percentile(frames, 95).toFixed(2)} ms), ${missedFrames(frames)} of ${frames.length} frames missed a vsync; ` +
       `tab redraws per run ${Math.min(...commits)}–${Math.max(...commits)} (the bar's flips and the grid's cards), ` +
       `deepest offset ${Math.max(...runs.map((r) => r.deepest))} px; ` +
-      `the same page left still: p95 ${percentile(still, 95).toFixed(2)} ms over ${still.length} frames`,
+      `the same page left still: p95 ${percentile(still, 95).toFixed(2)} ms as read, ${missedFrames(still)} of ${still.length} frames missed a vsync`,
   );
   await pages.close();
 });

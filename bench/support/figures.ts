@@ -14,3 +14,20 @@ export function medianAndWorst(values: readonly number[]): string {
 
 /** Printed past vitest's quiet mode for passing tests, so `npm run bench` shows the figures. */
 export const printFigure = (line: string) => process.stdout.write(`${line}\n`);
+
+/** One frame of a 60 Hz display, in ms. */
+export const VSYNC_MS = 1000 / 60;
+
+/**
+ * Frame intervals read from the frames' own times counted in whole display frames: the headless
+ * browser's frame clock jitters by a tenth of a millisecond or so, so a frame drawn on the next
+ * vsync reads 16.6 to 16.9 ms. A frame that took two vsyncs counts 33.3 ms, and so on.
+ */
+export function inWholeFrames(intervals: readonly number[]): number[] {
+  return intervals.map((ms) => Math.max(1, Math.round(ms / VSYNC_MS)) * VSYNC_MS);
+}
+
+/** How many of the intervals missed at least one vsync (took two display frames or more). */
+export function missedFrames(intervals: readonly number[]): number {
+  return intervals.filter((ms) => ms >= 1.5 * VSYNC_MS).length;
+}

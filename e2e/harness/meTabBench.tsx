@@ -36,36 +36,36 @@ function scroller(): HTMLElement | null {
   return s;
 }
 
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
 window.meTabBench = {
   ready: () => scroller() !== null && document.querySelector('[data-testid="my-notes"] img') !== null,
   async scroll(px, stepPx) {
     const s = scroller();
     if (!s) throw new Error('no me tab');
     s.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
     const before = reactCommits.count;
     const frames: number[] = [];
-    let last = performance.now();
+    // Frame to frame by the frames' own times (what the rAF callback is given), not by the clock
+    // read once the callback's promise resolves, which adds the timer's jitter to every frame.
+    let last = await nextFrame();
     const steps = Math.ceil(px / stepPx);
     let deepest = 0;
     for (let i = 1; i <= 2 * steps; i++) {
       const down = i <= steps;
       s.scrollTop = down ? i * stepPx : (2 * steps - i) * stepPx;
       deepest = Math.max(deepest, s.scrollTop);
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
+      const now = await nextFrame();
       frames.push(now - last);
       last = now;
     }
     return { frames, commits: reactCommits.count - before, deepest };
   },
   async idle(count) {
-    await new Promise((r) => requestAnimationFrame(r));
     const frames: number[] = [];
-    let last = performance.now();
+    let last = await nextFrame();
     for (let i = 0; i < count; i++) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
+      const now = await nextFrame();
       frames.push(now - last);
       last = now;
     }
