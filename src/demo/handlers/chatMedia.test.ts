@@ -1,6 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { demoPng, demoPngInSlices } from './chatMedia';
+import { demoPng, demoPngInSlices, demoVoiceClip } from './chatMedia';
 
 /** The chunks of a PNG file after its signature: type, data and the stored CRC. */
 function chunksOf(
@@ -58,5 +58,22 @@ describe('demoPng', () => {
     } finally {
       turns.mockRestore();
     }
+  });
+});
+
+describe('demoVoiceClip', () => {
+  it.each([0.01, 1, 2.5, 6])('is a WAV of %s s holding the 440 Hz tone at every sample', (seconds) => {
+    const clip = demoVoiceClip(seconds);
+    const view = new DataView(clip.buffer);
+    const samples = Math.round(8000 * seconds);
+    expect(String.fromCharCode(...clip.subarray(0, 4))).toBe('RIFF');
+    expect(view.getUint32(40, true)).toBe(samples * 2);
+    expect(clip.length).toBe(44 + samples * 2);
+    let worst = 0;
+    for (let i = 0; i < samples; i++) {
+      const tone = Math.round(Math.sin((i / 8000) * 2 * Math.PI * 440) * 6000);
+      worst = Math.max(worst, Math.abs(view.getInt16(44 + i * 2, true) - tone));
+    }
+    expect(worst).toBeLessThanOrEqual(1);
   });
 });

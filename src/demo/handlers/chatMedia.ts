@@ -220,10 +220,20 @@ export function demoVoiceClip(seconds: number): Uint8Array {
   v.setUint16(34, 16, true);
   text(36, 'data');
   v.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++)
+  // 440 Hz at 8 kHz repeats every 400 samples (22 waves): one stretch is worked out and copied on,
+  // so a clip costs its copy and not a sine per sample on the page that answers it.
+  const period = Math.min(samples, TONE_PERIOD);
+  for (let i = 0; i < period; i++)
     v.setInt16(44 + i * 2, Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 6000), true);
+  for (let at = period; at < samples; at += period) {
+    const n = Math.min(period, samples - at);
+    out.copyWithin(44 + at * 2, 44, 44 + n * 2);
+  }
   return out;
 }
+
+/** Samples in which the demo's 440 Hz tone at 8 kHz comes back to its start. */
+const TONE_PERIOD = 400;
 
 function voiceResponse(key: string) {
   const seconds = Number(/-(\d+)s\.m4a$/.exec(key)?.[1] ?? 2);
