@@ -12,6 +12,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { median, openSignedInPage, serveDemoApp } from './support/demoApp';
+import { inWholeFrames, missedFrames } from './support/figures';
 
 const CPU_SLOWDOWN = 4;
 const TRIP_COLD_GOAL_MS = 500;
@@ -169,10 +170,11 @@ afterAll(async () => {
     ['home feed', feedFrames],
     ['market feed', marketFrames],
   ] as const) {
-    const p95 = percentile(frames, 95);
+    const p95 = percentile(inWholeFrames(frames), 95);
     console.log(
       `[bench] whole demo app, CPU x${CPU_SLOWDOWN}: ${name} scroll, ${frames.length} frames, p50 ` +
-        `${percentile(frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ≤ ${FRAME_GOAL_MS} ms: ` +
+        `${percentile(frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms in whole display frames ` +
+        `(as read ${percentile(frames, 95).toFixed(1)} ms; ${missedFrames(frames)} frames missed a vsync) (goal ≤ ${FRAME_GOAL_MS} ms: ` +
         `${Number.isNaN(p95) ? 'not measured' : p95 <= FRAME_GOAL_MS ? 'met' : 'NOT met'})`,
     );
   }
