@@ -14,7 +14,7 @@
  * beneath the field.
  */
 import { afterAll, bench, describe } from 'vitest';
-import { median, openSignedInPage, serveDemoApp } from './support/demoApp';
+import { median, networkQuiet, openSignedInPage, serveDemoApp } from './support/demoApp';
 
 const CPU_SLOWDOWN = 4;
 const KEYSTROKE_GOAL_MS = 8;
@@ -66,6 +66,9 @@ async function sample(workload: Workload): Promise<void> {
     await body.tap();
     await page.keyboard.insertText(workload.body);
     await page.getByText(workload.counter).waitFor();
+    // Typing a body this long takes minutes: the keystrokes are timed on a page whose start-up loads
+    // and the demo's seeding after sign-in are over, as they are by then.
+    await networkQuiet(page);
     await page.waitForTimeout(300);
 
     await page.evaluate(() => {

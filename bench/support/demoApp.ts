@@ -66,6 +66,7 @@ export async function openSignedInPage(app: DemoAppBench): Promise<{ context: Br
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, CONSENT_GIVEN);
   const page = await context.newPage();
+  trackRequests(page);
   await page.goto(`${app.baseUrl}/`);
   await page.waitForURL((url) => url.pathname === '/login');
   await page.evaluate(() => window.__qmDemo?.signIn());
@@ -77,3 +78,35 @@ export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
+
+/** The requests of each page opened by `openSignedInPage` still waiting for their answer, and when the last one ended. */
+const inFlight = new WeakMap<Page, { open: number; lastEnd: number }>();
+
+function trackRequests(page: Page): void {
+  const state = { open: 0, lastEnd: Date.now() };
+  inFlight.set(page, state);
+  page.on('request', () => {
+    state.open++;
+  });
+  const ended = () => {
+    state.open = Math.max(0, state.open - 1);
+    state.lastEnd = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+/**
+ * Waits until the page has had no request waiting for `quietMs` (the start-up's own loads and the
+ * demo's seeding after sign-in are over), at most `withinMs`: a figure of what a user does on a
+ * settled page is then not timed against the app's first seconds.
+ */
+export async function networkQuiet(page: Page, quietMs = 1000, withinMs = 20_000): Promise<void> {
+  const state = inFlight.get(page);
+  if (!state) return;
+  const until = Date.now() + withinMs;
+  while (Date.now() < until) {
+    if (state.open === 0 && Date.now() - state.lastEnd >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
