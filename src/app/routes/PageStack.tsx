@@ -27,6 +27,7 @@ import {
 } from '../../core/navigation/transitions';
 import { RouteEntryContext, useNavigator } from '../../core/navigation/useNavigation';
 import { backButtonProvider } from '../../platform/backButton';
+import { PageLoadingContext } from '../../ui/page/lazyPage';
 import styles from './PageStack.module.css';
 import { type AppRoute, buildRoutePage, matchAppRoute, unknownRoutePage } from './routeTable';
 
@@ -273,7 +274,7 @@ function PageSlot({ resolved, current, covered, entering, exiting, onSettled }: 
       <RouteEntryContext.Provider value={scope}>
         <ErrorBoundary>
           <Suspense fallback={resolved.loading}>
-            {page}
+            <PageLoadingContext.Provider value={resolved.loading}>{page}</PageLoadingContext.Provider>
             <FirstPageShown />
           </Suspense>
         </ErrorBoundary>

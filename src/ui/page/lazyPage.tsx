@@ -1,17 +1,24 @@
 /**
  * A page whose code loads on demand, as with `lazy`, that can also be loaded ahead (`load`, where a
- * user is about to open it). Once its code is in, the page renders at once: a `lazy` page suspends
- * on its first render even then, showing the route's loading stand-in for a turn, and React holds the
- * page back behind that stand-in for a while before it shows it.
+ * user is about to open it). Once its code is in, the page renders at once. While it loads, the page
+ * shows its host's loading view (`PageLoadingContext`) and renders the moment the code is in: a
+ * `lazy` page would suspend instead, and React holds a suspended page back behind its stand-in for
+ * a while after the code is in before it shows it.
  */
 import {
   type ComponentType,
+  createContext,
   createElement,
   type LazyExoticComponent,
   lazy,
   type ReactNode,
+  useContext,
+  useEffect,
   useState,
 } from 'react';
+
+/** What a page of this kind shows while its code loads: its host's loading view. */
+export const PageLoadingContext = createContext<ReactNode>(null);
 
 type PageModule<P> = { default: ComponentType<P> };
 
@@ -57,8 +64,23 @@ export class LazyPage<P extends object> {
 }
 
 function LazyPageView<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
-  // Chosen once at mount: a page mounted while its code loaded stays the suspending one, since a
-  // change of component would mount it afresh.
-  const [Loaded] = useState(() => page.loaded);
-  return Loaded ? createElement(Loaded, props) : createElement(page.suspending, props);
+  const [Loaded, setLoaded] = useState(() => page.loaded);
+  const [failed, setFailed] = useState(false);
+  const loading = useContext(PageLoadingContext);
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    void page.load().then(() => {
+      if (!live) return;
+      const module = page.loaded;
+      if (module) setLoaded(() => module);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [page, Loaded]);
+  if (Loaded) return createElement(Loaded, props);
+  // A load that failed is tried once more as a lazy page, whose failure reaches the page's error view.
+  return failed ? createElement(page.suspending, props) : loading;
 }
