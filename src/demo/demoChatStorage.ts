@@ -12,6 +12,7 @@ import { imDatabaseProvider } from '../im/db/imDatabaseHolder';
 import { chatMediaCacheProvider } from '../im/media/chatMediaCache';
 import type { ImConversationRow, ImMessageRow } from '../im/model';
 import { imMessageServiceProvider } from '../im/service/imMessageService';
+import { dmApiProvider } from '../im/store/unreadApi';
 
 const SEEDED = `https://${appConfig.cdnHost}/m/demo/chat/storage-seed.jpg`;
 const DIRECT_PEER = 10008;
@@ -70,6 +71,12 @@ async function seed(c: Container, database: ImDatabase): Promise<void> {
   } catch {
     // Without storage the seed's own record still marks it done.
   }
+  // The direct list first: the demo service makes its conversations when the list is first asked
+  // for, and a peer's conversation looked up before that is not found.
+  await c
+    .read(dmApiProvider)
+    .conversations(null)
+    .catch(() => undefined);
   const service = c.read(imMessageServiceProvider);
   const direct = await service.dmConversationId(DIRECT_PEER);
   const textOnly = await service.dmConversationId(TEXT_ONLY_PEER);
