@@ -70,7 +70,9 @@ describe('the messages tab', () => {
       if (url.pathname.endsWith('/dm/conversations')) listRequests.push(url.search);
     });
     await app.page.getByRole('tab', { name: /^消息/ }).tap();
+    // The direct rows and the group rows come from two lists.
     await row(app.page, '林间听风').waitFor();
+    await row(app.page, '杭州周末徒步群').waitFor();
   });
   afterAll(async () => {
     await app?.close();

@@ -163,6 +163,31 @@ describe('fetching from the demo service', () => {
     await container.read(imDatabaseProvider).close();
   });
 
+  it("keeps the list's last message over a stored conversation whose last one is older", async () => {
+    const container = await signedIn();
+    const db = (await container.read(imDatabaseProvider).open(DEMO_USER_ID)) as ImDatabase;
+    await db.upsertConversation({
+      id: 78,
+      kind: 2,
+      peerId: null,
+      groupId: '3003',
+      title: '',
+      avatar: null,
+      lastSeq: 0,
+      lastTime: 0,
+      lastPreview: '',
+      muted: false,
+      updatedAt: 0,
+    });
+    const list = container.read(groupListProvider);
+    await list.refresh();
+    const item = list.items.find((i) => i.groupId === '3003');
+    expect(item?.preview).toBe('收到');
+    expect(item?.lastTime).toBeGreaterThan(0);
+    expect(item?.unread).toBe(0);
+    await container.read(imDatabaseProvider).close();
+  });
+
   it('keeps the list when a fetch fails, and empties it at sign-out', async () => {
     const container = await signedIn();
     const list = container.read(groupListProvider);

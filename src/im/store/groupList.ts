@@ -74,6 +74,16 @@ export function sortGroupItems(items: GroupListItem[]): GroupListItem[] {
   return items.sort((a, b) => Number(b.pinned) - Number(a.pinned) || (b.lastTime ?? 0) - (a.lastTime ?? 0));
 }
 
+/**
+ * The stored conversation's last message on the item, unless the list's is newer: a conversation
+ * stored before its latest messages reached this device keeps the list's preview and time.
+ */
+function takeStoredLast(item: GroupListItem, row: ImConversationRow): void {
+  if (row.lastTime < (item.lastTime ?? 0)) return;
+  item.preview = row.lastPreview;
+  item.lastTime = row.lastTime;
+}
+
 export interface GroupListDeps {
   api: Pick<GroupApi, 'list'>;
   /** The chat database open now, or null. */
@@ -168,8 +178,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
     }
     const unread = await db.unreadCounts([...rows.values()].map((row) => row.id));
     for (const [item, row] of rows) {
-      item.preview = row.lastPreview;
-      item.lastTime = row.lastTime;
+      takeStoredLast(item, row);
       item.unread = unread.get(row.id) ?? 0;
     }
   }
@@ -181,8 +190,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
     const row = await db.groupConversation(item.groupId);
     if (!row) return;
     const unread = await db.unreadCount(row.id);
-    item.preview = row.lastPreview;
-    item.lastTime = row.lastTime;
+    takeStoredLast(item, row);
     item.unread = unread;
   }
 
@@ -206,8 +214,7 @@ export class GroupListNotifier extends Notifier<readonly GroupListItem[]> {
         if (row && this.#current(generation)) {
           const unread = await db.unreadCount(conversationId);
           if (!this.#current(generation)) return;
-          item.preview = row.lastPreview;
-          item.lastTime = row.lastTime;
+          takeStoredLast(item, row);
           item.unread = unread;
         }
       }
