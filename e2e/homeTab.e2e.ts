@@ -141,6 +141,11 @@ describe('home feed tab', () => {
     await card.getByRole('menuitem', { name: '不喜欢' }).tap();
     const notice = page.getByText('已反馈，可选择具体理由');
     await notice.waitFor();
+    // The disliked card has left the list, and the columns closing over it may have moved the view:
+    // the reloads below are timed from a place well down the list.
+    await list.evaluate((el) => {
+      el.scrollTop = 300;
+    });
     await shot(page, 'home-dislike-notice');
     await notice.tap();
     const sheet = page.getByRole('dialog', { name: '内容反馈' });
