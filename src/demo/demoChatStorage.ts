@@ -9,6 +9,7 @@ import type { Container } from '../base/providers';
 import { chatMediaUrl, signedImageUrl } from '../core/api/mediaUrls';
 import type { ImDatabase } from '../im/db/imDatabase';
 import { imDatabaseProvider } from '../im/db/imDatabaseHolder';
+import { groupApiProvider } from '../im/groupMembers/groupMembers';
 import { chatMediaCacheProvider } from '../im/media/chatMediaCache';
 import type { ImConversationRow, ImMessageRow } from '../im/model';
 import { imMessageServiceProvider } from '../im/service/imMessageService';
@@ -71,12 +72,18 @@ async function seed(c: Container, database: ImDatabase): Promise<void> {
   } catch {
     // Without storage the seed's own record still marks it done.
   }
-  // The direct list first: the demo service makes its conversations when the list is first asked
-  // for, and a peer's conversation looked up before that is not found.
-  await c
-    .read(dmApiProvider)
-    .conversations(null)
-    .catch(() => undefined);
+  // The direct and group lists first: the demo service makes their conversations when a list is
+  // first asked for, and a chat looked up before that is not found.
+  await Promise.all([
+    c
+      .read(dmApiProvider)
+      .conversations(null)
+      .catch(() => undefined),
+    c
+      .read(groupApiProvider)
+      .list()
+      .catch(() => undefined),
+  ]);
   const service = c.read(imMessageServiceProvider);
   const direct = await service.dmConversationId(DIRECT_PEER);
   const textOnly = await service.dmConversationId(TEXT_ONLY_PEER);
