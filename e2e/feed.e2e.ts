@@ -68,14 +68,13 @@ describe('home feed', () => {
         }),
       )
       .toEqual({ covers: true, canvases: 0, decoded: true });
-    for (let target = 42; target <= 62; target += 20) {
-      await scrollToEnd();
-      await page.waitForFunction(
-        (n) =>
-          Number(document.querySelector('[data-section="discover"] li')?.getAttribute('aria-setsize')) >= n,
-        target,
-      );
-    }
+    // One page on: the list at its end, its next page asked for and in. The demo's last two pages
+    // stay for the error test below (a busy machine can bring one more in while the list settles).
+    await scrollToEnd();
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-section="discover"] li')?.getAttribute('aria-setsize')) >= 42,
+    );
     // Back at the top, once the cards measured there have settled.
     await page.evaluate(() => {
       const el = document.querySelector('[data-section="discover"]');
@@ -101,9 +100,17 @@ describe('home feed', () => {
   it('a failing page shows the error view, and "重试" brings the notes back', async () => {
     const { page } = app;
     await page.evaluate(() => window.__qmDemoService?.failNextFeedPage());
-    // Scrolled to the end until a next page is asked for (and fails).
-    await scrollToEnd();
-    await page.getByRole('alert').waitFor();
+    // Scrolled to the end until a next page is asked for (and fails): the list's end moves while
+    // the cards there measure themselves, so the scroll is repeated until the error shows.
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd();
+          return page.getByRole('alert').count();
+        },
+        { timeout: 20_000, intervals: [250] },
+      )
+      .toBeGreaterThan(0);
     expect(await page.getByRole('alert').textContent()).toContain('服务繁忙，请稍后重试');
     await shot(page, 'feed-error');
     await page.getByRole('button', { name: '重试' }).tap();
