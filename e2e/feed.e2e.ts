@@ -108,7 +108,7 @@ describe('home feed', () => {
           await scrollToEnd();
           return page.getByRole('alert').count();
         },
-        { timeout: 20_000, intervals: [250] },
+        { timeout: 20_000, interval: 250 },
       )
       .toBeGreaterThan(0);
     expect(await page.getByRole('alert').textContent()).toContain('服务繁忙，请稍后重试');

@@ -138,9 +138,19 @@ describe('home feed tab', () => {
     const title = await card.getAttribute('aria-label');
     await longPress(card);
     await card.getByRole('menu').waitFor();
-    await card.getByRole('menuitem', { name: '不喜欢' }).tap();
+    // A finger on the entry where it is: a locator's tap may first scroll the list to bring the
+    // entry into view its own way, which would hide a move of the list by the app.
+    const entry = await card.getByRole('menuitem', { name: '不喜欢' }).boundingBox();
+    if (!entry) throw new Error('menu entry not on screen');
+    const standing = await list.evaluate((el) => el.scrollTop);
+    const point = { x: entry.x + entry.width / 2, y: entry.y + entry.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const notice = page.getByText('已反馈，可选择具体理由');
     await notice.waitFor();
+    // The card leaves the list without moving the view (the browser's scroll anchoring may shift
+    // the offset by a few pixels while the banners above change height).
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - standing)).toBeLessThan(80);
     // The disliked card has left the list, and the columns closing over it may have moved the view:
     // the reloads below are timed from a place well down the list.
     await list.evaluate((el) => {

@@ -175,24 +175,34 @@ function FeedGrid({
       <PinchColumnsDetector>
         <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-section={sectionKey}>
           {header}
-          <MasonryGrid
-            itemCount={section.hasMore ? count + 2 : count}
-            itemKey={(i) => (i < count ? keys[i] : `loading-${i - count}`)}
-            cacheExtent={FEED_CACHE_EXTENT_PX}
-            mountPerFrame={FEED_MOUNTS_PER_FRAME}
-            syncScrollRender={false}
-            itemBuilder={(i) =>
-              i < count ? (
-                buildCard(section.list[i], keys[i], coverRefOf(keys[i], section.list[i]))
-              ) : (
-                <div className={styles.loadingTile}>
-                  <span className={styles.smallSpinner} role="progressbar" aria-label="加载更多" />
-                </div>
-              )
-            }
-          />
+          <BelowHeader header={header}>
+            <MasonryGrid
+              itemCount={section.hasMore ? count + 2 : count}
+              itemKey={(i) => (i < count ? keys[i] : `loading-${i - count}`)}
+              cacheExtent={FEED_CACHE_EXTENT_PX}
+              mountPerFrame={FEED_MOUNTS_PER_FRAME}
+              syncScrollRender={false}
+              itemBuilder={(i) =>
+                i < count ? (
+                  buildCard(section.list[i], keys[i], coverRefOf(keys[i], section.list[i]))
+                ) : (
+                  <div className={styles.loadingTile}>
+                    <span className={styles.smallSpinner} role="progressbar" aria-label="加载更多" />
+                  </div>
+                )
+              }
+            />
+          </BelowHeader>
         </div>
       </PinchColumnsDetector>
     </FeedScrollHintContext.Provider>
   );
+}
+
+/**
+ * The list under a header whose height changes as it turns (the banners): a layer of its own, so
+ * each frame of that change moves the list instead of drawing all its cards again.
+ */
+function BelowHeader({ header, children }: { header: ReactNode; children: ReactNode }) {
+  return header ? <div className={styles.belowHeader}>{children}</div> : children;
 }
