@@ -96,9 +96,11 @@ describe('the outdoor map layer', () => {
   it('resting by a story while recording brings its banner; "看故事" opens the story', async () => {
     const { page } = app;
     const banner = page.getByTestId('story-banner');
-    for (let i = 0; i < 4 && !(await banner.isVisible()); i++) {
+    // The check runs every 30 s and a banner stays 15 s: the clock moves on in steps shorter than
+    // that, so the banner cannot come and go between two looks.
+    for (let i = 0; i < 40 && !(await banner.isVisible()); i++) {
       await app.context.setGeolocation({ ...START, latitude: START.latitude + 0.00064 });
-      await page.clock.runFor(30_000);
+      await page.clock.runFor(5_000);
     }
     await banner.getByText('你走到了一个有故事的地方').waitFor();
     await saveShot(page, 'outdoor-story-banner');
@@ -106,7 +108,9 @@ describe('the outdoor map layer', () => {
     await page.waitForURL((url) => url.pathname.startsWith('/explore/story/'));
     await page.goBack();
     await page.waitForURL(at('/track'));
-    expect(await banner.count()).toBe(0);
+    // "看故事" closed the banner (the page draws that change in its next frame, which a quick way
+    // there and back can outrun).
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('the satellite toggle switches the live map, and back while recording tells that it goes on', async () => {
