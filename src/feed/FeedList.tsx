@@ -10,6 +10,7 @@ import {
 import { MasonryGrid } from '../ui/masonry/MasonryGrid';
 import { PinchColumnsDetector } from '../ui/masonry/PinchColumnsDetector';
 import { PageStatus } from '../ui/page/PageScaffold';
+import { useScrollExtent } from '../ui/useScrollExtent';
 import { FeedScrollHintContext } from './card/NoteCardCover';
 import { NoteIcon } from './card/noteCardIcons';
 import styles from './FeedList.module.css';
@@ -129,24 +130,7 @@ function FeedGrid({
     });
   }, [sections, sectionKey]);
 
-  // The scroll range, read after each layout that changes the list's or the scroller's size: a read
-  // in the scroll event would lay out the cards a render has just added, in the middle of the frame.
-  const extent = useRef<number | null>(null);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
-    const read = () => {
-      extent.current = Math.max(0, el.scrollHeight - el.clientHeight);
-    };
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    for (const child of el.children) observer.observe(child);
-    return () => {
-      observer.disconnect();
-      extent.current = null;
-    };
-  }, []);
-
+  const extentOf = useScrollExtent();
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -154,7 +138,7 @@ function FeedGrid({
     lastTop.current = el.scrollTop;
     sections.onFeedScroll(sectionKey, {
       offset: el.scrollTop,
-      maxExtent: extent.current ?? Math.max(0, el.scrollHeight - el.clientHeight),
+      maxExtent: extentOf(el),
       delta: delta === 0 ? null : delta,
     });
   };

@@ -16,6 +16,7 @@ import { useCoverRefs } from '../../ui/noteCard/useCoverRefs';
 import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { Spinner } from '../../ui/spinner/Spinner';
+import { useScrollExtent } from '../../ui/useScrollExtent';
 import styles from './HistoryTabs.module.css';
 import { type DayGroup, groupByDay } from './historyDays';
 import { HistoryTabState } from './historyTabState';
@@ -33,6 +34,7 @@ export function NoteHistoryTab() {
       }),
     [c],
   );
+  const extentOf = useScrollExtent();
   // A page that arrives is drawn in a render of its own, in slices between the frames of a scroll,
   // instead of inside the scroll event that asked for it. The first page is drawn at once.
   const deferred = useDeferredValue(view.records);
@@ -65,7 +67,7 @@ export function NoteHistoryTab() {
         onRefresh={() => state.reload()}
         onScroll={(e) => {
           const el = e.currentTarget;
-          state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+          state.onScroll(el.scrollTop, extentOf(el));
         }}
       >
         <PinchColumnsDetector>

@@ -12,6 +12,7 @@ import { usePageState } from '../../ui/page/usePageState';
 import { PullRefreshHeader } from '../../ui/pullToRefresh/PullRefreshHeader';
 import { Spinner } from '../../ui/spinner/Spinner';
 import { showToast } from '../../ui/toast/showToast';
+import { useScrollExtent } from '../../ui/useScrollExtent';
 import { marketServiceProvider } from '../marketService';
 import { isOnSale, type ProductViewRecord } from '../productViews';
 import styles from './HistoryTabs.module.css';
@@ -43,6 +44,7 @@ export function ProductHistoryTab() {
       }),
     [c],
   );
+  const extentOf = useScrollExtent();
   if (view.loading) {
     return (
       <div className={styles.fill}>
@@ -67,7 +69,7 @@ export function ProductHistoryTab() {
         onRefresh={() => state.reload()}
         onScroll={(e) => {
           const el = e.currentTarget;
-          state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+          state.onScroll(el.scrollTop, extentOf(el));
         }}
       >
         {groupByDay(view.records).map((group, g) => (

@@ -11,6 +11,7 @@ import { openNoteCard } from '../../feed/morph/openNoteCard';
 import { PageScaffold } from '../../ui/page/PageScaffold';
 import { usePageState } from '../../ui/page/usePageState';
 import { useMountedScreen } from '../../ui/toast/useMountedScreen';
+import { useScrollExtent } from '../../ui/useScrollExtent';
 import styles from './CollectionListPage.module.css';
 import { CollectionListPageState } from './collectionListPageState';
 
@@ -33,6 +34,7 @@ export function CollectionListPage({ kind }: { kind: NoteCollectionKind }) {
       }),
     [kind, c, screen],
   );
+  const extentOf = useScrollExtent();
   const empty = !view.loading && view.items.length === 0;
 
   return (
@@ -50,7 +52,7 @@ export function CollectionListPage({ kind }: { kind: NoteCollectionKind }) {
         data-testid="saved-notes-list"
         onScroll={(e) => {
           const el = e.currentTarget;
-          state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+          state.onScroll(el.scrollTop, extentOf(el));
         }}
       >
         {view.items.map((note) => {
