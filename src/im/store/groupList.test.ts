@@ -117,22 +117,25 @@ describe('fetching from the demo service', () => {
     return container;
   }
 
+  /** A group's conversation as stored before any of its messages reached the device. */
+  const blankGroupConversation = (id: number, groupId: string) => ({
+    id,
+    kind: 2 as const,
+    peerId: null,
+    groupId,
+    title: '',
+    avatar: null,
+    lastSeq: 0,
+    lastTime: 0,
+    lastPreview: '',
+    muted: false,
+    updatedAt: 0,
+  });
+
   it('publishes the groups pinned first, completed from the local conversation of each group', async () => {
     const container = await signedIn();
     const db = (await container.read(imDatabaseProvider).open(DEMO_USER_ID)) as ImDatabase;
-    await db.upsertConversation({
-      id: 77,
-      kind: 2,
-      peerId: null,
-      groupId: '3002',
-      title: '',
-      avatar: null,
-      lastSeq: 0,
-      lastTime: 0,
-      lastPreview: '',
-      muted: false,
-      updatedAt: 0,
-    });
+    await db.upsertConversation(blankGroupConversation(77, '3002'));
     await db.writeMessages(
       [1, 2].map((seq) => ({
         conversationId: 77,
@@ -166,19 +169,7 @@ describe('fetching from the demo service', () => {
   it("keeps the list's last message over a stored conversation whose last one is older", async () => {
     const container = await signedIn();
     const db = (await container.read(imDatabaseProvider).open(DEMO_USER_ID)) as ImDatabase;
-    await db.upsertConversation({
-      id: 78,
-      kind: 2,
-      peerId: null,
-      groupId: '3003',
-      title: '',
-      avatar: null,
-      lastSeq: 0,
-      lastTime: 0,
-      lastPreview: '',
-      muted: false,
-      updatedAt: 0,
-    });
+    await db.upsertConversation(blankGroupConversation(78, '3003'));
     const list = container.read(groupListProvider);
     await list.refresh();
     const item = list.items.find((i) => i.groupId === '3003');
