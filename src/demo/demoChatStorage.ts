@@ -9,6 +9,7 @@ import type { Container } from '../base/providers';
 import { chatMediaUrl, signedImageUrl } from '../core/api/mediaUrls';
 import type { ImDatabase } from '../im/db/imDatabase';
 import { imDatabaseProvider } from '../im/db/imDatabaseHolder';
+import { bareConversationRow } from '../im/db/persist';
 import { groupApiProvider } from '../im/groupMembers/groupMembers';
 import { chatMediaCacheProvider } from '../im/media/chatMediaCache';
 import type { ImConversationRow, ImMessageRow } from '../im/model';
@@ -22,22 +23,6 @@ const GROUP_ID = '3003';
 
 function media(key: string): string {
   return chatMediaUrl(`/m/demo/chat/${key}`);
-}
-
-function row(id: number, kind: number, peerId: number | null, groupId: string | null): ImConversationRow {
-  return {
-    id,
-    kind,
-    peerId,
-    groupId,
-    title: '',
-    avatar: null,
-    lastSeq: 0,
-    lastTime: 0,
-    lastPreview: '',
-    muted: false,
-    updatedAt: 0,
-  };
 }
 
 function messages(conversationId: number, texts: readonly string[]): ImMessageRow[] {
@@ -89,9 +74,9 @@ async function seed(c: Container, database: ImDatabase): Promise<void> {
   const textOnly = await service.dmConversationId(TEXT_ONLY_PEER);
   const group = await service.groupConversationId(GROUP_ID);
   const conversations: ImConversationRow[] = [];
-  if (direct !== null) conversations.push(row(direct, 1, DIRECT_PEER, null));
-  if (textOnly !== null) conversations.push(row(textOnly, 1, TEXT_ONLY_PEER, null));
-  if (group !== null) conversations.push(row(group, 2, null, GROUP_ID));
+  if (direct !== null) conversations.push(bareConversationRow(direct, 1, DIRECT_PEER, null));
+  if (textOnly !== null) conversations.push(bareConversationRow(textOnly, 1, TEXT_ONLY_PEER, null));
+  if (group !== null) conversations.push(bareConversationRow(group, 2, null, GROUP_ID));
   const texts = ['周末去哪儿？', '九溪十八涧走一圈', '好呀，带上相机', '记得带水'];
   await database.writeBatch({
     conversations,

@@ -12,7 +12,7 @@ import { type SqlDatabaseFactory, sqlDatabaseFactoryProvider } from '../../platf
 import { NodeSqliteFactory } from '../../platform/sqlite/nodeSqlite';
 import { createTestContainer } from '../../testing/platformFakes';
 import { createDemoServer } from '../../testing/server';
-import { CASE_KEY } from '../db/cases/caseKit';
+import { CASE_KEY, conversation } from '../db/cases/caseKit';
 import { ImDatabase } from '../db/imDatabase';
 import { imDatabaseProvider } from '../db/imDatabaseHolder';
 import { conversationRegistryProvider } from './conversationRegistry';
@@ -117,25 +117,10 @@ describe('fetching from the demo service', () => {
     return container;
   }
 
-  /** A group's conversation as stored before any of its messages reached the device. */
-  const blankGroupConversation = (id: number, groupId: string) => ({
-    id,
-    kind: 2 as const,
-    peerId: null,
-    groupId,
-    title: '',
-    avatar: null,
-    lastSeq: 0,
-    lastTime: 0,
-    lastPreview: '',
-    muted: false,
-    updatedAt: 0,
-  });
-
   it('publishes the groups pinned first, completed from the local conversation of each group', async () => {
     const container = await signedIn();
     const db = (await container.read(imDatabaseProvider).open(DEMO_USER_ID)) as ImDatabase;
-    await db.upsertConversation(blankGroupConversation(77, '3002'));
+    await db.upsertConversation(conversation(77, { groupId: '3002' }));
     await db.writeMessages(
       [1, 2].map((seq) => ({
         conversationId: 77,
@@ -169,7 +154,7 @@ describe('fetching from the demo service', () => {
   it("keeps the list's last message over a stored conversation whose last one is older", async () => {
     const container = await signedIn();
     const db = (await container.read(imDatabaseProvider).open(DEMO_USER_ID)) as ImDatabase;
-    await db.upsertConversation(blankGroupConversation(78, '3003'));
+    await db.upsertConversation(conversation(78, { groupId: '3003' }));
     const list = container.read(groupListProvider);
     await list.refresh();
     const item = list.items.find((i) => i.groupId === '3003');
@@ -308,19 +293,7 @@ describe('changes to single items', () => {
   it('takes the stored preview, time and unread count of the conversation and re-sorts', async () => {
     const { db, list } = await listWithDb();
     expect(list.items.map((i) => i.groupId)).toEqual(['g2', 'g1']);
-    await db.upsertConversation({
-      id: GROUP_CONVERSATION,
-      kind: 2,
-      peerId: null,
-      groupId: 'g1',
-      title: '',
-      avatar: null,
-      lastSeq: 0,
-      lastTime: 0,
-      lastPreview: '',
-      muted: false,
-      updatedAt: 0,
-    });
+    await db.upsertConversation(conversation(GROUP_CONVERSATION, { groupId: 'g1' }));
     await db.writeMessages([
       {
         conversationId: GROUP_CONVERSATION,
